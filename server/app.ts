@@ -1,0 +1,137 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { HttpError } from "./http-error";
+import { LoginThrottle } from "./login-throttle";
+import { hashPasswordSync } from "./password-hash";
+import { makeAuthenticate, registerAuthRoutes } from "./routes/auth-routes";
+import { registerAccountRoutes } from "./routes/account-routes";
+import { registerCartRoutes } from "./routes/cart-routes";
+import { registerCatalogueRoutes } from "./routes/catalogue-routes";
+import { registerSalesRoutes } from "./routes/sales-routes";
+import { registerStatusRoutes } from "./routes/status-routes";
+import { registerTestHookRoutes } from "./routes/test-hook-routes";
+import { createSeed, DEMO_ACCOUNTS } from "./seed";
+import { pathOf, type ServerContext } from "./server-context";
+import { ServerState } from "./server-state";
+import { SessionStore } from "./session-store";
+import { isAppRoute, registerStaticFiles } from "./static-files";
+import { TestControls } from "./test-controls";
+
+export interface BuildServerOptions {
+  testHooks: boolean;
+  demoPassword: string;
+  staticDir?: string;
+  accessTokenTtlSeconds?: number;
+  logger?: boolean;
+}
+
+const BODY_LIMIT = 5 * 1024 * 1024;
+const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The stand-in REST server, built but not listening. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Query strings can carry set-up and reset tokens: log the path only.
+    logger: options.logger
+      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split("?")[0] }) } }
+      : false,
+  });
+
+  // Hashed once per server: a reset back to the seed must stay cheap for the tests.
+  const seedHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.email, hashPasswordSync(options.demoPassword)]));
+  const ttlSeconds = options.accessTokenTtlSeconds && options.accessTokenTtlSeconds > 0 ? options.accessTokenTtlSeconds : DEFAULT_ACCESS_TTL_SECONDS;
+  const ctx: ServerContext = {
+    state: new ServerState(() => createSeed((email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword))),
+    sessions: new SessionStore(ttlSeconds * 1000),
+    throttle: new LoginThrottle(),
+    controls: new TestControls(),
+    testHooks: options.testHooks,
+  };
+
+  app.decorateRequest("authUser", null);
+  app.decorateRequest("logEntry", null);
+
+  // JSON bodies go through Fastify's own parser (prototype-poisoning checks included); an
+  // empty body counts as none, and any other type is kept as text for the validators to refuse.
+  const jsonParser = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (typeof body === "string" && body.trim() === "") return done(null, undefined);
+    jsonParser(request, String(body), done);
+  });
+  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ error: "Internal Server Error" });
+  });
+
+  // Every /api route is behind the bearer check unless it says it is public. Route hooks run
+  // after the global ones, so an injected fault still answers before the check.
+  const authenticate = makeAuthenticate(ctx);
+  app.addHook("onRoute", (route) => {
+    if (!route.url.startsWith("/api/") || route.config?.public) return;
+    const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
+    route.preHandler = [authenticate, ...existing];
+  });
+
+  if (options.testHooks) {
+    app.addHook("onRequest", async (request) => {
+      const path = pathOf(request);
+      if (!path.startsWith("/api/")) return;
+      request.logEntry = ctx.controls.logRequest({
+        method: request.method,
+        path,
+        query: { ...(request.query as Record<string, unknown>) },
+        headers: { ...request.headers },
+        body: null,
+        at: new Date().toISOString(),
+      });
+    });
+
+    app.addHook("preHandler", async (request, reply) => {
+      if (request.logEntry) request.logEntry.body = request.body ?? null;
+      const path = pathOf(request);
+      if (path.startsWith("/__test/")) return;
+      const fault = ctx.controls.takeFault(request.method, path);
+      if (!fault) return;
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket?.destroy();
+        reply.raw.destroy();
+        return reply;
+      }
+      if (fault.status === null) return;
+      for (const [name, value] of Object.entries(fault.headers)) reply.header(name, value);
+      const payload = fault.body === undefined ? { error: "Injected" } : fault.body;
+      const text = typeof payload === "string" ? payload : JSON.stringify(payload);
+      const type = fault.contentType ?? (typeof payload === "string" ? "text/plain; charset=utf-8" : "application/json; charset=utf-8");
+      return reply.code(fault.status).type(type).send(text);
+    });
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerStatusRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerSalesRoutes(app, ctx);
+  registerCartRoutes(app, ctx);
+  if (options.testHooks) registerTestHookRoutes(app, ctx);
+
+  const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
+  // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.
+  app.setNotFoundHandler((request, reply) => {
+    if (hasIndex && isAppRoute(request.method, pathOf(request))) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send({ error: "Not Found" });
+  });
+
+  return app;
+}

@@ -1,0 +1,169 @@
+export type Role = "superadmin" | "root" | "admin" | "manager" | "cashier";
+export type AccountStatus = "active" | "suspended" | "blocked";
+
+export const PLATFORM_ROLES: readonly Role[] = ["superadmin", "root"];
+export const STORE_ROLES: readonly Role[] = ["admin", "manager", "cashier"];
+export const STORE_TYPES = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie"] as const;
+
+export interface Store {
+  id: string;
+  name: string;
+  phone: string;
+  address: string;
+  city: string;
+  type: string;
+  country: string;
+  countryCode: string;
+  currency: string;
+  currencyCode: string;
+  currencySymbol: string;
+  currencyName: string;
+  taxRate: number;
+  receiptFooter: string;
+  paperSize: string;
+  status: AccountStatus;
+  statusReason: string | null;
+  createdAt: string;
+}
+
+export interface User {
+  id: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  role: Role;
+  /** null for the platform roles. */
+  storeId: string | null;
+  avatar: string | null;
+  /** null until an account made by an administrator has been set up. */
+  passwordHash: string | null;
+  mustChangePassword: boolean;
+  isActive: boolean;
+  status: AccountStatus;
+  statusReason: string | null;
+  createdAt: string;
+}
+
+export interface Category {
+  id: string;
+  storeId: string;
+  name: string;
+  nameAr: string | null;
+  nameFr: string | null;
+  color: string;
+  icon: string | null;
+}
+
+export interface Variant {
+  id: string;
+  name: string;
+  values: Record<string, string>;
+  barcode: string | null;
+  sku: string | null;
+  quantity: number;
+  sellPrice: number;
+  buyPrice: number;
+}
+
+export interface Product {
+  id: string;
+  storeId: string;
+  name: string;
+  nameAr: string | null;
+  nameFr: string | null;
+  barcode: string | null;
+  sku: string | null;
+  imageUrl: string | null;
+  description: string | null;
+  sellPrice: number;
+  buyPrice: number;
+  unit: string;
+  isWeighed: boolean;
+  taxRate: number;
+  quantity: number;
+  minQuantity: number;
+  hasVariants: boolean;
+  isActive: boolean;
+  categoryId: string | null;
+  supplierId: string | null;
+  variants: Variant[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Customer {
+  id: string;
+  storeId: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  city: string | null;
+  address: string | null;
+  totalDebt: number;
+  createdAt: string;
+}
+
+export interface Supplier {
+  id: string;
+  storeId: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  address: string | null;
+  city: string | null;
+  notes: string | null;
+}
+
+export interface SaleItem {
+  productId: string;
+  variantId: string | null;
+  name: string;
+  quantity: number;
+  sellPrice: number;
+  buyPrice: number;
+  discount: number;
+  discountType: "percent" | "fixed";
+  unit: string;
+  isWeighed: boolean;
+  taxRate: number;
+  lineTotal: number;
+}
+
+export interface Sale {
+  id: string;
+  invoiceNumber: string;
+  storeId: string;
+  cashierId: string;
+  cashierName: string;
+  customerId: string | null;
+  customerName: string | null;
+  items: SaleItem[];
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+  paid: number;
+  change: number;
+  paymentType: string;
+  status: string;
+  note: string | null;
+  localSaleId: string | null;
+  createdAt: string;
+}
+
+export interface CartSession {
+  id: string;
+  storeId: string;
+  userId: string;
+  sessionKey: string;
+  items: string;
+  heldOrders: string;
+  customerId: string | null;
+  customerName: string | null;
+  discount: number;
+  discountType: string;
+  note: string | null;
+  status: "active" | "locked";
+  updatedBy: string;
+  updatedAt: string;
+}

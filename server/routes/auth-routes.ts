@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { BodyReader } from "../body-reader";
+import { HttpError, unprocessable } from "../http-error";
+import { hashPassword, verifyPassword } from "../password-hash";
+import { normalizePhone } from "../phone-number";
+import { requireUser, suspensionError, suspensionOf, type ServerContext } from "../server-context";
+import { userJson } from "../views";
+
+const MIN_PASSWORD = 6;
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
+  return match ? match[1] : null;
+}
+
+/** Resolves the bearer token of every /api route that is not public. */
+export function makeAuthenticate(ctx: ServerContext) {
+  return async function authenticate(request: FastifyRequest): Promise<void> {
+    const token = bearerToken(request.headers.authorization);
+    const userId = token ? ctx.sessions.authenticate(token) : null;
+    const user = userId ? ctx.state.users.get(userId) : undefined;
+    if (!user || !user.isActive) throw new HttpError(401, "Unauthorized");
+    if (!request.routeOptions.config.allowSuspended) {
+      const suspension = suspensionOf(user, ctx.state.storeOf(user));
+      if (suspension) throw suspensionError(suspension);
+    }
+    request.authUser = user;
+  };
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state, sessions, throttle } = ctx;
+
+  app.post("/api/mobile/login", { config: { public: true } }, async (request, reply) => {
+    const r = new BodyReader(request.body);
+    const identifier = r.string("email", { trim: true });
+    const password = r.string("password", { allowEmpty: true });
+    if (password === "") throw new HttpError(400, '"password" is required');
+    r.optionalString("deviceId");
+    r.optionalString("deviceName");
+    r.object("deviceInfo");
+
+    const key = identifier.includes("@") ? identifier.toLowerCase() : normalizePhone(identifier);
+    if (throttle.isBlocked(key)) {
+      return reply.code(429).header("retry-after", String(throttle.retryAfterSeconds(key))).send({ error: "TooManyRequests" });
+    }
+    const user = state.findUserByIdentifier(identifier);
+    const valid = await verifyPassword(password, user?.passwordHash ?? null);
+    if (!user || !valid) {
+      throttle.recordFailure(key);
+      return reply.code(401).send({ error: "InvalidCredentials" });
+    }
+    throttle.reset(key);
+    if (!user.isActive) return reply.code(403).send({ error: "AccountDisabled" });
+    const suspension = suspensionOf(user, state.storeOf(user));
+    if (suspension) throw suspensionError(suspension);
+
+    const pair = sessions.issue(user.id);
+    return { token: pair.token, refreshToken: pair.refreshToken, expiresIn: pair.expiresIn, user: userJson(user, state) };
+  });
+
+  app.post("/api/mobile/refresh", { config: { public: true } }, async (request, reply) => {
+    const r = new BodyReader(request.body);
+    const refreshToken = r.string("refreshToken");
+    const pair = sessions.rotate(refreshToken);
+    const user = pair ? state.users.get(pair.userId) : undefined;
+    if (!pair || !user || !user.isActive) {
+      if (pair) sessions.revoke(pair.token);
+      return reply.code(401).send({ error: "Unauthorized" });
+    }
+    return { token: pair.token, refreshToken: pair.refreshToken, expiresIn: pair.expiresIn };
+  });
+
+  // Always answers 200: a client signing out must never be stopped by the server.
+  app.post("/api/mobile/logout", { config: { public: true } }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) sessions.revoke(token);
+    return { ok: true };
+  });
+
+  app.get("/api/mobile/me", { config: { allowSuspended: true } }, async (request) => userJson(requireUser(request), state));
+
+  app.post("/api/auth/signout", { config: { allowSuspended: true } }, async () => ({ ok: true }));
+
+  app.post("/api/auth/change-password", async (request) => {
+    const user = requireUser(request);
+    const r = new BodyReader(request.body);
+    const currentPassword = r.optionalString("currentPassword") ?? "";
+    const newPassword = r.string("newPassword", { allowEmpty: true });
+    const required = r.optionalBoolean("required") ?? false;
+    if (newPassword.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
+    // Only an imposed change may skip the current password.
+    const skipCurrent = user.mustChangePassword && required;
+    if (!skipCurrent && !(await verifyPassword(currentPassword, user.passwordHash))) {
+      throw new HttpError(400, "Mot de passe actuel incorrect");
+    }
+    user.passwordHash = await hashPassword(newPassword);
+    user.mustChangePassword = false;
+    return { message: "Password updated" };
+  });
+}

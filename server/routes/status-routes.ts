@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { BodyReader, isPlainObject, queryText } from "../body-reader";
+import { badRequest, forbidden, unprocessable } from "../http-error";
+import { STORE_TYPES, type Store } from "../models";
+import { requireUser, type ServerContext } from "../server-context";
+import { settingsJson } from "../views";
+
+const STORE_TEXT_FIELDS = [
+  "name", "phone", "address", "city", "type", "country", "countryCode",
+  "currency", "currencyCode", "currencySymbol", "currencyName",
+] as const;
+
+/** Merges the known shop fields of a settings write; other keys are ignored. */
+function applyStoreSettings(store: Store, body: unknown): void {
+  const outer = new BodyReader(body);
+  const storeSection = outer.object("store");
+  const settingsSection = outer.object("settings");
+  const fields = new BodyReader(storeSection ?? body);
+  const changes: Partial<Record<(typeof STORE_TEXT_FIELDS)[number] | "receiptFooter" | "paperSize", string>> = {};
+  for (const key of STORE_TEXT_FIELDS) {
+    const value = fields.optionalString(key);
+    if (value !== undefined) changes[key] = value.trim();
+  }
+  const storeName = fields.optionalString("storeName");
+  if (changes.name === undefined && storeName !== undefined) changes.name = storeName.trim();
+  const taxRate = fields.optionalNumber("taxRate");
+  const extra = new BodyReader(settingsSection ?? {});
+  for (const key of ["receiptFooter", "paperSize"] as const) {
+    const value = extra.optionalString(key) ?? (settingsSection ? undefined : fields.optionalString(key));
+    if (value !== undefined) changes[key] = value;
+  }
+
+  if (changes.name === "") throw unprocessable("Store name is required");
+  if (changes.type !== undefined && !(STORE_TYPES as readonly string[]).includes(changes.type)) {
+    throw unprocessable(`Unknown store type: ${changes.type}`);
+  }
+  if (taxRate !== undefined && (taxRate < 0 || taxRate > 100)) throw unprocessable("taxRate must be between 0 and 100");
+  // The two currency fields name the same code; a write of either keeps them equal.
+  const code = (changes.currencyCode ?? changes.currency)?.toUpperCase();
+  if (code !== undefined) {
+    if (!/^[A-Z]{3}$/.test(code)) throw unprocessable("Currency must be an ISO 4217 code");
+    changes.currency = code;
+    changes.currencyCode = code;
+  }
+  Object.assign(store, changes);
+  if (taxRate !== undefined) store.taxRate = taxRate;
+}
+
+export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state, controls } = ctx;
+
+  app.get("/api/health", { config: { public: true } }, async (_request, reply) => {
+    if (!controls.healthUp) return reply.code(503).send({ status: "down" });
+    return { status: "ok" };
+  });
+
+  app.get("/api/me/status", { config: { allowSuspended: true } }, async (request) => {
+    const user = requireUser(request);
+    const store = state.storeOf(user);
+    const storeSuspended = store && store.status !== "active";
+    return {
+      userStatus: user.status,
+      storeStatus: store?.status ?? "active",
+      reason: (storeSuspended ? store.statusReason : user.statusReason) ?? null,
+    };
+  });
+
+  app.get("/api/mobile/version-check", { config: { public: true } }, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const version = queryText(query.version) || "1.0.0";
+    const parsedBuild = Number.parseInt(queryText(query.build) ?? "", 10);
+    const build = Number.isFinite(parsedBuild) ? parsedBuild : 1;
+    const policy = controls.versionPolicy;
+    if (policy.mode === "raw") return reply.type("application/json; charset=utf-8").send(JSON.stringify(policy.answer));
+    const newer = {
+      latestVersion: policy.latestVersion ?? version,
+      latestBuildNumber: policy.latestBuildNumber ?? build + 1,
+      updateUrl: policy.updateUrl,
+      releaseNotes: policy.releaseNotes,
+    };
+    switch (policy.mode) {
+      case "force":
+        return { updateRequired: true, canContinue: false, ...newer };
+      case "optional":
+        return { updateRequired: false, canContinue: true, ...newer };
+      default:
+        return {
+          updateRequired: false,
+          canContinue: true,
+          latestVersion: version,
+          latestBuildNumber: build,
+          updateUrl: policy.updateUrl,
+          releaseNotes: policy.releaseNotes,
+        };
+    }
+  });
+
+  app.get("/api/settings", async (request) => settingsJson(state.storeOf(requireUser(request))));
+
+  const writeSettings = async (request: FastifyRequest) => {
+    const user = requireUser(request);
+    const store = state.storeOf(user);
+    if (!store) throw forbidden("No store selected");
+    if (user.role !== "admin" && user.role !== "manager") throw forbidden("Only the store's managers can change its settings");
+    if (!isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
+    applyStoreSettings(store, request.body);
+    return settingsJson(store);
+  };
+  app.put("/api/settings", writeSettings);
+  app.patch("/api/settings", writeSettings);
+
+  app.get("/api/settings/invoices", async (request) => {
+    const store = state.storeOf(requireUser(request));
+    return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: {} };
+  });
+}

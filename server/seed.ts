@@ -1,0 +1,275 @@
+import { makeEan13 } from "./ean13";
+import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+
+export const DEMO_STORE_ID = "store-demo";
+
+export interface DemoAccount {
+  email: string;
+  role: Role;
+  name: string;
+  phone: string | null;
+  mustChangePassword: boolean;
+  isActive: boolean;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { email: "admin@demo.ma", role: "admin", name: "Youssef Alami", phone: "+212600000001", mustChangePassword: false, isActive: true },
+  { email: "manager@demo.ma", role: "manager", name: "Salma Bennani", phone: "+212600000002", mustChangePassword: false, isActive: true },
+  { email: "cashier@demo.ma", role: "cashier", name: "Omar Idrissi", phone: "+212600000003", mustChangePassword: false, isActive: true },
+  { email: "newcashier@demo.ma", role: "cashier", name: "Nadia Tazi", phone: "+212600000004", mustChangePassword: true, isActive: true },
+  { email: "disabled@demo.ma", role: "cashier", name: "Rachid Fassi", phone: "+212600000005", mustChangePassword: false, isActive: false },
+  { email: "superadmin@demo.ma", role: "superadmin", name: "Platform Admin", phone: null, mustChangePassword: false, isActive: true },
+  { email: "root@demo.ma", role: "root", name: "Platform Root", phone: null, mustChangePassword: false, isActive: true },
+];
+
+export interface SeedData {
+  stores: Store[];
+  users: User[];
+  categories: Category[];
+  products: Product[];
+  customers: Customer[];
+  suppliers: Supplier[];
+}
+
+type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
+
+const CATEGORIES: CategoryRow[] = [
+  ["cat-epicerie", "Épicerie", "بقالة", "#F59E0B", "shopping_basket"],
+  ["cat-boissons", "Boissons", "مشروبات", "#3B82F6", "local_drink"],
+  ["cat-laitiers", "Produits laitiers", "منتجات الألبان", "#10B981", "egg"],
+  ["cat-fruits", "Fruits et légumes", "فواكه وخضر", "#22C55E", "eco"],
+  ["cat-boulangerie", "Boulangerie", "مخبزة", "#D97706", "bakery_dining"],
+  ["cat-hygiene", "Hygiène", "نظافة", "#8B5CF6", "soap"],
+  ["cat-entretien", "Entretien", "منظفات", "#06B6D4", "cleaning_services"],
+  ["cat-textile", "Textile", "ملابس", "#EC4899", "checkroom"],
+];
+
+// name, category, sell, buy, tax %, stock, min stock, unit, weighed, supplier
+type ProductRow = [string, string, number, number, number, number, number, string, boolean, string | null];
+
+const PRODUCTS: ProductRow[] = [
+  ["Huile d'olive 1L", "cat-epicerie", 75, 62, 10, 24, 5, "pcs", false, null],
+  ["Sucre en morceaux 1kg", "cat-epicerie", 9.5, 8, 0, 60, 10, "pcs", false, null],
+  ["Farine 5kg", "cat-epicerie", 38, 32, 0, 18, 5, "pcs", false, null],
+  ["Thé vert 250g", "cat-epicerie", 22, 17, 20, 3, 5, "pcs", false, null],
+  ["Couscous moyen 1kg", "cat-epicerie", 16, 12.5, 10, 40, 8, "pcs", false, null],
+  ["Lentilles 1kg", "cat-epicerie", 18, 14, 0, 2, 5, "pcs", false, null],
+  ["Concentré de tomate 400g", "cat-epicerie", 8, 6, 20, 55, 10, "pcs", false, null],
+  ["Sardines à l'huile 125g", "cat-epicerie", 7, 5.2, 20, 0, 10, "pcs", false, null],
+  ["Riz 1kg", "cat-epicerie", 14, 11, 10, 35, 8, "pcs", false, null],
+  ["Pâtes spaghetti 500g", "cat-epicerie", 6.5, 5, 10, 70, 10, "pcs", false, null],
+  ["Amandes grillées", "cat-epicerie", 120, 95, 10, 6, 2, "kg", true, null],
+  ["Eau minérale 1,5L", "cat-boissons", 6, 4.5, 20, 120, 24, "pcs", false, "sup-atlas"],
+  ["Soda cola 1L", "cat-boissons", 10, 7.5, 20, 48, 12, "pcs", false, "sup-atlas"],
+  ["Jus d'orange 1L", "cat-boissons", 14, 10.5, 20, 20, 6, "pcs", false, "sup-atlas"],
+  ["Café moulu 250g", "cat-boissons", 32, 25, 20, 15, 5, "pcs", false, null],
+  ["Eau gazeuse 1L", "cat-boissons", 7, 5, 20, 4, 12, "pcs", false, "sup-atlas"],
+  ["Lait demi-écrémé 1L", "cat-laitiers", 7.5, 6.3, 0, 80, 20, "pcs", false, "sup-lait"],
+  ["Yaourt nature x4", "cat-laitiers", 12, 9, 10, 30, 10, "pcs", false, "sup-lait"],
+  ["Fromage fondu 16 portions", "cat-laitiers", 28, 22, 20, 12, 4, "pcs", false, "sup-lait"],
+  ["Beurre 250g", "cat-laitiers", 26, 21, 10, 9, 5, "pcs", false, "sup-lait"],
+  ["Lben 1L", "cat-laitiers", 8, 6.5, 0, 25, 8, "pcs", false, "sup-lait"],
+  ["Tomates", "cat-fruits", 8.5, 5.5, 0, 140, 20, "kg", true, "sup-souss"],
+  ["Pommes de terre", "cat-fruits", 5, 3.2, 0, 200, 30, "kg", true, "sup-souss"],
+  ["Oranges", "cat-fruits", 7, 4.5, 0, 90, 20, "kg", true, "sup-souss"],
+  ["Bananes", "cat-fruits", 14, 10, 0, 60, 15, "kg", true, "sup-souss"],
+  ["Olives noires", "cat-fruits", 35, 25, 0, 18, 5, "kg", true, null],
+  ["Dattes Medjool", "cat-fruits", 90, 65, 0, 4.5, 5, "kg", true, null],
+  ["Pain rond", "cat-boulangerie", 1.5, 1, 0, 100, 20, "pcs", false, null],
+  ["Msemen", "cat-boulangerie", 2.5, 1.5, 0, 40, 10, "pcs", false, null],
+  ["Croissant", "cat-boulangerie", 3, 1.8, 10, 25, 10, "pcs", false, null],
+  ["Savon noir 500g", "cat-hygiene", 18, 12, 20, 22, 5, "pcs", false, null],
+  ["Shampooing 400ml", "cat-hygiene", 32, 24, 20, 14, 5, "pcs", false, null],
+  ["Dentifrice 75ml", "cat-hygiene", 15, 10.5, 20, 3, 5, "pcs", false, null],
+  ["Papier toilette x6", "cat-hygiene", 24, 18, 20, 30, 8, "pcs", false, null],
+  ["Eau de Javel 1L", "cat-entretien", 8, 5.5, 20, 40, 10, "pcs", false, null],
+  ["Liquide vaisselle 750ml", "cat-entretien", 15, 11, 20, 26, 6, "pcs", false, null],
+  ["Lessive en poudre 3kg", "cat-entretien", 55, 44, 20, 11, 4, "pcs", false, null],
+  ["Éponges x3", "cat-entretien", 9, 6, 20, 35, 10, "pcs", false, null],
+  ["Serviette de bain", "cat-textile", 65, 40, 20, 10, 3, "pcs", false, null],
+];
+
+const SKU_PREFIX: Record<string, string> = {
+  "cat-epicerie": "EPI",
+  "cat-boissons": "BOI",
+  "cat-laitiers": "LAI",
+  "cat-fruits": "FRU",
+  "cat-boulangerie": "BOU",
+  "cat-hygiene": "HYG",
+  "cat-entretien": "ENT",
+  "cat-textile": "TEX",
+};
+
+const pad = (n: number, width: number): string => String(n).padStart(width, "0");
+
+function product(fields: Partial<Product> & Pick<Product, "id" | "name" | "sellPrice">, now: string): Product {
+  return {
+    storeId: DEMO_STORE_ID,
+    nameAr: null,
+    nameFr: null,
+    barcode: null,
+    sku: null,
+    imageUrl: null,
+    description: null,
+    buyPrice: 0,
+    unit: "pcs",
+    isWeighed: false,
+    taxRate: 0,
+    quantity: 0,
+    minQuantity: 0,
+    hasVariants: false,
+    isActive: true,
+    categoryId: null,
+    supplierId: null,
+    variants: [],
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  };
+}
+
+function variant(id: string, name: string, values: Record<string, string>, serial: number, sku: string, quantity: number, sellPrice: number, buyPrice: number): Variant {
+  return { id, name, values, barcode: makeEan13(`6111235${pad(serial, 5)}`), sku, quantity, sellPrice, buyPrice };
+}
+
+function variantProducts(now: string): Product[] {
+  const shirts = [
+    variant("var-tsh-s", "S", { Taille: "S" }, 1, "TSH-S", 8, 79, 45),
+    variant("var-tsh-m", "M", { Taille: "M" }, 2, "TSH-M", 0, 79, 45),
+    variant("var-tsh-l", "L", { Taille: "L" }, 3, "TSH-L", 5, 79, 45),
+    variant("var-tsh-xl", "XL", { Taille: "XL" }, 4, "TSH-XL", 2, 85, 48),
+  ];
+  const slippers = [
+    variant("var-bab-40j", "40 / Jaune", { Pointure: "40", Couleur: "Jaune" }, 5, "BAB-40-J", 4, 150, 90),
+    variant("var-bab-41j", "41 / Jaune", { Pointure: "41", Couleur: "Jaune" }, 6, "BAB-41-J", 6, 150, 90),
+    variant("var-bab-42m", "42 / Marron", { Pointure: "42", Couleur: "Marron" }, 7, "BAB-42-M", 3, 160, 95),
+  ];
+  const total = (vs: Variant[]) => vs.reduce((sum, v) => sum + v.quantity, 0);
+  return [
+    product({
+      id: "prod-tshirt", name: "T-shirt coton", categoryId: "cat-textile", sellPrice: 79, buyPrice: 45, taxRate: 20,
+      barcode: makeEan13("611123490001"), sku: "TSH", hasVariants: true, variants: shirts, quantity: total(shirts), minQuantity: 3,
+    }, now),
+    product({
+      id: "prod-babouches", name: "Babouches cuir", categoryId: "cat-textile", sellPrice: 150, buyPrice: 90, taxRate: 20,
+      barcode: makeEan13("611123490002"), sku: "BAB", hasVariants: true, variants: slippers, quantity: total(slippers), minQuantity: 2,
+    }, now),
+  ];
+}
+
+/** The demo shop, its accounts and catalogue, as fresh objects on every call. */
+export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString()): SeedData {
+  const store: Store = {
+    id: DEMO_STORE_ID,
+    name: "Épicerie Demo",
+    phone: "+212522000000",
+    address: "12 Rue Ibn Battouta, Maârif",
+    city: "Casablanca",
+    type: "hanout",
+    country: "Morocco",
+    countryCode: "MA",
+    currency: "MAD",
+    currencyCode: "MAD",
+    currencySymbol: "د.م.",
+    currencyName: "Dirham marocain",
+    taxRate: 20,
+    receiptFooter: "Merci de votre visite !",
+    paperSize: "58mm",
+    status: "active",
+    statusReason: null,
+    createdAt: now,
+  };
+
+  const users: User[] = DEMO_ACCOUNTS.map((account, i) => ({
+    id: `user-${pad(i + 1, 3)}`,
+    name: account.name,
+    email: account.email,
+    phone: account.phone,
+    role: account.role,
+    storeId: account.role === "superadmin" || account.role === "root" ? null : DEMO_STORE_ID,
+    avatar: null,
+    passwordHash: passwordHashFor(account.email),
+    mustChangePassword: account.mustChangePassword,
+    isActive: account.isActive,
+    status: "active",
+    statusReason: null,
+    createdAt: now,
+  }));
+
+  const categories: Category[] = CATEGORIES.map(([id, name, nameAr, color, icon]) => ({
+    id, storeId: DEMO_STORE_ID, name, nameAr, nameFr: name, color, icon,
+  }));
+
+  const counters: Record<string, number> = {};
+  const products: Product[] = PRODUCTS.map(([name, categoryId, sellPrice, buyPrice, taxRate, quantity, minQuantity, unit, isWeighed, supplierId], i) => {
+    counters[categoryId] = (counters[categoryId] ?? 0) + 1;
+    return product({
+      id: `prod-${pad(i + 1, 3)}`,
+      name,
+      nameFr: name,
+      categoryId,
+      supplierId,
+      sellPrice,
+      buyPrice,
+      taxRate,
+      quantity,
+      minQuantity,
+      unit,
+      isWeighed,
+      barcode: makeEan13(`6111234${pad(i + 1, 5)}`),
+      sku: `${SKU_PREFIX[categoryId]}-${pad(counters[categoryId], 3)}`,
+    }, now);
+  });
+  products.push(...variantProducts(now));
+
+  const customers: Customer[] = [
+    ["Fatima Zahra El Amrani", "+212661234501", 250, "Casablanca"],
+    ["Hassan Ouali", "+212662345602", 0, "Casablanca"],
+    ["Khadija Berrada", "+212663456703", 1200.5, "Mohammedia"],
+    ["Mohamed Chraibi", "+212664567804", 75, "Casablanca"],
+  ].map(([name, phone, totalDebt, city], i) => ({
+    id: `cust-${pad(i + 1, 3)}`,
+    storeId: DEMO_STORE_ID,
+    name: name as string,
+    phone: phone as string,
+    email: null,
+    city: city as string,
+    address: null,
+    totalDebt: totalDebt as number,
+    createdAt: now,
+  }));
+
+  const suppliers: Supplier[] = [
+    { id: "sup-lait", name: "Centrale Laitière Distribution", phone: "+212522111111", city: "Casablanca" },
+    { id: "sup-atlas", name: "Atlas Boissons SARL", phone: "+212522222222", city: "Rabat" },
+    { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", city: "Agadir" },
+  ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, email: null, address: null, notes: null }));
+
+  return { stores: [store], users, categories, products, customers, suppliers };
+}
+
+/**
+ * Extra products for tests and benchmarks: distinct names, valid EAN-13 barcodes and SKUs,
+ * spread over the given categories. `startIndex` keeps repeated calls from colliding.
+ */
+export function generateProducts(storeId: string, categoryIds: readonly string[], count: number, startIndex: number, now = new Date().toISOString()): Product[] {
+  const out: Product[] = [];
+  for (let k = 0; k < count; k++) {
+    const n = startIndex + k;
+    const sellPrice = Math.round((5 + (n * 37) % 300) * 100) / 100 + 0.5;
+    out.push(product({
+      id: `prod-gen-${pad(n, 6)}`,
+      storeId,
+      name: `Article test ${pad(n, 5)}`,
+      categoryId: categoryIds.length > 0 ? categoryIds[n % categoryIds.length] : null,
+      sellPrice,
+      buyPrice: Math.round(sellPrice * 70) / 100,
+      taxRate: [0, 10, 20][n % 3],
+      quantity: (n * 13) % 120,
+      minQuantity: 5,
+      barcode: makeEan13(`6119${pad(n, 8)}`),
+      sku: `GEN-${pad(n, 6)}`,
+    }, now));
+  }
+  return out;
+}

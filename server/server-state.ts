@@ -1,0 +1,214 @@
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { CartMirror } from "./cart-mirror";
+import type { Category, Customer, Product, Sale, Store, Supplier, User } from "./models";
+import { normalizePhone } from "./phone-number";
+import type { SaleInput } from "./sale-input";
+import { generateProducts, type SeedData } from "./seed";
+
+interface OneTimeToken { userId: string; expiresAt: number }
+
+const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
+const SETUP_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
+
+const digest = (token: string): string => createHash("sha256").update(token).digest("hex");
+const round3 = (n: number): number => Math.round(n * 1000) / 1000;
+const pad = (n: number, width: number): string => String(n).padStart(width, "0");
+
+function localDateStamp(date: Date): string {
+  return `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
+}
+
+/** Everything the stand-in keeps, in memory; `reset` brings back the seed. */
+export class ServerState {
+  stores = new Map<string, Store>();
+  users = new Map<string, User>();
+  categories = new Map<string, Category>();
+  products = new Map<string, Product>();
+  customers = new Map<string, Customer>();
+  suppliers = new Map<string, Supplier>();
+  /** Oldest first. */
+  sales: Sale[] = [];
+  readonly carts = new CartMirror();
+  private salesByClientId = new Map<string, Sale>();
+  private invoiceCounters = new Map<string, number>();
+  private resetTokens = new Map<string, OneTimeToken>();
+  private setupTokens = new Map<string, OneTimeToken>();
+  private generated = 0;
+
+  constructor(private readonly seed: () => SeedData) {
+    this.reset();
+  }
+
+  reset(): void {
+    const data = this.seed();
+    const byId = <T extends { id: string }>(rows: T[]) => new Map(rows.map((row) => [row.id, row]));
+    this.stores = byId(data.stores);
+    this.users = byId(data.users);
+    this.categories = byId(data.categories);
+    this.products = byId(data.products);
+    this.customers = byId(data.customers);
+    this.suppliers = byId(data.suppliers);
+    this.sales = [];
+    this.carts.clear();
+    this.salesByClientId.clear();
+    this.invoiceCounters.clear();
+    this.resetTokens.clear();
+    this.setupTokens.clear();
+    this.generated = 0;
+  }
+
+  newId(prefix: string): string {
+    return `${prefix}-${randomUUID()}`;
+  }
+
+  // ---- accounts
+
+  findUserByEmail(email: string): User | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
+  findUserByPhone(phone: string, prefix?: string): User | undefined {
+    const wanted = normalizePhone(phone, prefix);
+    for (const user of this.users.values()) if (user.phone && normalizePhone(user.phone) === wanted) return user;
+    return undefined;
+  }
+
+  /** The login's identifier is an e-mail address when it holds "@", else a phone number. */
+  findUserByIdentifier(identifier: string): User | undefined {
+    return identifier.includes("@") ? this.findUserByEmail(identifier) : this.findUserByPhone(identifier);
+  }
+
+  storeOf(user: User): Store | undefined {
+    return user.storeId ? this.stores.get(user.storeId) : undefined;
+  }
+
+  issueResetToken(userId: string): string {
+    return this.issueToken(this.resetTokens, userId, RESET_TOKEN_TTL_MS);
+  }
+
+  /** Spends a reset token; a second use, or an expired one, gives undefined. */
+  consumeResetToken(token: string): User | undefined {
+    return this.consumeToken(this.resetTokens, token);
+  }
+
+  issueSetupToken(userId: string): string {
+    return this.issueToken(this.setupTokens, userId, SETUP_TOKEN_TTL_MS);
+  }
+
+  peekSetupToken(token: string, email: string): User | undefined {
+    const entry = this.setupTokens.get(digest(token));
+    if (!entry || entry.expiresAt <= Date.now()) return undefined;
+    const user = this.users.get(entry.userId);
+    return user && user.email.toLowerCase() === email.trim().toLowerCase() ? user : undefined;
+  }
+
+  consumeSetupToken(token: string, email: string): User | undefined {
+    const user = this.peekSetupToken(token, email);
+    if (user) this.setupTokens.delete(digest(token));
+    return user;
+  }
+
+  private issueToken(tokens: Map<string, OneTimeToken>, userId: string, ttlMs: number): string {
+    // One live token per account: asking again replaces the earlier link.
+    for (const [key, entry] of tokens) if (entry.userId === userId) tokens.delete(key);
+    const token = randomBytes(32).toString("hex");
+    tokens.set(digest(token), { userId, expiresAt: Date.now() + ttlMs });
+    return token;
+  }
+
+  private consumeToken(tokens: Map<string, OneTimeToken>, token: string): User | undefined {
+    const key = digest(token);
+    const entry = tokens.get(key);
+    if (!entry) return undefined;
+    tokens.delete(key);
+    if (entry.expiresAt <= Date.now()) return undefined;
+    return this.users.get(entry.userId);
+  }
+
+  // ---- catalogue
+
+  addGeneratedProducts(storeId: string, count: number): Product[] {
+    const categoryIds = [...this.categories.values()].filter((c) => c.storeId === storeId).map((c) => c.id);
+    const rows = generateProducts(storeId, categoryIds, count, this.generated + 1);
+    this.generated += count;
+    for (const row of rows) this.products.set(row.id, row);
+    return rows;
+  }
+
+  // ---- sales
+
+  findSaleByClientId(storeId: string, localSaleId: string): Sale | undefined {
+    return this.salesByClientId.get(`${storeId}\u0000${localSaleId}`);
+  }
+
+  /**
+   * Records a sale once per client sale id and shop: a replay of a known id records nothing
+   * and gives back the sale first recorded.
+   */
+  recordSale(store: Store, cashier: User, input: SaleInput): { sale: Sale; duplicate: boolean } {
+    if (input.localSaleId) {
+      const known = this.findSaleByClientId(store.id, input.localSaleId);
+      if (known) return { sale: known, duplicate: true };
+    }
+    const now = new Date();
+    const day = localDateStamp(now);
+    const counterKey = `${store.id}:${day}`;
+    const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
+    this.invoiceCounters.set(counterKey, serial);
+
+    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
+    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
+    const items = input.items.map((item) => {
+      const product = this.products.get(item.productId);
+      return { ...item, name: item.name || (product?.storeId === store.id ? product.name : "") };
+    });
+    const sale: Sale = {
+      id: this.newId("sale"),
+      invoiceNumber: `INV-${day}-${pad(serial, 4)}`,
+      storeId: store.id,
+      cashierId: cashier.id,
+      cashierName: cashier.name,
+      customerId: input.customerId,
+      customerName: ownCustomer?.name ?? null,
+      items,
+      subtotal: input.subtotal,
+      discount: input.discount,
+      tax: input.tax,
+      total: input.total,
+      paid: input.paid,
+      change: input.paymentType === "cash" ? Math.max(0, Math.round((input.paid - input.total) * 100) / 100) : 0,
+      paymentType: input.paymentType,
+      status: input.status,
+      note: input.note,
+      localSaleId: input.localSaleId,
+      createdAt: now.toISOString(),
+    };
+
+    this.takeStock(store.id, items, now.toISOString());
+    if (ownCustomer && sale.status === "credit") {
+      ownCustomer.totalDebt = Math.round((ownCustomer.totalDebt + Math.max(0, sale.total - sale.paid)) * 100) / 100;
+    }
+    this.sales.push(sale);
+    if (sale.localSaleId) this.salesByClientId.set(`${store.id}\u0000${sale.localSaleId}`, sale);
+    return { sale, duplicate: false };
+  }
+
+  // A sale made offline has already happened at the counter, so stock may go below zero
+  // rather than the sale being refused on replay.
+  private takeStock(storeId: string, items: Sale["items"], at: string): void {
+    for (const item of items) {
+      const product = this.products.get(item.productId);
+      if (!product || product.storeId !== storeId) continue;
+      const variant = item.variantId ? product.variants.find((v) => v.id === item.variantId) : undefined;
+      if (variant) {
+        variant.quantity = round3(variant.quantity - item.quantity);
+        product.quantity = round3(product.variants.reduce((sum, v) => sum + v.quantity, 0));
+      } else {
+        product.quantity = round3(product.quantity - item.quantity);
+      }
+      product.updatedAt = at;
+    }
+  }
+}

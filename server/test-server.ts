@@ -1,0 +1,48 @@
+import type { FastifyInstance } from "fastify";
+import { buildServer, type BuildServerOptions } from "./app";
+
+export const DEMO_PASSWORD = "demo1234";
+
+/** A stand-in with its test hooks, ready for `inject`. */
+export async function startTestServer(options: Partial<BuildServerOptions> = {}): Promise<FastifyInstance> {
+  const app = buildServer({ testHooks: true, demoPassword: DEMO_PASSWORD, ...options });
+  await app.ready();
+  return app;
+}
+
+export interface SignedIn {
+  token: string;
+  refreshToken: string;
+  user: Record<string, unknown>;
+  auth: { authorization: string };
+}
+
+export async function signIn(app: FastifyInstance, email: string, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const res = await app.inject({ method: "POST", url: "/api/mobile/login", payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
+  const body = res.json();
+  return { token: body.token, refreshToken: body.refreshToken, user: body.user, auth: { authorization: `Bearer ${body.token}` } };
+}
+
+/** A sale body as the till sends it: one line of "Huile d'olive 1L" (seed stock 24). */
+export function saleBody(localSaleId: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    storeId: "store-demo",
+    cashierId: "user-003",
+    customerId: null,
+    items: [{
+      productId: "prod-001", variantId: null, quantity: 2, sellPrice: 75, buyPrice: 62,
+      discount: 0, discountType: "percent", unit: "pcs", isWeighed: false, taxRate: 10, name: "Huile d'olive 1L",
+    }],
+    subtotal: 150,
+    discount: 0,
+    tax: 15,
+    total: 165,
+    paid: 200,
+    paymentType: "cash",
+    status: "completed",
+    note: null,
+    localSaleId,
+    ...overrides,
+  };
+}

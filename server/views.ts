@@ -1,0 +1,118 @@
+import type { Category, Customer, Product, Store, Supplier, User } from "./models";
+import type { ServerState } from "./server-state";
+
+/** The user as the login, /me and the session cache read it. */
+export function userJson(user: User, state: ServerState): Record<string, unknown> {
+  const store = state.storeOf(user);
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    storeId: store?.id ?? "",
+    storeName: store?.name ?? "",
+    avatar: user.avatar,
+    mustChangePassword: user.mustChangePassword,
+  };
+}
+
+export function storeJson(store: Store): Record<string, unknown> {
+  return {
+    id: store.id,
+    name: store.name,
+    storeName: store.name,
+    phone: store.phone,
+    address: store.address,
+    city: store.city,
+    type: store.type,
+    taxRate: store.taxRate,
+    logo: null,
+    country: store.country,
+    countryCode: store.countryCode,
+    currency: store.currency,
+    currencyCode: store.currencyCode,
+    currencySymbol: store.currencySymbol,
+    currencyName: store.currencyName,
+    status: store.status,
+  };
+}
+
+const DEFAULT_LOCALE = {
+  country: "Morocco",
+  countryCode: "MA",
+  currency: "MAD",
+  currencyCode: "MAD",
+  currencySymbol: "د.م.",
+  currencyName: "Dirham marocain",
+};
+
+export function settingsJson(store: Store | undefined): Record<string, unknown> {
+  const settings = store
+    ? {
+        country: store.country,
+        countryCode: store.countryCode,
+        currency: store.currency,
+        currencyCode: store.currencyCode,
+        currencySymbol: store.currencySymbol,
+        currencyName: store.currencyName,
+        receiptFooter: store.receiptFooter,
+        paperSize: store.paperSize,
+        taxRate: store.taxRate,
+      }
+    : { ...DEFAULT_LOCALE };
+  return { settings, store: store ? storeJson(store) : null };
+}
+
+export function categoryJson(category: Category): Record<string, unknown> {
+  return {
+    id: category.id,
+    name: category.name,
+    nameAr: category.nameAr,
+    nameFr: category.nameFr,
+    color: category.color,
+    icon: category.icon,
+  };
+}
+
+export function productJson(product: Product, state: ServerState): Record<string, unknown> {
+  const category = product.categoryId ? state.categories.get(product.categoryId) : undefined;
+  const supplier = product.supplierId ? state.suppliers.get(product.supplierId) : undefined;
+  return {
+    id: product.id,
+    storeId: product.storeId,
+    name: product.name,
+    nameAr: product.nameAr,
+    nameFr: product.nameFr,
+    barcode: product.barcode,
+    sku: product.sku,
+    imageUrl: product.imageUrl,
+    image: product.imageUrl,
+    description: product.description,
+    sellPrice: product.sellPrice,
+    buyPrice: product.buyPrice,
+    unit: product.unit,
+    isWeighed: product.isWeighed,
+    taxRate: product.taxRate,
+    quantity: product.quantity,
+    minQuantity: product.minQuantity,
+    hasVariants: product.hasVariants,
+    isActive: product.isActive,
+    categoryId: product.categoryId,
+    category: category ? { id: category.id, name: category.name, color: category.color } : null,
+    supplierId: product.supplierId,
+    supplier: supplier ? { id: supplier.id, name: supplier.name } : null,
+    variants: product.variants.map((v) => ({ ...v, values: { ...v.values }, productId: product.id })),
+    createdAt: product.createdAt,
+    updatedAt: product.updatedAt,
+  };
+}
+
+export function customerJson(customer: Customer): Record<string, unknown> {
+  const { storeId: _storeId, ...rest } = customer;
+  return rest;
+}
+
+export function supplierJson(supplier: Supplier): Record<string, unknown> {
+  const { storeId: _storeId, ...rest } = supplier;
+  return rest;
+}

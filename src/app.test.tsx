@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { SuspensionNotifier, suspensionProvider } from "./shared/providers/suspension-provider";
+
+vi.mock("./router/app-router", () => ({
+  routerProvider: () => createMemoryRouter([{ path: "/", element: <p>Home</p> }]),
+}));
+
+const { PosApp } = await import("./app");
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+afterEach(() => {
+  cleanup();
+  suspensionProvider.resetForTests();
+  Reflect.deleteProperty(document, "visibilityState");
+});
+
+describe("PosApp return to the foreground", () => {
+  it("checks the suspension status once per return, and not when the app goes to the background", () => {
+    vi.stubGlobal(
+      "matchMedia",
+      vi.fn((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })),
+    );
+    const notifier = new SuspensionNotifier({
+      session: { hasUser: () => false, subscribe: () => () => {}, logout: async () => {} },
+      api: () => ({ get: async () => ({ data: {} }) }),
+    });
+    suspensionProvider.resetForTests(notifier);
+    const check = vi.spyOn(notifier, "checkNow");
+    render(<PosApp />);
+
+    act(() => setVisibility("hidden"));
+    expect(check).not.toHaveBeenCalled();
+    act(() => setVisibility("visible"));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});

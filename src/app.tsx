@@ -1,0 +1,30 @@
+import { useEffect } from "react";
+import { RouterProvider } from "react-router";
+import { routerProvider } from "./router/app-router";
+import { useSettings } from "./shared/providers/settings-provider";
+import { ThemeRoot } from "./shared/theme/theme-root";
+import { onLifecycleChange } from "./platform/app-lifecycle";
+import { APP_TITLE } from "./core/constants/app-config";
+import { SnackBarHost } from "./shared/widgets/snack-bar";
+import { suspensionProvider } from "./shared/providers/suspension-provider";
+
+/** The root component: theme, locale and direction from the settings, and the one router. */
+export function PosApp() {
+  const settings = useSettings();
+  const router = routerProvider();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    return onLifecycleChange((state) => {
+      if (state !== "resumed") return;
+      void suspensionProvider.notifier.checkNow();
+    });
+  }, []);
+
+  return (
+    <ThemeRoot settings={settings}>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </ThemeRoot>
+  );
+}

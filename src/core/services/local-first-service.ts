@@ -1,0 +1,352 @@
+import { ApiConstants } from "../constants/api-constants";
+import { ApiClient } from "../network/api-client";
+import { appLog } from "../utils/logger";
+import { localIsoText } from "./local-iso-text";
+import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
+import {
+  MAX_OP_RETRIES,
+  OfflineEntityType,
+  OfflineOpsQueueService,
+  OpSyncStatus,
+  SERVER_REJECTED,
+  apiName,
+} from "./offline-ops-queue-service";
+
+// The write path of the records that must survive a lost network. Every write is stored in
+// the operations queue first; when the server can be reached it is also sent at once on its
+// own, and the queue replays whatever the server did not confirm.
+
+type JsonMap = Record<string, unknown>;
+
+export interface LocalFirstResult {
+  /** The server confirmed this write in the immediate attempt. */
+  readonly synced: boolean;
+  readonly localId: string;
+  readonly entityId?: string;
+  /** The server's refusal; the write then waits on the sync screen for a retry by hand. */
+  readonly error?: string;
+  readonly data?: JsonMap;
+}
+
+/** The outcome of a manual sync of both queues. */
+export interface FullSyncResult {
+  readonly salesSynced: number;
+  readonly salesFailed: number;
+  readonly opsSynced: number;
+  readonly opsFailed: number;
+}
+
+export interface LocalFirstApi {
+  post(path: string, data?: unknown): Promise<{ data: unknown }>;
+}
+
+export interface LocalFirstOptions {
+  queue?: () => OfflineOpsQueueService;
+  cache?: () => OfflineCacheService;
+  api?: () => LocalFirstApi;
+  /** Whether the device is online and the server answered its last health probe. */
+  reachable?: () => boolean;
+  now?: () => Date;
+}
+
+type Id = string | number;
+
+export interface NewCustomer {
+  name: string;
+  phone: string | null;
+  email: string | null;
+  city: string | null;
+  address: string | null;
+  notes: string | null;
+  openingBalanceType: string | null;
+  openingBalanceAmount: number;
+}
+
+export interface CustomerChanges {
+  customerId: Id;
+  name: string;
+  phone?: string | null;
+  email?: string | null;
+  city?: string | null;
+  address?: string | null;
+  notes?: string | null;
+  balanceType: string | null;
+}
+
+export interface NewExpense {
+  title: string;
+  amount: number;
+  category: string | null;
+  description: string | null;
+  /** A Date is sent as local ISO 8601 text. */
+  date: Date | string;
+}
+
+export interface CreditPayment {
+  creditId: Id;
+  amount: number;
+  method: string;
+}
+
+export interface NewReturn {
+  saleId: Id;
+  items: unknown[];
+  type: string;
+  reason: string | null;
+  notes: string | null;
+  customerId: Id | null;
+  refundMethod: string | null;
+}
+
+export interface StockAdjustment {
+  productId: Id;
+  newQuantity: number;
+  reason: string | null;
+}
+
+interface CacheRequest {
+  path: string;
+  params?: QueryParams;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function browserOnline(): boolean {
+  const nav = globalThis.navigator as Navigator | undefined;
+  return nav?.onLine !== false;
+}
+
+function kindText(type: OfflineEntityType): string {
+  return `OfflineEntityType.${type}`;
+}
+
+/** The element of the answer's "results" for this write; null when the answer cannot be read. */
+function resultFor(body: unknown, localId: string): JsonMap | null {
+  if (body === undefined || body === null || body === "") return {};
+  if (!isMap(body)) return null;
+  if (body.results === undefined || body.results === null) return {};
+  if (!Array.isArray(body.results)) return null;
+  const match = body.results.find((r): r is JsonMap => isMap(r) && r.localId === localId);
+  return match ?? {};
+}
+
+export class LocalFirstService {
+  private static current: LocalFirstService | null = null;
+
+  static get instance(): LocalFirstService {
+    if (!LocalFirstService.current) LocalFirstService.current = new LocalFirstService();
+    return LocalFirstService.current;
+  }
+
+  /** Replaces the singleton (tests). */
+  static setInstanceForTests(next: LocalFirstService | null): void {
+    LocalFirstService.current = next;
+  }
+
+  private readonly queue: () => OfflineOpsQueueService;
+  private readonly cache: () => OfflineCacheService;
+  private readonly api: () => LocalFirstApi;
+  private readonly now: () => Date;
+  private reachable: () => boolean;
+  private userId = "";
+  private storeId = "";
+
+  constructor(options: LocalFirstOptions = {}) {
+    this.queue = options.queue ?? (() => OfflineOpsQueueService.instance);
+    this.cache = options.cache ?? (() => OfflineCacheService.instance);
+    this.api = options.api ?? (() => ApiClient.instance);
+    this.reachable = options.reachable ?? browserOnline;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  configure(userId: string, storeId: string): void {
+    this.userId = userId;
+    this.storeId = storeId;
+  }
+
+  /** Where the app learns whether the network and the server are up (the connectivity service). */
+  setReachability(reachable: () => boolean): void {
+    this.reachable = reachable;
+  }
+
+  get configuredStoreId(): string {
+    return this.storeId;
+  }
+
+  get configuredUserId(): string {
+    return this.userId;
+  }
+
+  createCustomer(c: NewCustomer): Promise<LocalFirstResult> {
+    const s = this.storeId;
+    return this.submit(
+      [
+        { path: ApiConstants.customers, params: { storeId: s, limit: "500" } },
+        { path: ApiConstants.customers, params: { storeId: s, limit: "100" } },
+      ],
+      OfflineEntityType.customer,
+      "create",
+      {
+        name: c.name,
+        phone: c.phone,
+        email: c.email,
+        city: c.city,
+        address: c.address,
+        notes: c.notes,
+        openingBalanceType: c.openingBalanceType,
+        openingBalanceAmount: Number(c.openingBalanceAmount),
+      },
+    );
+  }
+
+  updateCustomer(c: CustomerChanges): Promise<LocalFirstResult> {
+    const payload: JsonMap = { customerId: c.customerId, name: c.name };
+    for (const field of ["phone", "email", "city", "address", "notes"] as const) {
+      const value = c[field];
+      if (value !== undefined && value !== null) payload[field] = value;
+    }
+    payload.balanceType = c.balanceType;
+    return this.submit(
+      [
+        { path: ApiConstants.customers, params: { storeId: this.storeId, limit: "500" } },
+        { path: ApiConstants.customer(c.customerId) },
+      ],
+      OfflineEntityType.customerUpdate,
+      "update",
+      payload,
+    );
+  }
+
+  createExpense(e: NewExpense): Promise<LocalFirstResult> {
+    return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expense, "create", {
+      title: e.title,
+      amount: Number(e.amount),
+      category: e.category,
+      description: e.description,
+      date: e.date instanceof Date ? localIsoText(e.date) : e.date,
+    });
+  }
+
+  deleteExpense(expenseId: Id): Promise<LocalFirstResult> {
+    return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expenseDelete, "delete", {
+      expenseId,
+    });
+  }
+
+  payCreditPayment(p: CreditPayment): Promise<LocalFirstResult> {
+    const s = this.storeId;
+    return this.submit(
+      [
+        { path: ApiConstants.credits, params: { storeId: s } },
+        { path: `${ApiConstants.credits}/${p.creditId}` },
+        { path: ApiConstants.customers, params: { storeId: s, limit: "500" } },
+      ],
+      OfflineEntityType.creditPayment,
+      "create",
+      { creditId: p.creditId, amount: Number(p.amount), method: p.method, notes: null },
+    );
+  }
+
+  createReturn(r: NewReturn): Promise<LocalFirstResult> {
+    return this.submit(
+      [
+        { path: ApiConstants.sale(r.saleId) },
+        { path: ApiConstants.products, params: { storeId: this.storeId, isActive: "true", limit: "500" } },
+      ],
+      OfflineEntityType.returnOp,
+      "create",
+      {
+        saleId: r.saleId,
+        items: r.items,
+        type: r.type,
+        reason: r.reason,
+        notes: r.notes,
+        customerId: r.customerId,
+        refundMethod: r.refundMethod,
+      },
+    );
+  }
+
+  adjustStock(a: StockAdjustment): Promise<LocalFirstResult> {
+    const s = this.storeId;
+    return this.submit(
+      [
+        { path: ApiConstants.products, params: { storeId: s, isActive: "true", limit: "500" } },
+        { path: ApiConstants.stock, params: { storeId: s } },
+        { path: ApiConstants.product(a.productId) },
+      ],
+      OfflineEntityType.stockAdjustment,
+      "create",
+      { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason },
+    );
+  }
+
+  private cacheKeys(requests: CacheRequest[]): string[] {
+    const scope = { userId: this.userId, storeId: this.storeId };
+    return requests.map((r) => this.cache().buildKey(r.path, r.params, scope));
+  }
+
+  // Lists the write changes are dropped once the server holds it; while it waits in the
+  // queue they are only marked stale, so offline reads still find the last copy.
+  private async forgetCached(keys: string[]): Promise<void> {
+    for (const key of keys) await this.cache().invalidateCache(key);
+  }
+
+  private async markCachedStale(keys: string[]): Promise<void> {
+    for (const key of keys) await this.cache().markStale(key);
+  }
+
+  private async submit(
+    requests: CacheRequest[],
+    type: OfflineEntityType,
+    operation: string,
+    payload: JsonMap,
+  ): Promise<LocalFirstResult> {
+    const queue = this.queue();
+    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId);
+    const keys = this.cacheKeys(requests);
+
+    if (!this.reachable()) {
+      await this.markCachedStale(keys);
+      appLog(`[LocalFirst] Queued ${kindText(type)} (${localId}) — offline`);
+      return { synced: false, localId };
+    }
+
+    let result: JsonMap | null;
+    try {
+      const response = await this.api().post(ApiConstants.sync, {
+        operations: [{ localId, entityType: apiName(type), operation, payload: { ...structuredClone(payload), localId } }],
+      });
+      result = resultFor(response.data, localId);
+      if (result === null) throw new Error("unreadable answer of /api/sync");
+    } catch (error) {
+      await this.markCachedStale(keys);
+      appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
+      return { synced: false, localId };
+    }
+
+    const status = result.status === undefined || result.status === null ? "" : String(result.status);
+    if (status === "synced" || status === "duplicate") {
+      try {
+        await queue.updateRecord(localId, OpSyncStatus.synced, null, undefined, localIsoText(this.now()));
+      } catch (error) {
+        // The server holds the write; the record stays pending and its replay is answered "duplicate".
+        appLog(`[LocalFirst] could not mark ${localId} synced: ${String(error)}`);
+      }
+      await this.forgetCached(keys);
+      appLog(`[LocalFirst] Synced ${kindText(type)} (${localId}) ✅`);
+      const out: { synced: true; localId: string; entityId?: string; data?: JsonMap } = { synced: true, localId };
+      if (result.entityId !== undefined && result.entityId !== null) out.entityId = String(result.entityId);
+      if (isMap(result.data)) out.data = result.data;
+      return out;
+    }
+
+    const error = result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error);
+    appLog(`[LocalFirst] Server rejected ${kindText(type)}: ${error}`);
+    // A refused write would be refused again: it waits, failed, for the user to retry it.
+    await queue.updateRecord(localId, OpSyncStatus.failed, error, MAX_OP_RETRIES);
+    return { synced: false, localId, error };
+  }
+}

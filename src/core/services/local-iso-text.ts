@@ -1,0 +1,19 @@
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+/**
+ * Local time as ISO 8601 without a zone, with milliseconds ("2025-03-03T14:05:09.250").
+ * The offline queues order records by comparing these texts.
+ */
+export function localIsoText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads an ISO 8601 text (one without a zone is local time); null when it does not parse. */
+export function parseIsoText(value: unknown): Date | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

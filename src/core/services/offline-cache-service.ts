@@ -1,0 +1,223 @@
+import { ApiConstants } from "../constants/api-constants";
+import { NetworkException, ServerException } from "../errors/app-exception";
+import { ApiClient } from "../network/api-client";
+import { appLog } from "../utils/logger";
+import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
+import { localIsoText, parseIsoText } from "./local-iso-text";
+
+// Network-first reads with the last good answer kept in a local box, so that the shop's
+// lists survive a lost network. Entries belong to one user and one shop: the key starts
+// with both, so a shop switch or another user on the device never reads someone else's data.
+
+export const DATA_CACHE_BOX = "pos_data_cache_v1";
+const STALE_AFTER_MS = 86_400_000;
+
+export type QueryParams = Record<string, unknown>;
+
+export interface CacheEntry {
+  readonly data: unknown;
+  readonly cachedAt: string | null;
+}
+
+/** Whose data an entry is. */
+export interface CacheScope {
+  readonly userId: string;
+  readonly storeId: string;
+}
+
+export interface CacheApi {
+  get(path: string, queryParams?: QueryParams): Promise<{ data: unknown }>;
+}
+
+export interface OfflineCacheOptions {
+  boxStore?: () => BoxStore;
+  api?: () => CacheApi;
+  now?: () => Date;
+}
+
+/** The request part of a key: the path, then the parameters sorted by name. Never sent anywhere. */
+export function requestKey(path: string, params?: QueryParams | null): string {
+  const names = Object.keys(params ?? {});
+  if (!params || names.length === 0) return path;
+  names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${path}?${names.map((n) => `${n}=${String(params[n])}`).join("&")}`;
+}
+
+export function buildCacheKey(scope: CacheScope, path: string, params?: QueryParams | null): string {
+  return `u=${scope.userId}|s=${scope.storeId}|${requestKey(path, params)}`;
+}
+
+/**
+ * Whether a failed read may be answered from the cache: the server could not be reached
+ * or failed on its side. A refusal (401, 403, other 4xx) must reach the caller.
+ */
+export function isCacheableFailure(error: unknown): boolean {
+  if (error instanceof NetworkException) return true;
+  return error instanceof ServerException && (error.statusCode ?? 0) >= 500;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+interface PreCacheEndpoint {
+  path: string;
+  params: QueryParams | null;
+}
+
+export class OfflineCacheService {
+  private static current: OfflineCacheService | null = null;
+
+  static get instance(): OfflineCacheService {
+    if (!OfflineCacheService.current) OfflineCacheService.current = new OfflineCacheService();
+    return OfflineCacheService.current;
+  }
+
+  /** Replaces the singleton (tests). */
+  static setInstanceForTests(next: OfflineCacheService | null): void {
+    OfflineCacheService.current = next;
+  }
+
+  private readonly boxStore: () => BoxStore;
+  private readonly api: () => CacheApi;
+  private readonly now: () => Date;
+  private box: Promise<Box<unknown>> | null = null;
+  private scope: CacheScope = { userId: "", storeId: "" };
+
+  constructor(options: OfflineCacheOptions = {}) {
+    this.boxStore = options.boxStore ?? boxStore;
+    this.api = options.api ?? (() => ApiClient.instance);
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The signed-in user and shop whose entries are read and written (empty texts when signed out). */
+  configure(userId: string, storeId: string): void {
+    this.scope = { userId, storeId };
+  }
+
+  get currentScope(): CacheScope {
+    return this.scope;
+  }
+
+  /** The key of a request for the given owner (the configured user and shop by default). */
+  buildKey(path: string, params?: QueryParams | null, scope: CacheScope = this.scope): string {
+    return buildCacheKey(scope, path, params);
+  }
+
+  private getBox(): Promise<Box<unknown>> {
+    if (!this.box) {
+      this.box = this.boxStore().openBox<unknown>(DATA_CACHE_BOX);
+      this.box.catch(() => {
+        this.box = null;
+      });
+    }
+    return this.box;
+  }
+
+  /**
+   * GETs the path; on success keeps the answer and returns it. When the server cannot be
+   * reached or fails with a 5xx, returns the kept answer (refreshing it behind the caller
+   * when stale), or rethrows the request's error when nothing is kept.
+   */
+  async offlineFetch(path: string, options: { queryParams?: QueryParams } = {}): Promise<unknown> {
+    const params = options.queryParams;
+    const key = this.buildKey(path, params);
+    let body: unknown;
+    try {
+      body = (await this.api().get(path, params)).data;
+    } catch (error) {
+      if (!isCacheableFailure(error)) throw error;
+      const entry = await this.read(key);
+      if (!entry) throw error;
+      if (this.isStale(entry.cachedAt)) void this.backgroundRefresh(key, path, params);
+      return entry.data;
+    }
+    void this.write(key, body);
+    return body;
+  }
+
+  /** Refreshes the shop's main lists that are missing or stale; never fails. */
+  async preCacheForStore(storeId: string): Promise<void> {
+    if (storeId === "") return;
+    const scope: CacheScope = { userId: this.scope.userId, storeId };
+    await Promise.all(
+      this.endpoints(storeId).map(async ({ path, params }) => {
+        try {
+          const key = this.buildKey(path, params, scope);
+          const entry = await this.read(key);
+          if (entry && !this.isStale(entry.cachedAt)) return;
+          const response = await this.api().get(path, params ?? undefined);
+          await this.write(key, response.data);
+        } catch {
+          // One list failing leaves its old entry and does not stop the others.
+        }
+      }),
+    );
+  }
+
+  /** Deletes one entry; never fails. */
+  async invalidateCache(key: string): Promise<void> {
+    try {
+      await (await this.getBox()).delete(key);
+    } catch (error) {
+      appLog(`[OfflineCache] invalidate failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Keeps the entry's data for offline reads but makes it stale, so the next pre-cache or
+   * fallback fetches it again. Used while a write that changes it waits in the queue.
+   */
+  async markStale(key: string): Promise<void> {
+    try {
+      const box = await this.getBox();
+      const entry = await this.read(key);
+      if (entry && entry.cachedAt !== null) await box.put(key, { data: entry.data });
+    } catch (error) {
+      appLog(`[OfflineCache] mark stale failed: ${String(error)}`);
+    }
+  }
+
+  private endpoints(storeId: string): PreCacheEndpoint[] {
+    return [
+      { path: ApiConstants.products, params: { storeId, isActive: "true", limit: "500" } },
+      { path: ApiConstants.customers, params: { storeId, limit: "500" } },
+      { path: ApiConstants.categories, params: { storeId } },
+      { path: ApiConstants.suppliers, params: { storeId } },
+      { path: ApiConstants.settings, params: null },
+    ];
+  }
+
+  private async read(key: string): Promise<CacheEntry | null> {
+    try {
+      const value = await (await this.getBox()).get(key);
+      if (value === undefined) return null;
+      if (!isMap(value)) return { data: value, cachedAt: null };
+      return { data: value.data, cachedAt: typeof value.cachedAt === "string" ? value.cachedAt : null };
+    } catch {
+      return null;
+    }
+  }
+
+  private async write(key: string, data: unknown): Promise<void> {
+    try {
+      await (await this.getBox()).put(key, { data, cachedAt: localIsoText(this.now()) });
+    } catch (error) {
+      appLog(`[OfflineCache] write failed: ${String(error)}`);
+    }
+  }
+
+  private isStale(cachedAt: string | null): boolean {
+    const at = parseIsoText(cachedAt);
+    return at === null || this.now().getTime() - at.getTime() > STALE_AFTER_MS;
+  }
+
+  private async backgroundRefresh(key: string, path: string, params: QueryParams | undefined): Promise<void> {
+    try {
+      const response = await this.api().get(path, params);
+      await this.write(key, response.data);
+    } catch {
+      // The old entry stays.
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { preferences } from "../../platform/preferences";
+import { secureStore, type SecureStore } from "../../platform/secure-store";
+import { appLog } from "../utils/logger";
+
+// Keys an older version of the app kept in the plain preferences.
+const LEGACY_KEYS = ["auth_token", "refresh_token", "user_data"] as const;
+
+/**
+ * The session's secrets. They live in the secure store only; when that fails they are
+ * kept in memory for the rest of this run, never written in clear text anywhere.
+ * No operation throws.
+ */
+export class TokenStorage {
+  private static current: TokenStorage | null = null;
+
+  static get instance(): TokenStorage {
+    if (!TokenStorage.current) TokenStorage.current = new TokenStorage();
+    return TokenStorage.current;
+  }
+
+  /** Drops the singleton so the next use opens and migrates again. */
+  static resetForTests(): void {
+    TokenStorage.current = null;
+  }
+
+  private store: SecureStore | null = null;
+  private opening: Promise<void> | null = null;
+  private secureAvailable = false;
+  private readonly memory = new Map<string, string>();
+
+  private init(): Promise<void> {
+    // Concurrent first calls share one opening, and all of them wait for the migration.
+    if (!this.opening) {
+      this.opening = (async () => {
+        this.store = secureStore();
+        this.secureAvailable = true;
+        await this.migrateFromSharedPrefs(this.store);
+      })();
+    }
+    return this.opening;
+  }
+
+  private async migrateFromSharedPrefs(store: SecureStore): Promise<void> {
+    try {
+      const prefs = preferences();
+      for (const key of LEGACY_KEYS) {
+        const value = await prefs.getString(key);
+        if (!value) continue;
+        await store.write(key, value);
+        await prefs.remove(key);
+        appLog(`[TokenStorage] migrated "${key}" to secure storage`);
+      }
+    } catch (e) {
+      // Keys not moved stay where they were and are tried again at the next start.
+      appLog(`[TokenStorage] migration error (non-fatal): ${String(e)}`);
+    }
+  }
+
+  private secureFailed(what: string, e: unknown): void {
+    appLog(`[TokenStorage] secure ${what}${String(e)} (kept in memory for this run)`);
+    this.secureAvailable = false;
+  }
+
+  async read(key: string): Promise<string | null> {
+    await this.init();
+    if (this.secureAvailable && this.store) {
+      try {
+        return await this.store.read(key);
+      } catch (e) {
+        this.secureFailed(`read failed (${key}): `, e);
+      }
+    }
+    return this.memory.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.init();
+    if (this.secureAvailable && this.store) {
+      try {
+        await this.store.write(key, value);
+        return;
+      } catch (e) {
+        this.secureFailed(`write failed (${key}): `, e);
+      }
+    }
+    this.memory.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.init();
+    this.memory.delete(key);
+    if (this.secureAvailable && this.store) {
+      try {
+        await this.store.delete(key);
+      } catch (e) {
+        this.secureFailed(`delete failed (${key}): `, e);
+      }
+    }
+    await this.removeLegacy([key]);
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.init();
+    this.memory.clear();
+    if (this.secureAvailable && this.store) {
+      try {
+        await this.store.deleteAll();
+      } catch (e) {
+        this.secureFailed("deleteAll failed: ", e);
+      }
+    }
+    await this.removeLegacy(LEGACY_KEYS);
+  }
+
+  // A value the migration could not move must not outlive a sign-out: the next start
+  // would move it back in and revive the session.
+  private async removeLegacy(keys: readonly string[]): Promise<void> {
+    const legacy = keys.filter((k) => (LEGACY_KEYS as readonly string[]).includes(k));
+    if (legacy.length === 0) return;
+    try {
+      const prefs = preferences();
+      for (const key of legacy) await prefs.remove(key);
+    } catch (e) {
+      appLog(`[TokenStorage] could not remove old preference keys: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { AppException, AuthException, NetworkException } from "../errors/app-exception";
+import { AppLocalizationUtils } from "./app-localization-utils";
+
+const named = (localeName: string) => ({ localeName });
+
+describe("AppLocalizationUtils.resolve", () => {
+  it.each([
+    ["ar_MA", "الحانوت"],
+    ["ar-MA", "الحانوت"],
+    ["ar_ma", "المتجر"],
+    ["AR_MA", "المتجر"],
+    ["AR", "المتجر"],
+    ["ar", "المتجر"],
+    ["fr-CA", "Boutique"],
+    ["zgh", "ⵜⴰⵏⵓⵜ"],
+    ["es_419", "Store"],
+    ["tzm", "Store"],
+    ["kab", "Store"],
+    ["de", "Store"],
+    ["", "Store"],
+  ])("locale name %j reads its column", (localeName, expected) => {
+    expect(AppLocalizationUtils.resolve(named(localeName), "store")).toBe(expected);
+  });
+
+  it.each([
+    ["noInternetConnectionShort", "Sin red"],
+    ["login", "Iniciar sesión"],
+    ["statusSyncing", "Sincronizando…"],
+    ["unexpectedError", "Unexpected error"],
+    ["retryLabel", "Retry"],
+  ])("Spanish reads %s from the Spanish map, then the row's es column, else English", (key, expected) => {
+    expect(AppLocalizationUtils.resolve(named("es"), key)).toBe(expected);
+  });
+
+  it("answers a key the dictionary lacks as the key itself, in every language", () => {
+    for (const name of ["en", "fr", "ar", "ar_MA", "zgh", "es"]) {
+      expect(AppLocalizationUtils.resolve(named(name), "passwordChanged")).toBe("passwordChanged");
+    }
+  });
+
+  it("ignores names inherited from Object", () => {
+    expect(AppLocalizationUtils.resolve(named("en"), "constructor")).toBe("constructor");
+    expect(AppLocalizationUtils.resolve(named("es"), "toString")).toBe("toString");
+  });
+
+  it("keeps placeholders for the screen to fill", () => {
+    expect(AppLocalizationUtils.resolve(named("ar_MA"), "pageXofY")).toBe("صفحة {page} من {pages} · {total}");
+    expect(AppLocalizationUtils.resolve(named("zgh"), "pageXofY")).toBe("ⴰⵙⴰⴼ {page} ⵙⴳ {pages} · {total}");
+  });
+});
+
+describe("AppLocalizationUtils.t", () => {
+  it.each([
+    ["en", "passwordChanged", "Password changed", "Password changed"],
+    ["en", "passwordChanged", "", "passwordChanged"],
+    ["fr", "profileUpdated", "Anything", "Profil mis à jour"],
+    ["ar_MA", "unexpectedError", "x", "خطأ ما متوقعش"],
+    ["es", "noInternetConnectionShort", "x", "Sin red"],
+  ])("in %s, key %s with fallback %j shows %j", (code, key, fallback, expected) => {
+    expect(AppLocalizationUtils.t(code, key, fallback)).toBe(expected);
+  });
+
+  it("takes the locale as well as the stored code", () => {
+    expect(AppLocalizationUtils.t({ languageCode: "ar", countryCode: "MA" }, "store")).toBe("الحانوت");
+    expect(AppLocalizationUtils.t({ languageCode: "ar" }, "store")).toBe("المتجر");
+  });
+});
+
+describe("AppLocalizationUtils.localize", () => {
+  it.each([
+    ["ar", "ar"],
+    ["ar_MA", "arMa"],
+    ["fr", "fr"],
+    ["zgh", "zgh"],
+    ["en", "en"],
+    ["es", "en"],
+  ])("%s picks the %s text", (localeName, expected) => {
+    expect(AppLocalizationUtils.localize(named(localeName), "ar", "arMa", "en", "fr", "zgh")).toBe(expected);
+  });
+});
+
+describe("AppLocalizationUtils.storeTypeLabel", () => {
+  it.each([
+    ["ar_MA", "cafe", "قهوة"],
+    ["es", "parapharmacie", "Parapharmacy"],
+    ["zgh", "hanout", "ⵜⴰⵏⵓⵜ / ⴱⵇⵇⴰⵍⴰ"],
+    ["fr", "pharmacy", "pharmacy"],
+    ["ar", "pharmacy", "pharmacy"],
+  ])("%s labels %s as %s", (localeName, type, expected) => {
+    expect(AppLocalizationUtils.storeTypeLabel(named(localeName), type)).toBe(expected);
+  });
+});
+
+describe("AppLocalizationUtils.formatError", () => {
+  const wrapped = { toString: () => "Exception: AppException(500): Erreur serveur" };
+  const twoColons = { toString: () => "Outer: Inner: AppException(500): Erreur serveur" };
+
+  it.each([
+    ["an AuthException", new AuthException("Session expirée", 401), "Session expirée"],
+    [
+      "a NetworkException without status",
+      new NetworkException("Délai de connexion dépassé. Vérifiez votre réseau."),
+      "Délai de connexion dépassé. Vérifiez votre réseau.",
+    ],
+    ["an AppException wrapped once", wrapped, "Erreur serveur"],
+    ["a message over two lines", new AppException("Ligne un\nLigne deux", 422), "Ligne un\nLigne deux"],
+    ["a message with surrounding blanks", new AppException("  Refusé  ", 403), "Refusé"],
+    ["an empty message", new AppException("", 500), "AppException(500): "],
+    ["a message of blanks", new AppException("   ", 500), "AppException(500):    "],
+    ["two colons before AppException", twoColons, "Outer: Inner: AppException(500): Erreur serveur"],
+    ["a plain Error", new Error("boom"), "Error: boom"],
+    ["a text", "just text", "just text"],
+    ["null", null, "null"],
+    ["an object without prototype", Object.create(null), "[object Object]"],
+  ])("of %s answers %j", (_, error, expected) => {
+    expect(AppLocalizationUtils.formatError(error)).toBe(expected);
+  });
+});

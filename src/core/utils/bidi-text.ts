@@ -1,0 +1,91 @@
+import bidiFactory from "bidi-js";
+
+// Turns one line of text into pieces to draw from left to right. The PDF fonts shape
+// Arabic letters, but only within a piece and only in one direction: the bidi algorithm
+// orders the pieces here, and each piece holds one font and one direction.
+//
+// Within a piece the font's layout reverses text that contains right-to-left script on
+// its own; pieces are handed over so that this reversal yields the visual order.
+
+const bidi = bidiFactory();
+
+const LRI = "\u2066";
+const PDI = "\u2069";
+const bidiControls = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+const rtlScript = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+
+// Dates with their time ("2025-03-01 09:05:07"), phone numbers ("+212 600 000 001") and
+// quantities ("2 x 12.50"): in right-to-left text the bidi rules would swap their parts, so
+// each is kept as one left-to-right unit.
+// A number glued to letters ("INV-2025-0042") already takes their direction and is left alone.
+const numberGroup = /(?<![\p{L}\p{N}\-_/])\+?\d(?:[\d \-:./,x×]*\d)?(?![\p{L}\p{N}\-_/])/gu;
+
+export function isolateNumbers(text: string): string {
+  return text.replace(numberGroup, (match) => (/\D/.test(match) ? `${LRI}${match}${PDI}` : match));
+}
+
+export interface VisualPiece<F> {
+  /** The text to hand to the font, already arranged for its own reversal. */
+  readonly text: string;
+  readonly face: F;
+  readonly rtl: boolean;
+}
+
+function reverseCodePoints(text: string): string {
+  return [...text].reverse().join("");
+}
+
+/**
+ * The pieces of one line in drawing order (left to right). `faceOf` picks the font of each
+ * character (given as one code point).
+ */
+export function visualPieces<F>(line: string, baseRtl: boolean, faceOf: (ch: string) => F): VisualPiece<F>[] {
+  const text = isolateNumbers(line);
+  if (text === "") return [];
+  const levels = bidi.getEmbeddingLevels(text, baseRtl ? "rtl" : "ltr");
+  const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
+  const order = bidi.getReorderedIndices(text, levels);
+
+  // One face per code point: both halves of a surrogate pair carry it.
+  const faces: F[] = new Array(text.length);
+  for (let i = 0; i < text.length; ) {
+    const cp = text.codePointAt(i)!;
+    const width = cp > 0xffff ? 2 : 1;
+    const face = faceOf(String.fromCodePoint(cp));
+    for (let k = 0; k < width; k++) faces[i + k] = face;
+    i += width;
+  }
+
+  const pieces: VisualPiece<F>[] = [];
+  let group: number[] = [];
+  const flush = () => {
+    if (group.length === 0) return;
+    const from = Math.min(...group);
+    const to = Math.max(...group);
+    let logical = "";
+    for (let i = from; i <= to; i++) {
+      const ch = mirrored.get(i) ?? text[i];
+      if (!bidiControls.test(ch)) logical += ch;
+    }
+    const rtl = (levels.levels[from] & 1) === 1;
+    if (logical !== "") {
+      const selfReversing = rtlScript.test(logical);
+      pieces.push({ text: rtl === selfReversing ? logical : reverseCodePoints(logical), face: faces[from], rtl });
+    }
+    group = [];
+  };
+
+  let previous = -1;
+  for (const index of order) {
+    const joins =
+      group.length > 0 &&
+      levels.levels[index] === levels.levels[previous] &&
+      faces[index] === faces[previous] &&
+      Math.abs(index - previous) === 1;
+    if (!joins) flush();
+    group.push(index);
+    previous = index;
+  }
+  flush();
+  return pieces;
+}

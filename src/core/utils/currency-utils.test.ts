@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { CurrencyUtils } from "./currency-utils";
+
+describe("CurrencyUtils.format", () => {
+  it.each([
+    [1234.5, undefined, "1,234.50 د.م."],
+    [0, undefined, "0.00 د.م."],
+    [1234.5, "usd", "$1,234.50"],
+    [1234.5, "EUR", "€1,234.50"],
+    [1234.5, "CHF", "Fr 1,234.50"],
+    [1234.567, "KWD", "1,234.567 د.ك"],
+    [5, "KWD", "5.000 د.ك"],
+    [1234.5, "TND", "1,234.500 د.ت"],
+    [1234.4, "JPY", "¥1,234"],
+    [1000000, "XOF", "CFA 1,000,000"],
+    [1234.5, "XYZ", "XYZ 1,234.50"],
+    [-12.5, "USD", "$-12.50"],
+    [-1234.5, "MAD", "-1,234.50 د.م."],
+  ])("formats %s %s in English as %s", (amount, currency, expected) => {
+    expect(CurrencyUtils.format(amount, { currency })).toBe(expected);
+  });
+
+  it.each([
+    ["fr", "1\u202f234,50 د.م."],
+    ["fr-FR", "1\u202f234,50 د.م."],
+    ["ar", "1,234.50 د.م."],
+    ["ar_MA", "1.234,50 د.م."],
+    ["ar-MA", "1.234,50 د.م."],
+    ["es", "1,234.50 د.م."],
+    ["zgh", "1,234.50 د.م."],
+  ])("uses the number marks of %s", (locale, expected) => {
+    expect(CurrencyUtils.format(1234.5, { locale })).toBe(expected);
+  });
+
+  it.each([
+    [2.675, "EUR", "€2.68"],
+    [1.005, "EUR", "€1.01"],
+    [0.5, "JPY", "¥1"],
+    [-0.001, "EUR", "€0.00"],
+    [1234567.891, "BHD", "1,234,567.891 د.ب"],
+  ])("rounds %s %s to the currency's decimals as written", (amount, currency, expected) => {
+    expect(CurrencyUtils.format(amount, { currency })).toBe(expected);
+  });
+});
+
+describe("CurrencyUtils tables", () => {
+  it.each([
+    ["mad", "د.م.", "Dirham marocain", 2],
+    ["usd", "$", "Dollar américain", 2],
+    ["XOF", "CFA", "Franc CFA", 0],
+    ["KWD", "د.ك", "Dinar koweïtien", 3],
+    ["DJF", "Fr", "DJF", 0],
+    ["xyz", "XYZ", "xyz", 2],
+  ])("%s: symbol %s, name %s, %s decimals", (code, symbol, name, decimals) => {
+    expect(CurrencyUtils.getSymbol(code)).toBe(symbol);
+    expect(CurrencyUtils.getDisplayName(code)).toBe(name);
+    expect(CurrencyUtils.getDecimals(code)).toBe(decimals);
+  });
+});

@@ -1,0 +1,106 @@
+import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
+import { preferences } from "../../platform/preferences";
+import { printPdf } from "../../platform/print-share";
+import { ApiConstants } from "../constants/api-constants";
+import { ApiClient } from "../network/api-client";
+import { BluetoothPrinterService } from "../services/bluetooth-printer-service";
+import { isJsonMap, receiptText, type JsonMap } from "./receipt-values";
+import type { SaleReceiptData } from "./sale-receipt-data";
+import { saleReceiptDocument } from "./sale-receipt-document";
+
+export interface ReceiptPrintOptions {
+  /** The interface language of the PDF's labels; the stored language when absent. */
+  readonly locale?: AppLocale;
+  /** False once the calling screen has closed: the PDF route then prints nothing. */
+  readonly stillShown?: () => boolean;
+}
+
+/**
+ * How a receipt left the app: on the thermal printer, through the PDF print, through the PDF
+ * because the thermal printer failed (the caller tells the user so), or not at all because
+ * the calling screen had closed.
+ */
+export type ReceiptPrintOutcome = "thermal" | "pdf" | "thermalFailedPdf" | "skipped";
+
+// The settings store the interface language under this key ("ar_MA" until one is chosen).
+async function storedLocale(): Promise<AppLocale> {
+  try {
+    return localeFromCode((await preferences().getString("language")) ?? "ar_MA");
+  } catch {
+    return localeFromCode("ar_MA");
+  }
+}
+
+/** The "store" map of a settings body; empty when the body or the member is not a map. */
+export function storeRecordOf(body: unknown): JsonMap {
+  if (!isJsonMap(body)) return {};
+  const store = body["store"];
+  return isJsonMap(store) ? { ...store } : {};
+}
+
+async function thermalStore(): Promise<{ name: string; phone: string | null }> {
+  let store: JsonMap = {};
+  try {
+    store = storeRecordOf((await ApiClient.instance.get(ApiConstants.settings)).data);
+  } catch {
+    // Printed with the defaults.
+  }
+  const name = store["name"];
+  const phone = store["phone"];
+  return {
+    name: name === undefined || name === null ? "Quvel" : String(name),
+    phone: phone === undefined || phone === null ? null : String(phone),
+  };
+}
+
+/** The shop's settings for the PDF; both empty when either request fails. */
+async function pdfSettings(): Promise<{ store: JsonMap; invoiceSettings: JsonMap }> {
+  try {
+    const [settings, invoices] = await Promise.all([
+      ApiClient.instance.get(ApiConstants.settings),
+      ApiClient.instance.get(ApiConstants.settingsInvoices),
+    ]);
+    return { store: storeRecordOf(settings.data), invoiceSettings: isJsonMap(invoices.data) ? { ...invoices.data } : {} };
+  } catch {
+    return { store: {}, invoiceSettings: {} };
+  }
+}
+
+/** The bytes of the sale receipt PDF (58 or 80 mm wide, as the shop's invoice settings say). */
+export async function buildSaleReceiptPdfBytes(currency: string, receipt: SaleReceiptData, locale?: AppLocale): Promise<Uint8Array> {
+  const [settings, uiLocale] = await Promise.all([pdfSettings(), locale ? Promise.resolve(locale) : storedLocale()]);
+  const doc = saleReceiptDocument(currency, receipt, uiLocale, settings);
+  // The PDF toolkit and the fonts load only when a PDF is built.
+  const { renderThermalPdf } = await import("./thermal-pdf");
+  return (await renderThermalPdf(doc)).bytes;
+}
+
+async function printSaleReceiptPdf(currency: string, receipt: SaleReceiptData, locale?: AppLocale): Promise<void> {
+  const invoice = receiptText(receipt.invoiceNumber);
+  const bytes = await buildSaleReceiptPdfBytes(currency, receipt, locale);
+  await printPdf(bytes, invoice === "" ? "receipt" : `receipt-${invoice}`);
+}
+
+/**
+ * Prints a sale receipt: on the thermal printer when one is connected, else through the PDF
+ * print dialog. When the thermal printer fails, the PDF is printed instead and the outcome
+ * says so, for the caller to tell the user.
+ */
+export async function printSaleReceipt(
+  currency: string,
+  receipt: SaleReceiptData,
+  options: ReceiptPrintOptions = {},
+): Promise<ReceiptPrintOutcome> {
+  const stillShown = options.stillShown ?? (() => true);
+  const printer = BluetoothPrinterService.instance;
+  if (await printer.isConnected) {
+    const { name, phone } = await thermalStore();
+    if (await printer.printReceipt(currency, receipt, name, phone)) return "thermal";
+    if (!stillShown()) return "skipped";
+    await printSaleReceiptPdf(currency, receipt, options.locale);
+    return "thermalFailedPdf";
+  }
+  if (!stillShown()) return "skipped";
+  await printSaleReceiptPdf(currency, receipt, options.locale);
+  return "pdf";
+}

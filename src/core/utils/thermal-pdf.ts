@@ -1,0 +1,330 @@
+import fontkit from "@pdf-lib/fontkit";
+import { LineCapStyle, PDFDocument, rgb, type PDFFont, type PDFPage } from "pdf-lib";
+import { visualPieces } from "./bidi-text";
+import { fontFileName, loadFontFile, type FontFace, type FontWeight } from "./receipt-fonts";
+
+// A one-column page laid out like a till roll: text blocks, rows with a label and a value,
+// and dividers. The page is as tall as its content needs (never cut), at least the given
+// minimum height.
+
+export const PT_PER_MM = 72 / 25.4;
+export const MARGIN_PT = 4 * PT_PER_MM;
+const LINE_SPACING = 1.2;
+const DIVIDER = "-".repeat(32);
+const BLACK = rgb(0, 0, 0);
+
+export type Align = "start" | "center" | "end";
+
+export type Block =
+  | { readonly kind: "text"; readonly text: string; readonly size?: number; readonly bold?: boolean; readonly align?: Align }
+  | { readonly kind: "space"; readonly height: number }
+  | { readonly kind: "divider" }
+  /** Label in the first 3/8 of the width, 4 pt gap, value towards the end in the last 5/8. */
+  | { readonly kind: "meta"; readonly label: string; readonly value: string }
+  /** Label at the start, value at the end; 9 pt, 11 pt when big. */
+  | { readonly kind: "total"; readonly label: string; readonly value: string; readonly bold?: boolean; readonly big?: boolean }
+  /** A product: its name in bold, then quantity × price at the start and the line total (bold) at the end. */
+  | { readonly kind: "item"; readonly name: string; readonly detail: string; readonly total: string };
+
+export interface ThermalDocument {
+  readonly widthMm: number;
+  /** The page is never shorter than this. */
+  readonly minHeightMm: number;
+  readonly rtl: boolean;
+  /** Size of text that names none. */
+  readonly defaultSize: number;
+  readonly blocks: readonly Block[];
+  readonly title?: string;
+}
+
+export interface RenderedPdf {
+  readonly bytes: Uint8Array;
+  readonly widthPt: number;
+  readonly heightPt: number;
+}
+
+type Program = ReturnType<typeof fontkit.create>;
+/** A font face, or "check": check marks, drawn as strokes (no bundled face has them). */
+type DrawFace = FontFace | "check";
+
+const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
+const tifinaghScript = /[\u2D30-\u2D7F]/u;
+const checkMark = /[\u2713\u2714]/u;
+// Widths closer than this count as equal, so a value measured for its own band fits it.
+const FIT_TOLERANCE = 0.01;
+
+/** The fonts of one document: which face draws each character, and its embedded fonts. */
+class Fonts {
+  private readonly programs = new Map<FontFace, Program>();
+  private readonly embedded = new Map<string, PDFFont>();
+  private readonly faceCache = new Map<string, DrawFace>();
+
+  private constructor(private readonly pdf: PDFDocument) {}
+
+  static async prepare(pdf: PDFDocument, texts: Iterable<{ text: string; bold: boolean }>): Promise<Fonts> {
+    const fonts = new Fonts(pdf);
+    const all = [...texts];
+    await fonts.loadProgram("latin");
+    await fonts.loadProgram("arabic");
+    const joined = all.map((t) => t.text).join("");
+    const uncovered = () =>
+      [...new Set(joined)].filter(
+        (ch) =>
+          ![...fonts.programs.values()].some((p) => p.hasGlyphForCodePoint(ch.codePointAt(0)!)) &&
+          !/\s|\p{Cf}/u.test(ch) &&
+          !checkMark.test(ch),
+      );
+    // Further faces only when a text needs them.
+    if (uncovered().length > 0) await fonts.loadProgram("latinExt");
+    if (uncovered().some((ch) => tifinaghScript.test(ch))) await fonts.loadProgram("tifinagh");
+    const needed = new Set<string>();
+    for (const { text, bold } of all) {
+      for (const ch of text) {
+        const face = fonts.faceOf(ch);
+        if (face !== "check") needed.add(`${face}|${bold ? "bold" : "regular"}`);
+      }
+    }
+    for (const key of needed) {
+      const [face, weight] = key.split("|") as [FontFace, FontWeight];
+      await fonts.embed(face, weight);
+    }
+    return fonts;
+  }
+
+  private async loadProgram(face: FontFace): Promise<void> {
+    if (this.programs.has(face)) return;
+    this.programs.set(face, fontkit.create(await loadFontFile(fontFileName(face, "regular"))));
+    this.faceCache.clear();
+  }
+
+  private async embed(face: FontFace, weight: FontWeight): Promise<void> {
+    const key = `${face}|${weight}`;
+    if (this.embedded.has(key)) return;
+    const file = fontFileName(face, weight);
+    // A face without a bold file draws its bold text with the regular font, embedded once.
+    const same = [...this.embedded.entries()].find(([k]) => k.startsWith(`${face}|`) && fontFileName(face, k.endsWith("bold") ? "bold" : "regular") === file);
+    const font = same ? same[1] : await this.pdf.embedFont(await loadFontFile(file), { subset: true });
+    this.embedded.set(key, font);
+  }
+
+  /** Arabic script → Cairo Arabic; otherwise the first face that has the glyph, Latin when none has. */
+  faceOf(ch: string): DrawFace {
+    let face = this.faceCache.get(ch);
+    if (face) return face;
+    const cp = ch.codePointAt(0)!;
+    if (checkMark.test(ch)) face = "check";
+    else if (arabicScript.test(ch)) face = "arabic";
+    else if (tifinaghScript.test(ch) && this.programs.has("tifinagh")) face = "tifinagh";
+    else {
+      face = "latin";
+      for (const candidate of ["latin", "latinExt", "arabic", "tifinagh"] as const) {
+        if (this.programs.get(candidate)?.hasGlyphForCodePoint(cp)) {
+          face = candidate;
+          break;
+        }
+      }
+    }
+    this.faceCache.set(ch, face);
+    return face;
+  }
+
+  font(face: FontFace, bold: boolean): PDFFont {
+    const font = this.embedded.get(`${face}|${bold ? "bold" : "regular"}`) ?? this.embedded.get(`${face}|regular`);
+    if (!font) throw new Error(`Font ${face} was not prepared`);
+    return font;
+  }
+}
+
+interface Style {
+  readonly size: number;
+  readonly bold: boolean;
+}
+
+const CHECK_WIDTH = 0.8;
+
+/** Measures and draws single lines in visual order. */
+class TextDrawer {
+  constructor(
+    private readonly fonts: Fonts,
+    private readonly rtl: boolean,
+  ) {}
+
+  private pieces(text: string, style: Style) {
+    return visualPieces(text, this.rtl, (ch) => this.fonts.faceOf(ch)).map((p) => {
+      const font = p.face === "check" ? null : this.fonts.font(p.face, style.bold);
+      const width = font ? font.widthOfTextAtSize(p.text, style.size) : [...p.text].length * CHECK_WIDTH * style.size;
+      return { ...p, font, width };
+    });
+  }
+
+  width(text: string, style: Style): number {
+    return this.pieces(text, style).reduce((w, p) => w + p.width, 0);
+  }
+
+  /** Greedy wrapping at spaces; a word wider than the line is cut between characters. */
+  wrap(text: string, maxWidth: number, style: Style): string[] {
+    const lines: string[] = [];
+    for (const paragraph of text.split("\n")) {
+      const words = paragraph.split(" ");
+      let line = "";
+      for (const word of words) {
+        const candidate = line === "" ? word : `${line} ${word}`;
+        if (line === "" || this.width(candidate, style) <= maxWidth + FIT_TOLERANCE) {
+          line = candidate;
+        } else {
+          lines.push(line);
+          line = word;
+        }
+        while (this.width(line, style) > maxWidth + FIT_TOLERANCE && [...line].length > 1) {
+          const chars = [...line];
+          let cut = chars.length - 1;
+          while (cut > 1 && this.width(chars.slice(0, cut).join(""), style) > maxWidth + FIT_TOLERANCE) cut--;
+          lines.push(chars.slice(0, cut).join(""));
+          line = chars.slice(cut).join("");
+        }
+      }
+      lines.push(line);
+    }
+    return lines;
+  }
+
+  draw(page: PDFPage, text: string, x: number, baseline: number, style: Style): void {
+    let at = x;
+    for (const piece of this.pieces(text, style)) {
+      if (piece.font) page.drawText(piece.text, { x: at, y: baseline, size: style.size, font: piece.font, color: BLACK });
+      else for (let i = 0; i < [...piece.text].length; i++) drawCheck(page, at + i * CHECK_WIDTH * style.size, baseline, style);
+      at += piece.width;
+    }
+  }
+}
+
+function drawCheck(page: PDFPage, x: number, baseline: number, { size, bold }: Style): void {
+  const thickness = size * (bold ? 0.13 : 0.09);
+  const a = { x: x + size * 0.1, y: baseline + size * 0.32 };
+  const b = { x: x + size * 0.3, y: baseline + size * 0.08 };
+  const c = { x: x + size * 0.68, y: baseline + size * 0.66 };
+  page.drawLine({ start: a, end: b, thickness, color: BLACK, lineCap: LineCapStyle.Round });
+  page.drawLine({ start: b, end: c, thickness, color: BLACK, lineCap: LineCapStyle.Round });
+}
+
+type Op = { readonly text: string; readonly x: number; readonly top: number; readonly style: Style };
+
+function textsOf(doc: ThermalDocument): { text: string; bold: boolean }[] {
+  const out: { text: string; bold: boolean }[] = [{ text: DIVIDER, bold: false }];
+  for (const b of doc.blocks) {
+    switch (b.kind) {
+      case "text":
+        out.push({ text: b.text, bold: b.bold ?? false });
+        break;
+      case "meta":
+        out.push({ text: b.label, bold: false }, { text: b.value, bold: false });
+        break;
+      case "total":
+        out.push({ text: b.label, bold: b.bold ?? false }, { text: b.value, bold: b.bold ?? false });
+        break;
+      case "item":
+        out.push({ text: b.name, bold: true }, { text: b.detail, bold: false }, { text: b.total, bold: true });
+        break;
+      default:
+        break;
+    }
+  }
+  return out;
+}
+
+/** Lays the blocks out top to bottom; returns the draw operations and the content height. */
+function layout(doc: ThermalDocument, drawer: TextDrawer, contentWidth: number): { ops: Op[]; height: number } {
+  const ops: Op[] = [];
+  let y = 0;
+  const lineHeight = (size: number) => size * LINE_SPACING;
+  // x of a line of width w aligned in the band [left, left + bandWidth], mirrored in RTL.
+  const place = (w: number, align: Align, left: number, bandWidth: number) => {
+    const toRight = align === "end" ? !doc.rtl : align === "start" ? doc.rtl : null;
+    if (toRight === null) return left + (bandWidth - w) / 2;
+    return toRight ? left + bandWidth - w : left;
+  };
+  const lines = (text: string, width: number, style: Style, align: Align, left: number, top: number) => {
+    const wrapped = drawer.wrap(text, width, style);
+    wrapped.forEach((line, i) => {
+      ops.push({ text: line, x: place(drawer.width(line, style), align, left, width), top: top + i * lineHeight(style.size), style });
+    });
+    return wrapped.length * lineHeight(style.size);
+  };
+  // Bands of a row, given in start-to-end order; in RTL the start band is on the right.
+  const band = (startOffset: number, width: number) => (doc.rtl ? contentWidth - startOffset - width : startOffset);
+
+  const regular: Style = { size: doc.defaultSize, bold: false };
+  for (const b of doc.blocks) {
+    switch (b.kind) {
+      case "space":
+        y += b.height;
+        break;
+      case "text": {
+        const style = { size: b.size ?? doc.defaultSize, bold: b.bold ?? false };
+        y += lines(b.text, contentWidth, style, b.align ?? "start", 0, y);
+        break;
+      }
+      case "divider":
+        y += 4;
+        y += lines(DIVIDER, contentWidth, regular, "center", 0, y);
+        y += 4;
+        break;
+      case "meta": {
+        y += 1.5;
+        const labelWidth = ((contentWidth - 4) * 3) / 8;
+        const valueWidth = ((contentWidth - 4) * 5) / 8;
+        const h1 = lines(b.label, labelWidth, regular, "start", band(0, labelWidth), y);
+        const h2 = lines(b.value, valueWidth, regular, "end", band(labelWidth + 4, valueWidth), y);
+        y += Math.max(h1, h2) + 1.5;
+        break;
+      }
+      case "total": {
+        y += 1.5;
+        const style = { size: b.big ? 11 : 9, bold: b.bold ?? false };
+        y += pairRow(b.label, b.value, style, style, y);
+        y += 1.5;
+        break;
+      }
+      case "item": {
+        y += 3;
+        const bold = { size: doc.defaultSize, bold: true };
+        y += lines(b.name, contentWidth, bold, "start", 0, y);
+        y += 1.5;
+        y += pairRow(b.detail, b.total, regular, bold, y);
+        y += 3;
+        break;
+      }
+    }
+  }
+  return { ops, height: y };
+
+  // Label at the start edge, value at the end edge; the value keeps its width, the label wraps.
+  function pairRow(label: string, value: string, labelStyle: Style, valueStyle: Style, top: number): number {
+    const valueWidth = Math.min(drawer.width(value, valueStyle), contentWidth);
+    const labelWidth = Math.max(contentWidth - valueWidth - 4, contentWidth / 4);
+    const h1 = lines(label, labelWidth, labelStyle, "start", band(0, labelWidth), top);
+    const h2 = lines(value, contentWidth - labelWidth - 4, valueStyle, "end", band(labelWidth + 4, contentWidth - labelWidth - 4), top);
+    return Math.max(h1, h2);
+  }
+}
+
+/** Builds the PDF: one page of the given width, as tall as its content (at least the minimum). */
+export async function renderThermalPdf(doc: ThermalDocument): Promise<RenderedPdf> {
+  const pdf = await PDFDocument.create();
+  pdf.registerFontkit(fontkit);
+  if (doc.title) pdf.setTitle(doc.title);
+  const fonts = await Fonts.prepare(pdf, textsOf(doc));
+  const drawer = new TextDrawer(fonts, doc.rtl);
+  const widthPt = doc.widthMm * PT_PER_MM;
+  const contentWidth = widthPt - 2 * MARGIN_PT;
+  const { ops, height } = layout(doc, drawer, contentWidth);
+  const heightPt = Math.max(doc.minHeightMm * PT_PER_MM, height + 2 * MARGIN_PT);
+  const page = pdf.addPage([widthPt, heightPt]);
+  for (const op of ops) {
+    // The baseline sits 0.9 of the size below the top of its line box.
+    const baseline = heightPt - MARGIN_PT - op.top - op.style.size * (LINE_SPACING - 1) * 0.5 - op.style.size * 0.8;
+    drawer.draw(page, op.text, MARGIN_PT + op.x, baseline, op.style);
+  }
+  const bytes = await pdf.save();
+  return { bytes, widthPt, heightPt };
+}

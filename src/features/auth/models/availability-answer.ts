@@ -1,0 +1,12 @@
+import type { AvailabilityStatus } from "./registration-form";
+
+/**
+ * How an answer of the availability check reads: a JSON object says "available" only
+ * when its "available" is true, and an answer without a body counts as taken; any other
+ * body is unreadable and leaves no status, so it cannot hold the account step back.
+ */
+export function readAvailabilityAnswer(data: unknown): AvailabilityStatus {
+  if (data === undefined || data === null || data === "") return "taken";
+  if (typeof data !== "object" || Array.isArray(data)) return null;
+  return (data as Record<string, unknown>).available === true ? "available" : "taken";
+}

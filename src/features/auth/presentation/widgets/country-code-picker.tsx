@@ -1,0 +1,71 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
+import { DIAL_CODES, dialCodeEntry } from "../../domain/login-credential";
+
+export interface CountryCodePickerProps {
+  code: string;
+  onChange: (code: string) => void;
+  /** Dimmed and inert while the identifier is an e-mail address. */
+  inactive: boolean;
+  label: string;
+}
+
+export function CountryCodePicker({ code, onChange, inactive, label }: CountryCodePickerProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const current = dialCodeEntry(code);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`${label}: ${current.code}`}
+        aria-haspopup="menu"
+        aria-disabled={inactive || undefined}
+        tabIndex={inactive ? -1 : 0}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{
+          flexShrink: 0,
+          height: 56,
+          px: "10px",
+          gap: "4px",
+          borderRadius: "14px",
+          color: "#FFFFFF",
+          backgroundColor: "rgba(255, 255, 255, 0.08)",
+          border: "1px solid rgba(255, 255, 255, 0.22)",
+          opacity: inactive ? 0.35 : 1,
+          pointerEvents: inactive ? "none" : "auto",
+          transition: "opacity 150ms",
+          fontSize: 15,
+          fontWeight: 600,
+        }}
+      >
+        <span aria-hidden>{current.flag}</span>
+        <Box component="span" dir="ltr">
+          {current.code}
+        </Box>
+        <KeyboardArrowDownIcon fontSize="small" />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {DIAL_CODES.map((d) => (
+          <MenuItem
+            key={d.code}
+            selected={d.code === current.code}
+            onClick={() => {
+              onChange(d.code);
+              setAnchor(null);
+            }}
+            sx={{ gap: "10px" }}
+          >
+            <span aria-hidden>{d.flag}</span>
+            <Box component="span" dir="ltr" sx={{ minWidth: 44, fontWeight: 600 }}>
+              {d.code}
+            </Box>
+            <span>{d.name}</span>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import PaymentsIcon from "@mui/icons-material/Payments";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { currencyChoices, DEFAULT_CURRENCY } from "../../models/registration-choices";
+import { RegisterSelect } from "./register-select";
+
+/** "د.م.  MAD — Dirham marocain": symbol, two spaces, code, dash and French name. */
+export function currencyOptionLabel(code: string): string {
+  return `${CurrencyUtils.getSymbol(code)}  ${code} — ${CurrencyUtils.getDisplayName(code)}`;
+}
+
+export interface CurrencyMenuProps {
+  labelId: string;
+  hint: string;
+  foreignStore: boolean;
+  value: string;
+  onChange(code: string): void;
+}
+
+/** Four currencies for a shop in Morocco, the whole list abroad. */
+export function CurrencyMenu({ labelId, hint, foreignStore, value, onChange }: CurrencyMenuProps) {
+  return (
+    <RegisterSelect
+      labelId={labelId}
+      icon={<PaymentsIcon />}
+      hint={hint}
+      value={value}
+      options={currencyChoices(foreignStore)}
+      optionLabel={currencyOptionLabel}
+      defaultValue={DEFAULT_CURRENCY}
+      onChange={onChange}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from "vitest";
+import { CartItem, type CartItemFields } from "./cart-item";
+import { POSState, type PaymentMode } from "./pos-state";
+import { buildReceiptData } from "./receipt-map";
+import { buildSaleBody } from "./sale-body";
+
+const line = (f: Partial<CartItemFields> = {}) => new CartItem({ productId: "p", name: "P", sellPrice: 10, ...f });
+const forty = [line({ sellPrice: 20, quantity: 2 })];
+
+describe("buildSaleBody", () => {
+  it("writes every key in order, the lines as entered", () => {
+    const s = new POSState({
+      items: [
+        line({
+          productId: "p1",
+          name: "Thé — Menthe",
+          sellPrice: 12.5,
+          buyPrice: 8,
+          quantity: 2,
+          discount: 10,
+          discountType: "percent",
+          taxRate: 20,
+          variantId: "v1",
+          variantName: "Menthe",
+        }),
+        line({ productId: "p2", name: "Tomates", sellPrice: 6, quantity: 1.25, unit: "kg", isWeighed: true }),
+      ],
+      customerId: "c1",
+      customerName: "Amina",
+      note: "sans sac",
+      paymentMode: "cash",
+      amountReceived: 50,
+    });
+    const body = buildSaleBody(s, "store-1", "user-1", "sale-1");
+    expect(Object.keys(body)).toEqual([
+      "storeId", "cashierId", "customerId", "items", "subtotal", "discount", "tax", "total", "paid",
+      "paymentType", "status", "note", "localSaleId",
+    ]);
+    expect(Object.keys(body.items[0])).toEqual([
+      "productId", "variantId", "quantity", "sellPrice", "buyPrice", "discount", "discountType", "unit",
+      "isWeighed", "taxRate", "name",
+    ]);
+    expect(body).toEqual({
+      storeId: "store-1",
+      cashierId: "user-1",
+      customerId: "c1",
+      items: [
+        { productId: "p1", variantId: "v1", quantity: 2, sellPrice: 12.5, buyPrice: 8, discount: 10,
+          discountType: "percent", unit: "pcs", isWeighed: false, taxRate: 20, name: "Thé — Menthe" },
+        { productId: "p2", variantId: null, quantity: 1.25, sellPrice: 6, buyPrice: 0, discount: 0,
+          discountType: "percent", unit: "kg", isWeighed: true, taxRate: 0, name: "Tomates" },
+      ],
+      subtotal: 30,
+      discount: 0,
+      tax: 4.5,
+      total: 34.5,
+      paid: 50,
+      paymentType: "cash",
+      status: "completed",
+      note: "sans sac",
+      localSaleId: "sale-1",
+    });
+  });
+
+  it.each([
+    ["fixed 10 on 40", "fixed", 10, forty, 25],
+    ["fixed 60 on 40 is capped at 100 %", "fixed", 60, forty, 100],
+    ["percent 12.5", "percent", 12.5, forty, 12.5],
+    ["percent 150 is capped at 100 %", "percent", 150, forty, 100],
+    ["fixed on an empty subtotal", "fixed", 5, [line({ discount: 100 })], 0],
+  ] as const)("order discount: %s", (_label, type, value, items, sent) => {
+    const s = new POSState({ items, orderDiscountType: type, orderDiscount: value });
+    const body = buildSaleBody(s, "s", "u", "id");
+    expect(body.discount).toBeCloseTo(sent, 10);
+    // The percentage sent gives back the amount the till took off.
+    expect((body.subtotal * body.discount) / 100).toBeCloseTo(s.orderDiscountAmount, 10);
+  });
+
+  it.each([
+    ["percent 150", "percent", 150, 100],
+    ["fixed above the line", "fixed", 35, 20],
+    ["fixed within the line", "fixed", 5, 5],
+  ] as const)("line discount %s is sent within what the line applies", (_l, type, value, sent) => {
+    const s = new POSState({ items: [line({ sellPrice: 10, quantity: 2, discount: value, discountType: type })] });
+    expect(buildSaleBody(s, "s", "u", "id").items[0].discount).toBe(sent);
+  });
+
+  it.each([
+    ["cash", 200, 200, "completed"],
+    ["card", 0, 137.5, "completed"],
+    ["mobile", 0, 137.5, "completed"],
+    ["split", 10, 137.5, "completed"],
+    ["credit", 500, 0, "credit"],
+  ] as const)("%s: paid and status", (mode, received, paid, status) => {
+    const s = new POSState({ items: [line({ sellPrice: 137.5 })], paymentMode: mode, amountReceived: received });
+    const body = buildSaleBody(s, "s", "u", "id");
+    expect([body.paid, body.status, body.paymentType]).toEqual([paid, status, mode]);
+    expect(body).not.toHaveProperty("change");
+  });
+});
+
+describe("buildReceiptData", () => {
+  const user = { id: "u1", storeId: "s1", name: "Karim" };
+  const at = new Date(2026, 2, 5, 14, 7, 9, 123);
+
+  it("describes the sale in key order, lines at their discounted totals", () => {
+    const s = new POSState({
+      items: [line({ name: "Café", sellPrice: 15, quantity: 2, discount: 10, discountType: "percent" })],
+      customerName: "Amina",
+      note: "n",
+    });
+    const r = buildReceiptData(s, user, "F-0001", "cash", 50, at);
+    expect(Object.keys(r)).toEqual([
+      "invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "total",
+      "paid", "change", "note",
+    ]);
+    expect(r).toEqual({
+      invoiceNumber: "F-0001",
+      customerName: "Amina",
+      cashierName: "Karim",
+      paymentType: "cash",
+      status: "completed",
+      createdAt: "2026-03-05T14:07:09.123",
+      items: [{ productName: "Café", quantity: 2, unitPrice: 15, total: 27 }],
+      total: 27,
+      paid: 50,
+      change: 23,
+      note: "n",
+    });
+  });
+
+  it.each([
+    ["credit", 0, 0, 0, "credit"],
+    ["cash", 200, 200, 62.5, "completed"],
+    ["cash", 100, 100, 0, "completed"],
+    ["card", 0, 137.5, 0, "completed"],
+    ["mobile", 0, 137.5, 0, "completed"],
+    ["split", 0, 137.5, 0, "completed"],
+  ] as const)("%s with %d received", (mode, received, paid, change, status) => {
+    const s = new POSState({ items: [line({ sellPrice: 137.5 })] });
+    const r = buildReceiptData(s, user, "", mode as PaymentMode, received, at);
+    expect([r.paid, r.change, r.status, r.invoiceNumber]).toEqual([paid, change, status, ""]);
+  });
+});

@@ -1,0 +1,87 @@
+import { MAX_PERCENT_DISCOUNT, type PaymentMode, type POSState } from "./pos-state";
+import type { CartItem } from "./cart-item";
+
+export interface SaleLineBody {
+  productId: string;
+  variantId: string | null;
+  quantity: number;
+  sellPrice: number;
+  buyPrice: number;
+  discount: number;
+  discountType: string;
+  unit: string;
+  isWeighed: boolean;
+  taxRate: number;
+  name: string;
+}
+
+/** The body of POST "/api/sales", replayed unchanged to "/api/sales/sync". */
+export interface SaleBody {
+  storeId: string;
+  cashierId: string;
+  customerId: string | null;
+  items: SaleLineBody[];
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+  paid: number;
+  paymentType: PaymentMode;
+  status: "credit" | "completed";
+  note: string | null;
+  localSaleId: string;
+}
+
+/** What the customer hands over for the mode: nothing on credit, the total for card, mobile and split. */
+export function paidFor(mode: string, amountReceived: number, total: number): number {
+  if (mode === "credit") return 0;
+  if (mode === "cash") return amountReceived;
+  return total;
+}
+
+// A line's discount as entered, but never beyond what the line total applies, so the
+// server and the till agree on the line.
+function lineDiscountSent(item: CartItem): number {
+  if (item.discountType === "percent") return Math.min(item.discount, MAX_PERCENT_DISCOUNT);
+  return Math.min(item.discount, Math.max(0, item.gross));
+}
+
+/** The order discount as a percentage of the subtotal, matching `orderDiscountAmount`. */
+export function orderDiscountPercent(state: POSState): number {
+  if (state.orderDiscountType !== "percent") {
+    const subtotal = state.subtotal;
+    return subtotal > 0 ? (state.orderDiscountAmount / subtotal) * 100 : 0;
+  }
+  return Math.min(state.orderDiscount, MAX_PERCENT_DISCOUNT);
+}
+
+export function buildSaleBody(state: POSState, storeId: string, cashierId: string, localSaleId: string): SaleBody {
+  const total = state.total;
+  return {
+    storeId,
+    cashierId,
+    customerId: state.customerId,
+    items: state.items.map((item) => ({
+      productId: item.productId,
+      variantId: item.variantId,
+      quantity: item.quantity,
+      sellPrice: item.sellPrice,
+      buyPrice: item.buyPrice,
+      discount: lineDiscountSent(item),
+      discountType: item.discountType,
+      unit: item.unit,
+      isWeighed: item.isWeighed,
+      taxRate: item.taxRate,
+      name: item.name,
+    })),
+    subtotal: state.subtotal,
+    discount: orderDiscountPercent(state),
+    tax: state.taxTotal,
+    total,
+    paid: paidFor(state.paymentMode, state.amountReceived, total),
+    paymentType: state.paymentMode,
+    status: state.paymentMode === "credit" ? "credit" : "completed",
+    note: state.note,
+    localSaleId,
+  };
+}

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useAuth } from "../../../../shared/providers/auth-provider";
+import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import type { JsonMap } from "../../models/till-product";
+import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
+import { posProvider } from "../../providers/pos-provider";
+import type { TillUi } from "../../services/till-scanner";
+import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
+import { BottomSheet } from "../widgets/bottom-sheet";
+import { CartPanel } from "../widgets/cart-panel";
+import { CategoryBar } from "../widgets/category-bar";
+import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
+import { MobileCartBar } from "../widgets/mobile-cart-bar";
+import { OfflineToast } from "../widgets/offline-toast";
+import { ProductGrid } from "../widgets/product-grid";
+import { SearchRow } from "../widgets/search-row";
+import { TillToolbar } from "../widgets/till-toolbar";
+import { tillText } from "../widgets/till-texts";
+import { useOwnedNotifier } from "../widgets/use-owned-notifier";
+import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
+
+const NARROW_QUERY = "(max-width: 767.98px)";
+const HELD_SNACK_MS = 2000;
+const MOBILE_PANE_BOTTOM = 74;
+const MOBILE_PANEL_BOTTOM = 72;
+const CART_PANEL_WIDTH = 392;
+
+interface VariantRequest {
+  product: JsonMap;
+  variants: JsonMap[];
+  resolve: (variant: JsonMap | null) => void;
+}
+
+/** The till: products to sell on one side, the cart with its checkout on the other. */
+export function POSScreen() {
+  const l10n = useAppLocalizations();
+  const user = useAuth().user;
+  const currency = useCurrency();
+  const cart = useNotifier(posProvider.notifier);
+  const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
+  const [fieldText, setFieldText] = useState("");
+  const [variantRequest, setVariantRequest] = useState<VariantRequest | null>(null);
+  const [variantOpen, setVariantOpen] = useState(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [heldOpen, setHeldOpen] = useState(false);
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  });
+
+  const notifier = useOwnedNotifier(
+    () => {
+      const ui: TillUi = {
+        snack: (message, kind, durationMs) => showSnackBar(message, kind, durationMs),
+        text: (key) => l10nRef.current.x(key),
+        showVariantPicker: (product, variants) =>
+          new Promise((resolve) => {
+            setVariantRequest({ product, variants, resolve });
+            setVariantOpen(true);
+          }),
+      };
+      return new POSScreenNotifier({ ui });
+    },
+    (n) => n.start(),
+  );
+  const screen = useNotifier(notifier);
+
+  const closeVariantSheet = (variant: JsonMap | null) => {
+    setVariantOpen(false);
+    variantRequest?.resolve(variant);
+  };
+
+  const onProductTap = useCallback((product: JsonMap) => void notifier.scanner.onProductTap(product), [notifier]);
+
+  const openSearchKeyboard = async () => {
+    const value = await showManualKeyboardSheet({ type: "text", initialValue: fieldText, title: tillText(l10n, "searchProducts") });
+    if (value === null || !notifier.mounted) return;
+    setFieldText(value);
+    notifier.setSearchText(value);
+  };
+
+  const productPane = (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, minWidth: 0 }}>
+      <TillToolbar
+        lineCount={cart.items.length}
+        heldCount={cart.heldOrders.length}
+        online={screen.online}
+        syncing={screen.syncing}
+        pendingCount={screen.pendingCount}
+        narrow={narrow}
+        onHold={() => {
+          posProvider.notifier.holdOrder();
+          showSnackBar(l10n.x("heldOrderSaved"), "success", HELD_SNACK_MS);
+        }}
+        onResume={() => setHeldOpen(true)}
+        onSync={() => void notifier.syncOfflineSales()}
+        onRefresh={() => void notifier.refreshProducts()}
+        onOpenCart={() => notifier.setCartShown(true)}
+      />
+      <SearchRow
+        value={fieldText}
+        searchText={screen.searchText}
+        onChange={(text) => {
+          setFieldText(text);
+          notifier.onSearchChanged(text);
+        }}
+        onClear={() => {
+          setFieldText("");
+          notifier.setSearchText("");
+        }}
+        onOpenKeyboard={() => void openSearchKeyboard()}
+        onScan={() => setCameraOpen(true)}
+      />
+      <CategoryBar categories={screen.categories} selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
+      <ProductGrid
+        view={screen.products}
+        searchText={screen.searchText}
+        narrow={narrow}
+        onTap={onProductTap}
+        onRefresh={() => notifier.refreshProducts()}
+      />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
+      {narrow ? (
+        <>
+          <Box sx={{ position: "absolute", inset: 0, bottom: MOBILE_PANE_BOTTOM }}>{productPane}</Box>
+          {screen.cartShown ? (
+            <>
+              <Box
+                aria-hidden
+                onClick={() => notifier.setCartShown(false)}
+                sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0,0,0,0.54)", zIndex: 2 }}
+              />
+              <Paper
+                elevation={12}
+                sx={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  bottom: MOBILE_PANEL_BOTTOM,
+                  zIndex: 3,
+                  borderTopLeftRadius: 24,
+                  borderTopRightRadius: 24,
+                  overflow: "hidden",
+                }}
+              >
+                <CartPanel state={cart} user={user} onClose={() => notifier.setCartShown(false)} />
+              </Paper>
+            </>
+          ) : null}
+          <MobileCartBar
+            lineCount={cart.items.length}
+            total={cart.total}
+            cartShown={screen.cartShown}
+            onToggle={() => notifier.setCartShown(!screen.cartShown)}
+          />
+        </>
+      ) : (
+        <>
+          <Box sx={{ flex: 3, minWidth: 0, height: "100%" }}>{productPane}</Box>
+          <Paper
+            variant="outlined"
+            sx={{
+              width: CART_PANEL_WIDTH,
+              flexShrink: 0,
+              m: 1.5,
+              marginInlineStart: 0,
+              borderRadius: "20px",
+              overflow: "hidden",
+              boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
+            }}
+          >
+            <CartPanel state={cart} user={user} />
+          </Paper>
+        </>
+      )}
+      <OfflineToast offline={!screen.online} />
+
+      <BottomSheet
+        open={variantOpen}
+        onClose={() => closeVariantSheet(null)}
+        onExited={() => setVariantRequest(null)}
+        label={l10n.x("chooseVariantTitle")}
+        drag={{ initial: 0.55, max: 0.9 }}
+      >
+        {variantRequest ? (
+          <VariantPickerSheet product={variantRequest.product} variants={variantRequest.variants} onSelect={(v) => closeVariantSheet(v)} />
+        ) : null}
+      </BottomSheet>
+      <BottomSheet
+        open={cameraOpen}
+        onClose={() => setCameraOpen(false)}
+        label={l10n.x("scannerInstruction")}
+        height={0.92}
+        radius={28}
+        transparent
+      >
+        <BarcodeScannerSheet
+          onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
+          currency={currency}
+          onClose={() => setCameraOpen(false)}
+        />
+      </BottomSheet>
+      <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} />
+    </Box>
+  );
+}

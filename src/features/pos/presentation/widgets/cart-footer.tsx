@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
+import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
+import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
+import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
+import { POSSoundService } from "../../../../core/services/pos-sound-service";
+import { AppLocalizationUtils } from "../../../../core/utils/app-localization-utils";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { localeTag } from "../../../../l10n/app-locale";
+import type { AppLocalizations } from "../../../../l10n/app-localizations";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import type { AuthUser } from "../../../../shared/providers/auth-provider";
+import { settingsProvider, useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import type { POSState } from "../../models/pos-state";
+import type { ReceiptMap } from "../../models/receipt-map";
+import { posProvider } from "../../providers/pos-provider";
+import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
+import { BottomSheet } from "./bottom-sheet";
+import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
+import { PaymentSheet } from "./payment-sheet";
+import { SaleSuccessDialog } from "./sale-success-dialog";
+import { useOwnedNotifier } from "./use-owned-notifier";
+
+const QUEUED_SNACK_MS = 3000;
+const ERROR_SNACK_MS = 5000;
+
+export function TotalRow({ label, amount, color, bold }: { label: string; amount: string; color?: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", mb: "2px", color, fontWeight: bold ? 700 : 400, fontSize: 14 }}>
+      <span>{label}</span>
+      <span>{amount}</span>
+    </Box>
+  );
+}
+
+/** The snack bar of a checkout notice. */
+export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotice): void {
+  switch (notice.kind) {
+    case "enterWeight":
+      showSnackBar(`${l10n.x("enterWeightForLabel")} "${notice.itemName}"`, "warning");
+      return;
+    case "selectCustomerForCredit":
+      showSnackBar(l10n.x("selectCustomerForCreditLabel"), "error");
+      return;
+    case "insufficientAmount":
+      showSnackBar(l10n.x("insufficientReceivedAmount"), "error");
+      return;
+    case "queuedOffline":
+      showSnackBar(l10n.x("offlineSaleQueued"), "warning", QUEUED_SNACK_MS);
+      return;
+    case "error":
+      showSnackBar(AppLocalizationUtils.formatError(notice.error), "error", ERROR_SNACK_MS);
+      return;
+  }
+}
+
+type Editor = "payment" | "note" | "discount" | null;
+
+interface SuccessDialogState {
+  invoiceNumber: string;
+  receipt: ReceiptMap;
+  currency: string;
+  open: boolean;
+  close: () => void;
+}
+
+/** Totals, the order discount and note editors, and the two ways to pay. */
+export function CartFooter({ state, user }: { state: POSState; user: AuthUser | null }) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const locale = useLocale();
+  const [editor, setEditor] = useState<Editor>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [paymentState, setPaymentState] = useState<POSState | null>(null);
+  const [success, setSuccess] = useState<SuccessDialogState | null>(null);
+  const l10nRef = useRef(l10n);
+  const userRef = useRef(user);
+  useEffect(() => {
+    l10nRef.current = l10n;
+    userRef.current = user;
+  });
+
+  const checkout = useOwnedNotifier(() => {
+    const sounds = POSSoundService.instance;
+    const effects: CheckoutEffects = {
+      playPayment: () => void sounds.playPayment(),
+      playReceipt: () => void sounds.playReceipt(),
+      playError: () => void sounds.playError(),
+      notify: (notice) => showCheckoutNotice(l10nRef.current, notice),
+      showSaleSuccess: (invoiceNumber, receipt) =>
+        new Promise<void>((resolve) => {
+          const close = () => {
+            setSuccess((s) => (s ? { ...s, open: false } : s));
+            resolve();
+          };
+          setSuccess({ invoiceNumber, receipt, currency: settingsProvider.state.currency, open: true, close });
+        }),
+    };
+    return new CheckoutSequence({ effects, getUser: () => userRef.current });
+  });
+  const running = useNotifier(checkout, (s) => s.running);
+  const processing = state.isProcessing;
+  const hasLines = state.items.length > 0;
+  const money = (n: number) => CurrencyUtils.format(n, { currency, locale: localeTag(locale) });
+
+  const openEditor = (next: Exclude<Editor, null>) => {
+    if (next === "payment") {
+      if (!hasLines) return;
+      setPaymentState(state);
+    }
+    setEditor(next);
+    setEditorOpen(true);
+  };
+  const closeEditor = () => setEditorOpen(false);
+
+  const quickCash = () => {
+    if (running || processing) return;
+    void checkout.quickCashCheckout(state);
+  };
+
+  const discountAmount = state.orderDiscountAmount;
+  const hasNote = state.note !== null && state.note !== "";
+  const discountLabel = l10n.x("discountAmount");
+
+  return (
+    <Box sx={{ borderTop: 1, borderColor: "divider", p: 1.5, display: "flex", flexDirection: "column", gap: 1, flexShrink: 0 }}>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<LocalOfferOutlinedIcon />}
+          onClick={() => openEditor("discount")}
+          sx={{ flex: 1, minWidth: 0, textTransform: "none" }}
+        >
+          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {discountAmount > 0 ? `${discountLabel}: -${money(discountAmount)}` : discountLabel}
+          </Box>
+        </Button>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<StickyNote2OutlinedIcon />}
+          onClick={() => openEditor("note")}
+          sx={{ flex: 1, minWidth: 0, textTransform: "none" }}
+        >
+          {hasNote ? `${l10n.x("noteLabel")} ✓` : l10n.x("noteLabel")}
+        </Button>
+      </Box>
+      {hasNote ? (
+        <Box
+          sx={(t) => ({
+            bgcolor: alpha(t.palette.primary.main, 0.06),
+            borderRadius: "8px",
+            px: 1,
+            py: 0.5,
+            fontSize: 12,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          })}
+        >
+          {state.note}
+        </Box>
+      ) : null}
+      <Box data-testid="cart-totals">
+        <TotalRow label={l10n.subtotal} amount={money(state.subtotal)} />
+        {discountAmount > 0 ? <TotalRow label={discountLabel} amount={`-${money(discountAmount)}`} color="warning.main" /> : null}
+        {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(state.taxTotal)} /> : null}
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", mt: 0.5 }}>
+          <Typography sx={{ fontWeight: 700, textTransform: "uppercase" }}>{l10n.total}</Typography>
+          <Typography data-testid="cart-total" sx={{ fontWeight: 800, fontSize: 20, color: "primary.main" }}>
+            {money(state.total)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Button
+          variant="contained"
+          disabled={processing || !hasLines || running}
+          onClick={quickCash}
+          startIcon={processing || running ? null : <PaymentsOutlinedIcon />}
+          sx={{ flex: 1, height: 52, fontWeight: 700, minWidth: 0 }}
+        >
+          {processing || running ? (
+            <CircularProgress size={20} color="inherit" aria-label={l10n.x("processingOrder")} />
+          ) : (
+            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+              {l10n.x("quickCashPay")}
+            </Box>
+          )}
+        </Button>
+        <Tooltip title={l10n.x("morePaymentOptions")}>
+          <span>
+            <IconButton
+              aria-label={l10n.x("morePaymentOptions")}
+              disabled={processing || !hasLines}
+              onClick={() => openEditor("payment")}
+              sx={(t) => ({ width: 52, height: 52, borderRadius: "12px", border: `1px solid ${t.palette.divider}` })}
+            >
+              <MoreHorizIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+
+      <BottomSheet
+        open={editorOpen}
+        onClose={closeEditor}
+        onExited={() => setEditor(null)}
+        radius={editor === "payment" ? 24 : 20}
+        label={editor === "payment" ? l10n.payment : editor === "note" ? l10n.x("cashNoteTitle") : l10n.x("configureDiscount")}
+      >
+        {editor === "payment" && paymentState ? (
+          <PaymentSheet
+            state={paymentState}
+            currency={currency}
+            processing={processing}
+            submit={(mode, amount) => checkout.submitSale(paymentState, mode, amount)}
+            onClose={closeEditor}
+          />
+        ) : null}
+        {editor === "note" ? (
+          <NoteEditor
+            note={state.note}
+            onCancel={closeEditor}
+            onSave={(note) => {
+              posProvider.notifier.setNote(note);
+              closeEditor();
+            }}
+          />
+        ) : null}
+        {editor === "discount" ? (
+          <OrderDiscountEditor
+            discount={state.orderDiscount}
+            type={state.orderDiscountType}
+            currency={currency}
+            onCancel={closeEditor}
+            onApply={(type, value) => {
+              posProvider.notifier.setOrderDiscount(type, value);
+              closeEditor();
+            }}
+          />
+        ) : null}
+      </BottomSheet>
+      <SaleSuccessDialog
+        open={success?.open ?? false}
+        currency={success?.currency ?? currency}
+        invoiceNumber={success?.invoiceNumber ?? ""}
+        receipt={success?.receipt ?? null}
+        onClose={() => success?.close()}
+        onExited={() => setSuccess(null)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { AppSettings } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { POSNotifier } from "../../providers/pos-notifier";
+import { posProvider } from "../../providers/pos-provider";
+import { CartItemTile } from "./cart-item-tile";
+
+let cart: POSNotifier;
+
+function Lines() {
+  const state = useNotifier(cart);
+  return (
+    <>
+      {state.items.map((item, index) => (
+        <CartItemTile key={index} item={item} index={index} />
+      ))}
+    </>
+  );
+}
+
+function renderLines() {
+  render(
+    <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>
+      <Lines />
+    </ThemeRoot>,
+  );
+}
+
+beforeEach(() => {
+  cart = new POSNotifier({ api: () => ({ post: vi.fn() }), queue: () => ({ queueSale: vi.fn() }) });
+  posProvider.resetForTests(cart);
+});
+afterEach(() => {
+  cleanup();
+  posProvider.resetForTests(null);
+});
+
+const weight = () => screen.getByLabelText(/^Weight/) as HTMLInputElement;
+const amount = () => screen.getByLabelText(/^Amount/) as HTMLInputElement;
+
+describe("weight input", () => {
+  it("takes grams on a line sold in g, and keeps the quantity in kg", () => {
+    cart.addItem({ id: "t", name: "Thé vrac", sellPrice: 40, isWeighed: true, unit: "g" });
+    renderLines();
+    expect(weight().value).toBe("1000.0");
+    fireEvent.change(weight(), { target: { value: "250" } });
+    expect(cart.state.items[0].quantity).toBe(0.25);
+    expect(weight().value).toBe("250");
+    expect(amount().value).toBe("10.00");
+  });
+
+  it.each([
+    ["kg", "2.500"],
+    ["g", "2500.0"],
+  ])("a price paid sets the weight (%s shown) and keeps what was typed", (unit, shown) => {
+    cart.addItem({ id: "o", name: "Oranges", sellPrice: 4, isWeighed: true, unit });
+    renderLines();
+    fireEvent.change(amount(), { target: { value: "10" } });
+    expect(cart.state.items[0].quantity).toBe(2.5);
+    expect(weight().value).toBe(shown);
+    expect(amount().value).toBe("10");
+  });
+
+  it("switches the unit shown without changing the quantity", () => {
+    cart.addItem({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true });
+    renderLines();
+    fireEvent.change(weight(), { target: { value: "1.25" } });
+    fireEvent.click(screen.getByRole("button", { name: "→g" }));
+    expect(weight().value).toBe("1250.0");
+    expect(cart.state.items[0].quantity).toBe(1.25);
+  });
+
+  it("shows a quantity set elsewhere", () => {
+    cart.addItem({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true });
+    renderLines();
+    act(() => cart.updateQuantity(0, 0.75));
+    expect(weight().value).toBe("0.750");
+    expect(amount().value).toBe("5.25");
+  });
+});
+
+describe("quantity control", () => {
+  const field = () => screen.getByLabelText(/^Quantity/) as HTMLInputElement;
+
+  it.each([
+    ["", 1, "1"],
+    ["12345", 9999, "9999"],
+  ])("commits %j as %d", (typed, quantity, shown) => {
+    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
+    cart.updateQuantity(0, 3);
+    renderLines();
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: typed } });
+    fireEvent.blur(field());
+    expect(cart.state.items[0].quantity).toBe(quantity);
+    expect(field().value).toBe(shown);
+  });
+
+  it("removes a line that is not weighed when minus is pressed at 1, or 0 is committed", () => {
+    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
+    cart.addItem({ id: "p", name: "Pain", sellPrice: 1.5, quantity: 50 });
+    renderLines();
+    fireEvent.click(screen.getAllByRole("button", { name: "−" })[0]);
+    expect(cart.state.items.map((i) => i.name)).toEqual(["Pain"]);
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: "0" } });
+    fireEvent.blur(field());
+    expect(cart.state.items).toHaveLength(0);
+  });
+});

@@ -1,0 +1,81 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { localeTag } from "../../../../l10n/app-locale";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import type { CartItem } from "../../models/cart-item";
+import { posProvider } from "../../providers/pos-provider";
+import { ItemDiscountButton } from "./item-discount-button";
+import { QuantityControl } from "./quantity-control";
+import { tillText } from "./till-texts";
+import { WeightInput } from "./weight-input";
+
+export function CartItemTile({ item, index }: { item: CartItem; index: number }) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const locale = useLocale();
+  const money = (n: number) => CurrencyUtils.format(n, { currency, locale: localeTag(locale) });
+  const total = (
+    <Typography sx={{ fontWeight: 700, color: "primary.main", fontSize: 14 }} data-testid="line-total">
+      {money(item.lineTotal)}
+    </Typography>
+  );
+
+  return (
+    <Box role="listitem" aria-label={item.name} sx={{ px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+            {item.name}
+          </Typography>
+          {item.variantName ? (
+            <Typography noWrap sx={{ color: "primary.main", fontSize: 12 }}>
+              {item.variantName}
+            </Typography>
+          ) : null}
+        </Box>
+        <IconButton
+          size="small"
+          aria-label={`${tillText(l10n, "removeLine")} — ${item.name}`}
+          onClick={() => posProvider.notifier.removeItem(index)}
+          sx={{ p: 0.25 }}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Box>
+      {item.isWeighed ? (
+        <>
+          <WeightInput item={item} index={index} />
+          {item.quantity > 0 ? (
+            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 0.75 }}>
+              <ItemDiscountButton item={item} index={index} />
+              {total}
+            </Box>
+          ) : null}
+        </>
+      ) : (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.75 }}>
+          <QuantityControl
+            quantity={item.quantity}
+            unit={item.unit}
+            lineName={item.name}
+            onChanged={(q) => posProvider.notifier.updateQuantity(index, q)}
+          />
+          <Box sx={{ flex: 1 }} />
+          <ItemDiscountButton item={item} index={index} />
+          {total}
+        </Box>
+      )}
+      {item.discount > 0 ? (
+        <Typography sx={{ color: "warning.main", fontSize: 11, mt: 0.5 }}>
+          {`${l10n.x("itemDiscountLabel")}: ${
+            item.discountType === "percent" ? `${item.discount.toFixed(0)}%` : money(item.discount)
+          }`}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}

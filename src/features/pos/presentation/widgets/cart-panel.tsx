@@ -1,0 +1,64 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import DeleteSweepOutlinedIcon from "@mui/icons-material/DeleteSweepOutlined";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import type { AuthUser } from "../../../../shared/providers/auth-provider";
+import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
+import type { POSState } from "../../models/pos-state";
+import { posProvider } from "../../providers/pos-provider";
+import { CartFooter } from "./cart-footer";
+import { CartItemTile } from "./cart-item-tile";
+import { CustomerSelector } from "./customer-selector";
+import { tillText } from "./till-texts";
+
+export interface CartPanelProps {
+  state: POSState;
+  user: AuthUser | null;
+  /** Narrow screens: hides the panel. */
+  onClose?: () => void;
+}
+
+export function CartPanel({ state, user, onClose }: CartPanelProps) {
+  const l10n = useAppLocalizations();
+  const count = state.items.length;
+  const clearLabel = l10n.x("clearCartLabel");
+  return (
+    <Box component="section" aria-label={l10n.cart} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider", flexShrink: 0 }}>
+        <ShoppingCartOutlinedIcon color="primary" />
+        <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }} data-testid="cart-title">
+          {`${l10n.cart} (${count})`}
+        </Typography>
+        {count > 0 ? (
+          <Tooltip title={clearLabel}>
+            <IconButton color="error" aria-label={clearLabel} onClick={() => posProvider.notifier.clearCart()}>
+              <DeleteSweepOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        {onClose ? (
+          <IconButton aria-label={tillText(l10n, "closeCart")} onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        ) : null}
+      </Box>
+      <CustomerSelector state={state} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {count === 0 ? (
+          <EmptyStateWidget icon={ShoppingCartOutlinedIcon} message={l10n.x("addProductsHint")} />
+        ) : (
+          <Box role="list" aria-label={l10n.cart}>
+            {state.items.map((item, index) => (
+              <CartItemTile key={`${index}:${item.productId}:${item.variantId ?? ""}`} item={item} index={index} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      {count > 0 ? <CartFooter state={state} user={user} /> : null}
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { settingsProvider } from "../../../../shared/providers/settings-provider";
+import type { CartItem, DiscountType } from "../../models/cart-item";
+import { discountEditText, parseOrZero } from "../../models/line-entry";
+import { posProvider } from "../../providers/pos-provider";
+import { BottomSheet } from "./bottom-sheet";
+import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
+
+/** The chip text of a line discount: "-10%" or "-5.00". */
+export function lineDiscountChipText(item: CartItem): string | null {
+  if (!(item.discount > 0)) return null;
+  return item.discountType === "percent" ? `-${item.discount.toFixed(0)}%` : `-${item.discount.toFixed(2)}`;
+}
+
+interface SheetState {
+  type: DiscountType;
+  text: string;
+  currency: string;
+}
+
+export function ItemDiscountButton({ item, index }: { item: CartItem; index: number }) {
+  const l10n = useAppLocalizations();
+  const [sheet, setSheet] = useState<SheetState | null>(null);
+  const [open, setOpen] = useState(false);
+  const chip = lineDiscountChipText(item);
+
+  const openSheet = () => {
+    setSheet({ type: item.discountType, text: discountEditText(item.discount), currency: settingsProvider.state.currency });
+    setOpen(true);
+  };
+  const apply = () => {
+    if (!sheet) return;
+    posProvider.notifier.updateItemDiscount(index, sheet.type, parseOrZero(sheet.text));
+    setOpen(false);
+  };
+  const remove = () => {
+    posProvider.notifier.updateItemDiscount(index, "percent", 0);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <ButtonBase
+        onClick={openSheet}
+        aria-label={`${l10n.x("itemDiscountLabel")} — ${item.name}`}
+        sx={(t) => {
+          const color = chip ? t.palette.warning.main : t.palette.primary.main;
+          return { px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(color, 0.1), color, fontSize: 11, fontWeight: 600 };
+        }}
+      >
+        <LocalOfferOutlinedIcon sx={{ fontSize: 13 }} />
+        {chip ?? l10n.x("discountAmount")}
+      </ButtonBase>
+      <BottomSheet open={open} onClose={() => setOpen(false)} onExited={() => setSheet(null)} label={l10n.x("itemDiscountLabel")}>
+        {sheet ? (
+          <Box
+            component="form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              apply();
+            }}
+            sx={{ p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}
+          >
+            <Box>
+              <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+                {l10n.x("itemDiscountLabel")}
+              </Typography>
+              <Typography variant="body2" sx={{ opacity: 0.6 }}>
+                {item.name}
+              </Typography>
+            </Box>
+            <DiscountTypeSelector type={sheet.type} currency={sheet.currency} onChange={(type) => setSheet({ ...sheet, type })} />
+            <DiscountValueField
+              type={sheet.type}
+              currency={sheet.currency}
+              value={sheet.text}
+              onChange={(text) => setSheet({ ...sheet, text })}
+            />
+            <Box sx={{ display: "flex", gap: 1 }}>
+              {item.discount > 0 ? (
+                <Button variant="outlined" color="error" onClick={remove} sx={{ flex: 1 }}>
+                  {l10n.x("deleteAction")}
+                </Button>
+              ) : null}
+              <Button type="submit" variant="contained" sx={{ flex: 1 }}>
+                {l10n.x("applyLabel")}
+              </Button>
+            </Box>
+          </Box>
+        ) : null}
+      </BottomSheet>
+    </>
+  );
+}

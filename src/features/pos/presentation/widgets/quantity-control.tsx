@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import InputBase from "@mui/material/InputBase";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import AddIcon from "@mui/icons-material/Add";
+import RemoveIcon from "@mui/icons-material/Remove";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { committedQuantity } from "../../models/line-entry";
+import { tillText } from "./till-texts";
+
+export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label: string }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={(t) => ({
+        width: 26,
+        height: 26,
+        borderRadius: "6px",
+        bgcolor: alpha(t.palette.primary.main, 0.08),
+        color: "primary.main",
+        "& svg": { fontSize: 14 },
+      })}
+    >
+      {icon}
+    </ButtonBase>
+  );
+}
+
+export interface QuantityControlProps {
+  quantity: number;
+  unit: string;
+  onChanged: (quantity: number) => void;
+  /** Names the line the control belongs to. */
+  lineName: string;
+}
+
+export function QuantityControl({ quantity, unit, onChanged, lineName }: QuantityControlProps) {
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState(() => quantity.toFixed(0));
+  const focused = useRef(false);
+
+  // A quantity changed elsewhere shows, unless the cashier is typing in the field.
+  useEffect(() => {
+    if (!focused.current) setText((current) => (current === quantity.toFixed(0) ? current : quantity.toFixed(0)));
+  }, [quantity]);
+
+  const commit = () => {
+    const value = committedQuantity(text);
+    // Leaving the field unchanged is no edit: the line, and the sale id tied to it, stay.
+    if (value !== quantity) onChanged(value);
+    setText(value.toFixed(0));
+  };
+
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      <QBtn icon={<RemoveIcon />} label="−" onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
+      <InputBase
+        value={text}
+        onChange={(e) => setText(e.target.value.replace(/\D/g, ""))}
+        onFocus={() => (focused.current = true)}
+        onBlur={() => {
+          focused.current = false;
+          commit();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") (e.target as HTMLInputElement).blur();
+        }}
+        inputProps={{
+          inputMode: "numeric",
+          "aria-label": `${tillText(l10n, "quantity")} — ${lineName}`,
+          style: { textAlign: "center", padding: "2px 0" },
+        }}
+        sx={{ width: 52, fontSize: 14, fontWeight: 600, border: 1, borderColor: "divider", borderRadius: "6px" }}
+      />
+      <QBtn icon={<AddIcon />} label="+" onTap={() => onChanged(quantity + 1)} />
+      <Typography sx={{ fontSize: 11, opacity: 0.5, ml: 0.25 }}>{unit}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import ClearIcon from "@mui/icons-material/Clear";
+import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
+import SearchIcon from "@mui/icons-material/Search";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { ScanBarcodeButton } from "./scan-barcode-button";
+import { tillText } from "./till-texts";
+
+export interface SearchRowProps {
+  /** What the field shows. */
+  value: string;
+  /** The settled search text; the clear control shows while it is not empty. */
+  searchText: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  onOpenKeyboard: () => void;
+  onScan: () => void;
+}
+
+export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan }: SearchRowProps) {
+  const l10n = useAppLocalizations();
+  const keyboardLabel = tillText(l10n, "openManualKeyboard");
+  return (
+    <Box sx={{ display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 }}>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={l10n.searchProduct}
+        size="small"
+        fullWidth
+        slotProps={{
+          htmlInput: { "aria-label": l10n.searchProduct, enterKeyHint: "search" },
+          input: {
+            sx: { borderRadius: "14px", height: 48 },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title={keyboardLabel}>
+                  <IconButton size="small" aria-label={keyboardLabel} onClick={onOpenKeyboard}>
+                    <KeyboardIcon fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+                {searchText !== "" ? (
+                  <IconButton size="small" aria-label={tillText(l10n, "clearSearch")} onClick={onClear}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                ) : null}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <ScanBarcodeButton onTap={onScan} />
+    </Box>
+  );
+}

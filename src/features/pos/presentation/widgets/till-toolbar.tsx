@@ -1,0 +1,152 @@
+import { useState } from "react";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import CloudDoneOutlinedIcon from "@mui/icons-material/CloudDoneOutlined";
+import CloudOffOutlinedIcon from "@mui/icons-material/CloudOffOutlined";
+import PauseCircleOutlineIcon from "@mui/icons-material/PauseCircleOutlined";
+import PendingActionsIcon from "@mui/icons-material/PendingActions";
+import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import SyncIcon from "@mui/icons-material/Sync";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { tillText } from "./till-texts";
+
+export interface TillToolbarProps {
+  lineCount: number;
+  heldCount: number;
+  online: boolean;
+  syncing: boolean;
+  pendingCount: number;
+  narrow: boolean;
+  onHold: () => void;
+  onResume: () => void;
+  onSync: () => void;
+  onRefresh: () => void;
+  onOpenCart: () => void;
+}
+
+export function TillToolbar(props: TillToolbarProps) {
+  const { lineCount, heldCount, online, syncing, pendingCount, narrow } = props;
+  const l10n = useAppLocalizations();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const holdLabel = l10n.x("holdOrder");
+  const showMenu = lineCount > 0 || heldCount > 0;
+  const showStatus = !online || pendingCount > 0;
+  const statusEnabled = pendingCount >= 1 && online && !syncing;
+  const refreshLabel = tillText(l10n, "refreshProducts");
+
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, pt: 1, flexShrink: 0, minHeight: 56 }}>
+      {showMenu ? (
+        <>
+          <Tooltip title={holdLabel}>
+            <IconButton aria-label={holdLabel} aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+              <Badge variant="dot" color="warning" invisible={heldCount === 0}>
+                <PendingActionsIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {lineCount > 0 ? (
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  props.onHold();
+                }}
+              >
+                <ListItemIcon>
+                  <PauseCircleOutlineIcon fontSize="small" />
+                </ListItemIcon>
+                <ListItemText>{holdLabel}</ListItemText>
+              </MenuItem>
+            ) : null}
+            {heldCount > 0 ? (
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  props.onResume();
+                }}
+              >
+                <ListItemIcon>
+                  <PlayCircleOutlineIcon fontSize="small" />
+                </ListItemIcon>
+                <ListItemText>{`${l10n.x("resumeOrder")} (${heldCount})`}</ListItemText>
+              </MenuItem>
+            ) : null}
+          </Menu>
+        </>
+      ) : null}
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
+        {showStatus ? (
+          <ButtonBase
+            disabled={!statusEnabled}
+            onClick={props.onSync}
+            aria-label={`${online ? l10n.syncNow : l10n.offlineMode} — ${l10n.pendingSales}: ${pendingCount}`}
+            data-testid="pending-sales-tile"
+            sx={(t) => {
+              const tint = online ? t.palette.primary.main : t.palette.warning.main;
+              return {
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                px: 1.25,
+                py: 0.5,
+                borderRadius: "12px",
+                bgcolor: alpha(tint, 0.1),
+                border: `1px solid ${alpha(tint, 0.3)}`,
+                color: tint,
+                maxWidth: "100%",
+                "&.Mui-disabled": { color: tint },
+              };
+            }}
+          >
+            {online ? <CloudDoneOutlinedIcon fontSize="small" /> : <CloudOffOutlinedIcon fontSize="small" />}
+            <Box sx={{ textAlign: "start", minWidth: 0 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.2 }} noWrap>
+                {online ? l10n.syncNow : l10n.offlineMode}
+              </Typography>
+              <Typography sx={{ fontSize: 11, lineHeight: 1.2 }} noWrap>
+                {`${l10n.pendingSales}: ${pendingCount}`}
+              </Typography>
+            </Box>
+            {syncing ? (
+              <CircularProgress size={14} color="inherit" />
+            ) : pendingCount > 0 && online ? (
+              <SyncIcon fontSize="small" />
+            ) : null}
+          </ButtonBase>
+        ) : null}
+      </Box>
+      <Tooltip title={refreshLabel}>
+        <IconButton aria-label={refreshLabel} onClick={props.onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+      {narrow ? (
+        <Button
+          variant="outlined"
+          onClick={props.onOpenCart}
+          startIcon={<ShoppingCartOutlinedIcon />}
+          aria-label={`${l10n.cart} (${lineCount})`}
+          sx={{ borderRadius: "12px", minWidth: 0 }}
+        >
+          {lineCount}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

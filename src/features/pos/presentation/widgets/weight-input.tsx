@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useCurrency } from "../../../../shared/providers/settings-provider";
+import type { CartItem } from "../../models/cart-item";
+import {
+  amountFieldText,
+  keepLeading,
+  MONEY_INPUT,
+  parseOrZero,
+  toggledWeightText,
+  WEIGHT_INPUT,
+  weightFieldText,
+} from "../../models/line-entry";
+import { resolveUnitPair } from "../../models/till-product";
+import { posProvider } from "../../providers/pos-provider";
+import { tillText } from "./till-texts";
+
+const SAME_QUANTITY = 0.0001;
+
+export interface WeightInputProps {
+  item: CartItem;
+  index: number;
+}
+
+/** Weight and price paid of a weighed line; either one sets the other and the line's quantity. */
+export function WeightInput({ item, index }: WeightInputProps) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const pair = resolveUnitPair(item.unit);
+  const [subShown, setSubShown] = useState(() => item.unit.trim().toLowerCase() === pair.subUnit.toLowerCase());
+  const [weightText, setWeightText] = useState(() => weightFieldText(item.quantity, subShown));
+  const [amountText, setAmountText] = useState(() => amountFieldText(item.quantity, item.sellPrice));
+  // The quantity this input sent last: coming back from the cart, it must not rewrite the
+  // fields under the cashier's fingers.
+  const lastSent = useRef<number | null>(null);
+  const previousQuantity = useRef(item.quantity);
+
+  useEffect(() => {
+    const q = item.quantity;
+    const changed = Math.abs(q - previousQuantity.current) > SAME_QUANTITY;
+    previousQuantity.current = q;
+    if (!changed) return;
+    if (lastSent.current !== null && Math.abs(q - lastSent.current) <= SAME_QUANTITY) {
+      lastSent.current = null;
+      return;
+    }
+    setWeightText(weightFieldText(q, subShown));
+    setAmountText(amountFieldText(q, item.sellPrice));
+    // Only a new quantity from elsewhere rewrites the fields; the unit shown is the cashier's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.quantity]);
+
+  const send = (weight: number) => {
+    lastSent.current = weight;
+    posProvider.notifier.updateQuantity(index, weight);
+  };
+
+  const onWeightChanged = (raw: string) => {
+    const text = keepLeading(raw, WEIGHT_INPUT);
+    setWeightText(text);
+    const weight = parseOrZero(text) / (subShown ? 1000 : 1);
+    const amount = weight * item.sellPrice;
+    setAmountText(amount > 0 ? amount.toFixed(2) : "");
+    send(weight);
+  };
+
+  const onAmountChanged = (raw: string) => {
+    const text = keepLeading(raw, MONEY_INPUT);
+    setAmountText(text);
+    const amount = parseOrZero(text);
+    let weight = 0;
+    if (item.sellPrice > 0 && amount > 0) {
+      weight = amount / item.sellPrice;
+      setWeightText(subShown ? (weight * 1000).toFixed(1) : weight.toFixed(3));
+    } else {
+      setWeightText("");
+    }
+    send(weight);
+  };
+
+  const toggleUnit = () => {
+    setWeightText((text) => toggledWeightText(text, subShown));
+    setSubShown(!subShown);
+  };
+
+  const displayUnit = subShown ? pair.subUnit : pair.unit;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75 }}>
+      <TextField
+        size="small"
+        value={weightText}
+        placeholder="0.000"
+        onChange={(e) => onWeightChanged(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: "decimal", "aria-label": `${tillText(l10n, "weight")} — ${item.name}` },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Box component="span" sx={{ fontWeight: 700, color: "primary.main", fontSize: 12 }}>
+                  {displayUnit}
+                </Box>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+      <Button size="small" variant="text" onClick={toggleUnit} sx={{ minWidth: 0, px: 0.75, fontWeight: 700 }}>
+        {subShown ? pair.toMainLabel : pair.toSubLabel}
+      </Button>
+      <TextField
+        size="small"
+        value={amountText}
+        placeholder="0.00"
+        onChange={(e) => onAmountChanged(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: "decimal", "aria-label": `${tillText(l10n, "amount")} — ${item.name}` },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Box component="span" sx={{ fontSize: 12 }}>
+                  {CurrencyUtils.getSymbol(currency)}
+                </Box>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,306 @@
+import { ApiConstants } from "../../../core/constants/api-constants";
+import { NetworkException } from "../../../core/errors/app-exception";
+import { ApiClient } from "../../../core/network/api-client";
+import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
+import { StateNotifier } from "../../../shared/state/state-notifier";
+import type { CartSessionPayload } from "../models/cart-session-payload";
+import { CartItem, clamp, type DiscountType } from "../models/cart-item";
+import { HeldOrder } from "../models/held-order";
+import { MAX_PERCENT_DISCOUNT, POSState, type PaymentMode } from "../models/pos-state";
+import { buildSaleBody } from "../models/sale-body";
+
+const MAX_QUANTITY = 99999;
+
+type JsonMap = Record<string, unknown>;
+
+export interface SalePoster {
+  post<T = unknown>(path: string, data?: unknown): Promise<{ data: T }>;
+}
+
+export interface SaleQueue {
+  queueSale(sale: JsonMap, storeId: string): Promise<string>;
+}
+
+export interface POSNotifierDeps {
+  api?: () => SalePoster;
+  queue?: () => SaleQueue;
+  newId?: () => string;
+  now?: () => Date;
+}
+
+export interface AddItemOptions {
+  overridePrice?: number | null;
+  variantId?: string | null;
+  variantName?: string | null;
+  variantStock?: number | null;
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Product maps come from the server, where numbers sometimes arrive as text.
+function lenientNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function optionalText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function percentCapped(type: DiscountType, value: number): number {
+  return type === "percent" ? Math.min(value, MAX_PERCENT_DISCOUNT) : value;
+}
+
+/** The till's cart. Lives for the whole process; every change publishes a new state. */
+export class POSNotifier extends StateNotifier<POSState> {
+  private readonly api: () => SalePoster;
+  private readonly queue: () => SaleQueue;
+  private readonly newId: () => string;
+  private readonly now: () => Date;
+  private saleId: string | null = null;
+
+  constructor(deps: POSNotifierDeps = {}) {
+    super(POSState.initial());
+    this.api = deps.api ?? (() => ApiClient.instance);
+    this.queue = deps.queue ?? (() => POSOfflineQueueService.instance);
+    this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  // The client sale id belongs to one set of lines: any new list of lines is another sale.
+  private emit(next: POSState): void {
+    if (next.items !== this.state.items) this.saleId = null;
+    this.state = next;
+  }
+
+  /** The client id of the sale on the till, kept across failed attempts of the same lines. */
+  get pendingLocalSaleId(): string | null {
+    return this.saleId;
+  }
+
+  /** The client id for a checkout of the current lines: the pending one, else a new one. */
+  checkoutSaleId(): string {
+    if (!this.saleId) this.saleId = this.newId();
+    return this.saleId;
+  }
+
+  addItem(product: JsonMap, options: AddItemOptions = {}): void {
+    const id = product.id;
+    if (typeof id !== "string") return;
+    const isWeighed = product.isWeighed === true;
+    const variantId = options.variantId ?? null;
+    const items = this.state.items;
+    const index = isWeighed ? -1 : items.findIndex((i) => i.productId === id && i.variantId === variantId);
+
+    if (index >= 0) {
+      const line = items[index];
+      if (line.quantity >= line.stockQuantity) return;
+      this.emit(this.state.copyWith({ items: items.map((l, i) => (i === index ? l.copyWith({ quantity: l.quantity + 1 }) : l)) }));
+      return;
+    }
+
+    const sellPrice = options.overridePrice ?? (typeof product.sellPrice === "number" ? product.sellPrice : null);
+    if (sellPrice === null || !Number.isFinite(sellPrice)) return;
+    const variantName = options.variantName ?? null;
+    const productName = product.name;
+    if (typeof productName !== "string" && variantName === null) return;
+    const baseName = typeof productName === "string" ? productName : "";
+    const unit = product.unit;
+    const line = new CartItem({
+      productId: id,
+      name: variantName !== null ? `${baseName} — ${variantName}` : baseName,
+      image: optionalText(product.imageUrl) ?? optionalText(product.image),
+      sellPrice,
+      buyPrice: lenientNumber(product.buyPrice) ?? 0,
+      quantity: 1,
+      unit: typeof unit === "string" && unit !== "" ? unit : "pcs",
+      isWeighed,
+      discount: 0,
+      discountType: "percent",
+      taxRate: lenientNumber(product.taxRate) ?? 0,
+      variantId,
+      variantName,
+      stockQuantity: options.variantStock ?? lenientNumber(product.quantity) ?? 999,
+    });
+    this.emit(this.state.copyWith({ items: [...items, line] }));
+  }
+
+  updateQuantity(index: number, quantity: number): void {
+    const line = this.state.items[index];
+    if (!line || !Number.isFinite(quantity)) return;
+    if (quantity <= 0 && !line.isWeighed) {
+      this.removeItem(index);
+      return;
+    }
+    const next = clamp(quantity, line.isWeighed ? 0 : 1, MAX_QUANTITY);
+    this.emit(this.state.copyWith({ items: this.state.items.map((l, i) => (i === index ? l.copyWith({ quantity: next }) : l)) }));
+  }
+
+  removeItem(index: number): void {
+    if (index < 0 || index >= this.state.items.length) return;
+    this.emit(this.state.copyWith({ items: this.state.items.filter((_, i) => i !== index) }));
+  }
+
+  updateItemDiscount(index: number, discountType: DiscountType, discount: number): void {
+    if (!this.state.items[index]) return;
+    const value = percentCapped(discountType, discount);
+    this.emit(
+      this.state.copyWith({
+        items: this.state.items.map((l, i) => (i === index ? l.copyWith({ discount: value, discountType }) : l)),
+      }),
+    );
+  }
+
+  setCustomer(customerId: string | null | undefined, customerName?: string | null): void {
+    const fields = this.state.fields();
+    const hasCustomer = customerId !== null && customerId !== undefined && customerId !== "";
+    this.emit(
+      new POSState({
+        ...fields,
+        customerId: hasCustomer ? customerId : null,
+        customerName: hasCustomer ? (customerName ?? null) : null,
+      }),
+    );
+  }
+
+  setNote(note: string | null | undefined): void {
+    this.emit(new POSState({ ...this.state.fields(), note: note ? note : null }));
+  }
+
+  setOrderDiscount(orderDiscountType: DiscountType, orderDiscount: number): void {
+    this.emit(
+      new POSState({
+        ...this.state.fields(),
+        orderDiscountType,
+        orderDiscount: percentCapped(orderDiscountType, orderDiscount),
+      }),
+    );
+  }
+
+  setPaymentMode(mode: PaymentMode): void {
+    this.emit(this.state.copyWith({ paymentMode: mode }));
+  }
+
+  setAmountReceived(amount: number): void {
+    this.emit(this.state.copyWith({ amountReceived: amount }));
+  }
+
+  private heldFromCart(): HeldOrder {
+    const s = this.state;
+    return new HeldOrder(
+      this.newId(),
+      s.items,
+      s.customerId,
+      s.customerName,
+      s.orderDiscount,
+      s.orderDiscountType,
+      s.note,
+      this.now(),
+    );
+  }
+
+  /** An empty cart with the given held orders; `isProcessing` is kept. */
+  private emptyCart(heldOrders: readonly HeldOrder[]): POSState {
+    return new POSState({ heldOrders, isProcessing: this.state.isProcessing });
+  }
+
+  holdOrder(): void {
+    if (this.state.items.length === 0) return;
+    this.emit(this.emptyCart([...this.state.heldOrders, this.heldFromCart()]));
+  }
+
+  removeHeldOrder(id: string): void {
+    this.emit(this.state.copyWith({ heldOrders: this.state.heldOrders.filter((h) => h.id !== id) }));
+  }
+
+  /** Puts a held order back on the till; a cart in progress is held first rather than dropped. */
+  resumeHeldOrder(id: string): void {
+    const order = this.state.heldOrders.find((h) => h.id === id);
+    if (!order) return;
+    const others = this.state.heldOrders.filter((h) => h.id !== id);
+    const heldOrders = this.state.items.length > 0 ? [...others, this.heldFromCart()] : others;
+    this.emit(
+      new POSState({
+        ...this.state.fields(),
+        items: [...order.items],
+        heldOrders,
+        customerId: order.customerId,
+        customerName: order.customerName,
+        orderDiscount: order.orderDiscount,
+        orderDiscountType: order.orderDiscountType,
+        note: order.note,
+        paymentMode: "cash",
+        amountReceived: 0,
+        error: null,
+      }),
+    );
+  }
+
+  applyServerSnapshot(payload: CartSessionPayload): void {
+    const hasCustomer = payload.customerId !== null;
+    this.emit(
+      new POSState({
+        ...this.state.fields(),
+        items: [...payload.items],
+        heldOrders: [...payload.heldOrders],
+        customerId: hasCustomer ? payload.customerId : null,
+        customerName: hasCustomer ? payload.customerName : null,
+        orderDiscount: payload.discount,
+        orderDiscountType: payload.discountType,
+        note: payload.note ?? this.state.note,
+        error: null,
+      }),
+    );
+  }
+
+  clearCart(): void {
+    this.emit(new POSState({ heldOrders: this.state.heldOrders }));
+  }
+
+  /**
+   * Posts the cart as a sale. A network failure queues the very same body offline and
+   * answers {"queuedOffline": true, "localSaleId"}; any other failure is raised. Answers
+   * null on an empty cart.
+   */
+  async processSale(
+    storeId: string,
+    cashierId: string,
+    localSaleId?: string | null,
+  ): Promise<JsonMap | null> {
+    if (this.state.items.length === 0) return null;
+    this.emit(this.state.copyWith({ isProcessing: true, clearError: true }));
+    const id = localSaleId || this.newId();
+    const body = buildSaleBody(this.state, storeId, cashierId, id);
+    try {
+      const response = await this.api().post<unknown>(ApiConstants.sales, body);
+      this.finish(null);
+      this.saleId = null;
+      return isJsonMap(response.data) ? response.data : {};
+    } catch (error) {
+      if (!(error instanceof NetworkException)) {
+        this.finish(error);
+        throw error;
+      }
+      try {
+        await this.queue().queueSale(body as unknown as JsonMap, storeId);
+      } catch (queueError) {
+        this.finish(queueError);
+        throw queueError;
+      }
+      this.finish(null);
+      this.saleId = null;
+      return { queuedOffline: true, localSaleId: body.localSaleId };
+    }
+  }
+
+  private finish(error: unknown): void {
+    if (error === null) this.emit(this.state.copyWith({ isProcessing: false }));
+    else this.emit(new POSState({ ...this.state.fields(), isProcessing: false, error: String(error) }));
+  }
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkException } from "../../../core/errors/app-exception";
+import { FakeNetworkMonitor } from "../../../platform/network-monitor";
+import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
+import type { JsonMap } from "../models/till-product";
+import { PosProductsQuery, posProductsProvider } from "./pos-products-provider";
+import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }> } = {}) {
+  const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<JsonMap[]>> }> = [];
+  const readProducts = vi.fn((query: PosProductsQuery) => {
+    const answer = deferred<JsonMap[]>();
+    reads.push({ query, answer });
+    return answer.promise;
+  });
+  const listeners = new Set<() => void>();
+  let pending = 2;
+  const queue: SaleQueue = {
+    changes: { listen: (l) => (listeners.add(l), () => listeners.delete(l)) },
+    getSummary: vi.fn(async () => ({ pending, failed: 1, blocked: 0 })),
+    syncPendingSales: vi.fn(
+      options.sync ??
+        (async () => {
+          pending = 0;
+          return { salesSynced: 2, duplicates: 0, failed: 0 };
+        }),
+    ),
+  };
+  const network = new FakeNetworkMonitor(options.kinds ?? ["wifi"]);
+  const keyboard: HardwareKeyboard = { addHandler: vi.fn(), removeHandler: vi.fn() };
+  const mirror = { start: vi.fn(), stop: vi.fn() };
+  const snack = vi.fn();
+  const preCache = vi.fn(async () => {});
+  const notifier = new POSScreenNotifier({
+    ui: { snack, text: (k) => k, showVariantPicker: async () => null },
+    getUser: () => ({ id: "u1", storeId: "s1" }),
+    readProducts,
+    readCategories: async () => [],
+    queue,
+    network,
+    preCache,
+    keyboard,
+    createMirror: () => mirror,
+    cart: { state: { items: [] }, addItem: vi.fn() },
+    api: { get: vi.fn() },
+    sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
+  });
+  return { notifier, reads, readProducts, queue, network, keyboard, mirror, snack, preCache };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("product list", () => {
+  it("loads once for the last text typed within 300 ms", async () => {
+    const t = setup();
+    t.notifier.start();
+    t.notifier.onSearchChanged("la");
+    await vi.advanceTimersByTimeAsync(200);
+    t.notifier.onSearchChanged("lai");
+    await vi.advanceTimersByTimeAsync(299);
+    expect(t.readProducts).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.reads.map((r) => r.query.search)).toEqual(["", "lai"]);
+  });
+
+  it("shows only the answer of the latest query", async () => {
+    const t = setup();
+    t.notifier.start();
+    t.notifier.setSearchText("lait");
+    const [first, second] = t.reads;
+    second.answer.resolve([{ id: "lait" }]);
+    await flush();
+    first.answer.resolve([{ id: "everything" }]);
+    await flush();
+    expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "lait" }] });
+  });
+
+  it("keeps the list shown while it is refreshed; another category loads afresh", async () => {
+    const t = setup();
+    t.notifier.start();
+    t.reads[0].answer.resolve([{ id: "a" }]);
+    await flush();
+    void t.notifier.refreshProducts();
+    expect(t.notifier.state.products.status).toBe("data");
+    t.notifier.selectCategory("c1");
+    expect(t.reads.at(-1)?.query.categoryId).toBe("c1");
+    expect(t.notifier.state.products.status).toBe("loading");
+  });
+
+  it("drops answers that arrive after the screen is gone", async () => {
+    const t = setup();
+    t.notifier.start();
+    t.notifier.dispose();
+    t.reads[0].answer.resolve([{ id: "a" }]);
+    await flush();
+    expect(t.notifier.state.products.status).toBe("loading");
+    expect(t.mirror.stop).toHaveBeenCalled();
+    expect(t.keyboard.removeHandler).toHaveBeenCalledWith(t.notifier.handleHardwareKey);
+  });
+});
+
+describe("network and queued sales", () => {
+  it("counts pending and failed sales of the shop", async () => {
+    const t = setup();
+    t.notifier.start();
+    await flush();
+    expect(t.queue.getSummary).toHaveBeenCalledWith("s1");
+    expect(t.notifier.state.pendingCount).toBe(3);
+  });
+
+  it("replays silently once when the network comes back, then refreshes the shop's cache", async () => {
+    const t = setup({ kinds: ["none"] });
+    t.notifier.start();
+    await flush();
+    expect(t.notifier.state.online).toBe(false);
+    t.preCache.mockClear();
+    t.network.set(["wifi"]);
+    await flush();
+    t.network.set(["wifi"]);
+    await flush();
+    expect(t.queue.syncPendingSales).toHaveBeenCalledTimes(1);
+    expect(t.preCache).toHaveBeenCalledWith("s1");
+    expect(t.snack).not.toHaveBeenCalled();
+    expect(t.notifier.state).toMatchObject({ online: true, syncing: false, pendingCount: 1 });
+  });
+
+  it.each([
+    ["synced sales", async () => ({ salesSynced: 2, duplicates: 0, failed: 0 }), [["queuedSalesSynced: 2", "success"]]],
+    ["failed sales", async () => ({ salesSynced: 0, duplicates: 1, failed: 1 }), [["offlineQueueFailed: 1", "warning"]]],
+    [
+      "a replay that throws",
+      async () => {
+        throw new NetworkException("down");
+      },
+      [["offlineQueueFailed", "error"]],
+    ],
+  ])("a replay asked for by the cashier reports %s", async (_label, sync, snacks) => {
+    const t = setup({ sync });
+    t.notifier.start();
+    await flush();
+    await t.notifier.syncOfflineSales();
+    expect(t.snack.mock.calls).toEqual(snacks);
+    expect(t.notifier.state.syncing).toBe(false);
+  });
+
+  it("drops a second replay while one runs", async () => {
+    const gate = deferred<{ salesSynced: number; duplicates: number; failed: number }>();
+    const t = setup({ sync: () => gate.promise });
+    t.notifier.start();
+    const first = t.notifier.syncOfflineSales();
+    void t.notifier.syncOfflineSales();
+    gate.resolve({ salesSynced: 0, duplicates: 0, failed: 0 });
+    await first;
+    expect(t.queue.syncPendingSales).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("posProductsProvider", () => {
+  it("sends the search text even when empty and the category only when chosen", async () => {
+    const get = vi.fn(async () => ({ data: { products: [] } }));
+    const offlineFetch = vi.fn();
+    await posProductsProvider(new PosProductsQuery("", null), { get, offlineFetch });
+    await posProductsProvider(new PosProductsQuery("thé", "c1"), { get, offlineFetch });
+    expect(get.mock.calls).toEqual([
+      ["/api/products", { search: "", isActive: "true", page: 1, limit: 200 }],
+      ["/api/products", { search: "thé", isActive: "true", page: 1, limit: 200, categoryId: "c1" }],
+    ]);
+  });
+
+  it("answers from the read cache when the server cannot", async () => {
+    const get = vi.fn(async () => {
+      throw new NetworkException("offline");
+    });
+    const offlineFetch = vi.fn(async () => ({ data: [{ id: "cached" }] }));
+    const products = await posProductsProvider(new PosProductsQuery("", null), { get, offlineFetch });
+    expect(products).toEqual([{ id: "cached" }]);
+    expect(offlineFetch).toHaveBeenCalledWith("/api/products", { queryParams: { search: "", isActive: "true", page: 1, limit: 200 } });
+  });
+});

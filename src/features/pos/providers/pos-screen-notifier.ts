@@ -1,0 +1,280 @@
+import { ApiClient } from "../../../core/network/api-client";
+import { OfflineCacheService } from "../../../core/services/offline-cache-service";
+import {
+  POSOfflineQueueService,
+  type ChangeStream,
+  type POSOfflineQueueSummary,
+  type POSOfflineSyncResult,
+} from "../../../core/services/pos-offline-queue-service";
+import { POSSoundService } from "../../../core/services/pos-sound-service";
+import { hardwareKeyboard, type HardwareKeyboard, type HardwareKeyEvent } from "../../../platform/hardware-keyboard";
+import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../../platform/network-monitor";
+import { authProvider } from "../../../shared/providers/auth-provider";
+import { StateNotifier } from "../../../shared/state/state-notifier";
+import type { JsonMap } from "../models/till-product";
+import { BarcodeWedge } from "../services/barcode-wedge";
+import { CartMirrorController } from "../services/cart-mirror-controller";
+import { LatestRequest } from "../services/latest-request";
+import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type TillUi } from "../services/till-scanner";
+import { posCategoriesProvider } from "./pos-categories-provider";
+import { posProductsProvider, PosProductsQuery } from "./pos-products-provider";
+import { posProvider } from "./pos-provider";
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export type ProductsView =
+  | { readonly status: "loading" }
+  | { readonly status: "error"; readonly error: unknown }
+  | { readonly status: "data"; readonly products: readonly JsonMap[] };
+
+export interface POSScreenState {
+  /** The settled search text that selects the product list. */
+  readonly searchText: string;
+  readonly selectedCategoryId: string | null;
+  readonly products: ProductsView;
+  /** None while loading, after a failure, or before the first answer. */
+  readonly categories: readonly JsonMap[] | null;
+  readonly online: boolean;
+  readonly syncing: boolean;
+  /** Queued sales of the shop not yet on the server, those that failed included. */
+  readonly pendingCount: number;
+  /** Narrow screens: the cart panel is open over the grid. */
+  readonly cartShown: boolean;
+}
+
+const INITIAL: POSScreenState = {
+  searchText: "",
+  selectedCategoryId: null,
+  products: { status: "loading" },
+  categories: null,
+  online: true,
+  syncing: false,
+  pendingCount: 0,
+  cartShown: false,
+};
+
+export interface SaleQueue {
+  readonly changes: ChangeStream;
+  getSummary(storeId: string | null): Promise<POSOfflineQueueSummary>;
+  syncPendingSales(storeId: string | null): Promise<POSOfflineSyncResult>;
+}
+
+export interface CartMirror {
+  start(): void;
+  stop(): void;
+}
+
+export interface POSScreenDeps {
+  ui: TillUi;
+  cart?: TillCart;
+  getUser?: () => { id: string; storeId: string } | null;
+  readProducts?: (query: PosProductsQuery) => Promise<JsonMap[]>;
+  readCategories?: () => Promise<JsonMap[]>;
+  api?: TillScannerDeps["api"];
+  sounds?: TillSounds;
+  queue?: SaleQueue;
+  network?: NetworkMonitor;
+  preCache?: (storeId: string) => Promise<void>;
+  keyboard?: HardwareKeyboard;
+  createMirror?: (isOnline: () => boolean) => CartMirror;
+}
+
+function connected(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.some((k) => k !== "none");
+}
+
+/** The till screen's own state: lists, search, network and queue status, and scanning. */
+export class POSScreenNotifier extends StateNotifier<POSScreenState> {
+  readonly scanner: TillScanner;
+  private readonly ui: TillUi;
+  private readonly getUser: () => { id: string; storeId: string } | null;
+  private readonly readProducts: (query: PosProductsQuery) => Promise<JsonMap[]>;
+  private readonly readCategories: () => Promise<JsonMap[]>;
+  private readonly queue: SaleQueue;
+  private readonly network: NetworkMonitor;
+  private readonly preCache: (storeId: string) => Promise<void>;
+  private readonly keyboard: HardwareKeyboard;
+  private readonly mirror: CartMirror;
+  private readonly wedge: BarcodeWedge;
+  private readonly productRequest = new LatestRequest();
+  private readonly categoryRequest = new LatestRequest();
+  private shownProducts: readonly JsonMap[] = [];
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribers: Array<() => void> = [];
+  private lastKinds: string | null = null;
+  private started = false;
+
+  constructor(deps: POSScreenDeps) {
+    super(INITIAL);
+    this.ui = deps.ui;
+    this.getUser = deps.getUser ?? (() => authProvider.state.user);
+    this.readProducts = deps.readProducts ?? ((q) => posProductsProvider(q));
+    this.readCategories = deps.readCategories ?? (() => posCategoriesProvider());
+    this.queue = deps.queue ?? POSOfflineQueueService.instance;
+    this.network = deps.network ?? networkMonitor();
+    this.preCache = deps.preCache ?? ((storeId) => OfflineCacheService.instance.preCacheForStore(storeId));
+    this.keyboard = deps.keyboard ?? hardwareKeyboard();
+    this.mirror = (deps.createMirror ?? ((isOnline) => new CartMirrorController({ isOnline })))(() => this.state.online);
+    this.scanner = new TillScanner({
+      cart: deps.cart ?? posProvider.notifier,
+      api: deps.api ?? ApiClient.instance,
+      sounds: deps.sounds ?? POSSoundService.instance,
+      ui: deps.ui,
+      shownProducts: () => this.shownProducts,
+      isMounted: () => this.mounted,
+    });
+    this.wedge = new BarcodeWedge((code) => void this.scanner.handleBarcodeScan(code));
+  }
+
+  readonly handleHardwareKey = (event: HardwareKeyEvent): boolean => this.wedge.handleKey(event);
+
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    this.keyboard.addHandler(this.handleHardwareKey);
+    this.unsubscribers.push(this.queue.changes.listen(() => void this.loadOfflineSummary()));
+    void this.initOfflineMonitoring();
+    this.mirror.start();
+    void this.loadProducts();
+    void this.loadCategories();
+  }
+
+  override dispose(): void {
+    if (!this.mounted) return;
+    this.mirror.stop();
+    this.keyboard.removeHandler(this.handleHardwareKey);
+    this.wedge.clear();
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers = [];
+    super.dispose();
+  }
+
+  private patch(changes: Partial<POSScreenState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
+  get query(): PosProductsQuery {
+    return new PosProductsQuery(this.state.searchText, this.state.selectedCategoryId);
+  }
+
+  // Products and categories
+
+  /** A typed change of the search field settles 300 ms after the last keystroke. */
+  onSearchChanged(text: string): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (this.mounted) this.setSearchText(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Sets the search text at once (clear control, on-screen keyboard). */
+  setSearchText(text: string): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    if (text === this.state.searchText) return;
+    this.patch({ searchText: text });
+    void this.loadProducts();
+  }
+
+  selectCategory(categoryId: string | null): void {
+    if (categoryId === this.state.selectedCategoryId) return;
+    this.patch({ selectedCategoryId: categoryId });
+    void this.loadProducts();
+  }
+
+  /** Reads the current product list and the categories again. */
+  refreshProducts(): Promise<void> {
+    return Promise.all([this.loadProducts({ keepShown: true }), this.loadCategories()]).then(() => undefined);
+  }
+
+  private async loadProducts(options: { keepShown?: boolean } = {}): Promise<void> {
+    const isLatest = this.productRequest.begin();
+    const query = this.query;
+    if (!(options.keepShown && this.state.products.status === "data")) this.patch({ products: { status: "loading" } });
+    try {
+      const products = await this.readProducts(query);
+      if (!this.mounted || !isLatest()) return;
+      this.shownProducts = products;
+      this.patch({ products: { status: "data", products } });
+    } catch (error) {
+      if (!this.mounted || !isLatest()) return;
+      this.patch({ products: { status: "error", error } });
+    }
+  }
+
+  private async loadCategories(): Promise<void> {
+    const isLatest = this.categoryRequest.begin();
+    try {
+      const categories = await this.readCategories();
+      if (this.mounted && isLatest()) this.patch({ categories });
+    } catch {
+      if (this.mounted && isLatest()) this.patch({ categories: null });
+    }
+  }
+
+  setCartShown(shown: boolean): void {
+    this.patch({ cartShown: shown });
+  }
+
+  // Network and the offline sale queue
+
+  private async initOfflineMonitoring(): Promise<void> {
+    await this.loadOfflineSummary();
+    await this.refreshConnectivity();
+    if (!this.mounted) return;
+    this.unsubscribers.push(this.network.onChange((kinds) => void this.handleConnectivityResults(kinds)));
+    void this.preCache(this.getUser()?.storeId ?? "").catch(() => undefined);
+  }
+
+  private async refreshConnectivity(): Promise<void> {
+    try {
+      await this.handleConnectivityResults(await this.network.checkConnectivity());
+    } catch {
+      // The flag keeps its value; the next change says more.
+    }
+  }
+
+  async loadOfflineSummary(): Promise<void> {
+    try {
+      const summary = await this.queue.getSummary(this.getUser()?.storeId ?? null);
+      if (this.mounted) this.patch({ pendingCount: summary.pending + summary.failed });
+    } catch {
+      // The count stays as it was.
+    }
+  }
+
+  async handleConnectivityResults(kinds: readonly ConnectionKind[]): Promise<void> {
+    const key = [...kinds].sort().join(",");
+    if (key === this.lastKinds) return;
+    this.lastKinds = key;
+    const online = connected(kinds);
+    const cameBack = online && !this.state.online;
+    if (!this.mounted) return;
+    this.patch({ online });
+    if (!cameBack) return;
+    await this.syncOfflineSales({ silent: true });
+    if (this.mounted) void this.preCache(this.getUser()?.storeId ?? "").catch(() => undefined);
+  }
+
+  /** Replays the shop's queued sales; one replay of this screen at a time. */
+  async syncOfflineSales({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const user = this.getUser();
+    if (this.state.syncing || !user) return;
+    this.patch({ syncing: true });
+    try {
+      const result = await this.queue.syncPendingSales(user.storeId);
+      await this.loadOfflineSummary();
+      if (!this.mounted || silent) return;
+      if (result.salesSynced > 0) this.ui.snack(`${this.ui.text("queuedSalesSynced")}: ${result.salesSynced}`, "success");
+      if (result.failed > 0) this.ui.snack(`${this.ui.text("offlineQueueFailed")}: ${result.failed}`, "warning");
+    } catch {
+      await this.loadOfflineSummary();
+      if (!silent && this.mounted) this.ui.snack(this.ui.text("offlineQueueFailed"), "error");
+    } finally {
+      if (this.mounted) this.patch({ syncing: false });
+    }
+  }
+}

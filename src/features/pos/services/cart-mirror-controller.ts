@@ -1,0 +1,111 @@
+import { authProvider } from "../../../shared/providers/auth-provider";
+import type { CartSessionPayload } from "../models/cart-session-payload";
+import type { POSState } from "../models/pos-state";
+import type { POSNotifier } from "../providers/pos-notifier";
+import { posProvider } from "../providers/pos-provider";
+import { CartSyncService } from "./cart-sync-service";
+
+export interface MirrorUser {
+  id: string;
+  storeId: string;
+}
+
+export interface CartMirrorOptions {
+  /** The till's online flag, read by the poll at every tick. */
+  isOnline: () => boolean;
+  notifier?: POSNotifier;
+  sync?: CartSyncService;
+  getUser?: () => MirrorUser | null;
+  now?: () => Date;
+}
+
+/** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
+export function cartChangeNeedsPush(previous: POSState | null, next: POSState): boolean {
+  if (previous === null || next.isProcessing) return false;
+  return (
+    next.items !== previous.items ||
+    next.heldOrders !== previous.heldOrders ||
+    next.customerId !== previous.customerId ||
+    next.orderDiscount !== previous.orderDiscount ||
+    next.orderDiscountType !== previous.orderDiscountType ||
+    next.note !== previous.note
+  );
+}
+
+/** While a push is in flight, only a snapshot written after it started may replace the cart. */
+export function snapshotBeatsPush(snapshot: CartSessionPayload, pushStartedAt: Date | null): boolean {
+  return pushStartedAt === null || snapshot.updatedAt.getTime() > pushStartedAt.getTime();
+}
+
+/**
+ * Binds the till's cart to the server's cart mirror while the till is open: pushes each
+ * change that matters and applies foreign snapshots without pushing them back.
+ */
+export class CartMirrorController {
+  private unsubscribe: (() => void) | null = null;
+  private applyingRemote = false;
+  private lastLocalPushAt: Date | null = null;
+  private running = false;
+
+  private readonly notifier: POSNotifier;
+  private readonly sync: CartSyncService;
+  private readonly getUser: () => MirrorUser | null;
+  private readonly isOnline: () => boolean;
+  private readonly now: () => Date;
+
+  constructor(options: CartMirrorOptions) {
+    this.notifier = options.notifier ?? posProvider.notifier;
+    this.sync = options.sync ?? CartSyncService.instance;
+    this.getUser = options.getUser ?? (() => authProvider.state.user);
+    this.isOnline = options.isOnline;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** Starts the poll and the pushes for the signed-in user; does nothing without one. */
+  start(): void {
+    const user = this.getUser();
+    if (!user) return;
+    this.stop();
+    this.running = true;
+    this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
+    this.unsubscribe = this.notifier.subscribe((next, previous) => {
+      if (this.applyingRemote || !cartChangeNeedsPush(previous, next)) return;
+      void this.pushCart();
+    });
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    if (this.running) this.sync.dispose();
+    this.running = false;
+  }
+
+  async pushCart(): Promise<void> {
+    this.lastLocalPushAt = this.now();
+    const user = this.getUser();
+    if (user) {
+      const s = this.notifier.state;
+      await this.sync.push({
+        customerId: s.customerId,
+        customerName: s.customerName,
+        discountType: s.orderDiscountType,
+        heldOrders: s.heldOrders,
+        items: s.items,
+        discount: s.orderDiscount,
+        note: s.note,
+      });
+    }
+    if (this.running) this.lastLocalPushAt = null;
+  }
+
+  private handleSnapshot(snapshot: CartSessionPayload): void {
+    if (!this.running || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
+    this.applyingRemote = true;
+    try {
+      this.notifier.applyServerSnapshot(snapshot);
+    } finally {
+      this.applyingRemote = false;
+    }
+  }
+}

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CartItem } from "../models/cart-item";
+import { encodeItems } from "../models/cart-mirror-json";
+import { HeldOrder } from "../models/held-order";
+import { POSNotifier } from "../providers/pos-notifier";
+import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
+import { CartSyncService, type CartMirrorApi } from "./cart-sync-service";
+import { POSState } from "../models/pos-state";
+
+const item = new CartItem({ productId: "p1", name: "Pain", sellPrice: 2, quantity: 3, taxRate: 7 });
+const held = new HeldOrder("h1", [item], "c1", "Amina", 5, "fixed", "plus tard", new Date(2026, 2, 5, 9, 30, 0, 0));
+
+const session = (extra: Record<string, unknown> = {}) => ({
+  session: { id: "cs", storeId: "s1", userId: "u1", sessionKey: "k", updatedBy: "web-1", ...extra },
+});
+
+function fakeApi() {
+  const puts: Array<Record<string, unknown>> = [];
+  const answers: unknown[] = [];
+  const api = {
+    get: vi.fn(async (): Promise<{ data: unknown }> => ({ data: {} })),
+    put: vi.fn(async (_path: string, data: unknown): Promise<{ data: unknown }> => {
+      puts.push(data as Record<string, unknown>);
+      return { data: answers.length > 0 ? answers.shift() : {} };
+    }),
+  };
+  return { api, puts, answerNextPut: (data: unknown) => answers.push(data) };
+}
+
+function syncWith(api: ReturnType<typeof fakeApi>["api"]) {
+  return new CartSyncService({ api: () => api as unknown as CartMirrorApi });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("CartSyncService writes", () => {
+  it("pushes the cart with items and held orders as JSON texts, keys in order", async () => {
+    const { api, puts } = fakeApi();
+    const sync = syncWith(api);
+    sync.init("mob-u1", () => true, () => {});
+    await sync.push({ customerId: "c1", customerName: "Amina", discountType: "fixed", heldOrders: [held],
+      items: [item], discount: 5, note: "n" });
+    expect(api.put).toHaveBeenCalledWith("/api/pos/cart", expect.anything());
+    const [body] = puts;
+    expect(Object.keys(body)).toEqual(["items", "heldOrders", "customerId", "customerName", "discount",
+      "discountType", "note", "status", "deviceId"]);
+    expect(body).toMatchObject({ customerId: "c1", customerName: "Amina", discount: 5, discountType: "fixed",
+      note: "n", status: "active", deviceId: "mob-u1" });
+    expect(body.items).toBe(
+      '[{"productId":"p1","name":"Pain","image":null,"sellPrice":2,"buyPrice":0,"quantity":3,"unit":"pcs",' +
+        '"isWeighed":false,"discount":0,"discountType":"percent","taxRate":7,"variantId":null,"variantName":null,' +
+        '"stockQuantity":999}]',
+    );
+    expect(JSON.parse(body.heldOrders as string)).toEqual([
+      { id: "h1", items: [JSON.parse(body.items as string)[0]], customerId: "c1", customerName: "Amina",
+        orderDiscount: 5, orderDiscountType: "fixed", note: "plus tard", createdAt: "2026-03-05T09:30:00.000" },
+    ]);
+    sync.dispose();
+  });
+
+  it("sends clientUpdatedAt once the server returned a snapshot, and keeps it when it did not", async () => {
+    const { api, puts, answerNextPut } = fakeApi();
+    const sync = syncWith(api);
+    sync.init("mob-u1", () => true, () => {});
+    answerNextPut(session({ updatedAt: "2026-03-05T10:00:05.000Z" }));
+    const cart = { customerId: null, customerName: null, discountType: "percent", heldOrders: [], items: [],
+      discount: 0, note: null };
+    await sync.push(cart);
+    await sync.push(cart); // answers {} without a session
+    await sync.push(cart);
+    expect(puts[0]).not.toHaveProperty("clientUpdatedAt");
+    expect(puts[1].clientUpdatedAt).toBe("2026-03-05T10:00:05.000Z");
+    expect(puts[2].clientUpdatedAt).toBe("2026-03-05T10:00:05.000Z");
+    sync.dispose();
+  });
+
+  it("pushes nothing before init, after dispose or while offline", async () => {
+    const { api } = fakeApi();
+    const sync = syncWith(api);
+    const cart = { customerId: null, customerName: null, discountType: "percent", heldOrders: [], items: [],
+      discount: 0, note: null };
+    await sync.push(cart);
+    sync.init("mob-u1", () => false, () => {});
+    await vi.advanceTimersByTimeAsync(1500); // the tick reads the offline flag
+    await sync.push(cart);
+    expect(sync.isOnline).toBe(false);
+    sync.dispose();
+    await sync.push(cart);
+    expect(api.put).not.toHaveBeenCalled();
+    expect(api.get).not.toHaveBeenCalled();
+  });
+
+  it("locks with the lines and held orders only", async () => {
+    const { api, puts } = fakeApi();
+    const sync = syncWith(api);
+    expect(await sync.lockCart([held], [item])).toBe(true);
+    expect(Object.keys(puts[0])).toEqual(["items", "heldOrders", "discount", "discountType", "status", "deviceId"]);
+    expect(puts[0]).toMatchObject({ items: encodeItems([item]), discount: 0, discountType: "percent",
+      status: "locked", deviceId: "" });
+    api.put.mockRejectedValueOnce(new Error("409"));
+    expect(await sync.lockCart([], [item])).toBe(false);
+  });
+
+  it("clears to an empty active cart that keeps the held orders", async () => {
+    const { api, puts, answerNextPut } = fakeApi();
+    const sync = syncWith(api);
+    sync.init("mob-u1", () => true, () => {});
+    answerNextPut(session({ updatedAt: "2026-03-05T10:00:05.000Z" }));
+    await sync.push({ customerId: null, customerName: null, discountType: "percent", heldOrders: [], items: [],
+      discount: 0, note: null });
+    await sync.clearOnServer([held]);
+    expect(Object.keys(puts[1])).toEqual(["items", "heldOrders", "customerId", "customerName", "discount",
+      "discountType", "note", "status", "deviceId"]);
+    expect(puts[1]).toMatchObject({ items: "[]", customerId: null, customerName: null, discount: 0,
+      discountType: "percent", note: null, status: "active", deviceId: "mob-u1" });
+    expect(JSON.parse(puts[1].heldOrders as string)[0].id).toBe("h1");
+    expect(sync.clientUpdatedAt).toBeNull();
+    api.put.mockRejectedValueOnce(new Error("down"));
+    await expect(sync.clearOnServer([])).resolves.toBeUndefined();
+  });
+});
+
+describe("CartSyncService poll", () => {
+  it("polls every 1.5 s and hands over newer foreign snapshots only", async () => {
+    const { api } = fakeApi();
+    const sync = syncWith(api);
+    const applied: string[] = [];
+    sync.init("mob-u1", () => true, (p) => applied.push(`${p.updatedBy}@${p.updatedAt.toISOString().slice(11, 19)}`));
+    const answers = [
+      session({ updatedAt: "2026-03-05T10:00:05Z" }),
+      session({ updatedAt: "2026-03-05T10:00:03Z" }), // older
+      session({ updatedAt: "2026-03-05T10:00:09Z", updatedBy: "mob-u1" }), // our own
+      session({ updatedAt: "2026-03-05T10:00:09Z", status: "locked" }),
+      session({ updatedAt: "2026-03-05T10:00:05Z" }), // same time again
+      session({ updatedAt: "2026-03-05T10:00:06Z", items: "broken" }),
+      { nothing: true },
+    ];
+    for (const data of answers) api.get.mockResolvedValueOnce({ data });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(api.get).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + 1500 * (answers.length - 1));
+    expect(api.get).toHaveBeenCalledTimes(answers.length);
+    expect(applied).toEqual(["web-1@10:00:05", "web-1@10:00:05"]);
+    expect(sync.clientUpdatedAt?.toISOString()).toBe("2026-03-05T10:00:05.000Z");
+    sync.dispose();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(api.get).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it("drops a late answer older than one already applied", async () => {
+    const { api } = fakeApi();
+    const sync = syncWith(api);
+    const applied: string[] = [];
+    sync.init("mob-u1", () => true, (p) => applied.push(p.updatedAt.toISOString()));
+    let slow!: (v: { data: unknown }) => void;
+    api.get
+      .mockReturnValueOnce(new Promise((resolve) => (slow = resolve)))
+      .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:06Z" }) });
+    await vi.advanceTimersByTimeAsync(3000);
+    slow({ data: session({ updatedAt: "2026-03-05T10:00:04Z" }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(applied).toEqual(["2026-03-05T10:00:06.000Z"]);
+    sync.dispose();
+  });
+
+  it("makes no request while the till is offline and survives request errors", async () => {
+    const { api } = fakeApi();
+    const sync = syncWith(api);
+    let online = false;
+    sync.init("mob-u1", () => online, () => {});
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(api.get).not.toHaveBeenCalled();
+    online = true;
+    api.get.mockRejectedValueOnce(new Error("down"));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.get).toHaveBeenCalledTimes(2);
+    sync.dispose();
+  });
+});
+
+describe("cartChangeNeedsPush", () => {
+  const base = new POSState({ items: [item], customerId: "c1", customerName: "Amina", note: "n" });
+  it.each([
+    ["new lines", base.copyWith({ items: [item] }), true],
+    ["new held orders", base.copyWith({ heldOrders: [] }), true],
+    ["another customer", base.copyWith({ customerId: "c2" }), true],
+    ["another order discount", base.copyWith({ orderDiscount: 3 }), true],
+    ["another discount type alone", base.copyWith({ orderDiscountType: "fixed" }), true],
+    ["another note", base.copyWith({ note: "m" }), true],
+    ["the customer name alone", base.copyWith({ customerName: "Amina B." }), false],
+    ["the payment mode", base.copyWith({ paymentMode: "card" }), false],
+    ["the amount received", base.copyWith({ amountReceived: 20 }), false],
+    ["lines changed while processing", base.copyWith({ items: [], isProcessing: true }), false],
+  ])("%s", (_label, next, expected) => {
+    expect(cartChangeNeedsPush(base, next)).toBe(expected);
+  });
+});
+
+describe("CartMirrorController", () => {
+  const user = { id: "u1", storeId: "s1" };
+
+  function setup() {
+    const { api, puts } = fakeApi();
+    const sync = syncWith(api);
+    const notifier = new POSNotifier({ api: () => ({ post: async () => ({ data: {} }) as never }) });
+    let clock = new Date("2026-03-05T10:00:00Z");
+    const controller = new CartMirrorController({ notifier, sync, getUser: () => user, isOnline: () => true, now: () => clock });
+    controller.start();
+    return { api, puts, sync, notifier, controller, setClock: (d: string) => (clock = new Date(d)) };
+  }
+
+  it("pushes a new line once and the payment mode never", async () => {
+    const { puts, notifier, controller } = setup();
+    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.setPaymentMode("card");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(puts).toHaveLength(1);
+    expect(puts[0].deviceId).toBe("mob-u1");
+    controller.stop();
+  });
+
+  it("applies a foreign snapshot without pushing it back", async () => {
+    const { api, puts, notifier, controller } = setup();
+    api.get.mockResolvedValueOnce({
+      data: session({ updatedAt: "2026-03-05T10:00:05Z", items: encodeItems([item]) }),
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1"]);
+    expect(puts).toHaveLength(0);
+    controller.stop();
+  });
+
+  it("ignores a snapshot not newer than the push in flight", async () => {
+    const { api, notifier, controller, setClock } = setup();
+    let release!: () => void;
+    api.put.mockReturnValueOnce(new Promise((resolve) => (release = () => resolve({ data: {} }))));
+    setClock("2026-03-05T10:00:04Z");
+    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    api.get
+      .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:03Z", items: "[]" }) })
+      .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: "[]" }) });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.state.items).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.state.items).toHaveLength(0);
+    release();
+    controller.stop();
+  });
+
+  it("stop ends the poll and the pushes", async () => {
+    const { api, puts, notifier, controller } = setup();
+    controller.stop();
+    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(puts).toHaveLength(0);
+    expect(api.get).not.toHaveBeenCalled();
+  });
+});

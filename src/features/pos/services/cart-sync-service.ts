@@ -1,0 +1,137 @@
+import { ApiConstants } from "../../../core/constants/api-constants";
+import { ApiClient } from "../../../core/network/api-client";
+import type { CartItem } from "../models/cart-item";
+import { cartClearBody, cartLockBody, cartPushBody, type CartPush } from "../models/cart-mirror-bodies";
+import { isJsonMap } from "../models/cart-mirror-json";
+import { CartSessionPayload, isForeignNewerSnapshot } from "../models/cart-session-payload";
+import type { HeldOrder } from "../models/held-order";
+
+export const CART_POLL_INTERVAL_MS = 1500;
+
+export interface CartMirrorApi {
+  get<T = unknown>(path: string): Promise<{ data: T }>;
+  put<T = unknown>(path: string, data: unknown): Promise<{ data: T }>;
+}
+
+export interface CartSyncDeps {
+  api?: () => CartMirrorApi;
+}
+
+function sessionOf(data: unknown): CartSessionPayload | null {
+  return isJsonMap(data) ? CartSessionPayload.fromJson(data.session) : null;
+}
+
+/**
+ * The till's side of the server's cart mirror: pushes the cart, locks it for a checkout,
+ * empties it after one, and polls it for carts written by other clients.
+ */
+export class CartSyncService {
+  private static current: CartSyncService | null = null;
+
+  static get instance(): CartSyncService {
+    if (!CartSyncService.current) CartSyncService.current = new CartSyncService();
+    return CartSyncService.current;
+  }
+
+  /** Replaces the singleton (tests). */
+  static setInstanceForTests(next: CartSyncService | null): void {
+    CartSyncService.current = next;
+  }
+
+  private readonly api: () => CartMirrorApi;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private _deviceId: string | null = null;
+  private lastServerUpdatedAt: Date | null = null;
+  private online = true;
+  private disposed = false;
+  private readOnline: () => boolean = () => true;
+  private onSnapshot: (payload: CartSessionPayload) => void = () => {};
+
+  constructor(deps: CartSyncDeps = {}) {
+    this.api = deps.api ?? (() => ApiClient.instance);
+  }
+
+  get deviceId(): string | null {
+    return this._deviceId;
+  }
+
+  /** The till's online flag as last read; the checkout locks the mirror only while it is set. */
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  get clientUpdatedAt(): Date | null {
+    return this.lastServerUpdatedAt;
+  }
+
+  /** Starts (or restarts) the poll. The shop and user ids are accepted for the caller's symmetry. */
+  init(
+    deviceId: string,
+    isOnline: () => boolean,
+    onSnapshot: (payload: CartSessionPayload) => void,
+    _storeId?: string | null,
+    _userId?: string | null,
+  ): void {
+    this._deviceId = deviceId;
+    this.readOnline = isOnline;
+    this.onSnapshot = onSnapshot;
+    this.disposed = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => void this.poll(), CART_POLL_INTERVAL_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // Ticks do not wait for each other; the updatedAt rule drops an answer that arrives late.
+  private async poll(): Promise<void> {
+    if (this.disposed) return;
+    this.online = this.readOnline();
+    if (!this.online) return;
+    try {
+      const response = await this.api().get<unknown>(ApiConstants.posCart);
+      if (this.disposed) return;
+      const snapshot = sessionOf(response.data);
+      if (!snapshot || !isForeignNewerSnapshot(snapshot, this._deviceId, this.lastServerUpdatedAt)) return;
+      this.onSnapshot(snapshot);
+      this.lastServerUpdatedAt = snapshot.updatedAt;
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  async push(cart: CartPush): Promise<void> {
+    if (this.disposed || !this.online || this._deviceId === null) return;
+    try {
+      const body = cartPushBody(cart, this._deviceId, this.lastServerUpdatedAt);
+      const response = await this.api().put<unknown>(ApiConstants.posCart, body);
+      const snapshot = sessionOf(response.data);
+      if (snapshot) this.lastServerUpdatedAt = snapshot.updatedAt;
+    } catch {
+      // The till keeps its local cart; the next change pushes again.
+    }
+  }
+
+  /** Locks the mirror for a checkout; false when the server did not accept it. */
+  async lockCart(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<boolean> {
+    try {
+      await this.api().put(ApiConstants.posCart, cartLockBody(heldOrders, items, this._deviceId));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Leaves an empty active cart that keeps the held orders; this also releases a lock. */
+  async clearOnServer(heldOrders: readonly HeldOrder[]): Promise<void> {
+    try {
+      await this.api().put(ApiConstants.posCart, cartClearBody(heldOrders, this._deviceId));
+      this.lastServerUpdatedAt = null;
+    } catch {
+      // The next push writes the cart again.
+    }
+  }
+}

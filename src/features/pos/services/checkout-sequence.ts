@@ -1,0 +1,182 @@
+import { authProvider } from "../../../shared/providers/auth-provider";
+import { StateNotifier } from "../../../shared/state/state-notifier";
+import type { CartItem } from "../models/cart-item";
+import type { HeldOrder } from "../models/held-order";
+import type { PaymentMode, POSState } from "../models/pos-state";
+import { buildReceiptData, type ReceiptMap } from "../models/receipt-map";
+import type { POSNotifier } from "../providers/pos-notifier";
+import { posProvider } from "../providers/pos-provider";
+import { CartSyncService } from "./cart-sync-service";
+
+export const RECEIPT_TONE_DELAY_MS = 600;
+
+export interface CheckoutUser {
+  id: string;
+  storeId: string;
+  name: string;
+}
+
+/** What the till tells the cashier; the screen picks the text and colour. */
+export type CheckoutNotice =
+  | { kind: "enterWeight"; itemName: string }
+  | { kind: "selectCustomerForCredit" }
+  | { kind: "insufficientAmount" }
+  | { kind: "queuedOffline"; localSaleId: string }
+  | { kind: "error"; error: unknown };
+
+/** The screen's side of a checkout: sounds, snack bars and the success dialog. */
+export interface CheckoutEffects {
+  playPayment(): void;
+  playReceipt(): void;
+  playError(): void;
+  notify(notice: CheckoutNotice): void;
+  /** Shows the success dialog (print, image, copy of the invoice number); resolves once it is closed. */
+  showSaleSuccess(invoiceNumber: string, receipt: ReceiptMap): Promise<void>;
+  /** Empties the payment sheet's amount field after a recorded or queued sale. */
+  resetAmountEntry?(): void;
+}
+
+export interface CheckoutMirror {
+  readonly isOnline: boolean;
+  lockCart(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<boolean>;
+  clearOnServer(heldOrders: readonly HeldOrder[]): Promise<void>;
+}
+
+export type CheckoutOutcome =
+  | { kind: "refused"; reason: "empty" | "enterWeight" | "selectCustomer" | "insufficientAmount" | "noUser" }
+  | { kind: "lockRefused" }
+  | { kind: "recorded"; invoiceNumber: string; receipt: ReceiptMap }
+  | { kind: "queued"; localSaleId: string }
+  | { kind: "failed"; error: unknown }
+  | { kind: "abandoned" };
+
+export interface CheckoutState {
+  readonly running: boolean;
+  /** The outcome of the last checkout, none before the first. */
+  readonly outcome: CheckoutOutcome | null;
+}
+
+export interface CheckoutDeps {
+  effects: CheckoutEffects;
+  notifier?: POSNotifier;
+  mirror?: CheckoutMirror;
+  getUser?: () => CheckoutUser | null;
+  now?: () => Date;
+}
+
+/** Turns the till's cart into a recorded or queued sale, one checkout at a time. */
+export class CheckoutSequence extends StateNotifier<CheckoutState> {
+  private readonly deps: Required<CheckoutDeps>;
+
+  constructor(deps: CheckoutDeps) {
+    super({ running: false, outcome: null });
+    this.deps = {
+      effects: deps.effects,
+      notifier: deps.notifier ?? posProvider.notifier,
+      mirror: deps.mirror ?? CartSyncService.instance,
+      getUser: deps.getUser ?? (() => authProvider.state.user),
+      now: deps.now ?? (() => new Date()),
+    };
+  }
+
+  quickCashCheckout(state: POSState): Promise<boolean> {
+    return this.submitSale(state, "cash", state.total);
+  }
+
+  /**
+   * Checks the entry, locks the mirror, posts the sale and tells the outcome. True when
+   * the sale was recorded or queued and the cart emptied.
+   */
+  async submitSale(state: POSState, paymentMode: PaymentMode, amountReceived: number): Promise<boolean> {
+    const { notifier } = this.deps;
+    // A second press while a checkout runs is dropped; the running one keeps its state.
+    if (this.state.running || notifier.state.isProcessing) return false;
+    this.state = { running: true, outcome: null };
+    try {
+      return await this.run(state, paymentMode, amountReceived);
+    } finally {
+      if (this.state.running) this.state = { ...this.state, running: false };
+    }
+  }
+
+  private end(outcome: CheckoutOutcome, result: boolean): boolean {
+    this.state = { running: false, outcome };
+    return result;
+  }
+
+  private async run(state: POSState, paymentMode: PaymentMode, amountReceived: number): Promise<boolean> {
+    const { notifier, mirror, effects } = this.deps;
+    if (state.items.length === 0) return this.end({ kind: "refused", reason: "empty" }, false);
+    const unweighed = state.emptyWeightItem;
+    if (unweighed) {
+      effects.notify({ kind: "enterWeight", itemName: unweighed.name });
+      return this.end({ kind: "refused", reason: "enterWeight" }, false);
+    }
+    if (paymentMode === "credit" && !state.customerId) {
+      effects.notify({ kind: "selectCustomerForCredit" });
+      return this.end({ kind: "refused", reason: "selectCustomer" }, false);
+    }
+    if (paymentMode === "cash" && amountReceived < state.total) {
+      effects.notify({ kind: "insufficientAmount" });
+      return this.end({ kind: "refused", reason: "insufficientAmount" }, false);
+    }
+    const user = this.deps.getUser();
+    if (!user) return this.end({ kind: "refused", reason: "noUser" }, false);
+
+    notifier.setPaymentMode(paymentMode);
+    notifier.setAmountReceived(amountReceived);
+    const localSaleId = notifier.checkoutSaleId();
+
+    if (mirror.isOnline) {
+      const locked = await mirror.lockCart(notifier.state.heldOrders, notifier.state.items);
+      if (!locked) return this.end({ kind: "lockRefused" }, false);
+      if (!this.mounted) return false;
+    }
+
+    let answer: Record<string, unknown> | null;
+    try {
+      answer = await notifier.processSale(user.storeId, user.id, localSaleId);
+    } catch (error) {
+      if (!this.mounted) return false;
+      void mirror.clearOnServer(notifier.state.heldOrders);
+      effects.playError();
+      effects.notify({ kind: "error", error });
+      return this.end({ kind: "failed", error }, false);
+    }
+    if (answer === null) return this.end({ kind: "abandoned" }, false);
+
+    // The sale is the server's or the queue's now: the cart must go even when the screen
+    // went away meanwhile, or the same lines could be sold a second time.
+    if (!this.mounted) {
+      this.emptyCart();
+      return true;
+    }
+
+    if (answer.queuedOffline === true) {
+      const id = typeof answer.localSaleId === "string" ? answer.localSaleId : localSaleId;
+      effects.notify({ kind: "queuedOffline", localSaleId: id });
+      this.emptyCart();
+      return this.end({ kind: "queued", localSaleId: id }, true);
+    }
+
+    const raw = answer.invoiceNumber;
+    const invoiceNumber = raw === undefined || raw === null ? "" : String(raw);
+    effects.playPayment();
+    setTimeout(() => effects.playReceipt(), RECEIPT_TONE_DELAY_MS);
+    const receipt = buildReceiptData(state, user, invoiceNumber, paymentMode, amountReceived, this.deps.now());
+    this.state = { running: true, outcome: { kind: "recorded", invoiceNumber, receipt } };
+    try {
+      await effects.showSaleSuccess(invoiceNumber, receipt);
+    } finally {
+      this.emptyCart();
+    }
+    return this.end({ kind: "recorded", invoiceNumber, receipt }, true);
+  }
+
+  private emptyCart(): void {
+    const { notifier, mirror, effects } = this.deps;
+    notifier.clearCart();
+    void mirror.clearOnServer(notifier.state.heldOrders);
+    effects.resetAmountEntry?.();
+  }
+}

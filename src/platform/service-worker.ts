@@ -1,0 +1,11 @@
+// Registers the service worker that precaches the built app, so it opens with no network.
+export function registerAppServiceWorker(): void {
+  if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch((e: unknown) => {
+      console.info(`[SW] registration failed: ${String(e)}`);
+    });
+  };
+  // A moment after start, so the precache does not compete with the first screen.
+  window.setTimeout(register, 1000);
+}

@@ -1,0 +1,70 @@
+import { Navigate, Outlet, createBrowserRouter, useLocation, type RouteObject } from "react-router";
+import { useEffect, useState } from "react";
+import CircularProgress from "@mui/material/CircularProgress";
+import Box from "@mui/material/Box";
+import { useAuth } from "../shared/providers/auth-provider";
+import { useSuspension } from "../shared/providers/suspension-provider";
+import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
+import { releaseNativeSplash } from "../platform/native-splash";
+import { guardRedirect, isSignInRoute } from "./route-guard";
+import { consoleShell, storeShell, topLevelRoutes } from "./route-table";
+
+function Loading() {
+  return (
+    <Box role="progressbar" aria-busy="true" sx={{ display: "grid", placeItems: "center", minHeight: "100vh" }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/**
+ * Runs the guard on the current location at every navigation and at every change
+ * of the session, so the location is kept while the session changes under it.
+ */
+function GuardedRoot() {
+  const auth = useAuth();
+  // Created with the first screen, so the status poll and the 403 hand-off work from the start.
+  useSuspension();
+  const location = useLocation();
+  // The splash screen releases the static splash; a start on any other route does it here.
+  const [startsOnSplash] = useState(() => location.pathname === "/" || location.pathname === "/splash");
+  useEffect(() => {
+    if (!startsOnSplash) releaseNativeSplash();
+  }, [startsOnSplash]);
+  if (location.pathname === "/") return <Navigate to="/splash" replace />;
+  const target = guardRedirect(auth, location.pathname, location.search);
+  if (target !== null && target !== location.pathname + location.search) {
+    return <Navigate to={target} replace />;
+  }
+  const path = location.pathname;
+  // Until the stored session is known, a shop screen would only fail its reads.
+  if (auth.isLoading && path !== "/splash" && path !== "/force-update" && !isSignInRoute(path)) {
+    return <Loading />;
+  }
+  return (
+    <SuspensionOverlay>
+      <Outlet />
+    </SuspensionOverlay>
+  );
+}
+
+export function buildRoutes(): RouteObject[] {
+  return [
+    {
+      path: "/",
+      element: <GuardedRoot />,
+      HydrateFallback: Loading,
+      children: [...topLevelRoutes, consoleShell, storeShell],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The one router of the app; the push service opens tapped routes through it. */
+export let appRouter: AppRouter | null = null;
+
+export function routerProvider(): AppRouter {
+  if (!appRouter) appRouter = createBrowserRouter(buildRoutes());
+  return appRouter;
+}

@@ -1,0 +1,78 @@
+// The Moroccan cities offered by the city pickers. The Latin names are the values screens store
+// and send; the Arabic names are only shown.
+const cities: readonly (readonly [latin: string, arabic: string])[] = [
+  ["Casablanca", "الدار البيضاء"],
+  ["Mohammedia", "المحمدية"],
+  ["Settat", "سطات"],
+  ["Berrechid", "برشيد"],
+  ["Benslimane", "بنسليمان"],
+  ["Mediouna", "مديونة"],
+  ["El Jadida", "الجديدة"],
+  ["Khouribga", "خريبكة"],
+  ["Fquih Ben Salah", "الفقيه بن صالح"],
+  ["Rabat", "الرباط"],
+  ["Salé", "سلا"],
+  ["Témara", "تمارة"],
+  ["Kénitra", "القنيطرة"],
+  ["Khémisset", "الخميسات"],
+  ["Sidi Slimane", "سيدي سليمان"],
+  ["Souk el-Arba", "سوق الأربعاء"],
+  ["Fès", "فاس"],
+  ["Meknès", "مكناس"],
+  ["Taza", "تازة"],
+  ["Ifrane", "إفران"],
+  ["Khénifra", "خنيفرة"],
+  ["Midelt", "ميدلت"],
+  ["Azrou", "أزرو"],
+  ["Boulemane", "بولمان"],
+  ["Marrakech", "مراكش"],
+  ["Safi", "آسفي"],
+  ["Essaouira", "الصويرة"],
+  ["Chichaoua", "شيشاوة"],
+  ["El Kelâa des Sraghna", "القلعة السراغنة"],
+  ["Agadir", "أكادير"],
+  ["Tiznit", "تيزنيت"],
+  ["Taroudant", "تارودانت"],
+  ["Inzegane", "إنزكان"],
+  ["Guelmim", "كلميم"],
+  ["Sidi Ifni", "سيدي إفني"],
+  ["Tata", "طاطا"],
+  ["Tan-Tan", "طانطان"],
+  ["Tanger", "طنجة"],
+  ["Tétouan", "تطوان"],
+  ["Al Hoceïma", "الحسيمة"],
+  ["Chefchaouen", "شفشاون"],
+  ["Fnideq", "الفنيدق"],
+  ["Martil", "مرتيل"],
+  ["Mdiq", "المضيق"],
+  ["Larache", "العرائش"],
+  ["Ksar el-Kébir", "القصر الكبير"],
+  ["Oujda", "وجدة"],
+  ["Nador", "الناظور"],
+  ["Berkane", "بركان"],
+  ["Taourirt", "تاوريرت"],
+  ["Jerada", "جرادة"],
+  ["Figuig", "فكيك"],
+  ["Béni Mellal", "بني ملال"],
+  ["Errachidia", "الراشيدية"],
+  ["Ouarzazate", "ورزازات"],
+  ["Zagora", "زاكورة"],
+  ["Tinghir", "تنغير"],
+  ["Laâyoune", "العيون"],
+  ["Boujdour", "بوجدور"],
+  ["Smara", "السمارة"],
+  ["Dakhla", "الداخلة"],
+  ["Azemmour", "أزمور"],
+  ["Taounate", "تاونات"],
+  ["Taznakht", "تزناخت"],
+];
+
+export const moroccanCities: readonly string[] = cities.map(([latin]) => latin);
+
+const arabicNames: ReadonlyMap<string, string> = new Map(cities);
+
+/** The name to show for a stored city: its Arabic name in Arabic or Darija, else the city as stored. */
+export function getCityDisplayName(city: string, locale: string): string {
+  if (locale === "ar" || locale === "ar_MA" || locale === "darija") return arabicNames.get(city) ?? city;
+  return city;
+}

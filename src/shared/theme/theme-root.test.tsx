@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
+import { useTheme } from "@mui/material/styles";
+import { AppSettings, type ThemeMode } from "../providers/settings-provider";
+import { ThemeRoot } from "./theme-root";
+
+function Probe() {
+  const theme = useTheme();
+  const pagination = theme.components?.MuiTablePagination?.defaultProps as { labelRowsPerPage?: string } | undefined;
+  return (
+    <output data-testid="probe">
+      {JSON.stringify({
+        direction: theme.direction,
+        mode: theme.palette.mode,
+        primary: theme.palette.primary.main,
+        font: theme.typography.fontFamily,
+        rowsPerPage: pagination?.labelRowsPerPage,
+      })}
+    </output>
+  );
+}
+
+function renderWith(locale: string, themeMode: ThemeMode = "light") {
+  render(
+    <ThemeRoot settings={AppSettings.initial().copyWith({ locale, themeMode })}>
+      <Probe />
+    </ThemeRoot>,
+  );
+  return JSON.parse(screen.getByTestId("probe").textContent ?? "{}") as Record<string, string>;
+}
+
+function prefersDark(dark: boolean) {
+  vi.stubGlobal(
+    "matchMedia",
+    vi.fn((query: string) => ({
+      matches: dark && query.includes("dark"),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      onchange: null,
+      dispatchEvent: () => false,
+    })),
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe("ThemeRoot", () => {
+  it.each([
+    ["ar", "rtl", "ar", "Cairo"],
+    ["ar_MA", "rtl", "ar-MA", "Cairo"],
+    ["zgh", "ltr", "zgh", "Cairo"],
+    ["fr", "ltr", "fr", "Rubik"],
+  ])("lays %s out %s with lang %s and the %s font", (code, dir, lang, font) => {
+    const theme = renderWith(code);
+    expect(document.documentElement.dir).toBe(dir);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(theme.direction).toBe(dir);
+    expect(theme.font.startsWith(`"${font}"`)).toBe(true);
+  });
+
+  it("lets Tamazight text fall back to a Tifinagh face", () => {
+    expect(renderWith("zgh").font).toContain('"Noto Sans Tifinagh"');
+  });
+
+  it.each([
+    ["zgh", "Lignes par page :"],
+    ["fr", "Lignes par page :"],
+    ["ar_MA", "عدد الصفوف في الصفحة:"],
+    ["es", "Filas por página:"],
+  ])("gives MUI's own components the texts for %s", (code, label) => {
+    expect(renderWith(code).rowsPerPage).toBe(label);
+  });
+
+  it.each<[ThemeMode, boolean, string, string]>([
+    ["light", true, "light", "#1D4ED8"],
+    ["dark", false, "dark", "#2563EB"],
+    ["system", true, "dark", "#2563EB"],
+    ["system", false, "light", "#1D4ED8"],
+  ])("mode %s with a dark system %s is %s", (mode, systemDark, expected, primary) => {
+    prefersDark(systemDark);
+    const theme = renderWith("fr", mode);
+    expect(theme.mode).toBe(expected);
+    expect(theme.primary).toBe(primary);
+  });
+});

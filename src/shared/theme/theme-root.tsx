@@ -1,0 +1,82 @@
+import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import createCache, { type EmotionCache } from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { ThemeProvider } from "@mui/material/styles";
+import { arSA, enUS, esES, frFR } from "@mui/material/locale";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { localeFromCode, localeTag, type AppLocale } from "../../l10n/app-locale";
+import { LocaleProvider } from "../../l10n/locale-context";
+import type { AppSettings } from "../providers/settings-provider";
+import { AppTheme } from "./app-theme";
+import "./fonts";
+
+let ltrCache: EmotionCache | null = null;
+let rtlCache: EmotionCache | null = null;
+
+function emotionCache(rtl: boolean): EmotionCache {
+  if (rtl) {
+    rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+    return rtlCache;
+  }
+  ltrCache ??= createCache({ key: "mui" });
+  return ltrCache;
+}
+
+/** Texts of MUI's own components. MUI has none for Tamazight: it gets the French ones. */
+function componentTexts(locale: AppLocale): object {
+  switch (locale.languageCode) {
+    case "ar":
+      return arSA;
+    case "en":
+      return enUS;
+    case "es":
+      return esES;
+    case "fr":
+    case "zgh":
+      return frFR;
+  }
+}
+
+export interface ThemeRootProps {
+  settings: AppSettings;
+  children: ReactNode;
+}
+
+/**
+ * Applies the settings to everything below: theme (light, dark or the system's),
+ * text direction, fonts, MUI component texts and the app's locale.
+ */
+export function ThemeRoot({ settings, children }: ThemeRootProps) {
+  const code = settings.locale;
+  const rtl = AppTheme.isRTL(code);
+  const locale = useMemo(() => localeFromCode(code), [code]);
+  const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const dark = settings.themeMode === "dark" || (settings.themeMode === "system" && systemDark);
+
+  const theme = useMemo(() => {
+    const options = {
+      fontFamily: AppTheme.fontFamily(code),
+      direction: rtl ? ("rtl" as const) : ("ltr" as const),
+      componentTexts: componentTexts(locale),
+    };
+    return dark ? AppTheme.darkTheme(options) : AppTheme.lightTheme(options);
+  }, [code, rtl, locale, dark]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dir = rtl ? "rtl" : "ltr";
+    root.lang = localeTag(locale);
+  }, [rtl, locale]);
+
+  return (
+    <CacheProvider value={emotionCache(rtl)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocaleProvider value={locale}>{children}</LocaleProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { ObservableFlag } from "../../core/services/api-health-service";
+import { localeFromCode } from "../../l10n/app-locale";
+import { LocaleProvider } from "../../l10n/locale-context";
+import { OfflineStatusBar, resetOfflineStatusForTests, type OfflineStatusSources } from "./offline-status-bar";
+
+interface Setup {
+  online?: boolean;
+  up?: boolean;
+  sales?: { pending: number; failed: number };
+  ops?: { pending: number; failed: number };
+}
+
+function sources({ online = true, up = true, sales = { pending: 0, failed: 0 }, ops = { pending: 0, failed: 0 } }: Setup) {
+  const onlineFlag = new ObservableFlag(online);
+  const upFlag = new ObservableFlag(up);
+  const counts = { sales, ops };
+  const s = {
+    connectivity: {
+      get isOnline() {
+        return onlineFlag.value;
+      },
+      onIsOnlineChanged: (l: () => void) => onlineFlag.listen(l),
+      manualSync: vi.fn(async () => ({})),
+    },
+    health: {
+      get isAvailable() {
+        return upFlag.value;
+      },
+      onIsAvailableChanged: (l: () => void) => upFlag.listen(l),
+      check: vi.fn(async () => upFlag.value),
+    },
+    sales: { getSummary: vi.fn(async () => counts.sales) },
+    ops: { getSummary: vi.fn(async () => counts.ops) },
+  } satisfies OfflineStatusSources;
+  return { sources: s, onlineFlag, upFlag, counts };
+}
+
+async function show(setup: Setup, locale = "en") {
+  const t = sources(setup);
+  resetOfflineStatusForTests(t.sources);
+  render(
+    <LocaleProvider value={localeFromCode(locale)}>
+      <OfflineStatusBar />
+    </LocaleProvider>,
+  );
+  await act(async () => {});
+  return t;
+}
+
+afterEach(() => {
+  cleanup();
+  resetOfflineStatusForTests();
+});
+
+describe("OfflineStatusBar", () => {
+  it.each<[string, Setup, string, string, string | null]>([
+    ["offline with pending work", { online: false, sales: { pending: 2, failed: 0 }, ops: { pending: 1, failed: 0 } }, "offline", "No internet — 3 pending", null],
+    ["offline, nothing queued", { online: false }, "offline", "No internet", null],
+    ["server down", { up: false }, "apiDown", "Server unavailable", "Retry"],
+    ["server down with pending work", { up: false, sales: { pending: 3, failed: 0 } }, "apiDown", "Server unavailable — 3 pending", "Retry"],
+    ["failed and pending records", { sales: { pending: 5, failed: 1 }, ops: { pending: 0, failed: 1 } }, "failed", "2 failed — open sync", "Sync"],
+    ["failed records only", { ops: { pending: 0, failed: 4 } }, "failed", "4 failed — open sync", null],
+    ["pending work", { ops: { pending: 3, failed: 0 } }, "syncing", "3 pending", "Sync"],
+  ])("%s", async (_name, setup, level, message, button) => {
+    await show(setup);
+    const strip = screen.getByRole("status");
+    expect(strip).toHaveAttribute("data-level", level);
+    expect(strip).toHaveTextContent(message);
+    if (button) expect(screen.getByRole("button", { name: button })).toBeInTheDocument();
+    else expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("takes no space when online, the server answers and nothing waits", async () => {
+    await show({});
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("shows the red strip at once when created offline", () => {
+    resetOfflineStatusForTests(sources({ online: false }).sources);
+    render(
+      <LocaleProvider value={localeFromCode("fr")}>
+        <OfflineStatusBar />
+      </LocaleProvider>,
+    );
+    expect(screen.getByRole("status")).toHaveTextContent("Pas de connexion");
+  });
+
+  it("syncs from the strip, shows the sync under way, then reads the counts again", async () => {
+    const t = await show({ sales: { pending: 2, failed: 0 } });
+    let finish: () => void = () => {};
+    t.sources.connectivity.manualSync.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve({}))));
+
+    fireEvent.click(screen.getByRole("button", { name: "Sync" }));
+    expect(screen.getByRole("status")).toHaveTextContent("Syncing…");
+    expect(screen.queryByRole("button")).toBeNull();
+
+    t.counts.sales = { pending: 0, failed: 0 };
+    await act(async () => finish());
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("probes the server again on Retry and reads the counts even when the flag stays down", async () => {
+    const t = await show({ up: false });
+    t.counts.ops = { pending: 4, failed: 0 };
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect(t.sources.health.check).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("status")).toHaveTextContent("Server unavailable — 4 pending");
+  });
+
+  it("follows the two flags and reads the counts only when one changes", async () => {
+    const t = await show({ online: false });
+    t.counts.sales = { pending: 1, failed: 0 };
+    await act(async () => {});
+    expect(screen.getByRole("status")).toHaveTextContent(/^No internet$/);
+
+    await act(async () => t.onlineFlag.set(true));
+    expect(screen.getByRole("status")).toHaveAttribute("data-level", "syncing");
+    expect(screen.getByRole("status")).toHaveTextContent("1 pending");
+
+    await act(async () => t.upFlag.set(false));
+    expect(screen.getByRole("status")).toHaveAttribute("data-level", "apiDown");
+  });
+
+  it("keeps the last counts when they cannot be read", async () => {
+    const t = await show({ online: false, ops: { pending: 2, failed: 0 } });
+    t.sources.sales.getSummary.mockRejectedValueOnce(new Error("box closed"));
+    await act(async () => t.onlineFlag.set(true));
+    expect(screen.getByRole("status")).toHaveTextContent("2 pending");
+  });
+
+  it("shows the Spanish texts, and the English Retry that has no Spanish text", async () => {
+    await show({ up: false, sales: { pending: 1, failed: 0 } }, "es");
+    expect(screen.getByRole("status")).toHaveTextContent("Servidor no disponible — 1 pendiente(s)");
+    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+  });
+});

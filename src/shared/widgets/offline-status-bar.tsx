@@ -1,0 +1,243 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import DnsRounded from "@mui/icons-material/DnsRounded";
+import SyncRounded from "@mui/icons-material/SyncRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
+import WifiRounded from "@mui/icons-material/WifiRounded";
+import { ApiHealthService } from "../../core/services/api-health-service";
+import { ConnectivityService } from "../../core/services/connectivity-service";
+import { OfflineOpsQueueService } from "../../core/services/offline-ops-queue-service";
+import { POSOfflineQueueService } from "../../core/services/pos-offline-queue-service";
+import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { useAppLocalizations } from "../../l10n/use-app-localizations";
+import { StateNotifier, useNotifier } from "../state/state-notifier";
+
+interface Counts {
+  readonly pending: number;
+  readonly failed: number;
+}
+
+/** What the strip reads; the app's services by default. */
+export interface OfflineStatusSources {
+  connectivity: {
+    readonly isOnline: boolean;
+    onIsOnlineChanged(listener: () => void): () => void;
+    manualSync(): Promise<unknown>;
+  };
+  health: {
+    readonly isAvailable: boolean;
+    onIsAvailableChanged(listener: () => void): () => void;
+    check(): Promise<boolean>;
+  };
+  sales: { getSummary(storeId?: string | null): Promise<Counts> };
+  ops: { getSummary(): Promise<Counts> };
+}
+
+function appSources(): OfflineStatusSources {
+  return {
+    connectivity: ConnectivityService.instance,
+    health: ApiHealthService.instance,
+    sales: POSOfflineQueueService.instance,
+    ops: OfflineOpsQueueService.instance,
+  };
+}
+
+class OfflineStatusState {
+  constructor(
+    readonly isOnline: boolean,
+    readonly isApiReady: boolean,
+    readonly pendingCount: number,
+    /** Failed records of both queues, those that failed for good included. */
+    readonly failedCount: number,
+    readonly isSyncing: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(c: Partial<Omit<OfflineStatusState, "copyWith">>): OfflineStatusState {
+    return new OfflineStatusState(
+      c.isOnline ?? this.isOnline,
+      c.isApiReady ?? this.isApiReady,
+      c.pendingCount ?? this.pendingCount,
+      c.failedCount ?? this.failedCount,
+      c.isSyncing ?? this.isSyncing,
+    );
+  }
+}
+
+type OfflineLevel = "online" | "apiDown" | "offline" | "syncing" | "failed";
+
+function levelOf(s: OfflineStatusState): OfflineLevel {
+  if (!s.isOnline) return "offline";
+  if (!s.isApiReady) return "apiDown";
+  if (s.failedCount >= 1) return "failed";
+  if (s.pendingCount > 0 || s.isSyncing) return "syncing";
+  return "online";
+}
+
+class OfflineStatusNotifier extends StateNotifier<OfflineStatusState> {
+  private readonly removeListeners: Array<() => void>;
+
+  constructor(private readonly sources: OfflineStatusSources) {
+    const isOnline = sources.connectivity.isOnline;
+    super(new OfflineStatusState(isOnline, isOnline && sources.health.isAvailable, 0, 0, false));
+    this.removeListeners = [
+      sources.connectivity.onIsOnlineChanged(() => this.onNetworkChange()),
+      sources.health.onIsAvailableChanged(() => this.onApiChange()),
+    ];
+    void this.refreshCounts();
+  }
+
+  private onNetworkChange(): void {
+    const isOnline = this.sources.connectivity.isOnline;
+    this.state = this.state.copyWith({ isOnline, isApiReady: isOnline && this.sources.health.isAvailable });
+    void this.refreshCounts();
+  }
+
+  private onApiChange(): Promise<void> {
+    this.state = this.state.copyWith({ isApiReady: this.sources.health.isAvailable });
+    return this.refreshCounts();
+  }
+
+  private async refreshCounts(): Promise<void> {
+    try {
+      const sales = await this.sources.sales.getSummary(null);
+      const ops = await this.sources.ops.getSummary();
+      this.state = this.state.copyWith({
+        pendingCount: sales.pending + ops.pending,
+        failedCount: sales.failed + ops.failed,
+      });
+    } catch {
+      // The last counts stay on the strip.
+    }
+  }
+
+  async triggerSync(): Promise<void> {
+    if (!this.state.isOnline || !this.state.isApiReady) return;
+    this.state = this.state.copyWith({ isSyncing: true });
+    try {
+      await this.sources.connectivity.manualSync();
+    } finally {
+      this.state = this.state.copyWith({ isSyncing: false });
+    }
+    await this.refreshCounts();
+  }
+
+  async forceRecheck(): Promise<void> {
+    await this.sources.health.check();
+    await this.onApiChange();
+  }
+
+  override dispose(): void {
+    for (const remove of this.removeListeners) remove();
+    super.dispose();
+  }
+}
+
+let notifier: OfflineStatusNotifier | null = null;
+
+// Created with the first strip and kept for the process, so the counts survive page changes.
+function offlineStatusNotifier(): OfflineStatusNotifier {
+  if (!notifier) notifier = new OfflineStatusNotifier(appSources());
+  return notifier;
+}
+
+/** Drops the strip's state; the next strip reads from `sources` (tests). */
+export function resetOfflineStatusForTests(sources?: OfflineStatusSources): void {
+  notifier?.dispose();
+  notifier = sources ? new OfflineStatusNotifier(sources) : null;
+}
+
+const BACKGROUND: Record<Exclude<OfflineLevel, "online">, string> = {
+  offline: "#D32F2F",
+  apiDown: "#F57C00",
+  syncing: "#1976D2",
+  failed: "#E64A19",
+};
+
+const ICONS = {
+  failed: WarningAmberRounded,
+  syncing: SyncRounded,
+  offline: WifiOffRounded,
+  apiDown: DnsRounded,
+  online: WifiRounded,
+} as const;
+
+/** A thin strip above the page while the network or the server is missing or work waits to be sent. */
+export function OfflineStatusBar() {
+  const status = offlineStatusNotifier();
+  const s = useNotifier(status);
+  const l10n = useAppLocalizations();
+  const level = levelOf(s);
+  if (level === "online") return null;
+
+  const text = (key: string) => AppLocalizationUtils.resolve(l10n, key);
+  const p = s.pendingCount;
+  const pendingSuffix = p > 0 ? ` — ${p} ${text("statusPendingOps")}` : "";
+  const message =
+    level === "apiDown"
+      ? text("statusServerDown") + pendingSuffix
+      : level === "offline"
+        ? text("statusNoInternet") + pendingSuffix
+        : level === "syncing"
+          ? s.isSyncing
+            ? text("statusSyncing")
+            : `${p} ${text("statusPendingOps")}`
+          : `${s.failedCount} ${text("statusFailedOpenSync")}`;
+
+  const action =
+    s.isOnline && s.isApiReady && p > 0 && !s.isSyncing
+      ? { label: text("syncAction"), run: () => void status.triggerSync() }
+      : s.isOnline && !s.isApiReady
+        ? { label: text("retryLabel"), run: () => void status.forceRecheck() }
+        : null;
+
+  const Icon = ICONS[level];
+  return (
+    <Box
+      role="status"
+      data-level={level}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        minHeight: 32,
+        paddingInline: 1.5,
+        paddingBlock: 0.5,
+        color: "#fff",
+        bgcolor: BACKGROUND[level],
+        transition: "background-color 300ms ease",
+      }}
+    >
+      {s.isSyncing ? (
+        <CircularProgress size={14} thickness={5} sx={{ color: "#fff", flexShrink: 0 }} aria-hidden />
+      ) : (
+        <Icon sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
+      )}
+      <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: "#fff", fontSize: 13 }}>
+        {message}
+      </Typography>
+      {action && (
+        <ButtonBase
+          onClick={action.run}
+          sx={{
+            flexShrink: 0,
+            paddingInline: 1.25,
+            paddingBlock: 0.25,
+            borderRadius: 999,
+            border: "1px solid rgba(255,255,255,0.6)",
+            bgcolor: "rgba(255,255,255,0.2)",
+            color: "#fff",
+            fontSize: 12,
+            fontWeight: 700,
+          }}
+        >
+          {action.label}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

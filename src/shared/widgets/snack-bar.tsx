@@ -1,0 +1,62 @@
+import { useEffect, useState } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import Alert from "@mui/material/Alert";
+import { createStore } from "zustand/vanilla";
+import { useStore } from "zustand";
+
+// One app-wide snack bar fed by a queue. Colours carry meaning: green a success,
+// orange a partial failure or an unreachable server, red a failure or a refusal.
+export type SnackKind = "success" | "warning" | "error" | "info";
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackKind;
+  readonly durationMs: number;
+}
+
+const queue = createStore<{ items: SnackMessage[] }>()(() => ({ items: [] }));
+let nextId = 1;
+
+export function showSnackBar(message: string, kind: SnackKind = "info", durationMs = 4000): void {
+  const item: SnackMessage = { id: nextId++, message, kind, durationMs };
+  queue.setState((s) => ({ items: [...s.items, item] }));
+}
+
+/** Messages waiting to be shown (tests). */
+export function pendingSnackBars(): readonly SnackMessage[] {
+  return queue.getState().items;
+}
+
+export function clearSnackBars(): void {
+  queue.setState({ items: [] });
+}
+
+export function SnackBarHost() {
+  const items = useStore(queue, (s) => s.items);
+  const current = items[0];
+  const [open, setOpen] = useState(true);
+
+  useEffect(() => {
+    setOpen(true);
+  }, [current?.id]);
+
+  if (!current) return null;
+  const close = () => setOpen(false);
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== "clickaway") close();
+      }}
+      slotProps={{ transition: { onExited: () => queue.setState((s) => ({ items: s.items.slice(1) })) } }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+    >
+      <Alert severity={current.kind} variant="filled" onClose={close} sx={{ width: "100%" }} role="alert">
+        {current.message}
+      </Alert>
+    </Snackbar>
+  );
+}
