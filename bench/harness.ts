@@ -10,7 +10,7 @@ export function median(values: number[]): number {
 }
 
 export function report(name: string, value: number, unit: string, target?: string): void {
-  const shown = unit === "KB" || unit === "ms" ? value.toFixed(1) : String(value);
+  const shown = ["KB", "MB", "ms"].includes(unit) ? value.toFixed(value < 1 ? 3 : 1) : String(value);
   console.log(`${name}: ${shown} ${unit}${target ? `  (target ${target})` : ""}`);
 }
 

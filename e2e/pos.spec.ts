@@ -1,5 +1,12 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { makeEan13 } from "../server/ean13";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+
+// Seeded barcodes: the n-th product of the demo catalogue.
+const barcode = (n: number) => makeEan13(`6111234${String(n).padStart(5, "0")}`);
+const LENTILLES = barcode(6); // 2 in stock
+const LAIT = barcode(17);
+const RIZ = barcode(9);
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -13,14 +20,234 @@ async function openTill(page: Page) {
   await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByRole("navigation").getByRole("button", { name: "POS Cashier" }).click();
-  await expect(page).toHaveURL(/\/pos$/);
+  await page.goto("/pos");
   await expect(page.getByTestId("product-card").first()).toBeVisible();
 }
 
-test("smoke", async ({ page, standin }) => {
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
+const cart = (page: Page) => page.getByRole("region", { name: "Cart" });
+const line = (page: Page, name: string) => cart(page).getByRole("listitem", { name });
+const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
+
+/** Types a code the way a keyboard-wedge scanner does, outside any field. */
+async function scan(page: Page, code: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press("Enter");
+}
+
+async function serverSales(api: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  const login = await api.post("/api/mobile/login", { data: { email: "cashier@demo.ma", password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const res = await api.get("/api/sales", { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { sales: Array<Record<string, unknown>> }).sales;
+}
+
+test("a cart of taps, a scan, a weight, a variant, discounts and a customer is sold for cash with change", async ({ page, api, standin }) => {
   void standin;
-  page.on("console", (m) => console.log("console:", m.text()));
   await openTill(page);
-  await page.screenshot({ path: "/tmp/till/wide.png" });
+
+  await card(page, "Riz 1kg").click();
+  await scan(page, LAIT);
+  await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();
+  await card(page, "Tomates").click();
+  await line(page, "Tomates").getByLabel(/^Weight/).fill("0.5");
+  await card(page, "T-shirt coton").click();
+  await sheet(page, "Choose a variant").getByRole("button", { name: "S", exact: true }).click();
+  await expect(line(page, "T-shirt coton — S")).toBeVisible();
+
+  await line(page, "Riz 1kg").getByRole("button", { name: /^Item discount/ }).click();
+  await sheet(page, "Item discount").getByLabel("Discount percentage").fill("10");
+  await sheet(page, "Item discount").getByRole("button", { name: "Apply" }).click();
+  await expect(line(page, "Riz 1kg").getByTestId("line-total")).toHaveText(/12\.60/);
+
+  await cart(page).getByRole("button", { name: "Discount amount", exact: true }).click();
+  const discount = sheet(page, "Configure discount");
+  await discount.getByRole("button", { name: "د.م." }).click();
+  await discount.getByLabel("Discount amount").fill("5.35");
+  await discount.getByRole("button", { name: "Apply" }).click();
+
+  await cart(page).getByRole("button", { name: "Customer: Walk-in" }).click();
+  await sheet(page, "Customer").getByText("Hassan Ouali").click();
+  await expect(cart(page).getByRole("button", { name: "Customer: Hassan Ouali" })).toBeVisible();
+  await expect(cart(page).getByTestId("cart-total")).toHaveText(/115\.06/);
+  await page.screenshot({ path: "/tmp/till/wide-cart.png" });
+
+  await cart(page).getByRole("button", { name: "Other payment methods" }).click();
+  const payment = sheet(page, "Payment");
+  await payment.getByLabel("Amount received").fill("200");
+  await expect(payment.getByTestId("change-due")).toHaveText(/84\.94/);
+  await payment.getByRole("button", { name: "Complete sale" }).click();
+
+  const success = page.getByRole("dialog", { name: "Print receipt" });
+  await expect(success.getByText("Sale recorded successfully")).toBeVisible();
+  const invoice = (await success.getByTestId("invoice-number").innerText()).trim();
+  expect(invoice).toMatch(/^INV-/);
+  await page.screenshot({ path: "/tmp/till/success.png" });
+  await success.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
+
+  const [sale] = await serverSales(api);
+  expect(sale.invoiceNumber).toBe(invoice);
+  expect(sale.total as number).toBeCloseTo(115.06, 2);
+  expect(sale.paid).toBe(200);
+  expect(sale.change).toBeCloseTo(84.94, 2);
+  expect(sale.customerId).toBe("cust-002");
+  expect((sale.items as unknown[]).length).toBe(4);
+});
+
+test("an unknown code sells nothing and a scan beyond the stock is refused", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+
+  // Part of every seeded barcode: the server's search finds products, none of them is this code.
+  await scan(page, "611123400");
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Barcode not found: 611123400" })).toBeVisible();
+  await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
+
+  await scan(page, LENTILLES);
+  await scan(page, LENTILLES);
+  await expect(line(page, "Lentilles 1kg").getByLabel(/^Quantity/)).toHaveValue("2");
+  await scan(page, LENTILLES);
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Out of stock" })).toBeVisible();
+  await expect(line(page, "Lentilles 1kg").getByLabel(/^Quantity/)).toHaveValue("2");
+
+  // A person typing outside a field is not a scanner.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(RIZ, { delay: 150 });
+  await page.keyboard.press("Enter");
+  await expect(line(page, "Riz 1kg")).toHaveCount(0);
+});
+
+test("checkout refuses credit without a customer, short cash and a weighed line without weight", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+  await card(page, "Riz 1kg").click();
+
+  await cart(page).getByRole("button", { name: "Other payment methods" }).click();
+  const payment = sheet(page, "Payment");
+  await payment.getByRole("button", { name: "Credit" }).click();
+  await expect(payment.getByRole("note")).toHaveText("Select a customer for credit payment");
+  await payment.getByRole("button", { name: "Complete sale" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Select a customer for credit payment" })).toBeVisible();
+
+  await payment.getByRole("button", { name: "Cash" }).click();
+  await payment.getByLabel("Amount received").fill("10");
+  await expect(payment.getByTestId("remaining-to-pay")).toHaveText(/5\.40/);
+  await payment.getByRole("button", { name: "Complete sale" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Insufficient amount received" })).toBeVisible();
+  await payment.getByRole("button", { name: "Cancel" }).click();
+
+  await card(page, "Tomates").click();
+  await line(page, "Tomates").getByLabel(/^Weight/).fill("");
+  await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: 'Enter weight for "Tomates"' })).toBeVisible();
+  await expect(page.getByTestId("cart-title")).toHaveText("Cart (2)");
+});
+
+test("held orders: hold, sell another cart, resume it, delete the other", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+  await card(page, "Riz 1kg").click();
+  await page.getByRole("button", { name: "Hold" }).click();
+  await page.getByRole("menuitem", { name: "Hold" }).click();
+  await expect(page.getByText("Order put on hold")).toBeVisible();
+  await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
+
+  await card(page, "Pain rond").click();
+  await page.getByRole("button", { name: "Hold" }).click();
+  await page.getByRole("menuitem", { name: "Resume (1)" }).click();
+  const held = sheet(page, "Held orders");
+  await expect(held.getByRole("listitem")).toHaveCount(1);
+  await expect(held.getByRole("listitem").first()).toContainText("1 item(s) • 14.00");
+  await held.getByRole("button", { name: "Resume" }).click();
+
+  // The cart in progress was held, not dropped.
+  await expect(line(page, "Riz 1kg")).toBeVisible();
+  await expect(line(page, "Pain rond")).toHaveCount(0);
+  await page.getByRole("button", { name: "Hold" }).click();
+  await page.getByRole("menuitem", { name: "Resume (1)" }).click();
+  await expect(held.getByRole("listitem").first()).toContainText("1.50");
+  await held.getByRole("button", { name: /^Delete/ }).click();
+  await expect(held.getByText("No held orders")).toBeVisible();
+});
+
+test("offline sales are queued, then reach the server once each when the network returns", async ({ page, context, api, standin }) => {
+  await openTill(page);
+  await context.setOffline(true);
+  await expect(page.getByText("Sales are saved locally")).toBeVisible();
+
+  for (const [name, count] of [["Riz 1kg", 1], ["Pain rond", 2]] as const) {
+    await card(page, name).click();
+    await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+    await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
+    await expect(page.getByTestId("pending-sales-tile")).toContainText(`Pending sales: ${count}`);
+    await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
+  }
+  await page.screenshot({ path: "/tmp/till/offline.png" });
+
+  await standin.hook("requests", undefined, "DELETE");
+  // The REST client holds every request back for 3 s after one failed for want of a network;
+  // a network that returns within that window is replayed by the next reconnection instead.
+  await page.waitForTimeout(3_500);
+  await context.setOffline(false);
+  await expect(page.getByTestId("pending-sales-tile")).toHaveCount(0, { timeout: 20_000 });
+
+  const sales = await serverSales(api);
+  expect(sales).toHaveLength(2);
+  const ids = sales.map((s) => s.localSaleId as string);
+  const log = (await standin.hook(`requests?since=0`, undefined, "GET")) as { requests: Array<{ method: string; path: string; body: unknown }> };
+  const sent = log.requests
+    .filter((r) => r.method === "POST" && r.path === "/api/sales/sync")
+    .flatMap((r) => (r.body as { sales: Array<{ localSaleId: string }> }).sales.map((s) => s.localSaleId));
+  expect(sent.sort()).toEqual([...ids].sort());
+});
+
+test("the camera sheet adds a scanned product and shows a code it cannot find", async ({ page, standin }) => {
+  void standin;
+  await page.addInitScript(() => localStorage.setItem("qv.peripherals_simulated", "1"));
+  await openTill(page);
+  await page.getByRole("button", { name: "Scan barcode with camera" }).click();
+  await page.waitForFunction(() => window.__simulatedCamera !== undefined);
+  await page.evaluate((code) => window.__simulatedCamera?.emit(code), RIZ);
+  const camera = sheet(page, "Point the camera at a barcode or QR code");
+  await expect(camera.getByRole("status")).toContainText("Riz 1kg");
+  await expect(camera.getByRole("status")).toContainText("Added");
+  await page.screenshot({ path: "/tmp/till/camera.png" });
+  // The result stays 3 s; the next code is taken after it.
+  await expect(camera.getByText(/Point at a barcode/)).toBeVisible({ timeout: 6000 });
+  await page.evaluate(() => window.__simulatedCamera?.emit("  0000000000000 "));
+  await expect(camera.getByRole("alert")).toHaveText("Barcode not found: 0000000000000");
+  await camera.getByRole("button", { name: "Close" }).click();
+  await expect(line(page, "Riz 1kg")).toBeVisible();
+});
+
+test.describe("layouts", () => {
+  test("narrow phone: the cart opens over the grid from the bottom bar", async ({ page, standin }) => {
+    void standin;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openTill(page);
+    await expect(page.getByRole("button", { name: "Cart (0)" }).last()).toBeVisible();
+    await card(page, "Riz 1kg").click();
+    await card(page, "Bananes").click();
+    await page.screenshot({ path: "/tmp/till/narrow.png" });
+    await page.getByRole("button", { name: "Cart (2)" }).last().click();
+    await expect(line(page, "Bananes")).toBeVisible();
+    await page.screenshot({ path: "/tmp/till/narrow-cart.png" });
+    await cart(page).getByRole("button", { name: "Close cart" }).click();
+    await expect(cart(page)).toHaveCount(0);
+  });
+
+  for (const [language, dir] of [["ar", "rtl"], ["zgh", "ltr"]] as const) {
+    test(`${language}: the till reads ${dir}`, async ({ page, standin }) => {
+      void standin;
+      await openTill(page);
+      await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
+      await page.reload();
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await expect(page.getByTestId("product-card").first()).toBeVisible();
+      await card(page, "Riz 1kg").click();
+      await page.screenshot({ path: `/tmp/till/${language}.png` });
+    });
+  }
 });

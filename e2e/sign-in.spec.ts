@@ -197,6 +197,10 @@ test.describe("login in other languages", () => {
       await expect(page.locator(".MuiPopover-root")).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: `/tmp/signin-login-${code}.png`, fullPage: true });
+      // The choice is kept: a reload opens in the same language and direction.
+      await page.reload();
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
     });
   }
 

@@ -6,8 +6,11 @@ import { makeAuthenticate, registerAuthRoutes } from "./routes/auth-routes";
 import { registerAccountRoutes } from "./routes/account-routes";
 import { registerCartRoutes } from "./routes/cart-routes";
 import { registerCatalogueRoutes } from "./routes/catalogue-routes";
+import { registerBackupRoutes } from "./routes/backup-routes";
+import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerStatusRoutes } from "./routes/status-routes";
+import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -122,6 +125,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCatalogueRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
   registerCartRoutes(app, ctx);
+  registerSyncRoutes(app, ctx);
+  registerBackupRoutes(app, ctx);
+  registerCreditExpenseRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

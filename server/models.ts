@@ -99,8 +99,12 @@ export interface Customer {
   email: string | null;
   city: string | null;
   address: string | null;
+  notes?: string | null;
+  /** "debit" (the customer owes) or "credit" (the shop owes). */
+  balanceType?: string;
   totalDebt: number;
   createdAt: string;
+  updatedAt?: string;
 }
 
 export interface Supplier {

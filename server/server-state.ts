@@ -4,6 +4,9 @@ import type { Category, Customer, Product, Sale, Store, Supplier, User } from ".
 import { normalizePhone } from "./phone-number";
 import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
+import { BackupVault } from "./backup-vault";
+import { ShopRecords } from "./shop-records";
+import { SyncLedger } from "./sync-ledger";
 
 interface OneTimeToken { userId: string; expiresAt: number }
 
@@ -29,6 +32,10 @@ export class ServerState {
   /** Oldest first. */
   sales: Sale[] = [];
   readonly carts = new CartMirror();
+  /** Expenses, credits, returns and stock movements. */
+  readonly records = new ShopRecords();
+  readonly syncLedger = new SyncLedger();
+  readonly backups = new BackupVault();
   private salesByClientId = new Map<string, Sale>();
   private invoiceCounters = new Map<string, number>();
   private resetTokens = new Map<string, OneTimeToken>();
@@ -50,6 +57,9 @@ export class ServerState {
     this.suppliers = byId(data.suppliers);
     this.sales = [];
     this.carts.clear();
+    this.records.reset(this.customers.values(), new Date().toISOString());
+    this.syncLedger.clear();
+    this.backups.clear();
     this.salesByClientId.clear();
     this.invoiceCounters.clear();
     this.resetTokens.clear();
@@ -189,6 +199,7 @@ export class ServerState {
     this.takeStock(store.id, items, now.toISOString());
     if (ownCustomer && sale.status === "credit") {
       ownCustomer.totalDebt = Math.round((ownCustomer.totalDebt + Math.max(0, sale.total - sale.paid)) * 100) / 100;
+      this.records.addCreditForSale(sale);
     }
     this.sales.push(sale);
     if (sale.localSaleId) this.salesByClientId.set(`${store.id}\u0000${sale.localSaleId}`, sale);

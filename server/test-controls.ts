@@ -44,6 +44,8 @@ export class TestControls {
   faults: Fault[] = [];
   versionPolicy: VersionPolicy = { ...DEFAULT_POLICY };
   failingSales = new Map<string, { error: string; remaining: number | null }>();
+  /** Queued operations ("/api/sync") refused by client id. */
+  failingOps = new Map<string, { error: string; remaining: number | null }>();
   syncFailureStatus: number | null = null;
   requests: LoggedRequest[] = [];
   private requestCount = 0;
@@ -55,6 +57,7 @@ export class TestControls {
     this.faults = [];
     this.versionPolicy = { ...DEFAULT_POLICY };
     this.failingSales.clear();
+    this.failingOps.clear();
     this.syncFailureStatus = null;
     this.clearRequests();
     this.resetTokens.clear();

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { SuspensionNotifier, suspensionProvider } from "./shared/providers/suspension-provider";
+import { MobileAutoBackupNotifier, mobileAutoBackupProvider } from "./shared/providers/mobile-auto-backup-provider";
+import { MemoryPreferences } from "./platform/preferences";
 
 vi.mock("./router/app-router", () => ({
   routerProvider: () => createMemoryRouter([{ path: "/", element: <p>Home</p> }]),
@@ -17,6 +19,7 @@ function setVisibility(state: DocumentVisibilityState) {
 afterEach(() => {
   cleanup();
   suspensionProvider.resetForTests();
+  mobileAutoBackupProvider.resetForTests();
   Reflect.deleteProperty(document, "visibilityState");
 });
 
@@ -38,5 +41,31 @@ describe("PosApp return to the foreground", () => {
     expect(check).not.toHaveBeenCalled();
     act(() => setVisibility("visible"));
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it("checks whether the daily backup is due at every return", () => {
+    vi.stubGlobal(
+      "matchMedia",
+      vi.fn((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })),
+    );
+    suspensionProvider.resetForTests(
+      new SuspensionNotifier({
+        session: { hasUser: () => false, subscribe: () => () => {}, logout: async () => {} },
+        api: () => ({ get: async () => ({ data: {} }) }),
+      }),
+    );
+    const backup = new MobileAutoBackupNotifier({
+      session: { user: () => null, subscribe: () => () => {} },
+      backup: () => ({ exportLocalBackup: async () => undefined }),
+      prefs: () => new MemoryPreferences(),
+    });
+    mobileAutoBackupProvider.resetForTests(backup);
+    const check = vi.spyOn(backup, "checkDue");
+    render(<PosApp />);
+
+    act(() => setVisibility("visible"));
+    act(() => setVisibility("hidden"));
+    act(() => setVisibility("visible"));
+    expect(check).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,8 +6,14 @@ import { holdNativeSplash } from "./platform/native-splash";
 import { registerAppServiceWorker } from "./platform/service-worker";
 import { authProvider } from "./shared/providers/auth-provider";
 import { appLog } from "./core/utils/logger";
+import { exposeTestSeams } from "./test-seams";
 import { ConnectivityService } from "./core/services/connectivity-service";
 import { ApiHealthService } from "./core/services/api-health-service";
+import { OfflineCacheService } from "./core/services/offline-cache-service";
+import { OfflineOpsQueueService } from "./core/services/offline-ops-queue-service";
+import { POSOfflineQueueService } from "./core/services/pos-offline-queue-service";
+import { requestPersistentStorage } from "./platform/files";
+import { localFirstProvider } from "./shared/providers/local-first-provider";
 
 async function main(): Promise<void> {
   holdNativeSplash();
@@ -17,17 +23,32 @@ async function main(): Promise<void> {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
+  // Queued writes, the read cache and backup files live in the origin's storage: ask the
+  // browser not to evict it.
+  void requestPersistentStorage();
   await ConnectivityService.instance.init();
   authProvider.notifier.addHooks({
     onLogin(user) {
       ConnectivityService.instance.storeId = user.storeId;
     },
   });
+  // Writes follow the session, a restored one too; each queue's start puts back to pending
+  // what an interrupted replay left "syncing".
+  void localFirstProvider.service;
+  void POSOfflineQueueService.instance;
+  void OfflineOpsQueueService.instance;
+  authProvider.notifier.addHooks({
+    onLogin(user) {
+      void OfflineCacheService.instance.preCacheForStore(user.storeId);
+    },
+  });
+  void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
   // The first probe runs while the first screen is built.
   void ApiHealthService.instance.init();
   // The session starts restoring before the first screen is built.
   void authProvider.notifier;
   registerAppServiceWorker();
+  exposeTestSeams();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <PosApp />

@@ -80,4 +80,30 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const suppliers = [...state.suppliers.values()].filter((s) => s.storeId === store.id).map(supplierJson);
     return { suppliers, total: suppliers.length };
   });
+
+  // The stock view of the active products: a page of rows, optionally only the low or the
+  // empty ones, and the shop-wide counts.
+  app.get("/api/stock", async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const store = scopeStore(ctx, request, queryText(query.storeId));
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const filter = queryText(query.filter)?.trim() || "all";
+    if (!["all", "low", "out"].includes(filter)) throw badRequest('"filter" must be low, out or all');
+    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const isOut = (p: Product) => p.quantity <= 0;
+    const isLow = (p: Product) => p.quantity > 0 && p.quantity <= p.minQuantity;
+    const active = [...state.products.values()].filter((p) => p.storeId === store.id && p.isActive);
+    const rows = active
+      .filter((p) => filter === "all" || (filter === "low" ? isLow(p) : isOut(p)))
+      .filter((p) => !needle || productMatches(p, needle))
+      .sort((a, b) => a.name.localeCompare(b.name, "fr"));
+    const summary = {
+      total: active.length,
+      inStock: active.filter((p) => !isOut(p) && !isLow(p)).length,
+      lowStock: active.filter(isLow).length,
+      outOfStock: active.filter(isOut).length,
+    };
+    return { products: rows.slice((page - 1) * limit, page * limit).map((p) => productJson(p, state)), total: rows.length, page, limit, summary };
+  });
 }

@@ -154,6 +154,16 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
+  app.post("/__test/fail-op", async (request) => {
+    const r = new BodyReader(request.body);
+    const localId = r.string("localId", { trim: true });
+    controls.failingOps.set(localId, {
+      error: r.optionalString("error") ?? "Injected operation failure",
+      remaining: optionalInt(r, "times", 1, 1_000_000) ?? null,
+    });
+    return { ok: true };
+  });
+
   // {"status": 500} makes every sync request fail with that status; {"status": null} ends it.
   app.post("/__test/fail-sync", async (request) => {
     const body = isPlainObject(request.body) ? request.body : {};

@@ -170,7 +170,7 @@ export class SimulatedNfcReader implements NfcReader {
     return this.available;
   }
 
-  async startSession(onTag: (tag: NfcTag) => void): Promise<void> {
+  async startSession(onTag: (tag: NfcTag) => void, _onError?: (message: string) => void): Promise<void> {
     this.onTag = onTag;
   }
 

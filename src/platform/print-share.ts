@@ -65,8 +65,3 @@ export async function printPdf(bytes: Uint8Array, jobName: string): Promise<Prin
   }
   return offerFile(fileName, bytes, "application/pdf");
 }
-
-/** Hands a file to the user (share sheet with files where allowed, else a download). */
-export function shareFile(name: string, bytes: Uint8Array, mime: string): Promise<OfferOutcome> {
-  return offerFile(name, bytes, mime);
-}

@@ -71,16 +71,20 @@ export const storeRoutes: RouteObject[] = [
   route("/invoices", placeholder("Invoices")),
   route("/users", placeholder("Users")),
   route("/settings", placeholder("Settings")),
-  route("/devices", placeholder("Devices")),
+  route("/devices", () =>
+    import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen })),
+  ),
   route("/notifications", placeholder("Notifications")),
   route("/notification-preferences", placeholder("Notification preferences")),
-  route("/offline-sync", placeholder("Offline sync")),
+  route("/offline-sync", () =>
+    import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
+  ),
   route("/analytics", placeholder("Analytics")),
   route("/activity-logs", placeholder("Activity log")),
   route("/stores", placeholder("Shops")),
   route("/support", placeholder("Support")),
   route("/profile", placeholder("Profile")),
-  route("/backup", placeholder("Backups")),
+  route("/backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
   route("/tutorials", placeholder("Tutorials")),
 ];
 

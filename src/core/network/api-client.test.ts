@@ -326,6 +326,17 @@ describe("cool-down", () => {
     await expect(api().get("/api/products")).resolves.toMatchObject({ status: 200 });
   });
 
+  it("is cleared when the server is known to answer again", async () => {
+    handler = (req, res) => {
+      if (req.url === "/api/drop") req.socket.destroy();
+      else json(res, 200, { ok: true });
+    };
+    await expect(api().get("/api/drop")).rejects.toBeInstanceOf(NetworkException);
+    await expect(api().get("/api/products")).rejects.toEqual(new NetworkException(coolDownMessage(base)));
+    api().serverReached();
+    await expect(api().get("/api/products")).resolves.toMatchObject({ status: 200 });
+  });
+
   it("is not started by a redirect, which fails with the redirect text", async () => {
     handler = (req, res) => {
       if (req.url === "/api/redirect") {

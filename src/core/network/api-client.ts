@@ -368,6 +368,14 @@ export class ApiClient {
     }
   }
 
+  /**
+   * The server answered someone else (the health probe): calls need not wait out the
+   * cool-down, so a replay started on reconnection is not refused at once.
+   */
+  serverReached(): void {
+    this.clearUnavailableBaseUrl(this.baseUrl);
+  }
+
   private clearUnavailableBaseUrl(baseUrl: string): void {
     if (baseUrl === this.unavailableBaseUrl) {
       this.unavailableBaseUrl = null;

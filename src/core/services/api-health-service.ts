@@ -1,3 +1,4 @@
+import { ApiClient } from "../network/api-client";
 import { ApiConstants } from "../constants/api-constants";
 import { builtInBaseUrl } from "../constants/app-config";
 import { appLog } from "../utils/logger";
@@ -100,6 +101,8 @@ export class ApiHealthService {
     } catch {
       up = false;
     }
+    // A reachable server ends the REST client's cool-down, so the replays that follow go out.
+    if (up) ApiClient.instance.serverReached();
     this.setAvailable(up);
     this.probing = false;
     this.scheduleNext();

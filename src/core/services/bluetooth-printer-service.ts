@@ -68,13 +68,39 @@ export class BluetoothPrinterService {
   }
 
   private connected: PairedDevice | null = null;
-  /** Paper width in mm: 80 until `tryAutoConnect` loads the stored one or `savePaperWidth` sets one. */
-  paperWidth = 80;
+  private width = 80;
+  private widthSet = false;
+  private storedWidthRead: Promise<void> | null = null;
 
   private constructor(private readonly givenLink: PrinterLink | null = null) {}
 
   private link(): Promise<PrinterLink> {
     return this.givenLink ? Promise.resolve(this.givenLink) : printerLink();
+  }
+
+  /** Paper width in mm (58 or 80); 80 when none is stored. */
+  get paperWidth(): number {
+    return this.width;
+  }
+
+  set paperWidth(width: number) {
+    this.width = width;
+    this.widthSet = true;
+  }
+
+  /**
+   * The paper width, once the stored one has been read. It is read when the service is first
+   * used, not only at a reconnection: after a restart the first receipt would otherwise be
+   * laid out for 80 mm paper whatever the printer's setting.
+   */
+  async loadedPaperWidth(): Promise<number> {
+    if (!this.storedWidthRead) {
+      this.storedWidthRead = this.storedPaperWidth().then((stored) => {
+        if (!this.widthSet) this.width = stored;
+      });
+    }
+    await this.storedWidthRead;
+    return this.width;
   }
 
   /** The printer of the last successful `connect`, until a print error or `disconnect`. */
@@ -167,7 +193,7 @@ export class BluetoothPrinterService {
    * Up to three attempts, reconnecting the saved printer, with waits of 1 s and 2 s.
    */
   async printLines(lines: readonly EscPosLine[], width?: number): Promise<boolean> {
-    const effective = width ?? this.paperWidth;
+    const effective = width ?? (await this.loadedPaperWidth());
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       let connected = await this.isConnected;
       if (!connected) {
@@ -222,7 +248,7 @@ export class BluetoothPrinterService {
 
   /** Prints a sale receipt at the service's paper width; the result of `printLines`. */
   async printReceipt(currency: string, receipt: SaleReceiptData, storeName: string, phone?: string | null): Promise<boolean> {
-    const width = this.paperWidth;
+    const width = await this.loadedPaperWidth();
     return this.printLines(saleReceiptLines(currency, receipt, storeName, phone), width);
   }
 
@@ -250,11 +276,15 @@ export class BluetoothPrinterService {
   }
 
   private async loadPaperWidth(): Promise<void> {
+    this.paperWidth = await this.storedPaperWidth();
+  }
+
+  private async storedPaperWidth(): Promise<number> {
     try {
       const stored = Number.parseInt((await preferences().getString(BT_PRINTER_WIDTH_KEY)) ?? "", 10);
-      this.paperWidth = Number.isFinite(stored) && stored > 0 ? stored : 80;
+      return Number.isFinite(stored) && stored > 0 ? stored : 80;
     } catch {
-      this.paperWidth = 80;
+      return 80;
     }
   }
 }

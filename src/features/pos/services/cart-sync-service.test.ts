@@ -4,8 +4,9 @@ import { encodeItems } from "../models/cart-mirror-json";
 import { HeldOrder } from "../models/held-order";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
-import { CartSyncService, type CartMirrorApi } from "./cart-sync-service";
+import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { POSState } from "../models/pos-state";
+import { AppException, NetworkException } from "../../../core/errors/app-exception";
 
 const item = new CartItem({ productId: "p1", name: "Pain", sellPrice: 2, quantity: 3, taxRate: 7 });
 const held = new HeldOrder("h1", [item], "c1", "Amina", 5, "fixed", "plus tard", new Date(2026, 2, 5, 9, 30, 0, 0));
@@ -104,6 +105,20 @@ describe("CartSyncService writes", () => {
       status: "locked", deviceId: "" });
     api.put.mockRejectedValueOnce(new Error("409"));
     expect(await sync.lockCart([], [item])).toBe(false);
+  });
+
+  it.each([
+    ["an answer refusing it", new AppException("Cart locked", 409), "refused", false],
+    ["a server out of reach", new NetworkException("offline"), "unreachable", true],
+  ])("tells a lock failed by %s; the checkout goes on only without a server", async (_label, error, outcome, goesOn) => {
+    const { api } = fakeApi();
+    const sync = syncWith(api);
+    api.put.mockRejectedValueOnce(error);
+    expect(await sync.lockForCheckout([], [item])).toBe(outcome);
+    api.put.mockRejectedValueOnce(error);
+    expect(await sync.lockCart([], [item])).toBe(false);
+    api.put.mockRejectedValueOnce(error);
+    expect(await checkoutMirror(sync).lockCart([], [item])).toBe(goesOn);
   });
 
   it("clears to an empty active cart that keeps the held orders", async () => {

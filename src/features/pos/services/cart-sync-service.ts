@@ -1,12 +1,16 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
+import { NetworkException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import type { CartItem } from "../models/cart-item";
 import { cartClearBody, cartLockBody, cartPushBody, type CartPush } from "../models/cart-mirror-bodies";
 import { isJsonMap } from "../models/cart-mirror-json";
 import { CartSessionPayload, isForeignNewerSnapshot } from "../models/cart-session-payload";
 import type { HeldOrder } from "../models/held-order";
+import type { CheckoutMirror } from "./checkout-sequence";
 
 export const CART_POLL_INTERVAL_MS = 1500;
+
+export type CheckoutLock = "locked" | "refused" | "unreachable";
 
 export interface CartMirrorApi {
   get<T = unknown>(path: string): Promise<{ data: T }>;
@@ -117,11 +121,20 @@ export class CartSyncService {
 
   /** Locks the mirror for a checkout; false when the server did not accept it. */
   async lockCart(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<boolean> {
+    return (await this.lockForCheckout(heldOrders, items)) === "locked";
+  }
+
+  /**
+   * Locks the mirror and tells a refusal by the server apart from a server that cannot be
+   * reached: without a server there is no other client to keep out, and the sale can still
+   * be queued.
+   */
+  async lockForCheckout(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<CheckoutLock> {
     try {
       await this.api().put(ApiConstants.posCart, cartLockBody(heldOrders, items, this._deviceId));
-      return true;
-    } catch {
-      return false;
+      return "locked";
+    } catch (error) {
+      return error instanceof NetworkException ? "unreachable" : "refused";
     }
   }
 
@@ -134,4 +147,18 @@ export class CartSyncService {
       // The next push writes the cart again.
     }
   }
+}
+
+/**
+ * The mirror as the checkout uses it: only a lock the server refused stops the sale; a
+ * server out of reach lets the sale go on to be posted, and queued when that fails too.
+ */
+export function checkoutMirror(sync: CartSyncService): CheckoutMirror {
+  return {
+    get isOnline() {
+      return sync.isOnline;
+    },
+    lockCart: async (heldOrders, items) => (await sync.lockForCheckout(heldOrders, items)) !== "refused",
+    clearOnServer: (heldOrders) => sync.clearOnServer(heldOrders),
+  };
 }

@@ -17,7 +17,7 @@ import { BottomSheet } from "../widgets/bottom-sheet";
 import { CartPanel } from "../widgets/cart-panel";
 import { CategoryBar } from "../widgets/category-bar";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
-import { MobileCartBar } from "../widgets/mobile-cart-bar";
+import { CART_BAR_HEIGHT, MobileCartBar } from "../widgets/mobile-cart-bar";
 import { OfflineToast } from "../widgets/offline-toast";
 import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
@@ -185,7 +185,7 @@ export function POSScreen() {
           </Paper>
         </>
       )}
-      <OfflineToast offline={!screen.online} />
+      <OfflineToast offline={!screen.online} above={narrow ? CART_BAR_HEIGHT : 0} />
 
       <BottomSheet
         open={variantOpen}

@@ -23,6 +23,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { POSState } from "../../models/pos-state";
 import type { ReceiptMap } from "../../models/receipt-map";
 import { posProvider } from "../../providers/pos-provider";
+import { CartSyncService, checkoutMirror } from "../../services/cart-sync-service";
 import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
 import { BottomSheet } from "./bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
@@ -105,7 +106,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
           setSuccess({ invoiceNumber, receipt, currency: settingsProvider.state.currency, open: true, close });
         }),
     };
-    return new CheckoutSequence({ effects, getUser: () => userRef.current });
+    return new CheckoutSequence({ effects, mirror: checkoutMirror(CartSyncService.instance), getUser: () => userRef.current });
   });
   const running = useNotifier(checkout, (s) => s.running);
   const processing = state.isProcessing;

@@ -12,8 +12,8 @@ const pulse = keyframes`
   100% { opacity: 0; transform: scale(1.8); }
 `;
 
-/** Slides in at the bottom while the device is offline. */
-export function OfflineToast({ offline }: { offline: boolean }) {
+/** Slides in at the bottom while the device is offline; `above` keeps a bottom bar clear. */
+export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?: number }) {
   const l10n = useAppLocalizations();
   return (
     <Box
@@ -22,7 +22,7 @@ export function OfflineToast({ offline }: { offline: boolean }) {
         position: "absolute",
         left: 0,
         right: 0,
-        bottom: offline ? "calc(24px + env(safe-area-inset-bottom))" : "calc(-80px - env(safe-area-inset-bottom))",
+        bottom: offline ? `calc(${24 + above}px + env(safe-area-inset-bottom))` : "calc(-80px - env(safe-area-inset-bottom))",
         opacity: offline ? 1 : 0,
         transition: "bottom 500ms ease-in-out, opacity 500ms ease-in-out",
         display: "flex",

@@ -1,0 +1,105 @@
+import type { Category, Customer, Product, Store, Supplier } from "./models";
+import type { ServerState } from "./server-state";
+import type { Expense } from "./shop-records";
+
+export type BackupType = "manual" | "auto" | "pre-restore";
+
+export interface BackupFile {
+  filename: string;
+  storeId: string;
+  type: BackupType;
+  createdAt: string;
+  /** The snapshot as JSON text, so a kept backup can never change with the live data. */
+  content: string;
+  createdBy: string;
+}
+
+/** What a backup holds; sales are not part of it, so a restore never touches them. */
+export interface ShopSnapshot {
+  version: string;
+  storeId: string;
+  storeName: string;
+  createdAt: string;
+  products: Product[];
+  categories: Category[];
+  customers: Customer[];
+  suppliers: Supplier[];
+  expenses: Expense[];
+}
+
+const SNAPSHOT_VERSION = "1.0-standin";
+
+// Names come back from the client in queries and bodies: one plain segment, nothing that a
+// file system could read as a path.
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+export function isSafeBackupName(name: string): boolean {
+  return SAFE_NAME.test(name) && !name.includes("..");
+}
+
+const pad = (n: number): string => String(n).padStart(2, "0");
+
+function stamp(date: Date): string {
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}-${pad(date.getUTCHours())}-${pad(date.getUTCMinutes())}-${pad(date.getUTCSeconds())}`;
+}
+
+/** The server's backups of every shop, newest first per shop. */
+export class BackupVault {
+  private readonly files = new Map<string, BackupFile[]>();
+
+  clear(): void {
+    this.files.clear();
+  }
+
+  list(storeId: string): BackupFile[] {
+    return this.files.get(storeId) ?? [];
+  }
+
+  find(storeId: string, filename: string): BackupFile | undefined {
+    return this.list(storeId).find((f) => f.filename === filename);
+  }
+
+  add(storeId: string, type: BackupType, snapshot: ShopSnapshot, createdBy: string, at: Date): BackupFile {
+    const base = `${type}-${stamp(at)}`;
+    let filename = `${base}.json`;
+    for (let n = 2; this.find(storeId, filename); n++) filename = `${base}-${n}.json`;
+    const file: BackupFile = { filename, storeId, type, createdAt: at.toISOString(), content: JSON.stringify(snapshot), createdBy };
+    this.files.set(storeId, [file, ...this.list(storeId)]);
+    return file;
+  }
+
+  remove(storeId: string, filename: string): boolean {
+    const list = this.list(storeId);
+    const kept = list.filter((f) => f.filename !== filename);
+    this.files.set(storeId, kept);
+    return kept.length !== list.length;
+  }
+}
+
+export function snapshotShop(state: ServerState, store: Store, at: Date): ShopSnapshot {
+  const own = <T extends { storeId: string }>(rows: Iterable<T>): T[] => [...rows].filter((r) => r.storeId === store.id);
+  return structuredClone({
+    version: SNAPSHOT_VERSION,
+    storeId: store.id,
+    storeName: store.name,
+    createdAt: at.toISOString(),
+    products: own(state.products.values()),
+    categories: own(state.categories.values()),
+    customers: own(state.customers.values()),
+    suppliers: own(state.suppliers.values()),
+    expenses: own(state.records.expenses.values()),
+  });
+}
+
+/** Puts the shop's catalogue, contacts and expenses back as the snapshot holds them. */
+export function restoreShop(state: ServerState, store: Store, snapshot: ShopSnapshot): void {
+  const replace = <T extends { id: string; storeId: string }>(map: Map<string, T>, rows: T[]): void => {
+    for (const [id, row] of map) if (row.storeId === store.id) map.delete(id);
+    for (const row of rows) map.set(row.id, { ...row, storeId: store.id });
+  };
+  replace(state.products, snapshot.products);
+  replace(state.categories, snapshot.categories);
+  replace(state.customers, snapshot.customers);
+  replace(state.suppliers, snapshot.suppliers);
+  replace(state.records.expenses, snapshot.expenses);
+}

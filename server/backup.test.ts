@@ -1,0 +1,123 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+
+let app: FastifyInstance;
+let admin: SignedIn;
+
+beforeAll(async () => {
+  app = await startTestServer();
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: "/__test/reset" });
+  admin = await signIn(app, "admin@demo.ma");
+});
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const call = (method: "GET" | "POST" | "DELETE", url: string, who: SignedIn = admin, payload?: unknown) =>
+  app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as object }) });
+const list = async (): Promise<Json> => (await call("GET", "/api/backup")).json();
+const create = async (): Promise<string> => {
+  const res = await call("POST", "/api/backup", admin, {});
+  expect(res.statusCode).toBe(201);
+  return res.json().backup.filename;
+};
+const sync = (operations: unknown[]) => call("POST", "/api/sync", admin, { operations });
+
+describe("server backups", () => {
+  it("lists what was created, newest first, with a size and no cloud copy", async () => {
+    expect(await list()).toEqual({ backups: [], r2Enabled: false });
+    const first = await create();
+    const second = await create();
+    expect(first).toMatch(/^manual-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}(-\d+)?\.json$/);
+    const { backups } = await list();
+    expect(backups.map((b: Json) => b.filename)).toEqual([second, first]);
+    expect(backups[0]).toMatchObject({ type: "manual", cloudStatus: "none", size: expect.any(Number), createdAt: expect.any(String) });
+  });
+
+  it("downloads a backup as the JSON snapshot of the shop", async () => {
+    const name = await create();
+    const res = await call("GET", `/api/backup/download?filename=${name}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("application/json");
+    const snapshot = res.json();
+    expect(snapshot.storeId).toBe("store-demo");
+    expect(snapshot.products.length).toBeGreaterThan(30);
+    expect(snapshot.customers.map((c: Json) => c.id)).toContain("cust-001");
+    expect(Object.keys(snapshot)).toEqual(expect.arrayContaining(["categories", "suppliers", "expenses"]));
+    expect((await app.inject({ url: `/api/backup/download?filename=${name}` })).statusCode).toBe(401);
+  });
+
+  it("restores the catalogue, contacts and expenses after a pre-restore snapshot, and leaves the sales", async () => {
+    const name = await create();
+    await call("POST", "/api/sales", admin, saleBody("kept-sale"));
+    await sync([
+      { localId: "e1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 2500 } },
+      { localId: "c1", entityType: "customerUpdate", operation: "update", payload: { customerId: "cust-001", name: "Renamed" } },
+      { localId: "s1", entityType: "stockAdjustment", operation: "create", payload: { productId: "prod-002", newQuantity: 1 } },
+    ]);
+
+    const res = await call("POST", "/api/backup/restore", admin, { filename: name, confirm: true });
+    expect(res.statusCode).toBe(200);
+    const { message, preRestoreBackup } = res.json();
+    expect(message).toBe("Backup restored");
+    expect(preRestoreBackup).toMatch(/^pre-restore-.*\.json$/);
+
+    const get = async (url: string) => (await call("GET", url)).json();
+    expect((await get("/api/customers?search=Fatima")).customers[0].name).toBe("Fatima Zahra El Amrani");
+    expect((await get("/api/expenses")).total).toBe(0);
+    expect((await get("/api/products/prod-002")).quantity).toBe(60);
+    expect((await get("/api/sales")).total).toBe(1);
+
+    // The snapshot taken before holds the changes the restore undid.
+    const before = (await call("GET", `/api/backup/download?filename=${preRestoreBackup}`)).json();
+    expect(before.expenses.map((e: Json) => e.title)).toEqual(["Loyer"]);
+    expect((await list()).backups.map((b: Json) => [b.filename, b.type])).toEqual([
+      [preRestoreBackup, "pre-restore"],
+      [name, "manual"],
+    ]);
+  });
+
+  it("deletes a backup", async () => {
+    const name = await create();
+    expect((await call("DELETE", "/api/backup", admin, { filename: name })).json()).toEqual({ message: "Backup deleted" });
+    expect((await list()).backups).toEqual([]);
+    expect((await call("DELETE", "/api/backup", admin, { filename: name })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ["../secrets.json"],
+    ["pos_backups/manual.json"],
+    ["..\\manual.json"],
+    ["manual%2F.json"],
+    [""],
+  ])("refuses the file name %j", async (filename) => {
+    await create();
+    expect((await call("GET", `/api/backup/download?filename=${encodeURIComponent(filename)}`)).statusCode).toBe(400);
+    expect((await call("POST", "/api/backup/restore", admin, { filename, confirm: true })).statusCode).toBe(400);
+    expect((await call("DELETE", "/api/backup", admin, { filename })).statusCode).toBe(400);
+    expect((await list()).backups).toHaveLength(1);
+  });
+
+  it("answers 404 for a name it does not hold and restores nothing unconfirmed", async () => {
+    const name = await create();
+    expect((await call("GET", "/api/backup/download?filename=manual-1999.json")).statusCode).toBe(404);
+    expect((await call("POST", "/api/backup/restore", admin, { filename: "manual-1999.json", confirm: true })).statusCode).toBe(404);
+    expect((await call("POST", "/api/backup/restore", admin, { filename: name })).statusCode).toBe(400);
+    expect((await call("POST", "/api/backup/restore", admin, { filename: name, confirm: "yes" })).statusCode).toBe(400);
+    expect((await list()).backups).toHaveLength(1);
+  });
+
+  it("lets a cashier read the list but not create, restore or delete", async () => {
+    const name = await create();
+    const cashier = await signIn(app, "cashier@demo.ma");
+    expect((await call("GET", "/api/backup", cashier)).statusCode).toBe(200);
+    expect((await call("POST", "/api/backup", cashier, {})).statusCode).toBe(403);
+    expect((await call("POST", "/api/backup/restore", cashier, { filename: name, confirm: true })).statusCode).toBe(403);
+    expect((await call("DELETE", "/api/backup", cashier, { filename: name })).statusCode).toBe(403);
+    expect((await list()).backups).toHaveLength(1);
+  });
+});

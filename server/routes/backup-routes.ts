@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
+import { BodyReader, isPlainObject, queryText } from "../body-reader";
+import { badRequest, forbidden, notFound } from "../http-error";
+import type { User } from "../models";
+import { requireUser, scopeStore, type ServerContext } from "../server-context";
+
+function backupJson(file: BackupFile): Record<string, unknown> {
+  return {
+    filename: file.filename,
+    size: Buffer.byteLength(file.content, "utf8"),
+    createdAt: file.createdAt,
+    type: file.type,
+    // The stand-in keeps its backups in memory only: nothing goes to cloud storage.
+    cloudStatus: "none",
+  };
+}
+
+function safeName(value: unknown): string {
+  if (typeof value !== "string" || value.trim() === "") throw badRequest('"filename" is required');
+  if (!isSafeBackupName(value)) throw badRequest("Invalid backup file name");
+  return value;
+}
+
+// A backup replaces the shop's catalogue and contacts: only its managers make, restore or delete one.
+function requireManager(request: FastifyRequest): User {
+  const user = requireUser(request);
+  if (user.role !== "admin" && user.role !== "manager") throw forbidden("Only the store's managers can manage its backups");
+  return user;
+}
+
+export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+
+  app.get("/api/backup", async (request) => {
+    const store = scopeStore(ctx, request);
+    return { backups: state.backups.list(store.id).map(backupJson), r2Enabled: false };
+  });
+
+  app.post("/api/backup", async (request, reply) => {
+    const user = requireManager(request);
+    const store = scopeStore(ctx, request);
+    if (request.body !== undefined && !isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
+    const at = new Date();
+    const file = state.backups.add(store.id, "manual", snapshotShop(state, store, at), user.id, at);
+    return reply.code(201).send({ message: "Backup created", backup: backupJson(file) });
+  });
+
+  app.get("/api/backup/download", async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const filename = safeName(queryText((request.query as Record<string, unknown>).filename));
+    const file = state.backups.find(store.id, filename);
+    if (!file) throw notFound("Backup not found");
+    return reply
+      .type("application/json; charset=utf-8")
+      .header("content-disposition", `attachment; filename="${file.filename}"`)
+      .send(file.content);
+  });
+
+  app.post("/api/backup/restore", async (request) => {
+    const user = requireManager(request);
+    const store = scopeStore(ctx, request);
+    const r = new BodyReader(request.body);
+    const filename = safeName(r.raw("filename"));
+    if (r.optionalBoolean("confirm") !== true) throw badRequest("A restore must be confirmed");
+    const file = state.backups.find(store.id, filename);
+    if (!file) throw notFound("Backup not found");
+    const at = new Date();
+    // Taken first, so the restore itself can be undone.
+    const before = state.backups.add(store.id, "pre-restore", snapshotShop(state, store, at), user.id, at);
+    restoreShop(state, store, JSON.parse(file.content) as ShopSnapshot);
+    return { message: "Backup restored", preRestoreBackup: before.filename };
+  });
+
+  app.delete("/api/backup", async (request) => {
+    requireManager(request);
+    const store = scopeStore(ctx, request);
+    const filename = safeName(new BodyReader(request.body).raw("filename"));
+    if (!state.backups.remove(store.id, filename)) throw notFound("Backup not found");
+    return { message: "Backup deleted" };
+  });
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from "fastify";
+import { BodyReader, isPlainObject, queryInt } from "../body-reader";
+import { badRequest, HttpError, unprocessable } from "../http-error";
+import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import { applyOperation } from "../sync-operations";
+
+const MAX_OPERATIONS = 1000;
+
+function count(r: BodyReader, key: string): number {
+  const value = r.optionalNumber(key) ?? 0;
+  if (!Number.isInteger(value) || value < 0) throw badRequest(`"${key}" must be a whole number from 0`);
+  return value;
+}
+
+export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state, controls } = ctx;
+
+  const takeInjectedFailure = (localId: string): string | null => {
+    const failure = controls.failingOps.get(localId);
+    if (!failure || (failure.remaining !== null && failure.remaining <= 0)) return null;
+    if (failure.remaining !== null) failure.remaining -= 1;
+    return failure.error;
+  };
+
+  // One result per operation, in the order sent. A write is applied once per client id and
+  // shop: sent again it is answered "duplicate" with the first answer's id and data. A
+  // refused write is answered "failed" and changes nothing, so it may be sent again later.
+  app.post("/api/sync", async (request) => {
+    const user = requireUser(request);
+    const store = scopeStore(ctx, request);
+    const operations = new BodyReader(request.body).array("operations");
+    if (operations.length > MAX_OPERATIONS) throw badRequest(`At most ${MAX_OPERATIONS} operations per request`);
+    const results = operations.map((element) => {
+      const localId = isPlainObject(element) && typeof element.localId === "string" ? element.localId.trim() : "";
+      if (localId === "") return { localId, status: "failed", error: "Missing localId" };
+      const known = state.syncLedger.findApplied(store.id, localId);
+      if (known) return { localId, status: "duplicate", entityId: known.entityId, data: known.data };
+      try {
+        const injected = takeInjectedFailure(localId);
+        if (injected !== null) throw unprocessable(injected);
+        const r = new BodyReader(element, "operation");
+        const entityType = r.string("entityType", { trim: true });
+        const operation = r.string("operation", { trim: true });
+        const now = new Date();
+        const change = applyOperation({ state, store, user, now }, entityType, operation, r.object("payload") ?? {});
+        state.syncLedger.recordApplied(store.id, { localId, entityType, ...change, appliedAt: now.toISOString() });
+        return { localId, status: "synced", entityId: change.entityId, data: change.data };
+      } catch (error) {
+        if (error instanceof HttpError) return { localId, status: "failed", error: error.message };
+        throw error;
+      }
+    });
+    return { results };
+  });
+
+  app.get("/api/sync/logs", async (request) => {
+    const store = scopeStore(ctx, request);
+    const limit = queryInt((request.query as Record<string, unknown>).limit, "limit", 50, 500);
+    return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
+  });
+
+  app.post("/api/sync/logs", async (request, reply) => {
+    const user = requireUser(request);
+    const store = scopeStore(ctx, request);
+    const r = new BodyReader(request.body);
+    const now = new Date().toISOString();
+    const log = state.syncLedger.addLog({
+      storeId: store.id,
+      userId: user.id,
+      syncType: r.oneOf("syncType", ["manual", "auto"] as const, "manual"),
+      status: r.oneOf("status", ["success", "partial", "failed", "timeout"] as const),
+      itemsSynced: count(r, "itemsSynced"),
+      salesSynced: count(r, "salesSynced"),
+      opsSynced: count(r, "opsSynced"),
+      itemsFailed: count(r, "itemsFailed"),
+      pendingItems: count(r, "pendingItems"),
+      errorMessage: r.optionalString("errorMessage") ?? null,
+      startedAt: r.optionalString("startedAt") ?? now,
+      finishedAt: r.optionalString("finishedAt") ?? null,
+      createdAt: now,
+    });
+    return reply.code(201).send({ log });
+  });
+}

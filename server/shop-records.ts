@@ -1,0 +1,148 @@
+import type { Customer, Sale } from "./models";
+
+export interface Expense {
+  id: string;
+  storeId: string;
+  title: string;
+  amount: number;
+  category: string | null;
+  description: string | null;
+  /** The day the expense belongs to, as the client sent it. */
+  date: string;
+  createdBy: string;
+  createdAt: string;
+}
+
+export interface CreditPaymentRecord {
+  id: string;
+  amount: number;
+  method: string;
+  notes: string | null;
+  receivedBy: string;
+  createdAt: string;
+}
+
+export type CreditStatus = "pending" | "partial" | "paid";
+
+export interface Credit {
+  id: string;
+  storeId: string;
+  customerId: string;
+  saleId: string | null;
+  invoiceNumber: string | null;
+  total: number;
+  paid: number;
+  remaining: number;
+  status: CreditStatus;
+  payments: CreditPaymentRecord[];
+  createdAt: string;
+}
+
+export interface ReturnLine {
+  productId: string;
+  quantity: number;
+  unitPrice: number;
+  refundAmount: number;
+  exchangeProductId: string | null;
+  exchangeQuantity: number | null;
+  exchangeUnitPrice: number | null;
+}
+
+export interface ProductReturn {
+  id: string;
+  storeId: string;
+  saleId: string;
+  invoiceNumber: string;
+  type: string;
+  items: ReturnLine[];
+  totalRefund: number;
+  reason: string | null;
+  notes: string | null;
+  customerId: string | null;
+  refundMethod: string | null;
+  createdBy: string;
+  createdAt: string;
+}
+
+export interface StockMovement {
+  id: string;
+  storeId: string;
+  productId: string;
+  type: "adjust" | "return" | "exchange";
+  previousQuantity: number;
+  newQuantity: number;
+  reason: string | null;
+  createdBy: string;
+  createdAt: string;
+}
+
+export const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+export function creditStatusOf(paid: number, remaining: number): CreditStatus {
+  if (remaining <= 0) return "paid";
+  return paid > 0 ? "partial" : "pending";
+}
+
+/** Expenses, credits, returns and stock movements of every shop, in memory. */
+export class ShopRecords {
+  expenses = new Map<string, Expense>();
+  credits = new Map<string, Credit>();
+  /** Oldest first. */
+  returns: ProductReturn[] = [];
+  /** Oldest first. */
+  stockMovements: StockMovement[] = [];
+  private serial = 0;
+
+  /** Back to the seed: one open credit for each customer who owes something. */
+  reset(customers: Iterable<Customer>, now: string): void {
+    this.expenses.clear();
+    this.credits.clear();
+    this.returns = [];
+    this.stockMovements = [];
+    this.serial = 0;
+    for (const customer of customers) {
+      if (customer.totalDebt <= 0) continue;
+      const id = `credit-${String(this.credits.size + 1).padStart(3, "0")}`;
+      this.credits.set(id, {
+        id,
+        storeId: customer.storeId,
+        customerId: customer.id,
+        saleId: null,
+        invoiceNumber: null,
+        total: customer.totalDebt,
+        paid: 0,
+        remaining: customer.totalDebt,
+        status: "pending",
+        payments: [],
+        createdAt: now,
+      });
+    }
+  }
+
+  nextId(prefix: string): string {
+    this.serial += 1;
+    return `${prefix}-${Date.now().toString(36)}-${this.serial}`;
+  }
+
+  /** The credit a sale on account leaves; nothing for a sale paid in full. */
+  addCreditForSale(sale: Sale): Credit | null {
+    if (!sale.customerId) return null;
+    const owed = round2(Math.max(0, sale.total - sale.paid));
+    if (owed <= 0) return null;
+    const credit: Credit = {
+      id: this.nextId("credit"),
+      storeId: sale.storeId,
+      customerId: sale.customerId,
+      saleId: sale.id,
+      invoiceNumber: sale.invoiceNumber,
+      total: owed,
+      paid: 0,
+      remaining: owed,
+      status: "pending",
+      payments: [],
+      createdAt: sale.createdAt,
+    };
+    this.credits.set(credit.id, credit);
+    return credit;
+  }
+}

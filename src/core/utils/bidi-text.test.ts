@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { visualPieces } from "./bidi-text";
+
+// Latin letters, digits and punctuation in one face; Arabic letters in another.
+const faceOf = (ch: string) => (/[\u0600-\u06FF]/.test(ch) ? "ar" : "lat");
+const shown = (line: string, rtl: boolean) => visualPieces(line, rtl, faceOf).map((p) => `${p.face}:${p.text}`);
+
+describe("visualPieces", () => {
+  it("leaves left-to-right text in one piece", () => {
+    expect(shown("Facture: INV-7", false)).toEqual(["lat:Facture: INV-7"]);
+  });
+
+  it("hands Arabic words over in reading order, for the font to reverse, placed right to left", () => {
+    // "وصل الدفع": the second word is drawn first (leftmost); the space between them stays.
+    expect(shown("وصل الدفع", true)).toEqual(["ar:الدفع", "lat: ", "ar:وصل"]);
+  });
+
+  it.each([
+    ["a date and time", "التاريخ 2025-03-01 09:05:07", "2025-03-01 09:05:07"],
+    ["a phone number", "الهاتف +212 600 000 001", "+212 600 000 001"],
+    ["a quantity times a price", "2 x 12.50 د.م.", "2 x 12.50"],
+  ])("keeps %s in right-to-left text as one left-to-right run", (_name, line, expected) => {
+    expect(shown(line, true)).toContain(`lat:${expected}`);
+  });
+
+  it("keeps a code glued to letters in their order", () => {
+    expect(shown("INV-2025-0042", true)).toEqual(["lat:INV-2025-0042"]);
+  });
+
+  it("reverses a piece without Arabic letters when it runs right to left, so its characters read right", () => {
+    // The colon after an Arabic label is drawn to its left.
+    expect(shown("فاتورة:", true)).toEqual(["lat::", "ar:فاتورة"]);
+  });
+
+  it("mirrors brackets in right-to-left runs", () => {
+    const pieces = shown("(نقد)", true).join("|");
+    expect(pieces).toBe("lat:(|ar:نقد|lat:)");
+  });
+});

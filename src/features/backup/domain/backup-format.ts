@@ -1,0 +1,21 @@
+const pad = (n: number): string => String(n).padStart(2, "0");
+
+/** "2025-03-03 14:05" in the device's time. */
+export function fmtBackupDateTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** A server date: "" for none, an unreadable text as it is. */
+export function fmtBackupDate(text: string | null | undefined): string {
+  if (text === null || text === undefined) return "";
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : fmtBackupDateTime(date);
+}
+
+/** "512 B", "1.5 KB", "1.50 MB"; nothing counts as 0. */
+export function fmtBackupSize(bytes: number | null | undefined): string {
+  const n = typeof bytes === "number" && Number.isFinite(bytes) ? bytes : 0;
+  if (n < 1024) return `${Math.trunc(n)} B`;
+  if (n < 1048576) return `${(n / 1024).toFixed(1)} KB`;
+  return `${(n / 1048576).toFixed(2)} MB`;
+}

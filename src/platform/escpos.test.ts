@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { chunkBytes, encodeCp850, EscPosEncoder, escPosText } from "./escpos";
+
+const bytes = (text: string) => [...encodeCp850(text)];
+
+describe("encodeCp850", () => {
+  it.each([
+    ["plain ASCII", "TOTAL: 12.50", [...Buffer.from("TOTAL: 12.50", "ascii")]],
+    ["French accents", "éèàçùÉ", [0x82, 0x8a, 0x85, 0x87, 0x97, 0x90]],
+    ["decomposed accents are composed first", "e\u0301", [0x82]],
+    ["the dirham's Arabic symbol", "12.50 د.م.", [...Buffer.from("12.50 DH", "ascii")]],
+    ["euro and check mark", "€ ✓", [...Buffer.from("EUR OK", "ascii")]],
+    ["a letter the code page lacks falls back to its base letter", "ş", [0x73]],
+    ["Arabic letters", "وصل", [0x3f, 0x3f, 0x3f]],
+    ["Tifinagh", "ⵜⴰ", [0x3f, 0x3f]],
+    ["an emoji is one character", "a😀b", [0x61, 0x3f, 0x62]],
+    ["a mark after an unprintable letter adds nothing", "اً", [0x3f]],
+    ["control characters never reach the printer", "a\u001bi\u001dV", [0x61, 0x3f, 0x69, 0x3f, 0x56]],
+    ["line breaks and tabs become spaces", "a\nb\tc", [0x61, 0x20, 0x62, 0x20, 0x63]],
+  ])("%s", (_name, text, expected) => {
+    expect(bytes(text)).toEqual(expected);
+  });
+
+  it("decodes back to the same French text", () => {
+    const text = "Reçu: Déjà payé, Reste dû, Espèces — Crédit soldé";
+    expect(escPosText(new EscPosEncoder().text(text).bytes())).toBe(text.replace("—", "-"));
+  });
+});
+
+describe("EscPosEncoder", () => {
+  it.each([
+    [0, 0, [0x1b, 0x61, 0, 0x1b, 0x45, 0, 0x1d, 0x21, 0x00]],
+    [1, 0, [0x1b, 0x61, 0, 0x1b, 0x45, 1, 0x1d, 0x21, 0x00]],
+    [2, 1, [0x1b, 0x61, 1, 0x1b, 0x45, 1, 0x1d, 0x21, 0x11]],
+  ] as const)("print text with size %i and alignment %i", (size, align, prefix) => {
+    expect([...new EscPosEncoder().printText("Ok", size, align).bytes()]).toEqual([...prefix, 0x4f, 0x6b, 0x0a]);
+  });
+
+  it("starts a job by resetting the printer and selecting code page 850", () => {
+    expect([...new EscPosEncoder().initialize().bytes()]).toEqual([0x1b, 0x40, 0x1b, 0x74, 2]);
+  });
+});
+
+it("chunkBytes cuts a job into pieces of at most the given size, in order", () => {
+  const job = Uint8Array.from({ length: 400 }, (_, i) => i % 256);
+  const chunks = chunkBytes(job, 180);
+  expect(chunks.map((c) => c.length)).toEqual([180, 180, 40]);
+  expect(Uint8Array.from(chunks.flatMap((c) => [...c]))).toEqual(job);
+});
