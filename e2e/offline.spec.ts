@@ -109,7 +109,8 @@ const statCard = (page: Page, label: string) => page.getByRole("group", { name: 
 
 async function expectCounts(page: Page, counts: Record<string, number>) {
   for (const [label, value] of Object.entries(counts)) {
-    await expect(statCard(page, label)).toContainText(String(value));
+    // The card reads its value, then its label.
+    await expect(statCard(page, label)).toHaveText(new RegExp(`^${value}\\D`));
   }
 }
 
@@ -135,6 +136,7 @@ test.describe("offline writes and sales", () => {
     await page.getByRole("button", { name: "Sync now" }).click();
     await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible({ timeout: 15_000 });
     await expectCounts(page, { Pending: 0, Failed: 0, Synced: 4 });
+    await expect(page.getByRole("button", { name: "Sync now" })).toBeEnabled();
     await page.screenshot({ path: "/tmp/offline-sync-after-replay.png" });
 
     const sent = sentOpIds(await requests(standin, "/api/sync"));
@@ -304,6 +306,30 @@ test.describe("backups", () => {
     expect(content).toMatchObject({ version: "1.0-mobile", source: "mobile", storeId: "store-demo" });
     expect((content.products as unknown[]).length).toBeGreaterThan(30);
     await page.screenshot({ path: "/tmp/backup-mobile.png" });
+  });
+
+  test("the lists pre-loaded at sign-in make a local backup without a network", async ({ page, context, standin }) => {
+    await signIn(page, "admin@demo.ma");
+    // The four lists a backup holds, read with the pre-load's own parameters.
+    await expect
+      .poll(async () => {
+        const log = (await standin.hook("requests?since=0", undefined, "GET")) as { requests: Array<LoggedRequest & { query: Record<string, string> }> };
+        return log.requests
+          .filter((r) => r.method === "GET" && r.query.storeId === "store-demo")
+          .map((r) => r.path)
+          .filter((p) => ["/api/products", "/api/customers", "/api/categories", "/api/suppliers"].includes(p))
+          .sort();
+      })
+      .toEqual(["/api/categories", "/api/customers", "/api/products", "/api/suppliers"]);
+    await page.goto("/backup");
+    await page.getByRole("tab", { name: "Mobile" }).click();
+    await expect(page.getByText("No local backups yet")).toBeVisible();
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Export Local Data to File" }).click();
+    await expect(page.getByRole("alert").filter({ hasText: /Exported to: pos_backups\/mobile-backup-/ })).toBeVisible();
+    await expect(page.getByRole("group", { name: /^mobile-backup-.*\.json$/ })).toBeVisible();
+    await context.setOffline(false);
   });
 
   test("the backups screen in Arabic on a phone", async ({ page, standin }) => {

@@ -141,13 +141,13 @@ function LocalBackupCard({ l10n, info, state, onShare, onDelete }: LocalBackupCa
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
         <Icon sx={{ color: "primary.main", flexShrink: 0 }} aria-hidden />
         <Typography noWrap title={info.name} sx={{ fontFamily: "monospace", fontSize: 14, flex: 1, minWidth: 0 }}>
-          {info.name}
+          <bdi dir="ltr">{info.name}</bdi>
         </Typography>
         {info.isServer ? <BackupBadge color={BACKUP_COLORS.teal} text={FIXED_TEXTS.server} /> : null}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, color: "text.secondary" }}>
-        <BackupMeta icon={<AccessTimeIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupDateTime(info.modified)}</BackupMeta>
-        <BackupMeta icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{MobileBackupService.formatSize(info.size)}</BackupMeta>
+        <BackupMeta ltr icon={<AccessTimeIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupDateTime(info.modified)}</BackupMeta>
+        <BackupMeta ltr icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{MobileBackupService.formatSize(info.size)}</BackupMeta>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
         <Button size="small" disabled={sharing} startIcon={sharing ? <Ring /> : <ShareIcon />} onClick={() => onShare(info)}>

@@ -127,14 +127,14 @@ function ServerBackupCard({ l10n, backup, state, onDownload, onRestore, onDelete
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
         <KindIcon sx={{ color: "primary.main", flexShrink: 0 }} aria-hidden />
         <Typography noWrap title={name} sx={{ fontFamily: "monospace", fontSize: 14, flex: 1, minWidth: 0 }}>
-          {name}
+          <bdi dir="ltr">{name}</bdi>
         </Typography>
         {cloud ? <BackupBadge icon={BACKUP_ICONS[cloud.icon]} color={cloud.color} text={cloud.text} /> : null}
         {type ? <BackupBadge icon={BACKUP_ICONS[type.icon]} color={type.color} text={type.text} /> : null}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, color: "text.secondary", minWidth: 0, flexWrap: "wrap" }}>
-        <BackupMeta icon={<AccessTimeIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupDate(backup.createdAt)}</BackupMeta>
-        <BackupMeta icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupSize(backup.size)}</BackupMeta>
+        <BackupMeta ltr icon={<AccessTimeIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupDate(backup.createdAt)}</BackupMeta>
+        <BackupMeta ltr icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupSize(backup.size)}</BackupMeta>
         {backup.deviceName !== null ? (
           <BackupMeta icon={<DevicesIcon sx={{ fontSize: 15 }} aria-hidden />} shrink>
             {backup.deviceName}

@@ -129,4 +129,15 @@ describe("OfflineSyncScreen", () => {
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete all" }));
     await vi.waitFor(() => expect(screen.queryByText(/Operations queue/)).toBeNull());
   });
+
+  it("loads again when pulled down from the top", async () => {
+    await show();
+    const read = vi.spyOn(OfflineOpsQueueService.instance, "getQueuedOps");
+    // Touches bubble up to the scrolling list.
+    const list = screen.getByRole("heading", { name: "Offline Sync" });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
 });

@@ -144,7 +144,7 @@ export function OfflineSyncScreen() {
               {t("lastSuccessfulSync")}
             </Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="last-sync">
-              {s.lastSyncAt ? fmtSyncDate(s.lastSyncAt) : t("neverSynced")}
+              {s.lastSyncAt ? <bdi dir="ltr">{fmtSyncDate(s.lastSyncAt)}</bdi> : t("neverSynced")}
             </Typography>
           </Box>
         </Paper>

@@ -66,7 +66,7 @@ export function SyncJournalCard({ l10n, logs, loading, logsLoading, error, onRef
               </Box>
               <Box sx={{ minWidth: 0, flex: 1 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, flexWrap: "wrap" }}>
-                  <Typography component="span" sx={{ fontFamily: "monospace", fontSize: 13 }}>
+                  <Typography component="bdi" dir="ltr" sx={{ fontFamily: "monospace", fontSize: 13 }}>
                     {fmtSyncDate(entry.createdAt)}
                   </Typography>
                   <SyncBadge look={syncTypeBadge(l10n, entry.syncType)} />

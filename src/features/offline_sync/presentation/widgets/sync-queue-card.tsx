@@ -131,14 +131,16 @@ export function SyncQueueCard(props: SyncQueueCardProps) {
                       <SyncBadge look={entityBadge(l10n, row.kind)} />
                     </TableCell>
                     <TableCell sx={{ ...cell, fontFamily: "monospace", whiteSpace: "nowrap" }} title={row.id}>
-                      {shortRecordId(row.id)}
+                      <bdi dir="ltr">{shortRecordId(row.id)}</bdi>
                     </TableCell>
-                    <TableCell sx={{ ...cell, whiteSpace: "nowrap" }}>{fmtSyncDate(row.createdAt)}</TableCell>
+                    <TableCell sx={{ ...cell, whiteSpace: "nowrap" }}>
+                      <bdi dir="ltr">{fmtSyncDate(row.createdAt)}</bdi>
+                    </TableCell>
                     <TableCell sx={cell}>
                       <SyncBadge look={recordStatusBadge(l10n, row.status)} />
                     </TableCell>
                     <TableCell sx={{ ...cell, ...(row.exhausted ? { color: SYNC_COLORS.red, fontWeight: 700 } : {}) }}>
-                      {`${row.retries}/${MAX_OP_RETRIES}`}
+                      <bdi dir="ltr">{`${row.retries}/${MAX_OP_RETRIES}`}</bdi>
                     </TableCell>
                     <TableCell sx={{ ...cell, width: 48, paddingInline: 0.5 }}>
                       {row.failed ? (
