@@ -15,7 +15,7 @@ import {
   canSubmitPasswordChange,
   passwordsMatch,
 } from "../../providers/change-password-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthPasswordField, ERROR_RED, FieldLabel } from "../widgets/auth-fields";
 import { AuthShell } from "../widgets/auth-shell";
 import { AuthSubmitButton } from "../widgets/auth-submit-button";
@@ -41,7 +41,7 @@ function ChangePasswordForm({ required }: { required: boolean }) {
   const t = useAuthText();
   const navigate = useNavigate();
   const toggleLabels = usePasswordToggleLabels();
-  const notifier = useScreenNotifier(
+  const notifier = useOwnedNotifier(
     () =>
       new ChangePasswordNotifier(required, {
         changePassword: (c, n, r) => authProvider.notifier.changePassword(c, n, r),

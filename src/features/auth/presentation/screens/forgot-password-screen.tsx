@@ -10,7 +10,7 @@ import { authProvider } from "../../../../shared/providers/auth-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ForgotPasswordNotifier } from "../../providers/forgot-password-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthTextField, FieldLabel } from "../widgets/auth-fields";
 import { AuthShell } from "../widgets/auth-shell";
 import { AuthSubmitButton } from "../widgets/auth-submit-button";
@@ -22,7 +22,7 @@ const create = () => new ForgotPasswordNotifier((email) => authProvider.notifier
 export function ForgotPasswordScreen() {
   const t = useAuthText();
   const navigate = useNavigate();
-  const notifier = useScreenNotifier(create);
+  const notifier = useOwnedNotifier(create);
   const state = useNotifier(notifier);
 
   const handleSubmit = async (e: FormEvent) => {

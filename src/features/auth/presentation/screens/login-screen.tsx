@@ -14,7 +14,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { isEmailMode, phonePreview } from "../../domain/login-credential";
 import { LoginNotifier } from "../../providers/login-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthPasswordField, AuthTextField, FieldLabel } from "../widgets/auth-fields";
 import { AuthShell } from "../widgets/auth-shell";
 import { CountryCodePicker } from "../widgets/country-code-picker";
@@ -34,7 +34,7 @@ export function LoginScreen() {
   const toggleLabels = usePasswordToggleLabels();
   const navigate = useNavigate();
   const rtl = useTheme().direction === "rtl";
-  const notifier = useScreenNotifier(createLoginNotifier);
+  const notifier = useOwnedNotifier(createLoginNotifier);
   const form = useNotifier(notifier);
   const emailMode = isEmailMode(form.identifier);
   const preview = phonePreview(form.identifier, form.dialCode);

@@ -30,7 +30,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { AvailabilityStatus } from "../../models/registration-form";
 import { RegisterNotifier, type RegisterState } from "../../providers/register-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthShell } from "../widgets/auth-shell";
 import { BackToLoginLink } from "../widgets/back-to-login-link";
 import { BusinessTypeMenu } from "../widgets/business-type-menu";
@@ -68,7 +68,7 @@ type Text = (key: string) => string;
 export function RegisterScreen() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const notifier = useScreenNotifier(() => new RegisterNotifier());
+  const notifier = useOwnedNotifier(() => new RegisterNotifier());
   const state = useNotifier(notifier);
   const text: Text = (key) => AppLocalizationUtils.resolve(l10n, key);
   const topRef = useRef<HTMLDivElement>(null);

@@ -10,7 +10,7 @@ import { authProvider } from "../../../../shared/providers/auth-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ResetPasswordNotifier } from "../../providers/reset-password-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthPasswordField, FieldLabel } from "../widgets/auth-fields";
 import { AuthShell } from "../widgets/auth-shell";
 import { AuthSubmitButton } from "../widgets/auth-submit-button";
@@ -34,7 +34,7 @@ export function ResetPasswordScreen() {
 function ResetForm({ token, t }: { token: string; t: AuthText }) {
   const navigate = useNavigate();
   const toggleLabels = usePasswordToggleLabels();
-  const notifier = useScreenNotifier(() => new ResetPasswordNotifier(token, (tk, pw) => authProvider.notifier.resetPassword(tk, pw)));
+  const notifier = useOwnedNotifier(() => new ResetPasswordNotifier(token, (tk, pw) => authProvider.notifier.resetPassword(tk, pw)));
   const state = useNotifier(notifier);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { SetupAccountNotifier } from "../../providers/setup-account-notifier";
-import { useScreenNotifier } from "../../providers/use-screen-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { AuthPasswordField, FieldLabel } from "../widgets/auth-fields";
 import { AuthCard, useReleaseNativeSplash } from "../widgets/auth-shell";
 import { AuthSubmitButton } from "../widgets/auth-submit-button";
@@ -29,7 +29,7 @@ export function SetupAccountScreen() {
 function SetupAccountView({ token, email }: { token: string; email: string }) {
   const t = useAuthText();
   const navigate = useNavigate();
-  const notifier = useScreenNotifier(() => new SetupAccountNotifier(token, email));
+  const notifier = useOwnedNotifier(() => new SetupAccountNotifier(token, email));
   const state = useNotifier(notifier);
   useReleaseNativeSplash();
 

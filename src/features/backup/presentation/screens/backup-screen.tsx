@@ -17,7 +17,7 @@ import { BackupScreenNotifier, type BackupTab } from "../../providers/backup-scr
 import { BackupConfirmDialog, type BackupConfirmRequest } from "../widgets/backup-confirm-dialog";
 import { MobileBackupTab } from "../widgets/mobile-backup-tab";
 import { ServerBackupTab } from "../widgets/server-backup-tab";
-import { useOwnedNotifier } from "../widgets/use-owned-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 interface PendingConfirm extends BackupConfirmRequest {
   onYes: () => void;

@@ -27,7 +27,7 @@ import { PullToRefresh } from "../widgets/pull-to-refresh";
 import { SyncJournalCard } from "../widgets/sync-journal-card";
 import { SyncQueueCard } from "../widgets/sync-queue-card";
 import { SyncStatCard } from "../widgets/sync-stat-card";
-import { useOwnedNotifier } from "../widgets/use-owned-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 interface PendingConfirm extends ConfirmRequest {
   onYes: () => void;

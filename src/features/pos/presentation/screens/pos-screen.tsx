@@ -23,7 +23,7 @@ import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { tillText } from "../widgets/till-texts";
-import { useOwnedNotifier } from "../widgets/use-owned-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 
 const NARROW_QUERY = "(max-width: 767.98px)";

@@ -29,7 +29,7 @@ import { BottomSheet } from "./bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
 import { PaymentSheet } from "./payment-sheet";
 import { SaleSuccessDialog } from "./sale-success-dialog";
-import { useOwnedNotifier } from "./use-owned-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const QUEUED_SNACK_MS = 3000;
 const ERROR_SNACK_MS = 5000;

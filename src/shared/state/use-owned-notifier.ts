@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import type { StateNotifier } from "../../../../shared/state/state-notifier";
+import type { StateNotifier } from "./state-notifier";
 
 /**
- * A notifier that lives as long as the component: disposed on unmount, so late answers
+ * A notifier that lives as long as the component that owns it: disposed on unmount, so late answers
  * change nothing. A remount (React's strict mode does one) gets a fresh notifier, since a
  * disposed one ignores every update.
  */
