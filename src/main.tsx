@@ -27,9 +27,11 @@ async function main(): Promise<void> {
   // browser not to evict it.
   void requestPersistentStorage();
   await ConnectivityService.instance.init();
+  // After a login (not a restored session): the shop to replay for, then its lists for offline use.
   authProvider.notifier.addHooks({
     onLogin(user) {
       ConnectivityService.instance.storeId = user.storeId;
+      void OfflineCacheService.instance.preCacheForStore(user.storeId);
     },
   });
   // Writes follow the session, a restored one too; each queue's start puts back to pending
@@ -37,16 +39,9 @@ async function main(): Promise<void> {
   void localFirstProvider.service;
   void POSOfflineQueueService.instance;
   void OfflineOpsQueueService.instance;
-  authProvider.notifier.addHooks({
-    onLogin(user) {
-      void OfflineCacheService.instance.preCacheForStore(user.storeId);
-    },
-  });
   void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
   // The first probe runs while the first screen is built.
   void ApiHealthService.instance.init();
-  // The session starts restoring before the first screen is built.
-  void authProvider.notifier;
   registerAppServiceWorker();
   exposeTestSeams();
   createRoot(document.getElementById("root")!).render(
