@@ -321,6 +321,28 @@ test.describe("backups", () => {
           .sort();
       })
       .toEqual(["/api/categories", "/api/customers", "/api/products", "/api/suppliers"]);
+    // Asked for is not yet kept: wait until the five answers are in the device's read cache,
+    // or the reload below could cut their writes short.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open("quvel_boxes");
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+            const all = db.transaction("pos_data_cache_v1").objectStore("pos_data_cache_v1").getAllKeys();
+            all.onsuccess = () => resolve(all.result);
+            all.onerror = () => reject(all.error);
+          });
+          db.close();
+          return ["/api/products", "/api/customers", "/api/categories", "/api/suppliers", "/api/settings"].filter((p) =>
+            keys.some((k) => String(k).includes(p)),
+          ).length;
+        }),
+      )
+      .toBe(5);
     await page.goto("/backup");
     await page.getByRole("tab", { name: "Mobile" }).click();
     await expect(page.getByText("No local backups yet")).toBeVisible();
