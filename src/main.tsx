@@ -14,6 +14,7 @@ import { OfflineOpsQueueService } from "./core/services/offline-ops-queue-servic
 import { POSOfflineQueueService } from "./core/services/pos-offline-queue-service";
 import { requestPersistentStorage } from "./platform/files";
 import { localFirstProvider } from "./shared/providers/local-first-provider";
+import { settingsProvider } from "./shared/providers/settings-provider";
 
 async function main(): Promise<void> {
   holdNativeSplash();
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   void ApiHealthService.instance.init();
   registerAppServiceWorker();
   exposeTestSeams();
+  // The stored language and its texts, so the first screen is drawn in it.
+  await settingsProvider.notifier.loaded;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <PosApp />

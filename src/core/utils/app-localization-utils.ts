@@ -1,6 +1,6 @@
 import { localeCode, localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import type { AppLocalizations } from "../../l10n/app-localizations";
-import { keyDictionary, type DictionaryRow } from "../../l10n/key-dictionary";
+import { dictionaryText, hasDictionaryKey, type DictionaryColumn } from "../../l10n/key-dictionary";
 import { spanishDictionary } from "../../l10n/spanish-dictionary";
 
 /** Anything that names the locale its texts are drawn in; every `AppLocalizations` does. */
@@ -9,7 +9,6 @@ export type LocaleNamed = Pick<AppLocalizations, "localeName">;
 type Column = "en" | "fr" | "ar" | "ar_MA" | "zgh" | "es";
 type FiveTexts = Readonly<Record<Exclude<Column, "es">, string>>;
 
-const dictionary: Readonly<Record<string, DictionaryRow>> = keyDictionary;
 const spanish: Readonly<Record<string, string>> = spanishDictionary;
 
 // The business types offered by the registration wizard.
@@ -62,8 +61,8 @@ export class AppLocalizationUtils {
   static resolve(l10n: LocaleNamed, key: string): string {
     const code = normalizedLocale(l10n.localeName);
     if (code === "es" && Object.hasOwn(spanish, key)) return spanish[key];
-    if (!Object.hasOwn(dictionary, key)) return key;
-    return columnText(dictionary[key], code) ?? key;
+    if (!hasDictionaryKey(key)) return key;
+    return dictionaryText(code, key) ?? dictionaryText(baseLanguage(code) as DictionaryColumn, key) ?? dictionaryText("en", key) ?? key;
   }
 
   /**

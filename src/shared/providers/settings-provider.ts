@@ -6,6 +6,7 @@ import { POSSoundService } from "../../core/services/pos-sound-service";
 import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
+import { loadDictionaryFor } from "../../l10n/key-dictionary";
 
 // The device-side settings: language, theme mode, the shop's country and
 // currency, the server address for image paths, and the till sound switch.
@@ -178,6 +179,16 @@ export function countryCurrencyFromSettingsBody(body: unknown): CountryCurrency 
   };
 }
 
+// A language's dictionary texts are loaded before the language is published. If they cannot
+// be had (no network and no cached copy), its screens fall back to the English texts.
+async function loadTexts(code: string): Promise<void> {
+  try {
+    await loadDictionaryFor(code);
+  } catch {
+    // English stays.
+  }
+}
+
 export class SettingsNotifier extends StateNotifier<AppSettings> {
   /** Settles when the stored settings have been read (or reading failed). */
   readonly loaded: Promise<void>;
@@ -189,6 +200,7 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
 
   async setLocale(code: string): Promise<void> {
     await preferences().setString(KEY.language, code);
+    await loadTexts(code);
     this.state = this.state.copyWith({ locale: code });
   }
 
@@ -237,6 +249,7 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
       soundEnabled: boolFromText(await read(KEY.soundEnabled), DEFAULTS.soundEnabled),
       soundVolume: numberFromText(await read(KEY.soundVolume), DEFAULTS.soundVolume),
     });
+    await loadTexts(next.locale);
     this.state = next;
     this.applySoundSettings(next);
   }
