@@ -153,11 +153,12 @@ export class MobileBackupService {
     MobileBackupService.current = next;
   }
 
-  /** "512 B", "1.5 KB", "1.50 MB". */
-  static formatSize(bytes: number): string {
-    if (bytes < 1024) return `${bytes} B`;
-    if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(2)} MB`;
-    return `${(bytes / 1024).toFixed(1)} KB`;
+  /** "512 B", "1.5 KB", "1.50 MB"; a missing size counts as 0. */
+  static formatSize(bytes: number | null | undefined): string {
+    const n = typeof bytes === "number" && Number.isFinite(bytes) ? bytes : 0;
+    if (n < 1024) return `${Math.trunc(n)} B`;
+    if (n >= 1048576) return `${(n / 1048576).toFixed(2)} MB`;
+    return `${(n / 1024).toFixed(1)} KB`;
   }
 
   private readonly files: () => DocumentsDirectory;

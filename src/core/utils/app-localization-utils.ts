@@ -56,6 +56,9 @@ function textForm(error: unknown): string {
   }
 }
 
+/** Five texts given inline, in the order Arabic, Darija, English, French, Tamazight. */
+export type FiveLanguageTexts = readonly [ar: string, arMa: string, en: string, fr: string, zgh: string];
+
 export class AppLocalizationUtils {
   /** The text of a dictionary key in the language of `l10n`; the key itself when the dictionary lacks it. */
   static resolve(l10n: LocaleNamed, key: string): string {
@@ -88,6 +91,11 @@ export class AppLocalizationUtils {
       default:
         return en;
     }
+  }
+
+  /** `localize` over a tuple of five inline texts. */
+  static localizeTexts(l10n: LocaleNamed, texts: FiveLanguageTexts): string {
+    return AppLocalizationUtils.localize(l10n, ...texts);
   }
 
   /** The label of a shop-type key; an unknown type shows as itself. */

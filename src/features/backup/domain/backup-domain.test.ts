@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ServerBackup } from "../../../core/services/backup-service";
 import { backupKindIcon, cloudBadge, typeBadge } from "./backup-badges";
-import { fmtBackupDate, fmtBackupSize } from "./backup-format";
+import { MobileBackupService } from "../../../core/services/backup-service";
+import { fmtBackupDate } from "./backup-format";
 import { backupText } from "./backup-texts";
 
 const backup = (over: Partial<ServerBackup>): ServerBackup => ({
@@ -30,7 +31,7 @@ describe("formatting", () => {
     [1048576, "1.00 MB"],
     [1572864, "1.50 MB"],
   ])("shows %j bytes as %s", (bytes, text) => {
-    expect(fmtBackupSize(bytes)).toBe(text);
+    expect(MobileBackupService.formatSize(bytes)).toBe(text);
   });
 
   it.each([

@@ -12,10 +12,3 @@ export function fmtBackupDate(text: string | null | undefined): string {
   return Number.isNaN(date.getTime()) ? text : fmtBackupDateTime(date);
 }
 
-/** "512 B", "1.5 KB", "1.50 MB"; nothing counts as 0. */
-export function fmtBackupSize(bytes: number | null | undefined): string {
-  const n = typeof bytes === "number" && Number.isFinite(bytes) ? bytes : 0;
-  if (n < 1024) return `${Math.trunc(n)} B`;
-  if (n < 1048576) return `${(n / 1024).toFixed(1)} KB`;
-  return `${(n / 1048576).toFixed(2)} MB`;
-}

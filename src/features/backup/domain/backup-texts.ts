@@ -1,4 +1,4 @@
-import { AppLocalizationUtils, type LocaleNamed } from "../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils, type FiveLanguageTexts, type LocaleNamed } from "../../../core/utils/app-localization-utils";
 
 // Keyed texts of the backups screen with their English fallbacks; a key the dictionary lacks
 // shows its fallback in every language.
@@ -52,14 +52,13 @@ const INLINE = {
     "Incomplète, le serveur n'a envoyé qu'une partie de :",
     "ⵓⵔ ⵜⵎⴷⵉ, ⴰⵎⴰⴽⴽⴰⵢ ⵢⵓⵣⵏ ⵖⴰⵙ ⴽⵔⴰ ⵙⴳ:",
   ],
-} as const satisfies Record<string, readonly [string, string, string, string, string]>;
+} as const satisfies Record<string, FiveLanguageTexts>;
 
 export type BackupTextKey = keyof typeof KEYED | keyof typeof INLINE;
 
 export function backupText(l10n: LocaleNamed, key: BackupTextKey): string {
   if (Object.hasOwn(INLINE, key)) {
-    const [ar, arMa, en, fr, zgh] = INLINE[key as keyof typeof INLINE];
-    return AppLocalizationUtils.localize(l10n, ar, arMa, en, fr, zgh);
+    return AppLocalizationUtils.localizeTexts(l10n, INLINE[key as keyof typeof INLINE]);
   }
   return AppLocalizationUtils.t(l10n.localeName, key, KEYED[key as keyof typeof KEYED]);
 }

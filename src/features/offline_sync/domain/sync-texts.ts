@@ -1,4 +1,4 @@
-import { AppLocalizationUtils, type LocaleNamed } from "../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils, type FiveLanguageTexts, type LocaleNamed } from "../../../core/utils/app-localization-utils";
 
 // Texts of the sync screen, given inline in five languages (Spanish reads the English one).
 // Order of each tuple: Arabic, Darija, English, French, Tamazight.
@@ -102,11 +102,10 @@ const TEXTS = {
   auto: ["تلقائي", "أوطو", "Auto", "Auto", "ⴰⵏⴳⵎⴰⵎ"],
   success: ["نجاح", "نجح", "Success", "Succès", "ⴰⵎⵓⵔⵙ"],
   partial: ["جزئي", "جزئي", "Partial", "Partiel", "ⴰⵃⵟⵟⵓⵢ"],
-} as const satisfies Record<string, readonly [string, string, string, string, string]>;
+} as const satisfies Record<string, FiveLanguageTexts>;
 
 export type SyncTextKey = keyof typeof TEXTS;
 
 export function syncText(l10n: LocaleNamed, key: SyncTextKey): string {
-  const [ar, arMa, en, fr, zgh] = TEXTS[key];
-  return AppLocalizationUtils.localize(l10n, ar, arMa, en, fr, zgh);
+  return AppLocalizationUtils.localizeTexts(l10n, TEXTS[key]);
 }

@@ -1,4 +1,4 @@
-import { AppLocalizationUtils, type LocaleNamed } from "../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils, type FiveLanguageTexts, type LocaleNamed } from "../../../core/utils/app-localization-utils";
 
 /** A status line by dictionary key, with the "{name}" or "{err}" it fills in. */
 export interface StatusText {
@@ -14,9 +14,8 @@ export function statusText(l10n: LocaleNamed, status: StatusText | null): string
   return text;
 }
 
-type Texts = readonly [ar: string, arMa: string, en: string, fr: string, zgh: string];
 
-// Texts of the browser's own ways to a printer, which the dictionary does not carry.
+// FiveLanguageTexts of the browser's own ways to a printer, which the dictionary does not carry.
 const inline = {
   simulated: [
     "أجهزة طرفية محاكاة: لا يتم استخدام أي جهاز حقيقي.",
@@ -27,9 +26,8 @@ const inline = {
   ],
   pairBluetooth: ["إضافة طابعة بلوتوث", "زيد طابعة بلوتوث", "Add Bluetooth printer", "Ajouter une imprimante Bluetooth", "ⵔⵏⵓ ⵜⴰⵎⵙⵉⴳⴳⵣⵜ Bluetooth"],
   pairSerial: ["إضافة طابعة USB / تسلسلية", "زيد طابعة USB", "Add USB / serial printer", "Ajouter une imprimante USB / série", "ⵔⵏⵓ ⵜⴰⵎⵙⵉⴳⴳⵣⵜ USB"],
-} as const satisfies Record<string, Texts>;
+} as const satisfies Record<string, FiveLanguageTexts>;
 
 export function peripheralText(l10n: LocaleNamed, name: keyof typeof inline): string {
-  const [ar, arMa, en, fr, zgh]: Texts = inline[name];
-  return AppLocalizationUtils.localize(l10n, ar, arMa, en, fr, zgh);
+  return AppLocalizationUtils.localizeTexts(l10n, inline[name]);
 }

@@ -18,7 +18,8 @@ import RestoreIcon from "@mui/icons-material/Restore";
 import type { ServerBackup } from "../../../../core/services/backup-service";
 import type { LocaleNamed } from "../../../../core/utils/app-localization-utils";
 import { BACKUP_COLORS, backupKindIcon, cloudBadge, typeBadge } from "../../domain/backup-badges";
-import { fmtBackupDate, fmtBackupSize } from "../../domain/backup-format";
+import { MobileBackupService } from "../../../../core/services/backup-service";
+import { fmtBackupDate } from "../../domain/backup-format";
 import { backupText, FIXED_TEXTS } from "../../domain/backup-texts";
 import type { BackupScreenState } from "../../providers/backup-screen-notifier";
 import { BACKUP_ICONS, BackupBadge } from "./backup-badge";
@@ -134,7 +135,7 @@ function ServerBackupCard({ l10n, backup, state, onDownload, onRestore, onDelete
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, color: "text.secondary", minWidth: 0, flexWrap: "wrap" }}>
         <BackupMeta ltr icon={<AccessTimeIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupDate(backup.createdAt)}</BackupMeta>
-        <BackupMeta ltr icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{fmtBackupSize(backup.size)}</BackupMeta>
+        <BackupMeta ltr icon={<DataUsageIcon sx={{ fontSize: 15 }} aria-hidden />}>{MobileBackupService.formatSize(backup.size)}</BackupMeta>
         {backup.deviceName !== null ? (
           <BackupMeta icon={<DevicesIcon sx={{ fontSize: 15 }} aria-hidden />} shrink>
             {backup.deviceName}

@@ -1,4 +1,4 @@
-import { AppLocalizationUtils, type LocaleNamed } from "../../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils, type FiveLanguageTexts, type LocaleNamed } from "../../../../core/utils/app-localization-utils";
 
 // Texts of the till that are given inline in five languages (Spanish reads the English one).
 // Order of each tuple: Arabic, Darija, English, French, Tamazight.
@@ -73,13 +73,12 @@ const TEXTS = {
   amount: ["المبلغ", "المبلغ", "Amount", "Montant", "ⴰⵙⵡⵉⵔ"],
   close: ["إغلاق", "سد", "Close", "Fermer", "ⵇⵇⵏ"],
   torch: ["المصباح", "الضو", "Torch", "Lampe", "ⵜⴰⴼⴰⵡⵜ"],
-} as const satisfies Record<string, readonly [string, string, string, string, string]>;
+} as const satisfies Record<string, FiveLanguageTexts>;
 
 export type TillTextName = keyof typeof TEXTS;
 
 export function tillText(l10n: LocaleNamed, name: TillTextName): string {
-  const [ar, arMa, en, fr, zgh] = TEXTS[name];
-  return AppLocalizationUtils.localize(l10n, ar, arMa, en, fr, zgh);
+  return AppLocalizationUtils.localizeTexts(l10n, TEXTS[name]);
 }
 
 /** "Debt of {total} recorded for {name}", in the current language. */
