@@ -170,6 +170,8 @@ export class StateStore {
       if (options.reset) {
         rmSync(resolved, { force: true });
         rmSync(`${resolved}-journal`, { force: true });
+        // The lock folder a server stopped mid-write leaves behind.
+        rmSync(`${resolved}.lock`, { recursive: true, force: true });
       }
       mkdirSync(path.dirname(resolved), { recursive: true });
       const existed = existsSync(resolved);
