@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import sqlite from "node-sqlite3-wasm";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app";
 import { createSeed } from "./seed";
 import { ServerState } from "./server-state";
@@ -74,6 +74,26 @@ describe("the data file", () => {
 
     const refreshed = await second.inject({ method: "POST", url: "/api/mobile/refresh", payload: { refreshToken: cashier.refreshToken } });
     expect(refreshed.statusCode).toBe(200);
+  });
+
+  it("answers 500 when a change cannot be written, and writes it with the next save", async () => {
+    const app = await start();
+    const cashier = await signIn(app, "cashier@demo.ma");
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const other = new sqlite.Database(file);
+    other.exec("BEGIN IMMEDIATE"); // holds the write lock
+    const refused = await call(app, cashier, "/api/sales", saleBody("sale-late"));
+    expect(refused.statusCode).toBe(500);
+    expect(refused.json()).toEqual({ error: "Could not save the data" });
+    expect(String(logged.mock.calls[0][0])).toContain(file);
+    other.exec("ROLLBACK");
+    other.close();
+
+    expect((await call(app, cashier, "/api/sales", saleBody("sale-after"))).statusCode).toBe(201);
+    await stop(app);
+    const again = await start();
+    const { sales } = await read(again, cashier, "/api/sales");
+    expect(sales.map((s: Json) => s.localSaleId)).toEqual(["sale-after", "sale-late"]);
   });
 
   it("keeps no token or password in the clear", async () => {
