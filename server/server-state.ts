@@ -8,7 +8,7 @@ import { BackupVault } from "./backup-vault";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
 
-interface OneTimeToken { userId: string; expiresAt: number }
+export interface OneTimeToken { userId: string; expiresAt: number }
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 const SETUP_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -37,10 +37,12 @@ export class ServerState {
   readonly syncLedger = new SyncLedger();
   readonly backups = new BackupVault();
   private salesByClientId = new Map<string, Sale>();
-  private invoiceCounters = new Map<string, number>();
-  private resetTokens = new Map<string, OneTimeToken>();
-  private setupTokens = new Map<string, OneTimeToken>();
-  private generated = 0;
+  readonly invoiceCounters = new Map<string, number>();
+  /** One-time tokens by their digest. */
+  readonly resetTokens = new Map<string, OneTimeToken>();
+  readonly setupTokens = new Map<string, OneTimeToken>();
+  /** Products made by `addGeneratedProducts` so far. */
+  generated = 0;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -65,6 +67,12 @@ export class ServerState {
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
+  }
+
+  /** Puts back sales read from the state file, oldest first. */
+  loadSales(sales: Sale[]): void {
+    this.sales = sales;
+    this.salesByClientId = new Map(sales.filter((s) => s.localSaleId).map((s) => [`${s.storeId}\u0000${s.localSaleId}`, s]));
   }
 
   newId(prefix: string): string {
