@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
 import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
@@ -76,6 +77,22 @@ describe("what each role may call", () => {
   it.each(ROLES)("a sale by the %s", async (role) => {
     const res = await call(sessions[role], "POST", "/api/sales", saleBody(`sale-of-${role}`));
     expect(res.statusCode).toBe(role === "superadmin" ? F : 201);
+  });
+});
+
+describe("route declarations", () => {
+  it("refuses a route behind the token that names no roles, and checks those a route names", async () => {
+    const extra = buildServer({ testHooks: false, demoPassword: DEMO_PASSWORD });
+    try {
+      expect(() => extra.get("/api/console-report", async () => ({}))).toThrow("GET /api/console-report names no roles");
+      extra.get("/api/console-report", { config: { roles: ["root"] } }, async () => ({ ok: true }));
+      const root = await signIn(extra, "root@demo.ma");
+      const cashier = await signIn(extra, "cashier@demo.ma");
+      expect((await extra.inject({ url: "/api/console-report", headers: root.auth })).json()).toEqual({ ok: true });
+      expect((await extra.inject({ url: "/api/console-report", headers: cashier.auth })).json()).toMatchObject({ code: "FORBIDDEN_ROLE" });
+    } finally {
+      await extra.close();
+    }
   });
 });
 
