@@ -81,11 +81,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     return reply.code(500).send({ error: "Internal Server Error" });
   });
 
-  // Every /api route is behind the bearer check unless it says it is public. Route hooks run
-  // after the global ones, so an injected fault still answers before the check.
+  // Every /api route is behind the bearer check unless it says it is public, and names the
+  // roles it admits. Route hooks run after the global ones, so an injected fault still
+  // answers before the check.
   const authenticate = makeAuthenticate(ctx);
   app.addHook("onRoute", (route) => {
     if (!route.url.startsWith("/api/") || route.config?.public) return;
+    if (!route.config?.roles) throw new Error(`${route.method} ${route.url} names no roles`);
     const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
     route.preHandler = [authenticate, ...existing];
   });
