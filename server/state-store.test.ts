@@ -46,10 +46,10 @@ const op = (localId: string, entityType: string, operation: string, payload: Jso
 describe("the data file", () => {
   it("keeps sales, customers, stock and sign-ins across a restart", async () => {
     const first = await start();
-    const cashier = await signIn(first, "cashier@demo.ma");
-    const sale = (await call(first, cashier, "/api/sales", saleBody("sale-kept"))).json();
+    const manager = await signIn(first, "manager@demo.ma");
+    const sale = (await call(first, manager, "/api/sales", saleBody("sale-kept"))).json();
     expect(sale.invoiceNumber).toMatch(/-0001$/);
-    const synced = (await call(first, cashier, "/api/sync", {
+    const synced = (await call(first, manager, "/api/sync", {
       operations: [
         op("c-kept", "customer", "create", { name: "Amina Zahri", phone: "+212600111222", openingBalanceType: "debit", openingBalanceAmount: 40 }),
         op("s-kept", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 7, reason: "Inventaire" }),
@@ -60,19 +60,19 @@ describe("the data file", () => {
 
     const second = await start();
     // The token of the first run still works, and so does its refresh token.
-    const sales = await read(second, cashier, "/api/sales");
+    const sales = await read(second, manager, "/api/sales");
     expect(sales.sales).toEqual([sale]);
-    expect((await read(second, cashier, "/api/products/prod-001")).quantity).toBe(22);
-    expect((await read(second, cashier, "/api/products/prod-002")).quantity).toBe(7);
-    expect((await read(second, cashier, "/api/customers?search=Amina")).customers).toMatchObject([{ name: "Amina Zahri", totalDebt: 40 }]);
+    expect((await read(second, manager, "/api/products/prod-001")).quantity).toBe(22);
+    expect((await read(second, manager, "/api/products/prod-002")).quantity).toBe(7);
+    expect((await read(second, manager, "/api/customers?search=Amina")).customers).toMatchObject([{ name: "Amina Zahri", totalDebt: 40 }]);
 
     // Replays are still recognised, and invoice numbers go on from where they were.
-    expect((await call(second, cashier, "/api/sales", saleBody("sale-kept"))).statusCode).toBe(200);
-    const replay = (await call(second, cashier, "/api/sync", { operations: [op("s-kept", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 7 })] })).json();
+    expect((await call(second, manager, "/api/sales", saleBody("sale-kept"))).statusCode).toBe(200);
+    const replay = (await call(second, manager, "/api/sync", { operations: [op("s-kept", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 7 })] })).json();
     expect(replay.results[0].status).toBe("duplicate");
-    expect((await call(second, cashier, "/api/sales", saleBody("sale-next"))).json().invoiceNumber).toMatch(/-0002$/);
+    expect((await call(second, manager, "/api/sales", saleBody("sale-next"))).json().invoiceNumber).toMatch(/-0002$/);
 
-    const refreshed = await second.inject({ method: "POST", url: "/api/mobile/refresh", payload: { refreshToken: cashier.refreshToken } });
+    const refreshed = await second.inject({ method: "POST", url: "/api/mobile/refresh", payload: { refreshToken: manager.refreshToken } });
     expect(refreshed.statusCode).toBe(200);
   });
 
