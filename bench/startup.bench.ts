@@ -1,20 +1,18 @@
-import { gzipSync } from "node:zlib";
-import { median, report, type BenchContext } from "./harness";
+import { jsMeter, median, report, type BenchContext } from "./harness";
 
-/** JavaScript the login route loads (gzip) and navigation → first screen, cold. */
+/** JavaScript the login route loads until it can be used (gzip), and navigation → first screen, cold. */
 export async function startupBench({ url, browser }: BenchContext): Promise<void> {
   const context = await browser.newContext({ serviceWorkers: "block" });
+  await context.addInitScript(() => localStorage.setItem("qv.language", "en"));
   const page = await context.newPage();
-  let jsBytes = 0;
-  page.on("response", async (res) => {
-    const type = res.headers()["content-type"] ?? "";
-    if (type.includes("javascript")) {
-      const body = await res.body().catch(() => null);
-      if (body) jsBytes += gzipSync(body).length;
-    }
-  });
-  await page.goto(`${url}/login`, { waitUntil: "networkidle" });
-  report("login route JavaScript (gzip)", jsBytes / 1024, "KB", "<= 170 KB");
+  const js = jsMeter(page);
+  await page.goto(`${url}/login`);
+  // Usable: the form is on screen and its button enabled, so a typed sign-in goes through.
+  await page.getByLabel("Email or phone number").waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("button")].some((b) => b.textContent?.trim() === "Sign in" && !b.disabled),
+  );
+  report("login route JavaScript until the form can be used (gzip)", (await js()) / 1024, "KB", "<= 170 KB");
   await context.close();
 
   const times: number[] = [];
