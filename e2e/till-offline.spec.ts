@@ -160,3 +160,20 @@ test("the cart in progress, held orders, customer and note survive a reload with
   await expect(page.getByRole("menuitem", { name: "Resume (1)" })).toBeVisible();
   await context.setOffline(false);
 });
+
+test("a sale queued offline is sent at the next start once the server answers, without a tap", async ({ page, context, api, standin }) => {
+  await signIn(page);
+  await page.goto("/pos");
+  await expect(card(page, "Riz 1kg")).toBeVisible();
+  await goOffline(context, page);
+  await card(page, "Riz 1kg").click();
+  await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
+  await standin.hook("requests", undefined, "DELETE");
+
+  // The page is opened anew with the network back: no reconnection happens in it.
+  await context.setOffline(false);
+  await page.goto("/dashboard");
+  await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
+  expect(await sentSaleIds(standin)).toHaveLength(1);
+});

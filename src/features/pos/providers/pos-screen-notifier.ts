@@ -287,11 +287,6 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     if (this.mounted) await this.refreshProducts();
   }
 
-  /** Whether the pending-sales tile leads to the sync screen: only sales no replay takes are left. */
-  get onlyBlockedLeft(): boolean {
-    return this.state.blockedCount > 0 && this.state.pendingCount === this.state.blockedCount;
-  }
-
   /** Replays the shop's queued sales; one replay of this screen at a time. */
   async syncOfflineSales({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const user = this.getUser();
