@@ -2,7 +2,6 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
 import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
-import { appLog } from "../../../core/utils/logger";
 import {
   POSOfflineQueueService,
   type ChangeStream,
@@ -270,13 +269,10 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     const key = [...kinds].sort().join(",");
     if (key === this.lastKinds) return;
     this.lastKinds = key;
-    const online = connected(kinds);
-    const cameBack = online && !this.state.online;
     if (!this.mounted) return;
-    this.patch({ online });
     // The connectivity service replays the queues once per reconnection; the grid follows
     // when that replay has finished (afterReplay).
-    if (cameBack) appLog("[POS] network back — waiting for the reconnection's replay");
+    this.patch({ online: connected(kinds) });
   }
 
   /** After a replay of the queues: the counts, the shop's kept lists and the grid, fresh from the server. */
