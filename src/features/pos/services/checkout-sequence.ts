@@ -1,4 +1,5 @@
 import { authProvider } from "../../../shared/providers/auth-provider";
+import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import type { CartItem } from "../models/cart-item";
 import type { HeldOrder } from "../models/held-order";
@@ -62,6 +63,7 @@ export interface CheckoutDeps {
   mirror?: CheckoutMirror;
   getUser?: () => CheckoutUser | null;
   now?: () => Date;
+  currency?: () => string;
 }
 
 /** Turns the till's cart into a recorded or queued sale, one checkout at a time. */
@@ -76,11 +78,12 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       mirror: deps.mirror ?? CartSyncService.instance,
       getUser: deps.getUser ?? (() => authProvider.state.user),
       now: deps.now ?? (() => new Date()),
+      currency: deps.currency ?? (() => settingsProvider.state.currency),
     };
   }
 
   quickCashCheckout(state: POSState): Promise<boolean> {
-    return this.submitSale(state, "cash", state.total);
+    return this.submitSale(state, "cash", state.saleMoney(this.deps.currency()).total);
   }
 
   /**
@@ -116,7 +119,8 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       effects.notify({ kind: "selectCustomerForCredit" });
       return this.end({ kind: "refused", reason: "selectCustomer" }, false);
     }
-    if (paymentMode === "cash" && amountReceived < state.total) {
+    // The cashier sees the total in the currency's decimals; that is what must be covered.
+    if (paymentMode === "cash" && amountReceived < state.saleMoney(this.deps.currency()).total) {
       effects.notify({ kind: "insufficientAmount" });
       return this.end({ kind: "refused", reason: "insufficientAmount" }, false);
     }
@@ -163,7 +167,15 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
     const invoiceNumber = raw === undefined || raw === null ? "" : String(raw);
     effects.playPayment();
     setTimeout(() => effects.playReceipt(), RECEIPT_TONE_DELAY_MS);
-    const receipt = buildReceiptData(state, user, invoiceNumber, paymentMode, amountReceived, this.deps.now());
+    const receipt = buildReceiptData(
+      state,
+      user,
+      invoiceNumber,
+      paymentMode,
+      amountReceived,
+      this.deps.currency(),
+      this.deps.now(),
+    );
     this.state = { running: true, outcome: { kind: "recorded", invoiceNumber, receipt } };
     try {
       await effects.showSaleSuccess(invoiceNumber, receipt);

@@ -128,6 +128,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
     void checkout.quickCashCheckout(state);
   };
 
+  const sums = state.saleMoney(currency);
   const discountAmount = state.orderDiscountAmount;
   const hasNote = state.note !== null && state.note !== "";
   const discountLabel = l10n.x("discountAmount");
@@ -174,13 +175,13 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         </Box>
       ) : null}
       <Box data-testid="cart-totals">
-        <TotalRow label={l10n.subtotal} amount={money(state.subtotal)} />
+        <TotalRow label={l10n.subtotal} amount={money(sums.subtotal)} />
         {discountAmount > 0 ? <TotalRow label={discountLabel} amount={`-${money(discountAmount)}`} color="warning.main" /> : null}
-        {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(state.taxTotal)} /> : null}
+        {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(sums.tax)} /> : null}
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", mt: 0.5 }}>
           <Typography sx={{ fontWeight: 700, textTransform: "uppercase" }}>{l10n.total}</Typography>
           <Typography data-testid="cart-total" sx={{ fontWeight: 800, fontSize: 20, color: "primary.main" }}>
-            {money(state.total)}
+            {money(sums.total)}
           </Typography>
         </Box>
       </Box>
