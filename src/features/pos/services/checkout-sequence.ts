@@ -22,6 +22,7 @@ export type CheckoutNotice =
   | { kind: "enterWeight"; itemName: string }
   | { kind: "selectCustomerForCredit" }
   | { kind: "insufficientAmount" }
+  | { kind: "cartLockedElsewhere" }
   | { kind: "queuedOffline"; localSaleId: string }
   | { kind: "error"; error: unknown };
 
@@ -39,6 +40,7 @@ export interface CheckoutEffects {
 
 export interface CheckoutMirror {
   readonly isOnline: boolean;
+  /** False only when the server refused the lock; the checkout then stops. */
   lockCart(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<boolean>;
   clearOnServer(heldOrders: readonly HeldOrder[]): Promise<void>;
 }
@@ -133,7 +135,12 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
 
     if (mirror.isOnline) {
       const locked = await mirror.lockCart(notifier.state.heldOrders, notifier.state.items);
-      if (!locked) return this.end({ kind: "lockRefused" }, false);
+      if (!locked) {
+        // Another device of this user is checking the same cart out; nothing was posted, and
+        // the cashier may press again once it is done.
+        if (this.mounted) effects.notify({ kind: "cartLockedElsewhere" });
+        return this.end({ kind: "lockRefused" }, false);
+      }
       if (!this.mounted) return false;
     }
 

@@ -29,6 +29,7 @@ import { BottomSheet } from "./bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
 import { PaymentSheet } from "./payment-sheet";
 import { SaleSuccessDialog } from "./sale-success-dialog";
+import { tillText } from "./till-texts";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const QUEUED_SNACK_MS = 3000;
@@ -54,6 +55,9 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
       return;
     case "insufficientAmount":
       showSnackBar(l10n.x("insufficientReceivedAmount"), "error");
+      return;
+    case "cartLockedElsewhere":
+      showSnackBar(tillText(l10n, "cartLockedElsewhere"), "error", ERROR_SNACK_MS);
       return;
     case "queuedOffline":
       showSnackBar(l10n.x("offlineSaleQueued"), "warning", QUEUED_SNACK_MS);

@@ -73,6 +73,13 @@ const TEXTS = {
   amount: ["المبلغ", "المبلغ", "Amount", "Montant", "ⴰⵙⵡⵉⵔ"],
   close: ["إغلاق", "سد", "Close", "Fermer", "ⵇⵇⵏ"],
   torch: ["المصباح", "الضو", "Torch", "Lampe", "ⵜⴰⴼⴰⵡⵜ"],
+  cartLockedElsewhere: [
+    "هذه السلة قيد الدفع على جهاز آخر. أعد المحاولة بعد انتهائه.",
+    "هاد الپانيي كيتخلص فجهاز آخر. عاود من بعد ما يسالي.",
+    "This cart is being checked out on another device. Try again once it is done.",
+    "Ce panier est en cours d'encaissement sur un autre appareil. Réessayez une fois terminé.",
+    "ⵜⴰⵙⵍⵍⵓⵜ ⴰ ⵜⵜⵓⵅⵍⵍⵚ ⴳ ⵢⴰⵏ ⵓⵎⴰⵙⵙⵏ ⵢⴰⴹⵏ. ⴰⵍⵙ ⴷⴼⴼⵉⵔ ⵏ ⵜⵉⴳⵉⵔⴰ.",
+  ],
 } as const satisfies Record<string, FiveLanguageTexts>;
 
 export type TillTextName = keyof typeof TEXTS;
