@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
+import { SaleStorageFullException } from "../../../core/services/pos-offline-queue-service";
 import type { ReceiptMap } from "../models/receipt-map";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
@@ -184,6 +185,21 @@ describe("the lock of the cart mirror", () => {
 });
 
 describe("a checkout that does not go through", () => {
+  it("keeps the cart and says so when the device has no room to queue the sale", async () => {
+    const t = setup({
+      post: async () => {
+        throw new NetworkException("Pas de connexion");
+      },
+    });
+    t.queueSale.mockRejectedValueOnce(new SaleStorageFullException());
+    t.notifier.addItem(pain);
+    expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
+    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "storageFull" });
+    expect(t.effects.notify).not.toHaveBeenCalledWith(expect.objectContaining({ kind: "queuedOffline" }));
+    expect(t.notifier.state.items).toHaveLength(1);
+    expect(t.notifier.state.isProcessing).toBe(false);
+  });
+
   it("stops with a word when the lock is refused", async () => {
     const t = setup({ lock: false });
     t.notifier.addItem(pain);

@@ -1,3 +1,4 @@
+import { SaleStorageFullException } from "../../../core/services/pos-offline-queue-service";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -23,6 +24,7 @@ export type CheckoutNotice =
   | { kind: "selectCustomerForCredit" }
   | { kind: "insufficientAmount" }
   | { kind: "cartLockedElsewhere" }
+  | { kind: "storageFull" }
   | { kind: "queuedOffline"; localSaleId: string }
   | { kind: "error"; error: unknown };
 
@@ -151,7 +153,8 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       if (!this.mounted) return false;
       void mirror.clearOnServer(notifier.state.heldOrders);
       effects.playError();
-      effects.notify({ kind: "error", error });
+      // The sale could be neither posted nor queued; the cart stays for another try.
+      effects.notify(error instanceof SaleStorageFullException ? { kind: "storageFull" } : { kind: "error", error });
       return this.end({ kind: "failed", error }, false);
     }
     if (answer === null) return this.end({ kind: "abandoned" }, false);

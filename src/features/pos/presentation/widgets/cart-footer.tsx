@@ -59,6 +59,9 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
     case "cartLockedElsewhere":
       showSnackBar(tillText(l10n, "cartLockedElsewhere"), "error", ERROR_SNACK_MS);
       return;
+    case "storageFull":
+      showSnackBar(tillText(l10n, "storageFull"), "error", ERROR_SNACK_MS);
+      return;
     case "queuedOffline":
       showSnackBar(l10n.x("offlineSaleQueued"), "warning", QUEUED_SNACK_MS);
       return;

@@ -73,6 +73,13 @@ const TEXTS = {
   amount: ["المبلغ", "المبلغ", "Amount", "Montant", "ⴰⵙⵡⵉⵔ"],
   close: ["إغلاق", "سد", "Close", "Fermer", "ⵇⵇⵏ"],
   torch: ["المصباح", "الضو", "Torch", "Lampe", "ⵜⴰⴼⴰⵡⵜ"],
+  storageFull: [
+    "ذاكرة الجهاز ممتلئة: لم يتم حفظ البيع. حرر بعض المساحة ثم أعد المحاولة.",
+    "الذاكرة ديال الجهاز عامرة: البيعة ما تسجلاتش. خوي شوية د البلاصة وعاود.",
+    "The device's storage is full: the sale was not saved. Free some space, then try again.",
+    "Le stockage de l'appareil est plein : la vente n'a pas été enregistrée. Libérez de l'espace puis réessayez.",
+    "ⵜⴰⵎⵙⵙⵓⵔⵜ ⵏ ⵓⵎⴰⵙⵙⵏ ⵜⵄⵎⵎⵔ: ⴰⵣⵏⵣⵉ ⵓⵔ ⵉⵜⵜⵓⵃⴹⴰ. ⵙⵍⵓⵍⵍⵓ ⴰⴷⵖⴰⵔ ⵜⴰⵍⵙⴷ.",
+  ],
   cartLockedElsewhere: [
     "هذه السلة قيد الدفع على جهاز آخر. أعد المحاولة بعد انتهائه.",
     "هاد الپانيي كيتخلص فجهاز آخر. عاود من بعد ما يسالي.",
