@@ -7,7 +7,7 @@ import { useSuspension } from "../shared/providers/suspension-provider";
 import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
 import { releaseNativeSplash } from "../platform/native-splash";
 import { guardRedirect, isSignInRoute } from "./route-guard";
-import { consoleShell, storeShell, topLevelRoutes } from "./route-table";
+import { consoleShell, prefetchStartScreens, storeShell, topLevelRoutes } from "./route-table";
 
 function Loading() {
   return (
@@ -29,7 +29,13 @@ function GuardedRoot() {
   // The splash screen releases the static splash; a start on any other route does it here.
   const [startsOnSplash] = useState(() => location.pathname === "/" || location.pathname === "/splash");
   useEffect(() => {
-    if (!startsOnSplash) releaseNativeSplash();
+    if (!startsOnSplash) {
+      releaseNativeSplash();
+      return;
+    }
+    // After the first frames of the intro, so the splash's own code comes first.
+    const timer = setTimeout(prefetchStartScreens, 300);
+    return () => clearTimeout(timer);
   }, [startsOnSplash]);
   if (location.pathname === "/") return <Navigate to="/splash" replace />;
   const target = guardRedirect(auth, location.pathname, location.search);
@@ -42,7 +48,7 @@ function GuardedRoot() {
     return <Loading />;
   }
   return (
-    <SuspensionOverlay>
+    <SuspensionOverlay keepContent={auth.user === null}>
       <Outlet />
     </SuspensionOverlay>
   );
