@@ -101,6 +101,14 @@ export const storeRoutes: RouteObject[] = [
   route("/tutorials", placeholder("Tutorials")),
 ];
 
+/** Any address that matches no other route. The guard leaves it alone. */
+export const NOT_FOUND_ROUTE_ID = "not-found";
+export const notFoundRoute: RouteObject = {
+  id: NOT_FOUND_ROUTE_ID,
+  path: "*",
+  lazy: () => import("./not-found-screen").then((m) => ({ Component: m.NotFoundScreen })),
+};
+
 export const consoleShell: RouteObject = {
   id: "console-shell",
   element: <PlaceholderShell name="console" />,
