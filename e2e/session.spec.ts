@@ -134,6 +134,7 @@ test("an unknown address shows our page in Arabic, with the way back that fits t
   await page.goto("/no/such/page");
   await expect(page.getByRole("heading", { name: "الصفحة غير موجودة" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("#native-splash")).toHaveCount(0);
   await page.screenshot({ path: "/tmp/signin-not-found-ar.png" });
   await page.getByRole("button", { name: "العودة إلى تسجيل الدخول" }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -160,4 +161,18 @@ test("sign-out leaves none of the user's read-cache entries behind", async ({ pa
   await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(async () => (await readCacheKeys(page)).filter((k) => k.startsWith(owner))).toEqual([]);
+});
+
+test("the dialling-code picker draws its flags, with no emoji left to a font", async ({ page, standin }) => {
+  void standin;
+  await page.goto("/login");
+  await page.getByRole("button", { name: /^Country code: \+212/ }).click();
+  const menu = page.getByRole("menu");
+  await expect(menu.getByRole("menuitem")).toHaveCount(10);
+  expect(await menu.locator("svg[data-flag]").evaluateAll((svgs) => svgs.map((s) => s.getAttribute("data-flag")))).toEqual([
+    "MA", "FR", "ES", "US", "GB", "DE", "AE", "SA", "DZ", "TN",
+  ]);
+  // Regional-indicator letters would show as two letters where no emoji font has flags.
+  expect(await menu.innerText()).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
+  await menu.screenshot({ path: "/tmp/signin-dial-flags.png" });
 });
