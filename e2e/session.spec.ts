@@ -176,3 +176,18 @@ test("the dialling-code picker draws its flags, with no emoji left to a font", a
   expect(await menu.innerText()).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
   await menu.screenshot({ path: "/tmp/signin-dial-flags.png" });
 });
+
+test("a refusal for a required password change is no suspension, and the change still goes through", async ({ page, standin }) => {
+  const refusal = { status: 403, body: { code: "PASSWORD_CHANGE_REQUIRED", error: "PASSWORD_CHANGE_REQUIRED" } };
+  for (const path of ["/api/me/status", "/api/products*", "/api/customers*", "/api/categories*", "/api/suppliers*", "/api/settings*"]) {
+    await standin.hook("fault", { path, ...refusal });
+  }
+  await page.goto("/login");
+  await signIn(page, "newcashier@demo.ma");
+  await expect(page).toHaveURL(REQUIRED_CHANGE);
+  await page.getByLabel("New password").fill("New pass 2024");
+  await page.getByLabel("Confirm password").fill("New pass 2024");
+  await page.getByRole("button", { name: "Save password" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
