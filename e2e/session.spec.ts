@@ -191,3 +191,13 @@ test("a refusal for a required password change is no suspension, and the change 
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
+
+test("the sidebar head shows the app's name whole", async ({ page, standin }) => {
+  void standin;
+  await page.goto("/login");
+  await signIn(page, "admin@demo.ma");
+  const name = page.getByRole("navigation").getByText("Quvelo Mini V1.0.0.0", { exact: true });
+  await expect(name).toBeVisible();
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== "ellipsis")).toBe(true);
+  await page.getByRole("navigation").screenshot({ path: "/tmp/signin-sidebar-head.png" });
+});
