@@ -172,6 +172,22 @@ export class OfflineCacheService {
     );
   }
 
+  /**
+   * Deletes every entry of that user, whatever the shop: a signed-out user leaves no
+   * shop data on the device. Queued writes live in their own boxes and are kept. Never fails.
+   */
+  async clearUserEntries(userId: string): Promise<void> {
+    if (userId === "") return;
+    try {
+      const box = await this.getBox();
+      const prefix = `u=${userId}|`;
+      const keys = (await box.entries()).map(([key]) => key).filter((key) => key.startsWith(prefix));
+      if (keys.length > 0) await box.deleteMany(keys);
+    } catch (error) {
+      appLog(`[OfflineCache] clearing a signed-out user's entries failed: ${String(error)}`);
+    }
+  }
+
   /** Deletes one entry; never fails. */
   async invalidateCache(key: string): Promise<void> {
     try {
@@ -217,6 +233,8 @@ export class OfflineCacheService {
   }
 
   private async write(key: string, data: unknown): Promise<void> {
+    // An answer that arrives after its user signed out is not kept.
+    if (!key.startsWith(`u=${this.scope.userId}|`)) return;
     try {
       await (await this.getBox()).put(key, { data, cachedAt: localIsoText(this.now()) });
     } catch (error) {

@@ -101,7 +101,7 @@ export function saleReceiptDocument(
   now: Date = new Date(),
 ): ThermalDocument {
   const l10n: LocaleNamed = { localeName: localeCode(locale) };
-  const money = (amount: number) => CurrencyUtils.format(amount, { currency });
+  const money = (amount: number) => CurrencyUtils.formatForPrint(amount, { currency });
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
   const phone = receiptText(store["phone"]);
