@@ -99,6 +99,10 @@ test.describe("shop registration", () => {
     await page.getByRole("textbox", { name: "Ville" }).fill("Lyon");
     await page.getByRole("button", { name: "Pays" }).click();
     const sheet = page.getByRole("dialog");
+    // The flags are drawn by the bundled font, not left to an emoji font the desktop may lack.
+    const flagFaces = await page.evaluate(async () => (await document.fonts.load('26px "Country Flags"', "\u{1F1EB}\u{1F1F7}")).length);
+    expect(flagFaces).toBe(1);
+    await page.screenshot({ path: test.info().outputPath("register-country-sheet.png") });
     await sheet.getByRole("searchbox").fill("fra");
     await expect(sheet.getByRole("button")).toHaveCount(1);
     await sheet.getByRole("button", { name: "France" }).click();
