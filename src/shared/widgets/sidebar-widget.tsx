@@ -33,7 +33,7 @@ import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import UndoOutlined from "@mui/icons-material/UndoOutlined";
 import { APP_TITLE } from "../../core/constants/app-config";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { authProvider, useAuth } from "../providers/auth-provider";

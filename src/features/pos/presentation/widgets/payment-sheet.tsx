@@ -25,10 +25,11 @@ import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keybo
 import { keepLeading, MONEY_INPUT, parseOrZero } from "../../models/line-entry";
 import type { PaymentMode, POSState } from "../../models/pos-state";
 import { debtRecordedText, tillText } from "./till-texts";
+import type { TextKey } from "../../../../l10n/text-tables";
 
 export const QUICK_AMOUNTS = [50, 100, 200, 500] as const;
 
-const MODES: ReadonlyArray<{ mode: PaymentMode; key: string; icon: ElementType<SvgIconProps> }> = [
+const MODES: ReadonlyArray<{ mode: PaymentMode; key: TextKey; icon: ElementType<SvgIconProps> }> = [
   { mode: "cash", key: "cashPayment", icon: PaymentsOutlinedIcon },
   { mode: "card", key: "cardPayment", icon: CreditCardIcon },
   { mode: "mobile", key: "mobilePayment", icon: PhoneAndroidIcon },
