@@ -1,6 +1,7 @@
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page, type Response } from "@playwright/test";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 import { buildServer } from "../server/app";
 
 export function median(values: number[]): number {
@@ -12,6 +13,23 @@ export function median(values: number[]): number {
 export function report(name: string, value: number, unit: string, target?: string): void {
   const shown = ["KB", "MB", "ms"].includes(unit) ? value.toFixed(value < 1 ? 3 : 1) : String(value);
   console.log(`${name}: ${shown} ${unit}${target ? `  (target ${target})` : ""}`);
+}
+
+/**
+ * Counts the JavaScript the page receives from now on, each file gzipped as a server would
+ * send it. The returned function stops the count and gives the total in bytes.
+ */
+export function jsMeter(page: Page): () => Promise<number> {
+  const sizes: Promise<number>[] = [];
+  const onResponse = (res: Response) => {
+    if (!(res.headers()["content-type"] ?? "").includes("javascript")) return;
+    sizes.push(res.body().then((body) => gzipSync(body).length, () => 0));
+  };
+  page.on("response", onResponse);
+  return async () => {
+    page.off("response", onResponse);
+    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  };
 }
 
 export interface BenchContext {

@@ -2,7 +2,7 @@
 import { execSync } from "node:child_process";
 import { withStandIn } from "./harness";
 import { receiptBench } from "./receipt.bench";
-import { startupBench } from "./startup.bench";
+import { splashBench, startupBench } from "./startup.bench";
 import { tillBench } from "./till.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
 
@@ -13,6 +13,7 @@ await cartBench();
 
 await withStandIn(async (ctx) => {
   await startupBench(ctx);
+  await splashBench(ctx);
   await saleQueueBench(ctx);
   await tillBench(ctx);
   await receiptBench(ctx);

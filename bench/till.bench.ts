@@ -1,15 +1,63 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { median, report, type BenchContext } from "./harness";
+import { jsMeter, median, report, type BenchContext } from "./harness";
 
-const RUNS = 20;
-const COLD_LOADS = 5;
-const GRID_SIZE = 200;
+const RUNS = 7;
+const RATES = [1, 4] as const;
+const SHOP_SIZE = 200;
+const BIG_CART_LINES = 500;
+// More than the cart's lines: the tapped products are not among them, and some products are
+// weighed, have variants or are out of stock.
+const BIG_SHOP_SIZE = BIG_CART_LINES + 60;
 
-async function signedInTill(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
+const TAP_PRODUCT = "Riz 1kg";
+const SCAN_CODE = makeEan13("611123400017");
+const OFFLINE_SCAN_CODE = makeEan13("611123400012");
+const CART = 'section[aria-label="Cart"]';
+const CART_LINES = `${CART} [role="list"][aria-label="Cart"] > *`;
+const TIMER_LIMIT_MS = 15_000;
+
+type Rate = (typeof RATES)[number];
+
+interface Targets {
+  [rate: number]: string | undefined;
+}
+
+const TILE_TARGETS: Targets = { 1: "<= 300 ms", 4: "<= 900 ms" };
+const TAP_TARGETS: Targets = { 1: "<= 16 ms", 4: "<= 45 ms" };
+const SCAN_TARGETS: Targets = { 1: "<= 16 ms", 4: "<= 60 ms" };
+const BIG_CART_TARGETS: Targets = { 1: "<= 16 ms" };
+
+declare global {
+  interface Window {
+    /** ms from navigation to the first product tile with a box; set by the init script. */
+    __firstTile?: number;
+    __cartTimer?: Promise<number>;
+    __pressMs?: number;
+  }
+}
+
+interface Till {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A cashier signed in on the till, the session kept in the context's storage. */
+async function openTill(ctx: BenchContext): Promise<Till> {
   const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 800 } });
   await context.addInitScript(() => {
     if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
+    // Stops at the first mutation batch after which a product tile has a box on screen.
+    const observer = new MutationObserver(() => {
+      const card = document.querySelector('[data-testid="product-card"]');
+      if (!card) return;
+      const box = card.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      window.__firstTile = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   });
   const page = await context.newPage();
   await page.goto(`${ctx.url}/login`);
@@ -19,95 +67,294 @@ async function signedInTill(ctx: BenchContext): Promise<{ context: BrowserContex
   await page.waitForURL(/\/dashboard$/);
   await page.goto(`${ctx.url}/pos`);
   await page.getByTestId("product-card").first().waitFor();
-  return { context, page };
+  return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-declare global {
-  interface Window {
-    __tillTimer?: Promise<number>;
-  }
+const throttle = (till: Till, rate: Rate) => till.cdp.send("Emulation.setCPUThrottlingRate", { rate });
+
+/** A returning cashier: storage kept, browser cache emptied, navigation to the first tile. */
+async function firstTile(till: Till, url: string, rate: Rate): Promise<number> {
+  await till.page.goto("about:blank");
+  await till.cdp.send("Network.clearBrowserCache");
+  await throttle(till, rate);
+  await till.page.goto(`${url}/pos`);
+  const handle = await till.page.waitForFunction(() => window.__firstTile, null, { timeout: 60_000 });
+  return (await handle.jsonValue()) as number;
 }
 
 /**
- * Arms a timer in the page that stops at the cart's next change on screen. It starts at
- * the tap it makes itself, or at the key-down of the Enter that ends a scan.
+ * Arms a timer in the page: it starts at the timestamp of the next pointerdown (or Enter
+ * key-down), read by a capturing listener, and stops at the cart's next DOM change.
  */
-async function armCartTimer(page: Page, start: { tap: string } | "enter"): Promise<void> {
-  await page.evaluate((start) => {
-    const panel = document.querySelector('section[aria-label="Cart"]');
-    if (!panel) throw new Error("no cart panel");
-    let t0 = 0;
-    window.__tillTimer = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (t0 === 0) return;
-        observer.disconnect();
-        resolve(performance.now() - t0);
+async function armCartTimer(page: Page, start: "pointerdown" | "enter"): Promise<void> {
+  await page.evaluate(
+    ({ start, cart, limit }) => {
+      const panel = document.querySelector(cart);
+      if (!panel) throw new Error("no cart panel");
+      let t0 = -1;
+      const type = start === "enter" ? "keydown" : "pointerdown";
+      // No named functions in here: the page gets this code as it stands after the bench's build.
+      const listening = new AbortController();
+      window.addEventListener(
+        type,
+        (e) => {
+          if (t0 < 0 && (start !== "enter" || (e as KeyboardEvent).key === "Enter")) t0 = e.timeStamp;
+        },
+        { capture: true, signal: listening.signal },
+      );
+      // The press itself (down to up) is part of the figure; kept to be shown beside it.
+      window.__pressMs = undefined;
+      window.addEventListener(
+        "pointerup",
+        (e) => {
+          if (t0 >= 0 && window.__pressMs === undefined) window.__pressMs = e.timeStamp - t0;
+        },
+        { capture: true, signal: listening.signal },
+      );
+      window.__cartTimer = new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no change of the cart after the ${start}`)), limit);
+        const observer = new MutationObserver(() => {
+          if (t0 < 0) return;
+          const now = performance.now();
+          observer.disconnect();
+          listening.abort();
+          resolve(now - t0);
+        });
+        observer.observe(panel, { subtree: true, childList: true, characterData: true, attributes: true });
       });
-      observer.observe(panel, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-    if (start === "enter") {
-      // Each armed timer keeps its listener; only the first Enter after arming starts it.
-      window.addEventListener("keydown", (e) => {
-        if (t0 === 0 && e.key === "Enter") t0 = performance.now();
-      }, true);
-      return;
-    }
-    const card = [...document.querySelectorAll<HTMLElement>('[data-testid="product-card"]')].find((c) =>
-      c.textContent?.includes(start.tap),
-    );
-    if (!card) throw new Error(`no card ${start.tap}`);
-    t0 = performance.now();
-    card.click();
-  }, start);
+    },
+    { start, cart: CART, limit: TIMER_LIMIT_MS },
+  );
 }
 
-const readCartTimer = (page: Page): Promise<number> => page.evaluate(() => window.__tillTimer ?? Promise.reject(new Error("not armed")));
+const readCartTimer = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__cartTimer ?? Promise.reject(new Error("not armed")));
 
-async function scanTimes(page: Page, code: string): Promise<number[]> {
-  const times: number[] = [];
+const lineCount = (page: Page) => page.locator(CART_LINES).count();
+
+async function waitForLines(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length === n, { sel: CART_LINES, n }, { timeout: 60_000 });
+}
+
+async function clearCart(page: Page): Promise<void> {
+  if ((await lineCount(page)) === 0) return;
+  await page.locator(CART).getByRole("button", { name: "Clear", exact: true }).click();
+  await page.locator(CART_LINES).first().waitFor({ state: "detached" });
+}
+
+/** A real mouse tap (move, down, up) on the tile, timed from its pointerdown. */
+async function timedTap(page: Page, name: string): Promise<number> {
+  const card = page.getByTestId("product-card").filter({ hasText: name }).first();
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`no tile for ${name}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await armCartTimer(page, "pointerdown");
+  await page.mouse.down();
+  await page.mouse.up();
+  const ms = await readCartTimer(page);
+  presses.push(await page.evaluate(() => window.__pressMs ?? 0));
+  return ms;
+}
+
+/** Down-to-up times of the automated taps since the last report of them. */
+let presses: number[] = [];
+
+function reportPresses(): void {
+  console.log(`  (the automated press, pointerdown to pointerup, took ${median(presses).toFixed(1)} ms of that, median)`);
+  presses = [];
+}
+
+/** A wedge scan: 13 digits typed outside any field, timed from the Enter's key-down. */
+async function timedScan(page: Page, code: string): Promise<number> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(code, { delay: 2 });
+  await armCartTimer(page, "enter");
+  await page.keyboard.press("Enter");
+  return readCartTimer(page);
+}
+
+/** Each run from an empty cart: the first input adds a line, the same input again adds one to it. */
+async function newAndAgain(page: Page, input: () => Promise<number>): Promise<{ added: number[]; again: number[] }> {
+  const added: number[] = [];
+  const again: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.type(code, { delay: 2 });
-    await armCartTimer(page, "enter");
-    await page.keyboard.press("Enter");
-    times.push(await readCartTimer(page));
+    await clearCart(page);
+    added.push(await input());
+    await waitForLines(page, 1);
+    again.push(await input());
   }
-  return times;
+  return { added, again };
 }
 
-/** The till: a tap or a scan to its cart line, and a cold load of a full grid. */
+function reportPair(label: string, rate: Rate, pair: { added: number[]; again: number[] }, targets: Targets, note = ""): void {
+  report(`till ×${rate}: ${label} to a new cart line${note} (median of ${RUNS})`, median(pair.added), "ms", targets[rate]);
+  report(`till ×${rate}: ${label} of the same product again${note} (median of ${RUNS})`, median(pair.again), "ms", targets[rate]);
+}
+
+/** A fixed busy loop, to show that the throttling holds in the page being measured. */
+async function busyLoopMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x + i * 7) % 1_000_003;
+    if (x < 0) throw new Error("unreachable");
+    return performance.now() - start;
+  });
+}
+
+interface ApiProduct {
+  id: string;
+  name: string;
+  sellPrice: number;
+  buyPrice: number;
+  taxRate: number;
+  quantity: number;
+  unit: string;
+  isWeighed: boolean;
+  hasVariants: boolean;
+}
+
+/** The stand-in's REST API under a second sign-in of the same cashier (another device). */
+async function cashierApi(url: string) {
+  const login = await fetch(`${url}/api/mobile/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: "cashier@demo.ma", password: "demo1234" }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, ...(body ? { "content-type": "application/json" } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  const products = async (limit: number) =>
+    call<{ products: ApiProduct[]; total: number }>("GET", `/api/products?isActive=true&page=1&limit=${limit}`);
+  return { call, products };
+}
+
+type CashierApi = Awaited<ReturnType<typeof cashierApi>>;
+
+/** Adds generated products until the shop's active catalogue holds `size`. */
+async function bringShopTo(ctx: BenchContext, api: CashierApi, size: number): Promise<void> {
+  const { total } = await api.products(1);
+  if (total < size) await ctx.hook("seed-products", { count: size - total });
+  const after = (await api.products(1)).total;
+  if (after !== size) throw new Error(`the shop holds ${after} products, not ${size}`);
+}
+
+const sellable = (p: ApiProduct) => !p.isWeighed && !p.hasVariants && p.quantity > 0;
+
+/**
+ * Writes a cart of `lines` distinct products to the server's cart mirror as another device of
+ * the same cashier; the till's poll takes it over as it would a cart started elsewhere.
+ */
+async function mirrorBigCart(api: CashierApi, lines: ApiProduct[]): Promise<void> {
+  const items = lines.map((p) => ({
+    productId: p.id,
+    name: p.name,
+    image: null,
+    sellPrice: p.sellPrice,
+    buyPrice: p.buyPrice,
+    quantity: 1,
+    unit: p.unit,
+    isWeighed: false,
+    discount: 0,
+    discountType: "percent",
+    taxRate: p.taxRate,
+    variantId: null,
+    variantName: null,
+    stockQuantity: p.quantity,
+  }));
+  await api.call("PUT", "/api/pos/cart", {
+    items: JSON.stringify(items),
+    heldOrders: "[]",
+    customerId: null,
+    customerName: null,
+    discount: 0,
+    discountType: "percent",
+    note: null,
+    status: "active",
+    deviceId: "bench-other-device",
+  });
+}
+
+/**
+ * The till as a cashier feels it, at CPU ×1 and ×4: a returning cashier's load to the first
+ * tile, a tap and a wedge scan to the cart, the same tap on a 500-line cart, and the
+ * JavaScript the till fetches until it answers a tap.
+ */
 export async function tillBench(ctx: BenchContext): Promise<void> {
   // The seeded shop, whatever the benchmarks before sold or added.
   await ctx.hook("reset");
-  const { context, page } = await signedInTill(ctx);
+  const api = await cashierApi(ctx.url);
+  await bringShopTo(ctx, api, SHOP_SIZE);
+  console.log(`till: demo shop brought to ${SHOP_SIZE} products`);
 
-  const taps: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await armCartTimer(page, { tap: "Riz 1kg" });
-    taps.push(await readCartTimer(page));
+  const till = await openTill(ctx);
+  const { page } = till;
+
+  // JavaScript of a returning cashier's till, cache emptied, until its first tap shows in the cart.
+  await page.goto("about:blank");
+  await till.cdp.send("Network.clearBrowserCache");
+  const js = jsMeter(page);
+  await page.goto(`${ctx.url}/pos`);
+  await clearCart(page);
+  await timedTap(page, TAP_PRODUCT);
+  report("till JavaScript until it answers a tap (gzip)", (await js()) / 1024, "KB", "<= 240 KB");
+
+  const loopMs: Partial<Record<Rate, number>> = {};
+  for (const rate of RATES) {
+    const loads: number[] = [];
+    for (let i = 0; i < RUNS; i++) loads.push(await firstTile(till, ctx.url, rate));
+    report(`till ×${rate}: returning cashier, navigation to the first tile (median of ${RUNS})`, median(loads), "ms", TILE_TARGETS[rate]);
+    loopMs[rate] = await busyLoopMs(page);
+
+    presses = [];
+    reportPair("tap", rate, await newAndAgain(page, () => timedTap(page, TAP_PRODUCT)), TAP_TARGETS);
+    reportPresses();
+    reportPair("wedge scan", rate, await newAndAgain(page, () => timedScan(page, SCAN_CODE)), SCAN_TARGETS);
+    await till.context.setOffline(true);
+    reportPair("wedge scan", rate, await newAndAgain(page, () => timedScan(page, OFFLINE_SCAN_CODE)), SCAN_TARGETS, ", network cut");
+    await till.context.setOffline(false);
+    await throttle(till, 1);
   }
-  report(`till: tap to cart line (median of ${RUNS})`, median(taps), "ms", "<= 16 ms");
+  console.log(`  (a fixed busy loop in the till took ${(loopMs[4]! / loopMs[1]!).toFixed(1)}× as long at ×4 as at ×1)`);
+  await clearCart(page);
 
-  const online = await scanTimes(page, makeEan13("611123400017"));
-  report(`till: wedge scan to cart line, online (median of ${RUNS})`, median(online), "ms", "< 50 ms");
-  await context.setOffline(true);
-  const offline = await scanTimes(page, makeEan13("611123400012"));
-  report(`till: wedge scan to cart line, network cut (median of ${RUNS})`, median(offline), "ms", "< 50 ms");
-  await context.setOffline(false);
-  await context.close();
+  // The 500-line cart: 500 distinct products, none of them the ones tapped below.
+  await bringShopTo(ctx, api, BIG_SHOP_SIZE);
+  await page.reload();
+  await page.getByTestId("product-card").first().waitFor();
+  const gridNames = await page.getByTestId("product-card").evaluateAll((cards) => cards.map((c) => c.textContent ?? ""));
+  const all = (await api.products(1000)).products.filter(sellable);
+  const onGrid = all.filter((p) => gridNames.some((text) => text.includes(p.name)));
+  // Each is tapped twice.
+  const tapped = onGrid.filter((p) => p.quantity >= 2).slice(0, RUNS * RATES.length);
+  const lines = all.filter((p) => !tapped.includes(p)).slice(0, BIG_CART_LINES);
+  if (tapped.length < RUNS * RATES.length || lines.length < BIG_CART_LINES) throw new Error("not enough sellable products");
+  await mirrorBigCart(api, lines);
+  await waitForLines(page, BIG_CART_LINES);
 
-  await ctx.hook("seed-products", { count: GRID_SIZE });
-  const loads: number[] = [];
-  for (let i = 0; i < COLD_LOADS; i++) {
-    const { context: cold, page: p } = await signedInTill(ctx);
-    await p.goto("about:blank");
-    const cdp = await cold.newCDPSession(p);
-    await cdp.send("Network.clearBrowserCache");
-    const start = Date.now();
-    await p.goto(`${ctx.url}/pos`);
-    await p.waitForFunction((n) => document.querySelectorAll('[data-testid="product-card"]').length >= n, GRID_SIZE);
-    loads.push(Date.now() - start);
-    await cold.close();
+  let next = 0;
+  for (const rate of RATES) {
+    await throttle(till, rate);
+    const added: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const name = tapped[next++].name;
+      added.push(await timedTap(page, name));
+      await waitForLines(page, BIG_CART_LINES + next);
+      again.push(await timedTap(page, name));
+    }
+    const target = BIG_CART_TARGETS[rate];
+    report(`till ×${rate}: tap to a new line on a ${BIG_CART_LINES}-line cart (median of ${RUNS})`, median(added), "ms", target);
+    report(`till ×${rate}: tap of the same product again on a ${BIG_CART_LINES}-line cart (median of ${RUNS})`, median(again), "ms", target);
+    reportPresses();
   }
-  report(`till: cold load of /pos to a grid of ${GRID_SIZE} products (median of ${COLD_LOADS})`, median(loads), "ms", "< 1 s");
+  await till.context.close();
 }

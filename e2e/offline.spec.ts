@@ -55,7 +55,10 @@ async function goOnline(context: BrowserContext, page: Page) {
   await context.setOffline(false);
 }
 
-/** Three writes of the kinds the stand-in applies, queued through the local-first service. */
+/**
+ * Three writes of the kinds the stand-in applies, queued through the local-first service. The
+ * expense and the stock adjustment need a manager's rights: a cashier's are refused.
+ */
 async function queueWrites(page: Page, tag: string) {
   await page.waitForFunction(() => Boolean(window.__qvTest));
   const results = await page.evaluate(async (tag) => {
@@ -117,7 +120,7 @@ async function expectCounts(page: Page, counts: Record<string, number>) {
 test.describe("offline writes and sales", () => {
   test("reach the server once each, even when the page reloads in the middle of the replay", async ({ page, context, api, standin }) => {
     test.setTimeout(90_000);
-    await signIn(page, "cashier@demo.ma");
+    await signIn(page, "manager@demo.ma");
     await openTill(page);
     await goOffline(context, page);
     await sellOneOffline(page, "Riz 1kg");
@@ -154,7 +157,7 @@ test.describe("offline writes and sales", () => {
 
   test("two tabs open at once replay the queue without sending anything twice", async ({ page, context, api, standin }) => {
     test.setTimeout(90_000);
-    await signIn(page, "cashier@demo.ma");
+    await signIn(page, "manager@demo.ma");
     const second = await context.newPage();
     await second.goto("/offline-sync");
     await expect(second.getByRole("button", { name: "Sync now" })).toBeVisible();
@@ -187,7 +190,7 @@ test.describe("offline writes and sales", () => {
 
   test("an operation the server keeps refusing stays counted, and its retry sends it once the refusal ends", async ({ page, context, standin }) => {
     test.setTimeout(90_000);
-    await signIn(page, "cashier@demo.ma");
+    await signIn(page, "manager@demo.ma");
     await page.goto("/offline-sync");
     await expect(page.getByRole("button", { name: "Sync now" })).toBeVisible();
     await goOffline(context, page);

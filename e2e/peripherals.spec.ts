@@ -52,8 +52,9 @@ test("the printer tab connects the simulated printer, keeps its width across a r
   await page.reload();
   await expect(page.getByRole("button", { name: "58mm" })).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByRole("button", { name: "80mm" })).toHaveAttribute("aria-pressed", "false");
-  // The saved printer reconnects by itself when the tab opens.
-  await expect(printerStatus(page)).toHaveText("Auto-connected to Simulated printer");
+  // The saved printer was reconnected at start-up, before the tab opened.
+  await expect(page.getByRole("button", { name: "Disconnect" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Connect Simulated printer" })).toHaveCount(0);
 
   await page.getByRole("button", { name: "Test", exact: true }).click();
   await expect(printerStatus(page)).toHaveText("Print successful ✓");
@@ -155,6 +156,33 @@ test("a sale's receipt prints on the connected printer, and falls back to the PD
   // The PDF goes to the browser's print or, where it cannot print a PDF, out as a file.
   const prints = () => page.evaluate(() => (window as unknown as { __prints?: number }).__prints ?? 0);
   await expect.poll(async () => (await prints()) + downloads.filter((n) => /^receipt-INV.*\.pdf$/.test(n)).length).toBe(1);
+});
+
+test("after a reload the saved printer is reconnected at start-up, so the receipt prints on it rather than as a PDF", async ({ page, standin }) => {
+  void standin;
+  await signIn(page);
+  await openDevices(page);
+  await page.getByRole("button", { name: "Connect Simulated printer" }).click();
+  await expect(printerStatus(page)).toHaveText("Connected to Simulated printer ✓");
+
+  // Headless Chromium has no print dialog: a receipt sent to the PDF is only counted.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as unknown as { __prints?: number };
+      top.__prints = (top.__prints ?? 0) + 1;
+    };
+  });
+  // A new start with the session restored, straight onto the till.
+  await page.goto("/pos");
+  await page.getByTestId("product-card").filter({ hasText: "Riz 1kg" }).click();
+  await page.getByRole("region", { name: "Cart" }).getByRole("button", { name: "Cash - exact amount" }).click();
+  const success = page.getByRole("dialog", { name: "Print receipt" });
+  await expect(success.getByText("Sale recorded successfully")).toBeVisible();
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  await success.getByRole("button", { name: "Print receipt", exact: true }).click();
+  await expect.poll(() => printedText(page)).toContain("Merci pour votre achat");
+  expect(downloads).toEqual([]);
 });
 
 test("the peripherals screen mirrors in Arabic on a phone", async ({ page, standin }) => {

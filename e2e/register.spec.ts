@@ -4,7 +4,7 @@ import { test, expect } from "./fixtures";
 const PASSWORD = "Secret123!";
 
 // The login screen's link to the registration, per language.
-const CREATE_STORE_LINK = { en: "Create a store", fr: "Creer un magasin", ar: "أنشئ متجراً", zgh: "ⵙⵏⴼⵍⵓⵍ ⵜⴰⵏⵓⵜ" } as const;
+const CREATE_STORE_LINK = { en: "Create a store", fr: "Créer un magasin", ar: "أنشئ متجراً", zgh: "ⵙⵏⴼⵍⵓⵍ ⵜⴰⵏⵓⵜ" } as const;
 
 /** The way an owner gets there: the app opens on the splash, then the login, then its link. */
 async function openRegistration(page: Page, language: keyof typeof CREATE_STORE_LINK) {

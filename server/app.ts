@@ -16,6 +16,7 @@ import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
 import { SessionStore } from "./session-store";
+import { StateStore } from "./state-store";
 import { isAppRoute, registerStaticFiles } from "./static-files";
 import { TestControls } from "./test-controls";
 
@@ -25,6 +26,10 @@ export interface BuildServerOptions {
   staticDir?: string;
   accessTokenTtlSeconds?: number;
   logger?: boolean;
+  /** SQLite file that keeps the data across restarts; without one, everything stays in memory. */
+  dataFile?: string;
+  /** Starts the data file again from the seed. */
+  resetData?: boolean;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -52,6 +57,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     controls: new TestControls(),
     testHooks: options.testHooks,
   };
+  // Throws a StateFileError, before anything listens, when the file cannot be used.
+  const stateStore = options.dataFile ? StateStore.open(options.dataFile, ctx.state, ctx.sessions, { reset: options.resetData }) : null;
 
   app.decorateRequest("authUser", null);
   app.decorateRequest("logEntry", null);
@@ -74,11 +81,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     return reply.code(500).send({ error: "Internal Server Error" });
   });
 
-  // Every /api route is behind the bearer check unless it says it is public. Route hooks run
-  // after the global ones, so an injected fault still answers before the check.
+  // Every /api route is behind the bearer check unless it says it is public, and names the
+  // roles it admits. Route hooks run after the global ones, so an injected fault still
+  // answers before the check.
   const authenticate = makeAuthenticate(ctx);
   app.addHook("onRoute", (route) => {
     if (!route.url.startsWith("/api/") || route.config?.public) return;
+    if (!route.config?.roles) throw new Error(`${route.method} ${route.url} names no roles`);
     const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
     route.preHandler = [authenticate, ...existing];
   });
@@ -119,6 +128,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     });
   }
 
+  if (stateStore) registerStateSaving(app, stateStore);
+
   registerAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerStatusRoutes(app, ctx);
@@ -140,4 +151,23 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
+
+// Saved before the answer leaves, so an answered change is on disk; a failed save is answered
+// 500 and its changes go with the next save.
+function registerStateSaving(app: FastifyInstance, store: StateStore): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (READ_METHODS.has(request.method)) return payload;
+    try {
+      store.save();
+      return payload;
+    } catch (error) {
+      console.error(`Could not save to ${store.file}:`, error);
+      reply.code(500).type("application/json; charset=utf-8");
+      return JSON.stringify({ error: "Could not save the data" });
+    }
+  });
+  app.addHook("onClose", async () => store.close());
 }

@@ -45,7 +45,8 @@ function stamp(date: Date): string {
 
 /** The server's backups of every shop, newest first per shop. */
 export class BackupVault {
-  private readonly files = new Map<string, BackupFile[]>();
+  /** Newest first, per shop. */
+  readonly files = new Map<string, BackupFile[]>();
 
   clear(): void {
     this.files.clear();

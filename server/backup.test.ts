@@ -111,13 +111,17 @@ describe("server backups", () => {
     expect((await list()).backups).toHaveLength(1);
   });
 
-  it("lets a cashier read the list but not create, restore or delete", async () => {
+  it.each(["manager@demo.ma", "cashier@demo.ma"])("lets %s neither create, restore nor delete a backup", async (email) => {
     const name = await create();
-    const cashier = await signIn(app, "cashier@demo.ma");
-    expect((await call("GET", "/api/backup", cashier)).statusCode).toBe(200);
-    expect((await call("POST", "/api/backup", cashier, {})).statusCode).toBe(403);
-    expect((await call("POST", "/api/backup/restore", cashier, { filename: name, confirm: true })).statusCode).toBe(403);
-    expect((await call("DELETE", "/api/backup", cashier, { filename: name })).statusCode).toBe(403);
+    const other = await signIn(app, email);
+    for (const res of [
+      await call("POST", "/api/backup", other, {}),
+      await call("POST", "/api/backup/restore", other, { filename: name, confirm: true }),
+      await call("DELETE", "/api/backup", other, { filename: name }),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toMatchObject({ code: "FORBIDDEN_ROLE" });
+    }
     expect((await list()).backups).toHaveLength(1);
   });
 });

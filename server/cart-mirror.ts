@@ -89,4 +89,17 @@ export class CartMirror {
   clear(): void {
     this.carts.clear();
   }
+
+  all(): CartSession[] {
+    return [...this.carts.values()];
+  }
+
+  /** Puts back carts read from the state file. */
+  load(carts: CartSession[]): void {
+    this.carts.clear();
+    for (const cart of carts) {
+      this.carts.set(cart.userId, cart);
+      this.lastStamp = Math.max(this.lastStamp, Date.parse(cart.updatedAt) || 0);
+    }
+  }
 }

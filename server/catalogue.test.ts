@@ -67,14 +67,15 @@ describe("settings", () => {
     expect(body.store).toMatchObject({ name: "Épicerie Demo", phone: "+212522000000", type: "hanout" });
   });
 
-  it("lets a manager change the shop's fields but not a cashier", async () => {
-    const manager = await signIn(app, "manager@demo.ma");
+  it("lets the admin change the shop's fields but not a manager or a cashier", async () => {
+    const [admin, manager] = [await signIn(app, "admin@demo.ma"), await signIn(app, "manager@demo.ma")];
     const write = (auth: Record<string, string>) => app.inject({
       method: "PATCH", url: "/api/settings", headers: auth,
       payload: { store: { name: " Épicerie du Coin ", type: "boutique", currencyCode: "eur", ignored: 1 } },
     });
     expect((await write(cashier.auth)).statusCode).toBe(403);
-    const res = await write(manager.auth);
+    expect((await write(manager.auth)).statusCode).toBe(403);
+    const res = await write(admin.auth);
     expect(res.json().store).toMatchObject({ name: "Épicerie du Coin", type: "boutique", currency: "EUR", currencyCode: "EUR" });
     expect((await signIn(app, "cashier@demo.ma")).user.storeName).toBe("Épicerie du Coin");
   });

@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
 import { DEMO_ACCOUNTS } from "./seed";
+import { StateFileError } from "./state-store";
 
 const DEFAULT_DEMO_PASSWORD = "demo1234";
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -14,6 +15,8 @@ const testHooks = env.STANDIN_TEST_HOOKS === "1";
 const demoPassword = env.STANDIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const ttl = env.STANDIN_ACCESS_TTL ? Number.parseInt(env.STANDIN_ACCESS_TTL, 10) : undefined;
 const staticDir = path.resolve(projectRoot, env.STANDIN_STATIC_DIR || "dist");
+const dataFile = path.resolve(projectRoot, env.STANDIN_DB || "data/standin.sqlite");
+const resetData = env.STANDIN_RESET === "1";
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid PORT: ${env.PORT}`);
@@ -24,7 +27,13 @@ if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0)) {
   process.exit(1);
 }
 
-const app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1" });
+let app: ReturnType<typeof buildServer>;
+try {
+  app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1", dataFile, resetData });
+} catch (error) {
+  console.error(error instanceof StateFileError ? error.message : error);
+  process.exit(1);
+}
 
 try {
   const address = await app.listen({ port, host });
@@ -33,6 +42,7 @@ try {
     existsSync(path.join(staticDir, "index.html"))
       ? `Serving the app from ${staticDir}`
       : `No built app in ${staticDir}: only the API is served (build the app first)`,
+    resetData ? `Data file ${dataFile} started again from the demo data` : `Data kept in ${dataFile} (STANDIN_RESET=1 starts again from the demo data)`,
     testHooks ? "Test hooks ON under /__test/ (never use this mode for a demo)" : "Test hooks off",
     "Demo accounts:",
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.role}${a.isActive ? "" : " (disabled)"}${a.mustChangePassword ? " (must change password)" : ""}`),

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { forbidden, HttpError, notFound } from "./http-error";
 import type { LoginThrottle } from "./login-throttle";
-import type { Store, User } from "./models";
+import type { Role, Store, User } from "./models";
 import type { ServerState } from "./server-state";
 import type { SessionStore } from "./session-store";
 import type { LoggedRequest, TestControls } from "./test-controls";
@@ -16,6 +16,10 @@ declare module "fastify" {
     public?: boolean;
     /** Still answered for a suspended or blocked account (status, session and sign-out). */
     allowSuspended?: boolean;
+    /** The roles admitted; every route behind the bearer check names them. */
+    roles?: readonly Role[];
+    /** Still answered while the account must change its password (its record, status, the change, sign-out). */
+    beforePasswordChange?: boolean;
   }
 }
 
@@ -48,22 +52,17 @@ export function requireUser(request: FastifyRequest): User {
 }
 
 /**
- * The shop a request works on: a shop account's own shop (asking for another is refused);
- * a platform account must name one.
+ * The shop a request works on: the account's own shop; asking for another is refused. Platform
+ * accounts are kept off the shops' routes by their roles and reach shops through the console.
  */
 export function scopeStore(ctx: ServerContext, request: FastifyRequest, requested?: string): Store {
   const user = requireUser(request);
   const wanted = requested?.trim() || undefined;
-  if (user.storeId) {
-    if (wanted && wanted !== user.storeId) throw forbidden("Access to this store is not allowed");
-    const own = ctx.state.stores.get(user.storeId);
-    if (!own) throw notFound("Store not found");
-    return own;
-  }
-  if (!wanted) throw forbidden("No store selected");
-  const store = ctx.state.stores.get(wanted);
-  if (!store) throw notFound("Store not found");
-  return store;
+  if (!user.storeId) throw forbidden("No store selected");
+  if (wanted && wanted !== user.storeId) throw forbidden("Access to this store is not allowed");
+  const own = ctx.state.stores.get(user.storeId);
+  if (!own) throw notFound("Store not found");
+  return own;
 }
 
 export function pathOf(request: FastifyRequest): string {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { CartMirror } from "./cart-mirror";
 import type { Category, Customer, Product, Sale, Store, Supplier, User } from "./models";
+import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
 import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
@@ -8,7 +9,7 @@ import { BackupVault } from "./backup-vault";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
 
-interface OneTimeToken { userId: string; expiresAt: number }
+export interface OneTimeToken { userId: string; expiresAt: number }
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 const SETUP_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -37,10 +38,12 @@ export class ServerState {
   readonly syncLedger = new SyncLedger();
   readonly backups = new BackupVault();
   private salesByClientId = new Map<string, Sale>();
-  private invoiceCounters = new Map<string, number>();
-  private resetTokens = new Map<string, OneTimeToken>();
-  private setupTokens = new Map<string, OneTimeToken>();
-  private generated = 0;
+  readonly invoiceCounters = new Map<string, number>();
+  /** One-time tokens by their digest. */
+  readonly resetTokens = new Map<string, OneTimeToken>();
+  readonly setupTokens = new Map<string, OneTimeToken>();
+  /** Products made by `addGeneratedProducts` so far. */
+  generated = 0;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -65,6 +68,12 @@ export class ServerState {
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
+  }
+
+  /** Puts back sales read from the state file, oldest first. */
+  loadSales(sales: Sale[]): void {
+    this.sales = sales;
+    this.salesByClientId = new Map(sales.filter((s) => s.localSaleId).map((s) => [`${s.storeId}\u0000${s.localSaleId}`, s]));
   }
 
   newId(prefix: string): string {
@@ -162,14 +171,16 @@ export class ServerState {
       const known = this.findSaleByClientId(store.id, input.localSaleId);
       if (known) return { sale: known, duplicate: true };
     }
+    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
+    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
+    // A debt owed by no one of this shop could never be collected.
+    if (input.status === "credit" && !ownCustomer) throw unprocessable("A credit sale needs a customer of this store");
     const now = new Date();
     const day = localDateStamp(now);
     const counterKey = `${store.id}:${day}`;
     const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
     this.invoiceCounters.set(counterKey, serial);
 
-    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
-    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
     const items = input.items.map((item) => {
       const product = this.products.get(item.productId);
       return { ...item, name: item.name || (product?.storeId === store.id ? product.name : "") };

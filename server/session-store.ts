@@ -2,8 +2,8 @@ import { createHash, randomBytes } from "node:crypto";
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 
-interface AccessEntry { userId: string; expiresAt: number; refreshKey: string }
-interface RefreshEntry { userId: string; expiresAt: number; accessKey: string }
+export interface AccessEntry { userId: string; expiresAt: number; refreshKey: string }
+export interface RefreshEntry { userId: string; expiresAt: number; accessKey: string }
 
 export interface TokenPair { token: string; refreshToken: string; expiresIn: number }
 
@@ -13,8 +13,9 @@ const newToken = (): string => randomBytes(32).toString("hex");
 
 /** Access and refresh tokens; a refresh rotates both and ends the old pair. */
 export class SessionStore {
-  private readonly access = new Map<string, AccessEntry>();
-  private readonly refresh = new Map<string, RefreshEntry>();
+  /** By digest. */
+  readonly access = new Map<string, AccessEntry>();
+  readonly refresh = new Map<string, RefreshEntry>();
 
   constructor(private readonly accessTtlMs: number) {}
 

@@ -91,7 +91,8 @@ export class ShopRecords {
   returns: ProductReturn[] = [];
   /** Oldest first. */
   stockMovements: StockMovement[] = [];
-  private serial = 0;
+  /** Ids handed out by `nextId` so far. */
+  serial = 0;
 
   /** Back to the seed: one open credit for each customer who owes something. */
   reset(customers: Iterable<Customer>, now: string): void {

@@ -19,9 +19,9 @@ export function registerStaticFiles(app: FastifyInstance, staticDir: string): bo
     index: ["index.html"],
     cacheControl: false,
     dotfiles: "ignore",
-    setHeaders(reply, filePath) {
+    setHeaders(res, filePath) {
       const relative = path.relative(root, filePath).split(path.sep).join("/");
-      reply.header("cache-control", relative.startsWith("assets/") ? LONG_CACHE : "no-cache");
+      res.setHeader("cache-control", relative.startsWith("assets/") ? LONG_CACHE : "no-cache");
     },
   });
   return existsSync(path.join(root, "index.html"));

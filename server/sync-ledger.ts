@@ -28,10 +28,12 @@ const LOG_LIMIT_PER_SHOP = 500;
 
 /** The operations applied once per client id and shop, and each shop's sync journal. */
 export class SyncLedger {
-  private readonly applied = new Map<string, AppliedOperation>();
+  /** By shop and client id. */
+  readonly applied = new Map<string, AppliedOperation>();
   /** Newest first, per shop. */
-  private readonly logs = new Map<string, SyncLog[]>();
-  private serial = 0;
+  readonly logs = new Map<string, SyncLog[]>();
+  /** Journal entries numbered so far. */
+  serial = 0;
 
   clear(): void {
     this.applied.clear();

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
-let cashier: SignedIn;
+// The shop's manager holds every kind of queued write; what each role may send is in roles.test.ts.
+let manager: SignedIn;
 
 beforeAll(async () => {
   app = await startTestServer();
@@ -12,13 +13,13 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.inject({ method: "POST", url: "/__test/reset" });
-  cashier = await signIn(app, "cashier@demo.ma");
+  manager = await signIn(app, "manager@demo.ma");
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const get = async (url: string): Promise<Json> => (await app.inject({ url, headers: cashier.auth })).json();
-const post = (url: string, payload: unknown) => app.inject({ method: "POST", url, payload: payload as object, headers: cashier.auth });
+const get = async (url: string): Promise<Json> => (await app.inject({ url, headers: manager.auth })).json();
+const post = (url: string, payload: unknown) => app.inject({ method: "POST", url, payload: payload as object, headers: manager.auth });
 const op = (localId: string, entityType: string, operation: string, payload: Json) => ({ localId, entityType, operation, payload: { ...payload, localId } });
 const sync = async (...operations: unknown[]): Promise<Json[]> => {
   const res = await post("/api/sync", { operations });
@@ -188,6 +189,6 @@ describe("GET /api/stock", () => {
     expect(out.products.every((p: Json) => p.quantity <= 0)).toBe(true);
     const low = await get("/api/stock?filter=low&search=the");
     expect(low.products.map((p: Json) => p.name)).toContain("Thé vert 250g");
-    expect((await app.inject({ url: "/api/stock?filter=some", headers: cashier.auth })).statusCode).toBe(400);
+    expect((await app.inject({ url: "/api/stock?filter=some", headers: manager.auth })).statusCode).toBe(400);
   });
 });

@@ -41,8 +41,11 @@ async function main(): Promise<void> {
   void POSOfflineQueueService.instance;
   void OfflineOpsQueueService.instance;
   void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
-  // The first probe runs while the first screen is built.
-  void ApiHealthService.instance.init();
+  // The first probe runs while the first screen is built; once the server has answered and
+  // the session is known, what waits in the queues is sent, and new work every few minutes.
+  void Promise.all([ApiHealthService.instance.init(), authProvider.notifier.ready]).then(() =>
+    ConnectivityService.instance.startReplays(() => authProvider.state.user !== null),
+  );
   registerAppServiceWorker();
   exposeTestSeams();
   // The stored language and its texts, so the first screen is drawn in it.

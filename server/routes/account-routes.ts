@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { BodyReader, queryText } from "../body-reader";
 import { badRequest, conflict, unprocessable } from "../http-error";
+import { LoginThrottle } from "../login-throttle";
 import { STORE_TYPES, type Store, type User } from "../models";
 import { hashPassword } from "../password-hash";
 import { normalizePhone, phoneDigitCount } from "../phone-number";
@@ -34,7 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!user) throw badRequest(INVALID_TOKEN);
     user.passwordHash = await hashPassword(password);
     user.mustChangePassword = false;
-    ctx.throttle.reset(user.email.toLowerCase());
+    ctx.throttle.resetAccount(LoginThrottle.accountKey(user.email, user));
     return { message: "Password reset" };
   });
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BodyReader } from "../body-reader";
 import { HttpError, unprocessable } from "../http-error";
+import { LoginThrottle } from "../login-throttle";
 import { hashPassword, verifyPassword } from "../password-hash";
-import { normalizePhone } from "../phone-number";
+import { forbiddenRole, passwordChangeRequired, RIGHTS } from "../roles";
 import { requireUser, suspensionError, suspensionOf, type ServerContext } from "../server-context";
 import { userJson } from "../views";
 
@@ -13,17 +14,24 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** Resolves the bearer token of every /api route that is not public. */
+/**
+ * Resolves the bearer token of every /api route that is not public, and checks what the route
+ * declares: whether a suspended account or one that must change its password is still
+ * answered, and the roles it admits.
+ */
 export function makeAuthenticate(ctx: ServerContext) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request.headers.authorization);
     const userId = token ? ctx.sessions.authenticate(token) : null;
     const user = userId ? ctx.state.users.get(userId) : undefined;
     if (!user || !user.isActive) throw new HttpError(401, "Unauthorized");
-    if (!request.routeOptions.config.allowSuspended) {
+    const config = request.routeOptions.config;
+    if (!config.allowSuspended) {
       const suspension = suspensionOf(user, ctx.state.storeOf(user));
       if (suspension) throw suspensionError(suspension);
     }
+    if (user.mustChangePassword && !config.beforePasswordChange) throw passwordChangeRequired();
+    if (!config.roles?.includes(user.role)) throw forbiddenRole();
     request.authUser = user;
   };
 }
@@ -40,17 +48,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     r.optionalString("deviceName");
     r.object("deviceInfo");
 
-    const key = identifier.includes("@") ? identifier.toLowerCase() : normalizePhone(identifier);
-    if (throttle.isBlocked(key)) {
-      return reply.code(429).header("retry-after", String(throttle.retryAfterSeconds(key))).send({ error: "TooManyRequests" });
-    }
+    // The e-mail and the phone of one account share its count.
     const user = state.findUserByIdentifier(identifier);
+    const account = LoginThrottle.accountKey(identifier, user);
+    const wait = throttle.retryAfterSeconds(account, request.ip);
+    if (wait > 0) return reply.code(429).header("retry-after", String(wait)).send({ error: "TooManyRequests" });
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
     if (!user || !valid) {
-      throttle.recordFailure(key);
+      throttle.recordFailure(account, request.ip);
       return reply.code(401).send({ error: "InvalidCredentials" });
     }
-    throttle.reset(key);
+    throttle.resetAccount(account);
     if (!user.isActive) return reply.code(403).send({ error: "AccountDisabled" });
     const suspension = suspensionOf(user, state.storeOf(user));
     if (suspension) throw suspensionError(suspension);
@@ -78,11 +86,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { ok: true };
   });
 
-  app.get("/api/mobile/me", { config: { allowSuspended: true } }, async (request) => userJson(requireUser(request), state));
+  const ownAccount = { allowSuspended: true, beforePasswordChange: true, roles: RIGHTS.account };
+  app.get("/api/mobile/me", { config: ownAccount }, async (request) => userJson(requireUser(request), state));
 
-  app.post("/api/auth/signout", { config: { allowSuspended: true } }, async () => ({ ok: true }));
+  app.post("/api/auth/signout", { config: ownAccount }, async () => ({ ok: true }));
 
-  app.post("/api/auth/change-password", async (request) => {
+  app.post("/api/auth/change-password", { config: { beforePasswordChange: true, roles: RIGHTS.account } }, async (request) => {
     const user = requireUser(request);
     const r = new BodyReader(request.body);
     const currentPassword = r.optionalString("currentPassword") ?? "";

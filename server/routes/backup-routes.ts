@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
 import { BodyReader, isPlainObject, queryText } from "../body-reader";
-import { badRequest, forbidden, notFound } from "../http-error";
-import type { User } from "../models";
+import { badRequest, notFound } from "../http-error";
+import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 
 function backupJson(file: BackupFile): Record<string, unknown> {
@@ -22,23 +22,18 @@ function safeName(value: unknown): string {
   return value;
 }
 
-// A backup replaces the shop's catalogue and contacts: only its managers make, restore or delete one.
-function requireManager(request: FastifyRequest): User {
-  const user = requireUser(request);
-  if (user.role !== "admin" && user.role !== "manager") throw forbidden("Only the store's managers can manage its backups");
-  return user;
-}
-
 export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx;
+  // A backup holds the shop's data and its restore replaces them: the admin's alone.
+  const admin = { config: { roles: RIGHTS.backups } };
 
-  app.get("/api/backup", async (request) => {
+  app.get("/api/backup", admin, async (request) => {
     const store = scopeStore(ctx, request);
     return { backups: state.backups.list(store.id).map(backupJson), r2Enabled: false };
   });
 
-  app.post("/api/backup", async (request, reply) => {
-    const user = requireManager(request);
+  app.post("/api/backup", admin, async (request, reply) => {
+    const user = requireUser(request);
     const store = scopeStore(ctx, request);
     if (request.body !== undefined && !isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
     const at = new Date();
@@ -46,7 +41,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
     return reply.code(201).send({ message: "Backup created", backup: backupJson(file) });
   });
 
-  app.get("/api/backup/download", async (request, reply) => {
+  app.get("/api/backup/download", admin, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const filename = safeName(queryText((request.query as Record<string, unknown>).filename));
     const file = state.backups.find(store.id, filename);
@@ -57,8 +52,8 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
       .send(file.content);
   });
 
-  app.post("/api/backup/restore", async (request) => {
-    const user = requireManager(request);
+  app.post("/api/backup/restore", admin, async (request) => {
+    const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const r = new BodyReader(request.body);
     const filename = safeName(r.raw("filename"));
@@ -72,8 +67,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { message: "Backup restored", preRestoreBackup: before.filename };
   });
 
-  app.delete("/api/backup", async (request) => {
-    requireManager(request);
+  app.delete("/api/backup", admin, async (request) => {
     const store = scopeStore(ctx, request);
     const filename = safeName(new BodyReader(request.body).raw("filename"));
     if (!state.backups.remove(store.id, filename)) throw notFound("Backup not found");

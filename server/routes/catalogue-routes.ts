@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { queryInt, queryText } from "../body-reader";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
+import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { categoryJson, customerJson, productJson, supplierJson } from "../views";
 
@@ -29,7 +30,7 @@ function readFlag(value: unknown, name: string): boolean | undefined {
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx;
 
-  app.get("/api/products", async (request) => {
+  app.get("/api/products", { config: { roles: RIGHTS.till } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
@@ -48,20 +49,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return { products: slice.map((p) => productJson(p, state)), total: rows.length, page, limit };
   });
 
-  app.get<{ Params: { id: string } }>("/api/products/:id", async (request) => {
+  app.get<{ Params: { id: string } }>("/api/products/:id", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
     const product = state.products.get(request.params.id);
     if (!product || product.storeId !== store.id) throw notFound("Product not found");
     return productJson(product, state);
   });
 
-  app.get("/api/categories", async (request) => {
+  app.get("/api/categories", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
     const categories = [...state.categories.values()].filter((c) => c.storeId === store.id).map(categoryJson);
     return { categories, total: categories.length };
   });
 
-  app.get("/api/customers", async (request) => {
+  app.get("/api/customers", { config: { roles: RIGHTS.customers } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
@@ -75,7 +76,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return { customers: rows.slice((page - 1) * limit, page * limit).map(customerJson), total: rows.length, page, limit };
   });
 
-  app.get("/api/suppliers", async (request) => {
+  app.get("/api/suppliers", { config: { roles: RIGHTS.suppliers } }, async (request) => {
     const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
     const suppliers = [...state.suppliers.values()].filter((s) => s.storeId === store.id).map(supplierJson);
     return { suppliers, total: suppliers.length };
@@ -83,7 +84,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   // The stock view of the active products: a page of rows, optionally only the low or the
   // empty ones, and the shop-wide counts.
-  app.get("/api/stock", async (request) => {
+  app.get("/api/stock", { config: { roles: RIGHTS.stock } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);

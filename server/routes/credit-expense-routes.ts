@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { queryInt, queryText } from "../body-reader";
 import { badRequest } from "../http-error";
+import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { creditJson, expenseJson } from "../sync-operations";
 import { foldText } from "./catalogue-routes";
@@ -11,7 +12,7 @@ const CREDIT_STATUSES = ["pending", "partial", "paid"];
 export function registerCreditExpenseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx;
 
-  app.get("/api/expenses", async (request) => {
+  app.get("/api/expenses", { config: { roles: RIGHTS.expenses } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
@@ -24,7 +25,7 @@ export function registerCreditExpenseRoutes(app: FastifyInstance, ctx: ServerCon
     return { expenses: rows.slice((page - 1) * limit, page * limit).map(expenseJson), total: rows.length, page, limit };
   });
 
-  app.get("/api/credits", async (request) => {
+  app.get("/api/credits", { config: { roles: RIGHTS.credits } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);

@@ -3,6 +3,7 @@ import { BodyReader, isPlainObject, queryInt, queryText } from "../body-reader";
 import { forbidden, HttpError, unprocessable } from "../http-error";
 import type { Store } from "../models";
 import { parseSaleInput, type SaleInput } from "../sale-input";
+import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 
 export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -20,7 +21,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
     }
   };
 
-  app.post("/api/sales", async (request, reply) => {
+  app.post("/api/sales", { config: { roles: RIGHTS.till } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const input = parseSaleInput(request.body);
@@ -30,7 +31,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   // One result per sale, in the order sent; a refused sale never fails the others.
-  app.post("/api/sales/sync", async (request, reply) => {
+  app.post("/api/sales/sync", { config: { roles: RIGHTS.till } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     if (controls.syncFailureStatus !== null) return reply.code(controls.syncFailureStatus).send({ error: "Injected" });
@@ -51,7 +52,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { results };
   });
 
-  app.get("/api/sales", async (request) => {
+  app.get("/api/sales", { config: { roles: RIGHTS.till } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);

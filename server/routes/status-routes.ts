@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BodyReader, isPlainObject, queryText } from "../body-reader";
 import { badRequest, forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
+import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 
@@ -54,7 +55,7 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { status: "ok" };
   });
 
-  app.get("/api/me/status", { config: { allowSuspended: true } }, async (request) => {
+  app.get("/api/me/status", { config: { allowSuspended: true, beforePasswordChange: true, roles: RIGHTS.account } }, async (request) => {
     const user = requireUser(request);
     const store = state.storeOf(user);
     const storeSuspended = store && store.status !== "active";
@@ -95,21 +96,21 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
     }
   });
 
-  app.get("/api/settings", async (request) => settingsJson(state.storeOf(requireUser(request))));
+  app.get("/api/settings", { config: { roles: RIGHTS.account } }, async (request) => settingsJson(state.storeOf(requireUser(request))));
 
   const writeSettings = async (request: FastifyRequest) => {
     const user = requireUser(request);
     const store = state.storeOf(user);
     if (!store) throw forbidden("No store selected");
-    if (user.role !== "admin" && user.role !== "manager") throw forbidden("Only the store's managers can change its settings");
     if (!isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
     applyStoreSettings(store, request.body);
     return settingsJson(store);
   };
-  app.put("/api/settings", writeSettings);
-  app.patch("/api/settings", writeSettings);
+  const settingsWrite = { config: { roles: RIGHTS.settings } };
+  app.put("/api/settings", settingsWrite, writeSettings);
+  app.patch("/api/settings", settingsWrite, writeSettings);
 
-  app.get("/api/settings/invoices", async (request) => {
+  app.get("/api/settings/invoices", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = state.storeOf(requireUser(request));
     return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: {} };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { BodyReader, isPlainObject, queryInt } from "../body-reader";
 import { badRequest, HttpError, unprocessable } from "../http-error";
+import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { applyOperation } from "../sync-operations";
 
@@ -25,7 +26,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // One result per operation, in the order sent. A write is applied once per client id and
   // shop: sent again it is answered "duplicate" with the first answer's id and data. A
   // refused write is answered "failed" and changes nothing, so it may be sent again later.
-  app.post("/api/sync", async (request) => {
+  app.post("/api/sync", { config: { roles: RIGHTS.till } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const operations = new BodyReader(request.body).array("operations");
@@ -33,33 +34,38 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const results = operations.map((element) => {
       const localId = isPlainObject(element) && typeof element.localId === "string" ? element.localId.trim() : "";
       if (localId === "") return { localId, status: "failed", error: "Missing localId" };
-      const known = state.syncLedger.findApplied(store.id, localId);
-      if (known) return { localId, status: "duplicate", entityId: known.entityId, data: known.data };
       try {
-        const injected = takeInjectedFailure(localId);
-        if (injected !== null) throw unprocessable(injected);
         const r = new BodyReader(element, "operation");
         const entityType = r.string("entityType", { trim: true });
         const operation = r.string("operation", { trim: true });
+        // Checked before the ledger, so a replay tells a role nothing of a write it may not make.
+        const roles = syncOperationRoles(entityType, operation);
+        if (!roles) throw unprocessable(`Unsupported operation: ${entityType}/${operation}`);
+        if (!roles.includes(user.role)) throw forbiddenRole();
+        const known = state.syncLedger.findApplied(store.id, localId);
+        if (known) return { localId, status: "duplicate", entityId: known.entityId, data: known.data };
+        const injected = takeInjectedFailure(localId);
+        if (injected !== null) throw unprocessable(injected);
         const now = new Date();
         const change = applyOperation({ state, store, user, now }, entityType, operation, r.object("payload") ?? {});
         state.syncLedger.recordApplied(store.id, { localId, entityType, ...change, appliedAt: now.toISOString() });
         return { localId, status: "synced", entityId: change.entityId, data: change.data };
       } catch (error) {
-        if (error instanceof HttpError) return { localId, status: "failed", error: error.message };
-        throw error;
+        if (!(error instanceof HttpError)) throw error;
+        const code = typeof error.body.code === "string" ? { code: error.body.code } : {};
+        return { localId, status: "failed", error: error.message, ...code };
       }
     });
     return { results };
   });
 
-  app.get("/api/sync/logs", async (request) => {
+  app.get("/api/sync/logs", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = scopeStore(ctx, request);
     const limit = queryInt((request.query as Record<string, unknown>).limit, "limit", 50, 500);
     return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
   });
 
-  app.post("/api/sync/logs", async (request, reply) => {
+  app.post("/api/sync/logs", { config: { roles: RIGHTS.till } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const r = new BodyReader(request.body);

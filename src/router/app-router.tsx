@@ -1,4 +1,4 @@
-import { Navigate, Outlet, createBrowserRouter, useLocation, type RouteObject } from "react-router";
+import { Navigate, Outlet, createBrowserRouter, useLocation, useMatches, type RouteObject } from "react-router";
 import { useEffect, useState } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import Box from "@mui/material/Box";
@@ -7,7 +7,7 @@ import { useSuspension } from "../shared/providers/suspension-provider";
 import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
 import { releaseNativeSplash } from "../platform/native-splash";
 import { guardRedirect, isSignInRoute } from "./route-guard";
-import { consoleShell, storeShell, topLevelRoutes } from "./route-table";
+import { NOT_FOUND_ROUTE_ID, consoleShell, notFoundRoute, prefetchStartScreens, storeShell, topLevelRoutes } from "./route-table";
 
 function Loading() {
   return (
@@ -29,20 +29,28 @@ function GuardedRoot() {
   // The splash screen releases the static splash; a start on any other route does it here.
   const [startsOnSplash] = useState(() => location.pathname === "/" || location.pathname === "/splash");
   useEffect(() => {
-    if (!startsOnSplash) releaseNativeSplash();
+    if (!startsOnSplash) {
+      releaseNativeSplash();
+      return;
+    }
+    // After the first frames of the intro, so the splash's own code comes first.
+    const timer = setTimeout(prefetchStartScreens, 300);
+    return () => clearTimeout(timer);
   }, [startsOnSplash]);
+  // An address that matches no route is not redirected: it shows our own page.
+  const unknown = useMatches().some((m) => m.id === NOT_FOUND_ROUTE_ID);
   if (location.pathname === "/") return <Navigate to="/splash" replace />;
-  const target = guardRedirect(auth, location.pathname, location.search);
+  const target = unknown ? null : guardRedirect(auth, location.pathname, location.search);
   if (target !== null && target !== location.pathname + location.search) {
     return <Navigate to={target} replace />;
   }
   const path = location.pathname;
   // Until the stored session is known, a shop screen would only fail its reads.
-  if (auth.isLoading && path !== "/splash" && path !== "/force-update" && !isSignInRoute(path)) {
+  if (auth.isLoading && !unknown && path !== "/splash" && path !== "/force-update" && !isSignInRoute(path)) {
     return <Loading />;
   }
   return (
-    <SuspensionOverlay>
+    <SuspensionOverlay keepContent={auth.user === null}>
       <Outlet />
     </SuspensionOverlay>
   );
@@ -54,7 +62,7 @@ export function buildRoutes(): RouteObject[] {
       path: "/",
       element: <GuardedRoot />,
       HydrateFallback: Loading,
-      children: [...topLevelRoutes, consoleShell, storeShell],
+      children: [...topLevelRoutes, consoleShell, storeShell, notFoundRoute],
     },
   ];
 }

@@ -13,11 +13,24 @@ function route(path: string, lazy: Lazy): RouteObject {
   return { path, lazy };
 }
 
+const loginScreen: Lazy = () =>
+  import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
+const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
+const storeShellFrame: Lazy = () => import("../shared/widgets/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
+
+/**
+ * Fetches the code of the screens the splash may lead to while it plays, so the next
+ * screen shows as soon as the splash decides. The router's own loads then find them ready.
+ */
+export function prefetchStartScreens(): void {
+  for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
+}
+
 /** Screens of the sign-in routes and the other top-level routes. */
 export const topLevelRoutes: RouteObject[] = [
   route("/force-update", () => import("./force-update-route").then((m) => ({ Component: m.ForceUpdateRoute }))),
   route("/splash", () => import("../features/auth/presentation/screens/splash-screen").then((m) => ({ Component: m.SplashScreen }))),
-  route("/login", () => import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }))),
+  route("/login", loginScreen),
   route("/register", () =>
     import("../features/auth/presentation/screens/register-screen").then((m) => ({ Component: m.RegisterScreen })),
   ),
@@ -55,7 +68,7 @@ export const consoleRoutes: RouteObject[] = [
 
 export const storeRoutes: RouteObject[] = [
   route("/dashboard", placeholder("dashboard")),
-  route("/pos", () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }))),
+  route("/pos", posScreen),
   route("/pos/returns", placeholder("returns")),
   route("/products", placeholder("products")),
   route("/products/new", placeholder("newProductLabel")),
@@ -89,6 +102,14 @@ export const storeRoutes: RouteObject[] = [
   route("/tutorials", placeholder("tutorials")),
 ];
 
+/** Any address that matches no other route. The guard leaves it alone. */
+export const NOT_FOUND_ROUTE_ID = "not-found";
+export const notFoundRoute: RouteObject = {
+  id: NOT_FOUND_ROUTE_ID,
+  path: "*",
+  lazy: () => import("./not-found-screen").then((m) => ({ Component: m.NotFoundScreen })),
+};
+
 export const consoleShell: RouteObject = {
   id: "console-shell",
   element: <PlaceholderShell name="console" />,
@@ -97,6 +118,6 @@ export const consoleShell: RouteObject = {
 
 export const storeShell: RouteObject = {
   id: "store-shell",
-  lazy: () => import("../shared/widgets/app-scaffold").then((m) => ({ Component: m.AppScaffold })),
+  lazy: storeShellFrame,
   children: storeRoutes,
 };

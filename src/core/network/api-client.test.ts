@@ -404,11 +404,16 @@ describe("suspension hand-off", () => {
     expect(hook).toHaveBeenCalledWith("USER_BLOCKED", null);
   });
 
-  it("hands nothing over for another 403", async () => {
+  it.each([
+    [{ code: "FORBIDDEN", error: "Accès refusé" }, "Accès refusé"],
+    // An account that must change its password is refused its data, but it is not suspended.
+    [{ code: "PASSWORD_CHANGE_REQUIRED", error: "PASSWORD_CHANGE_REQUIRED" }, "PASSWORD_CHANGE_REQUIRED"],
+    [{ error: "PASSWORD_CHANGE_REQUIRED", message: "Change your password first" }, "PASSWORD_CHANGE_REQUIRED"],
+  ])("hands nothing over for another 403: %j", async (body, message) => {
     const hook = vi.fn();
     ApiClient.suspensionHandler = hook;
-    handler = (_req, res) => json(res, 403, { code: "FORBIDDEN", error: "Accès refusé" });
-    await expect(api().get("/api/products")).rejects.toEqual(new PermissionException("Accès refusé", 403));
+    handler = (_req, res) => json(res, 403, body);
+    await expect(api().get("/api/products")).rejects.toEqual(new PermissionException(message, 403));
     expect(hook).not.toHaveBeenCalled();
   });
 });

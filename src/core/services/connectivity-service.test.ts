@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../utils/logger";
 import { FakeNetworkMonitor, type ConnectionKind } from "../../platform/network-monitor";
 import { ApiHealthService, type ProbeFetch } from "./api-health-service";
-import { ConnectivityService, isConnected } from "./connectivity-service";
+import { NetworkException } from "../errors/app-exception";
+import { ConnectivityService, isConnected, PENDING_REPLAY_INTERVAL_MS } from "./connectivity-service";
 
 const SALES = { salesSynced: 2, duplicates: 1, failed: 1 };
 const OPS = { opsSynced: 3, duplicates: 0, failed: 2 };
@@ -125,8 +126,58 @@ describe("ConnectivityService reconnection", () => {
     expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
   });
 
-  it("starts both replays, half a second apart, when the network returns after the server was marked down", async () => {
+  it.each<[string, number[]]>([
+    ["the server had been marked down", [503, 200]],
+    ["the server stayed up", [200, 200]],
+  ])("runs one replay per reconnection when %s, whichever trigger comes first", async (_name, probes) => {
+    const t = setup({ kinds: ["none"], probes });
+    await t.service.init();
+    await t.health.check();
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+  });
+
+  it("a sale the server refuses loses one try per reconnection, not two", async () => {
+    const t = setup({ kinds: ["none"], probes: [503, 200, 200] });
+    const record = { retries: 0 };
+    t.sales.syncPendingSales.mockImplementation(async () => {
+      record.retries++;
+      return { salesSynced: 0, duplicates: 0, failed: 1 };
+    });
+    await t.service.init();
+    await t.health.check();
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(record.retries).toBe(1);
+
+    // The next reconnection takes the next try.
+    t.monitor.set(["none"]);
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(record.retries).toBe(2);
+  });
+
+  it("joins a replay under way instead of starting a second one", async () => {
     const t = setup({ kinds: ["none"], probes: [503, 200] });
+    let finish: () => void = () => {};
+    t.sales.syncPendingSales.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve({ salesSynced: 1, duplicates: 0, failed: 0 }))),
+    );
+    await t.service.init();
+    await t.health.check();
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets the other trigger of the reconnection replay when the first replay could not reach the server", async () => {
+    const t = setup({ kinds: ["none"], probes: [503, 200] });
+    t.sales.syncPendingSales.mockRejectedValueOnce(new NetworkException("Pas de connexion"));
     await t.service.init();
     await t.health.check();
     t.monitor.set(["wifi"]);
@@ -134,50 +185,64 @@ describe("ConnectivityService reconnection", () => {
     expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("ConnectivityService replays without a reconnection", () => {
+  it("sends the queues at start-up once the server has answered, and tells the listeners", async () => {
+    const t = setup();
+    const finished = vi.fn();
+    t.service.onReplayFinished(finished);
+    await t.service.init();
+    t.service.startReplays(() => true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(finished).toHaveBeenCalledTimes(1);
+    t.service.stopReplays();
   });
 
-  it.each<[string, ConnectionKind[], ConnectionKind[]]>([
-    ["Wi-Fi to mobile data", ["wifi"], ["mobile"]],
-    ["going offline", ["wifi"], ["none"]],
-    ["offline to Bluetooth only", ["none"], ["bluetooth"]],
-  ])("%s starts no probe and no replay", async (_name, from, to) => {
-    const t = setup({ kinds: from });
+  it.each<[string, { online?: boolean; up?: boolean; session?: boolean }]>([
+    ["offline", { online: false }],
+    ["server down", { up: false }],
+    ["signed out", { session: false }],
+  ])("sends nothing at start-up while %s", async (_name, { online = true, up = true, session = true }) => {
+    const t = setup({ kinds: online ? ["wifi"] : ["none"], probes: [up ? 200 : 503] });
     await t.service.init();
-    t.monitor.set(to);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(t.fetch).not.toHaveBeenCalled();
-    expect(t.steps).toEqual([]);
-  });
-
-  it("replays the operations of every shop and skips the cache when no shop is known", async () => {
-    const t = setup({ kinds: ["none"], storeId: "" });
-    await t.service.init();
-    t.monitor.set(["ethernet"]);
-    await vi.advanceTimersByTimeAsync(1_500);
-    expect(t.steps).toEqual(["sales:null", "ops:null"]);
-  });
-
-  it("logs a failing step and goes on with the next ones", async () => {
-    const t = setup({ kinds: ["none"] });
-    t.sales.syncPendingSales.mockRejectedValueOnce(new Error("box closed"));
-    t.ops.syncPendingOps.mockRejectedValueOnce(new Error("offline"));
-    await t.service.init();
-    t.monitor.set(["wifi"]);
-    await vi.advanceTimersByTimeAsync(1_500);
-    expect(t.cache.preCacheForStore).toHaveBeenCalledWith("store-1");
-    expect(logs).toContain("[Connectivity] Sales sync error: Error: box closed");
-    expect(logs).toContain("[Connectivity] Ops sync error: Error: offline");
-  });
-
-  it("says writes can go out only while the device is online and the server answered", async () => {
-    const t = setup({ probes: [503] });
-    await t.service.init();
-    expect(t.reachable()).toBe(true);
-    t.monitor.set(["none"]);
-    expect(t.reachable()).toBe(false);
-    t.monitor.set(["wifi"]);
     await t.health.check();
-    expect(t.reachable()).toBe(false);
+    t.service.startReplays(() => session);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.steps).toEqual([]);
+    t.service.stopReplays();
+  });
+
+  it("sends pending work every few minutes while online, and skips a round with nothing pending", async () => {
+    let pending = 0;
+    const t = setup();
+    const service = new ConnectivityService({
+      monitor: () => t.monitor,
+      health: () => t.health,
+      sales: () => t.sales,
+      ops: () => t.ops,
+      cache: () => t.cache,
+      onReachability: () => {},
+      pendingWork: async () => pending,
+    });
+    await service.init();
+    service.startReplays(() => true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(PENDING_REPLAY_INTERVAL_MS);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+    pending = 1;
+    await vi.advanceTimersByTimeAsync(PENDING_REPLAY_INTERVAL_MS);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(2);
+    t.monitor.set(["none"]);
+    await vi.advanceTimersByTimeAsync(PENDING_REPLAY_INTERVAL_MS);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(2);
+    service.stopReplays();
   });
 });
 

@@ -1,3 +1,4 @@
+import { NetworkException } from "../errors/app-exception";
 import { appLog } from "../utils/logger";
 import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../platform/network-monitor";
 import { ApiHealthService, ObservableFlag } from "./api-health-service";
@@ -8,6 +9,8 @@ import { POSOfflineQueueService, type POSOfflineSyncResult } from "./pos-offline
 
 const NETWORK_SETTLE_MS = 1_500;
 const SERVER_BACK_DELAY_MS = 500;
+/** How often queued work is sent while online, without waiting for a reconnection. */
+export const PENDING_REPLAY_INTERVAL_MS = 180_000;
 const NOTHING_SYNCED: FullSyncResult = Object.freeze({ salesSynced: 0, salesFailed: 0, opsSynced: 0, opsFailed: 0 });
 
 export interface SaleReplayer {
@@ -36,6 +39,8 @@ export interface ConnectivityOptions {
   cache?: () => ShopCache;
   /** Told how to ask whether writes can go to the server at once. */
   onReachability?: (reachable: () => boolean) => void;
+  /** Records of both queues waiting for their first send. */
+  pendingWork?: () => Promise<number>;
 }
 
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(["mobile", "wifi", "ethernet"]);
@@ -80,7 +85,15 @@ export class ConnectivityService {
   private readonly ops: () => OpsReplayer;
   private readonly cache: () => ShopCache;
   private readonly onReachability: (reachable: () => boolean) => void;
+  private readonly pendingWork: () => Promise<number>;
   private initialized = false;
+  // One reconnection runs one replay: the first trigger (network back, server back, start-up)
+  // takes it, the others find it done or join the one running.
+  private replayDue = true;
+  private replayRun: Promise<void> | null = null;
+  private readonly replayListeners = new Set<() => void>();
+  private periodicTimer: ReturnType<typeof setInterval> | null = null;
+  private hasSession: () => boolean = () => true;
 
   constructor(options: ConnectivityOptions = {}) {
     this.monitor = options.monitor ?? networkMonitor;
@@ -89,6 +102,65 @@ export class ConnectivityService {
     this.ops = options.ops ?? (() => OfflineOpsQueueService.instance);
     this.cache = options.cache ?? (() => OfflineCacheService.instance);
     this.onReachability = options.onReachability ?? ((reachable) => LocalFirstService.instance.setReachability(reachable));
+    this.pendingWork =
+      options.pendingWork ??
+      (async () => {
+        const [sales, ops] = await Promise.all([
+          POSOfflineQueueService.instance.getSummary(null),
+          OfflineOpsQueueService.instance.getSummary(),
+        ]);
+        return sales.pending + ops.pending;
+      });
+  }
+
+  /** Calls the listener after each replay of the queues has finished; returns the unsubscribe function. */
+  onReplayFinished(listener: () => void): () => void {
+    this.replayListeners.add(listener);
+    return () => this.replayListeners.delete(listener);
+  }
+
+  /**
+   * Once the server has answered at start-up: sends what waits in the queues, then keeps
+   * sending new pending work every few minutes while online and signed in.
+   */
+  startReplays(hasSession: () => boolean): void {
+    this.hasSession = hasSession;
+    if (this.isOnline && this.health().isAvailable && hasSession()) void this.requestReplay();
+    if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
+    this.periodicTimer = setInterval(() => void this.periodicReplay(), PENDING_REPLAY_INTERVAL_MS);
+  }
+
+  /** Stops the periodic replay (tests). */
+  stopReplays(): void {
+    if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
+    this.periodicTimer = null;
+  }
+
+  // Only work never sent starts a periodic run, so records the server refused do not use up
+  // their tries on a timer.
+  private async periodicReplay(): Promise<void> {
+    if (!this.isOnline || !this.health().isAvailable || !this.hasSession() || this.replayRun) return;
+    const waiting = await this.pendingWork().catch(() => 0);
+    if (waiting > 0) await this.requestReplay({ force: true });
+  }
+
+  /** The replay of this reconnection: joins the one running, and runs none when it already ran. */
+  private requestReplay({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.replayRun) return this.replayRun;
+    if (!force && !this.replayDue) return Promise.resolve();
+    this.replayDue = false;
+    const run = this.onReconnect().finally(() => {
+      this.replayRun = null;
+      for (const listener of [...this.replayListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          appLog(`[Connectivity] replay listener failed: ${String(error)}`);
+        }
+      }
+    });
+    this.replayRun = run;
+    return run;
   }
 
   /** Whether the device has a usable connection. */
@@ -120,20 +192,23 @@ export class ConnectivityService {
     const now = isConnected(kinds);
     const wasOffline = !this.isOnline;
     this.online.set(now);
+    if (!now) this.replayDue = true;
     if (!now || !wasOffline) return;
     await new Promise((resolve) => setTimeout(resolve, NETWORK_SETTLE_MS));
     const health = this.health();
     await health.check();
-    if (health.isAvailable) await this.onReconnect();
+    if (health.isAvailable) await this.requestReplay();
   }
 
   private onApiHealthChanged(): void {
-    if (this.health().isAvailable && this.isOnline) {
-      setTimeout(() => void this.onReconnect(), SERVER_BACK_DELAY_MS);
+    if (!this.health().isAvailable) {
+      this.replayDue = true;
+      return;
     }
+    if (this.isOnline) setTimeout(() => void this.requestReplay(), SERVER_BACK_DELAY_MS);
   }
 
-  // Each queue marks what it takes "syncing", so two replays that overlap never send a record twice.
+  // A replay whose request never reached the server leaves the reconnection's replay due.
   private async onReconnect(): Promise<void> {
     appLog("[Connectivity] Reconnected — starting full sync…");
     const storeId = this.storeId;
@@ -143,6 +218,7 @@ export class ConnectivityService {
         appLog(`[Connectivity] Sales: ${r.salesSynced} synced, ${r.failed} failed`);
       }
     } catch (error) {
+      if (error instanceof NetworkException) this.replayDue = true;
       appLog(`[Connectivity] Sales sync error: ${String(error)}`);
     }
     try {

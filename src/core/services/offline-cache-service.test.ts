@@ -193,3 +193,27 @@ describe("invalidateCache", () => {
     expect(f.stored().has(key)).toBe(false);
   });
 });
+
+describe("sign-out", () => {
+  it("deletes the user's entries of every shop and keeps other users' and other boxes", async () => {
+    const f = setup();
+    const mine = [buildCacheKey({ userId: "u1", storeId: "S1" }, "/api/products"), buildCacheKey({ userId: "u1", storeId: "S2" }, "/api/settings")];
+    const theirs = buildCacheKey({ userId: "u10", storeId: "S1" }, "/api/products");
+    for (const key of [...mine, theirs]) await f.put(key, { data: [], cachedAt: null });
+    await f.cache.clearUserEntries("u1");
+    expect([...f.stored().keys()]).toEqual([theirs]);
+  });
+
+  it("does not keep an answer that arrives after its user signed out", async () => {
+    const f = setup();
+    let answer!: (value: { data: unknown }) => void;
+    f.get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const read = f.cache.offlineFetch("/api/customers");
+    f.cache.configure("", "");
+    await f.cache.clearUserEntries("u1");
+    answer({ data: { customers: [] } });
+    await read;
+    await settle();
+    expect(f.stored().size).toBe(0);
+  });
+});

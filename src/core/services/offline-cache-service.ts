@@ -56,6 +56,18 @@ export function isCacheableFailure(error: unknown): boolean {
   return error instanceof ServerException && (error.statusCode ?? 0) >= 500;
 }
 
+/**
+ * The parameters under which the shop's product and category lists are pre-loaded. The
+ * till reads its fallback under these same parameters, so the pre-load fills what it reads.
+ */
+export function shopProductsParams(storeId: string): QueryParams {
+  return { storeId, isActive: "true", limit: "500" };
+}
+
+export function shopCategoriesParams(storeId: string): QueryParams {
+  return { storeId };
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -136,6 +148,11 @@ export class OfflineCacheService {
     return body;
   }
 
+  /** The kept answer of a request, without asking the server; null when nothing is kept. */
+  async cachedData(path: string, params?: QueryParams | null): Promise<unknown> {
+    return (await this.read(this.buildKey(path, params)))?.data ?? null;
+  }
+
   /** Refreshes the shop's main lists that are missing or stale; never fails. */
   async preCacheForStore(storeId: string): Promise<void> {
     if (storeId === "") return;
@@ -153,6 +170,22 @@ export class OfflineCacheService {
         }
       }),
     );
+  }
+
+  /**
+   * Deletes every entry of that user, whatever the shop: a signed-out user leaves no
+   * shop data on the device. Queued writes live in their own boxes and are kept. Never fails.
+   */
+  async clearUserEntries(userId: string): Promise<void> {
+    if (userId === "") return;
+    try {
+      const box = await this.getBox();
+      const prefix = `u=${userId}|`;
+      const keys = (await box.entries()).map(([key]) => key).filter((key) => key.startsWith(prefix));
+      if (keys.length > 0) await box.deleteMany(keys);
+    } catch (error) {
+      appLog(`[OfflineCache] clearing a signed-out user's entries failed: ${String(error)}`);
+    }
   }
 
   /** Deletes one entry; never fails. */
@@ -180,9 +213,9 @@ export class OfflineCacheService {
 
   private endpoints(storeId: string): PreCacheEndpoint[] {
     return [
-      { path: ApiConstants.products, params: { storeId, isActive: "true", limit: "500" } },
+      { path: ApiConstants.products, params: shopProductsParams(storeId) },
       { path: ApiConstants.customers, params: { storeId, limit: "500" } },
-      { path: ApiConstants.categories, params: { storeId } },
+      { path: ApiConstants.categories, params: shopCategoriesParams(storeId) },
       { path: ApiConstants.suppliers, params: { storeId } },
       { path: ApiConstants.settings, params: null },
     ];
@@ -200,6 +233,8 @@ export class OfflineCacheService {
   }
 
   private async write(key: string, data: unknown): Promise<void> {
+    // An answer that arrives after its user signed out is not kept.
+    if (!key.startsWith(`u=${this.scope.userId}|`)) return;
     try {
       await (await this.getBox()).put(key, { data, cachedAt: localIsoText(this.now()) });
     } catch (error) {

@@ -42,7 +42,7 @@ export function creditReceiptDate(now: Date): string {
 }
 
 function money(amount: number, currency: string): string {
-  return CurrencyUtils.format(amount, { currency });
+  return CurrencyUtils.formatForPrint(amount, { currency });
 }
 
 export function creditReceiptLines(receipt: CreditReceipt, now: Date = new Date()): EscPosLine[] {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CurrencyUtils } from "./currency-utils";
 
-describe("CurrencyUtils.format", () => {
+// The number and symbol layout is checked on the print form, which carries no bidi controls.
+describe("CurrencyUtils.formatForPrint", () => {
   it.each([
     [1234.5, undefined, "1,234.50 د.م."],
     [0, undefined, "0.00 د.م."],
@@ -17,7 +18,7 @@ describe("CurrencyUtils.format", () => {
     [-12.5, "USD", "$-12.50"],
     [-1234.5, "MAD", "-1,234.50 د.م."],
   ])("formats %s %s in English as %s", (amount, currency, expected) => {
-    expect(CurrencyUtils.format(amount, { currency })).toBe(expected);
+    expect(CurrencyUtils.formatForPrint(amount, { currency })).toBe(expected);
   });
 
   it.each([
@@ -29,7 +30,7 @@ describe("CurrencyUtils.format", () => {
     ["es", "1,234.50 د.م."],
     ["zgh", "1,234.50 د.م."],
   ])("uses the number marks of %s", (locale, expected) => {
-    expect(CurrencyUtils.format(1234.5, { locale })).toBe(expected);
+    expect(CurrencyUtils.formatForPrint(1234.5, { locale })).toBe(expected);
   });
 
   it.each([
@@ -39,7 +40,61 @@ describe("CurrencyUtils.format", () => {
     [-0.001, "EUR", "€0.00"],
     [1234567.891, "BHD", "1,234,567.891 د.ب"],
   ])("rounds %s %s to the currency's decimals as written", (amount, currency, expected) => {
-    expect(CurrencyUtils.format(amount, { currency })).toBe(expected);
+    expect(CurrencyUtils.formatForPrint(amount, { currency })).toBe(expected);
+  });
+});
+
+describe("CurrencyUtils.format on screen", () => {
+  const FSI = "\u2068";
+  const PDI = "\u2069";
+  it.each([
+    ["en", "MAD", `1,234.50 ${FSI}د.م.${PDI}`],
+    ["fr", "MAD", `1\u202f234,50 ${FSI}د.م.${PDI}`],
+    ["fr-FR", "MAD", `1\u202f234,50 ${FSI}د.م.${PDI}`],
+    ["es", "MAD", `1,234.50 ${FSI}د.م.${PDI}`],
+    ["zgh", "MAD", `1,234.50 ${FSI}د.م.${PDI}`],
+    ["ar", "MAD", "1,234.50 د.م."],
+    ["ar_MA", "MAD", "1.234,50 د.م."],
+    ["ar-MA", "MAD", "1.234,50 د.م."],
+    // An Arabic symbol in front of the number is isolated as well; other symbols never are.
+    ["en", "SDG", `${FSI}ج.س${PDI} 1,234.50`],
+    ["en", "EUR", "€1,234.50"],
+    ["fr", "ILS", "1\u202f234,50 ₪"],
+    ["ar", "USD", "$1,234.50"],
+  ])("in %s, %s reads %s", (locale, currency, expected) => {
+    expect(CurrencyUtils.format(1234.5, { currency, locale })).toBe(expected);
+  });
+
+  it("isolates by default, as most screens pass only the currency", () => {
+    expect(CurrencyUtils.format(0)).toBe(`0.00 ${FSI}د.م.${PDI}`);
+  });
+
+  it.each(["en", "fr", "ar_MA"])("prints the same text without its isolates in %s", (locale) => {
+    expect(CurrencyUtils.format(-1234.5, { locale }).replace(/[\u2066-\u2069]/gu, "")).toBe(
+      CurrencyUtils.formatForPrint(-1234.5, { locale }),
+    );
+  });
+});
+
+describe("CurrencyUtils.round", () => {
+  it.each([
+    [119.525, "MAD", 119.53],
+    [29.700000000000003, "MAD", 29.7],
+    [3.4499999999999997, "EUR", 3.45],
+    [0.30000000000000004, "USD", 0.3],
+    [-2.675, "MAD", -2.68],
+    [-0.004, "MAD", 0],
+    [12, "MAD", 12],
+    [1.0005, "TND", 1.001],
+    [119.5254, "KWD", 119.525],
+    [2.5, "JPY", 3],
+    [1499.4999999999998, "XOF", 1500],
+    [-0.5, "XOF", -1],
+  ])("rounds %s %s half away from zero to %s", (amount, currency, expected) => {
+    const rounded = CurrencyUtils.round(amount, currency);
+    expect(rounded).toBe(expected);
+    // The rounded figure is the one shown.
+    expect(CurrencyUtils.format(rounded, { currency })).toBe(CurrencyUtils.format(amount, { currency }));
   });
 });
 

@@ -279,10 +279,14 @@ function normalizeLocale(locale: string): MoneyLocale {
   return "en";
 }
 
+// Digits kept before rounding: enough to drop the noise of binary sums (29.700000000000003,
+// 2.6749999999999998) and far more than any currency's decimals.
+const NOISE_DECIMALS = 8;
+
 /** abs rounded half away from zero to `decimals` places, as written in decimal (2.675 gives 2.68). */
 function roundAbs(abs: number, decimals: number): number {
-  const text = String(abs);
-  if (text.includes("e")) return abs;
+  if (!Number.isFinite(abs) || abs >= 1e15) return abs;
+  const text = abs < 1e-6 ? "0" : abs.toFixed(NOISE_DECIMALS);
   return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
 }
 
@@ -296,18 +300,52 @@ function formatNumber(amount: number, decimals: number, locale: MoneyLocale): st
   return fraction === undefined ? sign + grouped : sign + grouped + decimal + fraction;
 }
 
+const FSI = "\u2068";
+const PDI = "\u2069";
+const rtlScript = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+
+/** Arabic and Darija screens run right to left; every other language left to right. */
+function isRtlLocale(locale: string): boolean {
+  return locale.replaceAll("-", "_").startsWith("ar");
+}
+
+function assemble(amount: number, code: string, locale: string, isolate: boolean): string {
+  const number = formatNumber(amount, CurrencyUtils.getDecimals(code), normalizeLocale(locale));
+  const raw = CurrencyUtils.getSymbol(code);
+  // In left-to-right text an Arabic symbol's dots take the line's direction and the symbol
+  // reads scrambled ("1,234.50 .م.د"); isolated, it reads as in Arabic. Right-to-left lines
+  // already give it its own direction.
+  const symbol = isolate && !isRtlLocale(locale) && rtlScript.test(raw) ? `${FSI}${raw}${PDI}` : raw;
+  if (symbolAfter.has(code)) return `${number} ${symbol}`;
+  if ([...raw].length === 1) return symbol + number;
+  return `${symbol} ${number}`;
+}
+
 export class CurrencyUtils {
   /**
    * `amount` with its currency's decimals and symbol, e.g. "1,234.50 د.م.", "$1,234.50", "Fr 1,234.50".
-   * The locale tag sets the grouping and decimal marks.
+   * The locale tag sets the grouping and decimal marks and, for an Arabic symbol, whether it is
+   * isolated for bidi (left-to-right languages only).
    */
   static format(amount: number, { currency = "MAD", locale = "en" }: { currency?: string; locale?: string } = {}): string {
-    const code = currency.toUpperCase();
-    const number = formatNumber(amount, CurrencyUtils.getDecimals(code), normalizeLocale(locale));
-    const symbol = CurrencyUtils.getSymbol(code);
-    if (symbolAfter.has(code)) return `${number} ${symbol}`;
-    if ([...symbol].length === 1) return symbol + number;
-    return `${symbol} ${number}`;
+    return assemble(amount, currency.toUpperCase(), locale, true);
+  }
+
+  /**
+   * The same text without bidi controls, for receipts: the PDF and thermal line builders order
+   * right-to-left text themselves, and a printer's code page has no isolates.
+   */
+  static formatForPrint(amount: number, { currency = "MAD", locale = "en" }: { currency?: string; locale?: string } = {}): string {
+    return assemble(amount, currency.toUpperCase(), locale, false);
+  }
+
+  /**
+   * `amount` rounded half away from zero to the currency's decimals (0, 2 or 3): the figure
+   * that is shown, so a sale's totals and change add up to what the cashier sees.
+   */
+  static round(amount: number, currency = "MAD"): number {
+    const rounded = roundAbs(Math.abs(amount), CurrencyUtils.getDecimals(currency));
+    return amount < 0 && rounded !== 0 ? -rounded : rounded;
   }
 
   /** The currency's symbol; an unknown code is its own symbol, upper-cased. */

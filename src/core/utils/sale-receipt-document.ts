@@ -35,6 +35,24 @@ export function paymentLabel(l10n: LocaleNamed, paymentType: string): string {
   }
 }
 
+/** The sale's status in words; a status this receipt does not know is printed as stored. */
+export function saleStatusLabel(l10n: LocaleNamed, status: string): string {
+  switch (status) {
+    case "completed":
+      return say(l10n, "completed");
+    case "credit":
+      return say(l10n, "credit");
+    case "held":
+      return say(l10n, "held");
+    case "cancelled":
+      return say(l10n, "cancelled");
+    case "returned":
+      return say(l10n, "returned");
+    default:
+      return status;
+  }
+}
+
 /**
  * Page height: 120 mm, 11 mm (80 mm paper) or 10 mm (58 mm) per item, 18 mm for a footer,
  * at least 150 mm. There is no upper bound: a long receipt is never cut off.
@@ -58,7 +76,7 @@ export function saleReceiptDocument(
   now: Date = new Date(),
 ): ThermalDocument {
   const l10n: LocaleNamed = { localeName: localeCode(locale) };
-  const money = (amount: number) => CurrencyUtils.format(amount, { currency });
+  const money = (amount: number) => CurrencyUtils.formatForPrint(amount, { currency });
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
   const phone = receiptText(store["phone"]);
@@ -110,7 +128,7 @@ export function saleReceiptDocument(
   }
   blocks.push(
     { kind: "divider" },
-    { kind: "total", label: say(l10n, "status"), value: status },
+    { kind: "total", label: say(l10n, "status"), value: saleStatusLabel(l10n, status) },
     { kind: "total", label: say(l10n, "paid"), value: money(paid) },
   );
   if (change > 0) blocks.push({ kind: "total", label: say(l10n, "change"), value: money(change) });

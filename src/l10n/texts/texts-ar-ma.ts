@@ -796,6 +796,8 @@ export const textsArMa = {
   "till.weight": "الميزان",
   "till.close": "سد",
   "till.torch": "الضو",
+  "till.storageFull": "الذاكرة ديال الجهاز عامرة: البيعة ما تسجلاتش. خوي شوية د البلاصة وعاود.",
+  "till.cartLockedElsewhere": "هاد الپانيي كيتخلص فجهاز آخر. عاود من بعد ما يسالي.",
   "till.debtRecorded": "كريدي ديال {total} تسجل على {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "بون حراري",
@@ -812,6 +814,9 @@ export const textsArMa = {
   "saleReceipt.mobile": "بالتيليفون",
   "saleReceipt.credit": "كريدي",
   "saleReceipt.mixed": "مخلوط",
+  "saleReceipt.completed": "كاملة",
+  "saleReceipt.cancelled": "ملغية",
+  "saleReceipt.returned": "مرجوعة",
   // The offline sync screen.
   "sync.title": "السانكرو بلا كونيكسيون",
   "sync.online": "كونيكطي",
@@ -878,6 +883,12 @@ export const textsArMa = {
   "keyboard.typeHere": "كتب هنا",
   "keyboard.space": "إسباس",
   "keyboard.apply": "طبق",
+  // The page of an address that matches no route.
+  "notFound.title": "الصفحة ما كايناش",
+  "notFound.body": "هاد العنوان ما كيوصل لحتى صفحة فالتطبيق.",
+  "notFound.toDashboard": "رجع للوحة التحكم",
+  "notFound.toConsole": "رجع للكونسول",
+  "notFound.toLogin": "رجع للدخول",
   // Titles of the pages not built yet.
   "page.storeDetail": "التفاصيل ديال الحانوت",
   "page.mobileVersions": "النسخ ديال التيليفون",

@@ -925,6 +925,8 @@ export const textsAr = {
   "till.amount": "المبلغ",
   "till.close": "إغلاق",
   "till.torch": "المصباح",
+  "till.storageFull": "ذاكرة الجهاز ممتلئة: لم يتم حفظ البيع. حرر بعض المساحة ثم أعد المحاولة.",
+  "till.cartLockedElsewhere": "هذه السلة قيد الدفع على جهاز آخر. أعد المحاولة بعد انتهائه.",
   "till.debtRecorded": "دين بقيمة {total} مسجل لـ {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "إيصال حراري",
@@ -945,6 +947,10 @@ export const textsAr = {
   "saleReceipt.mobile": "الهاتف المحمول",
   "saleReceipt.credit": "آجل",
   "saleReceipt.mixed": "مختلط",
+  "saleReceipt.completed": "مكتملة",
+  "saleReceipt.held": "معلقة",
+  "saleReceipt.cancelled": "ملغاة",
+  "saleReceipt.returned": "مرتجعة",
   // The offline sync screen.
   "sync.title": "المزامنة دون اتصال",
   "sync.statusPrefix": "الحالة: ",
@@ -1041,6 +1047,12 @@ export const textsAr = {
   "keyboard.typeHere": "اكتب هنا",
   "keyboard.space": "مسافة",
   "keyboard.apply": "تطبيق",
+  // The page of an address that matches no route.
+  "notFound.title": "الصفحة غير موجودة",
+  "notFound.body": "هذا العنوان لا يؤدي إلى أي صفحة في التطبيق.",
+  "notFound.toDashboard": "العودة إلى لوحة التحكم",
+  "notFound.toConsole": "العودة إلى وحدة التحكم",
+  "notFound.toLogin": "العودة إلى تسجيل الدخول",
   // Titles of the pages not built yet.
   "page.storeDetail": "تفاصيل المتجر",
   "page.mobileVersions": "إصدارات الهاتف",

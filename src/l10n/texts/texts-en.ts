@@ -927,6 +927,8 @@ export const textsEn = {
   "till.amount": "Amount",
   "till.close": "Close",
   "till.torch": "Torch",
+  "till.storageFull": "The device's storage is full: the sale was not saved. Free some space, then try again.",
+  "till.cartLockedElsewhere": "This cart is being checked out on another device. Try again once it is done.",
   "till.debtRecorded": "Debt of {total} recorded for {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "THERMAL RECEIPT",
@@ -947,6 +949,10 @@ export const textsEn = {
   "saleReceipt.mobile": "Mobile",
   "saleReceipt.credit": "Credit",
   "saleReceipt.mixed": "Mixed",
+  "saleReceipt.completed": "Completed",
+  "saleReceipt.held": "On hold",
+  "saleReceipt.cancelled": "Cancelled",
+  "saleReceipt.returned": "Returned",
   // The offline sync screen.
   "sync.title": "Offline Sync",
   "sync.statusPrefix": "Status: ",
@@ -1043,6 +1049,12 @@ export const textsEn = {
   "keyboard.typeHere": "Type here",
   "keyboard.space": "Space",
   "keyboard.apply": "Apply",
+  // The page of an address that matches no route.
+  "notFound.title": "Page not found",
+  "notFound.body": "This address does not lead to any page of the app.",
+  "notFound.toDashboard": "Back to the dashboard",
+  "notFound.toConsole": "Back to the console",
+  "notFound.toLogin": "Back to sign-in",
   // Titles of the pages not built yet.
   "page.storeDetail": "Shop detail",
   "page.mobileVersions": "Mobile versions",

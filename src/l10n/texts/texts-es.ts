@@ -231,6 +231,12 @@ export const textsEs = {
   noResults: "Sin resultados",
   noTutorials: "No hay tutoriales disponibles por el momento",
   watchOnYoutube: "Ver en YouTube",
+  // The page of an address that matches no route.
+  "notFound.title": "Página no encontrada",
+  "notFound.body": "Esta dirección no lleva a ninguna página de la aplicación.",
+  "notFound.toDashboard": "Volver al panel",
+  "notFound.toConsole": "Volver a la consola",
+  "notFound.toLogin": "Volver al inicio de sesión",
   // Titles of the pages not built yet.
   "page.storeDetail": "Detalle de la tienda",
   "page.mobileVersions": "Versiones móviles",

@@ -925,6 +925,8 @@ export const textsZgh = {
   "till.amount": "ⴰⵙⵡⵉⵔ",
   "till.close": "ⵇⵇⵏ",
   "till.torch": "ⵜⴰⴼⴰⵡⵜ",
+  "till.storageFull": "ⵜⴰⵎⵙⵙⵓⵔⵜ ⵏ ⵓⵎⴰⵙⵙⵏ ⵜⵄⵎⵎⵔ: ⴰⵣⵏⵣⵉ ⵓⵔ ⵉⵜⵜⵓⵃⴹⴰ. ⵙⵍⵓⵍⵍⵓ ⴰⴷⵖⴰⵔ ⵜⴰⵍⵙⴷ.",
+  "till.cartLockedElsewhere": "ⵜⴰⵙⵍⵍⵓⵜ ⴰ ⵜⵜⵓⵅⵍⵍⵚ ⴳ ⵢⴰⵏ ⵓⵎⴰⵙⵙⵏ ⵢⴰⴹⵏ. ⴰⵍⵙ ⴷⴼⴼⵉⵔ ⵏ ⵜⵉⴳⵉⵔⴰ.",
   "till.debtRecorded": "ⴰⵔⵟⴰⵍ ⵏ {total} ⵉⵜⵜⵓⵙⵊⵊⵍ ⵉ {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "ⵜⵉⴽⵉⵜ ⵜⴰⵔⵖⴰⵏⵜ",
@@ -945,6 +947,10 @@ export const textsZgh = {
   "saleReceipt.mobile": "ⴰⵜⵉⵍⵉⴼⵓⵏ",
   "saleReceipt.credit": "ⴰⵔⵟⵟⴰⵍ",
   "saleReceipt.mixed": "ⵉⵎⵓⵏ",
+  "saleReceipt.completed": "ⵜⵎⵎⴰⴷ",
+  "saleReceipt.held": "ⵉⵜⵜⵔⴰⵊⵓ",
+  "saleReceipt.cancelled": "ⵜⵜⵓⵙⵙⵔ",
+  "saleReceipt.returned": "ⵜⵓⵖⴰⵍ",
   // The offline sync screen.
   "sync.title": "ⴰⵙⵎⵢⴰⵡⴰⵙ ⴱⵍⴰ ⴰⵣⵡⴰⵍ",
   "sync.statusPrefix": "ⴰⴷⴷⴰⴷ: ",
@@ -1041,6 +1047,12 @@ export const textsZgh = {
   "keyboard.typeHere": "ⴰⵔⵓ ⴷⴰ",
   "keyboard.space": "ⴰⵎⴰⵔⴰ",
   "keyboard.apply": "ⵙⵙⵏⴼⵍ",
+  // The page of an address that matches no route.
+  "notFound.title": "ⵜⴰⵙⵏⴰ ⵓⵔ ⵜⵍⵍⵉ",
+  "notFound.body": "ⵜⴰⵏⵙⴰ ⴰ ⵓⵔ ⵜⵙⵙⵉⴷⵉⴷ ⵖⵔ ⴽⵔⴰ ⵏ ⵜⴰⵙⵏⴰ ⴳ ⵓⵙⵏⵙ.",
+  "notFound.toDashboard": "ⵓⵖⵓⵍ ⵖⵔ ⵜⴼⵍⵡⵉⵜ ⵏ ⵓⵙⵡⵓⴷⴷⵓ",
+  "notFound.toConsole": "ⵓⵖⵓⵍ ⵖⵔ ⴽⵓⵏⵙⵓⵍ",
+  "notFound.toLogin": "ⵓⵖⵓⵍ ⵖⵔ ⵓⴽⵛⴰⵎ",
   // Titles of the pages not built yet.
   "page.storeDetail": "ⵉⴼⵔⵓⵔⵉⵏ ⵏ ⵜⴰⵏⵓⵜ",
   "page.mobileVersions": "ⵜⵓⵏⵖⵉⵍⵉⵏ ⵏ ⵓⵜⵉⵍⵉⴼⵓⵏ",

@@ -124,6 +124,19 @@ describe("restore at start", () => {
       expect(prefs.values.has("user_id")).toBe(false);
     }
   });
+
+  it.each([true, false])("a cached user keeps the server's required password change (%s) through a failed restore", async (must) => {
+    const api = new FakeApi();
+    await TokenStorage.instance.write("auth_token", "t");
+    api.answer("/api/mobile/me", { ...cashier, mustChangePassword: must });
+    expect((await settled(new AuthNotifier(api as unknown as ApiClient))).user?.mustChangePassword).toBe(must);
+
+    api.answer("/api/mobile/me", () => {
+      throw new ServerException("unavailable", 503);
+    });
+    const s = await settled(new AuthNotifier(api as unknown as ApiClient));
+    expect([s.user?.id, s.user?.mustChangePassword]).toEqual(["u3", must]);
+  });
 });
 
 describe("login", () => {

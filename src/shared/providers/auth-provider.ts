@@ -91,7 +91,9 @@ export class AuthState {
   }
 }
 
-const CACHED_USER_KEYS = ["user_id", "user_name", "user_role", "store_id", "store_name"] as const;
+// "must_change_password" travels with the cached user: a restore that cannot reach the
+// server must still hold the user at the required password change.
+const CACHED_USER_KEYS = ["user_id", "user_name", "user_role", "store_id", "store_name", "must_change_password"] as const;
 const STORE_ROLES = new Set(["admin", "manager", "cashier"]);
 
 /** Work that starts with a signed-in session, in order, none awaited. */
@@ -314,6 +316,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await prefs.setString("user_role", user.role);
     await prefs.setString("store_id", user.storeId);
     await prefs.setString("store_name", user.storeName);
+    if (user.mustChangePassword) await prefs.setString("must_change_password", "1");
+    else await prefs.remove("must_change_password");
   }
 
   private async loadCachedUser(): Promise<AuthUser | null> {
@@ -328,7 +332,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       (await prefs.getString("store_id")) ?? "",
       (await prefs.getString("store_name")) ?? "",
       null,
-      false,
+      (await prefs.getString("must_change_password")) === "1",
     );
   }
 }

@@ -5,7 +5,8 @@ import { authProvider } from "./auth-provider";
 
 // Keeps the offline-safe writes and the read cache on the signed-in user and shop, for a
 // login as much as for a session restored at start or a shop switch. Empty texts while
-// nobody is signed in, so a signed-out device reads no one's cached lists.
+// nobody is signed in, so a signed-out device reads no one's cached lists; at sign-out the
+// user's cached lists are deleted.
 
 let unsubscribe: (() => void) | null = null;
 
@@ -21,7 +22,11 @@ export const localFirstProvider = {
   get service(): LocalFirstService {
     if (!unsubscribe) {
       follow(authProvider.state.user);
-      unsubscribe = authProvider.notifier.subscribe((next) => follow(next.user));
+      unsubscribe = authProvider.notifier.subscribe((next, previous) => {
+        follow(next.user);
+        // A sign-out: that user's read cache goes with the session.
+        if (previous.user && !next.user) void OfflineCacheService.instance.clearUserEntries(previous.user.id);
+      });
     }
     return LocalFirstService.instance;
   },

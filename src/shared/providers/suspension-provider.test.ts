@@ -11,22 +11,22 @@ import {
 
 function fakeSession(signedIn: boolean) {
   let hasUser = signedIn;
-  const listeners = new Set<(hasUser: boolean, hadUser: boolean) => void>();
+  const listeners = new Set<(hasUser: boolean, hadUser: boolean, signingIn: boolean) => void>();
   /** Publishes a session change (a state without a user can follow another one). */
-  const change = (next: boolean): void => {
+  const change = (next: boolean, signingIn = false): void => {
     const had = hasUser;
     hasUser = next;
-    for (const l of [...listeners]) l(next, had);
+    for (const l of [...listeners]) l(next, had, signingIn);
   };
   const session = {
     hasUser: () => hasUser,
-    subscribe(listener: (hasUser: boolean, hadUser: boolean) => void) {
+    subscribe(listener: (hasUser: boolean, hadUser: boolean, signingIn: boolean) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     logout: vi.fn(async () => change(false)),
     change,
-  } satisfies SuspensionSession & { change(next: boolean): void };
+  } satisfies SuspensionSession & { change(next: boolean, signingIn?: boolean): void };
   return session;
 }
 
@@ -202,10 +202,12 @@ describe("SuspensionNotifier hand-off of refused requests", () => {
     expect(published).toHaveBeenCalledTimes(2);
   });
 
-  it("keeps a code that arrived while signed out until the session changes", () => {
+  it("keeps the code of a refused sign-in through the sign-in's end, until a sign-out", () => {
     const session = fakeSession(false);
     const n = create(session, statusApi(ACTIVE));
+    session.change(false, true);
     ApiClient.suspensionHandler?.("STORE_BLOCKED", null);
+    session.change(false, true);
     expect(n.state.code).toBe(SuspensionCode.storeBlocked);
     session.change(false);
     expect(n.state.code).toBe(SuspensionCode.none);

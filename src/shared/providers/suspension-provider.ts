@@ -52,8 +52,11 @@ export class SuspensionState {
 
 export interface SuspensionSession {
   hasUser(): boolean;
-  /** Calls the listener at every change of the session with whether a user is in it now and was before. */
-  subscribe(listener: (hasUser: boolean, hadUser: boolean) => void): () => void;
+  /**
+   * Calls the listener at every change of the session with whether a user is in it now and
+   * was before, and whether the change is a sign-in under way or just refused.
+   */
+  subscribe(listener: (hasUser: boolean, hadUser: boolean, signingIn: boolean) => void): () => void;
   logout(): Promise<void>;
 }
 
@@ -69,7 +72,9 @@ export interface SuspensionOptions {
 const authSession: SuspensionSession = {
   hasUser: () => authProvider.state.user !== null,
   subscribe: (listener) =>
-    authProvider.notifier.subscribe((next, previous) => listener(next.user !== null, (previous?.user ?? null) !== null)),
+    authProvider.notifier.subscribe((next, previous) =>
+      listener(next.user !== null, (previous?.user ?? null) !== null, next.isLoading || next.error !== null),
+    ),
   logout: () => authProvider.notifier.logout(),
 };
 
@@ -100,7 +105,7 @@ export class SuspensionNotifier extends StateNotifier<SuspensionState> {
     this.session = options.session ?? authSession;
     this.api = options.api ?? (() => ApiClient.instance);
     ApiClient.suspensionHandler = this.handler;
-    this.unsubscribe = this.session.subscribe((hasUser, hadUser) => {
+    this.unsubscribe = this.session.subscribe((hasUser, hadUser, signingIn) => {
       if (hasUser && !hadUser) {
         this.sessionEpoch++;
         void this.checkNow();
@@ -108,6 +113,8 @@ export class SuspensionNotifier extends StateNotifier<SuspensionState> {
       } else if (!hasUser) {
         if (hadUser) this.sessionEpoch++;
         this.stopPolling();
+        // A refused sign-in that named a suspension keeps its notice until the user leaves it.
+        if (signingIn && !hadUser) return;
         if (this.state.code !== SuspensionCode.none || this.state.reason !== null) this.state = SuspensionState.none;
       }
     });

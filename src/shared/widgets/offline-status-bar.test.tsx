@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router";
 import { ObservableFlag } from "../../core/services/api-health-service";
 import { localeFromCode } from "../../l10n/app-locale";
 import { LocaleProvider } from "../../l10n/locale-context";
@@ -16,6 +18,9 @@ function sources({ online = true, up = true, sales = { pending: 0, failed: 0 }, 
   const onlineFlag = new ObservableFlag(online);
   const upFlag = new ObservableFlag(up);
   const counts = { sales, ops };
+  const salesListeners = new Set<() => void>();
+  const opsListeners = new Set<() => void>();
+  const stream = (set: Set<() => void>) => ({ listen: (l: () => void) => (set.add(l), () => void set.delete(l)) });
   const s = {
     connectivity: {
       get isOnline() {
@@ -31,20 +36,30 @@ function sources({ online = true, up = true, sales = { pending: 0, failed: 0 }, 
       onIsAvailableChanged: (l: () => void) => upFlag.listen(l),
       check: vi.fn(async () => upFlag.value),
     },
-    sales: { getSummary: vi.fn(async () => counts.sales) },
-    ops: { getSummary: vi.fn(async () => counts.ops) },
+    sales: { getSummary: vi.fn(async () => counts.sales), changes: stream(salesListeners) },
+    ops: { getSummary: vi.fn(async () => counts.ops), changes: stream(opsListeners) },
   } satisfies OfflineStatusSources;
-  return { sources: s, onlineFlag, upFlag, counts };
+  const emit = (queue: "sales" | "ops") => (queue === "sales" ? salesListeners : opsListeners).forEach((l) => l());
+  return { sources: s, onlineFlag, upFlag, counts, emit };
+}
+
+function inShell(strip: ReactNode, locale = "en") {
+  return (
+    <LocaleProvider value={localeFromCode(locale)}>
+      <MemoryRouter initialEntries={["/pos"]}>
+        <Routes>
+          <Route path="/pos" element={strip} />
+          <Route path="/offline-sync" element={<p>sync screen</p>} />
+        </Routes>
+      </MemoryRouter>
+    </LocaleProvider>
+  );
 }
 
 async function show(setup: Setup, locale = "en") {
   const t = sources(setup);
   resetOfflineStatusForTests(t.sources);
-  render(
-    <LocaleProvider value={localeFromCode(locale)}>
-      <OfflineStatusBar />
-    </LocaleProvider>,
-  );
+  render(inShell(<OfflineStatusBar />, locale));
   await act(async () => {});
   return t;
 }
@@ -69,7 +84,7 @@ describe("OfflineStatusBar", () => {
     expect(strip).toHaveAttribute("data-level", level);
     expect(strip).toHaveTextContent(message);
     if (button) expect(screen.getByRole("button", { name: button })).toBeInTheDocument();
-    else expect(screen.queryByRole("button")).toBeNull();
+    else expect(screen.queryByRole("button", { name: /^(Sync|Retry)$/ })).toBeNull();
   });
 
   it("takes no space when online, the server answers and nothing waits", async () => {
@@ -79,11 +94,7 @@ describe("OfflineStatusBar", () => {
 
   it("shows the red strip at once when created offline", () => {
     resetOfflineStatusForTests(sources({ online: false }).sources);
-    render(
-      <LocaleProvider value={localeFromCode("fr")}>
-        <OfflineStatusBar />
-      </LocaleProvider>,
-    );
+    render(inShell(<OfflineStatusBar />, "fr"));
     expect(screen.getByRole("status")).toHaveTextContent("Pas de connexion");
   });
 
@@ -109,7 +120,7 @@ describe("OfflineStatusBar", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Server unavailable — 4 pending");
   });
 
-  it("follows the two flags and reads the counts only when one changes", async () => {
+  it("follows the two flags, reading the counts again at each change", async () => {
     const t = await show({ online: false });
     t.counts.sales = { pending: 1, failed: 0 };
     await act(async () => {});
@@ -121,6 +132,31 @@ describe("OfflineStatusBar", () => {
 
     await act(async () => t.upFlag.set(false));
     expect(screen.getByRole("status")).toHaveAttribute("data-level", "apiDown");
+  });
+
+  it("follows every change of either queue: a sale queued, a replay's result, a record that failed", async () => {
+    const t = await show({ sales: { pending: 2, failed: 0 } });
+    expect(screen.getByRole("status")).toHaveTextContent("2 pending");
+
+    const step = async (queue: "sales" | "ops", counts: { pending: number; failed: number }) => {
+      t.counts[queue] = counts;
+      await act(async () => t.emit(queue));
+    };
+    await step("sales", { pending: 0, failed: 0 });
+    expect(screen.queryByRole("status")).toBeNull();
+    await step("ops", { pending: 1, failed: 0 });
+    expect(screen.getByRole("status")).toHaveTextContent("1 pending");
+    await step("ops", { pending: 0, failed: 1 });
+    expect(screen.getByRole("status")).toHaveTextContent("1 failed — open sync");
+    await step("sales", { pending: 1, failed: 0 });
+    expect(screen.getByRole("status")).toHaveTextContent("1 failed — open sync");
+    expect(screen.getByRole("button", { name: "Sync" })).toBeInTheDocument();
+  });
+
+  it("opens the sync screen from the failed strip", async () => {
+    await show({ sales: { pending: 0, failed: 2 } });
+    fireEvent.click(screen.getByRole("button", { name: "2 failed — open sync" }));
+    expect(screen.getByText("sync screen")).toBeInTheDocument();
   });
 
   it("keeps the last counts when they cannot be read", async () => {

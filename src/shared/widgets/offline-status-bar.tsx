@@ -12,6 +12,7 @@ import { ConnectivityService } from "../../core/services/connectivity-service";
 import { OfflineOpsQueueService } from "../../core/services/offline-ops-queue-service";
 import { POSOfflineQueueService } from "../../core/services/pos-offline-queue-service";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import { useNavigate } from "react-router";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import type { TextKey } from "../../l10n/text-tables";
@@ -33,8 +34,12 @@ export interface OfflineStatusSources {
     onIsAvailableChanged(listener: () => void): () => void;
     check(): Promise<boolean>;
   };
-  sales: { getSummary(storeId?: string | null): Promise<Counts> };
-  ops: { getSummary(): Promise<Counts> };
+  sales: { getSummary(storeId?: string | null): Promise<Counts>; readonly changes?: QueueChanges };
+  ops: { getSummary(): Promise<Counts>; readonly changes?: QueueChanges };
+}
+
+interface QueueChanges {
+  listen(listener: () => void): () => void;
 }
 
 function appSources(): OfflineStatusSources {
@@ -88,6 +93,9 @@ class OfflineStatusNotifier extends StateNotifier<OfflineStatusState> {
     this.removeListeners = [
       sources.connectivity.onIsOnlineChanged(() => this.onNetworkChange()),
       sources.health.onIsAvailableChanged(() => this.onApiChange()),
+      // The counts follow the queues themselves: a sale queued, a replay's marks, a retry.
+      sources.sales.changes?.listen(() => void this.refreshCounts()) ?? (() => {}),
+      sources.ops.changes?.listen(() => void this.refreshCounts()) ?? (() => {}),
     ];
     void this.refreshCounts();
   }
@@ -103,10 +111,15 @@ class OfflineStatusNotifier extends StateNotifier<OfflineStatusState> {
     return this.refreshCounts();
   }
 
+  private countsRequest = 0;
+
+  // Reads that overlap apply in order of asking, so an older count never replaces a newer one.
   private async refreshCounts(): Promise<void> {
+    const request = ++this.countsRequest;
     try {
       const sales = await this.sources.sales.getSummary(null);
       const ops = await this.sources.ops.getSummary();
+      if (request !== this.countsRequest) return;
       this.state = this.state.copyWith({
         pendingCount: sales.pending + ops.pending,
         failedCount: sales.failed + ops.failed,
@@ -152,6 +165,8 @@ export function resetOfflineStatusForTests(sources?: OfflineStatusSources): void
   notifier = sources ? new OfflineStatusNotifier(sources) : null;
 }
 
+export const OFFLINE_SYNC_ROUTE = "/offline-sync";
+
 const BACKGROUND: Record<Exclude<OfflineLevel, "online">, string> = {
   offline: "#D32F2F",
   apiDown: "#F57C00",
@@ -172,6 +187,7 @@ export function OfflineStatusBar() {
   const status = offlineStatusNotifier();
   const s = useNotifier(status);
   const l10n = useAppLocalizations();
+  const navigate = useNavigate();
   const level = levelOf(s);
   if (level === "online") return null;
 
@@ -218,9 +234,21 @@ export function OfflineStatusBar() {
       ) : (
         <Icon sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
       )}
-      <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: "#fff", fontSize: 13 }}>
-        {message}
-      </Typography>
+      {level === "failed" ? (
+        // Records the replays no longer take are dealt with on the sync screen.
+        <ButtonBase
+          onClick={() => void navigate(OFFLINE_SYNC_ROUTE)}
+          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "start" }}
+        >
+          <Typography variant="body2" noWrap sx={{ minWidth: 0, color: "#fff", fontSize: 13, textDecoration: "underline" }}>
+            {message}
+          </Typography>
+        </ButtonBase>
+      ) : (
+        <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: "#fff", fontSize: 13 }}>
+          {message}
+        </Typography>
+      )}
       {action && (
         <ButtonBase
           onClick={action.run}

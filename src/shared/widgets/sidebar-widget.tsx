@@ -1,13 +1,7 @@
-import { useEffect, useId, useRef, useState, type ElementType } from "react";
+import { useState, type ElementType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -33,10 +27,10 @@ import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import UndoOutlined from "@mui/icons-material/UndoOutlined";
 import { APP_TITLE } from "../../core/constants/app-config";
-import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
-import { authProvider, useAuth } from "../providers/auth-provider";
+import { useAuth } from "../providers/auth-provider";
+import { LogoutConfirmDialog } from "./logout-confirm-dialog";
 import { isNavItemActive, navLabelGetter, sidebarRole, visibleNavGroups, type NavGroup, type NavIconName } from "./sidebar-nav";
 
 const ACTIVE_BLUE = "#1D4ED8";
@@ -80,24 +74,8 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
   const navigate = useNavigate();
   const dark = useTheme().palette.mode === "dark";
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const confirmTitleId = useId();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const go = (route: string) => void navigate(route, { replace: true });
-
-  const onConfirmLogout = async () => {
-    setConfirmOpen(false);
-    if (!mounted.current) return;
-    await authProvider.notifier.logout();
-    if (mounted.current) go("/login");
-  };
 
   const groups = visibleNavGroups(sidebarRole(user));
 
@@ -146,18 +124,7 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
           onTap={() => setConfirmOpen(true)}
         />
       </Box>
-      <Dialog open={confirmOpen} onClose={() => setConfirmOpen(false)} aria-labelledby={confirmTitleId}>
-        <DialogTitle id={confirmTitleId}>{l10n.logout}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{AppLocalizationUtils.resolve(l10n, "logoutConfirmPrompt")}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirmOpen(false)}>{l10n.cancel}</Button>
-          <Button color="error" variant="contained" onClick={() => void onConfirmLogout()}>
-            {l10n.logout}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <LogoutConfirmDialog open={confirmOpen} onClose={() => setConfirmOpen(false)} />
     </Box>
   );
 }
@@ -200,10 +167,10 @@ function SidebarHead({ collapsed, storeName, onToggle }: { collapsed: boolean; s
       </Box>
       {collapsed ? null : (
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* A Latin name: cut at its own end in either direction. */}
+          {/* A Latin name, read left to right in either direction; it wraps rather than being cut. */}
           <Typography
             dir="ltr"
-            sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.25, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: rtl ? "right" : "left" }}
+            sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.25, overflowWrap: "anywhere", textAlign: rtl ? "right" : "left" }}
           >
             {APP_TITLE}
           </Typography>

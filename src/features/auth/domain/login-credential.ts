@@ -2,21 +2,24 @@
 
 export interface DialCode {
   readonly code: string;
-  readonly flag: string;
+  /** ISO 3166-1 alpha-2 code of the country whose flag is drawn. */
+  readonly country: DialCountry;
   readonly name: string;
 }
 
+export type DialCountry = "MA" | "FR" | "ES" | "US" | "GB" | "DE" | "AE" | "SA" | "DZ" | "TN";
+
 export const DIAL_CODES: readonly DialCode[] = [
-  { code: "+212", flag: "🇲🇦", name: "Maroc" },
-  { code: "+33", flag: "🇫🇷", name: "France" },
-  { code: "+34", flag: "🇪🇸", name: "Espagne" },
-  { code: "+1", flag: "🇺🇸", name: "USA/Canada" },
-  { code: "+44", flag: "🇬🇧", name: "UK" },
-  { code: "+49", flag: "🇩🇪", name: "Allemagne" },
-  { code: "+971", flag: "🇦🇪", name: "Émirats" },
-  { code: "+966", flag: "🇸🇦", name: "Arabie Saoudite" },
-  { code: "+213", flag: "🇩🇿", name: "Algérie" },
-  { code: "+216", flag: "🇹🇳", name: "Tunisie" },
+  { code: "+212", country: "MA", name: "Maroc" },
+  { code: "+33", country: "FR", name: "France" },
+  { code: "+34", country: "ES", name: "Espagne" },
+  { code: "+1", country: "US", name: "USA/Canada" },
+  { code: "+44", country: "GB", name: "UK" },
+  { code: "+49", country: "DE", name: "Allemagne" },
+  { code: "+971", country: "AE", name: "Émirats" },
+  { code: "+966", country: "SA", name: "Arabie Saoudite" },
+  { code: "+213", country: "DZ", name: "Algérie" },
+  { code: "+216", country: "TN", name: "Tunisie" },
 ];
 
 export const DEFAULT_DIAL_CODE = "+212";

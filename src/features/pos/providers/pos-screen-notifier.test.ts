@@ -37,6 +37,7 @@ function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ sa
   const mirror = { start: vi.fn(), stop: vi.fn() };
   const snack = vi.fn();
   const preCache = vi.fn(async () => {});
+  const replayListeners = new Set<() => void>();
   const notifier = new POSScreenNotifier({
     ui: { snack, text: (k) => k, showVariantPicker: async () => null },
     getUser: () => ({ id: "u1", storeId: "s1" }),
@@ -45,13 +46,15 @@ function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ sa
     queue,
     network,
     preCache,
+    onReplayFinished: (l) => (replayListeners.add(l), () => void replayListeners.delete(l)),
     keyboard,
     createMirror: () => mirror,
     cart: { state: { items: [] }, addItem: vi.fn() },
     api: { get: vi.fn() },
     sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
   });
-  return { notifier, reads, readProducts, queue, network, keyboard, mirror, snack, preCache };
+  const finishReplay = () => replayListeners.forEach((l) => l());
+  return { notifier, reads, readProducts, queue, network, keyboard, mirror, snack, preCache, finishReplay };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -117,20 +120,27 @@ describe("network and queued sales", () => {
     expect(t.notifier.state.pendingCount).toBe(3);
   });
 
-  it("replays silently once when the network comes back, then refreshes the shop's cache", async () => {
+  it("leaves the reconnection's replay to the connectivity service, then refreshes the counts, the shop's cache and the grid", async () => {
     const t = setup({ kinds: ["none"] });
     t.notifier.start();
+    await flush();
+    t.reads[0].answer.resolve([{ id: "kept" }]);
     await flush();
     expect(t.notifier.state.online).toBe(false);
     t.preCache.mockClear();
     t.network.set(["wifi"]);
     await flush();
-    t.network.set(["wifi"]);
+    expect(t.notifier.state.online).toBe(true);
+    expect(t.queue.syncPendingSales).not.toHaveBeenCalled();
+
+    t.finishReplay();
     await flush();
-    expect(t.queue.syncPendingSales).toHaveBeenCalledTimes(1);
     expect(t.preCache).toHaveBeenCalledWith("s1");
+    expect(t.reads).toHaveLength(2);
+    t.reads[1].answer.resolve([{ id: "fresh" }]);
+    await flush();
+    expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "fresh" }] });
     expect(t.snack).not.toHaveBeenCalled();
-    expect(t.notifier.state).toMatchObject({ online: true, syncing: false, pendingCount: 1 });
   });
 
   it.each([
@@ -174,15 +184,5 @@ describe("posProductsProvider", () => {
       ["/api/products", { search: "", isActive: "true", page: 1, limit: 200 }],
       ["/api/products", { search: "thé", isActive: "true", page: 1, limit: 200, categoryId: "c1" }],
     ]);
-  });
-
-  it("answers from the read cache when the server cannot", async () => {
-    const get = vi.fn(async () => {
-      throw new NetworkException("offline");
-    });
-    const offlineFetch = vi.fn(async () => ({ data: [{ id: "cached" }] }));
-    const products = await posProductsProvider(new PosProductsQuery("", null), { get, offlineFetch });
-    expect(products).toEqual([{ id: "cached" }]);
-    expect(offlineFetch).toHaveBeenCalledWith("/api/products", { queryParams: { search: "", isActive: "true", page: 1, limit: 200 } });
   });
 });

@@ -1,5 +1,7 @@
+import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import { OfflineCacheService } from "../../../core/services/offline-cache-service";
+import { ConnectivityService } from "../../../core/services/connectivity-service";
+import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import {
   POSOfflineQueueService,
   type ChangeStream,
@@ -11,7 +13,7 @@ import { hardwareKeyboard, type HardwareKeyboard, type HardwareKeyEvent } from "
 import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../../platform/network-monitor";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import type { JsonMap } from "../models/till-product";
+import { parsePosProductsResponse, type JsonMap } from "../models/till-product";
 import { BarcodeWedge } from "../services/barcode-wedge";
 import { CartMirrorController } from "../services/cart-mirror-controller";
 import { LatestRequest } from "../services/latest-request";
@@ -38,6 +40,8 @@ export interface POSScreenState {
   readonly syncing: boolean;
   /** Queued sales of the shop not yet on the server, those that failed included. */
   readonly pendingCount: number;
+  /** Failed sales that no replay takes any more; only the sync screen sends them again. */
+  readonly blockedCount: number;
   /** Narrow screens: the cart panel is open over the grid. */
   readonly cartShown: boolean;
 }
@@ -50,6 +54,7 @@ const INITIAL: POSScreenState = {
   online: true,
   syncing: false,
   pendingCount: 0,
+  blockedCount: 0,
   cartShown: false,
 };
 
@@ -75,6 +80,10 @@ export interface POSScreenDeps {
   queue?: SaleQueue;
   network?: NetworkMonitor;
   preCache?: (storeId: string) => Promise<void>;
+  /** The shop's product list kept on the device, for scans the server cannot answer. */
+  keptProducts?: () => Promise<readonly JsonMap[]>;
+  /** Calls the listener after each replay of the queues that a reconnection ran. */
+  onReplayFinished?: (listener: () => void) => () => void;
   keyboard?: HardwareKeyboard;
   createMirror?: (isOnline: () => boolean) => CartMirror;
 }
@@ -93,6 +102,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   private readonly queue: SaleQueue;
   private readonly network: NetworkMonitor;
   private readonly preCache: (storeId: string) => Promise<void>;
+  private readonly onReplayFinished: (listener: () => void) => () => void;
   private readonly keyboard: HardwareKeyboard;
   private readonly mirror: CartMirror;
   private readonly wedge: BarcodeWedge;
@@ -113,6 +123,13 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     this.queue = deps.queue ?? POSOfflineQueueService.instance;
     this.network = deps.network ?? networkMonitor();
     this.preCache = deps.preCache ?? ((storeId) => OfflineCacheService.instance.preCacheForStore(storeId));
+    this.onReplayFinished = deps.onReplayFinished ?? ((listener) => ConnectivityService.instance.onReplayFinished(listener));
+    const keptProducts =
+      deps.keptProducts ??
+      (async () =>
+        parsePosProductsResponse(
+          await OfflineCacheService.instance.cachedData(ApiConstants.products, shopProductsParams(this.getUser()?.storeId ?? "")),
+        ));
     this.keyboard = deps.keyboard ?? hardwareKeyboard();
     this.mirror = (deps.createMirror ?? ((isOnline) => new CartMirrorController({ isOnline })))(() => this.state.online);
     this.scanner = new TillScanner({
@@ -122,6 +139,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
       ui: deps.ui,
       shownProducts: () => this.shownProducts,
       isMounted: () => this.mounted,
+      keptProducts,
     });
     this.wedge = new BarcodeWedge((code) => void this.scanner.handleBarcodeScan(code));
   }
@@ -133,6 +151,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     this.started = true;
     this.keyboard.addHandler(this.handleHardwareKey);
     this.unsubscribers.push(this.queue.changes.listen(() => void this.loadOfflineSummary()));
+    this.unsubscribers.push(this.onReplayFinished(() => void this.afterReplay()));
     void this.initOfflineMonitoring();
     this.mirror.start();
     void this.loadProducts();
@@ -240,7 +259,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   async loadOfflineSummary(): Promise<void> {
     try {
       const summary = await this.queue.getSummary(this.getUser()?.storeId ?? null);
-      if (this.mounted) this.patch({ pendingCount: summary.pending + summary.failed });
+      if (this.mounted) this.patch({ pendingCount: summary.pending + summary.failed, blockedCount: summary.blocked });
     } catch {
       // The count stays as it was.
     }
@@ -250,13 +269,18 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     const key = [...kinds].sort().join(",");
     if (key === this.lastKinds) return;
     this.lastKinds = key;
-    const online = connected(kinds);
-    const cameBack = online && !this.state.online;
     if (!this.mounted) return;
-    this.patch({ online });
-    if (!cameBack) return;
-    await this.syncOfflineSales({ silent: true });
-    if (this.mounted) void this.preCache(this.getUser()?.storeId ?? "").catch(() => undefined);
+    // The connectivity service replays the queues once per reconnection; the grid follows
+    // when that replay has finished (afterReplay).
+    this.patch({ online: connected(kinds) });
+  }
+
+  /** After a replay of the queues: the counts, the shop's kept lists and the grid, fresh from the server. */
+  private async afterReplay(): Promise<void> {
+    if (!this.mounted) return;
+    await this.loadOfflineSummary();
+    await this.preCache(this.getUser()?.storeId ?? "").catch(() => undefined);
+    if (this.mounted) await this.refreshProducts();
   }
 
   /** Replays the shop's queued sales; one replay of this screen at a time. */

@@ -4,6 +4,7 @@ import type { POSState } from "../models/pos-state";
 import type { POSNotifier } from "../providers/pos-notifier";
 import { posProvider } from "../providers/pos-provider";
 import { CartSyncService } from "./cart-sync-service";
+import { isBlankCart, LocalCartStore } from "./local-cart-store";
 
 export interface MirrorUser {
   id: string;
@@ -17,6 +18,7 @@ export interface CartMirrorOptions {
   sync?: CartSyncService;
   getUser?: () => MirrorUser | null;
   now?: () => Date;
+  localCart?: LocalCartStore;
 }
 
 /** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
@@ -46,6 +48,9 @@ export class CartMirrorController {
   private applyingRemote = false;
   private lastLocalPushAt: Date | null = null;
   private running = false;
+  /** When the cart restored from the device's copy was written; older mirror snapshots lose. */
+  private restoredAt: Date | null = null;
+  private readonly localCart: LocalCartStore;
 
   private readonly notifier: POSNotifier;
   private readonly sync: CartSyncService;
@@ -59,19 +64,41 @@ export class CartMirrorController {
     this.getUser = options.getUser ?? (() => authProvider.state.user);
     this.isOnline = options.isOnline;
     this.now = options.now ?? (() => new Date());
+    this.localCart = options.localCart ?? new LocalCartStore();
   }
 
-  /** Starts the poll and the pushes for the signed-in user; does nothing without one. */
-  start(): void {
+  /**
+   * Starts the poll and the pushes for the signed-in user; does nothing without one. An empty
+   * till takes back the cart the device kept (a reload, a start without a network).
+   */
+  start(): Promise<void> {
     const user = this.getUser();
-    if (!user) return;
+    if (!user) return Promise.resolve();
     this.stop();
     this.running = true;
+    this.restoredAt = null;
+    const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
     this.unsubscribe = this.notifier.subscribe((next, previous) => {
-      if (this.applyingRemote || !cartChangeNeedsPush(previous, next)) return;
-      void this.pushCart();
+      if (!cartChangeNeedsPush(previous, next)) return;
+      void this.localCart.save(user.id, user.storeId, next, this.now());
+      if (!this.applyingRemote) void this.pushCart();
     });
+    return restored;
+  }
+
+  private async restoreLocalCart(user: MirrorUser): Promise<void> {
+    if (!isBlankCart(this.notifier.state)) return;
+    const kept = await this.localCart.load(user.id, user.storeId);
+    // A change made meanwhile, or a newer mirror snapshot already applied, wins.
+    if (!kept || !this.running || !isBlankCart(this.notifier.state)) return;
+    this.applyingRemote = true;
+    try {
+      this.notifier.applyServerSnapshot(kept);
+      this.restoredAt = kept.updatedAt;
+    } finally {
+      this.applyingRemote = false;
+    }
   }
 
   stop(): void {
@@ -101,6 +128,7 @@ export class CartMirrorController {
 
   private handleSnapshot(snapshot: CartSessionPayload): void {
     if (!this.running || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
+    if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
     this.applyingRemote = true;
     try {
       this.notifier.applyServerSnapshot(snapshot);

@@ -6,7 +6,9 @@ import { POSNotifier } from "../providers/pos-notifier";
 import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { POSState } from "../models/pos-state";
-import { AppException, NetworkException } from "../../../core/errors/app-exception";
+import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
+import { MemoryPreferences } from "../../../platform/preferences";
+import { LocalCartStore } from "./local-cart-store";
 
 const item = new CartItem({ productId: "p1", name: "Pain", sellPrice: 2, quantity: 3, taxRate: 7 });
 const held = new HeldOrder("h1", [item], "c1", "Amina", 5, "fixed", "plus tard", new Date(2026, 2, 5, 9, 30, 0, 0));
@@ -110,7 +112,10 @@ describe("CartSyncService writes", () => {
   it.each([
     ["an answer refusing it", new AppException("Cart locked", 409), "refused", false],
     ["a server out of reach", new NetworkException("offline"), "unreachable", true],
-  ])("tells a lock failed by %s; the checkout goes on only without a server", async (_label, error, outcome, goesOn) => {
+    ["a server error", new ServerException("Erreur serveur (500)", 500), "failed", true],
+    ["a gateway that cannot reach the server", new ServerException("Erreur serveur (503)", 503), "failed", true],
+    ["a gateway time-out", new ServerException("Erreur serveur (504)", 504), "failed", true],
+  ])("tells a lock failed by %s; the checkout stops only on a refusal", async (_label, error, outcome, goesOn) => {
     const { api } = fakeApi();
     const sync = syncWith(api);
     api.put.mockRejectedValueOnce(error);
@@ -224,7 +229,8 @@ describe("CartMirrorController", () => {
     const sync = syncWith(api);
     const notifier = new POSNotifier({ api: () => ({ post: async () => ({ data: {} }) as never }) });
     let clock = new Date("2026-03-05T10:00:00Z");
-    const controller = new CartMirrorController({ notifier, sync, getUser: () => user, isOnline: () => true, now: () => clock });
+    const localCart = new LocalCartStore(() => new MemoryPreferences());
+    const controller = new CartMirrorController({ notifier, sync, getUser: () => user, isOnline: () => true, now: () => clock, localCart });
     controller.start();
     return { api, puts, sync, notifier, controller, setClock: (d: string) => (clock = new Date(d)) };
   }
@@ -274,5 +280,103 @@ describe("CartMirrorController", () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(puts).toHaveLength(0);
     expect(api.get).not.toHaveBeenCalled();
+  });
+});
+
+describe("the device's own copy of the cart", () => {
+  const user = { id: "u1", storeId: "s1" };
+
+  /** One run of the till; a new run (a reload) gets a new cart and mirror on the same device storage. */
+  function run(prefs: MemoryPreferences, options: { online?: boolean; at?: string } = {}) {
+    const { api, puts } = fakeApi();
+    const notifier = new POSNotifier({ api: () => ({ post: async () => ({ data: {} }) as never }) });
+    const controller = new CartMirrorController({
+      notifier,
+      sync: syncWith(api),
+      getUser: () => user,
+      isOnline: () => options.online ?? false,
+      now: () => new Date(options.at ?? "2026-03-05T10:00:00Z"),
+      localCart: new LocalCartStore(() => prefs),
+    });
+    return { api, puts, notifier, controller, started: controller.start() };
+  }
+
+  it("brings back lines, held orders, customer, discount and note after a reload without a network", async () => {
+    const prefs = new MemoryPreferences();
+    const first = run(prefs);
+    await first.started;
+    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.holdOrder();
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.setCustomer("c1", "Amina");
+    first.notifier.setOrderDiscount("fixed", 1.5);
+    first.notifier.setNote("sans sac");
+    await vi.advanceTimersByTimeAsync(0);
+    first.controller.stop();
+
+    const second = run(prefs);
+    await second.started;
+    const s = second.notifier.state;
+    expect(s.items.map((i) => [i.productId, i.quantity])).toEqual([["p1", 2]]);
+    expect(s.heldOrders.map((h) => h.items.map((i) => i.productId))).toEqual([["p2"]]);
+    expect([s.customerId, s.customerName, s.orderDiscountType, s.orderDiscount, s.note]).toEqual(["c1", "Amina", "fixed", 1.5, "sans sac"]);
+    expect(second.puts).toHaveLength(0);
+    second.controller.stop();
+  });
+
+  it("is deleted when the cart is cleared after a sale, and keeps only the held orders otherwise", async () => {
+    const prefs = new MemoryPreferences();
+    const first = run(prefs);
+    await first.started;
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.clearCart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await prefs.keys()).toEqual([]);
+
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.holdOrder();
+    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.clearCart();
+    await vi.advanceTimersByTimeAsync(0);
+    first.controller.stop();
+    const second = run(prefs);
+    await second.started;
+    expect(second.notifier.state.items).toHaveLength(0);
+    expect(second.notifier.state.heldOrders).toHaveLength(1);
+    second.controller.stop();
+  });
+
+  it.each([
+    ["an older mirror snapshot loses to the device's copy", "2026-03-05T09:59:00Z", ["p1"]],
+    ["a newer mirror snapshot wins", "2026-03-05T10:00:05Z", ["m1"]],
+  ])("%s", async (_name, mirrorAt, expected) => {
+    const prefs = new MemoryPreferences();
+    const first = run(prefs);
+    await first.started;
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    await vi.advanceTimersByTimeAsync(0);
+    first.controller.stop();
+
+    const second = run(prefs, { online: true, at: "2026-03-05T10:00:01Z" });
+    await second.started;
+    const mirrored = new CartItem({ productId: "m1", name: "Lait", sellPrice: 7, quantity: 1 });
+    second.api.get.mockResolvedValueOnce({ data: session({ updatedAt: mirrorAt, items: encodeItems([mirrored]) }) });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(second.notifier.state.items.map((i) => i.productId)).toEqual(expected);
+    second.controller.stop();
+  });
+
+  it("belongs to its shop: another shop's copy is not restored", async () => {
+    const prefs = new MemoryPreferences();
+    const first = run(prefs);
+    await first.started;
+    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    await vi.advanceTimersByTimeAsync(0);
+    first.controller.stop();
+    const store = new LocalCartStore(() => prefs);
+    expect(await store.load("u1", "s2")).toBeNull();
+    expect(await store.load("u2", "s1")).toBeNull();
+    expect((await store.load("u1", "s1"))?.items.map((i) => i.productId)).toEqual(["p1"]);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
+import { isCacheableFailure } from "../../../core/services/offline-cache-service";
 import type { SnackKind } from "../../../shared/widgets/snack-bar";
 import { findExactMatch, variantMatchingCode } from "../models/barcode-match";
 import type { CartItem } from "../models/cart-item";
@@ -62,6 +63,8 @@ export interface TillScannerDeps {
   /** The products the grid showed last; codes are looked up there first. */
   shownProducts: () => readonly JsonMap[];
   isMounted: () => boolean;
+  /** The shop's product list kept on the device, searched when the server cannot be reached. */
+  keptProducts?: () => Promise<readonly JsonMap[]>;
 }
 
 /** How an attempt to put an article on the till ended. */
@@ -98,8 +101,13 @@ export class TillScanner {
         limit: SCAN_LOOKUP_LIMIT,
       });
       return findExactMatch(parsePosProductsResponse(response.data), code);
-    } catch {
-      return null;
+    } catch (error) {
+      if (!isCacheableFailure(error) || !this.deps.keptProducts) return null;
+      try {
+        return findExactMatch(await this.deps.keptProducts(), code);
+      } catch {
+        return null;
+      }
     }
   }
 
@@ -156,7 +164,8 @@ export class TillScanner {
         const response = await this.deps.api.get(ApiConstants.product(readText(product.id)));
         full = isJsonMap(response.data) ? response.data : null;
       } catch {
-        return this.showVariantPicker(product);
+        // The list's own map carries the variants: a code that names one still adds it.
+        full = null;
       }
       if (!this.deps.isMounted()) return GONE;
       const variants = jsonMaps((full ?? product).variants);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -33,15 +33,14 @@ const badgeIn = keyframes`
   95% { opacity: 1; }
   100% { opacity: 1; transform: translateY(0); }
 `;
-const glow = keyframes`
-  from { box-shadow: 0 0 90px 10px rgba(59, 130, 246, 0.25), 0 0 55px 5px rgba(139, 92, 246, 0.11); }
-  to { box-shadow: 0 0 90px 10px rgba(59, 130, 246, 0.5), 0 0 55px 5px rgba(139, 92, 246, 0.22); }
-`;
-const scan = keyframes`from { top: 0% } to { top: 100% }`;
-const pulse = keyframes`
-  from { opacity: 0.4; box-shadow: 0 0 8px rgba(59, 130, 246, 0); }
-  to { opacity: 1; box-shadow: 0 0 8px rgba(59, 130, 246, 0.9); }
-`;
+// Only transforms and opacity are animated: the compositor runs them, so the intro costs
+// the main thread nothing while the session and the version check settle.
+const glow = keyframes`from { opacity: 0.5 } to { opacity: 1 }`;
+const scan = keyframes`from { transform: translateY(0) } to { transform: translateY(100%) }`;
+const pulse = keyframes`from { opacity: 0.4 } to { opacity: 1 }`;
+const pulseGlow = keyframes`from { opacity: 0 } to { opacity: 0.9 }`;
+// The eased 0 → 1 of the progress bar, from 2.3 s to 4.5 s (an ease-in-out quad).
+const fill = keyframes`from { transform: scaleX(0) } to { transform: scaleX(1) }`;
 
 function useSplashGate(): void {
   const navigate = useNavigate();
@@ -209,7 +208,9 @@ function LogoBlock() {
           width: "86%",
           height: "86%",
           borderRadius: "50%",
+          boxShadow: "0 0 90px 10px rgba(59, 130, 246, 0.5), 0 0 55px 5px rgba(139, 92, 246, 0.22)",
           animation: `${glow} 2400ms ease-in-out infinite alternate`,
+          willChange: "opacity",
         }}
       />
       {logoFailed ? (
@@ -224,16 +225,18 @@ function LogoBlock() {
         />
       )}
       <Box aria-hidden sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-        <Box
-          sx={{
-            position: "absolute",
-            left: "2%",
-            width: "96%",
-            height: "1.5px",
-            background: `linear-gradient(90deg, transparent, ${SPLASH_CYAN}, ${SPLASH_BLUE}, ${SPLASH_CYAN}, transparent)`,
-            animation: `${scan} 1600ms ease-in-out infinite`,
-          }}
-        />
+        <Box sx={{ position: "absolute", inset: 0, animation: `${scan} 1600ms ease-in-out infinite`, willChange: "transform" }}>
+          <Box
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: "2%",
+              width: "96%",
+              height: "1.5px",
+              background: `linear-gradient(90deg, transparent, ${SPLASH_CYAN}, ${SPLASH_BLUE}, ${SPLASH_CYAN}, transparent)`,
+            }}
+          />
+        </Box>
       </Box>
     </Box>
   );
@@ -255,33 +258,54 @@ function PosBadge() {
         animation: `${badgeIn} 900ms cubic-bezier(0.33, 1, 0.68, 1) 2000ms both`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 6,
-          height: 6,
-          borderRadius: "50%",
-          backgroundColor: SPLASH_BLUE,
-          animation: `${pulse} 1100ms ease-in-out infinite alternate`,
-        }}
-      />
+      <Box aria-hidden sx={{ position: "relative", width: 6, height: 6 }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            boxShadow: "0 0 8px rgba(59, 130, 246, 1)",
+            animation: `${pulseGlow} 1100ms ease-in-out infinite alternate`,
+          }}
+        />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            backgroundColor: SPLASH_BLUE,
+            animation: `${pulse} 1100ms ease-in-out infinite alternate`,
+          }}
+        />
+      </Box>
       <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: "2.8px", whiteSpace: "pre" }}>POINT  OF  SALE</Typography>
     </Box>
   );
 }
 
 function GlowProgressBar({ startedAt }: { startedAt: number }) {
-  const [progress, setProgress] = useState(0);
+  const barRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  // The bar itself is a CSS animation; only the percentage is written, straight into the
+  // DOM and only when its whole number changes, so no frame re-renders the screen.
   useEffect(() => {
     let frame = 0;
+    let shown = -1;
     const tick = (now: number) => {
       const p = splashProgress(now - startedAt);
-      setProgress(p);
+      const percent = Math.trunc(p * 100);
+      if (percent !== shown) {
+        shown = percent;
+        if (textRef.current) textRef.current.textContent = String(percent);
+        barRef.current?.setAttribute("aria-valuenow", String(percent));
+      }
       if (p < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [startedAt]);
+  // Started at the splash's own start time, however late this component mounts.
+  const delay = `${Math.round(startedAt + 2300 - performance.now())}ms`;
   return (
     <Box
       dir="ltr"
@@ -293,23 +317,27 @@ function GlowProgressBar({ startedAt }: { startedAt: number }) {
     >
       <Box sx={{ height: 3, borderRadius: 2, backgroundColor: "rgba(255, 255, 255, 0.07)", overflow: "visible" }}>
         <Box
+          ref={barRef}
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.trunc(progress * 100)}
+          aria-valuenow={0}
           sx={{
             height: "100%",
-            width: `${progress * 100}%`,
+            width: "100%",
             borderRadius: 2,
+            transformOrigin: "left",
             background: `linear-gradient(90deg, ${SPLASH_BLUE}, ${SPLASH_VIOLET})`,
             boxShadow: "0 0 10px rgba(59, 130, 246, 0.7)",
+            animation: `${fill} 2200ms cubic-bezier(0.455, 0.03, 0.515, 0.955) ${delay} both`,
           }}
         />
       </Box>
       <Typography
         sx={{ mt: "10px", textAlign: "center", fontSize: 11, letterSpacing: "1px", color: "rgba(255, 255, 255, 0.55)", whiteSpace: "pre" }}
       >
-        {`Initializing  ${Math.trunc(progress * 100)}%`}
+        {"Initializing  "}
+        <span ref={textRef}>0</span>%
       </Typography>
     </Box>
   );

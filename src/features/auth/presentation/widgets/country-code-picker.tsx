@@ -5,6 +5,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { DIAL_CODES, dialCodeEntry } from "../../domain/login-credential";
+import { DialFlag } from "./dial-flag";
 
 export interface CountryCodePickerProps {
   code: string;
@@ -41,7 +42,7 @@ export function CountryCodePicker({ code, onChange, inactive, label }: CountryCo
           fontWeight: 600,
         }}
       >
-        <span aria-hidden>{current.flag}</span>
+        <DialFlag country={current.country} />
         <Box component="span" dir="ltr">
           {current.code}
         </Box>
@@ -58,7 +59,7 @@ export function CountryCodePicker({ code, onChange, inactive, label }: CountryCo
             }}
             sx={{ gap: "10px" }}
           >
-            <span aria-hidden>{d.flag}</span>
+            <DialFlag country={d.country} />
             <Box component="span" dir="ltr" sx={{ minWidth: 44, fontWeight: 600 }}>
               {d.code}
             </Box>

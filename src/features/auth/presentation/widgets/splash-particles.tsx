@@ -1,5 +1,3 @@
-import { useEffect, useRef } from "react";
-
 export const SPLASH_BLUE = "#3B82F6";
 export const SPLASH_VIOLET = "#8B5CF6";
 export const SPLASH_CYAN = "#22D3EE";
@@ -48,45 +46,65 @@ export function splashParticles(): readonly Particle[] {
 
 const PERIOD_MS = 4000;
 
-function paint(ctx: CanvasRenderingContext2D, w: number, h: number, t: number): void {
-  ctx.clearRect(0, 0, w, h);
-  ctx.filter = "blur(2px)";
-  for (const p of splashParticles()) {
-    const phase = (t * p.speed + p.phase) % 1;
-    const x = w * p.x + Math.sin(4 * Math.PI * phase) * w * p.drift;
-    const y = h * (1 - phase);
-    const fade = Math.min(1, Math.max(0, phase < 0.1 ? phase / 0.1 : phase > 0.9 ? (1 - phase) / 0.1 : 1));
-    ctx.globalAlpha = 0.4 * fade;
-    ctx.fillStyle = p.color;
-    ctx.beginPath();
-    ctx.arc(x, y, p.radius, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-  ctx.globalAlpha = 1;
+// Each particle is drawn once and moved by CSS transforms and opacity only, so the
+// compositor runs the field and the main thread stays free for start-up work. A phase
+// p runs over the particle's own period (PERIOD_MS / speed): it rises by the height of
+// the field, drifts sideways twice per rise and fades in and out at both ends.
+const RISE = `@keyframes splash-rise { from { transform: translateY(0); } to { transform: translateY(-100%); } }`;
+const FADE = `@keyframes splash-fade { 0% { opacity: 0; } 10% { opacity: 0.4; } 90% { opacity: 0.4; } 100% { opacity: 0; } }`;
+// One sideways swing per particle, its amplitude a share of the field's width.
+function driftKeyframes(): string {
+  return splashParticles()
+    .map((p, i) => {
+      const swing = `${(p.drift * 100).toFixed(3)}vw`;
+      return `@keyframes splash-drift-${i} { from { transform: translateX(calc(-1 * ${swing})); } to { transform: translateX(${swing}); } }`;
+    })
+    .join("");
 }
 
 /** Particles rising from the bottom and wrapping round, over the whole screen. */
 export function SplashParticleField() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) return;
-    let frame = 0;
-    const started = performance.now();
-    const draw = (now: number) => {
-      const { clientWidth: w, clientHeight: h } = canvas;
-      const dpr = window.devicePixelRatio || 1;
-      if (canvas.width !== Math.round(w * dpr) || canvas.height !== Math.round(h * dpr)) {
-        canvas.width = Math.round(w * dpr);
-        canvas.height = Math.round(h * dpr);
-      }
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(ctx, w, h, ((now - started) % PERIOD_MS) / PERIOD_MS);
-      frame = requestAnimationFrame(draw);
-    };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <canvas ref={canvasRef} aria-hidden style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />;
+  return (
+    <div aria-hidden style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
+      <style>{`${RISE}${FADE}${driftKeyframes()}`}</style>
+      {splashParticles().map((p, i) => {
+        const period = PERIOD_MS / p.speed;
+        // A negative delay starts each particle part-way through its rise, at its phase.
+        const delay = `${-p.phase * period}ms`;
+        const size = p.radius * 2 + 8;
+        return (
+          <div
+            key={i}
+            style={{ position: "absolute", inset: 0, animation: `splash-rise ${period}ms linear ${delay} infinite`, willChange: "transform" }}
+          >
+            <div
+              style={{
+                position: "absolute",
+                top: "100%",
+                left: `${p.x * 100}%`,
+                width: 0,
+                height: 0,
+                // Two sideways swings per rise.
+                animation: `splash-drift-${i} ${period / 4}ms ease-in-out ${delay} infinite alternate`,
+              }}
+            >
+              <div
+                style={{
+                  position: "absolute",
+                  width: size,
+                  height: size,
+                  left: -size / 2,
+                  top: -size / 2,
+                  borderRadius: "50%",
+                  // A soft edge stands in for a blur, which would be redrawn on every frame.
+                  background: `radial-gradient(circle, ${p.color} 0, ${p.color} ${p.radius}px, transparent ${p.radius + 4}px)`,
+                  animation: `splash-fade ${period}ms linear ${delay} infinite`,
+                }}
+              />
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
 }

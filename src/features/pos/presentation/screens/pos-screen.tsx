@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -6,6 +7,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth } from "../../../../shared/providers/auth-provider";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
+import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { JsonMap } from "../../models/till-product";
@@ -41,6 +43,7 @@ interface VariantRequest {
 /** The till: products to sell on one side, the cart with its checkout on the other. */
 export function POSScreen() {
   const l10n = useAppLocalizations();
+  const navigate = useNavigate();
   const user = useAuth().user;
   const currency = useCurrency();
   const cart = useNotifier(posProvider.notifier);
@@ -94,6 +97,7 @@ export function POSScreen() {
         online={screen.online}
         syncing={screen.syncing}
         pendingCount={screen.pendingCount}
+        onlyBlocked={screen.blockedCount > 0 && screen.pendingCount === screen.blockedCount}
         narrow={narrow}
         onHold={() => {
           posProvider.notifier.holdOrder();
@@ -101,6 +105,7 @@ export function POSScreen() {
         }}
         onResume={() => setHeldOpen(true)}
         onSync={() => void notifier.syncOfflineSales()}
+        onOpenSync={() => void navigate(OFFLINE_SYNC_ROUTE)}
         onRefresh={() => void notifier.refreshProducts()}
         onOpenCart={() => notifier.setCartShown(true)}
       />
@@ -161,7 +166,7 @@ export function POSScreen() {
           ) : null}
           <MobileCartBar
             lineCount={cart.items.length}
-            total={cart.total}
+            total={cart.saleMoney(currency).total}
             cartShown={screen.cartShown}
             onToggle={() => notifier.setCartShown(!screen.cartShown)}
           />

@@ -29,10 +29,13 @@ export interface TillToolbarProps {
   online: boolean;
   syncing: boolean;
   pendingCount: number;
+  /** Every sale left is one that no replay takes: the tile leads to the sync screen. */
+  onlyBlocked: boolean;
   narrow: boolean;
   onHold: () => void;
   onResume: () => void;
   onSync: () => void;
+  onOpenSync: () => void;
   onRefresh: () => void;
   onOpenCart: () => void;
 }
@@ -44,7 +47,7 @@ export function TillToolbar(props: TillToolbarProps) {
   const holdLabel = l10n.x("holdOrder");
   const showMenu = lineCount > 0 || heldCount > 0;
   const showStatus = !online || pendingCount > 0;
-  const statusEnabled = pendingCount >= 1 && online && !syncing;
+  const statusEnabled = props.onlyBlocked ? !syncing : pendingCount >= 1 && online && !syncing;
   const refreshLabel = tillText(l10n, "refreshProducts");
 
   return (
@@ -94,7 +97,7 @@ export function TillToolbar(props: TillToolbarProps) {
         {showStatus ? (
           <ButtonBase
             disabled={!statusEnabled}
-            onClick={props.onSync}
+            onClick={props.onlyBlocked ? props.onOpenSync : props.onSync}
             aria-label={`${online ? l10n.syncNow : l10n.offlineMode} — ${l10n.pendingSales}: ${pendingCount}`}
             data-testid="pending-sales-tile"
             sx={(t) => {

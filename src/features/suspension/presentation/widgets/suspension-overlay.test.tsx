@@ -10,16 +10,16 @@ import { SuspensionOverlay } from "./suspension-overlay";
 
 function signedInSession() {
   let hasUser = true;
-  const listeners = new Set<(hasUser: boolean, hadUser: boolean) => void>();
+  const listeners = new Set<(hasUser: boolean, hadUser: boolean, signingIn: boolean) => void>();
   return {
     hasUser: () => hasUser,
-    subscribe(listener: (hasUser: boolean, hadUser: boolean) => void) {
+    subscribe(listener: (hasUser: boolean, hadUser: boolean, signingIn: boolean) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     logout: vi.fn(async () => {
       hasUser = false;
-      for (const l of [...listeners]) l(false, true);
+      for (const l of [...listeners]) l(false, true, false);
     }),
   };
 }

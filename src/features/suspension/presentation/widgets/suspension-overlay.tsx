@@ -181,9 +181,22 @@ function SuspensionScreen({ code, reason }: { code: ActiveCode; reason: string |
   );
 }
 
-/** Shows a full-screen notice in place of `children` while the shop or the user is suspended or blocked. */
-export function SuspensionOverlay({ children }: { children: ReactNode }) {
+/**
+ * Shows a full-screen notice in place of `children` while the shop or the user is suspended or
+ * blocked. With `keepContent` (nobody signed in: a sign-in refused with a suspension code), the
+ * screen under the notice stays mounted but hidden, so what was typed is still there when the
+ * notice is left. A signed-in user's screens are taken down, so nothing runs behind the notice.
+ */
+export function SuspensionOverlay({ children, keepContent = false }: { children: ReactNode; keepContent?: boolean }) {
   const { code, reason } = useSuspension();
-  if (code === SuspensionCode.none) return <>{children}</>;
-  return <SuspensionScreen code={code} reason={reason} />;
+  const active = code !== SuspensionCode.none;
+  if (active && !keepContent) return <SuspensionScreen code={code} reason={reason} />;
+  return (
+    <>
+      <div style={{ display: active ? "none" : "contents" }} aria-hidden={active || undefined} inert={active}>
+        {children}
+      </div>
+      {active && <SuspensionScreen code={code} reason={reason} />}
+    </>
+  );
 }

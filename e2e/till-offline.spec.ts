@@ -1,0 +1,179 @@
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { makeEan13 } from "../server/ean13";
+import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+
+// Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
+const LAIT = makeEan13(`6111234${String(17).padStart(5, "0")}`);
+const TSHIRT_L = makeEan13("611123500003");
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
+  });
+});
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
+const cart = (page: Page) => page.getByRole("region", { name: "Cart" });
+const line = (page: Page, name: string) => cart(page).getByRole("listitem", { name });
+const chip = (page: Page, name: string) => page.getByRole("toolbar", { name: "Categories" }).getByRole("button", { name, exact: true });
+
+async function signIn(page: Page) {
+  await page.goto("/login");
+  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** The app shell is precached and the page is under the service worker, so it reloads offline. */
+async function appCachedForOffline(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
+}
+
+/** The sign-in's pre-load has written the shop's products and categories to the read cache. */
+async function preloaded(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open("quvel_boxes");
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const all = db.transaction("pos_data_cache_v1").objectStore("pos_data_cache_v1").getAllKeys();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        db.close();
+        return keys.map(String).filter((k) => /\/api\/(products|categories)\?.*storeId=/.test(k)).length;
+      }),
+    )
+    .toBe(2);
+}
+
+async function goOffline(context: BrowserContext, page: Page) {
+  await context.setOffline(true);
+  await expect(page.getByRole("status").filter({ hasText: "No internet" })).toBeVisible();
+}
+
+// The REST client refuses requests for 3 s after one failed for want of a network.
+async function goOnline(context: BrowserContext, page: Page) {
+  await page.waitForTimeout(3_500);
+  await context.setOffline(false);
+}
+
+/** Types a code the way a keyboard-wedge scanner does, outside any field. */
+async function scan(page: Page, code: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press("Enter");
+}
+
+async function serverSales(api: APIRequestContext): Promise<Array<{ localSaleId: string }>> {
+  const login = await api.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const res = await api.get("/api/sales?limit=500", { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { sales: Array<{ localSaleId: string }> }).sales;
+}
+
+async function sentSaleIds(standin: StandIn): Promise<string[]> {
+  const log = (await standin.hook("requests?since=0", undefined, "GET")) as { requests: Array<{ method: string; path: string; body: unknown }> };
+  return log.requests
+    .filter((r) => r.method === "POST" && r.path === "/api/sales/sync")
+    .flatMap((r) => (r.body as { sales: Array<{ localSaleId: string }> }).sales.map((s) => s.localSaleId));
+}
+
+test("a till reloaded without a network lists, filters, scans and sells; back online the sale reaches the server once and the grid refreshes", async ({ page, context, api, standin }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await appCachedForOffline(page);
+  await preloaded(page);
+  await page.goto("/pos");
+  await card(page, "Riz 1kg").click();
+  await expect(line(page, "Riz 1kg")).toBeVisible();
+
+  await goOffline(context, page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/pos$/);
+  await expect(page.getByRole("status").filter({ hasText: "No internet" })).toBeVisible();
+  // The shop's lists come from the device's copy, and the cart in progress is still there.
+  await expect(card(page, "Huile d'olive 1L")).toBeVisible();
+  expect(await page.getByTestId("product-card").count()).toBeGreaterThan(30);
+  await expect(line(page, "Riz 1kg")).toBeVisible();
+
+  await chip(page, "Boissons").click();
+  await expect(card(page, "Eau minérale 1,5L")).toBeVisible();
+  await expect(card(page, "Riz 1kg")).toHaveCount(0);
+  await chip(page, "All").click();
+  await page.getByPlaceholder("Search product...").fill("lentil");
+  await expect(page.getByTestId("product-card")).toHaveCount(1);
+  await expect(card(page, "Lentilles 1kg")).toBeVisible();
+  await page.getByPlaceholder("Search product...").fill("");
+  await expect(card(page, "Riz 1kg")).toBeVisible();
+  await page.screenshot({ path: "/tmp/till-offline-reloaded.png" });
+
+  await scan(page, LAIT);
+  await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();
+  await scan(page, TSHIRT_L);
+  await expect(line(page, "T-shirt coton — L")).toBeVisible();
+  await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
+  await expect(cart(page).getByRole("listitem")).toHaveCount(0);
+
+  // A product added on the server meanwhile shows once the till has its network back.
+  await standin.hook("seed-products", { count: 1 });
+  await standin.hook("requests", undefined, "DELETE");
+  await goOnline(context, page);
+  await expect(card(page, "Article test 00001")).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
+  // Every trigger of this reconnection has had its turn by now.
+  await page.waitForTimeout(3_000);
+  expect(await sentSaleIds(standin)).toHaveLength(1);
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
+
+test("the cart in progress, held orders, customer and note survive a reload without a network", async ({ page, context, standin }) => {
+  void standin;
+  await signIn(page);
+  await appCachedForOffline(page);
+  await preloaded(page);
+  await page.goto("/pos");
+  await card(page, "Riz 1kg").click();
+  await page.getByRole("button", { name: "Hold" }).click();
+  await page.getByRole("menuitem", { name: "Hold" }).click();
+  await card(page, "Pain rond").click();
+  await cart(page).getByRole("button", { name: "Customer: Walk-in" }).click();
+  await page.getByRole("dialog", { name: "Customer" }).getByText("Hassan Ouali").click();
+  await expect(cart(page).getByRole("button", { name: "Customer: Hassan Ouali" })).toBeVisible();
+
+  await goOffline(context, page);
+  await page.reload();
+  await expect(line(page, "Pain rond")).toBeVisible();
+  await expect(cart(page).getByRole("button", { name: "Customer: Hassan Ouali" })).toBeVisible();
+  await page.getByRole("button", { name: "Hold" }).click();
+  await expect(page.getByRole("menuitem", { name: "Resume (1)" })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test("a sale queued offline is sent at the next start once the server answers, without a tap", async ({ page, context, api, standin }) => {
+  await signIn(page);
+  await page.goto("/pos");
+  await expect(card(page, "Riz 1kg")).toBeVisible();
+  await goOffline(context, page);
+  await card(page, "Riz 1kg").click();
+  await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
+  await standin.hook("requests", undefined, "DELETE");
+
+  // The page is opened anew with the network back: no reconnection happens in it.
+  await context.setOffline(false);
+  await page.goto("/dashboard");
+  await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
+  expect(await sentSaleIds(standin)).toHaveLength(1);
+});

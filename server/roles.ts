@@ -1,0 +1,53 @@
+import { HttpError } from "./http-error";
+import { PLATFORM_ROLES, STORE_ROLES, type Role } from "./models";
+
+// Who may do what, by right. A route names the roles it admits in its `config.roles`, and a
+// queued write is checked against the right of its kind. The shop's roles hold the rights of
+// the users screen's matrix; the till's reads (catalogue, customers, sales looked up for a
+// return, receipt settings) stay open to the cashier, whose screens need them.
+const MANAGERS: readonly Role[] = ["admin", "manager"];
+const ADMIN: readonly Role[] = ["admin"];
+
+export const RIGHTS = {
+  /** Any signed-in account: its own record, its status, its password, the shop's settings. */
+  account: [...STORE_ROLES, ...PLATFORM_ROLES],
+  /** The till and what it reads, the cart mirror, returns, the sync journal. */
+  till: STORE_ROLES,
+  customers: STORE_ROLES,
+  credits: STORE_ROLES,
+  stock: MANAGERS,
+  suppliers: MANAGERS,
+  expenses: MANAGERS,
+  settings: ADMIN,
+  /** Server backups: listing, downloading, creating, restoring and deleting them. */
+  backups: ADMIN,
+} satisfies Record<string, readonly Role[]>;
+
+/** The right each kind of queued write needs, by wire name and operation. */
+const SYNC_OPERATION_ROLES: Readonly<Record<string, readonly Role[]>> = {
+  "customer/create": RIGHTS.customers,
+  "customerUpdate/update": RIGHTS.customers,
+  "creditPayment/create": RIGHTS.credits,
+  "return/create": RIGHTS.till,
+  "expense/create": RIGHTS.expenses,
+  "expenseDelete/delete": RIGHTS.expenses,
+  "stockAdjustment/create": RIGHTS.stock,
+};
+
+export const FORBIDDEN_ROLE = "FORBIDDEN_ROLE";
+export const PASSWORD_CHANGE_REQUIRED = "PASSWORD_CHANGE_REQUIRED";
+
+export const forbiddenRole = (): HttpError =>
+  new HttpError(403, { code: FORBIDDEN_ROLE, error: "Your role does not allow this action" });
+
+export const passwordChangeRequired = (): HttpError =>
+  new HttpError(403, { code: PASSWORD_CHANGE_REQUIRED, error: "The password must be changed first" });
+
+/**
+ * The roles a kind of queued write admits; undefined for a kind the server does not know,
+ * which is then refused as unsupported.
+ */
+export function syncOperationRoles(entityType: string, operation: string): readonly Role[] | undefined {
+  const key = `${entityType}/${operation}`;
+  return Object.hasOwn(SYNC_OPERATION_ROLES, key) ? SYNC_OPERATION_ROLES[key] : undefined;
+}
