@@ -28,10 +28,16 @@ export default tseslint.config(
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
   {
-    // Dependencies point one way: platform → core → shared → features → router/app.
+    // Dependencies point one way: platform → l10n → core → shared → features → router/app.
     files: ["src/platform/**"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["**/core/**", "**/shared/**", "**/features/**", "**/router/**"], message: "platform depends on nothing above it" }] }],
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/l10n/**", "**/core/**", "**/shared/**", "**/features/**", "**/router/**"], message: "platform depends on nothing above it" }] }],
+    },
+  },
+  {
+    files: ["src/l10n/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/core/**", "**/shared/**", "**/features/**", "**/router/**"], message: "l10n depends on the platform only" }] }],
     },
   },
   {

@@ -7,6 +7,7 @@ import { saleReceiptDocument } from "../src/core/utils/sale-receipt-document";
 import { saleReceiptLines } from "../src/core/utils/sale-receipt-lines";
 import { renderThermalPdf } from "../src/core/utils/thermal-pdf";
 import { localeFromCode } from "../src/l10n/app-locale";
+import { loadTextsFor } from "../src/l10n/text-tables";
 import { median, report, type BenchContext } from "./harness";
 
 const names = ["زيت الزيتون البكر 1 لتر", "Thé vert à la menthe", "سكر قالب 2 كلغ", "Café moulu 250 g", "حليب كامل الدسم"];
@@ -32,6 +33,8 @@ async function medianMs(runs: number, work: () => unknown): Promise<number> {
 export async function receiptBench(_ctx: BenchContext): Promise<void> {
   const fontsDir = path.resolve("public/assets/fonts");
   setFontFileLoader(async (name) => new Uint8Array(fs.readFileSync(path.join(fontsDir, name))));
+  // The Arabic texts, as the app has them loaded before it prints in Arabic.
+  await loadTextsFor("ar");
   const sale = receipt();
   const settings = { store: { name: "بقالة الأطلس", phone: "+212 522 000 000" }, invoiceSettings: { paperSize: "80mm", receiptFooter: "شكرا لزيارتكم" } };
   const build = () => renderThermalPdf(saleReceiptDocument("MAD", sale, localeFromCode("ar"), settings));

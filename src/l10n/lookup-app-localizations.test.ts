@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SUPPORTED_LOCALES, localeCode, type AppLocale } from "./app-locale";
 import { AppLocalizations } from "./app-localizations";
-import { AppLocalizationsAr } from "./app-localizations-ar";
-import { AppLocalizationsArMa } from "./app-localizations-ar-ma";
 import { lookupAppLocalizations } from "./lookup-app-localizations";
+import { isTextKey } from "./text-tables";
 
 describe("lookupAppLocalizations", () => {
   it.each(SUPPORTED_LOCALES.map((locale) => [localeCode(locale), locale] as const))(
@@ -34,30 +33,16 @@ describe("lookupAppLocalizations", () => {
   });
 });
 
-// The getters for which Darija keeps the Arabic text; every other getter has its own Darija text.
-const arabicInDarija = new Set([
-  "address", "allStatuses", "analytics", "apps", "cancel", "cancelledStatus", "cart", "cashier",
-  "currentVersion", "dashboard", "date", "expenses", "facture", "language", "latestVersion",
-  "navGroupSystem", "notes", "notifications", "payCard", "payment", "pendingSales", "reports",
-  "sales", "salesLabel", "settings", "status", "statusCompleted", "subtotal", "support",
-  "suspensionReason", "tax", "today", "todayProfit", "total", "tutorials", "users",
-]);
-
-describe("the language classes", () => {
-  const getters = Object.getOwnPropertyNames(AppLocalizationsAr.prototype).filter((name) => name !== "constructor");
-
-  it("Darija overrides exactly the getters it has its own text for", () => {
-    const overridden = Object.getOwnPropertyNames(AppLocalizationsArMa.prototype).filter((name) => name !== "constructor");
-    expect(getters).toHaveLength(130);
-    expect(new Set(overridden)).toEqual(new Set(getters.filter((name) => !arabicInDarija.has(name))));
-  });
+describe("the named getters", () => {
+  const getters = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => name !== "constructor" && name !== "x");
 
   it.each(SUPPORTED_LOCALES.map((locale) => [localeCode(locale), locale] as const))(
-    "%s answers every getter with a text",
+    "%s answers every getter with the text of the key of its name",
     (_, locale) => {
-      const texts = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;
-      const blank = getters.filter((name) => typeof texts[name] !== "string" || (texts[name] as string).trim() === "");
-      expect(blank).toEqual([]);
+      const texts = lookupAppLocalizations(locale);
+      const named = texts as unknown as Record<string, unknown>;
+      const faulty = getters.filter((name) => !isTextKey(name) || named[name] !== texts.x(name) || texts.x(name).trim() === "");
+      expect(faulty).toEqual([]);
       expect(texts).toBeInstanceOf(AppLocalizations);
     },
   );

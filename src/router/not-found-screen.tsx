@@ -5,79 +5,28 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import TravelExploreOutlined from "@mui/icons-material/TravelExploreOutlined";
 import { localeCode } from "../l10n/app-locale";
+import { AppLocalizationUtils } from "../l10n/app-localization-utils";
 import { LocaleContext } from "../l10n/locale-context";
+import type { TextNames } from "../l10n/text-tables";
 import { useAuth } from "../shared/providers/auth-provider";
 
-type Language = "ar" | "ar_MA" | "en" | "fr" | "es" | "zgh";
-
-interface NotFoundTexts {
-  readonly title: string;
-  readonly body: string;
-  readonly toDashboard: string;
-  readonly toConsole: string;
-  readonly toLogin: string;
-}
-
-const TEXTS: Readonly<Record<Language, NotFoundTexts>> = {
-  en: {
-    title: "Page not found",
-    body: "This address does not lead to any page of the app.",
-    toDashboard: "Back to the dashboard",
-    toConsole: "Back to the console",
-    toLogin: "Back to sign-in",
-  },
-  fr: {
-    title: "Page introuvable",
-    body: "Cette adresse ne mène à aucune page de l'application.",
-    toDashboard: "Retour au tableau de bord",
-    toConsole: "Retour à la console",
-    toLogin: "Retour à la connexion",
-  },
-  es: {
-    title: "Página no encontrada",
-    body: "Esta dirección no lleva a ninguna página de la aplicación.",
-    toDashboard: "Volver al panel",
-    toConsole: "Volver a la consola",
-    toLogin: "Volver al inicio de sesión",
-  },
-  ar: {
-    title: "الصفحة غير موجودة",
-    body: "هذا العنوان لا يؤدي إلى أي صفحة في التطبيق.",
-    toDashboard: "العودة إلى لوحة التحكم",
-    toConsole: "العودة إلى وحدة التحكم",
-    toLogin: "العودة إلى تسجيل الدخول",
-  },
-  ar_MA: {
-    title: "الصفحة ما كايناش",
-    body: "هاد العنوان ما كيوصل لحتى صفحة فالتطبيق.",
-    toDashboard: "رجع للوحة التحكم",
-    toConsole: "رجع للكونسول",
-    toLogin: "رجع للدخول",
-  },
-  zgh: {
-    title: "ⵜⴰⵙⵏⴰ ⵓⵔ ⵜⵍⵍⵉ",
-    body: "ⵜⴰⵏⵙⴰ ⴰ ⵓⵔ ⵜⵙⵙⵉⴷⵉⴷ ⵖⵔ ⴽⵔⴰ ⵏ ⵜⴰⵙⵏⴰ ⴳ ⵓⵙⵏⵙ.",
-    toDashboard: "ⵓⵖⵓⵍ ⵖⵔ ⵜⴼⵍⵡⵉⵜ ⵏ ⵓⵙⵡⵓⴷⴷⵓ",
-    toConsole: "ⵓⵖⵓⵍ ⵖⵔ ⴽⵓⵏⵙⵓⵍ",
-    toLogin: "ⵓⵖⵓⵍ ⵖⵔ ⵓⴽⵛⴰⵎ",
-  },
-};
-
-function textsOf(code: string): NotFoundTexts {
-  return Object.hasOwn(TEXTS, code) ? TEXTS[code as Language] : TEXTS.en;
+/** The texts of the locale above, or English where there is none. */
+function useNotFoundText(): (name: TextNames<"notFound">) => string {
+  const locale = useContext(LocaleContext);
+  const localeName = locale ? localeCode(locale) : "en";
+  return (name) => AppLocalizationUtils.resolve({ localeName }, `notFound.${name}`);
 }
 
 /** The page of an address that matches no route, with the way back that suits the session. */
 export function NotFoundScreen() {
-  const locale = useContext(LocaleContext);
-  const t = textsOf(locale ? localeCode(locale) : "en");
+  const text = useNotFoundText();
   const { user } = useAuth();
   const navigate = useNavigate();
   const [label, target] = !user
-    ? [t.toLogin, "/login"]
+    ? [text("toLogin"), "/login"]
     : user.isSuperAdmin
-      ? [t.toConsole, "/superadmin/dashboard"]
-      : [t.toDashboard, "/dashboard"];
+      ? [text("toConsole"), "/superadmin/dashboard"]
+      : [text("toDashboard"), "/dashboard"];
   return (
     <Box
       component="main"
@@ -86,9 +35,9 @@ export function NotFoundScreen() {
       <Box sx={{ maxWidth: 420, textAlign: "center", display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         <TravelExploreOutlined aria-hidden sx={{ fontSize: 64, color: "primary.main" }} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-          {t.title}
+          {text("title")}
         </Typography>
-        <Typography sx={{ opacity: 0.7 }}>{t.body}</Typography>
+        <Typography sx={{ opacity: 0.7 }}>{text("body")}</Typography>
         <Button variant="contained" size="large" onClick={() => void navigate(target, { replace: true })}>
           {label}
         </Button>

@@ -5,15 +5,17 @@ import Typography from "@mui/material/Typography";
 import LogoutOutlined from "@mui/icons-material/LogoutOutlined";
 import { Outlet } from "react-router";
 import { APP_TITLE } from "../core/constants/app-config";
+import type { TextKey } from "../l10n/text-tables";
 import { useAppLocalizations } from "../l10n/use-app-localizations";
 import { LogoutConfirmDialog } from "../shared/widgets/logout-confirm-dialog";
 
 /** The plain page of a route whose screen is not part of the app yet: its title only. */
-export function PlaceholderScreen({ title }: { title: string }) {
+export function PlaceholderScreen({ title }: { title: TextKey }) {
+  const l10n = useAppLocalizations();
   return (
     <Box component="main" sx={{ p: 3 }}>
       <Typography variant="h5" component="h1">
-        {title}
+        {l10n.x(title)}
       </Typography>
     </Box>
   );

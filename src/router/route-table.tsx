@@ -1,10 +1,11 @@
 import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
+import type { TextKey } from "../l10n/text-tables";
 import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-function placeholder(title: string): Lazy {
+function placeholder(title: TextKey): Lazy {
   return async () => ({ Component: () => <PlaceholderScreen title={title} /> });
 }
 
@@ -48,57 +49,57 @@ export const topLevelRoutes: RouteObject[] = [
 ];
 
 export const consoleRoutes: RouteObject[] = [
-  route("/superadmin/dashboard", placeholder("Console dashboard")),
-  route("/superadmin/stores", placeholder("Shops")),
-  route("/superadmin/stores/:id", placeholder("Shop detail")),
-  route("/superadmin/users", placeholder("Users")),
-  route("/superadmin/categories", placeholder("Categories")),
-  route("/superadmin/products", placeholder("Products")),
-  route("/superadmin/apps", placeholder("Apps")),
-  route("/superadmin/audit", placeholder("Audit log")),
-  route("/superadmin/staff", placeholder("Staff")),
-  route("/superadmin/roles", placeholder("Roles and permissions")),
-  route("/superadmin/support", placeholder("Support desk")),
-  route("/superadmin/security", placeholder("Security log")),
-  route("/superadmin/profile", placeholder("Profile")),
-  route("/superadmin/tutorials", placeholder("Tutorials")),
-  route("/superadmin/mobile-versions", placeholder("Mobile versions")),
+  route("/superadmin/dashboard", placeholder("saNavDashboard")),
+  route("/superadmin/stores", placeholder("saNavStores")),
+  route("/superadmin/stores/:id", placeholder("page.storeDetail")),
+  route("/superadmin/users", placeholder("saNavUsers")),
+  route("/superadmin/categories", placeholder("saNavCategories")),
+  route("/superadmin/products", placeholder("saNavProducts")),
+  route("/superadmin/apps", placeholder("saNavApps")),
+  route("/superadmin/audit", placeholder("saNavAudit")),
+  route("/superadmin/staff", placeholder("saNavStaff")),
+  route("/superadmin/roles", placeholder("saNavRoles")),
+  route("/superadmin/support", placeholder("saNavSupport")),
+  route("/superadmin/security", placeholder("saNavSecurity")),
+  route("/superadmin/profile", placeholder("profile")),
+  route("/superadmin/tutorials", placeholder("tutorials")),
+  route("/superadmin/mobile-versions", placeholder("page.mobileVersions")),
 ];
 
 export const storeRoutes: RouteObject[] = [
-  route("/dashboard", placeholder("Dashboard")),
+  route("/dashboard", placeholder("dashboard")),
   route("/pos", posScreen),
-  route("/pos/returns", placeholder("Returns")),
-  route("/products", placeholder("Products")),
-  route("/products/new", placeholder("New product")),
-  route("/products/:id/edit", placeholder("Edit product")),
-  route("/categories", placeholder("Categories")),
-  route("/customers", placeholder("Customers")),
-  route("/customers/:id", placeholder("Customer")),
-  route("/sales", placeholder("Sales")),
-  route("/suppliers", placeholder("Suppliers")),
-  route("/stock", placeholder("Stock")),
-  route("/credits", placeholder("Credits")),
-  route("/expenses", placeholder("Expenses")),
-  route("/reports", placeholder("Reports")),
-  route("/invoices", placeholder("Invoices")),
-  route("/users", placeholder("Users")),
-  route("/settings", placeholder("Settings")),
+  route("/pos/returns", placeholder("returns")),
+  route("/products", placeholder("products")),
+  route("/products/new", placeholder("newProductLabel")),
+  route("/products/:id/edit", placeholder("editProductLabel")),
+  route("/categories", placeholder("categories")),
+  route("/customers", placeholder("customers")),
+  route("/customers/:id", placeholder("customer")),
+  route("/sales", placeholder("sales")),
+  route("/suppliers", placeholder("suppliers")),
+  route("/stock", placeholder("stock")),
+  route("/credits", placeholder("credits")),
+  route("/expenses", placeholder("expenses")),
+  route("/reports", placeholder("reports")),
+  route("/invoices", placeholder("invoices")),
+  route("/users", placeholder("users")),
+  route("/settings", placeholder("settings")),
   route("/devices", () =>
     import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen })),
   ),
-  route("/notifications", placeholder("Notifications")),
-  route("/notification-preferences", placeholder("Notification preferences")),
+  route("/notifications", placeholder("notifications")),
+  route("/notification-preferences", placeholder("notifPrefsTitle")),
   route("/offline-sync", () =>
     import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
   ),
-  route("/analytics", placeholder("Analytics")),
-  route("/activity-logs", placeholder("Activity log")),
-  route("/stores", placeholder("Shops")),
-  route("/support", placeholder("Support")),
-  route("/profile", placeholder("Profile")),
+  route("/analytics", placeholder("analytics")),
+  route("/activity-logs", placeholder("activityLogs")),
+  route("/stores", placeholder("stores")),
+  route("/support", placeholder("support")),
+  route("/profile", placeholder("profile")),
   route("/backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
-  route("/tutorials", placeholder("Tutorials")),
+  route("/tutorials", placeholder("tutorials")),
 ];
 
 /** Any address that matches no other route. The guard leaves it alone. */

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppException, AuthException, NetworkException } from "../errors/app-exception";
-import { AppLocalizationUtils } from "./app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import type { TextKey } from "../../l10n/text-tables";
+
+// A key that is not in the tables can still arrive unchecked (stored or server-sent data).
+const unchecked = (key: string) => key as TextKey;
 
 const named = (localeName: string) => ({ localeName });
 
@@ -29,19 +33,19 @@ describe("AppLocalizationUtils.resolve", () => {
     ["statusSyncing", "Sincronizando…"],
     ["unexpectedError", "Unexpected error"],
     ["retryLabel", "Retry"],
-  ])("Spanish reads %s from the Spanish map, then the row's es column, else English", (key, expected) => {
+  ] as const)("Spanish reads %s from the Spanish map, then the row's es column, else English", (key, expected) => {
     expect(AppLocalizationUtils.resolve(named("es"), key)).toBe(expected);
   });
 
   it("answers a key the dictionary lacks as the key itself, in every language", () => {
     for (const name of ["en", "fr", "ar", "ar_MA", "zgh", "es"]) {
-      expect(AppLocalizationUtils.resolve(named(name), "passwordChanged")).toBe("passwordChanged");
+      expect(AppLocalizationUtils.resolve(named(name), unchecked("passwordChanged"))).toBe("passwordChanged");
     }
   });
 
   it("ignores names inherited from Object", () => {
-    expect(AppLocalizationUtils.resolve(named("en"), "constructor")).toBe("constructor");
-    expect(AppLocalizationUtils.resolve(named("es"), "toString")).toBe("toString");
+    expect(AppLocalizationUtils.resolve(named("en"), unchecked("constructor"))).toBe("constructor");
+    expect(AppLocalizationUtils.resolve(named("es"), unchecked("toString"))).toBe("toString");
   });
 
   it("keeps placeholders for the screen to fill", () => {
@@ -58,7 +62,7 @@ describe("AppLocalizationUtils.t", () => {
     ["ar_MA", "unexpectedError", "x", "خطأ ما متوقعش"],
     ["es", "noInternetConnectionShort", "x", "Sin red"],
   ])("in %s, key %s with fallback %j shows %j", (code, key, fallback, expected) => {
-    expect(AppLocalizationUtils.t(code, key, fallback)).toBe(expected);
+    expect(AppLocalizationUtils.t(code, unchecked(key), fallback)).toBe(expected);
   });
 
   it("takes the locale as well as the stored code", () => {

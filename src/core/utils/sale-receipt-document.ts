@@ -1,6 +1,7 @@
 import { localeCode, type AppLocale } from "../../l10n/app-locale";
 import { localIsoText } from "../services/local-iso-text";
-import { AppLocalizationUtils, type LocaleNamed } from "./app-localization-utils";
+import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
+import type { TextNames } from "../../l10n/text-tables";
 import { CurrencyUtils } from "./currency-utils";
 import type { SaleReceiptData } from "./sale-receipt-data";
 import { formatReceiptQuantity, receiptDateText, receiptItems, receiptNumber, receiptText, type JsonMap } from "./receipt-values";
@@ -8,35 +9,9 @@ import type { Block, ThermalDocument } from "./thermal-pdf";
 
 // The PDF sale receipt laid out like a till roll, in the interface language.
 
-type Texts = readonly [ar: string, arMa: string, en: string, fr: string, zgh: string];
-
-const T = {
-  heading: ["إيصال حراري", "بون حراري", "THERMAL RECEIPT", "TICKET THERMIQUE", "ⵜⵉⴽⵉⵜ ⵜⴰⵔⵖⴰⵏⵜ"],
-  invoice: ["فاتورة", "فاكتورة", "Invoice", "Facture", "ⵜⴰⴼⴰⴽⵜⵓⵔⵜ"],
-  date: ["التاريخ", "التاريخ", "Date", "Date", "ⴰⵣⵎⵣ"],
-  customer: ["العميل", "الكليان", "Customer", "Client", "ⴰⵎⵙⵖⴰ"],
-  cashier: ["أمين الصندوق", "الكيسي", "Cashier", "Caissier", "ⴰⴽⴰⵙⵢⵉ"],
-  payment: ["الدفع", "الخلاص", "Payment", "Paiement", "ⴰⵅⵍⵍⵚ"],
-  status: ["الحالة", "الحالة", "Status", "Statut", "ⴰⴷⴷⴰⴷ"],
-  paid: ["المدفوع", "المخلص", "Paid", "Payé", "ⵉⵜⵜⵓⵅⵍⵍⵚⵏ"],
-  change: ["الباقي", "الصرف", "Change", "Monnaie", "ⴰⵔⵔⴰⵜⴰⵍ"],
-  total: ["المجموع", "المجموع", "Total", "Total", "ⴰⵎⴰⵜⴰ"],
-  note: ["ملاحظة", "ملاحظة", "Note", "Note", "ⵜⴰⵎⴰⵡⵜ"],
-  thanks: ["شكراً لشرائكم", "شكرا على الشرا ديالكم", "Thank you for your purchase", "Merci pour votre achat", "ⵜⴰⵏⵎⵎⵉⵔⵜ ⵅⴼ ⵓⵙⵖⵓ ⵏⵏⵓⵏ"],
-  walkIn: ["عميل عابر", "كليان دايز", "Walk-in customer", "Client de passage", "ⴰⵎⵙⵖⴰ ⴰⵎⵣⵔⴰⵢ"],
-  cash: ["نقداً", "كاش", "Cash", "Espèces", "ⵉⴷⵔⵉⵎⵏ"],
-  card: ["بطاقة", "لاكارط", "Card", "Carte", "ⴽⴰⵔⵜⴰ"],
-  mobile: ["الهاتف المحمول", "بالتيليفون", "Mobile", "Mobile", "ⴰⵜⵉⵍⵉⴼⵓⵏ"],
-  credit: ["آجل", "كريدي", "Credit", "Crédit", "ⴰⵔⵟⵟⴰⵍ"],
-  mixed: ["مختلط", "مخلوط", "Mixed", "Mixte", "ⵉⵎⵓⵏ"],
-  completed: ["مكتملة", "كاملة", "Completed", "Terminée", "ⵜⵎⵎⴰⴷ"],
-  held: ["معلقة", "معلقة", "On hold", "En attente", "ⵉⵜⵜⵔⴰⵊⵓ"],
-  cancelled: ["ملغاة", "ملغية", "Cancelled", "Annulée", "ⵜⵜⵓⵙⵙⵔ"],
-  returned: ["مرتجعة", "مرجوعة", "Returned", "Retournée", "ⵜⵓⵖⴰⵍ"],
-} as const satisfies Record<string, Texts>;
-
-function say(l10n: LocaleNamed, texts: Texts): string {
-  return AppLocalizationUtils.localize(l10n, ...texts);
+/** A text of the receipt, under "saleReceipt." in the text tables. */
+function say(l10n: LocaleNamed, name: TextNames<"saleReceipt">): string {
+  return AppLocalizationUtils.resolve(l10n, `saleReceipt.${name}`);
 }
 
 /** Right-to-left for the Arabic locales ("ar", "ar_MA", "ar-MA"). */
@@ -48,15 +23,15 @@ export function isArabicLocale(localeName: string): boolean {
 export function paymentLabel(l10n: LocaleNamed, paymentType: string): string {
   switch (paymentType) {
     case "card":
-      return say(l10n, T.card);
+      return say(l10n, "card");
     case "mobile":
-      return say(l10n, T.mobile);
+      return say(l10n, "mobile");
     case "credit":
-      return say(l10n, T.credit);
+      return say(l10n, "credit");
     case "split":
-      return say(l10n, T.mixed);
+      return say(l10n, "mixed");
     default:
-      return say(l10n, T.cash);
+      return say(l10n, "cash");
   }
 }
 
@@ -64,15 +39,15 @@ export function paymentLabel(l10n: LocaleNamed, paymentType: string): string {
 export function saleStatusLabel(l10n: LocaleNamed, status: string): string {
   switch (status) {
     case "completed":
-      return say(l10n, T.completed);
+      return say(l10n, "completed");
     case "credit":
-      return say(l10n, T.credit);
+      return say(l10n, "credit");
     case "held":
-      return say(l10n, T.held);
+      return say(l10n, "held");
     case "cancelled":
-      return say(l10n, T.cancelled);
+      return say(l10n, "cancelled");
     case "returned":
-      return say(l10n, T.returned);
+      return say(l10n, "returned");
     default:
       return status;
   }
@@ -105,7 +80,7 @@ export function saleReceiptDocument(
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
   const phone = receiptText(store["phone"]);
-  const customer = receiptText(receipt.customerName).trim() || say(l10n, T.walkIn);
+  const customer = receiptText(receipt.customerName).trim() || say(l10n, "walkIn");
   const cashier = receiptText(receipt.cashierName);
   const paymentType = receiptText(receipt.paymentType, "cash");
   const status = receiptText(receipt.status, "completed");
@@ -134,15 +109,15 @@ export function saleReceiptDocument(
   if (phone !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: phone, align: "center" });
   blocks.push(
     { kind: "space", height: 4 },
-    { kind: "text", text: say(l10n, T.heading), bold: true, align: "center" },
+    { kind: "text", text: say(l10n, "heading"), bold: true, align: "center" },
     { kind: "space", height: 6 },
     { kind: "divider" },
-    { kind: "meta", label: say(l10n, T.invoice), value: invoice === "" ? "-" : invoice },
-    { kind: "meta", label: say(l10n, T.date), value: receiptDateText(createdAt) },
-    { kind: "meta", label: say(l10n, T.customer), value: customer },
+    { kind: "meta", label: say(l10n, "invoice"), value: invoice === "" ? "-" : invoice },
+    { kind: "meta", label: say(l10n, "date"), value: receiptDateText(createdAt) },
+    { kind: "meta", label: say(l10n, "customer"), value: customer },
   );
-  if (cashier !== "") blocks.push({ kind: "meta", label: say(l10n, T.cashier), value: cashier });
-  blocks.push({ kind: "meta", label: say(l10n, T.payment), value: paymentLabel(l10n, paymentType) }, { kind: "divider" });
+  if (cashier !== "") blocks.push({ kind: "meta", label: say(l10n, "cashier"), value: cashier });
+  blocks.push({ kind: "meta", label: say(l10n, "payment"), value: paymentLabel(l10n, paymentType) }, { kind: "divider" });
   for (const item of items) {
     blocks.push({
       kind: "item",
@@ -153,16 +128,16 @@ export function saleReceiptDocument(
   }
   blocks.push(
     { kind: "divider" },
-    { kind: "total", label: say(l10n, T.status), value: saleStatusLabel(l10n, status) },
-    { kind: "total", label: say(l10n, T.paid), value: money(paid) },
+    { kind: "total", label: say(l10n, "status"), value: saleStatusLabel(l10n, status) },
+    { kind: "total", label: say(l10n, "paid"), value: money(paid) },
   );
-  if (change > 0) blocks.push({ kind: "total", label: say(l10n, T.change), value: money(change) });
-  blocks.push({ kind: "space", height: 2 }, { kind: "total", label: say(l10n, T.total), value: money(total), bold: true, big: true });
+  if (change > 0) blocks.push({ kind: "total", label: say(l10n, "change"), value: money(change) });
+  blocks.push({ kind: "space", height: 2 }, { kind: "total", label: say(l10n, "total"), value: money(total), bold: true, big: true });
   if (note.trim() !== "") {
-    blocks.push({ kind: "divider" }, { kind: "text", text: say(l10n, T.note), bold: true }, { kind: "space", height: 2 }, { kind: "text", text: note });
+    blocks.push({ kind: "divider" }, { kind: "text", text: say(l10n, "note"), bold: true }, { kind: "space", height: 2 }, { kind: "text", text: note });
   }
   if (footer !== "") blocks.push({ kind: "divider" }, { kind: "text", text: footer, size: 8, align: "center" });
-  blocks.push({ kind: "space", height: 8 }, { kind: "text", text: say(l10n, T.thanks), size: 8, bold: true, align: "center" });
+  blocks.push({ kind: "space", height: 8 }, { kind: "text", text: say(l10n, "thanks"), size: 8, bold: true, align: "center" });
 
   return {
     widthMm: wide ? 80 : 58,

@@ -6,7 +6,7 @@ import { POSSoundService } from "../../core/services/pos-sound-service";
 import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
-import { loadDictionaryFor } from "../../l10n/key-dictionary";
+import { loadTextsFor } from "../../l10n/text-tables";
 
 // The device-side settings: language, theme mode, the shop's country and
 // currency, the server address for image paths, and the till sound switch.
@@ -179,11 +179,11 @@ export function countryCurrencyFromSettingsBody(body: unknown): CountryCurrency 
   };
 }
 
-// A language's dictionary texts are loaded before the language is published. If they cannot
+// A language's texts are loaded before the language is published. If they cannot
 // be had (no network and no cached copy), its screens fall back to the English texts.
 async function loadTexts(code: string): Promise<void> {
   try {
-    await loadDictionaryFor(code);
+    await loadTextsFor(code);
   } catch {
     // English stays.
   }

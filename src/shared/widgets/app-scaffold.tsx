@@ -49,7 +49,7 @@ import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import SyncRounded from "@mui/icons-material/SyncRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { APP_TITLE } from "../../core/constants/app-config";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { releaseNativeSplash } from "../../platform/native-splash";
 import { useAuth } from "../providers/auth-provider";

@@ -6,7 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { authProvider } from "../providers/auth-provider";
 

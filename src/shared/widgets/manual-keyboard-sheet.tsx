@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
 import CloseIcon from "@mui/icons-material/Close";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { appLog } from "../../core/utils/logger";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 
@@ -112,8 +112,6 @@ function KeyboardSheet({ request, onDone }: { request: SheetRequest; onDone: (va
   const backspace = () => setValue((v) => (v === "" ? v : Array.from(v).slice(0, -1).join("")));
   const clear = () => setValue("");
 
-  const local = (ar: string, arMa: string, en: string, fr: string, zgh: string) =>
-    AppLocalizationUtils.localize(l10n, ar, arMa, en, fr, zgh);
   const clearButton = (
     <Button
       fullWidth
@@ -159,7 +157,7 @@ function KeyboardSheet({ request, onDone }: { request: SheetRequest; onDone: (va
           color: value === "" ? "text.disabled" : "text.primary",
         }}
       >
-        {value === "" ? local("اكتب هنا", "كتب هنا", "Type here", "Saisissez ici", "ⴰⵔⵓ ⴷⴰ") : value}
+        {value === "" ? l10n.x("keyboard.typeHere") : value}
       </Box>
       {/* Key layouts do not mirror with the page direction. */}
       <Box dir="ltr">
@@ -168,7 +166,7 @@ function KeyboardSheet({ request, onDone }: { request: SheetRequest; onDone: (va
         ) : (
           <TextKeyboard
             upperCase={upperCase}
-            spaceLabel={local("مسافة", "إسباس", "Space", "Espace", "ⴰⵎⴰⵔⴰ")}
+            spaceLabel={l10n.x("keyboard.space")}
             onAppend={append}
             onBackspace={backspace}
             onToggleCase={() => setUpperCase((u) => !u)}
@@ -181,7 +179,7 @@ function KeyboardSheet({ request, onDone }: { request: SheetRequest; onDone: (va
           {l10n.cancel}
         </Button>
         <Button fullWidth variant="contained" onClick={() => onDone(value)} sx={{ minHeight: 48 }}>
-          {local("تطبيق", "طبق", "Apply", "Appliquer", "ⵙⵙⵏⴼⵍ")}
+          {l10n.x("keyboard.apply")}
         </Button>
       </Box>
     </Box>

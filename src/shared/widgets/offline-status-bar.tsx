@@ -11,10 +11,11 @@ import { ApiHealthService } from "../../core/services/api-health-service";
 import { ConnectivityService } from "../../core/services/connectivity-service";
 import { OfflineOpsQueueService } from "../../core/services/offline-ops-queue-service";
 import { POSOfflineQueueService } from "../../core/services/pos-offline-queue-service";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { useNavigate } from "react-router";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
+import type { TextKey } from "../../l10n/text-tables";
 
 interface Counts {
   readonly pending: number;
@@ -190,7 +191,7 @@ export function OfflineStatusBar() {
   const level = levelOf(s);
   if (level === "online") return null;
 
-  const text = (key: string) => AppLocalizationUtils.resolve(l10n, key);
+  const text = (key: TextKey) => AppLocalizationUtils.resolve(l10n, key);
   const p = s.pendingCount;
   const pendingSuffix = p > 0 ? ` — ${p} ${text("statusPendingOps")}` : "";
   const message =

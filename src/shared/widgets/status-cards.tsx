@@ -19,7 +19,7 @@ import StorageIcon from "@mui/icons-material/Storage";
 import TimerOffIcon from "@mui/icons-material/TimerOff";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { errorInfoFromMessage, type ErrorIconName } from "./error-info";
 

@@ -11,7 +11,7 @@ export type LoginFailureKey =
   | "sslError"
   | "serverUnreachable";
 
-/** A dictionary key to translate, or the server's own message shown as it came. */
+/** A text key to translate, or the server's own message shown as it came. */
 export type LoginFailureText = { readonly key: LoginFailureKey } | { readonly message: string };
 
 export interface LoginFailure {

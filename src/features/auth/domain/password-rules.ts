@@ -1,4 +1,6 @@
-// Field rules of the password screens. Each returns a dictionary key, or null when the value passes.
+import type { TextKey } from "../../../l10n/text-tables";
+
+// Field rules of the password screens. Each returns a text key, or null when the value passes.
 
 export type ForgotEmailError = "emailRequired" | "invalidEmail";
 
@@ -42,8 +44,8 @@ export function validateSetupPassword(password: string, confirmation: string): S
 }
 
 export interface PasswordRule {
-  readonly key: string;
-  /** French text shown when the dictionary lacks the key. */
+  readonly key: TextKey;
+  /** French text shown when the tables lack the key. */
   readonly label: string;
   readonly test: (password: string) => boolean;
 }
@@ -65,7 +67,7 @@ export function passesAllRules(password: string): boolean {
   return passwordScore(password) === PASSWORD_RULES.length;
 }
 
-const STRENGTH_LABELS: readonly (readonly [key: string, fallback: string])[] = [
+const STRENGTH_LABELS: readonly (readonly [key: TextKey, fallback: string])[] = [
   ["strengthVeryWeak", "Très faible"],
   ["strengthWeak", "Faible"],
   ["strengthMedium", "Moyen"],
@@ -74,7 +76,7 @@ const STRENGTH_LABELS: readonly (readonly [key: string, fallback: string])[] = [
 ];
 
 /** The key and French fallback of a score's label; null for a score outside 1..5. */
-export function strengthLabel(score: number): { key: string; fallback: string } | null {
+export function strengthLabel(score: number): { key: TextKey; fallback: string } | null {
   const entry = STRENGTH_LABELS[score - 1];
   return entry ? { key: entry[0], fallback: entry[1] } : null;
 }

@@ -1,13 +1,14 @@
 import { AppException } from "../../../core/errors/app-exception";
+import type { TextKey } from "../../../l10n/text-tables";
 
-/** A text for the screen to show: a dictionary key to translate, or a message shown as it came. */
-export type ScreenText = { readonly key: string } | { readonly message: string };
+/** A text for the screen to show: a text key to translate, or a message shown as it came. */
+export type ScreenText = { readonly key: TextKey } | { readonly message: string };
 
 /**
  * The message of a failure as the password screens show it: the exception's own text,
  * or `fallbackKey` when there is none.
  */
-export function failureText(error: unknown, fallbackKey: string): ScreenText {
+export function failureText(error: unknown, fallbackKey: TextKey): ScreenText {
   const message =
     error instanceof AppException
       ? error.message

@@ -4,7 +4,7 @@ import {
   type LocalBackupInfo,
   type ServerBackupList,
 } from "../../../core/services/backup-service";
-import type { LocaleNamed } from "../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { OfferOutcome } from "../../../platform/files";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";

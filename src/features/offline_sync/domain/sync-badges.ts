@@ -1,4 +1,4 @@
-import type { LocaleNamed } from "../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import { syncText, type SyncTextKey } from "./sync-texts";
 
 export const SYNC_COLORS = {

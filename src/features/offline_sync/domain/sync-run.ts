@@ -1,4 +1,4 @@
-import type { LocaleNamed } from "../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { SyncLogEntry } from "./sync-log-entry";
 import { syncText } from "./sync-texts";
 

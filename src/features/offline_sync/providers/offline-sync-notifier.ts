@@ -13,7 +13,7 @@ import {
   type POSOfflineSyncResult,
   type POSQueuedSaleRecord,
 } from "../../../core/services/pos-offline-queue-service";
-import type { LocaleNamed } from "../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { showSnackBar, type SnackKind } from "../../../shared/widgets/snack-bar";

@@ -1,6 +1,6 @@
 export interface RssiBand {
   readonly color: "success" | "warning" | "error";
-  /** Dictionary key of the band's label. */
+  /** Text key of the band's label. */
   readonly labelKey: "rssiExcellent" | "rssiGood" | "rssiWeak";
 }
 

@@ -20,6 +20,7 @@ import { AuthPasswordField, ERROR_RED, FieldLabel } from "../widgets/auth-fields
 import { AuthShell } from "../widgets/auth-shell";
 import { AuthSubmitButton } from "../widgets/auth-submit-button";
 import { screenText, useAuthText, usePasswordToggleLabels, type AuthText } from "../widgets/use-auth-text";
+import type { TextKey } from "../../../../l10n/text-tables";
 
 const SCORE_COLORS = ["#EF4444", "#F97316", "#EAB308", "#3B82F6", "#10B981"];
 const GREEN = "#34D399";
@@ -190,7 +191,7 @@ function RuleChecklist({
   t: AuthText;
   password: string;
   score: number;
-  label: { key: string; fallback: string } | null;
+  label: { key: TextKey; fallback: string } | null;
 }) {
   return (
     <Box>

@@ -22,7 +22,7 @@ import ShieldIcon from "@mui/icons-material/Shield";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { AppLocalizationUtils } from "../../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { getCityDisplayName } from "../../../../shared/data/moroccan-cities";
@@ -51,6 +51,7 @@ import {
 } from "../widgets/register-field";
 import { StepHeader } from "../widgets/step-header";
 import { usePasswordToggleLabels } from "../widgets/use-auth-text";
+import type { TextKey } from "../../../../l10n/text-tables";
 
 // Sample values shown as hints; they read the same in every language.
 const STORE_NAME_HINT = "Quvelo Store";
@@ -62,7 +63,7 @@ const PREFIX_HINT = "+212";
 // The e-mail's label is the same word in every language.
 const EMAIL_LABEL = "Email";
 
-type Text = (key: string) => string;
+type Text = (key: TextKey) => string;
 
 /** The two-step registration of a new shop and its owner's account. */
 export function RegisterScreen() {

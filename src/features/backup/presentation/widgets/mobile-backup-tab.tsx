@@ -18,7 +18,7 @@ import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import ShareIcon from "@mui/icons-material/Share";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
 import { MobileBackupService, type LocalBackupInfo } from "../../../../core/services/backup-service";
-import type { LocaleNamed } from "../../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../../l10n/app-localization-utils";
 import type { MobileAutoBackupState } from "../../../../shared/providers/mobile-auto-backup-provider";
 import { BACKUP_COLORS } from "../../domain/backup-badges";
 import { fmtBackupDateTime } from "../../domain/backup-format";

@@ -16,7 +16,7 @@ import DownloadIcon from "@mui/icons-material/Download";
 import ErrorIcon from "@mui/icons-material/Error";
 import RestoreIcon from "@mui/icons-material/Restore";
 import type { ServerBackup } from "../../../../core/services/backup-service";
-import type { LocaleNamed } from "../../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../../l10n/app-localization-utils";
 import { BACKUP_COLORS, backupKindIcon, cloudBadge, typeBadge } from "../../domain/backup-badges";
 import { MobileBackupService } from "../../../../core/services/backup-service";
 import { fmtBackupDate } from "../../domain/backup-format";

@@ -8,7 +8,7 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import HistoryIcon from "@mui/icons-material/History";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import type { LocaleNamed } from "../../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../../l10n/app-localization-utils";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { SYNC_COLORS, syncStatusBadge, syncTypeBadge } from "../../domain/sync-badges";
 import { fmtSyncDate } from "../../domain/sync-format";

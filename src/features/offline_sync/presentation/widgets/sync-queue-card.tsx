@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
 import ReplayIcon from "@mui/icons-material/Replay";
-import type { LocaleNamed } from "../../../../core/utils/app-localization-utils";
+import type { LocaleNamed } from "../../../../l10n/app-localization-utils";
 import { MAX_OP_RETRIES, type OfflineOpRecord } from "../../../../core/services/offline-ops-queue-service";
 import type { POSQueuedSaleRecord } from "../../../../core/services/pos-offline-queue-service";
 import { entityBadge, recordStatusBadge, SYNC_COLORS } from "../../domain/sync-badges";

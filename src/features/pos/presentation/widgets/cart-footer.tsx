@@ -11,7 +11,7 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
 import { POSSoundService } from "../../../../core/services/pos-sound-service";
-import { AppLocalizationUtils } from "../../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";

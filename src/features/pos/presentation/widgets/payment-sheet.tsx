@@ -26,10 +26,11 @@ import { acceptDecimalEntry, isDecimalEntry } from "../../../../core/utils/decim
 import { moneyDecimals, parseOrZero } from "../../models/line-entry";
 import type { PaymentMode, POSState } from "../../models/pos-state";
 import { debtRecordedText, tillText } from "./till-texts";
+import type { TextKey } from "../../../../l10n/text-tables";
 
 export const QUICK_AMOUNTS = [50, 100, 200, 500] as const;
 
-const MODES: ReadonlyArray<{ mode: PaymentMode; key: string; icon: ElementType<SvgIconProps> }> = [
+const MODES: ReadonlyArray<{ mode: PaymentMode; key: TextKey; icon: ElementType<SvgIconProps> }> = [
   { mode: "cash", key: "cashPayment", icon: PaymentsOutlinedIcon },
   { mode: "card", key: "cardPayment", icon: CreditCardIcon },
   { mode: "mobile", key: "mobilePayment", icon: PhoneAndroidIcon },

@@ -12,7 +12,7 @@ import { alpha } from "@mui/material/styles";
 import BluetoothRounded from "@mui/icons-material/BluetoothRounded";
 import BluetoothSearchingRounded from "@mui/icons-material/BluetoothSearchingRounded";
 import RadarRounded from "@mui/icons-material/RadarRounded";
-import { AppLocalizationUtils } from "../../../../core/utils/app-localization-utils";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from "vitest";
+import { allTextTables, isTextKey, textIn, type TextKey, type TextLanguage } from "./text-tables";
+import { textsEn } from "./texts/texts-en";
+
+const LANGUAGES: readonly TextLanguage[] = ["en", "fr", "ar", "ar_MA", "zgh", "es"];
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+async function entries(): Promise<Array<[TextLanguage, TextKey, string]>> {
+  const tables = await allTextTables();
+  return LANGUAGES.flatMap((language) =>
+    (Object.entries(tables[language]) as Array<[TextKey, string]>).map(([key, text]) => [language, key, text] as [TextLanguage, TextKey, string]),
+  );
+}
+
+// The types give every key of English a text in French, Arabic and Tamazight and allow no key
+// English lacks; these checks cover what the types cannot see.
+describe("the text tables", () => {
+  it("hold no blank text, and pad a text only where English pads it", async () => {
+    const faulty = (await entries())
+      .filter(([, key, text]) => {
+        const en = textsEn[key];
+        return text.trim() === "" || /^\s/.test(text) !== /^\s/.test(en) || /\s$/.test(text) !== /\s$/.test(en);
+      })
+      .map(([language, key]) => `${language}:${key}`);
+    expect(faulty).toEqual([]);
+  });
+
+  it("keep in every translation the placeholders of the English text", async () => {
+    const faulty = (await entries())
+      .filter(([, key, text]) => placeholders(text).join() !== placeholders(textsEn[key]).join())
+      .map(([language, key]) => `${language}:${key}`);
+    expect(faulty).toEqual([]);
+  });
+
+  it("give Darija only texts that differ from the Arabic ones", async () => {
+    const tables = await allTextTables();
+    const redundant = (Object.entries(tables.ar_MA) as Array<[TextKey, string]>).filter(([key, text]) => text === tables.ar[key]);
+    expect(redundant.map(([key]) => key)).toEqual([]);
+  });
+
+  it("read a key missing from Darija in Arabic, and one missing from Spanish in English", async () => {
+    const tables = await allTextTables();
+    const keys = Object.keys(textsEn) as TextKey[];
+    const notInDarija = keys.find((key) => !Object.hasOwn(tables.ar_MA, key))!;
+    const notInSpanish = keys.find((key) => !Object.hasOwn(tables.es, key))!;
+    expect(textIn("ar_MA", notInDarija)).toBe(tables.ar[notInDarija]);
+    expect(textIn("es", notInSpanish)).toBe(textsEn[notInSpanish]);
+    expect(textIn("ar_MA", "store")).toBe("الحانوت");
+    expect(textIn("es", "login")).toBe("Iniciar sesión");
+  });
+});
+
+describe("isTextKey", () => {
+  it.each([
+    ["store", true],
+    ["till.refreshProducts", true],
+    ["Store", false],
+    ["till.", false],
+    ["", false],
+    ["constructor", false],
+    ["toString", false],
+  ])("%j → %s", (key, expected) => {
+    expect(isTextKey(key)).toBe(expected);
+  });
+});
+
+describe("loading a language", () => {
+  it("loads a table with its fallbacks only, and reads English until then", async () => {
+    vi.resetModules();
+    const fresh = await import("./text-tables");
+    expect(fresh.textIn("ar_MA", "store")).toBe("Store");
+    await fresh.loadTextsFor("ar_MA");
+    expect((["en", "fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l))).toEqual(["en", "ar", "ar_MA"]);
+    expect(fresh.textIn("ar_MA", "cancel")).toBe("إلغاء");
+    expect(fresh.textIn("ar_MA", "store")).toBe("الحانوت");
+  });
+
+  it.each([
+    ["fr_FR", "fr"],
+    ["ar-MA", "ar_MA"],
+    ["es", "es"],
+    ["de", null],
+  ] as const)("a stored code %j loads %s", async (code, language) => {
+    vi.resetModules();
+    const fresh = await import("./text-tables");
+    await fresh.loadTextsFor(code);
+    const loaded = (["fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l));
+    expect(loaded).toEqual(language === null ? [] : language === "ar_MA" ? ["ar", "ar_MA"] : [language]);
+  });
+});
