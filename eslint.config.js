@@ -2,6 +2,42 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import path from "node:path";
+
+const featuresDir = path.resolve(import.meta.dirname, "src/features");
+
+/** The feature folder a path lies in, or null outside src/features/. */
+function featureOf(file) {
+  const rel = path.relative(featuresDir, file);
+  if (rel === "" || rel.startsWith("..") || path.isAbsolute(rel)) return null;
+  return rel.split(path.sep)[0];
+}
+
+// Features meet through src/shared, src/core and the router, never through each other.
+const featureBoundaries = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: { crossFeature: "features/{{from}} must not import from features/{{to}}: move the shared piece to src/shared" },
+  },
+  create(context) {
+    const from = featureOf(context.filename);
+    if (from === null) return {};
+    const check = (source) => {
+      // A template's fixed start is enough to tell the folder it reaches into.
+      const spec = source?.type === "Literal" ? source.value : source?.type === "TemplateLiteral" ? source.quasis[0].value.cooked : null;
+      if (typeof spec !== "string" || !spec.startsWith(".")) return;
+      const to = featureOf(path.resolve(path.dirname(context.filename), spec));
+      if (to !== null && to !== from) context.report({ node: source, messageId: "crossFeature", data: { from, to } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**"] },
@@ -13,7 +49,7 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
     },
@@ -21,6 +57,11 @@ export default tseslint.config(
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ["src/features/**/*.{ts,tsx}"],
+    plugins: { local: { rules: { "feature-imports": featureBoundaries } } },
+    rules: { "local/feature-imports": "error" },
   },
   {
     // Playwright fixtures hand over their value through a function named `use`.

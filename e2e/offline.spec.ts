@@ -118,7 +118,7 @@ async function expectCounts(page: Page, counts: Record<string, number>) {
 }
 
 test.describe("offline writes and sales", () => {
-  test("reach the server once each, even when the page reloads in the middle of the replay", async ({ page, context, api, standin }) => {
+  test("reach the server once each, even when the page reloads in the middle of the replay", async ({ page, context, api, standin }, testInfo) => {
     test.setTimeout(90_000);
     await signIn(page, "manager@demo.ma");
     await openTill(page);
@@ -140,7 +140,7 @@ test.describe("offline writes and sales", () => {
     await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible({ timeout: 15_000 });
     await expectCounts(page, { Pending: 0, Failed: 0, Synced: 4 });
     await expect(page.getByRole("button", { name: "Sync now" })).toBeEnabled();
-    await page.screenshot({ path: "/tmp/offline-sync-after-replay.png" });
+    await page.screenshot({ path: testInfo.outputPath("offline-sync-after-replay.png") });
 
     const sent = sentOpIds(await requests(standin, "/api/sync"));
     expect([...new Set(sent)].sort()).toEqual([...ops].sort());
@@ -188,7 +188,7 @@ test.describe("offline writes and sales", () => {
     await expectCounts(second, { Pending: 0, Failed: 0, Synced: 5 });
   });
 
-  test("an operation the server keeps refusing stays counted, and its retry sends it once the refusal ends", async ({ page, context, standin }) => {
+  test("an operation the server keeps refusing stays counted, and its retry sends it once the refusal ends", async ({ page, context, standin }, testInfo) => {
     test.setTimeout(90_000);
     await signIn(page, "manager@demo.ma");
     await page.goto("/offline-sync");
@@ -213,7 +213,7 @@ test.describe("offline writes and sales", () => {
     await expectCounts(page, { Failed: 1, Synced: 2 });
     await expect(page.getByText("1 operation(s) permanently blocked")).toBeVisible();
     await expect(page.getByRole("button", { name: "Retry all (1)" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/offline-sync-blocked.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("offline-sync-blocked.png"), fullPage: true });
 
     await row.getByRole("button", { name: /^Retry / }).click();
     await expect(row).toContainText("Synced");
@@ -248,7 +248,7 @@ test.describe("offline writes and sales", () => {
 });
 
 test.describe("the sync screen's layouts", () => {
-  test("reads right to left in Arabic on a phone and shows Tifinagh on a tablet", async ({ page, standin }) => {
+  test("reads right to left in Arabic on a phone and shows Tifinagh on a tablet", async ({ page, standin }, testInfo) => {
     await useLanguage(page, "ar");
     await page.setViewportSize({ width: 390, height: 844 });
     await signInById(page, "cashier@demo.ma");
@@ -261,19 +261,19 @@ test.describe("the sync screen's layouts", () => {
     await expect(page.getByRole("alert").filter({ hasText: "خطأ في المزامنة" })).toBeVisible();
     await expect(page.getByTestId("queue-row")).toHaveCount(3);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await page.screenshot({ path: "/tmp/offline-sync-ar-phone.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("offline-sync-ar-phone.png"), fullPage: true });
 
     await page.evaluate(() => localStorage.setItem("qv.language", "zgh"));
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto("/offline-sync");
     await expect(page.getByRole("heading", { name: "ⴰⵙⵎⵢⴰⵡⴰⵙ ⴱⵍⴰ ⴰⵣⵡⴰⵍ" })).toBeVisible();
     await expectCounts(page, { ⵉⵜⵜⵔⴰⵊⵓ: 3 });
-    await page.screenshot({ path: "/tmp/offline-sync-zgh-tablet.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("offline-sync-zgh-tablet.png"), fullPage: true });
   });
 });
 
 test.describe("backups", () => {
-  test("a server backup is created, listed and copied to the device, and a local export is offered as a file", async ({ page, standin }) => {
+  test("a server backup is created, listed and copied to the device, and a local export is offered as a file", async ({ page, standin }, testInfo) => {
     void standin;
     await signIn(page, "admin@demo.ma");
     await page.goto("/backup");
@@ -285,7 +285,7 @@ test.describe("backups", () => {
     const backup = page.getByRole("group", { name: /^manual-.*\.json$/ });
     await expect(backup).toBeVisible();
     const name = (await backup.getAttribute("aria-label")) ?? "";
-    await page.screenshot({ path: "/tmp/backup-server.png" });
+    await page.screenshot({ path: testInfo.outputPath("backup-server.png") });
 
     await backup.getByRole("button", { name: "Download" }).click();
     // Snack bars show one after the other.
@@ -308,7 +308,7 @@ test.describe("backups", () => {
     const content = JSON.parse(await readFile(await file.path(), "utf8")) as Record<string, unknown>;
     expect(content).toMatchObject({ version: "1.0-mobile", source: "mobile", storeId: "store-demo" });
     expect((content.products as unknown[]).length).toBeGreaterThan(30);
-    await page.screenshot({ path: "/tmp/backup-mobile.png" });
+    await page.screenshot({ path: testInfo.outputPath("backup-mobile.png") });
   });
 
   test("the lists pre-loaded at sign-in make a local backup without a network", async ({ page, context, standin }) => {
@@ -357,7 +357,7 @@ test.describe("backups", () => {
     await context.setOffline(false);
   });
 
-  test("the backups screen in Arabic on a phone", async ({ page, standin }) => {
+  test("the backups screen in Arabic on a phone", async ({ page, standin }, testInfo) => {
     void standin;
     await useLanguage(page, "ar");
     await page.setViewportSize({ width: 390, height: 844 });
@@ -365,8 +365,8 @@ test.describe("backups", () => {
     await page.goto("/backup");
     await page.getByRole("button", { name: "إنشاء نسخة احتياطية" }).click();
     await expect(page.getByRole("group", { name: /^manual-/ })).toBeVisible();
-    await page.screenshot({ path: "/tmp/backup-ar-phone.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("backup-ar-phone.png"), fullPage: true });
     await page.getByRole("tab", { name: "Mobile" }).click();
-    await page.screenshot({ path: "/tmp/backup-ar-phone-mobile.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("backup-ar-phone-mobile.png"), fullPage: true });
   });
 });

@@ -35,7 +35,7 @@ async function openDevices(page: Page) {
   await expect(page.getByRole("heading", { name: "Devices" })).toBeVisible();
 }
 
-test("the printer tab connects the simulated printer, keeps its width across a reload and prints a test page", async ({ page, standin }) => {
+test("the printer tab connects the simulated printer, keeps its width across a reload and prints a test page", async ({ page, standin }, testInfo) => {
   void standin;
   await signIn(page);
   await openDevices(page);
@@ -62,7 +62,7 @@ test("the printer tab connects the simulated printer, keeps its width across a r
   expect(text).toContain("Test d'impression Bluetooth");
   expect(text).toContain(`\n${"-".repeat(32)}\n`);
   expect(text).toContain("Largeur papier: 58mm");
-  await page.screenshot({ path: "/tmp/receipts-devices-tablet.png" });
+  await page.screenshot({ path: testInfo.outputPath("receipts-devices-tablet.png") });
 
   await page.getByRole("button", { name: "Disconnect" }).click();
   await expect(printerStatus(page)).toHaveText("Disconnected.");
@@ -103,7 +103,7 @@ test("the BLE tab lists the simulated devices with their signal", async ({ page,
   await expect(found.getByText("Simulated 1602g")).toBeVisible();
 });
 
-test("a sale's receipt prints on the connected printer, and falls back to the PDF when the printer fails", async ({ page, standin }) => {
+test("a sale's receipt prints on the connected printer, and falls back to the PDF when the printer fails", async ({ page, standin }, testInfo) => {
   void standin;
   await signIn(page);
   await openDevices(page);
@@ -135,7 +135,7 @@ test("a sale's receipt prints on the connected printer, and falls back to the PD
   await success.getByRole("button", { name: "Save as image" }).click();
   const png = await picture;
   expect(png.suggestedFilename()).toMatch(/^receipt-INV-[A-Za-z0-9_-]+-\d{4}-\d{2}-\d{2}T[\d-]+\.png$/);
-  await png.saveAs("/tmp/receipts-sale-image.png");
+  await png.saveAs(testInfo.outputPath("receipts-sale-image.png"));
   // The snack bar sits outside the modal dialog, which hides it from the accessibility tree.
   const saved = page.getByRole("alert", { includeHidden: true }).filter({ hasText: png.suggestedFilename() });
   await expect(saved).toBeVisible();
@@ -185,7 +185,7 @@ test("after a reload the saved printer is reconnected at start-up, so the receip
   expect(downloads).toEqual([]);
 });
 
-test("the peripherals screen mirrors in Arabic on a phone", async ({ page, standin }) => {
+test("the peripherals screen mirrors in Arabic on a phone", async ({ page, standin }, testInfo) => {
   void standin;
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
@@ -194,8 +194,8 @@ test("the peripherals screen mirrors in Arabic on a phone", async ({ page, stand
   await expect(page.getByRole("heading", { name: "الأجهزة الطرفية" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.getByRole("list").getByText("Simulated printer")).toBeVisible();
-  await page.screenshot({ path: "/tmp/receipts-devices-ar-phone.png" });
+  await page.screenshot({ path: testInfo.outputPath("receipts-devices-ar-phone.png") });
   await page.getByRole("tab").nth(2).click();
   await expect(page.getByTestId("nfc-status")).toBeVisible();
-  await page.screenshot({ path: "/tmp/receipts-nfc-ar-phone.png" });
+  await page.screenshot({ path: testInfo.outputPath("receipts-nfc-ar-phone.png") });
 });

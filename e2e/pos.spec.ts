@@ -43,7 +43,7 @@ async function serverSales(api: APIRequestContext): Promise<Array<Record<string,
   return ((await res.json()) as { sales: Array<Record<string, unknown>> }).sales;
 }
 
-test("a cart of taps, a scan, a weight, a variant, discounts and a customer is sold for cash with change", async ({ page, api, standin }) => {
+test("a cart of taps, a scan, a weight, a variant, discounts and a customer is sold for cash with change", async ({ page, api, standin }, testInfo) => {
   void standin;
   await openTill(page);
 
@@ -71,7 +71,7 @@ test("a cart of taps, a scan, a weight, a variant, discounts and a customer is s
   await sheet(page, "Customer").getByText("Hassan Ouali").click();
   await expect(cart(page).getByRole("button", { name: "Customer: Hassan Ouali" })).toBeVisible();
   await expect(cart(page).getByTestId("cart-total")).toHaveText(/115\.06/);
-  await page.screenshot({ path: "/tmp/till/wide-cart.png" });
+  await page.screenshot({ path: testInfo.outputPath("wide-cart.png") });
 
   await cart(page).getByRole("button", { name: "Other payment methods" }).click();
   const payment = sheet(page, "Payment");
@@ -83,7 +83,7 @@ test("a cart of taps, a scan, a weight, a variant, discounts and a customer is s
   await expect(success.getByText("Sale recorded successfully")).toBeVisible();
   const invoice = (await success.getByTestId("invoice-number").innerText()).trim();
   expect(invoice).toMatch(/^INV-/);
-  await page.screenshot({ path: "/tmp/till/success.png" });
+  await page.screenshot({ path: testInfo.outputPath("success.png") });
   await success.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
 
@@ -172,7 +172,7 @@ test("held orders: hold, sell another cart, resume it, delete the other", async 
   await expect(held.getByText("No held orders")).toBeVisible();
 });
 
-test("offline sales are queued, then reach the server once each when the network returns", async ({ page, context, api, standin }) => {
+test("offline sales are queued, then reach the server once each when the network returns", async ({ page, context, api, standin }, testInfo) => {
   await openTill(page);
   await context.setOffline(true);
   await expect(page.getByText("Sales are saved locally")).toBeVisible();
@@ -184,7 +184,7 @@ test("offline sales are queued, then reach the server once each when the network
     await expect(page.getByTestId("pending-sales-tile")).toContainText(`Pending sales: ${count}`);
     await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
   }
-  await page.screenshot({ path: "/tmp/till/offline.png" });
+  await page.screenshot({ path: testInfo.outputPath("offline.png") });
 
   await standin.hook("requests", undefined, "DELETE");
   // The REST client holds every request back for 3 s after one failed for want of a network;
@@ -203,7 +203,7 @@ test("offline sales are queued, then reach the server once each when the network
   expect(sent.sort()).toEqual([...ids].sort());
 });
 
-test("the camera sheet adds a scanned product and shows a code it cannot find", async ({ page, standin }) => {
+test("the camera sheet adds a scanned product and shows a code it cannot find", async ({ page, standin }, testInfo) => {
   void standin;
   await page.addInitScript(() => localStorage.setItem("qv.peripherals_simulated", "1"));
   await openTill(page);
@@ -213,7 +213,7 @@ test("the camera sheet adds a scanned product and shows a code it cannot find", 
   const camera = sheet(page, "Point the camera at a barcode or QR code");
   await expect(camera.getByRole("status")).toContainText("Riz 1kg");
   await expect(camera.getByRole("status")).toContainText("Added");
-  await page.screenshot({ path: "/tmp/till/camera.png" });
+  await page.screenshot({ path: testInfo.outputPath("camera.png") });
   // The result stays 3 s; the next code is taken after it.
   await expect(camera.getByText(/Point at a barcode/)).toBeVisible({ timeout: 6000 });
   await page.evaluate(() => window.__simulatedCamera?.emit("  0000000000000 "));
@@ -223,23 +223,23 @@ test("the camera sheet adds a scanned product and shows a code it cannot find", 
 });
 
 test.describe("layouts", () => {
-  test("narrow phone: the cart opens over the grid from the bottom bar", async ({ page, standin }) => {
+  test("narrow phone: the cart opens over the grid from the bottom bar", async ({ page, standin }, testInfo) => {
     void standin;
     await page.setViewportSize({ width: 390, height: 844 });
     await openTill(page);
     await expect(page.getByRole("button", { name: "Cart (0)" }).last()).toBeVisible();
     await card(page, "Riz 1kg").click();
     await card(page, "Bananes").click();
-    await page.screenshot({ path: "/tmp/till/narrow.png" });
+    await page.screenshot({ path: testInfo.outputPath("narrow.png") });
     await page.getByRole("button", { name: "Cart (2)" }).last().click();
     await expect(line(page, "Bananes")).toBeVisible();
-    await page.screenshot({ path: "/tmp/till/narrow-cart.png" });
+    await page.screenshot({ path: testInfo.outputPath("narrow-cart.png") });
     await cart(page).getByRole("button", { name: "Close cart" }).click();
     await expect(cart(page)).toHaveCount(0);
   });
 
   for (const [language, dir] of [["ar", "rtl"], ["zgh", "ltr"]] as const) {
-    test(`${language}: the till reads ${dir}`, async ({ page, standin }) => {
+    test(`${language}: the till reads ${dir}`, async ({ page, standin }, testInfo) => {
       void standin;
       await openTill(page);
       await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
@@ -247,7 +247,7 @@ test.describe("layouts", () => {
       await expect(page.locator("html")).toHaveAttribute("dir", dir);
       await expect(page.getByTestId("product-card").first()).toBeVisible();
       await card(page, "Riz 1kg").click();
-      await page.screenshot({ path: `/tmp/till/${language}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`${language}.png`) });
     });
   }
 });

@@ -92,7 +92,7 @@ test.describe("shop registration", () => {
     await expect(page).toHaveURL(/\/register$/);
   });
 
-  test("a foreign shop takes its country's currency and keeps its own prefix", async ({ page, standin }) => {
+  test("a foreign shop takes its country's currency and keeps its own prefix", async ({ page, standin }, testInfo) => {
     await openRegistration(page, "fr");
     await page.getByLabel("Nom du magasin").fill("Boutique Lyon");
     await page.getByRole("switch").check();
@@ -109,7 +109,7 @@ test.describe("shop registration", () => {
     await expect(page.getByRole("combobox", { name: "Devise" })).toContainText("EUR");
     await page.getByRole("combobox", { name: "Devise" }).click();
     await expect(page.getByRole("option", { name: /EUR/ })).toBeVisible();
-    await page.screenshot({ path: "/tmp/register-fr-currency-menu.png", animations: "disabled" });
+    await page.screenshot({ path: testInfo.outputPath("register-fr-currency-menu.png"), animations: "disabled" });
     void standin;
   });
 });
@@ -118,14 +118,14 @@ test.describe("registration layout", () => {
   test.describe("phone", () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
-    test("the wizard reads right to left in Arabic", async ({ page, standin }) => {
+    test("the wizard reads right to left in Arabic", async ({ page, standin }, testInfo) => {
       void standin;
       await openRegistration(page, "ar");
       await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-      await page.screenshot({ path: "/tmp/register-ar-step1.png" });
+      await page.screenshot({ path: testInfo.outputPath("register-ar-step1.png") });
       await page.getByRole("button", { name: "المدينة" }).click();
       await page.getByRole("dialog").getByRole("searchbox").fill("فاس");
-      await page.screenshot({ path: "/tmp/register-ar-city-sheet.png" });
+      await page.screenshot({ path: testInfo.outputPath("register-ar-city-sheet.png") });
       await page.getByRole("dialog").getByRole("button", { name: "فاس" }).click();
       await expect(page.getByRole("button", { name: "المدينة فاس" })).toBeVisible();
 
@@ -137,20 +137,20 @@ test.describe("registration layout", () => {
       await page.getByLabel("تأكيد كلمة المرور").fill("Abc1234");
       await expect(page.getByText("هذا البريد الإلكتروني مستخدم بالفعل")).toBeVisible();
       await page.getByRole("textbox", { name: "الهاتف", exact: true }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: "/tmp/register-ar-step2.png" });
+      await page.screenshot({ path: testInfo.outputPath("register-ar-step2.png") });
       await page.getByLabel("تأكيد كلمة المرور").scrollIntoViewIfNeeded();
-      await page.screenshot({ path: "/tmp/register-ar-step2-password.png" });
+      await page.screenshot({ path: testInfo.outputPath("register-ar-step2-password.png") });
     });
   });
 
   test.describe("tablet", () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 
-    test("the store step in Tamazight", async ({ page, standin }) => {
+    test("the store step in Tamazight", async ({ page, standin }, testInfo) => {
       void standin;
       await openRegistration(page, "zgh");
       await page.getByRole("switch").check();
-      await page.screenshot({ path: "/tmp/register-zgh-tablet.png" });
+      await page.screenshot({ path: testInfo.outputPath("register-zgh-tablet.png") });
     });
   });
 });

@@ -7,8 +7,10 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-// One status poll is 20 s; a notice must show or clear within one poll plus the request.
-const WITHIN_ONE_POLL = { timeout: 25_000 };
+// The app's timers run on Playwright's clock, installed before the page's scripts start: a test
+// skips ahead over the 30 s health probe or the 20 s status poll rather than waiting it out.
+const HEALTH_PROBE_MS = 30_000;
+const STATUS_POLL_MS = 20_000;
 
 async function signIn(page: Page, email: string, language = "en") {
   await page.addInitScript((code) => {
@@ -24,7 +26,7 @@ async function signIn(page: Page, email: string, language = "en") {
 }
 
 test.describe("offline status bar", () => {
-  test("cutting the network shows the offline strip and restoring it hides it", async ({ page, context, standin }) => {
+  test("cutting the network shows the offline strip and restoring it hides it", async ({ page, context, standin }, testInfo) => {
     await signIn(page, "cashier@demo.ma");
     const strip = page.getByRole("status").filter({ hasText: "No internet" });
     await expect(strip).toHaveCount(0);
@@ -32,7 +34,7 @@ test.describe("offline status bar", () => {
     await context.setOffline(true);
     await expect(strip).toBeVisible();
     await expect(strip.getByRole("button")).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/shell-status-offline.png" });
+    await page.screenshot({ path: testInfo.outputPath("shell-status-offline.png") });
 
     await context.setOffline(false);
     await expect(strip).toBeHidden();
@@ -45,14 +47,16 @@ test.describe("offline status bar", () => {
     expect(probe?.headers["x-client-mobile"]).toBeUndefined();
   });
 
-  test("a server that stops answering shows the orange strip, and Retry clears it once it is back", async ({ page, standin }) => {
+  test("a server that stops answering shows the orange strip, and Retry clears it once it is back", async ({ page, standin }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.install();
     await signIn(page, "admin@demo.ma", "ar");
     await standin.hook("health", { up: false });
     // Probes run every 30 s while the server is up; a return to the foreground does not probe.
     const strip = page.getByRole("status").filter({ hasText: "الخادم غير متاح" });
-    await expect(strip).toBeVisible({ timeout: 40_000 });
-    await page.screenshot({ path: "/tmp/shell-status-server-down-ar.png" });
+    await page.clock.fastForward(HEALTH_PROBE_MS);
+    await expect(strip).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("shell-status-server-down-ar.png") });
 
     await standin.hook("health", { up: true });
     await strip.getByRole("button", { name: "إعادة المحاولة" }).click();
@@ -64,24 +68,26 @@ test.describe("suspension notice", () => {
   test("a suspended shop is stopped by the notice with its reason, which clears when the shop is active again", async ({
     page,
     standin,
-  }) => {
-    test.setTimeout(90_000);
+  }, testInfo) => {
+    await page.clock.install();
     await signIn(page, "admin@demo.ma");
     await standin.hook("suspend", { target: "store", status: "suspended", reason: "Facture impayée" });
 
     const notice = page.getByRole("alertdialog");
-    await expect(notice.getByRole("heading", { name: "Store Suspended" })).toBeVisible(WITHIN_ONE_POLL);
+    await page.clock.fastForward(STATUS_POLL_MS);
+    await expect(notice.getByRole("heading", { name: "Store Suspended" })).toBeVisible();
     await expect(notice).toContainText("Facture impayée");
     await expect(notice.getByRole("button", { name: "Contact Support" })).toBeVisible();
     await expect(notice.getByRole("button", { name: "Logout" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/shell-status-suspended.png" });
+    await page.screenshot({ path: testInfo.outputPath("shell-status-suspended.png") });
 
     await standin.hook("suspend", { target: "store", status: "active" });
-    await expect(notice).toBeHidden(WITHIN_ONE_POLL);
+    await page.clock.fastForward(STATUS_POLL_MS);
+    await expect(notice).toBeHidden();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test("the return to the foreground checks at once, and Logout leaves the notice for the login", async ({ page, standin }) => {
+  test("the return to the foreground checks at once, and Logout leaves the notice for the login", async ({ page, standin }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, "cashier@demo.ma", "ar");
     await standin.hook("suspend", { target: "user", email: "cashier@demo.ma", status: "blocked", reason: "حساب موقوف من الإدارة" });
@@ -97,7 +103,7 @@ test.describe("suspension notice", () => {
     const notice = page.getByRole("alertdialog");
     await expect(notice.getByRole("heading", { name: "الحساب محظور" })).toBeVisible();
     await expect(notice).toContainText("حساب موقوف من الإدارة");
-    await page.screenshot({ path: "/tmp/shell-status-blocked-ar.png" });
+    await page.screenshot({ path: testInfo.outputPath("shell-status-blocked-ar.png") });
 
     await notice.getByRole("button", { name: "تسجيل الخروج" }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -82,7 +82,7 @@ test.describe("store shell", () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test("the whole shell is right to left in Arabic", async ({ page, standin }) => {
+  test("the whole shell is right to left in Arabic", async ({ page, standin }, testInfo) => {
     void standin;
     await signIn(page, "admin@demo.ma");
     await page.getByRole("banner").getByRole("button", { name: "Langue" }).click();
@@ -94,7 +94,7 @@ test.describe("store shell", () => {
     const navBox = (await nav.boundingBox())!;
     const headerBox = (await page.getByRole("banner").boundingBox())!;
     expect(navBox.x).toBeGreaterThan(headerBox.x);
-    await page.screenshot({ path: "/tmp/shell-ui-rtl-tablet.png" });
+    await page.screenshot({ path: testInfo.outputPath("shell-ui-rtl-tablet.png") });
 
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.getByRole("navigation")).toHaveCount(0);
@@ -105,7 +105,7 @@ test.describe("store shell", () => {
       const box = (await drawer.boundingBox())!;
       expect(Math.round(box.x + box.width)).toBe(390);
     }).toPass();
-    await page.screenshot({ path: "/tmp/shell-ui-rtl-phone.png" });
+    await page.screenshot({ path: testInfo.outputPath("shell-ui-rtl-phone.png") });
 
     // A choice in the drawer closes it.
     await drawer.getByRole("button", { name: /المنتجات/ }).click();

@@ -31,7 +31,7 @@ test.describe("sign-in", () => {
     });
   }
 
-  test("the splash plays its intro, then leaves once for the login", async ({ page, standin }) => {
+  test("the splash plays its intro, then leaves once for the login", async ({ page, standin }, testInfo) => {
     void standin;
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto("/");
@@ -40,7 +40,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText(/Initializing {2}[1-9]\d*%/)).toBeVisible();
     // The start-up cover stays until 3.4 s; lift it early to look at the intro under it.
     await page.evaluate(() => document.getElementById("native-splash")?.remove());
-    await page.screenshot({ path: "/tmp/signin-splash.png" });
+    await page.screenshot({ path: testInfo.outputPath("signin-splash.png") });
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -81,7 +81,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("This account is disabled. Contact the administrator.")).toBeVisible();
   });
 
-  test("a user who must change the password reaches nothing else until it is changed", async ({ page, standin }) => {
+  test("a user who must change the password reaches nothing else until it is changed", async ({ page, standin }, testInfo) => {
     void standin;
     await page.goto("/login");
     await signIn(page, "newcashier@demo.ma");
@@ -102,7 +102,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("Strong", { exact: true })).toBeVisible();
     await expect(save).toBeDisabled();
     await expect(page.locator("#native-splash")).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/signin-change-password.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("signin-change-password.png"), fullPage: true });
 
     await page.getByLabel("New password").fill("New pass 2024");
     await page.getByLabel("Confirm password").fill("New pass 2024");
@@ -147,7 +147,7 @@ test.describe("sign-in", () => {
     await expect(page).toHaveURL(/\/forgot-password$/);
   });
 
-  test("an account set-up link works once", async ({ page, standin }) => {
+  test("an account set-up link works once", async ({ page, standin }, testInfo) => {
     const email = "nadia@demo.ma";
     const { token } = (await standin.hook("setup-account", { email, name: "Nadia" })) as { token: string };
     const link = `/setup-account?token=${encodeURIComponent(token)}&email=${encodeURIComponent(email)}`;
@@ -155,7 +155,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("Nadia", { exact: true })).toBeVisible();
     await expect(page.getByTestId("setup-email")).toHaveText(email);
     await expect(page.locator("#native-splash")).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/signin-setup-account.png", fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath("signin-setup-account.png"), fullPage: true });
 
     await page.getByLabel("New password").fill("abcdefg1");
     await page.getByLabel("Confirm password").fill("abcdefg1");
@@ -186,7 +186,7 @@ test.describe("login in other languages", () => {
     ["العربية", "ar", "rtl", "تسجيل الدخول"],
     ["ⵜⴰⵎⴰⵣⵉⵖⵜ", "zgh", "ltr", "ⴽⵛⵎ"],
   ] as const) {
-    test(`picked from the menu: ${code}`, async ({ page, standin }) => {
+    test(`picked from the menu: ${code}`, async ({ page, standin }, testInfo) => {
       void standin;
       await page.setViewportSize({ width: 390, height: 844 });
       await page.goto("/login");
@@ -196,7 +196,7 @@ test.describe("login in other languages", () => {
       await expect(page.getByRole("heading", { name: heading })).toBeVisible();
       await expect(page.locator(".MuiPopover-root")).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: `/tmp/signin-login-${code}.png`, fullPage: true });
+      await page.screenshot({ path: testInfo.outputPath(`signin-login-${code}.png`), fullPage: true });
       // The choice is kept: a reload opens in the same language and direction.
       await page.reload();
       await expect(page.locator("html")).toHaveAttribute("dir", dir);
@@ -204,7 +204,7 @@ test.describe("login in other languages", () => {
     });
   }
 
-  test("tablet width in Arabic", async ({ page, standin }) => {
+  test("tablet width in Arabic", async ({ page, standin }, testInfo) => {
     void standin;
     await page.addInitScript(() => localStorage.setItem("qv.language", "ar"));
     await page.goto("/login");
@@ -213,6 +213,6 @@ test.describe("login in other languages", () => {
     // A login opened straight from its address takes the start-up cover away itself.
     await expect(page.locator("#native-splash")).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: "/tmp/signin-login-ar-tablet.png" });
+    await page.screenshot({ path: testInfo.outputPath("signin-login-ar-tablet.png") });
   });
 });

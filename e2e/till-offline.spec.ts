@@ -89,7 +89,7 @@ async function sentSaleIds(standin: StandIn): Promise<string[]> {
     .flatMap((r) => (r.body as { sales: Array<{ localSaleId: string }> }).sales.map((s) => s.localSaleId));
 }
 
-test("a till reloaded without a network lists, filters, scans and sells; back online the sale reaches the server once and the grid refreshes", async ({ page, context, api, standin }) => {
+test("a till reloaded without a network lists, filters, scans and sells; back online the sale reaches the server once and the grid refreshes", async ({ page, context, api, standin }, testInfo) => {
   test.setTimeout(120_000);
   await signIn(page);
   await appCachedForOffline(page);
@@ -116,7 +116,7 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   await expect(card(page, "Lentilles 1kg")).toBeVisible();
   await page.getByPlaceholder("Search product...").fill("");
   await expect(card(page, "Riz 1kg")).toBeVisible();
-  await page.screenshot({ path: "/tmp/till-offline-reloaded.png" });
+  await page.screenshot({ path: testInfo.outputPath("till-offline-reloaded.png") });
 
   await scan(page, LAIT);
   await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { POSSoundService } from "../../../../core/services/pos-sound-service";
+import { RecordingAudioPlayer, setAudioPlayer } from "../../../../platform/audio-player";
+import { MemoryPreferences, setPreferences } from "../../../../platform/preferences";
+import { resetSettingsProviderForTests, settingsProvider } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { POSNotifier } from "../../providers/pos-notifier";
+import { posProvider } from "../../providers/pos-provider";
+import { CartFooter } from "./cart-footer";
+
+const pain = { id: "pain", name: "Pain", sellPrice: 2.5 };
+const huile = { id: "huile", name: "Huile", sellPrice: 10, taxRate: 20 };
+const the = { id: "the", name: "Thé", sellPrice: 0.35, taxRate: 10 };
+const lait = { id: "lait", name: "Lait", sellPrice: 1.25, taxRate: 19 };
+
+let cart: POSNotifier;
+
+function Till() {
+  const state = useNotifier(cart);
+  return <CartFooter state={state} user={null} />;
+}
+
+async function renderTill(currency: string) {
+  const prefs = new MemoryPreferences();
+  prefs.values.set("language", "en");
+  prefs.values.set("currency", currency);
+  setPreferences(prefs);
+  resetSettingsProviderForTests();
+  await settingsProvider.notifier.loaded;
+  render(
+    <ThemeRoot settings={settingsProvider.state}>
+      <Till />
+    </ThemeRoot>,
+  );
+}
+
+/** The totals block as [label, amount] rows, top to bottom. */
+function totalRows(): string[][] {
+  return [...screen.getByTestId("cart-totals").children].map((row) => [...row.children].map((cell) => cell.textContent ?? ""));
+}
+
+beforeEach(() => {
+  setAudioPlayer(new RecordingAudioPlayer());
+  POSSoundService.resetForTests();
+  cart = new POSNotifier({ api: () => ({ post: vi.fn() }), queue: () => ({ queueSale: vi.fn() }) });
+  posProvider.resetForTests(cart);
+});
+afterEach(() => {
+  cleanup();
+  posProvider.resetForTests(null);
+  resetSettingsProviderForTests();
+  setPreferences(null);
+  setAudioPlayer(null);
+});
+
+interface MoneyCase {
+  name: string;
+  currency: string;
+  fill: (cart: POSNotifier) => void;
+  rows: string[][];
+  /** What the cashier types as received, and the change shown for it. */
+  received: string;
+  change: string;
+}
+
+const cases: MoneyCase[] = [
+  {
+    name: "no discount, no tax",
+    currency: "MAD",
+    fill: (c) => {
+      c.addItem(pain);
+      c.updateQuantity(0, 3);
+    },
+    rows: [
+      ["Subtotal", "7.50 د.م."],
+      ["Total", "7.50 د.م."],
+    ],
+    received: "10",
+    change: "2.50 د.م.",
+  },
+  {
+    name: "tax on a line",
+    currency: "MAD",
+    fill: (c) => {
+      c.addItem(huile);
+      c.updateQuantity(0, 2);
+    },
+    rows: [
+      ["Subtotal", "20.00 د.م."],
+      ["Tax", "4.00 د.م."],
+      ["Total", "24.00 د.م."],
+    ],
+    received: "50",
+    change: "26.00 د.م.",
+  },
+  {
+    name: "a percent line discount, a percent order discount and tax",
+    currency: "MAD",
+    fill: (c) => {
+      c.addItem(huile);
+      c.updateQuantity(0, 2);
+      c.updateItemDiscount(0, "percent", 10);
+      c.addItem(pain);
+      c.setOrderDiscount("percent", 10);
+    },
+    // Tax is taken on the discounted line (18 × 20 %), before the order discount.
+    rows: [
+      ["Subtotal", "20.50 د.م."],
+      ["Discount amount", "-2.05 د.م."],
+      ["Tax", "3.60 د.م."],
+      ["Total", "22.05 د.م."],
+    ],
+    received: "50",
+    change: "27.95 د.م.",
+  },
+  {
+    name: "a fixed line discount and a fixed order discount, in euros",
+    currency: "EUR",
+    fill: (c) => {
+      c.addItem(huile);
+      c.updateItemDiscount(0, "fixed", 1.5);
+      c.addItem(pain);
+      c.updateQuantity(1, 2);
+      c.setOrderDiscount("fixed", 3);
+    },
+    rows: [
+      ["Subtotal", "€13.50"],
+      ["Discount amount", "-€3.00"],
+      ["Tax", "€1.70"],
+      ["Total", "€12.20"],
+    ],
+    received: "20",
+    change: "€7.80",
+  },
+  {
+    name: "a total on the half cent rounds up",
+    currency: "MAD",
+    fill: (c) => c.addItem(the),
+    // 0.35 + 0.035 tax = 0.385.
+    rows: [
+      ["Subtotal", "0.35 د.م."],
+      ["Tax", "0.04 د.م."],
+      ["Total", "0.39 د.م."],
+    ],
+    received: "1",
+    change: "0.61 د.م.",
+  },
+  {
+    name: "a currency with three decimals",
+    currency: "TND",
+    fill: (c) => {
+      c.addItem(lait);
+      c.updateQuantity(0, 3);
+      c.setOrderDiscount("fixed", 0.5);
+    },
+    // 3.750 − 0.500 + 0.7125 tax = 3.9625.
+    rows: [
+      ["Subtotal", "3.750 د.ت"],
+      ["Discount amount", "-0.500 د.ت"],
+      ["Tax", "0.713 د.ت"],
+      ["Total", "3.963 د.ت"],
+    ],
+    received: "5",
+    change: "1.037 د.ت",
+  },
+];
+
+describe("the money on the till", () => {
+  it.each(cases)("$name: the footer shows each sum", async ({ currency, fill, rows }) => {
+    fill(cart);
+    await renderTill(currency);
+    expect(totalRows()).toEqual(rows);
+    expect(screen.getByTestId("cart-total")).toHaveTextContent(rows[rows.length - 1][1]);
+  });
+
+  it.each(cases)("$name: the payment sheet asks for the total and gives the change", async ({ currency, fill, rows, received, change }) => {
+    fill(cart);
+    await renderTill(currency);
+    const total = rows[rows.length - 1][1];
+    fireEvent.click(screen.getByRole("button", { name: "Other payment methods" }));
+    const sheet = await screen.findByRole("dialog", { name: "Payment" });
+    expect(within(sheet).getByTestId("payment-total")).toHaveTextContent(total);
+    expect(within(sheet).getByRole("button", { name: `Exact: ${total}` })).toBeInTheDocument();
+    // Cash is offered first, with the exact total already entered: no change, nothing left to pay.
+    const field = within(sheet).getByLabelText(/^Amount received/) as HTMLInputElement;
+    expect(within(sheet).queryByTestId("change-due")).toBeNull();
+    expect(within(sheet).queryByTestId("remaining-to-pay")).toBeNull();
+
+    fireEvent.change(field, { target: { value: received } });
+    expect(within(sheet).getByTestId("change-due")).toHaveTextContent(`Change${change}`);
+  });
+
+  it("shows the order discount on its button, and what is left to pay when too little is received", async () => {
+    cases[2].fill(cart);
+    await renderTill("MAD");
+    expect(screen.getByRole("button", { name: "Discount amount: -2.05 د.م." })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Other payment methods" }));
+    const sheet = await screen.findByRole("dialog", { name: "Payment" });
+    fireEvent.change(within(sheet).getByLabelText(/^Amount received/), { target: { value: "20.5" } });
+    expect(within(sheet).getByTestId("remaining-to-pay")).toHaveTextContent("Remaining to pay1.55 د.م.");
+  });
+});
