@@ -135,7 +135,7 @@ test("an unknown address shows our page in Arabic, with the way back that fits t
   await expect(page.getByRole("heading", { name: "الصفحة غير موجودة" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("#native-splash")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/signin-not-found-ar.png" });
+  await page.screenshot({ path: test.info().outputPath("signin-not-found-ar.png") });
   await page.getByRole("button", { name: "العودة إلى تسجيل الدخول" }).click();
   await expect(page).toHaveURL(/\/login$/);
 
@@ -174,7 +174,7 @@ test("the dialling-code picker draws its flags, with no emoji left to a font", a
   ]);
   // Regional-indicator letters would show as two letters where no emoji font has flags.
   expect(await menu.innerText()).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
-  await menu.screenshot({ path: "/tmp/signin-dial-flags.png" });
+  await menu.screenshot({ path: test.info().outputPath("signin-dial-flags.png") });
 });
 
 test("a refusal for a required password change is no suspension, and the change still goes through", async ({ page, standin }) => {
@@ -199,5 +199,5 @@ test("the sidebar head shows the app's name whole", async ({ page, standin }) =>
   const name = page.getByRole("navigation").getByText("Quvelo Mini V1.0.0.0", { exact: true });
   await expect(name).toBeVisible();
   expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== "ellipsis")).toBe(true);
-  await page.getByRole("navigation").screenshot({ path: "/tmp/signin-sidebar-head.png" });
+  await page.getByRole("navigation").screenshot({ path: test.info().outputPath("signin-sidebar-head.png") });
 });

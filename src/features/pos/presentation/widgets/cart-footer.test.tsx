@@ -74,11 +74,11 @@ const cases: MoneyCase[] = [
       c.updateQuantity(0, 3);
     },
     rows: [
-      ["Subtotal", "7.50 د.م."],
-      ["Total", "7.50 د.م."],
+      ["Subtotal", "7.50 \u2068د.م.\u2069"],
+      ["Total", "7.50 \u2068د.م.\u2069"],
     ],
     received: "10",
-    change: "2.50 د.م.",
+    change: "2.50 \u2068د.م.\u2069",
   },
   {
     name: "tax on a line",
@@ -88,12 +88,12 @@ const cases: MoneyCase[] = [
       c.updateQuantity(0, 2);
     },
     rows: [
-      ["Subtotal", "20.00 د.م."],
-      ["Tax", "4.00 د.م."],
-      ["Total", "24.00 د.م."],
+      ["Subtotal", "20.00 \u2068د.م.\u2069"],
+      ["Tax", "4.00 \u2068د.م.\u2069"],
+      ["Total", "24.00 \u2068د.م.\u2069"],
     ],
     received: "50",
-    change: "26.00 د.م.",
+    change: "26.00 \u2068د.م.\u2069",
   },
   {
     name: "a percent line discount, a percent order discount and tax",
@@ -107,13 +107,13 @@ const cases: MoneyCase[] = [
     },
     // Tax is taken on the discounted line (18 × 20 %), before the order discount.
     rows: [
-      ["Subtotal", "20.50 د.م."],
-      ["Discount amount", "-2.05 د.م."],
-      ["Tax", "3.60 د.م."],
-      ["Total", "22.05 د.م."],
+      ["Subtotal", "20.50 \u2068د.م.\u2069"],
+      ["Discount amount", "-2.05 \u2068د.م.\u2069"],
+      ["Tax", "3.60 \u2068د.م.\u2069"],
+      ["Total", "22.05 \u2068د.م.\u2069"],
     ],
     received: "50",
-    change: "27.95 د.م.",
+    change: "27.95 \u2068د.م.\u2069",
   },
   {
     name: "a fixed line discount and a fixed order discount, in euros",
@@ -140,12 +140,12 @@ const cases: MoneyCase[] = [
     fill: (c) => c.addItem(the),
     // 0.35 + 0.035 tax = 0.385.
     rows: [
-      ["Subtotal", "0.35 د.م."],
-      ["Tax", "0.04 د.م."],
-      ["Total", "0.39 د.م."],
+      ["Subtotal", "0.35 \u2068د.م.\u2069"],
+      ["Tax", "0.04 \u2068د.م.\u2069"],
+      ["Total", "0.39 \u2068د.م.\u2069"],
     ],
     received: "1",
-    change: "0.61 د.م.",
+    change: "0.61 \u2068د.م.\u2069",
   },
   {
     name: "a currency with three decimals",
@@ -157,16 +157,17 @@ const cases: MoneyCase[] = [
     },
     // 3.750 − 0.500 + 0.7125 tax = 3.9625.
     rows: [
-      ["Subtotal", "3.750 د.ت"],
-      ["Discount amount", "-0.500 د.ت"],
-      ["Tax", "0.713 د.ت"],
-      ["Total", "3.963 د.ت"],
+      ["Subtotal", "3.750 \u2068د.ت\u2069"],
+      ["Discount amount", "-0.500 \u2068د.ت\u2069"],
+      ["Tax", "0.713 \u2068د.ت\u2069"],
+      ["Total", "3.963 \u2068د.ت\u2069"],
     ],
     received: "5",
-    change: "1.037 د.ت",
+    change: "1.037 \u2068د.ت\u2069",
   },
 ];
 
+// In a left-to-right language the Arabic symbol is isolated, so it reads after the amount.
 describe("the money on the till", () => {
   it.each(cases)("$name: the footer shows each sum", async ({ currency, fill, rows }) => {
     fill(cart);
@@ -195,10 +196,10 @@ describe("the money on the till", () => {
   it("shows the order discount on its button, and what is left to pay when too little is received", async () => {
     cases[2].fill(cart);
     await renderTill("MAD");
-    expect(screen.getByRole("button", { name: "Discount amount: -2.05 د.م." })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Discount amount: -2.05 \u2068د.م.\u2069" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Other payment methods" }));
     const sheet = await screen.findByRole("dialog", { name: "Payment" });
     fireEvent.change(within(sheet).getByLabelText(/^Amount received/), { target: { value: "20.5" } });
-    expect(within(sheet).getByTestId("remaining-to-pay")).toHaveTextContent("Remaining to pay1.55 د.م.");
+    expect(within(sheet).getByTestId("remaining-to-pay")).toHaveTextContent("Remaining to pay1.55 \u2068د.م.\u2069");
   });
 });
