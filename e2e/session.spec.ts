@@ -91,7 +91,7 @@ test.describe("refused sign-ins", () => {
       const notice = page.getByRole("alertdialog");
       await expect(notice.getByRole("heading", { name: title })).toBeVisible();
       await expect(notice.getByText("Contrôle de caisse")).toBeVisible();
-      await page.screenshot({ path: `/tmp/signin-suspended-${suspend.target}.png` });
+      await page.screenshot({ path: test.info().outputPath(`signin-suspended-${suspend.target}.png`) });
 
       await notice.getByRole("button", { name: "Logout" }).click();
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
