@@ -20,6 +20,20 @@ export interface SaleInput {
   localSaleId: string | null;
 }
 
+/** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale. */
+export const MAX_SALE_NUMBER = 1_000_000;
+
+const LINE_NUMBERS = ["quantity", "sellPrice", "buyPrice", "discount", "taxRate"] as const;
+const SALE_NUMBERS = ["subtotal", "discount", "tax", "total", "paid"] as const;
+
+// JSON can carry 1e999, which reads as Infinity: a rule fault (422), not a shape fault.
+function refuseNonFinite(raw: Record<string, unknown>, keys: readonly string[], prefix: string): void {
+  for (const key of keys) {
+    const value = raw[key];
+    if (typeof value === "number" && !Number.isFinite(value)) throw unprocessable(`${prefix}${key} must be a finite number`);
+  }
+}
+
 const round = (n: number, digits = 2): number => {
   const f = 10 ** digits;
   return Math.round(n * f) / f;
@@ -27,6 +41,7 @@ const round = (n: number, digits = 2): number => {
 
 function parseItem(raw: unknown, index: number): SaleItem {
   if (!isPlainObject(raw)) throw badRequest(`items[${index}] must be an object`);
+  refuseNonFinite(raw, LINE_NUMBERS, `items[${index}].`);
   const r = new BodyReader(raw, `items[${index}]`);
   const field = (name: string) => `items[${index}].${name}`;
   const wrap = <T>(read: () => T): T => {
@@ -54,6 +69,13 @@ function parseItem(raw: unknown, index: number): SaleItem {
   if (sellPrice < 0 || buyPrice < 0) throw unprocessable(`${field("sellPrice")} must not be negative`);
   if (discount < 0) throw unprocessable(`${field("discount")} must not be negative`);
   if (taxRate < 0) throw unprocessable(`${field("taxRate")} must not be negative`);
+  if (quantity > MAX_SALE_NUMBER) throw unprocessable(`${field("quantity")} must not exceed ${MAX_SALE_NUMBER}`);
+  if (sellPrice > MAX_SALE_NUMBER || buyPrice > MAX_SALE_NUMBER) {
+    throw unprocessable(`${field("sellPrice")} must not exceed ${MAX_SALE_NUMBER}`);
+  }
+  if (quantity * sellPrice > MAX_SALE_NUMBER) {
+    throw unprocessable(`items[${index}]: quantity × sellPrice must not exceed ${MAX_SALE_NUMBER}`);
+  }
 
   const gross = sellPrice * quantity;
   const off = discountType === "percent" ? (gross * discount) / 100 : Math.min(discount, gross);
@@ -66,6 +88,7 @@ function parseItem(raw: unknown, index: number): SaleItem {
 /** Reads a sale body; shape errors are 400, rule errors 422. */
 export function parseSaleInput(body: unknown): SaleInput {
   const r = new BodyReader(body, "Sale");
+  refuseNonFinite(body as Record<string, unknown>, SALE_NUMBERS, "");
   const storeId = r.optionalString("storeId");
   const customerId = r.nullableString("customerId") ?? null;
   const rawItems = r.array("items");

@@ -122,3 +122,69 @@ describe("POST /api/sales/sync", () => {
     expect(res.json().results[0].status).toBe("synced");
   });
 });
+
+describe("sale figures the server refuses", () => {
+  const line = (changes: Record<string, unknown>) => ({
+    productId: "prod-001", quantity: 1, sellPrice: 10, discount: 0, discountType: "percent", name: "Huile", ...changes,
+  });
+  const withLine = (id: string, changes: Record<string, unknown>) =>
+    JSON.stringify(saleBody(id, { items: [line(changes)], subtotal: 10, tax: 0, total: 10, paid: 10 }));
+
+  it.each([
+    ["a quantity above 1,000,000", withLine("q", { quantity: 1_000_001, sellPrice: 0 }), /quantity must not exceed/],
+    ["a price above 1,000,000", withLine("p", { sellPrice: 1_000_000.5 }), /sellPrice must not exceed/],
+    ["a line whose quantity × price exceeds 1,000,000", withLine("qp", { quantity: 2000, sellPrice: 600 }), /quantity × sellPrice/],
+    ["a quantity that reads as Infinity", withLine("inf", { quantity: 1 }).replace('"quantity":1', '"quantity":1e999'), /finite/],
+    ["a total that reads as Infinity", withLine("tot", {}).replace('"total":10', '"total":1e999'), /total must be a finite/],
+  ])("refuses %s with 422, in a post and in a replay, and changes nothing", async (_name, payload, message) => {
+    const headers = { ...cashier.auth, "content-type": "application/json" };
+    const direct = await app.inject({ method: "POST", url: "/api/sales", payload, headers });
+    expect(direct.statusCode).toBe(422);
+    expect(direct.json().error).toMatch(message);
+    const replay = await app.inject({ method: "POST", url: "/api/sales/sync", payload: `{"sales":[${payload}]}`, headers });
+    expect(replay.json().results[0]).toMatchObject({ status: "failed", error: expect.stringMatching(message) });
+    expect((await recordedSales()).total).toBe(0);
+    expect(await stockOf("prod-001")).toBe(24);
+  });
+
+  const creditSale = (id: string, customerId: string | null) =>
+    saleBody(id, { customerId, paid: 0, paymentType: "credit", status: "credit" });
+  const credits = async () => (await app.inject({ url: "/api/credits", headers: cashier.auth })).json().credits;
+
+  it("records a credit sale of the shop's own customer together with its credit", async () => {
+    const res = await post("/api/sales", creditSale("c-own", "cust-002"));
+    expect(res.statusCode).toBe(201);
+    expect((await credits()).filter((c: { saleId: string | null }) => c.saleId === res.json().id)).toHaveLength(1);
+  });
+
+  it.each([
+    ["no customer", null],
+    ["a customer that does not exist", "cust-none"],
+  ])("refuses a credit sale naming %s, and records neither sale nor credit", async (_name, customerId) => {
+    const before = (await credits()).length;
+    const res = await post("/api/sales", creditSale("c-bad", customerId));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().error).toMatch(/customer/);
+    expect((await sync([creditSale("c-bad", customerId)])).json().results[0].status).toBe("failed");
+    expect((await recordedSales()).total).toBe(0);
+    expect((await credits()).length).toBe(before);
+  });
+
+  it("refuses a credit sale naming another shop's customer", async () => {
+    await app.inject({
+      method: "POST", url: "/api/register",
+      payload: {
+        storeName: "Autre", ownerName: "Owner", email: "owner@autre.ma", phone: "0677000000",
+        password: "Autre2026!", confirmPassword: "Autre2026!", agreeTerms: true,
+      },
+    });
+    const other = await signIn(app, "owner@autre.ma", "Autre2026!");
+    const res = await app.inject({
+      method: "POST", url: "/api/sales", headers: other.auth,
+      payload: { ...creditSale("c-foreign", "cust-002"), storeId: other.user.storeId, items: [{ productId: "p-x", quantity: 1, sellPrice: 10 }] },
+    });
+    expect(res.statusCode).toBe(422);
+    const { customers } = (await app.inject({ url: "/api/customers?search=Ouali", headers: cashier.auth })).json();
+    expect(customers[0].totalDebt).toBe(0);
+  });
+});

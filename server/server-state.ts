@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { CartMirror } from "./cart-mirror";
 import type { Category, Customer, Product, Sale, Store, Supplier, User } from "./models";
+import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
 import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
@@ -170,14 +171,16 @@ export class ServerState {
       const known = this.findSaleByClientId(store.id, input.localSaleId);
       if (known) return { sale: known, duplicate: true };
     }
+    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
+    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
+    // A debt owed by no one of this shop could never be collected.
+    if (input.status === "credit" && !ownCustomer) throw unprocessable("A credit sale needs a customer of this store");
     const now = new Date();
     const day = localDateStamp(now);
     const counterKey = `${store.id}:${day}`;
     const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
     this.invoiceCounters.set(counterKey, serial);
 
-    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
-    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
     const items = input.items.map((item) => {
       const product = this.products.get(item.productId);
       return { ...item, name: item.name || (product?.storeId === store.id ? product.name : "") };

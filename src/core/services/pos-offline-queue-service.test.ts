@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryBoxStore, setBoxStore } from "../../platform/box-store";
+import { MemoryBoxStore, setBoxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { NetworkException, ServerException } from "../errors/app-exception";
 import {
   localTimestamp,
   OFFLINE_SALES_BOX,
   OFFLINE_SALES_LOCK,
   POSOfflineQueueService,
+  SaleStorageFullException,
   type LockManagerLike,
   type SaleSyncApi,
 } from "./pos-offline-queue-service";
@@ -25,7 +26,7 @@ class FakeLocks implements LockManagerLike {
   }
 }
 
-let store: MemoryBoxStore;
+let store: BoxStore;
 let clock: Date;
 
 beforeEach(() => {
@@ -105,6 +106,32 @@ describe("queueSale", () => {
     await put("sale-1", { status: "failed", retries: 2, errorMessage: "x" });
     await queue.queueSale(sale("sale-1"), "s1");
     expect((await raw())["sale-1"]).toMatchObject({ status: "pending", retries: 0, errorMessage: null });
+  });
+});
+
+describe("queueSale with the device storage full", () => {
+  it("stores nothing, tells nobody and says why", async () => {
+    const inner = store;
+    const full: BoxStore = {
+      init: async () => {},
+      openBox: async <V>(name: string) => {
+        const box = await inner.openBox<V>(name);
+        return {
+          ...box,
+          put: async () => {
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          },
+        } satisfies Box<V>;
+      },
+    };
+    store = full;
+    const { queue, events } = service();
+    const failure = await queue.queueSale(sale("sale-1"), "s1").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SaleStorageFullException);
+    expect((failure as Error).message).toMatch(/Stockage de l'appareil plein/);
+    store = inner;
+    expect(await raw()).toEqual({});
+    expect(events).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { ApiConstants } from "../constants/api-constants";
-import { NetworkException, ServerException } from "../errors/app-exception";
+import { AppException, NetworkException, ServerException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
@@ -16,6 +16,17 @@ const LIST_LIMIT = 100;
 
 export const MISSING_RESULT_MESSAGE = "Missing sync result for queued sale";
 export const SALE_SYNC_FAILED_MESSAGE = "Sale sync failed";
+
+/** The device has no room left for a queued sale; nothing was stored. */
+export class SaleStorageFullException extends AppException {
+  constructor() {
+    super("Stockage de l'appareil plein : la vente n'a pas été enregistrée. Libérez de l'espace puis réessayez.");
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  return (error instanceof DOMException || error instanceof Error) && error.name === "QuotaExceededError";
+}
 
 export type QueuedSaleStatus = "pending" | "syncing" | "synced" | "failed";
 
@@ -261,7 +272,15 @@ export class POSOfflineQueueService {
       syncedAt: null,
       retries: 0,
     };
-    await box.put(id, record);
+    try {
+      await box.put(id, record);
+    } catch (error) {
+      appLog(`[POSOfflineQueue] could not store sale ${id}: ${String(error)}`);
+      if (!isQuotaError(error)) throw error;
+      const failure = new SaleStorageFullException();
+      (failure as Error).cause = error;
+      throw failure;
+    }
     this.notifyChanges();
     return id;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { visualPieces } from "./bidi-text";
+import { firstStrongDirection, visualPieces } from "./bidi-text";
 
 // Latin letters, digits and punctuation in one face; Arabic letters in another.
 const faceOf = (ch: string) => (/[\u0600-\u06FF]/.test(ch) ? "ar" : "lat");
@@ -35,5 +35,32 @@ describe("visualPieces", () => {
   it("mirrors brackets in right-to-left runs", () => {
     const pieces = shown("(نقد)", true).join("|");
     expect(pieces).toBe("lat:(|ar:نقد|lat:)");
+  });
+});
+
+describe("each line runs in its own direction", () => {
+  const read = (line: string, rtl: boolean) => visualPieces(line, rtl, faceOf).map((p) => p.text).join("");
+
+  it.each([
+    ["Merci de votre visite !", "Merci de votre visite !"],
+    ["Thank you (see you soon).", "Thank you (see you soon)."],
+    ["À bientôt : 05 22 00 00 00", "À bientôt : 05 22 00 00 00"],
+    ["Client de passage", "Client de passage"],
+  ])("a Latin line on a right-to-left page keeps its punctuation: %j", (line, drawn) => {
+    expect(read(line, true)).toBe(drawn);
+  });
+
+  it("an Arabic line on a left-to-right page still runs right to left", () => {
+    expect(shown("فاتورة:", false)).toEqual(["lat::", "ar:فاتورة"]);
+  });
+
+  it.each([
+    ["Merci !", "ltr"],
+    ["شكرا !", "rtl"],
+    ["2 x 12.50 د.م.", "rtl"],
+    ["- 12.50", null],
+    ["ⵜⴰⵏⵎⵎⵉⵔⵜ", "ltr"],
+  ])("%j starts %s", (line, direction) => {
+    expect(firstStrongDirection(line.replace(/2 x 12.50/, "\u20662 x 12.50\u2069"))).toBe(direction);
   });
 });

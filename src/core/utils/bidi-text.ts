@@ -35,14 +35,34 @@ function reverseCodePoints(text: string): string {
   return [...text].reverse().join("");
 }
 
+const isolateStart = /[\u2066-\u2068]/u;
+const strongLetter = /\p{L}/u;
+
+/**
+ * The direction of a line's first strong character, outside isolates; null when it has
+ * none (digits and punctuation only).
+ */
+export function firstStrongDirection(text: string): "rtl" | "ltr" | null {
+  let depth = 0;
+  for (const ch of text) {
+    if (isolateStart.test(ch)) depth++;
+    else if (ch === PDI) depth = Math.max(0, depth - 1);
+    else if (depth === 0 && rtlScript.test(ch) && strongLetter.test(ch)) return "rtl";
+    else if (depth === 0 && strongLetter.test(ch)) return "ltr";
+  }
+  return null;
+}
+
 /**
  * The pieces of one line in drawing order (left to right). `faceOf` picks the font of each
- * character (given as one code point).
+ * character (given as one code point). Each line takes the direction of its own first
+ * strong character, so a French line on an Arabic receipt keeps its punctuation where it
+ * belongs; a line without letters takes the page's direction.
  */
 export function visualPieces<F>(line: string, baseRtl: boolean, faceOf: (ch: string) => F): VisualPiece<F>[] {
   const text = isolateNumbers(line);
   if (text === "") return [];
-  const levels = bidi.getEmbeddingLevels(text, baseRtl ? "rtl" : "ltr");
+  const levels = bidi.getEmbeddingLevels(text, firstStrongDirection(text) ?? (baseRtl ? "rtl" : "ltr"));
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
   const order = bidi.getReorderedIndices(text, levels);
 

@@ -43,6 +43,28 @@ describe("CurrencyUtils.format", () => {
   });
 });
 
+describe("CurrencyUtils.round", () => {
+  it.each([
+    [119.525, "MAD", 119.53],
+    [29.700000000000003, "MAD", 29.7],
+    [3.4499999999999997, "EUR", 3.45],
+    [0.30000000000000004, "USD", 0.3],
+    [-2.675, "MAD", -2.68],
+    [-0.004, "MAD", 0],
+    [12, "MAD", 12],
+    [1.0005, "TND", 1.001],
+    [119.5254, "KWD", 119.525],
+    [2.5, "JPY", 3],
+    [1499.4999999999998, "XOF", 1500],
+    [-0.5, "XOF", -1],
+  ])("rounds %s %s half away from zero to %s", (amount, currency, expected) => {
+    const rounded = CurrencyUtils.round(amount, currency);
+    expect(rounded).toBe(expected);
+    // The rounded figure is the one shown.
+    expect(CurrencyUtils.format(rounded, { currency })).toBe(CurrencyUtils.format(amount, { currency }));
+  });
+});
+
 describe("CurrencyUtils tables", () => {
   it.each([
     ["mad", "د.م.", "Dirham marocain", 2],

@@ -279,10 +279,14 @@ function normalizeLocale(locale: string): MoneyLocale {
   return "en";
 }
 
+// Digits kept before rounding: enough to drop the noise of binary sums (29.700000000000003,
+// 2.6749999999999998) and far more than any currency's decimals.
+const NOISE_DECIMALS = 8;
+
 /** abs rounded half away from zero to `decimals` places, as written in decimal (2.675 gives 2.68). */
 function roundAbs(abs: number, decimals: number): number {
-  const text = String(abs);
-  if (text.includes("e")) return abs;
+  if (!Number.isFinite(abs) || abs >= 1e15) return abs;
+  const text = abs < 1e-6 ? "0" : abs.toFixed(NOISE_DECIMALS);
   return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
 }
 
@@ -308,6 +312,15 @@ export class CurrencyUtils {
     if (symbolAfter.has(code)) return `${number} ${symbol}`;
     if ([...symbol].length === 1) return symbol + number;
     return `${symbol} ${number}`;
+  }
+
+  /**
+   * `amount` rounded half away from zero to the currency's decimals (0, 2 or 3): the figure
+   * that is shown, so a sale's totals and change add up to what the cashier sees.
+   */
+  static round(amount: number, currency = "MAD"): number {
+    const rounded = roundAbs(Math.abs(amount), CurrencyUtils.getDecimals(currency));
+    return amount < 0 && rounded !== 0 ? -rounded : rounded;
   }
 
   /** The currency's symbol; an unknown code is its own symbol, upper-cased. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { localeFromCode } from "../../l10n/app-locale";
 import type { SaleReceiptData } from "./sale-receipt-data";
-import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm } from "./sale-receipt-document";
+import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm, saleStatusLabel } from "./sale-receipt-document";
 import type { Block } from "./thermal-pdf";
 
 const fr = localeFromCode("fr");
@@ -50,8 +50,8 @@ describe("saleReceiptDocument", () => {
     expect(r["Facture"]).toBe("-");
     expect(r["Client"]).toBe("Client de passage");
     expect(r["Date"]).toBe("2026-03-05 14:07:09");
-    expect(r["Paiement"]).toBe("Especes");
-    expect(r["Statut"]).toBe("completed");
+    expect(r["Paiement"]).toBe("Espèces");
+    expect(r["Statut"]).toBe("Terminée");
     // A stored change is shown as stored.
     expect(r["Monnaie"]).toBe(rows(doc({ total: 0, paid: 5 }).blocks)["Monnaie"]);
     expect("Caissier" in r).toBe(false);
@@ -81,14 +81,28 @@ describe("saleReceiptDocument", () => {
   });
 });
 
+describe("saleStatusLabel", () => {
+  it.each([
+    ["completed", "fr", "Terminée"],
+    ["completed", "en", "Completed"],
+    ["credit", "fr", "Crédit"],
+    ["cancelled", "fr", "Annulée"],
+    ["returned", "en", "Returned"],
+    ["completed", "ar", "مكتملة"],
+    ["refunded-later", "fr", "refunded-later"],
+  ])("%s in %s reads %s", (status, localeName, label) => {
+    expect(saleStatusLabel({ localeName }, status)).toBe(label);
+  });
+});
+
 describe("paymentLabel", () => {
   it.each([
     ["card", "Carte"],
     ["mobile", "Mobile"],
-    ["credit", "Credit"],
+    ["credit", "Crédit"],
     ["split", "Mixte"],
-    ["cash", "Especes"],
-    ["voucher", "Especes"],
+    ["cash", "Espèces"],
+    ["voucher", "Espèces"],
   ])("%s reads %s", (type, label) => {
     expect(paymentLabel({ localeName: "fr" }, type)).toBe(label);
   });

@@ -18,17 +18,21 @@ const T = {
   cashier: ["أمين الصندوق", "الكيسي", "Cashier", "Caissier", "ⴰⴽⴰⵙⵢⵉ"],
   payment: ["الدفع", "الخلاص", "Payment", "Paiement", "ⴰⵅⵍⵍⵚ"],
   status: ["الحالة", "الحالة", "Status", "Statut", "ⴰⴷⴷⴰⴷ"],
-  paid: ["المدفوع", "المخلص", "Paid", "Paye", "ⵉⵜⵜⵓⵅⵍⵍⵚⵏ"],
+  paid: ["المدفوع", "المخلص", "Paid", "Payé", "ⵉⵜⵜⵓⵅⵍⵍⵚⵏ"],
   change: ["الباقي", "الصرف", "Change", "Monnaie", "ⴰⵔⵔⴰⵜⴰⵍ"],
   total: ["المجموع", "المجموع", "Total", "Total", "ⴰⵎⴰⵜⴰ"],
   note: ["ملاحظة", "ملاحظة", "Note", "Note", "ⵜⴰⵎⴰⵡⵜ"],
   thanks: ["شكراً لشرائكم", "شكرا على الشرا ديالكم", "Thank you for your purchase", "Merci pour votre achat", "ⵜⴰⵏⵎⵎⵉⵔⵜ ⵅⴼ ⵓⵙⵖⵓ ⵏⵏⵓⵏ"],
   walkIn: ["عميل عابر", "كليان دايز", "Walk-in customer", "Client de passage", "ⴰⵎⵙⵖⴰ ⴰⵎⵣⵔⴰⵢ"],
-  cash: ["نقداً", "كاش", "Cash", "Especes", "ⵉⴷⵔⵉⵎⵏ"],
+  cash: ["نقداً", "كاش", "Cash", "Espèces", "ⵉⴷⵔⵉⵎⵏ"],
   card: ["بطاقة", "لاكارط", "Card", "Carte", "ⴽⴰⵔⵜⴰ"],
   mobile: ["الهاتف المحمول", "بالتيليفون", "Mobile", "Mobile", "ⴰⵜⵉⵍⵉⴼⵓⵏ"],
-  credit: ["آجل", "كريدي", "Credit", "Credit", "ⴰⵔⵟⵟⴰⵍ"],
+  credit: ["آجل", "كريدي", "Credit", "Crédit", "ⴰⵔⵟⵟⴰⵍ"],
   mixed: ["مختلط", "مخلوط", "Mixed", "Mixte", "ⵉⵎⵓⵏ"],
+  completed: ["مكتملة", "كاملة", "Completed", "Terminée", "ⵜⵎⵎⴰⴷ"],
+  held: ["معلقة", "معلقة", "On hold", "En attente", "ⵉⵜⵜⵔⴰⵊⵓ"],
+  cancelled: ["ملغاة", "ملغية", "Cancelled", "Annulée", "ⵜⵜⵓⵙⵙⵔ"],
+  returned: ["مرتجعة", "مرجوعة", "Returned", "Retournée", "ⵜⵓⵖⴰⵍ"],
 } as const satisfies Record<string, Texts>;
 
 function say(l10n: LocaleNamed, texts: Texts): string {
@@ -53,6 +57,24 @@ export function paymentLabel(l10n: LocaleNamed, paymentType: string): string {
       return say(l10n, T.mixed);
     default:
       return say(l10n, T.cash);
+  }
+}
+
+/** The sale's status in words; a status this receipt does not know is printed as stored. */
+export function saleStatusLabel(l10n: LocaleNamed, status: string): string {
+  switch (status) {
+    case "completed":
+      return say(l10n, T.completed);
+    case "credit":
+      return say(l10n, T.credit);
+    case "held":
+      return say(l10n, T.held);
+    case "cancelled":
+      return say(l10n, T.cancelled);
+    case "returned":
+      return say(l10n, T.returned);
+    default:
+      return status;
   }
 }
 
@@ -131,7 +153,7 @@ export function saleReceiptDocument(
   }
   blocks.push(
     { kind: "divider" },
-    { kind: "total", label: say(l10n, T.status), value: status },
+    { kind: "total", label: say(l10n, T.status), value: saleStatusLabel(l10n, status) },
     { kind: "total", label: say(l10n, T.paid), value: money(paid) },
   );
   if (change > 0) blocks.push({ kind: "total", label: say(l10n, T.change), value: money(change) });

@@ -3,10 +3,8 @@ import {
   amountFieldText,
   committedQuantity,
   discountEditText,
-  keepLeading,
-  MONEY_INPUT,
+  quantityFieldText,
   toggledWeightText,
-  WEIGHT_INPUT,
   weightFieldText,
 } from "./line-entry";
 
@@ -17,21 +15,19 @@ describe("typed quantity", () => {
     ["abc", 1],
     ["12345", 9999],
     ["7", 7],
+    ["1,25", 1.25],
+    ["1.25", 1.25],
+    ["1,2,5", 1],
   ])("%j commits %d", (text, value) => {
     expect(committedQuantity(text)).toBe(value);
   });
-});
 
-describe("input filters", () => {
   it.each([
-    [MONEY_INPUT, "12.345", "12.34"],
-    [MONEY_INPUT, "12a", "12"],
-    [MONEY_INPUT, "abc", ""],
-    [MONEY_INPUT, ".5", ""],
-    [WEIGHT_INPUT, "1.2345", "1.234"],
-    [WEIGHT_INPUT, "250", "250"],
-  ])("%s keeps %j as %j", (pattern, text, kept) => {
-    expect(keepLeading(text, pattern)).toBe(kept);
+    [3, "3"],
+    [1.25, "1.25"],
+    [0.3333333, "0.333"],
+  ])("%d shows as %j", (quantity, text) => {
+    expect(quantityFieldText(quantity)).toBe(text);
   });
 });
 
@@ -51,6 +47,7 @@ describe("weight fields", () => {
 
   it.each([
     ["1.25", false, "1250.0"],
+    ["1,25", false, "1250.0"],
     ["1250.0", true, "1.250"],
     ["", false, ""],
     ["0", true, "0"],

@@ -1,21 +1,23 @@
-// Text rules of the cart's entry fields: quantity, weight, amount and discounts.
+import { parseDecimalText } from "../../../core/utils/decimal-text";
 
-export const WEIGHT_INPUT = /^\d+\.?\d{0,3}/;
-export const MONEY_INPUT = /^\d+\.?\d{0,2}/;
+// Text rules of the cart's entry fields: quantity, weight, amount and discounts. Every field
+// reads a decimal comma as a point, and refuses an edit that would not read as a number.
+
+/** Decimals each field takes while it is typed. */
+export const WEIGHT_DECIMALS = 3;
+export const MONEY_DECIMALS = 2;
+export const QUANTITY_DECIMALS = 3;
 
 const MAX_TYPED_QUANTITY = 9999;
 
-/** The leading part of `text` that the pattern accepts ("" when none). */
-export function keepLeading(text: string, pattern: RegExp): string {
-  return pattern.exec(text)?.[0] ?? "";
+/** The money field's decimals for a currency: 2, or 3 for the currencies that count thousandths. */
+export function moneyDecimals(currencyDecimals: number): number {
+  return Math.max(MONEY_DECIMALS, currencyDecimals);
 }
 
 /** The text as a number; null for blank or unreadable text. */
 export function parseNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+  return parseDecimalText(text);
 }
 
 export function parseOrZero(text: string): number {
@@ -26,6 +28,11 @@ export function parseOrZero(text: string): number {
 export function committedQuantity(text: string): number {
   const n = parseNumber(text) ?? 1;
   return Math.min(Math.max(n, 0), MAX_TYPED_QUANTITY);
+}
+
+/** A quantity as its field shows it: whole numbers without decimals, others with up to 3. */
+export function quantityFieldText(quantity: number): string {
+  return Number.isInteger(quantity) ? quantity.toFixed(0) : String(Number(quantity.toFixed(QUANTITY_DECIMALS)));
 }
 
 /** The weight field of a weighed line: grams (or ml) with 1 decimal, or kg (or L) with 3. */

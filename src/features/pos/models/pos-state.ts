@@ -1,3 +1,4 @@
+import { CurrencyUtils } from "../../../core/utils/currency-utils";
 import { clamp, type CartItem, type DiscountType } from "./cart-item";
 import type { HeldOrder } from "./held-order";
 
@@ -5,6 +6,14 @@ export type PaymentMode = "cash" | "card" | "mobile" | "credit" | "split";
 
 /** A percentage discount never takes more than the whole amount. */
 export const MAX_PERCENT_DISCOUNT = 100;
+
+/** A sale's sums in the currency's decimals. */
+export interface SaleMoney {
+  subtotal: number;
+  orderDiscount: number;
+  tax: number;
+  total: number;
+}
 
 export interface POSStateFields {
   items: readonly CartItem[];
@@ -130,6 +139,19 @@ export class POSState implements POSStateFields {
 
   get total(): number {
     return Math.max(0, this.subtotal - this.orderDiscountAmount + this.taxTotal);
+  }
+
+  /**
+   * The sums as they are shown, sent, printed and used for the change: the lines keep their
+   * exact amounts, and each sum is rounded once, from the exact figures, to the currency.
+   */
+  saleMoney(currency: string): SaleMoney {
+    return {
+      subtotal: CurrencyUtils.round(this.subtotal, currency),
+      orderDiscount: CurrencyUtils.round(this.orderDiscountAmount, currency),
+      tax: CurrencyUtils.round(this.taxTotal, currency),
+      total: CurrencyUtils.round(this.total, currency),
+    };
   }
 
   /** The first weighed line still without a weight; checkout refuses the sale while there is one. */

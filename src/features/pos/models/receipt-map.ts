@@ -1,3 +1,4 @@
+import { CurrencyUtils } from "../../../core/utils/currency-utils";
 import { localIsoString } from "./local-time";
 import type { POSState } from "./pos-state";
 import { paidFor } from "./sale-body";
@@ -30,10 +31,11 @@ export function buildReceiptData(
   invoiceNumber: string,
   paymentMode: string,
   amountReceived: number,
+  currency: string,
   now: Date = new Date(),
 ): ReceiptMap {
-  const total = state.total;
-  const paid = paidFor(paymentMode, amountReceived, total);
+  const { total } = state.saleMoney(currency);
+  const paid = CurrencyUtils.round(paidFor(paymentMode, amountReceived, total), currency);
   return {
     invoiceNumber,
     customerName: state.customerName,
@@ -49,7 +51,7 @@ export function buildReceiptData(
     })),
     total,
     paid,
-    change: Math.max(0, paid - total),
+    change: CurrencyUtils.round(Math.max(0, paid - total), currency),
     note: state.note,
   };
 }

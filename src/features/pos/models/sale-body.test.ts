@@ -31,7 +31,7 @@ describe("buildSaleBody", () => {
       paymentMode: "cash",
       amountReceived: 50,
     });
-    const body = buildSaleBody(s, "store-1", "user-1", "sale-1");
+    const body = buildSaleBody(s, "store-1", "user-1", "sale-1", "MAD");
     expect(Object.keys(body)).toEqual([
       "storeId", "cashierId", "customerId", "items", "subtotal", "discount", "tax", "total", "paid",
       "paymentType", "status", "note", "localSaleId",
@@ -70,7 +70,7 @@ describe("buildSaleBody", () => {
     ["fixed on an empty subtotal", "fixed", 5, [line({ discount: 100 })], 0],
   ] as const)("order discount: %s", (_label, type, value, items, sent) => {
     const s = new POSState({ items, orderDiscountType: type, orderDiscount: value });
-    const body = buildSaleBody(s, "s", "u", "id");
+    const body = buildSaleBody(s, "s", "u", "id", "MAD");
     expect(body.discount).toBeCloseTo(sent, 10);
     // The percentage sent gives back the amount the till took off.
     expect((body.subtotal * body.discount) / 100).toBeCloseTo(s.orderDiscountAmount, 10);
@@ -82,7 +82,7 @@ describe("buildSaleBody", () => {
     ["fixed within the line", "fixed", 5, 5],
   ] as const)("line discount %s is sent within what the line applies", (_l, type, value, sent) => {
     const s = new POSState({ items: [line({ sellPrice: 10, quantity: 2, discount: value, discountType: type })] });
-    expect(buildSaleBody(s, "s", "u", "id").items[0].discount).toBe(sent);
+    expect(buildSaleBody(s, "s", "u", "id", "MAD").items[0].discount).toBe(sent);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe("buildSaleBody", () => {
     ["credit", 500, 0, "credit"],
   ] as const)("%s: paid and status", (mode, received, paid, status) => {
     const s = new POSState({ items: [line({ sellPrice: 137.5 })], paymentMode: mode, amountReceived: received });
-    const body = buildSaleBody(s, "s", "u", "id");
+    const body = buildSaleBody(s, "s", "u", "id", "MAD");
     expect([body.paid, body.status, body.paymentType]).toEqual([paid, status, mode]);
     expect(body).not.toHaveProperty("change");
   });
@@ -109,7 +109,7 @@ describe("buildReceiptData", () => {
       customerName: "Amina",
       note: "n",
     });
-    const r = buildReceiptData(s, user, "F-0001", "cash", 50, at);
+    const r = buildReceiptData(s, user, "F-0001", "cash", 50, "MAD", at);
     expect(Object.keys(r)).toEqual([
       "invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "total",
       "paid", "change", "note",
@@ -138,7 +138,35 @@ describe("buildReceiptData", () => {
     ["split", 0, 137.5, 0, "completed"],
   ] as const)("%s with %d received", (mode, received, paid, change, status) => {
     const s = new POSState({ items: [line({ sellPrice: 137.5 })] });
-    const r = buildReceiptData(s, user, "", mode as PaymentMode, received, at);
+    const r = buildReceiptData(s, user, "", mode as PaymentMode, received, "MAD", at);
     expect([r.paid, r.change, r.status, r.invoiceNumber]).toEqual([paid, change, status, ""]);
+  });
+});
+
+describe("sale sums in the currency's decimals", () => {
+  const user = { id: "u1", storeId: "s1", name: "Karim" };
+  // 3 × 10 less 10 %, tax 20 %, order discount 10 %: 29.700000000000003 in binary.
+  const workedExample = new POSState({
+    items: [line({ sellPrice: 10, quantity: 3, discount: 10, taxRate: 20 })],
+    orderDiscount: 10,
+  });
+  const halfCent = new POSState({ items: [line({ sellPrice: 119.525 })] });
+
+  it.each([
+    ["the worked example", workedExample, "MAD", 50, { subtotal: 27, tax: 5.4, total: 29.7 }, 20.3],
+    ["a half cent", halfCent, "MAD", 200, { subtotal: 119.53, tax: 0, total: 119.53 }, 80.47],
+    ["a half cent in dinars", halfCent, "TND", 200, { subtotal: 119.525, tax: 0, total: 119.525 }, 80.475],
+    ["a half unit in francs", new POSState({ items: [line({ sellPrice: 2.5, quantity: 3 })] }), "XOF", 10, { subtotal: 8, tax: 0, total: 8 }, 2],
+  ] as const)("%s (%s)", (_label, state, currency, received, sums, change) => {
+    const cash = state.copyWith({ paymentMode: "cash", amountReceived: received });
+    const body = buildSaleBody(cash, "s", "u", "id", currency);
+    expect({ subtotal: body.subtotal, tax: body.tax, total: body.total }).toEqual(sums);
+    // The lines stay exact.
+    expect(body.items[0].sellPrice).toBe(state.items[0].sellPrice);
+    const receipt = buildReceiptData(state, user, "", "cash", received, currency);
+    expect([receipt.total, receipt.change]).toEqual([sums.total, change]);
+    expect(receipt.total + receipt.change).toBeCloseTo(received, 10);
+    // Card sales pay the rounded total.
+    expect(buildSaleBody(state.copyWith({ paymentMode: "card" }), "s", "u", "id", currency).paid).toBe(sums.total);
   });
 });

@@ -1,3 +1,4 @@
+import { CurrencyUtils } from "../../../core/utils/currency-utils";
 import { MAX_PERCENT_DISCOUNT, type PaymentMode, type POSState } from "./pos-state";
 import type { CartItem } from "./cart-item";
 
@@ -55,8 +56,15 @@ export function orderDiscountPercent(state: POSState): number {
   return Math.min(state.orderDiscount, MAX_PERCENT_DISCOUNT);
 }
 
-export function buildSaleBody(state: POSState, storeId: string, cashierId: string, localSaleId: string): SaleBody {
-  const total = state.total;
+/** The sale as posted; its sums and the amount paid are in the currency's decimals. */
+export function buildSaleBody(
+  state: POSState,
+  storeId: string,
+  cashierId: string,
+  localSaleId: string,
+  currency: string,
+): SaleBody {
+  const { subtotal, tax, total } = state.saleMoney(currency);
   return {
     storeId,
     cashierId,
@@ -74,11 +82,11 @@ export function buildSaleBody(state: POSState, storeId: string, cashierId: strin
       taxRate: item.taxRate,
       name: item.name,
     })),
-    subtotal: state.subtotal,
+    subtotal,
     discount: orderDiscountPercent(state),
-    tax: state.taxTotal,
+    tax,
     total,
-    paid: paidFor(state.paymentMode, state.amountReceived, total),
+    paid: CurrencyUtils.round(paidFor(state.paymentMode, state.amountReceived, total), currency),
     paymentType: state.paymentMode,
     status: state.paymentMode === "credit" ? "credit" : "completed",
     note: state.note,

@@ -2,6 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { NetworkException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
+import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import type { CartSessionPayload } from "../models/cart-session-payload";
 import { CartItem, clamp, type DiscountType } from "../models/cart-item";
@@ -26,6 +27,8 @@ export interface POSNotifierDeps {
   queue?: () => SaleQueue;
   newId?: () => string;
   now?: () => Date;
+  /** The shop's currency, whose decimals the sale's sums are sent in. */
+  currency?: () => string;
 }
 
 export interface AddItemOptions {
@@ -63,6 +66,7 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly queue: () => SaleQueue;
   private readonly newId: () => string;
   private readonly now: () => Date;
+  private readonly currency: () => string;
   private saleId: string | null = null;
 
   constructor(deps: POSNotifierDeps = {}) {
@@ -71,6 +75,7 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.queue = deps.queue ?? (() => POSOfflineQueueService.instance);
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.now = deps.now ?? (() => new Date());
+    this.currency = deps.currency ?? (() => settingsProvider.state.currency);
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -276,7 +281,7 @@ export class POSNotifier extends StateNotifier<POSState> {
     if (this.state.items.length === 0) return null;
     this.emit(this.state.copyWith({ isProcessing: true, clearError: true }));
     const id = localSaleId || this.newId();
-    const body = buildSaleBody(this.state, storeId, cashierId, id);
+    const body = buildSaleBody(this.state, storeId, cashierId, id, this.currency());
     try {
       const response = await this.api().post<unknown>(ApiConstants.sales, body);
       this.finish(null);

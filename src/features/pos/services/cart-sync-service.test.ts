@@ -6,7 +6,7 @@ import { POSNotifier } from "../providers/pos-notifier";
 import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { POSState } from "../models/pos-state";
-import { AppException, NetworkException } from "../../../core/errors/app-exception";
+import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
 
 const item = new CartItem({ productId: "p1", name: "Pain", sellPrice: 2, quantity: 3, taxRate: 7 });
 const held = new HeldOrder("h1", [item], "c1", "Amina", 5, "fixed", "plus tard", new Date(2026, 2, 5, 9, 30, 0, 0));
@@ -110,7 +110,10 @@ describe("CartSyncService writes", () => {
   it.each([
     ["an answer refusing it", new AppException("Cart locked", 409), "refused", false],
     ["a server out of reach", new NetworkException("offline"), "unreachable", true],
-  ])("tells a lock failed by %s; the checkout goes on only without a server", async (_label, error, outcome, goesOn) => {
+    ["a server error", new ServerException("Erreur serveur (500)", 500), "failed", true],
+    ["a gateway that cannot reach the server", new ServerException("Erreur serveur (503)", 503), "failed", true],
+    ["a gateway time-out", new ServerException("Erreur serveur (504)", 504), "failed", true],
+  ])("tells a lock failed by %s; the checkout stops only on a refusal", async (_label, error, outcome, goesOn) => {
     const { api } = fakeApi();
     const sync = syncWith(api);
     api.put.mockRejectedValueOnce(error);

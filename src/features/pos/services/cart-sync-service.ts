@@ -1,5 +1,5 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
-import { NetworkException } from "../../../core/errors/app-exception";
+import { AppException, NetworkException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import type { CartItem } from "../models/cart-item";
 import { cartClearBody, cartLockBody, cartPushBody, type CartPush } from "../models/cart-mirror-bodies";
@@ -10,7 +10,10 @@ import type { CheckoutMirror } from "./checkout-sequence";
 
 export const CART_POLL_INTERVAL_MS = 1500;
 
-export type CheckoutLock = "locked" | "refused" | "unreachable";
+/** A lock taken, refused by the server (409), or not taken for want of a working server. */
+export type CheckoutLock = "locked" | "refused" | "unreachable" | "failed";
+
+const LOCK_CONFLICT = 409;
 
 export interface CartMirrorApi {
   get<T = unknown>(path: string): Promise<{ data: T }>;
@@ -125,16 +128,18 @@ export class CartSyncService {
   }
 
   /**
-   * Locks the mirror and tells a refusal by the server apart from a server that cannot be
-   * reached: without a server there is no other client to keep out, and the sale can still
-   * be queued.
+   * Locks the mirror and tells a refusal by the server (the cart is locked by another device)
+   * apart from a server that cannot be reached or is failing (a 5xx, a gateway error): then
+   * there is no other client to keep out, and the sale can still be posted or queued.
    */
   async lockForCheckout(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<CheckoutLock> {
     try {
       await this.api().put(ApiConstants.posCart, cartLockBody(heldOrders, items, this._deviceId));
       return "locked";
     } catch (error) {
-      return error instanceof NetworkException ? "unreachable" : "refused";
+      if (error instanceof NetworkException) return "unreachable";
+      if (error instanceof AppException && error.statusCode === LOCK_CONFLICT) return "refused";
+      return "failed";
     }
   }
 
@@ -151,7 +156,8 @@ export class CartSyncService {
 
 /**
  * The mirror as the checkout uses it: only a lock the server refused stops the sale; a
- * server out of reach lets the sale go on to be posted, and queued when that fails too.
+ * server out of reach or failing lets the sale go on to be posted, and queued when that
+ * fails too.
  */
 export function checkoutMirror(sync: CartSyncService): CheckoutMirror {
   return {

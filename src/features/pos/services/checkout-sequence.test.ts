@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkException, ServerException } from "../../../core/errors/app-exception";
+import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
+import { SaleStorageFullException } from "../../../core/services/pos-offline-queue-service";
 import type { ReceiptMap } from "../models/receipt-map";
 import { POSNotifier } from "../providers/pos-notifier";
+import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { CheckoutSequence, type CheckoutEffects, type CheckoutMirror } from "./checkout-sequence";
 
 const user = { id: "u1", storeId: "s1", name: "Karim" };
@@ -151,13 +153,59 @@ describe("a recorded sale", () => {
   });
 });
 
+describe("the lock of the cart mirror", () => {
+  it.each([
+    ["refused by the server (409)", new AppException("Cart is locked by another device", 409), false],
+    ["answered 503 by a gateway", new ServerException("Erreur serveur (503)", 503), true],
+    ["answered 500", new ServerException("Erreur serveur (500)", 500), true],
+    ["out of reach", new NetworkException("Pas de connexion"), true],
+  ])("a lock %s: the sale goes on only when it was not a refusal", async (_label, failure, posted) => {
+    const t = setup();
+    const sync = new CartSyncService({
+      api: () =>
+        ({
+          get: async () => ({ data: {} }),
+          put: async (_path: string, body: unknown) => {
+            if ((body as { status?: string }).status === "locked") throw failure;
+            return { data: {} };
+          },
+        }) as unknown as CartMirrorApi,
+    });
+    const checkout = new CheckoutSequence({ notifier: t.notifier, mirror: checkoutMirror(sync), getUser: () => user, effects: t.effects });
+    t.notifier.addItem(pain);
+    const done = checkout.submitSale(t.notifier.state, "cash", 5);
+    if (posted) {
+      await vi.waitFor(() => expect(t.effects.showSaleSuccess).toHaveBeenCalled());
+      t.closeDialog();
+    }
+    expect(await done).toBe(posted);
+    expect(t.post).toHaveBeenCalledTimes(posted ? 1 : 0);
+    if (!posted) expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartLockedElsewhere" });
+  });
+});
+
 describe("a checkout that does not go through", () => {
-  it("stops silently when the lock is refused", async () => {
+  it("keeps the cart and says so when the device has no room to queue the sale", async () => {
+    const t = setup({
+      post: async () => {
+        throw new NetworkException("Pas de connexion");
+      },
+    });
+    t.queueSale.mockRejectedValueOnce(new SaleStorageFullException());
+    t.notifier.addItem(pain);
+    expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
+    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "storageFull" });
+    expect(t.effects.notify).not.toHaveBeenCalledWith(expect.objectContaining({ kind: "queuedOffline" }));
+    expect(t.notifier.state.items).toHaveLength(1);
+    expect(t.notifier.state.isProcessing).toBe(false);
+  });
+
+  it("stops with a word when the lock is refused", async () => {
     const t = setup({ lock: false });
     t.notifier.addItem(pain);
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
     expect(t.post).not.toHaveBeenCalled();
-    expect(t.effects.notify).not.toHaveBeenCalled();
+    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartLockedElsewhere" });
     expect(t.effects.playError).not.toHaveBeenCalled();
     expect(t.notifier.state.items).toHaveLength(1);
     expect(t.notifier.pendingLocalSaleId).toBe("uuid-1");

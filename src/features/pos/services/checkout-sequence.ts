@@ -1,4 +1,6 @@
+import { SaleStorageFullException } from "../../../core/services/pos-offline-queue-service";
 import { authProvider } from "../../../shared/providers/auth-provider";
+import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import type { CartItem } from "../models/cart-item";
 import type { HeldOrder } from "../models/held-order";
@@ -21,6 +23,8 @@ export type CheckoutNotice =
   | { kind: "enterWeight"; itemName: string }
   | { kind: "selectCustomerForCredit" }
   | { kind: "insufficientAmount" }
+  | { kind: "cartLockedElsewhere" }
+  | { kind: "storageFull" }
   | { kind: "queuedOffline"; localSaleId: string }
   | { kind: "error"; error: unknown };
 
@@ -38,6 +42,7 @@ export interface CheckoutEffects {
 
 export interface CheckoutMirror {
   readonly isOnline: boolean;
+  /** False only when the server refused the lock; the checkout then stops. */
   lockCart(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<boolean>;
   clearOnServer(heldOrders: readonly HeldOrder[]): Promise<void>;
 }
@@ -62,6 +67,7 @@ export interface CheckoutDeps {
   mirror?: CheckoutMirror;
   getUser?: () => CheckoutUser | null;
   now?: () => Date;
+  currency?: () => string;
 }
 
 /** Turns the till's cart into a recorded or queued sale, one checkout at a time. */
@@ -76,11 +82,12 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       mirror: deps.mirror ?? CartSyncService.instance,
       getUser: deps.getUser ?? (() => authProvider.state.user),
       now: deps.now ?? (() => new Date()),
+      currency: deps.currency ?? (() => settingsProvider.state.currency),
     };
   }
 
   quickCashCheckout(state: POSState): Promise<boolean> {
-    return this.submitSale(state, "cash", state.total);
+    return this.submitSale(state, "cash", state.saleMoney(this.deps.currency()).total);
   }
 
   /**
@@ -116,7 +123,8 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       effects.notify({ kind: "selectCustomerForCredit" });
       return this.end({ kind: "refused", reason: "selectCustomer" }, false);
     }
-    if (paymentMode === "cash" && amountReceived < state.total) {
+    // The cashier sees the total in the currency's decimals; that is what must be covered.
+    if (paymentMode === "cash" && amountReceived < state.saleMoney(this.deps.currency()).total) {
       effects.notify({ kind: "insufficientAmount" });
       return this.end({ kind: "refused", reason: "insufficientAmount" }, false);
     }
@@ -129,7 +137,12 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
 
     if (mirror.isOnline) {
       const locked = await mirror.lockCart(notifier.state.heldOrders, notifier.state.items);
-      if (!locked) return this.end({ kind: "lockRefused" }, false);
+      if (!locked) {
+        // Another device of this user is checking the same cart out; nothing was posted, and
+        // the cashier may press again once it is done.
+        if (this.mounted) effects.notify({ kind: "cartLockedElsewhere" });
+        return this.end({ kind: "lockRefused" }, false);
+      }
       if (!this.mounted) return false;
     }
 
@@ -140,7 +153,8 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       if (!this.mounted) return false;
       void mirror.clearOnServer(notifier.state.heldOrders);
       effects.playError();
-      effects.notify({ kind: "error", error });
+      // The sale could be neither posted nor queued; the cart stays for another try.
+      effects.notify(error instanceof SaleStorageFullException ? { kind: "storageFull" } : { kind: "error", error });
       return this.end({ kind: "failed", error }, false);
     }
     if (answer === null) return this.end({ kind: "abandoned" }, false);
@@ -163,7 +177,15 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
     const invoiceNumber = raw === undefined || raw === null ? "" : String(raw);
     effects.playPayment();
     setTimeout(() => effects.playReceipt(), RECEIPT_TONE_DELAY_MS);
-    const receipt = buildReceiptData(state, user, invoiceNumber, paymentMode, amountReceived, this.deps.now());
+    const receipt = buildReceiptData(
+      state,
+      user,
+      invoiceNumber,
+      paymentMode,
+      amountReceived,
+      this.deps.currency(),
+      this.deps.now(),
+    );
     this.state = { running: true, outcome: { kind: "recorded", invoiceNumber, receipt } };
     try {
       await effects.showSaleSuccess(invoiceNumber, receipt);

@@ -161,7 +161,7 @@ export function POSScreen() {
           ) : null}
           <MobileCartBar
             lineCount={cart.items.length}
-            total={cart.total}
+            total={cart.saleMoney(currency).total}
             cartShown={screen.cartShown}
             onToggle={() => notifier.setCartShown(!screen.cartShown)}
           />

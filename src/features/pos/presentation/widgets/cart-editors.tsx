@@ -9,7 +9,8 @@ import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import type { DiscountType } from "../../models/cart-item";
-import { discountEditText, parseOrZero } from "../../models/line-entry";
+import { isDecimalEntry } from "../../../../core/utils/decimal-text";
+import { discountEditText, MONEY_DECIMALS, parseOrZero } from "../../models/line-entry";
 import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 import { tillText } from "./till-texts";
 
@@ -90,7 +91,7 @@ export function OrderDiscountEditor({ discount, type: initialType, currency, onA
   const [type, setType] = useState<DiscountType>(initialType);
   const openKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "number", initialValue: text, title: l10n.x("discountAmount") });
-    if (value !== null) setText(value);
+    if (value !== null && isDecimalEntry(value.trim(), MONEY_DECIMALS)) setText(value.trim());
   };
   return (
     <Box

@@ -29,6 +29,7 @@ import { BottomSheet } from "./bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
 import { PaymentSheet } from "./payment-sheet";
 import { SaleSuccessDialog } from "./sale-success-dialog";
+import { tillText } from "./till-texts";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const QUEUED_SNACK_MS = 3000;
@@ -54,6 +55,12 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
       return;
     case "insufficientAmount":
       showSnackBar(l10n.x("insufficientReceivedAmount"), "error");
+      return;
+    case "cartLockedElsewhere":
+      showSnackBar(tillText(l10n, "cartLockedElsewhere"), "error", ERROR_SNACK_MS);
+      return;
+    case "storageFull":
+      showSnackBar(tillText(l10n, "storageFull"), "error", ERROR_SNACK_MS);
       return;
     case "queuedOffline":
       showSnackBar(l10n.x("offlineSaleQueued"), "warning", QUEUED_SNACK_MS);
@@ -128,6 +135,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
     void checkout.quickCashCheckout(state);
   };
 
+  const sums = state.saleMoney(currency);
   const discountAmount = state.orderDiscountAmount;
   const hasNote = state.note !== null && state.note !== "";
   const discountLabel = l10n.x("discountAmount");
@@ -174,13 +182,13 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         </Box>
       ) : null}
       <Box data-testid="cart-totals">
-        <TotalRow label={l10n.subtotal} amount={money(state.subtotal)} />
+        <TotalRow label={l10n.subtotal} amount={money(sums.subtotal)} />
         {discountAmount > 0 ? <TotalRow label={discountLabel} amount={`-${money(discountAmount)}`} color="warning.main" /> : null}
-        {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(state.taxTotal)} /> : null}
+        {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(sums.tax)} /> : null}
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", mt: 0.5 }}>
           <Typography sx={{ fontWeight: 700, textTransform: "uppercase" }}>{l10n.total}</Typography>
           <Typography data-testid="cart-total" sx={{ fontWeight: 800, fontSize: 20, color: "primary.main" }}>
-            {money(state.total)}
+            {money(sums.total)}
           </Typography>
         </Box>
       </Box>

@@ -63,6 +63,20 @@ describe("weight input", () => {
     expect(amount().value).toBe("10");
   });
 
+  it("reads a decimal comma in the weight and the price paid, and refuses what is not a number", () => {
+    cart.addItem({ id: "t", name: "Tomates", sellPrice: 40, isWeighed: true, unit: "kg" });
+    renderLines();
+    for (const typed of ["1", "1,", "1,2", "1,25"]) fireEvent.change(weight(), { target: { value: typed } });
+    expect(cart.state.items[0].quantity).toBe(1.25);
+    expect([weight().value, amount().value]).toEqual(["1,25", "50.00"]);
+    fireEvent.change(weight(), { target: { value: "1,25x" } });
+    fireEvent.change(weight(), { target: { value: "1,2,5" } });
+    expect([weight().value, cart.state.items[0].quantity]).toEqual(["1,25", 1.25]);
+    fireEvent.change(amount(), { target: { value: "10,5" } });
+    expect(cart.state.items[0].quantity).toBeCloseTo(0.2625, 10);
+    expect(weight().value).toBe("0.263");
+  });
+
   it("switches the unit shown without changing the quantity", () => {
     cart.addItem({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true });
     renderLines();
@@ -87,6 +101,7 @@ describe("quantity control", () => {
   it.each([
     ["", 1, "1"],
     ["12345", 9999, "9999"],
+    ["2,5", 2.5, "2.5"],
   ])("commits %j as %d", (typed, quantity, shown) => {
     cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
     cart.updateQuantity(0, 3);
@@ -96,6 +111,15 @@ describe("quantity control", () => {
     fireEvent.blur(field());
     expect(cart.state.items[0].quantity).toBe(quantity);
     expect(field().value).toBe(shown);
+  });
+
+  it("refuses typed text that is not a number", () => {
+    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
+    renderLines();
+    fireEvent.focus(field());
+    fireEvent.change(field(), { target: { value: "4" } });
+    fireEvent.change(field(), { target: { value: "4a" } });
+    expect(field().value).toBe("4");
   });
 
   it("removes a line that is not weighed when minus is pressed at 1, or 0 is committed", () => {

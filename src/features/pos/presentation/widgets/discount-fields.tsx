@@ -6,7 +6,8 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { DiscountType } from "../../models/cart-item";
-import { keepLeading, MONEY_INPUT } from "../../models/line-entry";
+import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { MONEY_DECIMALS } from "../../models/line-entry";
 
 /** The "%" / currency selector of the discount editors. */
 export function DiscountTypeSelector({
@@ -60,7 +61,7 @@ export function DiscountValueField({
       fullWidth
       label={label}
       value={value}
-      onChange={(e) => onChange(keepLeading(e.target.value, MONEY_INPUT))}
+      onChange={(e) => onChange(acceptDecimalEntry(e.target.value, value, MONEY_DECIMALS))}
       slotProps={{
         htmlInput: { inputMode: "decimal" },
         input: {

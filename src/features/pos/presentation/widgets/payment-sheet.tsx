@@ -22,7 +22,8 @@ import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
-import { keepLeading, MONEY_INPUT, parseOrZero } from "../../models/line-entry";
+import { acceptDecimalEntry, isDecimalEntry } from "../../../../core/utils/decimal-text";
+import { moneyDecimals, parseOrZero } from "../../models/line-entry";
 import type { PaymentMode, POSState } from "../../models/pos-state";
 import { debtRecordedText, tillText } from "./till-texts";
 
@@ -75,10 +76,13 @@ export interface PaymentSheetProps {
 export function PaymentSheet({ state, currency, processing, submit, onClose }: PaymentSheetProps) {
   const l10n = useAppLocalizations();
   const locale = useLocale();
-  const total = state.total;
+  // Change and remaining are worked out from the total as shown, so they add up on screen.
+  const total = state.saleMoney(currency).total;
+  const decimals = CurrencyUtils.getDecimals(currency);
+  const amountDecimals = moneyDecimals(decimals);
   const [mode, setMode] = useState<PaymentMode>(state.paymentMode);
   const [amount, setAmount] = useState(state.paymentMode === "cash" ? total : 0);
-  const [amountText, setAmountText] = useState(state.paymentMode === "cash" ? total.toFixed(2) : "");
+  const [amountText, setAmountText] = useState(state.paymentMode === "cash" ? total.toFixed(amountDecimals) : "");
   const [submitting, setSubmitting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -94,7 +98,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
     setMode(next);
     if (next === "cash") {
       setAmount(total);
-      setAmountText(total.toFixed(2));
+      setAmountText(total.toFixed(amountDecimals));
     } else {
       setAmount(0);
       setAmountText("");
@@ -106,7 +110,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
   };
   const openKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "number", initialValue: amountText, title: tillText(l10n, "enterAmount") });
-    if (value !== null && mounted.current) typeAmount(value);
+    if (value !== null && mounted.current && isDecimalEntry(value.trim(), amountDecimals)) typeAmount(value.trim());
   };
   const complete = async () => {
     if (submitting) return;
@@ -158,7 +162,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
           <TextField
             label={l10n.x("amountReceivedLabel")}
             value={amountText}
-            onChange={(e) => typeAmount(keepLeading(e.target.value, MONEY_INPUT))}
+            onChange={(e) => typeAmount(acceptDecimalEntry(e.target.value, amountText, amountDecimals))}
             slotProps={{
               htmlInput: { inputMode: "decimal" },
               input: {
@@ -192,7 +196,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
               size="small"
               onClick={() => {
                 setAmount(total);
-                setAmountText(total.toFixed(2));
+                setAmountText(total.toFixed(amountDecimals));
               }}
             >
               {`${l10n.x("exactAmountLabel")}: ${money(total)}`}
@@ -201,13 +205,13 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
           {amount > 0 && amount > total ? (
             <Box sx={{ display: "flex", justifyContent: "space-between", color: "success.main", fontWeight: 700 }} data-testid="change-due">
               <span>{l10n.x("changeDue")}</span>
-              <span>{money(amount - total)}</span>
+              <span>{money(CurrencyUtils.round(amount - total, currency))}</span>
             </Box>
           ) : null}
           {amount > 0 && amount < total ? (
             <Box sx={{ display: "flex", justifyContent: "space-between", color: "error.main", fontWeight: 700 }} data-testid="remaining-to-pay">
               <span>{l10n.x("remainingToPay")}</span>
-              <span>{money(total - amount)}</span>
+              <span>{money(CurrencyUtils.round(total - amount, currency))}</span>
             </Box>
           ) : null}
         </Box>

@@ -7,7 +7,8 @@ import { alpha } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { committedQuantity } from "../../models/line-entry";
+import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { committedQuantity, QUANTITY_DECIMALS, quantityFieldText } from "../../models/line-entry";
 import { tillText } from "./till-texts";
 
 export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label: string }) {
@@ -39,19 +40,19 @@ export interface QuantityControlProps {
 
 export function QuantityControl({ quantity, unit, onChanged, lineName }: QuantityControlProps) {
   const l10n = useAppLocalizations();
-  const [text, setText] = useState(() => quantity.toFixed(0));
+  const [text, setText] = useState(() => quantityFieldText(quantity));
   const focused = useRef(false);
 
   // A quantity changed elsewhere shows, unless the cashier is typing in the field.
   useEffect(() => {
-    if (!focused.current) setText((current) => (current === quantity.toFixed(0) ? current : quantity.toFixed(0)));
+    if (!focused.current) setText((current) => (current === quantityFieldText(quantity) ? current : quantityFieldText(quantity)));
   }, [quantity]);
 
   const commit = () => {
     const value = committedQuantity(text);
     // Leaving the field unchanged is no edit: the line, and the sale id tied to it, stay.
     if (value !== quantity) onChanged(value);
-    setText(value.toFixed(0));
+    setText(quantityFieldText(value));
   };
 
   return (
@@ -59,7 +60,7 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
       <QBtn icon={<RemoveIcon />} label="−" onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
       <InputBase
         value={text}
-        onChange={(e) => setText(e.target.value.replace(/\D/g, ""))}
+        onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS))}
         onFocus={() => (focused.current = true)}
         onBlur={() => {
           focused.current = false;
@@ -69,7 +70,7 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
           if (e.key === "Enter") (e.target as HTMLInputElement).blur();
         }}
         inputProps={{
-          inputMode: "numeric",
+          inputMode: "decimal",
           "aria-label": `${tillText(l10n, "quantity")} — ${lineName}`,
           style: { textAlign: "center", padding: "2px 0" },
         }}

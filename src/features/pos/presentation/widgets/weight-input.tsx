@@ -7,13 +7,13 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import type { CartItem } from "../../models/cart-item";
+import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import {
   amountFieldText,
-  keepLeading,
-  MONEY_INPUT,
+  moneyDecimals,
   parseOrZero,
   toggledWeightText,
-  WEIGHT_INPUT,
+  WEIGHT_DECIMALS,
   weightFieldText,
 } from "../../models/line-entry";
 import { resolveUnitPair } from "../../models/till-product";
@@ -61,7 +61,8 @@ export function WeightInput({ item, index }: WeightInputProps) {
   };
 
   const onWeightChanged = (raw: string) => {
-    const text = keepLeading(raw, WEIGHT_INPUT);
+    const text = acceptDecimalEntry(raw, weightText, WEIGHT_DECIMALS);
+    if (text === weightText && raw !== weightText) return;
     setWeightText(text);
     const weight = parseOrZero(text) / (subShown ? 1000 : 1);
     const amount = weight * item.sellPrice;
@@ -70,7 +71,8 @@ export function WeightInput({ item, index }: WeightInputProps) {
   };
 
   const onAmountChanged = (raw: string) => {
-    const text = keepLeading(raw, MONEY_INPUT);
+    const text = acceptDecimalEntry(raw, amountText, moneyDecimals(CurrencyUtils.getDecimals(currency)));
+    if (text === amountText && raw !== amountText) return;
     setAmountText(text);
     const amount = parseOrZero(text);
     let weight = 0;
