@@ -1,5 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { bodyAjv, formatSchemaErrors } from "./body-schemas";
+import { compileValidator, formatSchemaErrors } from "./body-schemas";
 import { HttpError } from "./http-error";
 import { LoginThrottle } from "./login-throttle";
 import { hashPasswordSync } from "./password-hash";
@@ -63,7 +63,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const stateStore = options.dataFile ? StateStore.open(options.dataFile, ctx.state, ctx.sessions, { reset: options.resetData }) : null;
 
   // The bodies' schemas are compiled by the Ajv the queued writes are checked with too.
-  app.setValidatorCompiler(({ schema }) => bodyAjv.compile(schema));
+  app.setValidatorCompiler(({ schema }) => compileValidator(schema));
 
   app.decorateRequest("authUser", null);
   app.decorateRequest("logEntry", null);

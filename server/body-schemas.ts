@@ -8,13 +8,17 @@ import { badRequest } from "./http-error";
 // answered with a text naming the field: `"name" is required`, `items[2].quantity must be a
 // number`. A field whose every refusal reads the same carries that text as `errorText`.
 
-export const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: false, allErrors: false, verbose: true, allowUnionTypes: true });
+// All errors are gathered so that the one told is that of the first field in the schema's
+// order, not the first Ajv happens to meet (it checks every required field before any type).
+export const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: false, allErrors: true, verbose: true, allowUnionTypes: true });
 bodyAjv.addKeyword({ keyword: "errorText", schemaType: "string" });
 
 type Options = Record<string, unknown>;
 
 /** A text that must hold more than blanks. */
 export const Text = () => Type.String({ pattern: "\\S" });
+/** A text that must not be empty; blanks count (a password may be all spaces). */
+export const NonEmptyText = () => Type.String({ minLength: 1 });
 /** A text that may be empty, but must be sent. */
 export const AnyText = () => Type.String();
 /** A text that may be left out; null counts as left out. */
@@ -76,6 +80,60 @@ function schemaText(schema: unknown): string | undefined {
     : undefined;
 }
 
+function fieldPath(error: ErrorObject): string[] {
+  const segments = pathOf(error.instancePath);
+  return error.keyword === "required" ? [...segments, String((error.params as { missingProperty: string }).missingProperty)] : segments;
+}
+
+// Where each segment of a path comes in its object's schema: the first field's refusal is told first.
+function fieldOrder(schema: unknown, path: string[]): number[] {
+  const order: number[] = [];
+  let at = schema as { properties?: Record<string, unknown>; items?: unknown } | undefined;
+  for (const segment of path) {
+    if (at?.properties && Object.hasOwn(at.properties, segment)) {
+      order.push(Object.keys(at.properties).indexOf(segment));
+      at = at.properties[segment] as typeof at;
+    } else if (at?.items && /^\d+$/.test(segment)) {
+      order.push(Number(segment));
+      at = at.items as typeof at;
+    } else {
+      order.push(Number.MAX_SAFE_INTEGER);
+      at = undefined;
+    }
+  }
+  return order;
+}
+
+function compareOrder(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
+}
+
+/** The errors, that of the first field in the schema's order first. */
+function inFieldOrder(errors: readonly ErrorObject[], schema: unknown): ErrorObject[] {
+  return errors
+    .map((error, index) => ({ error, index, order: fieldOrder(schema, fieldPath(error)) }))
+    .sort((a, b) => compareOrder(a.order, b.order) || a.index - b.index)
+    .map((entry) => entry.error);
+}
+
+export interface BodyValidator {
+  (data: unknown): boolean;
+  errors: ErrorObject[] | null;
+}
+
+/** Compiles a body schema; on a refusal, `errors[0]` is the one to tell. */
+export function compileValidator(schema: unknown): BodyValidator {
+  const validate: ValidateFunction = bodyAjv.compile(schema as object);
+  const check = ((data: unknown) => {
+    const valid = validate(data);
+    check.errors = valid ? null : inFieldOrder(validate.errors ?? [], schema);
+    return valid;
+  }) as BodyValidator;
+  check.errors = null;
+  return check;
+}
+
 /** The text of the first refusal, in the words the app and its tests know. */
 export function schemaErrorText(errors: readonly ErrorObject[]): string {
   const error = errors[0];
@@ -107,7 +165,7 @@ export function formatSchemaErrors(errors: unknown): Error {
 
 /** A check compiled once, for bodies read outside a route's own schema (queued writes, replayed sales). */
 export function compileBody<T extends TSchema>(schema: T): (data: unknown) => Static<T> {
-  const validate: ValidateFunction = bodyAjv.compile(schema);
+  const validate = compileValidator(schema);
   return (data) => {
     if (!validate(data)) throw badRequest(schemaErrorText(validate.errors ?? []));
     return data as Static<T>;

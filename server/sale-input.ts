@@ -3,7 +3,7 @@ import { CurrencyUtils } from "../src/core/utils/currency-utils";
 import {
   AnyText, Body, compileBody, List, Num, NullableText, OptionalBool, OptionalNum, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
-import { isPlainObject } from "./body-reader";
+import { isPlainObject } from "./request-values";
 import { unprocessable } from "./http-error";
 import type { SaleItem } from "./models";
 

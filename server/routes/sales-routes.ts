@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { isPlainObject, queryInt, queryText } from "../body-reader";
+import { isPlainObject, queryInt, queryText } from "../request-values";
 import { forbidden, HttpError, unprocessable } from "../http-error";
 import type { Static } from "../body-schemas";
 import type { Store } from "../models";

@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { isPlainObject, queryInt } from "../body-reader";
+import { isPlainObject, queryInt } from "../request-values";
 import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "../body-schemas";
 import { badRequest, HttpError, unprocessable } from "../http-error";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
