@@ -27,7 +27,7 @@ export const OptionalText = () => Type.Optional(Type.Unsafe<string | null>({ typ
 export const NullableText = () =>
   Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], errorText: "must be a text or null" }));
 export const Num = () => Type.Number();
-export const OptionalNum = (options: Options = {}) => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"], ...options }));
+export const OptionalNum = () => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"] }));
 export const Bool = () => Type.Boolean();
 export const OptionalBool = () => Type.Optional(Type.Unsafe<boolean | null>({ type: ["boolean", "null"] }));
 /** An id sent as a non-blank text or a number. */
