@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { compileValidator, formatSchemaErrors } from "./body-schemas";
 import { HttpError } from "./http-error";
 import { LoginThrottle } from "./login-throttle";
 import { hashPasswordSync } from "./password-hash";
@@ -41,6 +42,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    schemaErrorFormatter: formatSchemaErrors,
     // Query strings can carry set-up and reset tokens: log the path only.
     logger: options.logger
       ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split("?")[0] }) } }
@@ -59,6 +61,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   };
   // Throws a StateFileError, before anything listens, when the file cannot be used.
   const stateStore = options.dataFile ? StateStore.open(options.dataFile, ctx.state, ctx.sessions, { reset: options.resetData }) : null;
+
+  // The bodies' schemas are compiled by the Ajv the queued writes are checked with too.
+  app.setValidatorCompiler(({ schema }) => compileValidator(schema));
 
   app.decorateRequest("authUser", null);
   app.decorateRequest("logEntry", null);
@@ -82,14 +87,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
 
   // Every /api route is behind the bearer check unless it says it is public, and names the
-  // roles it admits. Route hooks run after the global ones, so an injected fault still
-  // answers before the check.
+  // roles it admits. Both run before the body's schema, so a caller who may not call the
+  // route learns nothing from its checks. Route hooks run after the global ones, so an
+  // injected fault still answers before the check.
   const authenticate = makeAuthenticate(ctx);
   app.addHook("onRoute", (route) => {
     if (!route.url.startsWith("/api/") || route.config?.public) return;
     if (!route.config?.roles) throw new Error(`${route.method} ${route.url} names no roles`);
-    const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
-    route.preHandler = [authenticate, ...existing];
+    const existing = route.preValidation ? (Array.isArray(route.preValidation) ? route.preValidation : [route.preValidation]) : [];
+    route.preValidation = [authenticate, ...existing];
   });
 
   if (options.testHooks) {
@@ -106,7 +112,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       });
     });
 
-    app.addHook("preHandler", async (request, reply) => {
+    app.addHook("preValidation", async (request, reply) => {
       if (request.logEntry) request.logEntry.body = request.body ?? null;
       const path = pathOf(request);
       if (path.startsWith("/__test/")) return;

@@ -1,10 +1,24 @@
-import { BodyReader } from "./body-reader";
+import { Type } from "@sinclair/typebox";
+import { Body, NullableText, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
 import { badRequest, conflict } from "./http-error";
 import type { CartSession } from "./models";
 
-function readJsonListText(reader: BodyReader, key: string): string | undefined {
-  const text = reader.optionalString(key);
-  if (text === undefined) return undefined;
+export const CartWriteSchema = Body({
+  deviceId: OptionalText(),
+  status: OptionalOneOf(["active", "locked"] as const),
+  items: OptionalText(),
+  heldOrders: OptionalText(),
+  customerId: NullableText(),
+  customerName: NullableText(),
+  note: NullableText(),
+  discount: OptionalNum(),
+  discountType: Type.Optional(OneOf(["percent", "fixed"] as const)),
+  clientUpdatedAt: OptionalText(),
+});
+export type CartWrite = Static<typeof CartWriteSchema>;
+
+function readJsonListText(text: string | null | undefined, key: string): string | undefined {
+  if (text === undefined || text === null) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -54,18 +68,13 @@ export class CartMirror {
    * Stores the fields a PUT carries. While one device holds the lock, another device may only
    * clear the cart (which releases it); its pushes and locks are refused.
    */
-  write(userId: string, storeId: string, body: unknown): CartSession {
-    const r = new BodyReader(body);
-    const deviceId = r.optionalString("deviceId") ?? "";
-    const status = r.oneOf("status", ["active", "locked"] as const, "active");
-    const items = readJsonListText(r, "items");
-    const heldOrders = readJsonListText(r, "heldOrders");
-    const customerId = r.nullableString("customerId");
-    const customerName = r.nullableString("customerName");
-    const note = r.nullableString("note");
-    const discount = r.optionalNumber("discount");
-    const discountType = r.has("discountType") ? r.oneOf("discountType", ["percent", "fixed"] as const) : undefined;
-    r.optionalString("clientUpdatedAt");
+  write(userId: string, storeId: string, body: CartWrite): CartSession {
+    const deviceId = body.deviceId ?? "";
+    const status = body.status ?? "active";
+    const items = readJsonListText(body.items, "items");
+    const heldOrders = readJsonListText(body.heldOrders, "heldOrders");
+    const { customerId, customerName, note, discountType } = body;
+    const discount = body.discount ?? undefined;
 
     const cart = this.get(userId, storeId);
     if (cart.status === "locked" && cart.updatedBy !== deviceId) {

@@ -1,5 +1,10 @@
-import { BodyReader, isPlainObject } from "./body-reader";
-import { badRequest, unprocessable } from "./http-error";
+import { Type } from "@sinclair/typebox";
+import { CurrencyUtils } from "../src/core/utils/currency-utils";
+import {
+  AnyText, Body, compileBody, List, Num, NullableText, OptionalBool, OptionalNum, OptionalOneOf, OptionalText, Text, type Static,
+} from "./body-schemas";
+import { isPlainObject } from "./request-values";
+import { unprocessable } from "./http-error";
 import type { SaleItem } from "./models";
 
 export const PAYMENT_TYPES = ["cash", "card", "mobile", "credit", "split"] as const;
@@ -22,11 +27,56 @@ export interface SaleInput {
 
 /** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale. */
 export const MAX_SALE_NUMBER = 1_000_000;
+/** A percentage discount never takes more than the whole amount. */
+const MAX_PERCENT = 100;
+
+const SaleLineSchema = Type.Object(
+  {
+    productId: Text(),
+    quantity: Num(),
+    sellPrice: Num(),
+    buyPrice: OptionalNum(),
+    discount: OptionalNum(),
+    discountType: OptionalOneOf(["percent", "fixed"] as const),
+    variantId: OptionalText(),
+    unit: OptionalText(),
+    isWeighed: OptionalBool(),
+    taxRate: OptionalNum(),
+    name: OptionalText(),
+  },
+  { errorText: "must be an object" },
+);
+
+export const SaleBodySchema = Body(
+  {
+    storeId: OptionalText(),
+    customerId: NullableText(),
+    items: List(SaleLineSchema),
+    subtotal: Num(),
+    discount: OptionalNum(),
+    tax: OptionalNum(),
+    total: Num(),
+    paid: Num(),
+    paymentType: AnyText(),
+    status: OptionalText(),
+    note: NullableText(),
+    localSaleId: OptionalText(),
+  },
+  "Sale",
+);
+type SaleBody = Static<typeof SaleBodySchema>;
+type SaleLineBody = Static<typeof SaleLineSchema>;
+
+export const SalesSyncSchema = Body({ sales: List(Type.Unknown()) });
+export type SalesSyncBody = Static<typeof SalesSyncSchema>;
+
+const checkSaleBody = compileBody(SaleBodySchema);
 
 const LINE_NUMBERS = ["quantity", "sellPrice", "buyPrice", "discount", "taxRate"] as const;
 const SALE_NUMBERS = ["subtotal", "discount", "tax", "total", "paid"] as const;
 
-// JSON can carry 1e999, which reads as Infinity: a rule fault (422), not a shape fault.
+// JSON can carry 1e999, which reads as Infinity: a rule fault (422), not a shape fault, so it
+// is told before the schema, which would call it no number at all.
 function refuseNonFinite(raw: Record<string, unknown>, keys: readonly string[], prefix: string): void {
   for (const key of keys) {
     const value = raw[key];
@@ -34,37 +84,36 @@ function refuseNonFinite(raw: Record<string, unknown>, keys: readonly string[], 
   }
 }
 
+/** Refuses the figures of a sale body that read as Infinity; anything else is the schema's. */
+export function refuseNonFiniteFigures(body: unknown): void {
+  if (!isPlainObject(body)) return;
+  if (Array.isArray(body.items)) {
+    body.items.forEach((item, index) => {
+      if (isPlainObject(item)) refuseNonFinite(item, LINE_NUMBERS, `items[${index}].`);
+    });
+  }
+  refuseNonFinite(body, SALE_NUMBERS, "");
+}
+
 const round = (n: number, digits = 2): number => {
   const f = 10 ** digits;
   return Math.round(n * f) / f;
 };
 
-function parseItem(raw: unknown, index: number): SaleItem {
-  if (!isPlainObject(raw)) throw badRequest(`items[${index}] must be an object`);
-  refuseNonFinite(raw, LINE_NUMBERS, `items[${index}].`);
-  const r = new BodyReader(raw, `items[${index}]`);
-  const field = (name: string) => `items[${index}].${name}`;
-  const wrap = <T>(read: () => T): T => {
-    try {
-      return read();
-    } catch (error) {
-      // Name the line in the message: "items[2].quantity must be a number".
-      if (error instanceof Error) throw badRequest(error.message.replace(/^"(\w+)"/, (_m, key: string) => field(key)));
-      throw error;
-    }
-  };
-  const productId = wrap(() => r.string("productId"));
-  const quantity = wrap(() => r.number("quantity"));
-  const sellPrice = wrap(() => r.number("sellPrice"));
-  const buyPrice = wrap(() => r.optionalNumber("buyPrice")) ?? 0;
-  const discount = wrap(() => r.optionalNumber("discount")) ?? 0;
-  const discountType = wrap(() => r.oneOf("discountType", ["percent", "fixed"] as const, "percent"));
-  const variantId = wrap(() => r.optionalString("variantId")) ?? null;
-  const unit = wrap(() => r.optionalString("unit")) ?? "pcs";
-  const isWeighed = wrap(() => r.optionalBoolean("isWeighed")) ?? false;
-  const taxRate = wrap(() => r.optionalNumber("taxRate")) ?? 0;
-  const name = wrap(() => r.optionalString("name")) ?? "";
+/** The line's total before rounding: the gross less its discount, a percentage capped at the whole. */
+function exactLineTotal(line: Pick<SaleItem, "quantity" | "sellPrice" | "discount" | "discountType">): number {
+  const gross = line.sellPrice * line.quantity;
+  const off = line.discountType === "percent" ? (gross * Math.min(line.discount, MAX_PERCENT)) / 100 : Math.min(line.discount, gross);
+  return Math.max(0, gross - off);
+}
 
+function readItem(line: SaleLineBody, index: number): SaleItem {
+  const field = (name: string) => `items[${index}].${name}`;
+  const { quantity, sellPrice } = line;
+  const buyPrice = line.buyPrice ?? 0;
+  const discount = line.discount ?? 0;
+  const discountType = line.discountType ?? "percent";
+  const taxRate = line.taxRate ?? 0;
   if (quantity <= 0) throw unprocessable(`${field("quantity")} must be above 0`);
   if (sellPrice < 0 || buyPrice < 0) throw unprocessable(`${field("sellPrice")} must not be negative`);
   if (discount < 0) throw unprocessable(`${field("discount")} must not be negative`);
@@ -76,37 +125,57 @@ function parseItem(raw: unknown, index: number): SaleItem {
   if (quantity * sellPrice > MAX_SALE_NUMBER) {
     throw unprocessable(`items[${index}]: quantity × sellPrice must not exceed ${MAX_SALE_NUMBER}`);
   }
-
-  const gross = sellPrice * quantity;
-  const off = discountType === "percent" ? (gross * discount) / 100 : Math.min(discount, gross);
+  const variantId = line.variantId ?? null;
   return {
-    productId, variantId: variantId === "" ? null : variantId, name, quantity, sellPrice, buyPrice,
-    discount, discountType, unit, isWeighed, taxRate, lineTotal: round(Math.max(0, gross - off)),
+    productId: line.productId, variantId: variantId === "" ? null : variantId, name: line.name ?? "", quantity, sellPrice, buyPrice,
+    discount, discountType, unit: line.unit ?? "pcs", isWeighed: line.isWeighed ?? false, taxRate,
+    lineTotal: round(exactLineTotal({ quantity, sellPrice, discount, discountType })),
   };
 }
 
-/** Reads a sale body; shape errors are 400, rule errors 422. */
-export function parseSaleInput(body: unknown): SaleInput {
-  const r = new BodyReader(body, "Sale");
-  refuseNonFinite(body as Record<string, unknown>, SALE_NUMBERS, "");
-  const storeId = r.optionalString("storeId");
-  const customerId = r.nullableString("customerId") ?? null;
-  const rawItems = r.array("items");
-  const items = rawItems.map(parseItem);
-  const subtotal = r.number("subtotal");
-  const discount = r.optionalNumber("discount") ?? 0;
-  const tax = r.optionalNumber("tax") ?? 0;
-  const total = r.number("total");
-  const paid = r.number("paid");
-  const paymentType = r.string("paymentType");
-  const status = r.optionalString("status") ?? (paymentType === "credit" ? "credit" : "completed");
-  const note = r.nullableString("note") ?? null;
-  const localSaleId = r.optionalString("localSaleId")?.trim() || null;
+/** Reads a sale body the schema has passed; rule errors are 422. */
+export function readSaleInput(body: SaleBody): SaleInput {
+  const items = body.items.map(readItem);
+  const { subtotal, total, paid, paymentType } = body;
+  const discount = body.discount ?? 0;
+  const tax = body.tax ?? 0;
+  const status = body.status ?? (paymentType === "credit" ? "credit" : "completed");
+  const customerId = body.customerId || null;
 
   if (items.length === 0) throw unprocessable("A sale needs at least one item");
   if (!(PAYMENT_TYPES as readonly string[]).includes(paymentType)) throw unprocessable(`Unknown payment type: ${paymentType}`);
   if (!(SALE_STATUSES as readonly string[]).includes(status)) throw unprocessable(`Unknown sale status: ${status}`);
   if (subtotal < 0 || total < 0 || paid < 0 || tax < 0 || discount < 0) throw unprocessable("Amounts must not be negative");
   if (status === "credit" && !customerId) throw unprocessable("A credit sale needs a customer");
-  return { storeId, customerId: customerId || null, items, subtotal, discount, tax, total, paid, paymentType, status, note, localSaleId };
+  return {
+    storeId: body.storeId ?? undefined, customerId, items, subtotal, discount, tax, total, paid, paymentType, status,
+    note: body.note ?? null, localSaleId: body.localSaleId?.trim() || null,
+  };
+}
+
+/** Checks and reads a sale that came without a route schema (one sale of an offline replay). */
+export function parseSaleInput(raw: unknown): SaleInput {
+  refuseNonFiniteFigures(raw);
+  return readSaleInput(checkSaleBody(raw));
+}
+
+/**
+ * Refuses a sale whose sums do not follow from its lines, as the till works them out: each
+ * line's total exact, the subtotal their sum, the tax taken per line before the order
+ * discount, the order discount a percentage of the subtotal, and each sum rounded once to
+ * the currency's decimals. Half a unit of the last decimal is allowed either way, so honest
+ * rounding of any kind passes.
+ */
+export function checkSaleTotals(input: SaleInput, currency: string): void {
+  const decimals = CurrencyUtils.getDecimals(currency);
+  const lines = input.items.map((item) => ({ total: exactLineTotal(item), taxRate: item.taxRate }));
+  const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
+  const tax = lines.reduce((sum, line) => sum + (line.total * line.taxRate) / 100, 0);
+  const orderDiscount = (subtotal * Math.min(input.discount, MAX_PERCENT)) / 100;
+  const total = Math.max(0, subtotal - orderDiscount + tax);
+  const tolerance = 0.5 * 10 ** -decimals;
+  const agrees = (sent: number, exact: number) => Math.abs(sent - exact) <= tolerance * (1 + 1e-9) + Math.abs(exact) * 1e-12;
+  if (!agrees(input.subtotal, subtotal)) throw unprocessable(`subtotal does not match the lines (${CurrencyUtils.round(subtotal, currency)})`);
+  if (!agrees(input.tax, tax)) throw unprocessable(`tax does not match the lines (${CurrencyUtils.round(tax, currency)})`);
+  if (!agrees(input.total, total)) throw unprocessable(`total does not match the lines (${CurrencyUtils.round(total, currency)})`);
 }

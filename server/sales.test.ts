@@ -117,7 +117,7 @@ describe("POST /api/sales/sync", () => {
     const other = await signIn(app, "owner@autre.ma", "Autre2026!");
     const res = await app.inject({
       method: "POST", url: "/api/sales/sync", headers: other.auth,
-      payload: { sales: [saleBody("shared-id", { storeId: other.user.storeId, items: [{ productId: "p-x", quantity: 1, sellPrice: 10 }] })] },
+      payload: { sales: [saleBody("shared-id", { storeId: other.user.storeId, items: [{ productId: "p-x", quantity: 1, sellPrice: 10 }], subtotal: 10, tax: 0, total: 10 })] },
     });
     expect(res.json().results[0].status).toBe("synced");
   });
@@ -181,9 +181,10 @@ describe("sale figures the server refuses", () => {
     const other = await signIn(app, "owner@autre.ma", "Autre2026!");
     const res = await app.inject({
       method: "POST", url: "/api/sales", headers: other.auth,
-      payload: { ...creditSale("c-foreign", "cust-002"), storeId: other.user.storeId, items: [{ productId: "p-x", quantity: 1, sellPrice: 10 }] },
+      payload: { ...creditSale("c-foreign", "cust-002"), storeId: other.user.storeId, items: [{ productId: "p-x", quantity: 1, sellPrice: 10 }], subtotal: 10, tax: 0, total: 10 },
     });
     expect(res.statusCode).toBe(422);
+    expect(res.json().error).toMatch(/customer/);
     const { customers } = (await app.inject({ url: "/api/customers?search=Ouali", headers: cashier.auth })).json();
     expect(customers[0].totalDebt).toBe(0);
   });

@@ -1,4 +1,7 @@
-import { BodyReader, isPlainObject } from "./body-reader";
+import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
+import {
+  Body, compileBody, Id, List, Num, OptionalId, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
+} from "./body-schemas";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
@@ -20,32 +23,39 @@ export interface AppliedChange {
   data: Record<string, unknown>;
 }
 
-type Applier = (ctx: ApplyContext, payload: BodyReader) => AppliedChange;
+type Applier = (ctx: ApplyContext, payload: unknown) => AppliedChange;
+
+/** An applier whose payload its schema has checked first (compiled once, here). */
+function applier<T extends TSchema>(schema: T, apply: (ctx: ApplyContext, payload: Static<T>) => AppliedChange): Applier {
+  const check = compileBody(schema);
+  return (ctx, payload) => apply(ctx, check(payload));
+}
+
+const Payload = <T extends TProperties>(properties: T) => Body(properties, "payload");
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 
-/** An id sent as a text or a number. */
-function idOf(r: BodyReader, key: string): string {
-  const value = r.raw(key);
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  if (typeof value === "string" && value.trim() !== "") return value.trim();
-  throw badRequest(`"${key}" is required`);
+// `field` names the field as the refusals do: `"amount"`, `items[0].quantity`.
+
+/** An id sent as a text or a number, as the schema's `Id` admits it. */
+function idText(value: string | number, field: string): string {
+  const text = String(value).trim();
+  if (text === "") throw badRequest(`${field} is required`);
+  return text;
 }
 
-function optionalId(r: BodyReader, key: string): string | null {
-  const value = r.raw(key);
+function optionalIdText(value: string | number | null | undefined, field: string): string | null {
   if (value === undefined || value === null || value === "") return null;
-  return idOf(r, key);
+  return idText(value, field);
 }
 
-function optionalText(r: BodyReader, key: string): string | null {
-  const value = r.optionalString(key)?.trim();
-  return value ? value : null;
+function optionalText(value: string | null | undefined): string | null {
+  const text = value?.trim();
+  return text ? text : null;
 }
 
-function positive(r: BodyReader, key: string): number {
-  const value = r.number(key);
-  if (value <= 0) throw unprocessable(`"${key}" must be above 0`);
+function positive(value: number, field: string): number {
+  if (value <= 0) throw unprocessable(`${field} must be above 0`);
   return value;
 }
 
@@ -91,21 +101,26 @@ export function expenseJson(expense: Expense): Record<string, unknown> {
   return rest;
 }
 
-const createCustomer: Applier = (ctx, r) => {
-  const name = r.string("name", { trim: true });
-  const balanceType = r.oneOf("openingBalanceType", ["debit", "credit"] as const, "debit");
-  const opening = r.optionalNumber("openingBalanceAmount") ?? 0;
+const BALANCE_TYPES = ["debit", "credit"] as const;
+const CUSTOMER_TEXTS = { phone: OptionalText(), email: OptionalText(), city: OptionalText(), address: OptionalText(), notes: OptionalText() };
+
+const createCustomer = applier(Payload({
+  name: Text(), openingBalanceType: OptionalOneOf(BALANCE_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
+}), (ctx, r) => {
+  const name = r.name.trim();
+  const balanceType = r.openingBalanceType ?? "debit";
+  const opening = r.openingBalanceAmount ?? 0;
   if (opening < 0) throw unprocessable('"openingBalanceAmount" must not be negative');
   const at = ctx.now.toISOString();
   const customer: Customer = {
     id: ctx.state.newId("cust"),
     storeId: ctx.store.id,
     name,
-    phone: r.optionalString("phone")?.trim() ?? "",
-    email: optionalText(r, "email"),
-    city: optionalText(r, "city"),
-    address: optionalText(r, "address"),
-    notes: optionalText(r, "notes"),
+    phone: r.phone?.trim() ?? "",
+    email: optionalText(r.email),
+    city: optionalText(r.city),
+    address: optionalText(r.address),
+    notes: optionalText(r.notes),
     balanceType,
     totalDebt: balanceType === "debit" ? round2(opening) : 0,
     createdAt: at,
@@ -113,60 +128,63 @@ const createCustomer: Applier = (ctx, r) => {
   };
   ctx.state.customers.set(customer.id, customer);
   return { entityId: customer.id, data: customerJson(customer) };
-};
+});
 
-const updateCustomer: Applier = (ctx, r) => {
-  const customer = ownCustomer(ctx, idOf(r, "customerId"));
-  const name = r.string("name", { trim: true });
-  const changes: Partial<Customer> = { name };
-  if (r.has("phone")) changes.phone = r.optionalString("phone")?.trim() ?? "";
+const updateCustomer = applier(Payload({
+  customerId: Id(), name: Text(), balanceType: OptionalOneOf(BALANCE_TYPES), ...CUSTOMER_TEXTS,
+}), (ctx, r) => {
+  const customer = ownCustomer(ctx, idText(r.customerId, '"customerId"'));
+  const changes: Partial<Customer> = { name: r.name.trim() };
+  if (r.phone !== undefined) changes.phone = r.phone?.trim() ?? "";
   for (const key of ["email", "city", "address", "notes"] as const) {
-    if (r.has(key)) changes[key] = optionalText(r, key);
+    if (r[key] !== undefined) changes[key] = optionalText(r[key]);
   }
-  if (r.has("balanceType") && r.raw("balanceType") !== null) changes.balanceType = r.oneOf("balanceType", ["debit", "credit"] as const);
+  if (r.balanceType != null) changes.balanceType = r.balanceType;
   Object.assign(customer, changes, { updatedAt: ctx.now.toISOString() });
   return { entityId: customer.id, data: customerJson(customer) };
-};
+});
 
-const createExpense: Applier = (ctx, r) => {
-  const title = r.string("title", { trim: true });
-  const amount = positive(r, "amount");
-  const date = r.optionalString("date")?.trim() || ctx.now.toISOString();
+const createExpense = applier(Payload({
+  title: Text(), amount: Num(), date: OptionalText(), category: OptionalText(), description: OptionalText(),
+}), (ctx, r) => {
+  const title = r.title.trim();
+  const amount = positive(r.amount, '"amount"');
+  const date = r.date?.trim() || ctx.now.toISOString();
   if (Number.isNaN(Date.parse(date))) throw badRequest('"date" must be a date');
   const expense: Expense = {
     id: ctx.state.records.nextId("exp"),
     storeId: ctx.store.id,
     title,
     amount: round2(amount),
-    category: optionalText(r, "category"),
-    description: optionalText(r, "description"),
+    category: optionalText(r.category),
+    description: optionalText(r.description),
     date,
     createdBy: ctx.user.id,
     createdAt: ctx.now.toISOString(),
   };
   ctx.state.records.expenses.set(expense.id, expense);
   return { entityId: expense.id, data: expenseJson(expense) };
-};
+});
 
-const deleteExpense: Applier = (ctx, r) => {
-  const id = idOf(r, "expenseId");
+const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
+  const id = idText(r.expenseId, '"expenseId"');
   const expense = ctx.state.records.expenses.get(id);
   if (!expense || expense.storeId !== ctx.store.id) throw notFound("Expense not found");
   ctx.state.records.expenses.delete(id);
   return { entityId: id, data: { id, deleted: true } };
-};
+});
 
-const payCredit: Applier = (ctx, r) => {
-  const creditId = idOf(r, "creditId");
+const payCredit = applier(Payload({ creditId: Id(), amount: Num(), method: OptionalText(), notes: OptionalText() }), (ctx, r) => {
+  const creditId = idText(r.creditId, '"creditId"');
   const credit = ctx.state.records.credits.get(creditId);
   if (!credit || credit.storeId !== ctx.store.id) throw notFound("Credit not found");
-  const amount = round2(positive(r, "amount"));
+  const amount = round2(positive(r.amount, '"amount"'));
   if (amount > credit.remaining) throw unprocessable("Amount exceeds the remaining balance");
   const payment = {
     id: ctx.state.records.nextId("pay"),
     amount,
-    method: r.optionalString("method")?.trim() || "cash",
-    notes: optionalText(r, "notes"),
+    method: r.method?.trim() || "cash",
+    notes: optionalText(r.notes),
     receivedBy: ctx.user.id,
     createdAt: ctx.now.toISOString(),
   };
@@ -177,26 +195,29 @@ const payCredit: Applier = (ctx, r) => {
   const customer = ctx.state.customers.get(credit.customerId);
   if (customer) customer.totalDebt = round2(Math.max(0, customer.totalDebt - amount));
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
-};
+});
 
-function readReturnLine(raw: unknown, index: number): ReturnLine {
-  if (!isPlainObject(raw)) throw badRequest(`items[${index}] must be an object`);
-  const r = new BodyReader(raw, `items[${index}]`);
-  const exchangeProductId = optionalId(r, "exchangeProductId");
-  const exchangeQuantity = r.optionalNumber("exchangeQuantity") ?? null;
+const ReturnLineSchema = Type.Object({
+  productId: Id(), quantity: Num(), unitPrice: OptionalNum(), refundAmount: OptionalNum(),
+  exchangeProductId: OptionalId(), exchangeQuantity: OptionalNum(), exchangeUnitPrice: OptionalNum(),
+}, { errorText: "must be an object" });
+
+function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): ReturnLine {
+  const exchangeProductId = optionalIdText(r.exchangeProductId, `items[${index}].exchangeProductId`);
+  const exchangeQuantity = r.exchangeQuantity ?? null;
   if (exchangeProductId && (exchangeQuantity === null || exchangeQuantity <= 0)) {
     throw unprocessable(`items[${index}].exchangeQuantity must be above 0`);
   }
-  const refundAmount = r.optionalNumber("refundAmount") ?? 0;
+  const refundAmount = r.refundAmount ?? 0;
   if (refundAmount < 0) throw unprocessable(`items[${index}].refundAmount must not be negative`);
   return {
-    productId: idOf(r, "productId"),
-    quantity: positive(r, "quantity"),
-    unitPrice: r.optionalNumber("unitPrice") ?? 0,
+    productId: idText(r.productId, `items[${index}].productId`),
+    quantity: positive(r.quantity, `items[${index}].quantity`),
+    unitPrice: r.unitPrice ?? 0,
     refundAmount,
     exchangeProductId,
     exchangeQuantity: exchangeProductId ? exchangeQuantity : null,
-    exchangeUnitPrice: exchangeProductId ? (r.optionalNumber("exchangeUnitPrice") ?? 0) : null,
+    exchangeUnitPrice: exchangeProductId ? (r.exchangeUnitPrice ?? 0) : null,
   };
 }
 
@@ -211,9 +232,12 @@ function moveStock(product: Product, variantId: string | null, delta: number, at
   product.updatedAt = at;
 }
 
-const createReturn: Applier = (ctx, r) => {
-  const sale = ownSale(ctx, idOf(r, "saleId"));
-  const items = r.array("items").map(readReturnLine);
+const createReturn = applier(Payload({
+  saleId: Id(), items: List(ReturnLineSchema), type: OptionalText(), reason: OptionalText(), notes: OptionalText(),
+  customerId: OptionalId(), refundMethod: OptionalText(),
+}), (ctx, r) => {
+  const sale = ownSale(ctx, idText(r.saleId, '"saleId"'));
+  const items = r.items.map(readReturnLine);
   if (items.length === 0) throw unprocessable("A return needs at least one line");
 
   // What each product of the sale may still give back, after the earlier returns.
@@ -259,30 +283,30 @@ const createReturn: Applier = (ctx, r) => {
     storeId: ctx.store.id,
     saleId: sale.id,
     invoiceNumber: sale.invoiceNumber,
-    type: r.optionalString("type")?.trim() || "return",
+    type: r.type?.trim() || "return",
     items,
     totalRefund: round2(items.reduce((sum, line) => sum + line.refundAmount, 0)),
-    reason: optionalText(r, "reason"),
-    notes: optionalText(r, "notes"),
-    customerId: optionalId(r, "customerId"),
-    refundMethod: optionalText(r, "refundMethod"),
+    reason: optionalText(r.reason),
+    notes: optionalText(r.notes),
+    customerId: optionalIdText(r.customerId, '"customerId"'),
+    refundMethod: optionalText(r.refundMethod),
     createdBy: ctx.user.id,
     createdAt: at,
   };
   ctx.state.records.returns.push(record);
   const { storeId: _storeId, ...data } = record;
   return { entityId: record.id, data: structuredClone(data) };
-};
+});
 
-const adjustStock: Applier = (ctx, r) => {
-  const product = ownProduct(ctx, idOf(r, "productId"));
-  const newQuantity = r.number("newQuantity");
+const adjustStock = applier(Payload({ productId: Id(), newQuantity: Num(), reason: OptionalText() }), (ctx, r) => {
+  const product = ownProduct(ctx, idText(r.productId, '"productId"'));
+  const { newQuantity } = r;
   if (newQuantity < 0) throw unprocessable('"newQuantity" must not be negative');
   const previous = product.quantity;
   const at = ctx.now.toISOString();
   product.quantity = round3(newQuantity);
   product.updatedAt = at;
-  const reason = optionalText(r, "reason");
+  const reason = optionalText(r.reason);
   ctx.state.records.stockMovements.push({
     id: ctx.state.records.nextId("mov"), storeId: ctx.store.id, productId: product.id, type: "adjust",
     previousQuantity: previous, newQuantity: product.quantity, reason, createdBy: ctx.user.id, createdAt: at,
@@ -291,7 +315,7 @@ const adjustStock: Applier = (ctx, r) => {
     entityId: product.id,
     data: { productId: product.id, previousQuantity: previous, newQuantity: product.quantity, product: productJson(product, ctx.state) },
   };
-};
+});
 
 // By wire name and operation. Kinds the app replays but never makes are refused by name.
 const APPLIERS: Record<string, Applier> = {
@@ -304,10 +328,13 @@ const APPLIERS: Record<string, Applier> = {
   "stockAdjustment/create": adjustStock,
 };
 
+/** The envelope of one queued write; its payload is checked by the schema of its kind. */
+export const OperationSchema = Body({ entityType: Text(), operation: Text(), payload: OptionalObject() }, "operation");
+
 /** Applies one queued write; a refusal is thrown as an `HttpError`. */
-export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: Record<string, unknown>): AppliedChange {
+export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: unknown): AppliedChange {
   const key = `${entityType}/${operation}`;
-  const applier = Object.hasOwn(APPLIERS, key) ? APPLIERS[key] : undefined;
-  if (!applier) throw unprocessable(`Unsupported operation: ${entityType}/${operation}`);
-  return applier(ctx, new BodyReader(payload, "payload"));
+  const apply = Object.hasOwn(APPLIERS, key) ? APPLIERS[key] : undefined;
+  if (!apply) throw unprocessable(`Unsupported operation: ${entityType}/${operation}`);
+  return apply(ctx, payload);
 }

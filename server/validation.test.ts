@@ -77,3 +77,77 @@ describe("malformed requests", () => {
     expect(res.statusCode).toBe(200);
   });
 });
+
+type Worded = [label: string, method: "POST" | "PUT" | "DELETE", url: string, body: unknown, status: number, error: string];
+
+const worded: Worded[] = [
+  ["login without a body", "POST", "/api/mobile/login", undefined, 400, "Body must be a JSON object"],
+  ["login with a numeric e-mail", "POST", "/api/mobile/login", { email: 5, password: "x" }, 400, '"email" must be a text'],
+  ["login with a blank e-mail", "POST", "/api/mobile/login", { email: "  ", password: "x" }, 400, '"email" is required'],
+  ["login with an empty password", "POST", "/api/mobile/login", { email: "a@b.ma", password: "" }, 400, '"password" is required'],
+  ["login with a device that is a number", "POST", "/api/mobile/login", { email: "a@b.ma", password: "x", deviceInfo: 3 }, 400, '"deviceInfo" must be an object'],
+  ["forgot-password with null", "POST", "/api/auth/forgot-password", { email: null }, 400, '"email" is required'],
+  ["register/check of an unknown field", "POST", "/api/register/check", { field: "name", value: "x" }, 400, '"field" must be one of email, phone'],
+  ["register that agrees with a text", "POST", "/api/register", { storeName: "S", ownerName: "O", email: "a@b.ma", phone: "0600112233", password: "Secret2026", confirmPassword: "Secret2026", agreeTerms: "yes" }, 400, '"agreeTerms" must be true or false'],
+  ["register naming the first of two faults", "POST", "/api/register", { ownerName: 4 }, 400, '"storeName" is required'],
+  ["a sale without items", "POST", "/api/sales", { ...saleBody("w1"), items: undefined }, 400, '"items" must be a list'],
+  ["a sale with a text quantity", "POST", "/api/sales", { ...saleBody("w2"), items: [{ ...line[0], quantity: "2" }] }, 400, "items[0].quantity must be a number"],
+  ["a sale line without a product", "POST", "/api/sales", { ...saleBody("w3"), items: [{ ...line[0], productId: undefined }] }, 400, "items[0].productId is required"],
+  ["a sale line with an unknown discount type", "POST", "/api/sales", { ...saleBody("w4"), items: [{ ...line[0], discountType: "gift" }] }, 400, "items[0].discountType must be one of percent, fixed"],
+  ["a sale line that is not an object", "POST", "/api/sales", { ...saleBody("w5"), items: ["prod-001"] }, 400, "items[0] must be an object"],
+  ["a sale with a null total", "POST", "/api/sales", { ...saleBody("w6"), total: null }, 400, '"total" is required'],
+  ["a sale with a numeric customer", "POST", "/api/sales", { ...saleBody("w7"), customerId: 5 }, 400, '"customerId" must be a text or null'],
+  ["a sale that is a list", "POST", "/api/sales", [saleBody("w8")], 400, "Sale must be a JSON object"],
+  ["a sync without a sales list", "POST", "/api/sales/sync", { sales: "all" }, 400, '"sales" must be a list'],
+  ["a cart write that is a list", "PUT", "/api/pos/cart", [], 400, "Body must be a JSON object"],
+  ["a cart write with an unknown status", "PUT", "/api/pos/cart", { status: "frozen" }, 400, '"status" must be one of active, locked'],
+  ["a cart write with a null discount type", "PUT", "/api/pos/cart", { discountType: null }, 400, '"discountType" must be one of percent, fixed'],
+  ["a cart write whose lines are no list", "PUT", "/api/pos/cart", { items: "{}" }, 400, '"items" must be the JSON text of a list'],
+  ["settings with a shop that is a number", "PUT", "/api/settings", { store: 5 }, 400, '"store" must be an object'],
+  ["settings with a text tax rate", "PUT", "/api/settings", { taxRate: "20" }, 400, '"taxRate" must be a number'],
+  ["a queued-write batch without a list", "POST", "/api/sync", { operations: {} }, 400, '"operations" must be a list'],
+  ["a sync log of an unknown status", "POST", "/api/sync/logs", { status: "done" }, 400, '"status" must be one of success, partial, failed, timeout'],
+  ["a sync log with a text count", "POST", "/api/sync/logs", { status: "success", itemsSynced: "1" }, 400, '"itemsSynced" must be a number'],
+  ["a sync log with a negative count", "POST", "/api/sync/logs", { status: "success", itemsSynced: -1 }, 400, '"itemsSynced" must be a whole number from 0'],
+  ["a backup deletion with a numeric name", "DELETE", "/api/backup", { filename: 5 }, 400, '"filename" is required'],
+  ["a backup restore not confirmed", "POST", "/api/backup/restore", { filename: "a.json", confirm: "yes" }, 400, '"confirm" must be true or false'],
+];
+
+describe("the refusal names the field", () => {
+  it.each(worded)("%s → %i", async (_label, method, url, body, status, error) => {
+    const res = await app.inject({ method, url, headers: admin.auth, payload: body as object });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error });
+  });
+
+  it("checks who calls before what is sent", async () => {
+    const res = await app.inject({ method: "POST", url: "/api/sales", payload: { items: "x" } });
+    expect(res.statusCode).toBe(401);
+  });
+
+  type Op = [label: string, entityType: string, operation: string, payload: unknown, error: string];
+  const ops: Op[] = [
+    ["an expense with a numeric title", "expense", "create", { title: 5 }, '"title" must be a text'],
+    ["an expense with a text amount", "expense", "create", { title: "Eau", amount: "12" }, '"amount" must be a number'],
+    ["a customer with an unknown balance type", "customer", "create", { name: "A", openingBalanceType: "both" }, '"openingBalanceType" must be one of debit, credit'],
+    ["a customer update without an id", "customerUpdate", "update", { name: "A" }, '"customerId" is required'],
+    ["a credit payment with a blank id", "creditPayment", "create", { creditId: " ", amount: 1 }, '"creditId" is required'],
+    ["a return whose lines are no list", "return", "create", { saleId: "s", items: "all" }, '"items" must be a list'],
+    ["a return line without a product", "return", "create", { saleId: "s", items: [{ quantity: 1 }] }, "items[0].productId is required"],
+    ["a stock adjustment without a quantity", "stockAdjustment", "create", { productId: "prod-001" }, '"newQuantity" is required'],
+    ["a payload that is a number", "expense", "create", 7, '"payload" must be an object'],
+  ];
+
+  it.each(ops)("answers %s \"failed\" with its text", async (_label, entityType, operation, payload, error) => {
+    const res = await app.inject({
+      method: "POST", url: "/api/sync", headers: admin.auth,
+      payload: { operations: [{ localId: "op-1", entityType, operation, payload }] },
+    });
+    expect(res.json().results).toEqual([{ localId: "op-1", status: "failed", error }]);
+  });
+
+  it("answers a queued write without its kind \"failed\" with its text", async () => {
+    const res = await app.inject({ method: "POST", url: "/api/sync", headers: admin.auth, payload: { operations: [{ localId: "op-2" }] } });
+    expect(res.json().results).toEqual([{ localId: "op-2", status: "failed", error: '"entityType" is required' }]);
+  });
+});

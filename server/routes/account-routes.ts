@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { BodyReader, queryText } from "../body-reader";
+import { queryText } from "../request-values";
+import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Text, type Static } from "../body-schemas";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { STORE_TYPES, type Store, type User } from "../models";
@@ -11,13 +12,25 @@ const MIN_PASSWORD = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_TOKEN = "Invalid or expired token";
 
+const ForgotPasswordSchema = Body({ email: Text() });
+const ResetPasswordSchema = Body({ token: Text(), password: AnyText() });
+const RegisterCheckSchema = Body({ field: OneOf(["email", "phone"] as const), value: AnyText(), phonePrefix: OptionalText() });
+const RegisterSchema = Body({
+  storeName: Text(), ownerName: Text(), email: Text(), phone: Text(), password: AnyText(), confirmPassword: AnyText(),
+  storeType: OptionalText(), address: OptionalText(), phonePrefix: OptionalText(), city: OptionalText(), country: OptionalText(),
+  countryCode: OptionalText(), currencyCode: OptionalText(), currency: OptionalText(), currencySymbol: OptionalText(),
+  currencyName: OptionalText(), agreeTerms: OptionalBool(), termsAcceptedAt: OptionalText(), privacyAcceptedAt: OptionalText(),
+  policyVersion: OptionalText(), deviceId: OptionalText(), deviceName: OptionalText(), deviceInfo: OptionalObject(),
+});
+const SetupAccountSchema = Body({ token: Text(), email: Text(), password: AnyText() });
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state, controls } = ctx;
   const open = { config: { public: true } };
 
   // The same answer whether or not the address has an account.
-  app.post("/api/auth/forgot-password", open, async (request) => {
-    const email = new BodyReader(request.body).string("email", { trim: true });
+  app.post("/api/auth/forgot-password", { ...open, schema: { body: ForgotPasswordSchema } }, async (request) => {
+    const email = (request.body as Static<typeof ForgotPasswordSchema>).email.trim();
     const user = state.findUserByEmail(email);
     if (user && user.isActive) {
       const token = state.issueResetToken(user.id);
@@ -26,10 +39,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return { message: "If an account exists for this address, a reset link has been sent." };
   });
 
-  app.post("/api/auth/reset-password", open, async (request) => {
-    const r = new BodyReader(request.body);
-    const token = r.string("token", { trim: true });
-    const password = r.string("password", { allowEmpty: true });
+  app.post("/api/auth/reset-password", { ...open, schema: { body: ResetPasswordSchema } }, async (request) => {
+    const r = request.body as Static<typeof ResetPasswordSchema>;
+    const token = r.token.trim();
+    const { password } = r;
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeResetToken(token);
     if (!user) throw badRequest(INVALID_TOKEN);
@@ -39,37 +52,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return { message: "Password reset" };
   });
 
-  app.post("/api/register/check", open, async (request) => {
-    const r = new BodyReader(request.body);
-    const field = r.oneOf("field", ["email", "phone"] as const);
-    const value = r.string("value", { allowEmpty: true, trim: true });
-    const prefix = r.optionalString("phonePrefix")?.trim() || "+212";
+  app.post("/api/register/check", { ...open, schema: { body: RegisterCheckSchema } }, async (request) => {
+    const r = request.body as Static<typeof RegisterCheckSchema>;
+    const { field } = r;
+    const value = r.value.trim();
+    const prefix = r.phonePrefix?.trim() || "+212";
     // Only whether the value is in use: a malformed address is refused by the registration
     // itself, not reported here as taken.
     if (field === "email") return { available: value !== "" && !state.findUserByEmail(value) };
     return { available: phoneDigitCount(value) >= 6 && !state.findUserByPhone(value, prefix) };
   });
 
-  app.post("/api/register", open, async (request, reply) => {
-    const r = new BodyReader(request.body);
-    const storeName = r.string("storeName", { trim: true });
-    const ownerName = r.string("ownerName", { trim: true });
-    const email = r.string("email", { trim: true });
-    const phone = r.string("phone", { trim: true });
-    const password = r.string("password", { allowEmpty: true });
-    const confirmPassword = r.string("confirmPassword", { allowEmpty: true });
-    const storeType = r.optionalString("storeType")?.trim() || "hanout";
-    const address = r.optionalString("address")?.trim() ?? "";
-    const phonePrefix = r.optionalString("phonePrefix")?.trim() || "+212";
-    const city = r.optionalString("city")?.trim() ?? "";
-    const country = r.optionalString("country")?.trim() || "Morocco";
-    const countryCode = r.optionalString("countryCode")?.trim() ?? "";
-    const currencyCode = (r.optionalString("currencyCode")?.trim() || r.optionalString("currency")?.trim() || "MAD").toUpperCase();
-    const currencySymbol = r.optionalString("currencySymbol") ?? currencyCode;
-    const currencyName = r.optionalString("currencyName") ?? currencyCode;
-    const agreeTerms = r.optionalBoolean("agreeTerms");
-    for (const key of ["termsAcceptedAt", "privacyAcceptedAt", "policyVersion", "deviceId", "deviceName"]) r.optionalString(key);
-    r.object("deviceInfo");
+  app.post("/api/register", { ...open, schema: { body: RegisterSchema } }, async (request, reply) => {
+    const r = request.body as Static<typeof RegisterSchema>;
+    const storeName = r.storeName.trim();
+    const ownerName = r.ownerName.trim();
+    const email = r.email.trim();
+    const phone = r.phone.trim();
+    const { password, confirmPassword } = r;
+    const storeType = r.storeType?.trim() || "hanout";
+    const address = r.address?.trim() ?? "";
+    const phonePrefix = r.phonePrefix?.trim() || "+212";
+    const city = r.city?.trim() ?? "";
+    const country = r.country?.trim() || "Morocco";
+    const countryCode = r.countryCode?.trim() ?? "";
+    const currencyCode = (r.currencyCode?.trim() || r.currency?.trim() || "MAD").toUpperCase();
+    const currencySymbol = r.currencySymbol ?? currencyCode;
+    const currencyName = r.currencyName ?? currencyCode;
+    const agreeTerms = r.agreeTerms;
 
     if (!(STORE_TYPES as readonly string[]).includes(storeType)) throw unprocessable(`Unknown store type: ${storeType}`);
     if (!EMAIL_PATTERN.test(email)) throw unprocessable("Invalid email");
@@ -131,11 +141,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return user ? { valid: true, name: user.name } : { valid: false };
   });
 
-  app.post("/api/auth/setup-account", open, async (request) => {
-    const r = new BodyReader(request.body);
-    const token = r.string("token", { trim: true });
-    const email = r.string("email", { trim: true });
-    const password = r.string("password", { allowEmpty: true });
+  app.post("/api/auth/setup-account", { ...open, schema: { body: SetupAccountSchema } }, async (request) => {
+    const r = request.body as Static<typeof SetupAccountSchema>;
+    const token = r.token.trim();
+    const email = r.email.trim();
+    const { password } = r;
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeSetupToken(token, email);
     if (!user) throw badRequest(INVALID_TOKEN);

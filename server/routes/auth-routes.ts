@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { BodyReader } from "../body-reader";
+import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text, type Static } from "../body-schemas";
 import { HttpError, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { hashPassword, verifyPassword } from "../password-hash";
@@ -8,6 +8,12 @@ import { requireUser, suspensionError, suspensionOf, type ServerContext } from "
 import { userJson } from "../views";
 
 const MIN_PASSWORD = 6;
+
+const LoginSchema = Body({
+  email: Text(), password: NonEmptyText(), deviceId: OptionalText(), deviceName: OptionalText(), deviceInfo: OptionalObject(),
+});
+const RefreshSchema = Body({ refreshToken: Text() });
+const PasswordChangeSchema = Body({ currentPassword: OptionalText(), newPassword: AnyText(), required: OptionalBool() });
 
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
@@ -39,14 +45,10 @@ export function makeAuthenticate(ctx: ServerContext) {
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state, sessions, throttle } = ctx;
 
-  app.post("/api/mobile/login", { config: { public: true } }, async (request, reply) => {
-    const r = new BodyReader(request.body);
-    const identifier = r.string("email", { trim: true });
-    const password = r.string("password", { allowEmpty: true });
-    if (password === "") throw new HttpError(400, '"password" is required');
-    r.optionalString("deviceId");
-    r.optionalString("deviceName");
-    r.object("deviceInfo");
+  app.post("/api/mobile/login", { config: { public: true }, schema: { body: LoginSchema } }, async (request, reply) => {
+    const r = request.body as Static<typeof LoginSchema>;
+    const identifier = r.email.trim();
+    const { password } = r;
 
     // The e-mail and the phone of one account share its count.
     const user = state.findUserByIdentifier(identifier);
@@ -67,9 +69,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { token: pair.token, refreshToken: pair.refreshToken, expiresIn: pair.expiresIn, user: userJson(user, state) };
   });
 
-  app.post("/api/mobile/refresh", { config: { public: true } }, async (request, reply) => {
-    const r = new BodyReader(request.body);
-    const refreshToken = r.string("refreshToken");
+  app.post("/api/mobile/refresh", { config: { public: true }, schema: { body: RefreshSchema } }, async (request, reply) => {
+    const { refreshToken } = request.body as Static<typeof RefreshSchema>;
     const pair = sessions.rotate(refreshToken);
     const user = pair ? state.users.get(pair.userId) : undefined;
     if (!pair || !user || !user.isActive) {
@@ -91,12 +92,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post("/api/auth/signout", { config: ownAccount }, async () => ({ ok: true }));
 
-  app.post("/api/auth/change-password", { config: { beforePasswordChange: true, roles: RIGHTS.account } }, async (request) => {
+  const passwordChange = { config: { beforePasswordChange: true, roles: RIGHTS.account }, schema: { body: PasswordChangeSchema } };
+  app.post("/api/auth/change-password", passwordChange, async (request) => {
     const user = requireUser(request);
-    const r = new BodyReader(request.body);
-    const currentPassword = r.optionalString("currentPassword") ?? "";
-    const newPassword = r.string("newPassword", { allowEmpty: true });
-    const required = r.optionalBoolean("required") ?? false;
+    const r = request.body as Static<typeof PasswordChangeSchema>;
+    const currentPassword = r.currentPassword ?? "";
+    const { newPassword } = r;
+    const required = r.required ?? false;
     if (newPassword.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     // Only an imposed change may skip the current password.
     const skipCurrent = user.mustChangePassword && required;

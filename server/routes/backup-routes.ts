@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
-import { BodyReader, isPlainObject, queryText } from "../body-reader";
+import { Type } from "@sinclair/typebox";
+import { isPlainObject, queryText } from "../request-values";
+import { Body, OptionalBool, type Static } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
@@ -22,6 +24,10 @@ function safeName(value: unknown): string {
   return value;
 }
 
+const FileName = () => Type.String({ pattern: "\\S", errorText: "is required" });
+const RestoreSchema = Body({ filename: FileName(), confirm: OptionalBool() });
+const DeleteSchema = Body({ filename: FileName() });
+
 export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx;
   // A backup holds the shop's data and its restore replaces them: the admin's alone.
@@ -35,6 +41,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post("/api/backup", admin, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
+    // No body at all is fine here, which a schema cannot say.
     if (request.body !== undefined && !isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
     const at = new Date();
     const file = state.backups.add(store.id, "manual", snapshotShop(state, store, at), user.id, at);
@@ -52,12 +59,12 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
       .send(file.content);
   });
 
-  app.post("/api/backup/restore", admin, async (request) => {
+  app.post("/api/backup/restore", { ...admin, schema: { body: RestoreSchema } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const r = new BodyReader(request.body);
-    const filename = safeName(r.raw("filename"));
-    if (r.optionalBoolean("confirm") !== true) throw badRequest("A restore must be confirmed");
+    const r = request.body as Static<typeof RestoreSchema>;
+    const filename = safeName(r.filename);
+    if (r.confirm !== true) throw badRequest("A restore must be confirmed");
     const file = state.backups.find(store.id, filename);
     if (!file) throw notFound("Backup not found");
     const at = new Date();
@@ -67,9 +74,9 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { message: "Backup restored", preRestoreBackup: before.filename };
   });
 
-  app.delete("/api/backup", admin, async (request) => {
+  app.delete("/api/backup", { ...admin, schema: { body: DeleteSchema } }, async (request) => {
     const store = scopeStore(ctx, request);
-    const filename = safeName(new BodyReader(request.body).raw("filename"));
+    const filename = safeName((request.body as Static<typeof DeleteSchema>).filename);
     if (!state.backups.remove(store.id, filename)) throw notFound("Backup not found");
     return { message: "Backup deleted" };
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { CartWriteSchema, type CartWrite } from "../cart-mirror";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 
@@ -10,8 +11,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { session: carts.get(user.id, user.storeId ?? "") };
   });
 
-  app.put("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request) => {
+  app.put("/api/pos/cart", { config: { roles: RIGHTS.till }, schema: { body: CartWriteSchema } }, async (request) => {
     const user = requireUser(request);
-    return { session: carts.write(user.id, user.storeId ?? "", request.body) };
+    return { session: carts.write(user.id, user.storeId ?? "", request.body as CartWrite) };
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { queryInt, queryText } from "../body-reader";
+import { queryInt, queryText } from "../request-values";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { queryInt, queryText } from "../body-reader";
+import { queryInt, queryText } from "../request-values";
 import { badRequest } from "../http-error";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";

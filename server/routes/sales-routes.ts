@@ -1,8 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { BodyReader, isPlainObject, queryInt, queryText } from "../body-reader";
+import { isPlainObject, queryInt, queryText } from "../request-values";
 import { forbidden, HttpError, unprocessable } from "../http-error";
+import type { Static } from "../body-schemas";
 import type { Store } from "../models";
-import { parseSaleInput, type SaleInput } from "../sale-input";
+import {
+  checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
+} from "../sale-input";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 
@@ -12,6 +15,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
   /** A sale body checked against the session's shop and the injected failures. */
   const admit = (store: Store, input: SaleInput): void => {
     if (input.storeId && input.storeId !== store.id) throw forbidden("This sale belongs to another store");
+    checkSaleTotals(input, store.currencyCode || store.currency);
     if (input.localSaleId) {
       const failure = controls.failingSales.get(input.localSaleId);
       if (failure && (failure.remaining === null || failure.remaining > 0)) {
@@ -21,21 +25,25 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
     }
   };
 
-  app.post("/api/sales", { config: { roles: RIGHTS.till } }, async (request, reply) => {
+  app.post("/api/sales", {
+    config: { roles: RIGHTS.till },
+    schema: { body: SaleBodySchema },
+    preValidation: async (request) => refuseNonFiniteFigures(request.body),
+  }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const input = parseSaleInput(request.body);
+    const input = readSaleInput(request.body as Static<typeof SaleBodySchema>);
     admit(store, input);
     const { sale, duplicate } = state.recordSale(store, user, input);
     return reply.code(duplicate ? 200 : 201).send(sale);
   });
 
   // One result per sale, in the order sent; a refused sale never fails the others.
-  app.post("/api/sales/sync", { config: { roles: RIGHTS.till } }, async (request, reply) => {
+  app.post("/api/sales/sync", { config: { roles: RIGHTS.till }, schema: { body: SalesSyncSchema } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     if (controls.syncFailureStatus !== null) return reply.code(controls.syncFailureStatus).send({ error: "Injected" });
-    const sales = new BodyReader(request.body).array("sales");
+    const { sales } = request.body as Static<typeof SalesSyncSchema>;
     const results = sales.map((element) => {
       const localSaleId = isPlainObject(element) && typeof element.localSaleId === "string" ? element.localSaleId : "";
       try {

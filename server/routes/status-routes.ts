@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { BodyReader, isPlainObject, queryText } from "../body-reader";
-import { badRequest, forbidden, unprocessable } from "../http-error";
+import { Type, type TObject, type TProperties } from "@sinclair/typebox";
+import { queryText } from "../request-values";
+import { Body, OptionalNum, OptionalText, type Static } from "../body-schemas";
+import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
@@ -11,24 +13,36 @@ const STORE_TEXT_FIELDS = [
   "currency", "currencyCode", "currencySymbol", "currencyName",
 ] as const;
 
+const INVOICE_FIELDS = { receiptFooter: OptionalText(), paperSize: OptionalText() };
+const STORE_FIELDS = {
+  name: OptionalText(), phone: OptionalText(), address: OptionalText(), city: OptionalText(), type: OptionalText(),
+  country: OptionalText(), countryCode: OptionalText(), currency: OptionalText(), currencyCode: OptionalText(),
+  currencySymbol: OptionalText(), currencyName: OptionalText(),
+  storeName: OptionalText(),
+  taxRate: OptionalNum(),
+  ...INVOICE_FIELDS,
+};
+const section = <T extends TProperties>(fields: T) =>
+  Type.Optional(Type.Unsafe<Static<TObject<T>> | null>({ ...Type.Object(fields), type: ["object", "null"], errorText: "must be an object" }));
+
+// The fields may come at the top or in a "store" section, the invoice ones in a "settings" section.
+const SettingsSchema = Body({ ...STORE_FIELDS, store: section(STORE_FIELDS), settings: section(INVOICE_FIELDS) });
+type SettingsBody = Static<typeof SettingsSchema>;
+
 /** Merges the known shop fields of a settings write; other keys are ignored. */
-function applyStoreSettings(store: Store, body: unknown): void {
-  const outer = new BodyReader(body);
-  const storeSection = outer.object("store");
-  const settingsSection = outer.object("settings");
-  const fields = new BodyReader(storeSection ?? body);
+function applyStoreSettings(store: Store, body: SettingsBody): void {
+  const fields = body.store ?? body;
+  const settingsSection = body.settings ?? undefined;
   const changes: Partial<Record<(typeof STORE_TEXT_FIELDS)[number] | "receiptFooter" | "paperSize", string>> = {};
   for (const key of STORE_TEXT_FIELDS) {
-    const value = fields.optionalString(key);
-    if (value !== undefined) changes[key] = value.trim();
+    const value = fields[key];
+    if (value != null) changes[key] = value.trim();
   }
-  const storeName = fields.optionalString("storeName");
-  if (changes.name === undefined && storeName !== undefined) changes.name = storeName.trim();
-  const taxRate = fields.optionalNumber("taxRate");
-  const extra = new BodyReader(settingsSection ?? {});
+  if (changes.name === undefined && fields.storeName != null) changes.name = fields.storeName.trim();
+  const taxRate = fields.taxRate ?? undefined;
   for (const key of ["receiptFooter", "paperSize"] as const) {
-    const value = extra.optionalString(key) ?? (settingsSection ? undefined : fields.optionalString(key));
-    if (value !== undefined) changes[key] = value;
+    const value = settingsSection ? settingsSection[key] : fields[key];
+    if (value != null) changes[key] = value;
   }
 
   if (changes.name === "") throw unprocessable("Store name is required");
@@ -102,11 +116,10 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = requireUser(request);
     const store = state.storeOf(user);
     if (!store) throw forbidden("No store selected");
-    if (!isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
-    applyStoreSettings(store, request.body);
+    applyStoreSettings(store, request.body as SettingsBody);
     return settingsJson(store);
   };
-  const settingsWrite = { config: { roles: RIGHTS.settings } };
+  const settingsWrite = { config: { roles: RIGHTS.settings }, schema: { body: SettingsSchema } };
   app.put("/api/settings", settingsWrite, writeSettings);
   app.patch("/api/settings", settingsWrite, writeSettings);
 

@@ -1,16 +1,34 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { BodyReader, isPlainObject, queryInt } from "../body-reader";
+import { isPlainObject, queryInt } from "../request-values";
+import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "../body-schemas";
 import { badRequest, HttpError, unprocessable } from "../http-error";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
-import { applyOperation } from "../sync-operations";
+import { applyOperation, OperationSchema } from "../sync-operations";
 
 const MAX_OPERATIONS = 1000;
 
-function count(r: BodyReader, key: string): number {
-  const value = r.optionalNumber(key) ?? 0;
-  if (!Number.isInteger(value) || value < 0) throw badRequest(`"${key}" must be a whole number from 0`);
-  return value;
+const SyncBodySchema = Body({ operations: List(Type.Unknown()) });
+const checkOperation = compileBody(OperationSchema);
+
+const SyncLogSchema = Body({
+  syncType: OptionalOneOf(["manual", "auto"] as const),
+  status: OneOf(["success", "partial", "failed", "timeout"] as const),
+  itemsSynced: OptionalNum(),
+  salesSynced: OptionalNum(),
+  opsSynced: OptionalNum(),
+  itemsFailed: OptionalNum(),
+  pendingItems: OptionalNum(),
+  errorMessage: OptionalText(),
+  startedAt: OptionalText(),
+  finishedAt: OptionalText(),
+});
+
+function count(value: number | null | undefined, key: string): number {
+  const n = value ?? 0;
+  if (!Number.isInteger(n) || n < 0) throw badRequest(`"${key}" must be a whole number from 0`);
+  return n;
 }
 
 export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -26,18 +44,18 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // One result per operation, in the order sent. A write is applied once per client id and
   // shop: sent again it is answered "duplicate" with the first answer's id and data. A
   // refused write is answered "failed" and changes nothing, so it may be sent again later.
-  app.post("/api/sync", { config: { roles: RIGHTS.till } }, async (request) => {
+  app.post("/api/sync", { config: { roles: RIGHTS.till }, schema: { body: SyncBodySchema } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const operations = new BodyReader(request.body).array("operations");
+    const { operations } = request.body as Static<typeof SyncBodySchema>;
     if (operations.length > MAX_OPERATIONS) throw badRequest(`At most ${MAX_OPERATIONS} operations per request`);
     const results = operations.map((element) => {
       const localId = isPlainObject(element) && typeof element.localId === "string" ? element.localId.trim() : "";
       if (localId === "") return { localId, status: "failed", error: "Missing localId" };
       try {
-        const r = new BodyReader(element, "operation");
-        const entityType = r.string("entityType", { trim: true });
-        const operation = r.string("operation", { trim: true });
+        const envelope = checkOperation(element);
+        const entityType = envelope.entityType.trim();
+        const operation = envelope.operation.trim();
         // Checked before the ledger, so a replay tells a role nothing of a write it may not make.
         const roles = syncOperationRoles(entityType, operation);
         if (!roles) throw unprocessable(`Unsupported operation: ${entityType}/${operation}`);
@@ -47,7 +65,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
         const injected = takeInjectedFailure(localId);
         if (injected !== null) throw unprocessable(injected);
         const now = new Date();
-        const change = applyOperation({ state, store, user, now }, entityType, operation, r.object("payload") ?? {});
+        const change = applyOperation({ state, store, user, now }, entityType, operation, envelope.payload ?? {});
         state.syncLedger.recordApplied(store.id, { localId, entityType, ...change, appliedAt: now.toISOString() });
         return { localId, status: "synced", entityId: change.entityId, data: change.data };
       } catch (error) {
@@ -65,24 +83,24 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
   });
 
-  app.post("/api/sync/logs", { config: { roles: RIGHTS.till } }, async (request, reply) => {
+  app.post("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { body: SyncLogSchema } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const r = new BodyReader(request.body);
+    const r = request.body as Static<typeof SyncLogSchema>;
     const now = new Date().toISOString();
     const log = state.syncLedger.addLog({
       storeId: store.id,
       userId: user.id,
-      syncType: r.oneOf("syncType", ["manual", "auto"] as const, "manual"),
-      status: r.oneOf("status", ["success", "partial", "failed", "timeout"] as const),
-      itemsSynced: count(r, "itemsSynced"),
-      salesSynced: count(r, "salesSynced"),
-      opsSynced: count(r, "opsSynced"),
-      itemsFailed: count(r, "itemsFailed"),
-      pendingItems: count(r, "pendingItems"),
-      errorMessage: r.optionalString("errorMessage") ?? null,
-      startedAt: r.optionalString("startedAt") ?? now,
-      finishedAt: r.optionalString("finishedAt") ?? null,
+      syncType: r.syncType ?? "manual",
+      status: r.status,
+      itemsSynced: count(r.itemsSynced, "itemsSynced"),
+      salesSynced: count(r.salesSynced, "salesSynced"),
+      opsSynced: count(r.opsSynced, "opsSynced"),
+      itemsFailed: count(r.itemsFailed, "itemsFailed"),
+      pendingItems: count(r.pendingItems, "pendingItems"),
+      errorMessage: r.errorMessage ?? null,
+      startedAt: r.startedAt ?? now,
+      finishedAt: r.finishedAt ?? null,
       createdAt: now,
     });
     return reply.code(201).send({ log });

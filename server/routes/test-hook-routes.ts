@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { BodyReader, isPlainObject } from "../body-reader";
+import { Type, type TSchema } from "@sinclair/typebox";
+import { isPlainObject } from "../request-values";
+import { Bool, Body, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static } from "../body-schemas";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
@@ -9,12 +11,31 @@ import type { Fault } from "../test-controls";
 const ROLES: readonly Role[] = ["superadmin", "root", "admin", "manager", "cashier"];
 const STATUSES: readonly AccountStatus[] = ["active", "suspended", "blocked"];
 
-function optionalInt(r: BodyReader, key: string, min: number, max: number): number | undefined {
-  const value = r.optionalNumber(key);
-  if (value === undefined) return undefined;
+// The bounds stay here: the schema says a number, this says which.
+function optionalInt(value: number | null | undefined, key: string, min: number, max: number): number | undefined {
+  if (value === undefined || value === null) return undefined;
   if (!Number.isInteger(value) || value < min || value > max) throw badRequest(`"${key}" must be an integer from ${min} to ${max}`);
   return value;
 }
+
+const HealthSchema = Body({ up: Bool() });
+const FaultSchema = Body({
+  path: Text(), method: OptionalText(), status: OptionalNum(), body: Type.Optional(Type.Unknown()), contentType: OptionalText(),
+  headers: OptionalObject(), delayMs: OptionalNum(), drop: OptionalBool(), times: OptionalNum(),
+});
+const SuspendSchema = Body({
+  target: OneOf(["user", "store"] as const), status: OneOf(STATUSES), reason: OptionalText(), email: OptionalText(), storeId: OptionalText(),
+});
+const VersionPolicySchema = Body({
+  mode: OneOf(["none", "optional", "force", "raw"] as const), latestVersion: OptionalText(), latestBuildNumber: OptionalNum(),
+  updateUrl: OptionalText(), releaseNotes: OptionalText(), answer: Type.Optional(Type.Unknown()),
+});
+const EmailSchema = Body({ email: Text() });
+const SetupAccountSchema = Body({ email: Text(), name: Text(), role: OptionalOneOf(ROLES), storeId: OptionalText() });
+const FailSaleSchema = Body({ localSaleId: Text(), error: OptionalText(), times: OptionalNum() });
+const FailOpSchema = Body({ localId: Text(), error: OptionalText(), times: OptionalNum() });
+const SeedProductsSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
+const body = (schema: TSchema) => ({ schema: { body: schema } });
 
 /** Controls for automated tests; registered only when the server runs with its test flag. */
 export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -28,29 +49,29 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
-  app.post("/__test/health", async (request) => {
-    controls.healthUp = new BodyReader(request.body).boolean("up");
+  app.post("/__test/health", body(HealthSchema), async (request) => {
+    controls.healthUp = (request.body as Static<typeof HealthSchema>).up;
     return { ok: true, up: controls.healthUp };
   });
 
-  app.post("/__test/fault", async (request) => {
-    const r = new BodyReader(request.body);
-    const path = r.string("path", { trim: true });
+  app.post("/__test/fault", body(FaultSchema), async (request) => {
+    const r = request.body as Static<typeof FaultSchema>;
+    const path = r.path.trim();
     if (!path.startsWith("/")) throw badRequest('"path" must start with "/"');
-    const headers = r.object("headers") ?? {};
+    const headers = r.headers ?? {};
     for (const [name, value] of Object.entries(headers)) {
       if (typeof value !== "string") throw badRequest(`header "${name}" must be a text`);
     }
     const fault: Fault = {
       path,
-      method: r.optionalString("method")?.trim().toUpperCase() || null,
-      status: optionalInt(r, "status", 100, 599) ?? null,
-      body: r.raw("body"),
-      contentType: r.optionalString("contentType") ?? null,
+      method: r.method?.trim().toUpperCase() || null,
+      status: optionalInt(r.status, "status", 100, 599) ?? null,
+      body: r.body,
+      contentType: r.contentType ?? null,
       headers: headers as Record<string, string>,
-      delayMs: optionalInt(r, "delayMs", 0, 120_000) ?? 0,
-      drop: r.optionalBoolean("drop") ?? false,
-      remaining: optionalInt(r, "times", 1, 1_000_000) ?? null,
+      delayMs: optionalInt(r.delayMs, "delayMs", 0, 120_000) ?? 0,
+      drop: r.drop ?? false,
+      remaining: optionalInt(r.times, "times", 1, 1_000_000) ?? null,
     };
     controls.faults.push(fault);
     return { ok: true, faults: controls.faults.length };
@@ -66,18 +87,18 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
-  app.post("/__test/suspend", async (request) => {
-    const r = new BodyReader(request.body);
-    const target = r.oneOf("target", ["user", "store"] as const);
-    const status = r.oneOf("status", STATUSES);
-    const reason = r.optionalString("reason") ?? null;
+  app.post("/__test/suspend", body(SuspendSchema), async (request) => {
+    const r = request.body as Static<typeof SuspendSchema>;
+    const { target, status } = r;
+    const reason = r.reason ?? null;
     if (target === "user") {
-      const user = state.findUserByEmail(r.string("email"));
+      if (!r.email?.trim()) throw badRequest('"email" is required');
+      const user = state.findUserByEmail(r.email);
       if (!user) throw notFound("User not found");
       user.status = status;
       user.statusReason = status === "active" ? null : reason;
     } else {
-      const store = state.stores.get(r.optionalString("storeId") ?? DEMO_STORE_ID);
+      const store = state.stores.get(r.storeId ?? DEMO_STORE_ID);
       if (!store) throw notFound("Store not found");
       store.status = status;
       store.statusReason = status === "active" ? null : reason;
@@ -85,15 +106,15 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
-  app.post("/__test/version-policy", async (request) => {
-    const r = new BodyReader(request.body);
+  app.post("/__test/version-policy", body(VersionPolicySchema), async (request) => {
+    const r = request.body as Static<typeof VersionPolicySchema>;
     controls.versionPolicy = {
-      mode: r.oneOf("mode", ["none", "optional", "force", "raw"] as const),
-      latestVersion: r.optionalString("latestVersion") ?? null,
-      latestBuildNumber: optionalInt(r, "latestBuildNumber", 0, Number.MAX_SAFE_INTEGER) ?? null,
-      updateUrl: r.optionalString("updateUrl") ?? "",
-      releaseNotes: r.optionalString("releaseNotes") ?? "",
-      answer: r.raw("answer") ?? null,
+      mode: r.mode,
+      latestVersion: r.latestVersion ?? null,
+      latestBuildNumber: optionalInt(r.latestBuildNumber, "latestBuildNumber", 0, Number.MAX_SAFE_INTEGER) ?? null,
+      updateUrl: r.updateUrl ?? "",
+      releaseNotes: r.releaseNotes ?? "",
+      answer: r.answer ?? null,
     };
     return { ok: true };
   });
@@ -109,18 +130,18 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
-  app.post("/__test/reset-token", async (request) => {
-    const email = new BodyReader(request.body).string("email", { trim: true }).toLowerCase();
+  app.post("/__test/reset-token", body(EmailSchema), async (request) => {
+    const email = (request.body as Static<typeof EmailSchema>).email.trim().toLowerCase();
     const token = controls.resetTokens.get(email);
     if (!token) throw notFound("No reset token for this address");
     return { token };
   });
 
-  app.post("/__test/setup-account", async (request) => {
-    const r = new BodyReader(request.body);
-    const email = r.string("email", { trim: true });
-    const name = r.string("name", { trim: true });
-    const role = r.oneOf("role", ROLES, "cashier");
+  app.post("/__test/setup-account", body(SetupAccountSchema), async (request) => {
+    const r = request.body as Static<typeof SetupAccountSchema>;
+    const email = r.email.trim();
+    const name = r.name.trim();
+    const role = r.role ?? "cashier";
     if (!email.includes("@")) throw unprocessable("Invalid email");
     if (state.findUserByEmail(email)) throw conflict("This email is already used");
     const platform = role === "superadmin" || role === "root";
@@ -130,7 +151,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
       email,
       phone: null,
       role,
-      storeId: platform ? null : (r.optionalString("storeId") ?? DEMO_STORE_ID),
+      storeId: platform ? null : (r.storeId ?? DEMO_STORE_ID),
       avatar: null,
       passwordHash: null,
       mustChangePassword: false,
@@ -144,42 +165,46 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { token: state.issueSetupToken(user.id), userId: user.id, email };
   });
 
-  app.post("/__test/fail-sale", async (request) => {
-    const r = new BodyReader(request.body);
-    const localSaleId = r.string("localSaleId", { trim: true });
+  app.post("/__test/fail-sale", body(FailSaleSchema), async (request) => {
+    const r = request.body as Static<typeof FailSaleSchema>;
+    const localSaleId = r.localSaleId.trim();
     controls.failingSales.set(localSaleId, {
-      error: r.optionalString("error") ?? "Injected sale failure",
-      remaining: optionalInt(r, "times", 1, 1_000_000) ?? null,
+      error: r.error ?? "Injected sale failure",
+      remaining: optionalInt(r.times, "times", 1, 1_000_000) ?? null,
     });
     return { ok: true };
   });
 
-  app.post("/__test/fail-op", async (request) => {
-    const r = new BodyReader(request.body);
-    const localId = r.string("localId", { trim: true });
+  app.post("/__test/fail-op", body(FailOpSchema), async (request) => {
+    const r = request.body as Static<typeof FailOpSchema>;
+    const localId = r.localId.trim();
     controls.failingOps.set(localId, {
-      error: r.optionalString("error") ?? "Injected operation failure",
-      remaining: optionalInt(r, "times", 1, 1_000_000) ?? null,
+      error: r.error ?? "Injected operation failure",
+      remaining: optionalInt(r.times, "times", 1, 1_000_000) ?? null,
     });
     return { ok: true };
   });
 
   // {"status": 500} makes every sync request fail with that status; {"status": null} ends it.
+  // Any body, or none, is read as "fail with 500" unless it names a status.
   app.post("/__test/fail-sync", async (request) => {
-    const body = isPlainObject(request.body) ? request.body : {};
-    if (body.status === null) {
+    const sent = isPlainObject(request.body) ? request.body : {};
+    if (sent.status === null) {
       controls.syncFailureStatus = null;
     } else {
-      controls.syncFailureStatus = optionalInt(new BodyReader(body), "status", 400, 599) ?? 500;
+      if (sent.status !== undefined && (typeof sent.status !== "number" || !Number.isFinite(sent.status))) {
+        throw badRequest('"status" must be a number');
+      }
+      controls.syncFailureStatus = optionalInt(sent.status, "status", 400, 599) ?? 500;
     }
     return { ok: true, status: controls.syncFailureStatus };
   });
 
-  app.post("/__test/seed-products", async (request) => {
-    const r = new BodyReader(request.body);
-    const count = optionalInt(r, "count", 1, 100_000);
+  app.post("/__test/seed-products", body(SeedProductsSchema), async (request) => {
+    const r = request.body as Static<typeof SeedProductsSchema>;
+    const count = optionalInt(r.count, "count", 1, 100_000);
     if (count === undefined) throw badRequest('"count" is required');
-    const storeId = r.optionalString("storeId") ?? DEMO_STORE_ID;
+    const storeId = r.storeId ?? DEMO_STORE_ID;
     if (!state.stores.has(storeId)) throw notFound("Store not found");
     const added = state.addGeneratedProducts(storeId, count);
     return { added: added.length, total: [...state.products.values()].filter((p) => p.storeId === storeId).length };

@@ -1,0 +1,173 @@
+import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from "@sinclair/typebox";
+import { Ajv, type ErrorObject, type ValidateFunction } from "ajv";
+import { badRequest } from "./http-error";
+
+// The JSON schemas of the request bodies and the one Ajv that checks them, for the routes
+// (as their `schema.body`) and for the payloads inside queued writes alike. Types are never
+// coerced: a number sent as text is refused, as the app never sends one. Each refusal is
+// answered with a text naming the field: `"name" is required`, `items[2].quantity must be a
+// number`. A field whose every refusal reads the same carries that text as `errorText`.
+
+// All errors are gathered so that the one told is that of the first field in the schema's
+// order, not the first Ajv happens to meet (it checks every required field before any type).
+export const bodyAjv = new Ajv({ coerceTypes: false, useDefaults: false, allErrors: true, verbose: true, allowUnionTypes: true });
+bodyAjv.addKeyword({ keyword: "errorText", schemaType: "string" });
+
+type Options = Record<string, unknown>;
+
+/** A text that must hold more than blanks. */
+export const Text = () => Type.String({ pattern: "\\S" });
+/** A text that must not be empty; blanks count (a password may be all spaces). */
+export const NonEmptyText = () => Type.String({ minLength: 1 });
+/** A text that may be empty, but must be sent. */
+export const AnyText = () => Type.String();
+/** A text that may be left out; null counts as left out. */
+export const OptionalText = () => Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"] }));
+/** A text that may be left out or cleared with null. */
+export const NullableText = () =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], errorText: "must be a text or null" }));
+export const Num = () => Type.Number();
+export const OptionalNum = () => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"] }));
+export const Bool = () => Type.Boolean();
+export const OptionalBool = () => Type.Optional(Type.Unsafe<boolean | null>({ type: ["boolean", "null"] }));
+/** An id sent as a non-blank text or a number. */
+export const Id = () => Type.Unsafe<string | number>({ type: ["string", "number"], pattern: "\\S", errorText: "is required" });
+export const OptionalId = () => Type.Optional(Type.Unsafe<string | number | null>({ type: ["string", "number", "null"] }));
+export const OptionalObject = () =>
+  Type.Optional(Type.Unsafe<Record<string, unknown> | null>({ type: ["object", "null"], errorText: "must be an object" }));
+
+/** One of the texts; left out (or null) only when the route has a fallback for it. */
+export function OneOf<T extends string>(values: readonly T[]): TUnsafe<T> {
+  return Type.Unsafe<T>({ type: "string", enum: [...values], errorText: `must be one of ${values.join(", ")}` });
+}
+export function OptionalOneOf<T extends string>(values: readonly T[]) {
+  return Type.Optional(Type.Unsafe<T | null>({ type: ["string", "null"], enum: [...values, null], errorText: `must be one of ${values.join(", ")}` }));
+}
+
+export function List<T extends TSchema>(items: T) {
+  return Type.Array(items, { errorText: "must be a list" });
+}
+
+/** A request body: a JSON object with these fields, others ignored. */
+export function Body<T extends TProperties>(properties: T, what = "Body") {
+  return Type.Object(properties, { errorText: `${what} must be a JSON object` });
+}
+
+export type { Static };
+
+const TYPE_TEXTS: Record<string, string> = {
+  string: "must be a text",
+  number: "must be a number",
+  integer: "must be a number",
+  boolean: "must be true or false",
+  array: "must be a list",
+  object: "must be an object",
+};
+
+// "/items/2/quantity" reads as `items[2].quantity`; a top-level field is quoted: `"name"`.
+function fieldName(segments: string[]): string {
+  if (segments.length === 1) return `"${segments[0]}"`;
+  return segments.reduce((name, segment) => (/^\d+$/.test(segment) ? `${name}[${segment}]` : name ? `${name}.${segment}` : segment), "");
+}
+
+function pathOf(instancePath: string): string[] {
+  return instancePath === "" ? [] : instancePath.slice(1).split("/").map((s) => s.replace(/~1/g, "/").replace(/~0/g, "~"));
+}
+
+function schemaText(schema: unknown): string | undefined {
+  return typeof schema === "object" && schema !== null && typeof (schema as Options).errorText === "string"
+    ? ((schema as Options).errorText as string)
+    : undefined;
+}
+
+function fieldPath(error: ErrorObject): string[] {
+  const segments = pathOf(error.instancePath);
+  return error.keyword === "required" ? [...segments, String((error.params as { missingProperty: string }).missingProperty)] : segments;
+}
+
+// Where each segment of a path comes in its object's schema: the first field's refusal is told first.
+function fieldOrder(schema: unknown, path: string[]): number[] {
+  const order: number[] = [];
+  let at = schema as { properties?: Record<string, unknown>; items?: unknown } | undefined;
+  for (const segment of path) {
+    if (at?.properties && Object.hasOwn(at.properties, segment)) {
+      order.push(Object.keys(at.properties).indexOf(segment));
+      at = at.properties[segment] as typeof at;
+    } else if (at?.items && /^\d+$/.test(segment)) {
+      order.push(Number(segment));
+      at = at.items as typeof at;
+    } else {
+      order.push(Number.MAX_SAFE_INTEGER);
+      at = undefined;
+    }
+  }
+  return order;
+}
+
+function compareOrder(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
+}
+
+/** The errors, that of the first field in the schema's order first. */
+function inFieldOrder(errors: readonly ErrorObject[], schema: unknown): ErrorObject[] {
+  return errors
+    .map((error, index) => ({ error, index, order: fieldOrder(schema, fieldPath(error)) }))
+    .sort((a, b) => compareOrder(a.order, b.order) || a.index - b.index)
+    .map((entry) => entry.error);
+}
+
+export interface BodyValidator {
+  (data: unknown): boolean;
+  errors: ErrorObject[] | null;
+}
+
+/** Compiles a body schema; on a refusal, `errors[0]` is the one to tell. */
+export function compileValidator(schema: unknown): BodyValidator {
+  const validate: ValidateFunction = bodyAjv.compile(schema as object);
+  const check = ((data: unknown) => {
+    const valid = validate(data);
+    check.errors = valid ? null : inFieldOrder(validate.errors ?? [], schema);
+    return valid;
+  }) as BodyValidator;
+  check.errors = null;
+  return check;
+}
+
+/** The text of the first refusal, in the words the app and its tests know. */
+export function schemaErrorText(errors: readonly ErrorObject[]): string {
+  const error = errors[0];
+  if (!error) return "Invalid body";
+  const segments = pathOf(error.instancePath);
+  if (error.keyword === "required") {
+    const missing = String((error.params as { missingProperty: string }).missingProperty);
+    const properties = (error.parentSchema as { properties?: Record<string, unknown> } | undefined)?.properties;
+    return `${fieldName([...segments, missing])} ${schemaText(properties?.[missing]) ?? "is required"}`;
+  }
+  const own = schemaText(error.parentSchema);
+  if (segments.length === 0) return own ?? "Body must be a JSON object";
+  const name = fieldName(segments);
+  if (own) return `${name} ${own}`;
+  if (error.keyword === "type") {
+    if (error.data === null) return `${name} is required`;
+    const types = ([] as string[]).concat((error.params as { type: string | string[] }).type as string).join(",").split(",");
+    const expected = types.find((t) => t !== "null") ?? "string";
+    return `${name} ${TYPE_TEXTS[expected] ?? "has the wrong type"}`;
+  }
+  if (error.keyword === "pattern" || error.keyword === "minLength") return `${name} is required`;
+  return `${name} ${error.message ?? "is invalid"}`;
+}
+
+/** For Fastify's `schemaErrorFormatter`: a 400 with the text above. */
+export function formatSchemaErrors(errors: unknown): Error {
+  return new Error(schemaErrorText(errors as ErrorObject[]));
+}
+
+/** A check compiled once, for bodies read outside a route's own schema (queued writes, replayed sales). */
+export function compileBody<T extends TSchema>(schema: T): (data: unknown) => Static<T> {
+  const validate = compileValidator(schema);
+  return (data) => {
+    if (!validate(data)) throw badRequest(schemaErrorText(validate.errors ?? []));
+    return data as Static<T>;
+  };
+}
