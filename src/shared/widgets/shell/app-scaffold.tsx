@@ -48,13 +48,13 @@ import StoreRounded from "@mui/icons-material/StoreRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import SyncRounded from "@mui/icons-material/SyncRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
-import { APP_TITLE } from "../../core/constants/app-config";
-import { AppLocalizationUtils } from "../../core/utils/app-localization-utils";
-import { useAppLocalizations } from "../../l10n/use-app-localizations";
-import { releaseNativeSplash } from "../../platform/native-splash";
-import { useAuth } from "../providers/auth-provider";
-import { settingsProvider, useSettings } from "../providers/settings-provider";
-import { versionCheckResultProvider } from "../providers/version-check-provider";
+import { APP_TITLE } from "../../../core/constants/app-config";
+import { AppLocalizationUtils } from "../../../core/utils/app-localization-utils";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
+import { releaseNativeSplash } from "../../../platform/native-splash";
+import { useAuth } from "../../providers/auth-provider";
+import { settingsProvider, useSettings } from "../../providers/settings-provider";
+import { versionCheckResultProvider } from "../../providers/version-check-provider";
 import {
   DRAWER_WIDTH,
   LANGUAGES,
@@ -76,9 +76,9 @@ import {
   type OptionalUpdatePrompt,
   type PageIconName,
 } from "./app-scaffold-rules";
-import { ManualKeyboardSheetHost } from "./manual-keyboard-sheet";
-import { OfflineStatusBar } from "./offline-status-bar";
-import { SidebarWidget } from "./sidebar-widget";
+import { ManualKeyboardSheetHost } from "../manual-keyboard-sheet";
+import { OfflineStatusBar } from "../offline-status-bar";
+import { SidebarWidget } from "../sidebar-widget";
 
 const LOGO_SRC = "/assets/images/logo.png";
 const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";

@@ -1,6 +1,6 @@
 // Rules of the store shell and its header, free of React so they test on their own.
-import { VersionCheckStatus, type VersionCheckResult } from "../../core/services/version-check-service";
-import type { ThemeMode } from "../providers/settings-provider";
+import { VersionCheckStatus, type VersionCheckResult } from "../../../core/services/version-check-service";
+import type { ThemeMode } from "../../providers/settings-provider";
 
 export type ShellLayout = "phone" | "wide";
 
