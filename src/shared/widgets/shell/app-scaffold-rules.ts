@@ -10,6 +10,9 @@ export const SIDEBAR_WIDTH = 240;
 export const SIDEBAR_RAIL_WIDTH = 64;
 export const DRAWER_WIDTH = 260;
 
+export const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";
+export const EASE_OUT_BACK = "cubic-bezier(0.34, 1.56, 0.64, 1)";
+
 export function shellLayoutFor(width: number): ShellLayout {
   return width <= PHONE_MAX_WIDTH ? "phone" : "wide";
 }
