@@ -1,0 +1,13 @@
+import type { AppLocalizations } from "../../../../l10n/app-localizations";
+import type { RegisterNotifier, RegisterState } from "../../providers/register-notifier";
+
+/** A text of the registration by its key, in the current language. */
+export type RegisterText = (key: string) => string;
+
+/** What every step of the registration reads and drives. */
+export interface RegisterStepProps {
+  notifier: RegisterNotifier;
+  state: RegisterState;
+  l10n: AppLocalizations;
+  text: RegisterText;
+}
