@@ -16,7 +16,7 @@ function route(path: string, lazy: Lazy): RouteObject {
 const loginScreen: Lazy = () =>
   import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
 const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
-const storeShellFrame: Lazy = () => import("../shared/widgets/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
+const storeShellFrame: Lazy = () => import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
 
 /**
  * Fetches the code of the screens the splash may lead to while it plays, so the next

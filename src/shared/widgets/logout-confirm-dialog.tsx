@@ -1,20 +1,14 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { authProvider } from "../providers/auth-provider";
+import { ConfirmDialog, type ConfirmRequest } from "./confirm-dialog";
 
 /** Asks before signing out; a confirmed sign-out ends the session and opens the login. */
 export function LogoutConfirmDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const titleId = useId();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -31,18 +25,20 @@ export function LogoutConfirmDialog({ open, onClose }: { open: boolean; onClose:
     if (mounted.current) void navigate("/login", { replace: true });
   };
 
+  const request: ConfirmRequest = {
+    title: l10n.logout,
+    body: AppLocalizationUtils.resolve(l10n, "logoutConfirmPrompt"),
+    cancelLabel: l10n.cancel,
+    confirmLabel: l10n.logout,
+    tone: "destructive",
+  };
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{l10n.logout}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{AppLocalizationUtils.resolve(l10n, "logoutConfirmPrompt")}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{l10n.cancel}</Button>
-        <Button color="error" variant="contained" onClick={() => void confirm()}>
-          {l10n.logout}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      request={open ? request : null}
+      onAnswer={(yes) => {
+        if (yes) void confirm();
+        else onClose();
+      }}
+    />
   );
 }

@@ -14,12 +14,12 @@ import { mobileAutoBackupProvider } from "../../../../shared/providers/mobile-au
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { backupText, type BackupTextKey } from "../../domain/backup-texts";
 import { BackupScreenNotifier, type BackupTab } from "../../providers/backup-screen-notifier";
-import { BackupConfirmDialog, type BackupConfirmRequest } from "../widgets/backup-confirm-dialog";
 import { MobileBackupTab } from "../widgets/mobile-backup-tab";
 import { ServerBackupTab } from "../widgets/server-backup-tab";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 
-interface PendingConfirm extends BackupConfirmRequest {
+interface PendingConfirm extends ConfirmRequest {
   onYes: () => void;
 }
 
@@ -39,7 +39,7 @@ export function BackupScreen() {
   const t = (key: BackupTextKey) => backupText(l10n, key);
 
   const askDelete = (name: string, onYes: () => void) =>
-    setConfirm({ title: t("deleteTitle"), body: name, cancelLabel: t("cancelAction"), confirmLabel: t("deleteAction"), onYes });
+    setConfirm({ title: t("deleteTitle"), body: name, cancelLabel: t("cancelAction"), confirmLabel: t("deleteAction"), tone: "destructive", onYes });
 
   return (
     <Box sx={{ p: { xs: 1.5, sm: 2.5 }, maxWidth: 900, marginInline: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -69,6 +69,7 @@ export function BackupScreen() {
               body: t("restoreWarningBody"),
               cancelLabel: t("cancelAction"),
               confirmLabel: t("restore"),
+              tone: "destructive",
               onYes: () => void notifier.restoreBackup(name),
             })
           }
@@ -88,7 +89,7 @@ export function BackupScreen() {
         />
       )}
       <Box sx={{ height: 80 }} />
-      <BackupConfirmDialog
+      <ConfirmDialog
         request={confirm}
         onAnswer={(yes) => {
           const pending = confirm;

@@ -22,12 +22,12 @@ import { fmtSyncDate } from "../../domain/sync-format";
 import { syncQueueCounts } from "../../domain/sync-queue-counts";
 import { syncText, type SyncTextKey } from "../../domain/sync-texts";
 import { OfflineSyncNotifier } from "../../providers/offline-sync-notifier";
-import { ConfirmDialog, type ConfirmRequest } from "../widgets/confirm-dialog";
 import { PullToRefresh } from "../widgets/pull-to-refresh";
 import { SyncJournalCard } from "../widgets/sync-journal-card";
 import { SyncQueueCard } from "../widgets/sync-queue-card";
 import { SyncStatCard } from "../widgets/sync-stat-card";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 
 interface PendingConfirm extends ConfirmRequest {
   onYes: () => void;
@@ -66,7 +66,7 @@ export function OfflineSyncScreen() {
       body: t("dangerDialogBody"),
       cancelLabel: t("cancel"),
       confirmLabel: t("deleteAll"),
-      danger: true,
+      tone: "alert",
       onYes: () => void notifier.clearAll(),
     });
 

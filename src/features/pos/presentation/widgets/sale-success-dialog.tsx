@@ -16,6 +16,7 @@ import PrintIcon from "@mui/icons-material/Print";
 import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
 import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { copyText } from "../../../../platform/clipboard";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { ReceiptMap } from "../../models/receipt-map";
@@ -47,11 +48,7 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
   const copyInvoiceCode = async () => {
     const code = invoiceNumber.trim();
     if (code === "") return;
-    try {
-      await navigator.clipboard.writeText(code);
-    } catch {
-      return;
-    }
+    if (!(await copyText(code))) return;
     if (shown.current) showSnackBar(l10n.copiedToClipboard, "info");
   };
 

@@ -18,7 +18,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { rssiBand } from "../../models/rssi-band";
 import { BleScannerTabNotifier } from "../../providers/ble-scanner-tab-notifier";
-import { useTabNotifier } from "../../providers/use-tab-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const create = () => new BleScannerTabNotifier();
 const start = () => {};
@@ -26,7 +26,7 @@ const start = () => {};
 /** The Bluetooth Low Energy discovery tab of the peripherals screen. */
 export function BleScannerTab() {
   const l10n = useAppLocalizations();
-  const notifier = useTabNotifier(create, start);
+  const notifier = useOwnedNotifier(create, start);
   const s = useNotifier(notifier);
 
   const scan = async () => {

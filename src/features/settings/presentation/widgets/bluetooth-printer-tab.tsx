@@ -21,7 +21,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { peripheralText, statusText } from "../../models/peripheral-texts";
 import { PrinterTabNotifier } from "../../providers/printer-tab-notifier";
-import { useTabNotifier } from "../../providers/use-tab-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { PaperWidthChip } from "./paper-width-chip";
 
 const create = () => new PrinterTabNotifier();
@@ -30,7 +30,7 @@ const start = (n: PrinterTabNotifier) => void n.init();
 /** The Bluetooth printer tab of the peripherals screen. */
 export function BluetoothPrinterTab() {
   const l10n = useAppLocalizations();
-  const notifier = useTabNotifier(create, start);
+  const notifier = useOwnedNotifier(create, start);
   const s = useNotifier(notifier);
   const status = statusText(l10n, s.status);
 

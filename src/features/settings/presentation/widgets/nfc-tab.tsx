@@ -12,7 +12,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { statusText } from "../../models/peripheral-texts";
 import { NfcTabNotifier } from "../../providers/nfc-tab-notifier";
-import { useTabNotifier } from "../../providers/use-tab-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const create = () => new NfcTabNotifier();
 const start = (n: NfcTabNotifier) => void n.checkNfc();
@@ -20,7 +20,7 @@ const start = (n: NfcTabNotifier) => void n.checkNfc();
 /** The NFC tab of the peripherals screen: reads tags by itself and shows the last value. */
 export function NfcTab() {
   const l10n = useAppLocalizations();
-  const notifier = useTabNotifier(create, start);
+  const notifier = useOwnedNotifier(create, start);
   const s = useNotifier(notifier);
 
   if (s.checking) {

@@ -10,6 +10,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import SupportAgentIcon from "@mui/icons-material/SupportAgent";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { openSelf } from "../../../../platform/url-launcher";
 import { SuspensionCode, suspensionProvider, useSuspension } from "../../../../shared/providers/suspension-provider";
 import { supportMailto } from "../../support-contact";
 
@@ -53,11 +54,8 @@ const LOOKS: Record<ActiveCode, Look> = {
 };
 
 function contactSupport(): void {
-  try {
-    window.open(supportMailto(), "_self");
-  } catch {
-    // No mail handler on this device: nothing to report.
-  }
+  // No mail handler on this device: nothing to report.
+  openSelf(supportMailto());
 }
 
 function SuspensionScreen({ code, reason }: { code: ActiveCode; reason: string | null }) {

@@ -10,6 +10,7 @@ import OpenInNewIcon from "@mui/icons-material/OpenInNew";
 import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import { VersionCheckStatus, type VersionCheckResult } from "../../../../core/services/version-check-service";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { openExternal } from "../../../../platform/url-launcher";
 
 const CURRENT_FORCED_COLOR = "#EF5350";
 const LATEST_COLOR = "#29B6F6";
@@ -29,12 +30,7 @@ function openUpdateUrl(updateUrl: string | null): OpenOutcome {
     return "ignored";
   }
   if (!OPENABLE_PROTOCOLS.has(url.protocol)) return "couldNotOpen";
-  try {
-    window.open(url.href, "_blank", "noopener");
-    return "opened";
-  } catch {
-    return "couldNotOpen";
-  }
+  return openExternal(url.href) ? "opened" : "couldNotOpen";
 }
 
 function VersionItem({ label, value, color }: { label: string; value: string; color: string }) {

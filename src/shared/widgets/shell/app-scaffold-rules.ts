@@ -1,6 +1,6 @@
 // Rules of the store shell and its header, free of React so they test on their own.
-import { VersionCheckStatus, type VersionCheckResult } from "../../core/services/version-check-service";
-import type { ThemeMode } from "../providers/settings-provider";
+import { VersionCheckStatus, type VersionCheckResult } from "../../../core/services/version-check-service";
+import type { ThemeMode } from "../../providers/settings-provider";
 
 export type ShellLayout = "phone" | "wide";
 
@@ -9,6 +9,9 @@ export const RAIL_MIN_WIDTH = 1200;
 export const SIDEBAR_WIDTH = 240;
 export const SIDEBAR_RAIL_WIDTH = 64;
 export const DRAWER_WIDTH = 260;
+
+export const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";
+export const EASE_OUT_BACK = "cubic-bezier(0.34, 1.56, 0.64, 1)";
 
 export function shellLayoutFor(width: number): ShellLayout {
   return width <= PHONE_MAX_WIDTH ? "phone" : "wide";

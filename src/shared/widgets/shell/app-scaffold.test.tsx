@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { RouterProvider, createMemoryRouter } from "react-router";
-import type { ApiClient } from "../../core/network/api-client";
-import { VersionCheckResult, VersionCheckStatus } from "../../core/services/version-check-service";
-import { AuthNotifier, AuthState, AuthUser, authProvider } from "../providers/auth-provider";
-import { AppSettings } from "../providers/settings-provider";
-import { resetVersionCheckResultProviderForTests, versionCheckResultProvider } from "../providers/version-check-provider";
-import { ThemeRoot } from "../theme/theme-root";
+import type { ApiClient } from "../../../core/network/api-client";
+import { VersionCheckResult, VersionCheckStatus } from "../../../core/services/version-check-service";
+import { AuthNotifier, AuthState, AuthUser, authProvider } from "../../providers/auth-provider";
+import { AppSettings } from "../../providers/settings-provider";
+import { resetVersionCheckResultProviderForTests, versionCheckResultProvider } from "../../providers/version-check-provider";
+import { ThemeRoot } from "../../theme/theme-root";
 import { AppScaffold } from "./app-scaffold";
 
-vi.mock("./offline-status-bar", () => ({ OfflineStatusBar: () => null }));
+vi.mock("../offline-status-bar", () => ({ OfflineStatusBar: () => null }));
 
 class StubAuth extends AuthNotifier {
   constructor(user: AuthUser | null) {

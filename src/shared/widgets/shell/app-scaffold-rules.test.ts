@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VersionCheckResult, VersionCheckStatus } from "../../core/services/version-check-service";
+import { VersionCheckResult, VersionCheckStatus } from "../../../core/services/version-check-service";
 import {
   badgeText,
   bellMotionAfter,

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Outlet, useLocation } from "react-router";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import { releaseNativeSplash } from "../../../platform/native-splash";
+import { versionCheckResultProvider } from "../../providers/version-check-provider";
+import { ManualKeyboardSheetHost } from "../manual-keyboard-sheet";
+import { OfflineStatusBar } from "../offline-status-bar";
+import { SidebarWidget } from "../sidebar-widget";
+import {
+  DRAWER_WIDTH,
+  EASE_IN_OUT_CUBIC,
+  optionalUpdatePrompt,
+  shellLayoutFor,
+  sidebarSlot,
+  type OptionalUpdatePrompt,
+} from "./app-scaffold-rules";
+import { DesktopHeader } from "./desktop-header";
+import { MobileAppBar } from "./mobile-app-bar";
+import { UpdatePrompt } from "./update-prompt";
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
+}
+
+/**
+ * The frame of every shop screen: sidebar, header (or the phone app bar with a
+ * drawer), the offline status bar and the current page.
+ */
+export function AppScaffold() {
+  const width = useWindowWidth();
+  const layout = shellLayoutFor(width);
+  const location = useLocation().pathname;
+  const [sidebarExpanded, setSidebarExpanded] = useState(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const updatePromptShown = useRef(false);
+  const [updatePrompt, setUpdatePrompt] = useState<OptionalUpdatePrompt | null>(null);
+
+  // A shop page opened directly (a reload, a deep link) never passes the splash route.
+  useEffect(() => releaseNativeSplash(), []);
+
+  // Read once after the first frame: a result that arrives later waits for the next shell.
+  useEffect(() => {
+    if (updatePromptShown.current) return;
+    const prompt = optionalUpdatePrompt(versionCheckResultProvider.state);
+    if (!prompt) return;
+    updatePromptShown.current = true;
+    setUpdatePrompt(prompt);
+  }, []);
+
+  // A choice in the phone drawer closes it.
+  useEffect(() => {
+    setDrawerOpen(false);
+  }, [location]);
+
+  const slot = sidebarSlot(width, sidebarExpanded);
+  const toggleSidebar = () => setSidebarExpanded((e) => !e);
+  const wide = layout === "wide";
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "row", height: "100dvh", width: "100%", overflow: "hidden" }}>
+      {wide ? (
+        <Box
+          inert={slot.width === 0}
+          aria-hidden={slot.width === 0 ? true : undefined}
+          sx={{
+            width: slot.width,
+            flexShrink: 0,
+            overflow: "hidden",
+            transition: `width 280ms ${EASE_IN_OUT_CUBIC}`,
+          }}
+        >
+          <Box sx={{ width: slot.collapsed ? slot.width : 240, height: "100%" }}>
+            <SidebarWidget collapsed={slot.collapsed} onToggle={toggleSidebar} />
+          </Box>
+        </Box>
+      ) : null}
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        {wide ? (
+          <DesktopHeader location={location} sidebarExpanded={sidebarExpanded} onMenu={toggleSidebar} />
+        ) : (
+          <MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
+        )}
+        <OfflineStatusBar />
+        <Box
+          component="main"
+          onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
+          sx={{ flex: 1, minHeight: 0, overflow: "auto", position: "relative" }}
+        >
+          <Outlet />
+        </Box>
+      </Box>
+      {wide ? null : (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH } } }}>
+          <SidebarWidget collapsed={false} onToggle={() => setDrawerOpen(false)} />
+        </Drawer>
+      )}
+      <UpdatePrompt prompt={updatePrompt} onClose={() => setUpdatePrompt(null)} />
+      <ManualKeyboardSheetHost />
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import { useNavigate } from "react-router";
+import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
+import MenuOpenRounded from "@mui/icons-material/MenuOpenRounded";
+import MenuRounded from "@mui/icons-material/MenuRounded";
+import { useAuth } from "../../providers/auth-provider";
+import { settingsProvider, useSettings } from "../../providers/settings-provider";
+import { HoverIconButton } from "./hover-icon-button";
+import { LanguagePickerButton } from "./language-picker-button";
+import { NotifBellButton } from "./notif-bell-button";
+import { PageTitle } from "./page-title";
+import { ThemeToggleButton } from "./theme-toggle-button";
+import { TutorialsButton } from "./tutorials-button";
+import { useNotificationCount } from "./use-notification-count";
+import { useThemeToggle } from "./use-theme-toggle";
+import { UserAvatarButton } from "./user-avatar-button";
+
+/** The wide layout's header: menu button, page title, and the shop's quick actions. */
+export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location: string; sidebarExpanded: boolean; onMenu: () => void }) {
+  const navigate = useNavigate();
+  const settings = useSettings();
+  const { user } = useAuth();
+  const count = useNotificationCount();
+  const theme = useThemeToggle();
+  return (
+    <Box
+      component="header"
+      sx={(t) => ({
+        height: 60,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        bgcolor: "background.paper",
+        borderBottom: 1,
+        borderColor: "divider",
+        boxShadow: `0 2px 8px ${alpha("#000000", t.palette.mode === "dark" ? 0.2 : 0.04)}`,
+        zIndex: 1,
+      })}
+    >
+      <HoverIconButton
+        icon={sidebarExpanded ? MenuOpenRounded : MenuRounded}
+        tooltip={sidebarExpanded ? "Fermer le menu" : "Ouvrir le menu"}
+        size={36}
+        onTap={onMenu}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, overflow: "hidden" }}>
+        <PageTitle key={location} location={location} />
+      </Box>
+      <ThemeToggleButton dark={theme.dark} label={theme.label} onToggle={() => void theme.toggle()} />
+      <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
+      <Box sx={{ width: "1px", height: 22, bgcolor: "divider", mx: 0.5 }} />
+      <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
+      <NotifBellButton count={count} size={20} onTap={() => void navigate("/notifications")} />
+      <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import DarkModeRounded from "@mui/icons-material/DarkModeRounded";
+import LightModeRounded from "@mui/icons-material/LightModeRounded";
+import MenuRounded from "@mui/icons-material/MenuRounded";
+import StoreRounded from "@mui/icons-material/StoreRounded";
+import { APP_TITLE } from "../../../core/constants/app-config";
+import { useAuth } from "../../providers/auth-provider";
+import { settingsProvider, useSettings } from "../../providers/settings-provider";
+import { HoverIconButton } from "./hover-icon-button";
+import { LanguagePickerButton } from "./language-picker-button";
+import { NotifBellButton } from "./notif-bell-button";
+import { TutorialsButton } from "./tutorials-button";
+import { useNotificationCount } from "./use-notification-count";
+import { useThemeToggle } from "./use-theme-toggle";
+
+const LOGO_SRC = "/assets/images/logo.png";
+
+/** The phone layout's app bar: the drawer's menu button, the shop's logo and name, and compact actions. */
+export function MobileAppBar({ elevated, onMenu }: { elevated: boolean; onMenu: () => void }) {
+  const navigate = useNavigate();
+  const settings = useSettings();
+  const { user } = useAuth();
+  const count = useNotificationCount();
+  const theme = useThemeToggle();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const ThemeIcon = theme.dark ? LightModeRounded : DarkModeRounded;
+  return (
+    <AppBar position="static" color="inherit" elevation={elevated ? 2 : 0} sx={{ bgcolor: "background.paper", flexShrink: 0 }}>
+      <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.75, px: 1 }}>
+        <IconButton edge="start" aria-label="Ouvrir le menu" onClick={onMenu}>
+          <MenuRounded />
+        </IconButton>
+        {logoFailed ? (
+          <Box sx={{ width: 28, height: 28, borderRadius: "8px", bgcolor: "primary.main", display: "grid", placeItems: "center", flexShrink: 0 }}>
+            <StoreRounded sx={{ fontSize: 18, color: "primary.contrastText" }} />
+          </Box>
+        ) : (
+          <Box
+            component="img"
+            src={LOGO_SRC}
+            alt=""
+            onError={() => setLogoFailed(true)}
+            sx={{ width: 28, height: 28, borderRadius: "8px", objectFit: "cover", flexShrink: 0 }}
+          />
+        )}
+        <Typography component="div" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }} noWrap>
+          {user ? user.storeName : APP_TITLE}
+        </Typography>
+        <HoverIconButton icon={ThemeIcon} tooltip={theme.label} size={38} onTap={() => void theme.toggle()} />
+        <LanguagePickerButton currentCode={settings.locale} compact onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
+        <TutorialsButton compact onTap={() => void navigate("/tutorials")} />
+        <NotifBellButton count={count} size={22} onTap={() => void navigate("/notifications")} />
+      </Toolbar>
+    </AppBar>
+  );
+}
