@@ -268,7 +268,7 @@ describe("token refresh", () => {
 
 describe("cool-down", () => {
   const coolDownMessage = (url: string) =>
-    `Serveur inaccessible pour le moment (${url}). Vérifiez l URL du serveur et que votre backend est démarré.`;
+    `Serveur inaccessible pour le moment (${url}). Vérifiez l'URL du serveur et que votre backend est démarré.`;
 
   it("refuses every call for 3 s after a refused connection, without sending", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });

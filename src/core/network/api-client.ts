@@ -363,7 +363,7 @@ export class ApiClient {
     const baseUrl = this.baseUrl;
     if (baseUrl === this.unavailableBaseUrl && this.unavailableUntil !== null && Date.now() < this.unavailableUntil) {
       throw new NetworkException(
-        `Serveur inaccessible pour le moment (${baseUrl}). Vérifiez l URL du serveur et que votre backend est démarré.`,
+        `Serveur inaccessible pour le moment (${baseUrl}). Vérifiez l'URL du serveur et que votre backend est démarré.`,
       );
     }
   }

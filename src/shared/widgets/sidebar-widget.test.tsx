@@ -84,7 +84,7 @@ describe("SidebarWidget", () => {
     const { auth, router } = renderSidebar("/pos", "manager");
     fireEvent.click(screen.getByRole("button", { name: "Déconnexion" }));
     let dialog = await screen.findByRole("dialog");
-    expect(dialog).toHaveTextContent("Voulez-vous vous deconnecter ?");
+    expect(dialog).toHaveTextContent("Voulez-vous vous déconnecter ?");
     fireEvent.click(within(dialog).getByRole("button", { name: "Annuler" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(auth.logouts).toBe(0);
