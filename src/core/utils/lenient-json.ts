@@ -38,7 +38,7 @@ export function readTextOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : readText(value);
 }
 
-/** The value when it is text; null for anything else. */
-export function textOrNull(value: unknown): string | null {
+/** The value when it is a string, with no conversion; null for anything else. */
+export function stringOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }

@@ -4,7 +4,7 @@ import {
   readNumberOrNull,
   readText,
   readTextOrNull,
-  textOrNull,
+  stringOrNull,
   type JsonMap,
 } from "../../../core/utils/lenient-json";
 
@@ -141,11 +141,11 @@ export function parseTillProduct(map: JsonMap): TillProduct {
     imagePath: image,
     variants: parseTillVariants(map.variants),
     asSent: {
-      id: textOrNull(map.id),
-      name: textOrNull(map.name),
+      id: stringOrNull(map.id),
+      name: stringOrNull(map.name),
       sellPrice: typeof sellPrice === "number" && Number.isFinite(sellPrice) ? sellPrice : null,
-      unit: textOrNull(map.unit),
-      image: textOrNull(map.imageUrl) ?? textOrNull(map.image),
+      unit: stringOrNull(map.unit),
+      image: stringOrNull(map.imageUrl) ?? stringOrNull(map.image),
     },
   };
 }
