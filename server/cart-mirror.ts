@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import { Body, NullableText, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
 import { badRequest, conflict } from "./http-error";
+import type { CartMirrorPutBody } from "../src/shared/types/cart-mirror-body";
 import type { CartSession } from "./models";
 
 export const CartWriteSchema = Body({
@@ -16,6 +17,11 @@ export const CartWriteSchema = Body({
   clientUpdatedAt: OptionalText(),
 });
 export type CartWrite = Static<typeof CartWriteSchema>;
+
+// The schema names exactly the keys of the body the till writes.
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : false) : false;
+const schemaKeysFollowTheTill: SameKeys<CartWrite, CartMirrorPutBody> = true;
+void schemaKeysFollowTheTill;
 
 function readJsonListText(text: string | null | undefined, key: string): string | undefined {
   if (text === undefined || text === null) return undefined;
@@ -65,7 +71,8 @@ export class CartMirror {
   }
 
   /**
-   * Stores the fields a PUT carries. While one device holds the lock, another device may only
+   * Stores the fields a PUT carries; the body is read as unknown input, by the keys of the
+   * shared contract. While one device holds the lock, another device may only
    * clear the cart (which releases it); its pushes and locks are refused.
    */
   write(userId: string, storeId: string, body: CartWrite): CartSession {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartItem } from "../models/cart-item";
 import { encodeItems } from "../models/cart-mirror-json";
+import { parseTillProduct } from "../models/till-product";
 import { HeldOrder } from "../models/held-order";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
@@ -237,7 +238,7 @@ describe("CartMirrorController", () => {
 
   it("pushes a new line once and the payment mode never", async () => {
     const { puts, notifier, controller } = setup();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     notifier.setPaymentMode("card");
     await vi.advanceTimersByTimeAsync(0);
     expect(puts).toHaveLength(1);
@@ -261,7 +262,7 @@ describe("CartMirrorController", () => {
     let release!: () => void;
     api.put.mockReturnValueOnce(new Promise((resolve) => (release = () => resolve({ data: {} }))));
     setClock("2026-03-05T10:00:04Z");
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     api.get
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:03Z", items: "[]" }) })
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: "[]" }) });
@@ -276,7 +277,7 @@ describe("CartMirrorController", () => {
   it("stop ends the poll and the pushes", async () => {
     const { api, puts, notifier, controller } = setup();
     controller.stop();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(puts).toHaveLength(0);
     expect(api.get).not.toHaveBeenCalled();
@@ -305,10 +306,10 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.addItem(parseTillProduct({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 }));
     first.notifier.holdOrder();
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.setCustomer("c1", "Amina");
     first.notifier.setOrderDiscount("fixed", 1.5);
     first.notifier.setNote("sans sac");
@@ -329,14 +330,14 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.clearCart();
     await vi.advanceTimersByTimeAsync(0);
     expect(await prefs.keys()).toEqual([]);
 
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.holdOrder();
-    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.addItem(parseTillProduct({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 }));
     first.notifier.clearCart();
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
@@ -354,7 +355,7 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
 
@@ -371,7 +372,7 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
     const store = new LocalCartStore(() => prefs);

@@ -6,14 +6,15 @@ import { MemoryPreferences, setPreferences } from "../../../../platform/preferen
 import { resetSettingsProviderForTests, settingsProvider } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { parseTillProduct } from "../../models/till-product";
 import { POSNotifier } from "../../providers/pos-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import { CartFooter } from "./cart-footer";
 
-const pain = { id: "pain", name: "Pain", sellPrice: 2.5 };
-const huile = { id: "huile", name: "Huile", sellPrice: 10, taxRate: 20 };
-const the = { id: "the", name: "Thé", sellPrice: 0.35, taxRate: 10 };
-const lait = { id: "lait", name: "Lait", sellPrice: 1.25, taxRate: 19 };
+const pain = parseTillProduct({ id: "pain", name: "Pain", sellPrice: 2.5 });
+const huile = parseTillProduct({ id: "huile", name: "Huile", sellPrice: 10, taxRate: 20 });
+const the = parseTillProduct({ id: "the", name: "Thé", sellPrice: 0.35, taxRate: 10 });
+const lait = parseTillProduct({ id: "lait", name: "Lait", sellPrice: 1.25, taxRate: 19 });
 
 let cart: POSNotifier;
 

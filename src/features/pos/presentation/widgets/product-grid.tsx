@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { readText, type JsonMap } from "../../models/till-product";
+import type { TillProduct } from "../../models/till-product";
 import type { ProductsView } from "../../providers/pos-screen-notifier";
 import { ProductCard } from "./product-card";
 import { tillText } from "./till-texts";
@@ -76,7 +76,7 @@ export interface ProductGridProps {
   view: ProductsView;
   searchText: string;
   narrow: boolean;
-  onTap: (product: JsonMap) => void;
+  onTap: (product: TillProduct) => void;
   onRefresh: () => Promise<void>;
 }
 
@@ -115,7 +115,7 @@ export function ProductGrid({ view, searchText, narrow, onTap, onRefresh }: Prod
         }}
       >
         {view.products.map((product, i) => (
-          <Box role="listitem" key={readText(product.id) || i} sx={{ minWidth: 0 }}>
+          <Box role="listitem" key={product.id || i} sx={{ minWidth: 0 }}>
             <ProductCard product={product} onTap={onTap} />
           </Box>
         ))}
