@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
 
 interface LoggedRequest {
@@ -16,13 +17,6 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
-async function signIn(page: Page, email: string) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 /** Starts the app in that language; a later change through the stored setting is kept. */
 async function useLanguage(page: Page, code: string) {

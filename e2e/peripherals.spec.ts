@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { signIn } from "./app-helpers";
+import { expect, test } from "./fixtures";
 
 interface SimulatedPrinter {
   text(): string;
@@ -19,13 +20,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-async function signIn(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 const printedText = (page: Page) => page.evaluate(() => (window as TestWindow).__simulatedPrinter?.text() ?? "");
 const printerStatus = (page: Page) => page.getByTestId("printer-status");

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
+import { cartLine, cartPanel, openTill, productCard, startInEnglish } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue.
@@ -8,25 +9,12 @@ const LENTILLES = barcode(6); // 2 in stock
 const LAIT = barcode(17);
 const RIZ = barcode(9);
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
-  });
-});
+test.beforeEach(async ({ page }) => startInEnglish(page));
 
-async function openTill(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.goto("/pos");
-  await expect(page.getByTestId("product-card").first()).toBeVisible();
-}
 
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
-const cart = (page: Page) => page.getByRole("region", { name: "Cart" });
-const line = (page: Page, name: string) => cart(page).getByRole("listitem", { name });
+const card = productCard;
+const cart = cartPanel;
+const line = cartLine;
 const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
 
 /** Types a code the way a keyboard-wedge scanner does, outside any field. */

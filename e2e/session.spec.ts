@@ -1,17 +1,10 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
-  });
-});
+test.beforeEach(async ({ page }) => startInEnglish(page));
 
-async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD) {
-  await page.getByLabel("Email or phone number").fill(identifier);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-}
+const signIn = submitLogin;
 
 /** Waits until the service worker controls the page, so the app also opens with the network cut. */
 async function controlledByServiceWorker(page: Page) {

@@ -1,19 +1,9 @@
 import type { Page } from "@playwright/test";
-import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { signIn, startInEnglish } from "./app-helpers";
+import { expect, test } from "./fixtures";
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
-  });
-});
+test.beforeEach(async ({ page }) => startInEnglish(page));
 
-async function signIn(page: Page, email: string) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 async function sidebarRows(page: Page): Promise<string[]> {
   const nav = page.getByRole("navigation");

@@ -1,28 +1,16 @@
 import type { Page } from "@playwright/test";
-import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { cartLine, cartPanel, openTill, productCard, startInEnglish } from "./app-helpers";
+import { expect, test, type StandIn } from "./fixtures";
 
 // Amounts at the till: the cart lock failing on the server's side, weights typed with a
 // decimal comma, and a total with half a cent paid in cash.
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
-  });
-});
+test.beforeEach(async ({ page }) => startInEnglish(page));
 
-async function openTill(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.goto("/pos");
-  await expect(page.getByTestId("product-card").first()).toBeVisible();
-}
 
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
-const cart = (page: Page) => page.getByRole("region", { name: "Cart" });
-const line = (page: Page, name: string) => cart(page).getByRole("listitem", { name });
+const card = productCard;
+const cart = cartPanel;
+const line = cartLine;
 
 interface Logged {
   method: string;

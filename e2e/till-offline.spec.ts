@@ -1,29 +1,18 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
+import { cartLine, cartPanel, categoryChip, productCard, signIn, startInEnglish } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
 const LAIT = makeEan13(`6111234${String(17).padStart(5, "0")}`);
 const TSHIRT_L = makeEan13("611123500003");
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
-  });
-});
+test.beforeEach(async ({ context }) => startInEnglish(context));
 
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
-const cart = (page: Page) => page.getByRole("region", { name: "Cart" });
-const line = (page: Page, name: string) => cart(page).getByRole("listitem", { name });
-const chip = (page: Page, name: string) => page.getByRole("toolbar", { name: "Categories" }).getByRole("button", { name, exact: true });
-
-async function signIn(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
+const card = productCard;
+const cart = cartPanel;
+const line = cartLine;
+const chip = categoryChip;
 
 /** The app shell is precached and the page is under the service worker, so it reloads offline. */
 async function appCachedForOffline(page: Page) {

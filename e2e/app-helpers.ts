@@ -1,0 +1,36 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { DEMO_PASSWORD, expect } from "./fixtures";
+
+/** Every page of the context starts in English unless the test stored another language. */
+export async function startInEnglish(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
+  });
+}
+
+/** Fills and sends the English login form already on screen. */
+export async function submitLogin(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel("Email or phone number").fill(identifier);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+/** Signs in from the login route and waits for the dashboard. */
+export async function signIn(page: Page, email = "cashier@demo.ma"): Promise<void> {
+  await page.goto("/login");
+  await submitLogin(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Signs in and opens the till with its products on screen. */
+export async function openTill(page: Page, email = "cashier@demo.ma"): Promise<void> {
+  await signIn(page, email);
+  await page.goto("/pos");
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+}
+
+export const productCard = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name });
+export const cartPanel = (page: Page) => page.getByRole("region", { name: "Cart" });
+export const cartLine = (page: Page, name: string) => cartPanel(page).getByRole("listitem", { name });
+export const categoryChip = (page: Page, name: string) =>
+  page.getByRole("toolbar", { name: "Categories" }).getByRole("button", { name, exact: true });
