@@ -4,7 +4,7 @@ import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
-import { categoryJson, customerJson, productJson, supplierJson } from "../views";
+import { customerJson, productJson, supplierJson } from "../views";
 
 const MAX_LIMIT = 1000;
 
@@ -54,12 +54,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     const product = state.products.get(request.params.id);
     if (!product || product.storeId !== store.id) throw notFound("Product not found");
     return productJson(product, state);
-  });
-
-  app.get("/api/categories", { config: { roles: RIGHTS.till } }, async (request) => {
-    const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
-    const categories = [...state.categories.values()].filter((c) => c.storeId === store.id).map(categoryJson);
-    return { categories, total: categories.length };
   });
 
   app.get("/api/customers", { config: { roles: RIGHTS.customers } }, async (request) => {
