@@ -8,6 +8,8 @@ import { registerAccountRoutes } from "./routes/account-routes";
 import { registerCartRoutes } from "./routes/cart-routes";
 import { registerCatalogueRoutes } from "./routes/catalogue-routes";
 import { registerCategoryRoutes } from "./routes/category-routes";
+import { registerStockRoutes } from "./routes/stock-routes";
+import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
@@ -142,6 +144,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerStatusRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerCategoryRoutes(app, ctx);
+  registerStockRoutes(app, ctx);
+  registerSupplierRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
   registerCartRoutes(app, ctx);
   registerSyncRoutes(app, ctx);
