@@ -892,4 +892,22 @@ export const textsArMa = {
   // Titles of the pages not built yet.
   "page.storeDetail": "التفاصيل ديال الحانوت",
   "page.mobileVersions": "النسخ ديال التيليفون",
+  // Stock, categories and suppliers
+  stockTabLow: "السطوك قليل",
+  "stock.savedOffline": "تسجل بلا كونيكسيون — غادي يتزامن بوحدو",
+  "stock.productOne": "منتاج",
+  "stock.productMany": "منتاج",
+  "categories.one": "كاتيجوري",
+  "categories.many": "كاتيجوري",
+  "suppliers.many": "فورنيسور",
+  "suppliers.totalDebt": "مجموع الكريدي",
+  "suppliers.search": "قلب على فورنيسور...",
+  "suppliers.added": "تزاد الفورنيسور",
+  "suppliers.updated": "تبدل الفورنيسور",
+  "suppliers.deleted": "تمسح الفورنيسور",
+  "suppliers.deleteError": "وقع غلط فالمسح",
+  "suppliers.deleteTitle": "مسح الفورنيسور",
+  "suppliers.deleteQuestion": "واش متأكد بغيتي تمسح",
+  "suppliers.nameHint": "سمية الفورنيسور",
+  "suppliers.notesHint": "ملاحظات على الفورنيسور...",
 } satisfies Partial<Record<TextKey, string>>;

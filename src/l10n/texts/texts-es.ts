@@ -240,4 +240,8 @@ export const textsEs = {
   // Titles of the pages not built yet.
   "page.storeDetail": "Detalle de la tienda",
   "page.mobileVersions": "Versiones móviles",
+  // Stock, categories and suppliers
+  stockTabAll: "Todo",
+  stockTabLow: "Stock bajo",
+  reason: "Motivo",
 } satisfies Partial<Record<TextKey, string>>;
