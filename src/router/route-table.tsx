@@ -78,7 +78,7 @@ export const storeRoutes: RouteObject[] = [
   route("/customers/:id", placeholder("customer")),
   route("/sales", placeholder("sales")),
   route("/suppliers", placeholder("suppliers")),
-  route("/stock", placeholder("stock")),
+  route("/stock", () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen }))),
   route("/credits", placeholder("credits")),
   route("/expenses", placeholder("expenses")),
   route("/reports", placeholder("reports")),

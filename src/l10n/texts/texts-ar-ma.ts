@@ -910,4 +910,6 @@ export const textsArMa = {
   "suppliers.deleteQuestion": "واش متأكد بغيتي تمسح",
   "suppliers.nameHint": "سمية الفورنيسور",
   "suppliers.notesHint": "ملاحظات على الفورنيسور...",
+  "list.previous": "الصفحة اللي قبل",
+  "list.next": "الصفحة اللي من بعد",
 } satisfies Partial<Record<TextKey, string>>;

@@ -1079,4 +1079,6 @@ export const textsAr = {
   "suppliers.addressHint": "العنوان الكامل...",
   "suppliers.notesHint": "ملاحظات حول المورد...",
   "suppliers.emailHint": "contact@supplier.ma",
+  "list.previous": "الصفحة السابقة",
+  "list.next": "الصفحة التالية",
 } satisfies Record<TextKey, string>;

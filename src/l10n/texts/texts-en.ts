@@ -1081,6 +1081,8 @@ export const textsEn = {
   "suppliers.addressHint": "Full address...",
   "suppliers.notesHint": "Notes about the supplier...",
   "suppliers.emailHint": "contact@supplier.ma",
+  "list.previous": "Previous page",
+  "list.next": "Next page",
 };
 
 export type TextKey = keyof typeof textsEn;

@@ -244,4 +244,6 @@ export const textsEs = {
   stockTabAll: "Todo",
   stockTabLow: "Stock bajo",
   reason: "Motivo",
+  "list.previous": "Página anterior",
+  "list.next": "Página siguiente",
 } satisfies Partial<Record<TextKey, string>>;

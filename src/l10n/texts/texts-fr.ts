@@ -1079,4 +1079,6 @@ export const textsFr = {
   "suppliers.addressHint": "Adresse complète...",
   "suppliers.notesHint": "Notes sur le fournisseur...",
   "suppliers.emailHint": "contact@fournisseur.ma",
+  "list.previous": "Page précédente",
+  "list.next": "Page suivante",
 } satisfies Record<TextKey, string>;

@@ -1079,4 +1079,6 @@ export const textsZgh = {
   "suppliers.addressHint": "ⴰⵏⵙⴰ ⴰⵎⵎⴰⴷ...",
   "suppliers.notesHint": "ⵜⵉⵏⴰⴳⵉⵡⵉⵏ ⵅⴼ ⵓⵎⵙⵙⵓⴼⵖ...",
   "suppliers.emailHint": "contact@supplier.ma",
+  "list.previous": "ⴰⵙⵎⵍ ⴰⵎⵣⵡⴰⵔⵓ",
+  "list.next": "ⴰⵙⵎⵍ ⴰⴹⴼⴼⴰⵔ",
 } satisfies Record<TextKey, string>;
