@@ -73,7 +73,9 @@ export const storeRoutes: RouteObject[] = [
   route("/products", placeholder("products")),
   route("/products/new", placeholder("newProductLabel")),
   route("/products/:id/edit", placeholder("editProductLabel")),
-  route("/categories", placeholder("categories")),
+  route("/categories", () =>
+    import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
+  ),
   route("/customers", placeholder("customers")),
   route("/customers/:id", placeholder("customer")),
   route("/sales", placeholder("sales")),
