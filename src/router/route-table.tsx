@@ -79,7 +79,9 @@ export const storeRoutes: RouteObject[] = [
   route("/customers", placeholder("customers")),
   route("/customers/:id", placeholder("customer")),
   route("/sales", placeholder("sales")),
-  route("/suppliers", placeholder("suppliers")),
+  route("/suppliers", () =>
+    import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
+  ),
   route("/stock", () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen }))),
   route("/credits", placeholder("credits")),
   route("/expenses", placeholder("expenses")),
