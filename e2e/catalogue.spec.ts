@@ -107,3 +107,100 @@ test("stock: the cards select tabs, the tabs page, and an adjustment is sent, qu
   await expect(row(page, "Huile d'olive 1L")).toContainText("12 / Min");
   expect((await serverGet<{ quantity: number }>(page, "/api/products/prod-001")).quantity).toBe(12);
 });
+
+test("categories: one made from a suggestion, edited, and deleted as the last of page 2", async ({ page, standin }) => {
+  await standin.hook("seed-book", { categories: 17 });
+  await signIn(page);
+  await page.goto("/categories");
+  await expect(page.getByTestId("categories-count")).toHaveText("25 categories");
+  await expect(page.getByRole("navigation").getByTestId("page-caption")).toHaveText("Page 1 / 1 · 25 categories");
+
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await page.getByLabel("Name *").fill("Bois");
+  await page.getByRole("option", { name: /Boissons/ }).click();
+  await expect(page.getByLabel("Name *")).toHaveValue("Boissons");
+  await page.getByLabel("Name *").fill("Boissons gazeuses");
+  await page.getByRole("button", { name: "Add", exact: true }).last().click();
+  await expect(page.getByTestId("categories-count")).toHaveText("26 categories");
+  const asked = await requests(standin, "GET", "/api/categories/search-global");
+  expect(asked.map((r) => r.query.q)).toContain("Bois");
+  const [created] = await requests(standin, "POST", "/api/categories");
+  expect(created.body).toEqual({ name: "Boissons gazeuses", nameAr: "مشروبات", nameFr: "", icon: "🥤", color: "#3B82F6" });
+
+  await page.getByRole("button", { name: "Next page" }).click();
+  await expect(page.getByTestId("page-caption")).toHaveText("Page 2 / 2 · 26 categories");
+  const card = page.getByRole("listitem", { name: "Boissons gazeuses" });
+  await card.getByRole("button", { name: /Edit/ }).click();
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  await page.getByLabel("Name *").fill("Sodas");
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByRole("listitem", { name: "Sodas" })).toBeVisible();
+  await expect(page.getByTestId("page-caption")).toHaveText(/^Page 2 \//);
+  // Editing never asks for suggestions.
+  expect((await requests(standin, "GET", "/api/categories/search-global")).map((r) => r.query.q)).not.toContain("Sodas");
+
+  await page.getByRole("listitem", { name: "Sodas" }).getByRole("button", { name: /Edit/ }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Category deleted")).toBeVisible();
+  // The emptied page 2 gives way to page 1.
+  await expect(page.getByTestId("page-caption")).toHaveText("Page 1 / 1 · 25 categories");
+  await expect(page.getByRole("list").getByRole("listitem")).toHaveCount(25);
+});
+
+test("suppliers: one made with a suggested city, edited, searched, a refused delete, then deleted", async ({ page, standin }) => {
+  await signIn(page);
+  await page.goto("/suppliers");
+  await expect(page.getByRole("listitem", { name: "Souss Fruits" })).toBeVisible();
+  await expect(page.getByRole("group", { name: /^Total debt: / })).toContainText("6");
+
+  await page.getByRole("button", { name: "Add", exact: true }).first().click();
+  await page.getByRole("button", { name: "Add", exact: true }).last().click();
+  await expect(page.getByText("This field is required")).toBeVisible();
+  await page.getByLabel("Name *").fill("  Dar Zitoun ");
+  await page.getByLabel("Phone").fill(" 0661223344 ");
+  await page.getByRole("combobox", { name: "City" }).fill("ra");
+  await expect(page.getByRole("listbox", { name: "City" }).getByRole("option")).toHaveText(["Rabat", "Témara", "Kénitra", "Ifrane", "Khénifra", "Marrakech"]);
+  await page.getByRole("option", { name: "Rabat" }).click();
+  await expect(page.getByRole("combobox", { name: "City" })).toHaveValue("Rabat");
+  await page.getByRole("button", { name: "Add", exact: true }).last().click();
+  await expect(page.getByText("Supplier added")).toBeVisible();
+  const [created] = await requests(standin, "POST", "/api/suppliers");
+  expect(created.body).toEqual({ name: "Dar Zitoun", phone: "0661223344", email: "", address: "", city: "Rabat", notes: "" });
+
+  await page.getByLabel("Search supplier...").pressSequentially(" zitoun");
+  await expect(page.getByRole("list").getByRole("listitem")).toHaveCount(1);
+  // Every keystroke asks, trimmed; blanks alone ask without a search.
+  const searches = (await requests(standin, "GET", "/api/suppliers")).map((r) => r.query.search);
+  expect(searches.slice(-7)).toEqual([undefined, "z", "zi", "zit", "zito", "zitou", "zitoun"]);
+
+  const card = page.getByRole("listitem", { name: "Dar Zitoun" });
+  await card.getByRole("button", { name: "Edit" }).click();
+  await page.getByLabel("Notes").fill("Huile en vrac");
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByText("Supplier updated")).toBeVisible();
+
+  await standin.hook("fault", { path: "/api/suppliers/*", method: "DELETE", status: 500, times: 1 });
+  await card.getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Error deleting supplier")).toBeVisible();
+  await expect(card).toBeVisible();
+
+  await card.getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Supplier deleted")).toBeVisible();
+  await expect(card).toHaveCount(0);
+  const left = await serverGet<{ total: number }>(page, "/api/suppliers");
+  expect(left.total).toBe(3);
+});
+
+test("the three screens in Arabic", async ({ page, context }, testInfo) => {
+  await signIn(page);
+  await context.addInitScript(() => localStorage.setItem("qv.language", "ar"));
+  for (const path of ["/stock", "/categories", "/suppliers"]) {
+    await page.goto(path);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`ar-${path.slice(1)}.png`) });
+  }
+});
