@@ -236,7 +236,7 @@ function SupplierCard({ record, money, onEdit, onDelete, ratio }: { record: Json
           <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
             <Icon sx={{ fontSize: 14, opacity: 0.6 }} />
             <Typography noWrap sx={{ fontSize: 13 }}>
-              {text}
+              <bdi>{text}</bdi>
             </Typography>
           </Box>
         );
