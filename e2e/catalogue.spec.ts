@@ -113,7 +113,7 @@ test("categories: one made from a suggestion, edited, and deleted as the last of
   await signIn(page);
   await page.goto("/categories");
   await expect(page.getByTestId("categories-count")).toHaveText("25 categories");
-  await expect(page.getByRole("navigation").getByTestId("page-caption")).toHaveText("Page 1 / 1 · 25 categories");
+  await expect(page.getByTestId("page-caption")).toHaveText("Page 1 / 1 · 25 categories");
 
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await page.getByLabel("Name *").fill("Bois");

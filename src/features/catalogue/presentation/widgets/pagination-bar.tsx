@@ -19,7 +19,6 @@ export function PaginationBar({ caption, onPrevious, onNext }: PaginationBarProp
   const [Prev, Next] = rtl ? [ChevronRightIcon, ChevronLeftIcon] : [ChevronLeftIcon, ChevronRightIcon];
   return (
     <Box
-      role="navigation"
       sx={{ display: "flex", alignItems: "center", gap: 1, border: 1, borderColor: "divider", borderRadius: "12px", px: 1.5, py: 0.5, mt: 1.5 }}
     >
       <Typography sx={{ flex: 1, fontSize: 13, opacity: 0.65 }} data-testid="page-caption">
