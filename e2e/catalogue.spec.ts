@@ -201,6 +201,9 @@ test("the three screens in Arabic", async ({ page, context }, testInfo) => {
     await page.goto(path);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.getByRole("listitem").first()).toBeVisible();
+    // The boot splash fades out over the screen first.
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(800);
     await page.screenshot({ path: testInfo.outputPath(`ar-${path.slice(1)}.png`) });
   }
 });
