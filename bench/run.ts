@@ -1,5 +1,6 @@
 // `npm run bench`: figures are printed, never asserted.
 import { execSync } from "node:child_process";
+import { catalogueBench } from "./catalogue.bench";
 import { withStandIn } from "./harness";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
@@ -17,4 +18,5 @@ await withStandIn(async (ctx) => {
   await saleQueueBench(ctx);
   await tillBench(ctx);
   await receiptBench(ctx);
+  await catalogueBench(ctx);
 });
