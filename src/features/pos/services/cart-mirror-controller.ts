@@ -19,7 +19,12 @@ export interface CartMirrorOptions {
   getUser?: () => MirrorUser | null;
   now?: () => Date;
   localCart?: LocalCartStore;
+  /** How long the cart must stay unchanged before it is pushed. */
+  pushDelayMs?: number;
 }
+
+/** Edits closer together than this are pushed as one. */
+export const CART_PUSH_DELAY_MS = 400;
 
 /** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
 export function cartChangeNeedsPush(previous: POSState | null, next: POSState): boolean {
@@ -40,13 +45,19 @@ export function snapshotBeatsPush(snapshot: CartSessionPayload, pushStartedAt: D
 }
 
 /**
- * Binds the till's cart to the server's cart mirror while the till is open: pushes each
- * change that matters and applies foreign snapshots without pushing them back.
+ * Binds the till's cart to the server's cart mirror while the till is open: pushes the cart
+ * once its changes pause, and applies foreign snapshots without pushing them back. A pending
+ * push is sent before a checkout locks the mirror and when the till closes.
  */
 export class CartMirrorController {
   private unsubscribe: (() => void) | null = null;
   private applyingRemote = false;
   private lastLocalPushAt: Date | null = null;
+  /** When the oldest change not yet pushed was made; null when nothing waits. */
+  private pendingSince: Date | null = null;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private inFlight: Promise<void> = Promise.resolve();
+  private readonly pushDelayMs: number;
   private running = false;
   /** When the cart restored from the device's copy was written; older mirror snapshots lose. */
   private restoredAt: Date | null = null;
@@ -65,6 +76,7 @@ export class CartMirrorController {
     this.isOnline = options.isOnline;
     this.now = options.now ?? (() => new Date());
     this.localCart = options.localCart ?? new LocalCartStore();
+    this.pushDelayMs = options.pushDelayMs ?? CART_PUSH_DELAY_MS;
   }
 
   /**
@@ -79,10 +91,11 @@ export class CartMirrorController {
     this.restoredAt = null;
     const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
+    this.sync.setPendingPush(() => this.flushPush());
     this.unsubscribe = this.notifier.subscribe((next, previous) => {
       if (!cartChangeNeedsPush(previous, next)) return;
       void this.localCart.save(user.id, user.storeId, next, this.now());
-      if (!this.applyingRemote) void this.pushCart();
+      if (!this.applyingRemote) this.schedulePush();
     });
     return restored;
   }
@@ -104,12 +117,36 @@ export class CartMirrorController {
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    if (this.running) this.sync.dispose();
+    if (this.running) {
+      // The last edits still reach the mirror; the push is sent before the poll stops.
+      void this.flushPush();
+      this.sync.setPendingPush(null);
+      this.sync.dispose();
+    }
     this.running = false;
   }
 
-  async pushCart(): Promise<void> {
-    this.lastLocalPushAt = this.now();
+  private schedulePush(): void {
+    this.pendingSince ??= this.now();
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushTimer = setTimeout(() => {
+      this.pushTimer = null;
+      void this.flushPush();
+    }, this.pushDelayMs);
+  }
+
+  /** Sends the waiting push now, if any; resolves when it has been answered. */
+  flushPush(): Promise<void> {
+    const since = this.pendingSince;
+    this.cancelPush();
+    if (since === null) return this.inFlight;
+    this.inFlight = this.pushCart(since);
+    return this.inFlight;
+  }
+
+  /** Pushes the current cart; `since` is when its oldest unpushed change was made. */
+  async pushCart(since: Date = this.now()): Promise<void> {
+    this.lastLocalPushAt = since;
     const user = this.getUser();
     if (user) {
       const s = this.notifier.state;
@@ -123,12 +160,15 @@ export class CartMirrorController {
         note: s.note,
       });
     }
-    if (this.running) this.lastLocalPushAt = null;
+    if (this.running && this.lastLocalPushAt === since) this.lastLocalPushAt = null;
   }
 
   private handleSnapshot(snapshot: CartSessionPayload): void {
-    if (!this.running || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
+    // Edits waiting for their push count as a push in flight: an older snapshot must not undo them.
+    if (!this.running || !snapshotBeatsPush(snapshot, earliest(this.pendingSince, this.lastLocalPushAt))) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
+    // The newer foreign cart replaces the edits that waited: nothing of them is pushed back.
+    this.cancelPush();
     this.applyingRemote = true;
     try {
       this.notifier.applyServerSnapshot(snapshot);
@@ -136,4 +176,15 @@ export class CartMirrorController {
       this.applyingRemote = false;
     }
   }
+
+  private cancelPush(): void {
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushTimer = null;
+    this.pendingSince = null;
+  }
+}
+
+function earliest(a: Date | null, b: Date | null): Date | null {
+  if (a === null || b === null) return a ?? b;
+  return a.getTime() <= b.getTime() ? a : b;
 }

@@ -53,6 +53,7 @@ export class CartSyncService {
   private disposed = false;
   private readOnline: () => boolean = () => true;
   private onSnapshot: (payload: CartSessionPayload) => void = () => {};
+  private pendingPush: (() => Promise<void>) | null = null;
 
   constructor(deps: CartSyncDeps = {}) {
     this.api = deps.api ?? (() => ApiClient.instance);
@@ -83,6 +84,15 @@ export class CartSyncService {
     this.readOnline = isOnline;
     this.onSnapshot = onSnapshot;
     this.disposed = false;
+    this.startPoll();
+  }
+
+  /** The till's push that waits for a pause in edits; a lock sends it first. */
+  setPendingPush(flush: (() => Promise<void>) | null): void {
+    this.pendingPush = flush;
+  }
+
+  private startPoll(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = setInterval(() => void this.poll(), CART_POLL_INTERVAL_MS);
   }
@@ -119,6 +129,9 @@ export class CartSyncService {
       if (snapshot) this.lastServerUpdatedAt = snapshot.updatedAt;
     } catch {
       // The till keeps its local cart; the next change pushes again.
+    } finally {
+      // The answer carries the mirror as written: the next read comes a full interval later.
+      if (!this.disposed && this.timer !== null) this.startPoll();
     }
   }
 
@@ -133,6 +146,8 @@ export class CartSyncService {
    * there is no other client to keep out, and the sale can still be posted or queued.
    */
   async lockForCheckout(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<CheckoutLock> {
+    // The cart's last edits reach the mirror before it is locked, never after.
+    await this.pendingPush?.().catch(() => undefined);
     try {
       await this.api().put(ApiConstants.posCart, cartLockBody(heldOrders, items, this._deviceId));
       return "locked";
