@@ -4,7 +4,7 @@ import { PosApp } from "./app";
 import { boxStore } from "./platform/box-store";
 import { holdNativeSplash } from "./platform/native-splash";
 import { registerAppServiceWorker } from "./platform/service-worker";
-import { authProvider } from "./shared/providers/auth-provider";
+import { authProvider, storedSessionOwner } from "./shared/providers/auth-provider";
 import { appLog } from "./core/utils/logger";
 import { exposeTestSeams } from "./test-seams";
 import { ConnectivityService } from "./core/services/connectivity-service";
@@ -15,6 +15,7 @@ import { POSOfflineQueueService } from "./core/services/pos-offline-queue-servic
 import { requestPersistentStorage } from "./platform/files";
 import { localFirstProvider } from "./shared/providers/local-first-provider";
 import { settingsProvider } from "./shared/providers/settings-provider";
+import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
 
 async function main(): Promise<void> {
   holdNativeSplash();
@@ -24,6 +25,12 @@ async function main(): Promise<void> {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
+  // The till's first list is read beside the session restore, for the shop the device knew.
+  void storedSessionOwner()
+    .then((owner) => {
+      if (owner && owner.storeId !== "") startBootCatalogue(owner);
+    })
+    .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
   // browser not to evict it.
   void requestPersistentStorage();

@@ -5,6 +5,7 @@ import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
 import type { JsonMap } from "../models/till-product";
 import { PosProductsQuery, posProductsProvider } from "./pos-products-provider";
 import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
+import type { BootCatalogue } from "./till-boot-catalogue";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,7 +13,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }> } = {}) {
+function setup(
+  options: {
+    kinds?: ("wifi" | "none")[];
+    sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }>;
+    boot?: BootCatalogue;
+  } = {},
+) {
   const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<JsonMap[]>> }> = [];
   const readProducts = vi.fn((query: PosProductsQuery) => {
     const answer = deferred<JsonMap[]>();
@@ -49,6 +56,7 @@ function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ sa
     onReplayFinished: (l) => (replayListeners.add(l), () => void replayListeners.delete(l)),
     keyboard,
     createMirror: () => mirror,
+    bootCatalogue: vi.fn(() => options.boot ?? null),
     cart: { state: { items: [] }, addItem: vi.fn() },
     api: { get: vi.fn() },
     sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
@@ -97,6 +105,43 @@ describe("product list", () => {
     t.notifier.selectCategory("c1");
     expect(t.reads.at(-1)?.query.categoryId).toBe("c1");
     expect(t.notifier.state.products.status).toBe("loading");
+  });
+
+  describe("the first list read at launch", () => {
+    function boot() {
+      const kept = deferred<readonly JsonMap[] | null>();
+      const fresh = deferred<JsonMap[]>();
+      const read: BootCatalogue = { owner: { userId: "u1", storeId: "s1" }, startedAt: 0, kept: kept.promise, fresh: fresh.promise };
+      return { read, kept, fresh };
+    }
+
+    it("shows the kept copy first, then the server's answer, without a read of its own", async () => {
+      const b = boot();
+      const t = setup({ boot: b.read });
+      t.notifier.start();
+      b.kept.resolve([{ id: "kept" }]);
+      await flush();
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "kept" }] });
+      b.fresh.resolve([{ id: "fresh" }]);
+      await flush();
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "fresh" }] });
+      expect(t.readProducts).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["the server answers before the kept copy", true],
+      ["a search is typed before either answers", false],
+    ])("leaves the kept copy out when %s", async (_label, serverFirst) => {
+      const b = boot();
+      const t = setup({ boot: b.read });
+      t.notifier.start();
+      if (serverFirst) b.fresh.resolve([{ id: "fresh" }]);
+      else t.notifier.setSearchText("lait");
+      await flush();
+      b.kept.resolve([{ id: "kept" }]);
+      await flush();
+      expect(t.notifier.state.products).toEqual(serverFirst ? { status: "data", products: [{ id: "fresh" }] } : { status: "loading" });
+    });
   });
 
   it("drops answers that arrive after the screen is gone", async () => {
