@@ -43,7 +43,7 @@ describe("PosApp return to the foreground", () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it("checks whether the daily backup is due at every return", () => {
+  it("checks whether the daily backup is due at every return", async () => {
     vi.stubGlobal(
       "matchMedia",
       vi.fn((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })),
@@ -66,6 +66,6 @@ describe("PosApp return to the foreground", () => {
     act(() => setVisibility("visible"));
     act(() => setVisibility("hidden"));
     act(() => setVisibility("visible"));
-    expect(check).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(2));
   });
 });

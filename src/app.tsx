@@ -7,21 +7,22 @@ import { onLifecycleChange } from "./platform/app-lifecycle";
 import { APP_TITLE } from "./core/constants/app-config";
 import { SnackBarHost } from "./shared/widgets/snack-bar";
 import { suspensionProvider } from "./shared/providers/suspension-provider";
-import { mobileAutoBackupProvider } from "./shared/providers/mobile-auto-backup-provider";
+
+// The backup code is not needed to draw the first screen: it loads beside it.
+const autoBackup = () => import("./shared/providers/mobile-auto-backup-provider").then((m) => m.mobileAutoBackupProvider.notifier);
 
 /** The root component: theme, locale and direction from the settings, and the one router. */
 export function PosApp() {
   const settings = useSettings();
   const router = routerProvider();
-  // Created with the first screen: the daily backup follows the session from then on.
-  void mobileAutoBackupProvider.notifier;
-
   useEffect(() => {
+    // Created with the first screen: the daily backup follows the session from then on.
+    void autoBackup();
     document.title = APP_TITLE;
     return onLifecycleChange((state) => {
       if (state !== "resumed") return;
       void suspensionProvider.notifier.checkNow();
-      void mobileAutoBackupProvider.notifier.checkDue();
+      void autoBackup().then((notifier) => notifier.checkDue());
     });
   }, []);
 
