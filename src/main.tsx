@@ -13,6 +13,15 @@ import { requestPersistentStorage } from "./platform/files";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
 
+/** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
+function testSeamsWanted(): boolean {
+  try {
+    return window.localStorage.getItem("qv.testSeams") === "1";
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   holdNativeSplash();
   try {
@@ -60,7 +69,7 @@ async function main(): Promise<void> {
     ConnectivityService.instance.startReplays(() => authProvider.state.user !== null),
   );
   registerAppServiceWorker();
-  void import("./test-seams").then((m) => m.exposeTestSeams());
+  if (testSeamsWanted()) void import("./test-seams").then((m) => m.exposeTestSeams());
   // The stored language and its texts, so the first screen is drawn in it.
   await settingsProvider.notifier.loaded;
   createRoot(document.getElementById("root")!).render(
