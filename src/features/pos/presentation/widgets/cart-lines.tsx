@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { CartItem } from "../../models/cart-item";
@@ -33,11 +33,12 @@ export interface CartLinesProps {
 /** The cart's lines in their scroll box; a change of one line redraws that line only. */
 export function CartLines({ items, label, initialRect }: CartLinesProps) {
   const keys = useMemo(() => cartLineKeys(items), [items]);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // Kept in state: the window is drawn once its scroll box exists, also on the first render.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       {items.length > CART_WINDOW_FROM ? (
-        <WindowedLines items={items} keys={keys} label={label} scroller={scroller} initialRect={initialRect} />
+        scroller ? <WindowedLines items={items} keys={keys} label={label} scroller={scroller} initialRect={initialRect} /> : null
       ) : (
         <Box role="list" aria-label={label}>
           {items.map((item, index) => (
@@ -53,14 +54,14 @@ interface WindowedLinesProps {
   items: readonly CartItem[];
   keys: readonly string[];
   label: string;
-  scroller: React.RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement;
   initialRect?: { width: number; height: number };
 }
 
 function WindowedLines({ items, keys, label, scroller, initialRect }: WindowedLinesProps) {
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => LINE_ESTIMATE_PX,
     getItemKey: (index) => keys[index],
     overscan: OVERSCAN,
