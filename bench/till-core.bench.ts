@@ -5,9 +5,10 @@ export async function cartBench(): Promise<void> {
   // The build-time constants the app's modules read, outside a Vite build.
   Object.assign(globalThis as Record<string, unknown>, { __APP_VERSION__: "1.0.0", __APP_BUILD__: "1", __API_BASE_URL__: "" });
   const { POSNotifier } = await import("../src/features/pos/providers/pos-notifier");
+  const { parseTillProduct } = await import("../src/features/pos/models/till-product");
   const pos = new POSNotifier();
   for (let i = 0; i < 500; i++) {
-    pos.addItem({ id: `p${i}`, name: `Produit ${i}`, sellPrice: 10 + (i % 37), taxRate: i % 3 === 0 ? 20 : 0, quantity: 99999 });
+    pos.addItem(parseTillProduct({ id: `p${i}`, name: `Produit ${i}`, sellPrice: 10 + (i % 37), taxRate: i % 3 === 0 ? 20 : 0, quantity: 99999 }));
   }
   pos.setOrderDiscount("percent", 5);
   const perEdit: number[] = [];

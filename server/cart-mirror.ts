@@ -1,17 +1,21 @@
 import { BodyReader } from "./body-reader";
 import { badRequest, conflict } from "./http-error";
+import type { CartMirrorPutBody } from "../src/shared/types/cart-mirror-body";
 import type { CartSession } from "./models";
 
-function readJsonListText(reader: BodyReader, key: string): string | undefined {
-  const text = reader.optionalString(key);
+/** A key of the PUT body, checked against the contract the till writes to. */
+const key = <K extends keyof CartMirrorPutBody>(name: K): K => name;
+
+function readJsonListText(reader: BodyReader, name: "items" | "heldOrders"): string | undefined {
+  const text = reader.optionalString(name);
   if (text === undefined) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw badRequest(`"${key}" must be the JSON text of a list`);
+    throw badRequest(`"${name}" must be the JSON text of a list`);
   }
-  if (!Array.isArray(parsed)) throw badRequest(`"${key}" must be the JSON text of a list`);
+  if (!Array.isArray(parsed)) throw badRequest(`"${name}" must be the JSON text of a list`);
   return text;
 }
 
@@ -51,21 +55,22 @@ export class CartMirror {
   }
 
   /**
-   * Stores the fields a PUT carries. While one device holds the lock, another device may only
+   * Stores the fields a PUT carries; the body is read as unknown input, by the keys of the
+   * shared contract. While one device holds the lock, another device may only
    * clear the cart (which releases it); its pushes and locks are refused.
    */
   write(userId: string, storeId: string, body: unknown): CartSession {
     const r = new BodyReader(body);
-    const deviceId = r.optionalString("deviceId") ?? "";
-    const status = r.oneOf("status", ["active", "locked"] as const, "active");
-    const items = readJsonListText(r, "items");
-    const heldOrders = readJsonListText(r, "heldOrders");
-    const customerId = r.nullableString("customerId");
-    const customerName = r.nullableString("customerName");
-    const note = r.nullableString("note");
-    const discount = r.optionalNumber("discount");
-    const discountType = r.has("discountType") ? r.oneOf("discountType", ["percent", "fixed"] as const) : undefined;
-    r.optionalString("clientUpdatedAt");
+    const deviceId = r.optionalString(key("deviceId")) ?? "";
+    const status = r.oneOf(key("status"), ["active", "locked"] as const, "active");
+    const items = readJsonListText(r, key("items"));
+    const heldOrders = readJsonListText(r, key("heldOrders"));
+    const customerId = r.nullableString(key("customerId"));
+    const customerName = r.nullableString(key("customerName"));
+    const note = r.nullableString(key("note"));
+    const discount = r.optionalNumber(key("discount"));
+    const discountType = r.has(key("discountType")) ? r.oneOf(key("discountType"), ["percent", "fixed"] as const) : undefined;
+    r.optionalString(key("clientUpdatedAt"));
 
     const cart = this.get(userId, storeId);
     if (cart.status === "locked" && cart.updatedBy !== deviceId) {

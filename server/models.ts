@@ -1,3 +1,5 @@
+import type { CartMirrorSession } from "../src/shared/types/cart-mirror-body";
+
 export type Role = "superadmin" | "root" | "admin" | "manager" | "cashier";
 export type AccountStatus = "active" | "suspended" | "blocked";
 
@@ -155,19 +157,5 @@ export interface Sale {
   createdAt: string;
 }
 
-export interface CartSession {
-  id: string;
-  storeId: string;
-  userId: string;
-  sessionKey: string;
-  items: string;
-  heldOrders: string;
-  customerId: string | null;
-  customerName: string | null;
-  discount: number;
-  discountType: string;
-  note: string | null;
-  status: "active" | "locked";
-  updatedBy: string;
-  updatedAt: string;
-}
+/** The cart mirror's record is exactly what its routes answer. */
+export type CartSession = CartMirrorSession;

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from "fastify";
+import type { CartMirrorAnswer } from "../../src/shared/types/cart-mirror-body";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 
 export function registerCartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { carts } = ctx.state;
 
-  app.get("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request) => {
+  app.get("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request): Promise<CartMirrorAnswer> => {
     const user = requireUser(request);
     return { session: carts.get(user.id, user.storeId ?? "") };
   });
 
-  app.put("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request) => {
+  app.put("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request): Promise<CartMirrorAnswer> => {
     const user = requireUser(request);
     return { session: carts.write(user.id, user.storeId ?? "", request.body) };
   });

@@ -13,6 +13,7 @@ import {
 } from "../../platform/files";
 import { localIsoText } from "./local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
+import { isJsonMap, type JsonMap } from "../utils/lenient-json";
 
 // Backup files of the shop's catalogue and contacts, kept in the documents directory, and
 // the server's own backups. A local file is never read back into the app: restoring is the
@@ -21,8 +22,6 @@ import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 export const BACKUP_FOLDER = "pos_backups";
 const LOCAL_PREFIX = "mobile-backup-";
 const SERVER_PREFIX = "server-";
-
-type JsonMap = Record<string, unknown>;
 
 export interface LocalBackupInfo {
   readonly path: string;
@@ -94,10 +93,6 @@ const DATA_SETS: readonly DataSet[] = [
   { name: "suppliers", path: ApiConstants.suppliers, params: (s) => ({ storeId: s }), limit: null },
 ];
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function numberOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
@@ -105,7 +100,7 @@ function numberOf(value: unknown): number | null {
 /** The data set of an answer: its member named like the set, else "data", else a bare list. */
 function list(answer: unknown, name: string): unknown {
   if (Array.isArray(answer)) return answer;
-  if (!isMap(answer)) return [];
+  if (!isJsonMap(answer)) return [];
   if (answer[name] !== undefined && answer[name] !== null) return answer[name];
   if (answer.data !== undefined && answer.data !== null) return answer.data;
   return [];
@@ -114,8 +109,8 @@ function list(answer: unknown, name: string): unknown {
 /** Whether the answer holds fewer records than the shop has. */
 function isCut(answer: unknown, records: unknown, limit: number | null): boolean {
   if (!Array.isArray(records)) return false;
-  if (isMap(answer)) {
-    const pagination = isMap(answer.pagination) ? answer.pagination : {};
+  if (isJsonMap(answer)) {
+    const pagination = isJsonMap(answer.pagination) ? answer.pagination : {};
     const total = numberOf(answer.total) ?? numberOf(pagination.total);
     if (total !== null) return total > records.length;
   }
@@ -258,8 +253,8 @@ export class MobileBackupService {
   async listServerBackups(): Promise<ServerBackupList> {
     const response = await this.api().get(ApiConstants.backup);
     const body = response.data;
-    if (!isMap(body)) throw new ServerException("Réponse de la liste des sauvegardes illisible", response.status ?? null);
-    const backups = (Array.isArray(body.backups) ? body.backups : []).filter(isMap).map((b): ServerBackup => {
+    if (!isJsonMap(body)) throw new ServerException("Réponse de la liste des sauvegardes illisible", response.status ?? null);
+    const backups = (Array.isArray(body.backups) ? body.backups : []).filter(isJsonMap).map((b): ServerBackup => {
       const filename = text(b.filename, "");
       return {
         filename,
@@ -286,7 +281,7 @@ export class MobileBackupService {
   async restoreServerBackup(filename: string): Promise<string> {
     const response = await this.api().post(ApiConstants.backupRestore, { filename, confirm: true });
     const body = response.data;
-    const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : "";
+    const message = isJsonMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : "";
     return message === "" ? "Restore successful" : message;
   }
 }

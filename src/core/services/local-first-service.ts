@@ -12,12 +12,11 @@ import {
   SERVER_REJECTED,
   apiName,
 } from "./offline-ops-queue-service";
+import { isJsonMap, type JsonMap } from "../utils/lenient-json";
 
 // The write path of the records that must survive a lost network. Every write is stored in
 // the operations queue first; when the server can be reached it is also sent at once on its
 // own, and the queue replays whatever the server did not confirm.
-
-type JsonMap = Record<string, unknown>;
 
 export interface LocalFirstResult {
   /** The server confirmed this write in the immediate attempt. */
@@ -110,10 +109,6 @@ interface CacheRequest {
   params?: QueryParams;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function browserOnline(): boolean {
   const nav = globalThis.navigator as Navigator | undefined;
   return nav?.onLine !== false;
@@ -126,10 +121,10 @@ function kindText(type: OfflineEntityType): string {
 /** The element of the answer's "results" for this write; null when the answer cannot be read. */
 function resultFor(body: unknown, localId: string): JsonMap | null {
   if (body === undefined || body === null || body === "") return {};
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   if (body.results === undefined || body.results === null) return {};
   if (!Array.isArray(body.results)) return null;
-  const match = body.results.find((r): r is JsonMap => isMap(r) && r.localId === localId);
+  const match = body.results.find((r): r is JsonMap => isJsonMap(r) && r.localId === localId);
   return match ?? {};
 }
 
@@ -340,7 +335,7 @@ export class LocalFirstService {
       appLog(`[LocalFirst] Synced ${kindText(type)} (${localId}) ✅`);
       const out: { synced: true; localId: string; entityId?: string; data?: JsonMap } = { synced: true, localId };
       if (result.entityId !== undefined && result.entityId !== null) out.entityId = String(result.entityId);
-      if (isMap(result.data)) out.data = result.data;
+      if (isJsonMap(result.data)) out.data = result.data;
       return out;
     }
 

@@ -4,6 +4,7 @@ import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText, parseIsoText } from "./local-iso-text";
+import { isJsonMap } from "../utils/lenient-json";
 
 // Network-first reads with the last good answer kept in a local box, so that the shop's
 // lists survive a lost network. Entries belong to one user and one shop: the key starts
@@ -66,10 +67,6 @@ export function shopProductsParams(storeId: string): QueryParams {
 
 export function shopCategoriesParams(storeId: string): QueryParams {
   return { storeId };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 interface PreCacheEndpoint {
@@ -212,7 +209,7 @@ export class OfflineCacheService {
     try {
       const value = await (await this.getBox()).get(key);
       if (value === undefined) return null;
-      if (!isMap(value)) return { data: value, cachedAt: null };
+      if (!isJsonMap(value)) return { data: value, cachedAt: null };
       return { data: value.data, cachedAt: typeof value.cachedAt === "string" ? value.cachedAt : null };
     } catch {
       return null;

@@ -4,6 +4,7 @@ import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText, parseIsoText } from "./local-iso-text";
+import { isJsonMap, type JsonMap, readTextOrNull } from "../utils/lenient-json";
 
 // Writes made while the server could not confirm them wait here, each under a client-made
 // id, and are replayed in one batch to the server, which answers "duplicate" for a write it
@@ -71,16 +72,6 @@ export enum OpSyncStatus {
 
 const STATUSES = Object.values(OpSyncStatus) as string[];
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 function integer(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
@@ -131,15 +122,15 @@ export class OfflineOpRecord {
     return new OfflineOpRecord(
       map.localId,
       map.storeId,
-      optionalText(map.cashierId) ?? "",
+      readTextOrNull(map.cashierId) ?? "",
       entityType,
-      optionalText(map.entityType) ?? "",
-      optionalText(map.operation) ?? "create",
-      isMap(map.payload) ? structuredClone(map.payload) : {},
+      readTextOrNull(map.entityType) ?? "",
+      readTextOrNull(map.operation) ?? "create",
+      isJsonMap(map.payload) ? structuredClone(map.payload) : {},
       status,
-      optionalText(map.errorMessage),
-      optionalText(map.createdAt) ?? localIsoText(now),
-      optionalText(map.syncedAt),
+      readTextOrNull(map.errorMessage),
+      readTextOrNull(map.createdAt) ?? localIsoText(now),
+      readTextOrNull(map.syncedAt),
       integer(map.retries, 0),
       integer(map.priority, 1),
     );
@@ -212,14 +203,14 @@ interface SyncResultElement {
 function readSyncAnswer(body: unknown, status?: number): Map<string, SyncResultElement> {
   const byId = new Map<string, SyncResultElement>();
   if (body === undefined || body === null || body === "") return byId;
-  if (!isMap(body)) throw new ServerException("Réponse de synchronisation illisible", status ?? null);
+  if (!isJsonMap(body)) throw new ServerException("Réponse de synchronisation illisible", status ?? null);
   if (body.results === undefined || body.results === null) return byId;
   if (!Array.isArray(body.results)) throw new ServerException("Réponse de synchronisation illisible", status ?? null);
   for (const element of body.results) {
-    if (!isMap(element)) continue;
-    const error = optionalText(element.error);
-    byId.set(optionalText(element.localId) ?? "", {
-      status: optionalText(element.status) ?? "failed",
+    if (!isJsonMap(element)) continue;
+    const error = readTextOrNull(element.error);
+    byId.set(readTextOrNull(element.localId) ?? "", {
+      status: readTextOrNull(element.status) ?? "failed",
       error: error === null || error.trim() === "" ? null : error,
     });
   }
@@ -304,7 +295,7 @@ export class OfflineOpsQueueService {
     const now = this.now();
     const out: OfflineOpRecord[] = [];
     for (const [key, value] of await box.entries()) {
-      if (!isMap(value)) continue;
+      if (!isJsonMap(value)) continue;
       const record = OfflineOpRecord.fromMap(value, now);
       if (!record) {
         appLog(`[OfflineOps] unreadable record ${key} left in place`);
@@ -393,7 +384,7 @@ export class OfflineOpsQueueService {
     const box = await this.getBox();
     const writes: Array<[string, unknown]> = [];
     for (const [key, value] of await box.entries()) {
-      if (isMap(value) && value.status === OpSyncStatus.syncing) writes.push([key, { ...value, status: OpSyncStatus.pending }]);
+      if (isJsonMap(value) && value.status === OpSyncStatus.syncing) writes.push([key, { ...value, status: OpSyncStatus.pending }]);
     }
     await box.putMany(writes);
     return writes.length;
@@ -488,7 +479,7 @@ export class OfflineOpsQueueService {
     const writes: Array<[string, unknown]> = [];
     for (const [id, change] of changes) {
       const stored = await box.get(id);
-      if (!isMap(stored)) continue;
+      if (!isJsonMap(stored)) continue;
       const next: JsonMap = { ...stored, status: change.status };
       if (change.errorMessage !== undefined) next.errorMessage = change.errorMessage;
       if (change.retries !== undefined) next.retries = change.retries;
@@ -516,7 +507,7 @@ export class OfflineOpsQueueService {
       const cutOff = this.now().getTime() - PURGE_AFTER_MS;
       const old: string[] = [];
       for (const [key, value] of await box.entries()) {
-        if (!isMap(value) || value.status !== OpSyncStatus.synced) continue;
+        if (!isJsonMap(value) || value.status !== OpSyncStatus.synced) continue;
         const at = parseIsoText(value.syncedAt);
         if (at && at.getTime() < cutOff) old.push(key);
       }
@@ -573,7 +564,7 @@ export class OfflineOpsQueueService {
     } else {
       const ids: string[] = [];
       for (const [key, value] of await box.entries()) {
-        if (isMap(value) && value.storeId === shop) ids.push(key);
+        if (isJsonMap(value) && value.storeId === shop) ids.push(key);
       }
       await box.deleteMany(ids);
     }

@@ -3,6 +3,7 @@ import { AppException, NetworkException, ServerException } from "../errors/app-e
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
+import { isJsonMap, type JsonMap } from "../utils/lenient-json";
 
 // Sales that could not reach the server wait in a durable local box and are replayed in
 // one request. The server recognises a sale it already holds by its "localSaleId", so a
@@ -30,8 +31,6 @@ function isQuotaError(error: unknown): boolean {
 
 export type QueuedSaleStatus = "pending" | "syncing" | "synced" | "failed";
 
-type JsonMap = Record<string, unknown>;
-
 /** A record as stored in the box. */
 interface StoredSale extends JsonMap {
   localSaleId: string;
@@ -42,10 +41,6 @@ interface StoredSale extends JsonMap {
   createdAt: string;
   syncedAt: string | null;
   retries: number;
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");

@@ -4,7 +4,8 @@ import { printPdf } from "../../platform/print-share";
 import { ApiConstants } from "../constants/api-constants";
 import { ApiClient } from "../network/api-client";
 import { BluetoothPrinterService } from "../services/bluetooth-printer-service";
-import { isJsonMap, receiptText, type JsonMap } from "./receipt-values";
+import { isJsonMap, type JsonMap } from "./lenient-json";
+import { receiptText } from "./receipt-values";
 import type { SaleReceiptData } from "./sale-receipt-data";
 import { saleReceiptDocument } from "./sale-receipt-document";
 

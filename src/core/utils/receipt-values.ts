@@ -1,12 +1,7 @@
+import { isJsonMap } from "./lenient-json";
 import type { SaleReceiptData, SaleReceiptItemData } from "./sale-receipt-data";
 
 // Readers and formatters shared by the thermal and PDF receipts.
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The value as text; `fallback` when absent. */
 export function receiptText(value: unknown, fallback = ""): string {

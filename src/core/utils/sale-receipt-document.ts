@@ -3,7 +3,8 @@ import { localIsoText } from "../services/local-iso-text";
 import { AppLocalizationUtils, type LocaleNamed } from "./app-localization-utils";
 import { CurrencyUtils } from "./currency-utils";
 import type { SaleReceiptData } from "./sale-receipt-data";
-import { formatReceiptQuantity, receiptDateText, receiptItems, receiptNumber, receiptText, type JsonMap } from "./receipt-values";
+import type { JsonMap } from "./lenient-json";
+import { formatReceiptQuantity, receiptDateText, receiptItems, receiptNumber, receiptText } from "./receipt-values";
 import type { Block, ThermalDocument } from "./thermal-pdf";
 
 // The PDF sale receipt laid out like a till roll, in the interface language.

@@ -7,12 +7,9 @@ import { DeviceService } from "../../core/services/device-service";
 import { appLog } from "../../core/utils/logger";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier } from "../state/state-notifier";
+import { isJsonMap, readText } from "../../core/utils/lenient-json";
 
 export type UserRole = "superadmin" | "root" | "admin" | "manager" | "cashier" | (string & {});
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 export class AuthUser {
   constructor(
@@ -29,12 +26,12 @@ export class AuthUser {
   static fromJson(json: Record<string, unknown>): AuthUser {
     const role = json.role === null || json.role === undefined ? "cashier" : String(json.role);
     return new AuthUser(
-      text(json.id),
-      text(json.name),
-      text(json.email),
+      readText(json.id),
+      readText(json.name),
+      readText(json.email),
       role,
-      text(json.storeId),
-      text(json.storeName),
+      readText(json.storeId),
+      readText(json.storeName),
       json.avatar === null || json.avatar === undefined ? null : String(json.avatar),
       json.mustChangePassword === true,
     );
@@ -104,10 +101,6 @@ export interface SessionHooks {
   beforeLogout?(): Promise<void>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Whether a failed restore may fall back to the cached user: only when the server
  * could not be reached or failed on its side. A refusal (401 that no refresh could
@@ -156,7 +149,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
       const res = await this.api.get(ApiConstants.mobileMe);
       const body = res.data;
-      if (isObject(body) && text(body.id) !== "") {
+      if (isJsonMap(body) && readText(body.id) !== "") {
         const user = AuthUser.fromJson(body);
         await this.persistUserLocally(user);
         appLog(`[AUTH] init — session restored: ${user.email} role=${user.role}`);
@@ -206,16 +199,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const res = await this.api.post(ApiConstants.mobileLogin, body);
       appLog(`[AUTH] login — response status: ${res.status}`);
       const data = res.data;
-      if (!isObject(data)) throw new AuthException("Invalid server response");
-      const token = text(data.token);
+      if (!isJsonMap(data)) throw new AuthException("Invalid server response");
+      const token = readText(data.token);
       if (token === "") throw new AuthException("Missing token in response");
-      if (!isObject(data.user)) throw new AuthException("Missing user data");
+      if (!isJsonMap(data.user)) throw new AuthException("Missing user data");
       const userJson = data.user;
       appLog(`[AUTH] login — token received (${token.length} chars)`);
-      appLog(`[AUTH] login — user: ${text(userJson.email)}, role: ${text(userJson.role)}, storeId: ${text(userJson.storeId)}`);
+      appLog(`[AUTH] login — user: ${readText(userJson.email)}, role: ${readText(userJson.role)}, storeId: ${readText(userJson.storeId)}`);
 
       await this.api.saveToken(token);
-      const refresh = text(data.refreshToken);
+      const refresh = readText(data.refreshToken);
       if (refresh !== "") await this.api.saveRefreshToken(refresh);
 
       const user = AuthUser.fromJson(userJson);
@@ -274,7 +267,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async refreshUser(): Promise<void> {
     try {
       const res = await this.api.get(ApiConstants.mobileMe);
-      if (isObject(res.data)) {
+      if (isJsonMap(res.data)) {
         const user = AuthUser.fromJson(res.data);
         await this.persistUserLocally(user);
         this.state = this.state.copyWith({ user });

@@ -7,6 +7,7 @@ import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import { loadDictionaryFor } from "../../l10n/key-dictionary";
+import { isJsonMap, type JsonMap } from "../../core/utils/lenient-json";
 
 // The device-side settings: language, theme mode, the shop's country and
 // currency, the server address for image paths, and the till sound switch.
@@ -137,16 +138,10 @@ function numberFromText(text: string | null, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A map value, an empty map for absent or null; anything else is not usable. */
 function mapOrEmpty(value: unknown): JsonMap {
   if (value === undefined || value === null) return {};
-  if (isMap(value)) return value;
+  if (isJsonMap(value)) return value;
   throw new TypeError("not a map");
 }
 
@@ -159,7 +154,7 @@ function firstText(fallback: string, ...sources: unknown[]): string {
 
 /** The country and currency an /api/settings answer names, or null when it names no currency. */
 export function countryCurrencyFromSettingsBody(body: unknown): CountryCurrency | null {
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   const settings = mapOrEmpty(body["settings"]);
   const store = mapOrEmpty(body["store"]);
   const currencyCode = firstText(

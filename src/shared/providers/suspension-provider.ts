@@ -3,6 +3,7 @@ import { ApiClient } from "../../core/network/api-client";
 import { appLog } from "../../core/utils/logger";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import { authProvider } from "./auth-provider";
+import { isJsonMap, readTextOrNull } from "../../core/utils/lenient-json";
 
 const POLL_INTERVAL_MS = 20_000;
 
@@ -73,14 +74,6 @@ const authSession: SuspensionSession = {
   logout: () => authProvider.notifier.logout(),
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 /**
  * Whether the shop or the user is suspended or blocked, from the status poll while a user is
  * signed in and from any refused request that names a suspension code.
@@ -124,10 +117,10 @@ export class SuspensionNotifier extends StateNotifier<SuspensionState> {
       const answer = await this.api().get(ApiConstants.meStatus);
       if (epoch !== this.sessionEpoch) return;
       const body = answer.data;
-      if (!isMap(body)) return;
-      const userStatus = optionalText(body.userStatus) ?? "active";
-      const storeStatus = optionalText(body.storeStatus) ?? "active";
-      const reason = optionalText(body.reason);
+      if (!isJsonMap(body)) return;
+      const userStatus = readTextOrNull(body.userStatus) ?? "active";
+      const storeStatus = readTextOrNull(body.storeStatus) ?? "active";
+      const reason = readTextOrNull(body.reason);
       const code = suspensionCodeFromStatus(userStatus, storeStatus);
       if (code === this.state.code && reason === this.state.reason) return;
       this.state = new SuspensionState(code, reason);

@@ -3,6 +3,7 @@ import { ApiClient } from "../../../core/network/api-client";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { validateSetupPassword, type SetupAccountErrors } from "../domain/password-rules";
 import { failureText, type ScreenText } from "../domain/screen-text";
+import { isJsonMap } from "../../../core/utils/lenient-json";
 
 export interface SetupAccountState {
   readonly password: string;
@@ -24,10 +25,6 @@ export type SetupAccountOutcome =
 export interface SetupAccountApi {
   get(path: string, queryParams?: Record<string, unknown>): Promise<{ data: unknown }>;
   post(path: string, data?: unknown): Promise<unknown>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The first password of an account made by an administrator, set through a one-time link. */
@@ -64,7 +61,7 @@ export class SetupAccountNotifier extends StateNotifier<SetupAccountState> {
     try {
       const res = await this.api.get(ApiConstants.setupAccount, { token: this.token, email: this.email });
       const body = res.data;
-      if (isObject(body) && body.valid === true) {
+      if (isJsonMap(body) && body.valid === true) {
         this.patch({ tokenValid: true, name: typeof body.name === "string" ? body.name : "" });
       }
     } catch {

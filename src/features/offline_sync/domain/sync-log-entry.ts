@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+
 // One entry of the server's sync journal ("/api/sync/logs"), read leniently: a member that is
 // missing takes its default, one of the wrong kind makes the entry unreadable.
 
@@ -11,12 +13,6 @@ export interface SyncLogEntry {
   readonly startedAt: string;
   readonly finishedAt: string | null;
   readonly createdAt: string;
-}
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown, fallback: string): string;
@@ -51,8 +47,8 @@ export function syncLogEntryFromMap(map: JsonMap): SyncLogEntry {
 
 /** The journal of an answer: the maps of its "logs" list, in the server's order. */
 export function parseSyncLogs(body: unknown): SyncLogEntry[] {
-  if (!isMap(body) || !Array.isArray(body.logs)) return [];
-  return body.logs.filter(isMap).map(syncLogEntryFromMap);
+  if (!isJsonMap(body) || !Array.isArray(body.logs)) return [];
+  return body.logs.filter(isJsonMap).map(syncLogEntryFromMap);
 }
 
 /** When the newest successful run ended (its start when it has no end); null when none succeeded. */

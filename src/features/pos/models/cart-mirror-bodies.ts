@@ -1,3 +1,4 @@
+import type { CartMirrorPutBody } from "../../../shared/types/cart-mirror-body";
 import type { CartItem, DiscountType } from "./cart-item";
 import { encodeHeldOrders, encodeItems } from "./cart-mirror-json";
 import type { HeldOrder } from "./held-order";
@@ -14,8 +15,8 @@ export interface CartPush {
   note: string | null;
 }
 
-export function cartPushBody(cart: CartPush, deviceId: string, clientUpdatedAt: Date | null): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function cartPushBody(cart: CartPush, deviceId: string, clientUpdatedAt: Date | null): CartMirrorPutBody {
+  return {
     items: encodeItems(cart.items),
     heldOrders: encodeHeldOrders(cart.heldOrders),
     customerId: cart.customerId,
@@ -25,9 +26,8 @@ export function cartPushBody(cart: CartPush, deviceId: string, clientUpdatedAt: 
     note: cart.note,
     status: "active",
     deviceId,
+    ...(clientUpdatedAt !== null ? { clientUpdatedAt: clientUpdatedAt.toISOString() } : {}),
   };
-  if (clientUpdatedAt !== null) body.clientUpdatedAt = clientUpdatedAt.toISOString();
-  return body;
 }
 
 /** Carries neither customer nor note nor the real discount. */
@@ -35,7 +35,7 @@ export function cartLockBody(
   heldOrders: readonly HeldOrder[],
   items: readonly CartItem[],
   deviceId: string | null,
-): Record<string, unknown> {
+): CartMirrorPutBody {
   return {
     items: encodeItems(items),
     heldOrders: encodeHeldOrders(heldOrders),
@@ -47,7 +47,7 @@ export function cartLockBody(
 }
 
 /** An empty active cart that keeps the held orders. */
-export function cartClearBody(heldOrders: readonly HeldOrder[], deviceId: string | null): Record<string, unknown> {
+export function cartClearBody(heldOrders: readonly HeldOrder[], deviceId: string | null): CartMirrorPutBody {
   return {
     items: "[]",
     heldOrders: encodeHeldOrders(heldOrders),

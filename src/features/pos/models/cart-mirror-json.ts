@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import type { CartMirrorHeldOrder, CartMirrorLine } from "../../../shared/types/cart-mirror-body";
 import { CartItem } from "./cart-item";
 import { HeldOrder } from "./held-order";
 import { localIsoString, parseIsoDate } from "./local-time";
@@ -5,13 +7,7 @@ import { localIsoString, parseIsoDate } from "./local-time";
 // The line and held-order objects of the server's cart mirror. Keys are written in a
 // fixed order; the reader is strict about types so that a half-read cart is never applied.
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function cartItemToJson(item: CartItem): JsonMap {
+export function cartItemToJson(item: CartItem): CartMirrorLine {
   return {
     productId: item.productId,
     name: item.name,
@@ -30,7 +26,7 @@ export function cartItemToJson(item: CartItem): JsonMap {
   };
 }
 
-export function heldOrderToJson(order: HeldOrder): JsonMap {
+export function heldOrderToJson(order: HeldOrder): CartMirrorHeldOrder {
   return {
     id: order.id,
     items: order.items.map(cartItemToJson),
@@ -51,58 +47,58 @@ export function encodeHeldOrders(orders: readonly HeldOrder[]): string {
   return JSON.stringify(orders.map(heldOrderToJson));
 }
 
-/** Typed reads of one JSON object; each throws a TypeError naming the key. */
-export class JsonReader {
+/** Typed reads of one JSON object by the keys `K` of its type; each throws a TypeError naming the key. */
+export class JsonReader<K extends string = string> {
   constructor(private readonly map: JsonMap) {}
 
-  requiredText(key: string): string {
+  requiredText(key: K): string {
     const v = this.map[key];
     if (typeof v !== "string") throw new TypeError(`"${key}" must be a text`);
     return v;
   }
 
-  text(key: string, fallback: string): string {
+  text(key: K, fallback: string): string {
     const v = this.map[key];
     if (v === undefined || v === null) return fallback;
     if (typeof v !== "string") throw new TypeError(`"${key}" must be a text`);
     return v;
   }
 
-  optionalText(key: string): string | null {
+  optionalText(key: K): string | null {
     const v = this.map[key];
     if (v === undefined || v === null) return null;
     if (typeof v !== "string") throw new TypeError(`"${key}" must be a text or null`);
     return v;
   }
 
-  requiredNumber(key: string): number {
+  requiredNumber(key: K): number {
     const v = this.map[key];
     if (typeof v !== "number" || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
     return v;
   }
 
-  number(key: string, fallback: number): number {
+  number(key: K, fallback: number): number {
     const v = this.map[key];
     if (v === undefined || v === null) return fallback;
     if (typeof v !== "number" || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
     return v;
   }
 
-  bool(key: string, fallback: boolean): boolean {
+  bool(key: K, fallback: boolean): boolean {
     const v = this.map[key];
     if (v === undefined || v === null) return fallback;
     if (typeof v !== "boolean") throw new TypeError(`"${key}" must be a boolean`);
     return v;
   }
 
-  raw(key: string): unknown {
+  raw(key: K): unknown {
     return this.map[key];
   }
 }
 
 export function cartItemFromJson(value: unknown): CartItem {
   if (!isJsonMap(value)) throw new TypeError("a cart line must be an object");
-  const r = new JsonReader(value);
+  const r = new JsonReader<keyof CartMirrorLine>(value);
   return new CartItem({
     productId: r.requiredText("productId"),
     name: r.requiredText("name"),
@@ -123,7 +119,7 @@ export function cartItemFromJson(value: unknown): CartItem {
 
 export function heldOrderFromJson(value: unknown, now: () => Date = () => new Date()): HeldOrder {
   if (!isJsonMap(value)) throw new TypeError("a held order must be an object");
-  const r = new JsonReader(value);
+  const r = new JsonReader<keyof CartMirrorHeldOrder>(value);
   const rawItems = r.raw("items");
   let items: CartItem[] = [];
   if (rawItems !== undefined && rawItems !== null) {

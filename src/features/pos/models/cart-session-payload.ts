@@ -1,10 +1,11 @@
+import { isJsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
+import type { CartMirrorSession } from "../../../shared/types/cart-mirror-body";
 import type { CartItem, DiscountType } from "./cart-item";
 import {
   cartItemFromJson,
   decodeList,
   heldOrderFromJson,
-  isJsonMap,
   JsonReader,
 } from "./cart-mirror-json";
 import type { HeldOrder } from "./held-order";
@@ -34,7 +35,7 @@ export class CartSessionPayload {
   static fromJson(value: unknown, now: () => Date = () => new Date()): CartSessionPayload | null {
     if (!isJsonMap(value)) return null;
     try {
-      const r = new JsonReader(value);
+      const r = new JsonReader<keyof CartMirrorSession>(value);
       r.requiredText("id");
       r.requiredText("storeId");
       r.requiredText("userId");

@@ -43,6 +43,11 @@ const INITIAL: POSStateFields = {
   error: null,
 };
 
+/** Sets one field, its key and value typed together. */
+function setField<K extends keyof POSStateFields>(target: POSStateFields, key: K, value: POSStateFields[K]): void {
+  target[key] = value;
+}
+
 export type POSStateChanges = { [K in keyof POSStateFields]?: POSStateFields[K] | null } & {
   clearCustomer?: boolean;
   clearError?: boolean;
@@ -64,8 +69,9 @@ export class POSState implements POSStateFields {
 
   constructor(fields: Partial<POSStateFields> = {}) {
     const f: POSStateFields = { ...INITIAL };
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) (f as unknown as Record<string, unknown>)[key] = value;
+    for (const key of Object.keys(fields) as Array<keyof POSStateFields>) {
+      const value = fields[key];
+      if (value !== undefined) setField(f, key, value);
     }
     this.items = f.items;
     this.heldOrders = f.heldOrders;
@@ -106,7 +112,7 @@ export class POSState implements POSStateFields {
     const next = this.fields();
     for (const key of Object.keys(next) as Array<keyof POSStateFields>) {
       const value = changes[key];
-      if (value !== undefined && value !== null) (next as unknown as Record<string, unknown>)[key] = value;
+      if (value !== undefined && value !== null) setField(next, key, value);
     }
     if (changes.clearCustomer) {
       next.customerId = null;

@@ -16,8 +16,11 @@ export interface SaleLineBody {
   name: string;
 }
 
-/** The body of POST "/api/sales", replayed unchanged to "/api/sales/sync". */
-export interface SaleBody {
+/**
+ * The body of POST "/api/sales", replayed unchanged to "/api/sales/sync". A type rather than
+ * an interface so that the offline queue, which keeps any JSON map, takes it as one.
+ */
+export type SaleBody = {
   storeId: string;
   cashierId: string;
   customerId: string | null;
@@ -31,7 +34,7 @@ export interface SaleBody {
   status: "credit" | "completed";
   note: string | null;
   localSaleId: string;
-}
+};
 
 /** What the customer hands over for the mode: nothing on credit, the total for card, mobile and split. */
 export function paidFor(mode: string, amountReceived: number, total: number): number {

@@ -1,5 +1,5 @@
 import type { CartItem } from "./cart-item";
-import { isWeighedProduct, productStock, readNumber, readText, type JsonMap } from "./till-product";
+import { productStock, type TillProduct, type TillVariant } from "./till-product";
 
 /** What adding one more piece of an article would do. */
 export type AddDecision =
@@ -17,12 +17,12 @@ function lineAtLimit(items: readonly CartItem[], productId: string, variantId: s
  * A product without variants: weighed goods are always added, others while stock is left.
  * Low stock is at or below "minQuantity" (no threshold when it is absent).
  */
-export function plainAddDecision(product: JsonMap, items: readonly CartItem[]): AddDecision {
+export function plainAddDecision(product: TillProduct, items: readonly CartItem[]): AddDecision {
   const stock = productStock(product);
-  const weighed = isWeighedProduct(product);
+  const weighed = product.isWeighed;
   if (!weighed && stock <= 0) return { kind: "outOfStock" };
-  if (!weighed && lineAtLimit(items, readText(product.id), null)) return { kind: "atStockLimit" };
-  const threshold = readNumber(product.minQuantity, 0);
+  if (!weighed && lineAtLimit(items, product.id, null)) return { kind: "atStockLimit" };
+  const threshold = product.minQuantity ?? 0;
   return { kind: "add", lowStock: stock > 0 && stock <= threshold };
 }
 
@@ -31,13 +31,13 @@ export function plainAddDecision(product: JsonMap, items: readonly CartItem[]): 
  * 0 for a scanned code, 999 for a choice in the picker.
  */
 export function variantAddDecision(
-  product: JsonMap,
-  variant: JsonMap,
+  product: TillProduct,
+  variant: TillVariant,
   items: readonly CartItem[],
   absentStock: number,
 ): AddDecision {
-  const stock = readNumber(variant.quantity, absentStock);
+  const stock = variant.quantity ?? absentStock;
   if (stock <= 0) return { kind: "outOfStock" };
-  if (lineAtLimit(items, readText(product.id), readText(variant.id))) return { kind: "atStockLimit" };
+  if (lineAtLimit(items, product.id, variant.id)) return { kind: "atStockLimit" };
   return { kind: "add", lowStock: false };
 }

@@ -1,61 +1,186 @@
-// Readers of the product and category maps the till receives from the server. Every key is
-// read with a default at each use, since the maps are not validated on arrival.
+import {
+  isJsonMap,
+  jsonMaps,
+  readNumberOrNull,
+  readText,
+  readTextOrNull,
+  stringOrNull,
+  type JsonMap,
+} from "../../../core/utils/lenient-json";
 
-export type JsonMap = Record<string, unknown>;
+// The products, variants and categories the till receives from the server, read once where
+// they arrive. The server's maps are not validated: every key has a default here.
 
 export const DEFAULT_CATEGORY_COLOR = "#3B82F6";
 
 const PRODUCT_LIST_KEYS = ["products", "items", "rows", "results", "data"] as const;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+export interface TillVariant {
+  /** The id as text; "" when absent. */
+  readonly id: string;
+  /** The variant's own name as text; "" when absent. */
+  readonly name: string;
+  /** The name, else the values as text; null when it has neither. */
+  readonly label: string | null;
+  readonly barcode: string;
+  readonly sku: string;
+  /** None when absent or unreadable: the product's price stands in. */
+  readonly sellPrice: number | null;
+  /** None when absent or unreadable: the caller decides the stock. */
+  readonly quantity: number | null;
 }
 
-/** The maps of a list, dropping anything that is not a map. */
-export function jsonMaps(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+/**
+ * The fields a new cart line takes, only when the server sent them with their own type
+ * (a text id, a numeric price); null otherwise.
+ */
+export interface TillProductAsSent {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly sellPrice: number | null;
+  readonly unit: string | null;
+  /** "imageUrl", else "image". */
+  readonly image: string | null;
+}
+
+export interface TillProduct {
+  /** The id as text; "" when absent. */
+  readonly id: string;
+  /** The name as text; null when absent. */
+  readonly name: string | null;
+  readonly nameAr: string;
+  readonly nameFr: string;
+  readonly barcode: string;
+  readonly sku: string;
+  /** Numbers are null when absent or unreadable, numeric text counting as a number. */
+  readonly sellPrice: number | null;
+  readonly buyPrice: number | null;
+  readonly taxRate: number | null;
+  readonly quantity: number | null;
+  readonly minQuantity: number | null;
+  readonly isWeighed: boolean;
+  readonly hasVariants: boolean;
+  /** Only an explicit false makes a product inactive. */
+  readonly isActive: boolean;
+  /** The unit as text, untrimmed; "" when absent. */
+  readonly unit: string;
+  /** "categoryId", else the id of the nested category; "" without one. */
+  readonly categoryId: string;
+  /** The CSS colour of its category; the default blue without a category or colour. */
+  readonly categoryColor: string;
+  /** The first non-blank of "imageUrl" and "image", trimmed; "" without an image. */
+  readonly imagePath: string;
+  readonly variants: readonly TillVariant[];
+  readonly asSent: TillProductAsSent;
+}
+
+export interface TillCategory {
+  /** The id as text; "" when absent. */
+  readonly id: string;
+  readonly name: string;
+  /** Its CSS colour; the default blue when it has none. */
+  readonly color: string;
+}
+
+/** A variant's name, else its values as text. */
+function variantLabel(variant: JsonMap): string | null {
+  const name = variant.name;
+  if (typeof name === "string" && name !== "") return name;
+  const values = variant.values;
+  if (values === undefined || values === null) return null;
+  if (isJsonMap(values)) return Object.values(values).map(readText).join(" / ");
+  if (Array.isArray(values)) return values.map(readText).join(" / ");
+  return readText(values);
+}
+
+export function parseTillVariant(map: JsonMap): TillVariant {
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    label: variantLabel(map),
+    barcode: readText(map.barcode),
+    sku: readText(map.sku),
+    sellPrice: readNumberOrNull(map.sellPrice),
+    quantity: readNumberOrNull(map.quantity),
+  };
+}
+
+/** The variants of a product map; elements that are not maps are dropped. */
+export function parseTillVariants(value: unknown): TillVariant[] {
+  return jsonMaps(value).map(parseTillVariant);
+}
+
+/** A colour that may be absent: absent values give the default blue. */
+function colorOrDefault(color: unknown): string {
+  return hexToColor(color === undefined || color === null ? DEFAULT_CATEGORY_COLOR : color);
+}
+
+export function parseTillProduct(map: JsonMap): TillProduct {
+  const category = isJsonMap(map.category) ? map.category : null;
+  const ownCategoryId = readText(map.categoryId);
+  const image = [map.imageUrl, map.image].map((v) => (typeof v === "string" ? v.trim() : "")).find((v) => v !== "") ?? "";
+  const sellPrice = map.sellPrice;
+  return {
+    id: readText(map.id),
+    name: readTextOrNull(map.name),
+    nameAr: readText(map.nameAr),
+    nameFr: readText(map.nameFr),
+    barcode: readText(map.barcode),
+    sku: readText(map.sku),
+    sellPrice: readNumberOrNull(sellPrice),
+    buyPrice: readNumberOrNull(map.buyPrice),
+    taxRate: readNumberOrNull(map.taxRate),
+    quantity: readNumberOrNull(map.quantity),
+    minQuantity: readNumberOrNull(map.minQuantity),
+    isWeighed: map.isWeighed === true,
+    hasVariants: map.hasVariants === true,
+    isActive: map.isActive !== false,
+    unit: readText(map.unit),
+    categoryId: ownCategoryId !== "" ? ownCategoryId : category ? readText(category.id) : "",
+    categoryColor: category ? colorOrDefault(category.color) : hexToColor(DEFAULT_CATEGORY_COLOR),
+    imagePath: image,
+    variants: parseTillVariants(map.variants),
+    asSent: {
+      id: stringOrNull(map.id),
+      name: stringOrNull(map.name),
+      sellPrice: typeof sellPrice === "number" && Number.isFinite(sellPrice) ? sellPrice : null,
+      unit: stringOrNull(map.unit),
+      image: stringOrNull(map.imageUrl) ?? stringOrNull(map.image),
+    },
+  };
+}
+
+export function parseTillCategory(map: JsonMap): TillCategory {
+  return { id: readText(map.id), name: readText(map.name), color: colorOrDefault(map.color) };
+}
+
+/** One product answer (a product's own read): none when it is not a map. */
+export function parseTillProductBody(body: unknown): TillProduct | null {
+  return isJsonMap(body) ? parseTillProduct(body) : null;
 }
 
 /** A products answer: a list as it is, else the first list under the usual keys of a page. */
-export function parsePosProductsResponse(body: unknown): JsonMap[] {
-  if (Array.isArray(body)) return jsonMaps(body);
+export function parsePosProductsResponse(body: unknown): TillProduct[] {
+  if (Array.isArray(body)) return jsonMaps(body).map(parseTillProduct);
   if (!isJsonMap(body)) return [];
   for (const key of PRODUCT_LIST_KEYS) {
     const value = body[key];
-    if (Array.isArray(value)) return jsonMaps(value);
+    if (Array.isArray(value)) return jsonMaps(value).map(parseTillProduct);
   }
   return [];
 }
 
 /** A categories answer: its "categories" list, or the answer itself when it is a list. */
-export function parseCategoriesResponse(body: unknown): JsonMap[] {
+export function parseCategoriesResponse(body: unknown): TillCategory[] {
   if (isJsonMap(body) && body.categories !== undefined && body.categories !== null) {
     if (!Array.isArray(body.categories)) throw new TypeError('"categories" is not a list');
-    return jsonMaps(body.categories);
+    return jsonMaps(body.categories).map(parseTillCategory);
   }
-  if (Array.isArray(body)) return jsonMaps(body);
+  if (Array.isArray(body)) return jsonMaps(body).map(parseTillCategory);
   return [];
 }
 
-/** A number from a server map; numeric text is accepted, anything else gives the fallback. */
-export function readNumber(value: unknown, fallback: number): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/** The value as text; absent values give "". */
-export function readText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "string" ? value : String(value);
-}
-
-export const productStock = (p: JsonMap): number => readNumber(p.quantity, 0);
-export const isWeighedProduct = (p: JsonMap): boolean => p.isWeighed === true;
-export const hasVariants = (p: JsonMap): boolean => p.hasVariants === true;
+export const productStock = (p: TillProduct): number => p.quantity ?? 0;
 
 /**
  * A colour text as a CSS colour: the first "#" becomes "FF" and the rest is read as a
@@ -73,14 +198,6 @@ export function hexToColor(text: unknown): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${a === 255 ? 1 : Number((a / 255).toFixed(3))})`;
-}
-
-/** The colour of a product's category; the default blue when it has no category. */
-export function productCategoryColor(p: JsonMap): string {
-  const category = p.category;
-  if (!isJsonMap(category)) return hexToColor(DEFAULT_CATEGORY_COLOR);
-  const color = category.color;
-  return hexToColor(color === undefined || color === null ? DEFAULT_CATEGORY_COLOR : color);
 }
 
 export interface UnitPair {
@@ -107,8 +224,8 @@ const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
  * The address of a product's image: an absolute web address as it is, a relative path
  * joined to the server address with exactly one "/" between them. None without an image.
  */
-export function productImageUrl(p: JsonMap, serverUrl: string, defaultServerUrl: string): string | null {
-  const raw = [p.imageUrl, p.image].map((v) => (typeof v === "string" ? v.trim() : "")).find((v) => v !== "") ?? "";
+export function productImageUrl(p: TillProduct, serverUrl: string, defaultServerUrl: string): string | null {
+  const raw = p.imagePath;
   if (raw === "") return null;
   if (ABSOLUTE_WEB_ADDRESS.test(raw)) return raw;
   const base = (serverUrl.trim() === "" ? defaultServerUrl : serverUrl).trim().replace(/\/+$/, "");
@@ -125,11 +242,11 @@ export interface ProductCardFlags {
 
 const CARD_LOW_STOCK_DEFAULT = 5;
 
-export function productCardFlags(p: JsonMap): ProductCardFlags {
+export function productCardFlags(p: TillProduct): ProductCardFlags {
   const stock = productStock(p);
-  const weighed = isWeighedProduct(p);
-  const variants = hasVariants(p);
-  const threshold = readNumber(p.minQuantity, CARD_LOW_STOCK_DEFAULT);
+  const weighed = p.isWeighed;
+  const variants = p.hasVariants;
+  const threshold = p.minQuantity ?? CARD_LOW_STOCK_DEFAULT;
   return {
     stock,
     weighed,
@@ -140,10 +257,10 @@ export function productCardFlags(p: JsonMap): ProductCardFlags {
 }
 
 /** The small badge of a card: the unit of a weighed product, "VAR", or a low stock. */
-export function productCardBadge(p: JsonMap): { kind: "unit" | "variants" | "lowStock"; label: string } | null {
+export function productCardBadge(p: TillProduct): { kind: "unit" | "variants" | "lowStock"; label: string } | null {
   const flags = productCardFlags(p);
   if (flags.weighed) {
-    const unit = readText(p.unit).trim();
+    const unit = p.unit.trim();
     return { kind: "unit", label: (unit === "" ? "kg" : unit).toUpperCase() };
   }
   if (flags.variants) return { kind: "variants", label: "VAR" };
@@ -152,20 +269,9 @@ export function productCardBadge(p: JsonMap): { kind: "unit" | "variants" | "low
 }
 
 /** The card's in-cart count: grams (or ml) for a weighed product, pieces otherwise. */
-export function inCartBadgeText(p: JsonMap, quantity: number): string | null {
+export function inCartBadgeText(p: TillProduct, quantity: number): string | null {
   if (quantity <= 0) return null;
-  if (!isWeighedProduct(p)) return quantity.toFixed(0);
-  const unit = readText(p.unit).trim();
+  if (!p.isWeighed) return quantity.toFixed(0);
+  const unit = p.unit.trim();
   return `${(quantity * 1000).toFixed(0)}${resolveUnitPair(unit === "" ? "kg" : unit).subUnit}`;
-}
-
-/** A variant's name, else its values as text. */
-export function variantLabel(variant: JsonMap): string | null {
-  const name = variant.name;
-  if (typeof name === "string" && name !== "") return name;
-  const values = variant.values;
-  if (values === undefined || values === null) return null;
-  if (isJsonMap(values)) return Object.values(values).map(readText).join(" / ");
-  if (Array.isArray(values)) return values.map(readText).join(" / ");
-  return readText(values);
 }

@@ -3,6 +3,7 @@ import { NetworkException, ValidationException } from "../../../core/errors/app-
 import { CartSessionPayload } from "../models/cart-session-payload";
 import { encodeItems } from "../models/cart-mirror-json";
 import { CartItem } from "../models/cart-item";
+import { parseTillProduct } from "../models/till-product";
 import { POSNotifier, type SalePoster, type SaleQueue } from "./pos-notifier";
 
 const pain = { id: "p1", name: "Pain", sellPrice: 2, quantity: 5, unit: "pcs", taxRate: 7, buyPrice: 1.5 };
@@ -14,7 +15,7 @@ type Post = (path: string, data?: unknown) => Promise<{ data: unknown }>;
 function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}) {
   let n = 0;
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-1" } })));
-  const queueSale = vi.fn(options.queueSale ?? (async (sale: Record<string, unknown>) => String(sale.localSaleId)));
+  const queueSale = vi.fn<SaleQueue["queueSale"]>(options.queueSale ?? (async (sale) => sale.localSaleId));
   const notifier = new POSNotifier({
     api: () => ({ post: post as SalePoster["post"] }),
     queue: () => ({ queueSale }),
@@ -27,23 +28,23 @@ function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}
 describe("POSNotifier.addItem", () => {
   it("adds one more piece of the same product up to its stock", () => {
     const { notifier } = setup();
-    for (let i = 0; i < 7; i++) notifier.addItem({ ...pain });
+    for (let i = 0; i < 7; i++) notifier.addItem(parseTillProduct({ ...pain }));
     expect(notifier.state.items).toHaveLength(1);
     expect(notifier.state.items[0].quantity).toBe(5);
   });
 
   it("publishes nothing when the line already holds its whole stock", () => {
     const { notifier } = setup();
-    notifier.addItem({ ...pain, quantity: 1 });
+    notifier.addItem(parseTillProduct({ ...pain, quantity: 1 }));
     const listener = vi.fn();
     notifier.subscribe(listener);
-    notifier.addItem({ ...pain, quantity: 1 });
+    notifier.addItem(parseTillProduct({ ...pain, quantity: 1 }));
     expect(listener).not.toHaveBeenCalled();
   });
 
   it("reads a new line from the product map", () => {
     const { notifier } = setup();
-    notifier.addItem({ id: "x", name: "Lait", sellPrice: 7.5, imageUrl: "/lait.png", image: "/old.png" });
+    notifier.addItem(parseTillProduct({ id: "x", name: "Lait", sellPrice: 7.5, imageUrl: "/lait.png", image: "/old.png" }));
     expect(notifier.state.items[0].fields()).toEqual({
       productId: "x", name: "Lait", image: "/lait.png", sellPrice: 7.5, buyPrice: 0, quantity: 1, unit: "pcs",
       isWeighed: false, discount: 0, discountType: "percent", taxRate: 0, variantId: null, variantName: null,
@@ -53,16 +54,16 @@ describe("POSNotifier.addItem", () => {
 
   it("makes a line of its own for each weighed addition", () => {
     const { notifier } = setup();
-    notifier.addItem(tomates);
-    notifier.addItem(tomates);
+    notifier.addItem(parseTillProduct(tomates));
+    notifier.addItem(parseTillProduct(tomates));
     expect(notifier.state.items.map((i) => i.quantity)).toEqual([1, 1]);
   });
 
   it("keeps variants apart, named after product and variant, at the variant's price", () => {
     const { notifier } = setup();
-    notifier.addItem(the, { variantId: "v1", variantName: "Menthe", overridePrice: 25, variantStock: 3 });
-    notifier.addItem(the, { variantId: "v2", variantName: "Vert", overridePrice: 22 });
-    notifier.addItem(the, { variantId: "v1", variantName: "Menthe", overridePrice: 25, variantStock: 3 });
+    notifier.addItem(parseTillProduct(the), { variantId: "v1", variantName: "Menthe", overridePrice: 25, variantStock: 3 });
+    notifier.addItem(parseTillProduct(the), { variantId: "v2", variantName: "Vert", overridePrice: 22 });
+    notifier.addItem(parseTillProduct(the), { variantId: "v1", variantName: "Menthe", overridePrice: 25, variantStock: 3 });
     expect(notifier.state.items.map((i) => [i.name, i.sellPrice, i.quantity, i.stockQuantity])).toEqual([
       ["Thé — Menthe", 25, 2, 3],
       ["Thé — Vert", 22, 1, 999],
@@ -76,7 +77,7 @@ describe("POSNotifier.addItem", () => {
     ["no name", { id: "a", sellPrice: 1 }],
   ])("refuses a product with %s", (_label, product) => {
     const { notifier } = setup();
-    notifier.addItem(product);
+    notifier.addItem(parseTillProduct(product));
     expect(notifier.state.items).toEqual([]);
   });
 });
@@ -84,8 +85,8 @@ describe("POSNotifier.addItem", () => {
 describe("POSNotifier line edits", () => {
   function withLines() {
     const s = setup();
-    s.notifier.addItem(pain);
-    s.notifier.addItem(tomates);
+    s.notifier.addItem(parseTillProduct(pain));
+    s.notifier.addItem(parseTillProduct(tomates));
     return s;
   }
 
@@ -151,7 +152,7 @@ describe("POSNotifier held orders", () => {
     notifier.holdOrder();
     expect(notifier.state.heldOrders).toEqual([]);
 
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.setCustomer("c1", "Amina");
     notifier.setOrderDiscount("fixed", 1);
     notifier.setNote("n");
@@ -168,9 +169,9 @@ describe("POSNotifier held orders", () => {
 
   it("resuming holds the cart in progress first and takes the order's customer and note exactly", () => {
     const { notifier } = setup();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.holdOrder(); // id-1: no customer, no note
-    notifier.addItem(tomates);
+    notifier.addItem(parseTillProduct(tomates));
     notifier.setCustomer("c1", "Amina");
     notifier.setNote("en cours");
     notifier.resumeHeldOrder("id-1");
@@ -185,7 +186,7 @@ describe("POSNotifier held orders", () => {
 
   it("resuming an unknown id changes nothing; resuming on an empty cart holds nothing", () => {
     const { notifier } = setup();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.holdOrder();
     const before = notifier.state;
     notifier.resumeHeldOrder("nope");
@@ -196,12 +197,12 @@ describe("POSNotifier held orders", () => {
 
   it("removeHeldOrder drops it; clearCart keeps the held orders", () => {
     const { notifier } = setup();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.holdOrder();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.holdOrder();
     notifier.removeHeldOrder("id-1");
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.setNote("n");
     notifier.clearCart();
     expect(notifier.state.heldOrders.map((h) => h.id)).toEqual(["id-2"]);
@@ -219,7 +220,7 @@ describe("POSNotifier.applyServerSnapshot", () => {
 
   it("replaces lines, held orders, discount and customer; keeps the mode", () => {
     const { notifier } = setup();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     notifier.setCustomer("c1", "Amina");
     notifier.setPaymentMode("card");
     notifier.setNote("local");
@@ -247,17 +248,25 @@ describe("POSNotifier.processSale", () => {
         return { data: { invoiceNumber: "F-9" } };
       },
     });
-    notifier.addItem(pain);
-    expect(await notifier.processSale("s1", "u1", "sale-1")).toEqual({ invoiceNumber: "F-9" });
+    notifier.addItem(parseTillProduct(pain));
+    expect(await notifier.processSale("s1", "u1", "sale-1")).toEqual({ kind: "posted", sale: { invoiceNumber: "F-9" } });
     expect(seen).toBe(true);
     expect(post).toHaveBeenCalledWith("/api/sales", expect.objectContaining({ storeId: "s1", cashierId: "u1", localSaleId: "sale-1" }));
     expect(notifier.state.isProcessing).toBe(false);
   });
 
-  it.each([null, "text", [1]])("answers {} when the server answers %j", async (data) => {
+  it.each([
+    [null, ""],
+    ["text", ""],
+    [[1], ""],
+    [{ invoiceNumber: null }, ""],
+    [{ invoiceNumber: 1042 }, "1042"],
+    // Even an answer that claims to be queued was posted: only a failed post queues.
+    [{ queuedOffline: true, localSaleId: "x", invoiceNumber: "F-2" }, "F-2"],
+  ])("reads the answer %j as posted with invoice number %j", async (data, invoiceNumber) => {
     const { notifier } = setup({ post: async () => ({ data }) });
-    notifier.addItem(pain);
-    expect(await notifier.processSale("s1", "u1")).toEqual({});
+    notifier.addItem(parseTillProduct(pain));
+    expect(await notifier.processSale("s1", "u1")).toEqual({ kind: "posted", sale: { invoiceNumber } });
   });
 
   it("queues the identical body on a network failure", async () => {
@@ -266,16 +275,16 @@ describe("POSNotifier.processSale", () => {
         throw new NetworkException("Pas de connexion");
       },
     });
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     const answer = await notifier.processSale("s1", "u1", "sale-1");
-    expect(answer).toEqual({ queuedOffline: true, localSaleId: "sale-1" });
+    expect(answer).toEqual({ kind: "queued", localSaleId: "sale-1" });
     expect(queueSale).toHaveBeenCalledWith(post.mock.calls[0][1], "s1");
     expect(notifier.state.isProcessing).toBe(false);
   });
 
   it("makes a client id when none is given", async () => {
     const { notifier, post } = setup();
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     await notifier.processSale("s1", "u1", null);
     expect((post.mock.calls[0][1] as { localSaleId: string }).localSaleId).toBe("id-1");
   });
@@ -292,7 +301,7 @@ describe("POSNotifier.processSale", () => {
         throw failure;
       },
     });
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     await expect(notifier.processSale("s1", "u1", "id")).rejects.toBe(failure);
     expect(notifier.state.items).toHaveLength(1);
     expect(notifier.state.isProcessing).toBe(false);
@@ -308,7 +317,7 @@ describe("POSNotifier client sale id", () => {
         throw new ValidationException("refus", 422);
       },
     });
-    notifier.addItem(pain);
+    notifier.addItem(parseTillProduct(pain));
     const first = notifier.checkoutSaleId();
     await notifier.processSale("s", "u", first).catch(() => undefined);
     notifier.setPaymentMode("card");
@@ -330,7 +339,7 @@ describe("POSNotifier client sale id", () => {
       },
     ]) {
       const { notifier } = setup({ post });
-      notifier.addItem(pain);
+      notifier.addItem(parseTillProduct(pain));
       await notifier.processSale("s", "u", notifier.checkoutSaleId());
       expect(notifier.pendingLocalSaleId).toBeNull();
     }

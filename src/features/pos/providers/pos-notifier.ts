@@ -8,18 +8,18 @@ import type { CartSessionPayload } from "../models/cart-session-payload";
 import { CartItem, clamp, type DiscountType } from "../models/cart-item";
 import { HeldOrder } from "../models/held-order";
 import { MAX_PERCENT_DISCOUNT, POSState, type PaymentMode } from "../models/pos-state";
-import { buildSaleBody } from "../models/sale-body";
+import { parsePostedSale, type SaleOutcome } from "../models/sale-answer";
+import { buildSaleBody, type SaleBody } from "../models/sale-body";
+import type { TillProduct } from "../models/till-product";
 
 const MAX_QUANTITY = 99999;
-
-type JsonMap = Record<string, unknown>;
 
 export interface SalePoster {
   post<T = unknown>(path: string, data?: unknown): Promise<{ data: T }>;
 }
 
 export interface SaleQueue {
-  queueSale(sale: JsonMap, storeId: string): Promise<string>;
+  queueSale(sale: SaleBody, storeId: string): Promise<string>;
 }
 
 export interface POSNotifierDeps {
@@ -36,24 +36,6 @@ export interface AddItemOptions {
   variantId?: string | null;
   variantName?: string | null;
   variantStock?: number | null;
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Product maps come from the server, where numbers sometimes arrive as text.
-function lenientNumber(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function optionalText(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
 }
 
 function percentCapped(type: DiscountType, value: number): number {
@@ -95,10 +77,12 @@ export class POSNotifier extends StateNotifier<POSState> {
     return this.saleId;
   }
 
-  addItem(product: JsonMap, options: AddItemOptions = {}): void {
-    const id = product.id;
-    if (typeof id !== "string") return;
-    const isWeighed = product.isWeighed === true;
+  /** A new line takes the product's id, name, price and unit only as the server typed them. */
+  addItem(product: TillProduct, options: AddItemOptions = {}): void {
+    const sent = product.asSent;
+    const id = sent.id;
+    if (id === null) return;
+    const isWeighed = product.isWeighed;
     const variantId = options.variantId ?? null;
     const items = this.state.items;
     const index = isWeighed ? -1 : items.findIndex((i) => i.productId === id && i.variantId === variantId);
@@ -110,28 +94,26 @@ export class POSNotifier extends StateNotifier<POSState> {
       return;
     }
 
-    const sellPrice = options.overridePrice ?? (typeof product.sellPrice === "number" ? product.sellPrice : null);
+    const sellPrice = options.overridePrice ?? sent.sellPrice;
     if (sellPrice === null || !Number.isFinite(sellPrice)) return;
     const variantName = options.variantName ?? null;
-    const productName = product.name;
-    if (typeof productName !== "string" && variantName === null) return;
-    const baseName = typeof productName === "string" ? productName : "";
-    const unit = product.unit;
+    if (sent.name === null && variantName === null) return;
+    const baseName = sent.name ?? "";
     const line = new CartItem({
       productId: id,
       name: variantName !== null ? `${baseName} — ${variantName}` : baseName,
-      image: optionalText(product.imageUrl) ?? optionalText(product.image),
+      image: sent.image,
       sellPrice,
-      buyPrice: lenientNumber(product.buyPrice) ?? 0,
+      buyPrice: product.buyPrice ?? 0,
       quantity: 1,
-      unit: typeof unit === "string" && unit !== "" ? unit : "pcs",
+      unit: sent.unit !== null && sent.unit !== "" ? sent.unit : "pcs",
       isWeighed,
       discount: 0,
       discountType: "percent",
-      taxRate: lenientNumber(product.taxRate) ?? 0,
+      taxRate: product.taxRate ?? 0,
       variantId,
       variantName,
-      stockQuantity: options.variantStock ?? lenientNumber(product.quantity) ?? 999,
+      stockQuantity: options.variantStock ?? product.quantity ?? 999,
     });
     this.emit(this.state.copyWith({ items: [...items, line] }));
   }
@@ -270,14 +252,14 @@ export class POSNotifier extends StateNotifier<POSState> {
 
   /**
    * Posts the cart as a sale. A network failure queues the very same body offline and
-   * answers {"queuedOffline": true, "localSaleId"}; any other failure is raised. Answers
-   * null on an empty cart.
+   * answers it queued under its client id; any other failure is raised. Answers null on an
+   * empty cart.
    */
   async processSale(
     storeId: string,
     cashierId: string,
     localSaleId?: string | null,
-  ): Promise<JsonMap | null> {
+  ): Promise<SaleOutcome | null> {
     if (this.state.items.length === 0) return null;
     this.emit(this.state.copyWith({ isProcessing: true, clearError: true }));
     const id = localSaleId || this.newId();
@@ -286,21 +268,21 @@ export class POSNotifier extends StateNotifier<POSState> {
       const response = await this.api().post<unknown>(ApiConstants.sales, body);
       this.finish(null);
       this.saleId = null;
-      return isJsonMap(response.data) ? response.data : {};
+      return { kind: "posted", sale: parsePostedSale(response.data) };
     } catch (error) {
       if (!(error instanceof NetworkException)) {
         this.finish(error);
         throw error;
       }
       try {
-        await this.queue().queueSale(body as unknown as JsonMap, storeId);
+        await this.queue().queueSale(body, storeId);
       } catch (queueError) {
         this.finish(queueError);
         throw queueError;
       }
       this.finish(null);
       this.saleId = null;
-      return { queuedOffline: true, localSaleId: body.localSaleId };
+      return { kind: "queued", localSaleId: body.localSaleId };
     }
   }
 

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { NetworkException, PermissionException, ServerException } from "../../../core/errors/app-exception";
 import { OfflineCacheService } from "../../../core/services/offline-cache-service";
 import { MemoryBoxStore } from "../../../platform/box-store";
-import type { JsonMap } from "../models/till-product";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import { parsePosProductsResponse, type TillProduct } from "../models/till-product";
 import { TillScanner } from "../services/till-scanner";
-import { posCategoriesProvider } from "./pos-categories-provider";
-import { PosProductsQuery, posProductsProvider, type CatalogueReadDeps } from "./pos-products-provider";
+import { fetchPosCategories } from "./pos-categories-provider";
+import { PosProductsQuery, fetchPosProducts, type CatalogueReadDeps } from "./pos-products-provider";
 
 const SHOP_PRODUCTS: JsonMap[] = [
   { id: "p1", name: "Thé vert", barcode: "6111000000017", categoryId: "drinks", quantity: 5, sellPrice: 12 },
@@ -44,7 +45,7 @@ async function preloadedThenOffline() {
   return { cache, deps, get };
 }
 
-const names = (products: readonly JsonMap[]) => products.map((p) => p.name);
+const names = (products: readonly TillProduct[]) => products.map((p) => p.name);
 
 describe("the till without a network, on the lists pre-loaded at start-up", () => {
   it.each<[string, string, string | null, string[]]>([
@@ -57,12 +58,12 @@ describe("the till without a network, on the lists pre-loaded at start-up", () =
     ["a search and a category that do not meet", "riz", "drinks", []],
   ])("lists %s", async (_name, search, categoryId, expected) => {
     const { deps } = await preloadedThenOffline();
-    expect(names(await posProductsProvider(new PosProductsQuery(search, categoryId), deps))).toEqual(expected);
+    expect(names(await fetchPosProducts(new PosProductsQuery(search, categoryId), deps))).toEqual(expected);
   });
 
   it("lists the categories", async () => {
     const { deps } = await preloadedThenOffline();
-    expect((await posCategoriesProvider(deps)).map((c) => c.id)).toEqual(["drinks", "grocery"]);
+    expect((await fetchPosCategories(deps)).map((c) => c.id)).toEqual(["drinks", "grocery"]);
   });
 
   it("finds a product's and a variant's barcode by scan", async () => {
@@ -76,7 +77,7 @@ describe("the till without a network, on the lists pre-loaded at start-up", () =
       ui: { snack, text: (k) => k, showVariantPicker: async () => null },
       shownProducts: () => [],
       isMounted: () => true,
-      keptProducts: async () => ((await cache.cachedData("/api/products", { storeId: "store-1", isActive: "true", limit: "500" })) as { products: JsonMap[] }).products,
+      keptProducts: async () => parsePosProductsResponse(await cache.cachedData("/api/products", { storeId: "store-1", isActive: "true", limit: "500" })),
     });
     await scanner.handleBarcodeScan("6111000000017");
     await scanner.handleBarcodeScan("2000000000011");
@@ -96,8 +97,8 @@ describe("the till's reads when the server answers with a refusal", () => {
   ])("a %s reaches the caller rather than the device's copy", async (_name, error) => {
     const offlineFetch = vi.fn();
     const deps: CatalogueReadDeps = { get: async () => Promise.reject(error), offlineFetch, storeId: () => "store-1" };
-    await expect(posProductsProvider(new PosProductsQuery("", null), deps)).rejects.toBe(error);
-    await expect(posCategoriesProvider(deps)).rejects.toBe(error);
+    await expect(fetchPosProducts(new PosProductsQuery("", null), deps)).rejects.toBe(error);
+    await expect(fetchPosCategories(deps)).rejects.toBe(error);
     expect(offlineFetch).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { isCacheableFailure, OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import { authProvider } from "../../../shared/providers/auth-provider";
-import { isJsonMap, jsonMaps, parsePosProductsResponse, readText, type JsonMap } from "../models/till-product";
+import { parsePosProductsResponse, type TillProduct } from "../models/till-product";
 
 export const POS_PRODUCTS_LIMIT = 200;
 
@@ -47,30 +47,24 @@ function fold(text: string): string {
   return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
 }
 
-function categoryIdOf(product: JsonMap): string {
-  const own = readText(product.categoryId);
-  if (own !== "") return own;
-  return isJsonMap(product.category) ? readText(product.category.id) : "";
-}
-
-function matchesSearch(product: JsonMap, needle: string): boolean {
-  const texts = [product.name, product.nameAr, product.nameFr, product.barcode, product.sku];
-  for (const v of jsonMaps(product.variants)) texts.push(v.barcode, v.sku);
-  return texts.some((t) => t !== undefined && t !== null && fold(readText(t)).includes(needle));
+function matchesSearch(product: TillProduct, needle: string): boolean {
+  const texts = [product.name ?? "", product.nameAr, product.nameFr, product.barcode, product.sku];
+  for (const v of product.variants) texts.push(v.barcode, v.sku);
+  return texts.some((t) => fold(t).includes(needle));
 }
 
 /** The query's products among the shop's whole list, picked on the device as the server would. */
-export function filterTillProducts(products: readonly JsonMap[], query: PosProductsQuery): JsonMap[] {
+export function filterTillProducts(products: readonly TillProduct[], query: PosProductsQuery): TillProduct[] {
   const needle = fold(query.search.trim());
   return products
-    .filter((p) => p.isActive !== false)
-    .filter((p) => query.categoryId === null || categoryIdOf(p) === query.categoryId)
+    .filter((p) => p.isActive)
+    .filter((p) => query.categoryId === null || p.categoryId === query.categoryId)
     .filter((p) => needle === "" || matchesSearch(p, needle))
     .slice(0, POS_PRODUCTS_LIMIT);
 }
 
 /** The shop's whole product list as the pre-load keeps it (network first, then the device's copy). */
-export async function shopProducts(deps: CatalogueReadDeps = defaultCatalogueReadDeps): Promise<JsonMap[]> {
+export async function shopProducts(deps: CatalogueReadDeps = defaultCatalogueReadDeps): Promise<TillProduct[]> {
   const storeId = deps.storeId?.() ?? "";
   return parsePosProductsResponse(await deps.offlineFetch(ApiConstants.products, { queryParams: shopProductsParams(storeId) }));
 }
@@ -79,7 +73,7 @@ export async function shopProducts(deps: CatalogueReadDeps = defaultCatalogueRea
  * The till's products for a query. When the server cannot be reached, the shop's pre-loaded
  * list answers, searched and filtered on the device; a refusal reaches the caller.
  */
-export async function posProductsProvider(query: PosProductsQuery, deps: CatalogueReadDeps = defaultCatalogueReadDeps): Promise<JsonMap[]> {
+export async function fetchPosProducts(query: PosProductsQuery, deps: CatalogueReadDeps = defaultCatalogueReadDeps): Promise<TillProduct[]> {
   try {
     return parsePosProductsResponse((await deps.get(ApiConstants.products, query.params())).data);
   } catch (error) {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../../core/errors/app-exception";
 import { FakeNetworkMonitor } from "../../../platform/network-monitor";
 import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
-import type { JsonMap } from "../models/till-product";
-import { PosProductsQuery, posProductsProvider } from "./pos-products-provider";
+import { parseTillProduct, type TillProduct } from "../models/till-product";
+import { PosProductsQuery, fetchPosProducts } from "./pos-products-provider";
 import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
 import type { BootCatalogue } from "./till-boot-catalogue";
 
@@ -20,9 +20,9 @@ function setup(
     boot?: BootCatalogue;
   } = {},
 ) {
-  const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<JsonMap[]>> }> = [];
+  const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<TillProduct[]>> }> = [];
   const readProducts = vi.fn((query: PosProductsQuery) => {
-    const answer = deferred<JsonMap[]>();
+    const answer = deferred<TillProduct[]>();
     reads.push({ query, answer });
     return answer.promise;
   });
@@ -88,17 +88,17 @@ describe("product list", () => {
     t.notifier.start();
     t.notifier.setSearchText("lait");
     const [first, second] = t.reads;
-    second.answer.resolve([{ id: "lait" }]);
+    second.answer.resolve([parseTillProduct({ id: "lait" })]);
     await flush();
-    first.answer.resolve([{ id: "everything" }]);
+    first.answer.resolve([parseTillProduct({ id: "everything" })]);
     await flush();
-    expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "lait" }] });
+    expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "lait" })] });
   });
 
   it("keeps the list shown while it is refreshed; another category loads afresh", async () => {
     const t = setup();
     t.notifier.start();
-    t.reads[0].answer.resolve([{ id: "a" }]);
+    t.reads[0].answer.resolve([parseTillProduct({ id: "a" })]);
     await flush();
     void t.notifier.refreshProducts();
     expect(t.notifier.state.products.status).toBe("data");
@@ -109,8 +109,8 @@ describe("product list", () => {
 
   describe("the first list read at launch", () => {
     function boot() {
-      const kept = deferred<readonly JsonMap[] | null>();
-      const fresh = deferred<JsonMap[]>();
+      const kept = deferred<readonly TillProduct[] | null>();
+      const fresh = deferred<TillProduct[]>();
       const read: BootCatalogue = { owner: { userId: "u1", storeId: "s1" }, startedAt: 0, kept: kept.promise, fresh: fresh.promise };
       return { read, kept, fresh };
     }
@@ -119,12 +119,12 @@ describe("product list", () => {
       const b = boot();
       const t = setup({ boot: b.read });
       t.notifier.start();
-      b.kept.resolve([{ id: "kept" }]);
+      b.kept.resolve([parseTillProduct({ id: "kept" })]);
       await flush();
-      expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "kept" }] });
-      b.fresh.resolve([{ id: "fresh" }]);
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "kept" })] });
+      b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
       await flush();
-      expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "fresh" }] });
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "fresh" })] });
       expect(t.readProducts).not.toHaveBeenCalled();
     });
 
@@ -135,12 +135,14 @@ describe("product list", () => {
       const b = boot();
       const t = setup({ boot: b.read });
       t.notifier.start();
-      if (serverFirst) b.fresh.resolve([{ id: "fresh" }]);
+      if (serverFirst) b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
       else t.notifier.setSearchText("lait");
       await flush();
-      b.kept.resolve([{ id: "kept" }]);
+      b.kept.resolve([parseTillProduct({ id: "kept" })]);
       await flush();
-      expect(t.notifier.state.products).toEqual(serverFirst ? { status: "data", products: [{ id: "fresh" }] } : { status: "loading" });
+      expect(t.notifier.state.products).toEqual(
+        serverFirst ? { status: "data", products: [parseTillProduct({ id: "fresh" })] } : { status: "loading" },
+      );
     });
   });
 
@@ -148,7 +150,7 @@ describe("product list", () => {
     const t = setup();
     t.notifier.start();
     t.notifier.dispose();
-    t.reads[0].answer.resolve([{ id: "a" }]);
+    t.reads[0].answer.resolve([parseTillProduct({ id: "a" })]);
     await flush();
     expect(t.notifier.state.products.status).toBe("loading");
     expect(t.mirror.stop).toHaveBeenCalled();
@@ -169,7 +171,7 @@ describe("network and queued sales", () => {
     const t = setup({ kinds: ["none"] });
     t.notifier.start();
     await flush();
-    t.reads[0].answer.resolve([{ id: "kept" }]);
+    t.reads[0].answer.resolve([parseTillProduct({ id: "kept" })]);
     await flush();
     expect(t.notifier.state.online).toBe(false);
     t.preCache.mockClear();
@@ -182,9 +184,9 @@ describe("network and queued sales", () => {
     await flush();
     expect(t.preCache).toHaveBeenCalledWith("s1");
     expect(t.reads).toHaveLength(2);
-    t.reads[1].answer.resolve([{ id: "fresh" }]);
+    t.reads[1].answer.resolve([parseTillProduct({ id: "fresh" })]);
     await flush();
-    expect(t.notifier.state.products).toEqual({ status: "data", products: [{ id: "fresh" }] });
+    expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "fresh" })] });
     expect(t.snack).not.toHaveBeenCalled();
   });
 
@@ -219,12 +221,12 @@ describe("network and queued sales", () => {
   });
 });
 
-describe("posProductsProvider", () => {
+describe("fetchPosProducts", () => {
   it("sends the search text even when empty and the category only when chosen", async () => {
     const get = vi.fn(async () => ({ data: { products: [] } }));
     const offlineFetch = vi.fn();
-    await posProductsProvider(new PosProductsQuery("", null), { get, offlineFetch });
-    await posProductsProvider(new PosProductsQuery("thé", "c1"), { get, offlineFetch });
+    await fetchPosProducts(new PosProductsQuery("", null), { get, offlineFetch });
+    await fetchPosProducts(new PosProductsQuery("thé", "c1"), { get, offlineFetch });
     expect(get.mock.calls).toEqual([
       ["/api/products", { search: "", isActive: "true", page: 1, limit: 200 }],
       ["/api/products", { search: "thé", isActive: "true", page: 1, limit: 200, categoryId: "c1" }],

@@ -13,13 +13,13 @@ import { hardwareKeyboard, type HardwareKeyboard, type HardwareKeyEvent } from "
 import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../../platform/network-monitor";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { parsePosProductsResponse, type JsonMap } from "../models/till-product";
+import { parsePosProductsResponse, type TillCategory, type TillProduct } from "../models/till-product";
 import { BarcodeWedge } from "../services/barcode-wedge";
 import { CartMirrorController } from "../services/cart-mirror-controller";
 import { LatestRequest } from "../services/latest-request";
 import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type TillUi } from "../services/till-scanner";
-import { posCategoriesProvider } from "./pos-categories-provider";
-import { posProductsProvider, PosProductsQuery } from "./pos-products-provider";
+import { fetchPosCategories } from "./pos-categories-provider";
+import { fetchPosProducts, PosProductsQuery } from "./pos-products-provider";
 import { posProvider } from "./pos-provider";
 import { takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
 
@@ -28,7 +28,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export type ProductsView =
   | { readonly status: "loading" }
   | { readonly status: "error"; readonly error: unknown }
-  | { readonly status: "data"; readonly products: readonly JsonMap[] };
+  | { readonly status: "data"; readonly products: readonly TillProduct[] };
 
 export interface POSScreenState {
   /** The settled search text that selects the product list. */
@@ -36,7 +36,7 @@ export interface POSScreenState {
   readonly selectedCategoryId: string | null;
   readonly products: ProductsView;
   /** None while loading, after a failure, or before the first answer. */
-  readonly categories: readonly JsonMap[] | null;
+  readonly categories: readonly TillCategory[] | null;
   readonly online: boolean;
   readonly syncing: boolean;
   /** Queued sales of the shop not yet on the server, those that failed included. */
@@ -74,15 +74,15 @@ export interface POSScreenDeps {
   ui: TillUi;
   cart?: TillCart;
   getUser?: () => { id: string; storeId: string } | null;
-  readProducts?: (query: PosProductsQuery) => Promise<JsonMap[]>;
-  readCategories?: () => Promise<JsonMap[]>;
+  readProducts?: (query: PosProductsQuery) => Promise<TillProduct[]>;
+  readCategories?: () => Promise<TillCategory[]>;
   api?: TillScannerDeps["api"];
   sounds?: TillSounds;
   queue?: SaleQueue;
   network?: NetworkMonitor;
   preCache?: (storeId: string) => Promise<void>;
   /** The shop's product list kept on the device, for scans the server cannot answer. */
-  keptProducts?: () => Promise<readonly JsonMap[]>;
+  keptProducts?: () => Promise<readonly TillProduct[]>;
   /** Calls the listener after each replay of the queues that a reconnection ran. */
   onReplayFinished?: (listener: () => void) => () => void;
   keyboard?: HardwareKeyboard;
@@ -100,8 +100,8 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   readonly scanner: TillScanner;
   private readonly ui: TillUi;
   private readonly getUser: () => { id: string; storeId: string } | null;
-  private readonly readProducts: (query: PosProductsQuery) => Promise<JsonMap[]>;
-  private readonly readCategories: () => Promise<JsonMap[]>;
+  private readonly readProducts: (query: PosProductsQuery) => Promise<TillProduct[]>;
+  private readonly readCategories: () => Promise<TillCategory[]>;
   private readonly queue: SaleQueue;
   private readonly network: NetworkMonitor;
   private readonly preCache: (storeId: string) => Promise<void>;
@@ -112,7 +112,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   private readonly bootCatalogue: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
   private readonly productRequest = new LatestRequest();
   private readonly categoryRequest = new LatestRequest();
-  private shownProducts: readonly JsonMap[] = [];
+  private shownProducts: readonly TillProduct[] = [];
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribers: Array<() => void> = [];
   private lastKinds: string | null = null;
@@ -122,8 +122,8 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     super(INITIAL);
     this.ui = deps.ui;
     this.getUser = deps.getUser ?? (() => authProvider.state.user);
-    this.readProducts = deps.readProducts ?? ((q) => posProductsProvider(q));
-    this.readCategories = deps.readCategories ?? (() => posCategoriesProvider());
+    this.readProducts = deps.readProducts ?? ((q) => fetchPosProducts(q));
+    this.readCategories = deps.readCategories ?? (() => fetchPosCategories());
     this.queue = deps.queue ?? POSOfflineQueueService.instance;
     this.network = deps.network ?? networkMonitor();
     this.preCache = deps.preCache ?? ((storeId) => OfflineCacheService.instance.preCacheForStore(storeId));

@@ -12,6 +12,7 @@ import { MemoryBoxStore } from "../../../platform/box-store";
 import { FakeDevicePlatform, setDevicePlatform } from "../../../platform/device-platform";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../../../platform/secure-store";
+import { parseTillProduct } from "../models/till-product";
 import { POSNotifier } from "./pos-notifier";
 
 type Json = Record<string, unknown>;
@@ -32,7 +33,7 @@ function till() {
   const boxes = new MemoryBoxStore();
   const queue = new POSOfflineQueueService({ boxStore: () => boxes, locks: () => null });
   const notifier = new POSNotifier({ queue: () => queue });
-  notifier.addItem(product);
+  notifier.addItem(parseTillProduct(product));
   notifier.setPaymentMode("card");
   return { queue, notifier, boxes };
 }
@@ -78,7 +79,7 @@ describe("a sale reaches the server once", () => {
     const localSaleId = notifier.checkoutSaleId();
     const post = vi.spyOn(api(), "post");
     const answer = await notifier.processSale(user.storeId, user.id, localSaleId);
-    expect(answer?.invoiceNumber).toEqual(expect.any(String));
+    expect(answer).toEqual({ kind: "posted", sale: { invoiceNumber: expect.any(String) } });
     const body = post.mock.calls.find(([path]) => path === "/api/sales")![1] as Json;
 
     await queue.queueSale(body, user.storeId);
@@ -93,7 +94,7 @@ describe("a sale reaches the server once", () => {
     const localSaleId = notifier.checkoutSaleId();
     setBaseUrlOverride("http://127.0.0.1:9");
     try {
-      expect(await notifier.processSale(user.storeId, user.id, localSaleId)).toEqual({ queuedOffline: true, localSaleId });
+      expect(await notifier.processSale(user.storeId, user.id, localSaleId)).toEqual({ kind: "queued", localSaleId });
     } finally {
       setBaseUrlOverride(base);
     }

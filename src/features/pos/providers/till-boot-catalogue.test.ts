@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../../core/errors/app-exception";
 import { OfflineCacheService } from "../../../core/services/offline-cache-service";
 import { MemoryBoxStore } from "../../../platform/box-store";
-import type { JsonMap } from "../models/till-product";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import type { TillProduct } from "../models/till-product";
 import { BOOT_CATALOGUE_MAX_AGE_MS, dropBootCatalogue, startBootCatalogue, takeBootCatalogue } from "./till-boot-catalogue";
 
 const OWNER = { userId: "u1", storeId: "store-1" };
@@ -29,7 +30,7 @@ async function device(options: { online: boolean; kept?: boolean }) {
   return { cache, get };
 }
 
-const names = (products: readonly JsonMap[] | null) => products?.map((p) => p.name) ?? null;
+const names = (products: readonly TillProduct[] | null) => products?.map((p) => p.name) ?? null;
 
 afterEach(() => dropBootCatalogue());
 
@@ -38,7 +39,7 @@ describe("the till's first list read at launch", () => {
     const { cache, get } = await device({ online: true });
     const read = startBootCatalogue(OWNER, { get, cache });
     expect(names(await read.kept)).toEqual(["Thé vert"]);
-    expect(await read.fresh).toEqual(FRESH);
+    expect((await read.fresh).map((p) => [p.name, p.sellPrice])).toEqual([["Thé vert", 13]]);
     expect(get).toHaveBeenCalledWith("/api/products", { search: "", isActive: "true", page: 1, limit: 200 });
   });
 

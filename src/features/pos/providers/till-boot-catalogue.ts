@@ -1,8 +1,8 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { OfflineCacheService, shopProductsParams, type CacheScope } from "../../../core/services/offline-cache-service";
-import { parsePosProductsResponse, type JsonMap } from "../models/till-product";
-import { filterTillProducts, posProductsProvider, PosProductsQuery, type CatalogueReadDeps } from "./pos-products-provider";
+import { parsePosProductsResponse, type TillProduct } from "../models/till-product";
+import { fetchPosProducts, filterTillProducts, PosProductsQuery, type CatalogueReadDeps } from "./pos-products-provider";
 
 // The till's first product list, read while the app starts: the stored session's shop is
 // known before the server has confirmed it, so the read runs beside the session restore and
@@ -15,9 +15,9 @@ export interface BootCatalogue {
   readonly owner: CacheScope;
   readonly startedAt: number;
   /** The device's copy of the first list (from the shop's pre-loaded products); null when none is kept. */
-  readonly kept: Promise<readonly JsonMap[] | null>;
+  readonly kept: Promise<readonly TillProduct[] | null>;
   /** The server's answer for the first list, or the read cache's when the server cannot be reached. */
-  readonly fresh: Promise<JsonMap[]>;
+  readonly fresh: Promise<TillProduct[]>;
 }
 
 export interface BootCatalogueDeps {
@@ -50,7 +50,7 @@ export function startBootCatalogue(owner: CacheScope, deps: BootCatalogueDeps = 
     (data) => (data === null ? null : filterTillProducts(parsePosProductsResponse(data), query)),
     () => null,
   );
-  const fresh = posProductsProvider(query, reads);
+  const fresh = fetchPosProducts(query, reads);
   // Nobody may ever take the read (the till is not opened): its failure is not an error here.
   fresh.catch(() => undefined);
   current = { owner, startedAt: (deps.now ?? Date.now)(), kept, fresh };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartItem } from "../models/cart-item";
 import { encodeItems } from "../models/cart-mirror-json";
+import { parseTillProduct } from "../models/till-product";
 import { HeldOrder } from "../models/held-order";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CART_PUSH_DELAY_MS, CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
@@ -237,7 +238,7 @@ describe("CartMirrorController", () => {
 
   it("pushes a new line once and the payment mode never", async () => {
     const { puts, notifier, controller } = setup();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     notifier.setPaymentMode("card");
     await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
     expect(puts).toHaveLength(1);
@@ -248,7 +249,7 @@ describe("CartMirrorController", () => {
   it("pushes once when the edits pause, with the final cart", async () => {
     const { puts, notifier, controller } = setup();
     for (let i = 0; i < 5; i++) {
-      notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+      notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
       await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS - 1);
     }
     expect(puts).toHaveLength(0);
@@ -260,8 +261,8 @@ describe("CartMirrorController", () => {
 
   it("sends the waiting push before the lock, and the lock holds the same lines", async () => {
     const { puts, sync, notifier, controller } = setup();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
-    notifier.addItem({ id: "q", name: "Lait", sellPrice: 7 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    notifier.addItem(parseTillProduct({ id: "q", name: "Lait", sellPrice: 7 }));
     expect(await checkoutMirror(sync).lockCart(notifier.state.heldOrders, notifier.state.items)).toBe(true);
     expect(puts.map((p) => p.status)).toEqual(["active", "locked"]);
     expect(puts[1].items).toBe(puts[0].items);
@@ -273,7 +274,7 @@ describe("CartMirrorController", () => {
 
   it("sends the waiting push when the till closes", async () => {
     const { puts, notifier, controller } = setup();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     controller.stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(puts).toHaveLength(1);
@@ -282,7 +283,7 @@ describe("CartMirrorController", () => {
   it("does not read the mirror right after its own push", async () => {
     const { api, notifier, controller } = setup();
     await vi.advanceTimersByTimeAsync(600);
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
     expect(api.put).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1499);
@@ -299,14 +300,14 @@ describe("CartMirrorController", () => {
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:03Z", items: "[]" }) })
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: encodeItems([item]) }) });
     await vi.advanceTimersByTimeAsync(1300);
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     await vi.advanceTimersByTimeAsync(200); // a tick while the push waits
     expect(notifier.state.items.map((i) => i.productId)).toEqual(["p"]);
     await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
     expect(puts).toHaveLength(1);
     // The next tick comes 1.5 s after that push; an edit just before it waits.
     await vi.advanceTimersByTimeAsync(1200);
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     await vi.advanceTimersByTimeAsync(300);
     expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1"]);
     await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
@@ -319,7 +320,7 @@ describe("CartMirrorController", () => {
     let release!: () => void;
     api.put.mockReturnValueOnce(new Promise((resolve) => (release = () => resolve({ data: {} }))));
     setClock("2026-03-05T10:00:04Z");
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     api.get
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:03Z", items: "[]" }) })
       .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: "[]" }) });
@@ -334,7 +335,7 @@ describe("CartMirrorController", () => {
   it("stop ends the poll and the pushes", async () => {
     const { api, puts, notifier, controller } = setup();
     controller.stop();
-    notifier.addItem({ id: "p", name: "Pain", sellPrice: 2 });
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(puts).toHaveLength(0);
     expect(api.get).not.toHaveBeenCalled();
@@ -363,10 +364,10 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.addItem(parseTillProduct({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 }));
     first.notifier.holdOrder();
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.setCustomer("c1", "Amina");
     first.notifier.setOrderDiscount("fixed", 1.5);
     first.notifier.setNote("sans sac");
@@ -387,14 +388,14 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.clearCart();
     await vi.advanceTimersByTimeAsync(0);
     expect(await prefs.keys()).toEqual([]);
 
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     first.notifier.holdOrder();
-    first.notifier.addItem({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 });
+    first.notifier.addItem(parseTillProduct({ id: "p2", name: "Riz", sellPrice: 15, quantity: 9 }));
     first.notifier.clearCart();
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
@@ -412,7 +413,7 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
 
@@ -429,7 +430,7 @@ describe("the device's own copy of the cart", () => {
     const prefs = new MemoryPreferences();
     const first = run(prefs);
     await first.started;
-    first.notifier.addItem({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 });
+    first.notifier.addItem(parseTillProduct({ id: "p1", name: "Pain", sellPrice: 2, quantity: 50 }));
     await vi.advanceTimersByTimeAsync(0);
     first.controller.stop();
     const store = new LocalCartStore(() => prefs);

@@ -3,7 +3,7 @@ import { AppException, NetworkException } from "../../../core/errors/app-excepti
 import { ApiClient } from "../../../core/network/api-client";
 import type { CartItem } from "../models/cart-item";
 import { cartClearBody, cartLockBody, cartPushBody, type CartPush } from "../models/cart-mirror-bodies";
-import { isJsonMap } from "../models/cart-mirror-json";
+import { isJsonMap } from "../../../core/utils/lenient-json";
 import { CartSessionPayload, isForeignNewerSnapshot } from "../models/cart-session-payload";
 import type { HeldOrder } from "../models/held-order";
 import type { CheckoutMirror } from "./checkout-sequence";

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { SaleStorageFullException } from "../../../core/services/pos-offline-queue-service";
 import type { ReceiptMap } from "../models/receipt-map";
+import { parseTillProduct } from "../models/till-product";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { CheckoutSequence, type CheckoutEffects, type CheckoutMirror } from "./checkout-sequence";
@@ -59,17 +60,17 @@ describe("checkout entry checks", () => {
   it.each([
     ["an empty cart", () => {}, "cash", 0, null],
     ["a weighed line without weight", (t: ReturnType<typeof setup>) => {
-      t.notifier.addItem({ id: "w1", name: "Tomates", sellPrice: 8, isWeighed: true });
-      t.notifier.addItem({ id: "w2", name: "Oignons", sellPrice: 6, isWeighed: true });
+      t.notifier.addItem(parseTillProduct({ id: "w1", name: "Tomates", sellPrice: 8, isWeighed: true }));
+      t.notifier.addItem(parseTillProduct({ id: "w2", name: "Oignons", sellPrice: 6, isWeighed: true }));
       t.notifier.updateQuantity(0, 0);
       t.notifier.updateQuantity(1, 0);
     }, "cash", 100, { kind: "enterWeight", itemName: "Tomates" }],
-    ["credit without a customer", (t: ReturnType<typeof setup>) => t.notifier.addItem(pain), "credit", 0,
+    ["credit without a customer", (t: ReturnType<typeof setup>) => t.notifier.addItem(parseTillProduct(pain)), "credit", 0,
       { kind: "selectCustomerForCredit" }],
-    ["cash one cent short", (t: ReturnType<typeof setup>) => t.notifier.addItem(pain), "cash", 2.49,
+    ["cash one cent short", (t: ReturnType<typeof setup>) => t.notifier.addItem(parseTillProduct(pain)), "cash", 2.49,
       { kind: "insufficientAmount" }],
     ["nobody signed in", (t: ReturnType<typeof setup>) => {
-      t.notifier.addItem(pain);
+      t.notifier.addItem(parseTillProduct(pain));
       t.signOut();
     }, "cash", 2.5, null],
   ] as const)("refuses %s", async (_label, arrange, mode, amount, notice) => {
@@ -86,11 +87,11 @@ describe("checkout entry checks", () => {
 describe("a recorded sale", () => {
   it("locks, posts, plays, shows the invoice and clears the cart once the dialog closes", async () => {
     const t = setup();
-    t.notifier.addItem(pain);
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
+    t.notifier.addItem(parseTillProduct(pain));
     t.notifier.setCustomer("c1", "Amina");
     t.notifier.holdOrder();
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const state = t.notifier.state;
     const done = t.checkout.submitSale(state, "cash", 10);
     await vi.advanceTimersByTimeAsync(0);
@@ -121,7 +122,7 @@ describe("a recorded sale", () => {
 
   it("shows an empty invoice number when the server gives none", async () => {
     const t = setup({ post: async () => ({ data: "ok" }) });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const done = t.checkout.submitSale(t.notifier.state, "card", 0);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.dialogs[0].invoiceNumber).toBe("");
@@ -132,7 +133,7 @@ describe("a recorded sale", () => {
 
   it("skips the lock while the mirror is offline", async () => {
     const t = setup({ online: false });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const done = t.checkout.submitSale(t.notifier.state, "cash", 2.5);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.mirror.lockCart).not.toHaveBeenCalled();
@@ -143,7 +144,7 @@ describe("a recorded sale", () => {
 
   it("a credit sale with a customer receipts nothing paid", async () => {
     const t = setup();
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     t.notifier.setCustomer("c1", "Amina");
     const done = t.checkout.submitSale(t.notifier.state, "credit", 0);
     await vi.advanceTimersByTimeAsync(0);
@@ -172,7 +173,7 @@ describe("the lock of the cart mirror", () => {
         }) as unknown as CartMirrorApi,
     });
     const checkout = new CheckoutSequence({ notifier: t.notifier, mirror: checkoutMirror(sync), getUser: () => user, effects: t.effects });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const done = checkout.submitSale(t.notifier.state, "cash", 5);
     if (posted) {
       await vi.waitFor(() => expect(t.effects.showSaleSuccess).toHaveBeenCalled());
@@ -192,7 +193,7 @@ describe("a checkout that does not go through", () => {
       },
     });
     t.queueSale.mockRejectedValueOnce(new SaleStorageFullException());
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
     expect(t.effects.notify).toHaveBeenCalledWith({ kind: "storageFull" });
     expect(t.effects.notify).not.toHaveBeenCalledWith(expect.objectContaining({ kind: "queuedOffline" }));
@@ -202,7 +203,7 @@ describe("a checkout that does not go through", () => {
 
   it("stops with a word when the lock is refused", async () => {
     const t = setup({ lock: false });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
     expect(t.post).not.toHaveBeenCalled();
     expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartLockedElsewhere" });
@@ -217,7 +218,7 @@ describe("a checkout that does not go through", () => {
         throw new NetworkException("Pas de connexion");
       },
     });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(true);
     expect(t.queueSale).toHaveBeenCalledWith(t.post.mock.calls[0][1], "s1");
     expect(t.effects.notify).toHaveBeenCalledWith({ kind: "queuedOffline", localSaleId: "uuid-1" });
@@ -237,7 +238,7 @@ describe("a checkout that does not go through", () => {
         return { data: { invoiceNumber: "F-7" } };
       },
     });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
     expect(t.effects.playError).toHaveBeenCalledTimes(1);
     expect(t.effects.notify).toHaveBeenCalledWith({ kind: "error", error: failure });
@@ -253,7 +254,7 @@ describe("a checkout that does not go through", () => {
     t.closeDialog();
     expect(await done).toBe(true);
 
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const next = t.checkout.submitSale(t.notifier.state, "cash", 5);
     await vi.advanceTimersByTimeAsync(0);
     t.closeDialog();
@@ -263,7 +264,7 @@ describe("a checkout that does not go through", () => {
 
   it("runs one checkout at a time", async () => {
     const t = setup();
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const first = t.checkout.submitSale(t.notifier.state, "cash", 5);
     expect(await t.checkout.submitSale(t.notifier.state, "cash", 5)).toBe(false);
     expect(t.checkout.state.running).toBe(true);
@@ -278,7 +279,7 @@ describe("a checkout that does not go through", () => {
   it("still empties the cart of a recorded sale when the screen went away meanwhile", async () => {
     let answer!: (v: { data: unknown }) => void;
     const t = setup({ post: () => new Promise((resolve) => (answer = resolve)) });
-    t.notifier.addItem(pain);
+    t.notifier.addItem(parseTillProduct(pain));
     const done = t.checkout.submitSale(t.notifier.state, "cash", 5);
     await vi.advanceTimersByTimeAsync(0);
     t.checkout.dispose();

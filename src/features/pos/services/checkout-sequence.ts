@@ -6,6 +6,7 @@ import type { CartItem } from "../models/cart-item";
 import type { HeldOrder } from "../models/held-order";
 import type { PaymentMode, POSState } from "../models/pos-state";
 import { buildReceiptData, type ReceiptMap } from "../models/receipt-map";
+import type { SaleOutcome } from "../models/sale-answer";
 import type { POSNotifier } from "../providers/pos-notifier";
 import { posProvider } from "../providers/pos-provider";
 import { CartSyncService } from "./cart-sync-service";
@@ -146,7 +147,7 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       if (!this.mounted) return false;
     }
 
-    let answer: Record<string, unknown> | null;
+    let answer: SaleOutcome | null;
     try {
       answer = await notifier.processSale(user.storeId, user.id, localSaleId);
     } catch (error) {
@@ -166,15 +167,13 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       return true;
     }
 
-    if (answer.queuedOffline === true) {
-      const id = typeof answer.localSaleId === "string" ? answer.localSaleId : localSaleId;
-      effects.notify({ kind: "queuedOffline", localSaleId: id });
+    if (answer.kind === "queued") {
+      effects.notify({ kind: "queuedOffline", localSaleId: answer.localSaleId });
       this.emptyCart();
-      return this.end({ kind: "queued", localSaleId: id }, true);
+      return this.end({ kind: "queued", localSaleId: answer.localSaleId }, true);
     }
 
-    const raw = answer.invoiceNumber;
-    const invoiceNumber = raw === undefined || raw === null ? "" : String(raw);
+    const { invoiceNumber } = answer.sale;
     effects.playPayment();
     setTimeout(() => effects.playReceipt(), RECEIPT_TONE_DELAY_MS);
     const receipt = buildReceiptData(

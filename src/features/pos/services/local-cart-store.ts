@@ -1,4 +1,5 @@
 import { preferences, type Preferences } from "../../../platform/preferences";
+import type { CartMirrorSession } from "../../../shared/types/cart-mirror-body";
 import { encodeHeldOrders, encodeItems } from "../models/cart-mirror-json";
 import { CartSessionPayload } from "../models/cart-session-payload";
 import type { POSState } from "../models/pos-state";
@@ -26,7 +27,7 @@ export class LocalCartStore {
         await this.prefs().remove(key);
         return;
       }
-      const session = {
+      const session: CartMirrorSession = {
         id: LOCAL_DEVICE,
         storeId,
         userId,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../../core/errors/app-exception";
-import type { JsonMap } from "../models/till-product";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import { parseTillProduct, type TillProduct, type TillVariant } from "../models/till-product";
 import { POSNotifier } from "../providers/pos-notifier";
 import { TillScanner, type TillTextKey } from "./till-scanner";
 
@@ -26,10 +27,11 @@ const shirt: JsonMap = {
 };
 
 interface Setup {
+  /** The grid's products, as the server sent them. */
   shown?: JsonMap[];
   /** Answers of GET, by path; a function may throw. */
   answers?: Record<string, unknown | (() => unknown)>;
-  pick?: (variants: JsonMap[]) => JsonMap | null;
+  pick?: (variants: readonly TillVariant[]) => TillVariant | null;
 }
 
 function setup({ shown = [], answers = {}, pick = () => null }: Setup = {}) {
@@ -41,14 +43,15 @@ function setup({ shown = [], answers = {}, pick = () => null }: Setup = {}) {
   });
   const sounds = { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() };
   const snack = vi.fn();
-  const showVariantPicker = vi.fn(async (_product: JsonMap, variants: JsonMap[]) => pick(variants));
+  const showVariantPicker = vi.fn(async (_product: TillProduct, variants: readonly TillVariant[]) => pick(variants));
+  const shownProducts = shown.map(parseTillProduct);
   let mounted = true;
   const scanner = new TillScanner({
     cart,
     api: { get },
     sounds,
     ui: { snack, showVariantPicker, text: (k) => TEXTS[k] },
-    shownProducts: () => shown,
+    shownProducts: () => shownProducts,
     isMounted: () => mounted,
   });
   return { scanner, cart, get, sounds, snack, showVariantPicker, leave: () => (mounted = false) };
@@ -166,13 +169,13 @@ describe("variants", () => {
 
   it("falls back to the product map when its detail cannot be read", async () => {
     const t = setup({ pick: (variants) => variants[0] });
-    await t.scanner.onProductTap(shirt);
+    await t.scanner.onProductTap(parseTillProduct(shirt));
     expect(t.cart.state.items[0]).toMatchObject({ variantId: "v-s" });
   });
 
   it("adds a product with variants as it is when it has none", async () => {
     const t = setup({ answers: { "/api/products/bag": { id: "bag", variants: [] } } });
-    await t.scanner.onProductTap({ id: "bag", name: "Sac", sellPrice: 5, hasVariants: true });
+    await t.scanner.onProductTap(parseTillProduct({ id: "bag", name: "Sac", sellPrice: 5, hasVariants: true }));
     expect(t.cart.state.items.map((i) => i.name)).toEqual(["Sac"]);
     expect(t.showVariantPicker).not.toHaveBeenCalled();
   });
@@ -185,7 +188,7 @@ describe("taps on a card", () => {
     ["a product in stock is added", { quantity: 4 }, 1, 1],
   ])("%s", async (_label, fields, lines, scans) => {
     const t = setup();
-    await t.scanner.onProductTap({ id: "p", name: "Riz", sellPrice: 14, ...fields });
+    await t.scanner.onProductTap(parseTillProduct({ id: "p", name: "Riz", sellPrice: 14, ...fields }));
     expect(t.cart.state.items).toHaveLength(lines);
     expect(t.sounds.playScan).toHaveBeenCalledTimes(scans);
   });

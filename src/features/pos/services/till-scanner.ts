@@ -4,16 +4,7 @@ import type { SnackKind } from "../../../shared/widgets/snack-bar";
 import { findExactMatch, variantMatchingCode } from "../models/barcode-match";
 import type { CartItem } from "../models/cart-item";
 import { plainAddDecision, variantAddDecision, type AddDecision } from "../models/scan-outcome";
-import {
-  hasVariants,
-  isJsonMap,
-  jsonMaps,
-  parsePosProductsResponse,
-  readNumber,
-  readText,
-  variantLabel,
-  type JsonMap,
-} from "../models/till-product";
+import { parsePosProductsResponse, parseTillProductBody, type TillProduct, type TillVariant } from "../models/till-product";
 import type { AddItemOptions } from "../providers/pos-notifier";
 
 export const SCAN_LOOKUP_LIMIT = 20;
@@ -38,7 +29,7 @@ export interface BarcodeScanResult {
 
 export interface TillCart {
   readonly state: { readonly items: readonly CartItem[] };
-  addItem(product: JsonMap, options?: AddItemOptions): void;
+  addItem(product: TillProduct, options?: AddItemOptions): void;
 }
 
 export interface TillSounds {
@@ -51,7 +42,7 @@ export interface TillSounds {
 export interface TillUi {
   snack(message: string, kind: SnackKind, durationMs?: number): void;
   /** Opens the variant sheet; resolves once it is closed, with the chosen variant or none. */
-  showVariantPicker(product: JsonMap, variants: JsonMap[]): Promise<JsonMap | null>;
+  showVariantPicker(product: TillProduct, variants: readonly TillVariant[]): Promise<TillVariant | null>;
   text(key: TillTextKey): string;
 }
 
@@ -61,10 +52,10 @@ export interface TillScannerDeps {
   sounds: TillSounds;
   ui: TillUi;
   /** The products the grid showed last; codes are looked up there first. */
-  shownProducts: () => readonly JsonMap[];
+  shownProducts: () => readonly TillProduct[];
   isMounted: () => boolean;
   /** The shop's product list kept on the device, searched when the server cannot be reached. */
-  keptProducts?: () => Promise<readonly JsonMap[]>;
+  keptProducts?: () => Promise<readonly TillProduct[]>;
 }
 
 /** How an attempt to put an article on the till ended. */
@@ -77,11 +68,6 @@ export type AddOutcome =
 
 const GONE: AddOutcome = { kind: "gone" };
 
-function nameOf(product: JsonMap): string | null {
-  const name = product.name;
-  return name === undefined || name === null ? null : readText(name);
-}
-
 /**
  * Puts products on the till from a grid tap, a keyboard-wedge scan or the camera: one
  * lookup, one adding rule for stock and variants, and the sounds and messages of each.
@@ -90,7 +76,7 @@ export class TillScanner {
   constructor(private readonly deps: TillScannerDeps) {}
 
   /** The product a code names exactly: first among the products shown, then on the server. */
-  async findProductByBarcode(code: string): Promise<JsonMap | null> {
+  async findProductByBarcode(code: string): Promise<TillProduct | null> {
     const shown = findExactMatch(this.deps.shownProducts(), code);
     if (shown) return shown;
     try {
@@ -124,7 +110,7 @@ export class TillScanner {
     const outcome = await this.addScannedProduct(product, code);
     if (outcome.kind === "added" && !outcome.viaPicker && this.deps.isMounted()) {
       void sounds.playScan();
-      ui.snack(nameOf(product) ?? code, "success", SCAN_SNACK_MS);
+      ui.snack(product.name ?? code, "success", SCAN_SNACK_MS);
     }
   }
 
@@ -157,18 +143,18 @@ export class TillScanner {
    * Adds a scanned product. A product with variants is added as the variant the code
    * names, else the picker opens. `quiet` leaves the out-of-stock message to the caller.
    */
-  async addScannedProduct(product: JsonMap, code: string, options: { quiet?: boolean } = {}): Promise<AddOutcome> {
-    if (hasVariants(product)) {
-      let full: JsonMap | null;
+  async addScannedProduct(product: TillProduct, code: string, options: { quiet?: boolean } = {}): Promise<AddOutcome> {
+    if (product.hasVariants) {
+      let full: TillProduct | null;
       try {
-        const response = await this.deps.api.get(ApiConstants.product(readText(product.id)));
-        full = isJsonMap(response.data) ? response.data : null;
+        const response = await this.deps.api.get(ApiConstants.product(product.id));
+        full = parseTillProductBody(response.data);
       } catch {
         // The list's own map carries the variants: a code that names one still adds it.
         full = null;
       }
       if (!this.deps.isMounted()) return GONE;
-      const variants = jsonMaps((full ?? product).variants);
+      const variants = (full ?? product).variants;
       const variant = variantMatchingCode(variants, code);
       if (!variant) return this.showVariantPicker(product);
       const decision = variantAddDecision(product, variant, this.deps.cart.state.items, 0);
@@ -179,12 +165,12 @@ export class TillScanner {
     if (decision.kind !== "add") return this.refuse(decision, options.quiet === true);
     this.deps.cart.addItem(product);
     if (decision.lowStock) void this.deps.sounds.playLowStock();
-    return { kind: "added", name: nameOf(product), sellPrice: readNumber(product.sellPrice, 0), viaPicker: false };
+    return { kind: "added", name: product.name, sellPrice: product.sellPrice ?? 0, viaPicker: false };
   }
 
   /** A tap on a card. Out-of-stock cards have no action, so only a full line is refused here. */
-  async onProductTap(product: JsonMap): Promise<void> {
-    if (hasVariants(product)) {
+  async onProductTap(product: TillProduct): Promise<void> {
+    if (product.hasVariants) {
       await this.showVariantPicker(product);
       return;
     }
@@ -199,20 +185,20 @@ export class TillScanner {
   }
 
   /** Loads the product's variants and lets the cashier choose one. */
-  async showVariantPicker(product: JsonMap): Promise<AddOutcome> {
+  async showVariantPicker(product: TillProduct): Promise<AddOutcome> {
     let source = product;
     try {
-      const response = await this.deps.api.get(ApiConstants.product(readText(product.id)));
-      if (isJsonMap(response.data)) source = response.data;
+      const response = await this.deps.api.get(ApiConstants.product(product.id));
+      source = parseTillProductBody(response.data) ?? source;
     } catch {
       // The map at hand still names the variants, or the product is sold as it is.
     }
     if (!this.deps.isMounted()) return GONE;
-    const variants = jsonMaps(source.variants);
+    const variants = source.variants;
     if (variants.length === 0) {
       this.deps.cart.addItem(product);
       void this.deps.sounds.playScan();
-      return { kind: "added", name: nameOf(product), sellPrice: readNumber(product.sellPrice, 0), viaPicker: true };
+      return { kind: "added", name: product.name, sellPrice: product.sellPrice ?? 0, viaPicker: true };
     }
     const chosen = await this.deps.ui.showVariantPicker(product, variants);
     if (!chosen) return { kind: "dismissed" };
@@ -224,20 +210,20 @@ export class TillScanner {
     return outcome;
   }
 
-  private addVariant(product: JsonMap, variant: JsonMap, absentStock: number, viaPicker: boolean): AddOutcome {
-    const sellPrice = readNumber(variant.sellPrice, readNumber(product.sellPrice, Number.NaN));
-    const variantName = variantLabel(variant);
+  private addVariant(product: TillProduct, variant: TillVariant, absentStock: number, viaPicker: boolean): AddOutcome {
+    const sellPrice = variant.sellPrice ?? product.sellPrice;
+    const variantName = variant.label;
     this.deps.cart.addItem(product, {
-      variantId: readText(variant.id),
+      variantId: variant.id,
       variantName,
-      overridePrice: Number.isNaN(sellPrice) ? null : sellPrice,
-      variantStock: readNumber(variant.quantity, absentStock),
+      overridePrice: sellPrice,
+      variantStock: variant.quantity ?? absentStock,
     });
-    const name = nameOf(product);
+    const name = product.name;
     return {
       kind: "added",
       name: variantName === null ? name : `${name ?? ""} — ${variantName}`,
-      sellPrice: Number.isNaN(sellPrice) ? 0 : sellPrice,
+      sellPrice: sellPrice ?? 0,
       viaPicker,
     };
   }

@@ -5,18 +5,20 @@ import type { HardwareKeyEvent } from "../../../../platform/hardware-keyboard";
 import { FakeNetworkMonitor } from "../../../../platform/network-monitor";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
-import type { JsonMap } from "../../models/till-product";
+import { parseTillProduct } from "../../models/till-product";
 import { POSNotifier } from "../../providers/pos-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { POSScreenDeps } from "../../providers/pos-screen-notifier";
 
-const SHOP: JsonMap[] = Array.from({ length: 200 }, (_, i) => ({
-  id: `p${i}`,
-  name: `Article ${String(i).padStart(3, "0")}`,
-  barcode: `20000000${String(i).padStart(5, "0")}`,
-  sellPrice: 10 + i,
-  quantity: 50,
-}));
+const SHOP = Array.from({ length: 200 }, (_, i) =>
+  parseTillProduct({
+    id: `p${i}`,
+    name: `Article ${String(i).padStart(3, "0")}`,
+    barcode: `20000000${String(i).padStart(5, "0")}`,
+    sellPrice: 10 + i,
+    quantity: 50,
+  }),
+);
 
 // Renders of the product grid: it is the only windowed list while the cart is short.
 const gridRenders = vi.hoisted(() => ({ count: 0 }));
@@ -128,7 +130,7 @@ describe("the windowed product grid", () => {
     await openTill();
     expect(screen.queryByRole("button", { name: /^Article 150 / })).toBeNull();
     act(() => {
-      for (const ch of SHOP[150].barcode as string) keys.handler?.({ type: "down", key: ch, character: ch, inTextField: false });
+      for (const ch of SHOP[150].barcode) keys.handler?.({ type: "down", key: ch, character: ch, inTextField: false });
       keys.handler?.({ type: "down", key: "Enter", character: null, inTextField: false });
     });
     await vi.waitFor(() => expect(cart.state.items.map((i) => i.productId)).toEqual(["p150"]));

@@ -10,7 +10,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import type { JsonMap } from "../../models/till-product";
+import type { TillProduct, TillVariant } from "../../models/till-product";
 import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
@@ -35,9 +35,9 @@ const MOBILE_PANEL_BOTTOM = 72;
 const CART_PANEL_WIDTH = 392;
 
 interface VariantRequest {
-  product: JsonMap;
-  variants: JsonMap[];
-  resolve: (variant: JsonMap | null) => void;
+  product: TillProduct;
+  variants: readonly TillVariant[];
+  resolve: (variant: TillVariant | null) => void;
 }
 
 // The cart is watched by the parts that show it, not by the screen: a cart change redraws
@@ -95,12 +95,12 @@ export function POSScreen() {
   );
   const screen = useNotifier(notifier);
 
-  const closeVariantSheet = (variant: JsonMap | null) => {
+  const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);
     variantRequest?.resolve(variant);
   };
 
-  const onProductTap = useCallback((product: JsonMap) => void notifier.scanner.onProductTap(product), [notifier]);
+  const onProductTap = useCallback((product: TillProduct) => void notifier.scanner.onProductTap(product), [notifier]);
   const onRefreshProducts = useCallback(() => notifier.refreshProducts(), [notifier]);
 
   const openSearchKeyboard = async () => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { parseTillProduct } from "../../models/till-product";
 import { POSNotifier } from "../../providers/pos-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import { CartItemTile } from "./cart-item-tile";
@@ -42,7 +43,7 @@ const amount = () => screen.getByLabelText(/^Amount/) as HTMLInputElement;
 
 describe("weight input", () => {
   it("takes grams on a line sold in g, and keeps the quantity in kg", () => {
-    cart.addItem({ id: "t", name: "Thé vrac", sellPrice: 40, isWeighed: true, unit: "g" });
+    cart.addItem(parseTillProduct({ id: "t", name: "Thé vrac", sellPrice: 40, isWeighed: true, unit: "g" }));
     renderLines();
     expect(weight().value).toBe("1000.0");
     fireEvent.change(weight(), { target: { value: "250" } });
@@ -55,7 +56,7 @@ describe("weight input", () => {
     ["kg", "2.500"],
     ["g", "2500.0"],
   ])("a price paid sets the weight (%s shown) and keeps what was typed", (unit, shown) => {
-    cart.addItem({ id: "o", name: "Oranges", sellPrice: 4, isWeighed: true, unit });
+    cart.addItem(parseTillProduct({ id: "o", name: "Oranges", sellPrice: 4, isWeighed: true, unit }));
     renderLines();
     fireEvent.change(amount(), { target: { value: "10" } });
     expect(cart.state.items[0].quantity).toBe(2.5);
@@ -64,7 +65,7 @@ describe("weight input", () => {
   });
 
   it("reads a decimal comma in the weight and the price paid, and refuses what is not a number", () => {
-    cart.addItem({ id: "t", name: "Tomates", sellPrice: 40, isWeighed: true, unit: "kg" });
+    cart.addItem(parseTillProduct({ id: "t", name: "Tomates", sellPrice: 40, isWeighed: true, unit: "kg" }));
     renderLines();
     for (const typed of ["1", "1,", "1,2", "1,25"]) fireEvent.change(weight(), { target: { value: typed } });
     expect(cart.state.items[0].quantity).toBe(1.25);
@@ -78,7 +79,7 @@ describe("weight input", () => {
   });
 
   it("switches the unit shown without changing the quantity", () => {
-    cart.addItem({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true });
+    cart.addItem(parseTillProduct({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true }));
     renderLines();
     fireEvent.change(weight(), { target: { value: "1.25" } });
     fireEvent.click(screen.getByRole("button", { name: "→g" }));
@@ -87,7 +88,7 @@ describe("weight input", () => {
   });
 
   it("shows a quantity set elsewhere", () => {
-    cart.addItem({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true });
+    cart.addItem(parseTillProduct({ id: "o", name: "Oranges", sellPrice: 7, isWeighed: true }));
     renderLines();
     act(() => cart.updateQuantity(0, 0.75));
     expect(weight().value).toBe("0.750");
@@ -103,7 +104,7 @@ describe("quantity control", () => {
     ["12345", 9999, "9999"],
     ["2,5", 2.5, "2.5"],
   ])("commits %j as %d", (typed, quantity, shown) => {
-    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
+    cart.addItem(parseTillProduct({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 }));
     cart.updateQuantity(0, 3);
     renderLines();
     fireEvent.focus(field());
@@ -114,7 +115,7 @@ describe("quantity control", () => {
   });
 
   it("refuses typed text that is not a number", () => {
-    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
+    cart.addItem(parseTillProduct({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 }));
     renderLines();
     fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: "4" } });
@@ -123,8 +124,8 @@ describe("quantity control", () => {
   });
 
   it("removes a line that is not weighed when minus is pressed at 1, or 0 is committed", () => {
-    cart.addItem({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 });
-    cart.addItem({ id: "p", name: "Pain", sellPrice: 1.5, quantity: 50 });
+    cart.addItem(parseTillProduct({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 }));
+    cart.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 1.5, quantity: 50 }));
     renderLines();
     fireEvent.click(screen.getAllByRole("button", { name: "−" })[0]);
     expect(cart.state.items.map((i) => i.name)).toEqual(["Pain"]);

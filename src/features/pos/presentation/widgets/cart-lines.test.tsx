@@ -4,6 +4,7 @@ import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { CartItem } from "../../models/cart-item";
+import { parseTillProduct } from "../../models/till-product";
 import { POSNotifier } from "../../providers/pos-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import { CART_WINDOW_FROM, CartLines, cartLineKeys } from "./cart-lines";
@@ -24,7 +25,7 @@ function renderLines() {
   return within(screen.getByRole("list", { name: "Cart" }));
 }
 
-const product = (i: number) => ({ id: `p${i}`, name: `Article ${i}`, sellPrice: 5, quantity: 10 });
+const product = (i: number) => parseTillProduct({ id: `p${i}`, name: `Article ${i}`, sellPrice: 5, quantity: 10 });
 
 beforeEach(() => {
   cart = new POSNotifier({ api: () => ({ post: vi.fn() }), queue: () => ({ queueSale: vi.fn() }) });

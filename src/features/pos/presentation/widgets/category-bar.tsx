@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { DEFAULT_CATEGORY_COLOR, hexToColor, readText, type JsonMap } from "../../models/till-product";
+import type { TillCategory } from "../../models/till-product";
 
 export interface CategoryBarProps {
-  categories: readonly JsonMap[] | null;
+  categories: readonly TillCategory[] | null;
   selectedId: string | null;
   onSelect: (id: string | null) => void;
 }
@@ -35,11 +35,7 @@ export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarPro
       sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, pb: 1, flexShrink: 0, scrollbarWidth: "none" }}
     >
       {chip("all", l10n.all, selectedId === null, () => onSelect(null))}
-      {categories.map((c, i) => {
-        const id = readText(c.id);
-        const color = c.color === undefined || c.color === null ? DEFAULT_CATEGORY_COLOR : c.color;
-        return chip(id || String(i), readText(c.name), id === selectedId, () => onSelect(id), hexToColor(color));
-      })}
+      {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}
     </Box>
   );
 }

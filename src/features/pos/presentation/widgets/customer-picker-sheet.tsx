@@ -17,15 +17,10 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
-import { isJsonMap, jsonMaps, readNumber, readText, type JsonMap } from "../../models/till-product";
+import { parseCustomersResponse, type TillCustomer } from "../../models/till-customer";
 import { LatestRequest } from "../../services/latest-request";
 
 export const CUSTOMER_SEARCH_LIMIT = "30";
-
-/** The customers of a search answer. */
-export function customersOf(body: unknown): JsonMap[] {
-  return isJsonMap(body) ? jsonMaps(body.customers) : [];
-}
 
 export interface CustomerPickerSheetProps {
   onSelect: (id: string, name: string) => void;
@@ -37,7 +32,7 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
   const currency = useCurrency();
   const locale = useLocale();
   const [text, setText] = useState("");
-  const [customers, setCustomers] = useState<JsonMap[]>([]);
+  const [customers, setCustomers] = useState<TillCustomer[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(new LatestRequest());
 
@@ -47,7 +42,7 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
     try {
       const response = await ApiClient.instance.get(ApiConstants.customers, { search, limit: CUSTOMER_SEARCH_LIMIT });
       if (!isLatest()) return;
-      setCustomers(customersOf(response.data));
+      setCustomers(parseCustomersResponse(response.data));
       setLoading(false);
     } catch {
       if (isLatest()) setLoading(false);
@@ -99,14 +94,14 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
         ) : (
           <List>
             {customers.map((c, i) => {
-              const name = readText(c.name);
-              const debt = readNumber(c.totalDebt, 0);
+              const name = c.name;
+              const debt = c.totalDebt;
               return (
-                <ListItemButton key={readText(c.id) || i} onClick={() => onSelect(readText(c.id), name)}>
+                <ListItemButton key={c.id || i} onClick={() => onSelect(c.id, name)}>
                   <ListItemAvatar>
                     <Avatar sx={{ bgcolor: "primary.main" }}>{name === "" ? "?" : [...name][0].toUpperCase()}</Avatar>
                   </ListItemAvatar>
-                  <ListItemText primary={name} secondary={readText(c.phone)} />
+                  <ListItemText primary={name} secondary={c.phone} />
                   {debt > 0 ? (
                     <Typography sx={{ color: "error.main", fontWeight: 600, fontSize: 13 }}>
                       {CurrencyUtils.format(debt, { currency, locale: localeTag(locale) })}

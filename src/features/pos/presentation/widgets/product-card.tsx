@@ -18,11 +18,8 @@ import {
   inCartBadgeText,
   productCardBadge,
   productCardFlags,
-  productCategoryColor,
   productImageUrl,
-  readNumber,
-  readText,
-  type JsonMap,
+  type TillProduct,
 } from "../../models/till-product";
 import { posProvider } from "../../providers/pos-provider";
 
@@ -122,8 +119,8 @@ function inCartLine(productId: string): (s: POSState) => CartItem | undefined {
 }
 
 export interface ProductCardProps {
-  product: JsonMap;
-  onTap: (product: JsonMap) => void;
+  product: TillProduct;
+  onTap: (product: TillProduct) => void;
 }
 
 /** One product of the till's grid. Rebuilt only when its own cart line or the currency change. */
@@ -132,17 +129,17 @@ export const ProductCard = memo(function ProductCard({ product, onTap }: Product
   const currency = useCurrency();
   const locale = useLocale();
   const serverUrl = useNotifier(settingsProvider.notifier, (s) => s.serverUrl);
-  const id = readText(product.id);
+  const id = product.id;
   const line = useNotifier(posProvider.notifier, inCartLine(id));
   const [imageFailed, setImageFailed] = useState(false);
 
   const flags = productCardFlags(product);
-  const color = productCategoryColor(product);
+  const color = product.categoryColor;
   const image = imageFailed ? null : productImageUrl(product, serverUrl, builtInBaseUrl());
   const badge = productCardBadge(product);
   const inCart = line ? inCartBadgeText(product, line.quantity) : null;
-  const name = readText(product.name);
-  const price = CurrencyUtils.format(readNumber(product.sellPrice, 0), { currency, locale: localeTag(locale) });
+  const name = product.name ?? "";
+  const price = CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale: localeTag(locale) });
   const Icon = flags.outOfStock ? BlockIcon : flags.variants ? LayersOutlinedIcon : flags.weighed ? ScaleOutlinedIcon : AddIcon;
   const classes = `qv-tile${line ? " qv-tile--in-cart" : ""}${flags.outOfStock ? " qv-tile--out" : ""}`;
 

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { readText, type JsonMap } from "../../models/till-product";
+import type { TillProduct } from "../../models/till-product";
 import type { ProductsView } from "../../providers/pos-screen-notifier";
 import { ProductCard, ProductCardStyles } from "./product-card";
 import { tillText } from "./till-texts";
@@ -85,17 +85,17 @@ export interface ProductGridProps {
   view: ProductsView;
   searchText: string;
   narrow: boolean;
-  onTap: (product: JsonMap) => void;
+  onTap: (product: TillProduct) => void;
   onRefresh: () => Promise<void>;
 }
 
 interface ProductTilesProps {
-  products: readonly JsonMap[];
+  products: readonly TillProduct[];
   columns: number;
   width: number;
   label: string;
   scroller: RefObject<HTMLDivElement | null>;
-  onTap: (product: JsonMap) => void;
+  onTap: (product: TillProduct) => void;
 }
 
 /**
@@ -126,7 +126,7 @@ function ProductTiles({ products, columns, width, label, scroller, onTap }: Prod
         height: TILE_HEIGHT,
       };
       tiles.push(
-        <div role="listitem" key={readText(product.id) || `#${index}`} aria-setsize={products.length} aria-posinset={index + 1} style={place}>
+        <div role="listitem" key={product.id || `#${index}`} aria-setsize={products.length} aria-posinset={index + 1} style={place}>
           <ProductCard product={product} onTap={onTap} />
         </div>,
       );

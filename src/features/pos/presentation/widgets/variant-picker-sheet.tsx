@@ -7,12 +7,12 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
-import { readNumber, readText, type JsonMap } from "../../models/till-product";
+import type { TillProduct, TillVariant } from "../../models/till-product";
 
 export interface VariantPickerSheetProps {
-  product: JsonMap;
-  variants: readonly JsonMap[];
-  onSelect: (variant: JsonMap) => void;
+  product: TillProduct;
+  variants: readonly TillVariant[];
+  onSelect: (variant: TillVariant) => void;
 }
 
 /** The variants of one product; those without stock cannot be chosen. */
@@ -21,7 +21,7 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
   const currency = useCurrency();
   const locale = useLocale();
   const title = l10n.x("chooseVariantTitle");
-  const productPrice = readNumber(product.sellPrice, 0);
+  const productPrice = product.sellPrice ?? 0;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
@@ -30,7 +30,7 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
           {title}
         </Typography>
         <Typography variant="body2" sx={{ opacity: 0.6 }} noWrap>
-          {readText(product.name)}
+          {product.name ?? ""}
         </Typography>
       </Box>
       <Divider />
@@ -39,12 +39,12 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
         sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(100%, 140px), 180px))", gridAutoRows: "110px", gap: "10px", m: 2 }}
       >
         {variants.map((variant, i) => {
-          const stock = readNumber(variant.quantity, 0);
-          const price = readNumber(variant.sellPrice, productPrice);
+          const stock = variant.quantity ?? 0;
+          const price = variant.sellPrice ?? productPrice;
           const unavailable = stock <= 0;
-          const name = readText(variant.name) || title;
+          const name = variant.name || title;
           return (
-            <Box role="listitem" key={readText(variant.id) || i} sx={{ minWidth: 0 }}>
+            <Box role="listitem" key={variant.id || i} sx={{ minWidth: 0 }}>
               <ButtonBase
                 disabled={unavailable}
                 onClick={() => onSelect(variant)}
