@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { DEMO_PASSWORD, expect, test, tile, type StandIn } from "./fixtures";
 
 interface LoggedRequest {
   method: string;
@@ -77,7 +77,7 @@ async function queueWrites(page: Page, tag: string) {
 }
 
 async function sellOneOffline(page: Page, product: string) {
-  await page.getByTestId("product-card").filter({ hasText: product }).click();
+  await (await tile(page, product)).click();
   await page.getByRole("region", { name: "Cart" }).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
 }

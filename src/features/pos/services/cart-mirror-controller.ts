@@ -164,11 +164,10 @@ export class CartMirrorController {
   }
 
   private handleSnapshot(snapshot: CartSessionPayload): void {
-    // Edits waiting for their push count as a push in flight: an older snapshot must not undo them.
-    if (!this.running || !snapshotBeatsPush(snapshot, earliest(this.pendingSince, this.lastLocalPushAt))) return;
+    // Edits waiting for their push are about to be written over any copy the server holds
+    // now (one it made up empty included): that copy must not undo them first.
+    if (!this.running || this.pendingSince !== null || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
-    // The newer foreign cart replaces the edits that waited: nothing of them is pushed back.
-    this.cancelPush();
     this.applyingRemote = true;
     try {
       this.notifier.applyServerSnapshot(snapshot);
@@ -182,9 +181,4 @@ export class CartMirrorController {
     this.pushTimer = null;
     this.pendingSince = null;
   }
-}
-
-function earliest(a: Date | null, b: Date | null): Date | null {
-  if (a === null || b === null) return a ?? b;
-  return a.getTime() <= b.getTime() ? a : b;
 }

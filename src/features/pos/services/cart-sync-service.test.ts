@@ -293,25 +293,18 @@ describe("CartMirrorController", () => {
     controller.stop();
   });
 
-  it("keeps edits waiting for their push from an older snapshot, and drops them for a newer one", async () => {
+  it("lets no snapshot undo edits waiting for their push, which then goes out", async () => {
     const { api, puts, notifier, controller, setClock } = setup();
     setClock("2026-03-05T10:00:04Z");
-    api.get
-      .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:03Z", items: "[]" }) })
-      .mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: encodeItems([item]) }) });
+    // A mirror the server made up empty, after the edit, while its push waits.
+    api.get.mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: "[]" }) });
     await vi.advanceTimersByTimeAsync(1300);
     notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
-    await vi.advanceTimersByTimeAsync(200); // a tick while the push waits
+    await vi.advanceTimersByTimeAsync(200);
+    expect(api.get).toHaveBeenCalledTimes(1);
     expect(notifier.state.items.map((i) => i.productId)).toEqual(["p"]);
     await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
-    expect(puts).toHaveLength(1);
-    // The next tick comes 1.5 s after that push; an edit just before it waits.
-    await vi.advanceTimersByTimeAsync(1200);
-    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
-    await vi.advanceTimersByTimeAsync(300);
-    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1"]);
-    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
-    expect(puts).toHaveLength(1);
+    expect(JSON.parse(puts[0].items as string)).toMatchObject([{ productId: "p" }]);
     controller.stop();
   });
 
