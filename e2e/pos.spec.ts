@@ -250,3 +250,21 @@ test.describe("layouts", () => {
     });
   }
 });
+
+test("Tab reaches every product of the grid in order, past the rows drawn first", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+  const grid = page.getByRole("list", { name: "Products" });
+  const size = Number(await grid.getByRole("listitem").first().getAttribute("aria-setsize"));
+  const drawn = await grid.getByRole("listitem").count();
+  expect(drawn).toBeLessThan(size);
+  await grid.getByTestId("product-card").first().focus();
+  const places: number[] = [];
+  for (let i = 0; i < drawn + 4; i++) {
+    places.push(await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute("aria-posinset"))));
+    await page.keyboard.press("Tab");
+  }
+  // Out-of-stock cards are disabled buttons, which Tab skips.
+  expect(places.every((p, i) => i === 0 || p > places[i - 1])).toBe(true);
+  expect(places.at(-1)).toBeGreaterThan(drawn);
+});
