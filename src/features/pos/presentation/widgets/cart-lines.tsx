@@ -26,19 +26,17 @@ export function cartLineKeys(items: readonly CartItem[]): string[] {
 export interface CartLinesProps {
   items: readonly CartItem[];
   label: string;
-  /** The scroll box's size before it is measured (tests, which have no layout). */
-  initialRect?: { width: number; height: number };
 }
 
 /** The cart's lines in their scroll box; a change of one line redraws that line only. */
-export function CartLines({ items, label, initialRect }: CartLinesProps) {
+export function CartLines({ items, label }: CartLinesProps) {
   const keys = useMemo(() => cartLineKeys(items), [items]);
   // Kept in state: the window is drawn once its scroll box exists, also on the first render.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       {items.length > CART_WINDOW_FROM ? (
-        scroller ? <WindowedLines items={items} keys={keys} label={label} scroller={scroller} initialRect={initialRect} /> : null
+        scroller ? <WindowedLines items={items} keys={keys} label={label} scroller={scroller} /> : null
       ) : (
         <Box role="list" aria-label={label}>
           {items.map((item, index) => (
@@ -55,17 +53,15 @@ interface WindowedLinesProps {
   keys: readonly string[];
   label: string;
   scroller: HTMLDivElement;
-  initialRect?: { width: number; height: number };
 }
 
-function WindowedLines({ items, keys, label, scroller, initialRect }: WindowedLinesProps) {
+function WindowedLines({ items, keys, label, scroller }: WindowedLinesProps) {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => LINE_ESTIMATE_PX,
     getItemKey: (index) => keys[index],
     overscan: OVERSCAN,
-    initialRect,
   });
   return (
     <Box role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
