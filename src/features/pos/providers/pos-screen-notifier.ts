@@ -21,7 +21,7 @@ import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type
 import { fetchPosCategories } from "./pos-categories-provider";
 import { fetchPosProducts, PosProductsQuery } from "./pos-products-provider";
 import { posProvider } from "./pos-provider";
-import { takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
+import { firstTillQuery, takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -216,7 +216,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
 
   private takeBootRead(): BootCatalogue | null {
     const user = this.getUser();
-    if (!user || !this.query.equals(new PosProductsQuery("", null))) return null;
+    if (!user || !this.query.equals(firstTillQuery())) return null;
     return this.bootCatalogue({ userId: user.id, storeId: user.storeId });
   }
 
