@@ -53,8 +53,8 @@ export class CartMirrorController {
   private unsubscribe: (() => void) | null = null;
   private applyingRemote = false;
   private lastLocalPushAt: Date | null = null;
-  /** When the oldest change not yet pushed was made; null when nothing waits. */
-  private pendingSince: Date | null = null;
+  /** A change waits for its push. */
+  private pushWaiting = false;
   private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private inFlight: Promise<void> = Promise.resolve();
   private readonly pushDelayMs: number;
@@ -127,7 +127,7 @@ export class CartMirrorController {
   }
 
   private schedulePush(): void {
-    this.pendingSince ??= this.now();
+    this.pushWaiting = true;
     if (this.pushTimer !== null) clearTimeout(this.pushTimer);
     this.pushTimer = setTimeout(() => {
       this.pushTimer = null;
@@ -137,16 +137,16 @@ export class CartMirrorController {
 
   /** Sends the waiting push now, if any; resolves when it has been answered. */
   flushPush(): Promise<void> {
-    const since = this.pendingSince;
+    const waiting = this.pushWaiting;
     this.cancelPush();
-    if (since === null) return this.inFlight;
-    this.inFlight = this.pushCart(since);
+    if (!waiting) return this.inFlight;
+    this.inFlight = this.pushCart();
     return this.inFlight;
   }
 
-  /** Pushes the current cart; `since` is when its oldest unpushed change was made. */
-  async pushCart(since: Date = this.now()): Promise<void> {
-    this.lastLocalPushAt = since;
+  async pushCart(): Promise<void> {
+    const startedAt = this.now();
+    this.lastLocalPushAt = startedAt;
     const user = this.getUser();
     if (user) {
       const s = this.notifier.state;
@@ -160,13 +160,13 @@ export class CartMirrorController {
         note: s.note,
       });
     }
-    if (this.running && this.lastLocalPushAt === since) this.lastLocalPushAt = null;
+    if (this.running && this.lastLocalPushAt === startedAt) this.lastLocalPushAt = null;
   }
 
   private handleSnapshot(snapshot: CartSessionPayload): void {
     // Edits waiting for their push are about to be written over any copy the server holds
     // now (one it made up empty included): that copy must not undo them first.
-    if (!this.running || this.pendingSince !== null || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
+    if (!this.running || this.pushWaiting || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
     this.applyingRemote = true;
     try {
@@ -179,6 +179,6 @@ export class CartMirrorController {
   private cancelPush(): void {
     if (this.pushTimer !== null) clearTimeout(this.pushTimer);
     this.pushTimer = null;
-    this.pendingSince = null;
+    this.pushWaiting = false;
   }
 }

@@ -308,6 +308,21 @@ describe("CartMirrorController", () => {
     controller.stop();
   });
 
+  it("drops the answer of a read sent before a push that overtook it", async () => {
+    const { api, puts, notifier, controller } = setup();
+    let answer!: (v: { data: unknown }) => void;
+    api.get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(1500); // the read is on its way
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
+    expect(puts).toHaveLength(1);
+    // What the server held before that push, made up empty and stamped later than anything.
+    answer({ data: session({ updatedAt: "2030-01-01T00:00:00Z", items: "[]" }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p"]);
+    controller.stop();
+  });
+
   it("ignores a snapshot not newer than the push in flight", async () => {
     const { api, notifier, controller, setClock } = setup();
     let release!: () => void;

@@ -54,6 +54,8 @@ export class CartSyncService {
   private readOnline: () => boolean = () => true;
   private onSnapshot: (payload: CartSessionPayload) => void = () => {};
   private pendingPush: (() => Promise<void>) | null = null;
+  /** Counts the pushes started, so a read can tell that a write was sent after it. */
+  private pushesStarted = 0;
 
   constructor(deps: CartSyncDeps = {}) {
     this.api = deps.api ?? (() => ApiClient.instance);
@@ -108,9 +110,11 @@ export class CartSyncService {
     if (this.disposed) return;
     this.online = this.readOnline();
     if (!this.online) return;
+    const pushesBefore = this.pushesStarted;
     try {
       const response = await this.api().get<unknown>(ApiConstants.posCart);
-      if (this.disposed) return;
+      // A push sent meanwhile writes over whatever this read found; its answer tells the rest.
+      if (this.disposed || this.pushesStarted !== pushesBefore) return;
       const snapshot = sessionOf(response.data);
       if (!snapshot || !isForeignNewerSnapshot(snapshot, this._deviceId, this.lastServerUpdatedAt)) return;
       this.onSnapshot(snapshot);
@@ -122,6 +126,7 @@ export class CartSyncService {
 
   async push(cart: CartPush): Promise<void> {
     if (this.disposed || !this.online || this._deviceId === null) return;
+    this.pushesStarted++;
     try {
       const body = cartPushBody(cart, this._deviceId, this.lastServerUpdatedAt);
       const response = await this.api().put<unknown>(ApiConstants.posCart, body);
