@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkException } from "../../../core/errors/app-exception";
+import { NetworkException, PermissionException } from "../../../core/errors/app-exception";
 import { FakeNetworkMonitor } from "../../../platform/network-monitor";
 import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
 import { parseTillProduct, type TillProduct } from "../models/till-product";
@@ -9,8 +9,12 @@ import type { BootCatalogue } from "./till-boot-catalogue";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 function setup(
@@ -144,6 +148,20 @@ describe("product list", () => {
         serverFirst ? { status: "data", products: [parseTillProduct({ id: "fresh" })] } : { status: "loading" },
       );
     });
+  });
+
+  it.each([
+    ["out of reach: the list shown stays", new NetworkException("Pas de connexion"), "data"],
+    ["refused: the error is shown", new PermissionException("Accès refusé"), "error"],
+  ])("a refresh whose read fails, the server %s", async (_label, error, status) => {
+    const t = setup();
+    t.notifier.start();
+    t.reads[0].answer.resolve([parseTillProduct({ id: "a" })]);
+    await flush();
+    void t.notifier.refreshProducts();
+    t.reads[1].answer.reject(error);
+    await flush();
+    expect(t.notifier.state.products.status).toBe(status);
   });
 
   it("drops answers that arrive after the screen is gone", async () => {

@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
-import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
+import { isCacheableFailure, OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import {
   POSOfflineQueueService,
   type ChangeStream,
@@ -241,6 +241,8 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
       this.patch({ products: { status: "data", products } });
     } catch (error) {
       if (!this.mounted || !isLatest()) return;
+      // A refresh that finds neither the server nor a kept list leaves the list it had shown.
+      if (options.keepShown && this.state.products.status === "data" && isCacheableFailure(error)) return;
       this.patch({ products: { status: "error", error } });
     }
   }
