@@ -130,10 +130,39 @@ async function armCartTimer(page: Page, start: "pointerdown" | "enter"): Promise
 const readCartTimer = (page: Page): Promise<number> =>
   page.evaluate(() => window.__cartTimer ?? Promise.reject(new Error("not armed")));
 
-const lineCount = (page: Page) => page.locator(CART_LINES).count();
+// A long cart draws only the lines in view; each tells the number of lines.
+const lineCount = (page: Page) =>
+  page.evaluate((sel) => {
+    const lines = document.querySelectorAll(sel);
+    return Number(lines[0]?.getAttribute("aria-setsize") ?? lines.length);
+  }, CART_LINES);
 
 async function waitForLines(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length === n, { sel: CART_LINES, n }, { timeout: 60_000 });
+  await page.waitForFunction(
+    ({ sel, n }) => {
+      const lines = document.querySelectorAll(sel);
+      return Number(lines[0]?.getAttribute("aria-setsize") ?? lines.length) === n;
+    },
+    { sel: CART_LINES, n },
+    { timeout: 60_000 },
+  );
+}
+
+/** The grid draws only the rows near its view: scrolls it, as a cashier would, until the tile is drawn. */
+async function revealTile(page: Page, name: string): Promise<void> {
+  const card = page.getByTestId("product-card").filter({ hasText: name });
+  await page.getByTestId("product-card").first().waitFor();
+  for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
+    const moved = await page.evaluate((first) => {
+      const scroller = document.querySelector('[data-testid="product-card"]')?.closest('[role="list"]')?.parentElement;
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = first ? 0 : before + scroller.clientHeight * 0.8;
+      return first || scroller.scrollTop !== before;
+    }, step === 0);
+    if (!moved) throw new Error(`no tile for ${name}`);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
 }
 
 async function clearCart(page: Page): Promise<void> {
@@ -144,6 +173,7 @@ async function clearCart(page: Page): Promise<void> {
 
 /** A real mouse tap (move, down, up) on the tile, timed from its pointerdown. */
 async function timedTap(page: Page, name: string): Promise<number> {
+  await revealTile(page, name);
   const card = page.getByTestId("product-card").filter({ hasText: name }).first();
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();

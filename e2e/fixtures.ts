@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from "@playwright/test";
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { buildServer } from "../server/app";
@@ -56,3 +56,26 @@ export const test = base.extend<{ standin: StandIn; api: APIRequestContext }, { 
 });
 
 export { expect };
+
+/**
+ * A product tile of the till, drawn: the grid draws only the rows near its view, so the grid
+ * is scrolled, as a cashier would, until the tile is there (or the grid's end is reached).
+ */
+export async function tile(page: Page, name: string, timeoutMs = 10_000): Promise<Locator> {
+  const card = page.getByTestId("product-card").filter({ hasText: name });
+  // The list may still be changing (a search settling): from the top again until it shows.
+  const deadline = Date.now() + timeoutMs;
+  let fromTop = true;
+  while ((await card.count()) === 0 && Date.now() < deadline) {
+    const moved: boolean = await page.evaluate((first) => {
+      const scroller = document.querySelector('[data-testid="product-card"]')?.closest('[role="list"]')?.parentElement;
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = first ? 0 : before + scroller.clientHeight * 0.8;
+      return first || scroller.scrollTop !== before;
+    }, fromTop);
+    fromTop = !moved;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  return card;
+}

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { signIn } from "./app-helpers";
-import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 interface LoggedRequest {
   method: string;
@@ -71,7 +71,7 @@ async function queueWrites(page: Page, tag: string) {
 }
 
 async function sellOneOffline(page: Page, product: string) {
-  await page.getByTestId("product-card").filter({ hasText: product }).click();
+  await (await tile(page, product)).click();
   await page.getByRole("region", { name: "Cart" }).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
 }
@@ -128,10 +128,15 @@ test.describe("offline writes and sales", () => {
     await page.reload();
 
     await page.goto("/offline-sync");
-    // The replay cut by the reload is put back to pending at start and sent again.
-    await expectCounts(page, { Pending: 3, Synced: 1 });
-    await page.getByRole("button", { name: "Sync now" }).click();
-    await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible({ timeout: 15_000 });
+    // The replay cut by the reload is put back to pending at start and sent again: by the
+    // start-up replay, which the screen follows, or by Sync now while they still wait.
+    const count = async (label: string) => Number.parseInt(await statCard(page, label).innerText(), 10);
+    await expect.poll(async () => (await count("Pending")) === 3 || (await count("Synced")) === 4, { timeout: 15_000 }).toBe(true);
+    const byHand = (await count("Pending")) === 3;
+    if (byHand) {
+      await page.getByRole("button", { name: "Sync now" }).click();
+      await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible({ timeout: 15_000 });
+    }
     await expectCounts(page, { Pending: 0, Failed: 0, Synced: 4 });
     await expect(page.getByRole("button", { name: "Sync now" })).toBeEnabled();
     await page.screenshot({ path: testInfo.outputPath("offline-sync-after-replay.png") });
@@ -145,8 +150,7 @@ test.describe("offline writes and sales", () => {
     expect(data.expenses.filter((e) => e.title === "Facture eau A")).toHaveLength(1);
     expect(data.stockOfSugar).toBe(55);
     expect(data.sales).toHaveLength(1);
-    const journal = page.getByTestId("journal-entry");
-    await expect(journal.first()).toContainText("Manual");
+    if (byHand) await expect(page.getByTestId("journal-entry").first()).toContainText("Manual");
   });
 
   test("two tabs open at once replay the queue without sending anything twice", async ({ page, context, api, standin }) => {

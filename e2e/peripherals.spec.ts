@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { signIn } from "./app-helpers";
-import { expect, test } from "./fixtures";
+import { expect, test, tile } from "./fixtures";
 
 interface SimulatedPrinter {
   text(): string;
@@ -109,8 +109,7 @@ test("a sale's receipt prints on the connected printer, and falls back to the PD
     history.pushState({}, "", "/pos");
     dispatchEvent(new PopStateEvent("popstate"));
   });
-  const card = page.getByTestId("product-card").filter({ hasText: "Riz 1kg" });
-  await card.click();
+  await (await tile(page, "Riz 1kg")).click();
   await page.getByRole("region", { name: "Cart" }).getByRole("button", { name: "Other payment methods" }).click();
   const payment = page.getByRole("dialog", { name: "Payment" });
   await payment.getByLabel("Amount received").fill("50");
@@ -168,7 +167,7 @@ test("after a reload the saved printer is reconnected at start-up, so the receip
   });
   // A new start with the session restored, straight onto the till.
   await page.goto("/pos");
-  await page.getByTestId("product-card").filter({ hasText: "Riz 1kg" }).click();
+  await (await tile(page, "Riz 1kg")).click();
   await page.getByRole("region", { name: "Cart" }).getByRole("button", { name: "Cash - exact amount" }).click();
   const success = page.getByRole("dialog", { name: "Print receipt" });
   await expect(success.getByText("Sale recorded successfully")).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, openTill, productCard, startInEnglish } from "./app-helpers";
-import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { cartLine, cartPanel, openTill, startInEnglish } from "./app-helpers";
+import { DEMO_PASSWORD, expect, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue.
 const barcode = (n: number) => makeEan13(`6111234${String(n).padStart(5, "0")}`);
@@ -12,7 +12,6 @@ const RIZ = barcode(9);
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
 
-const card = productCard;
 const cart = cartPanel;
 const line = cartLine;
 const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
@@ -35,12 +34,12 @@ test("a cart of taps, a scan, a weight, a variant, discounts and a customer is s
   void standin;
   await openTill(page);
 
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
   await scan(page, LAIT);
   await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();
-  await card(page, "Tomates").click();
+  await (await tile(page, "Tomates")).click();
   await line(page, "Tomates").getByLabel(/^Weight/).fill("0.5");
-  await card(page, "T-shirt coton").click();
+  await (await tile(page, "T-shirt coton")).click();
   await sheet(page, "Choose a variant").getByRole("button", { name: "S", exact: true }).click();
   await expect(line(page, "T-shirt coton — S")).toBeVisible();
 
@@ -110,7 +109,7 @@ test("an unknown code sells nothing and a scan beyond the stock is refused", asy
 test("checkout refuses credit without a customer, short cash and a weighed line without weight", async ({ page, standin }) => {
   void standin;
   await openTill(page);
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
 
   await cart(page).getByRole("button", { name: "Other payment methods" }).click();
   const payment = sheet(page, "Payment");
@@ -126,7 +125,7 @@ test("checkout refuses credit without a customer, short cash and a weighed line 
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Insufficient amount received" })).toBeVisible();
   await payment.getByRole("button", { name: "Cancel" }).click();
 
-  await card(page, "Tomates").click();
+  await (await tile(page, "Tomates")).click();
   await line(page, "Tomates").getByLabel(/^Weight/).fill("");
   await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: 'Enter weight for "Tomates"' })).toBeVisible();
@@ -136,13 +135,13 @@ test("checkout refuses credit without a customer, short cash and a weighed line 
 test("held orders: hold, sell another cart, resume it, delete the other", async ({ page, standin }) => {
   void standin;
   await openTill(page);
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
   await page.getByRole("button", { name: "Hold" }).click();
   await page.getByRole("menuitem", { name: "Hold" }).click();
   await expect(page.getByText("Order put on hold")).toBeVisible();
   await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
 
-  await card(page, "Pain rond").click();
+  await (await tile(page, "Pain rond")).click();
   await page.getByRole("button", { name: "Hold" }).click();
   await page.getByRole("menuitem", { name: "Resume (1)" }).click();
   const held = sheet(page, "Held orders");
@@ -166,7 +165,7 @@ test("offline sales are queued, then reach the server once each when the network
   await expect(page.getByText("Sales are saved locally")).toBeVisible();
 
   for (const [name, count] of [["Riz 1kg", 1], ["Pain rond", 2]] as const) {
-    await card(page, name).click();
+    await (await tile(page, name)).click();
     await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
     await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
     await expect(page.getByTestId("pending-sales-tile")).toContainText(`Pending sales: ${count}`);
@@ -216,8 +215,8 @@ test.describe("layouts", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openTill(page);
     await expect(page.getByRole("button", { name: "Cart (0)" }).last()).toBeVisible();
-    await card(page, "Riz 1kg").click();
-    await card(page, "Bananes").click();
+    await (await tile(page, "Riz 1kg")).click();
+    await (await tile(page, "Bananes")).click();
     await page.screenshot({ path: testInfo.outputPath("narrow.png") });
     await page.getByRole("button", { name: "Cart (2)" }).last().click();
     await expect(line(page, "Bananes")).toBeVisible();
@@ -234,8 +233,26 @@ test.describe("layouts", () => {
       await page.reload();
       await expect(page.locator("html")).toHaveAttribute("dir", dir);
       await expect(page.getByTestId("product-card").first()).toBeVisible();
-      await card(page, "Riz 1kg").click();
+      await (await tile(page, "Riz 1kg")).click();
       await page.screenshot({ path: testInfo.outputPath(`${language}.png`) });
     });
   }
+});
+
+test("Tab reaches every product of the grid in order, past the rows drawn first", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+  const grid = page.getByRole("list", { name: "Products" });
+  const size = Number(await grid.getByRole("listitem").first().getAttribute("aria-setsize"));
+  const drawn = await grid.getByRole("listitem").count();
+  expect(drawn).toBeLessThan(size);
+  await grid.getByTestId("product-card").first().focus();
+  const places: number[] = [];
+  for (let i = 0; i < drawn + 4; i++) {
+    places.push(await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute("aria-posinset"))));
+    await page.keyboard.press("Tab");
+  }
+  // Out-of-stock cards are disabled buttons, which Tab skips.
+  expect(places.every((p, i) => i === 0 || p > places[i - 1])).toBe(true);
+  expect(places.at(-1)).toBeGreaterThan(drawn);
 });

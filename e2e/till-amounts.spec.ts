@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { cartLine, cartPanel, openTill, productCard, startInEnglish } from "./app-helpers";
-import { expect, test, type StandIn } from "./fixtures";
+import { cartLine, cartPanel, openTill, startInEnglish } from "./app-helpers";
+import { expect, type StandIn, test, tile } from "./fixtures";
 
 // Amounts at the till: the cart lock failing on the server's side, weights typed with a
 // decimal comma, and a total with half a cent paid in cash.
@@ -8,7 +8,6 @@ import { expect, test, type StandIn } from "./fixtures";
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
 
-const card = productCard;
 const cart = cartPanel;
 const line = cartLine;
 
@@ -26,7 +25,7 @@ async function requests(standin: StandIn, method: string, path: string): Promise
 /** Adds a product and waits until the cart push it causes has been answered. */
 async function addAndSettle(page: Page, name: string) {
   const pushed = page.waitForResponse((r) => r.url().endsWith("/api/pos/cart") && r.request().method() === "PUT");
-  await card(page, name).click();
+  await (await tile(page, name)).click();
   await pushed;
 }
 
@@ -52,7 +51,7 @@ test("a cart lock answered 503 by the server does not stop the sale, which is re
 test("a weight typed with a decimal comma sells 1.25 kg, not 125 kg", async ({ page, standin }) => {
   void standin;
   await openTill(page);
-  await card(page, "Tomates").click();
+  await (await tile(page, "Tomates")).click();
   const weight = line(page, "Tomates").getByLabel(/^Weight/);
   await weight.fill("");
   await weight.pressSequentially("1,25");
@@ -73,7 +72,7 @@ test("a weight typed with a decimal comma sells 1.25 kg, not 125 kg", async ({ p
 
 test("a total with half a cent is shown, paid and sent in cents: total and change add up to the cash received", async ({ page, standin }) => {
   await openTill(page);
-  await card(page, "Tomates").click();
+  await (await tile(page, "Tomates")).click();
   // 1.25 kg at 8.50 the kg is 10.625 exactly.
   await line(page, "Tomates").getByLabel(/^Weight/).fill("1.25");
   await expect(cart(page).getByTestId("cart-total")).toHaveText(/10\.63/);

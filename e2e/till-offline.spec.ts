@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
 import { cartLine, cartPanel, categoryChip, productCard, signIn, startInEnglish } from "./app-helpers";
-import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
 const LAIT = makeEan13(`6111234${String(17).padStart(5, "0")}`);
@@ -84,7 +84,7 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   await appCachedForOffline(page);
   await preloaded(page);
   await page.goto("/pos");
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
   await expect(line(page, "Riz 1kg")).toBeVisible();
 
   await goOffline(context, page);
@@ -92,19 +92,20 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   await expect(page).toHaveURL(/\/pos$/);
   await expect(page.getByRole("status").filter({ hasText: "No internet" })).toBeVisible();
   // The shop's lists come from the device's copy, and the cart in progress is still there.
-  await expect(card(page, "Huile d'olive 1L")).toBeVisible();
-  expect(await page.getByTestId("product-card").count()).toBeGreaterThan(30);
+  await expect(await tile(page, "Huile d'olive 1L")).toBeVisible();
+  // The grid draws the rows in view; each tile tells the size of the whole list.
+  expect(Number(await page.getByRole("list", { name: "Products" }).getByRole("listitem").first().getAttribute("aria-setsize"))).toBeGreaterThan(30);
   await expect(line(page, "Riz 1kg")).toBeVisible();
 
   await chip(page, "Boissons").click();
-  await expect(card(page, "Eau minérale 1,5L")).toBeVisible();
+  await expect(await tile(page, "Eau minérale 1,5L")).toBeVisible();
   await expect(card(page, "Riz 1kg")).toHaveCount(0);
   await chip(page, "All").click();
   await page.getByPlaceholder("Search product...").fill("lentil");
   await expect(page.getByTestId("product-card")).toHaveCount(1);
-  await expect(card(page, "Lentilles 1kg")).toBeVisible();
+  await expect(await tile(page, "Lentilles 1kg")).toBeVisible();
   await page.getByPlaceholder("Search product...").fill("");
-  await expect(card(page, "Riz 1kg")).toBeVisible();
+  await expect(await tile(page, "Riz 1kg")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("till-offline-reloaded.png") });
 
   await scan(page, LAIT);
@@ -119,7 +120,7 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   await standin.hook("seed-products", { count: 1 });
   await standin.hook("requests", undefined, "DELETE");
   await goOnline(context, page);
-  await expect(card(page, "Article test 00001")).toBeVisible({ timeout: 30_000 });
+  await expect(await tile(page, "Article test 00001", 30_000)).toBeVisible();
   await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
   // Every trigger of this reconnection has had its turn by now.
   await page.waitForTimeout(3_000);
@@ -133,10 +134,10 @@ test("the cart in progress, held orders, customer and note survive a reload with
   await appCachedForOffline(page);
   await preloaded(page);
   await page.goto("/pos");
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
   await page.getByRole("button", { name: "Hold" }).click();
   await page.getByRole("menuitem", { name: "Hold" }).click();
-  await card(page, "Pain rond").click();
+  await (await tile(page, "Pain rond")).click();
   await cart(page).getByRole("button", { name: "Customer: Walk-in" }).click();
   await page.getByRole("dialog", { name: "Customer" }).getByText("Hassan Ouali").click();
   await expect(cart(page).getByRole("button", { name: "Customer: Hassan Ouali" })).toBeVisible();
@@ -153,9 +154,9 @@ test("the cart in progress, held orders, customer and note survive a reload with
 test("a sale queued offline is sent at the next start once the server answers, without a tap", async ({ page, context, api, standin }) => {
   await signIn(page);
   await page.goto("/pos");
-  await expect(card(page, "Riz 1kg")).toBeVisible();
+  await expect(await tile(page, "Riz 1kg")).toBeVisible();
   await goOffline(context, page);
-  await card(page, "Riz 1kg").click();
+  await (await tile(page, "Riz 1kg")).click();
   await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
   await standin.hook("requests", undefined, "DELETE");

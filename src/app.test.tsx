@@ -4,6 +4,8 @@ import { createMemoryRouter } from "react-router";
 import { SuspensionNotifier, suspensionProvider } from "./shared/providers/suspension-provider";
 import { MobileAutoBackupNotifier, mobileAutoBackupProvider } from "./shared/providers/mobile-auto-backup-provider";
 import { MemoryPreferences } from "./platform/preferences";
+import type { ApiClient } from "./core/network/api-client";
+import { AuthNotifier, AuthState, AuthUser, authProvider } from "./shared/providers/auth-provider";
 
 vi.mock("./router/app-router", () => ({
   routerProvider: () => createMemoryRouter([{ path: "/", element: <p>Home</p> }]),
@@ -20,6 +22,7 @@ afterEach(() => {
   cleanup();
   suspensionProvider.resetForTests();
   mobileAutoBackupProvider.resetForTests();
+  authProvider.resetForTests();
   Reflect.deleteProperty(document, "visibilityState");
 });
 
@@ -43,7 +46,7 @@ describe("PosApp return to the foreground", () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it("checks whether the daily backup is due at every return", () => {
+  it("checks whether the daily backup is due at every return of a signed-in user", async () => {
     vi.stubGlobal(
       "matchMedia",
       vi.fn((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })),
@@ -61,11 +64,18 @@ describe("PosApp return to the foreground", () => {
     });
     mobileAutoBackupProvider.resetForTests(backup);
     const check = vi.spyOn(backup, "checkDue");
+    class SignedIn extends AuthNotifier {
+      constructor() {
+        super({ getToken: async () => null } as unknown as ApiClient);
+        this.state = new AuthState(new AuthUser("u1", "N", "n@x.ma", "cashier", "s1", "Shop", null, false), false, null);
+      }
+    }
+    authProvider.resetForTests(new SignedIn());
     render(<PosApp />);
 
     act(() => setVisibility("visible"));
     act(() => setVisibility("hidden"));
     act(() => setVisibility("visible"));
-    expect(check).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(2));
   });
 });

@@ -7,22 +7,36 @@ import { onLifecycleChange } from "./platform/app-lifecycle";
 import { APP_TITLE } from "./core/constants/app-config";
 import { SnackBarHost } from "./shared/widgets/snack-bar";
 import { suspensionProvider } from "./shared/providers/suspension-provider";
-import { mobileAutoBackupProvider } from "./shared/providers/mobile-auto-backup-provider";
+import { authProvider } from "./shared/providers/auth-provider";
+
+// The daily backup needs a signed-in user: its code loads with the first one, not for the
+// sign-in screen.
+const autoBackup = () => import("./shared/providers/mobile-auto-backup-provider").then((m) => m.mobileAutoBackupProvider.notifier);
 
 /** The root component: theme, locale and direction from the settings, and the one router. */
 export function PosApp() {
   const settings = useSettings();
   const router = routerProvider();
-  // Created with the first screen: the daily backup follows the session from then on.
-  void mobileAutoBackupProvider.notifier;
-
   useEffect(() => {
     document.title = APP_TITLE;
-    return onLifecycleChange((state) => {
+    // Created with the first signed-in screen: the daily backup follows the session from then on.
+    const signedIn = () => authProvider.state.user !== null;
+    let backupLoaded = signedIn();
+    if (backupLoaded) void autoBackup();
+    const unsubscribe = authProvider.notifier.subscribe(() => {
+      if (backupLoaded || !signedIn()) return;
+      backupLoaded = true;
+      void autoBackup();
+    });
+    const stopLifecycle = onLifecycleChange((state) => {
       if (state !== "resumed") return;
       void suspensionProvider.notifier.checkNow();
-      void mobileAutoBackupProvider.notifier.checkDue();
+      if (backupLoaded) void autoBackup().then((notifier) => notifier.checkDue());
     });
+    return () => {
+      unsubscribe();
+      stopLifecycle();
+    };
   }, []);
 
   return (

@@ -4,17 +4,23 @@ import { PosApp } from "./app";
 import { boxStore } from "./platform/box-store";
 import { holdNativeSplash } from "./platform/native-splash";
 import { registerAppServiceWorker } from "./platform/service-worker";
-import { authProvider } from "./shared/providers/auth-provider";
+import { authProvider, storedSessionOwner, type AuthUser } from "./shared/providers/auth-provider";
 import { appLog } from "./core/utils/logger";
-import { exposeTestSeams } from "./test-seams";
 import { ConnectivityService } from "./core/services/connectivity-service";
 import { ApiHealthService } from "./core/services/api-health-service";
 import { OfflineCacheService } from "./core/services/offline-cache-service";
-import { OfflineOpsQueueService } from "./core/services/offline-ops-queue-service";
-import { POSOfflineQueueService } from "./core/services/pos-offline-queue-service";
 import { requestPersistentStorage } from "./platform/files";
-import { localFirstProvider } from "./shared/providers/local-first-provider";
 import { settingsProvider } from "./shared/providers/settings-provider";
+import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
+
+/** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
+function testSeamsWanted(): boolean {
+  try {
+    return window.localStorage.getItem("qv.testSeams") === "1";
+  } catch {
+    return false;
+  }
+}
 
 async function main(): Promise<void> {
   holdNativeSplash();
@@ -24,6 +30,12 @@ async function main(): Promise<void> {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
+  // The till's first list is read beside the session restore, for the shop the device knew.
+  void storedSessionOwner()
+    .then((owner) => {
+      if (owner && owner.storeId !== "") startBootCatalogue(owner);
+    })
+    .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
   // browser not to evict it.
   void requestPersistentStorage();
@@ -35,11 +47,21 @@ async function main(): Promise<void> {
       void OfflineCacheService.instance.preCacheForStore(user.storeId);
     },
   });
-  // Writes follow the session, a restored one too; each queue's start puts back to pending
-  // what an interrupted replay left "syncing".
-  void localFirstProvider.service;
-  void POSOfflineQueueService.instance;
-  void OfflineOpsQueueService.instance;
+  // The read cache follows the session from the start; the local-first writes follow it too
+  // once loaded.
+  const scopeCache = (user: AuthUser | null) => OfflineCacheService.instance.configure(user?.id ?? "", user?.storeId ?? "");
+  scopeCache(authProvider.state.user);
+  authProvider.notifier.subscribe((next) => scopeCache(next.user));
+  // Writes follow the session, a restored one too: loaded with the first signed-in user, not
+  // for the sign-in screen. Each queue's start puts back to pending what an interrupted replay
+  // left "syncing".
+  authProvider.notifier.addHooks({
+    onSessionUser() {
+      void import("./shared/providers/local-first-provider").then((m) => m.localFirstProvider.service);
+      void import("./core/services/pos-offline-queue-service").then((m) => m.POSOfflineQueueService.instance);
+      void import("./core/services/offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance);
+    },
+  });
   void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
   // The first probe runs while the first screen is built; once the server has answered and
   // the session is known, what waits in the queues is sent, and new work every few minutes.
@@ -47,7 +69,7 @@ async function main(): Promise<void> {
     ConnectivityService.instance.startReplays(() => authProvider.state.user !== null),
   );
   registerAppServiceWorker();
-  exposeTestSeams();
+  if (testSeamsWanted()) void import("./test-seams").then((m) => m.exposeTestSeams());
   // The stored language and its texts, so the first screen is drawn in it.
   await settingsProvider.notifier.loaded;
   createRoot(document.getElementById("root")!).render(

@@ -2,10 +2,10 @@ import { NetworkException } from "../errors/app-exception";
 import { appLog } from "../utils/logger";
 import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../platform/network-monitor";
 import { ApiHealthService, ObservableFlag } from "./api-health-service";
-import { LocalFirstService, type FullSyncResult } from "./local-first-service";
+import type { FullSyncResult } from "./local-first-service";
 import { OfflineCacheService } from "./offline-cache-service";
-import { OfflineOpsQueueService, type OpsSyncResult } from "./offline-ops-queue-service";
-import { POSOfflineQueueService, type POSOfflineSyncResult } from "./pos-offline-queue-service";
+import type { OpsSyncResult } from "./offline-ops-queue-service";
+import type { POSOfflineSyncResult } from "./pos-offline-queue-service";
 
 const NETWORK_SETTLE_MS = 1_500;
 const SERVER_BACK_DELAY_MS = 500;
@@ -48,6 +48,20 @@ const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(["mobile", "wifi", 
 /** Mobile data, Wi-Fi or Ethernet; Bluetooth or a VPN alone count as offline. */
 export function isConnected(kinds: readonly ConnectionKind[]): boolean {
   return kinds.some((k) => CONNECTED_KINDS.has(k));
+}
+
+// The queues and the local-first writes are not needed to draw the first screen: they load
+// when they are first used.
+const salesQueue = () => import("./pos-offline-queue-service").then((m) => m.POSOfflineQueueService.instance);
+const opsQueue = () => import("./offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance);
+const lazySales: SaleReplayer = { syncPendingSales: async (storeId) => (await salesQueue()).syncPendingSales(storeId) };
+const lazyOps: OpsReplayer = { syncPendingOps: async (storeId) => (await opsQueue()).syncPendingOps(storeId) };
+
+let writesReachable: (() => boolean) | null = null;
+
+/** How the local-first writes ask whether the server can be written to now; null before the service starts. */
+export function writeReachability(): (() => boolean) | null {
+  return writesReachable;
 }
 
 function zeroSales(): POSOfflineSyncResult {
@@ -98,16 +112,20 @@ export class ConnectivityService {
   constructor(options: ConnectivityOptions = {}) {
     this.monitor = options.monitor ?? networkMonitor;
     this.health = options.health ?? (() => ApiHealthService.instance);
-    this.sales = options.sales ?? (() => POSOfflineQueueService.instance);
-    this.ops = options.ops ?? (() => OfflineOpsQueueService.instance);
+    this.sales = options.sales ?? (() => lazySales);
+    this.ops = options.ops ?? (() => lazyOps);
     this.cache = options.cache ?? (() => OfflineCacheService.instance);
-    this.onReachability = options.onReachability ?? ((reachable) => LocalFirstService.instance.setReachability(reachable));
+    this.onReachability =
+      options.onReachability ??
+      ((reachable) => {
+        writesReachable = reachable;
+      });
     this.pendingWork =
       options.pendingWork ??
       (async () => {
         const [sales, ops] = await Promise.all([
-          POSOfflineQueueService.instance.getSummary(null),
-          OfflineOpsQueueService.instance.getSummary(),
+          salesQueue().then((q) => q.getSummary(null)),
+          opsQueue().then((q) => q.getSummary()),
         ]);
         return sales.pending + ops.pending;
       });

@@ -1,6 +1,7 @@
 import { ApiConstants } from "../constants/api-constants";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
+import { writeReachability } from "./connectivity-service";
 import { localIsoText } from "./local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import {
@@ -152,7 +153,7 @@ export class LocalFirstService {
     this.queue = options.queue ?? (() => OfflineOpsQueueService.instance);
     this.cache = options.cache ?? (() => OfflineCacheService.instance);
     this.api = options.api ?? (() => ApiClient.instance);
-    this.reachable = options.reachable ?? browserOnline;
+    this.reachable = options.reachable ?? (() => (writeReachability() ?? browserOnline)());
     this.now = options.now ?? (() => new Date());
   }
 

@@ -128,9 +128,9 @@ export class OfflineCacheService {
    * reached or fails with a 5xx, returns the kept answer (refreshing it behind the caller
    * when stale), or rethrows the request's error when nothing is kept.
    */
-  async offlineFetch(path: string, options: { queryParams?: QueryParams } = {}): Promise<unknown> {
+  async offlineFetch(path: string, options: { queryParams?: QueryParams; scope?: CacheScope } = {}): Promise<unknown> {
     const params = options.queryParams;
-    const key = this.buildKey(path, params);
+    const key = this.buildKey(path, params, options.scope);
     let body: unknown;
     try {
       body = (await this.api().get(path, params)).data;
@@ -145,9 +145,12 @@ export class OfflineCacheService {
     return body;
   }
 
-  /** The kept answer of a request, without asking the server; null when nothing is kept. */
-  async cachedData(path: string, params?: QueryParams | null): Promise<unknown> {
-    return (await this.read(this.buildKey(path, params)))?.data ?? null;
+  /**
+   * The kept answer of a request, without asking the server; null when nothing is kept. The
+   * scope is the configured one unless given (at start, before the session is restored).
+   */
+  async cachedData(path: string, params?: QueryParams | null, scope?: CacheScope): Promise<unknown> {
+    return (await this.read(this.buildKey(path, params, scope)))?.data ?? null;
   }
 
   /** Refreshes the shop's main lists that are missing or stale; never fails. */

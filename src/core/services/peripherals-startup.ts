@@ -1,5 +1,4 @@
-import { BluetoothPrinterService } from "./bluetooth-printer-service";
-import { NfcService } from "./nfc-service";
+// The printer and NFC code loads when a session needs it, not for the sign-in screen.
 
 /** The part of the session this needs: its hooks and whether someone is signed in. */
 export interface LoginHooks {
@@ -12,8 +11,13 @@ export interface PeripheralsStartupDeps {
   startNfc?: () => unknown;
 }
 
+async function reconnectSavedPrinter(): Promise<void> {
+  const { BluetoothPrinterService } = await import("./bluetooth-printer-service");
+  await BluetoothPrinterService.instance.tryAutoConnect();
+}
+
 async function startIdleNfc(): Promise<void> {
-  const nfc = NfcService.instance;
+  const nfc = (await import("./nfc-service")).NfcService.instance;
   if (await nfc.isAvailable()) await nfc.startSession(() => {});
 }
 
@@ -23,7 +27,7 @@ async function startIdleNfc(): Promise<void> {
  * loaded on its own), so a session already restored by then reconnects at once.
  */
 export function startPeripheralsAtLogin(session: LoginHooks, deps: PeripheralsStartupDeps = {}): void {
-  const reconnectPrinter = deps.reconnectPrinter ?? (() => void BluetoothPrinterService.instance.tryAutoConnect());
+  const reconnectPrinter = deps.reconnectPrinter ?? (() => void reconnectSavedPrinter().catch(() => undefined));
   const startNfc = deps.startNfc ?? (() => void startIdleNfc());
   session.addHooks({
     onSessionUser() {

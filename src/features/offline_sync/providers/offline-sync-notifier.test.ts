@@ -98,6 +98,24 @@ describe("loading", () => {
     expect(t.notifier.state).toMatchObject({ error: "Error: box closed", online: false, loading: false });
   });
 
+  it("follows a replay that runs elsewhere while the screen is open, until it closes", async () => {
+    const { notifier, sales, ops, putSale, putOp } = setup();
+    await putSale("s1", "pending");
+    await putOp("o1", OpSyncStatus.pending);
+    await notifier.load();
+    expect([notifier.state.sales[0].status, notifier.state.ops[0].status]).toEqual(["pending", "pending"]);
+
+    // The start-up or reconnection replay, not the screen's own button.
+    await sales.syncPendingSales(SHOP);
+    await ops.syncPendingOps(SHOP);
+    await vi.waitFor(() => expect([notifier.state.sales[0].status, notifier.state.ops[0].status]).toEqual(["synced", "synced"]));
+
+    notifier.dispose();
+    await putSale("s2", "pending");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(notifier.state.sales.map((r) => r.localSaleId)).toEqual(["s1"]);
+  });
+
   it("keeps the journal shown when its own refresh fails", async () => {
     const t = setup({ logs: { logs: [{ status: "success" }] } });
     await t.notifier.load();
@@ -149,7 +167,7 @@ describe("a manual sync", () => {
     expect(t.snacks).toEqual([snack]);
   });
 
-  it("that fails writes no journal entry, keeps the lists and shows the error in red", async () => {
+  it("that fails writes no journal entry and shows the error in red; the lists show what the queues hold", async () => {
     const t = setup();
     await t.putSale("sale-1", "pending");
     await t.notifier.load();
@@ -160,7 +178,8 @@ describe("a manual sync", () => {
     await t.notifier.runSync();
     expect(t.journalPosts()).toEqual([]);
     expect(t.snacks).toEqual([["Sync error: AppException(): Pas de connexion", "error"]]);
-    expect(t.notifier.state.ops).toEqual([]);
+    await vi.waitFor(() => expect(t.notifier.state.ops.map((o) => o.localId)).toEqual(["op-new"]));
+    expect(t.notifier.state.sales.map((r) => r.localSaleId)).toEqual(["sale-1"]);
     expect(t.notifier.state.syncing).toBe(false);
   });
 

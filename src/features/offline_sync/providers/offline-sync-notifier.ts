@@ -55,7 +55,13 @@ export const initialOfflineSyncState: OfflineSyncState = Object.freeze({
   lastSyncAt: null,
 });
 
+/** Calls a listener after every change of a queue; `listen` returns the unsubscribe function. */
+export interface QueueChanges {
+  listen(listener: () => void): () => void;
+}
+
 export interface SaleQueue {
+  readonly changes?: QueueChanges;
   getQueuedSales(storeId?: string | null): Promise<POSQueuedSaleRecord[]>;
   syncPendingSales(storeId?: string | null): Promise<POSOfflineSyncResult>;
   retrySale(localSaleId: string): Promise<void>;
@@ -64,6 +70,7 @@ export interface SaleQueue {
 }
 
 export interface OpsQueue {
+  readonly changes?: QueueChanges;
   getQueuedOps(storeId?: string | null): Promise<OfflineOpRecord[]>;
   syncPendingOps(storeId?: string | null): Promise<OpsSyncResult>;
   retryOp(localId: string): Promise<void>;
@@ -110,6 +117,32 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
     this.now = deps.now ?? (() => new Date());
     this.locale = deps.locale;
     this.snack = deps.snack ?? showSnackBar;
+    // A replay that runs while the screen is open (at start-up, on reconnection, on a timer)
+    // changes the queues under it: the lists follow them.
+    this.stopListening = [
+      this.sales.changes?.listen(() => void this.refreshQueues()) ?? (() => {}),
+      this.ops.changes?.listen(() => void this.refreshQueues()) ?? (() => {}),
+    ];
+  }
+
+  private readonly stopListening: Array<() => void>;
+  private queuesRequest = 0;
+
+  /** Reads both queues again; of reads that overlap, only the latest applies. */
+  private async refreshQueues(): Promise<void> {
+    const request = ++this.queuesRequest;
+    try {
+      const shop = this.storeId();
+      const [sales, ops] = await Promise.all([this.sales.getQueuedSales(shop), this.ops.getQueuedOps(shop)]);
+      if (request === this.queuesRequest) this.patch({ sales, ops });
+    } catch {
+      // The lists shown stay until the next load.
+    }
+  }
+
+  override dispose(): void {
+    for (const stop of this.stopListening) stop();
+    super.dispose();
   }
 
   private patch(changes: Partial<OfflineSyncState>): void {
@@ -128,11 +161,14 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
     this.patch({ loading: true, error: null });
     try {
       const shop = this.storeId();
+      const request = ++this.queuesRequest;
       const [sales, ops] = await Promise.all([this.sales.getQueuedSales(shop), this.ops.getQueuedOps(shop)]);
       const online = this.isOnline();
       // The journal is extra: without it the queues still show.
       const logs = await this.readLogs().catch(() => []);
-      this.patch({ sales, ops, online, logs, lastSyncAt: lastSuccessfulSyncAt(logs) });
+      // A change read after this load began has newer lists than these.
+      if (request === this.queuesRequest) this.patch({ sales, ops });
+      this.patch({ online, logs, lastSyncAt: lastSuccessfulSyncAt(logs) });
     } catch (error) {
       this.patch({ error: String(error), online: false });
     } finally {

@@ -1,18 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkException } from "../../../core/errors/app-exception";
+import { NetworkException, PermissionException } from "../../../core/errors/app-exception";
 import { FakeNetworkMonitor } from "../../../platform/network-monitor";
 import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
 import { parseTillProduct, type TillProduct } from "../models/till-product";
 import { PosProductsQuery, fetchPosProducts } from "./pos-products-provider";
 import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
+import type { BootCatalogue } from "./till-boot-catalogue";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
-function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }> } = {}) {
+function setup(
+  options: {
+    kinds?: ("wifi" | "none")[];
+    sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }>;
+    boot?: BootCatalogue;
+  } = {},
+) {
   const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<TillProduct[]>> }> = [];
   const readProducts = vi.fn((query: PosProductsQuery) => {
     const answer = deferred<TillProduct[]>();
@@ -49,6 +60,7 @@ function setup(options: { kinds?: ("wifi" | "none")[]; sync?: () => Promise<{ sa
     onReplayFinished: (l) => (replayListeners.add(l), () => void replayListeners.delete(l)),
     keyboard,
     createMirror: () => mirror,
+    bootCatalogue: vi.fn(() => options.boot ?? null),
     cart: { state: { items: [] }, addItem: vi.fn() },
     api: { get: vi.fn() },
     sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
@@ -97,6 +109,59 @@ describe("product list", () => {
     t.notifier.selectCategory("c1");
     expect(t.reads.at(-1)?.query.categoryId).toBe("c1");
     expect(t.notifier.state.products.status).toBe("loading");
+  });
+
+  describe("the first list read at launch", () => {
+    function boot() {
+      const kept = deferred<readonly TillProduct[] | null>();
+      const fresh = deferred<TillProduct[]>();
+      const read: BootCatalogue = { owner: { userId: "u1", storeId: "s1" }, startedAt: 0, kept: kept.promise, fresh: fresh.promise };
+      return { read, kept, fresh };
+    }
+
+    it("shows the kept copy first, then the server's answer, without a read of its own", async () => {
+      const b = boot();
+      const t = setup({ boot: b.read });
+      t.notifier.start();
+      b.kept.resolve([parseTillProduct({ id: "kept" })]);
+      await flush();
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "kept" })] });
+      b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
+      await flush();
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "fresh" })] });
+      expect(t.readProducts).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["the server answers before the kept copy", true],
+      ["a search is typed before either answers", false],
+    ])("leaves the kept copy out when %s", async (_label, serverFirst) => {
+      const b = boot();
+      const t = setup({ boot: b.read });
+      t.notifier.start();
+      if (serverFirst) b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
+      else t.notifier.setSearchText("lait");
+      await flush();
+      b.kept.resolve([parseTillProduct({ id: "kept" })]);
+      await flush();
+      expect(t.notifier.state.products).toEqual(
+        serverFirst ? { status: "data", products: [parseTillProduct({ id: "fresh" })] } : { status: "loading" },
+      );
+    });
+  });
+
+  it.each([
+    ["out of reach: the list shown stays", new NetworkException("Pas de connexion"), "data"],
+    ["refused: the error is shown", new PermissionException("Accès refusé"), "error"],
+  ])("a refresh whose read fails, the server %s", async (_label, error, status) => {
+    const t = setup();
+    t.notifier.start();
+    t.reads[0].answer.resolve([parseTillProduct({ id: "a" })]);
+    await flush();
+    void t.notifier.refreshProducts();
+    t.reads[1].answer.reject(error);
+    await flush();
+    expect(t.notifier.state.products.status).toBe(status);
   });
 
   it("drops answers that arrive after the screen is gone", async () => {

@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
-import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
+import { isCacheableFailure, OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import {
   POSOfflineQueueService,
   type ChangeStream,
@@ -21,6 +21,7 @@ import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type
 import { fetchPosCategories } from "./pos-categories-provider";
 import { fetchPosProducts, PosProductsQuery } from "./pos-products-provider";
 import { posProvider } from "./pos-provider";
+import { firstTillQuery, takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -86,6 +87,8 @@ export interface POSScreenDeps {
   onReplayFinished?: (listener: () => void) => () => void;
   keyboard?: HardwareKeyboard;
   createMirror?: (isOnline: () => boolean) => CartMirror;
+  /** The first list's read started with the app for this user and shop, if any (taken once). */
+  bootCatalogue?: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
 }
 
 function connected(kinds: readonly ConnectionKind[]): boolean {
@@ -106,6 +109,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   private readonly keyboard: HardwareKeyboard;
   private readonly mirror: CartMirror;
   private readonly wedge: BarcodeWedge;
+  private readonly bootCatalogue: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
   private readonly productRequest = new LatestRequest();
   private readonly categoryRequest = new LatestRequest();
   private shownProducts: readonly TillProduct[] = [];
@@ -131,6 +135,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
           await OfflineCacheService.instance.cachedData(ApiConstants.products, shopProductsParams(this.getUser()?.storeId ?? "")),
         ));
     this.keyboard = deps.keyboard ?? hardwareKeyboard();
+    this.bootCatalogue = deps.bootCatalogue ?? ((owner) => takeBootCatalogue(owner));
     this.mirror = (deps.createMirror ?? ((isOnline) => new CartMirrorController({ isOnline })))(() => this.state.online);
     this.scanner = new TillScanner({
       cart: deps.cart ?? posProvider.notifier,
@@ -154,7 +159,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     this.unsubscribers.push(this.onReplayFinished(() => void this.afterReplay()));
     void this.initOfflineMonitoring();
     this.mirror.start();
-    void this.loadProducts();
+    void this.loadProducts({ boot: this.takeBootRead() });
     void this.loadCategories();
   }
 
@@ -209,17 +214,35 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     return Promise.all([this.loadProducts({ keepShown: true }), this.loadCategories()]).then(() => undefined);
   }
 
-  private async loadProducts(options: { keepShown?: boolean } = {}): Promise<void> {
+  private takeBootRead(): BootCatalogue | null {
+    const user = this.getUser();
+    if (!user || !this.query.equals(firstTillQuery())) return null;
+    return this.bootCatalogue({ userId: user.id, storeId: user.storeId });
+  }
+
+  /** Shows the device's copy of the first list until the server's answer replaces it. */
+  private async showKept(boot: BootCatalogue, isLatest: () => boolean): Promise<void> {
+    const kept = await boot.kept;
+    if (!kept || !this.mounted || !isLatest() || this.state.products.status !== "loading") return;
+    this.shownProducts = kept;
+    this.patch({ products: { status: "data", products: kept } });
+  }
+
+  private async loadProducts(options: { keepShown?: boolean; boot?: BootCatalogue | null } = {}): Promise<void> {
     const isLatest = this.productRequest.begin();
     const query = this.query;
     if (!(options.keepShown && this.state.products.status === "data")) this.patch({ products: { status: "loading" } });
+    const boot = options.boot ?? null;
+    if (boot) void this.showKept(boot, isLatest);
     try {
-      const products = await this.readProducts(query);
+      const products = await (boot ? boot.fresh : this.readProducts(query));
       if (!this.mounted || !isLatest()) return;
       this.shownProducts = products;
       this.patch({ products: { status: "data", products } });
     } catch (error) {
       if (!this.mounted || !isLatest()) return;
+      // A refresh that finds neither the server nor a kept list leaves the list it had shown.
+      if (options.keepShown && this.state.products.status === "data" && isCacheableFailure(error)) return;
       this.patch({ products: { status: "error", error } });
     }
   }

@@ -19,7 +19,12 @@ export interface CartMirrorOptions {
   getUser?: () => MirrorUser | null;
   now?: () => Date;
   localCart?: LocalCartStore;
+  /** How long the cart must stay unchanged before it is pushed. */
+  pushDelayMs?: number;
 }
+
+/** Edits closer together than this are pushed as one. */
+export const CART_PUSH_DELAY_MS = 400;
 
 /** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
 export function cartChangeNeedsPush(previous: POSState | null, next: POSState): boolean {
@@ -40,13 +45,19 @@ export function snapshotBeatsPush(snapshot: CartSessionPayload, pushStartedAt: D
 }
 
 /**
- * Binds the till's cart to the server's cart mirror while the till is open: pushes each
- * change that matters and applies foreign snapshots without pushing them back.
+ * Binds the till's cart to the server's cart mirror while the till is open: pushes the cart
+ * once its changes pause, and applies foreign snapshots without pushing them back. A pending
+ * push is sent before a checkout locks the mirror and when the till closes.
  */
 export class CartMirrorController {
   private unsubscribe: (() => void) | null = null;
   private applyingRemote = false;
   private lastLocalPushAt: Date | null = null;
+  /** A change waits for its push. */
+  private pushWaiting = false;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private inFlight: Promise<void> = Promise.resolve();
+  private readonly pushDelayMs: number;
   private running = false;
   /** When the cart restored from the device's copy was written; older mirror snapshots lose. */
   private restoredAt: Date | null = null;
@@ -65,6 +76,7 @@ export class CartMirrorController {
     this.isOnline = options.isOnline;
     this.now = options.now ?? (() => new Date());
     this.localCart = options.localCart ?? new LocalCartStore();
+    this.pushDelayMs = options.pushDelayMs ?? CART_PUSH_DELAY_MS;
   }
 
   /**
@@ -79,10 +91,11 @@ export class CartMirrorController {
     this.restoredAt = null;
     const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
+    this.sync.setPendingPush(() => this.flushPush());
     this.unsubscribe = this.notifier.subscribe((next, previous) => {
       if (!cartChangeNeedsPush(previous, next)) return;
       void this.localCart.save(user.id, user.storeId, next, this.now());
-      if (!this.applyingRemote) void this.pushCart();
+      if (!this.applyingRemote) this.schedulePush();
     });
     return restored;
   }
@@ -104,12 +117,36 @@ export class CartMirrorController {
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    if (this.running) this.sync.dispose();
+    if (this.running) {
+      // The last edits still reach the mirror; the push is sent before the poll stops.
+      void this.flushPush();
+      this.sync.setPendingPush(null);
+      this.sync.dispose();
+    }
     this.running = false;
   }
 
+  private schedulePush(): void {
+    this.pushWaiting = true;
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushTimer = setTimeout(() => {
+      this.pushTimer = null;
+      void this.flushPush();
+    }, this.pushDelayMs);
+  }
+
+  /** Sends the waiting push now, if any; resolves when it has been answered. */
+  flushPush(): Promise<void> {
+    const waiting = this.pushWaiting;
+    this.cancelPush();
+    if (!waiting) return this.inFlight;
+    this.inFlight = this.pushCart();
+    return this.inFlight;
+  }
+
   async pushCart(): Promise<void> {
-    this.lastLocalPushAt = this.now();
+    const startedAt = this.now();
+    this.lastLocalPushAt = startedAt;
     const user = this.getUser();
     if (user) {
       const s = this.notifier.state;
@@ -123,11 +160,13 @@ export class CartMirrorController {
         note: s.note,
       });
     }
-    if (this.running) this.lastLocalPushAt = null;
+    if (this.running && this.lastLocalPushAt === startedAt) this.lastLocalPushAt = null;
   }
 
   private handleSnapshot(snapshot: CartSessionPayload): void {
-    if (!this.running || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
+    // Edits waiting for their push are about to be written over any copy the server holds
+    // now (one it made up empty included): that copy must not undo them first.
+    if (!this.running || this.pushWaiting || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
     this.applyingRemote = true;
     try {
@@ -135,5 +174,11 @@ export class CartMirrorController {
     } finally {
       this.applyingRemote = false;
     }
+  }
+
+  private cancelPush(): void {
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushTimer = null;
+    this.pushWaiting = false;
   }
 }

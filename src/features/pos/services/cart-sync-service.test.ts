@@ -4,7 +4,7 @@ import { encodeItems } from "../models/cart-mirror-json";
 import { parseTillProduct } from "../models/till-product";
 import { HeldOrder } from "../models/held-order";
 import { POSNotifier } from "../providers/pos-notifier";
-import { CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
+import { CART_PUSH_DELAY_MS, CartMirrorController, cartChangeNeedsPush } from "./cart-mirror-controller";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
 import { POSState } from "../models/pos-state";
 import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
@@ -240,20 +240,86 @@ describe("CartMirrorController", () => {
     const { puts, notifier, controller } = setup();
     notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
     notifier.setPaymentMode("card");
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
     expect(puts).toHaveLength(1);
     expect(puts[0].deviceId).toBe("mob-u1");
     controller.stop();
   });
 
-  it("applies a foreign snapshot without pushing it back", async () => {
-    const { api, puts, notifier, controller } = setup();
-    api.get.mockResolvedValueOnce({
-      data: session({ updatedAt: "2026-03-05T10:00:05Z", items: encodeItems([item]) }),
-    });
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1"]);
+  it("pushes once when the edits pause, with the final cart", async () => {
+    const { puts, notifier, controller } = setup();
+    for (let i = 0; i < 5; i++) {
+      notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+      await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS - 1);
+    }
     expect(puts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(puts).toHaveLength(1);
+    expect(JSON.parse(puts[0].items as string)).toMatchObject([{ productId: "p", quantity: 5 }]);
+    controller.stop();
+  });
+
+  it("sends the waiting push before the lock, and the lock holds the same lines", async () => {
+    const { puts, sync, notifier, controller } = setup();
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    notifier.addItem(parseTillProduct({ id: "q", name: "Lait", sellPrice: 7 }));
+    expect(await checkoutMirror(sync).lockCart(notifier.state.heldOrders, notifier.state.items)).toBe(true);
+    expect(puts.map((p) => p.status)).toEqual(["active", "locked"]);
+    expect(puts[1].items).toBe(puts[0].items);
+    // Nothing is left to be sent after the lock, which would unlock the mirror.
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS * 2);
+    expect(puts).toHaveLength(2);
+    controller.stop();
+  });
+
+  it("sends the waiting push when the till closes", async () => {
+    const { puts, notifier, controller } = setup();
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    controller.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(puts).toHaveLength(1);
+  });
+
+  it("does not read the mirror right after its own push", async () => {
+    const { api, notifier, controller } = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
+    expect(api.put).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(api.get).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    controller.stop();
+  });
+
+  it("lets no snapshot undo edits waiting for their push, which then goes out", async () => {
+    const { api, puts, notifier, controller, setClock } = setup();
+    setClock("2026-03-05T10:00:04Z");
+    // A mirror the server made up empty, after the edit, while its push waits.
+    api.get.mockResolvedValueOnce({ data: session({ updatedAt: "2026-03-05T10:00:05Z", items: "[]" }) });
+    await vi.advanceTimersByTimeAsync(1300);
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p"]);
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
+    expect(JSON.parse(puts[0].items as string)).toMatchObject([{ productId: "p" }]);
+    controller.stop();
+  });
+
+  it("drops the answer of a read sent before a push that overtook it", async () => {
+    const { api, puts, notifier, controller } = setup();
+    let answer!: (v: { data: unknown }) => void;
+    api.get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(1500); // the read is on its way
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    await vi.advanceTimersByTimeAsync(CART_PUSH_DELAY_MS);
+    expect(puts).toHaveLength(1);
+    // What the server held before that push, made up empty and stamped later than anything.
+    answer({ data: session({ updatedAt: "2030-01-01T00:00:00Z", items: "[]" }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p"]);
     controller.stop();
   });
 

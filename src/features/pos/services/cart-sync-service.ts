@@ -53,6 +53,9 @@ export class CartSyncService {
   private disposed = false;
   private readOnline: () => boolean = () => true;
   private onSnapshot: (payload: CartSessionPayload) => void = () => {};
+  private pendingPush: (() => Promise<void>) | null = null;
+  /** Counts the pushes started, so a read can tell that a write was sent after it. */
+  private pushesStarted = 0;
 
   constructor(deps: CartSyncDeps = {}) {
     this.api = deps.api ?? (() => ApiClient.instance);
@@ -83,6 +86,15 @@ export class CartSyncService {
     this.readOnline = isOnline;
     this.onSnapshot = onSnapshot;
     this.disposed = false;
+    this.startPoll();
+  }
+
+  /** The till's push that waits for a pause in edits; a lock sends it first. */
+  setPendingPush(flush: (() => Promise<void>) | null): void {
+    this.pendingPush = flush;
+  }
+
+  private startPoll(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = setInterval(() => void this.poll(), CART_POLL_INTERVAL_MS);
   }
@@ -98,9 +110,11 @@ export class CartSyncService {
     if (this.disposed) return;
     this.online = this.readOnline();
     if (!this.online) return;
+    const pushesBefore = this.pushesStarted;
     try {
       const response = await this.api().get<unknown>(ApiConstants.posCart);
-      if (this.disposed) return;
+      // A push sent meanwhile writes over whatever this read found; its answer tells the rest.
+      if (this.disposed || this.pushesStarted !== pushesBefore) return;
       const snapshot = sessionOf(response.data);
       if (!snapshot || !isForeignNewerSnapshot(snapshot, this._deviceId, this.lastServerUpdatedAt)) return;
       this.onSnapshot(snapshot);
@@ -112,6 +126,7 @@ export class CartSyncService {
 
   async push(cart: CartPush): Promise<void> {
     if (this.disposed || !this.online || this._deviceId === null) return;
+    this.pushesStarted++;
     try {
       const body = cartPushBody(cart, this._deviceId, this.lastServerUpdatedAt);
       const response = await this.api().put<unknown>(ApiConstants.posCart, body);
@@ -119,6 +134,9 @@ export class CartSyncService {
       if (snapshot) this.lastServerUpdatedAt = snapshot.updatedAt;
     } catch {
       // The till keeps its local cart; the next change pushes again.
+    } finally {
+      // The answer carries the mirror as written: the next read comes a full interval later.
+      if (!this.disposed && this.timer !== null) this.startPoll();
     }
   }
 
@@ -133,6 +151,8 @@ export class CartSyncService {
    * there is no other client to keep out, and the sale can still be posted or queued.
    */
   async lockForCheckout(heldOrders: readonly HeldOrder[], items: readonly CartItem[]): Promise<CheckoutLock> {
+    // The cart's last edits reach the mirror before it is locked, never after.
+    await this.pendingPush?.().catch(() => undefined);
     try {
       await this.api().put(ApiConstants.posCart, cartLockBody(heldOrders, items, this._deviceId));
       return "locked";

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useAuth } from "../../../../shared/providers/auth-provider";
+import { useAuth, type AuthUser } from "../../../../shared/providers/auth-provider";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
@@ -40,13 +40,33 @@ interface VariantRequest {
   resolve: (variant: TillVariant | null) => void;
 }
 
+// The cart is watched by the parts that show it, not by the screen: a cart change redraws
+// the cart panel and the counts, never the product pane.
+
+function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
+  const cart = useNotifier(posProvider.notifier);
+  return <CartPanel state={cart} user={user} onClose={onClose} />;
+}
+
+function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
+  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
+  const heldCount = useNotifier(posProvider.notifier, (s) => s.heldOrders.length);
+  return <TillToolbar {...props} lineCount={lineCount} heldCount={heldCount} />;
+}
+
+function MobileCartBarHost(props: Omit<ComponentProps<typeof MobileCartBar>, "lineCount" | "total">) {
+  const currency = useCurrency();
+  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
+  const total = useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total);
+  return <MobileCartBar {...props} lineCount={lineCount} total={total} />;
+}
+
 /** The till: products to sell on one side, the cart with its checkout on the other. */
 export function POSScreen() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const user = useAuth().user;
   const currency = useCurrency();
-  const cart = useNotifier(posProvider.notifier);
   const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
   const [fieldText, setFieldText] = useState("");
   const [variantRequest, setVariantRequest] = useState<VariantRequest | null>(null);
@@ -81,6 +101,7 @@ export function POSScreen() {
   };
 
   const onProductTap = useCallback((product: TillProduct) => void notifier.scanner.onProductTap(product), [notifier]);
+  const onRefreshProducts = useCallback(() => notifier.refreshProducts(), [notifier]);
 
   const openSearchKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "text", initialValue: fieldText, title: tillText(l10n, "searchProducts") });
@@ -91,9 +112,7 @@ export function POSScreen() {
 
   const productPane = (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, minWidth: 0 }}>
-      <TillToolbar
-        lineCount={cart.items.length}
-        heldCount={cart.heldOrders.length}
+      <TillToolbarHost
         online={screen.online}
         syncing={screen.syncing}
         pendingCount={screen.pendingCount}
@@ -129,7 +148,7 @@ export function POSScreen() {
         searchText={screen.searchText}
         narrow={narrow}
         onTap={onProductTap}
-        onRefresh={() => notifier.refreshProducts()}
+        onRefresh={onRefreshProducts}
       />
     </Box>
   );
@@ -160,13 +179,11 @@ export function POSScreen() {
                   overflow: "hidden",
                 }}
               >
-                <CartPanel state={cart} user={user} onClose={() => notifier.setCartShown(false)} />
+                <CartPanelHost user={user} onClose={() => notifier.setCartShown(false)} />
               </Paper>
             </>
           ) : null}
-          <MobileCartBar
-            lineCount={cart.items.length}
-            total={cart.saleMoney(currency).total}
+          <MobileCartBarHost
             cartShown={screen.cartShown}
             onToggle={() => notifier.setCartShown(!screen.cartShown)}
           />
@@ -186,7 +203,7 @@ export function POSScreen() {
               boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
             }}
           >
-            <CartPanel state={cart} user={user} />
+            <CartPanelHost user={user} />
           </Paper>
         </>
       )}

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -13,7 +14,19 @@ import { QuantityControl } from "./quantity-control";
 import { tillText } from "./till-texts";
 import { WeightInput } from "./weight-input";
 
-export function CartItemTile({ item, index }: { item: CartItem; index: number }) {
+export interface CartItemTileProps {
+  item: CartItem;
+  index: number;
+  /** In a windowed list: the number of lines, the line's offset and its measuring ref. */
+  setSize?: number;
+  start?: number;
+  measureRef?: (element: Element | null) => void;
+}
+
+const WINDOWED_LINE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+
+/** One cart line; drawn again only when its line (or its place) changes. */
+export const CartItemTile = memo(function CartItemTile({ item, index, setSize, start, measureRef }: CartItemTileProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = useLocale();
@@ -25,7 +38,16 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
   );
 
   return (
-    <Box role="listitem" aria-label={item.name} sx={{ px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}>
+    <Box
+      role="listitem"
+      aria-label={item.name}
+      ref={measureRef}
+      data-index={setSize === undefined ? undefined : index}
+      aria-setsize={setSize}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+      style={start === undefined ? undefined : { ...WINDOWED_LINE, transform: `translateY(${start}px)` }}
+      sx={{ px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}
+    >
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -78,4 +100,4 @@ export function CartItemTile({ item, index }: { item: CartItem; index: number })
       ) : null}
     </Box>
   );
-}
+});

@@ -11,7 +11,7 @@ import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
 import { CartFooter } from "./cart-footer";
-import { CartItemTile } from "./cart-item-tile";
+import { CartLines } from "./cart-lines";
 import { CustomerSelector } from "./customer-selector";
 import { tillText } from "./till-texts";
 
@@ -47,17 +47,13 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
         ) : null}
       </Box>
       <CustomerSelector state={state} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {count === 0 ? (
+      {count === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <EmptyStateWidget icon={ShoppingCartOutlinedIcon} message={l10n.x("addProductsHint")} />
-        ) : (
-          <Box role="list" aria-label={l10n.cart}>
-            {state.items.map((item, index) => (
-              <CartItemTile key={`${index}:${item.productId}:${item.variantId ?? ""}`} item={item} index={index} />
-            ))}
-          </Box>
-        )}
-      </Box>
+        </Box>
+      ) : (
+        <CartLines items={state.items} label={l10n.cart} />
+      )}
       {count > 0 ? <CartFooter state={state} user={user} /> : null}
     </Box>
   );

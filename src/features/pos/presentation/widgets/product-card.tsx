@@ -1,8 +1,6 @@
-import { memo, useState } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { memo, useState, type CSSProperties } from "react";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { alpha, type Theme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import BlockIcon from "@mui/icons-material/Block";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
@@ -26,15 +24,93 @@ import {
 import { posProvider } from "../../providers/pos-provider";
 
 const BADGE_COLORS = { unit: "#0D9488", variants: "#7C3AED", lowStock: "#F97316" } as const;
+const BADGE_STYLES: Record<keyof typeof BADGE_COLORS, CSSProperties> = {
+  unit: { color: BADGE_COLORS.unit, backgroundColor: alpha(BADGE_COLORS.unit, 0.15) },
+  variants: { color: BADGE_COLORS.variants, backgroundColor: alpha(BADGE_COLORS.variants, 0.15) },
+  lowStock: { color: BADGE_COLORS.lowStock, backgroundColor: alpha(BADGE_COLORS.lowStock, 0.15) },
+};
 
-export function Badge({ label, color }: { label: string; color: string }) {
+// The grid draws many cards: they are plain elements with class names styled once per theme
+// (below), and only what differs from card to card goes into inline styles.
+function tileStyles(t: Theme) {
+  return {
+    ".qv-tile": {
+      width: "100%",
+      height: "100%",
+      padding: 0,
+      margin: 0,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "stretch",
+      textAlign: "start",
+      font: "inherit",
+      fontFamily: t.typography.fontFamily,
+      color: t.palette.text.primary,
+      cursor: "pointer",
+      borderRadius: 16,
+      overflow: "hidden",
+      backgroundColor: t.palette.background.paper,
+      border: `1px solid ${t.palette.divider}`,
+      boxShadow: "0 1px 4px rgba(0,0,0,0.06)",
+      transition: "border-color 150ms, border-width 150ms",
+      WebkitTapHighlightColor: "transparent",
+      "&:focus-visible": { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: 2 },
+      "&:disabled": { cursor: "default", pointerEvents: "none" },
+    },
+    ".qv-tile--in-cart": { border: `1.5px solid ${alpha(t.palette.primary.main, 0.5)}` },
+    ".qv-tile__body": { display: "flex", flexDirection: "column", height: "100%", width: "100%" },
+    ".qv-tile--out .qv-tile__body": { opacity: 0.45 },
+    ".qv-tile__image": { height: 74, flexShrink: 0, display: "grid", placeItems: "center", overflow: "hidden" },
+    ".qv-tile__image img": { width: "100%", height: "100%", objectFit: "cover" },
+    ".qv-tile__box-icon": { fontSize: 32, display: "flex" },
+    ".qv-tile__info": { padding: 8, display: "flex", flexDirection: "column", gap: 4, flex: 1, minHeight: 0 },
+    ".qv-tile__row": { display: "flex", alignItems: "center", gap: 4 },
+    ".qv-tile__dot": { width: 8, height: 8, borderRadius: "50%", flexShrink: 0 },
+    ".qv-tile__fill": { flex: 1 },
+    ".qv-tile__in-cart": {
+      padding: "0 6px",
+      borderRadius: 999,
+      backgroundColor: t.palette.primary.main,
+      color: "#fff",
+      fontSize: 10,
+      fontWeight: 700,
+      lineHeight: 1.6,
+    },
+    ".qv-tile__badge": { padding: "1px 5px", borderRadius: 4, fontSize: 9, fontWeight: 700, lineHeight: 1.4 },
+    ".qv-tile__name": {
+      fontWeight: 700,
+      fontSize: 13,
+      lineHeight: 1.3,
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+    },
+    ".qv-tile__out": { color: t.palette.error.main, fontWeight: 700, fontSize: 11 },
+    ".qv-tile__bottom": { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 4 },
+    ".qv-tile__price": {
+      color: t.palette.primary.main,
+      fontWeight: 700,
+      fontSize: 13,
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
+    ".qv-tile__icon": { fontSize: 18, display: "flex", flexShrink: 0, color: t.palette.primary.main },
+    ".qv-tile--out .qv-tile__icon": { color: t.palette.error.main },
+  } as const;
+}
+
+/** The cards' styles, put in the page once by the grid that shows them. */
+export function ProductCardStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+}
+
+export function Badge({ label, color }: { label: string; color: keyof typeof BADGE_COLORS }) {
   return (
-    <Box
-      component="span"
-      sx={{ px: 0.625, py: 0.125, borderRadius: "4px", bgcolor: alpha(color, 0.15), color, fontSize: 9, fontWeight: 700, lineHeight: 1.4 }}
-    >
+    <span className="qv-tile__badge" style={BADGE_STYLES[color]}>
       {label}
-    </Box>
+    </span>
   );
 }
 
@@ -65,93 +141,49 @@ export const ProductCard = memo(function ProductCard({ product, onTap }: Product
   const name = product.name ?? "";
   const price = CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale: localeTag(locale) });
   const Icon = flags.outOfStock ? BlockIcon : flags.variants ? LayersOutlinedIcon : flags.weighed ? ScaleOutlinedIcon : AddIcon;
+  const classes = `qv-tile${line ? " qv-tile--in-cart" : ""}${flags.outOfStock ? " qv-tile--out" : ""}`;
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classes}
       disabled={flags.outOfStock}
       onClick={() => onTap(product)}
       aria-label={flags.outOfStock ? `${name} — ${l10n.x("outOfStockLabel")}` : `${name} ${price}`}
       data-testid="product-card"
-      sx={(t) => ({
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "start",
-        borderRadius: "16px",
-        overflow: "hidden",
-        bgcolor: "background.paper",
-        border: line ? `1.5px solid ${alpha(t.palette.primary.main, 0.5)}` : `1px solid ${t.palette.divider}`,
-        boxShadow: "0 1px 4px rgba(0,0,0,0.06)",
-        transition: "border-color 150ms, border-width 150ms",
-        "&.Mui-disabled": { pointerEvents: "none" },
-      })}
     >
-      <Box sx={{ opacity: flags.outOfStock ? 0.45 : 1, display: "flex", flexDirection: "column", height: "100%" }}>
-        <Box
-          sx={{
-            height: 74,
-            flexShrink: 0,
-            bgcolor: alpha(color, 0.12),
-            display: "grid",
-            placeItems: "center",
-            overflow: "hidden",
-          }}
-        >
+      <span className="qv-tile__body">
+        <span className="qv-tile__image" style={{ backgroundColor: alpha(color, 0.12) }}>
           {image ? (
-            <Box
-              component="img"
-              src={image}
-              alt=""
-              loading="lazy"
-              onError={() => setImageFailed(true)}
-              sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-            />
+            <img src={image} alt="" loading="lazy" onError={() => setImageFailed(true)} />
           ) : (
-            <Inventory2OutlinedIcon sx={{ color: alpha(color, 0.7), fontSize: 32 }} />
+            <span className="qv-tile__box-icon" style={{ color: alpha(color, 0.7) }}>
+              <Inventory2OutlinedIcon fontSize="inherit" />
+            </span>
           )}
-        </Box>
-        <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.5, flex: 1, minHeight: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-            <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
-            <Box sx={{ flex: 1 }} />
+        </span>
+        <span className="qv-tile__info">
+          <span className="qv-tile__row">
+            <span className="qv-tile__dot" style={{ backgroundColor: color }} />
+            <span className="qv-tile__fill" />
             {inCart ? (
-              <Box
-                component="span"
-                data-testid="in-cart-badge"
-                sx={{ px: 0.75, borderRadius: 999, bgcolor: "primary.main", color: "#fff", fontSize: 10, fontWeight: 700, lineHeight: 1.6 }}
-              >
+              <span className="qv-tile__in-cart" data-testid="in-cart-badge">
                 {inCart}
-              </Box>
+              </span>
             ) : null}
-            {badge ? <Badge label={badge.label} color={BADGE_COLORS[badge.kind]} /> : null}
-          </Box>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: 13,
-              lineHeight: 1.3,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {name}
-          </Typography>
-          {flags.outOfStock ? (
-            <Typography sx={{ color: "error.main", fontWeight: 700, fontSize: 11 }}>{l10n.x("outOfStockLabel")}</Typography>
-          ) : null}
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 0.5 }}>
-            <Typography sx={{ color: "primary.main", fontWeight: 700, fontSize: 13 }} noWrap>
-              {price}
-            </Typography>
-            <Icon sx={{ fontSize: 18, color: flags.outOfStock ? "error.main" : "primary.main" }} />
-          </Box>
-        </Box>
-      </Box>
-    </ButtonBase>
+            {badge ? <Badge label={badge.label} color={badge.kind} /> : null}
+          </span>
+          <span className="qv-tile__name">{name}</span>
+          {flags.outOfStock ? <span className="qv-tile__out">{l10n.x("outOfStockLabel")}</span> : null}
+          <span className="qv-tile__fill" />
+          <span className="qv-tile__bottom">
+            <span className="qv-tile__price">{price}</span>
+            <span className="qv-tile__icon">
+              <Icon fontSize="inherit" />
+            </span>
+          </span>
+        </span>
+      </span>
+    </button>
   );
 });

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
@@ -6,15 +7,18 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import type { TillProduct } from "../../models/till-product";
 import type { ProductsView } from "../../providers/pos-screen-notifier";
-import { ProductCard } from "./product-card";
+import { ProductCard, ProductCardStyles } from "./product-card";
 import { tillText } from "./till-texts";
 
 const TILE_HEIGHT = 198;
 const GAP = 10;
+const ROW_HEIGHT = TILE_HEIGHT + GAP;
+/** Rows drawn beyond the visible ones, above and below: the next card a Tab reaches is there. */
+const OVERSCAN_ROWS = 2;
 const PULL_TRIGGER_PX = 70;
 
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
+/** The width inside the scroll box (its scroll bar left out). */
+function useWidth(ref: RefObject<HTMLDivElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -24,14 +28,19 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
     const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [ref]);
+  return width;
+}
+
+interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  scroller: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
 }
 
 /** Refreshes when the list is pulled down from its top. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps) {
   const start = useRef<number | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -80,9 +89,60 @@ export interface ProductGridProps {
   onRefresh: () => Promise<void>;
 }
 
-export function ProductGrid({ view, searchText, narrow, onTap, onRefresh }: ProductGridProps) {
+interface ProductTilesProps {
+  products: readonly TillProduct[];
+  columns: number;
+  width: number;
+  label: string;
+  scroller: RefObject<HTMLDivElement | null>;
+  onTap: (product: TillProduct) => void;
+}
+
+/**
+ * The products in rows of fixed height, only the rows in view (and a few around them) drawn.
+ * Each tile is a list item that tells its place in the whole list, so a screen reader announces
+ * every product; the cards themselves are memoised and keep their state while rows scroll.
+ */
+function ProductTiles({ products, columns, width, label, scroller, onTap }: ProductTilesProps) {
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(products.length / columns),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: GAP,
+  });
+  const tileWidth = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
+  const tiles: ReactNode[] = [];
+  for (const row of virtualizer.getVirtualItems()) {
+    for (let column = 0; column < columns; column++) {
+      const index = row.index * columns + column;
+      if (index >= products.length) break;
+      const product = products[index];
+      const place: CSSProperties = {
+        position: "absolute",
+        top: row.start,
+        insetInlineStart: GAP + column * (tileWidth + GAP),
+        width: tileWidth,
+        height: TILE_HEIGHT,
+      };
+      tiles.push(
+        <div role="listitem" key={product.id || `#${index}`} aria-setsize={products.length} aria-posinset={index + 1} style={place}>
+          <ProductCard product={product} onTap={onTap} />
+        </div>,
+      );
+    }
+  }
+  return (
+    <div role="list" aria-label={label} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {tiles}
+    </div>
+  );
+}
+
+export const ProductGrid = memo(function ProductGrid({ view, searchText, narrow, onTap, onRefresh }: ProductGridProps) {
   const l10n = useAppLocalizations();
-  const [ref, width] = useWidth();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const width = useWidth(scroller);
   const maxTile = narrow ? 220 : 210;
   const columns = Math.max(1, Math.ceil((Math.max(0, width - 2 * GAP) + GAP) / (maxTile + GAP)));
 
@@ -103,29 +163,20 @@ export function ProductGrid({ view, searchText, narrow, onTap, onRefresh }: Prod
     );
   } else {
     content = (
-      <Box
-        role="list"
-        aria-label={l10n.products}
-        sx={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: `${TILE_HEIGHT}px`,
-          gap: `${GAP}px`,
-          p: `${GAP}px`,
-        }}
-      >
-        {view.products.map((product, i) => (
-          <Box role="listitem" key={product.id || i} sx={{ minWidth: 0 }}>
-            <ProductCard product={product} onTap={onTap} />
-          </Box>
-        ))}
-      </Box>
+      <>
+        <ProductCardStyles />
+        {width > 0 ? (
+          <ProductTiles products={view.products} columns={columns} width={width} label={l10n.products} scroller={scroller} onTap={onTap} />
+        ) : null}
+      </>
     );
   }
 
   return (
-    <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh>
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
+        {content}
+      </PullToRefresh>
     </Box>
   );
-}
+});
