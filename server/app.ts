@@ -7,6 +7,7 @@ import { makeAuthenticate, registerAuthRoutes } from "./routes/auth-routes";
 import { registerAccountRoutes } from "./routes/account-routes";
 import { registerCartRoutes } from "./routes/cart-routes";
 import { registerCatalogueRoutes } from "./routes/catalogue-routes";
+import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
@@ -140,6 +141,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerAccountRoutes(app, ctx);
   registerStatusRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerProductListRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
   registerCartRoutes(app, ctx);
   registerSyncRoutes(app, ctx);

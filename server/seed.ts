@@ -89,6 +89,33 @@ const PRODUCTS: ProductRow[] = [
   ["Serviette de bain", "cat-textile", 65, 40, 20, 10, 3, "pcs", false, null],
 ];
 
+
+// More of the shop's shelves, changed at different times over the last months; two are no
+// longer sold. name, category, sell, buy, stock, min stock, unit, days since the last change, active
+type ShelfRow = [string, string, number, number, number, number, string, number, boolean];
+
+const SHELF_PRODUCTS: ShelfRow[] = [
+  ["Miel d'acacia 500g", "cat-epicerie", 85, 60, 12, 3, "pcs", 12, true],
+  ["Confiture d'abricot 370g", "cat-epicerie", 19, 14, 0, 5, "pcs", 40, true],
+  ["Pois chiches 1kg", "cat-epicerie", 17, 13, 4, 6, "pcs", 75, true],
+  ["Vinaigre de vin 1L", "cat-epicerie", 12, 8.5, 28, 5, "pcs", 150, true],
+  ["Cumin moulu 100g", "cat-epicerie", 9, 6, 2.5, 3, "pcs", 200, true],
+  ["Sel fin 1kg", "cat-epicerie", 3.5, 2.2, 90, 10, "pcs", 3, true],
+  ["Sirop de grenadine 75cl", "cat-boissons", 24, 17, 9, 4, "pcs", 25, true],
+  ["Thé à la menthe glacé 33cl", "cat-boissons", 6.5, 4.2, 0, 6, "pcs", 60, true],
+  ["Raïb à la fraise", "cat-laitiers", 3, 2.1, 36, 12, "pcs", 7, true],
+  ["Crème fraîche 20cl", "cat-laitiers", 11, 8, 5, 5, "pcs", 95, true],
+  ["Harcha", "cat-boulangerie", 2, 1.1, 30, 10, "pcs", 1, true],
+  ["Gel douche 500ml", "cat-hygiene", 29, 20, 16, 4, "pcs", 120, true],
+  ["Coton-tiges x200", "cat-hygiene", 12, 7.5, 1, 4, "pcs", 180, true],
+  ["Sacs poubelle x20", "cat-entretien", 14, 9, 22, 6, "pcs", 45, true],
+  ["Djellaba enfant", "cat-textile", 220, 140, 3, 2, "pcs", 240, true],
+  ["Bougies parfumées x2", "cat-entretien", 35, 22, 6, 2, "pcs", 300, false],
+  ["Limonade artisanale 1L", "cat-boissons", 9, 6, 0, 6, "pcs", 210, false],
+];
+
+const DAY_MS = 24 * 3600 * 1000;
+
 const SKU_PREFIX: Record<string, string> = {
   "cat-epicerie": "EPI",
   "cat-boissons": "BOI",
@@ -221,6 +248,17 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     }, now);
   });
   products.push(...variantProducts(now));
+  const nowMs = Date.parse(now);
+  SHELF_PRODUCTS.forEach(([name, categoryId, sellPrice, buyPrice, quantity, minQuantity, unit, daysAgo, isActive], k) => {
+    const serial = PRODUCTS.length + k + 1;
+    counters[categoryId] = (counters[categoryId] ?? 0) + 1;
+    const changed = new Date((Number.isFinite(nowMs) ? nowMs : Date.now()) - daysAgo * DAY_MS).toISOString();
+    products.push(product({
+      id: `prod-${pad(serial, 3)}`, name, nameFr: name, categoryId, sellPrice, buyPrice, taxRate: 20, quantity, minQuantity, unit, isActive,
+      barcode: makeEan13(`6111234${pad(serial, 5)}`), sku: `${SKU_PREFIX[categoryId]}-${pad(counters[categoryId], 3)}`,
+      createdAt: changed, updatedAt: changed,
+    }, now));
+  });
 
   const customers: Customer[] = [
     ["Fatima Zahra El Amrani", "+212661234501", 250, "Casablanca"],
