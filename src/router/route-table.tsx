@@ -70,7 +70,9 @@ export const storeRoutes: RouteObject[] = [
   route("/dashboard", placeholder("dashboard")),
   route("/pos", posScreen),
   route("/pos/returns", placeholder("returns")),
-  route("/products", placeholder("products")),
+  route("/products", () =>
+    import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
+  ),
   route("/products/new", placeholder("newProductLabel")),
   route("/products/:id/edit", placeholder("editProductLabel")),
   route("/categories", placeholder("categories")),

@@ -769,6 +769,8 @@ export const textsArMa = {
   noResults: "ما كاين والو",
   noTutorials: "ما كاين حتى درس دابا",
   watchOnYoutube: "تفرج ف يوتيوب",
+  // The product list.
+  "products.exportProgress": "كنصدّرو",
   // The till.
   "till.refreshProducts": "جدد المنتوجات",
   "till.openManualKeyboard": "حل الكلافيي اليدوي",

@@ -896,6 +896,9 @@ export const textsAr = {
   noResults: "لا توجد نتائج",
   noTutorials: "لا توجد دروس تعليمية متاحة حالياً",
   watchOnYoutube: "شاهد على يوتيوب",
+  // The product list.
+  "products.moreActions": "إجراءات المنتج",
+  "products.exportProgress": "جارٍ التصدير",
   // The till.
   "till.refreshProducts": "تحديث المنتجات",
   "till.openManualKeyboard": "فتح لوحة المفاتيح اليدوية",

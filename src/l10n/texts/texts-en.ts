@@ -898,6 +898,9 @@ export const textsEn = {
   noResults: "No results",
   noTutorials: "No tutorials available at the moment",
   watchOnYoutube: "Watch on YouTube",
+  // The product list.
+  "products.moreActions": "Product actions",
+  "products.exportProgress": "Exporting",
   // The till.
   "till.refreshProducts": "Refresh products",
   "till.openManualKeyboard": "Open manual keyboard",

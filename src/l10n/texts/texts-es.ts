@@ -231,6 +231,9 @@ export const textsEs = {
   noResults: "Sin resultados",
   noTutorials: "No hay tutoriales disponibles por el momento",
   watchOnYoutube: "Ver en YouTube",
+  // The product list.
+  "products.moreActions": "Acciones del producto",
+  "products.exportProgress": "Exportando",
   // The page of an address that matches no route.
   "notFound.title": "Página no encontrada",
   "notFound.body": "Esta dirección no lleva a ninguna página de la aplicación.",

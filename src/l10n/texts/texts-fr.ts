@@ -896,6 +896,9 @@ export const textsFr = {
   noResults: "Aucun résultat",
   noTutorials: "Aucun tutoriel disponible pour le moment",
   watchOnYoutube: "Regarder sur YouTube",
+  // The product list.
+  "products.moreActions": "Actions du produit",
+  "products.exportProgress": "Export en cours",
   // The till.
   "till.refreshProducts": "Actualiser les produits",
   "till.openManualKeyboard": "Ouvrir le clavier manuel",

@@ -896,6 +896,9 @@ export const textsZgh = {
   noResults: "ⵓⵔ ⵍⵍⵉⵏⵜ ⵜⵢⴰⴼⵓⵜⵉⵏ",
   noTutorials: "ⵓⵔ ⵍⵍⵉⵏ ⵉⵙⵍⵎⴰⴷⵏ ⵖⵉⵍⴰ",
   watchOnYoutube: "ⵥⵔ ⴳ YouTube",
+  // The product list.
+  "products.moreActions": "ⵜⵉⴳⴰⵡⵉⵏ ⵏ ⵓⴼⴰⵔⵙ",
+  "products.exportProgress": "ⴰⵙⵙⵉⴼⴹ",
   // The till.
   "till.refreshProducts": "ⵙⵎⴰⵢⵏⵓ ⵉⴼⴰⵔⵉⵙⵏ",
   "till.openManualKeyboard": "ⵕⵥⵎ ⴰⵏⴰⵙ ⵏ ⵓⴼⵓⵙ",

@@ -1,0 +1,17 @@
+// Replaced by the shared one at merge.
+/** Tells whether an answer belongs to the latest request of its kind. */
+export class LatestRequest {
+  private seq = 0;
+
+  /** Starts a request; the returned check is true while no later request has started. */
+  begin(): () => boolean {
+    const id = ++this.seq;
+    return () => id === this.seq;
+  }
+
+  /** The check of the request started last. */
+  current(): () => boolean {
+    const id = this.seq;
+    return () => id === this.seq;
+  }
+}
