@@ -1,5 +1,5 @@
 // Test helper.
-/** A strict RFC 4180 reader : quotes only around whole cells, doubled inside; anything else throws. */
+/** A strict RFC 4180 reader: quotes only around whole cells, doubled inside; anything else throws. */
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
