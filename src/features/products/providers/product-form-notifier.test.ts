@@ -224,3 +224,30 @@ describe("form tools", () => {
     expect(notifier.state.values.sku).toBe("CAF-20260305-042");
   });
 });
+
+describe("quick category", () => {
+  it("posts the name, colour and icon, selects the new category and reads the list again", async () => {
+    const lists = [[{ id: "cat-1", name: "Épicerie" }], [{ id: "cat-1", name: "Épicerie" }, { id: "cat-new", name: "Miels" }]];
+    const fake = {
+      get: vi.fn(async (path: string) => ({ status: 200, headers: {}, data: path === "/api/categories" ? { categories: lists.shift() } : {} })),
+      post: vi.fn(async () => ({ status: 201, headers: {}, data: { id: "cat-new", name: "Miels" } })),
+      put: vi.fn(),
+      delete: vi.fn(),
+      getToken: vi.fn(async () => null),
+    };
+    const { notifier } = form({ api: () => fake as never });
+    await notifier.loadCategories();
+    await notifier.createCategory("  Miels ", "#10B981", "\u{1F34E}");
+    expect(fake.post).toHaveBeenCalledWith("/api/categories", { name: "Miels", color: "#10B981", icon: "\u{1F34E}" });
+    expect(notifier.state.values.categoryId).toBe("cat-new");
+    await until(notifier, (n) => n.state.categories.status === "ready" && n.state.categories.items.length === 2);
+  });
+
+  it("leaves the choice alone when the server refuses", async () => {
+    const fake = { get: vi.fn(), post: vi.fn(async () => Promise.reject(new Error("422"))), put: vi.fn(), delete: vi.fn(), getToken: vi.fn() };
+    const { notifier } = form({ api: () => fake as never });
+    notifier.setValues({ categoryId: "cat-1" });
+    await expect(notifier.createCategory("", "#3B82F6", "\u{1F6D2}")).rejects.toThrow("422");
+    expect(notifier.state.values.categoryId).toBe("cat-1");
+  });
+});
