@@ -1,8 +1,41 @@
+import { crc32, deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { tintedPng } from "../server/seed-pictures";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 const NEW_CODE = "6111999000017";
+
+/** A `width` × 4 RGBA PNG whose left half is transparent. */
+function halfTransparentPng(width: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(4, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 4);
+  for (let x = width / 2; x < width; x++) row.set([16, 185, 129, 255], 1 + x * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat([row, row, row, row]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /^(Choose image|Replace image)$/ }).click();
+  const upload = page.waitForResponse((r) => r.url().endsWith("/api/upload"));
+  await (await chooser).setFiles(file);
+  return (await (await upload).json()) as { url: string };
+}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -74,7 +107,7 @@ test("a product made with a picture, a camera barcode, a generated SKU and an ex
     expiryDate: "2026-03-20T00:00:00.000",
   });
   const picture = await api.get(String(created.imageUrl));
-  expect(picture.headers()["content-type"]).toMatch(/^image\/(jpeg|png)$/);
+  expect(picture.headers()["content-type"]).toBe("image/jpeg");
 
   await page.goto(`/products/${String(created.id)}/edit`);
   await expect(page.getByLabel("Product name")).toHaveValue("Miel d'acacia 500g");
@@ -87,6 +120,19 @@ test("a product made with a picture, a camera barcode, a generated SKU and an ex
 
   const [edited] = await serverProducts(api, NEW_CODE);
   expect(edited).toMatchObject({ unit: "kg", taxRate: 5.5, sellPrice: 55.5, sku: "MIE-20260305-042", imageUrl: created.imageUrl, expiryDate: "2026-03-20T00:00:00.000" });
+});
+
+test("a picked picture is scaled to 1800 px; one with transparent pixels stays a PNG, an opaque one becomes a JPEG", async ({ page, api, standin }) => {
+  void standin;
+  await signIn(page, "admin@demo.ma");
+  await page.goto("/products/new");
+  const transparent = await pickPicture(page, { name: "logo.png", mimeType: "image/png", buffer: halfTransparentPng(2400) });
+  const png = await (await api.get(transparent.url)).body();
+  expect(png.subarray(1, 4).toString("ascii")).toBe("PNG");
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1800, 3]);
+  await expect(page.getByRole("button", { name: "Replace image" })).toBeEnabled();
+  const opaque = await pickPicture(page, { name: "photo.png", mimeType: "image/png", buffer: tintedPng("#3B82F6", 64) });
+  expect(opaque.url).toMatch(/\.jpg$/);
 });
 
 test("a cashier's save is refused and the form keeps what was typed", async ({ page, standin }) => {

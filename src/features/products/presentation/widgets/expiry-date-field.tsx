@@ -39,6 +39,12 @@ function ExpiryTrigger({ label, noneText, clearLabel, onClear }: ExpiryTriggerPr
       label={label}
       value={value ? format(value, EXPIRY_FORMAT) : noneText}
       onClick={() => picker.setOpen(true)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          picker.setOpen(true);
+        }
+      }}
       slotProps={{
         htmlInput: { readOnly: true, "aria-haspopup": "dialog", "data-testid": "expiry-date", style: { cursor: "pointer" } },
         input: {
