@@ -105,10 +105,10 @@ interface ProductDetails {
 const DETAILS: Record<string, ProductDetails> = {
   "Huile d'olive 1L": { picture: ["seed-huile.png", "#A3A635"], description: "Huile d'olive vierge extra, première pression à froid.", notes: "Stocker à l'abri de la lumière." },
   "Thé vert 250g": { picture: ["seed-the.png", "#3F8F4F"], description: "Thé vert de Chine, gunpowder." },
-  "Eau minérale 1,5L": { picture: ["seed-eau.png", "#60A5FA"], notes: "Palette livrée le lundi." },
+  "Eau minérale 1,5L": { picture: ["seed-eau.png", "#22D3EE"], notes: "Palette livrée le lundi." },
   "Café moulu 250g": { picture: ["seed-cafe.png", "#6B4226"], description: "Café arabica moulu, torréfaction moyenne." },
-  "Lait demi-écrémé 1L": { picture: ["seed-lait.png", "#E5E7EB"], description: "Lait pasteurisé demi-écrémé.", notes: "Garder au frais (4 °C).", expiresInDays: 7 },
-  "Yaourt nature x4": { picture: ["seed-yaourt.png", "#F3F4F6"], notes: "Garder au frais.", expiresInDays: 14 },
+  "Lait demi-écrémé 1L": { picture: ["seed-lait.png", "#60A5FA"], description: "Lait pasteurisé demi-écrémé.", notes: "Garder au frais (4 °C).", expiresInDays: 7 },
+  "Yaourt nature x4": { picture: ["seed-yaourt.png", "#F9A8D4"], notes: "Garder au frais.", expiresInDays: 14 },
   "Fromage fondu 16 portions": { expiresInDays: 60 },
   "Beurre 250g": { notes: "Garder au frais.", expiresInDays: 30 },
   "Lben 1L": { expiresInDays: 5 },
