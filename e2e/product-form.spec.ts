@@ -147,6 +147,18 @@ test("a cashier's save is refused and the form keeps what was typed", async ({ p
   await expect(page).toHaveURL(/\/products\/new$/);
 });
 
+test("an edit whose load failed saves nothing until the product is read again", async ({ page, standin }) => {
+  await signIn(page, "manager@demo.ma");
+  await standin.hook("fault", { path: "/api/products/prod-001", method: "GET", status: 500, times: 1 });
+  await page.goto("/products/prod-001/edit");
+  await expect(page.getByRole("alert").filter({ hasText: /^Could not load product: AppException\(500\)/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Update" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeDisabled();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByLabel("Product name")).toHaveValue("Huile d'olive 1L");
+  await expect(page.getByRole("button", { name: "Update" })).toBeEnabled();
+});
+
 test("the form in Arabic reads right to left", async ({ page, standin }, testInfo) => {
   void standin;
   await signIn(page, "admin@demo.ma");
