@@ -1,6 +1,7 @@
 // `npm run bench`: figures are printed, never asserted.
 import { execSync } from "node:child_process";
 import { withStandIn } from "./harness";
+import { productFormBench } from "./product-form.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { tillBench } from "./till.bench";
@@ -17,4 +18,5 @@ await withStandIn(async (ctx) => {
   await saleQueueBench(ctx);
   await tillBench(ctx);
   await receiptBench(ctx);
+  await productFormBench(ctx);
 });

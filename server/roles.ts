@@ -16,6 +16,8 @@ export const RIGHTS = {
   customers: STORE_ROLES,
   credits: STORE_ROLES,
   stock: MANAGERS,
+  /** Creating and editing the shop's products. */
+  productWrites: MANAGERS,
   suppliers: MANAGERS,
   expenses: MANAGERS,
   settings: ADMIN,

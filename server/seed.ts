@@ -1,5 +1,7 @@
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+import { pngUpload } from "./seed-pictures";
+import type { StoredUpload } from "./server-state";
 
 export const DEMO_STORE_ID = "store-demo";
 
@@ -29,6 +31,8 @@ export interface SeedData {
   products: Product[];
   customers: Customer[];
   suppliers: Supplier[];
+  /** Pictures served under "/uploads/", by file name. */
+  uploads?: Record<string, StoredUpload>;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -116,6 +120,34 @@ const SHELF_PRODUCTS: ShelfRow[] = [
 
 const DAY_MS = 24 * 3600 * 1000;
 
+// Demo details of some products: a picture (file under "/uploads/" and its colour), a
+// description, internal notes and, for fresh dairy goods, an expiry date in days from the seed.
+interface ProductDetails {
+  picture?: [file: string, color: string];
+  description?: string;
+  notes?: string;
+  expiresInDays?: number;
+}
+
+const DETAILS: Record<string, ProductDetails> = {
+  "Huile d'olive 1L": { picture: ["seed-huile.png", "#A3A635"], description: "Huile d'olive vierge extra, première pression à froid.", notes: "Stocker à l'abri de la lumière." },
+  "Thé vert 250g": { picture: ["seed-the.png", "#3F8F4F"], description: "Thé vert de Chine, gunpowder." },
+  "Eau minérale 1,5L": { picture: ["seed-eau.png", "#22D3EE"], notes: "Palette livrée le lundi." },
+  "Café moulu 250g": { picture: ["seed-cafe.png", "#6B4226"], description: "Café arabica moulu, torréfaction moyenne." },
+  "Lait demi-écrémé 1L": { picture: ["seed-lait.png", "#60A5FA"], description: "Lait pasteurisé demi-écrémé.", notes: "Garder au frais (4 °C).", expiresInDays: 7 },
+  "Yaourt nature x4": { picture: ["seed-yaourt.png", "#F9A8D4"], notes: "Garder au frais.", expiresInDays: 14 },
+  "Fromage fondu 16 portions": { expiresInDays: 60 },
+  "Beurre 250g": { notes: "Garder au frais.", expiresInDays: 30 },
+  "Lben 1L": { expiresInDays: 5 },
+};
+
+/** The seed's local date `days` ahead, as the product form writes it: local midnight without zone. */
+function expiryText(now: string, days: number): string {
+  const d = new Date(now);
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}T00:00:00.000`;
+}
+
 const SKU_PREFIX: Record<string, string> = {
   "cat-epicerie": "EPI",
   "cat-boissons": "BOI",
@@ -138,6 +170,8 @@ function product(fields: Partial<Product> & Pick<Product, "id" | "name" | "sellP
     sku: null,
     imageUrl: null,
     description: null,
+    notes: null,
+    expiryDate: null,
     buyPrice: 0,
     unit: "pcs",
     isWeighed: false,
@@ -228,9 +262,16 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
   }));
 
   const counters: Record<string, number> = {};
+  const uploads: Record<string, StoredUpload> = {};
   const products: Product[] = PRODUCTS.map(([name, categoryId, sellPrice, buyPrice, taxRate, quantity, minQuantity, unit, isWeighed, supplierId], i) => {
     counters[categoryId] = (counters[categoryId] ?? 0) + 1;
+    const details = DETAILS[name] ?? {};
+    if (details.picture) uploads[details.picture[0]] = pngUpload(details.picture[1]);
     return product({
+      imageUrl: details.picture ? `/uploads/${details.picture[0]}` : null,
+      description: details.description ?? null,
+      notes: details.notes ?? null,
+      expiryDate: details.expiresInDays !== undefined ? expiryText(now, details.expiresInDays) : null,
       id: `prod-${pad(i + 1, 3)}`,
       name,
       nameFr: name,
@@ -283,7 +324,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", city: "Agadir" },
   ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, email: null, address: null, notes: null }));
 
-  return { stores: [store], users, categories, products, customers, suppliers };
+  return { stores: [store], users, categories, products, customers, suppliers, uploads };
 }
 
 /**
