@@ -184,3 +184,27 @@ test("narrow, the filters open from their button; in Arabic the list reads right
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await page.screenshot({ path: testInfo.outputPath("products-ar.png") });
 });
+
+test("a photo of a code lists its product, a tap fills the search", async ({ page, standin }) => {
+  void standin;
+  const { BarcodeFormat, QRCodeWriter } = await import("@zxing/library");
+  const { PNG } = await import("pngjs");
+  const matrix = new QRCodeWriter().encode(RIZ, BarcodeFormat.QR_CODE, 300, 300, new Map());
+  const image = new PNG({ width: matrix.getWidth(), height: matrix.getHeight() });
+  for (let y = 0; y < image.height; y++)
+    for (let x = 0; x < image.width; x++) {
+      const v = matrix.get(x, y) ? 0 : 255;
+      image.data.set([v, v, v, 255], (y * image.width + x) * 4);
+    }
+  await openProducts(page);
+  await page.getByRole("button", { name: "Camera search" }).click();
+  const sheet = dialog(page, "Recherche intelligente");
+  await sheet.getByRole("tab", { name: "Photo" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Galerie" }).click();
+  await (await chooser).setFiles({ name: "riz.png", mimeType: "image/png", buffer: PNG.sync.write(image) });
+  await expect(sheet.getByText("1 résultat")).toBeVisible();
+  await sheet.getByText("Riz 1kg").click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole("searchbox")).toHaveValue(RIZ);
+});

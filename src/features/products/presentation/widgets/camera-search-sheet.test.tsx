@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ApiClient, type ApiResponse } from "../../../../core/network/api-client";
+import type { PickedImage } from "../../../../platform/image-picker";
 import { setBarcodeCamera, type BarcodeCamera, type BarcodeCameraOptions } from "../../../../platform/barcode-camera";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
@@ -26,12 +27,12 @@ afterEach(() => {
 
 const answer = (data: unknown): ApiResponse => ({ status: 200, headers: {}, data });
 
-async function openSheet() {
+async function openSheet(pick?: () => Promise<PickedImage | null>) {
   const onFound = vi.fn();
   const onClose = vi.fn();
   render(
     <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "ar", themeMode: "light" })}>
-      <CameraSearchSheet serverUrl=" http://shop.ma/ " onFound={onFound} onClose={onClose} />
+      <CameraSearchSheet serverUrl=" http://shop.ma/ " onFound={onFound} onClose={onClose} pick={pick} />
     </ThemeRoot>,
   );
   await act(async () => undefined);
@@ -101,5 +102,47 @@ describe("camera search sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Fermer" }));
     expect(onClose).toHaveBeenCalled();
     expect(onFound).not.toHaveBeenCalled();
+  });
+
+  describe("photo tab", () => {
+    const picture: PickedImage = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: "a.jpg", type: "image/jpeg" };
+    const photo = async (answerOrError: unknown, pick = vi.fn().mockResolvedValue(picture)) => {
+      const post = vi.spyOn(ApiClient.instance, "post");
+      if (answerOrError instanceof Error) post.mockRejectedValue(answerOrError);
+      else post.mockResolvedValue(answer(answerOrError));
+      const opened = await openSheet(pick);
+      fireEvent.click(screen.getByRole("tab", { name: "Photo" }));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Galerie" })));
+      return { ...opened, post, pick };
+    };
+
+    it("sends the picture as the image field and lists even a single hit until it is tapped", async () => {
+      const { post, pick, onFound } = await photo({ products: [{ id: "r", name: "Riz" }], barcode: "611" });
+      expect(pick).toHaveBeenCalledWith({ source: "gallery", maxWidth: 1920, quality: 0.85 });
+      const form = post.mock.calls[0][1] as FormData;
+      expect(post.mock.calls[0][0]).toBe("/api/products/search-by-image");
+      expect((form.get("image") as File).name).toBe("product.jpg");
+      expect(screen.getByText("1 résultat")).toBeInTheDocument();
+      expect(onFound).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText("Riz"));
+      expect(onFound).toHaveBeenCalledWith({ id: "r", name: "Riz" });
+    });
+
+    it.each([
+      [{ products: [], barcode: "611" }, "Code détecté (611) — produit introuvable"],
+      [{ products: [] }, "Aucun code-barres détecté dans l'image"],
+      [{ products: "x" }, "Erreur lors de l'analyse"],
+      [new Error("offline"), "Erreur lors de l'analyse"],
+    ])("%j shows %s", async (reply, text) => {
+      await photo(reply);
+      expect(screen.getByRole("alert")).toHaveTextContent(text);
+      expect(screen.getByRole("button", { name: "Appareil photo" })).toBeInTheDocument();
+    });
+
+    it("a cancelled picker changes nothing and sends nothing", async () => {
+      const { post } = await photo({ products: [] }, vi.fn().mockResolvedValue(null));
+      expect(post).not.toHaveBeenCalled();
+      expect(screen.queryByRole("alert")).toBeNull();
+    });
   });
 });

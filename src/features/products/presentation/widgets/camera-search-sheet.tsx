@@ -10,6 +10,10 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
+import ImageSearchIcon from "@mui/icons-material/ImageSearch";
+import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
+import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import DocumentScannerOutlinedIcon from "@mui/icons-material/DocumentScannerOutlined";
 import FlashlightOffIcon from "@mui/icons-material/FlashlightOff";
 import FlashlightOnIcon from "@mui/icons-material/FlashlightOn";
@@ -21,6 +25,7 @@ import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
 import { isJsonMap, jsonMaps, readNumberOrNull, readText } from "../../../../core/utils/lenient-json";
 import { barcodeCamera, type BarcodeCameraSession, type BarcodeFormat } from "../../../../platform/barcode-camera";
+import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
 import { resolveImageUrl, type ProductRow } from "../../models/product-row";
 import { Sheet } from "./sheet";
 
@@ -35,7 +40,25 @@ const T = {
   result: " résultat",
   close: "Fermer",
   torch: "Lampe",
+  photo: "Photo",
+  photoHint: "Prenez une photo du produit ou de son étiquette",
+  analysing: "Analyse en cours…",
+  camera: "Appareil photo",
+  gallery: "Galerie",
+  noBarcode: "Aucun code-barres détecté dans l'image",
+  analysisError: "Erreur lors de l'analyse",
 };
+
+/** "Code détecté (…) — produit introuvable" for a code that no product carries. */
+const codeNotFound = (code: string) => `Code détecté (${code}) — produit introuvable`;
+
+/** The products and the code read of a picture search; throws for any other shape. */
+export function readImageSearch(data: unknown): { products: ProductRow[]; barcode: string | null } {
+  const products = readSearchProducts(data);
+  const barcode = (data as Record<string, unknown>).barcode;
+  if (barcode !== undefined && barcode !== null && typeof barcode !== "string") throw new Error("Invalid search answer");
+  return { products, barcode: typeof barcode === "string" ? barcode : null };
+}
 
 export const CAMERA_SEARCH_FORMATS: readonly BarcodeFormat[] = [
   "code_128", "ean_13", "ean_8", "upc_a", "upc_e", "code_39", "itf", "qr_code", "data_matrix",
@@ -54,6 +77,22 @@ export interface CameraSearchSheetProps {
   serverUrl: string;
   onFound: (product: ProductRow) => void;
   onClose: () => void;
+  /** The platform's image picker (tests give their own). */
+  pick?: (options: PickImageOptions) => Promise<PickedImage | null>;
+}
+
+function ActionBtn({ icon: Icon, label, color, onClick }: { icon: typeof PhotoCameraIcon; label: string; color: string; onClick: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75, py: 2, borderRadius: 3, cursor: "pointer", color, bgcolor: `${color}14`, border: `1px solid ${color}4D`, font: "inherit", fontWeight: 600 }}
+    >
+      <Icon />
+      {label}
+    </Box>
+  );
 }
 
 function ResultsList({ products, serverUrl, onSelect }: { products: readonly ProductRow[]; serverUrl: string; onSelect: (p: ProductRow) => void }) {
@@ -114,7 +153,7 @@ function ResultPicture({ src }: { src: string }) {
  * Finds one of the shop's products with the camera. A scanned code is searched once while it
  * stays the last one; a single match closes the sheet and is handed to `onFound`.
  */
-export function CameraSearchSheet({ serverUrl, onFound, onClose }: CameraSearchSheetProps) {
+export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImage }: CameraSearchSheetProps) {
   const [tab, setTab] = useState(0);
   const [loading, setLoading] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
@@ -201,6 +240,32 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose }: CameraSearchS
     };
   }, [videoEl]);
 
+  const pickAndSearch = async (source: ImageSource) => {
+    let picture: PickedImage | null;
+    try {
+      picture = await pick({ source, maxWidth: 1920, quality: 0.85 });
+    } catch {
+      if (open.current) setError(T.analysisError);
+      return;
+    }
+    if (!picture || !open.current) return;
+    setLoading(true);
+    setResults([]);
+    setError(null);
+    try {
+      const form = new FormData();
+      form.append("image", new File([new Uint8Array(picture.bytes)], "product.jpg", { type: picture.type }), "product.jpg");
+      const { products, barcode } = readImageSearch((await ApiClient.instance.post(ApiConstants.productsSearchByImage, form)).data);
+      if (!open.current) return;
+      setResults(products);
+      if (products.length === 0) setError(barcode === null ? T.noBarcode : codeNotFound(barcode));
+    } catch {
+      if (open.current) setError(T.analysisError);
+    } finally {
+      if (open.current) setLoading(false);
+    }
+  };
+
   const toggleTorch = async () => {
     try {
       await session.current?.setTorch(!torchOn);
@@ -230,8 +295,38 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose }: CameraSearchS
         variant="fullWidth"
       >
         <Tab icon={<QrCodeScannerIcon />} iconPosition="start" label={T.scanner} onClick={clearSearch} />
+        <Tab icon={<ImageSearchIcon />} iconPosition="start" label={T.photo} onClick={clearSearch} />
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {/* Both pages share the results; the camera keeps running behind the photo page. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 1 ? "flex" : "none", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 2, p: 2 }}>
+        <ImageSearchIcon color="primary" sx={{ fontSize: 64 }} />
+        <Typography>{T.photoHint}</Typography>
+        {loading ? (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+            <CircularProgress size={28} />
+            <Typography variant="body2" sx={{ color: "text.secondary" }}>
+              {T.analysing}
+            </Typography>
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", gap: 1.5, width: "100%", maxWidth: 480 }}>
+            <ActionBtn icon={PhotoCameraIcon} label={T.camera} color="#2563EB" onClick={() => void pickAndSearch("camera")} />
+            <ActionBtn icon={PhotoLibraryIcon} label={T.gallery} color="#7C3AED" onClick={() => void pickAndSearch("gallery")} />
+          </Box>
+        )}
+        {tab === 1 && error !== null ? (
+          <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderRadius: 2, bgcolor: "error.light", color: "error.contrastText", width: "100%", maxWidth: 480 }}>
+            <WarningAmberIcon />
+            <Typography variant="body2">{error}</Typography>
+          </Box>
+        ) : null}
+        {tab === 1 && results.length > 0 ? (
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", width: "100%", textAlign: "start" }}>
+            <ResultsList products={results} serverUrl={serverUrl} onSelect={select} />
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? "flex" : "none", flexDirection: "column" }}>
         <Box sx={{ position: "relative", flex: results.length > 0 ? 3 : 1, minHeight: 0, bgcolor: "#000", overflow: "hidden" }}>
           <video ref={setVideoEl} muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover" }} />
           <Box sx={{ position: "absolute", top: "50%", left: "50%", width: 220, height: 140, transform: "translate(-50%, -50%)", border: "2px solid #3B82F6", borderRadius: 3, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -251,7 +346,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose }: CameraSearchS
             </Box>
           ) : null}
         </Box>
-        {error !== null ? (
+        {tab === 0 && error !== null ? (
           <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
             <InfoOutlinedIcon sx={{ color: "#F97316" }} />
             <Typography variant="body2" sx={{ flex: 1 }}>
@@ -262,7 +357,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose }: CameraSearchS
             </Button>
           </Box>
         ) : null}
-        {results.length > 0 ? (
+        {tab === 0 && results.length > 0 ? (
           <Box sx={{ flex: 2, minHeight: 0, display: "flex" }}>
             <ResultsList products={results} serverUrl={serverUrl} onSelect={select} />
           </Box>
