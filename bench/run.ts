@@ -2,6 +2,7 @@
 import { execSync } from "node:child_process";
 import { withStandIn } from "./harness";
 import { productFormBench } from "./product-form.bench";
+import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { tillBench } from "./till.bench";
@@ -11,6 +12,7 @@ import { cartBench, saleQueueBench } from "./till-core.bench";
 execSync("npx vite build", { stdio: "inherit" });
 
 await cartBench();
+await productListCoreBench();
 
 await withStandIn(async (ctx) => {
   await startupBench(ctx);
@@ -19,4 +21,5 @@ await withStandIn(async (ctx) => {
   await tillBench(ctx);
   await receiptBench(ctx);
   await productFormBench(ctx);
+  await productListBench(ctx);
 });

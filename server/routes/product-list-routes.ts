@@ -19,7 +19,7 @@ const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 // movement. Only the shop's managers may make them.
 export function registerProductListRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx;
-  const writers = { roles: RIGHTS.stock };
+  const writers = { roles: RIGHTS.productWrites };
 
   const ownProduct = (request: FastifyRequest<{ Params: { id: string } }>): Product => {
     const store = scopeStore(ctx, request);
@@ -41,7 +41,7 @@ export function registerProductListRoutes(app: FastifyInstance, ctx: ServerConte
     return { ok: true, id: product.id };
   });
 
-  app.post<{ Params: { id: string } }>("/api/products/:id/stock", { config: writers, ...body(StockSchema) }, async (request) => {
+  app.post<{ Params: { id: string } }>("/api/products/:id/stock", { config: { roles: RIGHTS.stock }, ...body(StockSchema) }, async (request) => {
     const product = ownProduct(request);
     const r = request.body as Static<typeof StockSchema>;
     const quantity = r.quantity;
