@@ -68,4 +68,16 @@ describe("product list screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(pending[1].params).toEqual({ page: 1, limit: 50, isActive: "true" });
   });
+
+  it("a pull down from the top fetches page 1 again", async () => {
+    const pending = controlledReads();
+    show();
+    await act(async () => pending[0].answer({ products: rows(0, 3), total: 3 }));
+    const scroller = screen.getByTestId("products-scroll");
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(scroller);
+    expect(pending.map((p) => p.params.page)).toEqual([1, 1]);
+    await act(async () => pending[1].answer({ products: rows(0, 3), total: 3 }));
+  });
 });

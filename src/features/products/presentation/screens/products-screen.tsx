@@ -59,6 +59,8 @@ const GRID_CELL_HEIGHT = 220;
 const GRID_GAP = 12;
 const LIST_ROW_HEIGHT = 88;
 const LIST_GAP = 8;
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
 
 const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "lowLabel" | "outLabel"> = {
   all: "allFilter",
@@ -126,6 +128,19 @@ export function ProductsScreen() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const listTop = useRef<HTMLDivElement | null>(null);
   const [measureList, listWidth] = useElementWidth();
+
+  // Pulled down from its top by touch, the list fetches page 1; the ring stays until it is done.
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const endPull = () => {
+    if (pullStart.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
+      setRefreshing(true);
+      void notifier.fetch().finally(() => mounted.current && setRefreshing(false));
+    }
+    pullStart.current = null;
+    setPull(0);
+  };
 
   const filtered = filteredRows(state);
   const serverUrl = settings.serverUrl.trim() === "" ? builtInBaseUrl() : settings.serverUrl;
@@ -273,7 +288,26 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <Box ref={scroller} onScroll={maybeLoadMore} data-testid="products-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        ref={scroller}
+        onScroll={maybeLoadMore}
+        onTouchStart={(e) => (pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null)}
+        onTouchMove={(e) => pullStart.current !== null && setPull(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - pullStart.current)))}
+        onTouchEnd={endPull}
+        onTouchCancel={endPull}
+        data-testid="products-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {refreshing || pull > 0 ? (
+          <Box sx={{ display: "flex", justifyContent: "center", pt: 1, height: refreshing ? 40 : pull / 2 }}>
+            <CircularProgress
+              size={24}
+              aria-label={l10n.x("loading")}
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            />
+          </Box>
+        ) : null}
         <Box sx={{ px: 2, pt: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
