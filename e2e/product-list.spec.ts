@@ -84,14 +84,14 @@ test("each stock movement is sent as typed and the row shows the new stock", asy
   await expect(stock.getByTestId("projected-stock")).toHaveText("Stock after26.5 pcs");
   await stock.getByRole("button", { name: "Save" }).click();
   await expect(stock).toBeHidden();
-  await expect(row(page, "Huile d'olive 1L").getByTestId("stock-pill")).toHaveText("In stock • 26.5 pcs");
+  await expect(row(page, "Huile d'olive 1L").getByTestId("stock-pill")).toHaveText("In stock • 27 pcs");
 
   await openMenu(page, "Huile d'olive 1L");
   await page.getByRole("menuitem", { name: "Adjust stock" }).click();
   await stock.getByRole("button", { name: "Exit" }).click();
   await stock.getByRole("button", { name: "10", exact: true }).click();
   await stock.getByRole("button", { name: "Save" }).click();
-  await expect(row(page, "Huile d'olive 1L").getByTestId("stock-pill")).toHaveText("In stock • 16.5 pcs");
+  await expect(row(page, "Huile d'olive 1L").getByTestId("stock-pill")).toHaveText("In stock • 17 pcs");
 
   await openMenu(page, "Huile d'olive 1L");
   await page.getByRole("menuitem", { name: "Adjust stock" }).click();

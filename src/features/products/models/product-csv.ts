@@ -1,18 +1,8 @@
 import { csvText, type CsvRaw } from "../../../core/utils/csv";
 import { isJsonMap, readNumber, readText } from "../../../core/utils/lenient-json";
-import { formatQuantity, rowName, rowQuantity, rowUnit, type ProductRow } from "./product-row";
+import { fixed, formatQuantity, rowName, rowQuantity, rowUnit, type ProductRow } from "./product-row";
 
 export const PRODUCT_CSV_HEADER = ["Name", "Barcode", "SKU", "Category", "Buy Price", "Sell Price", "Margin %", "Stock", "Unit"];
-
-/** A fixed number of decimals, a half going away from zero; a point, no grouping. */
-export function fixed(n: number, decimals: number): string {
-  const factor = 10 ** decimals;
-  const scaled = Math.abs(n) * factor;
-  // The small nudge keeps 2.675 (stored as 2.67499…) rounding up as written.
-  const rounded = Math.round(scaled + 1e-9 * Math.max(1, scaled)) / factor;
-  const text = rounded.toFixed(decimals);
-  return n < 0 && rounded !== 0 ? `-${text}` : text;
-}
 
 const raw = (text: string): CsvRaw => ({ raw: text });
 

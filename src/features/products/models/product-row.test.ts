@@ -4,6 +4,7 @@ import {
   formatQuantity,
   lowStockCount,
   outStockCount,
+  pillQuantity,
   resolveImageUrl,
   rowImagePath,
   rowIsActive,
@@ -107,6 +108,15 @@ describe("card readers", () => {
     [-0.0001, "0"],
   ])("a quantity %d shows as %s", (q, text) => {
     expect(formatQuantity(q)).toBe(text);
+  });
+
+  it.each([
+    [{ quantity: 2.5, unit: "kg" }, "2.50"],
+    [{ quantity: 2.6 }, "3"],
+    [{ quantity: 2.5, unit: "pcs" }, "3"],
+    [{ quantity: "4", unit: "L" }, "4.00"],
+  ])("the card pill of %j shows %s", (p, text) => {
+    expect(pillQuantity(p)).toBe(text);
   });
 
   it.each([

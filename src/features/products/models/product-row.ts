@@ -79,6 +79,21 @@ export function formatQuantity(q: number): string {
   return String(Object.is(rounded, -0) ? 0 : rounded);
 }
 
+/** A fixed number of decimals, a half going away from zero; a point, no grouping. */
+export function fixed(n: number, decimals: number): string {
+  const factor = 10 ** decimals;
+  const scaled = Math.abs(n) * factor;
+  // The small nudge keeps 2.675 (stored as 2.67499…) rounding up as written.
+  const rounded = Math.round(scaled + 1e-9 * Math.max(1, scaled)) / factor;
+  const text = rounded.toFixed(decimals);
+  return n < 0 && rounded !== 0 ? `-${text}` : text;
+}
+
+/** The quantity of a card's stock pill: whole pieces, two decimals for other units. */
+export function pillQuantity(p: ProductRow): string {
+  return fixed(rowQuantity(p), rowUnit(p) === "pcs" ? 0 : 2);
+}
+
 function admits(filter: StockFilter, p: ProductRow): boolean {
   if (filter === "all") return true;
   const q = rowQuantity(p);

@@ -143,7 +143,8 @@ export function ProductsScreen() {
   };
 
   const filtered = filteredRows(state);
-  const serverUrl = settings.serverUrl.trim() === "" ? builtInBaseUrl() : settings.serverUrl;
+  // Only an empty setting falls back: one of blanks is shown as it is.
+  const serverUrl = settings.serverUrl === "" ? builtInBaseUrl() : settings.serverUrl;
   const filterCount = (state.categoryId ? 1 : 0) + (state.supplierId ? 1 : 0) + (state.sortOption !== "nameAsc" ? 1 : 0);
   const grid = state.viewMode === "grid";
   const maxColumn = wide ? 320 : 400;

@@ -18,12 +18,11 @@ import { useLocale } from "../../../../shared/providers/settings-provider";
 import type { AppSettings } from "../../../../shared/providers/settings-provider";
 import { categoryColor } from "../../models/category-color";
 import {
-  formatQuantity,
+  pillQuantity,
   resolveImageUrl,
   rowImagePath,
   rowIsActive,
   rowName,
-  rowQuantity,
   rowUnit,
   STOCK_COLORS,
   STOCK_LABELS,
@@ -41,7 +40,6 @@ export interface CardProps {
   onToggle: (isActive: boolean) => void;
 }
 
-/** The quantity of a pill: as it is (up to 3 decimals). */
 export function StockPill({ product }: { product: ProductRow }) {
   const l10n = useAppLocalizations();
   const status = stockStatus(product);
@@ -52,7 +50,7 @@ export function StockPill({ product }: { product: ProductRow }) {
       data-testid="stock-pill"
       sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.1), color, fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" }}
     >
-      {`${l10n.x(STOCK_LABELS[status])} • ${formatQuantity(rowQuantity(product))} ${rowUnit(product)}`}
+      {`${l10n.x(STOCK_LABELS[status])} • ${pillQuantity(product)} ${rowUnit(product)}`}
     </Box>
   );
 }
