@@ -1,4 +1,5 @@
 import { readNumber, readNumberOrNull, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { resolveImageAddress } from "../../../shared/image-address";
 
 // A product of the list is kept as the server sent it; these read its fields leniently.
 
@@ -152,20 +153,8 @@ export function rowImagePath(p: ProductRow): string {
   return p.image === undefined || p.image === null ? "" : readText(p.image);
 }
 
-// Replaced by the shared one at merge.
-const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
-
-/**
- * The address of a picture path: an absolute web address as it is, a relative one joined to
- * the server address (the built-in one when the setting is blank) with exactly one "/".
- */
-export function resolveImageUrl(path: string, serverUrl: string, defaultServerUrl: string): string {
-  if (path === "") return "";
-  if (ABSOLUTE_WEB_ADDRESS.test(path)) return path;
-  const trimmed = serverUrl.trim();
-  const base = (trimmed === "" ? defaultServerUrl.trim() : trimmed).replace(/\/+$/, "");
-  return `${base}/${path.replace(/^\/+/, "")}`;
-}
+/** The address a card loads a picture path from (the shared rule of the catalogue). */
+export const resolveImageUrl = resolveImageAddress;
 
 /** Total read from an answer: a whole number, else null. */
 export function parseTotal(value: unknown): number | null {

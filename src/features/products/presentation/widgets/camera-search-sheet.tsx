@@ -27,7 +27,7 @@ import { isJsonMap, jsonMaps, readNumberOrNull, readText } from "../../../../cor
 import { barcodeCamera, type BarcodeCameraSession, type BarcodeFormat } from "../../../../platform/barcode-camera";
 import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
 import { resolveImageUrl, type ProductRow } from "../../models/product-row";
-import { Sheet } from "./sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 
 // The sheet's texts are fixed French ones, the same in every language of the app.
 const T = {
@@ -276,7 +276,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
   };
 
   return (
-    <Sheet open onClose={close} label={T.title} height={0.88}>
+    <BottomSheet open onClose={close} label={T.title} height={0.88}>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
       </Box>
@@ -363,6 +363,6 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
           </Box>
         ) : null}
       </Box>
-    </Sheet>
+    </BottomSheet>
   );
 }
