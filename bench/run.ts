@@ -2,6 +2,8 @@
 import { execSync } from "node:child_process";
 import { catalogueBench } from "./catalogue.bench";
 import { withStandIn } from "./harness";
+import { productFormBench } from "./product-form.bench";
+import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { tillBench } from "./till.bench";
@@ -11,6 +13,7 @@ import { cartBench, saleQueueBench } from "./till-core.bench";
 execSync("npx vite build", { stdio: "inherit" });
 
 await cartBench();
+await productListCoreBench();
 
 await withStandIn(async (ctx) => {
   await startupBench(ctx);
@@ -19,4 +22,6 @@ await withStandIn(async (ctx) => {
   await tillBench(ctx);
   await receiptBench(ctx);
   await catalogueBench(ctx);
+  await productFormBench(ctx);
+  await productListBench(ctx);
 });

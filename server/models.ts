@@ -77,6 +77,9 @@ export interface Product {
   sku: string | null;
   imageUrl: string | null;
   description: string | null;
+  notes?: string | null;
+  /** The date text as the shop sent it. */
+  expiryDate?: string | null;
   sellPrice: number;
   buyPrice: number;
   unit: string;

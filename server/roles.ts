@@ -18,6 +18,8 @@ export const RIGHTS = {
   stock: MANAGERS,
   /** Creating, changing and deleting categories; reading them is the till's. */
   categories: MANAGERS,
+  /** Creating and editing the shop's products. */
+  productWrites: MANAGERS,
   suppliers: MANAGERS,
   expenses: MANAGERS,
   settings: ADMIN,

@@ -1,5 +1,7 @@
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+import { pngUpload } from "./seed-pictures";
+import type { StoredUpload } from "./server-state";
 
 export const DEMO_STORE_ID = "store-demo";
 
@@ -29,6 +31,8 @@ export interface SeedData {
   products: Product[];
   customers: Customer[];
   suppliers: Supplier[];
+  /** Pictures served under "/uploads/", by file name. */
+  uploads?: Record<string, StoredUpload>;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -89,6 +93,61 @@ const PRODUCTS: ProductRow[] = [
   ["Serviette de bain", "cat-textile", 65, 40, 20, 10, 3, "pcs", false, null],
 ];
 
+
+// More of the shop's shelves, changed at different times over the last months; two are no
+// longer sold. name, category, sell, buy, stock, min stock, unit, days since the last change, active
+type ShelfRow = [string, string, number, number, number, number, string, number, boolean];
+
+const SHELF_PRODUCTS: ShelfRow[] = [
+  ["Miel d'acacia 500g", "cat-epicerie", 85, 60, 12, 3, "pcs", 12, true],
+  ["Confiture d'abricot 370g", "cat-epicerie", 19, 14, 0, 5, "pcs", 40, true],
+  ["Pois chiches 1kg", "cat-epicerie", 17, 13, 4, 6, "pcs", 75, true],
+  ["Vinaigre de vin 1L", "cat-epicerie", 12, 8.5, 28, 5, "pcs", 150, true],
+  ["Cumin moulu 100g", "cat-epicerie", 9, 6, 2.5, 3, "pcs", 200, true],
+  ["Sel fin 1kg", "cat-epicerie", 3.5, 2.2, 90, 10, "pcs", 3, true],
+  ["Sirop de grenadine 75cl", "cat-boissons", 24, 17, 9, 4, "pcs", 25, true],
+  ["Thé à la menthe glacé 33cl", "cat-boissons", 6.5, 4.2, 0, 6, "pcs", 60, true],
+  ["Raïb à la fraise", "cat-laitiers", 3, 2.1, 36, 12, "pcs", 7, true],
+  ["Crème fraîche 20cl", "cat-laitiers", 11, 8, 5, 5, "pcs", 95, true],
+  ["Harcha", "cat-boulangerie", 2, 1.1, 30, 10, "pcs", 1, true],
+  ["Gel douche 500ml", "cat-hygiene", 29, 20, 16, 4, "pcs", 120, true],
+  ["Coton-tiges x200", "cat-hygiene", 12, 7.5, 1, 4, "pcs", 180, true],
+  ["Sacs poubelle x20", "cat-entretien", 14, 9, 22, 6, "pcs", 45, true],
+  ["Djellaba enfant", "cat-textile", 220, 140, 3, 2, "pcs", 240, true],
+  ["Bougies parfumées x2", "cat-entretien", 35, 22, 6, 2, "pcs", 300, false],
+  ["Limonade artisanale 1L", "cat-boissons", 9, 6, 0, 6, "pcs", 210, false],
+];
+
+const DAY_MS = 24 * 3600 * 1000;
+
+// Demo details of some products: a picture (file under "/uploads/" and its colour), a
+// description, internal notes and, for fresh dairy goods, an expiry date in days from the seed.
+interface ProductDetails {
+  picture?: [file: string, color: string];
+  description?: string;
+  notes?: string;
+  expiresInDays?: number;
+}
+
+const DETAILS: Record<string, ProductDetails> = {
+  "Huile d'olive 1L": { picture: ["seed-huile.png", "#A3A635"], description: "Huile d'olive vierge extra, première pression à froid.", notes: "Stocker à l'abri de la lumière." },
+  "Thé vert 250g": { picture: ["seed-the.png", "#3F8F4F"], description: "Thé vert de Chine, gunpowder." },
+  "Eau minérale 1,5L": { picture: ["seed-eau.png", "#22D3EE"], notes: "Palette livrée le lundi." },
+  "Café moulu 250g": { picture: ["seed-cafe.png", "#6B4226"], description: "Café arabica moulu, torréfaction moyenne." },
+  "Lait demi-écrémé 1L": { picture: ["seed-lait.png", "#60A5FA"], description: "Lait pasteurisé demi-écrémé.", notes: "Garder au frais (4 °C).", expiresInDays: 7 },
+  "Yaourt nature x4": { picture: ["seed-yaourt.png", "#F9A8D4"], notes: "Garder au frais.", expiresInDays: 14 },
+  "Fromage fondu 16 portions": { expiresInDays: 60 },
+  "Beurre 250g": { notes: "Garder au frais.", expiresInDays: 30 },
+  "Lben 1L": { expiresInDays: 5 },
+};
+
+/** The seed's local date `days` ahead, as the product form writes it: local midnight without zone. */
+function expiryText(now: string, days: number): string {
+  const d = new Date(now);
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}T00:00:00.000`;
+}
+
 const SKU_PREFIX: Record<string, string> = {
   "cat-epicerie": "EPI",
   "cat-boissons": "BOI",
@@ -111,6 +170,8 @@ function product(fields: Partial<Product> & Pick<Product, "id" | "name" | "sellP
     sku: null,
     imageUrl: null,
     description: null,
+    notes: null,
+    expiryDate: null,
     buyPrice: 0,
     unit: "pcs",
     isWeighed: false,
@@ -201,9 +262,16 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
   }));
 
   const counters: Record<string, number> = {};
+  const uploads: Record<string, StoredUpload> = {};
   const products: Product[] = PRODUCTS.map(([name, categoryId, sellPrice, buyPrice, taxRate, quantity, minQuantity, unit, isWeighed, supplierId], i) => {
     counters[categoryId] = (counters[categoryId] ?? 0) + 1;
+    const details = DETAILS[name] ?? {};
+    if (details.picture) uploads[details.picture[0]] = pngUpload(details.picture[1]);
     return product({
+      imageUrl: details.picture ? `/uploads/${details.picture[0]}` : null,
+      description: details.description ?? null,
+      notes: details.notes ?? null,
+      expiryDate: details.expiresInDays !== undefined ? expiryText(now, details.expiresInDays) : null,
       id: `prod-${pad(i + 1, 3)}`,
       name,
       nameFr: name,
@@ -221,6 +289,17 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     }, now);
   });
   products.push(...variantProducts(now));
+  const nowMs = Date.parse(now);
+  SHELF_PRODUCTS.forEach(([name, categoryId, sellPrice, buyPrice, quantity, minQuantity, unit, daysAgo, isActive], k) => {
+    const serial = PRODUCTS.length + k + 1;
+    counters[categoryId] = (counters[categoryId] ?? 0) + 1;
+    const changed = new Date((Number.isFinite(nowMs) ? nowMs : Date.now()) - daysAgo * DAY_MS).toISOString();
+    products.push(product({
+      id: `prod-${pad(serial, 3)}`, name, nameFr: name, categoryId, sellPrice, buyPrice, taxRate: 20, quantity, minQuantity, unit, isActive,
+      barcode: makeEan13(`6111234${pad(serial, 5)}`), sku: `${SKU_PREFIX[categoryId]}-${pad(counters[categoryId], 3)}`,
+      createdAt: changed, updatedAt: changed,
+    }, now));
+  });
 
   const customers: Customer[] = [
     ["Fatima Zahra El Amrani", "+212661234501", 250, "Casablanca"],
@@ -245,7 +324,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", email: "souss.fruits@gmail.com", city: "Agadir", notes: "Paiement à 30 jours", totalDebt: 1800 },
   ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, address: null }));
 
-  return { stores: [store], users, categories, products, customers, suppliers };
+  return { stores: [store], users, categories, products, customers, suppliers, uploads };
 }
 
 /**

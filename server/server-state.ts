@@ -9,6 +9,12 @@ import { BackupVault } from "./backup-vault";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
 
+export interface StoredUpload {
+  contentType: string;
+  /** The file's bytes in base64, so the data file keeps them as JSON. */
+  base64: string;
+}
+
 export interface OneTimeToken { userId: string; expiresAt: number }
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
@@ -37,6 +43,8 @@ export class ServerState {
   readonly records = new ShopRecords();
   readonly syncLedger = new SyncLedger();
   readonly backups = new BackupVault();
+  /** Uploaded pictures by their path under "/uploads/". */
+  uploads = new Map<string, StoredUpload>();
   private salesByClientId = new Map<string, Sale>();
   readonly invoiceCounters = new Map<string, number>();
   /** One-time tokens by their digest. */
@@ -60,6 +68,7 @@ export class ServerState {
     this.products = byId(data.products);
     this.customers = byId(data.customers);
     this.suppliers = byId(data.suppliers);
+    this.uploads = new Map(Object.entries(data.uploads ?? {}));
     this.sales = [];
     this.carts.clear();
     this.records.reset(this.customers.values(), new Date().toISOString());

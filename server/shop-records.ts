@@ -68,7 +68,7 @@ export interface StockMovement {
   id: string;
   storeId: string;
   productId: string;
-  type: "adjust" | "return" | "exchange";
+  type: "in" | "out" | "adjust" | "return" | "exchange";
   previousQuantity: number;
   newQuantity: number;
   reason: string | null;

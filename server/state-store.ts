@@ -90,6 +90,7 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("products", () => state.products),
     mapTable("customers", () => state.customers),
     mapTable("suppliers", () => state.suppliers),
+    mapTable("uploads", () => state.uploads),
     listTable("sales", () => state.sales, (rows) => state.loadSales(rows)),
     mapTable("expenses", () => records.expenses),
     mapTable("credits", () => records.credits),

@@ -88,6 +88,8 @@ export function productJson(product: Product, state: ServerState): Record<string
     imageUrl: product.imageUrl,
     image: product.imageUrl,
     description: product.description,
+    notes: product.notes ?? null,
+    expiryDate: product.expiryDate ?? null,
     sellPrice: product.sellPrice,
     buyPrice: product.buyPrice,
     unit: product.unit,

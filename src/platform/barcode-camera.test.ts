@@ -15,4 +15,13 @@ describe("simulated camera", () => {
     session.stop();
     expect(window.__simulatedCamera).toBeUndefined();
   });
+
+  it("reports every detection, the same code again included, when asked to", async () => {
+    const onDetect = vi.fn();
+    const session = await new SimulatedBarcodeCamera().start(document.createElement("video"), onDetect, { everyDetection: true });
+    window.__simulatedCamera!.emit("6111");
+    window.__simulatedCamera!.emit("6111");
+    expect(onDetect.mock.calls).toEqual([[["6111"]], [["6111"]]]);
+    session.stop();
+  });
 });

@@ -11,15 +11,51 @@ export interface BarcodeCameraSession {
   stop(): void;
 }
 
+/** Barcode formats by the names of the browser's BarcodeDetector. */
+export type BarcodeFormat =
+  | "code_128"
+  | "ean_13"
+  | "ean_8"
+  | "upc_a"
+  | "upc_e"
+  | "code_39"
+  | "itf"
+  | "qr_code"
+  | "data_matrix";
+
+export interface BarcodeCameraOptions {
+  /** Only these formats are read; every format the reader knows when absent. */
+  readonly formats?: readonly BarcodeFormat[];
+  /**
+   * Every detection is reported, also the same code again while it stays in view; by default
+   * the same code is not reported twice in a row.
+   */
+  readonly everyDetection?: boolean;
+}
+
 export interface BarcodeCamera {
   /** Codes come from the tests or a demo, not from the picture; the sheet says so. */
   readonly simulated: boolean;
-  /**
-   * Shows the camera in `video` and calls `onDetect` with the codes of each detection.
-   * The same code is not reported twice in a row.
-   */
-  start(video: HTMLVideoElement, onDetect: (codes: string[]) => void): Promise<BarcodeCameraSession>;
+  /** Shows the camera in `video` and calls `onDetect` with the codes of each detection. */
+  start(video: HTMLVideoElement, onDetect: (codes: string[]) => void, options?: BarcodeCameraOptions): Promise<BarcodeCameraSession>;
 }
+
+/** A filter that lets everything through, for readers that report every detection. */
+function codeFilter(options?: BarcodeCameraOptions): { accept(code: string): boolean } {
+  return options?.everyDetection ? { accept: () => true } : new ConsecutiveCodeFilter();
+}
+
+const ZXING_FORMATS: Record<BarcodeFormat, string> = {
+  code_128: "CODE_128",
+  ean_13: "EAN_13",
+  ean_8: "EAN_8",
+  upc_a: "UPC_A",
+  upc_e: "UPC_E",
+  code_39: "CODE_39",
+  itf: "ITF",
+  qr_code: "QR_CODE",
+  data_matrix: "DATA_MATRIX",
+};
 
 /** Drops a code equal to the last one reported. */
 export class ConsecutiveCodeFilter {
@@ -84,17 +120,17 @@ function endStream(video: HTMLVideoElement, stream: MediaStream | null): void {
 export class BrowserBarcodeCamera implements BarcodeCamera {
   readonly simulated = false;
 
-  async start(video: HTMLVideoElement, onDetect: (codes: string[]) => void): Promise<BarcodeCameraSession> {
+  async start(video: HTMLVideoElement, onDetect: (codes: string[]) => void, options?: BarcodeCameraOptions): Promise<BarcodeCameraSession> {
     const stream = await openStream();
     await showStream(video, stream);
-    const filter = new ConsecutiveCodeFilter();
+    const filter = codeFilter(options);
     const report = (codes: string[]) => {
       const fresh = codes.filter((c) => filter.accept(c));
       if (fresh.length > 0) onDetect(fresh);
     };
     let stopDecoder: () => void;
     try {
-      stopDecoder = await this.startDecoder(video, stream, report);
+      stopDecoder = await this.startDecoder(video, stream, report, options?.formats);
     } catch (error) {
       endStream(video, stream);
       throw error;
@@ -110,10 +146,16 @@ export class BrowserBarcodeCamera implements BarcodeCamera {
     };
   }
 
-  private async startDecoder(video: HTMLVideoElement, stream: MediaStream, report: (codes: string[]) => void): Promise<() => void> {
+  private async startDecoder(
+    video: HTMLVideoElement,
+    stream: MediaStream,
+    report: (codes: string[]) => void,
+    wanted?: readonly BarcodeFormat[],
+  ): Promise<() => void> {
     const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
     if (Detector) {
-      const formats = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? undefined;
+      const supported = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? undefined;
+      const formats = wanted && supported ? supported.filter((f) => wanted.includes(f as BarcodeFormat)) : supported;
       const detector = new Detector(formats && formats.length > 0 ? { formats } : undefined);
       let busy = false;
       const timer = setInterval(() => {
@@ -129,7 +171,13 @@ export class BrowserBarcodeCamera implements BarcodeCamera {
       return () => clearInterval(timer);
     }
     const { BrowserMultiFormatReader } = await import("@zxing/browser");
-    const reader = new BrowserMultiFormatReader();
+    const { BarcodeFormat: ZxingFormat, DecodeHintType } = await import("@zxing/library");
+    const hints = new Map<number, unknown>();
+    if (wanted) {
+      const names = wanted.map((f) => ZXING_FORMATS[f]);
+      hints.set(DecodeHintType.POSSIBLE_FORMATS, names.map((n) => ZxingFormat[n as keyof typeof ZxingFormat]));
+    }
+    const reader = new BrowserMultiFormatReader(hints.size > 0 ? (hints as never) : undefined);
     const controls = await reader.decodeFromStream(stream, video, (result) => {
       if (result) report([result.getText()]);
     });
@@ -154,7 +202,7 @@ declare global {
 export class SimulatedBarcodeCamera implements BarcodeCamera {
   readonly simulated = true;
 
-  async start(video: HTMLVideoElement, onDetect: (codes: string[]) => void): Promise<BarcodeCameraSession> {
+  async start(video: HTMLVideoElement, onDetect: (codes: string[]) => void, options?: BarcodeCameraOptions): Promise<BarcodeCameraSession> {
     let stream: MediaStream | null = null;
     try {
       stream = await openStream();
@@ -162,7 +210,7 @@ export class SimulatedBarcodeCamera implements BarcodeCamera {
     } catch {
       // A simulated reader works without a picture.
     }
-    const filter = new ConsecutiveCodeFilter();
+    const filter = codeFilter(options);
     const seam: SimulatedCameraSeam = {
       emit: (code) => {
         if (filter.accept(code)) onDetect([code]);

@@ -16,6 +16,8 @@ function route(path: string, lazy: Lazy): RouteObject {
 const loginScreen: Lazy = () =>
   import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
 const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
+const productFormScreen: Lazy = () =>
+  import("../features/products/presentation/screens/product-form-screen").then((m) => ({ Component: m.ProductFormScreen }));
 const storeShellFrame: Lazy = () => import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
 
 /**
@@ -70,9 +72,11 @@ export const storeRoutes: RouteObject[] = [
   route("/dashboard", placeholder("dashboard")),
   route("/pos", posScreen),
   route("/pos/returns", placeholder("returns")),
-  route("/products", placeholder("products")),
-  route("/products/new", placeholder("newProductLabel")),
-  route("/products/:id/edit", placeholder("editProductLabel")),
+  route("/products", () =>
+    import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
+  ),
+  route("/products/new", productFormScreen),
+  route("/products/:id/edit", productFormScreen),
   route("/categories", () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   ),

@@ -11,6 +11,12 @@ export class LatestRequest {
     return () => id === this.seq;
   }
 
+  /** The check of the request started last. */
+  current(): () => boolean {
+    const id = this.seq;
+    return () => id === this.seq;
+  }
+
   /** Makes every request started so far stale. */
   cancel(): void {
     this.seq++;

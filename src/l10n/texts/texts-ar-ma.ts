@@ -769,6 +769,8 @@ export const textsArMa = {
   noResults: "ما كاين والو",
   noTutorials: "ما كاين حتى درس دابا",
   watchOnYoutube: "تفرج ف يوتيوب",
+  // The product list.
+  "products.exportProgress": "كنصدّرو",
   // The till.
   "till.refreshProducts": "جدد المنتوجات",
   "till.openManualKeyboard": "حل الكلافيي اليدوي",
@@ -865,6 +867,14 @@ export const textsArMa = {
   "sync.product": "منتوج",
   "sync.auto": "أوطو",
   "sync.success": "نجح",
+  // Product form
+  "productForm.unit.pcs": "حبة (pcs)",
+  "productForm.unit.kg": "كيلو (kg)",
+  "productForm.unit.box": "باكية",
+  "productForm.notANumber": "دخل شي رقم، بحال 12.5",
+  "productForm.simulatedCamera": "سكانير تجريبي",
+  "productForm.cameraUnavailable": "الكاميرا ما خداماش",
+  "productForm.torch": "الضو",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.refresh": "جدد",
   "backup.cutAtLimit": "ناقصة، السيرفور صيفط غير جزء من:",

@@ -896,6 +896,9 @@ export const textsAr = {
   noResults: "لا توجد نتائج",
   noTutorials: "لا توجد دروس تعليمية متاحة حالياً",
   watchOnYoutube: "شاهد على يوتيوب",
+  // The product list.
+  "products.moreActions": "إجراءات المنتج",
+  "products.exportProgress": "جارٍ التصدير",
   // The till.
   "till.refreshProducts": "تحديث المنتجات",
   "till.openManualKeyboard": "فتح لوحة المفاتيح اليدوية",
@@ -1009,6 +1012,18 @@ export const textsAr = {
   "sync.auto": "تلقائي",
   "sync.success": "نجاح",
   "sync.partial": "جزئي",
+  // Product form
+  "productForm.unit.pcs": "قطعة (pcs)",
+  "productForm.unit.kg": "كيلوغرام (kg)",
+  "productForm.unit.g": "غرام (g)",
+  "productForm.unit.l": "لتر (l)",
+  "productForm.unit.ml": "مليلتر (ml)",
+  "productForm.unit.m": "متر (m)",
+  "productForm.unit.box": "علبة",
+  "productForm.notANumber": "أدخل رقمًا، مثل 12.5",
+  "productForm.simulatedCamera": "ماسح محاكى",
+  "productForm.cameraUnavailable": "الكاميرا غير متاحة",
+  "productForm.torch": "المصباح",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

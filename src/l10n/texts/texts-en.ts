@@ -898,6 +898,9 @@ export const textsEn = {
   noResults: "No results",
   noTutorials: "No tutorials available at the moment",
   watchOnYoutube: "Watch on YouTube",
+  // The product list.
+  "products.moreActions": "Product actions",
+  "products.exportProgress": "Exporting",
   // The till.
   "till.refreshProducts": "Refresh products",
   "till.openManualKeyboard": "Open manual keyboard",
@@ -1011,6 +1014,18 @@ export const textsEn = {
   "sync.auto": "Auto",
   "sync.success": "Success",
   "sync.partial": "Partial",
+  // Product form
+  "productForm.unit.pcs": "Piece (pcs)",
+  "productForm.unit.kg": "Kilogram (kg)",
+  "productForm.unit.g": "Gram (g)",
+  "productForm.unit.l": "Liter (l)",
+  "productForm.unit.ml": "Milliliter (ml)",
+  "productForm.unit.m": "Meter (m)",
+  "productForm.unit.box": "Box",
+  "productForm.notANumber": "Enter a number, such as 12.5",
+  "productForm.simulatedCamera": "Simulated scanner",
+  "productForm.cameraUnavailable": "Camera not available",
+  "productForm.torch": "Torch",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

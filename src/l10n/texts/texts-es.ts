@@ -231,6 +231,21 @@ export const textsEs = {
   noResults: "Sin resultados",
   noTutorials: "No hay tutoriales disponibles por el momento",
   watchOnYoutube: "Ver en YouTube",
+  // The product list.
+  "products.moreActions": "Acciones del producto",
+  "products.exportProgress": "Exportando",
+  // Product form
+  "productForm.unit.pcs": "Pieza (pcs)",
+  "productForm.unit.kg": "Kilogramo (kg)",
+  "productForm.unit.g": "Gramo (g)",
+  "productForm.unit.l": "Litro (l)",
+  "productForm.unit.ml": "Mililitro (ml)",
+  "productForm.unit.m": "Metro (m)",
+  "productForm.unit.box": "Caja",
+  "productForm.notANumber": "Introduzca un número, por ejemplo 12,5",
+  "productForm.simulatedCamera": "Escáner simulado",
+  "productForm.cameraUnavailable": "Cámara no disponible",
+  "productForm.torch": "Linterna",
   // The page of an address that matches no route.
   "notFound.title": "Página no encontrada",
   "notFound.body": "Esta dirección no lleva a ninguna página de la aplicación.",

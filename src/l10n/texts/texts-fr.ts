@@ -896,6 +896,9 @@ export const textsFr = {
   noResults: "Aucun résultat",
   noTutorials: "Aucun tutoriel disponible pour le moment",
   watchOnYoutube: "Regarder sur YouTube",
+  // The product list.
+  "products.moreActions": "Actions du produit",
+  "products.exportProgress": "Export en cours",
   // The till.
   "till.refreshProducts": "Actualiser les produits",
   "till.openManualKeyboard": "Ouvrir le clavier manuel",
@@ -1009,6 +1012,18 @@ export const textsFr = {
   "sync.auto": "Auto",
   "sync.success": "Succès",
   "sync.partial": "Partiel",
+  // Product form
+  "productForm.unit.pcs": "Pièce (pcs)",
+  "productForm.unit.kg": "Kilogramme (kg)",
+  "productForm.unit.g": "Gramme (g)",
+  "productForm.unit.l": "Litre (l)",
+  "productForm.unit.ml": "Millilitre (ml)",
+  "productForm.unit.m": "Mètre (m)",
+  "productForm.unit.box": "Boîte",
+  "productForm.notANumber": "Saisissez un nombre, par exemple 12,5",
+  "productForm.simulatedCamera": "Scanner simulé",
+  "productForm.cameraUnavailable": "Caméra indisponible",
+  "productForm.torch": "Lampe",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

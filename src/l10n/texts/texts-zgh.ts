@@ -896,6 +896,9 @@ export const textsZgh = {
   noResults: "ⵓⵔ ⵍⵍⵉⵏⵜ ⵜⵢⴰⴼⵓⵜⵉⵏ",
   noTutorials: "ⵓⵔ ⵍⵍⵉⵏ ⵉⵙⵍⵎⴰⴷⵏ ⵖⵉⵍⴰ",
   watchOnYoutube: "ⵥⵔ ⴳ YouTube",
+  // The product list.
+  "products.moreActions": "ⵜⵉⴳⴰⵡⵉⵏ ⵏ ⵓⴼⴰⵔⵙ",
+  "products.exportProgress": "ⴰⵙⵙⵉⴼⴹ",
   // The till.
   "till.refreshProducts": "ⵙⵎⴰⵢⵏⵓ ⵉⴼⴰⵔⵉⵙⵏ",
   "till.openManualKeyboard": "ⵕⵥⵎ ⴰⵏⴰⵙ ⵏ ⵓⴼⵓⵙ",
@@ -1009,6 +1012,18 @@ export const textsZgh = {
   "sync.auto": "ⴰⵏⴳⵎⴰⵎ",
   "sync.success": "ⴰⵎⵓⵔⵙ",
   "sync.partial": "ⴰⵃⵟⵟⵓⵢ",
+  // Product form
+  "productForm.unit.pcs": "ⵜⴰⴳⵣⵣⵓⵎⵜ (pcs)",
+  "productForm.unit.kg": "ⴽⵉⵍⵓⴳⵔⴰⵎ (kg)",
+  "productForm.unit.g": "ⴳⵔⴰⵎ (g)",
+  "productForm.unit.l": "ⵍⵉⵜⵔ (l)",
+  "productForm.unit.ml": "ⵎⵉⵍⵉⵍⵉⵜⵔ (ml)",
+  "productForm.unit.m": "ⵎⵉⵜⵔ (m)",
+  "productForm.unit.box": "ⵜⴰⵙⵏⴷⵓⵇⵜ",
+  "productForm.notANumber": "ⵙⴽⵛⵎ ⵢⴰⵏ ⵓⵎⴹⴰⵏ, ⴰⵎ 12,5",
+  "productForm.simulatedCamera": "ⴰⵙⴽⴰⵏⵉⵔ ⵏ ⵓⵔⵎⵎⵓⵙ",
+  "productForm.cameraUnavailable": "ⵜⴰⴽⴰⵎⵉⵔⴰ ⵓⵔ ⵜⵍⵍⵉ",
+  "productForm.torch": "ⵜⴰⴼⴰⵡⵜ",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

@@ -1,6 +1,7 @@
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { hexToColor, STOCK_FALLBACK_COLOR } from "../../../shared/hex-color";
 import type { TextKey } from "../../../l10n/text-tables";
+import { resolveImageAddress } from "../../../shared/image-address";
 
 // The stock screen's figures and rows, read leniently from "/api/stock".
 
@@ -108,12 +109,7 @@ export function stockDifference(value: number, current: number, unit: string): {
   return { text: `${d > 0 ? "+" : ""}${d.toFixed(2)} ${unit}`, sign };
 }
 
-const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
-
 /** A row's picture: an absolute address as it is, a path joined to the server address by one "/". */
 export function stockImageUrl(path: string, serverUrl: string, defaultServerUrl: string): string | null {
-  if (path === "") return null;
-  if (ABSOLUTE_WEB_ADDRESS.test(path)) return path;
-  const base = (serverUrl.trim() === "" ? defaultServerUrl : serverUrl).trim().replace(/\/$/, "");
-  return `${base}/${path.replace(/^\//, "")}`;
+  return resolveImageAddress(path, serverUrl, defaultServerUrl) || null;
 }

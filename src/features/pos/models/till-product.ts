@@ -1,3 +1,4 @@
+import { resolveImageAddress } from "../../../shared/image-address";
 import {
   isJsonMap,
   jsonMaps,
@@ -201,18 +202,9 @@ export function resolveUnitPair(unit: unknown): UnitPair {
   return LITRE_UNITS.has(readText(unit).trim().toLowerCase()) ? LITRES : KILOGRAMS;
 }
 
-const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
-
-/**
- * The address of a product's image: an absolute web address as it is, a relative path
- * joined to the server address with exactly one "/" between them. None without an image.
- */
+/** The address of a product's image (see `resolveImageAddress`); none without an image. */
 export function productImageUrl(p: TillProduct, serverUrl: string, defaultServerUrl: string): string | null {
-  const raw = p.imagePath;
-  if (raw === "") return null;
-  if (ABSOLUTE_WEB_ADDRESS.test(raw)) return raw;
-  const base = (serverUrl.trim() === "" ? defaultServerUrl : serverUrl).trim().replace(/\/+$/, "");
-  return `${base}/${raw.replace(/^\/+/, "")}`;
+  return resolveImageAddress(p.imagePath, serverUrl, defaultServerUrl) || null;
 }
 
 export interface ProductCardFlags {

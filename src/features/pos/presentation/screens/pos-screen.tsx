@@ -15,7 +15,7 @@ import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
 import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
-import { BottomSheet } from "../widgets/bottom-sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { CartPanel } from "../widgets/cart-panel";
 import { CategoryBar } from "../widgets/category-bar";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";

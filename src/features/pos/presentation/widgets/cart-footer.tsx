@@ -25,7 +25,7 @@ import type { ReceiptMap } from "../../models/receipt-map";
 import { posProvider } from "../../providers/pos-provider";
 import { CartSyncService, checkoutMirror } from "../../services/cart-sync-service";
 import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
-import { BottomSheet } from "./bottom-sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
 import { PaymentSheet } from "./payment-sheet";
 import { SaleSuccessDialog } from "./sale-success-dialog";

@@ -10,7 +10,7 @@ import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
-import { BottomSheet } from "./bottom-sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { CustomerPickerSheet } from "./customer-picker-sheet";
 import { tillText } from "./till-texts";
 

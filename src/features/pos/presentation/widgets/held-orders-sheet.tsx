@@ -13,7 +13,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { settingsProvider, useLocale } from "../../../../shared/providers/settings-provider";
 import type { HeldOrder } from "../../models/held-order";
 import { posProvider } from "../../providers/pos-provider";
-import { BottomSheet } from "./bottom-sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { tillText } from "./till-texts";
 
 /** Sum of a held order's line totals; its order discount and taxes are left out. */

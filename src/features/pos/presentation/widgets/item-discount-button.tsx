@@ -10,7 +10,7 @@ import { settingsProvider } from "../../../../shared/providers/settings-provider
 import type { CartItem, DiscountType } from "../../models/cart-item";
 import { discountEditText, parseOrZero } from "../../models/line-entry";
 import { posProvider } from "../../providers/pos-provider";
-import { BottomSheet } from "./bottom-sheet";
+import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 
 /** The chip text of a line discount: "-10%" or "-5.00". */

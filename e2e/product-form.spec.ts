@@ -1,0 +1,172 @@
+import { crc32, deflateSync } from "node:zlib";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { tintedPng } from "../server/seed-pictures";
+import { DEMO_PASSWORD, expect, test } from "./fixtures";
+
+const NEW_CODE = "6111999000017";
+
+/** A `width` × 4 RGBA PNG whose left half is transparent. */
+function halfTransparentPng(width: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(4, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 4);
+  for (let x = width / 2; x < width; x++) row.set([16, 185, 129, 255], 1 + x * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat([row, row, row, row]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /^(Choose image|Replace image)$/ }).click();
+  const upload = page.waitForResponse((r) => r.url().endsWith("/api/upload"));
+  await (await chooser).setFiles(file);
+  return (await (await upload).json()) as { url: string };
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
+    localStorage.setItem("qv.peripherals_simulated", "1");
+  });
+});
+
+async function signIn(page: Page, email: string) {
+  await page.goto("/login");
+  await page.getByLabel("Email or phone number").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+async function serverProducts(api: APIRequestContext, search: string): Promise<Array<Record<string, unknown>>> {
+  const login = await api.post("/api/mobile/login", { data: { email: "admin@demo.ma", password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const res = await api.get("/api/products", { params: { search, limit: 50 }, headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { products: Array<Record<string, unknown>> }).products;
+}
+
+test("a product made with a picture, a camera barcode, a generated SKU and an expiry date is on the server, and its edit keeps the rest", async ({
+  page,
+  api,
+  standin,
+}) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 20, 30, 42));
+  await signIn(page, "admin@demo.ma");
+  await page.goto("/products/new");
+  await expect(page.getByRole("heading", { name: "New product" })).toBeVisible();
+
+  await page.getByLabel("Product name").fill("Miel d'acacia 500g");
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose image" }).click();
+  await (await chooser).setFiles({ name: "miel.png", mimeType: "image/png", buffer: tintedPng("#F59E0B", 64) });
+  await expect(page.getByRole("button", { name: "Replace image" })).toBeEnabled();
+
+  await page.getByRole("button", { name: "Scan barcode" }).click();
+  await page.waitForFunction(() => (window as { __simulatedCamera?: unknown }).__simulatedCamera !== undefined);
+  await page.evaluate((code) => (window as unknown as { __simulatedCamera: { emit(c: string): void } }).__simulatedCamera.emit(code), NEW_CODE);
+  await expect(page.getByRole("dialog", { name: "Scan barcode" })).toBeHidden();
+  await expect(page.getByTestId("barcode-value")).toHaveText(NEW_CODE);
+
+  await page.getByLabel("Buy").fill("40");
+  await page.getByLabel("Sell price").fill("55,5");
+  await expect(page.getByTestId("profit-box")).toContainText("27.9%");
+
+  await page.getByRole("button", { name: "Show more details" }).click();
+  await page.getByRole("button", { name: "Generate SKU" }).click();
+  await expect(page.getByRole("textbox", { name: "SKU" })).toHaveValue("MIE-20260305-042");
+  await page.getByTestId("expiry-date").click();
+  await page.getByRole("gridcell", { name: "20" }).click();
+  await expect(page.getByTestId("expiry-date")).toHaveValue("20/03/2026");
+
+  await standin.hook("requests", undefined, "DELETE");
+  await page.getByRole("button", { name: "Create product" }).click();
+  await expect(page).toHaveURL(/\/products$/);
+
+  const [created] = await serverProducts(api, NEW_CODE);
+  expect(created).toMatchObject({
+    name: "Miel d'acacia 500g",
+    barcode: NEW_CODE,
+    sku: "MIE-20260305-042",
+    buyPrice: 40,
+    sellPrice: 55.5,
+    expiryDate: "2026-03-20T00:00:00.000",
+  });
+  const picture = await api.get(String(created.imageUrl));
+  expect(picture.headers()["content-type"]).toBe("image/jpeg");
+
+  await page.goto(`/products/${String(created.id)}/edit`);
+  await expect(page.getByLabel("Product name")).toHaveValue("Miel d'acacia 500g");
+  await page.getByLabel("Unit").click();
+  await page.getByRole("option", { name: "Kilogram (kg)" }).click();
+  await page.getByRole("button", { name: "Show more details" }).click();
+  await page.getByLabel("Tax %").fill("5,5");
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page).toHaveURL(/\/products$/);
+
+  const [edited] = await serverProducts(api, NEW_CODE);
+  expect(edited).toMatchObject({ unit: "kg", taxRate: 5.5, sellPrice: 55.5, sku: "MIE-20260305-042", imageUrl: created.imageUrl, expiryDate: "2026-03-20T00:00:00.000" });
+});
+
+test("a picked picture is scaled to 1800 px; one with transparent pixels stays a PNG, an opaque one becomes a JPEG", async ({ page, api, standin }) => {
+  void standin;
+  await signIn(page, "admin@demo.ma");
+  await page.goto("/products/new");
+  const transparent = await pickPicture(page, { name: "logo.png", mimeType: "image/png", buffer: halfTransparentPng(2400) });
+  const png = await (await api.get(transparent.url)).body();
+  expect(png.subarray(1, 4).toString("ascii")).toBe("PNG");
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1800, 3]);
+  await expect(page.getByRole("button", { name: "Replace image" })).toBeEnabled();
+  const opaque = await pickPicture(page, { name: "photo.png", mimeType: "image/png", buffer: tintedPng("#3B82F6", 64) });
+  expect(opaque.url).toMatch(/\.jpg$/);
+});
+
+test("a cashier's save is refused and the form keeps what was typed", async ({ page, standin }) => {
+  void standin;
+  await signIn(page, "cashier@demo.ma");
+  await page.goto("/products/new");
+  await page.getByLabel("Product name").fill("Produit caisse");
+  await page.getByLabel("Sell price").fill("10");
+  await page.getByRole("button", { name: "Create product" }).click();
+  await expect(page.getByRole("alert").filter({ hasText: /^Erreur: AppException\(403\)/ })).toBeVisible();
+  await expect(page.getByLabel("Product name")).toHaveValue("Produit caisse");
+  await expect(page).toHaveURL(/\/products\/new$/);
+});
+
+test("an edit whose load failed saves nothing until the product is read again", async ({ page, standin }) => {
+  await signIn(page, "manager@demo.ma");
+  await standin.hook("fault", { path: "/api/products/prod-001", method: "GET", status: 500, times: 1 });
+  await page.goto("/products/prod-001/edit");
+  await expect(page.getByRole("alert").filter({ hasText: /^Could not load product: AppException\(500\)/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Update" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeDisabled();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByLabel("Product name")).toHaveValue("Huile d'olive 1L");
+  await expect(page.getByRole("button", { name: "Update" })).toBeEnabled();
+});
+
+test("the form in Arabic reads right to left", async ({ page, standin }, testInfo) => {
+  void standin;
+  await signIn(page, "admin@demo.ma");
+  await page.evaluate(() => localStorage.setItem("qv.language", "ar"));
+  await page.goto("/products/prod-017/edit");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.getByRole("button", { name: "عرض المزيد من التفاصيل" }).click();
+  await expect(page.getByTestId("expiry-date")).not.toHaveValue("");
+  await page.getByRole("heading", { name: "تعديل المنتج" }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath("product-form-ar.png"), fullPage: true });
+});

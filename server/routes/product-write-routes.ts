@@ -1,0 +1,180 @@
+import { Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import {
+  Body, List, NullableText, OptionalBool, OptionalId, Text, type Static,
+} from "../body-schemas";
+import { badRequest, notFound, unprocessable } from "../http-error";
+import type { Product, Variant } from "../models";
+import { RIGHTS } from "../roles";
+import { scopeStore, type ServerContext } from "../server-context";
+import { productJson } from "../views";
+
+const AtLeastZero = () => Type.Optional(Type.Number({ minimum: 0, errorText: "must be a number of 0 or more" }));
+const Percent = () => Type.Optional(Type.Number({ minimum: 0, maximum: 100, errorText: "must be a number from 0 to 100" }));
+const Unit = () => Type.Optional(Type.String({ pattern: "\\S", errorText: "must be a non-empty text" }));
+
+const VariantSchema = Type.Object({
+  name: Type.Optional(Type.String()),
+  values: Type.Optional(Type.Record(Type.String(), Type.String(), { errorText: "must be a map of texts" })),
+  sku: NullableText(),
+  barcode: NullableText(),
+  buyPrice: AtLeastZero(),
+  sellPrice: AtLeastZero(),
+  quantity: AtLeastZero(),
+});
+
+const productFields = {
+  nameAr: NullableText(),
+  nameFr: NullableText(),
+  barcode: NullableText(),
+  sku: NullableText(),
+  image: NullableText(),
+  imageUrl: NullableText(),
+  description: NullableText(),
+  notes: NullableText(),
+  buyPrice: AtLeastZero(),
+  sellPrice: AtLeastZero(),
+  quantity: AtLeastZero(),
+  minQuantity: AtLeastZero(),
+  taxRate: Percent(),
+  unit: Unit(),
+  isWeighed: OptionalBool(),
+  hasVariants: OptionalBool(),
+  isActive: OptionalBool(),
+  categoryId: OptionalId(),
+  supplierId: OptionalId(),
+  expiryDate: NullableText(),
+  variants: Type.Optional(List(VariantSchema)),
+};
+
+export const ProductCreateSchema = Body({ name: Text(), ...productFields });
+export const ProductUpdateSchema = Body({ name: Type.Optional(Text()), ...productFields });
+
+type ProductInput = Static<typeof ProductUpdateSchema>;
+
+// A calendar date, optionally with a time and a zone: "2026-01-31", "2026-01-31T00:00:00.000".
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function checkDateText(text: string): void {
+  const match = DATE_TEXT.exec(text);
+  if (match) {
+    const [, y, m, d] = match.map(Number);
+    const day = new Date(Date.UTC(y, m - 1, d));
+    if (day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d && !Number.isNaN(Date.parse(text))) return;
+  }
+  throw badRequest('"expiryDate" must be a date');
+}
+
+const textOrNull = (value: string | null | undefined): string | null => {
+  const trimmed = value?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
+};
+
+const idOrNull = (value: string | number | null | undefined): string | null => {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === "" ? null : text;
+};
+
+export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+
+  /** The fields the body names, checked against the shop; absent fields are left as they are. */
+  const apply = (storeId: string, product: Product, input: ProductInput): void => {
+    if (input.name !== undefined) product.name = input.name.trim();
+    for (const key of ["nameAr", "nameFr", "barcode", "sku", "description", "notes"] as const) {
+      if (input[key] !== undefined) product[key] = textOrNull(input[key]);
+    }
+    // The form sends "image"; older clients "imageUrl". Both name the same picture.
+    const image = input.image !== undefined ? input.image : input.imageUrl;
+    if (image !== undefined) product.imageUrl = textOrNull(image);
+    for (const key of ["buyPrice", "sellPrice", "quantity", "minQuantity", "taxRate"] as const) {
+      if (input[key] !== undefined) product[key] = input[key];
+    }
+    if (input.unit !== undefined) product.unit = input.unit.trim();
+    for (const key of ["isWeighed", "hasVariants", "isActive"] as const) {
+      const value = input[key];
+      if (value !== undefined && value !== null) product[key] = value;
+    }
+    if (input.categoryId !== undefined) {
+      const id = idOrNull(input.categoryId);
+      if (id !== null && state.categories.get(id)?.storeId !== storeId) throw unprocessable('"categoryId" is not a category of this store');
+      product.categoryId = id;
+    }
+    if (input.supplierId !== undefined) {
+      const id = idOrNull(input.supplierId);
+      if (id !== null && state.suppliers.get(id)?.storeId !== storeId) throw unprocessable('"supplierId" is not a supplier of this store');
+      product.supplierId = id;
+    }
+    if (input.expiryDate !== undefined) {
+      const text = input.expiryDate?.trim() ?? "";
+      if (text !== "") checkDateText(text);
+      product.expiryDate = text === "" ? null : text;
+    }
+    product.updatedAt = new Date().toISOString();
+  };
+
+  const variantsOf = (input: ProductInput): Variant[] =>
+    (input.variants ?? []).map((v) => ({
+      id: state.newId("var"),
+      name: v.name?.trim() || "Variante",
+      values: { ...(v.values ?? {}) },
+      barcode: textOrNull(v.barcode),
+      sku: textOrNull(v.sku),
+      quantity: v.quantity ?? 0,
+      sellPrice: v.sellPrice ?? 0,
+      buyPrice: v.buyPrice ?? 0,
+    }));
+
+  app.post("/api/products", { config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema } }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const input = request.body as Static<typeof ProductCreateSchema>;
+    const now = new Date().toISOString();
+    const product: Product = {
+      id: state.newId("prod"),
+      storeId: store.id,
+      name: "",
+      nameAr: null,
+      nameFr: null,
+      barcode: null,
+      sku: null,
+      imageUrl: null,
+      description: null,
+      notes: null,
+      expiryDate: null,
+      sellPrice: 0,
+      buyPrice: 0,
+      unit: "pcs",
+      isWeighed: false,
+      taxRate: 0,
+      quantity: 0,
+      minQuantity: 5,
+      hasVariants: false,
+      isActive: true,
+      categoryId: null,
+      supplierId: null,
+      variants: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    apply(store.id, product, input);
+    product.variants = variantsOf(input);
+    state.products.set(product.id, product);
+    return reply.code(201).send(productJson(product, state));
+  });
+
+  app.put<{ Params: { id: string } }>(
+    "/api/products/:id",
+    { config: { roles: RIGHTS.productWrites }, schema: { body: ProductUpdateSchema } },
+    async (request) => {
+      const store = scopeStore(ctx, request);
+      const existing = state.products.get(request.params.id);
+      if (!existing || existing.storeId !== store.id) throw notFound("Product not found");
+      // Checked on a copy, so a refused body changes nothing.
+      const next: Product = { ...existing, variants: existing.variants };
+      apply(store.id, next, request.body as ProductInput);
+      state.products.set(next.id, next);
+      return productJson(next, state);
+    },
+  );
+}

@@ -1,0 +1,29 @@
+// CSV as RFC 4180 reads it: cells with a comma, a double quote or a line break are quoted,
+// quotes doubled. A text cell that a spreadsheet would run as a formula (starting with
+// = + - @, a tab or a carriage return) is written with a leading ' so it stays text.
+
+export type CsvCell = string | number;
+
+const NEEDS_QUOTES = /[",\r\n]/;
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** One cell: numbers as given (already formatted by the caller), text guarded and quoted. */
+export function csvCell(value: CsvCell): string {
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  const text = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** Cells are text unless given as numbers; numeric text prepared by the caller goes through `raw`. */
+export interface CsvRaw {
+  readonly raw: string;
+}
+
+export function csvLine(cells: readonly (CsvCell | CsvRaw)[]): string {
+  return cells.map((c) => (typeof c === "object" ? c.raw : csvCell(c))).join(",");
+}
+
+/** Lines joined by "\n", with no line end after the last. */
+export function csvText(header: readonly string[], rows: readonly (readonly (CsvCell | CsvRaw)[])[]): string {
+  return [csvLine(header), ...rows.map(csvLine)].join("\n");
+}

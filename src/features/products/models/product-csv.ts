@@ -1,0 +1,33 @@
+import { csvText, type CsvRaw } from "../../../core/utils/csv";
+import { isJsonMap, readNumber, readText } from "../../../core/utils/lenient-json";
+import { fixed, formatQuantity, rowName, rowQuantity, rowUnit, type ProductRow } from "./product-row";
+
+export const PRODUCT_CSV_HEADER = ["Name", "Barcode", "SKU", "Category", "Buy Price", "Sell Price", "Margin %", "Stock", "Unit"];
+
+const raw = (text: string): CsvRaw => ({ raw: text });
+
+export function productCsvRow(p: ProductRow): (string | CsvRaw)[] {
+  const buy = readNumber(p.buyPrice, 0);
+  const sell = readNumber(p.sellPrice, 0);
+  const category = isJsonMap(p.category) ? readText(p.category.name) : "";
+  const margin = sell > 0 ? fixed(((sell - buy) / sell) * 100, 1) : "0";
+  return [
+    rowName(p),
+    readText(p.barcode),
+    readText(p.sku),
+    category,
+    raw(fixed(buy, 2)),
+    raw(fixed(sell, 2)),
+    raw(margin),
+    raw(formatQuantity(rowQuantity(p))),
+    rowUnit(p),
+  ];
+}
+
+export function productsCsv(rows: readonly ProductRow[]): string {
+  return csvText(PRODUCT_CSV_HEADER, rows.map(productCsvRow));
+}
+
+export function productCsvFileName(nowMs: number): string {
+  return `produits-${Math.trunc(nowMs)}.csv`;
+}

@@ -1,0 +1,471 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import Collapse from "@mui/material/Collapse";
+import Fab from "@mui/material/Fab";
+import FormControl from "@mui/material/FormControl";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import InputLabel from "@mui/material/InputLabel";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import TextField from "@mui/material/TextField";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { alpha } from "@mui/material/styles";
+import AddIcon from "@mui/icons-material/Add";
+import ClearIcon from "@mui/icons-material/Clear";
+import DocumentScannerOutlinedIcon from "@mui/icons-material/DocumentScannerOutlined";
+import FileDownloadOutlinedIcon from "@mui/icons-material/FileDownloadOutlined";
+import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
+import GridViewIcon from "@mui/icons-material/GridView";
+import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import RemoveShoppingCartOutlinedIcon from "@mui/icons-material/RemoveShoppingCartOutlined";
+import SearchIcon from "@mui/icons-material/Search";
+import TuneIcon from "@mui/icons-material/Tune";
+import ViewListIcon from "@mui/icons-material/ViewList";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import { ApiConstants } from "../../../../core/constants/api-constants";
+import { builtInBaseUrl } from "../../../../core/constants/app-config";
+import { ApiClient } from "../../../../core/network/api-client";
+import { readText } from "../../../../core/utils/lenient-json";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useCurrency, useSettings } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { rowId, rowName, SORT_OPTIONS, STOCK_FILTERS, type ProductRow, type SortOption, type StockFilter } from "../../models/product-row";
+import { exportProducts } from "../../providers/product-export";
+import { filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { CameraSearchSheet } from "../widgets/camera-search-sheet";
+import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
+import { GridCard, ListCard } from "../widgets/product-cards";
+import { StockDialog } from "../widgets/stock-dialog";
+
+const WIDE_FROM_PX = 900;
+const LOAD_MORE_ZONE_PX = 320;
+const GRID_CELL_HEIGHT = 220;
+const GRID_GAP = 12;
+const LIST_ROW_HEIGHT = 88;
+const LIST_GAP = 8;
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+
+const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "lowLabel" | "outLabel"> = {
+  all: "allFilter",
+  inStock: "inStockShort",
+  low: "lowLabel",
+  out: "outLabel",
+};
+
+function useNamedList(path: string, key: string): AsyncList {
+  const [list, setList] = useState<AsyncList>({ status: "loading" });
+  useEffect(() => {
+    let live = true;
+    ApiClient.instance
+      .get(path)
+      .then((r) => live && setList({ status: "loaded", rows: readNamedList(r.data, key) }))
+      .catch(() => live && setList({ status: "failed" }));
+    return () => {
+      live = false;
+    };
+  }, [path, key]);
+  return list;
+}
+
+function useElementWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [setEl, width];
+}
+
+export function ProductsScreen() {
+  const l10n = useAppLocalizations();
+  const navigate = useNavigate();
+  const settings = useSettings();
+  const currency = useCurrency();
+  const wide = useMediaQuery(`(min-width:${WIDE_FROM_PX}px)`);
+  const notifier = useOwnedNotifier(
+    () => new ProductListNotifier(),
+    (n) => void n.fetch(),
+  );
+  const state = useNotifier(notifier);
+  const categories = useNamedList(ApiConstants.categories, "categories");
+  const suppliers = useNamedList(ApiConstants.suppliers, "suppliers");
+  const [searchText, setSearchText] = useState("");
+  const [showFilters, setShowFilters] = useState(false);
+  const [stockFor, setStockFor] = useState<ProductRow | null>(null);
+  const [confirm, setConfirm] = useState<{ request: ConfirmRequest; answer: (yes: boolean) => void } | null>(null);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [exporting, setExporting] = useState<{ loaded: number; total: number } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const listTop = useRef<HTMLDivElement | null>(null);
+  const [measureList, listWidth] = useElementWidth();
+
+  // Pulled down from its top by touch, the list fetches page 1; the ring stays until it is done.
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const endPull = () => {
+    if (pullStart.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
+      setRefreshing(true);
+      void notifier.fetch().finally(() => mounted.current && setRefreshing(false));
+    }
+    pullStart.current = null;
+    setPull(0);
+  };
+
+  const filtered = filteredRows(state);
+  // Only an empty setting falls back: one of blanks is shown as it is.
+  const serverUrl = settings.serverUrl === "" ? builtInBaseUrl() : settings.serverUrl;
+  const filterCount = (state.categoryId ? 1 : 0) + (state.supplierId ? 1 : 0) + (state.sortOption !== "nameAsc" ? 1 : 0);
+  const grid = state.viewMode === "grid";
+  const maxColumn = wide ? 320 : 400;
+  const columns = grid ? Math.max(1, Math.ceil((listWidth + GRID_GAP) / (maxColumn + GRID_GAP))) : 1;
+  const cells = filtered.length + (state.isLoadingMore ? 1 : 0);
+  const rowCount = Math.ceil(cells / columns);
+  const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
+  const showRows = !state.isLoading && !state.error && filtered.length > 0;
+
+  const virtualizer = useVirtualizer({
+    count: showRows ? rowCount : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    scrollMargin: listTop.current?.offsetTop ?? 0,
+  });
+
+  // More pages load from scrolling near the end, and also while the rows shown do not fill
+  // the view, so a device filter that keeps few rows still reaches the rest.
+  const maybeLoadMore = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
+  };
+  useEffect(() => {
+    const s = notifier.state;
+    if (s.isLoading || s.isLoadingMore || s.error || s.products.length >= s.total) return;
+    const el = scroller.current;
+    if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
+  });
+
+  const goNew = () => void navigate("/products/new");
+  const edit = (p: ProductRow) => void navigate(`/products/${rowId(p)}/edit`);
+  const toggle = (p: ProductRow, isActive: boolean) => {
+    notifier.toggleActive(rowId(p), isActive).catch((error: unknown) => {
+      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+    });
+  };
+  const askDelete = (p: ProductRow) => {
+    setConfirm({
+      request: {
+        title: l10n.x("deleteProductTitle"),
+        body: `${l10n.x("deleteAction")} "${rowName(p)}" ?`,
+        cancelLabel: l10n.x("cancelAction"),
+        confirmLabel: l10n.x("deleteAction"),
+        tone: "destructive",
+      },
+      answer: (yes) => {
+        setConfirm(null);
+        if (!yes || !mounted.current) return;
+        notifier.deleteProduct(rowId(p)).then(
+          () => mounted.current && showSnackBar(l10n.x("productDeleted"), "success"),
+          (error: unknown) => mounted.current && showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
+        );
+      },
+    });
+  };
+  const onFound = (p: ProductRow) => {
+    const text = p.barcode !== undefined && p.barcode !== null ? readText(p.barcode) : p.name !== undefined && p.name !== null ? readText(p.name) : "";
+    setSearchText(text);
+    void notifier.setSearch(text);
+    showSnackBar(`${l10n.x("productFoundMsg")}: ${readText(p.name)}`, "success", 2000);
+  };
+  const runExport = async () => {
+    if (exporting) return;
+    setExporting({ loaded: 0, total: notifier.state.total });
+    try {
+      const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
+      if (outcome && mounted.current) showSnackBar(`${l10n.x("csvSavedMsg")}: ${outcome.path}`, "success");
+    } catch (error) {
+      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+    } finally {
+      if (mounted.current) setExporting(null);
+    }
+  };
+  const resetFilters = () => {
+    void notifier.setCategory(null);
+    notifier.setSupplier(null);
+    notifier.setSortOption("nameAsc");
+  };
+
+  const card = (p: ProductRow) => {
+    const props = {
+      product: p,
+      currency,
+      settings,
+      onEdit: () => edit(p),
+      onDelete: () => askDelete(p),
+      onStock: () => setStockFor(p),
+      onToggle: (v: boolean) => toggle(p, v),
+    };
+    return grid ? <GridCard {...props} /> : <ListCard {...props} />;
+  };
+  const spinnerCell = (
+    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+      <CircularProgress size={24} aria-label={l10n.x("loading")} />
+    </Box>
+  );
+
+  let body: ReactNode;
+  if (state.isLoading) body = <ShimmerList itemCount={8} itemHeight={88} />;
+  else if (state.error !== null)
+    body = <ErrorPanel error={state.error} serverUrl={serverUrl} onRetry={() => void notifier.fetch()} onSettings={() => void navigate("/settings")} />;
+  else if (filtered.length === 0)
+    body = (
+      <EmptyStateWidget
+        icon={Inventory2OutlinedIcon}
+        title={l10n.x("noProductsTitle")}
+        message={l10n.x(state.search === "" && !state.categoryId ? "addFirstProductHint" : "noProductsFilter")}
+        actionLabel={l10n.x("newProductLabel")}
+        onAction={goNew}
+      />
+    );
+  else
+    body = (
+      <Box role="list" aria-label={l10n.x("productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <Box
+            key={v.key}
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              height: rowHeight - (grid ? GRID_GAP : LIST_GAP),
+              transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+              display: "grid",
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: `${GRID_GAP}px`,
+            }}
+          >
+            {Array.from({ length: columns }, (_, c) => {
+              const i = v.index * columns + c;
+              if (i < filtered.length) return <Box role="listitem" key={rowId(filtered[i]) || i}>{card(filtered[i])}</Box>;
+              if (i === filtered.length && state.isLoadingMore) return <Box key="more">{spinnerCell}</Box>;
+              return null;
+            })}
+          </Box>
+        ))}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        ref={scroller}
+        onScroll={maybeLoadMore}
+        onTouchStart={(e) => (pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null)}
+        onTouchMove={(e) => pullStart.current !== null && setPull(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - pullStart.current)))}
+        onTouchEnd={endPull}
+        onTouchCancel={endPull}
+        data-testid="products-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {refreshing || pull > 0 ? (
+          <Box sx={{ display: "flex", justifyContent: "center", pt: 1, height: refreshing ? 40 : pull / 2 }}>
+            <CircularProgress
+              size={24}
+              aria-label={l10n.x("loading")}
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            />
+          </Box>
+        ) : null}
+        <Box sx={{ px: 2, pt: 2 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+                {l10n.x("productsTitle")}
+              </Typography>
+              <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("catalogCount")}`}</Typography>
+            </Box>
+            {exporting ? (
+              <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
+                {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
+              </Typography>
+            ) : null}
+            <Tooltip title={l10n.x("exportCsvLabel")}>
+              <span>
+                <IconButton aria-label={l10n.x("exportCsvLabel")} disabled={exporting !== null} onClick={() => void runExport()} sx={{ border: 1, borderColor: "divider" }}>
+                  {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Button variant="contained" startIcon={<AddIcon />} onClick={goNew}>
+              {l10n.x("newLabel")}
+            </Button>
+          </Box>
+          <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
+            <StatChip label={l10n.x("productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
+            <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
+            <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
+          </Box>
+          <Box sx={{ display: "flex", gap: 1, mt: 2, alignItems: "center" }}>
+            <TextField
+              size="small"
+              fullWidth
+              value={searchText}
+              placeholder={l10n.x("productSearchHint")}
+              onChange={(e) => {
+                setSearchText(e.target.value);
+                void notifier.setSearch(e.target.value);
+              }}
+              slotProps={{
+                htmlInput: { type: "search", "aria-label": l10n.x("productSearchHint") },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      {state.search === "" ? (
+                        <Tooltip title={l10n.x("cameraSearchTooltip")}>
+                          <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                            <DocumentScannerOutlinedIcon />
+                          </IconButton>
+                        </Tooltip>
+                      ) : (
+                        <IconButton
+                          size="small"
+                          aria-label={l10n.x("clearAction")}
+                          onClick={() => {
+                            setSearchText("");
+                            void notifier.setSearch("");
+                          }}
+                        >
+                          <ClearIcon />
+                        </IconButton>
+                      )}
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Badge badgeContent={filterCount} color="primary" invisible={filterCount === 0}>
+              <Button
+                variant="outlined"
+                onClick={() => setShowFilters((v) => !v)}
+                startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
+                aria-expanded={showFilters || wide}
+                sx={filterCount > 0 ? { color: "primary.main", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
+              >
+                {l10n.x("filtersLabel")}
+              </Button>
+            </Badge>
+            <ToggleButtonGroup exclusive size="small" value={state.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
+              <ToggleButton value="list" aria-label="list">
+                <ViewListIcon fontSize="small" />
+              </ToggleButton>
+              <ToggleButton value="grid" aria-label="grid">
+                <GridViewIcon fontSize="small" />
+              </ToggleButton>
+            </ToggleButtonGroup>
+          </Box>
+          <Collapse in={showFilters || wide} timeout={200}>
+            <Box data-testid="filter-panel" sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2 }}>
+              <Box sx={{ display: "flex", gap: 1.5 }}>
+                <DropFilter label={l10n.x("categoriesTitle")} value={state.categoryId} allLabel={l10n.x("allLabel")} list={categories} onChange={(id) => void notifier.setCategory(id)} />
+                <DropFilter label={l10n.x("supplierLabel")} value={state.supplierId} allLabel={l10n.x("allLabel")} list={suppliers} onChange={(id) => notifier.setSupplier(id)} />
+              </Box>
+              <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+                <FormControl size="small" fullWidth>
+                  <InputLabel id="products-sort-label">{l10n.x("sortByLabel")}</InputLabel>
+                  <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={state.sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
+                    {SORT_OPTIONS.map((o) => (
+                      <MenuItem key={o.option} value={o.option}>
+                        {l10n.x(o.label as "sortNameAsc")}
+                      </MenuItem>
+                    ))}
+                  </Select>
+                </FormControl>
+                <Button variant="outlined" startIcon={<RefreshIcon />} onClick={resetFilters} sx={{ flexShrink: 0 }}>
+                  {l10n.x("resetFiltersLabel")}
+                </Button>
+              </Box>
+            </Box>
+          </Collapse>
+          <Box role="group" aria-label={l10n.x("filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
+            {STOCK_FILTERS.map((f) => (
+              <Chip
+                key={f}
+                label={l10n.x(STOCK_CHIP_LABELS[f])}
+                color={state.stockFilter === f ? "primary" : "default"}
+                variant={state.stockFilter === f ? "filled" : "outlined"}
+                aria-pressed={state.stockFilter === f}
+                onClick={() => notifier.setStockFilter(f)}
+              />
+            ))}
+          </Box>
+          {state.isLoading ? null : (
+            <Typography variant="body2" sx={{ color: "text.secondary", mt: 1.5 }}>{`${filtered.length} ${l10n.x("resultsLabel")}`}</Typography>
+          )}
+        </Box>
+        <Box
+          ref={(el: HTMLDivElement | null) => {
+            listTop.current = el;
+            measureList(el);
+          }}
+          sx={{ px: 2, pt: 1.5, pb: "80px" }}
+        >
+          {body}
+        </Box>
+      </Box>
+      <Fab variant="extended" color="primary" onClick={goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
+        <AddIcon sx={{ me: 1 }} />
+        {l10n.x("newProductLabel")}
+      </Fab>
+      {stockFor ? (
+        <StockDialog
+          product={stockFor}
+          onSave={(id, reason, type, quantity) => notifier.quickStock(id, reason, type, quantity)}
+          onClose={(saved) => {
+            setStockFor(null);
+            if (saved === true) void notifier.fetch();
+          }}
+        />
+      ) : null}
+      <ConfirmDialog request={confirm?.request ?? null} onAnswer={(yes) => confirm?.answer(yes)} />
+      {cameraOpen ? <CameraSearchSheet serverUrl={settings.serverUrl} onClose={() => setCameraOpen(false)} onFound={onFound} /> : null}
+    </Box>
+  );
+}

@@ -1,0 +1,253 @@
+// @vitest-environment node
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildServer } from "../../../../server/app";
+import { tintedPng } from "../../../../server/seed-pictures";
+import { setBaseUrlOverride } from "../../../core/constants/app-config";
+import { ApiClient } from "../../../core/network/api-client";
+import { TokenStorage } from "../../../core/storage/token-storage";
+import { setLogSink } from "../../../core/utils/logger";
+import { FakeDevicePlatform, setDevicePlatform } from "../../../platform/device-platform";
+import type { PickedImage } from "../../../platform/image-picker";
+import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
+import { MemorySecureStore, setSecureStore } from "../../../platform/secure-store";
+import { ProductFormNotifier, type ProductFormDeps } from "./product-form-notifier";
+
+type Json = Record<string, unknown>;
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+let app: FastifyInstance;
+let base: string;
+
+const api = () => ApiClient.instance;
+
+async function hook(name: string, body?: unknown, method = "POST"): Promise<Json> {
+  const res = await fetch(`${base}/__test/${name}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+async function writes(): Promise<Logged[]> {
+  const { requests } = (await hook("requests", undefined, "GET")) as { requests: Logged[] };
+  return requests.filter((r) => r.method !== "GET");
+}
+
+async function signIn(email: string): Promise<void> {
+  const login = await api().post<{ token: string }>("/api/mobile/login", { email, password: "demo1234" });
+  await api().saveToken(login.data.token);
+}
+
+function form(overrides: Partial<ProductFormDeps> = {}) {
+  const snack = vi.fn();
+  const navigate = vi.fn();
+  const notifier = new ProductFormNotifier({ productId: null, text: (key) => key, navigate, snack, baseUrl: () => base, ...overrides });
+  return { notifier, snack, navigate };
+}
+
+/** Resolves once the notifier's state satisfies `test`. */
+function until(notifier: ProductFormNotifier, test: (n: ProductFormNotifier) => boolean): Promise<void> {
+  return vi.waitFor(() => expect(test(notifier)).toBe(true), { timeout: 5000, interval: 10 });
+}
+
+const picture = (bytes: Uint8Array, name = "photo.png", type = "image/png"): PickedImage => ({ bytes, name, type });
+
+beforeAll(async () => {
+  app = buildServer({ testHooks: true, demoPassword: "demo1234" });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  setLogSink(() => {});
+  setSecureStore(new MemorySecureStore());
+  setPreferences(new MemoryPreferences());
+  setDevicePlatform(new FakeDevicePlatform({ version: "1.0.0", buildNumber: "1" }));
+  TokenStorage.resetForTests();
+  ApiClient.resetForTests();
+  setBaseUrlOverride(base);
+});
+
+beforeEach(async () => {
+  await hook("reset");
+  await signIn("admin@demo.ma");
+  await hook("requests", undefined, "DELETE");
+});
+
+afterAll(async () => {
+  setBaseUrlOverride(null);
+  await app.close();
+});
+
+describe("saving", () => {
+  it("creates a product with the body the form built and goes to the list", async () => {
+    const { notifier, snack, navigate } = form();
+    notifier.setValues({ name: "Miel", sellPrice: "55,5", buyPrice: "40", categoryId: "cat-epicerie" });
+    notifier.setExpiryDay(new Date(2026, 0, 31, 15, 30));
+    await notifier.save();
+    const [post] = await writes();
+    expect(post).toMatchObject({ method: "POST", path: "/api/products" });
+    expect(post.body).toMatchObject({ name: "Miel", sellPrice: 55.5, buyPrice: 40, minQuantity: 5, categoryId: "cat-epicerie", expiryDate: "2026-01-31T00:00:00.000" });
+    expect(snack).toHaveBeenCalledWith("productCreatedMsg", "success");
+    expect(navigate).toHaveBeenCalledWith("/products");
+  });
+
+  it("after Save & Add another stays with an empty form and the sections as they were", async () => {
+    const { notifier, navigate } = form();
+    notifier.toggleMoreDetails();
+    notifier.setValues({ name: "Miel", sellPrice: "5", quantity: "3", unit: "kg", isActive: true, taxRate: "10" });
+    await notifier.save({ addAnother: true });
+    expect((await writes()).map((r) => r.path)).toEqual(["/api/products"]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(notifier.state.values).toMatchObject({ name: "", sellPrice: "", quantity: "0", minQuantity: "5", taxRate: "0", unit: "pcs", isActive: true });
+    expect(notifier.state.showMoreDetails).toBe(true);
+    expect(notifier.state.isSaving).toBe(false);
+  });
+
+  it("edits a loaded product and sends back the stored values it did not change", async () => {
+    const { notifier, snack } = form({ productId: "prod-027" });
+    notifier.start();
+    await until(notifier, (n) => n.state.load === "loaded");
+    notifier.setValues({ unit: "kg", taxRate: "5,5" });
+    await notifier.save();
+    const [put] = await writes();
+    expect(put).toMatchObject({ method: "PUT", path: "/api/products/prod-027" });
+    expect(put.body).toMatchObject({ name: "Dattes Medjool", quantity: 4.5, sellPrice: 90, unit: "kg", taxRate: 5.5, isWeighed: true, supplierId: null });
+    expect(snack).toHaveBeenCalledWith("productUpdatedMsg", "success");
+  });
+
+  it("saves nothing while an edited product has not loaded, and offers the load again", async () => {
+    await hook("fault", { path: "/api/products/prod-001", method: "GET", status: 500, times: 1 });
+    const { notifier, snack } = form({ productId: "prod-001" });
+    notifier.start();
+    await until(notifier, (n) => n.state.load === "failed");
+    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^loadProductErrorMsg: AppException\(500\)/), "error");
+    expect(notifier.canSave).toBe(false);
+    notifier.setValues({ name: "Écrasé", sellPrice: "1" });
+    await notifier.save();
+    expect(await writes()).toEqual([]);
+
+    await notifier.loadProduct();
+    expect(notifier.state.values.name).toBe("Huile d'olive 1L");
+    expect(notifier.canSave).toBe(true);
+  });
+
+  it("keeps every value and says why when the server refuses", async () => {
+    await signIn("cashier@demo.ma");
+    const { notifier, snack, navigate } = form();
+    notifier.setValues({ name: "Caisse", sellPrice: "3", notes: "x" });
+    await notifier.save();
+    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^Erreur: AppException\(403\): /), "error", 6000);
+    expect(notifier.state.values).toMatchObject({ name: "Caisse", sellPrice: "3", notes: "x" });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("refuses a number field that is no number and sends nothing", async () => {
+    const { notifier } = form();
+    notifier.setValues({ name: "Miel", sellPrice: "12.5.1" });
+    await notifier.save();
+    expect(notifier.state.errors).toEqual({ sellPrice: "notANumber" });
+    expect(await writes()).toEqual([]);
+  });
+});
+
+describe("picture upload", () => {
+  it("shows the progress while the answer is delayed and keeps the address answered", async () => {
+    await hook("fault", { path: "/api/upload", delayMs: 400, times: 1 });
+    const bytes = new Uint8Array(tintedPng("#3B82F6", 300));
+    const { notifier } = form({ pick: async () => picture(bytes) });
+    const seen: Array<[boolean, number]> = [];
+    notifier.subscribe((s) => seen.push([s.isUploadingImage, s.uploadProgress]));
+    await notifier.pickAndUploadImage();
+    expect(seen.some(([uploading, progress]) => uploading && progress > 0)).toBe(true);
+    expect(notifier.state).toMatchObject({ isUploadingImage: false, uploadProgress: 1, pickedImageBytes: bytes });
+    expect(notifier.state.values.image).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`));
+    const [upload] = await writes();
+    expect(upload.body).toEqual({ parts: [{ field: "file", filename: "photo.png" }] });
+  });
+
+  it("refuses to save while a picture uploads", async () => {
+    await hook("fault", { path: "/api/upload", delayMs: 300, times: 1 });
+    const { notifier } = form({ pick: async () => picture(new Uint8Array(tintedPng("#000000"))) });
+    notifier.setValues({ name: "Miel", sellPrice: "1" });
+    const uploading = notifier.pickAndUploadImage();
+    await until(notifier, (n) => n.state.isUploadingImage);
+    expect(notifier.canSave).toBe(false);
+    await notifier.save();
+    await uploading;
+    expect((await writes()).map((r) => r.path)).toEqual(["/api/upload"]);
+  });
+
+  it.each([
+    ["an answer without url", async () => void (await hook("fault", { path: "/api/upload", status: 200, body: { ok: true }, times: 1 })), tintedPng("#000000"), "Erreur upload: Exception: URL manquante dans la réponse"],
+    ["a file over 5 MB", async () => {}, Buffer.concat([tintedPng("#000000"), Buffer.alloc(5 * 1024 * 1024 + 10)]), "Erreur upload: AxiosError: Request failed with status code 413"],
+    ["a file that is no picture", async () => {}, Buffer.from("<html>not a picture</html>"), "Erreur upload: AxiosError: Request failed with status code 415"],
+  ])("shows %s and keeps the image value", async (_label, arrange, data, message) => {
+    await arrange();
+    const { notifier, snack } = form({ pick: async () => picture(new Uint8Array(data)) });
+    notifier.setValues({ image: "/uploads/seed-huile.png" });
+    await notifier.pickAndUploadImage();
+    expect(snack).toHaveBeenCalledWith(message, "error");
+    expect(notifier.state).toMatchObject({ isUploadingImage: false, uploadProgress: 0 });
+    expect(notifier.state.values.image).toBe("/uploads/seed-huile.png");
+  });
+});
+
+describe("form tools", () => {
+  it("fills a scanned code once it is not blank, without a lookup when editing", async () => {
+    const { notifier, snack } = form({ productId: "prod-001" });
+    notifier.applyScannedBarcode("   ");
+    expect(snack).not.toHaveBeenCalled();
+    notifier.applyScannedBarcode(" 6111999000017 ");
+    expect(notifier.state.values.barcode).toBe("6111999000017");
+    expect(notifier.state.lookupStatus).toBe("idle");
+    expect(snack).toHaveBeenCalledWith("barcodeScannedSuccess", "success");
+  });
+
+  it("weighed goods and variants exclude each other", () => {
+    const { notifier } = form();
+    notifier.setHasVariants(true);
+    notifier.setWeighed(true);
+    expect(notifier.state.values).toMatchObject({ isWeighed: true, hasVariants: false });
+    notifier.setHasVariants(true);
+    expect(notifier.state.values).toMatchObject({ isWeighed: false, hasVariants: true });
+  });
+
+  it("generates the SKU from the name at the current time", () => {
+    const { notifier } = form({ now: () => new Date(2026, 2, 5, 10, 20, 30, 42) });
+    notifier.setValues({ name: "Café au lait" });
+    notifier.fillGeneratedSku();
+    expect(notifier.state.values.sku).toBe("CAF-20260305-042");
+  });
+});
+
+describe("quick category", () => {
+  it("posts the name, colour and icon, selects the new category and reads the list again", async () => {
+    const lists = [[{ id: "cat-1", name: "Épicerie" }], [{ id: "cat-1", name: "Épicerie" }, { id: "cat-new", name: "Miels" }]];
+    const fake = {
+      get: vi.fn(async (path: string) => ({ status: 200, headers: {}, data: path === "/api/categories" ? { categories: lists.shift() } : {} })),
+      post: vi.fn(async () => ({ status: 201, headers: {}, data: { id: "cat-new", name: "Miels" } })),
+      put: vi.fn(),
+      delete: vi.fn(),
+      getToken: vi.fn(async () => null),
+    };
+    const { notifier } = form({ api: () => fake as never });
+    await notifier.loadCategories();
+    await notifier.createCategory("  Miels ", "#10B981", "\u{1F34E}");
+    expect(fake.post).toHaveBeenCalledWith("/api/categories", { name: "Miels", color: "#10B981", icon: "\u{1F34E}" });
+    expect(notifier.state.values.categoryId).toBe("cat-new");
+    await until(notifier, (n) => n.state.categories.status === "ready" && n.state.categories.items.length === 2);
+  });
+
+  it("leaves the choice alone when the server refuses", async () => {
+    const fake = { get: vi.fn(), post: vi.fn(async () => Promise.reject(new Error("422"))), put: vi.fn(), delete: vi.fn(), getToken: vi.fn() };
+    const { notifier } = form({ api: () => fake as never });
+    notifier.setValues({ categoryId: "cat-1" });
+    await expect(notifier.createCategory("", "#3B82F6", "\u{1F6D2}")).rejects.toThrow("422");
+    expect(notifier.state.values.categoryId).toBe("cat-1");
+  });
+});

@@ -1,0 +1,349 @@
+import { ApiConstants } from "../../../core/constants/api-constants";
+import { builtInBaseUrl } from "../../../core/constants/app-config";
+import { ApiClient } from "../../../core/network/api-client";
+import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { appLog } from "../../../core/utils/logger";
+import type { TextKey } from "../../../l10n/text-tables";
+import { pickImage, type PickedImage, type PickImageOptions } from "../../../platform/image-picker";
+import { imageBaseUrl } from "../../../shared/image-address";
+import { settingsProvider } from "../../../shared/providers/settings-provider";
+import { StateNotifier } from "../../../shared/state/state-notifier";
+import { showSnackBar, type SnackKind } from "../../../shared/widgets/snack-bar";
+import {
+  buildProductPayload,
+  emptyProductFormValues,
+  expiryTextOf,
+  generateSku,
+  productFormValuesOf,
+  validateProductForm,
+  variantPayload,
+  variantsReadable,
+  type FieldErrors,
+  type ProductFormValues,
+} from "../models/product-form-values";
+import { uploadImage, type ImageUploader } from "../services/image-upload-client";
+
+export type LookupStatus = "idle" | "searching" | "new" | "found_current" | "found_other" | "found_both";
+
+/** A list the form offers (categories, suppliers), read once per form. */
+export type FormList =
+  | { readonly status: "loading" }
+  | { readonly status: "error"; readonly error: string }
+  | { readonly status: "ready"; readonly items: readonly JsonMap[] };
+
+/** Edit mode only: the stored product has to be read before anything may be saved. */
+export type LoadStatus = "none" | "loading" | "loaded" | "failed";
+
+export const VARIANT_AXES = ["Taille", "Couleur", "Matière"] as const;
+
+export interface ProductFormState {
+  readonly productId: string | null;
+  readonly values: ProductFormValues;
+  /** Refusals of the last save attempt; a field loses its own when it is edited. */
+  readonly errors: FieldErrors;
+  readonly load: LoadStatus;
+  readonly isBoutique: boolean;
+  readonly isSaving: boolean;
+  readonly isSavingAndAddAnother: boolean;
+  readonly showMoreDetails: boolean;
+  readonly isUploadingImage: boolean;
+  /** 0 to 1. */
+  readonly uploadProgress: number;
+  /** The picture picked last, shown as preview while and after it uploads. */
+  readonly pickedImageBytes: Uint8Array | null;
+  readonly categories: FormList;
+  readonly suppliers: FormList;
+  // Variant editing and duplicate detection keep their state here too.
+  readonly deletedVariantIds: readonly string[];
+  readonly defaultVariantStock: number;
+  readonly axisTexts: Readonly<Record<string, string>>;
+  readonly generatorExpanded: boolean;
+  readonly lookupStatus: LookupStatus;
+  readonly lookupResults: readonly JsonMap[];
+  readonly productCache: Readonly<Record<string, JsonMap>>;
+  readonly prefillingId: string | null;
+}
+
+const emptyAxes = (): Record<string, string> => Object.fromEntries(VARIANT_AXES.map((a) => [a, ""]));
+
+export function initialProductFormState(productId: string | null): ProductFormState {
+  return {
+    productId,
+    values: emptyProductFormValues,
+    errors: {},
+    load: productId === null ? "none" : "loading",
+    isBoutique: false,
+    isSaving: false,
+    isSavingAndAddAnother: false,
+    showMoreDetails: false,
+    isUploadingImage: false,
+    uploadProgress: 0,
+    pickedImageBytes: null,
+    categories: { status: "loading" },
+    suppliers: { status: "loading" },
+    deletedVariantIds: [],
+    defaultVariantStock: 0,
+    axisTexts: emptyAxes(),
+    generatorExpanded: true,
+    lookupStatus: "idle",
+    lookupResults: [],
+    productCache: {},
+    prefillingId: null,
+  };
+}
+
+/** What the form needs of the REST client. */
+export type FormApi = Pick<ApiClient, "get" | "post" | "put" | "delete" | "getToken">;
+
+export interface ProductFormDeps {
+  productId: string | null;
+  text: (key: TextKey) => string;
+  navigate: (path: string) => void;
+  api?: () => FormApi;
+  upload?: ImageUploader;
+  pick?: (options: PickImageOptions) => Promise<PickedImage | null>;
+  snack?: (message: string, kind: SnackKind, durationMs?: number) => void;
+  now?: () => Date;
+  /** The server address the pictures are uploaded to and shown from. */
+  baseUrl?: () => string;
+}
+
+export const IMAGE_MAX_WIDTH = 1800;
+export const IMAGE_QUALITY = 0.88;
+const SAVE_ERROR_MS = 6000;
+
+function listOf(body: unknown, key: string): JsonMap[] {
+  if (Array.isArray(body)) return jsonMaps(body);
+  if (isJsonMap(body)) return jsonMaps(body[key]);
+  return [];
+}
+
+/** The product form's state and operations; lives as long as the screen. */
+export class ProductFormNotifier extends StateNotifier<ProductFormState> {
+  private readonly deps: Required<Omit<ProductFormDeps, "productId">>;
+
+  constructor(deps: ProductFormDeps) {
+    super(initialProductFormState(deps.productId));
+    this.deps = {
+      api: () => ApiClient.instance,
+      upload: uploadImage,
+      pick: pickImage,
+      snack: showSnackBar,
+      now: () => new Date(),
+      baseUrl: () => imageBaseUrl(settingsProvider.state.serverUrl, builtInBaseUrl()),
+      ...deps,
+    };
+  }
+
+  get createMode(): boolean {
+    return this.state.productId === null;
+  }
+
+  /** Saving is open once nothing runs and, when editing, the product has been read. */
+  get canSave(): boolean {
+    const s = this.state;
+    return !s.isSaving && !s.isUploadingImage && (s.productId === null || s.load === "loaded");
+  }
+
+  private patch(next: Partial<ProductFormState>): void {
+    this.state = { ...this.state, ...next };
+  }
+
+  private get api(): FormApi {
+    return this.deps.api();
+  }
+
+  /** Starts the reads the form needs: the product when editing, the shop type and both lists. */
+  start(): void {
+    if (!this.createMode) void this.loadProduct();
+    void this.fetchStoreSettings();
+    void this.loadCategories();
+    void this.loadSuppliers();
+  }
+
+  async fetchStoreSettings(): Promise<void> {
+    try {
+      const { data } = await this.api.get(ApiConstants.settings);
+      const store = isJsonMap(data) && isJsonMap(data.store) ? data.store : {};
+      if (this.mounted) this.patch({ isBoutique: readText(store.type) === "boutique" });
+    } catch (error) {
+      appLog(`[ProductForm] shop type not read: ${String(error)}`);
+    }
+  }
+
+  async loadProduct(): Promise<void> {
+    const id = this.state.productId;
+    if (id === null) return;
+    this.patch({ load: "loading" });
+    try {
+      const { data } = await this.api.get(ApiConstants.product(id));
+      if (!this.mounted) return;
+      this.patch({ values: productFormValuesOf(data), load: "loaded", errors: {} });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.patch({ load: "failed" });
+      this.deps.snack(`${this.deps.text("loadProductErrorMsg")}: ${String(error)}`, "error");
+    }
+  }
+
+  async loadCategories(): Promise<void> {
+    this.patch({ categories: await this.readList(ApiConstants.categories, "categories") });
+  }
+
+  async loadSuppliers(): Promise<void> {
+    this.patch({ suppliers: await this.readList(ApiConstants.suppliers, "suppliers") });
+  }
+
+  private async readList(path: string, key: string): Promise<FormList> {
+    try {
+      const { data } = await this.api.get(path);
+      return { status: "ready", items: listOf(data, key) };
+    } catch (error) {
+      return { status: "error", error: String(error) };
+    }
+  }
+
+  /** Changes fields of the form; each edited field drops its refusal. */
+  setValues(next: Partial<ProductFormValues>): void {
+    const errors = { ...this.state.errors };
+    for (const key of Object.keys(next)) delete errors[key as keyof FieldErrors];
+    this.patch({ values: { ...this.state.values, ...next }, errors });
+  }
+
+  /** Weighed goods and variants exclude each other. */
+  setWeighed(on: boolean): void {
+    this.setValues(on ? { isWeighed: true, hasVariants: false } : { isWeighed: false });
+  }
+
+  setHasVariants(on: boolean): void {
+    this.setValues(on ? { hasVariants: true, isWeighed: false } : { hasVariants: false });
+  }
+
+  setExpiryDay(day: Date | null): void {
+    this.setValues({ expiryDate: day === null ? null : expiryTextOf(day) });
+  }
+
+  toggleMoreDetails(): void {
+    this.patch({ showMoreDetails: !this.state.showMoreDetails });
+  }
+
+  fillGeneratedSku(): void {
+    this.setValues({ sku: generateSku(this.state.values.name, this.deps.now()) });
+  }
+
+  /** A code from the camera: fills the barcode and says so. */
+  applyScannedBarcode(code: string | null): void {
+    const trimmed = code?.trim() ?? "";
+    if (trimmed === "" || !this.mounted) return;
+    this.setValues({ barcode: trimmed });
+    this.deps.snack(this.deps.text("barcodeScannedSuccess"), "success");
+    if (!this.createMode) this.patch({ lookupStatus: "idle", lookupResults: [] });
+  }
+
+  async pickAndUploadImage(): Promise<void> {
+    if (this.state.isUploadingImage) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await this.deps.pick({ source: "gallery", maxWidth: IMAGE_MAX_WIDTH, quality: IMAGE_QUALITY });
+    } catch (error) {
+      if (this.mounted) this.deps.snack(`Erreur upload: ${String(error)}`, "error");
+      return;
+    }
+    if (!picked || !this.mounted) return;
+    this.patch({ pickedImageBytes: picked.bytes, isUploadingImage: true, uploadProgress: 0 });
+    try {
+      const token = await this.api.getToken();
+      const url = await this.deps.upload({
+        baseUrl: this.deps.baseUrl(),
+        token: token && token !== "" ? token : null,
+        image: picked,
+        onProgress: (share) => {
+          if (this.mounted && this.state.isUploadingImage) this.patch({ uploadProgress: share });
+        },
+      });
+      if (!this.mounted) return;
+      this.patch({ values: { ...this.state.values, image: url }, uploadProgress: 1, isUploadingImage: false });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.patch({ isUploadingImage: false, uploadProgress: 0 });
+      this.deps.snack(`Erreur upload: ${String(error)}`, "error");
+    }
+  }
+
+  clearImage(): void {
+    this.patch({ values: { ...this.state.values, image: "" }, pickedImageBytes: null, uploadProgress: 0, isUploadingImage: false });
+  }
+
+  /** Creates a category from the quick dialog, reloads the list and selects it; throws on failure. */
+  async createCategory(name: string, color: string, icon: string): Promise<void> {
+    const { data } = await this.api.post(ApiConstants.categories, { name: name.trim(), color, icon });
+    if (!this.mounted) return;
+    const created = isJsonMap(data) ? data : {};
+    const id = created.id === null || created.id === undefined ? null : readText(created.id);
+    this.setValues({ categoryId: id });
+    void this.loadCategories();
+  }
+
+  async save({ addAnother = false }: { addAnother?: boolean } = {}): Promise<void> {
+    const s = this.state;
+    if (s.isUploadingImage || s.isSaving) return;
+    // An edit saves only what was read: a form left empty by a failed load would overwrite the product.
+    if (!this.createMode && s.load !== "loaded") return;
+    const errors = validateProductForm(s.values);
+    if (Object.keys(errors).length > 0 || !variantsReadable(s.values.variants)) {
+      this.patch({ errors });
+      return;
+    }
+    if (s.lookupStatus === "found_current") {
+      this.deps.snack(this.deps.text("productAlreadyExistsMsg"), "error");
+      return;
+    }
+    if (s.values.hasVariants && s.isBoutique && s.values.variants.length === 0) {
+      this.deps.snack(this.deps.text("addAtLeastOneVariantMsg"), "warning");
+      return;
+    }
+    this.patch({ isSaving: true, isSavingAndAddAnother: addAnother, errors: {} });
+    try {
+      const newVariants = s.values.variants.filter((v) => v.id === null);
+      const body = buildProductPayload(s.values, { createMode: this.createMode, isBoutique: s.isBoutique });
+      if (this.createMode) {
+        await this.api.post(ApiConstants.products, body);
+      } else {
+        const id = s.productId as string;
+        await this.api.put(ApiConstants.product(id), body);
+        for (const variantId of s.deletedVariantIds) {
+          await this.api.delete(ApiConstants.productVariants(id), { variantId }).catch((error: unknown) => {
+            appLog(`[ProductForm] variant ${variantId} not deleted: ${String(error)}`);
+          });
+        }
+        if (newVariants.length > 0) {
+          await this.api.post(ApiConstants.productVariants(id), { variants: newVariants.map(variantPayload) });
+        }
+      }
+      if (!this.mounted) return;
+      this.deps.snack(this.deps.text(this.createMode ? "productCreatedMsg" : "productUpdatedMsg"), "success");
+      if (addAnother && this.createMode) this.resetForm();
+      else this.deps.navigate("/products");
+    } catch (error) {
+      if (this.mounted) this.deps.snack(`Erreur: ${String(error)}`, "error", SAVE_ERROR_MS);
+    } finally {
+      if (this.mounted) this.patch({ isSaving: false, isSavingAndAddAnother: false });
+    }
+  }
+
+  /** After "Save & Add another": an empty form; the open sections and the shop type stay. */
+  resetForm(): void {
+    this.patch({
+      values: emptyProductFormValues,
+      errors: {},
+      pickedImageBytes: null,
+      deletedVariantIds: [],
+      defaultVariantStock: 0,
+      axisTexts: emptyAxes(),
+      generatorExpanded: true,
+      lookupResults: [],
+      lookupStatus: "idle",
+    });
+  }
+}
+
