@@ -1,5 +1,6 @@
 // `npm run bench`: figures are printed, never asserted.
 import { execSync } from "node:child_process";
+import { catalogueBench } from "./catalogue.bench";
 import { withStandIn } from "./harness";
 import { productFormBench } from "./product-form.bench";
 import { receiptBench } from "./receipt.bench";
@@ -18,5 +19,6 @@ await withStandIn(async (ctx) => {
   await saleQueueBench(ctx);
   await tillBench(ctx);
   await receiptBench(ctx);
+  await catalogueBench(ctx);
   await productFormBench(ctx);
 });

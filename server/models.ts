@@ -121,6 +121,8 @@ export interface Supplier {
   address: string | null;
   city: string | null;
   notes: string | null;
+  /** What the shop still owes the supplier. */
+  totalDebt: number;
 }
 
 export interface SaleItem {

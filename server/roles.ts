@@ -16,6 +16,8 @@ export const RIGHTS = {
   customers: STORE_ROLES,
   credits: STORE_ROLES,
   stock: MANAGERS,
+  /** Creating, changing and deleting categories; reading them is the till's. */
+  categories: MANAGERS,
   /** Creating and editing the shop's products. */
   productWrites: MANAGERS,
   suppliers: MANAGERS,

@@ -38,14 +38,14 @@ export interface SeedData {
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
 
 const CATEGORIES: CategoryRow[] = [
-  ["cat-epicerie", "Épicerie", "بقالة", "#F59E0B", "shopping_basket"],
-  ["cat-boissons", "Boissons", "مشروبات", "#3B82F6", "local_drink"],
-  ["cat-laitiers", "Produits laitiers", "منتجات الألبان", "#10B981", "egg"],
-  ["cat-fruits", "Fruits et légumes", "فواكه وخضر", "#22C55E", "eco"],
-  ["cat-boulangerie", "Boulangerie", "مخبزة", "#D97706", "bakery_dining"],
-  ["cat-hygiene", "Hygiène", "نظافة", "#8B5CF6", "soap"],
-  ["cat-entretien", "Entretien", "منظفات", "#06B6D4", "cleaning_services"],
-  ["cat-textile", "Textile", "ملابس", "#EC4899", "checkroom"],
+  ["cat-epicerie", "Épicerie", "بقالة", "#F59E0B", "🛒"],
+  ["cat-boissons", "Boissons", "مشروبات", "#3B82F6", "🥤"],
+  ["cat-laitiers", "Produits laitiers", "منتجات الألبان", "#10B981", "🥛"],
+  ["cat-fruits", "Fruits et légumes", "فواكه وخضر", "#22C55E", "🍎"],
+  ["cat-boulangerie", "Boulangerie", "مخبزة", "#D97706", "🥖"],
+  ["cat-hygiene", "Hygiène", "نظافة", "#8B5CF6", "🧴"],
+  ["cat-entretien", "Entretien", "منظفات", "#06B6D4", "🧽"],
+  ["cat-textile", "Textile", "ملابس", "#EC4899", "👗"],
 ];
 
 // name, category, sell, buy, tax %, stock, min stock, unit, weighed, supplier
@@ -281,10 +281,10 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
   }));
 
   const suppliers: Supplier[] = [
-    { id: "sup-lait", name: "Centrale Laitière Distribution", phone: "+212522111111", city: "Casablanca" },
-    { id: "sup-atlas", name: "Atlas Boissons SARL", phone: "+212522222222", city: "Rabat" },
-    { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", city: "Agadir" },
-  ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, email: null, address: null, notes: null }));
+    { id: "sup-lait", name: "Centrale Laitière Distribution", phone: "+212522111111", email: "commandes@centrale-lait.ma", city: "Casablanca", notes: "Livraison le lundi et le jeudi", totalDebt: 4250.5 },
+    { id: "sup-atlas", name: "Atlas Boissons SARL", phone: "+212522222222", email: "contact@atlas-boissons.ma", city: "Rabat", notes: null, totalDebt: 0 },
+    { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", email: "souss.fruits@gmail.com", city: "Agadir", notes: "Paiement à 30 jours", totalDebt: 1800 },
+  ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, address: null }));
 
   return { stores: [store], users, categories, products, customers, suppliers, uploads };
 }

@@ -52,6 +52,8 @@ export class ServerState {
   readonly setupTokens = new Map<string, OneTimeToken>();
   /** Products made by `addGeneratedProducts` so far. */
   generated = 0;
+  /** Categories and suppliers made by `addGeneratedBook` so far. */
+  generatedBook = 0;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -77,6 +79,7 @@ export class ServerState {
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
+    this.generatedBook = 0;
   }
 
   /** Puts back sales read from the state file, oldest first. */
@@ -163,6 +166,25 @@ export class ServerState {
     this.generated += count;
     for (const row of rows) this.products.set(row.id, row);
     return rows;
+  }
+
+  /** Adds generated categories and suppliers, numbered after those added so far. */
+  addGeneratedBook(storeId: string, categories: number, suppliers: number): void {
+    const cities = ["Casablanca", "Rabat", "Fès", "Marrakech", "Tanger", "Agadir"];
+    const colors = ["#3B82F6", "#10B981", "#F59E0B", "#EF4444", "#8B5CF6"];
+    for (let i = 0; i < categories; i++) {
+      const n = ++this.generatedBook;
+      const id = `cat-gen-${n}`;
+      this.categories.set(id, { id, storeId, name: `Rayon ${String(n).padStart(4, "0")}`, nameAr: null, nameFr: null, color: colors[n % colors.length], icon: "🏪" });
+    }
+    for (let i = 0; i < suppliers; i++) {
+      const n = ++this.generatedBook;
+      const id = `sup-gen-${n}`;
+      this.suppliers.set(id, {
+        id, storeId, name: `Fournisseur ${String(n).padStart(4, "0")}`, phone: `+2125${String(n).padStart(8, "0")}`,
+        email: `fournisseur${n}@exemple.ma`, address: null, city: cities[n % cities.length], notes: null, totalDebt: n % 3 === 0 ? 0 : n * 10,
+      });
+    }
   }
 
   // ---- sales

@@ -4,16 +4,16 @@ import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
-import { categoryJson, customerJson, productJson, supplierJson } from "../views";
+import { customerJson, productJson } from "../views";
 
-const MAX_LIMIT = 1000;
+export const MAX_LIMIT = 1000;
 
 /** Lower case without accents, so "epicerie" finds "Épicerie". */
 export function foldText(text: string): string {
   return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
 }
 
-function productMatches(product: Product, needle: string): boolean {
+export function productMatches(product: Product, needle: string): boolean {
   const texts = [product.name, product.nameAr, product.nameFr, product.barcode, product.sku];
   for (const v of product.variants) texts.push(v.barcode, v.sku);
   return texts.some((t) => t != null && foldText(t).includes(needle));
@@ -56,12 +56,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return productJson(product, state);
   });
 
-  app.get("/api/categories", { config: { roles: RIGHTS.till } }, async (request) => {
-    const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
-    const categories = [...state.categories.values()].filter((c) => c.storeId === store.id).map(categoryJson);
-    return { categories, total: categories.length };
-  });
-
   app.get("/api/customers", { config: { roles: RIGHTS.customers } }, async (request) => {
     const query = request.query as Record<string, unknown>;
     const store = scopeStore(ctx, request, queryText(query.storeId));
@@ -74,37 +68,5 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
       .filter((c) => !needle || foldText(c.name).includes(needle) || (digits.length > 0 && c.phone.replace(/\D/g, "").includes(digits)))
       .sort((a, b) => a.name.localeCompare(b.name, "fr"));
     return { customers: rows.slice((page - 1) * limit, page * limit).map(customerJson), total: rows.length, page, limit };
-  });
-
-  app.get("/api/suppliers", { config: { roles: RIGHTS.suppliers } }, async (request) => {
-    const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
-    const suppliers = [...state.suppliers.values()].filter((s) => s.storeId === store.id).map(supplierJson);
-    return { suppliers, total: suppliers.length };
-  });
-
-  // The stock view of the active products: a page of rows, optionally only the low or the
-  // empty ones, and the shop-wide counts.
-  app.get("/api/stock", { config: { roles: RIGHTS.stock } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
-    const filter = queryText(query.filter)?.trim() || "all";
-    if (!["all", "low", "out"].includes(filter)) throw badRequest('"filter" must be low, out or all');
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const isOut = (p: Product) => p.quantity <= 0;
-    const isLow = (p: Product) => p.quantity > 0 && p.quantity <= p.minQuantity;
-    const active = [...state.products.values()].filter((p) => p.storeId === store.id && p.isActive);
-    const rows = active
-      .filter((p) => filter === "all" || (filter === "low" ? isLow(p) : isOut(p)))
-      .filter((p) => !needle || productMatches(p, needle))
-      .sort((a, b) => a.name.localeCompare(b.name, "fr"));
-    const summary = {
-      total: active.length,
-      inStock: active.filter((p) => !isOut(p) && !isLow(p)).length,
-      lowStock: active.filter(isLow).length,
-      outOfStock: active.filter(isOut).length,
-    };
-    return { products: rows.slice((page - 1) * limit, page * limit).map((p) => productJson(p, state)), total: rows.length, page, limit, summary };
   });
 }

@@ -35,7 +35,8 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const { state, controls } = ctx;
 
   const takeInjectedFailure = (localId: string): string | null => {
-    const failure = controls.failingOps.get(localId);
+    // "*" stands for any operation, for a client whose ids a test cannot know.
+    const failure = controls.failingOps.get(localId) ?? controls.failingOps.get("*");
     if (!failure || (failure.remaining !== null && failure.remaining <= 0)) return null;
     if (failure.remaining !== null) failure.remaining -= 1;
     return failure.error;

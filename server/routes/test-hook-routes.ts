@@ -35,6 +35,7 @@ const SetupAccountSchema = Body({ email: Text(), name: Text(), role: OptionalOne
 const FailSaleSchema = Body({ localSaleId: Text(), error: OptionalText(), times: OptionalNum() });
 const FailOpSchema = Body({ localId: Text(), error: OptionalText(), times: OptionalNum() });
 const SeedProductsSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
+const SeedBookSchema = Body({ categories: OptionalNum(), suppliers: OptionalNum(), storeId: OptionalText() });
 const body = (schema: TSchema) => ({ schema: { body: schema } });
 
 /** Controls for automated tests; registered only when the server runs with its test flag. */
@@ -208,5 +209,19 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     if (!state.stores.has(storeId)) throw notFound("Store not found");
     const added = state.addGeneratedProducts(storeId, count);
     return { added: added.length, total: [...state.products.values()].filter((p) => p.storeId === storeId).length };
+  });
+
+  // Many categories and suppliers at once, for paging and the benchmarks.
+  app.post("/__test/seed-book", body(SeedBookSchema), async (request) => {
+    const r = request.body as Static<typeof SeedBookSchema>;
+    const categories = optionalInt(r.categories, "categories", 0, 100_000) ?? 0;
+    const suppliers = optionalInt(r.suppliers, "suppliers", 0, 100_000) ?? 0;
+    const storeId = r.storeId ?? DEMO_STORE_ID;
+    if (!state.stores.has(storeId)) throw notFound("Store not found");
+    state.addGeneratedBook(storeId, categories, suppliers);
+    return {
+      categories: [...state.categories.values()].filter((c) => c.storeId === storeId).length,
+      suppliers: [...state.suppliers.values()].filter((s) => s.storeId === storeId).length,
+    };
   });
 }

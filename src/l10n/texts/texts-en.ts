@@ -1070,6 +1070,31 @@ export const textsEn = {
   // Titles of the pages not built yet.
   "page.storeDetail": "Shop detail",
   "page.mobileVersions": "Mobile versions",
+  // Stock, categories and suppliers
+  stockTabAll: "All",
+  stockTabLow: "Low stock",
+  reason: "Reason",
+  "stock.savedOffline": "Saved offline — will sync automatically",
+  "list.page": "Page",
+  "stock.productOne": "product",
+  "stock.productMany": "products",
+  "categories.one": "category",
+  "categories.many": "categories",
+  "suppliers.many": "suppliers",
+  "suppliers.totalDebt": "Total debt",
+  "suppliers.search": "Search supplier...",
+  "suppliers.added": "Supplier added",
+  "suppliers.updated": "Supplier updated",
+  "suppliers.deleted": "Supplier deleted",
+  "suppliers.deleteError": "Error deleting supplier",
+  "suppliers.deleteTitle": "Delete supplier",
+  "suppliers.deleteQuestion": "Are you sure you want to delete",
+  "suppliers.nameHint": "Supplier name",
+  "suppliers.addressHint": "Full address...",
+  "suppliers.notesHint": "Notes about the supplier...",
+  "suppliers.emailHint": "contact@supplier.ma",
+  "list.previous": "Previous page",
+  "list.next": "Next page",
 };
 
 export type TextKey = keyof typeof textsEn;

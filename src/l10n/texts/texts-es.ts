@@ -252,4 +252,10 @@ export const textsEs = {
   // Titles of the pages not built yet.
   "page.storeDetail": "Detalle de la tienda",
   "page.mobileVersions": "Versiones móviles",
+  // Stock, categories and suppliers
+  stockTabAll: "Todo",
+  stockTabLow: "Stock bajo",
+  reason: "Motivo",
+  "list.previous": "Página anterior",
+  "list.next": "Página siguiente",
 } satisfies Partial<Record<TextKey, string>>;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  hexToColor,
   inCartBadgeText,
   parseCategoriesResponse,
   parsePosProductsResponse,
@@ -98,20 +97,6 @@ describe("parseTillProduct", () => {
       { id: "", name: "", phone: "", totalDebt: 0 },
     ]);
     expect(parseCustomersResponse([{ id: 1 }])).toEqual([]);
-  });
-});
-
-describe("hexToColor", () => {
-  it.each([
-    ["#10B981", "rgba(16, 185, 129, 1)"],
-    ["#3b82f6", "rgba(59, 130, 246, 1)"],
-    // Eight digits keep their own alpha.
-    ["#80FF0000", "rgba(255, 0, 0, 0.502)"],
-    ["green", "rgba(59, 130, 246, 1)"],
-    ["", "rgba(59, 130, 246, 1)"],
-    [null, "rgba(59, 130, 246, 1)"],
-  ])("%s gives %s", (text, css) => {
-    expect(hexToColor(text)).toBe(css);
   });
 });
 

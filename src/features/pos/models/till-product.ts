@@ -8,6 +8,7 @@ import {
   stringOrNull,
   type JsonMap,
 } from "../../../core/utils/lenient-json";
+import { hexToColor } from "../../../shared/hex-color";
 
 // The products, variants and categories the till receives from the server, read once where
 // they arrive. The server's maps are not validated: every key has a default here.
@@ -182,24 +183,6 @@ export function parseCategoriesResponse(body: unknown): TillCategory[] {
 }
 
 export const productStock = (p: TillProduct): number => p.quantity ?? 0;
-
-/**
- * A colour text as a CSS colour: the first "#" becomes "FF" and the rest is read as a
- * hexadecimal ARGB number of which the low 32 bits count, so six digits are opaque and
- * eight keep their own alpha. Unreadable text gives the default blue.
- */
-export function hexToColor(text: unknown): string {
-  const fallback = "rgba(59, 130, 246, 1)";
-  if (typeof text !== "string") return fallback;
-  const digits = text.replace("#", "FF");
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
-  const argb = Number(BigInt(`0x${digits}`) & 0xffffffffn);
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${a === 255 ? 1 : Number((a / 255).toFixed(3))})`;
-}
 
 export interface UnitPair {
   readonly unit: string;

@@ -16,7 +16,7 @@ import { StateNotifier } from "../../../shared/state/state-notifier";
 import { parsePosProductsResponse, type TillCategory, type TillProduct } from "../models/till-product";
 import { BarcodeWedge } from "../services/barcode-wedge";
 import { CartMirrorController } from "../services/cart-mirror-controller";
-import { LatestRequest } from "../services/latest-request";
+import { LatestRequest } from "../../../shared/latest-request";
 import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type TillUi } from "../services/till-scanner";
 import { fetchPosCategories } from "./pos-categories-provider";
 import { fetchPosProducts, PosProductsQuery } from "./pos-products-provider";

@@ -18,7 +18,7 @@ import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { parseCustomersResponse, type TillCustomer } from "../../models/till-customer";
-import { LatestRequest } from "../../services/latest-request";
+import { LatestRequest } from "../../../../shared/latest-request";
 
 export const CUSTOMER_SEARCH_LIMIT = "30";
 

@@ -1,0 +1,122 @@
+import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import { Body, NullableText, Text, type Static } from "../body-schemas";
+import { notFound } from "../http-error";
+import type { Category } from "../models";
+import { queryInt, queryText } from "../request-values";
+import { RIGHTS } from "../roles";
+import { scopeStore, type ServerContext } from "../server-context";
+import { categoryJson } from "../views";
+import { foldText } from "./catalogue-routes";
+
+const MAX_LIMIT = 1000;
+const MAX_SUGGESTIONS = 8;
+const DEFAULT_COLOR = "#3B82F6";
+
+const CategoryBody = Body({
+  name: Text(),
+  nameAr: NullableText(),
+  nameFr: NullableText(),
+  color: Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^#[0-9A-Fa-f]{6}$", errorText: 'must be a colour such as "#3B82F6"' })),
+  icon: NullableText(),
+});
+type CategoryInput = Static<typeof CategoryBody>;
+
+const blankToNull = (text: string | null | undefined): string | null => (text == null || text.trim() === "" ? null : text.trim());
+
+function applyInput(category: Category, input: CategoryInput): void {
+  category.name = input.name.trim();
+  category.nameAr = blankToNull(input.nameAr);
+  category.nameFr = blankToNull(input.nameFr);
+  category.color = input.color?.trim() ? input.color.trim().toUpperCase() : category.color;
+  category.icon = blankToNull(input.icon);
+}
+
+export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+
+  const productCounts = (storeId: string): Map<string, number> => {
+    const counts = new Map<string, number>();
+    for (const p of state.products.values()) {
+      if (p.storeId === storeId && p.categoryId) counts.set(p.categoryId, (counts.get(p.categoryId) ?? 0) + 1);
+    }
+    return counts;
+  };
+  const withCount = (category: Category, counts: Map<string, number>) => ({ ...categoryJson(category), _count: { products: counts.get(category.id) ?? 0 } });
+
+  const ownCategory = (storeId: string, id: string): Category => {
+    const category = state.categories.get(id);
+    if (!category || category.storeId !== storeId) throw notFound("Category not found");
+    return category;
+  };
+
+  // Without "page" and "limit" every category of the shop: the till, the product form and the
+  // read cache take the whole list.
+  app.get("/api/categories", { config: { roles: RIGHTS.till } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const store = scopeStore(ctx, request, queryText(query.storeId));
+    // In the order they were made, as the till's bar shows them.
+    const rows = [...state.categories.values()].filter((c) => c.storeId === store.id);
+    const counts = productCounts(store.id);
+    const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
+    if (!paged) return { categories: rows.map((c) => withCount(c, counts)), total: rows.length };
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const slice = rows.slice((page - 1) * limit, page * limit);
+    return { categories: slice.map((c) => withCount(c, counts)), total: rows.length, page, limit };
+  });
+
+  // Names used by every shop, as suggestions for a new category: one per name once accents
+  // and case are folded.
+  app.get("/api/categories/search-global", { config: { roles: RIGHTS.till } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    scopeStore(ctx, request);
+    const needle = foldText(queryText(query.q)?.trim() ?? "");
+    if (!needle) return { results: [] };
+    const seen = new Set<string>();
+    const results: Record<string, unknown>[] = [];
+    const rows = [...state.categories.values()].sort((a, b) => a.name.localeCompare(b.name, "fr"));
+    for (const c of rows) {
+      const key = foldText(c.name.trim());
+      if (!key.includes(needle) || seen.has(key)) continue;
+      seen.add(key);
+      results.push({ name: c.name, nameAr: c.nameAr, color: c.color, icon: c.icon });
+      if (results.length === MAX_SUGGESTIONS) break;
+    }
+    return { results };
+  });
+
+  app.post<{ Body: CategoryInput }>("/api/categories", { config: { roles: RIGHTS.categories }, schema: { body: CategoryBody } }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const category: Category = { id: state.newId("cat"), storeId: store.id, name: "", nameAr: null, nameFr: null, color: DEFAULT_COLOR, icon: null };
+    applyInput(category, request.body);
+    state.categories.set(category.id, category);
+    return reply.code(201).send(withCount(category, productCounts(store.id)));
+  });
+
+  app.put<{ Params: { id: string }; Body: CategoryInput }>(
+    "/api/categories/:id",
+    { config: { roles: RIGHTS.categories }, schema: { body: CategoryBody } },
+    async (request) => {
+      const store = scopeStore(ctx, request);
+      const category = ownCategory(store.id, request.params.id);
+      applyInput(category, request.body);
+      return withCount(category, productCounts(store.id));
+    },
+  );
+
+  // The category's products stay, without a category.
+  app.delete<{ Params: { id: string } }>("/api/categories/:id", { config: { roles: RIGHTS.categories } }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const category = ownCategory(store.id, request.params.id);
+    const now = new Date().toISOString();
+    for (const p of state.products.values()) {
+      if (p.storeId === store.id && p.categoryId === category.id) {
+        p.categoryId = null;
+        p.updatedAt = now;
+      }
+    }
+    state.categories.delete(category.id);
+    return { success: true };
+  });
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from "fastify";
+import { badRequest } from "../http-error";
+import type { Product } from "../models";
+import { queryInt, queryText } from "../request-values";
+import { RIGHTS } from "../roles";
+import { scopeStore, type ServerContext } from "../server-context";
+import { productJson } from "../views";
+import { foldText, MAX_LIMIT, productMatches } from "./catalogue-routes";
+
+const isOut = (p: Product) => p.quantity <= 0;
+const isLow = (p: Product) => p.quantity > 0 && p.minQuantity > 0 && p.quantity <= p.minQuantity;
+
+export function registerStockRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+
+  // The stock view of the active products: a page of rows, optionally only the low or the
+  // empty ones, and the counts of the products the search matches.
+  app.get("/api/stock", { config: { roles: RIGHTS.stock } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const store = scopeStore(ctx, request, queryText(query.storeId));
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const filter = queryText(query.filter)?.trim() || "all";
+    if (!["all", "low", "out"].includes(filter)) throw badRequest('"filter" must be low, out or all');
+    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const matching = [...state.products.values()]
+      .filter((p) => p.storeId === store.id && p.isActive)
+      .filter((p) => !needle || productMatches(p, needle));
+    const rows = matching
+      .filter((p) => filter === "all" || (filter === "low" ? isLow(p) : isOut(p)))
+      .sort((a, b) => a.name.localeCompare(b.name, "fr"));
+    const summary = {
+      total: matching.length,
+      inStock: matching.filter((p) => !isOut(p) && !isLow(p)).length,
+      lowStock: matching.filter(isLow).length,
+      outOfStock: matching.filter(isOut).length,
+    };
+    return { products: rows.slice((page - 1) * limit, page * limit).map((p) => productJson(p, state)), total: rows.length, page, limit, summary };
+  });
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from "fastify";
+import { Body, NullableText, Text, type Static } from "../body-schemas";
+import { notFound } from "../http-error";
+import type { Supplier } from "../models";
+import { queryInt, queryText } from "../request-values";
+import { RIGHTS } from "../roles";
+import { scopeStore, type ServerContext } from "../server-context";
+import { supplierJson } from "../views";
+import { foldText, MAX_LIMIT } from "./catalogue-routes";
+
+const SupplierBody = Body({
+  name: Text(),
+  phone: NullableText(),
+  email: NullableText(),
+  address: NullableText(),
+  city: NullableText(),
+  notes: NullableText(),
+});
+type SupplierInput = Static<typeof SupplierBody>;
+
+const blankToNull = (text: string | null | undefined): string | null => (text == null || text.trim() === "" ? null : text.trim());
+
+function applyInput(supplier: Supplier, input: SupplierInput): void {
+  supplier.name = input.name.trim();
+  supplier.phone = input.phone?.trim() ?? "";
+  supplier.email = blankToNull(input.email);
+  supplier.address = blankToNull(input.address);
+  supplier.city = blankToNull(input.city);
+  supplier.notes = blankToNull(input.notes);
+}
+
+function supplierMatches(supplier: Supplier, needle: string): boolean {
+  return [supplier.name, supplier.phone, supplier.email, supplier.city].some((t) => t != null && foldText(t).includes(needle));
+}
+
+export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+
+  const ownSupplier = (storeId: string, id: string): Supplier => {
+    const supplier = state.suppliers.get(id);
+    if (!supplier || supplier.storeId !== storeId) throw notFound("Supplier not found");
+    return supplier;
+  };
+
+  // Without "page" and "limit" every supplier: the product form and the read cache take the whole list.
+  app.get("/api/suppliers", { config: { roles: RIGHTS.suppliers } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const store = scopeStore(ctx, request, queryText(query.storeId));
+    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const rows = [...state.suppliers.values()]
+      .filter((s) => s.storeId === store.id)
+      .filter((s) => !needle || supplierMatches(s, needle))
+      .sort((a, b) => a.name.localeCompare(b.name, "fr"));
+    const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
+    if (!paged) return { suppliers: rows.map(supplierJson), total: rows.length };
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    return { suppliers: rows.slice((page - 1) * limit, page * limit).map(supplierJson), total: rows.length, page, limit };
+  });
+
+  app.post<{ Body: SupplierInput }>("/api/suppliers", { config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody } }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const supplier: Supplier = { id: state.newId("sup"), storeId: store.id, name: "", phone: "", email: null, address: null, city: null, notes: null, totalDebt: 0 };
+    applyInput(supplier, request.body);
+    state.suppliers.set(supplier.id, supplier);
+    return reply.code(201).send(supplierJson(supplier));
+  });
+
+  app.put<{ Params: { id: string }; Body: SupplierInput }>(
+    "/api/suppliers/:id",
+    { config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody } },
+    async (request) => {
+      const store = scopeStore(ctx, request);
+      const supplier = ownSupplier(store.id, request.params.id);
+      applyInput(supplier, request.body);
+      return supplierJson(supplier);
+    },
+  );
+
+  // The supplier's products stay, without a supplier.
+  app.delete<{ Params: { id: string } }>("/api/suppliers/:id", { config: { roles: RIGHTS.suppliers } }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const supplier = ownSupplier(store.id, request.params.id);
+    const now = new Date().toISOString();
+    for (const p of state.products.values()) {
+      if (p.storeId === store.id && p.supplierId === supplier.id) {
+        p.supplierId = null;
+        p.updatedAt = now;
+      }
+    }
+    state.suppliers.delete(supplier.id);
+    return { success: true };
+  });
+}

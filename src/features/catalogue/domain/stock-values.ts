@@ -1,0 +1,119 @@
+import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { hexToColor, STOCK_FALLBACK_COLOR } from "../../../shared/hex-color";
+import type { TextKey } from "../../../l10n/text-tables";
+
+// The stock screen's figures and rows, read leniently from "/api/stock".
+
+export type StockFilter = "" | "low" | "out";
+export const STOCK_FILTERS: readonly StockFilter[] = ["", "low", "out"];
+
+/** A number as it is; anything else read as decimal text; 0 when it does not read. */
+export function stockNumber(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (value === null || value === undefined) return 0;
+  const n = Number.parseFloat(String(value).trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface StockSummary {
+  readonly total: number;
+  readonly inStock: number;
+  readonly lowStock: number;
+  readonly outOfStock: number;
+}
+
+export const EMPTY_SUMMARY: StockSummary = Object.freeze({ total: 0, inStock: 0, lowStock: 0, outOfStock: 0 });
+
+export function parseStockSummary(body: unknown): StockSummary {
+  const s = isJsonMap(body) && isJsonMap(body.summary) ? body.summary : {};
+  return { total: stockNumber(s.total), inStock: stockNumber(s.inStock), lowStock: stockNumber(s.lowStock), outOfStock: stockNumber(s.outOfStock) };
+}
+
+export interface StockRowData {
+  readonly id: string;
+  readonly name: string;
+  readonly quantity: number;
+  readonly minQuantity: number;
+  /** Null when the product has none: the row shows "pcs", the dialog nothing. */
+  readonly unit: string | null;
+  readonly image: string;
+  readonly category: { readonly name: string; readonly color: string } | null;
+}
+
+export function parseStockRow(p: JsonMap): StockRowData {
+  const category = isJsonMap(p.category) ? { name: readText(p.category.name), color: hexToColor(p.category.color, STOCK_FALLBACK_COLOR) } : null;
+  return {
+    id: readText(p.id),
+    name: readText(p.name),
+    quantity: stockNumber(p.quantity),
+    minQuantity: stockNumber(p.minQuantity),
+    unit: p.unit === null || p.unit === undefined ? null : readText(p.unit),
+    image: readText(p.image),
+    category,
+  };
+}
+
+/** A page of rows; a bare list has no total, so it never shows a pagination bar. */
+export function parseStockPage(body: unknown): { items: StockRowData[]; total: number } {
+  if (Array.isArray(body)) return { items: jsonMaps(body).map(parseStockRow), total: 0 };
+  const map = isJsonMap(body) ? body : {};
+  const items = jsonMaps(map.products).map(parseStockRow);
+  const total = map.total === undefined || map.total === null ? items.length : Math.trunc(stockNumber(map.total));
+  return { items, total };
+}
+
+export type StockStatus = "out" | "low" | "in";
+
+export const STOCK_STATUS: Record<StockStatus, { color: string; text: TextKey }> = {
+  out: { color: "#DC2626", text: "stockTabOut" },
+  low: { color: "#F59E0B", text: "stockSummaryLow" },
+  in: { color: "#059669", text: "inStockLabel" },
+};
+
+export function stockStatus(q: number, m: number): StockStatus {
+  if (q <= 0) return "out";
+  if (m > 0 && q <= m) return "low";
+  return "in";
+}
+
+/** The fill bar: half full at the alert level, full from twice it. */
+export function stockFill(q: number, m: number): number {
+  if (m > 0) return Math.min(1, Math.max(0, q / (2 * m)));
+  return q > 0 ? 1 : 0;
+}
+
+/** "12 / Min 5 pcs". */
+export function stockCaption(q: number, m: number, unit: string | null, minLabel: string): string {
+  return `${q.toFixed(0)} / ${minLabel} ${m.toFixed(0)} ${unit ?? "pcs"}`;
+}
+
+/**
+ * The new-stock field's value: a decimal number with a point, blanks around it allowed; a
+ * decimal comma or any other text gives null.
+ */
+export function parseNewStock(text: string): number | null {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isNaN(n) ? null : n;
+}
+
+export const canConfirmStock = (value: number | null): boolean => value !== null && Number.isFinite(value) && value >= 0;
+
+/** The stored quantity as it is, so an unchanged confirm changes nothing. */
+export const quantityText = (q: number): string => String(q);
+
+export function stockDifference(value: number, current: number, unit: string): { text: string; sign: -1 | 0 | 1 } {
+  const d = value - current;
+  const sign = d > 0 ? 1 : d < 0 ? -1 : 0;
+  return { text: `${d > 0 ? "+" : ""}${d.toFixed(2)} ${unit}`, sign };
+}
+
+const ABSOLUTE_WEB_ADDRESS = /^https?:\/\//i;
+
+/** A row's picture: an absolute address as it is, a path joined to the server address by one "/". */
+export function stockImageUrl(path: string, serverUrl: string, defaultServerUrl: string): string | null {
+  if (path === "") return null;
+  if (ABSOLUTE_WEB_ADDRESS.test(path)) return path;
+  const base = (serverUrl.trim() === "" ? defaultServerUrl : serverUrl).trim().replace(/\/$/, "");
+  return `${base}/${path.replace(/^\//, "")}`;
+}

@@ -1,0 +1,179 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import AddIcon from "@mui/icons-material/Add";
+import CategoryIcon from "@mui/icons-material/Category";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { ApiConstants } from "../../../../core/constants/api-constants";
+import { ApiClient } from "../../../../core/network/api-client";
+import type { JsonMap } from "../../../../core/utils/lenient-json";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { categoryCard, categoryColumns, parseCategoryPage } from "../../domain/category-values";
+import { countPhrase, pageCaption, PAGE_SIZE } from "../../domain/paging";
+import { PagedListNotifier } from "../../providers/paged-list-notifier";
+import { CategoryDialog } from "../widgets/category-dialog";
+import { PaginationBar } from "../widgets/pagination-bar";
+
+export interface CategoriesApi {
+  page: (page: number) => Promise<unknown>;
+  remove: (id: string) => Promise<unknown>;
+}
+
+const defaultApi: CategoriesApi = {
+  page: async (page) => (await ApiClient.instance.get(ApiConstants.categories, { page: String(page), limit: String(PAGE_SIZE) })).data,
+  remove: (id) => ApiClient.instance.delete(ApiConstants.category(id)),
+};
+
+export function createCategoriesNotifier(api: CategoriesApi = defaultApi): PagedListNotifier<JsonMap> {
+  return new PagedListNotifier<JsonMap>({ load: async (page) => parseCategoryPage(await api.page(page)) });
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+type DialogTarget = { category: JsonMap | null } | null;
+
+/** The shop's categories, page by page, with create, edit and delete. */
+export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) {
+  const l10n = useAppLocalizations();
+  const notifier = useOwnedNotifier(() => createCategoriesNotifier(api), (n) => void n.fetch());
+  const s = useNotifier(notifier);
+  const columns = categoryColumns(useWindowWidth());
+  const [dialog, setDialog] = useState<DialogTarget>(null);
+  const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
+  const counted = countPhrase(l10n, s.total, "categories.one", "categories.many");
+
+  const closeDialog = (saved: boolean) => {
+    setDialog(null);
+    if (saved) void notifier.refresh();
+  };
+  const askDelete = (id: string) =>
+    setConfirm({ id, title: l10n.x("deleteCategoryTitle"), body: l10n.x("irreversibleAction"), cancelLabel: l10n.x("cancelAction"), confirmLabel: l10n.x("deleteAction"), tone: "destructive" });
+  const answerDelete = async (yes: boolean) => {
+    const id = confirm?.id;
+    setConfirm(null);
+    if (!yes || id === undefined) return;
+    try {
+      await api.remove(id);
+      if (!notifier.mounted) return;
+      notifier.removeLocally((c) => String(c.id) === id);
+      showSnackBar(l10n.x("categoryDeleted"), "success");
+    } catch (error) {
+      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");
+    }
+  };
+
+  const pages = notifier.pageCount;
+  let body;
+  if (s.isLoading) body = <ShimmerList itemCount={8} itemHeight={120} />;
+  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} />;
+  else if (s.items.length === 0)
+    body = (
+      <EmptyStateWidget
+        icon={CategoryIcon}
+        title={l10n.x("noCategoriesTitle")}
+        message={l10n.x("noCategoriesMessage")}
+        actionLabel={l10n.x("newCategory")}
+        onAction={() => setDialog({ category: null })}
+      />
+    );
+  else
+    body = (
+      <>
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: "176px", gap: 1.5 }} role="list">
+          {s.items.map((c, i) => (
+            <CategoryCard key={String(c.id ?? i)} record={c} onEdit={() => setDialog({ category: c })} onDelete={() => askDelete(String(c.id))} />
+          ))}
+        </Box>
+        <PaginationBar
+          caption={pageCaption(l10n, s.page, pages, counted)}
+          onPrevious={s.page > 1 ? () => void notifier.previousPage() : null}
+          onNext={s.page < pages ? () => void notifier.nextPage() : null}
+        />
+      </>
+    );
+
+  return (
+    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
+            {l10n.x("categoriesTitle")}
+          </Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.7 }} data-testid="categories-count">
+            {counted}
+          </Typography>
+        </Box>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialog({ category: null })}>
+          {l10n.x("add")}
+        </Button>
+      </Box>
+      {body}
+      <Fab variant="extended" color="primary" onClick={() => setDialog({ category: null })} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+        <AddIcon sx={{ mr: 1 }} />
+        {l10n.x("newCategory")}
+      </Fab>
+      {dialog ? <CategoryDialog category={dialog.category} onClose={closeDialog} /> : null}
+      <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
+    </Box>
+  );
+}
+
+function CategoryCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () => void; onDelete: () => void }) {
+  const l10n = useAppLocalizations();
+  const c = categoryCard(record);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box role="listitem" aria-label={c.name} sx={{ border: 1, borderColor: "divider", borderRadius: "20px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.75, bgcolor: "background.paper", minWidth: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+        <Box sx={{ width: 48, height: 48, borderRadius: "12px", bgcolor: alpha(c.color, 0.16), display: "grid", placeItems: "center", fontSize: "22pt" }}>{c.icon}</Box>
+        <Box sx={{ flex: 1 }} />
+        <IconButton aria-label={`${l10n.x("editAction")} / ${l10n.x("deleteAction")}`} onClick={(e) => setAnchor(e.currentTarget)} size="small">
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => { setAnchor(null); onEdit(); }}>{l10n.x("editAction")}</MenuItem>
+          <MenuItem onClick={() => { setAnchor(null); onDelete(); }} sx={{ color: "error.main" }}>
+            {l10n.x("deleteAction")}
+          </MenuItem>
+        </Menu>
+      </Box>
+      <Typography noWrap sx={{ fontWeight: 700 }}>
+        {c.name}
+      </Typography>
+      {c.nameAr ? (
+        <Typography noWrap dir="rtl" sx={{ fontSize: 12, opacity: 0.6 }}>
+          {c.nameAr}
+        </Typography>
+      ) : null}
+      <Box sx={{ flex: 1 }} />
+      <Typography sx={{ fontSize: 12, opacity: 0.75 }}>{`${c.count} ${l10n.x("productUnit")}`}</Typography>
+      <LinearProgress
+        variant="determinate"
+        value={c.fill * 100}
+        aria-label={`${c.count} ${l10n.x("productUnit")}`}
+        sx={{ height: 6, borderRadius: 3, bgcolor: alpha(c.color, 0.16), "& .MuiLinearProgress-bar": { bgcolor: c.color, borderRadius: 3 } }}
+      />
+    </Box>
+  );
+}

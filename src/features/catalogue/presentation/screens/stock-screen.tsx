@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import LinearProgress from "@mui/material/LinearProgress";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import CancelIcon from "@mui/icons-material/Cancel";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ClearIcon from "@mui/icons-material/Clear";
+import EditIcon from "@mui/icons-material/Edit";
+import InventoryIcon from "@mui/icons-material/Inventory2";
+import SearchIcon from "@mui/icons-material/Search";
+import WarningIcon from "@mui/icons-material/WarningAmber";
+import { builtInBaseUrl } from "../../../../core/constants/app-config";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useSettings } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { countPhrase, pageCaption, PAGE_SIZE } from "../../domain/paging";
+import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockStatus, type StockRowData } from "../../domain/stock-values";
+import type { PagedListNotifier } from "../../providers/paged-list-notifier";
+import { StockScreenNotifier } from "../../providers/stock-screen-notifier";
+import { PaginationBar } from "../widgets/pagination-bar";
+import { StatCard } from "../widgets/stat-card";
+import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
+
+/** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
+export function StockScreen() {
+  const l10n = useAppLocalizations();
+  const notifier = useOwnedNotifier(() => new StockScreenNotifier(), (n) => n.start());
+  const s = useNotifier(notifier);
+  const [text, setText] = useState("");
+  const [adjusting, setAdjusting] = useState<StockRowData | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSearch = (value: string) => {
+    setText(value);
+    notifier.setSearch(value);
+  };
+
+  const confirmAdjust = (product: StockRowData, newQuantity: number, reason: string) => {
+    setAdjusting(null);
+    void notifier.adjustStock(product.id, newQuantity, reason).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === "refused") showSnackBar(`${l10n.x("error")}: ${outcome.error}`, "error");
+      else if (outcome.kind === "synced") showSnackBar(l10n.x("stockAdjusted"), "success");
+      else showSnackBar(l10n.x("stock.savedOffline"), "warning");
+    });
+  };
+
+  const { summary } = s;
+  return (
+    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", minHeight: 0 }}>
+      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
+        {l10n.stock}
+      </Typography>
+      <Box sx={{ display: "flex", gap: 1.25 }}>
+        <StatCard label={l10n.x("totalProducts")} value={String(summary.total)} icon={InventoryIcon} color="#3B82F6" onTap={() => notifier.selectTab(0)} />
+        <StatCard label={l10n.x("inStockLabel")} value={String(summary.inStock)} icon={CheckCircleIcon} color="#059669" onTap={() => notifier.selectTab(0)} />
+        <StatCard label={l10n.x("lowStock")} value={String(summary.lowStock)} icon={WarningIcon} color="#F59E0B" highlighted={s.tab === 1} onTap={() => notifier.selectTab(1)} />
+        <StatCard label={l10n.x("outOfStock")} value={String(summary.outOfStock)} icon={CancelIcon} color="#DC2626" highlighted={s.tab === 2} onTap={() => notifier.selectTab(2)} />
+      </Box>
+      <TextField
+        size="small"
+        value={text}
+        placeholder={l10n.x("searchProduct")}
+        onChange={(e) => onSearch(e.target.value)}
+        slotProps={{
+          htmlInput: { "aria-label": l10n.x("searchProduct") },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: s.search ? (
+              <InputAdornment position="end">
+                <IconButton aria-label={l10n.x("clearAction")} onClick={() => onSearch("")} edge="end">
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      <Tabs value={s.tab} onChange={(_e, tab: number) => notifier.selectTab(tab)} variant="fullWidth">
+        <Tab label={l10n.x("stockTabAll")} />
+        <Tab label={l10n.x("stockTabLow")} />
+        <Tab label={l10n.x("stockTabOut")} />
+      </Tabs>
+      <StockList key={s.tab} list={notifier.lists[s.tab]} onAdjust={setAdjusting} />
+      {adjusting ? (
+        <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onConfirm={(q, reason) => confirmAdjust(adjusting, q, reason)} />
+      ) : null}
+    </Box>
+  );
+}
+
+function StockList({ list, onAdjust }: { list: PagedListNotifier<StockRowData>; onAdjust: (p: StockRowData) => void }) {
+  const l10n = useAppLocalizations();
+  const s = useNotifier(list);
+  if (s.isLoading) return <ShimmerList itemCount={8} itemHeight={72} />;
+  if (s.error !== null) return <ErrorWidget message={s.error} onRetry={() => void list.refresh()} />;
+  if (s.items.length === 0 && s.page === 1) return <EmptyStateWidget icon={InventoryIcon} message={l10n.noData} />;
+  const pages = list.pageCount;
+  return (
+    <Box sx={{ overflowY: "auto", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1 }} data-testid="stock-rows">
+      {s.items.map((p, i) => (
+        <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />
+      ))}
+      {s.total > PAGE_SIZE ? (
+        <PaginationBar
+          caption={pageCaption(l10n, s.page, pages, countPhrase(l10n, s.total, "stock.productOne", "stock.productMany"))}
+          onPrevious={s.page >= 2 ? () => void list.previousPage() : null}
+          onNext={s.page < pages ? () => void list.nextPage() : null}
+        />
+      ) : (
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+      )}
+    </Box>
+  );
+}
+
+function StockRow({ product, onAdjust }: { product: StockRowData; onAdjust: () => void }) {
+  const l10n = useAppLocalizations();
+  const settings = useSettings();
+  const [imageFailed, setImageFailed] = useState(false);
+  const q = product.quantity;
+  const m = product.minQuantity;
+  const status = STOCK_STATUS[stockStatus(q, m)];
+  const categoryColor = product.category?.color ?? "rgba(107, 114, 128, 1)";
+  const image = imageFailed ? null : stockImageUrl(product.image, settings.serverUrl, builtInBaseUrl());
+  return (
+    <Box
+      role="listitem"
+      aria-label={product.name}
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.25, border: 1, borderColor: "divider", borderRadius: "12px", bgcolor: "background.paper", flexShrink: 0 }}
+    >
+      <Box sx={{ width: 40, height: 40, borderRadius: "8px", overflow: "hidden", flexShrink: 0, bgcolor: alpha(categoryColor, 0.1), display: "grid", placeItems: "center" }}>
+        {image ? (
+          <img src={image} alt="" width={40} height={40} style={{ objectFit: "cover" }} onError={() => setImageFailed(true)} />
+        ) : (
+          <InventoryIcon sx={{ fontSize: 20, color: categoryColor }} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+          <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: status.color, flexShrink: 0 }} />
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {product.name}
+          </Typography>
+          {product.category ? (
+            <Chip size="small" label={product.category.name} sx={{ bgcolor: categoryColor, color: "#fff", height: 20, fontSize: 11 }} />
+          ) : null}
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={stockFill(q, m) * 100}
+          sx={{ height: 6, borderRadius: 3, bgcolor: alpha(status.color, 0.12), "& .MuiLinearProgress-bar": { bgcolor: status.color } }}
+        />
+        <Typography sx={{ fontSize: 12, opacity: 0.7 }}>{stockCaption(q, m, product.unit, l10n.x("minStockLabel"))}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: status.color, bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 }}>
+        {l10n.x(status.text)}
+      </Typography>
+      <IconButton aria-label={l10n.x("adjustStockTitle")} onClick={onAdjust}>
+        <EditIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import AddIcon from "@mui/icons-material/Add";
+import ClearIcon from "@mui/icons-material/Clear";
+import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import EditIcon from "@mui/icons-material/Edit";
+import LocalShippingIcon from "@mui/icons-material/LocalShipping";
+import MailIcon from "@mui/icons-material/MailOutlined";
+import PhoneIcon from "@mui/icons-material/Phone";
+import PlaceIcon from "@mui/icons-material/PlaceOutlined";
+import SearchIcon from "@mui/icons-material/Search";
+import TrendingDownIcon from "@mui/icons-material/TrendingDown";
+import { ApiConstants } from "../../../../core/constants/api-constants";
+import { ApiClient } from "../../../../core/network/api-client";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { readText, type JsonMap } from "../../../../core/utils/lenient-json";
+import { localeTag } from "../../../../l10n/app-locale";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { ErrorWidget } from "../../../../shared/widgets/status-cards";
+import { pageCaption, PAGE_SIZE } from "../../domain/paging";
+import { pageDebt, parseSupplierPage, supplierColumns, supplierDebt } from "../../domain/supplier-values";
+import { PagedListNotifier } from "../../providers/paged-list-notifier";
+import { PaginationBar } from "../widgets/pagination-bar";
+import { StatCard } from "../widgets/stat-card";
+import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
+
+export interface SuppliersApi {
+  page: (page: number, search: string) => Promise<unknown>;
+  remove: (id: string) => Promise<unknown>;
+  save?: SaveSupplier;
+}
+
+const defaultApi: SuppliersApi = {
+  page: async (page, search) => {
+    const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
+    if (search) params.search = search;
+    return (await ApiClient.instance.get(ApiConstants.suppliers, params)).data;
+  },
+  remove: (id) => ApiClient.instance.delete(ApiConstants.supplier(id)),
+};
+
+export function createSuppliersNotifier(api: SuppliersApi = defaultApi): PagedListNotifier<JsonMap> {
+  return new PagedListNotifier<JsonMap>({ load: async (page, search) => parseSupplierPage(await api.page(page, search.trim())) });
+}
+
+function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The shop's supplier book: a searched, paged grid with create, edit and delete. */
+export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const locale = localeTag(useLocale());
+  const notifier = useOwnedNotifier(() => createSuppliersNotifier(api), (n) => void n.fetch());
+  const s = useNotifier(notifier);
+  const [bodyRef, bodyWidth] = useBodyWidth();
+  const { columns, ratio } = supplierColumns(bodyWidth);
+  const [dialog, setDialog] = useState<{ supplier: JsonMap | null } | null>(null);
+  const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
+  const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
+  const debt = pageDebt(s.items);
+  const pages = notifier.pageCount;
+
+  const closeDialog = async (saved: boolean) => {
+    const text = l10n.x(dialog?.supplier ? "suppliers.updated" : "suppliers.added");
+    setDialog(null);
+    if (!saved) return;
+    await notifier.refresh();
+    if (notifier.mounted) showSnackBar(text, "success");
+  };
+  const askDelete = (record: JsonMap) => {
+    const name = readText(record.name);
+    setConfirm({
+      id: String(record.id),
+      title: l10n.x("suppliers.deleteTitle"),
+      body: `${l10n.x("suppliers.deleteQuestion")} ${name} ?`,
+      cancelLabel: l10n.x("cancel"),
+      confirmLabel: l10n.x("delete"),
+      tone: "destructive",
+    });
+  };
+  const answerDelete = async (yes: boolean) => {
+    const id = confirm?.id;
+    setConfirm(null);
+    if (!yes || id === undefined) return;
+    const done = await api.remove(id).then(
+      () => true,
+      () => false,
+    );
+    if (done) await notifier.refresh();
+    if (!notifier.mounted) return;
+    if (done) showSnackBar(l10n.x("suppliers.deleted"), "success");
+    else showSnackBar(l10n.x("suppliers.deleteError"), "error");
+  };
+
+  let body;
+  if (s.isLoading)
+    body = (
+      <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="progressbar" aria-busy="true">
+        {Array.from({ length: 6 }, (_, i) => (
+          <Box key={i} sx={{ aspectRatio: String(ratio), borderRadius: "16px", border: 1, borderColor: "divider", bgcolor: "action.hover" }} />
+        ))}
+      </Box>
+    );
+  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} />;
+  else if (s.items.length === 0)
+    body = (
+      <Box sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 4, textAlign: "center" }}>
+        <LocalShippingIcon sx={{ fontSize: 56, opacity: 0.3 }} />
+        <Typography>{l10n.noData}</Typography>
+      </Box>
+    );
+  else
+    body = (
+      <>
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="list" data-columns={columns}>
+          {s.items.map((record, i) => (
+            <SupplierCard key={String(record.id ?? i)} record={record} money={money} onEdit={() => setDialog({ supplier: record })} onDelete={() => askDelete(record)} ratio={ratio} />
+          ))}
+        </Box>
+        <PaginationBar
+          caption={pageCaption(l10n, s.page, pages, `${s.total} ${l10n.x("suppliers.many")}`)}
+          onPrevious={s.page > 1 && !s.isLoading ? () => void notifier.previousPage() : null}
+          onNext={s.page < pages && !s.isLoading ? () => void notifier.nextPage() : null}
+        />
+      </>
+    );
+
+  return (
+    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }} ref={bodyRef}>
+      <Box sx={{ display: "flex", flexDirection: bodyWidth < 760 ? "column" : "row", alignItems: bodyWidth < 760 ? "flex-start" : "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
+            {l10n.suppliers}
+          </Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.7 }}>{`${s.total} ${s.total === 1 ? l10n.supplier : l10n.suppliers}`}</Typography>
+        </Box>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialog({ supplier: null })}>
+          {l10n.x("add")}
+        </Button>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <StatCard label={l10n.suppliers} value={String(s.total)} icon={LocalShippingIcon} color="#2563EB" />
+        <StatCard label={l10n.x("suppliers.totalDebt")} value={money(debt)} icon={TrendingDownIcon} color="#F97316" valueColor={debt > 0 ? "#F97316" : undefined} />
+      </Box>
+      <TextField
+        size="small"
+        value={s.search}
+        placeholder={l10n.x("suppliers.search")}
+        onChange={(e) => void notifier.setSearch(e.target.value)}
+        slotProps={{
+          htmlInput: { "aria-label": l10n.x("suppliers.search") },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: s.search ? (
+              <InputAdornment position="end">
+                <IconButton aria-label={l10n.x("clearAction")} onClick={() => void notifier.setSearch("")} edge="end">
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      {body}
+      <Fab variant="extended" color="primary" onClick={() => setDialog({ supplier: null })} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+        <AddIcon sx={{ mr: 1 }} />
+        {l10n.x("add")}
+      </Fab>
+      {dialog ? <SupplierDialog supplier={dialog.supplier} onClose={(saved) => void closeDialog(saved)} save={api.save} /> : null}
+      <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
+    </Box>
+  );
+}
+
+function SupplierCard({ record, money, onEdit, onDelete, ratio }: { record: JsonMap; money: (n: number) => string; onEdit: () => void; onDelete: () => void; ratio: number }) {
+  const l10n = useAppLocalizations();
+  const hasName = record.name !== undefined && record.name !== null;
+  const name = readText(record.name);
+  const initial = hasName ? (name === "" ? "?" : name.charAt(0).toUpperCase()) : "-";
+  const debt = supplierDebt(record);
+  const meta: [typeof PhoneIcon, unknown][] = [
+    [PhoneIcon, record.phone],
+    [MailIcon, record.email],
+    [PlaceIcon, record.city],
+  ];
+  return (
+    <Box role="listitem" aria-label={name} sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.5, bgcolor: "background.paper", minWidth: 0, minHeight: 0, aspectRatio: String(ratio) }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: "12px", bgcolor: "rgba(37, 99, 235, 0.12)", color: "#2563EB", display: "grid", placeItems: "center", fontWeight: 800 }}>{initial}</Box>
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title={l10n.x("edit")}>
+          <IconButton aria-label={l10n.x("edit")} onClick={onEdit} size="small">
+            <EditIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={l10n.x("delete")}>
+          <IconButton aria-label={l10n.x("delete")} onClick={onDelete} size="small" sx={{ color: "error.main" }}>
+            <DeleteIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography noWrap sx={{ fontWeight: 700 }}>
+        {hasName ? name : "-"}
+      </Typography>
+      {meta.map(([Icon, value], i) => {
+        const text = readText(value);
+        return text === "" ? null : (
+          <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+            <Icon sx={{ fontSize: 14, opacity: 0.6 }} />
+            <Typography noWrap sx={{ fontSize: 13 }}>
+              <bdi>{text}</bdi>
+            </Typography>
+          </Box>
+        );
+      })}
+      <Box sx={{ flex: 1 }} />
+      {debt > 0 ? (
+        <Box sx={{ display: "flex", justifyContent: "space-between", bgcolor: "rgba(249, 115, 22, 0.12)", color: "#C2410C", borderRadius: "8px", px: 1, py: 0.5 }} data-testid="supplier-debt">
+          <span>{l10n.x("suppliers.totalDebt")}</span>
+          <strong>{money(debt)}</strong>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { canConfirmStock, parseNewStock, quantityText, stockDifference, type StockRowData } from "../../domain/stock-values";
+
+export interface StockAdjustDialogProps {
+  product: StockRowData;
+  onClose: () => void;
+  onConfirm: (newQuantity: number, reason: string) => void;
+}
+
+/** Sets a product's stock to a new absolute quantity, showing the difference as it is typed. */
+export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDialogProps) {
+  const l10n = useAppLocalizations();
+  const q = product.quantity;
+  const unit = product.unit ?? "";
+  const [text, setText] = useState(() => quantityText(q));
+  const [reason, setReason] = useState("");
+  const value = parseNewStock(text);
+  const diff = value === null ? null : stockDifference(value, q, unit);
+  const diffColor = diff === null || diff.sign === 0 ? "text.primary" : diff.sign > 0 ? "#059669" : "#DC2626";
+  const confirm = () => {
+    if (value === null || !canConfirmStock(value)) return;
+    onConfirm(value, reason.trim());
+  };
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="adjust-stock-title">
+      <DialogTitle id="adjust-stock-title" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box component="span" sx={{ flex: 1 }}>
+          {l10n.x("adjustStockTitle")}
+        </Box>
+        <IconButton aria-label={l10n.x("close")} onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <Typography sx={{ fontWeight: 600 }}>{product.name}</Typography>
+        <Box sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between" }}>
+          <span>{l10n.x("currentStock")}</span>
+          <strong data-testid="current-stock">{`${quantityText(q)} ${unit}`}</strong>
+        </Box>
+        <TextField
+          autoFocus
+          label={`${l10n.x("newStockLabel")} (${unit})`}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") confirm();
+          }}
+        />
+        {diff ? (
+          <Box data-testid="stock-difference" sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between", color: diffColor }}>
+            <span>{l10n.x("differenceLabel")}</span>
+            <strong>{diff.text}</strong>
+          </Box>
+        ) : null}
+        <TextField label={l10n.x("reason")} placeholder={l10n.x("adjustReasonPlaceholder")} value={reason} onChange={(e) => setReason(e.target.value)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{l10n.x("cancel")}</Button>
+        <Button variant="contained" disabled={!canConfirmStock(value)} onClick={confirm}>
+          {l10n.x("confirm")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
