@@ -59,7 +59,7 @@ async function serverProducts(api: APIRequestContext, search: string): Promise<A
   return ((await res.json()) as { products: Array<Record<string, unknown>> }).products;
 }
 
-test("a product made with a picture, a camera barcode, a generated SKU and an expiry date is on the server, and its edit keeps the rest", async ({
+test("a product made with a picture, a camera barcode, a generated SKU, a quick category and an expiry date is on the server, and its edit keeps the rest", async ({
   page,
   api,
   standin,
@@ -89,6 +89,14 @@ test("a product made with a picture, a camera barcode, a generated SKU and an ex
   await page.getByRole("button", { name: "Show more details" }).click();
   await page.getByRole("button", { name: "Generate SKU" }).click();
   await expect(page.getByRole("textbox", { name: "SKU" })).toHaveValue("MIE-20260305-042");
+  await page.getByRole("button", { name: "New category" }).click();
+  const dialog = page.getByRole("dialog", { name: "New category" });
+  await dialog.getByLabel("Name").fill("Miels et confitures");
+  await dialog.getByRole("radio", { name: "\u{1F34E}" }).click();
+  await dialog.getByRole("radio", { name: "#10B981" }).click();
+  await dialog.getByRole("button", { name: "Create" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("combobox", { name: "Category" })).toHaveText("Miels et confitures");
   await page.getByTestId("expiry-date").click();
   await page.getByRole("gridcell", { name: "20" }).click();
   await expect(page.getByTestId("expiry-date")).toHaveValue("20/03/2026");
@@ -105,6 +113,7 @@ test("a product made with a picture, a camera barcode, a generated SKU and an ex
     buyPrice: 40,
     sellPrice: 55.5,
     expiryDate: "2026-03-20T00:00:00.000",
+    category: { name: "Miels et confitures", color: "#10B981" },
   });
   const picture = await api.get(String(created.imageUrl));
   expect(picture.headers()["content-type"]).toBe("image/jpeg");

@@ -151,6 +151,11 @@ describe("saving", () => {
     notifier.setValues({ name: "Miel", sellPrice: "12.5.1" });
     await notifier.save();
     expect(notifier.state.errors).toEqual({ sellPrice: "notANumber" });
+    expect(notifier.state.showMoreDetails).toBe(false);
+    notifier.setValues({ sellPrice: "12,5", taxRate: "20 %" });
+    await notifier.save();
+    expect(notifier.state.errors).toEqual({ taxRate: "notANumber" });
+    expect(notifier.state.showMoreDetails).toBe(true);
     expect(await writes()).toEqual([]);
   });
 });

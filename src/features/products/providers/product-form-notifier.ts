@@ -291,7 +291,9 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     if (!this.createMode && s.load !== "loaded") return;
     const errors = validateProductForm(s.values);
     if (Object.keys(errors).length > 0 || !variantsReadable(s.values.variants)) {
-      this.patch({ errors });
+      // A refused field among the optional ones is shown, not left behind the toggle.
+      const hidden = errors.taxRate !== undefined || errors.minQuantity !== undefined;
+      this.patch({ errors, showMoreDetails: s.showMoreDetails || hidden });
       return;
     }
     if (s.lookupStatus === "found_current") {
