@@ -205,7 +205,11 @@ test.describe("offline writes and sales", () => {
     for (let press = 0; press < 3 && !(await row.textContent())?.includes("3/3"); press++) {
       const before = await row.textContent();
       await page.getByRole("button", { name: "Sync now" }).click();
-      await expect(row).not.toHaveText(before ?? "");
+      // A replay of the app's own (start-up, reconnection) may have taken the try first.
+      await expect.poll(async () => {
+        const now = (await row.textContent()) ?? "";
+        return now !== before || now.includes("3/3");
+      }).toBe(true);
     }
     await expect(row).toContainText("3/3");
     await expectCounts(page, { Failed: 1, Synced: 2 });

@@ -19,7 +19,8 @@ async function requests(standin: StandIn, method: string, path: string | RegExp)
 
 /** The list's own reads of the catalogue (the sign-in's preload names its shop). */
 async function listReads(standin: StandIn): Promise<Logged[]> {
-  return (await requests(standin, "GET", "/api/products")).filter((r) => r.query.storeId === undefined);
+  // The till's catalogue, read at launch for every signed-in user, is not the list's.
+  return (await requests(standin, "GET", "/api/products")).filter((r) => r.query.storeId === undefined && r.query.limit !== "200");
 }
 
 const RIZ = makeEan13("611123400009");
