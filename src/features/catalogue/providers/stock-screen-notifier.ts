@@ -83,6 +83,11 @@ export class StockScreenNotifier extends StateNotifier<StockScreenState> {
     }
   }
 
+  /** Reads the figures and the list on screen again (pull to refresh). */
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadSummary(), this.lists[this.state.tab].refresh()]);
+  }
+
   /** Sets a product's stock; the lists and figures are read again unless the server refused it. */
   async adjustStock(productId: string, newQuantity: number, reason: string): Promise<AdjustOutcome> {
     const result = await this.adjust({ productId, newQuantity, reason });

@@ -26,6 +26,7 @@ import { countPhrase, pageCaption, PAGE_SIZE } from "../../domain/paging";
 import { PagedListNotifier } from "../../providers/paged-list-notifier";
 import { CategoryDialog } from "../widgets/category-dialog";
 import { PaginationBar } from "../widgets/pagination-bar";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 
 export interface CategoriesApi {
   page: (page: number) => Promise<unknown>;
@@ -114,7 +115,8 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
     );
 
   return (
-    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box sx={{ flex: 1 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
@@ -136,6 +138,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
       {dialog ? <CategoryDialog category={dialog.category} onClose={closeDialog} /> : null}
       <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
     </Box>
+    </PullToRefresh>
   );
 }
 

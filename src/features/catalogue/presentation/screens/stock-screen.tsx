@@ -30,6 +30,7 @@ import { StockScreenNotifier } from "../../providers/stock-screen-notifier";
 import { PaginationBar } from "../widgets/pagination-bar";
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
 export function StockScreen() {
@@ -63,7 +64,8 @@ export function StockScreen() {
 
   const { summary } = s;
   return (
-    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", minHeight: 0 }}>
+    <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", minHeight: 0 }}>
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
         {l10n.stock}
       </Typography>
@@ -106,6 +108,7 @@ export function StockScreen() {
         <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onConfirm={(q, reason) => confirmAdjust(adjusting, q, reason)} />
       ) : null}
     </Box>
+    </PullToRefresh>
   );
 }
 

@@ -35,6 +35,7 @@ import { PagedListNotifier } from "../../providers/paged-list-notifier";
 import { PaginationBar } from "../widgets/pagination-bar";
 import { StatCard } from "../widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 
 export interface SuppliersApi {
   page: (page: number, search: string) => Promise<unknown>;
@@ -150,7 +151,8 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
     );
 
   return (
-    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }} ref={bodyRef}>
+    <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }} ref={bodyRef}>
       <Box sx={{ display: "flex", flexDirection: bodyWidth < 760 ? "column" : "row", alignItems: bodyWidth < 760 ? "flex-start" : "center", gap: 1 }}>
         <Box sx={{ flex: 1 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
@@ -197,6 +199,7 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
       {dialog ? <SupplierDialog supplier={dialog.supplier} onClose={(saved) => void closeDialog(saved)} save={api.save} /> : null}
       <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
     </Box>
+    </PullToRefresh>
   );
 }
 

@@ -22,7 +22,7 @@ import { fmtSyncDate } from "../../domain/sync-format";
 import { syncQueueCounts } from "../../domain/sync-queue-counts";
 import { syncText, type SyncTextKey } from "../../domain/sync-texts";
 import { OfflineSyncNotifier } from "../../providers/offline-sync-notifier";
-import { PullToRefresh } from "../widgets/pull-to-refresh";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { SyncJournalCard } from "../widgets/sync-journal-card";
 import { SyncQueueCard } from "../widgets/sync-queue-card";
 import { SyncStatCard } from "../widgets/sync-stat-card";
