@@ -7,7 +7,7 @@ import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
-import { MAX_UPLOAD_BYTES, pictureTypeOf } from "./upload-routes";
+import { MAX_UPLOAD_BYTES, pictureTypeOf, readPicturePart } from "./upload-routes";
 
 const ActiveSchema = Body({ isActive: Bool() });
 const StockSchema = Body({ type: OneOf(["in", "out", "adjust"] as const), quantity: Num(), reason: OptionalText() });
@@ -71,33 +71,11 @@ export function registerProductListRoutes(app: FastifyInstance, ctx: ServerConte
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
       throwFileSizeLimit: true,
     });
-    const tooLarge = () => new HttpError(413, `"image" must be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
 
     scope.post("/api/products/search-by-image", { config: { roles: RIGHTS.till } }, async (request) => {
       requireUser(request);
       const store = scopeStore(ctx, request);
-      if (!request.isMultipart()) throw badRequest("The body must be multipart/form-data");
-      let picture: Buffer | null = null;
-      const seen: Array<{ field: string; filename?: string }> = [];
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === "field") {
-            seen.push({ field: part.fieldname });
-            continue;
-          }
-          seen.push({ field: part.fieldname, filename: part.filename });
-          const chunks: Buffer[] = [];
-          for await (const chunk of part.file) chunks.push(chunk as Buffer);
-          if (part.file.truncated) throw tooLarge();
-          if (part.fieldname === "image" && picture === null) picture = Buffer.concat(chunks);
-        }
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
-        throw badRequest(`Unreadable multipart body: ${(error as Error).message}`);
-      } finally {
-        if (request.logEntry) request.logEntry.body = { parts: seen };
-      }
+      const picture = await readPicturePart(request, "image");
       if (picture === null) throw badRequest('"image" is required');
       const type = pictureTypeOf(picture)?.contentType;
       if (type !== "image/png" && type !== "image/jpeg") throw new HttpError(415, '"image" must be a PNG or JPEG picture');

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
@@ -23,7 +23,37 @@ export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
   return null;
 }
 
-const tooLarge = () => new HttpError(413, `"file" must be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
+/**
+ * Reads a multipart body's parts and keeps the bytes of the first file under `field`. Every
+ * part is read to the end (up to the plugin's size limit), and the request log notes the parts'
+ * field and file names. Malformed or oversized bodies become 400 and 413.
+ */
+export async function readPicturePart(request: FastifyRequest, field: string): Promise<Buffer | null> {
+  const tooLarge = () => new HttpError(413, `"${field}" must be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
+  if (!request.isMultipart()) throw badRequest("The body must be multipart/form-data");
+  const seen: Array<{ field: string; filename?: string }> = [];
+  let picture: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "field") {
+        seen.push({ field: part.fieldname });
+        continue;
+      }
+      seen.push({ field: part.fieldname, filename: part.filename });
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file) chunks.push(chunk as Buffer);
+      if (part.file.truncated) throw tooLarge();
+      if (part.fieldname === field && picture === null) picture = Buffer.concat(chunks);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
+    throw badRequest(`Unreadable multipart body: ${(error as Error).message}`);
+  } finally {
+    if (request.logEntry) request.logEntry.body = { parts: seen };
+  }
+  return picture;
+}
 
 const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
@@ -39,28 +69,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     scope.post("/api/upload", { config: { roles: RIGHTS.account } }, async (request) => {
       requireUser(request);
-      if (!request.isMultipart()) throw badRequest("The body must be multipart/form-data");
-      const seen: Array<{ field: string; filename?: string }> = [];
-      let picture: Buffer | null = null;
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === "field") {
-            seen.push({ field: part.fieldname });
-            continue;
-          }
-          seen.push({ field: part.fieldname, filename: part.filename });
-          const chunks: Buffer[] = [];
-          for await (const chunk of part.file) chunks.push(chunk as Buffer);
-          if (part.file.truncated) throw tooLarge();
-          if (part.fieldname === "file" && picture === null) picture = Buffer.concat(chunks);
-        }
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
-        throw badRequest(`Unreadable multipart body: ${(error as Error).message}`);
-      } finally {
-        if (request.logEntry) request.logEntry.body = { parts: seen };
-      }
+      const picture = await readPicturePart(request, "file");
       if (picture === null) throw badRequest('"file" is required');
       const type = pictureTypeOf(picture);
       if (!type) throw new HttpError(415, '"file" must be a PNG, JPEG, WebP or GIF picture');
