@@ -34,3 +34,21 @@ export const cartPanel = (page: Page) => page.getByRole("region", { name: "Cart"
 export const cartLine = (page: Page, name: string) => cartPanel(page).getByRole("listitem", { name });
 export const categoryChip = (page: Page, name: string) =>
   page.getByRole("toolbar", { name: "Categories" }).getByRole("button", { name, exact: true });
+
+/** The keys of the device's read cache, as the app stored them. */
+export function readCacheKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("quvel_boxes");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const all = db.transaction("pos_data_cache_v1").objectStore("pos_data_cache_v1").getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return keys.map(String);
+  });
+}

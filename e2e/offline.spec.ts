@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { signIn } from "./app-helpers";
+import { readCacheKeys, signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 interface LoggedRequest {
@@ -329,24 +329,12 @@ test.describe("backups", () => {
     // Asked for is not yet kept: wait until the five answers are in the device's read cache,
     // or the reload below could cut their writes short.
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const open = indexedDB.open("quvel_boxes");
-            open.onsuccess = () => resolve(open.result);
-            open.onerror = () => reject(open.error);
-          });
-          const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-            const all = db.transaction("pos_data_cache_v1").objectStore("pos_data_cache_v1").getAllKeys();
-            all.onsuccess = () => resolve(all.result);
-            all.onerror = () => reject(all.error);
-          });
-          db.close();
+      .poll(async () => {
+          const keys = await readCacheKeys(page);
           return ["/api/products", "/api/customers", "/api/categories", "/api/suppliers", "/api/settings"].filter((p) =>
-            keys.some((k) => String(k).includes(p)),
+            keys.some((k) => k.includes(p)),
           ).length;
-        }),
-      )
+        })
       .toBe(5);
     await page.goto("/backup");
     await page.getByRole("tab", { name: "Mobile" }).click();

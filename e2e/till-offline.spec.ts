@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, categoryChip, productCard, signIn, startInEnglish } from "./app-helpers";
+import { cartLine, cartPanel, categoryChip, productCard, readCacheKeys, signIn, startInEnglish } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
@@ -27,21 +27,9 @@ async function appCachedForOffline(page: Page) {
 /** The sign-in's pre-load has written the shop's products and categories to the read cache. */
 async function preloaded(page: Page) {
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open("quvel_boxes");
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const all = db.transaction("pos_data_cache_v1").objectStore("pos_data_cache_v1").getAllKeys();
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        });
-        db.close();
-        return keys.map(String).filter((k) => /\/api\/(products|categories)\?.*storeId=/.test(k)).length;
-      }),
+    .poll(async () =>
+      (await readCacheKeys(page))
+        .filter((k) => /\/api\/(products|categories)\?.*storeId=/.test(k)).length,
     )
     .toBe(2);
 }
