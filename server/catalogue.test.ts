@@ -17,14 +17,19 @@ afterAll(() => app.close());
 const products = async (query: string) => (await app.inject({ url: `/api/products?${query}`, headers: cashier.auth })).json();
 
 describe("seed catalogue", () => {
-  it("gives every product and variant a distinct barcode that passes the EAN-13 check", () => {
+  it("gives every product and variant a distinct barcode within its shop that passes the EAN-13 check", () => {
     expect(isValidEan13("4006381333931")).toBe(true);
     expect(isValidEan13("4006381333932")).toBe(false);
     expect(makeEan13("400638133393")).toBe("4006381333931");
     const seed = createSeed(() => "x");
-    const codes = seed.products.flatMap((p) => [p.barcode, ...p.variants.map((v) => v.barcode)]);
-    expect(codes.every((c) => c !== null && isValidEan13(c))).toBe(true);
-    expect(new Set(codes).size).toBe(codes.length);
+    for (const store of seed.stores) {
+      const codes = seed.products.filter((p) => p.storeId === store.id).flatMap((p) => [p.barcode, ...p.variants.map((v) => v.barcode)]);
+      expect(codes.every((c) => c !== null && isValidEan13(c))).toBe(true);
+      expect(new Set(codes).size).toBe(codes.length);
+    }
+    // The boutique sells some of the grocery's goods under the same barcodes.
+    const shopsOf = (code: string | null) => new Set(seed.products.filter((p) => p.barcode === code).map((p) => p.storeId)).size;
+    expect(seed.products.filter((p) => shopsOf(p.barcode) > 1).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import { pngUpload } from "./seed-pictures";
 import type { StoredUpload } from "./server-state";
 
@@ -12,6 +13,8 @@ export interface DemoAccount {
   phone: string | null;
   mustChangePassword: boolean;
   isActive: boolean;
+  /** The grocery when absent; platform accounts have none. */
+  storeId?: string;
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -20,6 +23,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { email: "cashier@demo.ma", role: "cashier", name: "Omar Idrissi", phone: "+212600000003", mustChangePassword: false, isActive: true },
   { email: "newcashier@demo.ma", role: "cashier", name: "Nadia Tazi", phone: "+212600000004", mustChangePassword: true, isActive: true },
   { email: "disabled@demo.ma", role: "cashier", name: "Rachid Fassi", phone: "+212600000005", mustChangePassword: false, isActive: false },
+  { email: "boutique@demo.ma", role: "admin", name: "Imane Lahlou", phone: "+212600000006", mustChangePassword: false, isActive: true, storeId: BOUTIQUE_STORE_ID },
   { email: "superadmin@demo.ma", role: "superadmin", name: "Platform Admin", phone: null, mustChangePassword: false, isActive: true },
   { email: "root@demo.ma", role: "root", name: "Platform Root", phone: null, mustChangePassword: false, isActive: true },
 ];
@@ -247,7 +251,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     email: account.email,
     phone: account.phone,
     role: account.role,
-    storeId: account.role === "superadmin" || account.role === "root" ? null : DEMO_STORE_ID,
+    storeId: account.role === "superadmin" || account.role === "root" ? null : (account.storeId ?? DEMO_STORE_ID),
     avatar: null,
     passwordHash: passwordHashFor(account.email),
     mustChangePassword: account.mustChangePassword,
@@ -324,7 +328,17 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", email: "souss.fruits@gmail.com", city: "Agadir", notes: "Paiement à 30 jours", totalDebt: 1800 },
   ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, address: null }));
 
-  return { stores: [store], users, categories, products, customers, suppliers, uploads };
+  const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
+  Object.assign(uploads, boutique.uploads);
+  return {
+    stores: [store, boutique.store],
+    users,
+    categories: [...categories, ...boutique.categories],
+    products: [...products, ...boutique.products],
+    customers,
+    suppliers,
+    uploads,
+  };
 }
 
 /**
