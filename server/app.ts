@@ -19,6 +19,7 @@ import { registerStatusRoutes } from "./routes/status-routes";
 import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { registerUploadRoutes } from "./routes/upload-routes";
+import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -151,6 +152,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSupplierRoutes(app, ctx);
   registerProductListRoutes(app, ctx);
   registerProductWriteRoutes(app, ctx);
+  registerVariantRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
   registerCartRoutes(app, ctx);

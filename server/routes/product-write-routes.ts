@@ -13,8 +13,8 @@ const AtLeastZero = () => Type.Optional(Type.Number({ minimum: 0, errorText: "mu
 const Percent = () => Type.Optional(Type.Number({ minimum: 0, maximum: 100, errorText: "must be a number from 0 to 100" }));
 const Unit = () => Type.Optional(Type.String({ pattern: "\\S", errorText: "must be a non-empty text" }));
 
-const VariantSchema = Type.Object({
-  name: Type.Optional(Type.String()),
+export const VariantSchema = Type.Object({
+  name: Text(),
   values: Type.Optional(Type.Record(Type.String(), Type.String(), { errorText: "must be a map of texts" })),
   sku: NullableText(),
   barcode: NullableText(),
@@ -114,17 +114,7 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
     product.updatedAt = new Date().toISOString();
   };
 
-  const variantsOf = (input: ProductInput): Variant[] =>
-    (input.variants ?? []).map((v) => ({
-      id: state.newId("var"),
-      name: v.name?.trim() || "Variante",
-      values: { ...(v.values ?? {}) },
-      barcode: textOrNull(v.barcode),
-      sku: textOrNull(v.sku),
-      quantity: v.quantity ?? 0,
-      sellPrice: v.sellPrice ?? 0,
-      buyPrice: v.buyPrice ?? 0,
-    }));
+  const variantsOf = (input: ProductInput): Variant[] => newVariants(ctx, input.variants ?? []);
 
   app.post("/api/products", { config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema } }, async (request, reply) => {
     const store = scopeStore(ctx, request);
@@ -159,6 +149,7 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
     };
     apply(store.id, product, input);
     product.variants = variantsOf(input);
+    if (product.variants.length > 0) product.quantity = variantStock(product);
     state.products.set(product.id, product);
     return reply.code(201).send(productJson(product, state));
   });
@@ -177,4 +168,25 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
       return productJson(next, state);
     },
   );
+}
+
+export type VariantInput = Static<typeof VariantSchema>;
+
+/** Variants as sent, each with a new id. */
+export function newVariants(ctx: ServerContext, input: readonly VariantInput[]): Variant[] {
+  return input.map((v) => ({
+    id: ctx.state.newId("var"),
+    name: v.name.trim(),
+    values: { ...(v.values ?? {}) },
+    barcode: textOrNull(v.barcode),
+    sku: textOrNull(v.sku),
+    quantity: v.quantity ?? 0,
+    sellPrice: v.sellPrice ?? 0,
+    buyPrice: v.buyPrice ?? 0,
+  }));
+}
+
+/** A product sold in variants holds the sum of their stock, as a sale leaves it. */
+export function variantStock(product: Product): number {
+  return Math.round(product.variants.reduce((sum, v) => sum + v.quantity, 0) * 1000) / 1000;
 }
