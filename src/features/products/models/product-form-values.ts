@@ -1,5 +1,6 @@
 import { parseDecimalText } from "../../../core/utils/decimal-text";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { newVariantKey } from "./variant-generator";
 
 // What the product form edits, as the user sees it (texts for the number fields), how a stored
 // product is read into it and how it is written back as the product's JSON body.
@@ -122,18 +123,10 @@ export function readNumberField(field: NumberField, text: string): FieldNumber {
 }
 
 /** A variant's number text, read as the form's own fields are; an empty text is 0. */
-function readVariantNumber(text: string): FieldNumber {
+export function readVariantNumber(text: string): FieldNumber {
   if (text.trim() === "") return { ok: true, value: 0 };
   const value = parseDecimalText(text);
   return value === null ? { ok: false } : { ok: true, value };
-}
-
-let keySerial = 0;
-
-/** A local key for a variant that has no server id yet. */
-export function newVariantKey(): string {
-  keySerial += 1;
-  return `v-${Date.now().toString(36)}-${keySerial}`;
 }
 
 function readVariantValues(value: unknown): Record<string, string> {

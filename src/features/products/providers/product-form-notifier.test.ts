@@ -12,7 +12,7 @@ import { FakeDevicePlatform, setDevicePlatform } from "../../../platform/device-
 import type { PickedImage } from "../../../platform/image-picker";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../../../platform/secure-store";
-import { ProductFormNotifier, type ProductFormDeps } from "./product-form-notifier";
+import { ProductFormNotifier, type FormApi, type ProductFormDeps } from "./product-form-notifier";
 
 type Json = Record<string, unknown>;
 interface Logged {
@@ -254,5 +254,159 @@ describe("quick category", () => {
     notifier.setValues({ categoryId: "cat-1" });
     await expect(notifier.createCategory("", "#3B82F6", "\u{1F6D2}")).rejects.toThrow("422");
     expect(notifier.state.values.categoryId).toBe("cat-1");
+  });
+});
+
+describe("variants", () => {
+  const CAFTAN = "bprod-caftan";
+  const caftanPath = `/api/products/${CAFTAN}/variants`;
+
+  async function boutiqueForm(productId: string | null, overrides: Partial<ProductFormDeps> = {}) {
+    await signIn("boutique@demo.ma");
+    const made = form({ productId, ...overrides });
+    made.notifier.start();
+    await until(made.notifier, (n) => n.state.isBoutique && (productId === null || n.state.load === "loaded"));
+    await hook("requests", undefined, "DELETE");
+    return made;
+  }
+
+  async function caftan(): Promise<{ variants: Array<Json & { id: string }>; quantity: number }> {
+    const { data } = await api().get<{ variants: Array<Json & { id: string }>; quantity: number }>(`/api/products/${CAFTAN}`);
+    return data;
+  }
+
+  it("creates a product with its generated and manual variants inline", async () => {
+    const { notifier, snack } = await boutiqueForm(null);
+    notifier.setValues({ name: "Djellaba", buyPrice: "300", sellPrice: "450" });
+    notifier.setHasVariants(true);
+    notifier.setAxisText("Taille", "S, M");
+    notifier.setAxisText("Couleur", "Noir");
+    notifier.setDefaultVariantStock("3");
+    notifier.generateVariants();
+    expect(snack).toHaveBeenCalledWith("2 variantsLabel", "success");
+    expect(notifier.state.generatorExpanded).toBe(false);
+    notifier.addBlankVariant();
+    notifier.updateVariant(1, { barcode: " 6111236999990 " });
+    notifier.updateVariant(2, { sellPrice: "460,5" });
+    await notifier.save();
+
+    const [post] = await writes();
+    expect(post).toMatchObject({ method: "POST", path: "/api/products" });
+    expect((post.body as Json).variants).toEqual([
+      { name: "S - Noir", values: { Taille: "S", Couleur: "Noir" }, sku: null, barcode: null, buyPrice: 300, sellPrice: 450, quantity: 3 },
+      { name: "M - Noir", values: { Taille: "M", Couleur: "Noir" }, sku: null, barcode: "6111236999990", buyPrice: 300, sellPrice: 450, quantity: 3 },
+      { name: "Variante", values: {}, sku: null, barcode: null, buyPrice: 300, sellPrice: 460.5, quantity: 0 },
+    ]);
+    expect(snack).toHaveBeenCalledWith("productCreatedMsg", "success");
+  });
+
+  it("says so and changes nothing when no axis has a value", async () => {
+    const { notifier, snack } = await boutiqueForm(CAFTAN);
+    const before = notifier.state.values.variants;
+    notifier.setAxisText("Taille", " , ");
+    notifier.generateVariants();
+    expect(snack).toHaveBeenCalledWith("defineAxisMsg", "info");
+    expect(notifier.state.values.variants).toBe(before);
+    expect(notifier.state.generatorExpanded).toBe(true);
+  });
+
+  it("on edit puts the product, deletes the removed saved variants in removal order, then posts the new ones", async () => {
+    const { notifier, navigate } = await boutiqueForm(CAFTAN);
+    expect(notifier.state.values.variants.map((v) => v.id)).toEqual(["bvar-caf-1", "bvar-caf-2", "bvar-caf-3", "bvar-caf-4", "bvar-caf-5", "bvar-caf-6"]);
+    notifier.setAxisText("Taille", "XL");
+    notifier.setAxisText("Couleur", "Noir, Or");
+    notifier.generateVariants();
+    notifier.removeVariant(3); // bvar-caf-4
+    notifier.removeVariant(0); // bvar-caf-1
+    notifier.removeVariant(4); // the first new entry: nothing to delete
+    await notifier.save();
+
+    expect((await writes()).map((r) => [r.method, r.path, r.body])).toEqual([
+      ["PUT", `/api/products/${CAFTAN}`, expect.not.objectContaining({ variants: expect.anything() })],
+      ["DELETE", caftanPath, { variantId: "bvar-caf-4" }],
+      ["DELETE", caftanPath, { variantId: "bvar-caf-1" }],
+      ["POST", caftanPath, { variants: [expect.objectContaining({ name: "XL - Or", values: { Taille: "XL", Couleur: "Or" } })] }],
+    ]);
+    expect(navigate).toHaveBeenCalledWith("/products");
+    const stored = await caftan();
+    expect(stored.variants.map((v) => v.name)).toEqual(["S - Émeraude", "M - Bordeaux", "L - Bordeaux", "L - Émeraude", "XL - Or"]);
+  });
+
+  it("stops before the post when a deletion fails, and the next save sends only what is left", async () => {
+    // The second DELETE fails once: the fault is set when the first one has been answered.
+    let deletes = 0;
+    const client: FormApi = {
+      get: (...a) => api().get(...a),
+      post: (...a) => api().post(...a),
+      put: (...a) => api().put(...a),
+      getToken: () => api().getToken(),
+      delete: async (...a) => {
+        if (deletes++ === 1) await hook("fault", { path: caftanPath, method: "DELETE", status: 500, body: { error: "Disque plein" }, times: 1 });
+        return api().delete(...a);
+      },
+    };
+    const { notifier, snack, navigate } = await boutiqueForm(CAFTAN, { api: () => client });
+    notifier.removeVariant(0); // bvar-caf-1
+    notifier.removeVariant(0); // bvar-caf-2
+    notifier.removeVariant(0); // bvar-caf-3
+    notifier.addBlankVariant();
+    notifier.updateVariant(3, { name: "Unique" });
+    await notifier.save();
+
+    expect((await writes()).map((r) => [r.method, r.body])).toEqual([
+      ["PUT", expect.anything()],
+      ["DELETE", { variantId: "bvar-caf-1" }],
+      ["DELETE", { variantId: "bvar-caf-2" }],
+    ]);
+    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^Erreur: AppException\(500\): Disque plein/), "error", 6000);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(notifier.state.deletedVariantIds).toEqual(["bvar-caf-2", "bvar-caf-3"]);
+    expect(notifier.state.values.variants.map((v) => v.name)).toEqual(["M - Émeraude", "L - Bordeaux", "L - Émeraude", "Unique"]);
+    expect(notifier.state.isSaving).toBe(false);
+
+    await hook("requests", undefined, "DELETE");
+    await notifier.save();
+    expect((await writes()).map((r) => [r.method, r.body])).toEqual([
+      ["PUT", expect.anything()],
+      ["DELETE", { variantId: "bvar-caf-2" }],
+      ["DELETE", { variantId: "bvar-caf-3" }],
+      ["POST", { variants: [expect.objectContaining({ name: "Unique" })] }],
+    ]);
+    expect(navigate).toHaveBeenCalledWith("/products");
+    expect((await caftan()).variants.map((v) => v.id).slice(0, 3)).toEqual(["bvar-caf-4", "bvar-caf-5", "bvar-caf-6"]);
+  });
+
+  it("takes a variant deleted elsewhere as done and goes on", async () => {
+    const { notifier, snack } = await boutiqueForm(CAFTAN);
+    await api().delete(caftanPath, { variantId: "bvar-caf-2" });
+    await hook("requests", undefined, "DELETE");
+    notifier.removeVariant(1); // bvar-caf-2, gone already
+    notifier.removeVariant(0); // bvar-caf-1
+    notifier.addBlankVariant();
+    await notifier.save();
+    expect((await writes()).map((r) => r.method)).toEqual(["PUT", "DELETE", "DELETE", "POST"]);
+    expect(snack).toHaveBeenCalledWith("productUpdatedMsg", "success");
+    expect(notifier.state.deletedVariantIds).toEqual([]);
+  });
+
+  it("refuses a variant number that is no number, shows the optional sections and sends nothing", async () => {
+    const { notifier } = await boutiqueForm(CAFTAN);
+    notifier.addBlankVariant();
+    notifier.updateVariant(6, { quantity: "deux" });
+    await notifier.save();
+    expect(notifier.state.showMoreDetails).toBe(true);
+    expect(await writes()).toEqual([]);
+  });
+
+  it("empties the variants, pending deletions, default stock and axes after Save & Add another", async () => {
+    const { notifier } = await boutiqueForm(null);
+    notifier.setValues({ name: "Gandoura", sellPrice: "200" });
+    notifier.setHasVariants(true);
+    notifier.setAxisText("Matière", "Lin");
+    notifier.setDefaultVariantStock("5");
+    notifier.generateVariants();
+    await notifier.save({ addAnother: true });
+    expect(notifier.state).toMatchObject({ deletedVariantIds: [], defaultVariantStock: 0, axisTexts: { Taille: "", Couleur: "", Matière: "" }, generatorExpanded: true });
+    expect(notifier.state.values.variants).toEqual([]);
   });
 });

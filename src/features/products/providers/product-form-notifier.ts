@@ -1,5 +1,6 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../core/constants/app-config";
+import { AppException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
@@ -21,6 +22,10 @@ import {
   type FieldErrors,
   type ProductFormValues,
 } from "../models/product-form-values";
+import {
+  blankVariant, copyVariantWith, generateVariants, VARIANT_AXES, wholeNumberOf, type VariantEdit,
+} from "../models/variant-generator";
+import type { VariantDraft } from "../models/product-form-values";
 import { uploadImage, type ImageUploader } from "../services/image-upload-client";
 
 export type LookupStatus = "idle" | "searching" | "new" | "found_current" | "found_other" | "found_both";
@@ -34,7 +39,7 @@ export type FormList =
 /** Edit mode only: the stored product has to be read before anything may be saved. */
 export type LoadStatus = "none" | "loading" | "loaded" | "failed";
 
-export const VARIANT_AXES = ["Taille", "Couleur", "Matière"] as const;
+export { VARIANT_AXES };
 
 export interface ProductFormState {
   readonly productId: string | null;
@@ -290,9 +295,10 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     // An edit saves only what was read: a form left empty by a failed load would overwrite the product.
     if (!this.createMode && s.load !== "loaded") return;
     const errors = validateProductForm(s.values);
-    if (Object.keys(errors).length > 0 || !variantsReadable(s.values.variants)) {
+    const variantsOk = variantsReadable(s.values.variants);
+    if (Object.keys(errors).length > 0 || !variantsOk) {
       // A refused field among the optional ones is shown, not left behind the toggle.
-      const hidden = errors.taxRate !== undefined || errors.minQuantity !== undefined;
+      const hidden = errors.taxRate !== undefined || errors.minQuantity !== undefined || !variantsOk;
       this.patch({ errors, showMoreDetails: s.showMoreDetails || hidden });
       return;
     }
@@ -313,11 +319,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       } else {
         const id = s.productId as string;
         await this.api.put(ApiConstants.product(id), body);
-        for (const variantId of s.deletedVariantIds) {
-          await this.api.delete(ApiConstants.productVariants(id), { variantId }).catch((error: unknown) => {
-            appLog(`[ProductForm] variant ${variantId} not deleted: ${String(error)}`);
-          });
-        }
+        await this.deleteRemovedVariants(id);
         if (newVariants.length > 0) {
           await this.api.post(ApiConstants.productVariants(id), { variants: newVariants.map(variantPayload) });
         }
@@ -330,6 +332,86 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       if (this.mounted) this.deps.snack(`Erreur: ${String(error)}`, "error", SAVE_ERROR_MS);
     } finally {
       if (this.mounted) this.patch({ isSaving: false, isSavingAndAddAnother: false });
+    }
+  }
+
+  // Variant editing. Every change replaces the list, so a card whose entry did not change
+  // keeps its props and is not drawn again.
+
+  setAxisText(axis: string, text: string): void {
+    this.patch({ axisTexts: { ...this.state.axisTexts, [axis]: text } });
+  }
+
+  /** The default stock's text, read as a whole number (0 when it is none). */
+  setDefaultVariantStock(text: string): void {
+    this.patch({ defaultVariantStock: wholeNumberOf(text) });
+  }
+
+  toggleGenerator(): void {
+    this.patch({ generatorExpanded: !this.state.generatorExpanded });
+  }
+
+  /** Replaces the new entries by every combination of the axes; the server variants stay in front. */
+  generateVariants(): void {
+    const s = this.state;
+    const generated = generateVariants(s.values.variants, {
+      axisTexts: s.axisTexts,
+      buyPrice: s.values.buyPrice,
+      sellPrice: s.values.sellPrice,
+      defaultStock: s.defaultVariantStock,
+    });
+    if (generated === null) {
+      this.deps.snack(this.deps.text("defineAxisMsg"), "info");
+      return;
+    }
+    this.patch({ values: { ...s.values, variants: generated.variants }, generatorExpanded: false });
+    this.deps.snack(`${generated.created} ${this.deps.text("variantsLabel")}`, "success");
+  }
+
+  addBlankVariant(): void {
+    const v = this.state.values;
+    this.setVariants([...v.variants, blankVariant(v.buyPrice, v.sellPrice)]);
+  }
+
+  /** One keystroke in a card: the entry at `index` with only the typed member changed. */
+  readonly updateVariant = (index: number, edit: VariantEdit): void => {
+    const variants = this.state.values.variants;
+    const entry = variants[index];
+    if (entry === undefined) return;
+    const next = variants.slice();
+    next[index] = copyVariantWith(entry, edit);
+    this.setVariants(next);
+  };
+
+  /** A removed server variant is deleted by the next save that gets that far. */
+  readonly removeVariant = (index: number): void => {
+    const s = this.state;
+    const entry = s.values.variants[index];
+    if (entry === undefined) return;
+    if (entry.id !== null && !s.deletedVariantIds.includes(entry.id)) {
+      this.patch({ deletedVariantIds: [...s.deletedVariantIds, entry.id] });
+    }
+    this.setVariants(s.values.variants.filter((_, i) => i !== index));
+  };
+
+  private setVariants(variants: readonly VariantDraft[]): void {
+    this.patch({ values: { ...this.state.values, variants } });
+  }
+
+  /**
+   * One DELETE per removed server variant, in removal order. A refusal stops the save before
+   * the new variants are posted; the deletions done leave the pending list, so a new try sends
+   * only the others. A 404 means the variant is gone already and counts as done.
+   */
+  private async deleteRemovedVariants(productId: string): Promise<void> {
+    for (const variantId of this.state.deletedVariantIds) {
+      try {
+        await this.api.delete(ApiConstants.productVariants(productId), { variantId });
+      } catch (error) {
+        if (!(error instanceof AppException && error.statusCode === 404)) throw error;
+        appLog(`[ProductForm] variant ${variantId} was already deleted`);
+      }
+      this.patch({ deletedVariantIds: this.state.deletedVariantIds.filter((id) => id !== variantId) });
     }
   }
 

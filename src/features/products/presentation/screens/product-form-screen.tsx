@@ -45,6 +45,7 @@ import { ProductBarcodeScannerSheet } from "../widgets/product-barcode-scanner-s
 import { ProfitBox } from "../widgets/profit-box";
 import { QuickCategoryDialog } from "../widgets/quick-category-dialog";
 import { SectionCard } from "../widgets/section-card";
+import { VariantsSection } from "../widgets/variants-section";
 
 /** The label of a unit code; an unknown code shows as itself. */
 export function unitDisplayLabel(l10n: AppLocalizations, code: string): string {
@@ -349,8 +350,7 @@ function MoreDetails({ l10n, s, notifier, editMode, numberField, onNewCategory }
       {v.hasVariants ? (
         s.isBoutique ? (
           <SectionCard title={l10n.x("variantsLabel")} subtitle={l10n.x("variantsSectionSubtitle")} icon={<StyleIcon />}>
-            {/* The variant editor comes here. */}
-            <Box />
+            <VariantsSection l10n={l10n} notifier={notifier} editMode={editMode} />
           </SectionCard>
         ) : (
           <Alert severity="info">{l10n.x("variantsAfterCreationHint")}</Alert>
