@@ -9,10 +9,12 @@ declare global {
   interface Window {
     /** ms from navigation to the first frame showing the product's name in its field. */
     __formFilled?: number;
+    /** ms from a key-down in a variant field to the card showing the change. */
+    __strokeMs?: Promise<number>;
   }
 }
 
-async function signedInPage(ctx: BenchContext): Promise<Page> {
+async function signedInPage(ctx: BenchContext, email = "admin@demo.ma"): Promise<Page> {
   const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 800 } });
   await context.addInitScript((name) => {
     if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
@@ -27,7 +29,7 @@ async function signedInPage(ctx: BenchContext): Promise<Page> {
   }, FULL_NAME);
   const page = await context.newPage();
   await page.goto(`${ctx.url}/login`);
-  await page.getByLabel("Email or phone number").fill("admin@demo.ma");
+  await page.getByLabel("Email or phone number").fill(email);
   await page.getByLabel("Password", { exact: true }).fill("demo1234");
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await page.waitForURL(/\/dashboard$/);
@@ -110,5 +112,74 @@ export async function productFormBench(ctx: BenchContext): Promise<void> {
     await page.waitForFunction(() => !document.querySelector('[role="status"]'));
   }
   report(`4000 × 3000 photo picked: scaled to 1800 px and encoded (median of ${PHOTO_RUNS})`, median(picks), "ms", "< 500 ms");
+  await page.context().close();
+
+  await variantsBench(ctx);
+}
+
+const VARIANT_RUNS = 5;
+const KEYSTROKES = 30;
+
+/** A new boutique product with its variants section open and the three axes filled for 5 × 6 × 4. */
+async function openVariantGenerator(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/products/new`);
+  await page.getByRole("button", { name: "Show more details" }).click();
+  await page.getByLabel("Product with variants").check();
+  const section = page.getByTestId("variants-section");
+  await section.getByLabel("Taille").fill("XS, S, M, L, XL");
+  await section.getByLabel("Couleur").fill("Noir, Blanc, Rouge, Bleu, Vert, Beige");
+  await section.getByLabel("Matière").fill("Coton, Lin, Soie, Laine");
+}
+
+export async function variantsBench(ctx: BenchContext): Promise<void> {
+  const page = await signedInPage(ctx, "boutique@demo.ma");
+  const generations: number[] = [];
+  for (let i = 0; i < VARIANT_RUNS + 1; i++) {
+    await openVariantGenerator(page, ctx.url);
+    // From the click to the frame after the 120th card is in the page.
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Generate combinations")!;
+          const observer = new MutationObserver(() => {
+            if (document.querySelectorAll('[data-testid="variant-card"]').length < 120) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+          const t0 = performance.now();
+          button.click();
+        }),
+    );
+    if (i > 0) generations.push(ms);
+  }
+  report(`variants: 5 × 6 × 4 combinations generated to 120 cards on screen (median of ${VARIANT_RUNS})`, median(generations), "ms", "< 250 ms");
+
+  // One card halfway down; its name field's keystrokes, from key-down to the card's new title.
+  const field = page.getByTestId("variant-card").nth(60).getByLabel("Variant name");
+  await field.click();
+  await page.keyboard.press("End");
+  const strokes: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.evaluate(() => {
+      const title = document.querySelectorAll('[data-testid="variant-card"]')[60];
+      window.__strokeMs = new Promise<number>((resolve) => {
+        let t0 = -1;
+        const listening = new AbortController();
+        window.addEventListener("keydown", (e) => void (t0 = e.timeStamp), { capture: true, signal: listening.signal });
+        const observer = new MutationObserver(() => {
+          if (t0 < 0) return;
+          const now = performance.now();
+          observer.disconnect();
+          listening.abort();
+          resolve(now - t0);
+        });
+        observer.observe(title, { subtree: true, childList: true, characterData: true });
+      });
+    });
+    await page.keyboard.press(i % 2 === 0 ? "a" : "Backspace");
+    strokes.push(await page.evaluate(() => window.__strokeMs!));
+  }
+  report(`variants: one keystroke in a variant's name beside 120 cards, key-down to the card drawn (median of ${KEYSTROKES})`, median(strokes), "ms", "< 16 ms");
   await page.context().close();
 }

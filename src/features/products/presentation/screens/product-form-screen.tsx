@@ -45,7 +45,7 @@ import { ProductBarcodeScannerSheet } from "../widgets/product-barcode-scanner-s
 import { ProfitBox } from "../widgets/profit-box";
 import { QuickCategoryDialog } from "../widgets/quick-category-dialog";
 import { SectionCard } from "../widgets/section-card";
-import { VariantsSection } from "../widgets/variants-section";
+import { useFormStateOutsideVariants, VariantsSection } from "../widgets/variants-section";
 
 /** The label of a unit code; an unknown code shows as itself. */
 export function unitDisplayLabel(l10n: AppLocalizations, code: string): string {
@@ -77,7 +77,8 @@ function ProductForm({ productId }: { productId: string | null }) {
     () => new ProductFormNotifier({ productId, text: (key) => texts.current.x(key), navigate: (path) => void navigate(path) }),
     (n) => n.start(),
   );
-  const s = useNotifier(notifier);
+  // The variants section reads the variant list itself; see the hook.
+  const s = useFormStateOutsideVariants(notifier);
   const serverUrl = useNotifier(settingsProvider.notifier, (st) => st.serverUrl);
   const [scannerOpen, setScannerOpen] = useState(false);
   const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);

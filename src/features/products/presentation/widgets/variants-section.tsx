@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from "react";
+import { memo, useRef, useState, type ReactNode } from "react";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -15,8 +15,8 @@ import TextureIcon from "@mui/icons-material/Texture";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { VARIANT_AXES, VARIANT_AXIS_HINTS, type VariantAxis } from "../../models/variant-generator";
-import type { ProductFormNotifier } from "../../providers/product-form-notifier";
-import { VariantEditorCard } from "./variant-editor-card";
+import type { ProductFormNotifier, ProductFormState } from "../../providers/product-form-notifier";
+import { VariantCardList, VariantEditorCard } from "./variant-editor-card";
 
 const AXIS_ICONS: Readonly<Record<VariantAxis, ReactNode>> = {
   Taille: <StraightenIcon fontSize="small" />,
@@ -71,17 +71,19 @@ export const VariantsSection = memo(function VariantsSection({ l10n, notifier, e
           {l10n.x("useGeneratorHint")}
         </Box>
       ) : (
-        variants.map((v, i) => (
-          <VariantEditorCard
-            key={v.key}
-            l10n={l10n}
-            index={i}
-            variant={v}
-            isExisting={v.id !== null}
-            onChanged={notifier.updateVariant}
-            onRemove={notifier.removeVariant}
-          />
-        ))
+        <VariantCardList>
+          {variants.map((v, i) => (
+            <VariantEditorCard
+              key={v.key}
+              l10n={l10n}
+              index={i}
+              variant={v}
+              isExisting={v.id !== null}
+              onChanged={notifier.updateVariant}
+              onRemove={notifier.removeVariant}
+            />
+          ))}
+        </VariantCardList>
       )}
 
       {editMode && hasSaved ? <Alert severity="info">{l10n.x("existingVariantsHint")}</Alert> : null}
@@ -125,4 +127,29 @@ function GeneratorPanel({ l10n, notifier }: { l10n: AppLocalizations; notifier: 
       </Button>
     </Box>
   );
+}
+
+function sameOutsideVariants(a: ProductFormState, b: ProductFormState): boolean {
+  for (const key of Object.keys(b) as Array<keyof ProductFormState>) {
+    if (key !== "values" && a[key] !== b[key]) return false;
+  }
+  for (const key of Object.keys(b.values) as Array<keyof ProductFormState["values"]>) {
+    if (key !== "variants" && a.values[key] !== b.values[key]) return false;
+  }
+  return true;
+}
+
+/**
+ * The form's state for the screen around this section: a change of the variant list alone
+ * gives back the state seen before, so a keystroke in a card does not draw the whole form.
+ * Only the section reads the list; what it holds there may be older than the notifier's.
+ */
+export function useFormStateOutsideVariants(notifier: ProductFormNotifier): ProductFormState {
+  const seen = useRef<ProductFormState | null>(null);
+  return useNotifier(notifier, (s) => {
+    const before = seen.current;
+    if (before !== null && sameOutsideVariants(before, s)) return before;
+    seen.current = s;
+    return s;
+  });
 }
