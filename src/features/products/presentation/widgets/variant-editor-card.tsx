@@ -17,7 +17,11 @@ export const VariantCardList = styled("div")(({ theme }) => {
     display: "flex",
     flexDirection: "column",
     gap: 12,
-    "& .vc": { border: `1px solid ${border}`, borderRadius: 8, padding: 12, display: "flex", flexDirection: "column", gap: 10 },
+    // Cards out of sight are neither laid out nor painted until they scroll into view.
+    "& .vc": {
+      border: `1px solid ${border}`, borderRadius: 8, padding: 12, display: "flex", flexDirection: "column", gap: 10,
+      contentVisibility: "auto", containIntrinsicSize: "auto 220px",
+    },
     "& .vc-head": { display: "flex", alignItems: "center", gap: 8 },
     "& .vc-number": {
       width: 26, height: 26, borderRadius: 4, display: "grid", placeItems: "center", flexShrink: 0,
