@@ -85,9 +85,10 @@ export function DetectionBanner({ l10n, status, results, onUse, prefillingId }: 
     if (view.status !== status) setLeaving(view);
     setView({ status, results, prefillingId });
   }
+  // The fading copy goes when its animation ends, or a little later where animations do not run.
   useEffect(() => {
     if (leaving === null) return;
-    const timer = setTimeout(() => setLeaving(null), CROSS_FADE_MS);
+    const timer = setTimeout(() => setLeaving(null), CROSS_FADE_MS + 100);
     return () => clearTimeout(timer);
   }, [leaving]);
   return (
@@ -101,6 +102,8 @@ export function DetectionBanner({ l10n, status, results, onUse, prefillingId }: 
             key={`leaving-${leaving.status}`}
             aria-hidden
             inert
+            data-testid="banner-leaving"
+            onAnimationEnd={() => setLeaving(null)}
             sx={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden", animation: `${leave} ${CROSS_FADE_MS}ms ${easeInCubic} both` }}
           >
             <BannerContent l10n={l10n} status={leaving.status} results={leaving.results} prefillingId={leaving.prefillingId} onPick={() => {}} />
