@@ -33,7 +33,7 @@ describe("detection banner", () => {
     ["something else", "Detection inactive"],
   ])("shows %s as %s", (status, title) => {
     show({ status });
-    expect(screen.getByRole("status")).toHaveTextContent(title);
+    expect(screen.getByTestId("detection-info")).toHaveTextContent(title);
   });
 
   it("lists two own hits and four others when both kinds are found, the own ones not selectable", () => {

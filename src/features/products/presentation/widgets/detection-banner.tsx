@@ -93,7 +93,7 @@ export function DetectionBanner({ l10n, status, results, onUse, prefillingId }: 
   }, [leaving]);
   return (
     <>
-      <Box sx={{ position: "relative" }}>
+      <Box aria-live="polite" sx={{ position: "relative" }}>
         <Box key={status} data-status={status} sx={{ animation: `${enter} ${CROSS_FADE_MS}ms ${easeOutCubic} both` }}>
           <BannerContent l10n={l10n} status={status} results={results} prefillingId={prefillingId} onPick={setAsked} />
         </Box>
@@ -209,7 +209,7 @@ interface InfoCardProps {
 function InfoCard({ icon, title, message, loading = false, background, borderColor, accent }: InfoCardProps) {
   return (
     <Box
-      role="status"
+      data-testid="detection-info"
       sx={{
         display: "flex",
         alignItems: "center",
