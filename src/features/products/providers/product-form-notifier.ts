@@ -268,7 +268,9 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     if (trimmed === "" || !this.mounted) return;
     this.setValues({ barcode: trimmed });
     this.deps.snack(this.deps.text("barcodeScannedSuccess"), "success");
-    if (!this.createMode) this.patch({ lookupStatus: "idle", lookupResults: [] });
+    // A scan looks the code up again even when it is the one already there.
+    if (this.createMode) this.lookup?.schedule();
+    else this.patch({ lookupStatus: "idle", lookupResults: [] });
   }
 
   async pickAndUploadImage(): Promise<void> {

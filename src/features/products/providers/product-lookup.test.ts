@@ -234,6 +234,15 @@ describe("lookup while creating", () => {
     expect(lookups().map((c) => c.params)).toEqual([{ q: "6111" }]);
   });
 
+  it("looks a scanned code up again even when the field already held it", async () => {
+    const { notifier, lookups } = harness();
+    notifier.applyScannedBarcode("6111234000010");
+    await vi.advanceTimersByTimeAsync(400);
+    notifier.applyScannedBarcode(" 6111234000010 ");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(lookups().map((c) => c.params)).toEqual([{ q: "6111234000010" }, { q: "6111234000010" }]);
+  });
+
   it("drops the pending lookup when the text becomes short, and when the form goes", async () => {
     const { notifier, lookups } = harness();
     notifier.setValues({ name: "ab" });
