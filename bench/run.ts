@@ -2,6 +2,7 @@
 import { execSync } from "node:child_process";
 import { catalogueBench } from "./catalogue.bench";
 import { withStandIn } from "./harness";
+import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
 import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
@@ -24,4 +25,6 @@ await withStandIn(async (ctx) => {
   await catalogueBench(ctx);
   await productFormBench(ctx);
   await productListBench(ctx);
+  // Last: it adds 5000 products to each shop.
+  await productDetectionBench(ctx);
 });

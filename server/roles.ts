@@ -20,6 +20,8 @@ export const RIGHTS = {
   categories: MANAGERS,
   /** Creating and editing the shop's products. */
   productWrites: MANAGERS,
+  /** Looking products up in every shop's catalogue and reading another shop's product. */
+  globalCatalogue: MANAGERS,
   suppliers: MANAGERS,
   expenses: MANAGERS,
   settings: ADMIN,

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryInt, queryText } from "../request-values";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
-import { RIGHTS } from "../roles";
-import { scopeStore, type ServerContext } from "../server-context";
+import { forbiddenRole, RIGHTS } from "../roles";
+import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { customerJson, productJson } from "../views";
 
 export const MAX_LIMIT = 1000;
@@ -11,6 +11,17 @@ export const MAX_LIMIT = 1000;
 /** Lower case without accents, so "epicerie" finds "Épicerie". */
 export function foldText(text: string): string {
   return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
+}
+
+export const MAX_GLOBAL_HITS = 10;
+const MAX_GLOBAL_QUERY = 100;
+
+/** A picture value as another shop's client can fetch it: "/uploads/…" on this server's origin. */
+function absolutePicture(request: FastifyRequest, value: string | null): string | null {
+  const raw = value?.trim() ?? "";
+  if (/^https?:\/\//i.test(raw)) return raw;
+  if (!raw.startsWith("/")) return null;
+  return `${request.protocol}://${request.host}${raw}`;
 }
 
 export function productMatches(product: Product, needle: string): boolean {
@@ -49,11 +60,50 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     return { products: slice.map((p) => productJson(p, state)), total: rows.length, page, limit };
   });
 
+  // Every shop's active products by barcode, SKU or name, for the product form's duplicate check.
+  // Declared before "/api/products/:id" so that the id route never takes it.
+  app.get("/api/products/search-global", { config: { roles: RIGHTS.globalCatalogue } }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const q = queryText((request.query as Record<string, unknown>).q)?.trim() ?? "";
+    if (q.length < 1 || q.length > MAX_GLOBAL_QUERY) throw badRequest(`"q" must be 1 to ${MAX_GLOBAL_QUERY} characters`);
+    const needle = foldText(q);
+    const named = (p: Product) => [p.name, p.nameAr, p.nameFr].some((t) => t != null && foldText(t).includes(needle));
+    const rows = [...state.products.values()]
+      .filter((p) => p.isActive && (p.barcode === q || p.sku === q || named(p)))
+      .sort((a, b) => Number(b.storeId === store.id) - Number(a.storeId === store.id) || a.name.localeCompare(b.name, "fr"))
+      .slice(0, MAX_GLOBAL_HITS);
+    const results = rows.map((p) => ({
+      id: p.id,
+      name: p.name,
+      barcode: p.barcode,
+      sku: p.sku,
+      image: absolutePicture(request, p.imageUrl),
+      categoryName: (p.categoryId ? state.categories.get(p.categoryId)?.name : undefined) ?? null,
+      storeName: state.stores.get(p.storeId)?.name ?? "",
+      isCurrentStore: p.storeId === store.id,
+    }));
+    return { results };
+  });
+
+  // The shop's own product whole; another shop's active product, for a prefill by a manager, only
+  // as far as it describes the goods (no buying price, stock, supplier or category of that shop).
   app.get<{ Params: { id: string } }>("/api/products/:id", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
     const product = state.products.get(request.params.id);
-    if (!product || product.storeId !== store.id) throw notFound("Product not found");
-    return productJson(product, state);
+    if (product && product.storeId === store.id) return productJson(product, state);
+    if (!product || !product.isActive) throw notFound("Product not found");
+    if (!RIGHTS.globalCatalogue.includes(requireUser(request).role)) throw forbiddenRole();
+    return {
+      name: product.name,
+      nameAr: product.nameAr,
+      nameFr: product.nameFr,
+      barcode: product.barcode,
+      description: product.description,
+      image: absolutePicture(request, product.imageUrl),
+      sellPrice: product.sellPrice,
+      taxRate: product.taxRate,
+      unit: product.unit,
+    };
   });
 
   app.get("/api/customers", { config: { roles: RIGHTS.customers } }, async (request) => {

@@ -875,6 +875,7 @@ export const textsArMa = {
   "productForm.simulatedCamera": "سكانير تجريبي",
   "productForm.cameraUnavailable": "الكاميرا ما خداماش",
   "productForm.torch": "الضو",
+  "productForm.filledFromShop": "تعمّر من المنتوج ديال الحانوت",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.refresh": "جدد",
   "backup.cutAtLimit": "ناقصة، السيرفور صيفط غير جزء من:",

@@ -1024,6 +1024,7 @@ export const textsAr = {
   "productForm.simulatedCamera": "ماسح محاكى",
   "productForm.cameraUnavailable": "الكاميرا غير متاحة",
   "productForm.torch": "المصباح",
+  "productForm.filledFromShop": "تمّت التعبئة من منتج المتجر",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

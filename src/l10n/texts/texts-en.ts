@@ -1026,6 +1026,7 @@ export const textsEn = {
   "productForm.simulatedCamera": "Simulated scanner",
   "productForm.cameraUnavailable": "Camera not available",
   "productForm.torch": "Torch",
+  "productForm.filledFromShop": "Filled in from the product of the shop",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

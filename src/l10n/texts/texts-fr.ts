@@ -1024,6 +1024,7 @@ export const textsFr = {
   "productForm.simulatedCamera": "Scanner simulé",
   "productForm.cameraUnavailable": "Caméra indisponible",
   "productForm.torch": "Lampe",
+  "productForm.filledFromShop": "Rempli à partir du produit du magasin",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

@@ -1024,6 +1024,7 @@ export const textsZgh = {
   "productForm.simulatedCamera": "ⴰⵙⴽⴰⵏⵉⵔ ⵏ ⵓⵔⵎⵎⵓⵙ",
   "productForm.cameraUnavailable": "ⵜⴰⴽⴰⵎⵉⵔⴰ ⵓⵔ ⵜⵍⵍⵉ",
   "productForm.torch": "ⵜⴰⴼⴰⵡⵜ",
+  "productForm.filledFromShop": "ⵉⵜⵜⵓⵄⵎⵎⵔ ⵙⴳ ⵓⴼⴰⵔⵉⵙ ⵏ ⵜⵏⵓⵜ",
   // The backups screen (some not translated yet: they read the same in every language).
   "backup.serverBackup": "Server",
   "backup.mobileBackup": "Mobile",

@@ -27,6 +27,7 @@ import {
 } from "../models/variant-generator";
 import type { VariantDraft } from "../models/product-form-values";
 import { uploadImage, type ImageUploader } from "../services/image-upload-client";
+import { ProductLookup } from "./product-lookup";
 
 export type LookupStatus = "idle" | "searching" | "new" | "found_current" | "found_other" | "found_both";
 
@@ -111,6 +112,8 @@ export interface ProductFormDeps {
   now?: () => Date;
   /** The server address the pictures are uploaded to and shown from. */
   baseUrl?: () => string;
+  /** Downloads another shop's picture for its copy. */
+  fetch?: typeof fetch;
 }
 
 export const IMAGE_MAX_WIDTH = 1800;
@@ -126,6 +129,8 @@ function listOf(body: unknown, key: string): JsonMap[] {
 /** The product form's state and operations; lives as long as the screen. */
 export class ProductFormNotifier extends StateNotifier<ProductFormState> {
   private readonly deps: Required<Omit<ProductFormDeps, "productId">>;
+  /** The duplicate lookup; create mode only. */
+  private readonly lookup: ProductLookup | null;
 
   constructor(deps: ProductFormDeps) {
     super(initialProductFormState(deps.productId));
@@ -136,8 +141,34 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       snack: showSnackBar,
       now: () => new Date(),
       baseUrl: () => imageBaseUrl(settingsProvider.state.serverUrl, builtInBaseUrl()),
+      fetch: (input, init) => fetch(input, init),
       ...deps,
     };
+    this.lookup =
+      deps.productId === null
+        ? new ProductLookup({
+            read: () => this.state,
+            patch: (next) => this.patch(next),
+            subscribe: (listener) => this.subscribe(listener),
+            mounted: () => this.mounted,
+            api: () => this.api,
+            upload: this.deps.upload,
+            baseUrl: this.deps.baseUrl,
+            fetch: this.deps.fetch,
+            text: this.deps.text,
+            snack: this.deps.snack,
+          })
+        : null;
+  }
+
+  /** Fills the form from a hit of the duplicate lookup. */
+  prefillFromLookup(hit: JsonMap): Promise<void> {
+    return this.lookup?.prefill(hit) ?? Promise.resolve();
+  }
+
+  override dispose(): void {
+    this.lookup?.dispose();
+    super.dispose();
   }
 
   get createMode(): boolean {
@@ -242,7 +273,9 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     if (trimmed === "" || !this.mounted) return;
     this.setValues({ barcode: trimmed });
     this.deps.snack(this.deps.text("barcodeScannedSuccess"), "success");
-    if (!this.createMode) this.patch({ lookupStatus: "idle", lookupResults: [] });
+    // A scan looks the code up again even when it is the one already there.
+    if (this.createMode) this.lookup?.schedule();
+    else this.patch({ lookupStatus: "idle", lookupResults: [] });
   }
 
   async pickAndUploadImage(): Promise<void> {

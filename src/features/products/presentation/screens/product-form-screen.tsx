@@ -21,6 +21,7 @@ import InfoIcon from "@mui/icons-material/Info";
 import Inventory2Icon from "@mui/icons-material/Inventory2";
 import NotesIcon from "@mui/icons-material/Notes";
 import SaveIcon from "@mui/icons-material/Save";
+import SearchIcon from "@mui/icons-material/Search";
 import ScaleIcon from "@mui/icons-material/Scale";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import StyleIcon from "@mui/icons-material/Style";
@@ -38,6 +39,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { expiryDay, UNIT_CODES, type FieldErrors, type NumberField } from "../../models/product-form-values";
 import { ProductFormNotifier, type FormList, type ProductFormState } from "../../providers/product-form-notifier";
 import { BarcodeCard } from "../widgets/barcode-card";
+import { DetectionBanner } from "../widgets/detection-banner";
 import { ExpiryDateField } from "../widgets/expiry-date-field";
 import { FormField } from "../widgets/form-field";
 import { ImageUploadCard } from "../widgets/image-upload-card";
@@ -149,7 +151,17 @@ function ProductForm({ productId }: { productId: string | null }) {
         </Alert>
       ) : null}
 
-      {/* Create mode: the duplicate detection section comes here. */}
+      {!editMode ? (
+        <SectionCard title={l10n.x("detectionSectionTitle")} subtitle={l10n.x("detectionSectionSubtitle")} icon={<SearchIcon />}>
+          <DetectionBanner
+            l10n={l10n}
+            status={s.lookupStatus}
+            results={s.lookupResults}
+            prefillingId={s.prefillingId}
+            onUse={(hit) => notifier.prefillFromLookup(hit)}
+          />
+        </SectionCard>
+      ) : null}
 
       <SectionCard title={l10n.x("essentialInfoTitle")} subtitle={l10n.x("essentialInfoSubtitle")} icon={<StorefrontIcon />}>
         <FormField
