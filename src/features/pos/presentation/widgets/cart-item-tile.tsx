@@ -1,7 +1,9 @@
 import { memo } from "react";
 import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import CloseIcon from "@mui/icons-material/Close";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
@@ -25,8 +27,36 @@ export interface CartItemTileProps {
 
 const WINDOWED_LINE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
 
+// The line's own box is a plain element styled once per theme: a long cart redraws the boxes
+// in view whenever the number of lines changes, their contents only when their line does.
+function cartLineStyles(t: Theme) {
+  return { ".qv-cart-line": { padding: t.spacing(1.25, 1.5), borderBottom: `1px solid ${t.palette.divider}` } };
+}
+
+/** The cart lines' class names; drawn once beside the lines. */
+export function CartLineStyles() {
+  return <GlobalStyles styles={cartLineStyles} />;
+}
+
 /** One cart line; drawn again only when its line (or its place) changes. */
 export const CartItemTile = memo(function CartItemTile({ item, index, setSize, start, measureRef }: CartItemTileProps) {
+  return (
+    <div
+      role="listitem"
+      aria-label={item.name}
+      ref={measureRef}
+      data-index={setSize === undefined ? undefined : index}
+      aria-setsize={setSize}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+      className="qv-cart-line"
+      style={start === undefined ? undefined : { ...WINDOWED_LINE, transform: `translateY(${start}px)` }}
+    >
+      <CartLineBody item={item} index={index} />
+    </div>
+  );
+});
+
+const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartItem; index: number }) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = useLocale();
@@ -38,16 +68,7 @@ export const CartItemTile = memo(function CartItemTile({ item, index, setSize, s
   );
 
   return (
-    <Box
-      role="listitem"
-      aria-label={item.name}
-      ref={measureRef}
-      data-index={setSize === undefined ? undefined : index}
-      aria-setsize={setSize}
-      aria-posinset={setSize === undefined ? undefined : index + 1}
-      style={start === undefined ? undefined : { ...WINDOWED_LINE, transform: `translateY(${start}px)` }}
-      sx={{ px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}
-    >
+    <>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -98,6 +119,6 @@ export const CartItemTile = memo(function CartItemTile({ item, index, setSize, s
           }`}
         </Typography>
       ) : null}
-    </Box>
+    </>
   );
 });
