@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { CartItem } from "../../models/cart-item";
-import { CartItemTile, CartLineStyles } from "./cart-item-tile";
+import { CartItemTile } from "./cart-item-tile";
 
 /** From this many lines on, only the lines in view (and a few around them) are drawn. */
 export const CART_WINDOW_FROM = 50;
@@ -35,7 +35,6 @@ export function CartLines({ items, label }: CartLinesProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <CartLineStyles />
       {items.length > CART_WINDOW_FROM ? (
         scroller ? <WindowedLines items={items} keys={keys} label={label} scroller={scroller} /> : null
       ) : (
