@@ -10,7 +10,7 @@ import type { AuthUser } from "../../../../shared/providers/auth-provider";
 import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
-import { CartFooter } from "./cart-footer";
+import { CartFooter, CartFooterStyles } from "./cart-footer";
 import { CartLineStyles } from "./cart-item-tile";
 import { CartLines } from "./cart-lines";
 import { CustomerSelector } from "./customer-selector";
@@ -31,6 +31,7 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
     <Box component="section" aria-label={l10n.cart} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       {/* Kept while the cart empties and fills, so its first line adds no style sheet. */}
       <CartLineStyles />
+      <CartFooterStyles />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider", flexShrink: 0 }}>
         <ShoppingCartOutlinedIcon color="primary" />
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }} data-testid="cart-title">
