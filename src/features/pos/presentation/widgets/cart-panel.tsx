@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -26,6 +27,8 @@ export interface CartPanelProps {
 export function CartPanel({ state, user, onClose }: CartPanelProps) {
   const l10n = useAppLocalizations();
   const count = state.items.length;
+  // The first line shows at once; the footer it brings is drawn in the render after.
+  const footerShown = useDeferredValue(count > 0);
   const clearLabel = l10n.x("clearCartLabel");
   return (
     <Box component="section" aria-label={l10n.cart} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
@@ -58,7 +61,7 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
       ) : (
         <CartLines items={state.items} label={l10n.cart} />
       )}
-      {count > 0 ? <CartFooter state={state} user={user} /> : null}
+      {count > 0 && footerShown ? <CartFooter state={state} user={user} /> : null}
     </Box>
   );
 }
