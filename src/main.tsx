@@ -12,7 +12,6 @@ import { OfflineCacheService } from "./core/services/offline-cache-service";
 import { requestPersistentStorage } from "./platform/files";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
-import { prefetchLaunchScreen } from "./router/route-table";
 
 /** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
 function testSeamsWanted(): boolean {
@@ -25,7 +24,6 @@ function testSeamsWanted(): boolean {
 
 async function main(): Promise<void> {
   holdNativeSplash();
-  prefetchLaunchScreen(window.location.pathname);
   try {
     await boxStore().init();
   } catch (e) {

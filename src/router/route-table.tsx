@@ -28,11 +28,6 @@ export function prefetchStartScreens(): void {
   for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
 }
 
-/** A start on the till: its code is fetched beside the start-up work instead of after it. */
-export function prefetchLaunchScreen(pathname: string): void {
-  if (pathname === "/pos") for (const load of [storeShellFrame, posScreen]) void load().catch(() => undefined);
-}
-
 /** Screens of the sign-in routes and the other top-level routes. */
 export const topLevelRoutes: RouteObject[] = [
   route("/force-update", () => import("./force-update-route").then((m) => ({ Component: m.ForceUpdateRoute }))),
