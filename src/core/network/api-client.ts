@@ -1,13 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import { isHttpError, sendRequest, type HttpHeaders, type HttpRequest, type HttpResponse } from "./http-transport";
 import { devicePlatform } from "../../platform/device-platform";
 import { ApiConstants } from "../constants/api-constants";
 import { builtInBaseUrl } from "../constants/app-config";
@@ -33,26 +24,17 @@ const CLIENT_MARKER_HEADER = "x-client-mobile";
 const NO_REFRESH_PATHS = [ApiConstants.mobileLogin, ApiConstants.mobileRefresh, ApiConstants.mobileLogout];
 const SUSPENSION_CODES = new Set(["STORE_SUSPENDED", "STORE_BLOCKED", "USER_SUSPENDED", "USER_BLOCKED"]);
 
-const fetchAdapter = axios.getAdapter("fetch");
+// What a client sends without being told otherwise.
+const DEFAULT_ACCEPT = "application/json, text/plain, */*";
 
-// Redirects are never followed. Node hands back the real 3xx; a browser gives an opaque
-// answer with status 0 that hides both the status and the target, so it becomes a 302
-// with no location.
-const transport: AxiosAdapter = async (config) => {
-  const response = await fetchAdapter(config);
-  if (response.status !== 0) return response;
-  const redirect: AxiosResponse = { ...response, status: 302, statusText: "", headers: new AxiosHeaders(), data: "" };
-  throw new AxiosError("Request failed with status code 302", AxiosError.ERR_BAD_RESPONSE, config, response.request, redirect);
-};
-
-function isJsonContentType(headers: AxiosResponse["headers"] | undefined): boolean {
-  const type = headers instanceof AxiosHeaders ? headers.getContentType() : headers?.["content-type"];
+function isJsonContentType(headers: HttpHeaders): boolean {
+  const type = headers["content-type"];
   return typeof type === "string" && /(^|[/+])json\b/i.test(type.split(";")[0].trim());
 }
 
 // Answers are decoded as JSON only when the server marks them so; otherwise they stay text.
-function decodeAnswer(this: AxiosRequestConfig, data: unknown, headers: AxiosResponse["headers"]): unknown {
-  if (typeof data !== "string" || data.trim() === "" || !isJsonContentType(headers)) return data;
+function decodeAnswer(data: string, headers: HttpHeaders): unknown {
+  if (data.trim() === "" || !isJsonContentType(headers)) return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -60,31 +42,21 @@ function decodeAnswer(this: AxiosRequestConfig, data: unknown, headers: AxiosRes
   }
 }
 
-const baseSettings = {
-  adapter: transport,
-  fetchOptions: { redirect: "manual" as const },
-  maxRedirects: 0,
-  transformResponse: [decodeAnswer],
-  paramsSerializer: { indexes: null },
-};
+interface RequestOptions {
+  method: string;
+  url: string;
+  params?: Record<string, unknown>;
+  data?: unknown;
+  responseType?: HttpRequest["responseType"];
+}
 
-function bearerOf(config: InternalAxiosRequestConfig): string | null {
-  const value = config.headers?.get("Authorization");
+function bearerOf(config: HttpRequest): string | null {
+  const value = config.headers["authorization"];
   return typeof value === "string" && value.startsWith("Bearer ") ? value.slice(7) : null;
 }
 
-function plainHeaders(headers: AxiosResponse["headers"]): Record<string, string> {
-  const out: Record<string, string> = {};
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers ?? {});
-  for (const [name, value] of Object.entries(source)) {
-    if (value === undefined || value === null) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
-  }
-  return out;
-}
-
-function toApiResponse<T>(response: AxiosResponse): ApiResponse<T> {
-  return { status: response.status, headers: plainHeaders(response.headers), data: response.data as T };
+function toApiResponse<T>(response: HttpResponse): ApiResponse<T> {
+  return { status: response.status, headers: { ...response.headers }, data: response.data as T };
 }
 
 function isEmptyBody(data: unknown): boolean {
@@ -108,8 +80,6 @@ export class ApiClient {
   /** Called with a suspension code and its reason when a 403 names one. */
   static suspensionHandler: ((code: string, reason: string | null) => void) | null = null;
 
-  private readonly http: AxiosInstance;
-
   private refreshing: Promise<string | null> | null = null;
   // Counts finished successful refreshes; each request notes the count its token was read at,
   // so a 401 for a token that was replaced since is replayed without another refresh.
@@ -123,18 +93,7 @@ export class ApiClient {
   private buildNumber: string | null = null;
   private platform: string | null = null;
 
-  private constructor() {
-    this.http = axios.create({
-      ...baseSettings,
-      timeout: REQUEST_TIMEOUT_MS,
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    this.http.interceptors.request.use((config) => this.onRequest(config));
-    this.http.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => this.onFailure(error),
-    );
-  }
+  private constructor() {}
 
   // Read on every request, never cached here, so a token saved by a login is used at once.
   private get tokens(): TokenStorage {
@@ -208,11 +167,15 @@ export class ApiClient {
     const token = await this.tokens.read("auth_token");
     if (token) {
       try {
-        await axios.create({ ...baseSettings, timeout: LOGOUT_TIMEOUT_MS, validateStatus: () => true }).post(
-          ApiConstants.mobileLogout,
-          undefined,
-          { baseURL: this.baseUrl, headers: { Authorization: `Bearer ${token}` } },
-        );
+        await sendRequest({
+          method: "POST",
+          url: ApiConstants.mobileLogout,
+          baseURL: this.baseUrl,
+          headers: { accept: DEFAULT_ACCEPT, authorization: `Bearer ${token}` },
+          timeout: LOGOUT_TIMEOUT_MS,
+          validateStatus: () => true,
+          decode: decodeAnswer,
+        });
       } catch {
         // the local session ends whatever the server says
       }
@@ -222,31 +185,46 @@ export class ApiClient {
     appLog("[API] Session cleared");
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
+  private async send<T>(options: RequestOptions): Promise<ApiResponse<T>> {
     this.throwIfBaseUrlTemporarilyUnavailable();
     try {
-      return toApiResponse<T>(await this.http.request(config));
+      const config = await this.onRequest(options);
+      let response: HttpResponse;
+      try {
+        response = this.onAnswer(await sendRequest(config));
+      } catch (e) {
+        response = await this.onFailure(e);
+      }
+      return toApiResponse<T>(response);
     } catch (e) {
-      if (isAxiosError(e)) throw handleError(e, (url) => this.markBaseUrlUnavailable(url));
+      if (isHttpError(e)) throw handleError(e, (url) => this.markBaseUrlUnavailable(url));
       throw e;
     }
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(options: RequestOptions): Promise<HttpRequest> {
     const baseUrl = this.baseUrl;
-    config.baseURL = baseUrl;
+    const headers: HttpHeaders = {};
+    const config: HttpRequest = {
+      ...options,
+      baseURL: baseUrl,
+      headers,
+      timeout: REQUEST_TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      decode: decodeAnswer,
+    };
 
     const token = await this.tokens.read("auth_token");
     this.sentAtGeneration.set(config, this.refreshGeneration);
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    if (token) headers["authorization"] = `Bearer ${token}`;
 
-    const method = (config.method ?? "GET").toUpperCase();
+    const method = config.method.toUpperCase();
     if (method !== "GET" && method !== "DELETE" && method !== "HEAD") {
       // A multipart form brings its own content type (with its boundary).
-      config.headers.setContentType(config.data instanceof FormData ? "multipart/form-data" : "application/json");
+      headers["content-type"] = config.data instanceof FormData ? "multipart/form-data" : "application/json";
     }
-    config.headers.set("accept", "application/json");
-    config.headers.set(CLIENT_MARKER_HEADER, "1");
+    headers["accept"] = "application/json";
+    headers[CLIENT_MARKER_HEADER] = "1";
 
     if (this.appVersion === null) {
       try {
@@ -259,26 +237,26 @@ export class ApiClient {
       }
     }
     if (this.appVersion !== null) {
-      config.headers.set("x-app-version", this.appVersion);
-      config.headers.set("x-app-build", this.buildNumber || "1");
-      config.headers.set("x-app-platform", this.platform ?? "android");
+      headers["x-app-version"] = this.appVersion;
+      headers["x-app-build"] = this.buildNumber || "1";
+      headers["x-app-platform"] = this.platform ?? "android";
     }
 
-    appLog(`[API] ${method} ${baseUrl}${config.url ?? ""} ${token ? "[Bearer]" : "[no-token]"}`);
+    appLog(`[API] ${method} ${baseUrl}${config.url} ${token ? "[Bearer]" : "[no-token]"}`);
     return config;
   }
 
-  private onAnswer(response: AxiosResponse): AxiosResponse {
+  private onAnswer(response: HttpResponse): HttpResponse {
     this.clearUnavailableBaseUrl(response.config.baseURL ?? "");
     const location = locationOf(response.headers);
     appLog(`[API] ${response.status}${location ? ` → ${location}` : ""}  ${response.config.url ?? ""}`);
     return response;
   }
 
-  private async onFailure(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
+  private async onFailure(error: unknown): Promise<HttpResponse> {
+    if (!isHttpError(error)) throw error;
     const config = error.config;
-    const path = config.url ?? "";
+    const path = config.url;
     const status = error.response?.status;
     const location = locationOf(error.response?.headers);
     appLog(
@@ -292,10 +270,10 @@ export class ApiClient {
     if (status === 401 && !NO_REFRESH_PATHS.some((p) => path.includes(p))) {
       const token = await this.tokenAfterRefresh(config);
       if (!token) throw error;
-      config.headers.set("Authorization", `Bearer ${token}`);
+      config.headers["authorization"] = `Bearer ${token}`;
       try {
-        // A bare client: the replay is neither logged nor refreshed again.
-        return await axios.create().request(config);
+        // Sent as it stands: the replay is neither logged nor refreshed again.
+        return await sendRequest(config);
       } catch {
         throw error;
       }
@@ -315,7 +293,7 @@ export class ApiClient {
   // The new access token for a request refused with 401, or none. One refresh runs at a
   // time: a 401 that comes while it runs waits for it, and one for a token that a finished
   // refresh has replaced takes the current token without refreshing again.
-  private async tokenAfterRefresh(config: InternalAxiosRequestConfig): Promise<string | null> {
+  private async tokenAfterRefresh(config: HttpRequest): Promise<string | null> {
     if (this.refreshing) return this.refreshing;
     const sentAt = this.sentAtGeneration.get(config);
     if (sentAt !== undefined && sentAt < this.refreshGeneration) {
@@ -333,14 +311,16 @@ export class ApiClient {
     try {
       const refreshToken = await this.tokens.read("refresh_token");
       if (!refreshToken) return null;
-      const response = await axios
-        .create({
-          ...baseSettings,
-          timeout: REFRESH_TIMEOUT_MS,
-          validateStatus: (status) => status < 500,
-          headers: { "Content-Type": "application/json" },
-        })
-        .post(ApiConstants.mobileRefresh, { refreshToken }, { baseURL: this.baseUrl });
+      const response = await sendRequest({
+        method: "POST",
+        url: ApiConstants.mobileRefresh,
+        baseURL: this.baseUrl,
+        data: { refreshToken },
+        headers: { accept: DEFAULT_ACCEPT, "content-type": "application/json" },
+        timeout: REFRESH_TIMEOUT_MS,
+        validateStatus: (status) => status < 500,
+        decode: decodeAnswer,
+      });
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body) || typeof body.token !== "string") return null;
       await this.tokens.write("auth_token", body.token);

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from "axios";
 import {
   AppException,
   AuthException,
@@ -10,6 +9,20 @@ import {
 import { appLog } from "../utils/logger";
 
 // One place that turns a transport failure into the exception family the screens see.
+
+/** A failure of the HTTP layer as it is read here: its code and cause, or the answer it refused. */
+export interface TransportFailure {
+  message: string;
+  code?: string;
+  cause?: unknown;
+  config?: { baseURL?: string };
+  response?: { status: number; data: unknown; headers: unknown };
+}
+
+const TIMEOUT = "ETIMEDOUT";
+const ABORTED = "ECONNABORTED";
+const CANCELED = "ERR_CANCELED";
+const NETWORK = "ERR_NETWORK";
 
 type FailureKind = "timeout" | "badCertificate" | "connectionError" | "badResponse" | "cancel" | "unknown";
 
@@ -34,9 +47,9 @@ const SOCKET_CODES = new Set([
   "UND_ERR_CLOSED",
 ]);
 
-function causeChain(error: unknown): CauseInfo[] {
+function causeChain(error: TransportFailure): CauseInfo[] {
   const out: CauseInfo[] = [];
-  let current: unknown = error instanceof AxiosError ? error.cause : error;
+  let current: unknown = error.cause;
   for (let depth = 0; current && typeof current === "object" && depth < 6; depth++) {
     const c = current as { code?: unknown; name?: unknown; message?: unknown; syscall?: unknown; cause?: unknown };
     out.push({
@@ -57,11 +70,11 @@ const isTlsHandshakeFailure = (c: CauseInfo) =>
 const isSocketFailure = (c: CauseInfo) => SOCKET_CODES.has(c.code) || c.name === "SocketError";
 const isIoFailure = (c: CauseInfo) => c.syscall;
 
-function classify(error: AxiosError, causes: CauseInfo[]): FailureKind {
+function classify(error: TransportFailure, causes: CauseInfo[]): FailureKind {
   if (error.response) return "badResponse";
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return "timeout";
-  if (error.code === AxiosError.ERR_CANCELED) return "cancel";
-  if (error.code === AxiosError.ERR_NETWORK) {
+  if (error.code === TIMEOUT || error.code === ABORTED) return "timeout";
+  if (error.code === CANCELED) return "cancel";
+  if (error.code === NETWORK) {
     // A browser reports every transport failure alike; Node names the cause.
     if (causes.some(isCertificateFailure)) return "badCertificate";
     if (causes.some(isTlsHandshakeFailure)) return "unknown";
@@ -83,7 +96,8 @@ function hostAndPort(baseUrl: string): string {
 /** The "location" header of an answer, or "". */
 export function locationOf(headers: unknown): string {
   if (!headers) return "";
-  const value = headers instanceof AxiosHeaders ? headers.get("location") : (headers as Record<string, unknown>)["location"];
+  const { get } = headers as { get?: unknown };
+  const value = typeof get === "function" ? get.call(headers, "location") : (headers as Record<string, unknown>)["location"];
   return typeof value === "string" ? value : "";
 }
 
@@ -91,7 +105,7 @@ export function locationOf(headers: unknown): string {
  * The exception for a failure of the HTTP layer. Failures that mean the server cannot
  * be reached call `markBaseUrlUnavailable` with the request's base URL first.
  */
-export function handleError(error: AxiosError, markBaseUrlUnavailable: (baseUrl: string) => void): AppException {
+export function handleError(error: TransportFailure, markBaseUrlUnavailable: (baseUrl: string) => void): AppException {
   const baseUrl = error.config?.baseURL ?? "";
   const causes = causeChain(error);
   const kind = classify(error, causes);
@@ -116,7 +130,7 @@ export function handleError(error: AxiosError, markBaseUrlUnavailable: (baseUrl:
 }
 
 function unclassified(
-  error: AxiosError,
+  error: TransportFailure,
   kind: FailureKind,
   causes: CauseInfo[],
   baseUrl: string,

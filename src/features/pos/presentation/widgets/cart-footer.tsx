@@ -4,8 +4,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { alpha, type Theme } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
@@ -30,17 +30,48 @@ import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
 import { PaymentSheet } from "./payment-sheet";
 import { SaleSuccessDialog } from "./sale-success-dialog";
 import { tillText } from "./till-texts";
+import { bodyText } from "./cart-item-tile";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 
 const QUEUED_SNACK_MS = 3000;
 const ERROR_SNACK_MS = 5000;
 
-export function TotalRow({ label, amount, color, bold }: { label: string; amount: string; color?: string; bold?: boolean }) {
+// The footer's boxes and texts are plain elements with class names styled once per theme, so
+// the cart's first line draws no styles of its own; the cart panel keeps the sheet mounted.
+function cartFooterStyles(t: Theme) {
+  const text = bodyText(t);
+  return {
+    ".qv-cart-foot": {
+      borderTop: `1px solid ${t.palette.divider}`,
+      padding: t.spacing(1.5),
+      display: "flex",
+      flexDirection: "column",
+      gap: t.spacing(1),
+      flexShrink: 0,
+    },
+    ".qv-cart-foot__row": { display: "flex", gap: t.spacing(1) },
+    ".qv-cart-foot__ellipsis": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+    ".qv-cart-foot__sum": { display: "flex", justifyContent: "space-between", marginBottom: "2px", fontWeight: 400, fontSize: 14 },
+    ".qv-cart-foot__sum--bold": { fontWeight: 700 },
+    ".qv-cart-foot__sum--warning": { color: t.palette.warning.main },
+    ".qv-cart-foot__total": { display: "flex", justifyContent: "space-between", alignItems: "baseline", marginTop: t.spacing(0.5) },
+    ".qv-cart-foot__total-label": { ...text, fontWeight: 700, textTransform: "uppercase" },
+    ".qv-cart-foot__total-amount": { ...text, fontWeight: 800, fontSize: 20, color: t.palette.primary.main },
+  } as const;
+}
+
+/** The footer's class names; drawn once with the cart panel. */
+export function CartFooterStyles() {
+  return <GlobalStyles styles={cartFooterStyles} />;
+}
+
+export function TotalRow({ label, amount, tone, bold }: { label: string; amount: string; tone?: "warning"; bold?: boolean }) {
+  const className = `qv-cart-foot__sum${bold ? " qv-cart-foot__sum--bold" : ""}${tone ? ` qv-cart-foot__sum--${tone}` : ""}`;
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", mb: "2px", color, fontWeight: bold ? 700 : 400, fontSize: 14 }}>
+    <div className={className}>
       <span>{label}</span>
       <span>{amount}</span>
-    </Box>
+    </div>
   );
 }
 
@@ -141,8 +172,8 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
   const discountLabel = l10n.x("discountAmount");
 
   return (
-    <Box sx={{ borderTop: 1, borderColor: "divider", p: 1.5, display: "flex", flexDirection: "column", gap: 1, flexShrink: 0 }}>
-      <Box sx={{ display: "flex", gap: 1 }}>
+    <div className="qv-cart-foot">
+      <div className="qv-cart-foot__row">
         <Button
           variant="outlined"
           size="small"
@@ -150,9 +181,9 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
           onClick={() => openEditor("discount")}
           sx={{ flex: 1, minWidth: 0, textTransform: "none" }}
         >
-          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <span className="qv-cart-foot__ellipsis">
             {discountAmount > 0 ? `${discountLabel}: -${money(discountAmount)}` : discountLabel}
-          </Box>
+          </span>
         </Button>
         <Button
           variant="outlined"
@@ -163,7 +194,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         >
           {hasNote ? `${l10n.x("noteLabel")} ✓` : l10n.x("noteLabel")}
         </Button>
-      </Box>
+      </div>
       {hasNote ? (
         <Box
           sx={(t) => ({
@@ -181,18 +212,18 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
           {state.note}
         </Box>
       ) : null}
-      <Box data-testid="cart-totals">
+      <div data-testid="cart-totals">
         <TotalRow label={l10n.subtotal} amount={money(sums.subtotal)} />
-        {discountAmount > 0 ? <TotalRow label={discountLabel} amount={`-${money(discountAmount)}`} color="warning.main" /> : null}
+        {discountAmount > 0 ? <TotalRow label={discountLabel} amount={`-${money(discountAmount)}`} tone="warning" /> : null}
         {state.taxTotal > 0 ? <TotalRow label={l10n.tax} amount={money(sums.tax)} /> : null}
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", mt: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, textTransform: "uppercase" }}>{l10n.total}</Typography>
-          <Typography data-testid="cart-total" sx={{ fontWeight: 800, fontSize: 20, color: "primary.main" }}>
+        <div className="qv-cart-foot__total">
+          <p className="qv-cart-foot__total-label">{l10n.total}</p>
+          <p className="qv-cart-foot__total-amount" data-testid="cart-total">
             {money(sums.total)}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
+          </p>
+        </div>
+      </div>
+      <div className="qv-cart-foot__row">
         <Button
           variant="contained"
           disabled={processing || !hasLines || running}
@@ -203,9 +234,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
           {processing || running ? (
             <CircularProgress size={20} color="inherit" aria-label={l10n.x("processingOrder")} />
           ) : (
-            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-              {l10n.x("quickCashPay")}
-            </Box>
+            <span className="qv-cart-foot__ellipsis">{l10n.x("quickCashPay")}</span>
           )}
         </Button>
         <Tooltip title={l10n.x("morePaymentOptions")}>
@@ -220,7 +249,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             </IconButton>
           </span>
         </Tooltip>
-      </Box>
+      </div>
 
       <BottomSheet
         open={editorOpen}
@@ -269,6 +298,6 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         onClose={() => success?.close()}
         onExited={() => setSuccess(null)}
       />
-    </Box>
+    </div>
   );
 }

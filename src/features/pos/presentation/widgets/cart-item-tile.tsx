@@ -1,7 +1,7 @@
 import { memo } from "react";
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import CloseIcon from "@mui/icons-material/Close";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
@@ -25,40 +25,78 @@ export interface CartItemTileProps {
 
 const WINDOWED_LINE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
 
+/** What a text (`p`) of the default variant looks like. */
+export function bodyText(t: Theme) {
+  return { margin: 0, ...t.typography.body1 };
+}
+
+const NO_WRAP = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+// A line's boxes and texts are plain elements with class names styled once per theme: a new
+// line draws no styles of its own. A long cart redraws the boxes in view whenever the number
+// of lines changes, their contents only when their line does.
+function cartLineStyles(t: Theme) {
+  const text = bodyText(t);
+  return {
+    ".qv-cart-line": { padding: t.spacing(1.25, 1.5), borderBottom: `1px solid ${t.palette.divider}` },
+    ".qv-cart-line__head": { display: "flex", alignItems: "flex-start", gap: t.spacing(1) },
+    ".qv-cart-line__names": { flex: 1, minWidth: 0 },
+    ".qv-cart-line__name": { ...text, ...NO_WRAP, fontWeight: 600, fontSize: 14 },
+    ".qv-cart-line__variant": { ...text, ...NO_WRAP, color: t.palette.primary.main, fontSize: 12 },
+    ".qv-cart-line__row": { display: "flex", alignItems: "center", gap: t.spacing(1), marginTop: t.spacing(0.75) },
+    ".qv-cart-line__weighed-row": {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "space-between",
+      marginTop: t.spacing(0.75),
+    },
+    ".qv-cart-line__fill": { flex: 1 },
+    ".qv-cart-line__total": { ...text, fontWeight: 700, color: t.palette.primary.main, fontSize: 14 },
+    ".qv-cart-line__discount": { ...text, color: t.palette.warning.main, fontSize: 11, marginTop: t.spacing(0.5) },
+  };
+}
+
+/** The cart lines' class names; drawn once beside the lines. */
+export function CartLineStyles() {
+  return <GlobalStyles styles={cartLineStyles} />;
+}
+
 /** One cart line; drawn again only when its line (or its place) changes. */
 export const CartItemTile = memo(function CartItemTile({ item, index, setSize, start, measureRef }: CartItemTileProps) {
-  const l10n = useAppLocalizations();
-  const currency = useCurrency();
-  const locale = useLocale();
-  const money = (n: number) => CurrencyUtils.format(n, { currency, locale: localeTag(locale) });
-  const total = (
-    <Typography sx={{ fontWeight: 700, color: "primary.main", fontSize: 14 }} data-testid="line-total">
-      {money(item.lineTotal)}
-    </Typography>
-  );
-
   return (
-    <Box
+    <div
       role="listitem"
       aria-label={item.name}
       ref={measureRef}
       data-index={setSize === undefined ? undefined : index}
       aria-setsize={setSize}
       aria-posinset={setSize === undefined ? undefined : index + 1}
+      className="qv-cart-line"
       style={start === undefined ? undefined : { ...WINDOWED_LINE, transform: `translateY(${start}px)` }}
-      sx={{ px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}
     >
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-            {item.name}
-          </Typography>
-          {item.variantName ? (
-            <Typography noWrap sx={{ color: "primary.main", fontSize: 12 }}>
-              {item.variantName}
-            </Typography>
-          ) : null}
-        </Box>
+      <CartLineBody item={item} index={index} />
+    </div>
+  );
+});
+
+const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartItem; index: number }) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const locale = useLocale();
+  const money = (n: number) => CurrencyUtils.format(n, { currency, locale: localeTag(locale) });
+  const total = (
+    <p className="qv-cart-line__total" data-testid="line-total">
+      {money(item.lineTotal)}
+    </p>
+  );
+
+  return (
+    <>
+      <div className="qv-cart-line__head">
+        <div className="qv-cart-line__names">
+          <p className="qv-cart-line__name">{item.name}</p>
+          {item.variantName ? <p className="qv-cart-line__variant">{item.variantName}</p> : null}
+        </div>
         <IconButton
           size="small"
           aria-label={`${tillText(l10n, "removeLine")} — ${item.name}`}
@@ -67,37 +105,37 @@ export const CartItemTile = memo(function CartItemTile({ item, index, setSize, s
         >
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
-      </Box>
+      </div>
       {item.isWeighed ? (
         <>
           <WeightInput item={item} index={index} />
           {item.quantity > 0 ? (
-            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 0.75 }}>
+            <div className="qv-cart-line__weighed-row">
               <ItemDiscountButton item={item} index={index} />
               {total}
-            </Box>
+            </div>
           ) : null}
         </>
       ) : (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.75 }}>
+        <div className="qv-cart-line__row">
           <QuantityControl
             quantity={item.quantity}
             unit={item.unit}
             lineName={item.name}
             onChanged={(q) => posProvider.notifier.updateQuantity(index, q)}
           />
-          <Box sx={{ flex: 1 }} />
+          <div className="qv-cart-line__fill" />
           <ItemDiscountButton item={item} index={index} />
           {total}
-        </Box>
+        </div>
       )}
       {item.discount > 0 ? (
-        <Typography sx={{ color: "warning.main", fontSize: 11, mt: 0.5 }}>
+        <p className="qv-cart-line__discount">
           {`${l10n.x("itemDiscountLabel")}: ${
             item.discountType === "percent" ? `${item.discount.toFixed(0)}%` : money(item.discount)
           }`}
-        </Typography>
+        </p>
       ) : null}
-    </Box>
+    </>
   );
 });

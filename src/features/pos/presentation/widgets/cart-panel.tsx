@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -10,7 +11,8 @@ import type { AuthUser } from "../../../../shared/providers/auth-provider";
 import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
-import { CartFooter } from "./cart-footer";
+import { CartFooter, CartFooterStyles } from "./cart-footer";
+import { CartLineStyles } from "./cart-item-tile";
 import { CartLines } from "./cart-lines";
 import { CustomerSelector } from "./customer-selector";
 import { tillText } from "./till-texts";
@@ -25,9 +27,14 @@ export interface CartPanelProps {
 export function CartPanel({ state, user, onClose }: CartPanelProps) {
   const l10n = useAppLocalizations();
   const count = state.items.length;
+  // The first line shows at once; the footer it brings is drawn in the render after.
+  const footerShown = useDeferredValue(count > 0);
   const clearLabel = l10n.x("clearCartLabel");
   return (
     <Box component="section" aria-label={l10n.cart} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      {/* Kept while the cart empties and fills, so its first line adds no style sheet. */}
+      <CartLineStyles />
+      <CartFooterStyles />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider", flexShrink: 0 }}>
         <ShoppingCartOutlinedIcon color="primary" />
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }} data-testid="cart-title">
@@ -54,7 +61,7 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
       ) : (
         <CartLines items={state.items} label={l10n.cart} />
       )}
-      {count > 0 ? <CartFooter state={state} user={user} /> : null}
+      {count > 0 && footerShown ? <CartFooter state={state} user={user} /> : null}
     </Box>
   );
 }
