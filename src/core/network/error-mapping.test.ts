@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AppException,
@@ -10,24 +9,17 @@ import {
 } from "../errors/app-exception";
 import { setLogSink } from "../utils/logger";
 import { extractMessage, handleError } from "./error-mapping";
+import { HttpError, HttpErrorCode, type HttpRequest } from "./http-transport";
 
 const BASE = "https://pos.example.ma";
-const config = { baseURL: BASE, url: "/api/x", headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const config: HttpRequest = { method: "GET", baseURL: BASE, url: "/api/x", headers: {}, timeout: 30_000, validateStatus: () => true };
 
-function answer(status: number, data: unknown, headers: Record<string, string> = {}): AxiosError {
-  return new AxiosError("Request failed", AxiosError.ERR_BAD_RESPONSE, config, null, {
-    status,
-    statusText: "",
-    data,
-    headers: new AxiosHeaders(headers),
-    config,
-  });
+function answer(status: number, data: unknown, headers: Record<string, string> = {}): HttpError {
+  return new HttpError("Request failed", HttpErrorCode.badResponse, config, { status, statusText: "", data, headers, config });
 }
 
-function transport(code: string | undefined, message: string, cause?: unknown): AxiosError {
-  const e = new AxiosError(message, code, config);
-  if (cause !== undefined) Object.defineProperty(e, "cause", { value: cause });
-  return e;
+function transport(code: string | undefined, message: string, cause?: unknown): HttpError {
+  return new HttpError(message, code ?? "", config, undefined, cause);
 }
 
 const sysError = (code: string, message: string, extra: Record<string, unknown> = {}) =>
@@ -76,7 +68,7 @@ describe("handleError", () => {
     cause: Object.assign(new Error("other side closed"), { name: "SocketError", code: "UND_ERR_SOCKET" }),
   });
 
-  it.each<[string, AxiosError, typeof AppException, number | null, string, boolean]>([
+  it.each<[string, HttpError, typeof AppException, number | null, string, boolean]>([
     ["timeout", transport("ETIMEDOUT", "timeout of 45000ms exceeded"), NetworkException, null,
       "Délai de connexion dépassé. Vérifiez votre réseau.", true],
     ["connect timeout named by the cause", transport("ERR_NETWORK", "Network Error", sysError("UND_ERR_CONNECT_TIMEOUT", "Connect Timeout Error")),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../../../server/app";
 import { tintedPng } from "../../../../server/seed-pictures";
@@ -63,6 +64,10 @@ beforeAll(async () => {
   app = buildServer({ testHooks: true, demoPassword: "demo1234" });
   await app.listen({ port: 0, host: "127.0.0.1" });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // Pictures go up over XMLHttpRequest (for its upload progress), which Node lacks: a page's own,
+  // on the server's origin, with the page's form and blob types that it knows how to send.
+  const page = new JSDOM("", { url: base }).window;
+  for (const name of ["XMLHttpRequest", "FormData", "Blob"] as const) vi.stubGlobal(name, page[name]);
   setLogSink(() => {});
   setSecureStore(new MemorySecureStore());
   setPreferences(new MemoryPreferences());
@@ -189,8 +194,8 @@ describe("picture upload", () => {
 
   it.each([
     ["an answer without url", async () => void (await hook("fault", { path: "/api/upload", status: 200, body: { ok: true }, times: 1 })), tintedPng("#000000"), "Erreur upload: Exception: URL manquante dans la réponse"],
-    ["a file over 5 MB", async () => {}, Buffer.concat([tintedPng("#000000"), Buffer.alloc(5 * 1024 * 1024 + 10)]), "Erreur upload: AxiosError: Request failed with status code 413"],
-    ["a file that is no picture", async () => {}, Buffer.from("<html>not a picture</html>"), "Erreur upload: AxiosError: Request failed with status code 415"],
+    ["a file over 5 MB", async () => {}, Buffer.concat([tintedPng("#000000"), Buffer.alloc(5 * 1024 * 1024 + 10)]), "Erreur upload: HttpError: Request failed with status code 413"],
+    ["a file that is no picture", async () => {}, Buffer.from("<html>not a picture</html>"), "Erreur upload: HttpError: Request failed with status code 415"],
   ])("shows %s and keeps the image value", async (_label, arrange, data, message) => {
     await arrange();
     const { notifier, snack } = form({ pick: async () => picture(new Uint8Array(data)) });
