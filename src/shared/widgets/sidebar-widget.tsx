@@ -1,4 +1,4 @@
-import { useState, type ElementType } from "react";
+import { useDeferredValue, useState, type ElementType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -74,6 +74,8 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
   const navigate = useNavigate();
   const dark = useTheme().palette.mode === "dark";
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // The links come a render after the panel, so a shop screen's own first render comes first.
+  const linksShown = useDeferredValue(true, false);
 
   const go = (route: string) => void navigate(route, { replace: true });
 
@@ -95,35 +97,39 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
     >
       <SidebarHead collapsed={collapsed} storeName={user?.storeName ?? ""} onToggle={onToggle} />
       <Box sx={{ flex: 1, overflowY: "auto", overflowX: "hidden", px: collapsed ? 1 : 1.5, py: 1 }}>
-        {groups.map((group) => (
-          <NavGroupRows
-            key={group.label}
-            group={group}
+        {linksShown
+          ? groups.map((group) => (
+              <NavGroupRows
+                key={group.label}
+                group={group}
+                collapsed={collapsed}
+                location={location}
+                l10n={l10n}
+                onNavigate={go}
+              />
+            ))
+          : null}
+      </Box>
+      {linksShown ? (
+        <Box sx={{ borderTop: `1px solid ${alpha("#FFFFFF", 0.08)}`, px: collapsed ? 1 : 1.5, py: 1 }}>
+          <NavTile
+            icon={PersonOutlineOutlined}
+            label={user ? user.name : l10n.profile}
             collapsed={collapsed}
-            location={location}
-            l10n={l10n}
-            onNavigate={go}
+            active={location === "/profile"}
+            color={TILE_COLOR}
+            onTap={() => go("/profile")}
           />
-        ))}
-      </Box>
-      <Box sx={{ borderTop: `1px solid ${alpha("#FFFFFF", 0.08)}`, px: collapsed ? 1 : 1.5, py: 1 }}>
-        <NavTile
-          icon={PersonOutlineOutlined}
-          label={user ? user.name : l10n.profile}
-          collapsed={collapsed}
-          active={location === "/profile"}
-          color={TILE_COLOR}
-          onTap={() => go("/profile")}
-        />
-        <NavTile
-          icon={LogoutOutlined}
-          label={l10n.logout}
-          collapsed={collapsed}
-          active={false}
-          color={LOGOUT_RED}
-          onTap={() => setConfirmOpen(true)}
-        />
-      </Box>
+          <NavTile
+            icon={LogoutOutlined}
+            label={l10n.logout}
+            collapsed={collapsed}
+            active={false}
+            color={LOGOUT_RED}
+            onTap={() => setConfirmOpen(true)}
+          />
+        </Box>
+      ) : null}
       <LogoutConfirmDialog open={confirmOpen} onClose={() => setConfirmOpen(false)} />
     </Box>
   );

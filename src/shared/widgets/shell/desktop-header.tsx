@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
@@ -22,6 +23,8 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
   const { user } = useAuth();
   const count = useNotificationCount();
   const theme = useThemeToggle();
+  // The quick actions come a render after the header, so a shop screen's own first render comes first.
+  const actionsShown = useDeferredValue(true, false);
   return (
     <Box
       component="header"
@@ -48,12 +51,16 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
       <Box sx={{ flex: 1, minWidth: 0, overflow: "hidden" }}>
         <PageTitle key={location} location={location} />
       </Box>
-      <ThemeToggleButton dark={theme.dark} label={theme.label} onToggle={() => void theme.toggle()} />
-      <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
-      <Box sx={{ width: "1px", height: 22, bgcolor: "divider", mx: 0.5 }} />
-      <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
-      <NotifBellButton count={count} size={20} onTap={() => void navigate("/notifications")} />
-      <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
+      {actionsShown ? (
+        <>
+          <ThemeToggleButton dark={theme.dark} label={theme.label} onToggle={() => void theme.toggle()} />
+          <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
+          <Box sx={{ width: "1px", height: 22, bgcolor: "divider", mx: 0.5 }} />
+          <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
+          <NotifBellButton count={count} size={20} onTap={() => void navigate("/notifications")} />
+          <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
+        </>
+      ) : null}
     </Box>
   );
 }
