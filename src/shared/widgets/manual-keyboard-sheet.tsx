@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import { createStore } from "zustand/vanilla";
 import { useStore } from "zustand";
 import Box from "@mui/material/Box";
@@ -63,6 +63,8 @@ export function showManualKeyboardSheet(options: ManualKeyboardOptions): Promise
 /** Mount once where keyboard sheets may open. */
 export function ManualKeyboardSheetHost() {
   const { current, open } = useStore(sheet);
+  // Closed, the sheet is only kept ready: it comes a render after the screen that hosts it.
+  const ready = useDeferredValue(true, false);
 
   useEffect(() => {
     hosts += 1;
@@ -80,6 +82,7 @@ export function ManualKeyboardSheetHost() {
     if (current) finish(current.id, null);
   };
 
+  if (!ready && current === null) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"
