@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -43,9 +43,11 @@ interface VariantRequest {
 // The cart is watched by the parts that show it, not by the screen: a cart change redraws
 // the cart panel and the counts, never the product pane.
 
-function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
+function CartPanelHost({ user, onClose, later = false }: { user: AuthUser | null; onClose?: () => void; later?: boolean }) {
   const cart = useNotifier(posProvider.notifier);
-  return <CartPanel state={cart} user={user} onClose={onClose} />;
+  // Beside the products, the cart may come a render after them: the first tiles come first.
+  const drawn = useDeferredValue(true, !later);
+  return drawn ? <CartPanel state={cart} user={user} onClose={onClose} /> : null;
 }
 
 function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
@@ -203,7 +205,7 @@ export function POSScreen() {
               boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
             }}
           >
-            <CartPanelHost user={user} />
+            <CartPanelHost user={user} later />
           </Paper>
         </>
       )}
