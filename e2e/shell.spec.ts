@@ -7,7 +7,8 @@ test.beforeEach(async ({ page }) => startInEnglish(page));
 
 async function sidebarRows(page: Page): Promise<string[]> {
   const nav = page.getByRole("navigation");
-  await expect(nav).toBeVisible();
+  // The rows come a render after the panel; the foot's logout row is the last of them.
+  await expect(nav.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
   return (await nav.locator("h3, button").allInnerTexts()).map((t) => t.trim()).filter((t) => t !== "");
 }
 
