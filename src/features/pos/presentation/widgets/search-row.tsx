@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -21,44 +22,54 @@ export interface SearchRowProps {
   onScan: () => void;
 }
 
+const ROW_SX = { display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 } as const;
+
 export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan }: SearchRowProps) {
   const l10n = useAppLocalizations();
   const keyboardLabel = tillText(l10n, "openManualKeyboard");
+  // The field comes a render after the till's first tiles; its row keeps its height meanwhile.
+  const fieldShown = useDeferredValue(true, false);
   return (
-    <Box sx={{ display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 }}>
-      <TextField
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={l10n.searchProduct}
-        size="small"
-        fullWidth
-        slotProps={{
-          htmlInput: { "aria-label": l10n.searchProduct, enterKeyHint: "search" },
-          input: {
-            sx: { borderRadius: "14px", height: 48 },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={keyboardLabel}>
-                  <IconButton size="small" aria-label={keyboardLabel} onClick={onOpenKeyboard}>
-                    <KeyboardIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-                {searchText !== "" ? (
-                  <IconButton size="small" aria-label={tillText(l10n, "clearSearch")} onClick={onClear}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                ) : null}
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <ScanBarcodeButton onTap={onScan} />
+    <Box sx={ROW_SX}>
+      {fieldShown ? (
+        <>
+          <TextField
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            placeholder={l10n.searchProduct}
+            size="small"
+            fullWidth
+            slotProps={{
+              htmlInput: { "aria-label": l10n.searchProduct, enterKeyHint: "search" },
+              input: {
+                sx: { borderRadius: "14px", height: 48 },
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={keyboardLabel}>
+                      <IconButton size="small" aria-label={keyboardLabel} onClick={onOpenKeyboard}>
+                        <KeyboardIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                    {searchText !== "" ? (
+                      <IconButton size="small" aria-label={tillText(l10n, "clearSearch")} onClick={onClear}>
+                        <ClearIcon fontSize="small" />
+                      </IconButton>
+                    ) : null}
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <ScanBarcodeButton onTap={onScan} />
+        </>
+      ) : (
+        <Box sx={{ height: 48, flex: 1 }} />
+      )}
     </Box>
   );
 }
