@@ -87,6 +87,8 @@ async function firstTile(till: Till, url: string, rate: Rate): Promise<number> {
  * key-down), read by a capturing listener, and stops at the cart's next DOM change.
  */
 async function armCartTimer(page: Page, start: "pointerdown" | "enter"): Promise<void> {
+  // Beside the grid, the panel comes a render after the first tiles.
+  await page.locator(CART).waitFor();
   await page.evaluate(
     ({ start, cart, limit }) => {
       const panel = document.querySelector(cart);
@@ -166,6 +168,7 @@ async function revealTile(page: Page, name: string): Promise<void> {
 }
 
 async function clearCart(page: Page): Promise<void> {
+  await page.locator(CART).waitFor();
   if ((await lineCount(page)) === 0) return;
   await page.locator(CART).getByRole("button", { name: "Clear", exact: true }).click();
   await page.locator(CART_LINES).first().waitFor({ state: "detached" });
