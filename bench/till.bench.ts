@@ -201,8 +201,10 @@ function reportPresses(): void {
 /** A wedge scan: 13 digits typed outside any field, timed from the Enter's key-down. */
 async function timedScan(page: Page, code: string): Promise<number> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(code, { delay: 2 });
+  // Armed before the digits (the clock starts at the Enter): a round trip to the page between the
+  // last digit and the Enter could outlast the scanner's pause at ×4 and empty the code.
   await armCartTimer(page, "enter");
+  await page.keyboard.type(code, { delay: 2 });
   await page.keyboard.press("Enter");
   return readCartTimer(page);
 }
