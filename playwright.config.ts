@@ -4,6 +4,8 @@ const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 export default defineConfig({
   testDir: "e2e",
+  // Builds dist/ first when the sources are newer than it.
+  globalSetup: "./e2e/global-setup.ts",
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

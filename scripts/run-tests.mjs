@@ -2,6 +2,7 @@
 // Ends with one plain line "N passed, N failed" summing the unit and browser runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, mkdirSync, rmSync } from "node:fs";
+import { buildApp } from "./app-build.mjs";
 import { findChromium } from "./find-chromium.mjs";
 
 const results = "test-results";
@@ -55,7 +56,9 @@ const unitOk = step("unit and component tests", "npx", [
 if (!readVitest()) fail("Unit tests produced no report.");
 if (!unitOk) fail("Unit tests failed.");
 
-if (!step("build", "npx", ["vite", "build"])) fail("Build failed.");
+// Stamped, so the browser tests' set-up finds the build fresh and does not make it again.
+console.log("\n=== build ===");
+if (!buildApp()) fail("Build failed.");
 
 const chromium = findChromium();
 if (!chromium) fail("Chromium is missing: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
