@@ -25,6 +25,9 @@ export default defineConfig({
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // A new document per navigation loses the emulated offline state of navigator.onLine:
+        // a page reloaded under context.setOffline(true) would read itself online.
+        "--disable-features=RenderDocument",
       ],
     },
     trace: "off",
