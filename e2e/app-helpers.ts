@@ -52,3 +52,28 @@ export function readCacheKeys(page: Page): Promise<string[]> {
     return keys.map(String);
   });
 }
+
+type ReplayCount = Window & { __qvReplays?: number };
+
+/**
+ * Counts from now the queue replays the page's app finishes (a reconnection runs one). Needs the
+ * app's test seams: the stored flag "qv.testSeams" = "1" before the page loads.
+ */
+export async function countReplays(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__qvTest));
+  await page.evaluate(() => {
+    const w = window as ReplayCount;
+    w.__qvReplays = 0;
+    window.__qvTest!.connectivity.onReplayFinished(() => {
+      w.__qvReplays = (w.__qvReplays ?? 0) + 1;
+    });
+  });
+}
+
+/**
+ * Waits until the page has finished a replay since `countReplays`: the reconnection's one
+ * replay is over, and no other trigger of that reconnection sends anything again.
+ */
+export async function replayFinished(page: Page, timeout = 30_000): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as ReplayCount).__qvReplays ?? 0), { timeout }).toBeGreaterThan(0);
+}

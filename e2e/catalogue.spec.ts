@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { countReplays, replayFinished } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
 
 test.beforeEach(async ({ context }) => {
@@ -37,6 +38,8 @@ const row = (page: Page, name: string) => page.getByRole("listitem", { name, exa
 
 test("stock: the cards select tabs, the tabs page, and an adjustment is sent, queued offline and replayed once, or refused", async ({ page, context, standin }, testInfo) => {
   test.setTimeout(120_000);
+  // The test seams tell when the reconnection's replay is over.
+  await context.addInitScript(() => localStorage.setItem("qv.testSeams", "1"));
   await standin.hook("seed-products", { count: 40 });
   await signIn(page);
   await page.goto("/stock");
@@ -87,10 +90,12 @@ test("stock: the cards select tabs, the tabs page, and an adjustment is sent, qu
   await expect(page.getByText("Saved offline — will sync automatically")).toBeVisible();
   await expect(page.getByRole("alert").filter({ hasText: /internet|network|connexion/i }).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("stock-offline.png") });
-  await page.waitForTimeout(3_500);
+  await countReplays(page);
+  // The reconnection's health probe ends the REST client's 3 s hold after the failed reads.
   await context.setOffline(false);
   await expect.poll(async () => (await serverGet<{ quantity: number }>(page, "/api/products/prod-001")).quantity, { timeout: 30_000 }).toBe(12);
-  await page.waitForTimeout(2_000);
+  // Once the reconnection's replay is over, no trigger of it sends the adjustment again.
+  await replayFinished(page);
   const replays = (await requests(standin, "POST", "/api/sync")).flatMap((r) => (r.body as { operations: { payload: { newQuantity: number } }[] }).operations);
   expect(replays.filter((op) => op.payload.newQuantity === 12)).toHaveLength(1);
 
@@ -201,9 +206,9 @@ test("the three screens in Arabic", async ({ page, context }, testInfo) => {
     await page.goto(path);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.getByRole("listitem").first()).toBeVisible();
-    // The boot splash fades out over the screen first.
+    // The boot splash fades out over the screen first, and is gone once it has.
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(800);
+    await expect(page.locator("#native-splash")).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`ar-${path.slice(1)}.png`) });
   }
 });

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { readCacheKeys, signIn } from "./app-helpers";
+import { countReplays, readCacheKeys, replayFinished, signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 interface LoggedRequest {
@@ -42,10 +42,9 @@ async function goOffline(context: BrowserContext, page: Page) {
   await expect(page.getByRole("status").filter({ hasText: "No internet" })).toBeVisible();
 }
 
-// The REST client refuses requests for 3 s after one failed for want of a network; a network
-// back within that window is only used by the next reconnection.
-async function goOnline(context: BrowserContext, page: Page) {
-  await page.waitForTimeout(3_500);
+// The REST client refuses requests for 3 s after one failed for want of a network; the
+// reconnection's health probe ends that hold, so the network may come back at once.
+async function goOnline(context: BrowserContext) {
   await context.setOffline(false);
 }
 
@@ -123,7 +122,7 @@ test.describe("offline writes and sales", () => {
     await standin.hook("requests", undefined, "DELETE");
     // The operations' replay is held by the server long enough to reload the page under it.
     await standin.hook("fault", { path: "/api/sync", method: "POST", delayMs: 4_000, times: 1 });
-    await goOnline(context, page);
+    await goOnline(context);
     await expect.poll(async () => (await requests(standin, "/api/sync")).length, { timeout: 20_000 }).toBe(1);
     await page.reload();
 
@@ -169,12 +168,14 @@ test.describe("offline writes and sales", () => {
     // Each replay holds the queue a while, so the two tabs' replays overlap.
     await standin.hook("fault", { path: "/api/sync", method: "POST", delayMs: 1_500 });
     await standin.hook("fault", { path: "/api/sales/sync", method: "POST", delayMs: 1_500 });
-    await goOnline(context, page);
+    await countReplays(page);
+    await countReplays(second);
+    await goOnline(context);
 
     await expect.poll(async () => sentOpIds(await requests(standin, "/api/sync")).length, { timeout: 30_000 }).toBe(ops.length);
     await expect.poll(async () => (await serverData(api)).sales.length, { timeout: 30_000 }).toBe(2);
-    // Both tabs have had their reconnection by now; nothing was sent a second time.
-    await page.waitForTimeout(4_000);
+    // Once each tab's reconnection replay is over, no trigger of it sends again: nothing went twice.
+    await Promise.all([replayFinished(page), replayFinished(second)]);
     expect(sentOpIds(await requests(standin, "/api/sync")).sort()).toEqual([...ops].sort());
     const sales = sentSaleIds(await requests(standin, "/api/sales/sync"));
     expect(new Set(sales).size).toBe(sales.length);
@@ -194,7 +195,7 @@ test.describe("offline writes and sales", () => {
     await goOffline(context, page);
     const [, expenseId] = await queueWrites(page, "C");
     await standin.hook("fail-op", { localId: expenseId, error: "Exercice clôturé", times: 3 });
-    await goOnline(context, page);
+    await goOnline(context);
     await expect.poll(async () => (await requests(standin, "/api/sync")).length, { timeout: 20_000 }).toBeGreaterThan(0);
     await page.reload();
 

@@ -174,9 +174,8 @@ test("offline sales are queued, then reach the server once each when the network
   await page.screenshot({ path: testInfo.outputPath("offline.png") });
 
   await standin.hook("requests", undefined, "DELETE");
-  // The REST client holds every request back for 3 s after one failed for want of a network;
-  // a network that returns within that window is replayed by the next reconnection instead.
-  await page.waitForTimeout(3_500);
+  // Back within the REST client's 3 s hold after the failures offline: the reconnection's
+  // health probe ends the hold, and its replay sends the sales.
   await context.setOffline(false);
   await expect(page.getByTestId("pending-sales-tile")).toHaveCount(0, { timeout: 20_000 });
 

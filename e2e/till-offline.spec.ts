@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, categoryChip, productCard, readCacheKeys, signIn, startInEnglish } from "./app-helpers";
+import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
@@ -39,9 +39,9 @@ async function goOffline(context: BrowserContext, page: Page) {
   await expect(page.getByRole("status").filter({ hasText: "No internet" })).toBeVisible();
 }
 
-// The REST client refuses requests for 3 s after one failed for want of a network.
-async function goOnline(context: BrowserContext, page: Page) {
-  await page.waitForTimeout(3_500);
+// The REST client refuses requests for 3 s after one failed for want of a network; the
+// reconnection's health probe ends that hold, so the network may come back at once.
+async function goOnline(context: BrowserContext) {
   await context.setOffline(false);
 }
 
@@ -68,6 +68,8 @@ async function sentSaleIds(standin: StandIn): Promise<string[]> {
 
 test("a till reloaded without a network lists, filters, scans and sells; back online the sale reaches the server once and the grid refreshes", async ({ page, context, api, standin }, testInfo) => {
   test.setTimeout(120_000);
+  // The test seams tell when the reconnection's replay is over.
+  await context.addInitScript(() => localStorage.setItem("qv.testSeams", "1"));
   await signIn(page);
   await appCachedForOffline(page);
   await preloaded(page);
@@ -107,11 +109,12 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   // A product added on the server meanwhile shows once the till has its network back.
   await standin.hook("seed-products", { count: 1 });
   await standin.hook("requests", undefined, "DELETE");
-  await goOnline(context, page);
+  await countReplays(page);
+  await goOnline(context);
   await expect(await tile(page, "Article test 00001", 30_000)).toBeVisible();
   await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
-  // Every trigger of this reconnection has had its turn by now.
-  await page.waitForTimeout(3_000);
+  // Once the reconnection's replay is over, no trigger of it sends the sale again.
+  await replayFinished(page);
   expect(await sentSaleIds(standin)).toHaveLength(1);
   await expect(page.getByRole("status")).toHaveCount(0);
 });

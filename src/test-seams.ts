@@ -1,4 +1,5 @@
 import { ApiClient } from "./core/network/api-client";
+import { ConnectivityService } from "./core/services/connectivity-service";
 import { POSOfflineQueueService } from "./core/services/pos-offline-queue-service";
 import { OfflineOpsQueueService } from "./core/services/offline-ops-queue-service";
 import type { LocalFirstService } from "./core/services/local-first-service";
@@ -11,6 +12,8 @@ export interface TestSeams {
   readonly posQueue: POSOfflineQueueService;
   readonly opsQueue: OfflineOpsQueueService;
   readonly localFirst: LocalFirstService;
+  /** The queues' replays on reconnection, so a test can wait for one to finish. */
+  readonly connectivity: ConnectivityService;
 }
 
 declare global {
@@ -35,5 +38,6 @@ export function exposeTestSeams(): void {
     posQueue: POSOfflineQueueService.instance,
     opsQueue: OfflineOpsQueueService.instance,
     localFirst: localFirstProvider.service,
+    connectivity: ConnectivityService.instance,
   };
 }
