@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { textsZgh } from "../src/l10n/texts/texts-zgh";
 import { test, expect } from "./fixtures";
 
 const PASSWORD = "Secret123!";
@@ -146,10 +147,48 @@ test.describe("registration layout", () => {
   test.describe("tablet", () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 
-    test("the store step in Tamazight", async ({ page, standin }, testInfo) => {
+    test("the store step in Tamazight: its Tifinagh texts, left to right, the fields of a shop at home and abroad", async ({ page, standin }, testInfo) => {
       void standin;
+      const t = textsZgh;
+      // Every text this step shows is in Tifinagh, not left in another language.
+      const shown = [
+        t.createStoreTitle, t.registerSubtitle, t.storeStep, t.accountStep, t.storeInformation, t.storeNameLabel,
+        t.businessType, t["storeType.hanout"], t.foreignStore, t.foreignStoreHint, t.cityLabel, t.searchCity,
+        t.countryLabel, t.currencyLabel, t.continueLabel, t.backToLogin,
+      ];
+      for (const text of shown) expect(text).toMatch(/[\u2D30-\u2D7F]/);
+
       await openRegistration(page, "zgh");
-      await page.getByRole("switch").check();
+      await expect(page.locator("html")).toHaveAttribute("lang", "zgh");
+      await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+      await expect(page.getByRole("heading", { name: t.createStoreTitle, level: 1 })).toBeVisible();
+      await expect(page.getByText(t.registerSubtitle, { exact: true })).toBeVisible();
+      const steps = page.getByRole("main").getByRole("list").getByRole("listitem");
+      await expect(steps).toHaveText([`1${t.storeStep}`, `2${t.accountStep}`]);
+      await expect(steps.first()).toHaveAttribute("aria-current", "step");
+      await expect(page.getByRole("heading", { name: t.storeInformation, level: 2 })).toBeVisible();
+
+      // A shop in Morocco: its name, its type, the city from the list, the dirham.
+      await expect(page.getByRole("textbox", { name: t.storeNameLabel, exact: true })).toBeEditable();
+      await expect(page.getByRole("combobox", { name: t.businessType })).toHaveText(t["storeType.hanout"]);
+      const abroad = page.getByRole("switch", { name: t.foreignStore });
+      await expect(abroad).not.toBeChecked();
+      await expect(page.getByText(t.foreignStoreHint, { exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: `${t.cityLabel} ${t.searchCity}` })).toBeVisible();
+      await expect(page.getByRole("button", { name: new RegExp(`^${t.countryLabel}`) })).toHaveCount(0);
+      await expect(page.getByRole("combobox", { name: t.currencyLabel })).toContainText("MAD");
+      await expect(page.getByRole("button", { name: t.continueLabel, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: t.backToLogin })).toBeVisible();
+
+      // Abroad: the city is typed, and the country is picked from the sheet.
+      await abroad.check();
+      await expect(page.getByRole("textbox", { name: t.cityLabel, exact: true })).toBeEditable();
+      await expect(page.getByRole("button", { name: new RegExp(`^${t.countryLabel} `) })).toBeVisible();
+      await expect(page.getByRole("button", { name: `${t.cityLabel} ${t.searchCity}` })).toHaveCount(0);
+
+      // The Tifinagh glyphs come from the bundled font, not from whatever the desktop has.
+      const faces = await page.evaluate(async (text) => (await document.fonts.load('16px "Noto Sans Tifinagh"', text)).length, t.storeStep);
+      expect(faces).toBeGreaterThan(0);
       await page.screenshot({ path: testInfo.outputPath("register-zgh-tablet.png") });
     });
   });
