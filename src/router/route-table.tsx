@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
 import type { TextKey } from "../l10n/text-tables";
+import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
@@ -68,35 +69,29 @@ export const consoleRoutes: RouteObject[] = [
   route("/superadmin/mobile-versions", placeholder("page.mobileVersions")),
 ];
 
-export const storeRoutes: RouteObject[] = [
-  route("/dashboard", placeholder("dashboard")),
-  route("/pos", posScreen),
-  route("/pos/returns", placeholder("returns")),
-  route("/products", () =>
+// The screens of the sidebar's entries (src/shared/widgets/sidebar-entries.ts); an entry
+// without one shows a placeholder titled by its label.
+const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
+  "/pos": posScreen,
+  "/products": () =>
     import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
-  ),
+  "/categories": () =>
+    import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
+  "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+};
+
+export const storeRoutes: RouteObject[] = [
+  ...NAV_ITEMS.map((item) => route(item.route, sidebarScreens[item.route] ?? placeholder(item.label))),
   route("/products/new", productFormScreen),
   route("/products/:id/edit", productFormScreen),
-  route("/categories", () =>
-    import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
-  ),
-  route("/customers", placeholder("customers")),
   route("/customers/:id", placeholder("customer")),
-  route("/sales", placeholder("sales")),
   route("/suppliers", () =>
     import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
   ),
-  route("/stock", () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen }))),
-  route("/credits", placeholder("credits")),
-  route("/expenses", placeholder("expenses")),
-  route("/reports", placeholder("reports")),
   route("/invoices", placeholder("invoices")),
-  route("/users", placeholder("users")),
-  route("/settings", placeholder("settings")),
   route("/devices", () =>
     import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen })),
   ),
-  route("/notifications", placeholder("notifications")),
   route("/notification-preferences", placeholder("notifPrefsTitle")),
   route("/offline-sync", () =>
     import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),

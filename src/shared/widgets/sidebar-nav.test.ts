@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isNavItemActive, navLabelGetter, sidebarRole, visibleNavGroups } from "./sidebar-nav";
+import { isNavItemActive, sidebarRole, visibleNavGroups } from "./sidebar-nav";
 
 function rows(role: string): string[] {
   return visibleNavGroups(role).flatMap((g) => [`# ${g.label}`, ...g.items.map((i) => i.route)]);
@@ -10,25 +10,25 @@ describe("visibleNavGroups", () => {
     [
       "admin",
       [
-        "# Main", "/dashboard", "/pos",
-        "# Inventaire", "/products", "/categories", "/stock",
-        "# Ventes", "/sales", "/pos/returns", "/customers", "/credits", "/expenses",
-        "# Rapports", "/reports",
-        "# Système", "/notifications", "/users", "/settings",
+        "# navGroupMain", "/dashboard", "/pos",
+        "# navGroupInventory", "/products", "/categories", "/stock",
+        "# sales", "/sales", "/pos/returns", "/customers", "/credits", "/expenses",
+        "# reports", "/reports",
+        "# navGroupSystem", "/notifications", "/users", "/settings",
       ],
     ],
     [
       "manager",
       [
-        "# Main", "/dashboard", "/pos",
-        "# Inventaire", "/products", "/categories", "/stock",
-        "# Ventes", "/sales", "/pos/returns", "/customers", "/credits", "/expenses",
-        "# Rapports", "/reports",
-        "# Système", "/notifications",
+        "# navGroupMain", "/dashboard", "/pos",
+        "# navGroupInventory", "/products", "/categories", "/stock",
+        "# sales", "/sales", "/pos/returns", "/customers", "/credits", "/expenses",
+        "# reports", "/reports",
+        "# navGroupSystem", "/notifications",
       ],
     ],
     // Groups with nothing for the role leave no heading behind.
-    ["cashier", ["# Main", "/pos", "# Ventes", "/pos/returns", "/customers", "/credits", "# Système", "/notifications"]],
+    ["cashier", ["# navGroupMain", "/pos", "# sales", "/pos/returns", "/customers", "/credits", "# navGroupSystem", "/notifications"]],
     ["superadmin", []],
     ["Admin", []],
   ])("%s sees its rows in order", (role, expected) => {
@@ -51,18 +51,5 @@ describe("isNavItemActive", () => {
     ["/dashboard", "/pos", false],
   ])("%s marks %s: %s", (location, route, active) => {
     expect(isNavItemActive(location, route)).toBe(active);
-  });
-});
-
-describe("navLabelGetter", () => {
-  it.each([
-    ["Inventaire", "navGroupInventory"],
-    ["Stock", "stock"],
-    ["Ventes", "sales"],
-    ["Caisse", "pos"],
-    ["Dettes", "credits"],
-    ["Unknown", null],
-  ])("%s reads %s", (key, getter) => {
-    expect(navLabelGetter(key)).toBe(getter);
   });
 });

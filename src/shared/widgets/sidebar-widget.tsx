@@ -31,7 +31,7 @@ import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { useAuth } from "../providers/auth-provider";
 import { LogoutConfirmDialog } from "./logout-confirm-dialog";
-import { isNavItemActive, navLabelGetter, sidebarRole, visibleNavGroups, type NavGroup, type NavIconName } from "./sidebar-nav";
+import { isNavItemActive, sidebarRole, visibleNavGroups, type NavGroup, type NavIconName } from "./sidebar-nav";
 
 const ACTIVE_BLUE = "#1D4ED8";
 const LOGOUT_RED = "#E57373";
@@ -54,11 +54,6 @@ const NAV_ICONS: Record<NavIconName, ElementType<SvgIconProps>> = {
   manageAccounts: ManageAccountsOutlined,
   settings: SettingsOutlined,
 };
-
-function translateLabel(l10n: AppLocalizations, key: string): string {
-  const getter = navLabelGetter(key);
-  return getter ? l10n[getter] : key;
-}
 
 export interface SidebarWidgetProps {
   /** Icons only (the 64-wide rail). */
@@ -221,14 +216,14 @@ function NavGroupRows({
           component="h3"
           sx={{ fontSize: 10, fontWeight: 600, letterSpacing: 1.2, color: alpha("#FFFFFF", 0.5), px: 1.5, pt: 1.5, pb: 0.75 }}
         >
-          {translateLabel(l10n, group.label).toUpperCase()}
+          {l10n.x(group.label).toUpperCase()}
         </Typography>
       )}
       {group.items.map((item) => (
         <NavTile
           key={item.route}
           icon={NAV_ICONS[item.icon]}
-          label={translateLabel(l10n, item.label)}
+          label={l10n.x(item.label)}
           collapsed={collapsed}
           active={isNavItemActive(location, item.route)}
           color={TILE_COLOR}
