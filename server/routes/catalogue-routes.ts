@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { answers, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../answer-schemas";
 import { IdParams, Query } from "../body-schemas";
 import { queryInt, queryText } from "../request-values";
 import { badRequest, notFound } from "../http-error";
@@ -46,6 +47,7 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
 
   app.get("/api/products", {
     config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit", "isActive", "categoryId", "search") },
+    ...answers(ctx, ProductListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
@@ -67,7 +69,9 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
 
   // Every shop's active products by barcode, SKU or name, for the product form's duplicate check.
   // Declared before "/api/products/:id" so that the id route never takes it.
-  app.get("/api/products/search-global", { config: { roles: RIGHTS.globalCatalogue }, schema: { querystring: Query("q") } }, async (request) => {
+  app.get("/api/products/search-global", {
+    config: { roles: RIGHTS.globalCatalogue }, schema: { querystring: Query("q") }, ...answers(ctx, GlobalSearchAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const q = queryText(request.query.q)?.trim() ?? "";
     if (q.length < 1 || q.length > MAX_GLOBAL_QUERY) throw badRequest(`"q" must be 1 to ${MAX_GLOBAL_QUERY} characters`);
@@ -92,7 +96,11 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
 
   // The shop's own product whole; another shop's active product, for a prefill by a manager, only
   // as far as it describes the goods (no buying price, stock, supplier or category of that shop).
-  app.get("/api/products/:id", { config: { roles: RIGHTS.till }, schema: { params: IdParams, querystring: Query("storeId") } }, async (request) => {
+  app.get("/api/products/:id", {
+    config: { roles: RIGHTS.till }, schema: { params: IdParams, querystring: Query("storeId") },
+    // The shop's own product carries its id; another shop's is read as the goods only.
+    ...answers(ctx, (payload) => (typeof payload === "object" && payload !== null && "id" in payload ? ProductAnswer : ForeignProductAnswer)),
+  }, async (request) => {
     const store = scopeStore(ctx, request, queryText(request.query.storeId));
     const product = state.products.get(request.params.id);
     if (product && product.storeId === store.id) return productJson(product, state);

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../answer-schemas";
 import { Type } from "@sinclair/typebox";
 import { Body, IdParams, NullableText, Query, Text, type Static } from "../body-schemas";
 import { isBlank, TEXT_CAPS } from "../bounds";
@@ -55,7 +56,9 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
 
   // Without "page" and "limit" every category of the shop: the till, the product form and the
   // read cache take the whole list.
-  app.get("/api/categories", { config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") } }, async (request) => {
+  app.get("/api/categories", {
+    config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") }, ...answers(ctx, CategoryListAnswer),
+  }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     // In the order they were made, as the till's bar shows them.
@@ -71,7 +74,9 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
 
   // Names used by every shop, as suggestions for a new category: one per name once accents
   // and case are folded.
-  app.get("/api/categories/search-global", { config: { roles: RIGHTS.till }, schema: { querystring: Query("q") } }, async (request) => {
+  app.get("/api/categories/search-global", {
+    config: { roles: RIGHTS.till }, schema: { querystring: Query("q") }, ...answers(ctx, CategorySuggestionsAnswer),
+  }, async (request) => {
     const { query } = request;
     scopeStore(ctx, request);
     const needle = foldText(queryText(query.q)?.trim() ?? "");
@@ -89,7 +94,9 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
     return { results };
   });
 
-  app.post("/api/categories", { config: { roles: RIGHTS.categories }, schema: { body: CategoryBody } }, async (request, reply) => {
+  app.post("/api/categories", {
+    config: { roles: RIGHTS.categories }, schema: { body: CategoryBody }, ...answers(ctx, CategoryAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const category: Category = { id: state.newId("cat"), storeId: store.id, name: "", nameAr: null, nameFr: null, color: DEFAULT_COLOR, icon: null };
     applyInput(category, request.body);
@@ -99,7 +106,7 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
 
   app.put(
     "/api/categories/:id",
-    { config: { roles: RIGHTS.categories }, schema: { params: IdParams, body: CategoryBody } },
+    { config: { roles: RIGHTS.categories }, schema: { params: IdParams, body: CategoryBody }, ...answers(ctx, CategoryAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const category = ownCategory(store.id, request.params.id);
@@ -109,7 +116,9 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
   );
 
   // The category's products stay, without a category.
-  app.delete("/api/categories/:id", { config: { roles: RIGHTS.categories }, schema: { params: IdParams } }, async (request) => {
+  app.delete("/api/categories/:id", {
+    config: { roles: RIGHTS.categories }, schema: { params: IdParams }, ...answers(ctx, DeletedAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const category = ownCategory(store.id, request.params.id);
     const now = new Date().toISOString();

@@ -1,5 +1,6 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { answers, ProductAnswer, ProductDeletedAnswer } from "../answer-schemas";
 import { decodePicture, readBarcode } from "../barcode-image";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../body-schemas";
@@ -35,20 +36,22 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
     return product;
   };
 
-  app.patch("/api/products/:id", { config: writers, schema: { params: IdParams, body: ActiveSchema } }, async (request) => {
+  app.patch("/api/products/:id", { config: writers, schema: { params: IdParams, body: ActiveSchema }, ...answers(ctx, ProductAnswer) }, async (request) => {
     const product = ownProduct(request);
     product.isActive = request.body.isActive;
     product.updatedAt = new Date().toISOString();
     return productJson(product, state);
   });
 
-  app.delete("/api/products/:id", { config: writers, schema: { params: IdParams } }, async (request) => {
+  app.delete("/api/products/:id", { config: writers, schema: { params: IdParams }, ...answers(ctx, ProductDeletedAnswer) }, async (request) => {
     const product = ownProduct(request);
     state.products.delete(product.id);
     return { ok: true, id: product.id };
   });
 
-  app.post("/api/products/:id/stock", { config: { roles: RIGHTS.stock }, schema: { params: IdParams, body: StockSchema } }, async (request) => {
+  app.post("/api/products/:id/stock", {
+    config: { roles: RIGHTS.stock }, schema: { params: IdParams, body: StockSchema }, ...answers(ctx, ProductAnswer),
+  }, async (request) => {
     const product = ownProduct(request);
     const r = request.body;
     const quantity = r.quantity;

@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, ProductAnswer } from "../answer-schemas";
 import {
   Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text, type Static,
 } from "../body-schemas";
@@ -141,7 +142,9 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
 
   const variantsOf = (input: ProductInput): Variant[] => newVariants(ctx, input.variants ?? []);
 
-  app.post("/api/products", { config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema } }, async (request, reply) => {
+  app.post("/api/products", {
+    config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema }, ...answers(ctx, ProductAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const input = request.body;
     const now = new Date().toISOString();
@@ -181,7 +184,7 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
 
   app.put(
     "/api/products/:id",
-    { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateSchema } },
+    { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateSchema }, ...answers(ctx, ProductAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const existing = state.products.get(request.params.id);

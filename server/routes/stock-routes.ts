@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, StockAnswer } from "../answer-schemas";
 import { badRequest } from "../http-error";
 import type { Product } from "../models";
 import { queryInt, queryText } from "../request-values";
@@ -20,6 +21,7 @@ export function registerStockRoutes(server: FastifyInstance, ctx: ServerContext)
   // empty ones, and the counts of the products the search matches.
   app.get("/api/stock", {
     config: { roles: RIGHTS.stock }, schema: { querystring: Query("storeId", "page", "limit", "filter", "search") },
+    ...answers(ctx, StockAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));

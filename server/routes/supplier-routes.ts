@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../answer-schemas";
 import { Body, IdParams, NullableText, Query, Text, type Static } from "../body-schemas";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
@@ -48,6 +49,7 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
   // Without "page" and "limit" every supplier: the product form and the read cache take the whole list.
   app.get("/api/suppliers", {
     config: { roles: RIGHTS.suppliers }, schema: { querystring: Query("storeId", "search", "page", "limit") },
+    ...answers(ctx, SupplierListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
@@ -63,7 +65,9 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
     return { suppliers: rows.slice((page - 1) * limit, page * limit).map(supplierJson), total: rows.length, page, limit };
   });
 
-  app.post("/api/suppliers", { config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody } }, async (request, reply) => {
+  app.post("/api/suppliers", {
+    config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody }, ...answers(ctx, SupplierAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const supplier: Supplier = { id: state.newId("sup"), storeId: store.id, name: "", phone: "", email: null, address: null, city: null, notes: null, totalDebt: 0 };
     applyInput(supplier, request.body);
@@ -73,7 +77,7 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
 
   app.put(
     "/api/suppliers/:id",
-    { config: { roles: RIGHTS.suppliers }, schema: { params: IdParams, body: SupplierBody } },
+    { config: { roles: RIGHTS.suppliers }, schema: { params: IdParams, body: SupplierBody }, ...answers(ctx, SupplierAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const supplier = ownSupplier(store.id, request.params.id);
@@ -83,7 +87,9 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
   );
 
   // The supplier's products stay, without a supplier.
-  app.delete("/api/suppliers/:id", { config: { roles: RIGHTS.suppliers }, schema: { params: IdParams } }, async (request) => {
+  app.delete("/api/suppliers/:id", {
+    config: { roles: RIGHTS.suppliers }, schema: { params: IdParams }, ...answers(ctx, DeletedAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const supplier = ownSupplier(store.id, request.params.id);
     const now = new Date().toISOString();

@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, ProductAnswer } from "../answer-schemas";
 import { Body, IdParams, Text } from "../body-schemas";
 import { notFound } from "../http-error";
 import type { Product } from "../models";
@@ -24,7 +25,7 @@ export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContex
   };
 
   app.post("/api/products/:id/variants", {
-    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantAddSchema },
+    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantAddSchema }, ...answers(ctx, ProductAnswer),
   }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const product = ownProduct(store.id, request.params.id);
@@ -36,7 +37,7 @@ export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.delete("/api/products/:id/variants", {
-    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantDeleteSchema },
+    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantDeleteSchema }, ...answers(ctx, ProductAnswer),
   }, async (request) => {
     const store = scopeStore(ctx, request);
     const product = ownProduct(store.id, request.params.id);
