@@ -68,12 +68,20 @@ describe("the stock of a product with variants", () => {
     expect(stockOf(await shirt())).toEqual(SEED);
   });
 
-  it("takes the product form's save of an edit, which sends back the sum it read", async () => {
-    const before = await shirt();
-    const body = buildProductPayload({ ...productFormValuesOf(before), name: "T-shirt coton bio" }, { createMode: false, isBoutique: false });
+  it("takes the product form's save of an edit, though a variant moved since the form was read", async () => {
+    const read = await shirt();
+    await stock({ type: "out", quantity: 2, variantId: "var-tsh-s" });
+    const body = buildProductPayload({ ...productFormValuesOf(read), name: "T-shirt coton bio" }, { createMode: false, isBoutique: true });
     const res = await call("PUT", "/api/products/prod-tshirt", body);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ name: "T-shirt coton bio", quantity: before.quantity });
+    expect(res.json()).toMatchObject({ name: "T-shirt coton bio", quantity: read.quantity - 2 });
+    expect(stockOf(res.json())).toEqual({ ...SEED, "var-tsh-s": 6 });
+  });
+
+  it("ignores a PUT's unnamed quantity equal to the sum, as an older form sends it", async () => {
+    const before = await shirt();
+    const res = await call("PUT", "/api/products/prod-tshirt", { name: "T-shirt", quantity: before.quantity });
+    expect(res.statusCode).toBe(200);
     expect(stockOf(res.json())).toEqual(SEED);
   });
 
