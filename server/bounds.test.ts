@@ -50,7 +50,7 @@ describe("the shared bound and the text caps", () => {
     ["a category name too long", "PUT", "/api/categories/cat-epicerie", { name: long(TEXT_CAPS.name + 1) }, 400, `"name" must be at most ${TEXT_CAPS.name} characters`],
     ["supplier notes too long", "PUT", "/api/suppliers/sup-lait", { name: "Lait", notes: long(TEXT_CAPS.long + 1) }, 400, `"notes" must be at most ${TEXT_CAPS.long} characters`],
     ["a stock entry above the bound", "POST", "/api/products/prod-002/stock", { type: "in", quantity: OVER }, 422, `"quantity" must not exceed ${MAX_AMOUNT}`],
-    ["a stock entry that takes the stock above it", "POST", "/api/products/prod-002/stock", { type: "in", quantity: MAX_AMOUNT }, 422, `The stock would exceed ${MAX_AMOUNT}`],
+    ["a stock entry that takes the stock above it", "POST", "/api/products/prod-002/stock", { type: "in", quantity: MAX_AMOUNT }, 422, `"quantity" would take the stock above ${MAX_AMOUNT}`],
     ["a stock reason too long", "POST", "/api/products/prod-002/stock", { type: "in", quantity: 1, reason: long(TEXT_CAPS.long + 1) }, 400,
       `"reason" must be at most ${TEXT_CAPS.long} characters`],
     ["a sale line above the bound", "POST", "/api/sales", saleBody("s-1", {

@@ -70,7 +70,7 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
       if (r.type === "out") throw unprocessable("Not enough stock for this exit");
       next = 0;
     }
-    if (next > MAX_AMOUNT) throw unprocessable(`The stock would exceed ${MAX_AMOUNT}`);
+    if (next > MAX_AMOUNT) throw unprocessable(`"quantity" would take the stock above ${MAX_AMOUNT}`);
     const at = new Date().toISOString();
     const productBefore = product.quantity;
     if (variant) {
