@@ -1,5 +1,6 @@
-import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from "@sinclair/typebox";
+import { Type, type Static, type TOptional, type TProperties, type TSchema, type TUnknown, type TUnsafe } from "@sinclair/typebox";
 import { Ajv, type ErrorObject, type ValidateFunction } from "ajv";
+import { MAX_AMOUNT, VISIBLE_PATTERN } from "./bounds";
 import { badRequest } from "./http-error";
 
 // The JSON schemas of the request bodies and the one Ajv that checks them, for the routes
@@ -15,18 +16,22 @@ bodyAjv.addKeyword({ keyword: "errorText", schemaType: "string" });
 
 type Options = Record<string, unknown>;
 
-/** A text that must hold more than blanks. */
-export const Text = () => Type.String({ pattern: "\\S" });
+const cap = (maxLength: number | undefined) => (maxLength === undefined ? {} : { maxLength });
+
+/** A text that must hold a visible character (zero-width and bidi marks count as blank), of at most `maxLength`. */
+export const Text = (maxLength?: number) => Type.String({ pattern: VISIBLE_PATTERN, ...cap(maxLength) });
 /** A text that must not be empty; blanks count (a password may be all spaces). */
 export const NonEmptyText = () => Type.String({ minLength: 1 });
 /** A text that may be empty, but must be sent. */
 export const AnyText = () => Type.String();
 /** A text that may be left out; null counts as left out. */
-export const OptionalText = () => Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"] }));
+export const OptionalText = (maxLength?: number) => Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], ...cap(maxLength) }));
 /** A text that may be left out or cleared with null. */
-export const NullableText = () =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], errorText: "must be a text or null" }));
+export const NullableText = (maxLength?: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], ...cap(maxLength), errorText: "must be a text or null" }));
 export const Num = () => Type.Number();
+/** A number from 0 to `max` (the shared bound of money and quantities unless told); every refusal names the range. */
+export const Amount = (max: number = MAX_AMOUNT) => Type.Number({ minimum: 0, maximum: max, errorText: `must be a number from 0 to ${max}` });
 export const OptionalNum = () => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"] }));
 export const Bool = () => Type.Boolean();
 export const OptionalBool = () => Type.Optional(Type.Unsafe<boolean | null>({ type: ["boolean", "null"] }));
@@ -51,6 +56,14 @@ export function List<T extends TSchema>(items: T) {
 /** A request body: a JSON object with these fields, others ignored. */
 export function Body<T extends TProperties>(properties: T, what = "Body") {
   return Type.Object(properties, { errorText: `${what} must be a JSON object` });
+}
+
+/** The path parameter of the routes on one record ("/api/products/:id"). */
+export const IdParams = Type.Object({ id: Type.String() });
+
+/** A query string: the parameters a route reads, each read and checked by the route itself. */
+export function Query<K extends string>(...names: K[]) {
+  return Type.Object(Object.fromEntries(names.map((name) => [name, Type.Optional(Type.Unknown())])) as Record<K, TOptional<TUnknown>>);
 }
 
 export type { Static };
@@ -147,6 +160,8 @@ export function schemaErrorText(errors: readonly ErrorObject[]): string {
   const own = schemaText(error.parentSchema);
   if (segments.length === 0) return own ?? "Body must be a JSON object";
   const name = fieldName(segments);
+  // Told apart from the field's other refusals, which its errorText may sum up.
+  if (error.keyword === "maxLength") return `${name} must be at most ${(error.params as { limit: number }).limit} characters`;
   if (own) return `${name} ${own}`;
   if (error.keyword === "type") {
     if (error.data === null) return `${name} is required`;

@@ -50,11 +50,11 @@ describe("product writes", () => {
 
   it.each([
     ["a blank name", { name: "  " }, 400, '"name" is required'],
-    ["a negative price", { buyPrice: -1 }, 400, '"buyPrice" must be a number of 0 or more'],
-    ["a negative minimum", { minQuantity: -2 }, 400, '"minQuantity" must be a number of 0 or more'],
+    ["a negative price", { buyPrice: -1 }, 400, '"buyPrice" must be a number from 0 to 1000000'],
+    ["a negative minimum", { minQuantity: -2 }, 400, '"minQuantity" must be a number from 0 to 1000000'],
     ["a tax above 100", { taxRate: 101 }, 400, '"taxRate" must be a number from 0 to 100'],
     ["an empty unit", { unit: "" }, 400, '"unit" must be a non-empty text'],
-    ["a price sent as text", { sellPrice: "12,5" }, 400, '"sellPrice" must be a number of 0 or more'],
+    ["a price sent as text", { sellPrice: "12,5" }, 400, '"sellPrice" must be a number from 0 to 1000000'],
     ["another shop's category", { categoryId: "cat-elsewhere" }, 422, '"categoryId" is not a category of this store'],
     ["an unknown supplier", { supplierId: "sup-none" }, 422, '"supplierId" is not a supplier of this store'],
     ["a date that is no date", { expiryDate: "2026-02-30" }, 400, '"expiryDate" must be a date'],

@@ -2,6 +2,8 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
+import { SYNC_OPERATION_KINDS } from "./roles";
+import { registeredRoutes, routeOf } from "./test-routes";
 import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
@@ -36,7 +38,24 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["GET", "/api/settings/invoices", undefined, [200, 200, 200, F]],
   ["GET", "/api/products", undefined, [200, 200, 200, F]],
   ["GET", "/api/products/prod-001", undefined, [200, 200, 200, F]],
+  ["GET", "/api/products/search-global?q=huile", undefined, [200, 200, F, F]],
+  ["POST", "/api/products/search-by-image", undefined, [400, 400, 400, F]],
+  ["POST", "/api/products", {}, [400, 400, F, F]],
+  ["PUT", "/api/products/none", { name: "X" }, [404, 404, F, F]],
+  ["PATCH", "/api/products/none", { isActive: true }, [404, 404, F, F]],
+  ["DELETE", "/api/products/none", undefined, [404, 404, F, F]],
+  ["POST", "/api/products/none/stock", { type: "in", quantity: 1 }, [404, 404, F, F]],
+  ["POST", "/api/products/none/variants", { variants: [{ name: "S" }] }, [404, 404, F, F]],
+  ["DELETE", "/api/products/none/variants", { variantId: "var-none" }, [404, 404, F, F]],
+  ["POST", "/api/upload", undefined, [400, 400, 400, 400]],
   ["GET", "/api/categories", undefined, [200, 200, 200, F]],
+  ["GET", "/api/categories/search-global?q=epi", undefined, [200, 200, 200, F]],
+  ["POST", "/api/categories", {}, [400, 400, F, F]],
+  ["PUT", "/api/categories/none", { name: "X" }, [404, 404, F, F]],
+  ["DELETE", "/api/categories/none", undefined, [404, 404, F, F]],
+  ["POST", "/api/suppliers", {}, [400, 400, F, F]],
+  ["PUT", "/api/suppliers/none", { name: "X" }, [404, 404, F, F]],
+  ["DELETE", "/api/suppliers/none", undefined, [404, 404, F, F]],
   ["GET", "/api/customers", undefined, [200, 200, 200, F]],
   ["GET", "/api/credits", undefined, [200, 200, 200, F]],
   ["GET", "/api/suppliers", undefined, [200, 200, F, F]],
@@ -77,6 +96,25 @@ describe("what each role may call", () => {
   it.each(ROLES)("a sale by the %s", async (role) => {
     const res = await call(sessions[role], "POST", "/api/sales", saleBody(`sale-of-${role}`));
     expect(res.statusCode).toBe(role === "superadmin" ? F : 201);
+  });
+});
+
+// Reached without a token (each names itself public), or tested by a case of its own.
+const PUBLIC_ROUTES = [
+  "POST /api/mobile/login", "POST /api/mobile/logout", "POST /api/mobile/refresh", "GET /api/mobile/version-check", "GET /api/health",
+  "POST /api/auth/forgot-password", "POST /api/auth/reset-password", "POST /api/register", "POST /api/register/check",
+  "GET /api/auth/setup-account", "POST /api/auth/setup-account",
+];
+const OWN_CASES = ["POST /api/sales"];
+
+describe("every route joins the role table", () => {
+  it("lists each registered /api route, and no route that is gone", () => {
+    const routes = registeredRoutes(app).filter((route) => route.split(" ")[1].startsWith("/api/"));
+    const inTable = ENDPOINTS.map(([method, url]) => routeOf(routes, method, url));
+    expect(inTable.filter((route) => route === undefined), "rows that reach no route").toEqual([]);
+    const covered = new Set([...inTable, ...PUBLIC_ROUTES, ...OWN_CASES]);
+    expect(routes.filter((route) => !covered.has(route)), "routes missing from the role table").toEqual([]);
+    expect([...PUBLIC_ROUTES, ...OWN_CASES].filter((route) => !routes.includes(route))).toEqual([]);
   });
 });
 
@@ -127,6 +165,10 @@ describe("what each role may queue", () => {
   ];
   const cases = KINDS.flatMap(([entityType, operation, payload, allowed]) =>
     (["admin", "manager", "cashier"] as const).map((role, i) => [role, `${entityType}/${operation}`, allowed[i], payload] as const));
+
+  it("lists every kind the server applies", () => {
+    expect(KINDS.map(([entityType, operation]) => `${entityType}/${operation}`).sort()).toEqual([...SYNC_OPERATION_KINDS].sort());
+  });
 
   it.each(cases)("%s: %s allowed %s", async (role, kind, allowed, payload) => {
     const [entityType, operation] = kind.split("/");

@@ -40,6 +40,9 @@ const SYNC_OPERATION_ROLES: Readonly<Record<string, readonly Role[]>> = {
   "stockAdjustment/create": RIGHTS.stock,
 };
 
+/** Every kind of queued write the server applies, as "entityType/operation". */
+export const SYNC_OPERATION_KINDS: readonly string[] = Object.keys(SYNC_OPERATION_ROLES);
+
 export const FORBIDDEN_ROLE = "FORBIDDEN_ROLE";
 export const PASSWORD_CHANGE_REQUIRED = "PASSWORD_CHANGE_REQUIRED";
 

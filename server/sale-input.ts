@@ -3,6 +3,7 @@ import { CurrencyUtils } from "../src/core/utils/currency-utils";
 import {
   AnyText, Body, compileBody, List, Num, NullableText, OptionalBool, OptionalNum, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
+import { MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "./bounds";
 import { isPlainObject } from "./request-values";
 import { unprocessable } from "./http-error";
 import type { SaleItem } from "./models";
@@ -25,32 +26,31 @@ export interface SaleInput {
   localSaleId: string | null;
 }
 
-/** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale. */
-export const MAX_SALE_NUMBER = 1_000_000;
-/** A percentage discount never takes more than the whole amount. */
-const MAX_PERCENT = 100;
+/** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale; a product is held to it too. */
+export const MAX_SALE_NUMBER = MAX_AMOUNT;
 
 const SaleLineSchema = Type.Object(
   {
-    productId: Text(),
+    productId: Text(TEXT_CAPS.id),
     quantity: Num(),
     sellPrice: Num(),
     buyPrice: OptionalNum(),
     discount: OptionalNum(),
     discountType: OptionalOneOf(["percent", "fixed"] as const),
-    variantId: OptionalText(),
-    unit: OptionalText(),
+    variantId: OptionalText(TEXT_CAPS.id),
+    // Generous: a sale made offline is refused for its texts only when they are plainly no sale's.
+    unit: OptionalText(TEXT_CAPS.short),
     isWeighed: OptionalBool(),
     taxRate: OptionalNum(),
-    name: OptionalText(),
+    name: OptionalText(TEXT_CAPS.long),
   },
   { errorText: "must be an object" },
 );
 
 export const SaleBodySchema = Body(
   {
-    storeId: OptionalText(),
-    customerId: NullableText(),
+    storeId: OptionalText(TEXT_CAPS.id),
+    customerId: NullableText(TEXT_CAPS.id),
     items: List(SaleLineSchema),
     subtotal: Num(),
     discount: OptionalNum(),
@@ -59,8 +59,8 @@ export const SaleBodySchema = Body(
     paid: Num(),
     paymentType: AnyText(),
     status: OptionalText(),
-    note: NullableText(),
-    localSaleId: OptionalText(),
+    note: NullableText(TEXT_CAPS.long),
+    localSaleId: OptionalText(TEXT_CAPS.id),
   },
   "Sale",
 );
@@ -118,6 +118,7 @@ function readItem(line: SaleLineBody, index: number): SaleItem {
   if (sellPrice < 0 || buyPrice < 0) throw unprocessable(`${field("sellPrice")} must not be negative`);
   if (discount < 0) throw unprocessable(`${field("discount")} must not be negative`);
   if (taxRate < 0) throw unprocessable(`${field("taxRate")} must not be negative`);
+  if (taxRate > MAX_PERCENT) throw unprocessable(`${field("taxRate")} must not exceed ${MAX_PERCENT}`);
   if (quantity > MAX_SALE_NUMBER) throw unprocessable(`${field("quantity")} must not exceed ${MAX_SALE_NUMBER}`);
   if (sellPrice > MAX_SALE_NUMBER || buyPrice > MAX_SALE_NUMBER) {
     throw unprocessable(`${field("sellPrice")} must not exceed ${MAX_SALE_NUMBER}`);

@@ -39,7 +39,8 @@ beforeEach(async () => {
   for (const currency of ["MAD", "JPY", "TND"]) shops.set(currency, await shopIn(currency));
 });
 
-const line = (f: Partial<CartItemFields>) => new CartItem({ productId: "prod-001", name: "Article", sellPrice: 10, ...f });
+// The shops registered here own no products: each line names one no shop holds (as one deleted since would).
+const line = (f: Partial<CartItemFields>) => new CartItem({ productId: "prod-gone", name: "Article", sellPrice: 10, ...f });
 
 function tillSale(currency: string, id: string, lines: Partial<CartItemFields>[], cart: Partial<POSStateFields> = {}) {
   const state = new POSState({ items: lines.map(line), paymentMode: "card", ...cart });

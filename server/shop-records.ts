@@ -68,6 +68,8 @@ export interface StockMovement {
   id: string;
   storeId: string;
   productId: string;
+  /** The variant that moved, on a product with variants. */
+  variantId?: string | null;
   type: "in" | "out" | "adjust" | "return" | "exchange";
   previousQuantity: number;
   newQuantity: number;

@@ -2,11 +2,13 @@ import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
 import {
   Body, compileBody, Id, List, Num, OptionalId, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
+import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
 import { creditStatusOf, round2, type Credit, type Expense, type ProductReturn, type ReturnLine } from "./shop-records";
 import { customerJson, productJson } from "./views";
+import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 
 // The writes that the app queues while offline, applied to the shop's data. Every applier
 // checks the whole payload before it changes anything, so a refused write leaves no trace.
@@ -102,10 +104,13 @@ export function expenseJson(expense: Expense): Record<string, unknown> {
 }
 
 const BALANCE_TYPES = ["debit", "credit"] as const;
-const CUSTOMER_TEXTS = { phone: OptionalText(), email: OptionalText(), city: OptionalText(), address: OptionalText(), notes: OptionalText() };
+const CUSTOMER_TEXTS = {
+  phone: OptionalText(TEXT_CAPS.short), email: OptionalText(TEXT_CAPS.medium), city: OptionalText(TEXT_CAPS.medium),
+  address: OptionalText(TEXT_CAPS.long), notes: OptionalText(TEXT_CAPS.long),
+};
 
 const createCustomer = applier(Payload({
-  name: Text(), openingBalanceType: OptionalOneOf(BALANCE_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
+  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(BALANCE_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
 }), (ctx, r) => {
   const name = r.name.trim();
   const balanceType = r.openingBalanceType ?? "debit";
@@ -131,7 +136,7 @@ const createCustomer = applier(Payload({
 });
 
 const updateCustomer = applier(Payload({
-  customerId: Id(), name: Text(), balanceType: OptionalOneOf(BALANCE_TYPES), ...CUSTOMER_TEXTS,
+  customerId: Id(), name: Text(TEXT_CAPS.name), balanceType: OptionalOneOf(BALANCE_TYPES), ...CUSTOMER_TEXTS,
 }), (ctx, r) => {
   const customer = ownCustomer(ctx, idText(r.customerId, '"customerId"'));
   const changes: Partial<Customer> = { name: r.name.trim() };
@@ -145,7 +150,8 @@ const updateCustomer = applier(Payload({
 });
 
 const createExpense = applier(Payload({
-  title: Text(), amount: Num(), date: OptionalText(), category: OptionalText(), description: OptionalText(),
+  title: Text(TEXT_CAPS.name), amount: Num(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
+  description: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const title = r.title.trim();
   const amount = positive(r.amount, '"amount"');
@@ -174,7 +180,9 @@ const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
   return { entityId: id, data: { id, deleted: true } };
 });
 
-const payCredit = applier(Payload({ creditId: Id(), amount: Num(), method: OptionalText(), notes: OptionalText() }), (ctx, r) => {
+const payCredit = applier(Payload({
+  creditId: Id(), amount: Num(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
+}), (ctx, r) => {
   const creditId = idText(r.creditId, '"creditId"');
   const credit = ctx.state.records.credits.get(creditId);
   if (!credit || credit.storeId !== ctx.store.id) throw notFound("Credit not found");
@@ -233,8 +241,8 @@ function moveStock(product: Product, variantId: string | null, delta: number, at
 }
 
 const createReturn = applier(Payload({
-  saleId: Id(), items: List(ReturnLineSchema), type: OptionalText(), reason: OptionalText(), notes: OptionalText(),
-  customerId: OptionalId(), refundMethod: OptionalText(),
+  saleId: Id(), items: List(ReturnLineSchema), type: OptionalText(TEXT_CAPS.short), reason: OptionalText(TEXT_CAPS.long),
+  notes: OptionalText(TEXT_CAPS.long), customerId: OptionalId(), refundMethod: OptionalText(TEXT_CAPS.short),
 }), (ctx, r) => {
   const sale = ownSale(ctx, idText(r.saleId, '"saleId"'));
   const items = r.items.map(readReturnLine);
@@ -298,17 +306,26 @@ const createReturn = applier(Payload({
   return { entityId: record.id, data: structuredClone(data) };
 });
 
-const adjustStock = applier(Payload({ productId: Id(), newQuantity: Num(), reason: OptionalText() }), (ctx, r) => {
+const adjustStock = applier(Payload({
+  productId: Id(), newQuantity: Num(), reason: OptionalText(TEXT_CAPS.long), variantId: OptionalText(TEXT_CAPS.id),
+}), (ctx, r) => {
   const product = ownProduct(ctx, idText(r.productId, '"productId"'));
   const { newQuantity } = r;
   if (newQuantity < 0) throw unprocessable('"newQuantity" must not be negative');
+  if (newQuantity > MAX_AMOUNT) throw unprocessable(`"newQuantity" must not exceed ${MAX_AMOUNT}`);
+  // A product with variants holds their sum: the count is one variant's.
+  const variantId = optionalText(r.variantId);
+  const variant = variantId === null ? undefined : product.variants.find((v) => v.id === variantId);
+  if (variantId === null && product.variants.length > 0) throw unprocessable(VARIANT_STOCK_TEXT);
+  if (variantId !== null && !variant) throw unprocessable('"variantId" is not a variant of this product');
   const previous = product.quantity;
   const at = ctx.now.toISOString();
-  product.quantity = round3(newQuantity);
+  if (variant) moveStock(product, variant.id, round3(newQuantity) - variant.quantity, at);
+  else product.quantity = round3(newQuantity);
   product.updatedAt = at;
   const reason = optionalText(r.reason);
   ctx.state.records.stockMovements.push({
-    id: ctx.state.records.nextId("mov"), storeId: ctx.store.id, productId: product.id, type: "adjust",
+    id: ctx.state.records.nextId("mov"), storeId: ctx.store.id, productId: product.id, variantId, type: "adjust",
     previousQuantity: previous, newQuantity: product.quantity, reason, createdBy: ctx.user.id, createdAt: at,
   });
   return {

@@ -74,8 +74,8 @@ describe("variant writes", () => {
     ["a blank name", { variants: [variant({ name: "  " })] }, "variants[0].name is required"],
     ["no name", { variants: [variant({ name: undefined })] }, "variants[0].name is required"],
     ["values that are not texts", { variants: [variant({ values: { Taille: 42 } })] }, "variants[0].values.Taille must be a text"],
-    ["a negative stock", { variants: [variant(), variant({ quantity: -1 })] }, "variants[1].quantity must be a number of 0 or more"],
-    ["a price sent as text", { variants: [variant({ sellPrice: "90" })] }, "variants[0].sellPrice must be a number of 0 or more"],
+    ["a negative stock", { variants: [variant(), variant({ quantity: -1 })] }, "variants[1].quantity must be a number from 0 to 1000000"],
+    ["a price sent as text", { variants: [variant({ sellPrice: "90" })] }, "variants[0].sellPrice must be a number from 0 to 1000000"],
   ])("refuses a variant list with %s and adds nothing", async (_label, payload, error) => {
     const res = await add(admin, "prod-tshirt", payload);
     expect(res.statusCode).toBe(400);

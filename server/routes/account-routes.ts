@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { queryText } from "../request-values";
-import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Text, type Static } from "../body-schemas";
+import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Query, Text } from "../body-schemas";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { STORE_TYPES, type Store, type User } from "../models";
@@ -24,13 +25,14 @@ const RegisterSchema = Body({
 });
 const SetupAccountSchema = Body({ token: Text(), email: Text(), password: AnyText() });
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, controls } = ctx;
   const open = { config: { public: true } };
 
   // The same answer whether or not the address has an account.
   app.post("/api/auth/forgot-password", { ...open, schema: { body: ForgotPasswordSchema } }, async (request) => {
-    const email = (request.body as Static<typeof ForgotPasswordSchema>).email.trim();
+    const email = request.body.email.trim();
     const user = state.findUserByEmail(email);
     if (user && user.isActive) {
       const token = state.issueResetToken(user.id);
@@ -40,7 +42,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post("/api/auth/reset-password", { ...open, schema: { body: ResetPasswordSchema } }, async (request) => {
-    const r = request.body as Static<typeof ResetPasswordSchema>;
+    const r = request.body;
     const token = r.token.trim();
     const { password } = r;
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
@@ -53,7 +55,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post("/api/register/check", { ...open, schema: { body: RegisterCheckSchema } }, async (request) => {
-    const r = request.body as Static<typeof RegisterCheckSchema>;
+    const r = request.body;
     const { field } = r;
     const value = r.value.trim();
     const prefix = r.phonePrefix?.trim() || "+212";
@@ -64,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post("/api/register", { ...open, schema: { body: RegisterSchema } }, async (request, reply) => {
-    const r = request.body as Static<typeof RegisterSchema>;
+    const r = request.body;
     const storeName = r.storeName.trim();
     const ownerName = r.ownerName.trim();
     const email = r.email.trim();
@@ -133,8 +135,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply.code(201).send({ message: "Store created", storeId: store.id, userId: owner.id });
   });
 
-  app.get("/api/auth/setup-account", open, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/auth/setup-account", { ...open, schema: { querystring: Query("token", "email") } }, async (request) => {
+    const { query } = request;
     const token = queryText(query.token)?.trim() ?? "";
     const email = queryText(query.email)?.trim() ?? "";
     const user = token && email ? state.peekSetupToken(token, email) : undefined;
@@ -142,7 +144,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post("/api/auth/setup-account", { ...open, schema: { body: SetupAccountSchema } }, async (request) => {
-    const r = request.body as Static<typeof SetupAccountSchema>;
+    const r = request.body;
     const token = r.token.trim();
     const email = r.email.trim();
     const { password } = r;

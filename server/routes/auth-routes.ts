@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text, type Static } from "../body-schemas";
+import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text } from "../body-schemas";
 import { HttpError, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { hashPassword, verifyPassword } from "../password-hash";
@@ -42,11 +43,12 @@ export function makeAuthenticate(ctx: ServerContext) {
   };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, sessions, throttle } = ctx;
 
   app.post("/api/mobile/login", { config: { public: true }, schema: { body: LoginSchema } }, async (request, reply) => {
-    const r = request.body as Static<typeof LoginSchema>;
+    const r = request.body;
     const identifier = r.email.trim();
     const { password } = r;
 
@@ -70,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post("/api/mobile/refresh", { config: { public: true }, schema: { body: RefreshSchema } }, async (request, reply) => {
-    const { refreshToken } = request.body as Static<typeof RefreshSchema>;
+    const { refreshToken } = request.body;
     const pair = sessions.rotate(refreshToken);
     const user = pair ? state.users.get(pair.userId) : undefined;
     if (!pair || !user || !user.isActive) {
@@ -95,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const passwordChange = { config: { beforePasswordChange: true, roles: RIGHTS.account }, schema: { body: PasswordChangeSchema } };
   app.post("/api/auth/change-password", passwordChange, async (request) => {
     const user = requireUser(request);
-    const r = request.body as Static<typeof PasswordChangeSchema>;
+    const r = request.body;
     const currentPassword = r.currentPassword ?? "";
     const { newPassword } = r;
     const required = r.required ?? false;

@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
 import { Type } from "@sinclair/typebox";
 import { isPlainObject, queryText } from "../request-values";
-import { Body, OptionalBool, type Static } from "../body-schemas";
+import { Body, OptionalBool, Query } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
@@ -28,7 +29,8 @@ const FileName = () => Type.String({ pattern: "\\S", errorText: "is required" })
 const RestoreSchema = Body({ filename: FileName(), confirm: OptionalBool() });
 const DeleteSchema = Body({ filename: FileName() });
 
-export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
   // A backup holds the shop's data and its restore replaces them: the admin's alone.
   const admin = { config: { roles: RIGHTS.backups } };
@@ -48,9 +50,9 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
     return reply.code(201).send({ message: "Backup created", backup: backupJson(file) });
   });
 
-  app.get("/api/backup/download", admin, async (request, reply) => {
+  app.get("/api/backup/download", { ...admin, schema: { querystring: Query("filename") } }, async (request, reply) => {
     const store = scopeStore(ctx, request);
-    const filename = safeName(queryText((request.query as Record<string, unknown>).filename));
+    const filename = safeName(queryText(request.query.filename));
     const file = state.backups.find(store.id, filename);
     if (!file) throw notFound("Backup not found");
     return reply
@@ -62,7 +64,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post("/api/backup/restore", { ...admin, schema: { body: RestoreSchema } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const r = request.body as Static<typeof RestoreSchema>;
+    const r = request.body;
     const filename = safeName(r.filename);
     if (r.confirm !== true) throw badRequest("A restore must be confirmed");
     const file = state.backups.find(store.id, filename);
@@ -76,7 +78,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.delete("/api/backup", { ...admin, schema: { body: DeleteSchema } }, async (request) => {
     const store = scopeStore(ctx, request);
-    const filename = safeName((request.body as Static<typeof DeleteSchema>).filename);
+    const filename = safeName(request.body.filename);
     if (!state.backups.remove(store.id, filename)) throw notFound("Backup not found");
     return { message: "Backup deleted" };
   });

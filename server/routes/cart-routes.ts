@@ -1,10 +1,12 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { CartWriteSchema, type CartWrite } from "../cart-mirror";
+import { CartWriteSchema } from "../cart-mirror";
 import type { CartMirrorAnswer } from "../../src/shared/types/cart-mirror-body";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 
-export function registerCartRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCartRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { carts } = ctx.state;
 
   app.get("/api/pos/cart", { config: { roles: RIGHTS.till } }, async (request): Promise<CartMirrorAnswer> => {
@@ -14,6 +16,6 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.put("/api/pos/cart", { config: { roles: RIGHTS.till }, schema: { body: CartWriteSchema } }, async (request): Promise<CartMirrorAnswer> => {
     const user = requireUser(request);
-    return { session: carts.write(user.id, user.storeId ?? "", request.body as CartWrite) };
+    return { session: carts.write(user.id, user.storeId ?? "", request.body) };
   });
 }

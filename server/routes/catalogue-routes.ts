@@ -1,4 +1,7 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { answers, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../answer-schemas";
+import { IdParams, Query } from "../body-schemas";
 import { queryInt, queryText } from "../request-values";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
@@ -38,11 +41,15 @@ function readFlag(value: unknown, name: string): boolean | undefined {
   throw badRequest(`"${name}" must be true or false`);
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.get("/api/products", { config: { roles: RIGHTS.till } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/products", {
+    config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit", "isActive", "categoryId", "search") },
+    ...answers(ctx, ProductListAnswer),
+  }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
@@ -62,9 +69,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   // Every shop's active products by barcode, SKU or name, for the product form's duplicate check.
   // Declared before "/api/products/:id" so that the id route never takes it.
-  app.get("/api/products/search-global", { config: { roles: RIGHTS.globalCatalogue } }, async (request) => {
+  app.get("/api/products/search-global", {
+    config: { roles: RIGHTS.globalCatalogue }, schema: { querystring: Query("q") }, ...answers(ctx, GlobalSearchAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
-    const q = queryText((request.query as Record<string, unknown>).q)?.trim() ?? "";
+    const q = queryText(request.query.q)?.trim() ?? "";
     if (q.length < 1 || q.length > MAX_GLOBAL_QUERY) throw badRequest(`"q" must be 1 to ${MAX_GLOBAL_QUERY} characters`);
     const needle = foldText(q);
     const named = (p: Product) => [p.name, p.nameAr, p.nameFr].some((t) => t != null && foldText(t).includes(needle));
@@ -87,8 +96,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
 
   // The shop's own product whole; another shop's active product, for a prefill by a manager, only
   // as far as it describes the goods (no buying price, stock, supplier or category of that shop).
-  app.get<{ Params: { id: string } }>("/api/products/:id", { config: { roles: RIGHTS.till } }, async (request) => {
-    const store = scopeStore(ctx, request, queryText((request.query as Record<string, unknown>).storeId));
+  app.get("/api/products/:id", {
+    config: { roles: RIGHTS.till }, schema: { params: IdParams, querystring: Query("storeId") },
+    // The shop's own product carries its id; another shop's is read as the goods only.
+    ...answers(ctx, (payload) => (typeof payload === "object" && payload !== null && "id" in payload ? ProductAnswer : ForeignProductAnswer)),
+  }, async (request) => {
+    const store = scopeStore(ctx, request, queryText(request.query.storeId));
     const product = state.products.get(request.params.id);
     if (product && product.storeId === store.id) return productJson(product, state);
     if (!product || !product.isActive) throw notFound("Product not found");
@@ -106,8 +119,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext
     };
   });
 
-  app.get("/api/customers", { config: { roles: RIGHTS.customers } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/customers", { config: { roles: RIGHTS.customers }, schema: { querystring: Query("storeId", "page", "limit", "search") } }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../answer-schemas";
 import { Type } from "@sinclair/typebox";
-import { Body, NullableText, Text, type Static } from "../body-schemas";
+import { Body, IdParams, NullableText, Query, Text, type Static } from "../body-schemas";
+import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Category } from "../models";
 import { queryInt, queryText } from "../request-values";
@@ -14,15 +17,15 @@ const MAX_SUGGESTIONS = 8;
 const DEFAULT_COLOR = "#3B82F6";
 
 const CategoryBody = Body({
-  name: Text(),
-  nameAr: NullableText(),
-  nameFr: NullableText(),
+  name: Text(TEXT_CAPS.name),
+  nameAr: NullableText(TEXT_CAPS.name),
+  nameFr: NullableText(TEXT_CAPS.name),
   color: Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^#[0-9A-Fa-f]{6}$", errorText: 'must be a colour such as "#3B82F6"' })),
-  icon: NullableText(),
+  icon: NullableText(TEXT_CAPS.short),
 });
 type CategoryInput = Static<typeof CategoryBody>;
 
-const blankToNull = (text: string | null | undefined): string | null => (text == null || text.trim() === "" ? null : text.trim());
+const blankToNull = (text: string | null | undefined): string | null => (isBlank(text) ? null : (text as string).trim());
 
 function applyInput(category: Category, input: CategoryInput): void {
   category.name = input.name.trim();
@@ -32,7 +35,8 @@ function applyInput(category: Category, input: CategoryInput): void {
   category.icon = blankToNull(input.icon);
 }
 
-export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
   const productCounts = (storeId: string): Map<string, number> => {
@@ -52,8 +56,10 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // Without "page" and "limit" every category of the shop: the till, the product form and the
   // read cache take the whole list.
-  app.get("/api/categories", { config: { roles: RIGHTS.till } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/categories", {
+    config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") }, ...answers(ctx, CategoryListAnswer),
+  }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     // In the order they were made, as the till's bar shows them.
     const rows = [...state.categories.values()].filter((c) => c.storeId === store.id);
@@ -68,8 +74,10 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // Names used by every shop, as suggestions for a new category: one per name once accents
   // and case are folded.
-  app.get("/api/categories/search-global", { config: { roles: RIGHTS.till } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/categories/search-global", {
+    config: { roles: RIGHTS.till }, schema: { querystring: Query("q") }, ...answers(ctx, CategorySuggestionsAnswer),
+  }, async (request) => {
+    const { query } = request;
     scopeStore(ctx, request);
     const needle = foldText(queryText(query.q)?.trim() ?? "");
     if (!needle) return { results: [] };
@@ -86,7 +94,9 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
     return { results };
   });
 
-  app.post<{ Body: CategoryInput }>("/api/categories", { config: { roles: RIGHTS.categories }, schema: { body: CategoryBody } }, async (request, reply) => {
+  app.post("/api/categories", {
+    config: { roles: RIGHTS.categories }, schema: { body: CategoryBody }, ...answers(ctx, CategoryAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const category: Category = { id: state.newId("cat"), storeId: store.id, name: "", nameAr: null, nameFr: null, color: DEFAULT_COLOR, icon: null };
     applyInput(category, request.body);
@@ -94,9 +104,9 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply.code(201).send(withCount(category, productCounts(store.id)));
   });
 
-  app.put<{ Params: { id: string }; Body: CategoryInput }>(
+  app.put(
     "/api/categories/:id",
-    { config: { roles: RIGHTS.categories }, schema: { body: CategoryBody } },
+    { config: { roles: RIGHTS.categories }, schema: { params: IdParams, body: CategoryBody }, ...answers(ctx, CategoryAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const category = ownCategory(store.id, request.params.id);
@@ -106,7 +116,9 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
   );
 
   // The category's products stay, without a category.
-  app.delete<{ Params: { id: string } }>("/api/categories/:id", { config: { roles: RIGHTS.categories } }, async (request) => {
+  app.delete("/api/categories/:id", {
+    config: { roles: RIGHTS.categories }, schema: { params: IdParams }, ...answers(ctx, DeletedAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const category = ownCategory(store.id, request.params.id);
     const now = new Date().toISOString();

@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { queryInt, queryText } from "../request-values";
 import { badRequest } from "../http-error";
+import { Query } from "../body-schemas";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { creditJson, expenseJson } from "../sync-operations";
@@ -9,11 +11,12 @@ import { foldText } from "./catalogue-routes";
 const MAX_LIMIT = 1000;
 const CREDIT_STATUSES = ["pending", "partial", "paid"];
 
-export function registerCreditExpenseRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.get("/api/expenses", { config: { roles: RIGHTS.expenses } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/expenses", { config: { roles: RIGHTS.expenses }, schema: { querystring: Query("storeId", "page", "limit", "search") } }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
@@ -25,8 +28,10 @@ export function registerCreditExpenseRoutes(app: FastifyInstance, ctx: ServerCon
     return { expenses: rows.slice((page - 1) * limit, page * limit).map(expenseJson), total: rows.length, page, limit };
   });
 
-  app.get("/api/credits", { config: { roles: RIGHTS.credits } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/credits", {
+    config: { roles: RIGHTS.credits }, schema: { querystring: Query("storeId", "page", "limit", "status", "search") },
+  }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);

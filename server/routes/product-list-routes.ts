@@ -1,23 +1,31 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { answers, ProductAnswer, ProductDeletedAnswer } from "../answer-schemas";
 import { decodePicture, readBarcode } from "../barcode-image";
-import { Body, Bool, Num, OneOf, OptionalText, type Static } from "../body-schemas";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../body-schemas";
+import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
 import { badRequest, HttpError, notFound, unprocessable } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
+import { VARIANT_STOCK_TEXT, variantStock } from "./product-write-routes";
 import { MAX_UPLOAD_BYTES, pictureTypeOf, readPicturePart } from "./upload-routes";
 
 const ActiveSchema = Body({ isActive: Bool() });
-const StockSchema = Body({ type: OneOf(["in", "out", "adjust"] as const), quantity: Num(), reason: OptionalText() });
-const body = (schema: unknown) => ({ schema: { body: schema } });
+const StockSchema = Body({
+  type: OneOf(["in", "out", "adjust"] as const), quantity: Num(), reason: OptionalText(TEXT_CAPS.long),
+  /** On a product with variants, the variant that moves; required there. */
+  variantId: OptionalText(TEXT_CAPS.id),
+});
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 
 // The product list's writes on one product: activate or deactivate, delete, and a quick stock
 // movement. Only the shop's managers may make them.
-export function registerProductListRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerProductListRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
   const writers = { roles: RIGHTS.productWrites };
 
@@ -28,39 +36,54 @@ export function registerProductListRoutes(app: FastifyInstance, ctx: ServerConte
     return product;
   };
 
-  app.patch<{ Params: { id: string } }>("/api/products/:id", { config: writers, ...body(ActiveSchema) }, async (request) => {
+  app.patch("/api/products/:id", { config: writers, schema: { params: IdParams, body: ActiveSchema }, ...answers(ctx, ProductAnswer) }, async (request) => {
     const product = ownProduct(request);
-    product.isActive = (request.body as Static<typeof ActiveSchema>).isActive;
+    product.isActive = request.body.isActive;
     product.updatedAt = new Date().toISOString();
     return productJson(product, state);
   });
 
-  app.delete<{ Params: { id: string } }>("/api/products/:id", { config: writers }, async (request) => {
+  app.delete("/api/products/:id", { config: writers, schema: { params: IdParams }, ...answers(ctx, ProductDeletedAnswer) }, async (request) => {
     const product = ownProduct(request);
     state.products.delete(product.id);
     return { ok: true, id: product.id };
   });
 
-  app.post<{ Params: { id: string } }>("/api/products/:id/stock", { config: { roles: RIGHTS.stock }, ...body(StockSchema) }, async (request) => {
+  app.post("/api/products/:id/stock", {
+    config: { roles: RIGHTS.stock }, schema: { params: IdParams, body: StockSchema }, ...answers(ctx, ProductAnswer),
+  }, async (request) => {
     const product = ownProduct(request);
-    const r = request.body as Static<typeof StockSchema>;
+    const r = request.body;
     const quantity = r.quantity;
     if (!Number.isFinite(quantity) || quantity < 0 || (quantity === 0 && r.type !== "adjust")) {
       throw unprocessable(r.type === "adjust" ? '"quantity" must not be negative' : '"quantity" must be above 0');
     }
-    const previous = product.quantity;
+    if (quantity > MAX_AMOUNT) throw unprocessable(`"quantity" must not exceed ${MAX_AMOUNT}`);
+    // A product with variants holds their sum: the movement is one variant's.
+    const variantId = r.variantId?.trim() || null;
+    const variant = variantId === null ? undefined : product.variants.find((v) => v.id === variantId);
+    if (variantId === null && product.variants.length > 0) throw unprocessable(VARIANT_STOCK_TEXT);
+    if (variantId !== null && !variant) throw unprocessable('"variantId" is not a variant of this product');
+    const previous = variant ? variant.quantity : product.quantity;
     let next = r.type === "in" ? previous + quantity : r.type === "out" ? previous - quantity : quantity;
     if (next < 0) {
       if (r.type === "out") throw unprocessable("Not enough stock for this exit");
       next = 0;
     }
+    if (next > MAX_AMOUNT) throw unprocessable(`"quantity" would take the stock above ${MAX_AMOUNT}`);
     const at = new Date().toISOString();
-    product.quantity = round3(next);
+    const productBefore = product.quantity;
+    if (variant) {
+      variant.quantity = round3(next);
+      product.quantity = variantStock(product);
+    } else {
+      product.quantity = round3(next);
+    }
     product.updatedAt = at;
     const user = request.authUser;
     state.records.stockMovements.push({
-      id: state.records.nextId("mov"), storeId: product.storeId, productId: product.id, type: r.type,
-      previousQuantity: previous, newQuantity: product.quantity, reason: r.reason?.trim() || null, createdBy: user?.id ?? "", createdAt: at,
+      id: state.records.nextId("mov"), storeId: product.storeId, productId: product.id, variantId, type: r.type,
+      previousQuantity: productBefore, newQuantity: product.quantity, reason: r.reason?.trim() || null, createdBy: user?.id ?? "", createdAt: at,
     });
     return productJson(product, state);
   });

@@ -1,41 +1,49 @@
 import { Type } from "@sinclair/typebox";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, ProductAnswer } from "../answer-schemas";
 import {
-  Body, List, NullableText, OptionalBool, OptionalId, Text, type Static,
+  Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text, type Static,
 } from "../body-schemas";
+import { isBlank, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { Product, Variant } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 
-const AtLeastZero = () => Type.Optional(Type.Number({ minimum: 0, errorText: "must be a number of 0 or more" }));
-const Percent = () => Type.Optional(Type.Number({ minimum: 0, maximum: 100, errorText: "must be a number from 0 to 100" }));
-const Unit = () => Type.Optional(Type.String({ pattern: "\\S", errorText: "must be a non-empty text" }));
+const Bounded = () => Type.Optional(Amount());
+const Percent = () => Type.Optional(Amount(MAX_PERCENT));
+const Unit = () => Type.Optional(Type.String({ pattern: VISIBLE_PATTERN, maxLength: TEXT_CAPS.unit, errorText: "must be a non-empty text" }));
+const Short = TEXT_CAPS.short;
 
 export const VariantSchema = Type.Object({
-  name: Text(),
-  values: Type.Optional(Type.Record(Type.String(), Type.String(), { errorText: "must be a map of texts" })),
-  sku: NullableText(),
-  barcode: NullableText(),
-  buyPrice: AtLeastZero(),
-  sellPrice: AtLeastZero(),
-  quantity: AtLeastZero(),
+  name: Text(TEXT_CAPS.name),
+  values: Type.Optional(Type.Record(Type.String({ maxLength: Short }), Type.String({ maxLength: Short }), {
+    maxProperties: 20, propertyNames: { maxLength: Short }, errorText: `must be a map of at most 20 texts of at most ${Short} characters`,
+  })),
+  sku: NullableText(TEXT_CAPS.code),
+  barcode: NullableText(TEXT_CAPS.code),
+  buyPrice: Bounded(),
+  sellPrice: Bounded(),
+  quantity: Bounded(),
 });
 
 const productFields = {
-  nameAr: NullableText(),
-  nameFr: NullableText(),
-  barcode: NullableText(),
-  sku: NullableText(),
-  image: NullableText(),
-  imageUrl: NullableText(),
-  description: NullableText(),
-  notes: NullableText(),
-  buyPrice: AtLeastZero(),
-  sellPrice: AtLeastZero(),
-  quantity: AtLeastZero(),
-  minQuantity: AtLeastZero(),
+  nameAr: NullableText(TEXT_CAPS.name),
+  nameFr: NullableText(TEXT_CAPS.name),
+  barcode: NullableText(TEXT_CAPS.code),
+  sku: NullableText(TEXT_CAPS.code),
+  image: NullableText(TEXT_CAPS.url),
+  imageUrl: NullableText(TEXT_CAPS.url),
+  description: NullableText(TEXT_CAPS.long),
+  notes: NullableText(TEXT_CAPS.long),
+  buyPrice: Bounded(),
+  sellPrice: Bounded(),
+  quantity: Bounded(),
+  /** On a product with variants, the variant whose stock "quantity" sets. */
+  variantId: OptionalText(TEXT_CAPS.id),
+  minQuantity: Bounded(),
   taxRate: Percent(),
   unit: Unit(),
   isWeighed: OptionalBool(),
@@ -47,8 +55,8 @@ const productFields = {
   variants: Type.Optional(List(VariantSchema)),
 };
 
-export const ProductCreateSchema = Body({ name: Text(), ...productFields });
-export const ProductUpdateSchema = Body({ name: Type.Optional(Text()), ...productFields });
+export const ProductCreateSchema = Body({ name: Text(TEXT_CAPS.name), ...productFields });
+export const ProductUpdateSchema = Body({ name: Type.Optional(Text(TEXT_CAPS.name)), ...productFields });
 
 type ProductInput = Static<typeof ProductUpdateSchema>;
 
@@ -65,10 +73,7 @@ function checkDateText(text: string): void {
   throw badRequest('"expiryDate" must be a date');
 }
 
-const textOrNull = (value: string | null | undefined): string | null => {
-  const trimmed = value?.trim() ?? "";
-  return trimmed === "" ? null : trimmed;
-};
+const textOrNull = (value: string | null | undefined): string | null => (isBlank(value) ? null : (value as string).trim());
 
 const idOrNull = (value: string | number | null | undefined): string | null => {
   if (value === null || value === undefined) return null;
@@ -76,7 +81,27 @@ const idOrNull = (value: string | number | null | undefined): string | null => {
   return text === "" ? null : text;
 };
 
-export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/**
+ * The stock a body sets. A product with variants holds their sum, so a quantity sent for it
+ * names the variant it is the stock of; the same sum sent back unnamed (as the product form
+ * does with every edit) changes nothing.
+ */
+function setStock(product: Product, quantity: number | undefined, variantIdText: string | null | undefined): void {
+  const variantId = variantIdText?.trim() || null;
+  if (variantId !== null && quantity === undefined) throw badRequest('"variantId" needs a "quantity"');
+  if (quantity === undefined) return;
+  if (variantId === null) {
+    if (product.variants.length === 0) product.quantity = quantity;
+    else if (Math.abs(quantity - variantStock(product)) > 1e-9) throw unprocessable(VARIANT_STOCK_TEXT);
+    return;
+  }
+  if (!product.variants.some((v) => v.id === variantId)) throw unprocessable('"variantId" is not a variant of this product');
+  product.variants = product.variants.map((v) => (v.id === variantId ? { ...v, quantity } : v));
+  product.quantity = variantStock(product);
+}
+
+export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
   /** The fields the body names, checked against the shop; absent fields are left as they are. */
@@ -88,9 +113,10 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
     // The form sends "image"; older clients "imageUrl". Both name the same picture.
     const image = input.image !== undefined ? input.image : input.imageUrl;
     if (image !== undefined) product.imageUrl = textOrNull(image);
-    for (const key of ["buyPrice", "sellPrice", "quantity", "minQuantity", "taxRate"] as const) {
+    for (const key of ["buyPrice", "sellPrice", "minQuantity", "taxRate"] as const) {
       if (input[key] !== undefined) product[key] = input[key];
     }
+    setStock(product, input.quantity, input.variantId);
     if (input.unit !== undefined) product.unit = input.unit.trim();
     for (const key of ["isWeighed", "hasVariants", "isActive"] as const) {
       const value = input[key];
@@ -116,9 +142,11 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
 
   const variantsOf = (input: ProductInput): Variant[] => newVariants(ctx, input.variants ?? []);
 
-  app.post("/api/products", { config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema } }, async (request, reply) => {
+  app.post("/api/products", {
+    config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema }, ...answers(ctx, ProductAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
-    const input = request.body as Static<typeof ProductCreateSchema>;
+    const input = request.body;
     const now = new Date().toISOString();
     const product: Product = {
       id: state.newId("prod"),
@@ -154,16 +182,16 @@ export function registerProductWriteRoutes(app: FastifyInstance, ctx: ServerCont
     return reply.code(201).send(productJson(product, state));
   });
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     "/api/products/:id",
-    { config: { roles: RIGHTS.productWrites }, schema: { body: ProductUpdateSchema } },
+    { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateSchema }, ...answers(ctx, ProductAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const existing = state.products.get(request.params.id);
       if (!existing || existing.storeId !== store.id) throw notFound("Product not found");
       // Checked on a copy, so a refused body changes nothing.
       const next: Product = { ...existing, variants: existing.variants };
-      apply(store.id, next, request.body as ProductInput);
+      apply(store.id, next, request.body);
       state.products.set(next.id, next);
       return productJson(next, state);
     },
@@ -185,6 +213,9 @@ export function newVariants(ctx: ServerContext, input: readonly VariantInput[]):
     buyPrice: v.buyPrice ?? 0,
   }));
 }
+
+/** The refusal of a stock change on a product with variants that names none of them. */
+export const VARIANT_STOCK_TEXT = 'The stock of a product with variants is the sum of its variants\': name one with "variantId"';
 
 /** A product sold in variants holds the sum of their stock, as a sale leaves it. */
 export function variantStock(product: Product): number {

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, queryInt, queryText } from "../request-values";
 import { forbidden, HttpError, unprocessable } from "../http-error";
-import type { Static } from "../body-schemas";
+import { Query } from "../body-schemas";
 import type { Store } from "../models";
 import {
   checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
@@ -9,12 +10,18 @@ import {
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 
-export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, controls } = ctx;
 
   /** A sale body checked against the session's shop and the injected failures. */
   const admit = (store: Store, input: SaleInput): void => {
     if (input.storeId && input.storeId !== store.id) throw forbidden("This sale belongs to another store");
+    // A product deleted since the sale was made is not known any more, and is let through.
+    input.items.forEach((item, index) => {
+      const product = state.products.get(item.productId);
+      if (product && product.storeId !== store.id) throw unprocessable(`items[${index}].productId is not a product of this store`);
+    });
     checkSaleTotals(input, store.currencyCode || store.currency);
     if (input.localSaleId) {
       const failure = controls.failingSales.get(input.localSaleId);
@@ -32,7 +39,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
   }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const input = readSaleInput(request.body as Static<typeof SaleBodySchema>);
+    const input = readSaleInput(request.body);
     admit(store, input);
     const { sale, duplicate } = state.recordSale(store, user, input);
     return reply.code(duplicate ? 200 : 201).send(sale);
@@ -43,7 +50,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     if (controls.syncFailureStatus !== null) return reply.code(controls.syncFailureStatus).send({ error: "Injected" });
-    const { sales } = request.body as Static<typeof SalesSyncSchema>;
+    const { sales } = request.body;
     const results = sales.map((element) => {
       const localSaleId = isPlainObject(element) && typeof element.localSaleId === "string" ? element.localSaleId : "";
       try {
@@ -60,8 +67,8 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { results };
   });
 
-  app.get("/api/sales", { config: { roles: RIGHTS.till } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/sales", { config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") } }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, 1000);

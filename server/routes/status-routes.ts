@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Type, type TObject, type TProperties } from "@sinclair/typebox";
 import { queryText } from "../request-values";
-import { Body, OptionalNum, OptionalText, type Static } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, Query, type Static } from "../body-schemas";
 import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -61,7 +62,8 @@ function applyStoreSettings(store: Store, body: SettingsBody): void {
   if (taxRate !== undefined) store.taxRate = taxRate;
 }
 
-export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, controls } = ctx;
 
   app.get("/api/health", { config: { public: true } }, async (_request, reply) => {
@@ -80,8 +82,10 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  app.get("/api/mobile/version-check", { config: { public: true } }, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/mobile/version-check", {
+    config: { public: true }, schema: { querystring: Query("version", "build") },
+  }, async (request, reply) => {
+    const { query } = request;
     const version = queryText(query.version) || "1.0.0";
     const parsedBuild = Number.parseInt(queryText(query.build) ?? "", 10);
     const build = Number.isFinite(parsedBuild) ? parsedBuild : 1;
@@ -112,16 +116,16 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get("/api/settings", { config: { roles: RIGHTS.account } }, async (request) => settingsJson(state.storeOf(requireUser(request))));
 
-  const writeSettings = async (request: FastifyRequest) => {
+  const writeSettings = (request: FastifyRequest, input: SettingsBody) => {
     const user = requireUser(request);
     const store = state.storeOf(user);
     if (!store) throw forbidden("No store selected");
-    applyStoreSettings(store, request.body as SettingsBody);
+    applyStoreSettings(store, input);
     return settingsJson(store);
   };
   const settingsWrite = { config: { roles: RIGHTS.settings }, schema: { body: SettingsSchema } };
-  app.put("/api/settings", settingsWrite, writeSettings);
-  app.patch("/api/settings", settingsWrite, writeSettings);
+  app.put("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
+  app.patch("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
 
   app.get("/api/settings/invoices", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = state.storeOf(requireUser(request));

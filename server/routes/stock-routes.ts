@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, StockAnswer } from "../answer-schemas";
 import { badRequest } from "../http-error";
 import type { Product } from "../models";
 import { queryInt, queryText } from "../request-values";
+import { Query } from "../body-schemas";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
@@ -10,13 +13,17 @@ import { foldText, MAX_LIMIT, productMatches } from "./catalogue-routes";
 const isOut = (p: Product) => p.quantity <= 0;
 const isLow = (p: Product) => p.quantity > 0 && p.minQuantity > 0 && p.quantity <= p.minQuantity;
 
-export function registerStockRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerStockRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
   // The stock view of the active products: a page of rows, optionally only the low or the
   // empty ones, and the counts of the products the search matches.
-  app.get("/api/stock", { config: { roles: RIGHTS.stock } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/stock", {
+    config: { roles: RIGHTS.stock }, schema: { querystring: Query("storeId", "page", "limit", "filter", "search") },
+    ...answers(ctx, StockAnswer),
+  }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);

@@ -1,5 +1,8 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, NullableText, Text, type Static } from "../body-schemas";
+import { answers, DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../answer-schemas";
+import { Body, IdParams, NullableText, Query, Text, type Static } from "../body-schemas";
+import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Supplier } from "../models";
 import { queryInt, queryText } from "../request-values";
@@ -9,16 +12,16 @@ import { supplierJson } from "../views";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 
 const SupplierBody = Body({
-  name: Text(),
-  phone: NullableText(),
-  email: NullableText(),
-  address: NullableText(),
-  city: NullableText(),
-  notes: NullableText(),
+  name: Text(TEXT_CAPS.name),
+  phone: NullableText(TEXT_CAPS.short),
+  email: NullableText(TEXT_CAPS.medium),
+  address: NullableText(TEXT_CAPS.long),
+  city: NullableText(TEXT_CAPS.medium),
+  notes: NullableText(TEXT_CAPS.long),
 });
 type SupplierInput = Static<typeof SupplierBody>;
 
-const blankToNull = (text: string | null | undefined): string | null => (text == null || text.trim() === "" ? null : text.trim());
+const blankToNull = (text: string | null | undefined): string | null => (isBlank(text) ? null : (text as string).trim());
 
 function applyInput(supplier: Supplier, input: SupplierInput): void {
   supplier.name = input.name.trim();
@@ -33,7 +36,8 @@ function supplierMatches(supplier: Supplier, needle: string): boolean {
   return [supplier.name, supplier.phone, supplier.email, supplier.city].some((t) => t != null && foldText(t).includes(needle));
 }
 
-export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
   const ownSupplier = (storeId: string, id: string): Supplier => {
@@ -43,8 +47,11 @@ export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext)
   };
 
   // Without "page" and "limit" every supplier: the product form and the read cache take the whole list.
-  app.get("/api/suppliers", { config: { roles: RIGHTS.suppliers } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
+  app.get("/api/suppliers", {
+    config: { roles: RIGHTS.suppliers }, schema: { querystring: Query("storeId", "search", "page", "limit") },
+    ...answers(ctx, SupplierListAnswer),
+  }, async (request) => {
+    const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const needle = foldText(queryText(query.search)?.trim() ?? "");
     const rows = [...state.suppliers.values()]
@@ -58,7 +65,9 @@ export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext)
     return { suppliers: rows.slice((page - 1) * limit, page * limit).map(supplierJson), total: rows.length, page, limit };
   });
 
-  app.post<{ Body: SupplierInput }>("/api/suppliers", { config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody } }, async (request, reply) => {
+  app.post("/api/suppliers", {
+    config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody }, ...answers(ctx, SupplierAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const supplier: Supplier = { id: state.newId("sup"), storeId: store.id, name: "", phone: "", email: null, address: null, city: null, notes: null, totalDebt: 0 };
     applyInput(supplier, request.body);
@@ -66,9 +75,9 @@ export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply.code(201).send(supplierJson(supplier));
   });
 
-  app.put<{ Params: { id: string }; Body: SupplierInput }>(
+  app.put(
     "/api/suppliers/:id",
-    { config: { roles: RIGHTS.suppliers }, schema: { body: SupplierBody } },
+    { config: { roles: RIGHTS.suppliers }, schema: { params: IdParams, body: SupplierBody }, ...answers(ctx, SupplierAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const supplier = ownSupplier(store.id, request.params.id);
@@ -78,7 +87,9 @@ export function registerSupplierRoutes(app: FastifyInstance, ctx: ServerContext)
   );
 
   // The supplier's products stay, without a supplier.
-  app.delete<{ Params: { id: string } }>("/api/suppliers/:id", { config: { roles: RIGHTS.suppliers } }, async (request) => {
+  app.delete("/api/suppliers/:id", {
+    config: { roles: RIGHTS.suppliers }, schema: { params: IdParams }, ...answers(ctx, DeletedAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const supplier = ownSupplier(store.id, request.params.id);
     const now = new Date().toISOString();

@@ -1,7 +1,8 @@
 import { Type } from "@sinclair/typebox";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, queryInt } from "../request-values";
-import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "../body-schemas";
+import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, Query } from "../body-schemas";
 import { badRequest, HttpError, unprocessable } from "../http-error";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
@@ -31,7 +32,8 @@ function count(value: number | null | undefined, key: string): number {
   return n;
 }
 
-export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, controls } = ctx;
 
   const takeInjectedFailure = (localId: string): string | null => {
@@ -48,7 +50,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post("/api/sync", { config: { roles: RIGHTS.till }, schema: { body: SyncBodySchema } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const { operations } = request.body as Static<typeof SyncBodySchema>;
+    const { operations } = request.body;
     if (operations.length > MAX_OPERATIONS) throw badRequest(`At most ${MAX_OPERATIONS} operations per request`);
     const results = operations.map((element) => {
       const localId = isPlainObject(element) && typeof element.localId === "string" ? element.localId.trim() : "";
@@ -78,16 +80,16 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { results };
   });
 
-  app.get("/api/sync/logs", { config: { roles: RIGHTS.till } }, async (request) => {
+  app.get("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { querystring: Query("limit") } }, async (request) => {
     const store = scopeStore(ctx, request);
-    const limit = queryInt((request.query as Record<string, unknown>).limit, "limit", 50, 500);
+    const limit = queryInt(request.query.limit, "limit", 50, 500);
     return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
   });
 
   app.post("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { body: SyncLogSchema } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const r = request.body as Static<typeof SyncLogSchema>;
+    const r = request.body;
     const now = new Date().toISOString();
     const log = state.syncLedger.addLog({
       storeId: store.id,

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type, type TSchema } from "@sinclair/typebox";
 import { isPlainObject } from "../request-values";
-import { Bool, Body, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static } from "../body-schemas";
+import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text } from "../body-schemas";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
@@ -36,10 +37,11 @@ const FailSaleSchema = Body({ localSaleId: Text(), error: OptionalText(), times:
 const FailOpSchema = Body({ localId: Text(), error: OptionalText(), times: OptionalNum() });
 const SeedProductsSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
 const SeedBookSchema = Body({ categories: OptionalNum(), suppliers: OptionalNum(), storeId: OptionalText() });
-const body = (schema: TSchema) => ({ schema: { body: schema } });
+const body = <T extends TSchema>(schema: T) => ({ schema: { body: schema } });
 
 /** Controls for automated tests; registered only when the server runs with its test flag. */
-export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTestHookRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, sessions, throttle, controls } = ctx;
 
   app.post("/__test/reset", async () => {
@@ -51,12 +53,12 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/health", body(HealthSchema), async (request) => {
-    controls.healthUp = (request.body as Static<typeof HealthSchema>).up;
+    controls.healthUp = request.body.up;
     return { ok: true, up: controls.healthUp };
   });
 
   app.post("/__test/fault", body(FaultSchema), async (request) => {
-    const r = request.body as Static<typeof FaultSchema>;
+    const r = request.body;
     const path = r.path.trim();
     if (!path.startsWith("/")) throw badRequest('"path" must start with "/"');
     const headers = r.headers ?? {};
@@ -89,7 +91,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/suspend", body(SuspendSchema), async (request) => {
-    const r = request.body as Static<typeof SuspendSchema>;
+    const r = request.body;
     const { target, status } = r;
     const reason = r.reason ?? null;
     if (target === "user") {
@@ -108,7 +110,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/version-policy", body(VersionPolicySchema), async (request) => {
-    const r = request.body as Static<typeof VersionPolicySchema>;
+    const r = request.body;
     controls.versionPolicy = {
       mode: r.mode,
       latestVersion: r.latestVersion ?? null,
@@ -120,8 +122,8 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
     return { ok: true };
   });
 
-  app.get("/__test/requests", async (request) => {
-    const since = (request.query as Record<string, unknown>).since;
+  app.get("/__test/requests", { schema: { querystring: Query("since") } }, async (request) => {
+    const since = request.query.since;
     const from = typeof since === "string" && /^\d+$/.test(since) ? Number(since) : 0;
     return { requests: controls.requestsSince(from), next: controls.nextRequestIndex };
   });
@@ -132,14 +134,14 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/reset-token", body(EmailSchema), async (request) => {
-    const email = (request.body as Static<typeof EmailSchema>).email.trim().toLowerCase();
+    const email = request.body.email.trim().toLowerCase();
     const token = controls.resetTokens.get(email);
     if (!token) throw notFound("No reset token for this address");
     return { token };
   });
 
   app.post("/__test/setup-account", body(SetupAccountSchema), async (request) => {
-    const r = request.body as Static<typeof SetupAccountSchema>;
+    const r = request.body;
     const email = r.email.trim();
     const name = r.name.trim();
     const role = r.role ?? "cashier";
@@ -167,7 +169,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/fail-sale", body(FailSaleSchema), async (request) => {
-    const r = request.body as Static<typeof FailSaleSchema>;
+    const r = request.body;
     const localSaleId = r.localSaleId.trim();
     controls.failingSales.set(localSaleId, {
       error: r.error ?? "Injected sale failure",
@@ -177,7 +179,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/fail-op", body(FailOpSchema), async (request) => {
-    const r = request.body as Static<typeof FailOpSchema>;
+    const r = request.body;
     const localId = r.localId.trim();
     controls.failingOps.set(localId, {
       error: r.error ?? "Injected operation failure",
@@ -202,7 +204,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post("/__test/seed-products", body(SeedProductsSchema), async (request) => {
-    const r = request.body as Static<typeof SeedProductsSchema>;
+    const r = request.body;
     const count = optionalInt(r.count, "count", 1, 100_000);
     if (count === undefined) throw badRequest('"count" is required');
     const storeId = r.storeId ?? DEMO_STORE_ID;
@@ -213,7 +215,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // Many categories and suppliers at once, for paging and the benchmarks.
   app.post("/__test/seed-book", body(SeedBookSchema), async (request) => {
-    const r = request.body as Static<typeof SeedBookSchema>;
+    const r = request.body;
     const categories = optionalInt(r.categories, "categories", 0, 100_000) ?? 0;
     const suppliers = optionalInt(r.suppliers, "suppliers", 0, 100_000) ?? 0;
     const storeId = r.storeId ?? DEMO_STORE_ID;

@@ -112,6 +112,15 @@ describe("the product body", () => {
   });
 
   it.each([
+    ["created", true, null, true],
+    ["edited, its variants new", false, null, true],
+    ["edited, its variants saved", false, "v1", false],
+  ])("sends the stock of a product with variants %s: %s", (_label, createMode, id, sends) => {
+    const body = buildProductPayload({ ...values, quantity: "13", variants: [{ ...values.variants[0], id }] }, { createMode, isBoutique: true });
+    expect("quantity" in body).toBe(sends);
+  });
+
+  it.each([
     ["a boutique, created", { createMode: true, isBoutique: true }, true],
     ["a boutique, edited", { createMode: false, isBoutique: true }, false],
     ["another shop, created", { createMode: true, isBoutique: false }, false],

@@ -258,7 +258,7 @@ export function variantPayload(v: VariantDraft): JsonMap {
   };
 }
 
-/** The product's JSON body, every key present, in the order the server documents. */
+/** The product's JSON body, every key present (but the stock of a saved product with variants), in the order the server documents. */
 export function buildProductPayload(values: ProductFormValues, options: { createMode: boolean; isBoutique: boolean }): JsonMap {
   const body: JsonMap = {
     name: values.name.trim(),
@@ -285,6 +285,9 @@ export function buildProductPayload(values: ProductFormValues, options: { create
   if (options.createMode && values.hasVariants && options.isBoutique && values.variants.length > 0) {
     body.variants = values.variants.map(variantPayload);
   }
+  // A saved product with variants holds their sum, kept by the server as they move: an edit sends
+  // no stock of its own, which could be stale by then (a sale, another device) and is refused.
+  if (!options.createMode && values.variants.some((v) => v.id !== null)) delete body.quantity;
   return body;
 }
 

@@ -1,0 +1,182 @@
+import { Type, type TSchema } from "@sinclair/typebox";
+import { Ajv, type ValidateFunction } from "ajv";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { HttpError } from "./http-error";
+import type { ServerContext } from "./server-context";
+
+// The shapes of the catalogue's answers, every object closed: a field that is not listed here
+// (another shop's stock, a buying price in the prefill answer, a store id beside a supplier)
+// fails the answer instead of reaching the client. Fastify's own response serialisation would
+// drop such a field without a word and hide the fault, so the answers are checked as they are,
+// when the test hooks are on (the unit and browser tests), and then sent unchanged.
+
+const answerAjv = new Ajv({ allErrors: false, strict: false, coerceTypes: false, useDefaults: false });
+
+const Closed = <T extends Parameters<typeof Type.Object>[0]>(properties: T) => Type.Object(properties, { additionalProperties: false });
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const NText = () => Nullable(Type.String());
+
+export const VariantAnswer = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  values: Type.Record(Type.String(), Type.String()),
+  barcode: NText(),
+  sku: NText(),
+  quantity: Type.Number(),
+  sellPrice: Type.Number(),
+  buyPrice: Type.Number(),
+  productId: Type.String(),
+});
+
+export const ProductAnswer = Closed({
+  id: Type.String(),
+  storeId: Type.String(),
+  name: Type.String(),
+  nameAr: NText(),
+  nameFr: NText(),
+  barcode: NText(),
+  sku: NText(),
+  imageUrl: NText(),
+  image: NText(),
+  description: NText(),
+  notes: NText(),
+  expiryDate: NText(),
+  sellPrice: Type.Number(),
+  buyPrice: Type.Number(),
+  unit: Type.String(),
+  isWeighed: Type.Boolean(),
+  taxRate: Type.Number(),
+  quantity: Type.Number(),
+  minQuantity: Type.Number(),
+  hasVariants: Type.Boolean(),
+  isActive: Type.Boolean(),
+  categoryId: NText(),
+  category: Nullable(Closed({ id: Type.String(), name: Type.String(), color: Type.String() })),
+  supplierId: NText(),
+  supplier: Nullable(Closed({ id: Type.String(), name: Type.String() })),
+  variants: Type.Array(VariantAnswer),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+
+/** Another shop's product as a manager's prefill reads it: the goods, none of that shop's figures. */
+export const ForeignProductAnswer = Closed({
+  name: Type.String(),
+  nameAr: NText(),
+  nameFr: NText(),
+  barcode: NText(),
+  description: NText(),
+  image: NText(),
+  sellPrice: Type.Number(),
+  taxRate: Type.Number(),
+  unit: Type.String(),
+});
+
+const Paging = { total: Type.Number(), page: Type.Optional(Type.Number()), limit: Type.Optional(Type.Number()) };
+
+export const ProductListAnswer = Closed({ products: Type.Array(ProductAnswer), ...Paging });
+
+export const StockAnswer = Closed({
+  products: Type.Array(ProductAnswer),
+  ...Paging,
+  summary: Closed({ total: Type.Number(), inStock: Type.Number(), lowStock: Type.Number(), outOfStock: Type.Number() }),
+});
+
+export const GlobalSearchAnswer = Closed({
+  results: Type.Array(Closed({
+    id: Type.String(),
+    name: Type.String(),
+    barcode: NText(),
+    sku: NText(),
+    image: NText(),
+    categoryName: NText(),
+    storeName: Type.String(),
+    isCurrentStore: Type.Boolean(),
+  })),
+});
+
+export const CategoryAnswer = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  nameAr: NText(),
+  nameFr: NText(),
+  color: Type.String(),
+  icon: NText(),
+  _count: Closed({ products: Type.Number() }),
+});
+
+export const CategoryListAnswer = Closed({ categories: Type.Array(CategoryAnswer), ...Paging });
+
+export const CategorySuggestionsAnswer = Closed({
+  results: Type.Array(Closed({ name: Type.String(), nameAr: NText(), color: Type.String(), icon: NText() })),
+});
+
+export const SupplierAnswer = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  email: NText(),
+  address: NText(),
+  city: NText(),
+  notes: NText(),
+  totalDebt: Type.Number(),
+});
+
+export const SupplierListAnswer = Closed({ suppliers: Type.Array(SupplierAnswer), ...Paging });
+
+export const DeletedAnswer = Closed({ success: Type.Literal(true) });
+export const ProductDeletedAnswer = Closed({ ok: Type.Literal(true), id: Type.String() });
+
+const compiled = new WeakMap<TSchema, ValidateFunction>();
+
+function validatorOf(schema: TSchema): ValidateFunction {
+  let validate = compiled.get(schema);
+  if (!validate) {
+    validate = answerAjv.compile(schema);
+    compiled.set(schema, validate);
+  }
+  return validate;
+}
+
+/** Every "storeId" in an answer: each must be the caller's shop. */
+function storeIdsOf(value: unknown, found: string[] = []): string[] {
+  if (Array.isArray(value)) for (const item of value) storeIdsOf(item, found);
+  else if (typeof value === "object" && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      if (key === "storeId" && typeof item === "string") found.push(item);
+      else storeIdsOf(item, found);
+    }
+  }
+  return found;
+}
+
+/** Why an answer does not fit its schema or names another shop; null when it is sound. */
+export function answerFault(schema: TSchema, payload: unknown, storeId: string | null): string | null {
+  const validate = validatorOf(schema);
+  if (!validate(payload)) {
+    const error = validate.errors?.[0];
+    const extra = error?.keyword === "additionalProperties" ? ` (${(error.params as { additionalProperty: string }).additionalProperty})` : "";
+    return `${error?.instancePath || "/"} ${error?.message ?? "is invalid"}${extra}`;
+  }
+  const foreign = storeIdsOf(payload).find((id) => id !== storeId);
+  return foreign === undefined ? null : `names the shop ${foreign}`;
+}
+
+/** A schema, or the pick of one by the answer (a route that answers in two shapes). */
+type SchemaOf = TSchema | ((payload: unknown) => TSchema);
+
+/**
+ * A route's answer check, for its options: with the test hooks on, a successful answer that
+ * does not fit its schema, or names a shop other than the caller's, is a server fault (500).
+ */
+export function answers(ctx: ServerContext, schemaOf: SchemaOf) {
+  if (!ctx.testHooks) return {};
+  const preSerialization = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (reply.statusCode >= 300) return payload;
+    const schema = typeof schemaOf === "function" ? schemaOf(payload) : schemaOf;
+    const fault = answerFault(schema, payload, request.authUser?.storeId ?? null);
+    if (fault !== null) throw new HttpError(500, `The answer of ${request.method} ${request.routeOptions.url} ${fault}`);
+    return payload;
+  };
+  return { preSerialization };
+}

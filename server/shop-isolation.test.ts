@@ -1,0 +1,205 @@
+// @vitest-environment node
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SYNC_OPERATION_KINDS } from "./roles";
+import { registeredRoutes, routeOf } from "./test-routes";
+import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+
+// The boutique's admin ("Boutique Yasmine") names the records of "Épicerie Demo" wherever a
+// route takes an id, in its path, its query or its body. Each call is refused, and neither
+// shop's records change.
+
+let app: FastifyInstance;
+let epicerie: SignedIn;
+let boutique: SignedIn;
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+// Records of the épicerie made before the calls: a sale, an expense, a backup; and a sale of the boutique.
+const made = { sale: "", expense: "", backup: "", boutiqueSale: "" };
+
+const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
+  app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
+
+beforeAll(async () => {
+  app = await startTestServer();
+  await app.inject({ method: "POST", url: "/__test/reset" });
+  [epicerie, boutique] = await Promise.all([signIn(app, "admin@demo.ma"), signIn(app, "boutique@demo.ma")]);
+  made.sale = (await call(epicerie, "POST", "/api/sales", saleBody("epicerie-sale"))).json().id;
+  const expense = await call(epicerie, "POST", "/api/sync", { operations: [{ localId: "e1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 2500 } }] });
+  made.expense = expense.json().results[0].entityId;
+  made.backup = (await call(epicerie, "POST", "/api/backup", {})).json().backup.filename;
+  const ownLine = { ...(saleBody("x").items as Json[])[0], productId: "bprod-savon", name: "Savon noir beldi 500g" };
+  made.boutiqueSale = (await call(boutique, "POST", "/api/sales", saleBody("boutique-sale", { storeId: "store-boutique", items: [ownLine] }))).json().id;
+  expect([made.sale, made.expense, made.backup, made.boutiqueSale].every(Boolean)).toBe(true);
+});
+afterAll(() => app.close());
+
+// Everything each shop can read of itself.
+const READS = [
+  "/api/products?limit=1000", "/api/stock?limit=1000", "/api/categories", "/api/suppliers", "/api/customers?limit=1000",
+  "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
+];
+async function snapshot(): Promise<Json> {
+  const shot: Json = {};
+  for (const [name, who] of [["epicerie", epicerie], ["boutique", boutique]] as const) {
+    for (const url of READS) {
+      const res = await call(who, "GET", url);
+      shot[`${name} ${url}`] = res.statusCode === 200 ? res.json() : res.statusCode;
+    }
+  }
+  return shot;
+}
+
+const op = (entityType: string, operation: string, payload: () => Json) => ({ entityType, operation, payload });
+const syncOf = (entityType: string, operation: string, payload: Json) => ({ operations: [{ localId: "iso-1", entityType, operation, payload }] });
+const saleLine = (productId: string) => ({ ...(saleBody("x").items as Json[])[0], productId });
+const FOREIGN_FIELDS = ["barcode", "description", "image", "name", "nameAr", "nameFr", "sellPrice", "taxRate", "unit"];
+
+interface Row {
+  /** The registered route the call reaches. */
+  route: string;
+  what: string;
+  method: Method;
+  url: () => string;
+  payload?: () => unknown;
+  /** The refusal: a status, or the check of an answer that is not one. */
+  expected: number | ((res: Json) => void);
+}
+
+const failedResult = (res: Json) => {
+  expect(res.statusCode).toBe(200);
+  expect(res.json().results[0]).toMatchObject({ status: "failed" });
+};
+
+const ROWS: Row[] = [
+  // Products
+  { route: "GET /api/products", what: "the épicerie's list", method: "GET", url: () => "/api/products?storeId=store-demo", expected: 403 },
+  { route: "GET /api/products/:id", what: "an épicerie product, read as goods only", method: "GET", url: () => "/api/products/prod-001", expected: (res) => {
+    expect(res.statusCode).toBe(200);
+    expect(Object.keys(res.json()).sort()).toEqual(FOREIGN_FIELDS);
+  } },
+  { route: "GET /api/products/:id", what: "an épicerie product in the épicerie's scope", method: "GET", url: () => "/api/products/prod-001?storeId=store-demo", expected: 403 },
+  { route: "PUT /api/products/:id", what: "an épicerie product", method: "PUT", url: () => "/api/products/prod-001", payload: () => ({ name: "Pris" }), expected: 404 },
+  { route: "PUT /api/products/:id", what: "an épicerie category on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ categoryId: "cat-epicerie" }), expected: 422 },
+  { route: "PUT /api/products/:id", what: "an épicerie supplier on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ supplierId: "sup-lait" }), expected: 422 },
+  { route: "PUT /api/products/:id", what: "an épicerie variant's stock on its own product", method: "PUT", url: () => "/api/products/bprod-caftan", payload: () => ({ quantity: 3, variantId: "var-tsh-s" }), expected: 422 },
+  { route: "POST /api/products", what: "an épicerie category", method: "POST", url: () => "/api/products", payload: () => ({ name: "Copie", categoryId: "cat-epicerie" }), expected: 422 },
+  { route: "POST /api/products", what: "an épicerie supplier", method: "POST", url: () => "/api/products", payload: () => ({ name: "Copie", supplierId: "sup-lait" }), expected: 422 },
+  { route: "PATCH /api/products/:id", what: "an épicerie product", method: "PATCH", url: () => "/api/products/prod-001", payload: () => ({ isActive: false }), expected: 404 },
+  { route: "DELETE /api/products/:id", what: "an épicerie product", method: "DELETE", url: () => "/api/products/prod-001", expected: 404 },
+  // Stock
+  { route: "GET /api/stock", what: "the épicerie's stock", method: "GET", url: () => "/api/stock?storeId=store-demo", expected: 403 },
+  { route: "POST /api/products/:id/stock", what: "an épicerie product", method: "POST", url: () => "/api/products/prod-001/stock", payload: () => ({ type: "in", quantity: 5 }), expected: 404 },
+  { route: "POST /api/products/:id/stock", what: "an épicerie variant on its own product", method: "POST", url: () => "/api/products/bprod-caftan/stock", payload: () => ({ type: "in", quantity: 5, variantId: "var-tsh-s" }), expected: 422 },
+  // Variants
+  { route: "POST /api/products/:id/variants", what: "an épicerie product", method: "POST", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variants: [{ name: "XXL" }] }), expected: 404 },
+  { route: "DELETE /api/products/:id/variants", what: "an épicerie product", method: "DELETE", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
+  { route: "DELETE /api/products/:id/variants", what: "an épicerie variant on its own product", method: "DELETE", url: () => "/api/products/bprod-caftan/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
+  // Categories and suppliers
+  { route: "GET /api/categories", what: "the épicerie's categories", method: "GET", url: () => "/api/categories?storeId=store-demo", expected: 403 },
+  { route: "PUT /api/categories/:id", what: "an épicerie category", method: "PUT", url: () => "/api/categories/cat-epicerie", payload: () => ({ name: "Pris" }), expected: 404 },
+  { route: "DELETE /api/categories/:id", what: "an épicerie category", method: "DELETE", url: () => "/api/categories/cat-epicerie", expected: 404 },
+  { route: "GET /api/suppliers", what: "the épicerie's suppliers", method: "GET", url: () => "/api/suppliers?storeId=store-demo", expected: 403 },
+  { route: "PUT /api/suppliers/:id", what: "an épicerie supplier", method: "PUT", url: () => "/api/suppliers/sup-lait", payload: () => ({ name: "Pris" }), expected: 404 },
+  { route: "DELETE /api/suppliers/:id", what: "an épicerie supplier", method: "DELETE", url: () => "/api/suppliers/sup-lait", expected: 404 },
+  // Customers, credits, expenses
+  { route: "GET /api/customers", what: "the épicerie's customers", method: "GET", url: () => "/api/customers?storeId=store-demo", expected: 403 },
+  { route: "GET /api/credits", what: "the épicerie's credits", method: "GET", url: () => "/api/credits?storeId=store-demo", expected: 403 },
+  { route: "GET /api/expenses", what: "the épicerie's expenses", method: "GET", url: () => "/api/expenses?storeId=store-demo", expected: 403 },
+  // Sales
+  { route: "GET /api/sales", what: "the épicerie's sales", method: "GET", url: () => "/api/sales?storeId=store-demo", expected: 403 },
+  { route: "POST /api/sales", what: "a sale of the épicerie", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale"), expected: 403 },
+  { route: "POST /api/sales", what: "a line of an épicerie product", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("prod-001")] }), expected: 422 },
+  { route: "POST /api/sales", what: "a credit sale to an épicerie customer", method: "POST", url: () => "/api/sales",
+    payload: () => saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("bprod-savon")], paymentType: "credit", status: "credit", customerId: "cust-001", paid: 0 }), expected: 422 },
+  { route: "POST /api/sales/sync", what: "a replayed line of an épicerie product", method: "POST", url: () => "/api/sales/sync",
+    payload: () => ({ sales: [saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("prod-001")] })] }), expected: (res) => {
+      expect(res.statusCode).toBe(200);
+      expect(res.json().results[0]).toMatchObject({ status: "failed", error: "items[0].productId is not a product of this store" });
+    } },
+  // Backups
+  { route: "GET /api/backup/download", what: "an épicerie backup", method: "GET", url: () => `/api/backup/download?filename=${made.backup}`, expected: 404 },
+  { route: "POST /api/backup/restore", what: "an épicerie backup", method: "POST", url: () => "/api/backup/restore", payload: () => ({ filename: made.backup, confirm: true }), expected: 404 },
+  { route: "DELETE /api/backup", what: "an épicerie backup", method: "DELETE", url: () => "/api/backup", payload: () => ({ filename: made.backup }), expected: 404 },
+];
+
+// The queued writes that name a record, each with an épicerie id.
+const SYNC_ROWS = [
+  op("customerUpdate", "update", () => ({ customerId: "cust-001", name: "Pris" })),
+  op("creditPayment", "create", () => ({ creditId: "credit-001", amount: 10 })),
+  op("expenseDelete", "delete", () => ({ expenseId: made.expense })),
+  op("stockAdjustment", "create", () => ({ productId: "prod-001", newQuantity: 0 })),
+  op("stockAdjustment", "create", () => ({ productId: "bprod-caftan", variantId: "var-tsh-s", newQuantity: 0 })),
+  op("return", "create", () => ({ saleId: made.sale, items: [{ productId: "prod-001", quantity: 1, refundAmount: 75 }] })),
+  op("return", "create", () => ({
+    saleId: made.boutiqueSale, items: [{ productId: "bprod-savon", quantity: 1, refundAmount: 0, exchangeProductId: "prod-002", exchangeQuantity: 1 }],
+  })),
+];
+
+// Routes that name no record of a shop, or whose records belong to no shop, and why.
+const NOT_APPLICABLE: Record<string, string> = {
+  "POST /api/products/search-by-image": "reads a picture; the products it answers are the shop's own (search-by-image tests)",
+  "GET /api/products/search-global": "every shop's catalogue by design; the answer's schema keeps it to the goods",
+  "GET /api/categories/search-global": "every shop's category names by design, as suggestions",
+  "POST /api/categories": "makes a record of the caller's shop",
+  "POST /api/suppliers": "makes a record of the caller's shop",
+  "POST /api/sync/logs": "makes a record of the caller's shop",
+  "GET /api/sync/logs": "the caller's shop only; no id",
+  "GET /api/backup": "the caller's shop only; no id",
+  "POST /api/backup": "makes a record of the caller's shop",
+  "POST /api/upload": "stores a picture; pictures belong to no shop",
+  "GET /uploads/:name": "pictures are public by name, as another shop's prefill reads them",
+  "GET /api/pos/cart": "the caller's own cart",
+  "PUT /api/pos/cart": "the caller's own cart",
+  "GET /api/settings": "the caller's shop",
+  "PUT /api/settings": "the caller's shop",
+  "PATCH /api/settings": "the caller's shop",
+  "GET /api/settings/invoices": "the caller's shop",
+  "POST /api/sync": "every queued kind that names a record is a row of its own",
+};
+const SYNC_NOT_APPLICABLE: Record<string, string> = {
+  "customer/create": "makes a record of the caller's shop",
+  "expense/create": "makes a record of the caller's shop",
+};
+// Accounts and sessions, the server's status and the test hooks: no shop's records.
+const OUTSIDE = /^(GET|POST|PUT|PATCH|DELETE) (\/api\/(mobile|auth|me|register|health)\b|\/__test\/)/;
+
+describe("one shop's ids in another shop's calls", () => {
+  it.each(ROWS.map((row) => [row.route, row.what, row] as const))("%s: %s", async (_route, _what, row) => {
+    const before = await snapshot();
+    const res = await call(boutique, row.method, row.url(), row.payload?.());
+    if (typeof row.expected === "number") {
+      expect(res.statusCode, res.body).toBe(row.expected);
+      expect(typeof res.json().error).toBe("string");
+    } else {
+      row.expected(res);
+    }
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(SYNC_ROWS.map((row) => [`${row.entityType}/${row.operation}`, row] as const))("queued %s naming an épicerie record", async (_kind, row) => {
+    const before = await snapshot();
+    failedResult(await call(boutique, "POST", "/api/sync", syncOf(row.entityType, row.operation, row.payload())));
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("every route and queued kind joins the table", () => {
+  it("lists each registered route as a row or as not applicable, and no route that is gone", () => {
+    const routes = registeredRoutes(app);
+    expect(routes.length).toBeGreaterThan(40);
+    const covered = new Set([...ROWS.map((row) => row.route), ...Object.keys(NOT_APPLICABLE)]);
+    const missing = routes.filter((route) => !covered.has(route) && !OUTSIDE.test(route));
+    expect(missing, "routes missing from the shop isolation table").toEqual([]);
+    expect([...covered].filter((route) => !routes.includes(route)), "rows of routes that are gone").toEqual([]);
+    // Each row reaches the route it names.
+    for (const row of ROWS) expect(routeOf(routes, row.method, row.url()), row.what).toBe(row.route);
+  });
+
+  it("lists each queued kind as a row or as not applicable", () => {
+    const covered = new Set([...SYNC_ROWS.map((row) => `${row.entityType}/${row.operation}`), ...Object.keys(SYNC_NOT_APPLICABLE)]);
+    expect(SYNC_OPERATION_KINDS.filter((kind) => !covered.has(kind))).toEqual([]);
+  });
+});
