@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Box from "@mui/material/Box";
 import { useAuth } from "../shared/providers/auth-provider";
 import { useSuspension } from "../shared/providers/suspension-provider";
+import { checkVersionOutsideSplash, isForcedUpdate, useVersionCheckResult } from "../shared/providers/version-check-provider";
 import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
 import { releaseNativeSplash } from "../platform/native-splash";
 import { guardRedirect, isSignInRoute } from "./route-guard";
@@ -26,11 +27,14 @@ function GuardedRoot() {
   // Created with the first screen, so the status poll and the 403 hand-off work from the start.
   useSuspension();
   const location = useLocation();
-  // The splash screen releases the static splash; a start on any other route does it here.
+  const forcedUpdate = isForcedUpdate(useVersionCheckResult());
+  // The splash screen releases the static splash and checks the version; a start on any
+  // other route does both here.
   const [startsOnSplash] = useState(() => location.pathname === "/" || location.pathname === "/splash");
   useEffect(() => {
     if (!startsOnSplash) {
       releaseNativeSplash();
+      void checkVersionOutsideSplash();
       return;
     }
     // After the first frames of the intro, so the splash's own code comes first.
@@ -39,10 +43,12 @@ function GuardedRoot() {
   }, [startsOnSplash]);
   // An address that matches no route is not redirected: it shows our own page.
   const unknown = useMatches().some((m) => m.id === NOT_FOUND_ROUTE_ID);
-  if (location.pathname === "/") return <Navigate to="/splash" replace />;
-  const target = unknown ? null : guardRedirect(auth, location.pathname, location.search);
+  if (location.pathname === "/" && !forcedUpdate) return <Navigate to="/splash" replace />;
+  const target = unknown && !forcedUpdate ? null : guardRedirect(auth, location.pathname, location.search, forcedUpdate);
   if (target !== null && target !== location.pathname + location.search) {
-    return <Navigate to={target} replace />;
+    // The update screen sends the user back here if the forced update is lifted.
+    const from = forcedUpdate ? { from: location.pathname + location.search } : undefined;
+    return <Navigate to={target} replace state={from} />;
   }
   const path = location.pathname;
   // Until the stored session is known, a shop screen would only fail its reads.
