@@ -112,3 +112,35 @@ test.describe("a forced update", () => {
     await expect(page.getByTestId("product-card").first()).toBeVisible();
   });
 });
+
+test.describe("a screen whose chunk is gone after an update", () => {
+  // The service worker would answer from its own copy: the request must reach the network.
+  test.use({ serviceWorkers: "block" });
+  test.beforeEach(async ({ page }) => startInEnglish(page));
+
+  test("reloads the app once, then shows the error card, whose retry loads the screen", async ({ page, standin }) => {
+    void standin;
+    await signIn(page, "manager@demo.ma");
+    const chunk = /\/assets\/products-screen-[^/]+\.js$/;
+    let refused = 0;
+    await page.route(chunk, (route) => {
+      refused++;
+      return route.fulfill({ status: 404, body: "" });
+    });
+    const loads: string[] = [];
+    page.on("load", () => loads.push(page.url()));
+
+    await page.getByRole("navigation").getByRole("button", { name: "Products", exact: true }).click();
+    await expect(page.getByText("This screen could not be loaded")).toBeVisible();
+    // One reload, straight to the screen asked for; then the card, without a second reload.
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toMatch(/\/products$/);
+    expect(refused).toBe(2);
+    await expect(page).toHaveURL(/\/products$/);
+
+    await page.unroute(chunk);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByText("This screen could not be loaded")).toHaveCount(0);
+    await expect(page.getByTestId("page-title")).toHaveText("Products");
+  });
+});

@@ -8,6 +8,8 @@ import { checkVersionOutsideSplash, isForcedUpdate, useVersionCheckResult } from
 import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
 import { releaseNativeSplash } from "../platform/native-splash";
 import { guardRedirect, isSignInRoute } from "./route-guard";
+import { setPendingLocation } from "./chunk-recovery";
+import { RouteLoadError } from "./route-load-error";
 import { NOT_FOUND_ROUTE_ID, consoleShell, notFoundRoute, prefetchStartScreens, storeShell, topLevelRoutes } from "./route-table";
 
 function Loading() {
@@ -68,6 +70,7 @@ export function buildRoutes(): RouteObject[] {
       path: "/",
       element: <GuardedRoot />,
       HydrateFallback: Loading,
+      ErrorBoundary: RouteLoadError,
       children: [...topLevelRoutes, consoleShell, storeShell, notFoundRoute],
     },
   ];
@@ -79,6 +82,13 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export let appRouter: AppRouter | null = null;
 
 export function routerProvider(): AppRouter {
-  if (!appRouter) appRouter = createBrowserRouter(buildRoutes());
+  if (!appRouter) {
+    appRouter = createBrowserRouter(buildRoutes());
+    const router = appRouter;
+    setPendingLocation(() => {
+      const to = router.state.navigation.location;
+      return to ? to.pathname + to.search + to.hash : null;
+    });
+  }
   return appRouter;
 }
