@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from "idb";
 
 // The secure key-value store: small secrets (session tokens) encrypted at rest.
 // Every operation may throw; callers decide what to do without it. There is no
@@ -95,16 +95,23 @@ export class WebCryptoSecureStore implements SecureStore {
       encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await (await this.database()).put(VALUES, sealed, key);
+    await this.change((values) => values.put(sealed, key));
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.database()).delete(VALUES, key);
+    await this.change((values) => values.delete(key));
   }
 
   /** Removes every value; the key stays, so later writes need no new one. */
   async deleteAll(): Promise<void> {
-    await (await this.database()).clear(VALUES);
+    await this.change((values) => values.clear());
+  }
+
+  // A session stored or ended is on disk before the caller goes on: the first screen after a
+  // sign-in must survive the browser being killed.
+  private async change(apply: (values: IDBPObjectStore<unknown, ["values"], "values", "readwrite">) => Promise<unknown>): Promise<void> {
+    const tx = (await this.database()).transaction(VALUES, "readwrite", { durability: "strict" });
+    await Promise.all([apply(tx.store), tx.done]);
   }
 }
 

@@ -4,9 +4,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Box from "@mui/material/Box";
 import { useAuth } from "../shared/providers/auth-provider";
 import { useSuspension } from "../shared/providers/suspension-provider";
+import { checkVersionOutsideSplash, isForcedUpdate, useVersionCheckResult } from "../shared/providers/version-check-provider";
 import { SuspensionOverlay } from "../features/suspension/presentation/widgets/suspension-overlay";
 import { releaseNativeSplash } from "../platform/native-splash";
 import { guardRedirect, isSignInRoute } from "./route-guard";
+import { setPendingLocation } from "./chunk-recovery";
+import { RouteLoadError } from "./route-load-error";
 import { NOT_FOUND_ROUTE_ID, consoleShell, notFoundRoute, prefetchStartScreens, storeShell, topLevelRoutes } from "./route-table";
 
 function Loading() {
@@ -26,11 +29,14 @@ function GuardedRoot() {
   // Created with the first screen, so the status poll and the 403 hand-off work from the start.
   useSuspension();
   const location = useLocation();
-  // The splash screen releases the static splash; a start on any other route does it here.
+  const forcedUpdate = isForcedUpdate(useVersionCheckResult());
+  // The splash screen releases the static splash and checks the version; a start on any
+  // other route does both here.
   const [startsOnSplash] = useState(() => location.pathname === "/" || location.pathname === "/splash");
   useEffect(() => {
     if (!startsOnSplash) {
       releaseNativeSplash();
+      void checkVersionOutsideSplash();
       return;
     }
     // After the first frames of the intro, so the splash's own code comes first.
@@ -39,10 +45,12 @@ function GuardedRoot() {
   }, [startsOnSplash]);
   // An address that matches no route is not redirected: it shows our own page.
   const unknown = useMatches().some((m) => m.id === NOT_FOUND_ROUTE_ID);
-  if (location.pathname === "/") return <Navigate to="/splash" replace />;
-  const target = unknown ? null : guardRedirect(auth, location.pathname, location.search);
+  if (location.pathname === "/" && !forcedUpdate) return <Navigate to="/splash" replace />;
+  const target = unknown && !forcedUpdate ? null : guardRedirect(auth, location.pathname, location.search, forcedUpdate);
   if (target !== null && target !== location.pathname + location.search) {
-    return <Navigate to={target} replace />;
+    // The update screen sends the user back here if the forced update is lifted.
+    const from = forcedUpdate ? { from: location.pathname + location.search } : undefined;
+    return <Navigate to={target} replace state={from} />;
   }
   const path = location.pathname;
   // Until the stored session is known, a shop screen would only fail its reads.
@@ -62,6 +70,7 @@ export function buildRoutes(): RouteObject[] {
       path: "/",
       element: <GuardedRoot />,
       HydrateFallback: Loading,
+      ErrorBoundary: RouteLoadError,
       children: [...topLevelRoutes, consoleShell, storeShell, notFoundRoute],
     },
   ];
@@ -73,6 +82,13 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export let appRouter: AppRouter | null = null;
 
 export function routerProvider(): AppRouter {
-  if (!appRouter) appRouter = createBrowserRouter(buildRoutes());
+  if (!appRouter) {
+    appRouter = createBrowserRouter(buildRoutes());
+    const router = appRouter;
+    setPendingLocation(() => {
+      const to = router.state.navigation.location;
+      return to ? to.pathname + to.search + to.hash : null;
+    });
+  }
   return appRouter;
 }

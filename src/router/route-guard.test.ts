@@ -46,3 +46,22 @@ describe("guardRedirect", () => {
     expect(guardRedirect(session, path, search)).toBe(expected);
   });
 });
+
+describe("guardRedirect while a forced update is announced", () => {
+  it.each<[string, GuardSession, string]>([
+    ["the sign-in form", none, "/login"],
+    ["the splash", none, "/splash"],
+    ["a session still loading", loading, "/pos"],
+    ["the till of a signed-in cashier", store, "/pos"],
+    ["the dashboard", store, "/dashboard"],
+    ["the console", platform, "/superadmin/dashboard"],
+    ["a required password change", storeMustChange, "/change-password"],
+    ["an unknown address", store, "/no-such-page"],
+  ])("%s leads to the update screen", (_name, session, path) => {
+    expect(guardRedirect(session, path, "", true)).toBe("/force-update");
+  });
+
+  it("leaves the update screen itself alone", () => {
+    expect(guardRedirect(store, "/force-update", "", true)).toBeNull();
+  });
+});

@@ -16,11 +16,15 @@ export function isConsoleRoute(path: string): boolean {
   return path.startsWith("/superadmin");
 }
 
+export const FORCE_UPDATE_ROUTE = "/force-update";
+
 /**
  * Returns the location to go to, or null to stay. `path` is the matched location
- * without its query; `search` is its query string ("" or "?a=b").
+ * without its query; `search` is its query string ("" or "?a=b"). While a forced update
+ * is announced every location leads to the update screen, whatever the session.
  */
-export function guardRedirect(session: GuardSession, path: string, search = ""): string | null {
+export function guardRedirect(session: GuardSession, path: string, search = "", forcedUpdate = false): string | null {
+  if (forcedUpdate) return path === FORCE_UPDATE_ROUTE ? null : FORCE_UPDATE_ROUTE;
   if (session.isLoading) return null;
   if (path === "/splash" || path === "/force-update") return null;
 

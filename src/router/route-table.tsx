@@ -3,6 +3,8 @@ import type { RouteObject } from "react-router";
 import type { TextKey } from "../l10n/text-tables";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
+import { recoverLoad } from "./chunk-recovery";
+import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
@@ -10,8 +12,11 @@ function placeholder(title: TextKey): Lazy {
   return async () => ({ Component: () => <PlaceholderScreen title={title} /> });
 }
 
+/** A chunk gone after an update reloads the app once, then shows the error card. */
+const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+
 function route(path: string, lazy: Lazy): RouteObject {
-  return { path, lazy };
+  return { path, lazy: recovering(lazy), ErrorBoundary: RouteLoadError };
 }
 
 const loginScreen: Lazy = () =>
@@ -110,7 +115,8 @@ export const NOT_FOUND_ROUTE_ID = "not-found";
 export const notFoundRoute: RouteObject = {
   id: NOT_FOUND_ROUTE_ID,
   path: "*",
-  lazy: () => import("./not-found-screen").then((m) => ({ Component: m.NotFoundScreen })),
+  lazy: recovering(() => import("./not-found-screen").then((m) => ({ Component: m.NotFoundScreen }))),
+  ErrorBoundary: RouteLoadError,
 };
 
 export const consoleShell: RouteObject = {
@@ -121,6 +127,7 @@ export const consoleShell: RouteObject = {
 
 export const storeShell: RouteObject = {
   id: "store-shell",
-  lazy: storeShellFrame,
+  lazy: recovering(storeShellFrame),
+  ErrorBoundary: RouteLoadError,
   children: storeRoutes,
 };

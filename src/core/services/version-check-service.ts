@@ -119,12 +119,7 @@ export class VersionCheckService {
 
   /** Never fails: without a usable answer the offline rule decides. */
   async check(): Promise<VersionCheckResult> {
-    let info: PackageInfo;
-    try {
-      info = this.readPackageInfo();
-    } catch {
-      info = { version: "1.0.0", buildNumber: "1" };
-    }
+    const info = this.packageInfo();
     const currentVersion = info.version;
     const currentBuild = parseBuild(info.buildNumber);
 
@@ -149,6 +144,21 @@ export class VersionCheckService {
     } catch (error) {
       appLog(`[VersionCheck] Network error: ${String(error)} — falling back to cache`);
       return this.buildOfflineResult(currentVersion, currentBuild);
+    }
+  }
+
+  /** The forced update this device last heard of, without asking the server; null when none. */
+  async rememberedForcedUpdate(): Promise<VersionCheckResult | null> {
+    const info = this.packageInfo();
+    const result = await this.buildOfflineResult(info.version, parseBuild(info.buildNumber));
+    return result.status === VersionCheckStatus.forceUpdate ? result : null;
+  }
+
+  private packageInfo(): PackageInfo {
+    try {
+      return this.readPackageInfo();
+    } catch {
+      return { version: "1.0.0", buildNumber: "1" };
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstStrongDirection, visualPieces } from "./bidi-text";
+import { firstStrongDirection, lineDirection, visualPieces } from "./bidi-text";
 
 // Latin letters, digits and punctuation in one face; Arabic letters in another.
 const faceOf = (ch: string) => (/[\u0600-\u06FF]/.test(ch) ? "ar" : "lat");
@@ -62,5 +62,37 @@ describe("each line runs in its own direction", () => {
     ["ⵜⴰⵏⵎⵎⵉⵔⵜ", "ltr"],
   ])("%j starts %s", (line, direction) => {
     expect(firstStrongDirection(line.replace(/2 x 12.50/, "\u20662 x 12.50\u2069"))).toBe(direction);
+  });
+});
+
+describe("a line that starts with a number runs in the page's direction", () => {
+  /** Where the figure is drawn against the currency symbol, from the left. */
+  const figureSide = (line: string, rtl: boolean) => {
+    const pieces = visualPieces(line, rtl, faceOf);
+    const figure = pieces.findIndex((p) => /\d/.test(p.text));
+    const symbol = pieces.findIndex((p) => p.face === "ar");
+    return figure < symbol ? "left" : "right";
+  };
+
+  it.each([
+    ["an amount on a French page", "left", "75.00 د.م.", false],
+    ["a negative amount on a French page", "left", "-12.50 د.م.", false],
+    ["a quantity times a price on a French page", "left", "2 x 12.50 د.م.", false],
+    ["an amount on an Arabic page", "right", "75.00 د.م.", true],
+    ["a quantity times a price on an Arabic page", "right", "2 x 12.50 د.م.", true],
+  ])("%s: the figure drawn to the %s of the symbol", (_name, side, line, rtl) => {
+    expect(figureSide(line, rtl)).toBe(side);
+  });
+
+  it.each<[string, boolean, "rtl" | "ltr"]>([
+    ["2 x 12.50 د.م.", false, "ltr"],
+    ["2 x 12.50 د.م.", true, "rtl"],
+    ["  ١٢٫٥ د.م.", false, "ltr"],
+    ["12 bouteilles", true, "rtl"],
+    ["د.م. 75.00", false, "rtl"],
+    ["Merci !", true, "ltr"],
+    ["- 12.50", true, "rtl"],
+  ])("%j on a page right to left %s runs %s", (line, rtl, direction) => {
+    expect(lineDirection(line, rtl)).toBe(direction);
   });
 });

@@ -53,16 +53,29 @@ export function firstStrongDirection(text: string): "rtl" | "ltr" | null {
   return null;
 }
 
+const startsWithNumber = /^\s*[-+\u2212]?\p{Nd}/u;
+
 /**
- * The pieces of one line in drawing order (left to right). `faceOf` picks the font of each
- * character (given as one code point). Each line takes the direction of its own first
- * strong character, so a French line on an Arabic receipt keeps its punctuation where it
- * belongs; a line without letters takes the page's direction.
+ * The direction a line is laid out in: a line that starts with a number (an amount and its
+ * currency, a quantity times a price) and a line without letters take the page's; any other
+ * line the direction of its own first strong character, so a French line on an Arabic
+ * receipt keeps its punctuation where it belongs. An amount's first letter is its currency
+ * symbol's, which says nothing of the text's language.
+ */
+export function lineDirection(line: string, baseRtl: boolean): "rtl" | "ltr" {
+  const base = baseRtl ? "rtl" : "ltr";
+  if (startsWithNumber.test(line)) return base;
+  return firstStrongDirection(line) ?? base;
+}
+
+/**
+ * The pieces of one line in drawing order (left to right), laid out in `lineDirection`.
+ * `faceOf` picks the font of each character (given as one code point).
  */
 export function visualPieces<F>(line: string, baseRtl: boolean, faceOf: (ch: string) => F): VisualPiece<F>[] {
   const text = isolateNumbers(line);
   if (text === "") return [];
-  const levels = bidi.getEmbeddingLevels(text, firstStrongDirection(text) ?? (baseRtl ? "rtl" : "ltr"));
+  const levels = bidi.getEmbeddingLevels(text, lineDirection(line, baseRtl));
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
   const order = bidi.getReorderedIndices(text, levels);
 

@@ -70,3 +70,42 @@ describe("renderThermalPdf", () => {
     expect(short.heightPt / PT_PER_MM).toBeLessThan(150);
   });
 });
+
+/** The text items of page 1, each with its left edge and baseline. */
+async function textItems(bytes: Uint8Array): Promise<Array<{ str: string; x: number; y: number }>> {
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  await doc.destroy();
+  return content.items
+    .filter((item): item is typeof item & { str: string; transform: number[] } => "str" in item && item.str.trim() !== "")
+    .map((item) => ({ str: item.str, x: item.transform[4], y: Math.round(item.transform[5]) }));
+}
+
+describe("an amount on the receipt", () => {
+  // The amount is drawn in its band (the end of the line: right in French, left in Arabic) as
+  // the screen shows it: "75.00 د.م." in French, the symbol before the figure read right to left in Arabic.
+  it.each([
+    ["fr", "left"],
+    ["ar", "right"],
+  ])("in %s has its figure on the %s of the currency symbol", async (code, side) => {
+    const doc = saleReceiptDocument(
+      "MAD",
+      { invoiceNumber: "INV-9", items: [{ productName: "Thé vert", quantity: 1, unitPrice: 75, total: 75 }], total: 75, paid: 75 },
+      localeFromCode(code),
+      { store: { name: "Épicerie" }, invoiceSettings: { paperSize: "80mm" } },
+    );
+    const { bytes, widthPt } = await renderThermalPdf(doc);
+    const items = await textItems(bytes);
+    const figures = items.filter((i) => i.str.includes("75.00"));
+    // The item's line total, the paid amount and the total.
+    expect(figures.length).toBeGreaterThanOrEqual(3);
+    for (const figure of figures) {
+      const band = items.filter((i) => i.y === figure.y && i.x < widthPt / 2 === figure.x < widthPt / 2);
+      const symbol = band.filter((i) => i !== figure && !/\d/.test(i.str));
+      expect(symbol.length).toBeGreaterThan(0);
+      const xs = symbol.map((i) => i.x);
+      if (side === "left") expect(figure.x).toBeLessThan(Math.min(...xs));
+      else expect(figure.x).toBeGreaterThan(Math.max(...xs));
+    }
+  });
+});

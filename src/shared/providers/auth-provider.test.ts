@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthException, NetworkException, ServerException, AppException } from "../../core/errors/app-exception";
 import type { ApiClient, ApiResponse } from "../../core/network/api-client";
 import { TokenStorage } from "../../core/storage/token-storage";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
+import { LocalStoragePreferences, MemoryPreferences, setPreferences, type PreferenceMirror } from "../../platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../../platform/secure-store";
 import { AuthNotifier, AuthUser } from "./auth-provider";
 
@@ -212,6 +212,74 @@ describe("login", () => {
     setLogSink(prev);
     expect(lines.some((l) => l.includes("email=cashi***"))).toBe(true);
     expect(lines.join("\n")).not.toMatch(/secret-token|pw-secret/);
+  });
+});
+
+describe("a device killed the moment it shows the signed-in user", () => {
+  // Writes land a turn after they are asked for; once killed, nothing more lands and the
+  // localStorage writes not yet on disk are gone.
+  let killed = false;
+  const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  class SlowSecureStore extends MemorySecureStore {
+    override async write(key: string, value: string) {
+      await later();
+      if (!killed) await super.write(key, value);
+    }
+  }
+  class SlowMirror implements PreferenceMirror {
+    readonly entries = new Map<string, { value: string | null; gen: number }>();
+    async put(key: string, value: string | null, gen: number) {
+      await later();
+      if (!killed) this.entries.set(key, { value, gen });
+    }
+    async all() {
+      return [...this.entries].map(([key, e]) => ({ key, ...e }));
+    }
+  }
+
+  it("reopens signed in offline, in the language chosen before signing in", async () => {
+    const secure = new SlowSecureStore();
+    const mirror = new SlowMirror();
+    setSecureStore(secure);
+    // localStorage that has written nothing to disk yet: a kill empties it.
+    const memory = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => memory.get(k) ?? null,
+      setItem: (k: string, v: string) => void memory.set(k, v),
+      removeItem: (k: string) => void memory.delete(k),
+      key: (i: number) => [...memory.keys()][i] ?? null,
+      get length() {
+        return memory.size;
+      },
+      clear: () => memory.clear(),
+    } as Storage;
+    const prefsBefore = new LocalStoragePreferences(storage, mirror);
+    setPreferences(prefsBefore);
+    await prefsBefore.setString("language", "fr");
+
+    const api = new FakeApi();
+    const n = new AuthNotifier(api as unknown as ApiClient);
+    await n.ready;
+    n.subscribe((state) => {
+      if (!state.user) return;
+      killed = true;
+      memory.clear();
+    });
+    api.answer("/api/mobile/login", { token: "abc", refreshToken: "r1", user: cashier });
+    await n.login("cashier@demo.ma", "pw");
+    expect(killed).toBe(true);
+
+    const reopenedPrefs = new LocalStoragePreferences(storage, mirror);
+    setPreferences(reopenedPrefs);
+    TokenStorage.resetForTests();
+    killed = false;
+    api.answer("/api/mobile/me", () => {
+      throw new NetworkException("offline");
+    });
+    const s = await settled(new AuthNotifier(api as unknown as ApiClient));
+    expect([s.user?.id, s.user?.storeId]).toEqual(["u3", "s1"]);
+    expect(await reopenedPrefs.getString("language")).toBe("fr");
   });
 });
 

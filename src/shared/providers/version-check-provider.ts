@@ -1,8 +1,9 @@
-import type { VersionCheckResult } from "../../core/services/version-check-service";
+import { VersionCheckService, VersionCheckStatus, type VersionCheckResult } from "../../core/services/version-check-service";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 
-// The result of this start's version check: set by the splash screen, read by
-// the forced-update route and the store shell's update prompt.
+// The result of this start's version check: set by the splash screen (or, for a start on
+// another route, by `checkVersionOutsideSplash`), read by the router's guard, the
+// forced-update route and the store shell's update prompt.
 //
 //   versionCheckResultProvider.state               the result, or null before the check
 //   versionCheckResultProvider.notifier.set(r)     publishes a result
@@ -30,10 +31,34 @@ export const versionCheckResultProvider = {
   },
 };
 
+export function isForcedUpdate(result: VersionCheckResult | null): boolean {
+  return result?.status === VersionCheckStatus.forceUpdate;
+}
+
+let outsideSplash: Promise<void> | null = null;
+
+/**
+ * The version check of a start that skips the splash ("/login" typed, a reload on a screen):
+ * a forced update the device already knows of holds the app at once, then the server's
+ * answer replaces it. Runs once per start; never fails.
+ */
+export function checkVersionOutsideSplash(service: Pick<VersionCheckService, "check" | "rememberedForcedUpdate"> = VersionCheckService.instance): Promise<void> {
+  if (!outsideSplash) {
+    outsideSplash = (async () => {
+      const remembered = await service.rememberedForcedUpdate().catch(() => null);
+      if (remembered && versionCheckResultProvider.state === null) versionCheckResultProvider.notifier.set(remembered);
+      const fresh = await service.check().catch(() => null);
+      if (fresh) versionCheckResultProvider.notifier.set(fresh);
+    })();
+  }
+  return outsideSplash;
+}
+
 /** Forgets the result (tests; the app keeps it for the life of the process). */
 export function resetVersionCheckResultProviderForTests(): void {
   notifier?.dispose();
   notifier = null;
+  outsideSplash = null;
 }
 
 export function useVersionCheckResult(): VersionCheckResult | null {

@@ -1,15 +1,56 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { authProvider } from "../providers/auth-provider";
 import { ConfirmDialog, type ConfirmRequest } from "./confirm-dialog";
 
+/** What is still waiting on the device to be sent: sales and other operations. */
+export interface PendingWork {
+  readonly sales: number;
+  readonly ops: number;
+}
+
+/**
+ * The shop's queued sales and the device's queued operations not yet sent (pending, or
+ * failed and kept). The queues load with their code, only when the question is asked.
+ */
+export async function pendingWorkAtLogout(storeId: string): Promise<PendingWork> {
+  const [salesQueue, opsQueue] = await Promise.all([
+    import("../../core/services/pos-offline-queue-service").then((m) => m.POSOfflineQueueService.instance),
+    import("../../core/services/offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance),
+  ]);
+  const [sales, ops] = await Promise.all([salesQueue.getSummary(storeId === "" ? null : storeId), opsQueue.getSummary()]);
+  return { sales: sales.pending + sales.failed, ops: ops.pending + ops.failed };
+}
+
+/** The question, with what stays queued for this user's next sign-in above it. */
+export function logoutQuestion(l10n: LocaleNamed, work: PendingWork | null, userName: string): string {
+  const say = (key: Parameters<typeof AppLocalizationUtils.resolve>[1]) => AppLocalizationUtils.resolve(l10n, key);
+  const prompt = say("logoutConfirmPrompt");
+  if (!work || work.sales + work.ops === 0) return prompt;
+  const lines: string[] = [];
+  if (work.sales > 0) lines.push(say("logout.salesWaiting").replace("{count}", String(work.sales)));
+  if (work.ops > 0) lines.push(say("logout.opsWaiting").replace("{count}", String(work.ops)));
+  lines.push(say("logout.keptForNextSignIn").replace("{name}", userName));
+  return `${lines.join("\n")}\n\n${prompt}`;
+}
+
 /** Asks before signing out; a confirmed sign-out ends the session and opens the login. */
-export function LogoutConfirmDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function LogoutConfirmDialog({
+  open,
+  onClose,
+  pendingWork = pendingWorkAtLogout,
+}: {
+  open: boolean;
+  onClose: () => void;
+  pendingWork?: (storeId: string) => Promise<PendingWork>;
+}) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const mounted = useRef(true);
+  const [work, setWork] = useState<PendingWork | null>(null);
+  const user = authProvider.state.user;
 
   useEffect(() => {
     mounted.current = true;
@@ -17,6 +58,21 @@ export function LogoutConfirmDialog({ open, onClose }: { open: boolean; onClose:
       mounted.current = false;
     };
   }, []);
+
+  const storeId = user?.storeId ?? "";
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    pendingWork(storeId)
+      .then((next) => {
+        if (current) setWork(next);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+      setWork(null);
+    };
+  }, [open, storeId, pendingWork]);
 
   const confirm = async () => {
     onClose();
@@ -27,7 +83,7 @@ export function LogoutConfirmDialog({ open, onClose }: { open: boolean; onClose:
 
   const request: ConfirmRequest = {
     title: l10n.logout,
-    body: AppLocalizationUtils.resolve(l10n, "logoutConfirmPrompt"),
+    body: logoutQuestion(l10n, work, user?.name || user?.email || ""),
     cancelLabel: l10n.cancel,
     confirmLabel: l10n.logout,
     tone: "destructive",
