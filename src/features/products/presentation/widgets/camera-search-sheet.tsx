@@ -23,10 +23,10 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
-import { isJsonMap } from "../../../../core/utils/lenient-json";
 import { barcodeCamera, type BarcodeCameraSession, type BarcodeFormat } from "../../../../platform/barcode-camera";
 import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
-import { parseProducts, productName, productPicturePath, type Product } from "../../../../shared/types/product";
+import { productName, productPicturePath, type Product } from "../../../../shared/types/product";
+import { readImageSearch, readSearchProducts } from "../../models/product-search-answer";
 import { resolveImageUrl, rowQuantity, rowUnit } from "../../models/product-row";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 
@@ -53,26 +53,9 @@ const T = {
 /** "Code détecté (…) — produit introuvable" for a code that no product carries. */
 const codeNotFound = (code: string) => `Code détecté (${code}) — produit introuvable`;
 
-/** The products and the code read of a picture search; throws for any other shape. */
-export function readImageSearch(data: unknown): { products: Product[]; barcode: string | null } {
-  const products = readSearchProducts(data);
-  const barcode = (data as Record<string, unknown>).barcode;
-  if (barcode !== undefined && barcode !== null && typeof barcode !== "string") throw new Error("Invalid search answer");
-  return { products, barcode: typeof barcode === "string" ? barcode : null };
-}
-
 export const CAMERA_SEARCH_FORMATS: readonly BarcodeFormat[] = [
   "code_128", "ean_13", "ean_8", "upc_a", "upc_e", "code_39", "itf", "qr_code", "data_matrix",
 ];
-
-/** The products of a search answer; throws when the answer has another shape. */
-export function readSearchProducts(data: unknown): Product[] {
-  if (!isJsonMap(data)) throw new Error("Invalid search answer");
-  const list = data.products;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error("Invalid search answer");
-  return parseProducts(list);
-}
 
 export interface CameraSearchSheetProps {
   serverUrl: string;
