@@ -28,15 +28,15 @@ import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/p
 import type { Product } from "../../../../shared/types/product";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockRowOf, stockStatus } from "../../domain/stock-values";
-import { StockScreenNotifier } from "../../providers/stock-screen-notifier";
+import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock-screen-notifier";
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
-export function StockScreen() {
+export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
   const l10n = useAppLocalizations();
-  const notifier = useOwnedNotifier(() => new StockScreenNotifier(), (n) => n.start());
+  const notifier = useOwnedNotifier(() => new StockScreenNotifier(deps), (n) => n.start());
   const s = useNotifier(notifier);
   const [text, setText] = useState("");
   const [adjusting, setAdjusting] = useState<Product | null>(null);

@@ -127,7 +127,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
               fullWidth
               value={variant.id}
               onChange={(e) => setVariantId(String(e.target.value))}
-              inputProps={{ "aria-labelledby": "stock-variant-label" }}
+              labelId="stock-variant-label"
               sx={{ mb: 2 }}
             >
               {variants.map((v) => (
