@@ -43,6 +43,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { productName, type Product } from "../../../../shared/types/product";
@@ -60,8 +61,6 @@ const GRID_CELL_HEIGHT = 220;
 const GRID_GAP = 12;
 const LIST_ROW_HEIGHT = 88;
 const LIST_GAP = 8;
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
 
 const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "lowLabel" | "outLabel"> = {
   all: "allFilter",
@@ -131,19 +130,6 @@ export function ProductsScreen() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const listTop = useRef<HTMLDivElement | null>(null);
   const [measureList, listWidth] = useElementWidth();
-
-  // Pulled down from its top by touch, the list fetches page 1; the ring stays until it is done.
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const endPull = () => {
-    if (pullStart.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
-      setRefreshing(true);
-      void notifier.fetch().finally(() => mounted.current && setRefreshing(false));
-    }
-    pullStart.current = null;
-    setPull(0);
-  };
 
   const filtered = filteredRows(state, view);
   // Only an empty setting falls back: one of blanks is shown as it is.
@@ -292,26 +278,7 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <Box
-        ref={scroller}
-        onScroll={maybeLoadMore}
-        onTouchStart={(e) => (pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null)}
-        onTouchMove={(e) => pullStart.current !== null && setPull(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - pullStart.current)))}
-        onTouchEnd={endPull}
-        onTouchCancel={endPull}
-        data-testid="products-scroll"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        {refreshing || pull > 0 ? (
-          <Box sx={{ display: "flex", justifyContent: "center", pt: 1, height: refreshing ? 40 : pull / 2 }}>
-            <CircularProgress
-              size={24}
-              aria-label={l10n.x("loading")}
-              variant={refreshing ? "indeterminate" : "determinate"}
-              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-            />
-          </Box>
-        ) : null}
+      <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -452,7 +419,7 @@ export function ProductsScreen() {
         >
           {body}
         </Box>
-      </Box>
+      </PullToRefresh>
       <Fab variant="extended" color="primary" onClick={goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
         <AddIcon sx={{ me: 1 }} />
         {l10n.x("newProductLabel")}
