@@ -12,6 +12,8 @@ import {
   readNumberField,
   storedVariantStock,
   validateProductForm,
+  variantNumberError,
+  variantsReadable,
   type ProductFormValues,
 } from "./product-form-values";
 
@@ -163,6 +165,18 @@ describe("number fields", () => {
   it("refuses at the field what the server would: below 0 or above 1,000,000", () => {
     const values = { ...emptyProductFormValues, name: "A", buyPrice: "-0,5", sellPrice: "1000000000000", quantity: "1000000", minQuantity: "-1", taxRate: "1000000,01" };
     expect(validateProductForm(values)).toEqual({ buyPrice: "negative", sellPrice: "tooLarge", minQuantity: "negative", taxRate: "tooLarge" });
+  });
+
+  it.each([
+    ["12,5", null],
+    ["", null],
+    ["-1", "negative"],
+    ["1000000,5", "tooLarge"],
+    ["1e3", "notANumber"],
+  ])("a new variant's number %j: %s, and the variants may be sent only without one", (text, error) => {
+    expect(variantNumberError(text)).toBe(error);
+    const variant = { key: "k", id: null, name: "M", sku: "", barcode: "", buyPrice: "1", sellPrice: text, quantity: "2", values: {} };
+    expect(variantsReadable([variant])).toBe(error === null);
   });
 
   it.each([

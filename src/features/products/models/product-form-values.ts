@@ -228,9 +228,17 @@ export function validateProductForm(values: ProductFormValues): FieldErrors {
   return errors;
 }
 
-/** Whether every new variant's numbers can be read. */
+/** What the server refuses of a variant's number: as for the product's own fields. */
+export function variantNumberError(text: string): "notANumber" | "negative" | "tooLarge" | null {
+  const read = readVariantNumber(text);
+  if (!read.ok) return "notANumber";
+  if (read.value < 0) return "negative";
+  return read.value > MAX_AMOUNT ? "tooLarge" : null;
+}
+
+/** Whether every new variant's numbers can be read and sent. */
 export function variantsReadable(variants: readonly VariantDraft[]): boolean {
-  return variants.every((v) => [v.buyPrice, v.sellPrice, v.quantity].every((t) => readVariantNumber(t).ok));
+  return variants.every((v) => [v.buyPrice, v.sellPrice, v.quantity].every((t) => variantNumberError(t) === null));
 }
 
 const trimmedOrNull = (text: string): string | null => {
