@@ -6,11 +6,12 @@ const RUNS = 5;
 export async function productListCoreBench(): Promise<void> {
   const { filterRows } = await import("../src/features/products/models/product-row");
   const { productsCsv } = await import("../src/features/products/models/product-csv");
+  const { parseProduct } = await import("../src/shared/types/product");
   const rows = Array.from({ length: 5000 }, (_, i) => ({
     id: `p${i}`, name: `Produit ${(i * 7919) % 5000}, lot ${i}`, sellPrice: 5 + (i % 300), buyPrice: 3 + (i % 200), quantity: (i * 13) % 120,
     minQuantity: 5, supplierId: i % 3 === 0 ? "sup-a" : null, updatedAt: new Date(1_700_000_000_000 + i * 3_600_000).toISOString(),
     category: { name: "Épicerie", color: "#F59E0B" }, barcode: `611${i}`, sku: `GEN-${i}`, unit: "pcs",
-  }));
+  })).map(parseProduct);
   const loaded = rows.slice(0, 1000);
   const times: number[] = [];
   for (let r = 0; r < 21; r++) {

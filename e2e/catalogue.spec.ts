@@ -70,7 +70,7 @@ test("stock: the cards select tabs, the tabs page, and an adjustment is sent, qu
   const field = page.getByLabel(/^New stock/);
   await expect(field).toHaveValue("24");
   await expect(page.getByTestId("current-stock")).toHaveText(/^24 /);
-  await field.fill("2,5");
+  await field.fill("1e3");
   await expect(page.getByTestId("stock-difference")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Confirm" })).toBeDisabled();
   await field.fill("30");
@@ -99,9 +99,9 @@ test("stock: the cards select tabs, the tabs page, and an adjustment is sent, qu
   const replays = (await requests(standin, "POST", "/api/sync")).flatMap((r) => (r.body as { operations: { payload: { newQuantity: number } }[] }).operations);
   expect(replays.filter((op) => op.payload.newQuantity === 12)).toHaveLength(1);
 
-  // The lists read online only: the error card's retry brings them back.
-  await page.getByRole("button", { name: "Retry" }).click();
+  // The lists read online only: back online, they are read again without a retry.
   await expect(row(page, "Huile d'olive 1L")).toContainText("12 / Min");
+  await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
 
   // Refused by the server: its text, and nothing read again.
   await standin.hook("fail-op", { localId: "*", error: "Stock locked", times: 1 });

@@ -68,12 +68,29 @@ function renamed(name: string, extension: string): string {
   return `${base}.${extension}`;
 }
 
+/** The chosen file's bytes are no picture the browser can decode (a PDF renamed ".jpg"). */
+export class NotAPictureError extends Error {
+  constructor(readonly fileName: string) {
+    super(`"${fileName}" is not a picture`);
+    this.name = "NotAPictureError";
+  }
+}
+
+/** The decoded picture; its bytes decide, never its name or its announced type. */
+async function decodePicture(file: Blob & { name?: string }): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new NotAPictureError(file.name ?? "");
+  }
+}
+
 /**
  * The picture scaled to at most `maxWidth` pixels wide and encoded as JPEG at `quality`; a
  * PNG, WebP or GIF with transparent pixels stays a PNG so they keep their transparency.
  */
 export async function scaleImage(file: Blob & { name?: string }, maxWidth: number, quality: number): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await decodePicture(file);
   try {
     const scale = bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
     const width = Math.max(1, Math.round(bitmap.width * scale));

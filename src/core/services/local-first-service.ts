@@ -102,6 +102,8 @@ export interface StockAdjustment {
   productId: Id;
   newQuantity: number;
   reason: string | null;
+  /** The variant whose stock is set; required by the server for a product with variants. */
+  variantId?: Id;
 }
 
 interface CacheRequest {
@@ -275,7 +277,9 @@ export class LocalFirstService {
       ],
       OfflineEntityType.stockAdjustment,
       "create",
-      { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason },
+      a.variantId === undefined
+        ? { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason }
+        : { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason, variantId: a.variantId },
     );
   }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useRef, useState, type ReactNode, type Ref, type TouchEvent, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 
@@ -10,10 +10,16 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label: string;
+  /** The scrolling element, for a list that loads more near its end or windows its rows. */
+  scrollRef?: Ref<HTMLDivElement>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  /** A column that shares its parent with other content takes the room left instead of the full height. */
+  grow?: boolean;
+  testId?: string;
 }
 
 /** A scrolling column that runs `onRefresh` when pulled down from its top by touch. */
-export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, label, scrollRef, onScroll, grow = false, testId }: PullToRefreshProps) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -37,11 +43,14 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   const showRing = refreshing || pull > 0;
   return (
     <Box
+      ref={scrollRef}
+      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+      data-testid={testId}
+      sx={{ ...(grow ? { flex: 1, minHeight: 0 } : { height: "100%" }), overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
       {showRing ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 1, height: refreshing ? 40 : pull / 2 }}>

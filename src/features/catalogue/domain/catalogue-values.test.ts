@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { categoryBody, categoryCard, categoryColumns, parseCategoryPage } from "./category-values";
-import { countPhrase, lenientTotal, pageCaption } from "./paging";
-import { canConfirmStock, parseNewStock, parseStockPage, parseStockSummary, quantityText, stockCaption, stockDifference, stockFill, stockStatus } from "./stock-values";
-import { citySuggestions, pageDebt, parseSupplierPage, supplierBody, supplierColumns, supplierDebt, supplierDraft } from "./supplier-values";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import { countPhrase, lenientTotal, pageCaption } from "../../../shared/paging/paging";
+import { parseCategory } from "../../../shared/types/category";
+import { parseSupplier } from "../../../shared/types/supplier";
+import { canConfirmStock, parseNewStock, parseStockPage, parseStockSummary, quantityText, stockCaption, stockDifference, stockFill, stockRowOf, stockStatus } from "./stock-values";
+import { citySuggestions, pageDebt, parseSupplierPage, supplierBody, supplierColumns, supplierDraft } from "./supplier-values";
 
 const l = (localeName: string) => ({ localeName });
 
@@ -26,10 +29,12 @@ describe("stock rows", () => {
   });
 
   it("reads pages and summaries leniently", () => {
-    expect(parseStockPage([{ id: 1, name: "A", quantity: "4" }])).toMatchObject({ total: 0, items: [{ id: "1", quantity: 4, minQuantity: 0, unit: null }] });
+    const bare = parseStockPage([{ id: 1, name: "A", quantity: "4" }]);
+    expect(bare.total).toBe(0);
+    expect(bare.items.map(stockRowOf)).toMatchObject([{ id: "1", quantity: 4, minQuantity: 0, unit: null }]);
     expect(parseStockPage({ products: [{ id: "a" }, { id: "b" }] }).total).toBe(2);
     expect(parseStockPage({ products: [], total: 26.7 }).total).toBe(26);
-    expect(parseStockPage({ products: [{ category: { name: "X", color: "zz" } }] }).items[0].category).toEqual({ name: "X", color: "rgba(107, 114, 128, 1)" });
+    expect(stockRowOf(parseStockPage({ products: [{ category: { name: "X", color: "zz" } }] }).items[0]).category).toEqual({ name: "X", color: "rgba(107, 114, 128, 1)" });
     expect(parseStockSummary({ summary: { total: "12", lowStock: 3 } })).toEqual({ total: 12, inStock: 0, lowStock: 3, outOfStock: 0 });
     expect(parseStockSummary("nope")).toEqual({ total: 0, inStock: 0, lowStock: 0, outOfStock: 0 });
   });
@@ -37,8 +42,11 @@ describe("stock rows", () => {
 
 describe("the new-stock field", () => {
   it.each([
-    ["2,5", null, false],
+    ["2,5", 2.5, true],
+    ["1e3", null, false],
     ["abc", null, false],
+    ["1000000", 1_000_000, true],
+    ["1000000.5", 1_000_000.5, false],
     ["", null, false],
     [" 12.75 ", 12.75, true],
     ["0", 0, true],
@@ -101,14 +109,14 @@ describe("category cards", () => {
     [{}, 0, 0.04],
     [{ _count: { products: 250 } }, 250, 1],
   ])("%j counts %s with a bar at %s", (record, count, fill) => {
-    const card = categoryCard(record);
+    const card = categoryCard(parseCategory(record as JsonMap));
     expect(card.count).toBe(count);
     expect(card.fill).toBeCloseTo(fill);
   });
 
   it("falls back to the cart icon and the blue", () => {
-    expect(categoryCard({ icon: "" })).toMatchObject({ icon: "🛒", color: "rgba(59, 130, 246, 1)" });
-    expect(categoryCard({ icon: "🥛", color: "#10B981" })).toMatchObject({ icon: "🥛", color: "rgba(16, 185, 129, 1)" });
+    expect(categoryCard(parseCategory({ icon: "" }))).toMatchObject({ icon: "🛒", color: "rgba(59, 130, 246, 1)" });
+    expect(categoryCard(parseCategory({ icon: "🥛", color: "#10B981" }))).toMatchObject({ icon: "🥛", color: "rgba(16, 185, 129, 1)" });
   });
 
   it("fails a page whose total is text, counts the rows when it has none", () => {
@@ -137,8 +145,8 @@ describe("suppliers", () => {
     expect(parseSupplierPage([{ id: 1 }, { id: 2 }, "x", { id: 3 }])).toMatchObject({ total: 3 });
     expect(parseSupplierPage({ suppliers: [{ id: 1 }], total: "40" }).total).toBe(40);
     expect(parseSupplierPage({ suppliers: [{ id: 1 }], total: "many" }).total).toBe(1);
-    const page = [{ totalDebt: 0 }, { totalDebt: "12.5" }, { totalDebt: -3 }, {}, { totalDebt: 100 }];
-    expect(page.map(supplierDebt)).toEqual([0, 12.5, -3, 0, 100]);
+    const page = [{ totalDebt: 0 }, { totalDebt: "12.5" }, { totalDebt: -3 }, {}, { totalDebt: 100 }].map(parseSupplier);
+    expect(page.map((s) => s.totalDebt)).toEqual([0, 12.5, -3, 0, 100]);
     expect(pageDebt(page)).toBe(109.5);
   });
 
@@ -151,7 +159,7 @@ describe("suppliers", () => {
   });
 
   it("fills the dialog from a record and sends the six texts trimmed", () => {
-    const draft = supplierDraft({ id: 1, name: "Atlas", phone: 612345678 });
+    const draft = supplierDraft(parseSupplier({ id: 1, name: "Atlas", phone: 612345678 }));
     expect(draft).toEqual({ name: "Atlas", phone: "612345678", email: "", address: "", city: "", notes: "" });
     expect(Object.keys(supplierBody({ ...draft, city: " Rabat ", notes: " x " }))).toEqual(["name", "phone", "email", "address", "city", "notes"]);
     expect(supplierBody({ ...draft, city: " Rabat " }).city).toBe("Rabat");

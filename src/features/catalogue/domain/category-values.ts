@@ -1,6 +1,7 @@
-import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap, jsonMaps, readText } from "../../../core/utils/lenient-json";
 import { hexToColor } from "../../../shared/hex-color";
-import { lenientTotal } from "./paging";
+import { lenientTotal } from "../../../shared/paging/paging";
+import { parseCategory, type Category } from "../../../shared/types/category";
 
 export const DEFAULT_CATEGORY_ICON = "🛒";
 export const DEFAULT_CATEGORY_COLOR_TEXT = "#3B82F6";
@@ -17,23 +18,14 @@ export interface CategoryCardValues {
   readonly fill: number;
 }
 
-function productCount(c: JsonMap): number {
-  if (isJsonMap(c._count)) {
-    const n = c._count.products;
-    return typeof n === "number" && Number.isFinite(n) ? Math.trunc(n) : 0;
-  }
-  const text = readText(c.productCount ?? "0").trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-export function categoryCard(c: JsonMap): CategoryCardValues {
-  const icon = readText(c.icon);
-  const count = productCount(c);
+export function categoryCard(c: Category): CategoryCardValues {
+  const icon = c.icon ?? "";
+  const count = c.productCount;
   return {
-    id: readText(c.id),
-    name: readText(c.name),
-    nameAr: readText(c.nameAr),
-    color: hexToColor(c.color === null || c.color === undefined ? DEFAULT_CATEGORY_COLOR_TEXT : readText(c.color)),
+    id: c.id,
+    name: c.name,
+    nameAr: c.nameAr,
+    color: hexToColor(c.color ?? DEFAULT_CATEGORY_COLOR_TEXT),
     icon: icon === "" ? DEFAULT_CATEGORY_ICON : icon,
     count,
     fill: Math.min(1, Math.max(0.04, count / 100)),
@@ -41,14 +33,14 @@ export function categoryCard(c: JsonMap): CategoryCardValues {
 }
 
 /** A page of categories; a "categories" that is not a list or a "total" that is not a number fails. */
-export function parseCategoryPage(body: unknown): { items: JsonMap[]; total: number } {
+export function parseCategoryPage(body: unknown): { items: Category[]; total: number } {
   if (Array.isArray(body)) {
-    const items = jsonMaps(body);
+    const items = jsonMaps(body).map(parseCategory);
     return { items, total: items.length };
   }
   if (!isJsonMap(body)) return { items: [], total: 0 };
   if (body.categories !== undefined && body.categories !== null && !Array.isArray(body.categories)) throw new Error("categories is not a list");
-  const items = jsonMaps(body.categories);
+  const items = jsonMaps(body.categories).map(parseCategory);
   if (body.total === undefined || body.total === null) return { items, total: items.length };
   if (typeof body.total !== "number") throw new Error("total is not a number");
   return { items, total: lenientTotal(body.total) ?? items.length };
@@ -75,14 +67,13 @@ export function categoryBody(fields: { name: string; nameAr: string; nameFr: str
 }
 
 /** The dialog's start: the record's texts, the default icon and colour when it has none. */
-export function categoryDraft(c: JsonMap | null): { name: string; nameAr: string; nameFr: string; icon: string; color: string } {
-  const text = (v: unknown, fallback: string) => (v === null || v === undefined ? fallback : readText(v));
+export function categoryDraft(c: Category | null): { name: string; nameAr: string; nameFr: string; icon: string; color: string } {
   return {
-    name: text(c?.name, ""),
-    nameAr: text(c?.nameAr, ""),
-    nameFr: text(c?.nameFr, ""),
-    icon: text(c?.icon, DEFAULT_CATEGORY_ICON),
-    color: text(c?.color, DEFAULT_CATEGORY_COLOR_TEXT),
+    name: c?.name ?? "",
+    nameAr: c?.nameAr ?? "",
+    nameFr: c?.nameFr ?? "",
+    icon: c?.icon ?? DEFAULT_CATEGORY_ICON,
+    color: c?.color ?? DEFAULT_CATEGORY_COLOR_TEXT,
   };
 }
 

@@ -1,7 +1,10 @@
-import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
+import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
+import { parseDecimalText } from "../../../core/utils/decimal-text";
 import { hexToColor, STOCK_FALLBACK_COLOR } from "../../../shared/hex-color";
 import type { TextKey } from "../../../l10n/text-tables";
 import { resolveImageAddress } from "../../../shared/image-address";
+import { parseProduct, type Product } from "../../../shared/types/product";
 
 // The stock screen's figures and rows, read leniently from "/api/stock".
 
@@ -30,6 +33,7 @@ export function parseStockSummary(body: unknown): StockSummary {
   return { total: stockNumber(s.total), inStock: stockNumber(s.inStock), lowStock: stockNumber(s.lowStock), outOfStock: stockNumber(s.outOfStock) };
 }
 
+/** What a stock row shows of a product: missing figures as 0, the unit as sent. */
 export interface StockRowData {
   readonly id: string;
   readonly name: string;
@@ -41,24 +45,23 @@ export interface StockRowData {
   readonly category: { readonly name: string; readonly color: string } | null;
 }
 
-export function parseStockRow(p: JsonMap): StockRowData {
-  const category = isJsonMap(p.category) ? { name: readText(p.category.name), color: hexToColor(p.category.color, STOCK_FALLBACK_COLOR) } : null;
+export function stockRowOf(p: Product): StockRowData {
   return {
-    id: readText(p.id),
-    name: readText(p.name),
-    quantity: stockNumber(p.quantity),
-    minQuantity: stockNumber(p.minQuantity),
-    unit: p.unit === null || p.unit === undefined ? null : readText(p.unit),
-    image: readText(p.image),
-    category,
+    id: p.id,
+    name: p.name ?? "",
+    quantity: p.quantity ?? 0,
+    minQuantity: p.minQuantity ?? 0,
+    unit: p.declaredUnit,
+    image: p.image ?? "",
+    category: p.category ? { name: p.category.name, color: hexToColor(p.category.color, STOCK_FALLBACK_COLOR) } : null,
   };
 }
 
 /** A page of rows; a bare list has no total, so it never shows a pagination bar. */
-export function parseStockPage(body: unknown): { items: StockRowData[]; total: number } {
-  if (Array.isArray(body)) return { items: jsonMaps(body).map(parseStockRow), total: 0 };
+export function parseStockPage(body: unknown): { items: Product[]; total: number } {
+  if (Array.isArray(body)) return { items: jsonMaps(body).map(parseProduct), total: 0 };
   const map = isJsonMap(body) ? body : {};
-  const items = jsonMaps(map.products).map(parseStockRow);
+  const items = jsonMaps(map.products).map(parseProduct);
   const total = map.total === undefined || map.total === null ? items.length : Math.trunc(stockNumber(map.total));
   return { items, total };
 }
@@ -88,17 +91,11 @@ export function stockCaption(q: number, m: number, unit: string | null, minLabel
   return `${q.toFixed(0)} / ${minLabel} ${m.toFixed(0)} ${unit ?? "pcs"}`;
 }
 
-/**
- * The new-stock field's value: a decimal number with a point, blanks around it allowed; a
- * decimal comma or any other text gives null.
- */
-export function parseNewStock(text: string): number | null {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isNaN(n) ? null : n;
-}
+/** The new-stock field's value, read as every number field is ("12,5" and "12.5"); null for other text. */
+export const parseNewStock = (text: string): number | null => parseDecimalText(text);
 
-export const canConfirmStock = (value: number | null): boolean => value !== null && Number.isFinite(value) && value >= 0;
+/** A quantity of 0 or more, up to what the server accepts. */
+export const canConfirmStock = (value: number | null): boolean => value !== null && Number.isFinite(value) && value >= 0 && value <= MAX_AMOUNT;
 
 /** The stored quantity as it is, so an unchanged confirm changes nothing. */
 export const quantityText = (q: number): string => String(q);

@@ -1,28 +1,20 @@
-import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
 import { moroccanCities } from "../../../shared/data/moroccan-cities";
-import { lenientTotal } from "./paging";
+import { lenientTotal } from "../../../shared/paging/paging";
+import { parseSupplier, type Supplier } from "../../../shared/types/supplier";
 
-export function parseSupplierPage(body: unknown): { items: JsonMap[]; total: number } {
+export function parseSupplierPage(body: unknown): { items: Supplier[]; total: number } {
   if (Array.isArray(body)) {
-    const items = jsonMaps(body).map((s) => ({ ...s }));
+    const items = jsonMaps(body).map(parseSupplier);
     return { items, total: items.length };
   }
   if (!isJsonMap(body)) return { items: [], total: 0 };
-  const items = jsonMaps(body.suppliers).map((s) => ({ ...s }));
+  const items = jsonMaps(body.suppliers).map(parseSupplier);
   return { items, total: lenientTotal(body.total) ?? items.length };
 }
 
-/** A debt as a number or numeric text; 0 when it does not read. */
-export function supplierDebt(s: JsonMap): number {
-  const v = s.totalDebt;
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
-  if (v === null || v === undefined) return 0;
-  const n = Number.parseFloat(String(v).trim());
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The debt of the suppliers on screen, not of every page. */
-export const pageDebt = (suppliers: readonly JsonMap[]): number => suppliers.reduce((sum, s) => sum + supplierDebt(s), 0);
+export const pageDebt = (suppliers: readonly Supplier[]): number => suppliers.reduce((sum, s) => sum + s.totalDebt, 0);
 
 /** Columns of the supplier grid by the body's width, with each cell's width-to-height ratio. */
 export function supplierColumns(bodyWidth: number): { columns: number; ratio: number } {
@@ -34,9 +26,9 @@ export const SUPPLIER_FIELDS = ["name", "phone", "email", "address", "city", "no
 export type SupplierField = (typeof SUPPLIER_FIELDS)[number];
 export type SupplierDraft = Record<SupplierField, string>;
 
-export function supplierDraft(s: JsonMap | null): SupplierDraft {
+export function supplierDraft(s: Supplier | null): SupplierDraft {
   const draft = {} as SupplierDraft;
-  for (const f of SUPPLIER_FIELDS) draft[f] = s ? readText(s[f]) : "";
+  for (const f of SUPPLIER_FIELDS) draft[f] = s ? (s[f] ?? "") : "";
   return draft;
 }
 

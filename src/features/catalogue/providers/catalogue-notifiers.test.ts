@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalFirstResult } from "../../../core/services/local-first-service";
 import { CategorySuggestionsNotifier, SUGGESTION_DELAY_MS } from "./category-dialog-suggestions";
-import { PagedListNotifier, type PageAnswer } from "./paged-list-notifier";
 import { StockScreenNotifier } from "./stock-screen-notifier";
 
 function deferred<T>() {
@@ -12,56 +11,6 @@ function deferred<T>() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
-
-describe("a paged list", () => {
-  it("applies only the answer to the latest load", async () => {
-    const answers = new Map<string, ReturnType<typeof deferred<PageAnswer<{ id: string }>>>>();
-    const list = new PagedListNotifier<{ id: string }>({
-      load: (_page, search) => {
-        const d = deferred<PageAnswer<{ id: string }>>();
-        answers.set(search, d);
-        return d.promise;
-      },
-    });
-    const older = list.setSearch("a");
-    const newer = list.setSearch("ab");
-    answers.get("ab")!.resolve({ items: [{ id: "ab" }], total: 1 });
-    await newer;
-    answers.get("a")!.resolve({ items: [{ id: "a" }], total: 1 });
-    await older;
-    expect(list.state.items).toEqual([{ id: "ab" }]);
-  });
-
-  it.each([
-    ["an emptied page 3 of 51 rows", 3, 51, 2],
-    ["an emptied page 2 of 25 rows", 2, 25, 1],
-    ["an emptied page 2 with nothing left", 2, 0, 1],
-  ])("goes back from %s to the last page with rows", async (_label, page, total, expected) => {
-    const load = vi.fn(async (p: number) => (p === page ? { items: [], total } : { items: rows(3), total }));
-    const list = new PagedListNotifier<{ id: string }>({ load });
-    await list.fetch(page);
-    await flush();
-    expect(list.state.page).toBe(expected);
-    expect(load).toHaveBeenLastCalledWith(expected, "");
-  });
-
-  it("stays on an empty later page that still shows its bar", async () => {
-    const load = vi.fn(async () => ({ items: [], total: 60 }));
-    const list = new PagedListNotifier<{ id: string }>({ load, showsBar: (a) => a.total > 25 });
-    await list.fetch(3);
-    await flush();
-    expect([list.state.page, load.mock.calls.length]).toEqual([3, 1]);
-  });
-
-  it("takes a deleted row off in place, and leaves a page it empties", async () => {
-    const load = vi.fn(async (p: number) => (p === 2 ? { items: [{ id: "last" }], total: 26 } : { items: rows(25), total: 25 }));
-    const list = new PagedListNotifier<{ id: string }>({ load });
-    await list.fetch(2);
-    list.removeLocally((r) => r.id === "last");
-    await flush();
-    expect([list.state.page, list.state.total, list.state.items.length]).toEqual([1, 25, 25]);
-  });
-});
 
 describe("category suggestions", () => {
   afterEach(() => vi.useRealTimers());

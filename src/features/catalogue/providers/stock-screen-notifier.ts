@@ -2,11 +2,13 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import type { LocalFirstResult, StockAdjustment } from "../../../core/services/local-first-service";
 import { LatestRequest } from "../../../shared/latest-request";
+import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
+import { PAGE_SIZE } from "../../../shared/paging/paging";
 import { localFirstProvider } from "../../../shared/providers/local-first-provider";
+import { onServerBack } from "../../../shared/state/server-back";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { PAGE_SIZE } from "../domain/paging";
-import { EMPTY_SUMMARY, parseStockPage, parseStockSummary, STOCK_FILTERS, type StockFilter, type StockRowData, type StockSummary } from "../domain/stock-values";
-import { PagedListNotifier } from "./paged-list-notifier";
+import type { Product } from "../../../shared/types/product";
+import { EMPTY_SUMMARY, parseStockPage, parseStockSummary, STOCK_FILTERS, type StockFilter, type StockSummary } from "../domain/stock-values";
 
 export interface StockScreenState {
   readonly tab: number;
@@ -18,26 +20,32 @@ export interface StockScreenState {
 export interface StockScreenDeps {
   get?: (path: string, params: Record<string, string>) => Promise<unknown>;
   adjustStock?: (adjustment: StockAdjustment) => Promise<LocalFirstResult>;
+  /** Calls the listener when the server can be reached again; returns the unsubscribe function. */
+  onServerBack?: (listener: () => void) => () => void;
 }
 
 export type AdjustOutcome = { kind: "synced" } | { kind: "queued" } | { kind: "refused"; error: string };
 
 /** The stock screen: the summary of the search, and one paged list per tab. */
 export class StockScreenNotifier extends StateNotifier<StockScreenState> {
-  readonly lists: readonly PagedListNotifier<StockRowData>[];
+  readonly lists: readonly PagedListNotifier<Product>[];
   private readonly summaryRequest = new LatestRequest();
   private readonly get: NonNullable<StockScreenDeps["get"]>;
   private readonly adjust: NonNullable<StockScreenDeps["adjustStock"]>;
+  private readonly serverBack: NonNullable<StockScreenDeps["onServerBack"]>;
+  private stopServerBack: (() => void) | null = null;
 
   constructor(deps: StockScreenDeps = {}) {
     super({ tab: 0, search: "", summary: EMPTY_SUMMARY });
     this.get = deps.get ?? (async (path, params) => (await ApiClient.instance.get(path, params)).data);
     this.adjust = deps.adjustStock ?? ((a) => localFirstProvider.service.adjustStock(a));
+    this.serverBack = deps.onServerBack ?? ((listener) => onServerBack(listener));
     this.lists = STOCK_FILTERS.map((filter) => this.makeList(filter));
   }
 
-  private makeList(filter: StockFilter): PagedListNotifier<StockRowData> {
-    return new PagedListNotifier<StockRowData>({
+  private makeList(filter: StockFilter): PagedListNotifier<Product> {
+    return new PagedListNotifier<Product>({
+      query: "",
       load: async (page, search) => {
         const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
         if (filter) params.filter = filter;
@@ -50,6 +58,9 @@ export class StockScreenNotifier extends StateNotifier<StockScreenState> {
   }
 
   start(): void {
+    // Read online, so read again when the network or the server is back (a queued
+    // adjustment then shows with its new figures, not the error card of the offline read).
+    this.stopServerBack ??= this.serverBack(() => void this.refresh());
     void this.loadSummary();
     void this.lists[this.state.tab].fetch();
   }
@@ -67,7 +78,7 @@ export class StockScreenNotifier extends StateNotifier<StockScreenState> {
     void this.loadSummary();
     this.lists.forEach((list, i) => {
       // Each list keeps the search; only the one on screen loads now, the others when shown.
-      void (i === this.state.tab ? list.setSearch(search) : list.setSearchQuietly(search));
+      void (i === this.state.tab ? list.setQuery(search) : list.setQueryQuietly(search));
     });
   }
 
@@ -89,8 +100,8 @@ export class StockScreenNotifier extends StateNotifier<StockScreenState> {
   }
 
   /** Sets a product's stock; the lists and figures are read again unless the server refused it. */
-  async adjustStock(productId: string, newQuantity: number, reason: string): Promise<AdjustOutcome> {
-    const result = await this.adjust({ productId, newQuantity, reason });
+  async adjustStock(productId: string, newQuantity: number, reason: string, variantId?: string): Promise<AdjustOutcome> {
+    const result = await this.adjust(variantId === undefined ? { productId, newQuantity, reason } : { productId, newQuantity, reason, variantId });
     if (!result.synced && result.error !== undefined) return { kind: "refused", error: result.error };
     void this.loadSummary();
     void this.lists[this.state.tab].refresh();
@@ -98,6 +109,8 @@ export class StockScreenNotifier extends StateNotifier<StockScreenState> {
   }
 
   override dispose(): void {
+    this.stopServerBack?.();
+    this.stopServerBack = null;
     for (const list of this.lists) list.dispose();
     super.dispose();
   }

@@ -1,80 +1,26 @@
 import { resolveImageAddress } from "../../../shared/image-address";
+import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import {
-  isJsonMap,
-  jsonMaps,
-  readNumberOrNull,
-  readText,
-  readTextOrNull,
-  stringOrNull,
-  type JsonMap,
-} from "../../../core/utils/lenient-json";
-import { hexToColor } from "../../../shared/hex-color";
+  categoryColorOrDefault,
+  DEFAULT_CATEGORY_COLOR,
+  parseProduct,
+  parseProductBody,
+  parseProductVariant,
+  parseProductVariants,
+  type Product,
+  type ProductAsSent,
+  type ProductVariant,
+} from "../../../shared/types/product";
 
-// The products, variants and categories the till receives from the server, read once where
-// they arrive. The server's maps are not validated: every key has a default here.
+// The till reads the shared product record; these names are the till's own for it.
 
-export const DEFAULT_CATEGORY_COLOR = "#3B82F6";
+export { DEFAULT_CATEGORY_COLOR };
 
 const PRODUCT_LIST_KEYS = ["products", "items", "rows", "results", "data"] as const;
 
-export interface TillVariant {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  /** The variant's own name as text; "" when absent. */
-  readonly name: string;
-  /** The name, else the values as text; null when it has neither. */
-  readonly label: string | null;
-  readonly barcode: string;
-  readonly sku: string;
-  /** None when absent or unreadable: the product's price stands in. */
-  readonly sellPrice: number | null;
-  /** None when absent or unreadable: the caller decides the stock. */
-  readonly quantity: number | null;
-}
-
-/**
- * The fields a new cart line takes, only when the server sent them with their own type
- * (a text id, a numeric price); null otherwise.
- */
-export interface TillProductAsSent {
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly sellPrice: number | null;
-  readonly unit: string | null;
-  /** "imageUrl", else "image". */
-  readonly image: string | null;
-}
-
-export interface TillProduct {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  /** The name as text; null when absent. */
-  readonly name: string | null;
-  readonly nameAr: string;
-  readonly nameFr: string;
-  readonly barcode: string;
-  readonly sku: string;
-  /** Numbers are null when absent or unreadable, numeric text counting as a number. */
-  readonly sellPrice: number | null;
-  readonly buyPrice: number | null;
-  readonly taxRate: number | null;
-  readonly quantity: number | null;
-  readonly minQuantity: number | null;
-  readonly isWeighed: boolean;
-  readonly hasVariants: boolean;
-  /** Only an explicit false makes a product inactive. */
-  readonly isActive: boolean;
-  /** The unit as text, untrimmed; "" when absent. */
-  readonly unit: string;
-  /** "categoryId", else the id of the nested category; "" without one. */
-  readonly categoryId: string;
-  /** The CSS colour of its category; the default blue without a category or colour. */
-  readonly categoryColor: string;
-  /** The first non-blank of "imageUrl" and "image", trimmed; "" without an image. */
-  readonly imagePath: string;
-  readonly variants: readonly TillVariant[];
-  readonly asSent: TillProductAsSent;
-}
+export type TillVariant = ProductVariant;
+export type TillProductAsSent = ProductAsSent;
+export type TillProduct = Product;
 
 export interface TillCategory {
   /** The id as text; "" when absent. */
@@ -84,82 +30,16 @@ export interface TillCategory {
   readonly color: string;
 }
 
-/** A variant's name, else its values as text. */
-function variantLabel(variant: JsonMap): string | null {
-  const name = variant.name;
-  if (typeof name === "string" && name !== "") return name;
-  const values = variant.values;
-  if (values === undefined || values === null) return null;
-  if (isJsonMap(values)) return Object.values(values).map(readText).join(" / ");
-  if (Array.isArray(values)) return values.map(readText).join(" / ");
-  return readText(values);
-}
-
-export function parseTillVariant(map: JsonMap): TillVariant {
-  return {
-    id: readText(map.id),
-    name: readText(map.name),
-    label: variantLabel(map),
-    barcode: readText(map.barcode),
-    sku: readText(map.sku),
-    sellPrice: readNumberOrNull(map.sellPrice),
-    quantity: readNumberOrNull(map.quantity),
-  };
-}
-
-/** The variants of a product map; elements that are not maps are dropped. */
-export function parseTillVariants(value: unknown): TillVariant[] {
-  return jsonMaps(value).map(parseTillVariant);
-}
-
-/** A colour that may be absent: absent values give the default blue. */
-function colorOrDefault(color: unknown): string {
-  return hexToColor(color === undefined || color === null ? DEFAULT_CATEGORY_COLOR : color);
-}
-
-export function parseTillProduct(map: JsonMap): TillProduct {
-  const category = isJsonMap(map.category) ? map.category : null;
-  const ownCategoryId = readText(map.categoryId);
-  const image = [map.imageUrl, map.image].map((v) => (typeof v === "string" ? v.trim() : "")).find((v) => v !== "") ?? "";
-  const sellPrice = map.sellPrice;
-  return {
-    id: readText(map.id),
-    name: readTextOrNull(map.name),
-    nameAr: readText(map.nameAr),
-    nameFr: readText(map.nameFr),
-    barcode: readText(map.barcode),
-    sku: readText(map.sku),
-    sellPrice: readNumberOrNull(sellPrice),
-    buyPrice: readNumberOrNull(map.buyPrice),
-    taxRate: readNumberOrNull(map.taxRate),
-    quantity: readNumberOrNull(map.quantity),
-    minQuantity: readNumberOrNull(map.minQuantity),
-    isWeighed: map.isWeighed === true,
-    hasVariants: map.hasVariants === true,
-    isActive: map.isActive !== false,
-    unit: readText(map.unit),
-    categoryId: ownCategoryId !== "" ? ownCategoryId : category ? readText(category.id) : "",
-    categoryColor: category ? colorOrDefault(category.color) : hexToColor(DEFAULT_CATEGORY_COLOR),
-    imagePath: image,
-    variants: parseTillVariants(map.variants),
-    asSent: {
-      id: stringOrNull(map.id),
-      name: stringOrNull(map.name),
-      sellPrice: typeof sellPrice === "number" && Number.isFinite(sellPrice) ? sellPrice : null,
-      unit: stringOrNull(map.unit),
-      image: stringOrNull(map.imageUrl) ?? stringOrNull(map.image),
-    },
-  };
-}
+export const parseTillVariant = parseProductVariant;
+export const parseTillVariants = parseProductVariants;
+export const parseTillProduct = parseProduct;
 
 export function parseTillCategory(map: JsonMap): TillCategory {
-  return { id: readText(map.id), name: readText(map.name), color: colorOrDefault(map.color) };
+  return { id: readText(map.id), name: readText(map.name), color: categoryColorOrDefault(map.color) };
 }
 
 /** One product answer (a product's own read): none when it is not a map. */
-export function parseTillProductBody(body: unknown): TillProduct | null {
-  return isJsonMap(body) ? parseTillProduct(body) : null;
-}
+export const parseTillProductBody = parseProductBody;
 
 /** A products answer: a list as it is, else the first list under the usual keys of a page. */
 export function parsePosProductsResponse(body: unknown): TillProduct[] {

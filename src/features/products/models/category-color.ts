@@ -1,7 +1,7 @@
 import { hexToColor } from "../../../shared/hex-color";
+import type { ProductCategoryRef } from "../../../shared/types/product";
 
 /** The category's colour, "#3B82F6" without a category or colour. */
-export function categoryColor(category: unknown): string {
-  const color = category && typeof category === "object" ? (category as Record<string, unknown>).color : undefined;
-  return hexToColor(color === undefined || color === null ? "#3B82F6" : String(color));
+export function categoryColor(category: ProductCategoryRef | null): string {
+  return hexToColor(category?.color ?? "#3B82F6");
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseCsv } from "../../../test/strict-csv";
+import { parseProduct } from "../../../shared/types/product";
 import { productsCsv } from "./product-csv";
 
 describe("product export", () => {
@@ -8,7 +9,7 @@ describe("product export", () => {
     { name: 'Pain "rond"\nfrais', barcode: null, buyPrice: "20", sellPrice: 15, quantity: 3 },
     { name: "=cmd", sku: "-1", sellPrice: 0, buyPrice: 4, quantity: -1.25, unit: "pcs" },
     { name: "Demi", buyPrice: 1.005, sellPrice: 2.675, quantity: 0.125 },
-  ];
+  ].map(parseProduct);
 
   it("writes the header and one line per row, cell for cell", () => {
     const text = productsCsv(rows);

@@ -1,20 +1,20 @@
 import { csvText, type CsvRaw } from "../../../core/utils/csv";
-import { isJsonMap, readNumber, readText } from "../../../core/utils/lenient-json";
-import { fixed, formatQuantity, rowName, rowQuantity, rowUnit, type ProductRow } from "./product-row";
+import type { Product } from "../../../shared/types/product";
+import { fixed, formatQuantity, rowName, rowQuantity, rowUnit } from "./product-row";
 
 export const PRODUCT_CSV_HEADER = ["Name", "Barcode", "SKU", "Category", "Buy Price", "Sell Price", "Margin %", "Stock", "Unit"];
 
 const raw = (text: string): CsvRaw => ({ raw: text });
 
-export function productCsvRow(p: ProductRow): (string | CsvRaw)[] {
-  const buy = readNumber(p.buyPrice, 0);
-  const sell = readNumber(p.sellPrice, 0);
-  const category = isJsonMap(p.category) ? readText(p.category.name) : "";
+export function productCsvRow(p: Product): (string | CsvRaw)[] {
+  const buy = p.buyPrice ?? 0;
+  const sell = p.sellPrice ?? 0;
+  const category = p.category?.name ?? "";
   const margin = sell > 0 ? fixed(((sell - buy) / sell) * 100, 1) : "0";
   return [
     rowName(p),
-    readText(p.barcode),
-    readText(p.sku),
+    p.barcode,
+    p.sku,
     category,
     raw(fixed(buy, 2)),
     raw(fixed(sell, 2)),
@@ -24,7 +24,7 @@ export function productCsvRow(p: ProductRow): (string | CsvRaw)[] {
   ];
 }
 
-export function productsCsv(rows: readonly ProductRow[]): string {
+export function productsCsv(rows: readonly Product[]): string {
   return csvText(PRODUCT_CSV_HEADER, rows.map(productCsvRow));
 }
 

@@ -1,3 +1,4 @@
+import { parseProduct } from "../../../shared/types/product";
 import { describe, expect, it } from "vitest";
 import { resolveImageAddress } from "../../../shared/image-address";
 import {
@@ -9,7 +10,10 @@ import {
   profitFigures,
   readDouble,
   readNumberField,
+  storedVariantStock,
   validateProductForm,
+  variantNumberError,
+  variantsReadable,
   type ProductFormValues,
 } from "./product-form-values";
 
@@ -51,23 +55,25 @@ describe("loading a stored product", () => {
     ["an expiry that is no date", { expiryDate: "soon" }, { expiryDate: null }],
     ["a category id as a number", { categoryId: 12 }, { categoryId: "12" }],
   ])("with %s", (_label, body, expected) => {
-    expect(productFormValuesOf(body)).toMatchObject(expected);
+    expect(productFormValuesOf(parseProduct(body))).toMatchObject(expected);
   });
 
   it("reads a variant's values from a map or from JSON text", () => {
-    const values = productFormValuesOf({
-      variants: [
-        { id: "v1", name: "M", values: '{"Taille":"M"}', buyPrice: 10, sellPrice: 15.5, quantity: 3 },
-        { name: "L", values: "not json" },
-      ],
-    });
+    const values = productFormValuesOf(
+      parseProduct({
+        variants: [
+          { id: "v1", name: "M", values: '{"Taille":"M"}', buyPrice: 10, sellPrice: 15.5, quantity: 3 },
+          { name: "L", values: "not json" },
+        ],
+      }),
+    );
     expect(values.variants[0]).toMatchObject({ key: "v1", id: "v1", values: { Taille: "M" }, sellPrice: "15.50", quantity: "3" });
     expect(values.variants[1]).toMatchObject({ id: null, values: {} });
     expect(values.variants[1].key).not.toBe("");
   });
 
   it("saves an unchanged product back as it was loaded", () => {
-    const body = buildProductPayload(productFormValuesOf(stored), { createMode: false, isBoutique: false });
+    const body = buildProductPayload(productFormValuesOf(parseProduct(stored)), { createMode: false, isBoutique: false });
     expect(body).toMatchObject({
       image: "/uploads/a.png",
       buyPrice: 65,
@@ -131,6 +137,18 @@ describe("the product body", () => {
   });
 });
 
+describe("editing a product sold in variants", () => {
+  const stored = parseProduct({ id: "p", name: "Caftan", sellPrice: 10, quantity: 7, hasVariants: true, variants: [{ id: "v1", quantity: 2 }, { id: "v2", quantity: "3.5" }] });
+
+  it("sends no stock of its own, whatever the field holds", () => {
+    const values = { ...productFormValuesOf(stored), quantity: "40" };
+    expect(storedVariantStock(stored)).toBe(5.5);
+    expect("quantity" in buildProductPayload(values, { createMode: false, isBoutique: true, variantStock: storedVariantStock(stored) })).toBe(false);
+    expect(buildProductPayload({ ...values, variants: [] }, { createMode: false, isBoutique: true, variantStock: null }).quantity).toBe(40);
+    expect(storedVariantStock(parseProduct({ quantity: 3 }))).toBeNull();
+  });
+});
+
 describe("number fields", () => {
   it.each([
     ["sellPrice", "12,5", { ok: true, value: 12.5 }],
@@ -151,6 +169,23 @@ describe("number fields", () => {
       taxRate: "notANumber",
     });
     expect(validateProductForm({ ...emptyProductFormValues, name: "A", sellPrice: "1" })).toEqual({});
+  });
+
+  it("refuses at the field what the server would: below 0 or above 1,000,000", () => {
+    const values = { ...emptyProductFormValues, name: "A", buyPrice: "-0,5", sellPrice: "1000000000000", quantity: "1000000", minQuantity: "-1", taxRate: "1000000,01" };
+    expect(validateProductForm(values)).toEqual({ buyPrice: "negative", sellPrice: "tooLarge", minQuantity: "negative", taxRate: "tooLarge" });
+  });
+
+  it.each([
+    ["12,5", null],
+    ["", null],
+    ["-1", "negative"],
+    ["1000000,5", "tooLarge"],
+    ["1e3", "notANumber"],
+  ])("a new variant's number %j: %s, and the variants may be sent only without one", (text, error) => {
+    expect(variantNumberError(text)).toBe(error);
+    const variant = { key: "k", id: null, name: "M", sku: "", barcode: "", buyPrice: "1", sellPrice: text, quantity: "2", values: {} };
+    expect(variantsReadable([variant])).toBe(error === null);
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
 import { parseDecimalText } from "../../../core/utils/decimal-text";
-import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import { productPicturePath, type Product, type ProductVariant } from "../../../shared/types/product";
 import { newVariantKey } from "./variant-generator";
 
 // What the product form edits, as the user sees it (texts for the number fields), how a stored
@@ -129,31 +131,18 @@ export function readVariantNumber(text: string): FieldNumber {
   return value === null ? { ok: false } : { ok: true, value };
 }
 
-function readVariantValues(value: unknown): Record<string, string> {
-  let source: unknown = value;
-  if (typeof value === "string" && value.trim() !== "") {
-    try {
-      source = JSON.parse(value);
-    } catch {
-      return {};
-    }
-  }
-  if (!isJsonMap(source)) return {};
-  return Object.fromEntries(Object.entries(source).map(([k, v]) => [k, readText(v)]));
-}
-
-function readVariant(map: JsonMap): VariantDraft {
-  const id = map.id === null || map.id === undefined ? null : readText(map.id);
+function readVariant(v: ProductVariant): VariantDraft {
+  const id = v.id === "" ? null : v.id;
   return {
     key: id ?? newVariantKey(),
     id,
-    name: readText(map.name),
-    sku: readText(map.sku),
-    barcode: readText(map.barcode),
-    buyPrice: numberFieldText(readDouble(map.buyPrice), 2),
-    sellPrice: numberFieldText(readDouble(map.sellPrice), 2),
-    quantity: numberFieldText(readDouble(map.quantity), 0),
-    values: readVariantValues(map.values),
+    name: v.name,
+    sku: v.sku,
+    barcode: v.barcode,
+    buyPrice: numberFieldText(v.buyPrice ?? 0, 2),
+    sellPrice: numberFieldText(v.sellPrice ?? 0, 2),
+    quantity: numberFieldText(v.quantity ?? 0, 0),
+    values: { ...v.values },
   };
 }
 
@@ -177,54 +166,79 @@ export function expiryTextOf(day: Date): string {
 }
 
 /** The form's values from a stored product. */
-export function productFormValuesOf(body: unknown): ProductFormValues {
-  const map: JsonMap = isJsonMap(body) ? body : {};
-  const text = (key: string) => readText(map[key]);
-  const image = map.imageUrl !== null && map.imageUrl !== undefined ? readText(map.imageUrl) : text("image");
-  const idOrNull = (key: string) => (map[key] === null || map[key] === undefined ? null : readText(map[key]));
-  const expiry = text("expiryDate");
+export function productFormValuesOf(p: Product): ProductFormValues {
   return {
-    name: text("name"),
-    nameAr: text("nameAr"),
-    nameFr: text("nameFr"),
-    barcode: text("barcode"),
-    sku: text("sku"),
-    image,
-    description: text("description"),
-    notes: text("notes"),
-    buyPrice: numberFieldText(readDouble(map.buyPrice), 2),
-    sellPrice: numberFieldText(readDouble(map.sellPrice), 2),
-    quantity: numberFieldText(readDouble(map.quantity), 0),
-    minQuantity: numberFieldText(readDouble(map.minQuantity, DEFAULT_MIN_QUANTITY), 0),
-    taxRate: numberFieldText(readDouble(map.taxRate), 0),
-    unit: map.unit === null || map.unit === undefined ? "pcs" : readText(map.unit),
-    categoryId: idOrNull("categoryId"),
-    supplierId: idOrNull("supplierId"),
-    expiryDate: expiry.trim() !== "" && expiryDay(expiry) !== null ? expiry : null,
-    isWeighed: map.isWeighed === true,
-    hasVariants: map.hasVariants === true,
-    isActive: map.isActive !== false,
-    variants: jsonMaps(map.variants).map(readVariant),
+    name: p.name ?? "",
+    nameAr: p.nameAr,
+    nameFr: p.nameFr,
+    barcode: p.barcode,
+    sku: p.sku,
+    image: productPicturePath(p),
+    description: p.description,
+    notes: p.notes,
+    buyPrice: numberFieldText(p.buyPrice ?? 0, 2),
+    sellPrice: numberFieldText(p.sellPrice ?? 0, 2),
+    quantity: numberFieldText(p.quantity ?? 0, 0),
+    minQuantity: numberFieldText(p.minQuantity ?? DEFAULT_MIN_QUANTITY, 0),
+    taxRate: numberFieldText(p.taxRate ?? 0, 0),
+    unit: p.declaredUnit ?? "pcs",
+    categoryId: p.categoryId === "" ? null : p.categoryId,
+    supplierId: p.supplierId,
+    expiryDate: p.expiryDate.trim() !== "" && expiryDay(p.expiryDate) !== null ? p.expiryDate : null,
+    isWeighed: p.isWeighed,
+    hasVariants: p.hasVariants,
+    isActive: p.isActive,
+    variants: p.variants.map(readVariant),
   };
 }
 
-/** The fields the save refuses, by name; empty when the form may be saved. */
-export type FieldErrors = Partial<Record<"name" | NumberField, "required" | "notANumber">>;
+/**
+ * The stock a product sold in variants holds on the server: the sum of its variants' stock.
+ * Null for a product without stored variants, whose own quantity is edited.
+ */
+export function storedVariantStock(p: Product): number | null {
+  if (p.variants.length === 0) return null;
+  return Math.round(p.variants.reduce((sum, v) => sum + (v.quantity ?? 0), 0) * 1000) / 1000;
+}
 
-/** The name and the sell price are required; every number field must hold a number or nothing. */
+/** The fields the save refuses, by name; empty when the form may be saved. */
+export type FieldError = "required" | "notANumber" | "negative" | "tooLarge";
+export type FieldErrors = Partial<Record<"name" | NumberField, FieldError>>;
+
+/** What the server refuses of a number field: below 0, or above its bound for money and quantities. */
+export function numberFieldError(field: NumberField, text: string): "notANumber" | "negative" | "tooLarge" | null {
+  const read = readNumberField(field, text);
+  if (!read.ok) return "notANumber";
+  if (read.value < 0) return "negative";
+  return read.value > MAX_AMOUNT ? "tooLarge" : null;
+}
+
+/**
+ * The name and the sell price are required; every number field must hold a number or nothing,
+ * of 0 or more and within the server's bound.
+ */
 export function validateProductForm(values: ProductFormValues): FieldErrors {
   const errors: FieldErrors = {};
   if (values.name.trim() === "") errors.name = "required";
   for (const field of NUMBER_FIELDS) {
-    if (!readNumberField(field, values[field]).ok) errors[field] = "notANumber";
+    const error = numberFieldError(field, values[field]);
+    if (error !== null) errors[field] = error;
   }
   if (values.sellPrice.trim() === "") errors.sellPrice = "required";
   return errors;
 }
 
-/** Whether every new variant's numbers can be read. */
+/** What the server refuses of a variant's number: as for the product's own fields. */
+export function variantNumberError(text: string): "notANumber" | "negative" | "tooLarge" | null {
+  const read = readVariantNumber(text);
+  if (!read.ok) return "notANumber";
+  if (read.value < 0) return "negative";
+  return read.value > MAX_AMOUNT ? "tooLarge" : null;
+}
+
+/** Whether every new variant's numbers can be read and sent. */
 export function variantsReadable(variants: readonly VariantDraft[]): boolean {
-  return variants.every((v) => [v.buyPrice, v.sellPrice, v.quantity].every((t) => readVariantNumber(t).ok));
+  return variants.every((v) => [v.buyPrice, v.sellPrice, v.quantity].every((t) => variantNumberError(t) === null));
 }
 
 const trimmedOrNull = (text: string): string | null => {
@@ -258,8 +272,11 @@ export function variantPayload(v: VariantDraft): JsonMap {
   };
 }
 
-/** The product's JSON body, every key present (but the stock of a saved product with variants), in the order the server documents. */
-export function buildProductPayload(values: ProductFormValues, options: { createMode: boolean; isBoutique: boolean }): JsonMap {
+/**
+ * The product's JSON body, every key present, in the order the server documents, but the stock of
+ * a saved product sold in variants (`variantStock`): its own stock moves only through its variants.
+ */
+export function buildProductPayload(values: ProductFormValues, options: { createMode: boolean; isBoutique: boolean; variantStock?: number | null }): JsonMap {
   const body: JsonMap = {
     name: values.name.trim(),
     nameAr: trimmedOrNull(values.nameAr),
@@ -287,7 +304,7 @@ export function buildProductPayload(values: ProductFormValues, options: { create
   }
   // A saved product with variants holds their sum, kept by the server as they move: an edit sends
   // no stock of its own, which could be stale by then (a sale, another device) and is refused.
-  if (!options.createMode && values.variants.some((v) => v.id !== null)) delete body.quantity;
+  if (!options.createMode && (options.variantStock != null || values.variants.some((v) => v.id !== null))) delete body.quantity;
   return body;
 }
 

@@ -11,22 +11,24 @@ import {
   sortOf,
   stockStatus,
   type DeviceFilters,
-  type ProductRow,
   type SortOption,
   type StockFilter,
 } from "./product-row";
+import type { JsonMap } from "../../../core/utils/lenient-json";
+import { parseProduct, type Product } from "../../../shared/types/product";
 
 const base: DeviceFilters = { supplierId: null, stockFilter: "all", sortField: "name", sortDir: "asc" };
-const names = (rows: ProductRow[]) => rows.map((r) => r.name);
+const names = (rows: Product[]) => rows.map((r) => r.name);
+const read = (maps: JsonMap[]): Product[] => maps.map(parseProduct);
 
 describe("rows shown", () => {
-  const bySupplier: ProductRow[] = [
+  const bySupplier = read([
     { name: "a", supplierId: "s1" },
     { name: "b", supplier: { id: "s1" } },
     { name: "c", supplierId: null, supplier: { id: 7 } },
     { name: "d" },
     { name: "e", supplierId: 7 },
-  ];
+  ]);
   it.each([
     [null, ["a", "b", "c", "d", "e"]],
     ["", ["a", "b", "c", "d", "e"]],
@@ -36,7 +38,7 @@ describe("rows shown", () => {
     expect(names(filterRows(bySupplier, { ...base, supplierId }))).toEqual(expected);
   });
 
-  const stock: ProductRow[] = [
+  const stock = read([
     { name: "a", quantity: 5 },
     { name: "b", quantity: 6 },
     { name: "c", quantity: 5, minQuantity: 5 },
@@ -44,7 +46,7 @@ describe("rows shown", () => {
     { name: "e", quantity: -2 },
     { name: "f", quantity: "4" },
     { name: "g", quantity: 2, minQuantity: 0 },
-  ];
+  ]);
   it.each<[StockFilter, string[]]>([
     ["all", ["a", "b", "c", "d", "e", "f", "g"]],
     // Above its minimum: a minimum below 0 lets an empty product count too.
@@ -59,12 +61,12 @@ describe("rows shown", () => {
     expect([lowStockCount(stock), outStockCount(stock)]).toEqual([3, 2]);
   });
 
-  const sortable: ProductRow[] = [
+  const sortable = read([
     { name: "banane", sellPrice: "12.5", quantity: 3, updatedAt: "2026-03-01T10:00:00Z" },
     { name: "Zeste", sellPrice: 4, quantity: 10, updatedAt: "2026-06-01T10:00:00Z" },
     { name: "abricot", sellPrice: 30, quantity: 0.5 },
     { name: "Ail", sellPrice: 1, quantity: "x", updatedAt: "2025-12-24T08:00:00Z" },
-  ];
+  ]);
   it.each<[SortOption, string[]]>([
     ["nameAsc", ["Ail", "Zeste", "abricot", "banane"]],
     ["nameDesc", ["banane", "abricot", "Zeste", "Ail"]],
@@ -97,7 +99,7 @@ describe("card readers", () => {
     [{ quantity: 2, minQuantity: 0 }, "inStock"],
     [{ quantity: "4" }, "low"],
   ])("the stock of %j is %s", (p, status) => {
-    expect(stockStatus(p)).toBe(status);
+    expect(stockStatus(parseProduct(p))).toBe(status);
   });
 
   it.each([
@@ -116,7 +118,7 @@ describe("card readers", () => {
     [{ quantity: 2.5, unit: "pcs" }, "3"],
     [{ quantity: "4", unit: "L" }, "4.00"],
   ])("the card pill of %j shows %s", (p, text) => {
-    expect(pillQuantity(p)).toBe(text);
+    expect(pillQuantity(parseProduct(p))).toBe(text);
   });
 
   it.each([
@@ -126,7 +128,7 @@ describe("card readers", () => {
     [{ isActive: null }, true],
     [{}, true],
   ])("%j is active: %s", (p, active) => {
-    expect(rowIsActive(p)).toBe(active);
+    expect(rowIsActive(parseProduct(p))).toBe(active);
   });
 
   it.each([
@@ -135,7 +137,7 @@ describe("card readers", () => {
     [{ imageUrl: "/u/b.png" }, "/u/b.png"],
     [{}, ""],
   ])("the picture path of %j is %j", (p, path) => {
-    expect(rowImagePath(p)).toBe(path);
+    expect(rowImagePath(parseProduct(p))).toBe(path);
   });
 
   it.each([

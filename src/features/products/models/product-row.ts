@@ -1,9 +1,8 @@
-import { readNumber, readNumberOrNull, readText, type JsonMap } from "../../../core/utils/lenient-json";
+import { readNumberOrNull } from "../../../core/utils/lenient-json";
 import { resolveImageAddress } from "../../../shared/image-address";
+import { productName, productPicturePath, type Product } from "../../../shared/types/product";
 
-// A product of the list is kept as the server sent it; these read its fields leniently.
-
-export type ProductRow = JsonMap;
+// What the product list shows of a product, with the list's own defaults for missing values.
 
 export type ViewMode = "list" | "grid";
 export type StockFilter = "all" | "inStock" | "low" | "out";
@@ -31,35 +30,27 @@ export function sortOf(option: SortOption): { field: SortField; dir: SortDir } {
 
 export const DEFAULT_MIN_QUANTITY = 5;
 
-export const rowQuantity = (p: ProductRow): number => readNumber(p.quantity, 0);
-export const rowMinQuantity = (p: ProductRow): number => readNumber(p.minQuantity, DEFAULT_MIN_QUANTITY);
-export const rowUnit = (p: ProductRow): string => (p.unit === undefined || p.unit === null ? "pcs" : readText(p.unit));
-export const rowName = (p: ProductRow): string => readText(p.name);
-export const rowId = (p: ProductRow): string => readText(p.id);
+export const rowQuantity = (p: Product): number => p.quantity ?? 0;
+export const rowMinQuantity = (p: Product): number => p.minQuantity ?? DEFAULT_MIN_QUANTITY;
+export const rowUnit = (p: Product): string => p.declaredUnit ?? "pcs";
+export const rowName = productName;
+export const rowId = (p: Product): string => p.id;
 /** Active unless "isActive" is the boolean false. */
-export const rowIsActive = (p: ProductRow): boolean => p.isActive !== false;
+export const rowIsActive = (p: Product): boolean => p.isActive;
 
 /** The supplier's id: "supplierId", else the "id" of the "supplier" map; null without either. */
-export function rowSupplierId(p: ProductRow): string | null {
-  if (p.supplierId !== undefined && p.supplierId !== null) return readText(p.supplierId);
-  const supplier = p.supplier;
-  if (supplier && typeof supplier === "object" && !Array.isArray(supplier)) {
-    const id = (supplier as JsonMap).id;
-    if (id !== undefined && id !== null) return readText(id);
-  }
-  return null;
-}
+export const rowSupplierId = (p: Product): string | null => p.supplierId;
 
 /** Milliseconds of "updatedAt"; null when missing or unreadable. */
-export function rowUpdatedAt(p: ProductRow): number | null {
-  if (typeof p.updatedAt !== "string") return null;
+export function rowUpdatedAt(p: Product): number | null {
+  if (p.updatedAt === null) return null;
   const ms = Date.parse(p.updatedAt);
   return Number.isFinite(ms) ? ms : null;
 }
 
 export type StockStatus = "out" | "low" | "inStock";
 
-export function stockStatus(p: ProductRow): StockStatus {
+export function stockStatus(p: Product): StockStatus {
   const q = rowQuantity(p);
   if (q <= 0) return "out";
   if (q <= rowMinQuantity(p)) return "low";
@@ -91,11 +82,11 @@ export function fixed(n: number, decimals: number): string {
 }
 
 /** The quantity of a card's stock pill: whole pieces, two decimals for other units. */
-export function pillQuantity(p: ProductRow): string {
+export function pillQuantity(p: Product): string {
   return fixed(rowQuantity(p), rowUnit(p) === "pcs" ? 0 : 2);
 }
 
-function admits(filter: StockFilter, p: ProductRow): boolean {
+function admits(filter: StockFilter, p: Product): boolean {
   if (filter === "all") return true;
   const q = rowQuantity(p);
   const m = rowMinQuantity(p);
@@ -108,12 +99,12 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comparator(field: SortField): (a: ProductRow, b: ProductRow) => number {
+function comparator(field: SortField): (a: Product, b: Product) => number {
   switch (field) {
     case "name":
       return (a, b) => compareText(rowName(a), rowName(b));
     case "sellPrice":
-      return (a, b) => readNumber(a.sellPrice, 0) - readNumber(b.sellPrice, 0);
+      return (a, b) => (a.sellPrice ?? 0) - (b.sellPrice ?? 0);
     case "quantity":
       return (a, b) => rowQuantity(a) - rowQuantity(b);
     case "recent":
@@ -130,7 +121,7 @@ export interface DeviceFilters {
 }
 
 /** The loaded rows the screen shows: supplier and stock filters, then the sort. */
-export function filterRows(products: readonly ProductRow[], f: DeviceFilters): ProductRow[] {
+export function filterRows(products: readonly Product[], f: DeviceFilters): Product[] {
   const supplier = f.supplierId ?? "";
   const kept = products.filter((p) => (supplier === "" || rowSupplierId(p) === supplier) && admits(f.stockFilter, p));
   const compare = comparator(f.sortField);
@@ -139,19 +130,16 @@ export function filterRows(products: readonly ProductRow[], f: DeviceFilters): P
   return kept.sort((a, b) => sign * (compare(a, b) || 0));
 }
 
-export function lowStockCount(products: readonly ProductRow[]): number {
+export function lowStockCount(products: readonly Product[]): number {
   return products.filter((p) => stockStatus(p) === "low").length;
 }
 
-export function outStockCount(products: readonly ProductRow[]): number {
+export function outStockCount(products: readonly Product[]): number {
   return products.filter((p) => stockStatus(p) === "out").length;
 }
 
 /** The picture path: "imageUrl" when present (even empty), else "image"; "" for none. */
-export function rowImagePath(p: ProductRow): string {
-  if (p.imageUrl !== undefined && p.imageUrl !== null) return readText(p.imageUrl);
-  return p.image === undefined || p.image === null ? "" : readText(p.image);
-}
+export const rowImagePath = productPicturePath;
 
 /** The address a card loads a picture path from (the shared rule of the catalogue). */
 export const resolveImageUrl = resolveImageAddress;

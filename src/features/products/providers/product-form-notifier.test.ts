@@ -10,7 +10,7 @@ import { ApiClient } from "../../../core/network/api-client";
 import { TokenStorage } from "../../../core/storage/token-storage";
 import { setLogSink } from "../../../core/utils/logger";
 import { FakeDevicePlatform, setDevicePlatform } from "../../../platform/device-platform";
-import type { PickedImage } from "../../../platform/image-picker";
+import { scaleImage, type PickedImage } from "../../../platform/image-picker";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { MemorySecureStore, setSecureStore } from "../../../platform/secure-store";
 import { ProductFormNotifier, type FormApi, type ProductFormDeps } from "./product-form-notifier";
@@ -204,6 +204,21 @@ describe("picture upload", () => {
     expect(snack).toHaveBeenCalledWith(message, "error");
     expect(notifier.state).toMatchObject({ isUploadingImage: false, uploadProgress: 0 });
     expect(notifier.state.values.image).toBe("/uploads/seed-huile.png");
+  });
+
+  it("says so when the picked file's bytes are no picture, whatever its name, and uploads nothing", async () => {
+    // What the browser does with a PDF renamed ".jpg": the decoder refuses its bytes.
+    vi.stubGlobal("createImageBitmap", vi.fn(async () => Promise.reject(new DOMException("The source image could not be decoded.", "InvalidStateError"))));
+    try {
+      const pdf = Object.assign(new Blob(["%PDF-1.7\n"], { type: "image/jpeg" }), { name: "photo.jpg" });
+      const { notifier, snack } = form({ pick: () => scaleImage(pdf, 1800, 0.88) });
+      await notifier.pickAndUploadImage();
+      expect(snack).toHaveBeenCalledWith("productForm.notAPicture", "error");
+      expect(notifier.state).toMatchObject({ isUploadingImage: false, pickedImageBytes: null });
+      expect(await writes()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

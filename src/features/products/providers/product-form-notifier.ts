@@ -5,10 +5,13 @@ import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
 import type { TextKey } from "../../../l10n/text-tables";
-import { pickImage, type PickedImage, type PickImageOptions } from "../../../platform/image-picker";
+import { NotAPictureError, pickImage, type PickedImage, type PickImageOptions } from "../../../platform/image-picker";
 import { imageBaseUrl } from "../../../shared/image-address";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
+import { parseCategory } from "../../../shared/types/category";
+import { parseProduct, parseProductBody } from "../../../shared/types/product";
+import { parseSupplier } from "../../../shared/types/supplier";
 import { showSnackBar, type SnackKind } from "../../../shared/widgets/snack-bar";
 import {
   buildProductPayload,
@@ -16,6 +19,7 @@ import {
   expiryTextOf,
   generateSku,
   productFormValuesOf,
+  storedVariantStock,
   validateProductForm,
   variantPayload,
   variantsReadable,
@@ -26,6 +30,7 @@ import {
   blankVariant, copyVariantWith, generateVariants, VARIANT_AXES, wholeNumberOf, type VariantEdit,
 } from "../models/variant-generator";
 import type { VariantDraft } from "../models/product-form-values";
+import type { DetectionHit } from "../models/detection-hit-record";
 import { uploadImage, type ImageUploader } from "../services/image-upload-client";
 import { ProductLookup } from "./product-lookup";
 
@@ -35,7 +40,14 @@ export type LookupStatus = "idle" | "searching" | "new" | "found_current" | "fou
 export type FormList =
   | { readonly status: "loading" }
   | { readonly status: "error"; readonly error: string }
-  | { readonly status: "ready"; readonly items: readonly JsonMap[] };
+  | { readonly status: "ready"; readonly items: readonly FormListEntry[] };
+
+/** A category or supplier the form offers. */
+export interface FormListEntry {
+  readonly id: string;
+  /** Null when the record has no name. */
+  readonly name: string | null;
+}
 
 /** Edit mode only: the stored product has to be read before anything may be saved. */
 export type LoadStatus = "none" | "loading" | "loaded" | "failed";
@@ -65,9 +77,11 @@ export interface ProductFormState {
   readonly axisTexts: Readonly<Record<string, string>>;
   readonly generatorExpanded: boolean;
   readonly lookupStatus: LookupStatus;
-  readonly lookupResults: readonly JsonMap[];
+  readonly lookupResults: readonly DetectionHit[];
   readonly productCache: Readonly<Record<string, JsonMap>>;
   readonly prefillingId: string | null;
+  /** Edit mode: the stock of the stored product's variants, which its quantity follows; null without variants. */
+  readonly variantStock: number | null;
 }
 
 const emptyAxes = (): Record<string, string> => Object.fromEntries(VARIANT_AXES.map((a) => [a, ""]));
@@ -95,6 +109,7 @@ export function initialProductFormState(productId: string | null): ProductFormSt
     lookupResults: [],
     productCache: {},
     prefillingId: null,
+    variantStock: null,
   };
 }
 
@@ -120,10 +135,9 @@ export const IMAGE_MAX_WIDTH = 1800;
 export const IMAGE_QUALITY = 0.88;
 const SAVE_ERROR_MS = 6000;
 
-function listOf(body: unknown, key: string): JsonMap[] {
-  if (Array.isArray(body)) return jsonMaps(body);
-  if (isJsonMap(body)) return jsonMaps(body[key]);
-  return [];
+function listOf(body: unknown, key: "categories" | "suppliers"): FormListEntry[] {
+  const maps = Array.isArray(body) ? jsonMaps(body) : isJsonMap(body) ? jsonMaps(body[key]) : [];
+  return key === "categories" ? maps.map(parseCategory) : maps.map(parseSupplier);
 }
 
 /** The product form's state and operations; lives as long as the screen. */
@@ -162,7 +176,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
   }
 
   /** Fills the form from a hit of the duplicate lookup. */
-  prefillFromLookup(hit: JsonMap): Promise<void> {
+  prefillFromLookup(hit: DetectionHit): Promise<void> {
     return this.lookup?.prefill(hit) ?? Promise.resolve();
   }
 
@@ -214,7 +228,8 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     try {
       const { data } = await this.api.get(ApiConstants.product(id));
       if (!this.mounted) return;
-      this.patch({ values: productFormValuesOf(data), load: "loaded", errors: {} });
+      const product = parseProductBody(data) ?? parseProduct({});
+      this.patch({ values: productFormValuesOf(product), variantStock: storedVariantStock(product), load: "loaded", errors: {} });
     } catch (error) {
       if (!this.mounted) return;
       this.patch({ load: "failed" });
@@ -230,7 +245,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     this.patch({ suppliers: await this.readList(ApiConstants.suppliers, "suppliers") });
   }
 
-  private async readList(path: string, key: string): Promise<FormList> {
+  private async readList(path: string, key: "categories" | "suppliers"): Promise<FormList> {
     try {
       const { data } = await this.api.get(path);
       return { status: "ready", items: listOf(data, key) };
@@ -284,7 +299,9 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     try {
       picked = await this.deps.pick({ source: "gallery", maxWidth: IMAGE_MAX_WIDTH, quality: IMAGE_QUALITY });
     } catch (error) {
-      if (this.mounted) this.deps.snack(`Erreur upload: ${String(error)}`, "error");
+      if (!this.mounted) return;
+      if (error instanceof NotAPictureError) this.deps.snack(this.deps.text("productForm.notAPicture"), "error");
+      else this.deps.snack(`Erreur upload: ${String(error)}`, "error");
       return;
     }
     if (!picked || !this.mounted) return;
@@ -346,7 +363,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     this.patch({ isSaving: true, isSavingAndAddAnother: addAnother, errors: {} });
     try {
       const newVariants = s.values.variants.filter((v) => v.id === null);
-      const body = buildProductPayload(s.values, { createMode: this.createMode, isBoutique: s.isBoutique });
+      const body = buildProductPayload(s.values, { createMode: this.createMode, isBoutique: s.isBoutique, variantStock: s.variantStock });
       if (this.createMode) {
         await this.api.post(ApiConstants.products, body);
       } else {

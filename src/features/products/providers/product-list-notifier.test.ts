@@ -51,8 +51,8 @@ describe("answers", () => {
     void n.fetch();
     calls[1].resolve({ products: "nope" });
     await flush();
-    expect(n.state.products).toHaveLength(2);
-    expect(n.state.error).toMatch(/Invalid/);
+    expect(n.list.state.items).toHaveLength(2);
+    expect(n.list.state.error).toMatch(/Invalid/);
   });
 });
 
@@ -89,9 +89,9 @@ describe("overlapping fetches", () => {
     calls[0].resolve({ products: rows("l", 5), total: 5 });
     calls[1].reject(new Error("late failure"));
     await flush();
-    expect(n.state.products.map((p) => p.id)).toEqual(["lai0"]);
-    expect(n.state.error).toBeNull();
-    expect(n.state.isLoading).toBe(false);
+    expect(n.list.state.items.map((p: { id: string }) => p.id)).toEqual(["lai0"]);
+    expect(n.list.state.error).toBeNull();
+    expect(n.list.state.isLoading).toBe(false);
   });
 
   it("drops a next page that answers after a newer page-1 fetch began", async () => {
@@ -107,8 +107,8 @@ describe("overlapping fetches", () => {
     await flush();
     calls[1].resolve({ products: rows("a-page2-", 50), total: 120 });
     await flush();
-    expect(n.state.products.map((p) => p.id)).toEqual(["b0", "b1", "b2"]);
-    expect([n.state.total, n.state.isLoadingMore, n.state.page]).toEqual([3, false, 1]);
+    expect(n.list.state.items.map((p: { id: string }) => p.id)).toEqual(["b0", "b1", "b2"]);
+    expect([n.list.state.total, n.list.state.isLoadingMore, n.list.state.page]).toEqual([3, false, 1]);
   });
 
   it("appends a next page; asks for none while one runs or when all are loaded", async () => {
@@ -122,7 +122,7 @@ describe("overlapping fetches", () => {
     expect(calls).toHaveLength(2);
     calls[1].resolve({ products: rows("b", 10) });
     await flush();
-    expect([n.state.products.length, n.state.total, n.state.page]).toEqual([60, 10, 2]);
+    expect([n.list.state.items.length, n.list.state.total, n.list.state.page]).toEqual([60, 10, 2]);
     void n.loadMore();
     expect(calls).toHaveLength(2);
   });
@@ -143,7 +143,7 @@ describe("writes on one product", () => {
     const on = n.toggleActive("1", true);
     calls[1].resolve({});
     await on;
-    expect(n.state.products[0]).toMatchObject({ id: 1, isActive: true });
+    expect(n.list.state.items[0]).toMatchObject({ id: "1", isActive: true });
     const off = n.toggleActive("2", false);
     expect(calls[2]).toMatchObject({ method: "PATCH", path: "/api/products/2", body: { isActive: false } });
     calls[2].resolve({});
@@ -151,12 +151,12 @@ describe("writes on one product", () => {
     const del = n.deleteProduct("1");
     calls[3].resolve({});
     await del;
-    expect([n.state.products.length, n.state.total]).toEqual([0, 0]);
+    expect([n.list.state.items.length, n.list.state.total]).toEqual([0, 0]);
   });
 
   it("a refused toggle, delete or movement changes nothing and reaches the caller", async () => {
     const { n, calls } = await loaded();
-    const before = n.state;
+    const before = n.list.state;
     const toggle = n.toggleActive("2", false);
     calls[1].reject(new Error("refused"));
     await expect(toggle).rejects.toThrow("refused");
@@ -164,7 +164,7 @@ describe("writes on one product", () => {
     expect(calls[2]).toMatchObject({ method: "POST", path: "/api/products/2/stock", body: { type: "out", quantity: 2.5, reason: "Vente" } });
     calls[2].reject(new Error("refused"));
     await expect(stock).rejects.toThrow("refused");
-    expect(n.state).toBe(before);
+    expect(n.list.state).toBe(before);
     expect(calls).toHaveLength(3);
   });
 

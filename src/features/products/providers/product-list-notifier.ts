@@ -1,35 +1,34 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
+import { PagedListNotifier, type PagedListState } from "../../../shared/paging/paged-list-notifier";
 import { StateNotifier } from "../../../shared/state/state-notifier";
+import { parseCategory } from "../../../shared/types/category";
+import { parseProduct, type Product } from "../../../shared/types/product";
+import { parseSupplier } from "../../../shared/types/supplier";
 import {
   filterRows,
   lowStockCount,
   outStockCount,
   parseTotal,
-  rowId,
   sortOf,
-  type ProductRow,
   type SortDir,
   type SortField,
   type SortOption,
   type StockFilter,
   type ViewMode,
 } from "../models/product-row";
-import { LatestRequest } from "../../../shared/latest-request";
 
 export const PAGE_SIZE = 50;
-const MAX_TOTAL = 9_999_999;
 
-export interface ProductListState {
-  readonly products: readonly ProductRow[];
-  readonly total: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-  readonly page: number;
+/** The list's server query: the search as typed and the category. */
+export interface ProductQuery {
   readonly search: string;
   readonly categoryId: string | null;
+}
+
+/** How the loaded rows are shown: the filters and the sort applied on the device, and the layout. */
+export interface ProductListView {
   readonly supplierId: string | null;
   readonly viewMode: ViewMode;
   readonly stockFilter: StockFilter;
@@ -38,15 +37,7 @@ export interface ProductListState {
   readonly sortOption: SortOption;
 }
 
-export const initialProductListState: ProductListState = {
-  products: [],
-  total: 0,
-  isLoading: true,
-  isLoadingMore: false,
-  error: null,
-  page: 1,
-  search: "",
-  categoryId: null,
+export const initialProductListView: ProductListView = {
   supplierId: null,
   viewMode: "list",
   stockFilter: "all",
@@ -55,9 +46,11 @@ export const initialProductListState: ProductListState = {
   sortOption: "nameAsc",
 };
 
-export const filteredRows = (s: ProductListState): ProductRow[] => filterRows(s.products, s);
-export const lowCount = (s: ProductListState): number => lowStockCount(s.products);
-export const outCount = (s: ProductListState): number => outStockCount(s.products);
+export type ProductPages = PagedListState<Product, ProductQuery>;
+
+export const filteredRows = (list: ProductPages, view: ProductListView): Product[] => filterRows(list.items, view);
+export const lowCount = (list: ProductPages): number => lowStockCount(list.items);
+export const outCount = (list: ProductPages): number => outStockCount(list.items);
 
 export interface ProductListApi {
   get(path: string, params?: Record<string, unknown>): Promise<{ data: unknown }>;
@@ -74,85 +67,82 @@ export const defaultProductListApi: ProductListApi = {
 };
 
 /** Rows and total of one answer; throws for a shape that cannot be read. */
-export function readProductsAnswer(data: unknown): { rows: ProductRow[]; total: number } {
+export function readProductsAnswer(data: unknown): { rows: Product[]; total: number } {
   if (Array.isArray(data)) {
-    const rows = jsonMaps(data);
+    const rows = jsonMaps(data).map(parseProduct);
     return { rows, total: rows.length };
   }
   if (isJsonMap(data)) {
     const list = data.products;
     if (list !== undefined && list !== null && !Array.isArray(list)) throw new Error("Invalid products answer");
-    const rows = jsonMaps(list);
+    const rows = jsonMaps(list).map(parseProduct);
     return { rows, total: parseTotal(data.total) ?? rows.length };
   }
   return { rows: [], total: 0 };
 }
 
-/** The "categories" or "suppliers" list of an answer, or the answer when it is a list. */
-export function readNamedList(data: unknown, key: string): ProductRow[] {
-  if (Array.isArray(data)) return jsonMaps(data);
-  if (isJsonMap(data)) return jsonMaps(data[key]);
-  return [];
+/** An entry of the category or supplier filter. */
+export interface NamedEntry {
+  /** Null when the record has no id. */
+  readonly id: string | null;
+  readonly name: string;
 }
 
-const clampTotal = (n: number): number => Math.min(MAX_TOTAL, Math.max(0, n));
+/** The entries of a "categories" or "suppliers" answer (or of the answer when it is a list). */
+export function readNamedList(data: unknown, key: "categories" | "suppliers"): NamedEntry[] {
+  const maps = Array.isArray(data) ? jsonMaps(data) : isJsonMap(data) ? jsonMaps(data[key]) : [];
+  return maps.map((m) => {
+    const record = key === "categories" ? parseCategory(m) : parseSupplier(m);
+    return { id: m.id === undefined || m.id === null ? null : record.id, name: record.name ?? "" };
+  });
+}
+
+export type StockMovementType = "in" | "out" | "adjust";
 
 /**
  * The product list: active products page by page from the server (search and category are
- * the server's), the supplier, stock filter and sort applied on the device, and the writes
- * on one product. Only the latest page-1 fetch applies its answer; a next page that answers
- * after a newer page-1 fetch began is dropped.
+ * the server's query, in the shared paged list), the supplier, stock filter and sort applied
+ * on the device, and the writes on one product.
  */
-export class ProductListNotifier extends StateNotifier<ProductListState> {
-  private readonly latest = new LatestRequest();
+export class ProductListNotifier extends StateNotifier<ProductListView> {
+  readonly list: PagedListNotifier<Product, ProductQuery>;
 
   constructor(private readonly api: ProductListApi = defaultProductListApi) {
-    super(initialProductListState);
+    super(initialProductListView);
+    this.list = new PagedListNotifier<Product, ProductQuery>({
+      mode: "more",
+      pageSize: PAGE_SIZE,
+      query: { search: "", categoryId: null },
+      load: async (page, query, limit) => {
+        const { rows, total } = readProductsAnswer((await this.api.get(ApiConstants.products, this.queryParams(page, query, limit))).data);
+        return { items: rows, total };
+      },
+    });
   }
 
   /** The server query of the list, for a page. */
-  queryParams(page: number, s: ProductListState = this.state, limit = PAGE_SIZE): Record<string, unknown> {
+  queryParams(page: number, q: ProductQuery = this.list.state.query, limit = PAGE_SIZE): Record<string, unknown> {
     const params: Record<string, unknown> = { page, limit, isActive: "true" };
-    if (s.search !== "") params.search = s.search;
-    if (s.categoryId) params.categoryId = s.categoryId;
+    if (q.search !== "") params.search = q.search;
+    if (q.categoryId) params.categoryId = q.categoryId;
     return params;
   }
 
-  async fetch(reset = true): Promise<void> {
-    let isLatest: () => boolean;
-    if (reset) {
-      isLatest = this.latest.begin();
-      this.state = { ...this.state, isLoading: true, page: 1, error: null };
-    } else {
-      isLatest = this.latest.current();
-    }
-    const params = this.queryParams(reset ? 1 : this.state.page);
-    try {
-      const { rows, total } = readProductsAnswer((await this.api.get(ApiConstants.products, params)).data);
-      if (!isLatest()) return;
-      const products = reset ? rows : [...this.state.products, ...rows];
-      this.state = { ...this.state, products, total, isLoading: false, isLoadingMore: false };
-    } catch (error) {
-      if (!isLatest()) return;
-      this.state = { ...this.state, isLoading: false, isLoadingMore: false, error: String(error) };
-    }
+  /** Page 1 again. */
+  fetch(): Promise<void> {
+    return this.list.fetch();
   }
 
-  async loadMore(): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingMore || s.isLoading || s.products.length >= s.total) return;
-    this.state = { ...s, isLoadingMore: true, page: s.page + 1 };
-    await this.fetch(false);
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   setSearch(text: string): Promise<void> {
-    this.state = { ...this.state, search: text };
-    return this.fetch();
+    return this.list.setQuery({ ...this.list.state.query, search: text });
   }
 
   setCategory(id: string | null): Promise<void> {
-    this.state = { ...this.state, categoryId: id };
-    return this.fetch();
+    return this.list.setQuery({ ...this.list.state.query, categoryId: id });
   }
 
   setSupplier(id: string | null): void {
@@ -175,22 +165,19 @@ export class ProductListNotifier extends StateNotifier<ProductListState> {
   /** Fails to the caller and changes nothing when the server refuses. */
   async toggleActive(id: string, isActive: boolean): Promise<void> {
     await this.api.patch(ApiConstants.product(id), { isActive });
-    const s = this.state;
-    if (isActive) {
-      this.state = { ...s, products: s.products.map((p) => (rowId(p) === id ? { ...p, isActive: true } : p)) };
-    } else {
-      this.state = { ...s, products: s.products.filter((p) => rowId(p) !== id), total: clampTotal(s.total - 1) };
-    }
+    // The list holds active products only: a deactivated one leaves it.
+    if (isActive) this.list.updateLocally((p) => (p.id === id ? { ...p, isActive: true } : p));
+    else this.list.removeLocally((p) => p.id === id);
   }
 
   async deleteProduct(id: string): Promise<void> {
     await this.api.delete(ApiConstants.product(id));
-    const s = this.state;
-    this.state = { ...s, products: s.products.filter((p) => rowId(p) !== id), total: clampTotal(s.total - 1) };
+    this.list.removeLocally((p) => p.id === id);
   }
 
-  async quickStock(id: string, reason: string, type: "in" | "out" | "adjust", quantity: number): Promise<void> {
-    await this.api.post(ApiConstants.productStock(id), { type, quantity, reason });
+  /** A stock movement; a product kept by variant names the variant. */
+  async quickStock(id: string, reason: string, type: StockMovementType, quantity: number, variantId?: string): Promise<void> {
+    await this.api.post(ApiConstants.productStock(id), variantId === undefined ? { type, quantity, reason } : { type, quantity, reason, variantId });
     await this.fetch();
   }
 
@@ -198,16 +185,21 @@ export class ProductListNotifier extends StateNotifier<ProductListState> {
    * Every product of the list's server query, in pages of `pageSize`: the loaded rows when
    * they are all there, else every page fetched again. `onProgress` hears the rows read so far.
    */
-  async fetchAllForExport(onProgress: (loaded: number, total: number) => void, pageSize = 500): Promise<ProductRow[]> {
-    const s = this.state;
-    if (s.products.length >= s.total && !s.isLoading) return [...s.products];
-    const rows: ProductRow[] = [];
+  async fetchAllForExport(onProgress: (loaded: number, total: number) => void, pageSize = 500): Promise<Product[]> {
+    const s = this.list.state;
+    if (s.items.length >= s.total && !s.isLoading) return [...s.items];
+    const rows: Product[] = [];
     for (let page = 1; ; page++) {
-      const answer = readProductsAnswer((await this.api.get(ApiConstants.products, this.queryParams(page, s, pageSize))).data);
+      const answer = readProductsAnswer((await this.api.get(ApiConstants.products, this.queryParams(page, s.query, pageSize))).data);
       rows.push(...answer.rows);
       onProgress(rows.length, answer.total);
       if (answer.rows.length < pageSize || rows.length >= answer.total) break;
     }
     return rows;
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

@@ -4,12 +4,15 @@ import type { JsonMap } from "../../../core/utils/lenient-json";
 import { setLogSink } from "../../../core/utils/logger";
 import { emptyProductFormValues, type ProductFormValues } from "../models/product-form-values";
 import type { ImageUploader } from "../services/image-upload-client";
+import { parseDetectionHit } from "../models/detection-hit-record";
 import { ProductFormNotifier, type FormApi, type FormList } from "./product-form-notifier";
 import { bannerSections, copyFileName, copyImageForStore, lookupStatusOf, prefillValues, type ImageCopyDeps } from "./product-lookup";
 
 const own = (id: string, image = ""): JsonMap => ({ id, name: id, image, isCurrentStore: true });
 const other = (id: string, image = ""): JsonMap => ({ id, name: id, image, isCurrentStore: false, storeName: "Boutique Yasmine" });
-const ids = (hits: readonly JsonMap[]) => hits.map((h) => h.id);
+const ids = (hits: readonly { id: unknown }[]) => hits.map((h) => h.id);
+const hits = (maps: JsonMap[]) => maps.map(parseDetectionHit);
+const prefill = (n: ProductFormNotifier, hit: JsonMap) => n.prefillFromLookup(parseDetectionHit(hit));
 
 describe("status from the hits", () => {
   it.each<[string, JsonMap[], string]>([
@@ -19,8 +22,8 @@ describe("status from the hits", () => {
     ["a hit without the flag, which is another shop's", [{ id: "a" }], "found_other"],
     ["a hit whose flag is the text true, which is another shop's", [{ id: "a", isCurrentStore: "true" }], "found_other"],
     ["hits of both kinds", [other("a"), own("b")], "found_both"],
-  ])("%s", (_label, hits, status) => {
-    expect(lookupStatusOf(hits)).toBe(status);
+  ])("%s", (_label, found, status) => {
+    expect(lookupStatusOf(hits(found))).toBe(status);
   });
 });
 
@@ -38,8 +41,8 @@ describe("the hits each banner section lists", () => {
     ["both: two own, then four others", "found_both", mixed, ["o2", "o1"], ["x3", "x5", "x1", "x2"]],
     ["idle: none", "idle", mixed, [], []],
     ["an unknown status: none", "whatever", mixed, [], []],
-  ])("%s", (_label, status, hits, ownIds, otherIds) => {
-    const sections = bannerSections(status, hits);
+  ])("%s", (_label, status, found, ownIds, otherIds) => {
+    const sections = bannerSections(status, hits(found));
     expect([ids(sections.own), ids(sections.other)]).toEqual([ownIds, otherIds]);
   });
 });
@@ -337,7 +340,7 @@ describe("prefill from a hit", () => {
   it("reads the full product once, copies its picture, fills the form and says from which shop", async () => {
     const { notifier, reads, snack, upload } = harness();
     notifier.setValues({ name: "caf", sku: "MINE", quantity: "4" });
-    const running = notifier.prefillFromLookup(caftan);
+    const running = prefill(notifier, caftan);
     expect(notifier.state.prefillingId).toBe("bprod-caftan");
     reads()[0].answer.resolve({ data: { name: "Caftan brodé", sellPrice: 890, taxRate: 20, unit: "pcs", description: "Satin" } });
     await running;
@@ -349,27 +352,27 @@ describe("prefill from a hit", () => {
     expect(snack).toHaveBeenCalledWith('productForm.filledFromShop "Boutique Yasmine"', "success");
 
     // The same hit again comes from the form's copy of the product.
-    await notifier.prefillFromLookup(caftan);
+    await prefill(notifier, caftan);
     expect(reads()).toHaveLength(1);
   });
 
   it("fills from the hit alone when the full product cannot be read, and asks again next time", async () => {
     const { notifier, reads } = harness();
     notifier.setValues({ supplierId: "sup-1", sellPrice: "5" });
-    const running = notifier.prefillFromLookup({ ...caftan, image: "/uploads/caftan.png" });
+    const running = prefill(notifier, { ...caftan, image: "/uploads/caftan.png" });
     reads()[0].answer.reject(new Error("404"));
     await running;
     expect(notifier.state.values).toMatchObject({ name: "Caftan brodé", barcode: "6111237000015", buyPrice: "0.00", sellPrice: "0.00", image: "/uploads/caftan.png", supplierId: "sup-1" });
-    void notifier.prefillFromLookup(caftan);
+    void prefill(notifier, caftan);
     expect(reads()).toHaveLength(2);
   });
 
   it("takes no second hit while one is being filled in, and none without an id", async () => {
     const { notifier, reads } = harness();
-    await notifier.prefillFromLookup({ ...caftan, id: "" });
+    await prefill(notifier, { ...caftan, id: "" });
     expect([reads().length, notifier.state.prefillingId]).toEqual([0, null]);
-    const running = notifier.prefillFromLookup(caftan);
-    await notifier.prefillFromLookup({ ...caftan, id: "bprod-sac" });
+    const running = prefill(notifier, caftan);
+    await prefill(notifier, { ...caftan, id: "bprod-sac" });
     expect([reads().length, notifier.state.prefillingId]).toEqual([1, "bprod-caftan"]);
     reads()[0].answer.resolve({ data: {} });
     await running;
@@ -380,7 +383,7 @@ describe("prefill from a hit", () => {
     const { notifier, lookups, reads } = harness();
     notifier.setValues({ name: "caftan" });
     await vi.advanceTimersByTimeAsync(400);
-    const running = notifier.prefillFromLookup({ ...caftan, image: "" });
+    const running = prefill(notifier, { ...caftan, image: "" });
     reads()[0].answer.resolve({ data: {} });
     await running;
     lookups()[0].answer.resolve({ data: { results: [own("late")] } });

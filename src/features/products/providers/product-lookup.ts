@@ -5,6 +5,7 @@ import type { TextKey } from "../../../l10n/text-tables";
 import { LatestRequest } from "../../../shared/latest-request";
 import type { SnackKind } from "../../../shared/widgets/snack-bar";
 import { numberFieldText, readDouble, type ProductFormValues } from "../models/product-form-values";
+import { parseDetectionHit, type DetectionHit } from "../models/detection-hit-record";
 import type { ImageUploader } from "../services/image-upload-client";
 import type { FormApi, FormList, LookupStatus, ProductFormState } from "./product-form-notifier";
 
@@ -21,9 +22,9 @@ export function lookupQuery(values: Pick<ProductFormValues, "barcode" | "name">)
 }
 
 /** Only the JSON boolean true marks a hit of the user's own shop. */
-export const isOwnShopHit = (hit: JsonMap): boolean => hit.isCurrentStore === true;
+export const isOwnShopHit = (hit: DetectionHit): boolean => hit.isCurrentStore;
 
-export function lookupStatusOf(hits: readonly JsonMap[]): LookupStatus {
+export function lookupStatusOf(hits: readonly DetectionHit[]): LookupStatus {
   if (hits.length === 0) return "new";
   const own = hits.some(isOwnShopHit);
   const other = hits.some((h) => !isOwnShopHit(h));
@@ -31,16 +32,16 @@ export function lookupStatusOf(hits: readonly JsonMap[]): LookupStatus {
   return own ? "found_current" : "found_other";
 }
 
-const hasImage = (hit: JsonMap): boolean => readText(hit.image) !== "";
+const hasImage = (hit: DetectionHit): boolean => hit.image !== "";
 
 /** Hits with a picture first; each group keeps the lookup's order. */
-export function sortByImage(hits: readonly JsonMap[]): JsonMap[] {
+export function sortByImage(hits: readonly DetectionHit[]): DetectionHit[] {
   return [...hits.filter(hasImage), ...hits.filter((h) => !hasImage(h))];
 }
 
 export interface BannerSections {
-  readonly own: readonly JsonMap[];
-  readonly other: readonly JsonMap[];
+  readonly own: readonly DetectionHit[];
+  readonly other: readonly DetectionHit[];
 }
 
 const SECTION_CAPS: Partial<Record<string, { own: number; other: number }>> = {
@@ -50,7 +51,7 @@ const SECTION_CAPS: Partial<Record<string, { own: number; other: number }>> = {
 };
 
 /** The hits each section of the banner lists for a status; none for the other statuses. */
-export function bannerSections(status: string, hits: readonly JsonMap[]): BannerSections {
+export function bannerSections(status: string, hits: readonly DetectionHit[]): BannerSections {
   const caps = SECTION_CAPS[status];
   if (!caps) return { own: [], other: [] };
   return {
@@ -117,7 +118,7 @@ const present = (map: JsonMap, key: string): boolean => map[key] !== null && map
 
 /** The ids of the shop's own categories, as the form lists them; none while the list is not there. */
 function ownCategoryIds(categories: FormList): ReadonlySet<string> {
-  return new Set(categories.status === "ready" ? categories.items.map((c) => readText(c.id)) : []);
+  return new Set(categories.status === "ready" ? categories.items.map((c) => c.id) : []);
 }
 
 /**
@@ -214,7 +215,7 @@ export class ProductLookup {
     try {
       const { data } = await this.host.api().get(ApiConstants.productsSearchGlobal, { q: query });
       if (!this.host.mounted() || !isLatest()) return;
-      const hits = isJsonMap(data) ? jsonMaps(data.results) : [];
+      const hits = isJsonMap(data) ? jsonMaps(data.results).map(parseDetectionHit) : [];
       this.host.patch({ lookupResults: hits, lookupStatus: lookupStatusOf(hits) });
     } catch (error) {
       appLog(`[ProductForm] lookup failed: ${String(error)}`);
@@ -238,12 +239,12 @@ export class ProductLookup {
   }
 
   /** Fills the form from a hit; one prefill at a time, a failure only unlocks the banner. */
-  async prefill(hit: JsonMap): Promise<void> {
-    const id = readText(hit.id);
+  async prefill(hit: DetectionHit): Promise<void> {
+    const id = hit.id;
     if (id === "" || this.host.read().prefillingId !== null || !this.host.mounted()) return;
     this.host.patch({ prefillingId: id });
     try {
-      const merged = mergedProduct(hit, await this.fetchFullProduct(id));
+      const merged = mergedProduct(hit.sent, await this.fetchFullProduct(id));
       let image = readText(merged.image);
       if (image !== "" && !isOwnShopHit(hit)) {
         image = await copyImageForStore(image, {
@@ -262,7 +263,7 @@ export class ProductLookup {
         if (values[key] !== s.values[key]) delete errors[key as keyof typeof errors];
       }
       this.host.patch({ values, errors, pickedImageBytes: null, lookupResults: [], lookupStatus: "idle", prefillingId: null });
-      this.host.snack(`${this.host.text("productForm.filledFromShop")} "${readText(hit.storeName)}"`, "success");
+      this.host.snack(`${this.host.text("productForm.filledFromShop")} "${hit.storeName}"`, "success");
     } catch (error) {
       appLog(`[ProductForm] prefill failed: ${String(error)}`);
       if (this.host.mounted()) this.host.patch({ prefillingId: null });

@@ -13,20 +13,21 @@ import CategoryIcon from "@mui/icons-material/Category";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { categoryCard, categoryColumns, parseCategoryPage } from "../../domain/category-values";
-import { countPhrase, pageCaption, PAGE_SIZE } from "../../domain/paging";
-import { PagedListNotifier } from "../../providers/paged-list-notifier";
-import { CategoryDialog } from "../widgets/category-dialog";
-import { PaginationBar } from "../widgets/pagination-bar";
+import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { PagedListNotifier } from "../../../../shared/paging/paged-list-notifier";
+import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
+import { useServerBack } from "../../../../shared/state/server-back";
+import type { Category } from "../../../../shared/types/category";
+import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { categoryCard, categoryColumns, parseCategoryPage } from "../../domain/category-values";
+import { CategoryDialog } from "../widgets/category-dialog";
 
 export interface CategoriesApi {
   page: (page: number) => Promise<unknown>;
@@ -38,8 +39,8 @@ const defaultApi: CategoriesApi = {
   remove: (id) => ApiClient.instance.delete(ApiConstants.category(id)),
 };
 
-export function createCategoriesNotifier(api: CategoriesApi = defaultApi): PagedListNotifier<JsonMap> {
-  return new PagedListNotifier<JsonMap>({ load: async (page) => parseCategoryPage(await api.page(page)) });
+export function createCategoriesNotifier(api: CategoriesApi = defaultApi): PagedListNotifier<Category, null> {
+  return new PagedListNotifier<Category, null>({ query: null, load: async (page) => parseCategoryPage(await api.page(page)) });
 }
 
 function useWindowWidth(): number {
@@ -52,13 +53,14 @@ function useWindowWidth(): number {
   return width;
 }
 
-type DialogTarget = { category: JsonMap | null } | null;
+type DialogTarget = { category: Category | null } | null;
 
 /** The shop's categories, page by page, with create, edit and delete. */
 export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) {
   const l10n = useAppLocalizations();
   const notifier = useOwnedNotifier(() => createCategoriesNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);
+  useServerBack(() => void notifier.refresh());
   const columns = categoryColumns(useWindowWidth());
   const [dialog, setDialog] = useState<DialogTarget>(null);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
@@ -77,42 +79,37 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
     try {
       await api.remove(id);
       if (!notifier.mounted) return;
-      notifier.removeLocally((c) => String(c.id) === id);
+      notifier.removeLocally((c) => c.id === id);
       showSnackBar(l10n.x("categoryDeleted"), "success");
     } catch (error) {
       if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");
     }
   };
 
-  const pages = notifier.pageCount;
-  let body;
-  if (s.isLoading) body = <ShimmerList itemCount={8} itemHeight={120} />;
-  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} />;
-  else if (s.items.length === 0)
-    body = (
-      <EmptyStateWidget
-        icon={CategoryIcon}
-        title={l10n.x("noCategoriesTitle")}
-        message={l10n.x("noCategoriesMessage")}
-        actionLabel={l10n.x("newCategory")}
-        onAction={() => setDialog({ category: null })}
-      />
-    );
-  else
-    body = (
-      <>
+  const body = (
+    <PagedListView
+      list={notifier}
+      loading={<ShimmerList itemCount={8} itemHeight={120} />}
+      empty={
+        <EmptyStateWidget
+          icon={CategoryIcon}
+          title={l10n.x("noCategoriesTitle")}
+          message={l10n.x("noCategoriesMessage")}
+          actionLabel={l10n.x("newCategory")}
+          onAction={() => setDialog({ category: null })}
+        />
+      }
+      caption={(list, pages) => pageCaption(l10n, list.page, pages, countPhrase(l10n, list.total, "categories.one", "categories.many"))}
+    >
+      {(items) => (
         <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: "176px", gap: 1.5 }} role="list">
-          {s.items.map((c, i) => (
-            <CategoryCard key={String(c.id ?? i)} record={c} onEdit={() => setDialog({ category: c })} onDelete={() => askDelete(String(c.id))} />
+          {items.map((c, i) => (
+            <CategoryCard key={c.id || i} category={c} onEdit={() => setDialog({ category: c })} onDelete={() => askDelete(c.id)} />
           ))}
         </Box>
-        <PaginationBar
-          caption={pageCaption(l10n, s.page, pages, counted)}
-          onPrevious={s.page > 1 ? () => void notifier.previousPage() : null}
-          onNext={s.page < pages ? () => void notifier.nextPage() : null}
-        />
-      </>
-    );
+      )}
+    </PagedListView>
+  );
 
   return (
     <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
@@ -142,9 +139,9 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
   );
 }
 
-function CategoryCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () => void; onDelete: () => void }) {
+function CategoryCard({ category, onEdit, onDelete }: { category: Category; onEdit: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
-  const c = categoryCard(record);
+  const c = categoryCard(category);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box role="listitem" aria-label={c.name} sx={{ border: 1, borderColor: "divider", borderRadius: "20px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.75, bgcolor: "background.paper", minWidth: 0 }}>

@@ -22,23 +22,24 @@ import { useSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { countPhrase, pageCaption, PAGE_SIZE } from "../../domain/paging";
-import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockStatus, type StockRowData } from "../../domain/stock-values";
-import type { PagedListNotifier } from "../../providers/paged-list-notifier";
-import { StockScreenNotifier } from "../../providers/stock-screen-notifier";
-import { PaginationBar } from "../widgets/pagination-bar";
+import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import type { PagedListNotifier } from "../../../../shared/paging/paged-list-notifier";
+import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
+import type { Product } from "../../../../shared/types/product";
+import { PagedListView } from "../../../../shared/widgets/paged-list-view";
+import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockRowOf, stockStatus } from "../../domain/stock-values";
+import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock-screen-notifier";
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
-export function StockScreen() {
+export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
   const l10n = useAppLocalizations();
-  const notifier = useOwnedNotifier(() => new StockScreenNotifier(), (n) => n.start());
+  const notifier = useOwnedNotifier(() => new StockScreenNotifier(deps), (n) => n.start());
   const s = useNotifier(notifier);
   const [text, setText] = useState("");
-  const [adjusting, setAdjusting] = useState<StockRowData | null>(null);
+  const [adjusting, setAdjusting] = useState<Product | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,9 +53,9 @@ export function StockScreen() {
     notifier.setSearch(value);
   };
 
-  const confirmAdjust = (product: StockRowData, newQuantity: number, reason: string) => {
+  const confirmAdjust = (product: Product, newQuantity: number, reason: string, variantId?: string) => {
     setAdjusting(null);
-    void notifier.adjustStock(product.id, newQuantity, reason).then((outcome) => {
+    void notifier.adjustStock(product.id, newQuantity, reason, variantId).then((outcome) => {
       if (!mounted.current) return;
       if (outcome.kind === "refused") showSnackBar(`${l10n.x("error")}: ${outcome.error}`, "error");
       else if (outcome.kind === "synced") showSnackBar(l10n.x("stockAdjusted"), "success");
@@ -105,40 +106,37 @@ export function StockScreen() {
       </Tabs>
       <StockList key={s.tab} list={notifier.lists[s.tab]} onAdjust={setAdjusting} />
       {adjusting ? (
-        <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onConfirm={(q, reason) => confirmAdjust(adjusting, q, reason)} />
+        <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onConfirm={(q, reason, variantId) => confirmAdjust(adjusting, q, reason, variantId)} />
       ) : null}
     </Box>
     </PullToRefresh>
   );
 }
 
-function StockList({ list, onAdjust }: { list: PagedListNotifier<StockRowData>; onAdjust: (p: StockRowData) => void }) {
+function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdjust: (p: Product) => void }) {
   const l10n = useAppLocalizations();
-  const s = useNotifier(list);
-  if (s.isLoading) return <ShimmerList itemCount={8} itemHeight={72} />;
-  if (s.error !== null) return <ErrorWidget message={s.error} onRetry={() => void list.refresh()} />;
-  if (s.items.length === 0 && s.page === 1) return <EmptyStateWidget icon={InventoryIcon} message={l10n.noData} />;
-  const pages = list.pageCount;
   return (
-    <Box sx={{ overflowY: "auto", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1 }} data-testid="stock-rows">
-      {s.items.map((p, i) => (
-        <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />
-      ))}
-      {s.total > PAGE_SIZE ? (
-        <PaginationBar
-          caption={pageCaption(l10n, s.page, pages, countPhrase(l10n, s.total, "stock.productOne", "stock.productMany"))}
-          onPrevious={s.page >= 2 ? () => void list.previousPage() : null}
-          onNext={s.page < pages ? () => void list.nextPage() : null}
-        />
-      ) : (
-        <Box sx={{ height: 16, flexShrink: 0 }} />
+    <PagedListView
+      list={list}
+      loading={<ShimmerList itemCount={8} itemHeight={72} />}
+      empty={<EmptyStateWidget icon={InventoryIcon} message={l10n.noData} />}
+      caption={(s, pages) => pageCaption(l10n, s.page, pages, countPhrase(l10n, s.total, "stock.productOne", "stock.productMany"))}
+      showsBar={(s) => s.total > PAGE_SIZE}
+      noBar={<Box sx={{ height: 16, flexShrink: 0 }} />}
+      frame={(content) => (
+        <Box sx={{ overflowY: "auto", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1 }} data-testid="stock-rows">
+          {content}
+        </Box>
       )}
-    </Box>
+    >
+      {(items) => items.map((p, i) => <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />)}
+    </PagedListView>
   );
 }
 
-function StockRow({ product, onAdjust }: { product: StockRowData; onAdjust: () => void }) {
+function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: () => void }) {
   const l10n = useAppLocalizations();
+  const product = stockRowOf(record);
   const settings = useSettings();
   const [imageFailed, setImageFailed] = useState(false);
   const q = product.quantity;

@@ -20,7 +20,6 @@ import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
-import { readText, type JsonMap } from "../../../../core/utils/lenient-json";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
@@ -28,11 +27,12 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { ErrorWidget } from "../../../../shared/widgets/status-cards";
-import { pageCaption, PAGE_SIZE } from "../../domain/paging";
-import { pageDebt, parseSupplierPage, supplierColumns, supplierDebt } from "../../domain/supplier-values";
-import { PagedListNotifier } from "../../providers/paged-list-notifier";
-import { PaginationBar } from "../widgets/pagination-bar";
+import { PagedListNotifier } from "../../../../shared/paging/paged-list-notifier";
+import { pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
+import { useServerBack } from "../../../../shared/state/server-back";
+import type { Supplier } from "../../../../shared/types/supplier";
+import { PagedListView } from "../../../../shared/widgets/paged-list-view";
+import { pageDebt, parseSupplierPage, supplierColumns } from "../../domain/supplier-values";
 import { StatCard } from "../widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
@@ -52,8 +52,8 @@ const defaultApi: SuppliersApi = {
   remove: (id) => ApiClient.instance.delete(ApiConstants.supplier(id)),
 };
 
-export function createSuppliersNotifier(api: SuppliersApi = defaultApi): PagedListNotifier<JsonMap> {
-  return new PagedListNotifier<JsonMap>({ load: async (page, search) => parseSupplierPage(await api.page(page, search.trim())) });
+export function createSuppliersNotifier(api: SuppliersApi = defaultApi): PagedListNotifier<Supplier> {
+  return new PagedListNotifier<Supplier>({ query: "", load: async (page, search) => parseSupplierPage(await api.page(page, search.trim())) });
 }
 
 function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -77,13 +77,13 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
   const locale = localeTag(useLocale());
   const notifier = useOwnedNotifier(() => createSuppliersNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);
+  useServerBack(() => void notifier.refresh());
   const [bodyRef, bodyWidth] = useBodyWidth();
   const { columns, ratio } = supplierColumns(bodyWidth);
-  const [dialog, setDialog] = useState<{ supplier: JsonMap | null } | null>(null);
+  const [dialog, setDialog] = useState<{ supplier: Supplier | null } | null>(null);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
   const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
   const debt = pageDebt(s.items);
-  const pages = notifier.pageCount;
 
   const closeDialog = async (saved: boolean) => {
     const text = l10n.x(dialog?.supplier ? "suppliers.updated" : "suppliers.added");
@@ -92,10 +92,10 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
     await notifier.refresh();
     if (notifier.mounted) showSnackBar(text, "success");
   };
-  const askDelete = (record: JsonMap) => {
-    const name = readText(record.name);
+  const askDelete = (record: Supplier) => {
+    const name = record.name ?? "";
     setConfirm({
-      id: String(record.id),
+      id: record.id,
       title: l10n.x("suppliers.deleteTitle"),
       body: `${l10n.x("suppliers.deleteQuestion")} ${name} ?`,
       cancelLabel: l10n.x("cancel"),
@@ -117,38 +117,33 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
     else showSnackBar(l10n.x("suppliers.deleteError"), "error");
   };
 
-  let body;
-  if (s.isLoading)
-    body = (
-      <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="progressbar" aria-busy="true">
-        {Array.from({ length: 6 }, (_, i) => (
-          <Box key={i} sx={{ aspectRatio: String(ratio), borderRadius: "16px", border: 1, borderColor: "divider", bgcolor: "action.hover" }} />
-        ))}
-      </Box>
-    );
-  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} />;
-  else if (s.items.length === 0)
-    body = (
-      <Box sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 4, textAlign: "center" }}>
-        <LocalShippingIcon sx={{ fontSize: 56, opacity: 0.3 }} />
-        <Typography>{l10n.noData}</Typography>
-      </Box>
-    );
-  else
-    body = (
-      <>
-        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="list" data-columns={columns}>
-          {s.items.map((record, i) => (
-            <SupplierCard key={String(record.id ?? i)} record={record} money={money} onEdit={() => setDialog({ supplier: record })} onDelete={() => askDelete(record)} ratio={ratio} />
+  const body = (
+    <PagedListView
+      list={notifier}
+      loading={
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="progressbar" aria-busy="true">
+          {Array.from({ length: 6 }, (_, i) => (
+            <Box key={i} sx={{ aspectRatio: String(ratio), borderRadius: "16px", border: 1, borderColor: "divider", bgcolor: "action.hover" }} />
           ))}
         </Box>
-        <PaginationBar
-          caption={pageCaption(l10n, s.page, pages, `${s.total} ${l10n.x("suppliers.many")}`)}
-          onPrevious={s.page > 1 && !s.isLoading ? () => void notifier.previousPage() : null}
-          onNext={s.page < pages && !s.isLoading ? () => void notifier.nextPage() : null}
-        />
-      </>
-    );
+      }
+      empty={
+        <Box sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 4, textAlign: "center" }}>
+          <LocalShippingIcon sx={{ fontSize: 56, opacity: 0.3 }} />
+          <Typography>{l10n.noData}</Typography>
+        </Box>
+      }
+      caption={(list, pages) => pageCaption(l10n, list.page, pages, `${list.total} ${l10n.x("suppliers.many")}`)}
+    >
+      {(items) => (
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }} role="list" data-columns={columns}>
+          {items.map((record, i) => (
+            <SupplierCard key={record.id || i} supplier={record} money={money} onEdit={() => setDialog({ supplier: record })} onDelete={() => askDelete(record)} ratio={ratio} />
+          ))}
+        </Box>
+      )}
+    </PagedListView>
+  );
 
   return (
     <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
@@ -170,9 +165,9 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
       </Box>
       <TextField
         size="small"
-        value={s.search}
+        value={s.query}
         placeholder={l10n.x("suppliers.search")}
-        onChange={(e) => void notifier.setSearch(e.target.value)}
+        onChange={(e) => void notifier.setQuery(e.target.value)}
         slotProps={{
           htmlInput: { "aria-label": l10n.x("suppliers.search") },
           input: {
@@ -181,9 +176,9 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
                 <SearchIcon />
               </InputAdornment>
             ),
-            endAdornment: s.search ? (
+            endAdornment: s.query ? (
               <InputAdornment position="end">
-                <IconButton aria-label={l10n.x("clearAction")} onClick={() => void notifier.setSearch("")} edge="end">
+                <IconButton aria-label={l10n.x("clearAction")} onClick={() => void notifier.setQuery("")} edge="end">
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>
@@ -203,16 +198,16 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
   );
 }
 
-function SupplierCard({ record, money, onEdit, onDelete, ratio }: { record: JsonMap; money: (n: number) => string; onEdit: () => void; onDelete: () => void; ratio: number }) {
+function SupplierCard({ supplier, money, onEdit, onDelete, ratio }: { supplier: Supplier; money: (n: number) => string; onEdit: () => void; onDelete: () => void; ratio: number }) {
   const l10n = useAppLocalizations();
-  const hasName = record.name !== undefined && record.name !== null;
-  const name = readText(record.name);
+  const hasName = supplier.name !== null;
+  const name = supplier.name ?? "";
   const initial = hasName ? (name === "" ? "?" : name.charAt(0).toUpperCase()) : "-";
-  const debt = supplierDebt(record);
-  const meta: [typeof PhoneIcon, unknown][] = [
-    [PhoneIcon, record.phone],
-    [MailIcon, record.email],
-    [PlaceIcon, record.city],
+  const debt = supplier.totalDebt;
+  const meta: [typeof PhoneIcon, string][] = [
+    [PhoneIcon, supplier.phone],
+    [MailIcon, supplier.email],
+    [PlaceIcon, supplier.city],
   ];
   return (
     <Box role="listitem" aria-label={name} sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.5, bgcolor: "background.paper", minWidth: 0, minHeight: 0, aspectRatio: String(ratio) }}>
@@ -233,8 +228,7 @@ function SupplierCard({ record, money, onEdit, onDelete, ratio }: { record: Json
       <Typography noWrap sx={{ fontWeight: 700 }}>
         {hasName ? name : "-"}
       </Typography>
-      {meta.map(([Icon, value], i) => {
-        const text = readText(value);
+      {meta.map(([Icon, text], i) => {
         return text === "" ? null : (
           <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
             <Icon sx={{ fontSize: 14, opacity: 0.6 }} />

@@ -3,6 +3,9 @@ import { cleanup, fireEvent, render as renderBare, screen, waitFor, within } fro
 import type { ReactElement } from "react";
 import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
+import { parseCategory } from "../../../../shared/types/category";
+import { parseProduct } from "../../../../shared/types/product";
+import { parseSupplier } from "../../../../shared/types/supplier";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
 import { CategoryDialog, type CategoryApi } from "./category-dialog";
 import { StockAdjustDialog } from "./stock-adjust-dialog";
@@ -16,7 +19,8 @@ afterEach(() => {
 });
 
 describe("the stock adjustment dialog", () => {
-  const product = { id: "p1", name: "Riz", quantity: 2.5, minQuantity: 1, unit: "kg", image: "", category: null };
+  const record = { id: "p1", name: "Riz", quantity: 2.5, minQuantity: 1, unit: "kg", image: "", category: null };
+  const product = parseProduct(record);
 
   it("opens on the stored quantity, shown the same in the current-stock box, and confirms it unchanged", () => {
     const onConfirm = vi.fn();
@@ -28,16 +32,25 @@ describe("the stock adjustment dialog", () => {
     expect(onConfirm).toHaveBeenCalledWith(2.5, "");
   });
 
-  it.each([["2,5"], ["abc"], ["-1"]])("refuses %j: Confirm disabled", (text) => {
+  it("reads a decimal comma as every number field does", () => {
+    const onConfirm = vi.fn();
+    render(<StockAdjustDialog product={product} onClose={() => {}} onConfirm={onConfirm} />);
+    fireEvent.change(screen.getByLabelText("New stock (kg)"), { target: { value: "3,75" } });
+    expect(screen.getByTestId("stock-difference")).toHaveTextContent("+1.25 kg");
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    expect(onConfirm).toHaveBeenCalledWith(3.75, "");
+  });
+
+  it.each([["1e3"], ["abc"], ["-1"], ["1000001"]])("refuses %j: Confirm disabled", (text) => {
     render(<StockAdjustDialog product={product} onClose={() => {}} onConfirm={() => {}} />);
     fireEvent.change(screen.getByLabelText("New stock (kg)"), { target: { value: text } });
     expect(screen.getByRole("button", { name: "Confirm" })).toBeDisabled();
-    if (text !== "-1") expect(screen.queryByTestId("stock-difference")).toBeNull();
+    if (text === "1e3" || text === "abc") expect(screen.queryByTestId("stock-difference")).toBeNull();
   });
 
   it("sends the trimmed reason; a product without a unit has empty brackets", () => {
     const onConfirm = vi.fn();
-    render(<StockAdjustDialog product={{ ...product, unit: null, quantity: 10 }} onClose={() => {}} onConfirm={onConfirm} />);
+    render(<StockAdjustDialog product={parseProduct({ ...record, unit: null, quantity: 10 })} onClose={() => {}} onConfirm={onConfirm} />);
     const field = screen.getByLabelText("New stock ()");
     fireEvent.change(field, { target: { value: "12.75" } });
     expect(screen.getByTestId("stock-difference")).toHaveTextContent("+2.75");
@@ -70,7 +83,7 @@ describe("the category dialog", () => {
       throw new Error("AppException(422): Name taken");
     });
     const onClose = vi.fn();
-    render(<CategoryDialog category={{ id: 7, name: "Thé", icon: "🍵", color: "#123456" }} onClose={onClose} api={api(save)} />);
+    render(<CategoryDialog category={parseCategory({ id: 7, name: "Thé", icon: "🍵", color: "#123456" })} onClose={onClose} api={api(save)} />);
     expect(screen.queryAllByRole("radio", { checked: true })).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     await waitFor(() => expect(save).toHaveBeenCalledWith("7", { name: "Thé", nameAr: "", nameFr: "", icon: "🍵", color: "#123456" }));
@@ -97,7 +110,7 @@ describe("the supplier dialog", () => {
   });
 
   it("offers cities while the field has the focus and puts the picked one in", () => {
-    render(<SupplierDialog supplier={{ id: "s1", name: "Atlas", city: null }} onClose={() => {}} save={vi.fn()} />);
+    render(<SupplierDialog supplier={parseSupplier({ id: "s1", name: "Atlas", city: null })} onClose={() => {}} save={vi.fn()} />);
     const city = screen.getByRole("combobox", { name: "City" });
     expect(city).toHaveValue("");
     fireEvent.focus(city);

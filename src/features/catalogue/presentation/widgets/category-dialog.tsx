@@ -14,12 +14,12 @@ import { alpha } from "@mui/material/styles";
 import CheckIcon from "@mui/icons-material/Check";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { hexToColor } from "../../../../shared/hex-color";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import type { Category } from "../../../../shared/types/category";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { CATEGORY_COLORS, CATEGORY_ICONS, categoryBody, categoryDraft, type CategoryBody } from "../../domain/category-values";
 import { CategorySuggestionsNotifier } from "../../providers/category-dialog-suggestions";
@@ -36,7 +36,7 @@ export const categoryApi: CategoryApi = {
 
 export interface CategoryDialogProps {
   /** The category to edit; none to create one. */
-  category: JsonMap | null;
+  category: Category | null;
   /** True once the server took it, false when cancelled. */
   onClose: (saved: boolean) => void;
   api?: CategoryApi;
@@ -67,7 +67,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
     }
     setSaving(true);
     try {
-      await api.save(editing ? String(category.id) : null, categoryBody(draft));
+      await api.save(editing ? category.id : null, categoryBody(draft));
       if (suggestions.mounted) onClose(true);
     } catch (error) {
       if (suggestions.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");

@@ -6,31 +6,46 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { canConfirmStock, parseNewStock, quantityText, stockDifference, type StockRowData } from "../../domain/stock-values";
+import { stockByVariant, type Product } from "../../../../shared/types/product";
+import { canConfirmStock, parseNewStock, quantityText, stockDifference, stockRowOf } from "../../domain/stock-values";
 
 export interface StockAdjustDialogProps {
-  product: StockRowData;
+  product: Product;
   onClose: () => void;
-  onConfirm: (newQuantity: number, reason: string) => void;
+  /** The variant is named for a product whose stock is kept by variant. */
+  onConfirm: (newQuantity: number, reason: string, variantId?: string) => void;
 }
 
-/** Sets a product's stock to a new absolute quantity, showing the difference as it is typed. */
+/**
+ * Sets a product's stock to a new absolute quantity, showing the difference as it is typed;
+ * for a product with variants, of the variant chosen.
+ */
 export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDialogProps) {
   const l10n = useAppLocalizations();
-  const q = product.quantity;
-  const unit = product.unit ?? "";
+  const row = stockRowOf(product);
+  const variants = stockByVariant(product) ? product.variants : [];
+  const [variantId, setVariantId] = useState(() => variants[0]?.id ?? null);
+  const variant = variants.find((v) => v.id === variantId) ?? null;
+  const q = variant ? (variant.quantity ?? 0) : row.quantity;
+  const unit = row.unit ?? "";
   const [text, setText] = useState(() => quantityText(q));
   const [reason, setReason] = useState("");
+  const chooseVariant = (id: string) => {
+    setVariantId(id);
+    setText(quantityText(variants.find((v) => v.id === id)?.quantity ?? 0));
+  };
   const value = parseNewStock(text);
   const diff = value === null ? null : stockDifference(value, q, unit);
   const diffColor = diff === null || diff.sign === 0 ? "text.primary" : diff.sign > 0 ? "#059669" : "#DC2626";
   const confirm = () => {
     if (value === null || !canConfirmStock(value)) return;
-    onConfirm(value, reason.trim());
+    if (variant) onConfirm(value, reason.trim(), variant.id);
+    else onConfirm(value, reason.trim());
   };
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="adjust-stock-title">
@@ -43,7 +58,16 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         </IconButton>
       </DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <Typography sx={{ fontWeight: 600 }}>{product.name}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{row.name}</Typography>
+        {variant ? (
+          <TextField select label={l10n.x("stock.variant")} value={variant.id} onChange={(e) => chooseVariant(e.target.value)}>
+            {variants.map((v) => (
+              <MenuItem key={v.id} value={v.id}>
+                {`${v.label ?? v.id} · ${quantityText(v.quantity ?? 0)} ${unit}`.trim()}
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : null}
         <Box sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between" }}>
           <span>{l10n.x("currentStock")}</span>
           <strong data-testid="current-stock">{`${quantityText(q)} ${unit}`}</strong>

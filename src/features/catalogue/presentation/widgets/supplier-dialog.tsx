@@ -18,7 +18,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import PlaceIcon from "@mui/icons-material/PlaceOutlined";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
+import type { Supplier } from "../../../../shared/types/supplier";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -31,7 +31,7 @@ export const saveSupplier: SaveSupplier = (id, body) =>
   id === null ? ApiClient.instance.post(ApiConstants.suppliers, body) : ApiClient.instance.put(ApiConstants.supplier(id), body);
 
 export interface SupplierDialogProps {
-  supplier: JsonMap | null;
+  supplier: Supplier | null;
   onClose: (saved: boolean) => void;
   save?: SaveSupplier;
 }
@@ -58,7 +58,7 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
     setNameError(false);
     setSaving(true);
     try {
-      await save(editing ? String(supplier.id) : null, supplierBody(draft));
+      await save(editing ? supplier.id : null, supplierBody(draft));
       if (open.current) close(true);
     } catch (error) {
       if (open.current) showSnackBar(AppLocalizationUtils.formatError(error), "error");

@@ -59,6 +59,8 @@ function fieldError(l10n: AppLocalizations, errors: FieldErrors, field: keyof Fi
   const error = errors[field];
   if (error === "required") return label;
   if (error === "notANumber") return l10n.x("productForm.notANumber");
+  if (error === "negative") return l10n.x("productForm.negative");
+  if (error === "tooLarge") return l10n.x("productForm.tooLarge");
   return null;
 }
 
@@ -103,10 +105,11 @@ function ProductForm({ productId }: { productId: string | null }) {
   const v = s.values;
   const canSave = notifier.canSave;
   const err = (field: keyof FieldErrors, label: string) => fieldError(l10n, s.errors, field, label);
-  const numberField = (field: NumberField, label: string, required = false) => (
+  const numberField = (field: NumberField, label: string, required = false, disabled = false) => (
     <FormField
       label={label}
       required={required}
+      disabled={disabled}
       keyboard="decimal"
       value={v[field]}
       onChange={(text) => notifier.setValues({ [field]: text })}
@@ -193,7 +196,8 @@ function ProductForm({ productId }: { productId: string | null }) {
           {numberField("sellPrice", l10n.x("sellPriceLabel"), true)}
         </Box>
         <ProfitBox l10n={l10n} buyPrice={v.buyPrice} sellPrice={v.sellPrice} currency={currency} localeTag={localeTag(locale)} />
-        {numberField("quantity", l10n.x("initialQuantityLabel"))}
+        {/* A product sold in variants keeps the sum of their stock: it moves through them. */}
+        {numberField("quantity", l10n.x("initialQuantityLabel"), false, s.variantStock !== null)}
         <Box
           sx={{
             border: 1,
@@ -437,7 +441,7 @@ function ListChoice({ list, label, noneLabel, value, onChange, addButton }: List
       </Typography>
     );
   } else {
-    const entries = list.items.map((item) => ({ id: String(item.id ?? ""), name: typeof item.name === "string" ? item.name : "" }));
+    const entries = list.items.map((item) => ({ id: item.id, name: item.name ?? "" }));
     // A stored id the list does not hold stays selected, so a save sends it back unchanged.
     if (value !== null && !entries.some((e) => e.id === value)) entries.push({ id: value, name: value });
     field = (

@@ -37,15 +37,17 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
-import { readText } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { rowId, rowName, SORT_OPTIONS, STOCK_FILTERS, type ProductRow, type SortOption, type StockFilter } from "../../models/product-row";
+import { useServerBack } from "../../../../shared/state/server-back";
+import { productName, type Product } from "../../../../shared/types/product";
+import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
 import { exportProducts } from "../../providers/product-export";
 import { filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
@@ -59,8 +61,6 @@ const GRID_CELL_HEIGHT = 220;
 const GRID_GAP = 12;
 const LIST_ROW_HEIGHT = 88;
 const LIST_GAP = 8;
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
 
 const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "lowLabel" | "outLabel"> = {
   all: "allFilter",
@@ -69,13 +69,13 @@ const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "low
   out: "outLabel",
 };
 
-function useNamedList(path: string, key: string): AsyncList {
+function useNamedList(path: string, key: "categories" | "suppliers"): AsyncList {
   const [list, setList] = useState<AsyncList>({ status: "loading" });
   useEffect(() => {
     let live = true;
     ApiClient.instance
       .get(path)
-      .then((r) => live && setList({ status: "loaded", rows: readNamedList(r.data, key) }))
+      .then((r) => live && setList({ status: "loaded", entries: readNamedList(r.data, key) }))
       .catch(() => live && setList({ status: "failed" }));
     return () => {
       live = false;
@@ -108,12 +108,14 @@ export function ProductsScreen() {
     () => new ProductListNotifier(),
     (n) => void n.fetch(),
   );
-  const state = useNotifier(notifier);
+  const view = useNotifier(notifier);
+  const state = useNotifier(notifier.list);
+  useServerBack(() => void notifier.fetch());
   const categories = useNamedList(ApiConstants.categories, "categories");
   const suppliers = useNamedList(ApiConstants.suppliers, "suppliers");
   const [searchText, setSearchText] = useState("");
   const [showFilters, setShowFilters] = useState(false);
-  const [stockFor, setStockFor] = useState<ProductRow | null>(null);
+  const [stockFor, setStockFor] = useState<Product | null>(null);
   const [confirm, setConfirm] = useState<{ request: ConfirmRequest; answer: (yes: boolean) => void } | null>(null);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [exporting, setExporting] = useState<{ loaded: number; total: number } | null>(null);
@@ -129,24 +131,11 @@ export function ProductsScreen() {
   const listTop = useRef<HTMLDivElement | null>(null);
   const [measureList, listWidth] = useElementWidth();
 
-  // Pulled down from its top by touch, the list fetches page 1; the ring stays until it is done.
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const endPull = () => {
-    if (pullStart.current !== null && pull >= PULL_TRIGGER_PX && !refreshing) {
-      setRefreshing(true);
-      void notifier.fetch().finally(() => mounted.current && setRefreshing(false));
-    }
-    pullStart.current = null;
-    setPull(0);
-  };
-
-  const filtered = filteredRows(state);
+  const filtered = filteredRows(state, view);
   // Only an empty setting falls back: one of blanks is shown as it is.
   const serverUrl = settings.serverUrl === "" ? builtInBaseUrl() : settings.serverUrl;
-  const filterCount = (state.categoryId ? 1 : 0) + (state.supplierId ? 1 : 0) + (state.sortOption !== "nameAsc" ? 1 : 0);
-  const grid = state.viewMode === "grid";
+  const filterCount = (state.query.categoryId ? 1 : 0) + (view.supplierId ? 1 : 0) + (view.sortOption !== "nameAsc" ? 1 : 0);
+  const grid = view.viewMode === "grid";
   const maxColumn = wide ? 320 : 400;
   const columns = grid ? Math.max(1, Math.ceil((listWidth + GRID_GAP) / (maxColumn + GRID_GAP))) : 1;
   const cells = filtered.length + (state.isLoadingMore ? 1 : 0);
@@ -170,24 +159,24 @@ export function ProductsScreen() {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
   };
   useEffect(() => {
-    const s = notifier.state;
-    if (s.isLoading || s.isLoadingMore || s.error || s.products.length >= s.total) return;
+    const s = notifier.list.state;
+    if (s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total) return;
     const el = scroller.current;
     if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
   });
 
   const goNew = () => void navigate("/products/new");
-  const edit = (p: ProductRow) => void navigate(`/products/${rowId(p)}/edit`);
-  const toggle = (p: ProductRow, isActive: boolean) => {
-    notifier.toggleActive(rowId(p), isActive).catch((error: unknown) => {
+  const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
+  const toggle = (p: Product, isActive: boolean) => {
+    notifier.toggleActive(p.id, isActive).catch((error: unknown) => {
       if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     });
   };
-  const askDelete = (p: ProductRow) => {
+  const askDelete = (p: Product) => {
     setConfirm({
       request: {
         title: l10n.x("deleteProductTitle"),
-        body: `${l10n.x("deleteAction")} "${rowName(p)}" ?`,
+        body: `${l10n.x("deleteAction")} "${productName(p)}" ?`,
         cancelLabel: l10n.x("cancelAction"),
         confirmLabel: l10n.x("deleteAction"),
         tone: "destructive",
@@ -195,22 +184,22 @@ export function ProductsScreen() {
       answer: (yes) => {
         setConfirm(null);
         if (!yes || !mounted.current) return;
-        notifier.deleteProduct(rowId(p)).then(
+        notifier.deleteProduct(p.id).then(
           () => mounted.current && showSnackBar(l10n.x("productDeleted"), "success"),
           (error: unknown) => mounted.current && showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
         );
       },
     });
   };
-  const onFound = (p: ProductRow) => {
-    const text = p.barcode !== undefined && p.barcode !== null ? readText(p.barcode) : p.name !== undefined && p.name !== null ? readText(p.name) : "";
+  const onFound = (p: Product) => {
+    const text = p.barcode !== "" ? p.barcode : (p.name ?? "");
     setSearchText(text);
     void notifier.setSearch(text);
-    showSnackBar(`${l10n.x("productFoundMsg")}: ${readText(p.name)}`, "success", 2000);
+    showSnackBar(`${l10n.x("productFoundMsg")}: ${productName(p)}`, "success", 2000);
   };
   const runExport = async () => {
     if (exporting) return;
-    setExporting({ loaded: 0, total: notifier.state.total });
+    setExporting({ loaded: 0, total: notifier.list.state.total });
     try {
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("csvSavedMsg")}: ${outcome.path}`, "success");
@@ -226,7 +215,7 @@ export function ProductsScreen() {
     notifier.setSortOption("nameAsc");
   };
 
-  const card = (p: ProductRow) => {
+  const card = (p: Product) => {
     const props = {
       product: p,
       currency,
@@ -253,7 +242,7 @@ export function ProductsScreen() {
       <EmptyStateWidget
         icon={Inventory2OutlinedIcon}
         title={l10n.x("noProductsTitle")}
-        message={l10n.x(state.search === "" && !state.categoryId ? "addFirstProductHint" : "noProductsFilter")}
+        message={l10n.x(state.query.search === "" && !state.query.categoryId ? "addFirstProductHint" : "noProductsFilter")}
         actionLabel={l10n.x("newProductLabel")}
         onAction={goNew}
       />
@@ -278,7 +267,7 @@ export function ProductsScreen() {
           >
             {Array.from({ length: columns }, (_, c) => {
               const i = v.index * columns + c;
-              if (i < filtered.length) return <Box role="listitem" key={rowId(filtered[i]) || i}>{card(filtered[i])}</Box>;
+              if (i < filtered.length) return <Box role="listitem" key={filtered[i].id || i}>{card(filtered[i])}</Box>;
               if (i === filtered.length && state.isLoadingMore) return <Box key="more">{spinnerCell}</Box>;
               return null;
             })}
@@ -289,26 +278,7 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <Box
-        ref={scroller}
-        onScroll={maybeLoadMore}
-        onTouchStart={(e) => (pullStart.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null)}
-        onTouchMove={(e) => pullStart.current !== null && setPull(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - pullStart.current)))}
-        onTouchEnd={endPull}
-        onTouchCancel={endPull}
-        data-testid="products-scroll"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        {refreshing || pull > 0 ? (
-          <Box sx={{ display: "flex", justifyContent: "center", pt: 1, height: refreshing ? 40 : pull / 2 }}>
-            <CircularProgress
-              size={24}
-              aria-label={l10n.x("loading")}
-              variant={refreshing ? "indeterminate" : "determinate"}
-              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-            />
-          </Box>
-        ) : null}
+      <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -358,7 +328,7 @@ export function ProductsScreen() {
                   ),
                   endAdornment: (
                     <InputAdornment position="end">
-                      {state.search === "" ? (
+                      {state.query.search === "" ? (
                         <Tooltip title={l10n.x("cameraSearchTooltip")}>
                           <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
                             <DocumentScannerOutlinedIcon />
@@ -392,7 +362,7 @@ export function ProductsScreen() {
                 {l10n.x("filtersLabel")}
               </Button>
             </Badge>
-            <ToggleButtonGroup exclusive size="small" value={state.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
+            <ToggleButtonGroup exclusive size="small" value={view.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
               <ToggleButton value="list" aria-label="list">
                 <ViewListIcon fontSize="small" />
               </ToggleButton>
@@ -404,13 +374,13 @@ export function ProductsScreen() {
           <Collapse in={showFilters || wide} timeout={200}>
             <Box data-testid="filter-panel" sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2 }}>
               <Box sx={{ display: "flex", gap: 1.5 }}>
-                <DropFilter label={l10n.x("categoriesTitle")} value={state.categoryId} allLabel={l10n.x("allLabel")} list={categories} onChange={(id) => void notifier.setCategory(id)} />
-                <DropFilter label={l10n.x("supplierLabel")} value={state.supplierId} allLabel={l10n.x("allLabel")} list={suppliers} onChange={(id) => notifier.setSupplier(id)} />
+                <DropFilter label={l10n.x("categoriesTitle")} value={state.query.categoryId} allLabel={l10n.x("allLabel")} list={categories} onChange={(id) => void notifier.setCategory(id)} />
+                <DropFilter label={l10n.x("supplierLabel")} value={view.supplierId} allLabel={l10n.x("allLabel")} list={suppliers} onChange={(id) => notifier.setSupplier(id)} />
               </Box>
               <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
                 <FormControl size="small" fullWidth>
                   <InputLabel id="products-sort-label">{l10n.x("sortByLabel")}</InputLabel>
-                  <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={state.sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
+                  <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={view.sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
                     {SORT_OPTIONS.map((o) => (
                       <MenuItem key={o.option} value={o.option}>
                         {l10n.x(o.label as "sortNameAsc")}
@@ -429,9 +399,9 @@ export function ProductsScreen() {
               <Chip
                 key={f}
                 label={l10n.x(STOCK_CHIP_LABELS[f])}
-                color={state.stockFilter === f ? "primary" : "default"}
-                variant={state.stockFilter === f ? "filled" : "outlined"}
-                aria-pressed={state.stockFilter === f}
+                color={view.stockFilter === f ? "primary" : "default"}
+                variant={view.stockFilter === f ? "filled" : "outlined"}
+                aria-pressed={view.stockFilter === f}
                 onClick={() => notifier.setStockFilter(f)}
               />
             ))}
@@ -449,7 +419,7 @@ export function ProductsScreen() {
         >
           {body}
         </Box>
-      </Box>
+      </PullToRefresh>
       <Fab variant="extended" color="primary" onClick={goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
         <AddIcon sx={{ me: 1 }} />
         {l10n.x("newProductLabel")}
@@ -457,7 +427,7 @@ export function ProductsScreen() {
       {stockFor ? (
         <StockDialog
           product={stockFor}
-          onSave={(id, reason, type, quantity) => notifier.quickStock(id, reason, type, quantity)}
+          onSave={(id, reason, type, quantity, variantId) => notifier.quickStock(id, reason, type, quantity, variantId)}
           onClose={(saved) => {
             setStockFor(null);
             if (saved === true) void notifier.fetch();

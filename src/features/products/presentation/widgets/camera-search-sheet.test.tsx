@@ -54,7 +54,7 @@ describe("camera search sheet", () => {
     await scan("611");
     expect(get).toHaveBeenCalledWith("/api/products", { search: "611", limit: "10" });
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onFound).toHaveBeenCalledWith({ id: "p1", name: "Riz" });
+    expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ id: "p1", name: "Riz" }));
   });
 
   it("several hits are listed in French, with their pictures on the server address; a tap picks one", async () => {
@@ -68,7 +68,7 @@ describe("camera search sheet", () => {
     expect(screen.getAllByText("0 pcs")).toHaveLength(2);
     expect(document.querySelector("img")?.getAttribute("src")).toBe("http://shop.ma/uploads/a.png");
     fireEvent.click(screen.getByText("B"));
-    expect(onFound).toHaveBeenCalledWith({ id: "b", name: "B" });
+    expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ id: "b", name: "B" }));
   });
 
   it("no hit says so; the same code searches again only after Réessayer", async () => {
@@ -125,7 +125,7 @@ describe("camera search sheet", () => {
       expect(screen.getByText("1 résultat")).toBeInTheDocument();
       expect(onFound).not.toHaveBeenCalled();
       fireEvent.click(screen.getByText("Riz"));
-      expect(onFound).toHaveBeenCalledWith({ id: "r", name: "Riz" });
+      expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ id: "r", name: "Riz" }));
     });
 
     it.each([

@@ -23,10 +23,11 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
-import { isJsonMap, jsonMaps, readNumberOrNull, readText } from "../../../../core/utils/lenient-json";
 import { barcodeCamera, type BarcodeCameraSession, type BarcodeFormat } from "../../../../platform/barcode-camera";
 import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
-import { resolveImageUrl, type ProductRow } from "../../models/product-row";
+import { productName, productPicturePath, type Product } from "../../../../shared/types/product";
+import { readImageSearch, readSearchProducts } from "../../models/product-search-answer";
+import { resolveImageUrl, rowQuantity, rowUnit } from "../../models/product-row";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 
 // The sheet's texts are fixed French ones, the same in every language of the app.
@@ -52,30 +53,13 @@ const T = {
 /** "Code détecté (…) — produit introuvable" for a code that no product carries. */
 const codeNotFound = (code: string) => `Code détecté (${code}) — produit introuvable`;
 
-/** The products and the code read of a picture search; throws for any other shape. */
-export function readImageSearch(data: unknown): { products: ProductRow[]; barcode: string | null } {
-  const products = readSearchProducts(data);
-  const barcode = (data as Record<string, unknown>).barcode;
-  if (barcode !== undefined && barcode !== null && typeof barcode !== "string") throw new Error("Invalid search answer");
-  return { products, barcode: typeof barcode === "string" ? barcode : null };
-}
-
 export const CAMERA_SEARCH_FORMATS: readonly BarcodeFormat[] = [
   "code_128", "ean_13", "ean_8", "upc_a", "upc_e", "code_39", "itf", "qr_code", "data_matrix",
 ];
 
-/** The products of a search answer; throws when the answer has another shape. */
-export function readSearchProducts(data: unknown): ProductRow[] {
-  if (!isJsonMap(data)) throw new Error("Invalid search answer");
-  const list = data.products;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error("Invalid search answer");
-  return jsonMaps(list);
-}
-
 export interface CameraSearchSheetProps {
   serverUrl: string;
-  onFound: (product: ProductRow) => void;
+  onFound: (product: Product) => void;
   onClose: () => void;
   /** The platform's image picker (tests give their own). */
   pick?: (options: PickImageOptions) => Promise<PickedImage | null>;
@@ -95,7 +79,7 @@ function ActionBtn({ icon: Icon, label, color, onClick }: { icon: typeof PhotoCa
   );
 }
 
-function ResultsList({ products, serverUrl, onSelect }: { products: readonly ProductRow[]; serverUrl: string; onSelect: (p: ProductRow) => void }) {
+function ResultsList({ products, serverUrl, onSelect }: { products: readonly Product[]; serverUrl: string; onSelect: (p: Product) => void }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1 }}>
       <Typography variant="subtitle2" sx={{ px: 2, py: 1 }}>
@@ -103,30 +87,30 @@ function ResultsList({ products, serverUrl, onSelect }: { products: readonly Pro
       </Typography>
       <List dense sx={{ overflowY: "auto", flex: 1, py: 0 }} aria-label={T.title}>
         {products.map((p, i) => {
-          const path = p.imageUrl !== undefined && p.imageUrl !== null ? readText(p.imageUrl) : readText(p.image);
-          const price = readNumberOrNull(p.sellPrice) ?? 0;
+          const path = productPicturePath(p);
+          const price = p.sellPrice ?? 0;
           return (
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
               <ListItemButton onClick={() => onSelect(p)} sx={{ gap: 1.5 }} data-testid="camera-result">
                 <ResultPicture src={resolveImageUrl(path, serverUrl, builtInBaseUrl())} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap>{readText(p.name)}</Typography>
-                  {readText(p.nameAr) !== "" ? (
+                  <Typography noWrap>{productName(p)}</Typography>
+                  {p.nameAr !== "" ? (
                     <Typography variant="caption" dir="rtl" component="p" sx={{ color: "text.secondary" }}>
-                      {readText(p.nameAr)}
+                      {p.nameAr}
                     </Typography>
                   ) : null}
-                  {readText(p.barcode) !== "" ? (
+                  {p.barcode !== "" ? (
                     <Typography variant="caption" component="p" sx={{ fontFamily: "monospace" }}>
-                      {readText(p.barcode)}
+                      {p.barcode}
                     </Typography>
                   ) : null}
                 </Box>
                 <Box sx={{ textAlign: "end" }}>
                   <Typography sx={{ color: "primary.main", fontWeight: 700 }}>{price.toFixed(2)}</Typography>
                   <Typography variant="caption" sx={{ color: "text.secondary" }}>
-                    {`${p.quantity === undefined || p.quantity === null ? 0 : readText(p.quantity)} ${p.unit === undefined || p.unit === null ? "pcs" : readText(p.unit)}`}
+                    {`${rowQuantity(p)} ${rowUnit(p)}`}
                   </Typography>
                 </Box>
               </ListItemButton>
@@ -157,7 +141,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
   const [tab, setTab] = useState(0);
   const [loading, setLoading] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
-  const [results, setResults] = useState<ProductRow[]>([]);
+  const [results, setResults] = useState<Product[]>([]);
   const [error, setError] = useState<string | null>(null);
   const lastCode = useRef<string | null>(null);
   const busy = useRef(false);
@@ -174,7 +158,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
     open.current = false;
     props.current.onClose();
   };
-  const select = (p: ProductRow) => {
+  const select = (p: Product) => {
     close();
     props.current.onFound(p);
   };

@@ -4,6 +4,7 @@ import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { lookupAppLocalizations } from "../../../../l10n/lookup-app-localizations";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { parseDetectionHit, type DetectionHit } from "../../models/detection-hit-record";
 import { DetectionBanner, type DetectionBannerProps } from "./detection-banner";
 import { avatarLetter } from "./detection-hit";
 
@@ -22,8 +23,8 @@ function show(props: Partial<DetectionBannerProps>) {
   return { onUse, view };
 }
 
-const own = (id: string, extra: JsonMap = {}): JsonMap => ({ id, name: `Own ${id}`, isCurrentStore: true, ...extra });
-const other = (id: string, extra: JsonMap = {}): JsonMap => ({ id, name: `Other ${id}`, storeName: "Boutique Yasmine", isCurrentStore: false, ...extra });
+const own = (id: string, extra: JsonMap = {}): DetectionHit => parseDetectionHit({ id, name: `Own ${id}`, isCurrentStore: true, ...extra });
+const other = (id: string, extra: JsonMap = {}): DetectionHit => parseDetectionHit({ id, name: `Other ${id}`, storeName: "Boutique Yasmine", isCurrentStore: false, ...extra });
 
 describe("detection banner", () => {
   it.each([

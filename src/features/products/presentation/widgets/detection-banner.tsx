@@ -15,18 +15,18 @@ import QrCode2Icon from "@mui/icons-material/QrCode2";
 import RadarIcon from "@mui/icons-material/Radar";
 import StoreIcon from "@mui/icons-material/Store";
 import StorefrontIcon from "@mui/icons-material/Storefront";
-import { readText, type JsonMap } from "../../../../core/utils/lenient-json";
+import type { DetectionHit } from "../../models/detection-hit-record";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { bannerSections } from "../../providers/product-lookup";
-import { hitTexts, ProductThumb } from "./detection-hit";
+import { ProductThumb } from "./detection-hit";
 import { UseProductDialog } from "./use-product-dialog";
 
 export interface DetectionBannerProps {
   l10n: AppLocalizations;
   status: string;
-  results: readonly JsonMap[];
+  results: readonly DetectionHit[];
   /** Fills the form from a hit of another shop; the banner waits for it. */
-  onUse: (hit: JsonMap) => Promise<void>;
+  onUse: (hit: DetectionHit) => Promise<void>;
   /** The hit being filled in, while it is. */
   prefillingId: string | null;
 }
@@ -69,7 +69,7 @@ export const CROSS_FADE_MS = 300;
 
 interface View {
   status: string;
-  results: readonly JsonMap[];
+  results: readonly DetectionHit[];
   prefillingId: string | null;
 }
 
@@ -78,7 +78,7 @@ interface View {
  * cross-fades: the new content slides up into place while the one it replaces fades out over it.
  */
 export function DetectionBanner({ l10n, status, results, onUse, prefillingId }: DetectionBannerProps) {
-  const [asked, setAsked] = useState<JsonMap | null>(null);
+  const [asked, setAsked] = useState<DetectionHit | null>(null);
   const [view, setView] = useState<View>({ status, results, prefillingId });
   const [leaving, setLeaving] = useState<View | null>(null);
   if (view.status !== status || view.results !== results || view.prefillingId !== prefillingId) {
@@ -126,9 +126,9 @@ export function DetectionBanner({ l10n, status, results, onUse, prefillingId }: 
 interface ContentProps {
   l10n: AppLocalizations;
   status: string;
-  results: readonly JsonMap[];
+  results: readonly DetectionHit[];
   prefillingId: string | null;
-  onPick: (hit: JsonMap) => void;
+  onPick: (hit: DetectionHit) => void;
 }
 
 function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentProps) {
@@ -165,7 +165,7 @@ function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentP
           message={l10n.x("detectionInStoreMsg")}
         >
           {sections.own.map((hit, i) => (
-            <CurrentStoreCard key={`${readText(hit.id)}-${i}`} hit={hit} palette={ownPalette} badgeLabel={l10n.x("alreadyAddedLabel")} />
+            <CurrentStoreCard key={`${hit.id}-${i}`} hit={hit} palette={ownPalette} badgeLabel={l10n.x("alreadyAddedLabel")} />
           ))}
         </Section>
       ) : null}
@@ -177,7 +177,7 @@ function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentP
           message={l10n.x("detectionUseInfoMsg")}
         >
           {sections.other.map((hit, i) => {
-            const id = readText(hit.id);
+            const id = hit.id;
             const locked = prefillingId !== null;
             return (
               <OtherStoreCard
@@ -277,8 +277,8 @@ function Line({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function CurrentStoreCard({ hit, palette, badgeLabel }: { hit: JsonMap; palette: Palette; badgeLabel: string }) {
-  const t = hitTexts(hit);
+function CurrentStoreCard({ hit, palette, badgeLabel }: { hit: DetectionHit; palette: Palette; badgeLabel: string }) {
+  const t = hit;
   return (
     <Box
       role="listitem"
@@ -321,7 +321,7 @@ function CurrentStoreCard({ hit, palette, badgeLabel }: { hit: JsonMap; palette:
 }
 
 interface OtherStoreCardProps {
-  hit: JsonMap;
+  hit: DetectionHit;
   palette: Palette;
   selected: boolean;
   locked: boolean;
@@ -330,7 +330,7 @@ interface OtherStoreCardProps {
 
 function OtherStoreCard({ hit, palette, selected, locked, onTap }: OtherStoreCardProps) {
   const theme = useTheme();
-  const t = hitTexts(hit);
+  const t = hit;
   const Chevron = theme.direction === "rtl" ? ChevronLeftIcon : ChevronRightIcon;
   return (
     <ButtonBase

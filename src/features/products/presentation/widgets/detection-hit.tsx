@@ -1,24 +1,8 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import { readText, type JsonMap } from "../../../../core/utils/lenient-json";
 
 // A hit of the duplicate lookup as its cards and the confirmation show it.
-
-/** What a card shows of a hit; every value as text, empty when missing. */
-export function hitTexts(hit: JsonMap) {
-  const text = (key: string) => readText(hit[key]);
-  const categoryName = text("categoryName");
-  return {
-    id: text("id"),
-    name: text("name"),
-    code: text("barcode") !== "" ? text("barcode") : text("sku"),
-    barcode: text("barcode"),
-    image: text("image"),
-    category: categoryName !== "" ? categoryName : text("category"),
-    storeName: text("storeName"),
-  };
-}
 
 /** The first letter of a name, upper-cased; "P" for no name. */
 export function avatarLetter(name: string): string {

@@ -13,9 +13,8 @@ import CloudOffIcon from "@mui/icons-material/CloudOff";
 import LinkIcon from "@mui/icons-material/Link";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { readText } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import type { ProductRow } from "../../models/product-row";
+import type { NamedEntry } from "../../providers/product-list-notifier";
 
 export function StatChip({ label, value, icon: Icon, color }: { label: string; value: string; icon: ElementType<SvgIconProps>; color: string }) {
   return (
@@ -40,7 +39,7 @@ export function StatChip({ label, value, icon: Icon, color }: { label: string; v
 }
 
 /** A list that loads: rows, or the failure, or nothing yet. */
-export type AsyncList = { status: "loading" } | { status: "failed" } | { status: "loaded"; rows: readonly ProductRow[] };
+export type AsyncList = { status: "loading" } | { status: "failed" } | { status: "loaded"; entries: readonly NamedEntry[] };
 
 export function DropFilter({
   label,
@@ -65,7 +64,7 @@ export function DropFilter({
       </Box>
     );
   }
-  const entries = list.status === "loaded" ? list.rows.map((r) => ({ id: r.id === undefined || r.id === null ? null : readText(r.id), name: readText(r.name) })) : [];
+  const entries = list.status === "loaded" ? list.entries : [];
   const known = value !== null && entries.some((e) => e.id === value);
   return (
     <FormControl size="small" fullWidth variant="outlined">

@@ -11,11 +11,11 @@ import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
-import { isJsonMap, readNumber, readText } from "../../../../core/utils/lenient-json";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import type { AppSettings } from "../../../../shared/providers/settings-provider";
+import type { Product, ProductCategoryRef } from "../../../../shared/types/product";
 import { categoryColor } from "../../models/category-color";
 import {
   pillQuantity,
@@ -27,11 +27,10 @@ import {
   STOCK_COLORS,
   STOCK_LABELS,
   stockStatus,
-  type ProductRow,
 } from "../../models/product-row";
 
 export interface CardProps {
-  product: ProductRow;
+  product: Product;
   currency: string;
   settings: AppSettings;
   onEdit: () => void;
@@ -40,7 +39,7 @@ export interface CardProps {
   onToggle: (isActive: boolean) => void;
 }
 
-export function StockPill({ product }: { product: ProductRow }) {
+export function StockPill({ product }: { product: Product }) {
   const l10n = useAppLocalizations();
   const status = stockStatus(product);
   const color = STOCK_COLORS[status];
@@ -63,19 +62,19 @@ export function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
-function CatChip({ category }: { category: Record<string, unknown> }) {
+function CatChip({ category }: { category: ProductCategoryRef }) {
   const color = categoryColor(category);
   return (
     <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.75, px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.12), minWidth: 0, maxWidth: "100%" }}>
       <Box sx={{ width: 7, height: 7, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
       <Typography variant="caption" noWrap sx={{ fontWeight: 600 }}>
-        {readText(category.name)}
+        {category.name}
       </Typography>
     </Box>
   );
 }
 
-function ImageFallback({ category, size }: { category: unknown; size: number | string }) {
+function ImageFallback({ category, size }: { category: ProductCategoryRef | null; size: number | string }) {
   const color = categoryColor(category);
   return (
     <Box sx={{ width: size, height: "100%", minHeight: 50, bgcolor: alpha(color, 0.1), display: "flex", alignItems: "center", justifyContent: "center", borderRadius: 2 }}>
@@ -84,7 +83,7 @@ function ImageFallback({ category, size }: { category: unknown; size: number | s
   );
 }
 
-function Picture({ src, category, width, height }: { src: string; category: unknown; width: number | string; height: number }) {
+function Picture({ src, category, width, height }: { src: string; category: ProductCategoryRef | null; width: number | string; height: number }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   if (src === "" || failed) return <Box sx={{ width, height }}><ImageFallback category={category} size="100%" /></Box>;
@@ -136,15 +135,15 @@ function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardPro
   );
 }
 
-function usePictureAddress(product: ProductRow, settings: AppSettings): string {
+function usePictureAddress(product: Product, settings: AppSettings): string {
   return resolveImageUrl(rowImagePath(product), settings.serverUrl, builtInBaseUrl());
 }
 
-function Price({ product, currency }: { product: ProductRow; currency: string }) {
+function Price({ product, currency }: { product: Product; currency: string }) {
   const locale = localeTag(useLocale());
   return (
     <Typography variant="body2" sx={{ fontWeight: 700, color: "primary.main" }}>
-      {CurrencyUtils.format(readNumber(product.sellPrice, 0), { currency, locale })}
+      {CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale })}
     </Typography>
   );
 }
@@ -153,7 +152,7 @@ export function ListCard(props: CardProps) {
   const { product, currency, settings, onEdit } = props;
   const l10n = useAppLocalizations();
   const src = usePictureAddress(product, settings);
-  const category = isJsonMap(product.category) ? product.category : undefined;
+  const category = product.category;
   return (
     <Card variant="outlined" data-testid="product-row" aria-label={rowName(product)} sx={{ borderRadius: 4, display: "flex", alignItems: "center" }}>
       <CardActionArea onClick={onEdit} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.25, flex: 1, minWidth: 0 }}>
@@ -182,7 +181,7 @@ export function GridCard(props: CardProps) {
   const { product, currency, settings, onEdit } = props;
   const l10n = useAppLocalizations();
   const src = usePictureAddress(product, settings);
-  const category = isJsonMap(product.category) ? product.category : undefined;
+  const category = product.category;
   return (
     <Card
       variant="outlined"

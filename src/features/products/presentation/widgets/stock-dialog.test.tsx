@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
-import type { ProductRow } from "../../models/product-row";
+import type { JsonMap } from "../../../../core/utils/lenient-json";
+import { parseProduct } from "../../../../shared/types/product";
 import { StockDialog } from "./stock-dialog";
 
 afterEach(() => {
@@ -11,11 +12,11 @@ afterEach(() => {
   clearSnackBars();
 });
 
-function open(product: ProductRow, onSave = vi.fn().mockResolvedValue(undefined)) {
+function open(product: JsonMap, onSave = vi.fn().mockResolvedValue(undefined)) {
   const onClose = vi.fn();
   render(
     <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>
-      <StockDialog product={product} onSave={onSave} onClose={onClose} />
+      <StockDialog product={parseProduct(product)} onSave={onSave} onClose={onClose} />
     </ThemeRoot>,
   );
   const field = () => screen.getByRole("textbox", { name: /Quantity|New stock/ }) as HTMLInputElement;

@@ -15,12 +15,14 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
+import { MAX_AMOUNT } from "../../../../core/constants/amount-bounds";
 import { parseDecimalText } from "../../../../core/utils/decimal-text";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { stockByVariant, type Product } from "../../../../shared/types/product";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { formatQuantity, rowId, rowMinQuantity, rowName, rowQuantity, rowUnit, type ProductRow } from "../../models/product-row";
+import { formatQuantity, rowMinQuantity, rowName, rowQuantity, rowUnit } from "../../models/product-row";
 import { StepBtn } from "./list-controls";
 
 export type MovementType = "in" | "out" | "adjust";
@@ -43,14 +45,15 @@ export function projectedStock(current: number, type: MovementType, quantity: nu
   return quantity;
 }
 
-/** "adjust" may set 0; an entry or an exit moves more than 0. */
+/** "adjust" may set 0; an entry or an exit moves more than 0; none more than the server accepts. */
 export function isValidMovement(type: MovementType, quantity: number): boolean {
-  return Number.isFinite(quantity) && (type === "adjust" ? quantity >= 0 : quantity > 0);
+  return Number.isFinite(quantity) && quantity <= MAX_AMOUNT && (type === "adjust" ? quantity >= 0 : quantity > 0);
 }
 
 export interface StockDialogProps {
-  product: ProductRow;
-  onSave: (id: string, reason: string, type: MovementType, quantity: number) => Promise<void>;
+  product: Product;
+  /** A product whose stock is kept by variant names the variant chosen. */
+  onSave: (id: string, reason: string, type: MovementType, quantity: number, variantId?: string) => Promise<void>;
   /** true when saved, false when cancelled, null when dismissed. */
   onClose: (saved: boolean | null) => void;
 }
@@ -62,11 +65,14 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
   const [text, setText] = useState("1");
   const [chosenReason, setReason] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const variants = stockByVariant(product) ? product.variants : [];
+  const [variantId, setVariantId] = useState(() => variants[0]?.id ?? null);
+  const variant = variants.find((v) => v.id === variantId) ?? null;
 
   const reasons = reasonsOf(l10n, type);
   // The reason follows the language: an unknown one reads as the type's first.
   const reason = chosenReason !== null && reasons.includes(chosenReason) ? chosenReason : (reasons[0] ?? "");
-  const current = rowQuantity(product);
+  const current = variant ? (variant.quantity ?? 0) : rowQuantity(product);
   const unit = rowUnit(product);
   const projected = projectedStock(current, type, quantity);
   const low = rowMinQuantity(product) > projected;
@@ -89,7 +95,8 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
     }
     setSaving(true);
     try {
-      await onSave(rowId(product), reason, type, quantity);
+      if (variant) await onSave(product.id, reason, type, quantity, variant.id);
+      else await onSave(product.id, reason, type, quantity);
       onClose(true);
     } catch (error) {
       showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
@@ -110,6 +117,27 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
             {`${formatQuantity(current)} ${unit}`}
           </Box>
         </Box>
+        {variant ? (
+          <>
+            <Typography variant="body2" id="stock-variant-label" sx={{ mb: 0.75, fontWeight: 600 }}>
+              {l10n.x("stock.variant")}
+            </Typography>
+            <Select
+              size="small"
+              fullWidth
+              value={variant.id}
+              onChange={(e) => setVariantId(String(e.target.value))}
+              labelId="stock-variant-label"
+              sx={{ mb: 2 }}
+            >
+              {variants.map((v) => (
+                <MenuItem key={v.id} value={v.id}>
+                  <Typography noWrap>{`${v.label ?? v.id} · ${formatQuantity(v.quantity ?? 0)} ${unit}`}</Typography>
+                </MenuItem>
+              ))}
+            </Select>
+          </>
+        ) : null}
         <ToggleButtonGroup exclusive fullWidth size="small" value={type} onChange={(_, v: MovementType | null) => v && changeType(v)}>
           {(["in", "out", "adjust"] as const).map((t) => (
             <ToggleButton

@@ -9,14 +9,14 @@ import BoltIcon from "@mui/icons-material/Bolt";
 import CategoryIcon from "@mui/icons-material/Category";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import StorefrontIcon from "@mui/icons-material/Storefront";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
+import type { DetectionHit } from "../../models/detection-hit-record";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
-import { hitTexts, ProductThumb } from "./detection-hit";
+import { ProductThumb } from "./detection-hit";
 
 export interface UseProductDialogProps {
   l10n: AppLocalizations;
   /** The hit asked about; the dialog is open while there is one. */
-  hit: JsonMap | null;
+  hit: DetectionHit | null;
   /** true for "Use Product"; false for Cancel, the barrier or Escape. */
   onAnswer: (yes: boolean) => void;
 }
@@ -27,9 +27,9 @@ export function UseProductDialog({ l10n, hit, onAnswer }: UseProductDialogProps)
   const titleId = useId();
   const accent = theme.palette.primary.main;
   // The last hit stays in the dialog while it fades out.
-  const [shown, setShown] = useState<JsonMap | null>(hit);
+  const [shown, setShown] = useState<DetectionHit | null>(hit);
   if (hit !== null && hit !== shown) setShown(hit);
-  const t = shown === null ? null : hitTexts(shown);
+  const t = shown;
   return (
     <Dialog
       open={hit !== null}

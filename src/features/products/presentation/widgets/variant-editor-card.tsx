@@ -2,7 +2,7 @@ import { memo, useId, useState } from "react";
 import { alpha, styled } from "@mui/material/styles";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { readVariantNumber, type VariantDraft } from "../../models/product-form-values";
+import { variantNumberError, type VariantDraft } from "../../models/product-form-values";
 import type { VariantEdit } from "../../models/variant-generator";
 import { ProductBarcodeScannerSheet } from "./product-barcode-scanner-sheet";
 
@@ -197,16 +197,18 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
   // Taken once: the card is identified by its entry's key, so a new entry gets a new card.
   const [barcode, setBarcode] = useState(variant.barcode);
   const [scanning, setScanning] = useState(false);
-  const notANumber = l10n.x("productForm.notANumber");
-  const decimal = (member: "buyPrice" | "sellPrice" | "quantity", label: string) => (
-    <VariantField
-      label={label}
-      keyboard="decimal"
-      value={variant[member]}
-      onChange={(text) => onChanged(index, { [member]: text })}
-      error={readVariantNumber(variant[member]).ok ? null : notANumber}
-    />
-  );
+  const decimal = (member: "buyPrice" | "sellPrice" | "quantity", label: string) => {
+    const error = variantNumberError(variant[member]);
+    return (
+      <VariantField
+        label={label}
+        keyboard="decimal"
+        value={variant[member]}
+        onChange={(text) => onChanged(index, { [member]: text })}
+        error={error === null ? null : l10n.x(`productForm.${error}`)}
+      />
+    );
+  };
   const scanLabel = l10n.x("scannerLabel");
   return (
     <>

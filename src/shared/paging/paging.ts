@@ -1,6 +1,6 @@
-import type { LocaleNamed } from "../../../l10n/app-localization-utils";
-import { AppLocalizationUtils } from "../../../l10n/app-localization-utils";
-import type { TextKey } from "../../../l10n/text-tables";
+import type { LocaleNamed } from "../../l10n/app-localization-utils";
+import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import type { TextKey } from "../../l10n/text-tables";
 
 export const PAGE_SIZE = 25;
 

@@ -3,8 +3,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useIsRTL } from "../../../../shared/providers/settings-provider";
+import { useAppLocalizations } from "../../l10n/use-app-localizations";
+import { useIsRTL } from "../providers/settings-provider";
 
 export interface PaginationBarProps {
   caption: string;
