@@ -76,24 +76,26 @@ describe("the data file", () => {
     expect(refreshed.statusCode).toBe(200);
   });
 
-  it("answers 500 when a change cannot be written, and writes it with the next save", async () => {
+  it("answers 503 when a change cannot be written, keeps nothing of it, and writes the next one", async () => {
     const app = await start();
     const cashier = await signIn(app, "cashier@demo.ma");
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const other = new sqlite.Database(file);
     other.exec("BEGIN IMMEDIATE"); // holds the write lock
     const refused = await call(app, cashier, "/api/sales", saleBody("sale-late"));
-    expect(refused.statusCode).toBe(500);
-    expect(refused.json()).toEqual({ error: "Could not save the data" });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json().error).toMatch(/could not write its data file .*nothing of this change was kept/);
     expect(String(logged.mock.calls[0][0])).toContain(file);
+    expect((await read(app, cashier, "/api/sales")).total).toBe(0);
+    expect((await read(app, cashier, "/api/products/prod-001")).quantity).toBe(24);
     other.exec("ROLLBACK");
     other.close();
 
-    expect((await call(app, cashier, "/api/sales", saleBody("sale-after"))).statusCode).toBe(201);
+    expect((await call(app, cashier, "/api/sales", saleBody("sale-after"))).json().invoiceNumber).toMatch(/-0001$/);
     await stop(app);
     const again = await start();
     const { sales } = await read(again, cashier, "/api/sales");
-    expect(sales.map((s: Json) => s.localSaleId)).toEqual(["sale-after", "sale-late"]);
+    expect(sales.map((s: Json) => s.localSaleId)).toEqual(["sale-after"]);
   });
 
   it("keeps no token or password in the clear", async () => {
@@ -218,7 +220,7 @@ describe("StateStore", () => {
     const before = changes();
     store.save();
     expect(changes()).toBe(before);
-    state.products.get("prod-001")!.quantity = 1;
+    state.products.touch("prod-001")!.quantity = 1;
     store.save();
     expect(changes()).not.toBe(before);
     db.close();

@@ -46,6 +46,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeResetToken(token);
     if (!user) throw badRequest(INVALID_TOKEN);
+    state.users.touch(user.id);
     user.passwordHash = await hashPassword(password);
     user.mustChangePassword = false;
     ctx.throttle.resetAccount(LoginThrottle.accountKey(user.email, user));
@@ -149,6 +150,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeSetupToken(token, email);
     if (!user) throw badRequest(INVALID_TOKEN);
+    state.users.touch(user.id);
     user.passwordHash = await hashPassword(password);
     user.mustChangePassword = false;
     return { message: "Account configured" };

@@ -105,6 +105,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!skipCurrent && !(await verifyPassword(currentPassword, user.passwordHash))) {
       throw new HttpError(400, "Mot de passe actuel incorrect");
     }
+    state.users.touch(user.id);
     user.passwordHash = await hashPassword(newPassword);
     user.mustChangePassword = false;
     return { message: "Password updated" };

@@ -47,6 +47,7 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
   const ownCategory = (storeId: string, id: string): Category => {
     const category = state.categories.get(id);
     if (!category || category.storeId !== storeId) throw notFound("Category not found");
+    state.categories.touch(category.id);
     return category;
   };
 
@@ -112,6 +113,7 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext)
     const now = new Date().toISOString();
     for (const p of state.products.values()) {
       if (p.storeId === store.id && p.categoryId === category.id) {
+        state.products.touch(p.id);
         p.categoryId = null;
         p.updatedAt = now;
       }

@@ -25,6 +25,7 @@ export function registerProductListRoutes(app: FastifyInstance, ctx: ServerConte
     const store = scopeStore(ctx, request);
     const product = state.products.get(request.params.id);
     if (!product || product.storeId !== store.id) throw notFound("Product not found");
+    state.products.touch(product.id);
     return product;
   };
 

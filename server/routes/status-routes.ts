@@ -66,6 +66,8 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get("/api/health", { config: { public: true } }, async (_request, reply) => {
     if (!controls.healthUp) return reply.code(503).send({ status: "down" });
+    const problem = ctx.writeProblem?.() ?? null;
+    if (problem !== null) return reply.code(503).send({ status: "down", error: `The data file cannot be written: ${problem}` });
     return { status: "ok" };
   });
 
@@ -116,6 +118,7 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = requireUser(request);
     const store = state.storeOf(user);
     if (!store) throw forbidden("No store selected");
+    state.stores.touch(store.id);
     applyStoreSettings(store, request.body as SettingsBody);
     return settingsJson(store);
   };
