@@ -330,6 +330,8 @@ export class StateStore {
       }
       const existed = existsSync(resolved);
       db = new sqlite.Database(resolved);
+      // The journal is emptied rather than deleted after each write: one file operation less per save.
+      db.exec("PRAGMA journal_mode = TRUNCATE");
       const store = new StateStore(db, resolved, state, sessions, options);
       if (existed && store.hasTables()) store.load();
       else store.create();
