@@ -191,8 +191,8 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
 
 /** Ways to make the file fail, for the tests; a running server never has them. */
 export interface StoreFaults {
-  /** Runs inside each write's transaction, before it commits; throwing fails the write. */
-  beforeCommit?: (db: Database) => void;
+  /** Runs at the start of each write's transaction; throwing, or making SQLite fail, fails the write. */
+  beforeWrite?: (db: Database) => void;
 }
 
 export interface StoreOptions {
@@ -422,7 +422,7 @@ export class StateStore {
     if (!changes.all && changes.rows.size === 0 && changes.whole.size === 0) return;
     const tops = new Map(this.topSeq);
     try {
-      this.transaction(() => this.write(changes), this.options.faults?.beforeCommit);
+      this.transaction(() => this.write(changes), this.options.faults?.beforeWrite);
     } catch (error) {
       this.topSeq.clear();
       for (const [table, top] of tops) this.topSeq.set(table, top);
@@ -497,11 +497,11 @@ export class StateStore {
     this.topSeq.set(c.table, top);
   }
 
-  private transaction(body: () => void, beforeCommit?: (db: Database) => void): void {
+  private transaction(body: () => void, fault?: (db: Database) => void): void {
     try {
       this.db.exec("BEGIN IMMEDIATE");
+      fault?.(this.db);
       body();
-      beforeCommit?.(this.db);
       this.db.exec("COMMIT");
     } catch (error) {
       try {
@@ -569,7 +569,7 @@ export class StateStore {
     try {
       this.transaction(() => {
         this.db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('probed', ?)", [new Date(now).toISOString()]);
-      }, this.options.faults?.beforeCommit);
+      }, this.options.faults?.beforeWrite);
       this.lastFailure = null;
     } catch (error) {
       this.lastFailure = error instanceof Error ? error.message : String(error);
