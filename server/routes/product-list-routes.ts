@@ -1,6 +1,6 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { decodePicture, readBarcode } from "../barcode-image";
+import { checkPictureSize, readBarcodeInPicture } from "../barcode-image";
 import { Body, Bool, Num, OneOf, OptionalText, type Static } from "../body-schemas";
 import { badRequest, HttpError, notFound, unprocessable } from "../http-error";
 import type { Product } from "../models";
@@ -80,9 +80,10 @@ export function registerProductListRoutes(app: FastifyInstance, ctx: ServerConte
       if (picture === null) throw badRequest('"image" is required');
       const type = pictureTypeOf(picture)?.contentType;
       if (type !== "image/png" && type !== "image/jpeg") throw new HttpError(415, '"image" must be a PNG or JPEG picture');
+      checkPictureSize(picture, type, "image");
       let code: string | null;
       try {
-        code = readBarcode(decodePicture(picture, type));
+        code = await readBarcodeInPicture(picture, type);
       } catch {
         throw new HttpError(415, '"image" could not be decoded');
       }
