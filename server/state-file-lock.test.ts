@@ -99,10 +99,14 @@ describe("one server per data file", () => {
   });
 });
 
+// CRASH_ROUNDS=20 makes it a soak run.
+const ROUNDS = Number(process.env.CRASH_ROUNDS) || 3;
+
 describe("a server killed during a burst of writes", () => {
   it("comes back with every write it acknowledged, round after round", async () => {
     const acknowledged: string[] = [];
-    for (let round = 0; round < 3; round++) {
+    let killedMidWrite = 0;
+    for (let round = 0; round < ROUNDS; round++) {
       const server = await spawnServer();
       const auth = await signIn(server.url);
       let sent = 0;
@@ -125,7 +129,9 @@ describe("a server killed during a burst of writes", () => {
       await server.exited;
       await Promise.all(clients);
       expect(existsSync(`${file}.owner`)).toBe(true);
+      if (existsSync(`${file}.lock`)) killedMidWrite += 1;
     }
+    if (process.env.CRASH_ROUNDS) console.log(`${ROUNDS} kills, ${killedMidWrite} of them during a write; ${acknowledged.length} writes acknowledged`);
 
     const server = await spawnServer();
     const auth = await signIn(server.url);
@@ -138,5 +144,5 @@ describe("a server killed during a burst of writes", () => {
     const { code } = await server.exited;
     expect(code).toBe(0);
     expect(existsSync(`${file}.owner`)).toBe(false);
-  }, 30_000);
+  }, 10_000 * ROUNDS);
 });

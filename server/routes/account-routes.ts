@@ -46,8 +46,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeResetToken(token);
     if (!user) throw badRequest(INVALID_TOKEN);
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(password);
     state.users.touch(user.id);
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     ctx.throttle.resetAccount(LoginThrottle.accountKey(user.email, user));
     return { message: "Password reset" };
@@ -150,8 +152,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeSetupToken(token, email);
     if (!user) throw badRequest(INVALID_TOKEN);
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(password);
     state.users.touch(user.id);
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     return { message: "Account configured" };
   });

@@ -105,8 +105,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!skipCurrent && !(await verifyPassword(currentPassword, user.passwordHash))) {
       throw new HttpError(400, "Mot de passe actuel incorrect");
     }
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(newPassword);
     state.users.touch(user.id);
-    user.passwordHash = await hashPassword(newPassword);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     return { message: "Password updated" };
   });
