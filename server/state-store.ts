@@ -33,6 +33,8 @@ interface Collection {
    * could not go back to its place: the next save then writes the table again, in memory's order.
    */
   restore(key: string, value: unknown): boolean;
+  /** Read back by key only (tokens, counters): the order of its rows does not matter. */
+  unordered?: boolean;
 }
 
 function fill<T>(map: Map<string, T>, rows: Row[], keyOf: (row: Row) => string = (row) => row.key): void {
@@ -42,9 +44,10 @@ function fill<T>(map: Map<string, T>, rows: Row[], keyOf: (row: Row) => string =
 
 const sameKey = { save: (key: string) => key, load: (row: Row) => row.key, back: (key: string) => key };
 
-function mapTable<T>(table: string, map: () => Map<string, T>, keys = sameKey): Collection {
+function mapTable<T>(table: string, map: () => Map<string, T>, keys = sameKey, unordered = false): Collection {
   return {
     table,
+    unordered,
     *rows() {
       for (const [key, value] of map()) yield { key: keys.save(key), value };
     },
@@ -56,7 +59,7 @@ function mapTable<T>(table: string, map: () => Map<string, T>, keys = sameKey): 
       // A record deleted since comes back at the end of the map.
       if (value === undefined) m.delete(key);
       else m.set(key, value as T);
-      return inPlace;
+      return inPlace || unordered;
     },
   };
 }
@@ -155,12 +158,13 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
       load: (rows) => state.carts.load(rows.map((row) => row.value as CartSession)),
       restore: (key, value) => state.carts.restore(key, value as CartSession | undefined),
     },
-    mapTable("reset_tokens", () => state.resetTokens),
-    mapTable("setup_tokens", () => state.setupTokens),
-    mapTable("access_tokens", () => sessions.access),
-    mapTable("refresh_tokens", () => sessions.refresh),
+    mapTable("reset_tokens", () => state.resetTokens, sameKey, true),
+    mapTable("setup_tokens", () => state.setupTokens, sameKey, true),
+    mapTable("access_tokens", () => sessions.access, sameKey, true),
+    mapTable("refresh_tokens", () => sessions.refresh, sameKey, true),
     {
       table: "counters",
+      unordered: true,
       *rows() {
         for (const [key, value] of state.invoiceCounters) yield { key: `invoice:${key}`, value };
         yield { key: "generatedProducts", value: state.generated };
@@ -529,8 +533,7 @@ export class StateStore {
       const groupOf = new Map<string, string>();
       let problem: string | null = null;
       for (const row of c.rows()) {
-        // Counters are read back by key: their order does not matter.
-        const group = c.table === "counters" ? row.key : (row.group ?? "");
+        const group = c.unordered ? row.key : (row.group ?? "");
         groupOf.set(row.key, group);
         memoryOrder.set(group, [...(memoryOrder.get(group) ?? []), row.key]);
         const data = inFile.get(row.key);
