@@ -93,9 +93,10 @@ describe("one server per data file", () => {
     mkdirSync(`${file}.lock`);
     const app = await startTestServer({ dataFile: file });
     expect(JSON.parse(readFileSync(`${file}.owner`, "utf8")).pid).toBe(process.pid);
-    expect(existsSync(`${file}.lock`)).toBe(false);
     expect((await app.inject({ method: "POST", url: "/api/mobile/login", payload: { email: "manager@demo.ma", password: DEMO_PASSWORD } })).statusCode).toBe(200);
     await app.close();
+    expect(existsSync(`${file}.lock`)).toBe(false);
+    expect(existsSync(`${file}.owner`)).toBe(false);
   });
 });
 

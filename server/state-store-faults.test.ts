@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import sqlite, { type Database } from "node-sqlite3-wasm";
+import type { Database } from "node-sqlite3-wasm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSeed } from "./seed";
 import { ServerState } from "./server-state";
@@ -99,16 +99,17 @@ describe("a write the data file does not take", () => {
 
 describe("a refused write", () => {
   it("writes nothing to the file", async () => {
-    const app = await start({ mode: "none" });
+    let writes = 0;
+    const app = await startTestServer({ dataFile: file, storeFaults: { beforeWrite: () => void writes++ } });
+    open.push(app);
     const manager = await signIn(app, "manager@demo.ma");
-    const other = new sqlite.Database(file);
-    const version = () => Number(other.get("PRAGMA data_version")?.data_version);
-    const before = version();
+    const before = writes;
     for (const [url, body] of [["/api/products", { sellPrice: 3 }], ["/api/sales", { items: "none" }], ["/api/products/nowhere/stock", { type: "in", quantity: 1 }]] as const) {
       expect((await post(app, manager, url, body)).statusCode).toBeGreaterThanOrEqual(400);
     }
-    expect(version()).toBe(before);
-    other.close();
+    expect(writes).toBe(before);
+    expect((await post(app, manager, "/api/sales", saleBody("counted"))).statusCode).toBe(201);
+    expect(writes).toBe(before + 1);
   });
 });
 

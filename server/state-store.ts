@@ -331,11 +331,13 @@ export class StateStore {
       if (options.reset) {
         rmSync(resolved, { force: true });
         rmSync(`${resolved}-journal`, { force: true });
+        rmSync(`${resolved}-wal`, { force: true });
       }
       const existed = existsSync(resolved);
       db = new sqlite.Database(resolved);
-      // The journal is emptied rather than deleted after each write: one file operation less per save.
-      db.exec("PRAGMA journal_mode = TRUNCATE");
+      // Held by this connection alone, set before anything is read: the write-ahead log then
+      // needs no shared memory.
+      db.exec("PRAGMA locking_mode = EXCLUSIVE");
       const store = new StateStore(db, resolved, state, sessions, options);
       if (existed && store.hasTables()) store.load();
       else store.create();
@@ -374,7 +376,18 @@ export class StateStore {
     }
   }
 
+  /**
+   * Writes go to a write-ahead log: a commit is one append and one sync, and what a killed server
+   * had committed is replayed at the next open. A rollback journal would not do: SQLite's Node
+   * file layer reports the opener's own lock as another's, so a journal left by a kill was never
+   * rolled back and the half-written file was read as it was.
+   */
+  private useWriteAheadLog(): void {
+    this.db.exec("PRAGMA journal_mode = WAL");
+  }
+
   private create(): void {
+    this.useWriteAheadLog();
     this.transaction(() => {
       this.createTables();
       this.db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('format', ?), ('version', ?)", [FORMAT, FORMAT_VERSION]);
@@ -392,6 +405,8 @@ export class StateStore {
     if (meta("version") !== FORMAT_VERSION) throw new Error(`it holds format version ${meta("version")}, this server reads ${FORMAT_VERSION}`);
     this.transaction(() => this.createTables());
     for (const c of this.collections) this.reload(c);
+    // Only once the whole file was read: a file refused is left as it was.
+    this.useWriteAheadLog();
   }
 
   /** Puts a table back into memory as the file holds it. */
@@ -611,6 +626,12 @@ export class StateStore {
   close(): void {
     if (this.db.isOpen) {
       this.dropStatements();
+      try {
+        // Left as a plain file, which any SQLite reader opens.
+        this.db.exec("PRAGMA journal_mode = DELETE");
+      } catch {
+        // Still in write-ahead mode: the next start reads it all the same.
+      }
       this.db.close();
     }
     release(this.file);
