@@ -106,7 +106,6 @@ const ROUNDS = Number(process.env.CRASH_ROUNDS) || 3;
 describe("a server killed during a burst of writes", () => {
   it("comes back with every write it acknowledged, round after round", async () => {
     const acknowledged: string[] = [];
-    let killedMidWrite = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const server = await spawnServer();
       const auth = await signIn(server.url);
@@ -130,9 +129,7 @@ describe("a server killed during a burst of writes", () => {
       await server.exited;
       await Promise.all(clients);
       expect(existsSync(`${file}.owner`)).toBe(true);
-      if (existsSync(`${file}.lock`)) killedMidWrite += 1;
     }
-    if (process.env.CRASH_ROUNDS) console.log(`${ROUNDS} kills, ${killedMidWrite} of them during a write; ${acknowledged.length} writes acknowledged`);
 
     const server = await spawnServer();
     const auth = await signIn(server.url);
@@ -141,6 +138,7 @@ describe("a server killed during a burst of writes", () => {
       if ((await fetch(`${server.url}/api/products/${id}`, { headers: auth })).status !== 200) missing.push(id);
     }
     expect(missing).toEqual([]);
+    if (process.env.CRASH_ROUNDS) console.log(`${ROUNDS} kills; ${acknowledged.length} writes acknowledged, all found again`);
     server.child.kill("SIGTERM");
     const { code } = await server.exited;
     expect(code).toBe(0);
