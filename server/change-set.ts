@@ -58,10 +58,6 @@ export class ChangeSet {
     this.rows.delete(table);
   }
 
-  get isEmpty(): boolean {
-    return !this.all && this.rows.size === 0 && this.whole.size === 0;
-  }
-
   /** Hands over what was marked and starts empty again. */
   take(): Changes {
     const out = { all: this.all, rows: new Map(this.rows), whole: new Set(this.whole) };
@@ -138,11 +134,5 @@ export class TrackedList<T extends { id: string }> extends Array<T> {
   override push(...items: T[]): number {
     for (const item of items) this.#changes?.mark(this.#table, item.id, item, undefined, true);
     return super.push(...items);
-  }
-
-  /** Marks a record about to be changed in place, and gives it back. */
-  touch(item: T): T {
-    this.#changes?.mark(this.#table, item.id, item, item);
-    return item;
   }
 }
