@@ -7,6 +7,7 @@ import { productFormBench } from "./product-form.bench";
 import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
+import { storeBench } from "./store.bench";
 import { tillBench } from "./till.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
 
@@ -15,6 +16,7 @@ execSync("npx vite build", { stdio: "inherit" });
 
 await cartBench();
 await productListCoreBench();
+await storeBench();
 
 await withStandIn(async (ctx) => {
   await startupBench(ctx);

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { buildServer } from "../server/app";
 
@@ -17,11 +19,15 @@ export const test = base.extend<{ standin: StandIn; api: APIRequestContext }, { 
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
+      // A data file of its own, checked after each write: a change the store did not track fails its request.
+      const dataDir = mkdtempSync(path.join(tmpdir(), "standin-e2e-"));
       const app = await buildServer({
         testHooks: true,
         demoPassword: DEMO_PASSWORD,
         staticDir: path.resolve(process.env.E2E_DIST ?? "dist"),
         logger: false,
+        dataFile: path.join(dataDir, "standin.sqlite"),
+        verifyWrites: true,
       });
       await app.listen({ host: "127.0.0.1", port: 0 });
       const { port } = app.server.address() as AddressInfo;
@@ -36,8 +42,18 @@ export const test = base.extend<{ standin: StandIn; api: APIRequestContext }, { 
         const text = await res.text();
         return text ? JSON.parse(text) : null;
       };
+      const untracked: string[] = [];
+      const logError = console.error;
+      console.error = (...args: unknown[]) => {
+        const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(" ");
+        if (text.includes("was not tracked")) untracked.push(text);
+        logError(...args);
+      };
       await use({ url, hook });
+      console.error = logError;
       await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      if (untracked.length > 0) throw new Error(`Writes changed rows they did not track:\n${untracked.join("\n")}`);
     },
     { scope: "worker" },
   ],

@@ -24,7 +24,7 @@ import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
 import { SessionStore } from "./session-store";
-import { StateStore } from "./state-store";
+import { SaveError, StateStore, type StoreFaults } from "./state-store";
 import { isAppRoute, registerStaticFiles } from "./static-files";
 import { TestControls } from "./test-controls";
 
@@ -38,6 +38,10 @@ export interface BuildServerOptions {
   dataFile?: string;
   /** Starts the data file again from the seed. */
   resetData?: boolean;
+  /** After each save, checks every row against the file: a change made without marking its row fails the request. */
+  verifyWrites?: boolean;
+  /** Makes the data file's writes fail (tests only). */
+  storeFaults?: StoreFaults;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -67,7 +71,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     testHooks: options.testHooks,
   };
   // Throws a StateFileError, before anything listens, when the file cannot be used.
-  const stateStore = options.dataFile ? StateStore.open(options.dataFile, ctx.state, ctx.sessions, { reset: options.resetData }) : null;
+  const stateStore = options.dataFile
+    ? StateStore.open(options.dataFile, ctx.state, ctx.sessions, { reset: options.resetData, verifyWrites: options.verifyWrites, faults: options.storeFaults })
+    : null;
+  if (stateStore) ctx.writeProblem = () => stateStore.writeProblem();
 
   // The bodies' schemas are compiled by the Ajv the queued writes are checked with too.
   app.setValidatorCompiler(({ schema }) => compileValidator(schema));
@@ -175,19 +182,33 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
 const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
 
-// Saved before the answer leaves, so an answered change is on disk; a failed save is answered
-// 500 and its changes go with the next save.
+// The rows a write changed are saved before its answer leaves, so an answered change is on
+// disk. A refused write keeps nothing it may have changed; a write that cannot be saved is
+// undone and answered 503.
 function registerStateSaving(app: FastifyInstance, store: StateStore): void {
   app.addHook("onSend", async (request, reply, payload) => {
     if (READ_METHODS.has(request.method)) return payload;
+    if (reply.statusCode >= 400) {
+      store.discard();
+      return payload;
+    }
     try {
       store.save();
       return payload;
     } catch (error) {
       console.error(`Could not save to ${store.file}:`, error);
-      reply.code(500).type("application/json; charset=utf-8");
-      return JSON.stringify({ error: "Could not save the data" });
+      const saved = error instanceof SaveError;
+      reply.code(saved ? 503 : 500).type("application/json; charset=utf-8");
+      return JSON.stringify({
+        error: saved
+          ? `The server could not write its data file (${error.message}); nothing of this change was kept. Try again later.`
+          : "Internal Server Error",
+      });
     }
+  });
+  app.addHook("onListen", async () => {
+    const address = app.server.address();
+    if (address && typeof address === "object") store.noteAddress(`${address.address}:${address.port}`);
   });
   app.addHook("onClose", async () => store.close());
 }

@@ -1,3 +1,4 @@
+import { ChangeSet } from "./change-set";
 import type { Category, Customer, Product, Store, Supplier } from "./models";
 import type { ServerState } from "./server-state";
 import type { Expense } from "./shop-records";
@@ -27,6 +28,9 @@ export interface ShopSnapshot {
   expenses: Expense[];
 }
 
+/** A backup's key in the data file. */
+export const backupKey = (file: BackupFile): string => JSON.stringify([file.storeId, file.filename]);
+
 const SNAPSHOT_VERSION = "1.0-standin";
 
 // Names come back from the client in queries and bodies: one plain segment, nothing that a
@@ -48,7 +52,10 @@ export class BackupVault {
   /** Newest first, per shop. */
   readonly files = new Map<string, BackupFile[]>();
 
+  constructor(private readonly changes = new ChangeSet()) {}
+
   clear(): void {
+    if (this.files.size > 0) this.changes.markTable("backups");
     this.files.clear();
   }
 
@@ -65,6 +72,7 @@ export class BackupVault {
     let filename = `${base}.json`;
     for (let n = 2; this.find(storeId, filename); n++) filename = `${base}-${n}.json`;
     const file: BackupFile = { filename, storeId, type, createdAt: at.toISOString(), content: JSON.stringify(snapshot), createdBy };
+    this.changes.mark("backups", backupKey(file), file, undefined, true);
     this.files.set(storeId, [file, ...this.list(storeId)]);
     return file;
   }
@@ -72,6 +80,7 @@ export class BackupVault {
   remove(storeId: string, filename: string): boolean {
     const list = this.list(storeId);
     const kept = list.filter((f) => f.filename !== filename);
+    for (const file of list) if (file.filename === filename) this.changes.mark("backups", backupKey(file), undefined, file);
     this.files.set(storeId, kept);
     return kept.length !== list.length;
   }

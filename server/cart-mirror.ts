@@ -2,6 +2,7 @@ import { Type } from "@sinclair/typebox";
 import { Body, NullableText, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
 import { badRequest, conflict } from "./http-error";
 import type { CartMirrorPutBody } from "../src/shared/types/cart-mirror-body";
+import { ChangeSet, TrackedMap } from "./change-set";
 import type { CartSession } from "./models";
 
 export const CartWriteSchema = Body({
@@ -37,8 +38,12 @@ function readJsonListText(text: string | null | undefined, key: string): string 
 
 /** One cart per signed-in user, written by the tills and read back by their polls. */
 export class CartMirror {
-  private readonly carts = new Map<string, CartSession>();
+  private readonly carts: TrackedMap<CartSession>;
   private lastStamp = 0;
+
+  constructor(changes = new ChangeSet()) {
+    this.carts = new TrackedMap("carts", changes);
+  }
 
   // Strictly increasing, so two writes in the same millisecond still order for the readers.
   private stamp(): string {
@@ -89,6 +94,7 @@ export class CartMirror {
       if (!isClear) throw conflict("Cart is locked by another device");
     }
 
+    this.carts.touch(userId);
     if (items !== undefined) cart.items = items;
     if (heldOrders !== undefined) cart.heldOrders = heldOrders;
     if (customerId !== undefined) cart.customerId = customerId;
@@ -108,6 +114,14 @@ export class CartMirror {
 
   all(): CartSession[] {
     return [...this.carts.values()];
+  }
+
+  /** Puts one cart back as it was (undefined: none); true as its place among the others is kept. */
+  restore(userId: string, cart: CartSession | undefined): boolean {
+    const inPlace = cart === undefined || this.carts.has(userId);
+    if (cart === undefined) this.carts.delete(userId);
+    else this.carts.set(userId, cart);
+    return inPlace;
   }
 
   /** Puts back carts read from the state file. */

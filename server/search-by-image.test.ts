@@ -3,7 +3,9 @@ import { BarcodeFormat, QRCodeWriter } from "@zxing/library";
 import type { FastifyInstance } from "fastify";
 import jpeg from "jpeg-js";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { crc32, deflateSync } from "node:zlib";
+import { Worker } from "node:worker_threads";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { makeEan13 } from "./ean13";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
@@ -85,5 +87,78 @@ describe("POST /api/products/search-by-image", () => {
     ["a picture above 5 MB", [{ field: "image", filename: "big.jpg", data: Buffer.alloc(5 * 1024 * 1024 + 10, 0xff) }], 413],
   ])("refuses %s", async (_label, parts, status) => {
     expect((await search(parts)).statusCode).toBe(status);
+  });
+});
+
+/** A PNG of a few KB whose header declares `width` × `height`: its data inflates to zeros. */
+function declaringPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.alloc(8 * 1024 * 1024), { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A real small JPEG whose start of frame is rewritten to declare `width` × `height`. */
+function declaringJpeg(width: number, height: number): Buffer {
+  const bytes = Buffer.from(jpg({ width: 16, height: 16, data: Buffer.alloc(16 * 16 * 4, 200) }));
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(height, frame + 5);
+  bytes.writeUInt16BE(width, frame + 7);
+  return bytes;
+}
+
+describe("pictures declaring more pixels than the server decodes", () => {
+  const upload = (data: Buffer) => {
+    const { payload, headers } = multipart([{ field: "file", filename: "p.png", data }]);
+    return app.inject({ method: "POST", url: "/api/upload", payload, headers: { ...headers, ...cashier.auth } });
+  };
+
+  it.each([
+    ["a PNG", () => declaringPng(30000, 30000)],
+    ["a JPEG", () => declaringJpeg(30000, 30000)],
+  ])("are refused with 413 from %s header, before decoding, on search and on upload", async (_label, make) => {
+    const picture = make();
+    expect(picture.length).toBeLessThan(100 * 1024);
+    for (const res of [await search([{ field: "image", filename: "p", data: picture }]), await upload(picture)]) {
+      expect(res.statusCode).toBe(413);
+      expect(res.json().error).toMatch(/declares 30000 × 30000 pixels; at most 50 million/);
+    }
+  });
+
+  it("takes a picture just within the limit, and refuses one whose header is cut short", async () => {
+    expect((await upload(declaringPng(5000, 10000))).statusCode).toBe(200);
+    const cut = await upload(declaringPng(10, 10).subarray(0, 20));
+    expect(cut.statusCode).toBe(422);
+    expect(cut.json().error).toBe('"file" declares no width and height in its header');
+  });
+
+  it("decodes off the main thread: a request sent during a slow decode is answered first", async () => {
+    const large = png({ width: 2500, height: 2500, data: Buffer.alloc(2500 * 2500 * 4, 255) });
+    const order: string[] = [];
+    // A health check sent as soon as the picture is handed over for decoding.
+    let health: Promise<unknown> | undefined;
+    const handOver = Worker.prototype.postMessage;
+    vi.spyOn(Worker.prototype, "postMessage").mockImplementation(function (this: Worker, ...args: Parameters<Worker["postMessage"]>) {
+      handOver.apply(this, args);
+      health ??= app.inject({ url: "/api/health" }).then((res) => order.push(`health ${res.statusCode}`));
+    });
+    await search([{ field: "image", filename: "p.png", data: large }]).then((res) => order.push(`search ${res.statusCode}`));
+    await health;
+    vi.restoreAllMocks();
+    expect(order).toEqual(["health 200", "search 200"]);
   });
 });

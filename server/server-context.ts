@@ -29,6 +29,8 @@ export interface ServerContext {
   throttle: LoginThrottle;
   controls: TestControls;
   testHooks: boolean;
+  /** Null while the data file takes writes, else why it does not; absent when nothing is kept on disk. */
+  writeProblem?: () => string | null;
 }
 
 export type SuspensionCode = "STORE_SUSPENDED" | "STORE_BLOCKED" | "USER_SUSPENDED" | "USER_BLOCKED";

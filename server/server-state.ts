@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { CartMirror } from "./cart-mirror";
+import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import type { Category, Customer, Product, Sale, Store, Supplier, User } from "./models";
 import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
@@ -30,26 +31,28 @@ function localDateStamp(date: Date): string {
 
 /** Everything the stand-in keeps, in memory; `reset` brings back the seed. */
 export class ServerState {
-  stores = new Map<string, Store>();
-  users = new Map<string, User>();
-  categories = new Map<string, Category>();
-  products = new Map<string, Product>();
-  customers = new Map<string, Customer>();
-  suppliers = new Map<string, Supplier>();
+  /** The rows changed since the last save; a record changed in place is touched first. */
+  readonly changes = new ChangeSet();
+  readonly stores = new TrackedMap<Store>("stores", this.changes);
+  readonly users = new TrackedMap<User>("users", this.changes);
+  readonly categories = new TrackedMap<Category>("categories", this.changes);
+  readonly products = new TrackedMap<Product>("products", this.changes);
+  readonly customers = new TrackedMap<Customer>("customers", this.changes);
+  readonly suppliers = new TrackedMap<Supplier>("suppliers", this.changes);
   /** Oldest first. */
-  sales: Sale[] = [];
-  readonly carts = new CartMirror();
+  sales = new TrackedList<Sale>("sales", this.changes);
+  readonly carts = new CartMirror(this.changes);
   /** Expenses, credits, returns and stock movements. */
-  readonly records = new ShopRecords();
-  readonly syncLedger = new SyncLedger();
-  readonly backups = new BackupVault();
+  readonly records = new ShopRecords(this.changes);
+  readonly syncLedger = new SyncLedger(this.changes);
+  readonly backups = new BackupVault(this.changes);
   /** Uploaded pictures by their path under "/uploads/". */
-  uploads = new Map<string, StoredUpload>();
+  readonly uploads = new TrackedMap<StoredUpload>("uploads", this.changes);
   private salesByClientId = new Map<string, Sale>();
-  readonly invoiceCounters = new Map<string, number>();
+  readonly invoiceCounters = new TrackedMap<number>("counters", this.changes, (key) => `invoice:${key}`);
   /** One-time tokens by their digest. */
-  readonly resetTokens = new Map<string, OneTimeToken>();
-  readonly setupTokens = new Map<string, OneTimeToken>();
+  readonly resetTokens = new TrackedMap<OneTimeToken>("reset_tokens", this.changes);
+  readonly setupTokens = new TrackedMap<OneTimeToken>("setup_tokens", this.changes);
   /** Products made by `addGeneratedProducts` so far. */
   generated = 0;
   /** Categories and suppliers made by `addGeneratedBook` so far. */
@@ -61,15 +64,20 @@ export class ServerState {
 
   reset(): void {
     const data = this.seed();
-    const byId = <T extends { id: string }>(rows: T[]) => new Map(rows.map((row) => [row.id, row]));
-    this.stores = byId(data.stores);
-    this.users = byId(data.users);
-    this.categories = byId(data.categories);
-    this.products = byId(data.products);
-    this.customers = byId(data.customers);
-    this.suppliers = byId(data.suppliers);
-    this.uploads = new Map(Object.entries(data.uploads ?? {}));
-    this.sales = [];
+    this.changes.markAll();
+    const fill = <T>(map: Map<string, T>, rows: Iterable<[string, T]>) => {
+      map.clear();
+      for (const [key, row] of rows) map.set(key, row);
+    };
+    const byId = <T extends { id: string }>(rows: T[]) => rows.map((row): [string, T] => [row.id, row]);
+    fill(this.stores, byId(data.stores));
+    fill(this.users, byId(data.users));
+    fill(this.categories, byId(data.categories));
+    fill(this.products, byId(data.products));
+    fill(this.customers, byId(data.customers));
+    fill(this.suppliers, byId(data.suppliers));
+    fill(this.uploads, Object.entries(data.uploads ?? {}));
+    this.sales = new TrackedList<Sale>("sales", this.changes);
     this.carts.clear();
     this.records.reset(this.customers.values(), new Date().toISOString());
     this.syncLedger.clear();
@@ -84,8 +92,15 @@ export class ServerState {
 
   /** Puts back sales read from the state file, oldest first. */
   loadSales(sales: Sale[]): void {
-    this.sales = sales;
+    this.sales = new TrackedList<Sale>("sales", this.changes, sales);
     this.salesByClientId = new Map(sales.filter((s) => s.localSaleId).map((s) => [`${s.storeId}\u0000${s.localSaleId}`, s]));
+  }
+
+  /** Takes back a sale the data file never took. */
+  forgetSale(sale: Sale): void {
+    if (sale.localSaleId && this.findSaleByClientId(sale.storeId, sale.localSaleId) === sale) {
+      this.salesByClientId.delete(`${sale.storeId}\u0000${sale.localSaleId}`);
+    }
   }
 
   newId(prefix: string): string {
@@ -163,6 +178,7 @@ export class ServerState {
   addGeneratedProducts(storeId: string, count: number): Product[] {
     const categoryIds = [...this.categories.values()].filter((c) => c.storeId === storeId).map((c) => c.id);
     const rows = generateProducts(storeId, categoryIds, count, this.generated + 1);
+    this.changes.mark("counters", "generatedProducts", this.generated + count, this.generated);
     this.generated += count;
     for (const row of rows) this.products.set(row.id, row);
     return rows;
@@ -240,6 +256,7 @@ export class ServerState {
 
     this.takeStock(store.id, items, now.toISOString());
     if (ownCustomer && sale.status === "credit") {
+      this.customers.touch(ownCustomer.id);
       ownCustomer.totalDebt = Math.round((ownCustomer.totalDebt + Math.max(0, sale.total - sale.paid)) * 100) / 100;
       this.records.addCreditForSale(sale);
     }
@@ -254,6 +271,7 @@ export class ServerState {
     for (const item of items) {
       const product = this.products.get(item.productId);
       if (!product || product.storeId !== storeId) continue;
+      this.products.touch(product.id);
       const variant = item.variantId ? product.variants.find((v) => v.id === item.variantId) : undefined;
       if (variant) {
         variant.quantity = round3(variant.quantity - item.quantity);

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import { ChangeSet, TrackedMap } from "./change-set";
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 
@@ -14,10 +15,19 @@ const newToken = (): string => randomBytes(32).toString("hex");
 /** Access and refresh tokens; a refresh rotates both and ends the old pair. */
 export class SessionStore {
   /** By digest. */
-  readonly access = new Map<string, AccessEntry>();
-  readonly refresh = new Map<string, RefreshEntry>();
+  readonly access: TrackedMap<AccessEntry>;
+  readonly refresh: TrackedMap<RefreshEntry>;
 
-  constructor(private readonly accessTtlMs: number) {}
+  constructor(private readonly accessTtlMs: number, changes = new ChangeSet()) {
+    this.access = new TrackedMap("access_tokens", changes);
+    this.refresh = new TrackedMap("refresh_tokens", changes);
+  }
+
+  /** Marks into the state's change set from now on. */
+  trackWith(changes: ChangeSet): void {
+    this.access.trackWith(changes);
+    this.refresh.trackWith(changes);
+  }
 
   issue(userId: string): TokenPair {
     const token = newToken();
@@ -64,7 +74,10 @@ export class SessionStore {
 
   expireAllAccessTokens(): void {
     const now = Date.now();
-    for (const entry of this.access.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
+    for (const [key, entry] of this.access) {
+      this.access.touch(key);
+      entry.expiresAt = Math.min(entry.expiresAt, now);
+    }
   }
 
   clear(): void {

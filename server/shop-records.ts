@@ -1,3 +1,4 @@
+import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import type { Customer, Sale } from "./models";
 
 export interface Expense {
@@ -87,21 +88,37 @@ export function creditStatusOf(paid: number, remaining: number): CreditStatus {
 
 /** Expenses, credits, returns and stock movements of every shop, in memory. */
 export class ShopRecords {
-  expenses = new Map<string, Expense>();
-  credits = new Map<string, Credit>();
+  readonly expenses: TrackedMap<Expense>;
+  readonly credits: TrackedMap<Credit>;
   /** Oldest first. */
-  returns: ProductReturn[] = [];
+  returns: TrackedList<ProductReturn>;
   /** Oldest first. */
-  stockMovements: StockMovement[] = [];
+  stockMovements: TrackedList<StockMovement>;
   /** Ids handed out by `nextId` so far. */
   serial = 0;
+
+  constructor(private readonly changes = new ChangeSet()) {
+    this.expenses = new TrackedMap("expenses", changes);
+    this.credits = new TrackedMap("credits", changes);
+    this.returns = new TrackedList("returns", changes);
+    this.stockMovements = new TrackedList("stock_movements", changes);
+  }
+
+  /** Puts back lists read from the data file. */
+  loadReturns(rows: ProductReturn[]): void {
+    this.returns = new TrackedList("returns", this.changes, rows);
+  }
+
+  loadStockMovements(rows: StockMovement[]): void {
+    this.stockMovements = new TrackedList("stock_movements", this.changes, rows);
+  }
 
   /** Back to the seed: one open credit for each customer who owes something. */
   reset(customers: Iterable<Customer>, now: string): void {
     this.expenses.clear();
     this.credits.clear();
-    this.returns = [];
-    this.stockMovements = [];
+    this.loadReturns([]);
+    this.loadStockMovements([]);
     this.serial = 0;
     for (const customer of customers) {
       if (customer.totalDebt <= 0) continue;
@@ -123,6 +140,7 @@ export class ShopRecords {
   }
 
   nextId(prefix: string): string {
+    this.changes.mark("counters", "recordSerial", this.serial + 1, this.serial);
     this.serial += 1;
     return `${prefix}-${Date.now().toString(36)}-${this.serial}`;
   }

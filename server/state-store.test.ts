@@ -27,7 +27,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(options: { resetData?: boolean } = {}): Promise<FastifyInstance> {
+async function start(options: { resetData?: boolean; storeFaults?: { beforeWrite(): void } } = {}): Promise<FastifyInstance> {
   const app = await startTestServer({ dataFile: file, ...options });
   open.push(app);
   return app;
@@ -76,24 +76,25 @@ describe("the data file", () => {
     expect(refreshed.statusCode).toBe(200);
   });
 
-  it("answers 500 when a change cannot be written, and writes it with the next save", async () => {
-    const app = await start();
+  it("answers 503 when a change cannot be written, keeps nothing of it, and numbers the next sale as the first", async () => {
+    let locked = false;
+    const app = await start({ storeFaults: { beforeWrite: () => { if (locked) throw new Error("database is locked"); } } });
     const cashier = await signIn(app, "cashier@demo.ma");
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    const other = new sqlite.Database(file);
-    other.exec("BEGIN IMMEDIATE"); // holds the write lock
+    locked = true;
     const refused = await call(app, cashier, "/api/sales", saleBody("sale-late"));
-    expect(refused.statusCode).toBe(500);
-    expect(refused.json()).toEqual({ error: "Could not save the data" });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json().error).toMatch(/could not write its data file .*nothing of this change was kept/);
     expect(String(logged.mock.calls[0][0])).toContain(file);
-    other.exec("ROLLBACK");
-    other.close();
+    expect((await read(app, cashier, "/api/sales")).total).toBe(0);
+    expect((await read(app, cashier, "/api/products/prod-001")).quantity).toBe(24);
+    locked = false;
 
-    expect((await call(app, cashier, "/api/sales", saleBody("sale-after"))).statusCode).toBe(201);
+    expect((await call(app, cashier, "/api/sales", saleBody("sale-after"))).json().invoiceNumber).toMatch(/-0001$/);
     await stop(app);
     const again = await start();
     const { sales } = await read(again, cashier, "/api/sales");
-    expect(sales.map((s: Json) => s.localSaleId)).toEqual(["sale-after", "sale-late"]);
+    expect(sales.map((s: Json) => s.localSaleId)).toEqual(["sale-after"]);
   });
 
   it("keeps no token or password in the clear", async () => {
@@ -212,16 +213,13 @@ describe("StateStore", () => {
 
   it("writes nothing when nothing changed", () => {
     const state = newState();
-    const store = StateStore.open(file, state, new SessionStore(60_000));
-    const db = new sqlite.Database(file);
-    const changes = () => Number(db.get("PRAGMA data_version")?.data_version);
-    const before = changes();
+    let writes = 0;
+    const store = StateStore.open(file, state, new SessionStore(60_000), { faults: { beforeWrite: () => void writes++ } });
     store.save();
-    expect(changes()).toBe(before);
-    state.products.get("prod-001")!.quantity = 1;
+    expect(writes).toBe(0);
+    state.products.touch("prod-001")!.quantity = 1;
     store.save();
-    expect(changes()).not.toBe(before);
-    db.close();
+    expect(writes).toBe(1);
     store.close();
   });
 });

@@ -1,3 +1,5 @@
+import { ChangeSet, TrackedMap } from "./change-set";
+
 export interface SyncLog {
   id: string;
   storeId: string;
@@ -26,17 +28,26 @@ export interface AppliedOperation {
 
 const LOG_LIMIT_PER_SHOP = 500;
 
+/** A journal entry's key in the data file. */
+export const syncLogKey = (log: SyncLog): string => JSON.stringify([log.storeId, log.id]);
+
 /** The operations applied once per client id and shop, and each shop's sync journal. */
 export class SyncLedger {
   /** By shop and client id. */
-  readonly applied = new Map<string, AppliedOperation>();
+  readonly applied: TrackedMap<AppliedOperation>;
   /** Newest first, per shop. */
   readonly logs = new Map<string, SyncLog[]>();
   /** Journal entries numbered so far. */
   serial = 0;
 
+  constructor(private readonly changes = new ChangeSet()) {
+    // The key joins shop and client id with a NUL, which SQLite's text binding would cut.
+    this.applied = new TrackedMap("sync_operations", changes, (key) => JSON.stringify(key.split("\u0000")));
+  }
+
   clear(): void {
     this.applied.clear();
+    if (this.logs.size > 0) this.changes.markTable("sync_logs");
     this.logs.clear();
     this.serial = 0;
   }
@@ -60,9 +71,13 @@ export class SyncLedger {
   }
 
   addLog(entry: Omit<SyncLog, "id">): SyncLog {
+    this.changes.mark("counters", "syncLogSerial", this.serial + 1, this.serial);
     this.serial += 1;
     const log: SyncLog = { id: `synclog-${this.serial}`, ...entry };
-    const list = [log, ...this.logsOf(entry.storeId)].slice(0, LOG_LIMIT_PER_SHOP);
+    const all = [log, ...this.logsOf(entry.storeId)];
+    const list = all.slice(0, LOG_LIMIT_PER_SHOP);
+    this.changes.mark("sync_logs", syncLogKey(log), log, undefined, true);
+    for (const dropped of all.slice(LOG_LIMIT_PER_SHOP)) this.changes.mark("sync_logs", syncLogKey(dropped), undefined, dropped);
     this.logs.set(entry.storeId, list);
     return log;
   }

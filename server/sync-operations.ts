@@ -145,6 +145,7 @@ const updateCustomer = applier(Payload({
     if (r[key] !== undefined) changes[key] = optionalText(r[key]);
   }
   if (r.balanceType != null) changes.balanceType = r.balanceType;
+  ctx.state.customers.touch(customer.id);
   Object.assign(customer, changes, { updatedAt: ctx.now.toISOString() });
   return { entityId: customer.id, data: customerJson(customer) };
 });
@@ -196,11 +197,13 @@ const payCredit = applier(Payload({
     receivedBy: ctx.user.id,
     createdAt: ctx.now.toISOString(),
   };
+  ctx.state.records.credits.touch(credit.id);
   credit.payments.push(payment);
   credit.paid = round2(credit.paid + amount);
   credit.remaining = round2(credit.total - credit.paid);
   credit.status = creditStatusOf(credit.paid, credit.remaining);
   const customer = ctx.state.customers.get(credit.customerId);
+  if (customer) ctx.state.customers.touch(customer.id);
   if (customer) customer.totalDebt = round2(Math.max(0, customer.totalDebt - amount));
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
 });
@@ -269,6 +272,7 @@ const createReturn = applier(Payload({
     const soldLine = sale.items.find((i) => i.productId === line.productId);
     if (product && product.storeId === ctx.store.id) {
       const previous = product.quantity;
+      ctx.state.products.touch(product.id);
       moveStock(product, soldLine?.variantId ?? null, line.quantity, at);
       ctx.state.records.stockMovements.push({
         id: ctx.state.records.nextId("mov"), storeId: ctx.store.id, productId: product.id, type: "return",
@@ -278,6 +282,7 @@ const createReturn = applier(Payload({
     if (line.exchangeProductId && line.exchangeQuantity) {
       const given = ownProduct(ctx, line.exchangeProductId);
       const previous = given.quantity;
+      ctx.state.products.touch(given.id);
       moveStock(given, null, -line.exchangeQuantity, at);
       ctx.state.records.stockMovements.push({
         id: ctx.state.records.nextId("mov"), storeId: ctx.store.id, productId: given.id, type: "exchange",
@@ -320,6 +325,7 @@ const adjustStock = applier(Payload({
   if (variantId !== null && !variant) throw unprocessable('"variantId" is not a variant of this product');
   const previous = product.quantity;
   const at = ctx.now.toISOString();
+  ctx.state.products.touch(product.id);
   if (variant) moveStock(product, variant.id, round3(newQuantity) - variant.quantity, at);
   else product.quantity = round3(newQuantity);
   product.updatedAt = at;

@@ -1,11 +1,20 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer, type BuildServerOptions } from "./app";
 
 export const DEMO_PASSWORD = "demo1234";
 
-/** A stand-in with its test hooks, ready for `inject`. */
+/**
+ * A stand-in with its test hooks, ready for `inject`. It keeps its data in a file of its own
+ * (unless told one) and checks after each write that every changed row was tracked.
+ */
 export async function startTestServer(options: Partial<BuildServerOptions> = {}): Promise<FastifyInstance> {
-  const app = buildServer({ testHooks: true, demoPassword: DEMO_PASSWORD, ...options });
+  const dir = options.dataFile ? null : mkdtempSync(path.join(tmpdir(), "standin-test-"));
+  const dataFile = options.dataFile ?? path.join(dir!, "standin.sqlite");
+  const app = buildServer({ testHooks: true, demoPassword: DEMO_PASSWORD, verifyWrites: true, ...options, dataFile });
+  if (dir) app.addHook("onClose", async () => rmSync(dir, { recursive: true, force: true }));
   await app.ready();
   return app;
 }

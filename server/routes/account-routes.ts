@@ -48,7 +48,10 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeResetToken(token);
     if (!user) throw badRequest(INVALID_TOKEN);
-    user.passwordHash = await hashPassword(password);
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(password);
+    state.users.touch(user.id);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     ctx.throttle.resetAccount(LoginThrottle.accountKey(user.email, user));
     return { message: "Password reset" };
@@ -151,7 +154,10 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     if (password.length < MIN_PASSWORD) throw unprocessable(`Password must be at least ${MIN_PASSWORD} characters`);
     const user = state.consumeSetupToken(token, email);
     if (!user) throw badRequest(INVALID_TOKEN);
-    user.passwordHash = await hashPassword(password);
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(password);
+    state.users.touch(user.id);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     return { message: "Account configured" };
   });

@@ -107,7 +107,10 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
     if (!skipCurrent && !(await verifyPassword(currentPassword, user.passwordHash))) {
       throw new HttpError(400, "Mot de passe actuel incorrect");
     }
-    user.passwordHash = await hashPassword(newPassword);
+    // Marked after the hashing: a save by another request meanwhile would take the mark with it.
+    const passwordHash = await hashPassword(newPassword);
+    state.users.touch(user.id);
+    user.passwordHash = passwordHash;
     user.mustChangePassword = false;
     return { message: "Password updated" };
   });

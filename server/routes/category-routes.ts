@@ -51,6 +51,7 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
   const ownCategory = (storeId: string, id: string): Category => {
     const category = state.categories.get(id);
     if (!category || category.storeId !== storeId) throw notFound("Category not found");
+    state.categories.touch(category.id);
     return category;
   };
 
@@ -124,6 +125,7 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
     const now = new Date().toISOString();
     for (const p of state.products.values()) {
       if (p.storeId === store.id && p.categoryId === category.id) {
+        state.products.touch(p.id);
         p.categoryId = null;
         p.updatedAt = now;
       }

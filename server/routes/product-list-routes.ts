@@ -1,7 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, ProductAnswer, ProductDeletedAnswer } from "../answer-schemas";
-import { decodePicture, readBarcode } from "../barcode-image";
+import { checkPictureSize, readBarcodeInPicture } from "../barcode-image";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../body-schemas";
 import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
@@ -33,6 +33,7 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
     const store = scopeStore(ctx, request);
     const product = state.products.get(request.params.id);
     if (!product || product.storeId !== store.id) throw notFound("Product not found");
+    state.products.touch(product.id);
     return product;
   };
 
@@ -102,9 +103,10 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
       if (picture === null) throw badRequest('"image" is required');
       const type = pictureTypeOf(picture)?.contentType;
       if (type !== "image/png" && type !== "image/jpeg") throw new HttpError(415, '"image" must be a PNG or JPEG picture');
+      checkPictureSize(picture, type, "image");
       let code: string | null;
       try {
-        code = readBarcode(decodePicture(picture, type));
+        code = await readBarcodeInPicture(picture, type);
       } catch {
         throw new HttpError(415, '"image" could not be decoded');
       }

@@ -68,6 +68,8 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
 
   app.get("/api/health", { config: { public: true } }, async (_request, reply) => {
     if (!controls.healthUp) return reply.code(503).send({ status: "down" });
+    const problem = ctx.writeProblem?.() ?? null;
+    if (problem !== null) return reply.code(503).send({ status: "down", error: `The data file cannot be written: ${problem}` });
     return { status: "ok" };
   });
 
@@ -120,6 +122,7 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
     const user = requireUser(request);
     const store = state.storeOf(user);
     if (!store) throw forbidden("No store selected");
+    state.stores.touch(store.id);
     applyStoreSettings(store, input);
     return settingsJson(store);
   };

@@ -43,6 +43,7 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
   const ownSupplier = (storeId: string, id: string): Supplier => {
     const supplier = state.suppliers.get(id);
     if (!supplier || supplier.storeId !== storeId) throw notFound("Supplier not found");
+    state.suppliers.touch(supplier.id);
     return supplier;
   };
 
@@ -95,6 +96,7 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
     const now = new Date().toISOString();
     for (const p of state.products.values()) {
       if (p.storeId === store.id && p.supplierId === supplier.id) {
+        state.products.touch(p.id);
         p.supplierId = null;
         p.updatedAt = now;
       }

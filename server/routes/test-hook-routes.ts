@@ -98,11 +98,13 @@ export function registerTestHookRoutes(server: FastifyInstance, ctx: ServerConte
       if (!r.email?.trim()) throw badRequest('"email" is required');
       const user = state.findUserByEmail(r.email);
       if (!user) throw notFound("User not found");
+      state.users.touch(user.id);
       user.status = status;
       user.statusReason = status === "active" ? null : reason;
     } else {
       const store = state.stores.get(r.storeId ?? DEMO_STORE_ID);
       if (!store) throw notFound("Store not found");
+      state.stores.touch(store.id);
       store.status = status;
       store.statusReason = status === "active" ? null : reason;
     }

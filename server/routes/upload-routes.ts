@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { checkPictureSize } from "../barcode-image";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
@@ -73,6 +74,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (picture === null) throw badRequest('"file" is required');
       const type = pictureTypeOf(picture);
       if (!type) throw new HttpError(415, '"file" must be a PNG, JPEG, WebP or GIF picture');
+      checkPictureSize(picture, type.contentType, "file");
       const name = `${randomUUID()}.${type.extension}`;
       state.uploads.set(name, { contentType: type.contentType, base64: picture.toString("base64") });
       return { url: `${request.protocol}://${request.host}/uploads/${name}` };
