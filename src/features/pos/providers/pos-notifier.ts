@@ -1,6 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
-import { NetworkException } from "../../../core/errors/app-exception";
+import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
+import { ConnectivityService } from "../../../core/services/connectivity-service";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -13,6 +14,16 @@ import { buildSaleBody, type SaleBody } from "../models/sale-body";
 import type { TillProduct } from "../models/till-product";
 
 const MAX_QUANTITY = 99999;
+
+// A gateway or a restarting server answered in the server's stead: the sale may be sent again
+// later under its client id, which the server recognises.
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** Whether a failed sale post is queued rather than raised: no network, or a gateway error. */
+export function isQueueableSaleFailure(error: unknown): boolean {
+  if (error instanceof NetworkException) return true;
+  return error instanceof ServerException && GATEWAY_STATUSES.has(error.statusCode ?? 0);
+}
 
 export interface SalePoster {
   post<T = unknown>(path: string, data?: unknown): Promise<{ data: T }>;
@@ -29,6 +40,8 @@ export interface POSNotifierDeps {
   now?: () => Date;
   /** The shop's currency, whose decimals the sale's sums are sent in. */
   currency?: () => string;
+  /** Called after a sale was posted directly. */
+  afterPosted?: () => void;
 }
 
 export interface AddItemOptions {
@@ -49,6 +62,7 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly newId: () => string;
   private readonly now: () => Date;
   private readonly currency: () => string;
+  private readonly afterPosted: () => void;
   private saleId: string | null = null;
 
   constructor(deps: POSNotifierDeps = {}) {
@@ -58,6 +72,7 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.now = deps.now ?? (() => new Date());
     this.currency = deps.currency ?? (() => settingsProvider.state.currency);
+    this.afterPosted = deps.afterPosted ?? (() => void ConnectivityService.instance.replayPendingNow());
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -251,9 +266,10 @@ export class POSNotifier extends StateNotifier<POSState> {
   }
 
   /**
-   * Posts the cart as a sale. A network failure queues the very same body offline and
-   * answers it queued under its client id; any other failure is raised. Answers null on an
-   * empty cart.
+   * Posts the cart as a sale. A network failure or a gateway error (502, 503, 504) queues the
+   * very same body offline and answers it queued under its client id; any other failure is
+   * raised. Answers null on an empty cart. A posted sale shows the server answers: the sales
+   * still queued are sent at once.
    */
   async processSale(
     storeId: string,
@@ -268,9 +284,10 @@ export class POSNotifier extends StateNotifier<POSState> {
       const response = await this.api().post<unknown>(ApiConstants.sales, body);
       this.finish(null);
       this.saleId = null;
+      this.afterPosted();
       return { kind: "posted", sale: parsePostedSale(response.data) };
     } catch (error) {
-      if (!(error instanceof NetworkException)) {
+      if (!isQueueableSaleFailure(error)) {
         this.finish(error);
         throw error;
       }
