@@ -183,6 +183,35 @@ describe("preCacheForStore", () => {
   });
 });
 
+describe("reviseEntry", () => {
+  it("rewrites the kept answer as stale, so offline reads see it and the next pre-load replaces it", async () => {
+    const f = setup();
+    const params = { storeId: "S1", isActive: "true", limit: "500" };
+    const key = f.cache.buildKey("/api/products", params);
+    await f.put(key, { data: { n: 5 }, cachedAt: localIsoText(T0) });
+    await f.cache.reviseEntry("/api/products", params, (data) => ({ n: (data as { n: number }).n - 2 }));
+    expect(f.stored().get(key)).toEqual({ data: { n: 3 } });
+
+    f.get.mockResolvedValue({ data: { n: 9 } });
+    await f.cache.preCacheForStore("S1");
+    expect((f.stored().get(key) as { data: unknown }).data).toEqual({ n: 9 });
+  });
+
+  it("writes nothing without an entry, and a failing revision is no error", async () => {
+    const f = setup();
+    await f.cache.reviseEntry("/api/products", null, () => "x");
+    expect(f.stored().size).toBe(0);
+    const key = f.cache.buildKey("/api/stock");
+    await f.put(key, { data: 1, cachedAt: localIsoText(T0) });
+    await expect(
+      f.cache.reviseEntry("/api/stock", null, () => {
+        throw new Error("bad");
+      }),
+    ).resolves.toBeUndefined();
+    expect(f.stored().get(key)).toEqual({ data: 1, cachedAt: localIsoText(T0) });
+  });
+});
+
 describe("invalidateCache", () => {
   it("deletes one entry, and a missing key is no error", async () => {
     const f = setup();

@@ -211,6 +211,21 @@ export class OfflineCacheService {
     }
   }
 
+  /**
+   * Rewrites the kept answer of a request on the device (what a queued write changed) and
+   * makes it stale, so the server's next answer replaces it. Nothing without an entry; never fails.
+   */
+  async reviseEntry(path: string, params: QueryParams | null, revise: (data: unknown) => unknown): Promise<void> {
+    try {
+      const key = this.buildKey(path, params);
+      const entry = await this.read(key);
+      if (!entry) return;
+      await (await this.getBox()).put(key, { data: revise(entry.data) });
+    } catch (error) {
+      appLog(`[OfflineCache] revise failed: ${String(error)}`);
+    }
+  }
+
   private endpoints(storeId: string): PreCacheEndpoint[] {
     return [
       { path: ApiConstants.products, params: shopProductsParams(storeId) },

@@ -17,14 +17,16 @@ function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-1" } })));
   const queueSale = vi.fn<SaleQueue["queueSale"]>(options.queueSale ?? (async (sale) => sale.localSaleId));
   const afterPosted = vi.fn();
+  const lowerKeptStock = vi.fn(async () => {});
   const notifier = new POSNotifier({
     api: () => ({ post: post as SalePoster["post"] }),
     queue: () => ({ queueSale }),
     afterPosted,
+    lowerKeptStock,
     newId: () => `id-${++n}`,
     now: () => new Date(2026, 2, 5, 12, 0, 0),
   });
-  return { notifier, post, queueSale, afterPosted };
+  return { notifier, post, queueSale, afterPosted, lowerKeptStock };
 }
 
 describe("POSNotifier.addItem", () => {
@@ -289,6 +291,29 @@ describe("POSNotifier.processSale", () => {
     expect(queueSale).toHaveBeenCalledWith(post.mock.calls[0][1], "s1");
     expect(notifier.state.isProcessing).toBe(false);
     expect(afterPosted).not.toHaveBeenCalled();
+  });
+
+  it("lowers the device's stock by a queued sale, and only by a queued one", async () => {
+    let fail = true;
+    const { notifier, lowerKeptStock } = setup({
+      post: async () => {
+        if (fail) throw new NetworkException("x");
+        return { data: { invoiceNumber: "F-1" } };
+      },
+    });
+    const heard = vi.fn();
+    notifier.onSoldOffline(heard);
+    notifier.addItem(parseTillProduct(pain));
+    notifier.addItem(parseTillProduct(pain));
+    await notifier.processSale("s1", "u1", "a");
+    const sold = [{ productId: "p1", variantId: null, quantity: 2 }];
+    expect(lowerKeptStock).toHaveBeenCalledWith(sold, "s1");
+    expect(heard).toHaveBeenCalledWith(sold);
+
+    fail = false;
+    await notifier.processSale("s1", "u1", "b");
+    expect(lowerKeptStock).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("makes a client id when none is given", async () => {

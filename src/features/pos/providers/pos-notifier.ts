@@ -2,6 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
+import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -11,6 +12,7 @@ import { HeldOrder } from "../models/held-order";
 import { MAX_PERCENT_DISCOUNT, POSState, type PaymentMode } from "../models/pos-state";
 import { parsePostedSale, type SaleOutcome } from "../models/sale-answer";
 import { buildSaleBody, type SaleBody } from "../models/sale-body";
+import { lowerListedStock, soldLines, type SoldLine } from "../models/sold-stock";
 import type { TillProduct } from "../models/till-product";
 
 const MAX_QUANTITY = 99999;
@@ -42,6 +44,14 @@ export interface POSNotifierDeps {
   currency?: () => string;
   /** Called after a sale was posted directly. */
   afterPosted?: () => void;
+  /** Lowers the device's kept stock by a queued sale's lines; never fails. */
+  lowerKeptStock?: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
+}
+
+function lowerCachedShopStock(sold: readonly SoldLine[], storeId: string): Promise<void> {
+  return OfflineCacheService.instance.reviseEntry(ApiConstants.products, shopProductsParams(storeId), (data) =>
+    lowerListedStock(data, sold),
+  );
 }
 
 export interface AddItemOptions {
@@ -63,6 +73,8 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly now: () => Date;
   private readonly currency: () => string;
   private readonly afterPosted: () => void;
+  private readonly lowerKeptStock: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
+  private readonly soldOfflineListeners = new Set<(sold: readonly SoldLine[]) => void>();
   private saleId: string | null = null;
 
   constructor(deps: POSNotifierDeps = {}) {
@@ -73,6 +85,20 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.now = deps.now ?? (() => new Date());
     this.currency = deps.currency ?? (() => settingsProvider.state.currency);
     this.afterPosted = deps.afterPosted ?? (() => void ConnectivityService.instance.replayPendingNow());
+    this.lowerKeptStock = deps.lowerKeptStock ?? lowerCachedShopStock;
+  }
+
+  /** Calls the listener with the lines of each sale queued on the device; returns the unsubscribe function. */
+  onSoldOffline(listener: (sold: readonly SoldLine[]) => void): () => void {
+    this.soldOfflineListeners.add(listener);
+    return () => this.soldOfflineListeners.delete(listener);
+  }
+
+  private async soldOffline(sale: SaleBody, storeId: string): Promise<void> {
+    const sold = soldLines(sale);
+    if (sold.length === 0) return;
+    await this.lowerKeptStock(sold, storeId).catch(() => undefined);
+    for (const listener of [...this.soldOfflineListeners]) listener(sold);
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -297,6 +323,7 @@ export class POSNotifier extends StateNotifier<POSState> {
         this.finish(queueError);
         throw queueError;
       }
+      await this.soldOffline(body, storeId);
       this.finish(null);
       this.saleId = null;
       return { kind: "queued", localSaleId: body.localSaleId };
