@@ -165,6 +165,22 @@ describe("preCacheForStore", () => {
     expect((f.stored().get(keys.products) as { data: unknown }).data).toBe("fresh");
   });
 
+  it("keeps every page of the shop's customers in one entry", async () => {
+    const f = setup();
+    const rows = Array.from({ length: 1001 }, (_, i) => ({ id: `c${i}` }));
+    f.get.mockImplementation(async (path, params) => {
+      if (path !== "/api/customers") return { data: null };
+      const page = Number(params?.page ?? 1);
+      return { data: { customers: rows.slice((page - 1) * 500, page * 500), total: rows.length, page, limit: 500 } };
+    });
+    await f.cache.preCacheForStore("S1");
+    const kept = (f.stored().get(keysOf(f.cache, "S1").customers) as { data: { customers: unknown[]; total: number } }).data;
+    expect(kept.customers).toEqual(rows);
+    expect(kept.total).toBe(1001);
+    const pages = f.get.mock.calls.filter(([path]) => path === "/api/customers").map(([, params]) => params?.page ?? 1);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
   it("refetches a list once it was marked stale, which offline reads still find", async () => {
     const f = setup();
     const { products } = keysOf(f.cache, "S1");
