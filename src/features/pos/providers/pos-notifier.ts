@@ -94,11 +94,13 @@ export class POSNotifier extends StateNotifier<POSState> {
     return () => this.soldOfflineListeners.delete(listener);
   }
 
-  private async soldOffline(sale: SaleBody, storeId: string): Promise<void> {
+  // The list on screen follows at once; the kept list is written behind the checkout, which
+  // never waits for the device's storage.
+  private soldOffline(sale: SaleBody, storeId: string): void {
     const sold = soldLines(sale);
     if (sold.length === 0) return;
-    await this.lowerKeptStock(sold, storeId).catch(() => undefined);
     for (const listener of [...this.soldOfflineListeners]) listener(sold);
+    void this.lowerKeptStock(sold, storeId).catch(() => undefined);
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -323,7 +325,7 @@ export class POSNotifier extends StateNotifier<POSState> {
         this.finish(queueError);
         throw queueError;
       }
-      await this.soldOffline(body, storeId);
+      this.soldOffline(body, storeId);
       this.finish(null);
       this.saleId = null;
       return { kind: "queued", localSaleId: body.localSaleId };
