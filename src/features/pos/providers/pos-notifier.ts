@@ -289,6 +289,32 @@ export class POSNotifier extends StateNotifier<POSState> {
     );
   }
 
+  /**
+   * Takes the cart another tab of this user shows, as it is there: lines, held orders,
+   * customer, discount and note. Payment entry stays this tab's own.
+   */
+  applySharedCart(payload: CartSessionPayload): void {
+    const hasCustomer = payload.customerId !== null;
+    this.emit(
+      new POSState({
+        ...this.state.fields(),
+        items: [...payload.items],
+        heldOrders: [...payload.heldOrders],
+        customerId: hasCustomer ? payload.customerId : null,
+        customerName: hasCustomer ? payload.customerName : null,
+        orderDiscount: payload.discount,
+        orderDiscountType: payload.discountType,
+        note: payload.note,
+        error: null,
+      }),
+    );
+  }
+
+  /** Another tab queued a sale on the device: the lists on screen lower their stock too. */
+  noteSoldElsewhere(sold: readonly SoldLine[]): void {
+    for (const listener of [...this.soldOfflineListeners]) listener(sold);
+  }
+
   clearCart(): void {
     this.emit(new POSState({ heldOrders: this.state.heldOrders }));
   }

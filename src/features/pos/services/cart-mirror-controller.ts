@@ -4,6 +4,7 @@ import type { POSState } from "../models/pos-state";
 import type { POSNotifier } from "../providers/pos-notifier";
 import { posProvider } from "../providers/pos-provider";
 import { CartSyncService } from "./cart-sync-service";
+import { cartTabLinkFor } from "./cart-tab-link";
 import { isBlankCart, LocalCartStore } from "./local-cart-store";
 
 export interface MirrorUser {
@@ -21,6 +22,8 @@ export interface CartMirrorOptions {
   localCart?: LocalCartStore;
   /** How long the cart must stay unchanged before it is pushed. */
   pushDelayMs?: number;
+  /** The link to the user's other tabs on this device; none to keep this tab's cart to itself. */
+  tabLink?: (user: MirrorUser, notifier: POSNotifier) => { readonly applying: boolean } | null;
 }
 
 /** Edits closer together than this are pushed as one. */
@@ -68,6 +71,7 @@ export class CartMirrorController {
   private readonly getUser: () => MirrorUser | null;
   private readonly isOnline: () => boolean;
   private readonly now: () => Date;
+  private readonly tabLink: (user: MirrorUser, notifier: POSNotifier) => { readonly applying: boolean } | null;
 
   constructor(options: CartMirrorOptions) {
     this.notifier = options.notifier ?? posProvider.notifier;
@@ -77,6 +81,7 @@ export class CartMirrorController {
     this.now = options.now ?? (() => new Date());
     this.localCart = options.localCart ?? new LocalCartStore();
     this.pushDelayMs = options.pushDelayMs ?? CART_PUSH_DELAY_MS;
+    this.tabLink = options.tabLink ?? cartTabLinkFor;
   }
 
   /**
@@ -89,11 +94,14 @@ export class CartMirrorController {
     this.stop();
     this.running = true;
     this.restoredAt = null;
+    // The other tabs' changes reach this cart through the link; they were kept and pushed by
+    // the tab that made them, so they are neither kept nor pushed again here.
+    const tabs = this.tabLink(user, this.notifier);
     const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
     this.sync.setPendingPush(() => this.flushPush());
     this.unsubscribe = this.notifier.subscribe((next, previous) => {
-      if (!cartChangeNeedsPush(previous, next)) return;
+      if (tabs?.applying || !cartChangeNeedsPush(previous, next)) return;
       void this.localCart.save(user.id, user.storeId, next, this.now());
       if (!this.applyingRemote) this.schedulePush();
     });
