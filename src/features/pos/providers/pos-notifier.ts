@@ -16,6 +16,8 @@ import { lowerListedStock, soldLines, type SoldLine } from "../models/sold-stock
 import type { TillProduct } from "../models/till-product";
 
 const MAX_QUANTITY = 99999;
+/** The longest a queued sale waits for the device's kept stock to be lowered. */
+const KEPT_STOCK_WAIT_MS = 1_000;
 
 // A gateway or a restarting server answered in the server's stead: the sale may be sent again
 // later under its client id, which the server recognises.
@@ -94,13 +96,16 @@ export class POSNotifier extends StateNotifier<POSState> {
     return () => this.soldOfflineListeners.delete(listener);
   }
 
-  // The list on screen follows at once; the kept list is written behind the checkout, which
-  // never waits for the device's storage.
-  private soldOffline(sale: SaleBody, storeId: string): void {
+  // The list on screen follows at once; the checkout waits for the kept list's write (so a
+  // reload right after reads it), but never longer than a moment.
+  private async soldOffline(sale: SaleBody, storeId: string): Promise<void> {
     const sold = soldLines(sale);
     if (sold.length === 0) return;
     for (const listener of [...this.soldOfflineListeners]) listener(sold);
-    void this.lowerKeptStock(sold, storeId).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_STOCK_WAIT_MS)));
+    await Promise.race([this.lowerKeptStock(sold, storeId).catch(() => undefined), bound]);
+    clearTimeout(timer);
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -351,7 +356,7 @@ export class POSNotifier extends StateNotifier<POSState> {
         this.finish(queueError);
         throw queueError;
       }
-      this.soldOffline(body, storeId);
+      await this.soldOffline(body, storeId);
       this.finish(null);
       this.saleId = null;
       return { kind: "queued", localSaleId: body.localSaleId };

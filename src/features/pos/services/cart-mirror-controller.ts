@@ -23,11 +23,22 @@ export interface CartMirrorOptions {
   /** How long the cart must stay unchanged before it is pushed. */
   pushDelayMs?: number;
   /** The link to the user's other tabs on this device; none to keep this tab's cart to itself. */
-  tabLink?: (user: MirrorUser, notifier: POSNotifier) => { readonly applying: boolean } | null;
+  tabLink?: (user: MirrorUser, notifier: POSNotifier) => TabLinkView | null;
+}
+
+/** What the mirror needs of the link to the user's other tabs. */
+export interface TabLinkView {
+  /** The change being published came from another tab. */
+  readonly applying: boolean;
+  /** When this tab last took a change from another tab (ms, this device's clock). */
+  readonly lastReceivedAt: number;
 }
 
 /** Edits closer together than this are pushed as one. */
 export const CART_PUSH_DELAY_MS = 400;
+
+/** How long after a change from another tab the mirror's copies wait: time for that tab's push. */
+export const TAB_CHANGE_SETTLE_MS = 5_000;
 
 /** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
 export function cartChangeNeedsPush(previous: POSState | null, next: POSState): boolean {
@@ -71,7 +82,8 @@ export class CartMirrorController {
   private readonly getUser: () => MirrorUser | null;
   private readonly isOnline: () => boolean;
   private readonly now: () => Date;
-  private readonly tabLink: (user: MirrorUser, notifier: POSNotifier) => { readonly applying: boolean } | null;
+  private readonly tabLink: (user: MirrorUser, notifier: POSNotifier) => TabLinkView | null;
+  private tabs: TabLinkView | null = null;
 
   constructor(options: CartMirrorOptions) {
     this.notifier = options.notifier ?? posProvider.notifier;
@@ -97,6 +109,7 @@ export class CartMirrorController {
     // The other tabs' changes reach this cart through the link; they were kept and pushed by
     // the tab that made them, so they are neither kept nor pushed again here.
     const tabs = this.tabLink(user, this.notifier);
+    this.tabs = tabs;
     const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
     this.sync.setPendingPush(() => this.flushPush());
@@ -176,6 +189,10 @@ export class CartMirrorController {
     // now (one it made up empty included): that copy must not undo them first.
     if (!this.running || this.pushWaiting || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
+    // A change another tab passed on reaches the mirror with that tab's push: a copy read
+    // before it (one the server made up empty included) would undo it, here and, passed on,
+    // in the other tabs. A newer copy comes again at a later poll.
+    if (this.tabs !== null && this.now().getTime() - this.tabs.lastReceivedAt < TAB_CHANGE_SETTLE_MS) return;
     this.applyingRemote = true;
     try {
       this.notifier.applyServerSnapshot(snapshot);

@@ -118,6 +118,7 @@ export class CartTabLink {
   private lastLocalAt = 0;
   /** The latest stamp made or received here: a change made after seeing another is stamped after it. */
   private seenAt = 0;
+  private receivedAt = 0;
   private busy = false;
   /** What another tab sent while this one was checking out. */
   private pending: Pending | null = null;
@@ -144,6 +145,11 @@ export class CartTabLink {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
     this.channel?.close();
+  }
+
+  /** When this tab last took a change from another tab, by this device's clock (ms); 0 before any. */
+  get lastReceivedAt(): number {
+    return this.receivedAt;
   }
 
   /** Whether the cart change being published came from another tab (it is neither kept nor pushed again). */
@@ -179,6 +185,7 @@ export class CartTabLink {
   }
 
   private withApplying(apply: () => void): void {
+    this.receivedAt = this.now();
     this.applyingDepth++;
     try {
       apply();

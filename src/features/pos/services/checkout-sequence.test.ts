@@ -20,6 +20,7 @@ function setup(options: { post?: Post; online?: boolean; lock?: boolean; tabs?: 
     api: () => ({ post: post as never }),
     queue: () => ({ queueSale }),
     newId: () => `uuid-${++n}`,
+    lowerKeptStock: async () => {},
   });
   const mirror = {
     isOnline: options.online ?? true,
