@@ -135,6 +135,9 @@ test("offline, a sale lowers the device's stock: the till refuses beyond it, aft
   await page.goto("/pos");
   await expect(await tile(page, "Lentilles 1kg")).toBeVisible();
   await goOffline(context, page);
+  // The one tile on top, clear of the offline notice at the foot of the screen.
+  await page.getByPlaceholder("Search product...").fill("lentil");
+  await expect(page.getByTestId("product-card")).toHaveCount(1);
 
   // 2 in stock: one sold offline leaves one.
   await (await tile(page, "Lentilles 1kg")).click();
