@@ -8,6 +8,7 @@ import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { tillBench } from "./till.bench";
+import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
 
 // Always a fresh production build, so the figures are of the code as it stands.
@@ -21,6 +22,7 @@ await withStandIn(async (ctx) => {
   await splashBench(ctx);
   await saleQueueBench(ctx);
   await tillBench(ctx);
+  await tillTabsBench(ctx);
   await receiptBench(ctx);
   await catalogueBench(ctx);
   await productFormBench(ctx);

@@ -7,19 +7,29 @@ import { fold } from "./pos-products-provider";
 
 export const CUSTOMER_SEARCH_LIMIT = 30;
 
-/** The search's customers among the shop's whole list, picked on the device as the server would: name or phone digits. */
-export function filterTillCustomers(customers: readonly TillCustomer[], search: string, limit = CUSTOMER_SEARCH_LIMIT): TillCustomer[] {
+/** A customer with the texts a search compares, worked out once. */
+interface SearchableCustomer {
+  readonly customer: TillCustomer;
+  readonly name: string;
+  readonly digits: string;
+}
+
+const searchable = (c: TillCustomer): SearchableCustomer => ({ customer: c, name: fold(c.name), digits: c.phone.replace(/\D/g, "") });
+
+function pick(list: readonly SearchableCustomer[], search: string, limit: number): TillCustomer[] {
   const needle = fold(search.trim());
-  if (needle === "") return customers.slice(0, limit);
   const digits = needle.replace(/\D/g, "");
   const out: TillCustomer[] = [];
-  for (const c of customers) {
-    if (fold(c.name).includes(needle) || (digits.length > 0 && c.phone.replace(/\D/g, "").includes(digits))) {
-      out.push(c);
-      if (out.length === limit) break;
-    }
+  for (const c of list) {
+    if (out.length === limit) break;
+    if (needle === "" || c.name.includes(needle) || (digits.length > 0 && c.digits.includes(digits))) out.push(c.customer);
   }
   return out;
+}
+
+/** The search's customers among the shop's whole list, picked on the device as the server would: name or phone digits. */
+export function filterTillCustomers(customers: readonly TillCustomer[], search: string, limit = CUSTOMER_SEARCH_LIMIT): TillCustomer[] {
+  return pick(customers.map(searchable), search, limit);
 }
 
 export interface CustomerSearchDeps {
@@ -41,7 +51,7 @@ export const defaultCustomerSearchDeps: CustomerSearchDeps = {
  * a 5xx), the shop's kept customers searched on the device. The kept list is read once per search holder.
  */
 export class TillCustomerSearch {
-  private keptList: Promise<TillCustomer[]> | null = null;
+  private keptList: Promise<SearchableCustomer[]> | null = null;
 
   constructor(private readonly deps: CustomerSearchDeps = defaultCustomerSearchDeps) {}
 
@@ -54,12 +64,12 @@ export class TillCustomerSearch {
         if (!isCacheableFailure(error)) throw error;
       }
     }
-    return filterTillCustomers(await this.kept(), text);
+    return pick(await this.kept(), text, CUSTOMER_SEARCH_LIMIT);
   }
 
-  private kept(): Promise<TillCustomer[]> {
+  private kept(): Promise<SearchableCustomer[]> {
     if (!this.keptList) {
-      this.keptList = this.deps.kept().then(parseCustomersResponse, () => []);
+      this.keptList = this.deps.kept().then((body) => parseCustomersResponse(body).map(searchable), () => []);
       // An empty read is tried again at the next search.
       void this.keptList.then((list) => {
         if (list.length === 0) this.keptList = null;

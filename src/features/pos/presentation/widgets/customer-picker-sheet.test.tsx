@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiClient, type ApiResponse } from "../../../../core/network/api-client";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
@@ -73,10 +73,12 @@ describe("customer picker", () => {
     expect(await screen.findByText("Karim")).toBeInTheDocument();
     const field = screen.getByLabelText("Search for a customer...");
     fireEvent.change(field, { target: { value: "fati" } });
-    expect(await screen.findByText("Fâtima Zahra")).toBeInTheDocument();
-    expect(screen.queryByText("Karim")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("Karim")).toBeNull());
+    expect(screen.getByText("Fâtima Zahra")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "99 88" } });
-    expect(await screen.findByText("Karim")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Fâtima Zahra")).toBeNull());
+    // Answered on the device: no spinner between the keystroke and its list.
+    expect(screen.queryByRole("progressbar")).toBeNull();
     fireEvent.click(screen.getByText("Karim"));
     expect(onSelect).toHaveBeenCalledWith("c2", "Karim");
     expect(kept).toHaveBeenCalledTimes(1);

@@ -43,7 +43,11 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
 
   const load = async (text: string) => {
     const isLatest = latest.current.begin();
-    setLoading(true);
+    // A search of the device's kept customers answers before the next task: no spinner
+    // flashes between the keystroke and its list.
+    const spinner = setTimeout(() => {
+      if (isLatest()) setLoading(true);
+    }, 0);
     try {
       const found = await searchRef.current.search(text);
       if (!isLatest()) return;
@@ -51,6 +55,8 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
       setLoading(false);
     } catch {
       if (isLatest()) setLoading(false);
+    } finally {
+      clearTimeout(spinner);
     }
   };
 
