@@ -26,7 +26,7 @@ function device() {
     };
     return self;
   };
-  const tab = (options: { storeId?: string; lock?: TabLock | null; defer?: (send: () => void) => void } = {}) => {
+  const tab = (options: { storeId?: string; lock?: TabLock | null } = {}) => {
     const notifier = new POSNotifier({ api: () => ({ post: vi.fn() }), queue: () => ({ queueSale: vi.fn() }) });
     const link = new CartTabLink({
       notifier,
@@ -35,7 +35,6 @@ function device() {
       lock: options.lock ?? null,
       now,
       tabId: `tab-${listeners.size + 1}`,
-      defer: options.defer ?? ((send) => send()),
     });
     link.start();
     return { notifier, link };
@@ -145,20 +144,5 @@ describe("one cart across the tabs of a device", () => {
     d.tick(TAB_LOCK_LAPSE_MS);
     expect(await b.link.runExclusive(task)).toBe(true);
     expect(task).toHaveBeenCalledTimes(2);
-  });
-
-  it("sends a burst of changes once drawn, as one message with the last of them", () => {
-    const d = device();
-    const later: Array<() => void> = [];
-    const a = d.tab({ defer: (send) => later.push(send) });
-    const b = d.tab();
-    a.notifier.addItem(pain);
-    a.notifier.addItem(pain);
-    a.notifier.addItem(lait);
-    expect(b.notifier.state.items).toEqual([]);
-    expect(later).toHaveLength(1);
-    later[0]();
-    expect(names(b.notifier)).toEqual(["Pain×2", "Lait×1"]);
-    expect(d.sent).toHaveLength(1);
   });
 });

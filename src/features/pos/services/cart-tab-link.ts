@@ -99,8 +99,6 @@ export interface CartTabLinkDeps {
   lock: TabLock | null;
   now?: () => number;
   tabId?: string;
-  /** Runs the sending of a change after the tap that made it has been drawn (tests: at once). */
-  defer?: (send: () => void) => void;
 }
 
 type Pending = { at: number; from: string; apply: () => void };
@@ -126,9 +124,6 @@ export class CartTabLink {
   private pending: Pending | null = null;
   /** Without Web Locks: the tab that announced a checkout, and when. */
   private lockedBy: { from: string; at: number } | null = null;
-  private readonly defer: (send: () => void) => void;
-  /** The latest change waiting to be sent, with its stamp. */
-  private outgoing: { at: number; state: POSState } | null = null;
 
   constructor(deps: CartTabLinkDeps) {
     this.userId = deps.user.id;
@@ -138,7 +133,6 @@ export class CartTabLink {
     this.lock = deps.lock;
     this.now = deps.now ?? (() => Date.now());
     this.tabId = deps.tabId ?? crypto.randomUUID();
-    this.defer = deps.defer ?? ((send) => void setTimeout(send, 0));
   }
 
   start(): void {
@@ -183,22 +177,11 @@ export class CartTabLink {
     return at > this.lastLocalAt || (at === this.lastLocalAt && from > this.tabId);
   }
 
-  // Stamped now, written out and sent once the change is on screen here: the tap that made
-  // it does not wait for the cart's encoding.
   private onLocalChange(next: POSState, previous: POSState): void {
     if (this.applying || !cartChangeNeedsPush(previous, next)) return;
-    const waiting = this.outgoing !== null;
-    this.outgoing = { at: this.stamp(), state: next };
-    if (!waiting) this.defer(() => this.sendOutgoing());
-  }
-
-  /** Sends the change waiting, if any; every other message goes after it. */
-  private sendOutgoing(): void {
-    const change = this.outgoing;
-    this.outgoing = null;
-    if (!change || this.unsubscribers.length === 0) return;
-    const session = localCartSession(this.userId, this.storeId, change.state, new Date(change.at));
-    this.post({ kind: "cart", from: this.tabId, at: change.at, storeId: this.storeId, session });
+    const at = this.stamp();
+    const session = localCartSession(this.userId, this.storeId, next, new Date(at));
+    this.post({ kind: "cart", from: this.tabId, at, storeId: this.storeId, session });
   }
 
   private withApplying(apply: () => void): void {
@@ -251,7 +234,6 @@ export class CartTabLink {
     if (!this.lock && lockedElsewhere) return false;
     const run = async () => {
       this.busy = true;
-      this.sendOutgoing();
       this.post({ kind: "lock", from: this.tabId, at: this.now(), storeId: this.storeId });
       try {
         await task();
@@ -277,7 +259,6 @@ export class CartTabLink {
 
   /** Tells the other tabs that the cart was sold (queued lines lower their stock): they empty it now. */
   announceSold(queued: readonly SoldLine[] | null): void {
-    this.sendOutgoing();
     const at = this.stamp();
     this.post({ kind: "sold", from: this.tabId, at, storeId: this.storeId, queued });
   }
