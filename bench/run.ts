@@ -9,6 +9,7 @@ import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { storeBench } from "./store.bench";
 import { tillBench } from "./till.bench";
+import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
 
 // Always a fresh production build, so the figures are of the code as it stands.
@@ -23,6 +24,7 @@ await withStandIn(async (ctx) => {
   await splashBench(ctx);
   await saleQueueBench(ctx);
   await tillBench(ctx);
+  await tillTabsBench(ctx);
   await receiptBench(ctx);
   await catalogueBench(ctx);
   await productFormBench(ctx);

@@ -246,6 +246,54 @@ describe("ConnectivityService replays without a reconnection", () => {
   });
 });
 
+describe("ConnectivityService.replayPendingNow", () => {
+  function withPending(pending: () => number) {
+    const t = setup();
+    const service = new ConnectivityService({
+      monitor: () => t.monitor,
+      health: () => t.health,
+      sales: () => t.sales,
+      ops: () => t.ops,
+      cache: () => t.cache,
+      onReachability: () => {},
+      pendingWork: async () => pending(),
+    });
+    return { ...t, service };
+  }
+
+  it("sends what waits at once, without the timer, and joins a replay already running", async () => {
+    let pending = 0;
+    const t = withPending(() => pending);
+    await t.service.init();
+    t.service.startReplays(() => true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+
+    await t.service.replayPendingNow();
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+    pending = 1;
+    await Promise.all([t.service.replayPendingNow(), t.service.replayPendingNow()]);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(2);
+    t.service.stopReplays();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["before the replays were started", false, true],
+    ["signed out", true, false],
+  ])("sends nothing %s", async (_name, started, session) => {
+    const t = withPending(() => 1);
+    await t.service.init();
+    if (started) {
+      t.service.startReplays(() => session);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    t.sales.syncPendingSales.mockClear();
+    await t.service.replayPendingNow();
+    expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
+    t.service.stopReplays();
+  });
+});
+
 describe("ConnectivityService.manualSync", () => {
   it("replays sales then operations of the shop and reports both counts, without the cache", async () => {
     const t = setup();

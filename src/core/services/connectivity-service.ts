@@ -162,6 +162,18 @@ export class ConnectivityService {
     if (waiting > 0) await this.requestReplay({ force: true });
   }
 
+  /**
+   * A request just reached the server (a sale posted directly): what waits in the queues is
+   * sent now rather than at the next timer, in the one replay the other triggers share.
+   * Nothing before the replays were started.
+   */
+  async replayPendingNow(): Promise<void> {
+    if (this.periodicTimer === null || !this.hasSession()) return;
+    if (this.replayRun) return this.replayRun;
+    const waiting = await this.pendingWork().catch(() => 0);
+    if (waiting > 0) await this.requestReplay({ force: true });
+  }
+
   /** The replay of this reconnection: joins the one running, and runs none when it already ran. */
   private requestReplay({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.replayRun) return this.replayRun;

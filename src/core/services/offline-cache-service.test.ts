@@ -165,6 +165,22 @@ describe("preCacheForStore", () => {
     expect((f.stored().get(keys.products) as { data: unknown }).data).toBe("fresh");
   });
 
+  it("keeps every page of the shop's customers in one entry", async () => {
+    const f = setup();
+    const rows = Array.from({ length: 1001 }, (_, i) => ({ id: `c${i}` }));
+    f.get.mockImplementation(async (path, params) => {
+      if (path !== "/api/customers") return { data: null };
+      const page = Number(params?.page ?? 1);
+      return { data: { customers: rows.slice((page - 1) * 500, page * 500), total: rows.length, page, limit: 500 } };
+    });
+    await f.cache.preCacheForStore("S1");
+    const kept = (f.stored().get(keysOf(f.cache, "S1").customers) as { data: { customers: unknown[]; total: number } }).data;
+    expect(kept.customers).toEqual(rows);
+    expect(kept.total).toBe(1001);
+    const pages = f.get.mock.calls.filter(([path]) => path === "/api/customers").map(([, params]) => params?.page ?? 1);
+    expect(pages).toEqual([1, 2, 3]);
+  });
+
   it("refetches a list once it was marked stale, which offline reads still find", async () => {
     const f = setup();
     const { products } = keysOf(f.cache, "S1");
@@ -180,6 +196,35 @@ describe("preCacheForStore", () => {
     f.get.mockResolvedValue({ data: "again" });
     await f.cache.preCacheForStore("S1");
     expect(f.get).toHaveBeenCalledWith("/api/products", { storeId: "S1", isActive: "true", limit: "500" });
+  });
+});
+
+describe("reviseEntry", () => {
+  it("rewrites the kept answer as stale, so offline reads see it and the next pre-load replaces it", async () => {
+    const f = setup();
+    const params = { storeId: "S1", isActive: "true", limit: "500" };
+    const key = f.cache.buildKey("/api/products", params);
+    await f.put(key, { data: { n: 5 }, cachedAt: localIsoText(T0) });
+    await f.cache.reviseEntry("/api/products", params, (data) => ({ n: (data as { n: number }).n - 2 }));
+    expect(f.stored().get(key)).toEqual({ data: { n: 3 } });
+
+    f.get.mockResolvedValue({ data: { n: 9 } });
+    await f.cache.preCacheForStore("S1");
+    expect((f.stored().get(key) as { data: unknown }).data).toEqual({ n: 9 });
+  });
+
+  it("writes nothing without an entry, and a failing revision is no error", async () => {
+    const f = setup();
+    await f.cache.reviseEntry("/api/products", null, () => "x");
+    expect(f.stored().size).toBe(0);
+    const key = f.cache.buildKey("/api/stock");
+    await f.put(key, { data: 1, cachedAt: localIsoText(T0) });
+    await expect(
+      f.cache.reviseEntry("/api/stock", null, () => {
+        throw new Error("bad");
+      }),
+    ).resolves.toBeUndefined();
+    expect(f.stored().get(key)).toEqual({ data: 1, cachedAt: localIsoText(T0) });
   });
 });
 

@@ -65,6 +65,15 @@ export function shopProductsParams(storeId: string): QueryParams {
   return { storeId, isActive: "true", limit: "500" };
 }
 
+/** The parameters under which the shop's customers are pre-loaded, every page in one entry. */
+export function shopCustomersParams(storeId: string): QueryParams {
+  return { storeId, limit: String(SHOP_CUSTOMERS_PAGE) };
+}
+
+const SHOP_CUSTOMERS_PAGE = 500;
+// A bound on the pages read for one entry, should a server keep announcing more.
+const MAX_PRELOAD_PAGES = 200;
+
 export function shopCategoriesParams(storeId: string): QueryParams {
   return { storeId };
 }
@@ -72,6 +81,8 @@ export function shopCategoriesParams(storeId: string): QueryParams {
 interface PreCacheEndpoint {
   path: string;
   params: QueryParams | null;
+  /** The list key of a paged answer whose every page is kept. */
+  pagedList?: string;
 }
 
 export class OfflineCacheService {
@@ -158,13 +169,13 @@ export class OfflineCacheService {
     if (storeId === "") return;
     const scope: CacheScope = { userId: this.scope.userId, storeId };
     await Promise.all(
-      this.endpoints(storeId).map(async ({ path, params }) => {
+      this.endpoints(storeId).map(async ({ path, params, pagedList }) => {
         try {
           const key = this.buildKey(path, params, scope);
           const entry = await this.read(key);
           if (entry && !this.isStale(entry.cachedAt)) return;
-          const response = await this.api().get(path, params ?? undefined);
-          await this.write(key, response.data);
+          const data = pagedList && params ? await this.allPages(path, params, pagedList) : (await this.api().get(path, params ?? undefined)).data;
+          await this.write(key, data);
         } catch {
           // One list failing leaves its old entry and does not stop the others.
         }
@@ -211,14 +222,45 @@ export class OfflineCacheService {
     }
   }
 
+  /**
+   * Rewrites the kept answer of a request on the device (what a queued write changed) and
+   * makes it stale, so the server's next answer replaces it. Nothing without an entry; never fails.
+   */
+  async reviseEntry(path: string, params: QueryParams | null, revise: (data: unknown) => unknown): Promise<void> {
+    try {
+      const key = this.buildKey(path, params);
+      const entry = await this.read(key);
+      if (!entry) return;
+      await (await this.getBox()).put(key, { data: revise(entry.data) });
+    } catch (error) {
+      appLog(`[OfflineCache] revise failed: ${String(error)}`);
+    }
+  }
+
   private endpoints(storeId: string): PreCacheEndpoint[] {
     return [
       { path: ApiConstants.products, params: shopProductsParams(storeId) },
-      { path: ApiConstants.customers, params: { storeId, limit: "500" } },
+      { path: ApiConstants.customers, params: shopCustomersParams(storeId), pagedList: "customers" },
       { path: ApiConstants.categories, params: shopCategoriesParams(storeId) },
       { path: ApiConstants.suppliers, params: { storeId } },
       { path: ApiConstants.settings, params: null },
     ];
+  }
+
+  /** The first page's answer with the list of every page under `listKey`; the pages read in turn while the server says there are more. */
+  private async allPages(path: string, params: QueryParams, listKey: string): Promise<unknown> {
+    const first = (await this.api().get(path, params)).data;
+    if (!isJsonMap(first) || !Array.isArray(first[listKey])) return first;
+    const all: unknown[] = [...first[listKey]];
+    const total = typeof first.total === "number" ? first.total : all.length;
+    let pageSize = all.length;
+    for (let page = 2; all.length < total && pageSize > 0 && page <= MAX_PRELOAD_PAGES; page++) {
+      const next = (await this.api().get(path, { ...params, page })).data;
+      const rows = isJsonMap(next) && Array.isArray(next[listKey]) ? next[listKey] : [];
+      pageSize = rows.length;
+      all.push(...rows);
+    }
+    return { ...first, [listKey]: all };
   }
 
   private async read(key: string): Promise<CacheEntry | null> {

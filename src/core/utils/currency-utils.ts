@@ -279,6 +279,11 @@ function normalizeLocale(locale: string): MoneyLocale {
   return "en";
 }
 
+/** The decimal mark of a locale's amounts ("," in French and Darija, "." in English and Arabic). */
+export function decimalMarkOf(locale: string): string {
+  return marks[normalizeLocale(locale)].decimal;
+}
+
 // Digits kept before rounding: enough to drop the noise of binary sums (29.700000000000003,
 // 2.6749999999999998) and far more than any currency's decimals.
 const NOISE_DECIMALS = 8;

@@ -1,7 +1,8 @@
-import { parseDecimalText } from "../../../core/utils/decimal-text";
+import { parseDecimalText, withDecimalMark } from "../../../core/utils/decimal-text";
 
 // Text rules of the cart's entry fields: quantity, weight, amount and discounts. Every field
-// reads a decimal comma as a point, and refuses an edit that would not read as a number.
+// reads either decimal mark, shows its values with the user's mark (`mark`), and refuses an
+// edit that would not read as a number.
 
 /** Decimals each field takes while it is typed. */
 export const WEIGHT_DECIMALS = 3;
@@ -31,34 +32,39 @@ export function committedQuantity(text: string): number {
 }
 
 /** A quantity as its field shows it: whole numbers without decimals, others with up to 3. */
-export function quantityFieldText(quantity: number): string {
-  return Number.isInteger(quantity) ? quantity.toFixed(0) : String(Number(quantity.toFixed(QUANTITY_DECIMALS)));
+export function quantityFieldText(quantity: number, mark = "."): string {
+  return Number.isInteger(quantity) ? quantity.toFixed(0) : withDecimalMark(String(Number(quantity.toFixed(QUANTITY_DECIMALS))), mark);
 }
 
 /** The weight field of a weighed line: grams (or ml) with 1 decimal, or kg (or L) with 3. */
-export function weightFieldText(quantity: number, subUnitShown: boolean): string {
+export function weightFieldText(quantity: number, subUnitShown: boolean, mark = "."): string {
   if (!(quantity > 0)) return "";
-  return subUnitShown ? (quantity * 1000).toFixed(1) : quantity.toFixed(3);
+  return withDecimalMark(subUnitShown ? (quantity * 1000).toFixed(1) : quantity.toFixed(3), mark);
 }
 
 /** The money field of a weighed line: what the weight costs, with 2 decimals. */
-export function amountFieldText(quantity: number, sellPrice: number): string {
+export function amountFieldText(quantity: number, sellPrice: number, mark = "."): string {
   if (!(quantity > 0)) return "";
-  return (quantity * sellPrice).toFixed(2);
+  return moneyFieldText(quantity * sellPrice, MONEY_DECIMALS, mark);
+}
+
+/** An amount as a money field shows it: `decimals` decimals and the user's mark. */
+export function moneyFieldText(amount: number, decimals: number, mark = "."): string {
+  return withDecimalMark(amount.toFixed(decimals), mark);
 }
 
 /** The weight field after a switch of the unit it shows; empty or zero text stays as it is. */
-export function toggledWeightText(text: string, subUnitShown: boolean): string {
+export function toggledWeightText(text: string, subUnitShown: boolean, mark = "."): string {
   const n = parseOrZero(text);
   if (!(n > 0)) return text;
-  return subUnitShown ? (n / 1000).toFixed(3) : (n * 1000).toFixed(1);
+  return withDecimalMark(subUnitShown ? (n / 1000).toFixed(3) : (n * 1000).toFixed(1), mark);
 }
 
 /**
  * A stored discount as an editor's starting text: the exact value to 2 decimals, without
  * trailing zeros, so confirming an editor unchanged stores what was there. Empty for none.
  */
-export function discountEditText(value: number): string {
+export function discountEditText(value: number, mark = "."): string {
   if (!(value > 0)) return "";
-  return String(Number(value.toFixed(2)));
+  return withDecimalMark(String(Number(value.toFixed(2))), mark);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { NetworkException, ValidationException } from "../../../core/errors/app-exception";
+import { NetworkException, ServerException, ValidationException } from "../../../core/errors/app-exception";
 import { CartSessionPayload } from "../models/cart-session-payload";
 import { encodeItems } from "../models/cart-mirror-json";
 import { CartItem } from "../models/cart-item";
@@ -16,13 +16,17 @@ function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}
   let n = 0;
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-1" } })));
   const queueSale = vi.fn<SaleQueue["queueSale"]>(options.queueSale ?? (async (sale) => sale.localSaleId));
+  const afterPosted = vi.fn();
+  const lowerKeptStock = vi.fn(async () => {});
   const notifier = new POSNotifier({
     api: () => ({ post: post as SalePoster["post"] }),
     queue: () => ({ queueSale }),
+    afterPosted,
+    lowerKeptStock,
     newId: () => `id-${++n}`,
     now: () => new Date(2026, 2, 5, 12, 0, 0),
   });
-  return { notifier, post, queueSale };
+  return { notifier, post, queueSale, afterPosted, lowerKeptStock };
 }
 
 describe("POSNotifier.addItem", () => {
@@ -240,9 +244,9 @@ describe("POSNotifier.processSale", () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it("posts the body with the given client id, processing meanwhile", async () => {
+  it("posts the body with the given client id, processing meanwhile, then sends the queued sales", async () => {
     let seen: boolean | undefined;
-    const { notifier, post } = setup({
+    const { notifier, post, afterPosted } = setup({
       post: async () => {
         seen = notifier.state.isProcessing;
         return { data: { invoiceNumber: "F-9" } };
@@ -253,6 +257,7 @@ describe("POSNotifier.processSale", () => {
     expect(seen).toBe(true);
     expect(post).toHaveBeenCalledWith("/api/sales", expect.objectContaining({ storeId: "s1", cashierId: "u1", localSaleId: "sale-1" }));
     expect(notifier.state.isProcessing).toBe(false);
+    expect(afterPosted).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -269,10 +274,15 @@ describe("POSNotifier.processSale", () => {
     expect(await notifier.processSale("s1", "u1")).toEqual({ kind: "posted", sale: { invoiceNumber } });
   });
 
-  it("queues the identical body on a network failure", async () => {
-    const { notifier, post, queueSale } = setup({
+  it.each([
+    ["a network failure", new NetworkException("Pas de connexion")],
+    ["a 502", new ServerException("Erreur serveur (502)", 502)],
+    ["a 503", new ServerException("Erreur serveur (503)", 503)],
+    ["a 504", new ServerException("Erreur serveur (504)", 504)],
+  ])("queues the identical body on %s", async (_label, failure) => {
+    const { notifier, post, queueSale, afterPosted } = setup({
       post: async () => {
-        throw new NetworkException("Pas de connexion");
+        throw failure;
       },
     });
     notifier.addItem(parseTillProduct(pain));
@@ -280,6 +290,30 @@ describe("POSNotifier.processSale", () => {
     expect(answer).toEqual({ kind: "queued", localSaleId: "sale-1" });
     expect(queueSale).toHaveBeenCalledWith(post.mock.calls[0][1], "s1");
     expect(notifier.state.isProcessing).toBe(false);
+    expect(afterPosted).not.toHaveBeenCalled();
+  });
+
+  it("lowers the device's stock by a queued sale, and only by a queued one", async () => {
+    let fail = true;
+    const { notifier, lowerKeptStock } = setup({
+      post: async () => {
+        if (fail) throw new NetworkException("x");
+        return { data: { invoiceNumber: "F-1" } };
+      },
+    });
+    const heard = vi.fn();
+    notifier.onSoldOffline(heard);
+    notifier.addItem(parseTillProduct(pain));
+    notifier.addItem(parseTillProduct(pain));
+    await notifier.processSale("s1", "u1", "a");
+    const sold = [{ productId: "p1", variantId: null, quantity: 2 }];
+    expect(lowerKeptStock).toHaveBeenCalledWith(sold, "s1");
+    expect(heard).toHaveBeenCalledWith(sold);
+
+    fail = false;
+    await notifier.processSale("s1", "u1", "b");
+    expect(lowerKeptStock).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("makes a client id when none is given", async () => {
@@ -291,6 +325,7 @@ describe("POSNotifier.processSale", () => {
 
   it.each([
     ["a refusal", "post", new ValidationException("Stock insuffisant", 422)],
+    ["a server error", "post", new ServerException("Erreur serveur (500)", 500)],
     ["a failing queue", "queue", new Error("disk full")],
   ])("raises %s, keeps the cart and records the error", async (_label, where, failure) => {
     const { notifier, queueSale } = setup({

@@ -1,6 +1,8 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
-import { NetworkException } from "../../../core/errors/app-exception";
+import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
+import { ConnectivityService } from "../../../core/services/connectivity-service";
+import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -10,9 +12,22 @@ import { HeldOrder } from "../models/held-order";
 import { MAX_PERCENT_DISCOUNT, POSState, type PaymentMode } from "../models/pos-state";
 import { parsePostedSale, type SaleOutcome } from "../models/sale-answer";
 import { buildSaleBody, type SaleBody } from "../models/sale-body";
+import { lowerListedStock, soldLines, type SoldLine } from "../models/sold-stock";
 import type { TillProduct } from "../models/till-product";
 
 const MAX_QUANTITY = 99999;
+/** The longest a queued sale waits for the device's kept stock to be lowered. */
+const KEPT_STOCK_WAIT_MS = 1_000;
+
+// A gateway or a restarting server answered in the server's stead: the sale may be sent again
+// later under its client id, which the server recognises.
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** Whether a failed sale post is queued rather than raised: no network, or a gateway error. */
+export function isQueueableSaleFailure(error: unknown): boolean {
+  if (error instanceof NetworkException) return true;
+  return error instanceof ServerException && GATEWAY_STATUSES.has(error.statusCode ?? 0);
+}
 
 export interface SalePoster {
   post<T = unknown>(path: string, data?: unknown): Promise<{ data: T }>;
@@ -29,6 +44,16 @@ export interface POSNotifierDeps {
   now?: () => Date;
   /** The shop's currency, whose decimals the sale's sums are sent in. */
   currency?: () => string;
+  /** Called after a sale was posted directly. */
+  afterPosted?: () => void;
+  /** Lowers the device's kept stock by a queued sale's lines; never fails. */
+  lowerKeptStock?: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
+}
+
+function lowerCachedShopStock(sold: readonly SoldLine[], storeId: string): Promise<void> {
+  return OfflineCacheService.instance.reviseEntry(ApiConstants.products, shopProductsParams(storeId), (data) =>
+    lowerListedStock(data, sold),
+  );
 }
 
 export interface AddItemOptions {
@@ -49,6 +74,9 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly newId: () => string;
   private readonly now: () => Date;
   private readonly currency: () => string;
+  private readonly afterPosted: () => void;
+  private readonly lowerKeptStock: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
+  private readonly soldOfflineListeners = new Set<(sold: readonly SoldLine[]) => void>();
   private saleId: string | null = null;
 
   constructor(deps: POSNotifierDeps = {}) {
@@ -58,6 +86,26 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.now = deps.now ?? (() => new Date());
     this.currency = deps.currency ?? (() => settingsProvider.state.currency);
+    this.afterPosted = deps.afterPosted ?? (() => void ConnectivityService.instance.replayPendingNow());
+    this.lowerKeptStock = deps.lowerKeptStock ?? lowerCachedShopStock;
+  }
+
+  /** Calls the listener with the lines of each sale queued on the device; returns the unsubscribe function. */
+  onSoldOffline(listener: (sold: readonly SoldLine[]) => void): () => void {
+    this.soldOfflineListeners.add(listener);
+    return () => this.soldOfflineListeners.delete(listener);
+  }
+
+  // The list on screen follows at once; the checkout waits for the kept list's write (so a
+  // reload right after reads it), but never longer than a moment.
+  private async soldOffline(sale: SaleBody, storeId: string): Promise<void> {
+    const sold = soldLines(sale);
+    if (sold.length === 0) return;
+    for (const listener of [...this.soldOfflineListeners]) listener(sold);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_STOCK_WAIT_MS)));
+    await Promise.race([this.lowerKeptStock(sold, storeId).catch(() => undefined), bound]);
+    clearTimeout(timer);
   }
 
   // The client sale id belongs to one set of lines: any new list of lines is another sale.
@@ -246,14 +294,41 @@ export class POSNotifier extends StateNotifier<POSState> {
     );
   }
 
+  /**
+   * Takes the cart another tab of this user shows, as it is there: lines, held orders,
+   * customer, discount and note. Payment entry stays this tab's own.
+   */
+  applySharedCart(payload: CartSessionPayload): void {
+    const hasCustomer = payload.customerId !== null;
+    this.emit(
+      new POSState({
+        ...this.state.fields(),
+        items: [...payload.items],
+        heldOrders: [...payload.heldOrders],
+        customerId: hasCustomer ? payload.customerId : null,
+        customerName: hasCustomer ? payload.customerName : null,
+        orderDiscount: payload.discount,
+        orderDiscountType: payload.discountType,
+        note: payload.note,
+        error: null,
+      }),
+    );
+  }
+
+  /** Another tab queued a sale on the device: the lists on screen lower their stock too. */
+  noteSoldElsewhere(sold: readonly SoldLine[]): void {
+    for (const listener of [...this.soldOfflineListeners]) listener(sold);
+  }
+
   clearCart(): void {
     this.emit(new POSState({ heldOrders: this.state.heldOrders }));
   }
 
   /**
-   * Posts the cart as a sale. A network failure queues the very same body offline and
-   * answers it queued under its client id; any other failure is raised. Answers null on an
-   * empty cart.
+   * Posts the cart as a sale. A network failure or a gateway error (502, 503, 504) queues the
+   * very same body offline and answers it queued under its client id; any other failure is
+   * raised. Answers null on an empty cart. A posted sale shows the server answers: the sales
+   * still queued are sent at once.
    */
   async processSale(
     storeId: string,
@@ -268,9 +343,10 @@ export class POSNotifier extends StateNotifier<POSState> {
       const response = await this.api().post<unknown>(ApiConstants.sales, body);
       this.finish(null);
       this.saleId = null;
+      this.afterPosted();
       return { kind: "posted", sale: parsePostedSale(response.data) };
     } catch (error) {
-      if (!(error instanceof NetworkException)) {
+      if (!isQueueableSaleFailure(error)) {
         this.finish(error);
         throw error;
       }
@@ -280,6 +356,7 @@ export class POSNotifier extends StateNotifier<POSState> {
         this.finish(queueError);
         throw queueError;
       }
+      await this.soldOffline(body, storeId);
       this.finish(null);
       this.saleId = null;
       return { kind: "queued", localSaleId: body.localSaleId };

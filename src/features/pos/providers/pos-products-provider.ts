@@ -43,7 +43,7 @@ export const defaultCatalogueReadDeps: CatalogueReadDeps = {
 };
 
 /** Lower case without accents, as the server compares search texts. */
-function fold(text: string): string {
+export function fold(text: string): string {
   return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
 }
 

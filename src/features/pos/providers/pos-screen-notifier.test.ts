@@ -6,6 +6,7 @@ import { parseTillProduct, type TillProduct } from "../models/till-product";
 import { PosProductsQuery, fetchPosProducts } from "./pos-products-provider";
 import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
 import type { BootCatalogue } from "./till-boot-catalogue";
+import type { SoldLine } from "../models/sold-stock";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -49,7 +50,9 @@ function setup(
   const snack = vi.fn();
   const preCache = vi.fn(async () => {});
   const replayListeners = new Set<() => void>();
+  const soldListeners = new Set<(sold: readonly SoldLine[]) => void>();
   const notifier = new POSScreenNotifier({
+    onSoldOffline: (l) => (soldListeners.add(l), () => void soldListeners.delete(l)),
     ui: { snack, text: (k) => k, showVariantPicker: async () => null },
     getUser: () => ({ id: "u1", storeId: "s1" }),
     readProducts,
@@ -66,7 +69,8 @@ function setup(
     sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
   });
   const finishReplay = () => replayListeners.forEach((l) => l());
-  return { notifier, reads, readProducts, queue, network, keyboard, mirror, snack, preCache, finishReplay };
+  const sellOffline = (sold: SoldLine[]) => soldListeners.forEach((l) => l(sold));
+  return { sellOffline, notifier, reads, readProducts, queue, network, keyboard, mirror, snack, preCache, finishReplay };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -249,5 +253,25 @@ describe("fetchPosProducts", () => {
       ["/api/products", { search: "", isActive: "true", page: 1, limit: 200 }],
       ["/api/products", { search: "thé", isActive: "true", page: 1, limit: 200, categoryId: "c1" }],
     ]);
+  });
+});
+
+describe("stock of a sale queued on the device", () => {
+  it("lowers the list on screen until the server's next list replaces it", async () => {
+    const t = setup();
+    t.notifier.start();
+    t.reads[0].answer.resolve([parseTillProduct({ id: "p1", name: "Pain", quantity: 2 }), parseTillProduct({ id: "p2", name: "Lait", quantity: 4 })]);
+    await flush();
+    t.sellOffline([{ productId: "p1", variantId: null, quantity: 2 }]);
+    const shown = () => (t.notifier.state.products.status === "data" ? t.notifier.state.products.products.map((p) => p.quantity) : null);
+    expect(shown()).toEqual([0, 4]);
+
+    void t.notifier.refreshProducts();
+    t.reads[1].answer.resolve([parseTillProduct({ id: "p1", name: "Pain", quantity: 6 })]);
+    await flush();
+    expect(shown()).toEqual([6]);
+    t.notifier.dispose();
+    t.sellOffline([{ productId: "p1", variantId: null, quantity: 1 }]);
+    expect(shown()).toEqual([6]);
   });
 });

@@ -14,6 +14,7 @@ import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { parsePosProductsResponse, type TillCategory, type TillProduct } from "../models/till-product";
+import { lowerTillStock, type SoldLine } from "../models/sold-stock";
 import { BarcodeWedge } from "../services/barcode-wedge";
 import { CartMirrorController } from "../services/cart-mirror-controller";
 import { LatestRequest } from "../../../shared/latest-request";
@@ -89,6 +90,8 @@ export interface POSScreenDeps {
   createMirror?: (isOnline: () => boolean) => CartMirror;
   /** The first list's read started with the app for this user and shop, if any (taken once). */
   bootCatalogue?: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
+  /** Calls the listener with the lines of each sale queued on the device. */
+  onSoldOffline?: (listener: (sold: readonly SoldLine[]) => void) => () => void;
 }
 
 function connected(kinds: readonly ConnectionKind[]): boolean {
@@ -110,6 +113,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   private readonly mirror: CartMirror;
   private readonly wedge: BarcodeWedge;
   private readonly bootCatalogue: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
+  private readonly onSoldOffline: (listener: (sold: readonly SoldLine[]) => void) => () => void;
   private readonly productRequest = new LatestRequest();
   private readonly categoryRequest = new LatestRequest();
   private shownProducts: readonly TillProduct[] = [];
@@ -136,6 +140,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
         ));
     this.keyboard = deps.keyboard ?? hardwareKeyboard();
     this.bootCatalogue = deps.bootCatalogue ?? ((owner) => takeBootCatalogue(owner));
+    this.onSoldOffline = deps.onSoldOffline ?? ((listener) => posProvider.notifier.onSoldOffline(listener));
     this.mirror = (deps.createMirror ?? ((isOnline) => new CartMirrorController({ isOnline })))(() => this.state.online);
     this.scanner = new TillScanner({
       cart: deps.cart ?? posProvider.notifier,
@@ -157,6 +162,7 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     this.keyboard.addHandler(this.handleHardwareKey);
     this.unsubscribers.push(this.queue.changes.listen(() => void this.loadOfflineSummary()));
     this.unsubscribers.push(this.onReplayFinished(() => void this.afterReplay()));
+    this.unsubscribers.push(this.onSoldOffline((sold) => this.lowerShownStock(sold)));
     void this.initOfflineMonitoring();
     this.mirror.start();
     void this.loadProducts({ boot: this.takeBootRead() });
@@ -245,6 +251,15 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
       if (options.keepShown && this.state.products.status === "data" && isCacheableFailure(error)) return;
       this.patch({ products: { status: "error", error } });
     }
+  }
+
+  /** A sale queued on the device lowers the stock of the list on screen until the server's next list. */
+  private lowerShownStock(sold: readonly SoldLine[]): void {
+    if (!this.mounted) return;
+    const next = lowerTillStock(this.shownProducts, sold);
+    if (next === this.shownProducts) return;
+    this.shownProducts = next;
+    if (this.state.products.status === "data") this.patch({ products: { status: "data", products: next } });
   }
 
   private async loadCategories(): Promise<void> {

@@ -103,4 +103,20 @@ describe("a sale reaches the server once", () => {
     expect(await queue.syncPendingSales()).toEqual({ salesSynced: 0, duplicates: 1, failed: 0 });
     expect(await salesWith(localSaleId)).toBe(1);
   });
+
+  it.each([502, 503, 504])("queued when a gateway answers %i, then recorded once", async (status) => {
+    const { queue, notifier } = till();
+    const localSaleId = notifier.checkoutSaleId();
+    await fetch(`${base}/__test/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/api/sales", method: "POST", status, body: "Bad Gateway", times: 1 }),
+    });
+    expect(await notifier.processSale(user.storeId, user.id, localSaleId)).toEqual({ kind: "queued", localSaleId });
+    expect(notifier.state.items).toHaveLength(1);
+    expect(await queue.syncPendingSales()).toEqual({ salesSynced: 1, duplicates: 0, failed: 0 });
+    await queue.retrySale(localSaleId);
+    expect(await queue.syncPendingSales()).toEqual({ salesSynced: 0, duplicates: 1, failed: 0 });
+    expect(await salesWith(localSaleId)).toBe(1);
+  });
 });

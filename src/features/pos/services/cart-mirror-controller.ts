@@ -4,6 +4,7 @@ import type { POSState } from "../models/pos-state";
 import type { POSNotifier } from "../providers/pos-notifier";
 import { posProvider } from "../providers/pos-provider";
 import { CartSyncService } from "./cart-sync-service";
+import { cartTabLinkFor } from "./cart-tab-link";
 import { isBlankCart, LocalCartStore } from "./local-cart-store";
 
 export interface MirrorUser {
@@ -21,10 +22,23 @@ export interface CartMirrorOptions {
   localCart?: LocalCartStore;
   /** How long the cart must stay unchanged before it is pushed. */
   pushDelayMs?: number;
+  /** The link to the user's other tabs on this device; none to keep this tab's cart to itself. */
+  tabLink?: (user: MirrorUser, notifier: POSNotifier) => TabLinkView | null;
+}
+
+/** What the mirror needs of the link to the user's other tabs. */
+export interface TabLinkView {
+  /** The change being published came from another tab. */
+  readonly applying: boolean;
+  /** When this tab last took a change from another tab (ms, this device's clock). */
+  readonly lastReceivedAt: number;
 }
 
 /** Edits closer together than this are pushed as one. */
 export const CART_PUSH_DELAY_MS = 400;
+
+/** How long after a change from another tab the mirror's copies wait: time for that tab's push. */
+export const TAB_CHANGE_SETTLE_MS = 5_000;
 
 /** Whether a change of the cart is written to the mirror; nothing while a sale is being posted. */
 export function cartChangeNeedsPush(previous: POSState | null, next: POSState): boolean {
@@ -68,6 +82,8 @@ export class CartMirrorController {
   private readonly getUser: () => MirrorUser | null;
   private readonly isOnline: () => boolean;
   private readonly now: () => Date;
+  private readonly tabLink: (user: MirrorUser, notifier: POSNotifier) => TabLinkView | null;
+  private tabs: TabLinkView | null = null;
 
   constructor(options: CartMirrorOptions) {
     this.notifier = options.notifier ?? posProvider.notifier;
@@ -77,6 +93,7 @@ export class CartMirrorController {
     this.now = options.now ?? (() => new Date());
     this.localCart = options.localCart ?? new LocalCartStore();
     this.pushDelayMs = options.pushDelayMs ?? CART_PUSH_DELAY_MS;
+    this.tabLink = options.tabLink ?? cartTabLinkFor;
   }
 
   /**
@@ -89,11 +106,15 @@ export class CartMirrorController {
     this.stop();
     this.running = true;
     this.restoredAt = null;
+    // The other tabs' changes reach this cart through the link; they were kept and pushed by
+    // the tab that made them, so they are neither kept nor pushed again here.
+    const tabs = this.tabLink(user, this.notifier);
+    this.tabs = tabs;
     const restored = this.restoreLocalCart(user);
     this.sync.init(`mob-${user.id}`, this.isOnline, (p) => this.handleSnapshot(p), user.storeId, user.id);
     this.sync.setPendingPush(() => this.flushPush());
     this.unsubscribe = this.notifier.subscribe((next, previous) => {
-      if (!cartChangeNeedsPush(previous, next)) return;
+      if (tabs?.applying || !cartChangeNeedsPush(previous, next)) return;
       void this.localCart.save(user.id, user.storeId, next, this.now());
       if (!this.applyingRemote) this.schedulePush();
     });
@@ -168,6 +189,10 @@ export class CartMirrorController {
     // now (one it made up empty included): that copy must not undo them first.
     if (!this.running || this.pushWaiting || !snapshotBeatsPush(snapshot, this.lastLocalPushAt)) return;
     if (this.restoredAt !== null && snapshot.updatedAt.getTime() <= this.restoredAt.getTime()) return;
+    // A change another tab passed on reaches the mirror with that tab's push: a copy read
+    // before it (one the server made up empty included) would undo it, here and, passed on,
+    // in the other tabs. A newer copy comes again at a later poll.
+    if (this.tabs !== null && this.now().getTime() - this.tabs.lastReceivedAt < TAB_CHANGE_SETTLE_MS) return;
     this.applyingRemote = true;
     try {
       this.notifier.applyServerSnapshot(snapshot);

@@ -231,7 +231,15 @@ describe("CartMirrorController", () => {
     const notifier = new POSNotifier({ api: () => ({ post: async () => ({ data: {} }) as never }) });
     let clock = new Date("2026-03-05T10:00:00Z");
     const localCart = new LocalCartStore(() => new MemoryPreferences());
-    const controller = new CartMirrorController({ notifier, sync, getUser: () => user, isOnline: () => true, now: () => clock, localCart });
+    const controller = new CartMirrorController({
+      notifier,
+      sync,
+      getUser: () => user,
+      isOnline: () => true,
+      now: () => clock,
+      localCart,
+      tabLink: () => null,
+    });
     controller.start();
     return { api, puts, sync, notifier, controller, setClock: (d: string) => (clock = new Date(d)) };
   }
@@ -364,6 +372,7 @@ describe("the device's own copy of the cart", () => {
       isOnline: () => options.online ?? false,
       now: () => new Date(options.at ?? "2026-03-05T10:00:00Z"),
       localCart: new LocalCartStore(() => prefs),
+      tabLink: () => null,
     });
     return { api, puts, notifier, controller, started: controller.start() };
   }

@@ -5,14 +5,14 @@ import type { ReceiptMap } from "../models/receipt-map";
 import { parseTillProduct } from "../models/till-product";
 import { POSNotifier } from "../providers/pos-notifier";
 import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync-service";
-import { CheckoutSequence, type CheckoutEffects, type CheckoutMirror } from "./checkout-sequence";
+import { CheckoutSequence, type CheckoutEffects, type CheckoutMirror, type CheckoutTabs } from "./checkout-sequence";
 
 const user = { id: "u1", storeId: "s1", name: "Karim" };
 const pain = { id: "p1", name: "Pain", sellPrice: 2.5, quantity: 50 };
 
 type Post = (path: string, body: unknown) => Promise<{ data: unknown }>;
 
-function setup(options: { post?: Post; online?: boolean; lock?: boolean } = {}) {
+function setup(options: { post?: Post; online?: boolean; lock?: boolean; tabs?: CheckoutTabs } = {}) {
   let n = 0;
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-0042" } })));
   const queueSale = vi.fn(async (sale: Record<string, unknown>) => String(sale.localSaleId));
@@ -20,6 +20,7 @@ function setup(options: { post?: Post; online?: boolean; lock?: boolean } = {}) 
     api: () => ({ post: post as never }),
     queue: () => ({ queueSale }),
     newId: () => `uuid-${++n}`,
+    lowerKeptStock: async () => {},
   });
   const mirror = {
     isOnline: options.online ?? true,
@@ -40,7 +41,7 @@ function setup(options: { post?: Post; online?: boolean; lock?: boolean } = {}) 
     resetAmountEntry: vi.fn(),
   };
   let signedIn: typeof user | null = user;
-  const checkout = new CheckoutSequence({ notifier, mirror, getUser: () => signedIn, effects });
+  const checkout = new CheckoutSequence({ notifier, mirror, getUser: () => signedIn, effects, tabs: () => options.tabs ?? null });
   const sentIds = () => post.mock.calls.map((c) => (c[1] as { localSaleId: string }).localSaleId);
   return {
     notifier, mirror, effects, checkout, post, queueSale, dialogs, sentIds,
@@ -288,5 +289,59 @@ describe("a checkout that does not go through", () => {
     expect(t.notifier.state.items).toEqual([]);
     expect(t.effects.showSaleSuccess).not.toHaveBeenCalled();
     expect(t.effects.playPayment).not.toHaveBeenCalled();
+  });
+});
+
+describe("a checkout beside the user's other tabs", () => {
+  function tabs(held = false) {
+    return {
+      runExclusive: vi.fn<CheckoutTabs["runExclusive"]>(async (task) => {
+        if (held) return false;
+        await task();
+        return true;
+      }),
+      announceSold: vi.fn<CheckoutTabs["announceSold"]>(),
+    };
+  }
+
+  it("is refused while another tab checks the cart out, nothing posted", async () => {
+    const t = setup({ tabs: tabs(true) });
+    t.notifier.addItem(parseTillProduct(pain));
+    expect(await t.checkout.submitSale(t.notifier.state, "card", 0)).toBe(false);
+    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartLockedElsewhere" });
+    expect(t.post).not.toHaveBeenCalled();
+    expect(t.checkout.state).toEqual({ running: false, outcome: { kind: "lockRefused" } });
+  });
+
+  it.each([
+    ["queued", true, [{ productId: "p1", variantId: null, quantity: 2 }]],
+    ["posted", false, null],
+  ])("tells the other tabs once the sale is %s", async (_name, offline, queued) => {
+    const link = tabs();
+    const t = setup({
+      tabs: link,
+      post: async () => {
+        if (offline) throw new NetworkException("x");
+        return { data: { invoiceNumber: "F-1" } };
+      },
+    });
+    t.notifier.addItem(parseTillProduct(pain));
+    t.notifier.addItem(parseTillProduct(pain));
+    const done = t.checkout.submitSale(t.notifier.state, "card", 0);
+    await vi.advanceTimersByTimeAsync(0);
+    // Told before the success dialog is closed: the other tabs must not sell the same cart.
+    expect(link.announceSold).toHaveBeenCalledWith(queued);
+    if (!offline) t.closeDialog();
+    expect(await done).toBe(true);
+  });
+
+  it("pays the cart as it stands once the checkout may run: emptied by another tab, nothing is posted", async () => {
+    const t = setup({ tabs: tabs() });
+    t.notifier.addItem(parseTillProduct(pain));
+    const pressed = t.notifier.state;
+    t.notifier.clearCart();
+    expect(await t.checkout.submitSale(pressed, "card", 0)).toBe(false);
+    expect(t.post).not.toHaveBeenCalled();
+    expect(t.checkout.state.outcome).toEqual({ kind: "refused", reason: "empty" });
   });
 });

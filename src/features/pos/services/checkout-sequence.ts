@@ -10,8 +10,13 @@ import type { SaleOutcome } from "../models/sale-answer";
 import type { POSNotifier } from "../providers/pos-notifier";
 import { posProvider } from "../providers/pos-provider";
 import { CartSyncService } from "./cart-sync-service";
+import { currentCartTabLink } from "./cart-tab-link";
+import type { SoldLine } from "../models/sold-stock";
 
 export const RECEIPT_TONE_DELAY_MS = 600;
+
+const soldOf = (items: readonly CartItem[]): SoldLine[] =>
+  items.map((i) => ({ productId: i.productId, variantId: i.variantId, quantity: i.quantity }));
 
 export interface CheckoutUser {
   id: string;
@@ -48,6 +53,14 @@ export interface CheckoutMirror {
   clearOnServer(heldOrders: readonly HeldOrder[]): Promise<void>;
 }
 
+/** The user's other tabs on this device, which share the cart. */
+export interface CheckoutTabs {
+  /** Runs the checkout while no other tab runs one; false when another tab is checking out. */
+  runExclusive(task: () => Promise<void>): Promise<boolean>;
+  /** The cart was sold here (the lines, when queued on the device): the other tabs empty theirs. */
+  announceSold(queued: readonly SoldLine[] | null): void;
+}
+
 export type CheckoutOutcome =
   | { kind: "refused"; reason: "empty" | "enterWeight" | "selectCustomer" | "insufficientAmount" | "noUser" }
   | { kind: "lockRefused" }
@@ -69,6 +82,7 @@ export interface CheckoutDeps {
   getUser?: () => CheckoutUser | null;
   now?: () => Date;
   currency?: () => string;
+  tabs?: () => CheckoutTabs | null;
 }
 
 /** Turns the till's cart into a recorded or queued sale, one checkout at a time. */
@@ -84,6 +98,7 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       getUser: deps.getUser ?? (() => authProvider.state.user),
       now: deps.now ?? (() => new Date()),
       currency: deps.currency ?? (() => settingsProvider.state.currency),
+      tabs: deps.tabs ?? currentCartTabLink,
     };
   }
 
@@ -101,7 +116,18 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
     if (this.state.running || notifier.state.isProcessing) return false;
     this.state = { running: true, outcome: null };
     try {
-      return await this.run(state, paymentMode, amountReceived);
+      const tabs = this.deps.tabs();
+      if (!tabs) return await this.run(state, paymentMode, amountReceived);
+      let result = false;
+      const ran = await tabs.runExclusive(async () => {
+        // Another tab may have sold or changed the cart since the press: its lines are the ones paid.
+        const live = notifier.state.items === state.items ? state : notifier.state;
+        result = await this.run(live, paymentMode, amountReceived);
+      });
+      if (ran) return result;
+      // Another tab of this user is checking the cart out.
+      if (this.mounted) this.deps.effects.notify({ kind: "cartLockedElsewhere" });
+      return this.end({ kind: "lockRefused" }, false);
     } finally {
       if (this.state.running) this.state = { ...this.state, running: false };
     }
@@ -159,6 +185,7 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       return this.end({ kind: "failed", error }, false);
     }
     if (answer === null) return this.end({ kind: "abandoned" }, false);
+    this.deps.tabs()?.announceSold(answer.kind === "queued" ? soldOf(notifier.state.items) : null);
 
     // The sale is the server's or the queue's now: the cart must go even when the screen
     // went away meanwhile, or the same lines could be sold a second time.

@@ -9,7 +9,8 @@ import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import type { DiscountType } from "../../models/cart-item";
-import { isDecimalEntry } from "../../../../core/utils/decimal-text";
+import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { discountEditText, MONEY_DECIMALS, parseOrZero } from "../../models/line-entry";
 import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 import { tillText } from "./till-texts";
@@ -87,11 +88,12 @@ export interface OrderDiscountEditorProps {
 /** The order discount, in percent or in money; an empty field applies 0. */
 export function OrderDiscountEditor({ discount, type: initialType, currency, onApply, onCancel }: OrderDiscountEditorProps) {
   const l10n = useAppLocalizations();
-  const [text, setText] = useState(() => discountEditText(discount));
+  const mark = useDecimalMark();
+  const [text, setText] = useState(() => discountEditText(discount, mark));
   const [type, setType] = useState<DiscountType>(initialType);
   const openKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "number", initialValue: text, title: l10n.x("discountAmount") });
-    if (value !== null && isDecimalEntry(value.trim(), MONEY_DECIMALS)) setText(value.trim());
+    if (value !== null) setText((current) => acceptDecimalEntry(value.trim(), current, MONEY_DECIMALS, mark));
   };
   return (
     <Box

@@ -21,9 +21,9 @@ function Lines() {
   );
 }
 
-function renderLines() {
+function renderLines(locale = "en") {
   render(
-    <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>
+    <ThemeRoot settings={AppSettings.initial().copyWith({ locale, themeMode: "light" })}>
       <Lines />
     </ThemeRoot>,
   );
@@ -76,6 +76,25 @@ describe("weight input", () => {
     fireEvent.change(amount(), { target: { value: "10,5" } });
     expect(cart.state.items[0].quantity).toBeCloseTo(0.2625, 10);
     expect(weight().value).toBe("0.263");
+  });
+
+  it.each([
+    ["fr", "Poids", "Montant"],
+    ["ar_MA", "الميزان", "المبلغ"],
+  ])("shows the %s decimal comma and reads Arabic digits and either mark", (locale, weightLabel, amountLabel) => {
+    cart.addItem(parseTillProduct({ id: "t", name: "Tomates", sellPrice: 40, isWeighed: true, unit: "kg" }));
+    renderLines(locale);
+    const w = () => screen.getByLabelText(new RegExp(`^${weightLabel}`)) as HTMLInputElement;
+    const a = () => screen.getByLabelText(new RegExp(`^${amountLabel}`)) as HTMLInputElement;
+    expect([w().value, a().value]).toEqual(["1,000", "40,00"]);
+    fireEvent.change(w(), { target: { value: "١٫٢٥" } });
+    expect(cart.state.items[0].quantity).toBe(1.25);
+    expect([w().value, a().value]).toEqual(["1,25", "50,00"]);
+    fireEvent.change(w(), { target: { value: "1.5" } });
+    expect(cart.state.items[0].quantity).toBe(1.5);
+    fireEvent.change(a(), { target: { value: "۱۰٫۵" } });
+    expect(cart.state.items[0].quantity).toBeCloseTo(0.2625, 10);
+    expect(w().value).toBe("0,263");
   });
 
   it("switches the unit shown without changing the quantity", () => {

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiClient, type ApiResponse } from "../../../../core/network/api-client";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { NetworkException } from "../../../../core/errors/app-exception";
+import { TillCustomerSearch } from "../../providers/pos-customers-provider";
 import { CustomerPickerSheet } from "./customer-picker-sheet";
 
 afterEach(cleanup);
@@ -50,5 +52,35 @@ describe("customer picker", () => {
     await act(async () => {});
     expect(screen.getByText("?")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("lists the device's kept customers when the server cannot be reached, searched on the device", async () => {
+    const kept = vi.fn(async () => ({
+      customers: [
+        { id: "c1", name: "Fâtima Zahra", phone: "0661 12 34 56", totalDebt: 250 },
+        { id: "c2", name: "Karim", phone: "0662 99 88 77" },
+      ],
+    }));
+    const get = vi.fn(async () => {
+      throw new NetworkException("Pas de connexion");
+    });
+    const onSelect = vi.fn();
+    render(
+      <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>
+        <CustomerPickerSheet onSelect={onSelect} createSearch={() => new TillCustomerSearch({ get, kept })} />
+      </ThemeRoot>,
+    );
+    expect(await screen.findByText("Karim")).toBeInTheDocument();
+    const field = screen.getByLabelText("Search for a customer...");
+    fireEvent.change(field, { target: { value: "fati" } });
+    await waitFor(() => expect(screen.queryByText("Karim")).toBeNull());
+    expect(screen.getByText("Fâtima Zahra")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "99 88" } });
+    await waitFor(() => expect(screen.queryByText("Fâtima Zahra")).toBeNull());
+    // Answered on the device: no spinner between the keystroke and its list.
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    fireEvent.click(screen.getByText("Karim"));
+    expect(onSelect).toHaveBeenCalledWith("c2", "Karim");
+    expect(kept).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,23 +11,25 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import PeopleOutlineIcon from "@mui/icons-material/PeopleOutlined";
 import SearchIcon from "@mui/icons-material/Search";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
-import { parseCustomersResponse, type TillCustomer } from "../../models/till-customer";
+import type { TillCustomer } from "../../models/till-customer";
 import { LatestRequest } from "../../../../shared/latest-request";
-
-export const CUSTOMER_SEARCH_LIMIT = "30";
+import { TillCustomerSearch } from "../../providers/pos-customers-provider";
 
 export interface CustomerPickerSheetProps {
   onSelect: (id: string, name: string) => void;
+  /** The search behind the list (tests); the server's, else the device's kept customers. */
+  createSearch?: () => TillCustomerSearch;
 }
 
-/** Searches the shop's customers at every keystroke; only the latest answer counts. */
-export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
+/**
+ * Searches the shop's customers at every keystroke; only the latest answer counts. Without
+ * the server, the device's kept customers are searched.
+ */
+export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSheetProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = useLocale();
@@ -35,17 +37,26 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
   const [customers, setCustomers] = useState<TillCustomer[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(new LatestRequest());
+  // One search per opening of the sheet, so the kept customers are read once.
+  const [search] = useState(() => createSearch?.() ?? new TillCustomerSearch());
+  const searchRef = useRef(search);
 
-  const load = async (search: string) => {
+  const load = async (text: string) => {
     const isLatest = latest.current.begin();
-    setLoading(true);
+    // A search of the device's kept customers answers before the next task: no spinner
+    // flashes between the keystroke and its list.
+    const spinner = setTimeout(() => {
+      if (isLatest()) setLoading(true);
+    }, 0);
     try {
-      const response = await ApiClient.instance.get(ApiConstants.customers, { search, limit: CUSTOMER_SEARCH_LIMIT });
+      const found = await searchRef.current.search(text);
       if (!isLatest()) return;
-      setCustomers(parseCustomersResponse(response.data));
+      setCustomers(found);
       setLoading(false);
     } catch {
       if (isLatest()) setLoading(false);
+    } finally {
+      clearTimeout(spinner);
     }
   };
 

@@ -7,6 +7,7 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { DiscountType } from "../../models/cart-item";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { MONEY_DECIMALS } from "../../models/line-entry";
 
 /** The "%" / currency selector of the discount editors. */
@@ -54,6 +55,7 @@ export function DiscountValueField({
   start?: ReactNode;
 }) {
   const l10n = useAppLocalizations();
+  const mark = useDecimalMark();
   const label = type === "percent" ? l10n.x("discountPercentage") : l10n.x("discountAmount");
   return (
     <TextField
@@ -61,7 +63,7 @@ export function DiscountValueField({
       fullWidth
       label={label}
       value={value}
-      onChange={(e) => onChange(acceptDecimalEntry(e.target.value, value, MONEY_DECIMALS))}
+      onChange={(e) => onChange(acceptDecimalEntry(e.target.value, value, MONEY_DECIMALS, mark))}
       slotProps={{
         htmlInput: { inputMode: "decimal" },
         input: {

@@ -7,16 +7,18 @@ import { alpha } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { settingsProvider } from "../../../../shared/providers/settings-provider";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
+import { withDecimalMark } from "../../../../core/utils/decimal-text";
 import type { CartItem, DiscountType } from "../../models/cart-item";
 import { discountEditText, parseOrZero } from "../../models/line-entry";
 import { posProvider } from "../../providers/pos-provider";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 
-/** The chip text of a line discount: "-10%" or "-5.00". */
-export function lineDiscountChipText(item: CartItem): string | null {
+/** The chip text of a line discount: "-10%" or "-5.00" ("-5,00" with a decimal comma). */
+export function lineDiscountChipText(item: CartItem, mark = "."): string | null {
   if (!(item.discount > 0)) return null;
-  return item.discountType === "percent" ? `-${item.discount.toFixed(0)}%` : `-${item.discount.toFixed(2)}`;
+  return item.discountType === "percent" ? `-${item.discount.toFixed(0)}%` : `-${withDecimalMark(item.discount.toFixed(2), mark)}`;
 }
 
 interface SheetState {
@@ -29,10 +31,11 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
   const l10n = useAppLocalizations();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [open, setOpen] = useState(false);
-  const chip = lineDiscountChipText(item);
+  const mark = useDecimalMark();
+  const chip = lineDiscountChipText(item, mark);
 
   const openSheet = () => {
-    setSheet({ type: item.discountType, text: discountEditText(item.discount), currency: settingsProvider.state.currency });
+    setSheet({ type: item.discountType, text: discountEditText(item.discount, mark), currency: settingsProvider.state.currency });
     setOpen(true);
   };
   const apply = () => {

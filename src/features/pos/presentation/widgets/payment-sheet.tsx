@@ -22,8 +22,9 @@ import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
-import { acceptDecimalEntry, isDecimalEntry } from "../../../../core/utils/decimal-text";
-import { moneyDecimals, parseOrZero } from "../../models/line-entry";
+import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
+import { moneyDecimals, moneyFieldText, parseOrZero } from "../../models/line-entry";
 import type { PaymentMode, POSState } from "../../models/pos-state";
 import { debtRecordedText, tillText } from "./till-texts";
 import type { TextKey } from "../../../../l10n/text-tables";
@@ -81,9 +82,10 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
   const total = state.saleMoney(currency).total;
   const decimals = CurrencyUtils.getDecimals(currency);
   const amountDecimals = moneyDecimals(decimals);
+  const mark = useDecimalMark();
   const [mode, setMode] = useState<PaymentMode>(state.paymentMode);
   const [amount, setAmount] = useState(state.paymentMode === "cash" ? total : 0);
-  const [amountText, setAmountText] = useState(state.paymentMode === "cash" ? total.toFixed(amountDecimals) : "");
+  const [amountText, setAmountText] = useState(state.paymentMode === "cash" ? moneyFieldText(total, amountDecimals, mark) : "");
   const [submitting, setSubmitting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -99,7 +101,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
     setMode(next);
     if (next === "cash") {
       setAmount(total);
-      setAmountText(total.toFixed(amountDecimals));
+      setAmountText(moneyFieldText(total, amountDecimals, mark));
     } else {
       setAmount(0);
       setAmountText("");
@@ -111,7 +113,9 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
   };
   const openKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "number", initialValue: amountText, title: tillText(l10n, "enterAmount") });
-    if (value !== null && mounted.current && isDecimalEntry(value.trim(), amountDecimals)) typeAmount(value.trim());
+    if (value === null || !mounted.current) return;
+    const text = acceptDecimalEntry(value.trim(), amountText, amountDecimals, mark);
+    if (text !== amountText) typeAmount(text);
   };
   const complete = async () => {
     if (submitting) return;
@@ -163,7 +167,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
           <TextField
             label={l10n.x("amountReceivedLabel")}
             value={amountText}
-            onChange={(e) => typeAmount(acceptDecimalEntry(e.target.value, amountText, amountDecimals))}
+            onChange={(e) => typeAmount(acceptDecimalEntry(e.target.value, amountText, amountDecimals, mark))}
             slotProps={{
               htmlInput: { inputMode: "decimal" },
               input: {
@@ -197,7 +201,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
               size="small"
               onClick={() => {
                 setAmount(total);
-                setAmountText(total.toFixed(amountDecimals));
+                setAmountText(moneyFieldText(total, amountDecimals, mark));
               }}
             >
               {`${l10n.x("exactAmountLabel")}: ${money(total)}`}

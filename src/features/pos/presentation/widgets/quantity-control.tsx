@@ -8,6 +8,7 @@ import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { committedQuantity, QUANTITY_DECIMALS, quantityFieldText } from "../../models/line-entry";
 import { tillText } from "./till-texts";
 
@@ -40,19 +41,20 @@ export interface QuantityControlProps {
 
 export function QuantityControl({ quantity, unit, onChanged, lineName }: QuantityControlProps) {
   const l10n = useAppLocalizations();
-  const [text, setText] = useState(() => quantityFieldText(quantity));
+  const mark = useDecimalMark();
+  const [text, setText] = useState(() => quantityFieldText(quantity, mark));
   const focused = useRef(false);
 
   // A quantity changed elsewhere shows, unless the cashier is typing in the field.
   useEffect(() => {
-    if (!focused.current) setText((current) => (current === quantityFieldText(quantity) ? current : quantityFieldText(quantity)));
-  }, [quantity]);
+    if (!focused.current) setText((current) => (current === quantityFieldText(quantity, mark) ? current : quantityFieldText(quantity, mark)));
+  }, [quantity, mark]);
 
   const commit = () => {
     const value = committedQuantity(text);
     // Leaving the field unchanged is no edit: the line, and the sale id tied to it, stay.
     if (value !== quantity) onChanged(value);
-    setText(quantityFieldText(value));
+    setText(quantityFieldText(value, mark));
   };
 
   return (
@@ -60,7 +62,7 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
       <QBtn icon={<RemoveIcon />} label="−" onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
       <InputBase
         value={text}
-        onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS))}
+        onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS, mark))}
         onFocus={() => (focused.current = true)}
         onBlur={() => {
           focused.current = false;

@@ -7,10 +7,13 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import type { CartItem } from "../../models/cart-item";
-import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { acceptDecimalEntry, withDecimalMark } from "../../../../core/utils/decimal-text";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import {
   amountFieldText,
   moneyDecimals,
+  moneyFieldText,
+  MONEY_DECIMALS,
   parseOrZero,
   toggledWeightText,
   WEIGHT_DECIMALS,
@@ -31,10 +34,11 @@ export interface WeightInputProps {
 export function WeightInput({ item, index }: WeightInputProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
+  const mark = useDecimalMark();
   const pair = resolveUnitPair(item.unit);
   const [subShown, setSubShown] = useState(() => item.unit.trim().toLowerCase() === pair.subUnit.toLowerCase());
-  const [weightText, setWeightText] = useState(() => weightFieldText(item.quantity, subShown));
-  const [amountText, setAmountText] = useState(() => amountFieldText(item.quantity, item.sellPrice));
+  const [weightText, setWeightText] = useState(() => weightFieldText(item.quantity, subShown, mark));
+  const [amountText, setAmountText] = useState(() => amountFieldText(item.quantity, item.sellPrice, mark));
   // The quantity this input sent last: coming back from the cart, it must not rewrite the
   // fields under the cashier's fingers.
   const lastSent = useRef<number | null>(null);
@@ -49,8 +53,8 @@ export function WeightInput({ item, index }: WeightInputProps) {
       lastSent.current = null;
       return;
     }
-    setWeightText(weightFieldText(q, subShown));
-    setAmountText(amountFieldText(q, item.sellPrice));
+    setWeightText(weightFieldText(q, subShown, mark));
+    setAmountText(amountFieldText(q, item.sellPrice, mark));
     // Only a new quantity from elsewhere rewrites the fields; the unit shown is the cashier's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item.quantity]);
@@ -61,24 +65,24 @@ export function WeightInput({ item, index }: WeightInputProps) {
   };
 
   const onWeightChanged = (raw: string) => {
-    const text = acceptDecimalEntry(raw, weightText, WEIGHT_DECIMALS);
+    const text = acceptDecimalEntry(raw, weightText, WEIGHT_DECIMALS, mark);
     if (text === weightText && raw !== weightText) return;
     setWeightText(text);
     const weight = parseOrZero(text) / (subShown ? 1000 : 1);
     const amount = weight * item.sellPrice;
-    setAmountText(amount > 0 ? amount.toFixed(2) : "");
+    setAmountText(amount > 0 ? moneyFieldText(amount, MONEY_DECIMALS, mark) : "");
     send(weight);
   };
 
   const onAmountChanged = (raw: string) => {
-    const text = acceptDecimalEntry(raw, amountText, moneyDecimals(CurrencyUtils.getDecimals(currency)));
+    const text = acceptDecimalEntry(raw, amountText, moneyDecimals(CurrencyUtils.getDecimals(currency)), mark);
     if (text === amountText && raw !== amountText) return;
     setAmountText(text);
     const amount = parseOrZero(text);
     let weight = 0;
     if (item.sellPrice > 0 && amount > 0) {
       weight = amount / item.sellPrice;
-      setWeightText(subShown ? (weight * 1000).toFixed(1) : weight.toFixed(3));
+      setWeightText(weightFieldText(weight, subShown, mark));
     } else {
       setWeightText("");
     }
@@ -86,7 +90,7 @@ export function WeightInput({ item, index }: WeightInputProps) {
   };
 
   const toggleUnit = () => {
-    setWeightText((text) => toggledWeightText(text, subShown));
+    setWeightText((text) => toggledWeightText(text, subShown, mark));
     setSubShown(!subShown);
   };
 
@@ -96,7 +100,7 @@ export function WeightInput({ item, index }: WeightInputProps) {
       <TextField
         size="small"
         value={weightText}
-        placeholder="0.000"
+        placeholder={withDecimalMark("0.000", mark)}
         onChange={(e) => onWeightChanged(e.target.value)}
         slotProps={{
           htmlInput: { inputMode: "decimal", "aria-label": `${tillText(l10n, "weight")} — ${item.name}` },
@@ -118,7 +122,7 @@ export function WeightInput({ item, index }: WeightInputProps) {
       <TextField
         size="small"
         value={amountText}
-        placeholder="0.00"
+        placeholder={withDecimalMark("0.00", mark)}
         onChange={(e) => onAmountChanged(e.target.value)}
         slotProps={{
           htmlInput: { inputMode: "decimal", "aria-label": `${tillText(l10n, "amount")} — ${item.name}` },
