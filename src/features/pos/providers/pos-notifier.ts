@@ -278,20 +278,7 @@ export class POSNotifier extends StateNotifier<POSState> {
   }
 
   applyServerSnapshot(payload: CartSessionPayload): void {
-    const hasCustomer = payload.customerId !== null;
-    this.emit(
-      new POSState({
-        ...this.state.fields(),
-        items: [...payload.items],
-        heldOrders: [...payload.heldOrders],
-        customerId: hasCustomer ? payload.customerId : null,
-        customerName: hasCustomer ? payload.customerName : null,
-        orderDiscount: payload.discount,
-        orderDiscountType: payload.discountType,
-        note: payload.note ?? this.state.note,
-        error: null,
-      }),
-    );
+    this.takeCart(payload, payload.note ?? this.state.note);
   }
 
   /**
@@ -299,6 +286,10 @@ export class POSNotifier extends StateNotifier<POSState> {
    * customer, discount and note. Payment entry stays this tab's own.
    */
   applySharedCart(payload: CartSessionPayload): void {
+    this.takeCart(payload, payload.note);
+  }
+
+  private takeCart(payload: CartSessionPayload, note: string | null): void {
     const hasCustomer = payload.customerId !== null;
     this.emit(
       new POSState({
@@ -309,7 +300,7 @@ export class POSNotifier extends StateNotifier<POSState> {
         customerName: hasCustomer ? payload.customerName : null,
         orderDiscount: payload.discount,
         orderDiscountType: payload.discountType,
-        note: payload.note,
+        note,
         error: null,
       }),
     );
