@@ -1,6 +1,6 @@
 import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
 import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
-import { parseDecimalText } from "../../../core/utils/decimal-text";
+import { parseDecimalText, withDecimalMark } from "../../../core/utils/decimal-text";
 import { hexToColor, STOCK_FALLBACK_COLOR } from "../../../shared/hex-color";
 import type { TextKey } from "../../../l10n/text-tables";
 import { resolveImageAddress } from "../../../shared/image-address";
@@ -98,7 +98,8 @@ export const parseNewStock = (text: string): number | null => parseDecimalText(t
 export const canConfirmStock = (value: number | null): boolean => value !== null && Number.isFinite(value) && value >= 0 && value <= MAX_AMOUNT;
 
 /** The stored quantity as it is, so an unchanged confirm changes nothing. */
-export const quantityText = (q: number): string => String(q);
+/** A quantity as a field shows it, with the user's decimal `mark`. */
+export const quantityText = (q: number, mark = "."): string => withDecimalMark(String(q), mark);
 
 export function stockDifference(value: number, current: number, unit: string): { text: string; sign: -1 | 0 | 1 } {
   const d = value - current;

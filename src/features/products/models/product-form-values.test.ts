@@ -72,6 +72,14 @@ describe("loading a stored product", () => {
     expect(values.variants[1].key).not.toBe("");
   });
 
+  it("writes numbers with the user's decimal mark, and the save reads them back", () => {
+    const stored = parseProduct({ name: "Olives", buyPrice: 12.5, sellPrice: 1.125, quantity: 2.5, variants: [{ id: "v1", sellPrice: 15.5 }] });
+    const values = productFormValuesOf(stored, ",");
+    expect(values).toMatchObject({ buyPrice: "12,50", sellPrice: "1,125", quantity: "2,5" });
+    expect(values.variants[0].sellPrice).toBe("15,50");
+    expect(buildProductPayload({ ...values, variants: [] }, { createMode: false, isBoutique: false })).toMatchObject({ buyPrice: 12.5, sellPrice: 1.125, quantity: 2.5 });
+  });
+
   it("saves an unchanged product back as it was loaded", () => {
     const body = buildProductPayload(productFormValuesOf(parseProduct(stored)), { createMode: false, isBoutique: false });
     expect(body).toMatchObject({

@@ -1,5 +1,5 @@
 import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
-import { parseDecimalText } from "../../../core/utils/decimal-text";
+import { parseDecimalText, withDecimalMark } from "../../../core/utils/decimal-text";
 import type { JsonMap } from "../../../core/utils/lenient-json";
 import { productPicturePath, type Product, type ProductVariant } from "../../../shared/types/product";
 import { newVariantKey } from "./variant-generator";
@@ -104,11 +104,11 @@ export function readDouble(value: unknown, fallback = 0): number {
  * A number written into its field: with `decimals` decimals when that is exact, else with the
  * decimals it has, so an unchanged field is saved back as it was loaded.
  */
-export function numberFieldText(value: number, decimals: number): string {
+export function numberFieldText(value: number, decimals: number, mark = "."): string {
   const fixed = value.toFixed(decimals);
-  if (Number(fixed) === value) return fixed;
   // Up to 12 significant decimals, without the exponent notation the field would not read.
-  return value.toFixed(12).replace(/0+$/, "").replace(/\.$/, "");
+  const text = Number(fixed) === value ? fixed : value.toFixed(12).replace(/0+$/, "").replace(/\.$/, "");
+  return withDecimalMark(text, mark);
 }
 
 /** What a number field holds: its number, or an error when the text is not a number. */
@@ -131,7 +131,7 @@ export function readVariantNumber(text: string): FieldNumber {
   return value === null ? { ok: false } : { ok: true, value };
 }
 
-function readVariant(v: ProductVariant): VariantDraft {
+function readVariant(v: ProductVariant, mark: string): VariantDraft {
   const id = v.id === "" ? null : v.id;
   return {
     key: id ?? newVariantKey(),
@@ -139,9 +139,9 @@ function readVariant(v: ProductVariant): VariantDraft {
     name: v.name,
     sku: v.sku,
     barcode: v.barcode,
-    buyPrice: numberFieldText(v.buyPrice ?? 0, 2),
-    sellPrice: numberFieldText(v.sellPrice ?? 0, 2),
-    quantity: numberFieldText(v.quantity ?? 0, 0),
+    buyPrice: numberFieldText(v.buyPrice ?? 0, 2, mark),
+    sellPrice: numberFieldText(v.sellPrice ?? 0, 2, mark),
+    quantity: numberFieldText(v.quantity ?? 0, 0, mark),
     values: { ...v.values },
   };
 }
@@ -165,8 +165,8 @@ export function expiryTextOf(day: Date): string {
   return `${String(day.getFullYear()).padStart(4, "0")}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
 }
 
-/** The form's values from a stored product. */
-export function productFormValuesOf(p: Product): ProductFormValues {
+/** The form's values from a stored product, numbers written with the user's decimal `mark`. */
+export function productFormValuesOf(p: Product, mark = "."): ProductFormValues {
   return {
     name: p.name ?? "",
     nameAr: p.nameAr,
@@ -176,11 +176,11 @@ export function productFormValuesOf(p: Product): ProductFormValues {
     image: productPicturePath(p),
     description: p.description,
     notes: p.notes,
-    buyPrice: numberFieldText(p.buyPrice ?? 0, 2),
-    sellPrice: numberFieldText(p.sellPrice ?? 0, 2),
-    quantity: numberFieldText(p.quantity ?? 0, 0),
-    minQuantity: numberFieldText(p.minQuantity ?? DEFAULT_MIN_QUANTITY, 0),
-    taxRate: numberFieldText(p.taxRate ?? 0, 0),
+    buyPrice: numberFieldText(p.buyPrice ?? 0, 2, mark),
+    sellPrice: numberFieldText(p.sellPrice ?? 0, 2, mark),
+    quantity: numberFieldText(p.quantity ?? 0, 0, mark),
+    minQuantity: numberFieldText(p.minQuantity ?? DEFAULT_MIN_QUANTITY, 0, mark),
+    taxRate: numberFieldText(p.taxRate ?? 0, 0, mark),
     unit: p.declaredUnit ?? "pcs",
     categoryId: p.categoryId === "" ? null : p.categoryId,
     supplierId: p.supplierId,
@@ -188,7 +188,7 @@ export function productFormValuesOf(p: Product): ProductFormValues {
     isWeighed: p.isWeighed,
     hasVariants: p.hasVariants,
     isActive: p.isActive,
-    variants: p.variants.map(readVariant),
+    variants: p.variants.map((v) => readVariant(v, mark)),
   };
 }
 

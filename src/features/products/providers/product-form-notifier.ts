@@ -2,6 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../core/constants/app-config";
 import { AppException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
+import { decimalMark } from "../../../core/utils/decimal-text";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -129,6 +130,8 @@ export interface ProductFormDeps {
   baseUrl?: () => string;
   /** Downloads another shop's picture for its copy. */
   fetch?: typeof fetch;
+  /** The decimal mark the number fields show. */
+  decimalMark?: () => string;
 }
 
 export const IMAGE_MAX_WIDTH = 1800;
@@ -156,6 +159,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       now: () => new Date(),
       baseUrl: () => imageBaseUrl(settingsProvider.state.serverUrl, builtInBaseUrl()),
       fetch: (input, init) => fetch(input, init),
+      decimalMark: () => decimalMark(settingsProvider.state.locale),
       ...deps,
     };
     this.lookup =
@@ -171,6 +175,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
             fetch: this.deps.fetch,
             text: this.deps.text,
             snack: this.deps.snack,
+            decimalMark: this.deps.decimalMark,
           })
         : null;
   }
@@ -229,7 +234,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       const { data } = await this.api.get(ApiConstants.product(id));
       if (!this.mounted) return;
       const product = parseProductBody(data) ?? parseProduct({});
-      this.patch({ values: productFormValuesOf(product), variantStock: storedVariantStock(product), load: "loaded", errors: {} });
+      this.patch({ values: productFormValuesOf(product, this.deps.decimalMark()), variantStock: storedVariantStock(product), load: "loaded", errors: {} });
     } catch (error) {
       if (!this.mounted) return;
       this.patch({ load: "failed" });

@@ -198,6 +198,8 @@ function harness() {
     upload,
     fetch: fetchImpl,
     baseUrl: () => "http://shop.test",
+    // A French form: the prices it fills are written with a decimal comma.
+    decimalMark: () => ",",
   });
   const lookups = () => calls.filter((c) => c.path === "/api/products/search-global");
   const reads = () => calls.filter((c) => c.path.startsWith("/api/products/") && c.path !== "/api/products/search-global");
@@ -345,7 +347,7 @@ describe("prefill from a hit", () => {
     reads()[0].answer.resolve({ data: { name: "Caftan brodé", sellPrice: 890, taxRate: 20, unit: "pcs", description: "Satin" } });
     await running;
     const s = notifier.state;
-    expect(s.values).toMatchObject({ name: "Caftan brodé", barcode: "6111237000015", sku: "", sellPrice: "890.00", taxRate: "20", description: "Satin", quantity: "4" });
+    expect(s.values).toMatchObject({ name: "Caftan brodé", barcode: "6111237000015", sku: "", sellPrice: "890,00", taxRate: "20", description: "Satin", quantity: "4" });
     expect(s.values.image).toBe("http://shop.test/uploads/copied.png");
     expect(upload.mock.calls[0][0].image.name).toBe("product-copy.png");
     expect([s.lookupStatus, s.lookupResults, s.prefillingId]).toEqual(["idle", [], null]);
@@ -362,7 +364,7 @@ describe("prefill from a hit", () => {
     const running = prefill(notifier, { ...caftan, image: "/uploads/caftan.png" });
     reads()[0].answer.reject(new Error("404"));
     await running;
-    expect(notifier.state.values).toMatchObject({ name: "Caftan brodé", barcode: "6111237000015", buyPrice: "0.00", sellPrice: "0.00", image: "/uploads/caftan.png", supplierId: "sup-1" });
+    expect(notifier.state.values).toMatchObject({ name: "Caftan brodé", barcode: "6111237000015", buyPrice: "0,00", sellPrice: "0,00", image: "/uploads/caftan.png", supplierId: "sup-1" });
     void prefill(notifier, caftan);
     expect(reads()).toHaveLength(2);
   });

@@ -126,7 +126,7 @@ function ownCategoryIds(categories: FormList): ReadonlySet<string> {
  * emptied, the stock, notes, supplier, expiry, switches and variants kept. A category is taken
  * only when it is one of the shop's own.
  */
-export function prefillValues(values: ProductFormValues, merged: JsonMap, image: string, categories: FormList): ProductFormValues {
+export function prefillValues(values: ProductFormValues, merged: JsonMap, image: string, categories: FormList, mark = "."): ProductFormValues {
   const text = (key: string, current: string) => (present(merged, key) ? readText(merged[key]) : current);
   const categoryId = present(merged, "categoryId") ? readText(merged.categoryId) : null;
   return {
@@ -138,9 +138,9 @@ export function prefillValues(values: ProductFormValues, merged: JsonMap, image:
     description: text("description", values.description),
     sku: "",
     image,
-    buyPrice: numberFieldText(readDouble(merged.buyPrice), 2),
-    sellPrice: numberFieldText(readDouble(merged.sellPrice), 2),
-    taxRate: numberFieldText(readDouble(merged.taxRate), 0),
+    buyPrice: numberFieldText(readDouble(merged.buyPrice), 2, mark),
+    sellPrice: numberFieldText(readDouble(merged.sellPrice), 2, mark),
+    taxRate: numberFieldText(readDouble(merged.taxRate), 0, mark),
     unit: text("unit", values.unit),
     categoryId: categoryId !== null && ownCategoryIds(categories).has(categoryId) ? categoryId : values.categoryId,
   };
@@ -158,6 +158,8 @@ export interface LookupHost {
   fetch: typeof fetch;
   text: (key: TextKey) => string;
   snack: (message: string, kind: SnackKind) => void;
+  /** The decimal mark the form's number fields show. */
+  decimalMark?: () => string;
 }
 
 /**
@@ -257,7 +259,7 @@ export class ProductLookup {
       if (!this.host.mounted()) return;
       this.requests.cancel();
       const s = this.host.read();
-      const values = prefillValues(s.values, merged, image, s.categories);
+      const values = prefillValues(s.values, merged, image, s.categories, this.host.decimalMark?.() ?? ".");
       const errors = { ...s.errors };
       for (const key of Object.keys(values) as Array<keyof ProductFormValues>) {
         if (values[key] !== s.values[key]) delete errors[key as keyof typeof errors];

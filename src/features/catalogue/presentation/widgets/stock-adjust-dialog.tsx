@@ -11,6 +11,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { stockByVariant, type Product } from "../../../../shared/types/product";
 import { canConfirmStock, parseNewStock, quantityText, stockDifference, stockRowOf } from "../../domain/stock-values";
 
@@ -27,17 +28,18 @@ export interface StockAdjustDialogProps {
  */
 export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDialogProps) {
   const l10n = useAppLocalizations();
+  const mark = useDecimalMark();
   const row = stockRowOf(product);
   const variants = stockByVariant(product) ? product.variants : [];
   const [variantId, setVariantId] = useState(() => variants[0]?.id ?? null);
   const variant = variants.find((v) => v.id === variantId) ?? null;
   const q = variant ? (variant.quantity ?? 0) : row.quantity;
   const unit = row.unit ?? "";
-  const [text, setText] = useState(() => quantityText(q));
+  const [text, setText] = useState(() => quantityText(q, mark));
   const [reason, setReason] = useState("");
   const chooseVariant = (id: string) => {
     setVariantId(id);
-    setText(quantityText(variants.find((v) => v.id === id)?.quantity ?? 0));
+    setText(quantityText(variants.find((v) => v.id === id)?.quantity ?? 0, mark));
   };
   const value = parseNewStock(text);
   const diff = value === null ? null : stockDifference(value, q, unit);
@@ -63,14 +65,14 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
           <TextField select label={l10n.x("stock.variant")} value={variant.id} onChange={(e) => chooseVariant(e.target.value)}>
             {variants.map((v) => (
               <MenuItem key={v.id} value={v.id}>
-                {`${v.label ?? v.id} · ${quantityText(v.quantity ?? 0)} ${unit}`.trim()}
+                {`${v.label ?? v.id} · ${quantityText(v.quantity ?? 0, mark)} ${unit}`.trim()}
               </MenuItem>
             ))}
           </TextField>
         ) : null}
         <Box sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between" }}>
           <span>{l10n.x("currentStock")}</span>
-          <strong data-testid="current-stock">{`${quantityText(q)} ${unit}`}</strong>
+          <strong data-testid="current-stock">{`${quantityText(q, mark)} ${unit}`}</strong>
         </Box>
         <TextField
           autoFocus
