@@ -61,6 +61,7 @@ describe("the new-stock field", () => {
     expect(stockDifference(parseNewStock(quantityText(2.5)) ?? NaN, 2.5, "kg")).toEqual({ text: "0.00 kg", sign: 0 });
     expect(stockDifference(12.75, 10, "kg")).toEqual({ text: "+2.75 kg", sign: 1 });
     expect(stockDifference(0, 4, "")).toEqual({ text: "-4.00 ", sign: -1 });
+    expect(stockDifference(parseNewStock(quantityText(2.5, ",")) ?? NaN, 1, "kg", ",")).toEqual({ text: "+1,50 kg", sign: 1 });
   });
 });
 

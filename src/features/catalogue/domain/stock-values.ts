@@ -101,10 +101,10 @@ export const canConfirmStock = (value: number | null): boolean => value !== null
 /** A quantity as a field shows it, with the user's decimal `mark`. */
 export const quantityText = (q: number, mark = "."): string => withDecimalMark(String(q), mark);
 
-export function stockDifference(value: number, current: number, unit: string): { text: string; sign: -1 | 0 | 1 } {
+export function stockDifference(value: number, current: number, unit: string, mark = "."): { text: string; sign: -1 | 0 | 1 } {
   const d = value - current;
   const sign = d > 0 ? 1 : d < 0 ? -1 : 0;
-  return { text: `${d > 0 ? "+" : ""}${d.toFixed(2)} ${unit}`, sign };
+  return { text: `${d > 0 ? "+" : ""}${withDecimalMark(d.toFixed(2), mark)} ${unit}`, sign };
 }
 
 /** A row's picture: an absolute address as it is, a path joined to the server address by one "/". */

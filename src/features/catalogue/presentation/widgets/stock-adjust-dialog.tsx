@@ -42,7 +42,7 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
     setText(quantityText(variants.find((v) => v.id === id)?.quantity ?? 0, mark));
   };
   const value = parseNewStock(text);
-  const diff = value === null ? null : stockDifference(value, q, unit);
+  const diff = value === null ? null : stockDifference(value, q, unit, mark);
   const diffColor = diff === null || diff.sign === 0 ? "text.primary" : diff.sign > 0 ? "#059669" : "#DC2626";
   const confirm = () => {
     if (value === null || !canConfirmStock(value)) return;
