@@ -9,6 +9,7 @@ import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import type { DiscountType } from "../../models/cart-item";
+import { MAX_NOTE_LENGTH } from "../../../../core/constants/amount-bounds";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { discountEditText, MONEY_DECIMALS, parseOrZero } from "../../models/line-entry";
@@ -32,7 +33,8 @@ function EditorButtons({ onCancel, saveLabel }: { onCancel: () => void; saveLabe
 /** The cashier's note of the sale. Saving a blank note removes it. */
 export function NoteEditor({ note, onSave, onCancel }: { note: string | null; onSave: (note: string | null) => void; onCancel: () => void }) {
   const l10n = useAppLocalizations();
-  const [text, setText] = useState(note ?? "");
+  const [text, setNoteText] = useState(note ?? "");
+  const setText = (value: string) => setNoteText(value.slice(0, MAX_NOTE_LENGTH));
   const title = l10n.x("cashNoteTitle");
   const openKeyboard = async () => {
     const value = await showManualKeyboardSheet({ type: "text", initialValue: text, title });
@@ -60,7 +62,7 @@ export function NoteEditor({ note, onSave, onCancel }: { note: string | null; on
         placeholder={l10n.x("cashNoteHint")}
         onChange={(e) => setText(e.target.value)}
         slotProps={{
-          htmlInput: { "aria-label": title },
+          htmlInput: { "aria-label": title, maxLength: MAX_NOTE_LENGTH },
           input: {
             endAdornment: (
               <InputAdornment position="end">
