@@ -44,6 +44,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { productName, type Product } from "../../../../shared/types/product";
@@ -308,10 +309,11 @@ export function ProductsScreen() {
             <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
             <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
           </Box>
-          <Box sx={{ display: "flex", gap: 1, mt: 2, alignItems: "center" }}>
+          <Box sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, gap: 1, mt: 2, alignItems: "center" }}>
             <TextField
               size="small"
               fullWidth
+              sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
               value={searchText}
               placeholder={l10n.x("productSearchHint")}
               onChange={(e) => {
@@ -415,7 +417,7 @@ export function ProductsScreen() {
             listTop.current = el;
             measureList(el);
           }}
-          sx={{ px: 2, pt: 1.5, pb: "80px" }}
+          sx={{ px: 2, pt: 1.5, pb: FAB_CLEARANCE }}
         >
           {body}
         </Box>

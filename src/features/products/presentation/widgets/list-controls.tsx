@@ -27,7 +27,7 @@ export function StatChip({ label, value, icon: Icon, color }: { label: string; v
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" noWrap component="p" sx={{ color: "text.secondary" }}>
+        <Typography variant="caption" component="p" sx={{ color: "text.secondary", lineHeight: 1.3, overflowWrap: "break-word" }}>
           {label}
         </Typography>
         <Typography variant="h6" component="p" sx={{ fontWeight: 800, lineHeight: 1.2 }}>
