@@ -151,6 +151,7 @@ export const textsEn = {
   loginSubtitle: "Access your Quvel workspace with the same visual style as the web platform.",
   emailOrPhone: "Email or phone number",
   emailOrPhoneHint: "name@example.com or 0612345678",
+  emailAddressHint: "name@example.com",
   fieldRequired: "This field is required",
   invalidEmail: "Invalid email",
   invalidPhone: "Invalid phone number",

@@ -145,6 +145,7 @@ export const textsEs = {
   loginSubtitle: "Accede a tu espacio de trabajo Quvel con el mismo estilo visual que la plataforma web.",
   emailOrPhone: "Correo electrónico o número de teléfono",
   emailOrPhoneHint: "nombre@ejemplo.com o 0612345678",
+  emailAddressHint: "nombre@ejemplo.com",
   fieldRequired: "Campo obligatorio",
   invalidEmail: "Correo electrónico no válido",
   invalidPhone: "Número de teléfono no válido",

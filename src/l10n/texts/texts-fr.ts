@@ -149,6 +149,7 @@ export const textsFr = {
   loginSubtitle: "Accédez à votre espace Quvel avec le même style visuel que la plateforme web.",
   emailOrPhone: "Email ou numéro de téléphone",
   emailOrPhoneHint: "nom@exemple.com ou 0612345678",
+  emailAddressHint: "nom@exemple.ma",
   fieldRequired: "Champ requis",
   invalidEmail: "Email invalide",
   invalidPhone: "Numéro de téléphone invalide",

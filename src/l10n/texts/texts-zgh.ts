@@ -149,6 +149,7 @@ export const textsZgh = {
   loginSubtitle: "ⴽⵛⵎ ⵙ ⵜⵙⵓⵏⵜ ⵏ ⵜⵡⵓⵔⵉ ⵏⵏⴽ ⴳ Quvel ⵙ ⵢⴰⵏ ⵓⵙⵏⵜⵍ ⴰⵎ ⵜⵖⵔⵖⵔⵜ ⵏ ⵡⵉⴱ.",
   emailOrPhone: "ⵉⵎⴰⵢⵍ ⵏⵖ ⵓⵟⵟⵓⵏ ⵏ ⵓⵜⵉⵍⵉⴼⵓⵏ",
   emailOrPhoneHint: "name@example.com ⵏⵖ 0612345678",
+  emailAddressHint: "name@example.com",
   fieldRequired: "ⵉⵍⴰⵇ ⴰⴷ ⵜⵄⵎⵎⵔⴷ ⴰⵢⴰ",
   invalidEmail: "ⵉⵎⴰⵢⵍ ⵓⵔ ⵉⵎⵎⵉⴽ",
   invalidPhone: "ⵓⵟⵟⵓⵏ ⵏ ⵓⵜⵉⵍⵉⴼⵓⵏ ⵓⵔ ⵉⵎⵎⵉⴽ",
