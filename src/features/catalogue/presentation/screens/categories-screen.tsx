@@ -83,7 +83,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
       notifier.removeLocally((c) => c.id === id);
       showSnackBar(l10n.x("categoryDeleted"), "success");
     } catch (error) {
-      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");
+      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error), "error");
     }
   };
 

@@ -33,6 +33,7 @@ import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
 export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
@@ -58,7 +59,7 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
     setAdjusting(null);
     void notifier.adjustStock(product.id, newQuantity, reason, variantId).then((outcome) => {
       if (!mounted.current) return;
-      if (outcome.kind === "refused") showSnackBar(`${l10n.x("error")}: ${outcome.error}`, "error");
+      if (outcome.kind === "refused") showSnackBar(AppLocalizationUtils.refusalText(l10n, outcome.error) ?? `${l10n.x("error")}: ${outcome.error}`, "error");
       else if (outcome.kind === "synced") showSnackBar(l10n.x("stockAdjusted"), "success");
       else showSnackBar(l10n.x("stock.savedOffline"), "warning");
     });

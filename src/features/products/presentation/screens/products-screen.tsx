@@ -55,6 +55,7 @@ import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard } from "../widgets/product-cards";
 import { StockDialog } from "../widgets/stock-dialog";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 const WIDE_FROM_PX = 900;
 const LOAD_MORE_ZONE_PX = 320;
@@ -170,7 +171,7 @@ export function ProductsScreen() {
   const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
   const toggle = (p: Product, isActive: boolean) => {
     notifier.toggleActive(p.id, isActive).catch((error: unknown) => {
-      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     });
   };
   const askDelete = (p: Product) => {
@@ -187,7 +188,7 @@ export function ProductsScreen() {
         if (!yes || !mounted.current) return;
         notifier.deleteProduct(p.id).then(
           () => mounted.current && showSnackBar(l10n.x("productDeleted"), "success"),
-          (error: unknown) => mounted.current && showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
+          (error: unknown) => mounted.current && showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
         );
       },
     });
@@ -205,7 +206,7 @@ export function ProductsScreen() {
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
-      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     } finally {
       if (mounted.current) setExporting(null);
     }
