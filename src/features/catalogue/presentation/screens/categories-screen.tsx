@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
-import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
+import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Menu from "@mui/material/Menu";
@@ -159,9 +159,9 @@ function CategoryCard({ category, onEdit, onDelete }: { category: Category; onEd
           </MenuItem>
         </Menu>
       </Box>
-      <Typography noWrap sx={{ fontWeight: 700 }}>
+      <DataText lines={2} sx={{ fontWeight: 700 }}>
         {c.name}
-      </Typography>
+      </DataText>
       {c.nameAr ? (
         <Typography noWrap dir="rtl" sx={{ fontSize: 12, opacity: 0.6 }}>
           {c.nameAr}
