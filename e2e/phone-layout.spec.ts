@@ -43,7 +43,8 @@ function nameLayout(name: Locator) {
   });
 }
 
-for (const language of ["fr", "ar"]) {
+// The screenshots are looked at in French and Arabic; the checks run in every language.
+for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
   test(`phone width in ${language}: names show at least their first word and the add button leaves the last card clear`, async ({ page }, testInfo) => {
     await signIn(page, language);
 
