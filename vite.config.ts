@@ -24,6 +24,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}"],
+        // Chromium reads the emoji font's WOFF2 subsets: their WOFF twins would only double the download.
+        globIgnores: ["**/noto-color-emoji-*.woff"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),

@@ -22,6 +22,27 @@ function textForm(error: unknown): string {
   }
 }
 
+// The stand-in's field checks: `"buyPrice" must be a number of 0 or more`, `items[2].quantity is required`.
+const fieldCheck = /^(?:"([^"]+)"|([A-Za-z_$][\w$]*(?:\[\d+\]|\.[A-Za-z_$][\w$]*)+)) (is required|must .+)$/s;
+const ROLE_REFUSAL_CODE = "FORBIDDEN_ROLE";
+// The role refusal's own words, for a refusal kept as text only (a queued write's record).
+const ROLE_REFUSAL_TEXT = "Your role does not allow this action";
+
+/** A refusal the app can put in the user's words: the role refusal, or a field check naming its field. */
+export type KnownRefusal = { kind: "role" } | { kind: "field"; field: string; required: boolean };
+
+export function knownRefusal(error: unknown): KnownRefusal | null {
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+  const message = AppLocalizationUtils.formatError(error).trim();
+  if (code === ROLE_REFUSAL_CODE || message === ROLE_REFUSAL_TEXT) return { kind: "role" };
+  // Only an answer's refusal (400 or 422) or a bare text: an exception of the app itself never reads as one.
+  if (typeof error !== "string" && status !== 400 && status !== 422) return null;
+  const match = fieldCheck.exec(message);
+  if (!match) return null;
+  return { kind: "field", field: match[1] ?? match[2], required: match[3] === "is required" };
+}
+
 export class AppLocalizationUtils {
   /**
    * The text of a key in the language of `l10n`. A key that reached here unchecked and is not
@@ -65,6 +86,27 @@ export class AppLocalizationUtils {
   static storeTypeLabel(l10n: LocaleNamed, type: string): string {
     const key = `storeType.${type}`;
     return isTextKey(key) ? AppLocalizationUtils.resolve(l10n, key) : type;
+  }
+
+  /**
+   * `formatError` for a screen that speaks the user's language: a refusal the app knows
+   * (`knownRefusal`) reads as a sentence in that language, the field named by its label on
+   * the screen where `fieldLabels` has one (the last part of a path: `items[2].quantity` →
+   * "quantity"); any other error keeps its text form.
+   */
+  static formatRefusal(l10n: LocaleNamed, error: unknown, fieldLabels: Readonly<Record<string, string>> = {}): string {
+    return AppLocalizationUtils.refusalText(l10n, error, fieldLabels) ?? AppLocalizationUtils.formatError(error);
+  }
+
+  /** The sentence of `formatRefusal` for a refusal the app knows; null for any other error. */
+  static refusalText(l10n: LocaleNamed, error: unknown, fieldLabels: Readonly<Record<string, string>> = {}): string | null {
+    const refusal = knownRefusal(error);
+    if (!refusal) return null;
+    if (refusal.kind === "role") return AppLocalizationUtils.resolve(l10n, "errors.forbiddenRole");
+    const last = refusal.field.replace(/\[\d+\]$/, "").split(".").pop() ?? refusal.field;
+    const label = Object.hasOwn(fieldLabels, refusal.field) ? fieldLabels[refusal.field] : Object.hasOwn(fieldLabels, last) ? fieldLabels[last] : refusal.field;
+    const text = AppLocalizationUtils.resolve(l10n, refusal.required ? "errors.fieldRequired" : "errors.fieldInvalid");
+    return text.replace("{field}", label);
   }
 
   /** The text to show for a caught error: the message of an `AppException`, else the error's text form. */

@@ -33,6 +33,14 @@ describe("the text tables", () => {
     expect(faulty).toEqual([]);
   });
 
+  it("point their arrows in the reading direction: leftwards in Arabic and Darija, rightwards elsewhere", async () => {
+    const rtl: readonly TextLanguage[] = ["ar", "ar_MA"];
+    const faulty = (await entries())
+      .filter(([language, , text]) => (rtl.includes(language) ? /[\u2192\u21D2\u27F6]/u : /[\u2190\u21D0\u27F5]/u).test(text))
+      .map(([language, key]) => `${language}:${key}`);
+    expect(faulty).toEqual([]);
+  });
+
   it("give Darija only texts that differ from the Arabic ones", async () => {
     const tables = await allTextTables();
     const redundant = (Object.entries(tables.ar_MA) as Array<[TextKey, string]>).filter(([key, text]) => text === tables.ar[key]);

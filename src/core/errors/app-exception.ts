@@ -2,11 +2,14 @@
 // shown to the user as it stands.
 export class AppException extends Error {
   readonly statusCode: number | null;
+  /** The refusal's code as the server names it ("FORBIDDEN_ROLE"), when it names one. */
+  readonly code: string | null;
 
-  constructor(message: string, statusCode: number | null = null) {
+  constructor(message: string, statusCode: number | null = null, code: string | null = null) {
     super(message);
     this.name = new.target.name;
     this.statusCode = statusCode;
+    this.code = code;
   }
 
   override toString(): string {

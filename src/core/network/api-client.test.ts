@@ -413,7 +413,7 @@ describe("suspension hand-off", () => {
     const hook = vi.fn();
     ApiClient.suspensionHandler = hook;
     handler = (_req, res) => json(res, 403, body);
-    await expect(api().get("/api/products")).rejects.toEqual(new PermissionException(message, 403));
+    await expect(api().get("/api/products")).rejects.toEqual(new PermissionException(message, 403, "code" in body ? body.code : null));
     expect(hook).not.toHaveBeenCalled();
   });
 });

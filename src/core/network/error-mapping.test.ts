@@ -115,6 +115,15 @@ describe("handleError", () => {
     else expect(mark).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the role refusal", answer(403, { code: "FORBIDDEN_ROLE", error: "Your role does not allow this action" }), "FORBIDDEN_ROLE"],
+    ["a code in a body sent as text", answer(422, '{"code":"E42","error":"x"}'), "E42"],
+    ["no code", answer(400, { error: '"name" is required' }), null],
+    ["a code that is not a text", answer(403, { code: 7, error: "x" }), null],
+  ])("keeps the code the refusal names: %s", (_label, failure, code) => {
+    expect(handleError(failure, vi.fn()).code).toBe(code);
+  });
+
   it("logs a rejected certificate with host and port", () => {
     handleError(transport("ERR_NETWORK", "Network Error", sysError("CERT_HAS_EXPIRED", "certificate has expired")), vi.fn());
     expect(logs).toContain("[TLS] Bad certificate rejected for pos.example.ma:443");

@@ -167,18 +167,32 @@ function fromResponse(status: number, body: unknown, location: string): AppExcep
       status,
     );
   }
+  const code = refusalCode(body);
   switch (status) {
     case 401:
-      return new AuthException(extractMessage(body, status), 401);
+      return new AuthException(extractMessage(body, status), 401, code);
     case 403:
-      return new PermissionException(extractMessage(body, status), 403);
+      return new PermissionException(extractMessage(body, status), 403, code);
     case 422:
-      return new ValidationException(extractMessage(body, status), 422);
+      return new ValidationException(extractMessage(body, status), 422, code);
     case 429:
       return new NetworkException("Trop de tentatives. Réessayez dans quelques minutes.");
     default:
-      return new ServerException(extractMessage(body, status), status);
+      return new ServerException(extractMessage(body, status), status, code);
   }
+}
+
+/** The "code" a refusal's JSON body names ("FORBIDDEN_ROLE"), or null. */
+function refusalCode(body: unknown): string | null {
+  let data = body;
+  if (typeof data === "string" && data.trim().startsWith("{")) {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return isJsonObject(data) && typeof data.code === "string" && data.code !== "" ? data.code : null;
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

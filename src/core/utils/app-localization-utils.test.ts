@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppException, AuthException, NetworkException } from "../errors/app-exception";
+import { AppException, AuthException, NetworkException, PermissionException, ServerException, ValidationException } from "../errors/app-exception";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import type { TextKey } from "../../l10n/text-tables";
 
@@ -119,5 +119,32 @@ describe("AppLocalizationUtils.formatError", () => {
     ["an object without prototype", Object.create(null), "[object Object]"],
   ])("of %s answers %j", (_, error, expected) => {
     expect(AppLocalizationUtils.formatError(error)).toBe(expected);
+  });
+});
+
+describe("AppLocalizationUtils.formatRefusal", () => {
+  const role = new PermissionException("Your role does not allow this action", 403, "FORBIDDEN_ROLE");
+  const labels = { buyPrice: "Prix d'achat", name: "Nom" };
+
+  it.each([
+    ["the role refusal by its code", "fr", role, "Votre rôle ne permet pas cette action."],
+    ["the role refusal in Arabic", "ar", role, "دورك لا يسمح بهذا الإجراء."],
+    ["the role refusal kept as text (a queued write)", "en", "Your role does not allow this action", "This action is not allowed for your role."],
+    ["a field check with the field's label", "fr", new ServerException('"buyPrice" must be a number of 0 or more', 400), "La valeur du champ « Prix d'achat » n’est pas acceptée."],
+    ["a missing field with its label", "fr", new ValidationException('"name" is required', 422), "Le champ « Nom » est obligatoire."],
+    ["a field without a label on the screen", "en", new ServerException('"city" must be a text', 400), "The value of the field “city” is not accepted."],
+    ["a nested field by the label of its last part", "fr", new ServerException("items[2].name must be a text", 400), "La valeur du champ « Nom » n’est pas acceptée."],
+  ])("%s", (_label, locale, error, expected) => {
+    expect(AppLocalizationUtils.formatRefusal(named(locale), error, labels)).toBe(expected);
+  });
+
+  it.each([
+    ["another 403 keeps its message", new PermissionException("Accès refusé", 403)],
+    ["a refusal without a field keeps its message", new ServerException("Stock insuffisant", 400)],
+    ["a field-like text that is not an answer's refusal", new NetworkException('"x" must be a number')],
+    ["an unknown code", new ServerException("Duplicate barcode", 409, "DUPLICATE")],
+    ["a plain error", new Error("boom")],
+  ])("%s: the text form as formatError gives it", (_label, error) => {
+    expect(AppLocalizationUtils.formatRefusal(named("fr"), error, labels)).toBe(AppLocalizationUtils.formatError(error));
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstStrongDirection, lineDirection, visualPieces } from "./bidi-text";
+import { firstStrongDirection, isolate, lineDirection, visualPieces } from "./bidi-text";
 
 // Latin letters, digits and punctuation in one face; Arabic letters in another.
 const faceOf = (ch: string) => (/[\u0600-\u06FF]/.test(ch) ? "ar" : "lat");
@@ -94,5 +94,26 @@ describe("a line that starts with a number runs in the page's direction", () => 
     ["- 12.50", true, "rtl"],
   ])("%j on a page right to left %s runs %s", (line, rtl, direction) => {
     expect(lineDirection(line, rtl)).toBe(direction);
+  });
+});
+
+describe("isolate", () => {
+  it.each([
+    ["a phone number", "+212661234501"],
+    ["a Latin name with punctuation", "@SUM(A1)"],
+    ["the dirham symbol", "د.م."],
+  ])("wraps %s in a first-strong isolate and keeps it whole", (_what, value) => {
+    expect(isolate(value)).toBe(`\u2068${value}\u2069`);
+  });
+
+  it("adds nothing around an empty value", () => {
+    expect(isolate("")).toBe("");
+  });
+
+  it("keeps an Arabic symbol in one right-to-left run inside a left-to-right label", () => {
+    const label = `${isolate("د.م.")}  MAD — Dirham marocain`;
+    const runs = visualPieces(label, false, () => "face").map((p) => [p.text.trim(), p.rtl]);
+    // Without the isolate the symbol decides the label's direction and moves to the end of the line.
+    expect(runs[0]).toEqual(["د.م.", true]);
   });
 });

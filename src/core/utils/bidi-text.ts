@@ -20,6 +20,18 @@ const rtlScript = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
 // A number glued to letters ("INV-2025-0042") already takes their direction and is left alone.
 const numberGroup = /(?<![\p{L}\p{N}\-_/])\+?\d(?:[\d \-:./,x×]*\d)?(?![\p{L}\p{N}\-_/])/gu;
 
+const FSI = "\u2068";
+
+/**
+ * A value from data (a name, a phone or invoice number, a currency symbol) set into a
+ * text in its own direction: a first-strong isolate, so neither the surrounding text nor
+ * the interface's direction reorders its characters ("+212 6…" stays as typed, "د.م." stays
+ * whole in a French label). For markup, `<bdi>` or `dir="auto"` does the same.
+ */
+export function isolate(value: string): string {
+  return value === "" ? "" : `${FSI}${value}${PDI}`;
+}
+
 export function isolateNumbers(text: string): string {
   return text.replace(numberGroup, (match) => (/\D/.test(match) ? `${LRI}${match}${PDI}` : match));
 }

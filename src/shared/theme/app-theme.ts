@@ -12,15 +12,18 @@ export interface AppThemeOptions {
 
 const SECONDARY = "#10B981";
 const ERROR = "#EF4444";
+// After the text faces: it draws only what they lack (digits and "#" stay in the text face).
+const EMOJI = '"Noto Color Emoji"';
 const SYSTEM_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 
 /**
  * The CSS stack for a family. Cairo carries Arabic and Latin but no Tifinagh,
- * so Tamazight text falls through to Noto Sans Tifinagh.
+ * so Tamazight text falls through to Noto Sans Tifinagh; emoji fall through to the bundled
+ * colour emoji font.
  */
 function fontStack(family: string): string {
-  if (family === "Cairo") return `"Cairo", "Noto Sans Tifinagh", "Rubik", ${SYSTEM_FALLBACK}`;
-  return `"Rubik", ${SYSTEM_FALLBACK}`;
+  if (family === "Cairo") return `"Cairo", "Noto Sans Tifinagh", "Rubik", ${EMOJI}, ${SYSTEM_FALLBACK}`;
+  return `"Rubik", ${EMOJI}, ${SYSTEM_FALLBACK}`;
 }
 
 function components(mode: "light" | "dark"): Components<Theme> {

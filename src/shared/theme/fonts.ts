@@ -6,3 +6,7 @@ import "@fontsource/cairo/400.css";
 import "@fontsource/cairo/600.css";
 import "@fontsource/cairo/700.css";
 import "@fontsource/noto-sans-tifinagh/400.css";
+// Colour emoji (category icons) on desktops that have no emoji font. The package splits the
+// font into subsets by unicode-range, each with font-display: swap: a page downloads only the
+// subsets of the emoji it shows, after its text has painted.
+import "@fontsource/noto-color-emoji/400.css";

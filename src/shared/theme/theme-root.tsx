@@ -12,6 +12,7 @@ import { LocaleProvider } from "../../l10n/locale-context";
 import type { AppSettings } from "../providers/settings-provider";
 import { AppTheme } from "./app-theme";
 import "./fonts";
+import "./text-direction.css";
 
 let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;

@@ -52,7 +52,10 @@ export function SnackBarHost() {
         if (reason !== "clickaway") close();
       }}
       slotProps={{ transition: { onExited: () => queue.setState((s) => ({ items: s.items.slice(1) })) } }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // At the top, under the header: at the bottom it would cover the rows of the sheets and
+      // lists its message is about (the held orders, the cart's last line, a floating button).
+      anchorOrigin={{ vertical: "top", horizontal: "center" }}
+      sx={{ top: { xs: 64, sm: 72 } }}
     >
       <Alert severity={current.kind} variant="filled" onClose={close} sx={{ width: "100%" }} role="alert">
         {current.message}

@@ -74,7 +74,7 @@ export function ForgotPasswordScreen() {
             enterKeyHint="done"
             value={state.email}
             onChange={(v) => notifier.setEmail(v)}
-            placeholder="nom@exemple.ma"
+            placeholder={t("emailAddressHint")}
             error={state.emailError ? t(state.emailError) : null}
             startIcon={<MailOutlineIcon fontSize="small" />}
           />

@@ -1,11 +1,15 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
+import { isolate } from "../../../../core/utils/bidi-text";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { currencyChoices, DEFAULT_CURRENCY } from "../../models/registration-choices";
 import { RegisterSelect } from "./register-select";
 
-/** "د.م.  MAD — Dirham marocain": symbol, two spaces, code, dash and French name. */
+/**
+ * "د.م.  MAD — Dirham marocain": symbol, two spaces, code, dash and French name. The symbol
+ * is isolated, or its trailing dot and the code's Latin letters reorder an Arabic symbol.
+ */
 export function currencyOptionLabel(code: string): string {
-  return `${CurrencyUtils.getSymbol(code)}  ${code} — ${CurrencyUtils.getDisplayName(code)}`;
+  return `${isolate(CurrencyUtils.getSymbol(code))}  ${code} — ${CurrencyUtils.getDisplayName(code)}`;
 }
 
 export interface CurrencyMenuProps {

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
+import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Menu from "@mui/material/Menu";
@@ -82,7 +83,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
       notifier.removeLocally((c) => c.id === id);
       showSnackBar(l10n.x("categoryDeleted"), "success");
     } catch (error) {
-      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");
+      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error), "error");
     }
   };
 
@@ -113,7 +114,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
 
   return (
     <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
-      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: FAB_CLEARANCE, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Box sx={{ flex: 1 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
@@ -158,9 +159,9 @@ function CategoryCard({ category, onEdit, onDelete }: { category: Category; onEd
           </MenuItem>
         </Menu>
       </Box>
-      <Typography noWrap sx={{ fontWeight: 700 }}>
+      <DataText lines={2} sx={{ fontWeight: 700 }}>
         {c.name}
-      </Typography>
+      </DataText>
       {c.nameAr ? (
         <Typography noWrap dir="rtl" sx={{ fontSize: 12, opacity: 0.6 }}>
           {c.nameAr}

@@ -32,6 +32,8 @@ import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { DataText } from "../../../../shared/widgets/data-text";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
 export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
@@ -57,7 +59,7 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
     setAdjusting(null);
     void notifier.adjustStock(product.id, newQuantity, reason, variantId).then((outcome) => {
       if (!mounted.current) return;
-      if (outcome.kind === "refused") showSnackBar(`${l10n.x("error")}: ${outcome.error}`, "error");
+      if (outcome.kind === "refused") showSnackBar(AppLocalizationUtils.refusalText(l10n, outcome.error) ?? `${l10n.x("error")}: ${outcome.error}`, "error");
       else if (outcome.kind === "synced") showSnackBar(l10n.x("stockAdjusted"), "success");
       else showSnackBar(l10n.x("stock.savedOffline"), "warning");
     });
@@ -158,13 +160,15 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-          <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: status.color, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {product.name}
-          </Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0, maxWidth: "100%" }}>
+            <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: status.color, flexShrink: 0 }} />
+            <DataText lines={2} sx={{ fontWeight: 700, flexShrink: 1 }} data-testid="stock-name">
+              {product.name}
+            </DataText>
+          </Box>
           {product.category ? (
-            <Chip size="small" label={product.category.name} sx={{ bgcolor: categoryColor, color: "#fff", height: 20, fontSize: 11 }} />
+            <Chip size="small" label={<bdi>{product.category.name}</bdi>} sx={{ bgcolor: categoryColor, color: "#fff", height: 20, fontSize: 11, maxWidth: "100%" }} />
           ) : null}
         </Box>
         <LinearProgress

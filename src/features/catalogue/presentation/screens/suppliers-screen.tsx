@@ -36,6 +36,7 @@ import { pageDebt, parseSupplierPage, supplierColumns } from "../../domain/suppl
 import { StatCard } from "../widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 
 export interface SuppliersApi {
   page: (page: number, search: string) => Promise<unknown>;
@@ -147,7 +148,7 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
 
   return (
     <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh}>
-      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: 10, display: "flex", flexDirection: "column", gap: 1.5 }} ref={bodyRef}>
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, pb: FAB_CLEARANCE, display: "flex", flexDirection: "column", gap: 1.5 }} ref={bodyRef}>
       <Box sx={{ display: "flex", flexDirection: bodyWidth < 760 ? "column" : "row", alignItems: bodyWidth < 760 ? "flex-start" : "center", gap: 1 }}>
         <Box sx={{ flex: 1 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
@@ -210,7 +211,7 @@ function SupplierCard({ supplier, money, onEdit, onDelete, ratio }: { supplier: 
     [PlaceIcon, supplier.city],
   ];
   return (
-    <Box role="listitem" aria-label={name} sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.5, bgcolor: "background.paper", minWidth: 0, minHeight: 0, aspectRatio: String(ratio) }}>
+    <Box role="listitem" aria-label={name} sx={{ border: 1, borderColor: "divider", borderRadius: "16px", p: 1.5, display: "flex", flexDirection: "column", gap: 0.5, bgcolor: "background.paper", minWidth: 0, aspectRatio: String(ratio) }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ width: 44, height: 44, borderRadius: "12px", bgcolor: "rgba(37, 99, 235, 0.12)", color: "#2563EB", display: "grid", placeItems: "center", fontWeight: 800 }}>{initial}</Box>
         <Box sx={{ flex: 1 }} />
@@ -225,22 +226,20 @@ function SupplierCard({ supplier, money, onEdit, onDelete, ratio }: { supplier: 
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography noWrap sx={{ fontWeight: 700 }}>
+      <DataText lines={2} sx={{ fontWeight: 700 }} data-testid="supplier-name">
         {hasName ? name : "-"}
-      </Typography>
+      </DataText>
       {meta.map(([Icon, text], i) => {
         return text === "" ? null : (
           <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-            <Icon sx={{ fontSize: 14, opacity: 0.6 }} />
-            <Typography noWrap sx={{ fontSize: 13 }}>
-              <bdi>{text}</bdi>
-            </Typography>
+            <Icon sx={{ fontSize: 14, opacity: 0.6, flexShrink: 0 }} />
+            <DataText sx={{ fontSize: 13, flexShrink: 1 }}>{text}</DataText>
           </Box>
         );
       })}
       <Box sx={{ flex: 1 }} />
       {debt > 0 ? (
-        <Box sx={{ display: "flex", justifyContent: "space-between", bgcolor: "rgba(249, 115, 22, 0.12)", color: "#C2410C", borderRadius: "8px", px: 1, py: 0.5 }} data-testid="supplier-debt">
+        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 1, bgcolor: "rgba(249, 115, 22, 0.12)", color: "#C2410C", borderRadius: "8px", px: 1, py: 0.5 }} data-testid="supplier-debt">
           <span>{l10n.x("suppliers.totalDebt")}</span>
           <strong>{money(debt)}</strong>
         </Box>

@@ -70,7 +70,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
       await api.save(editing ? category.id : null, categoryBody(draft));
       if (suggestions.mounted) onClose(true);
     } catch (error) {
-      if (suggestions.mounted) showSnackBar(AppLocalizationUtils.formatError(error), "error");
+      if (suggestions.mounted) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error, { name: l10n.x("nameLabel") }), "error");
     } finally {
       if (suggestions.mounted) setSaving(false);
     }

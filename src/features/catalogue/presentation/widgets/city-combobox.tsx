@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -18,6 +18,7 @@ export interface CityComboboxProps {
 /** A free-text city field that offers up to six Moroccan cities while it has the focus. */
 export function CityCombobox({ label, value, onChange }: CityComboboxProps) {
   const input = useRef<HTMLInputElement | null>(null);
+  const id = useId();
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const suggest = (text: string) => {
@@ -32,8 +33,13 @@ export function CityCombobox({ label, value, onChange }: CityComboboxProps) {
   };
   return (
     <Box sx={{ position: "relative" }}>
-      <Typography sx={{ fontWeight: 500, mb: 1 }}>{label}</Typography>
+      <Typography component="label" htmlFor={`${id}-input`} sx={{ display: "block", fontWeight: 500, mb: 1 }}>
+        {label}
+      </Typography>
       <TextField
+        id={`${id}-input`}
+        name="city"
+        autoComplete="address-level2"
         fullWidth
         size="small"
         value={value}
@@ -48,7 +54,7 @@ export function CityCombobox({ label, value, onChange }: CityComboboxProps) {
         onFocus={() => suggest(value)}
         onBlur={() => setOpen(false)}
         slotProps={{
-          htmlInput: { "aria-label": label, role: "combobox", "aria-expanded": open, "aria-autocomplete": "list" },
+          htmlInput: { role: "combobox", "aria-expanded": open, "aria-autocomplete": "list", "aria-controls": open ? `${id}-list` : undefined },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -62,6 +68,7 @@ export function CityCombobox({ label, value, onChange }: CityComboboxProps) {
       {open ? (
         <Box
           role="listbox"
+          id={`${id}-list`}
           aria-label={label}
           sx={{ mt: 0.5, border: 1, borderColor: "divider", borderRadius: "12px", boxShadow: "0 4px 12px rgba(0,0,0,0.08)", bgcolor: "background.paper", overflow: "hidden" }}
         >

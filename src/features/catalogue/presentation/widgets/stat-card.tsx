@@ -22,7 +22,7 @@ export function StatCard({ label, value, icon: Icon, color, highlighted = false,
       <Box sx={{ width: 32, height: 32, borderRadius: "8px", bgcolor: color, display: "grid", placeItems: "center" }}>
         <Icon sx={{ color: "#fff", fontSize: 17 }} />
       </Box>
-      <Typography noWrap sx={{ fontSize: 12, opacity: 0.6, maxWidth: "100%" }}>
+      <Typography sx={{ fontSize: 12, opacity: 0.6, maxWidth: "100%", lineHeight: 1.3, overflowWrap: "break-word" }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 20, fontWeight: 800, color: valueColor }} data-testid="stat-value">

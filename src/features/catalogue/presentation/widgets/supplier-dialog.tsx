@@ -1,4 +1,4 @@
-import { useRef, useState, type ElementType } from "react";
+import { useId, useRef, useState, type ElementType } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -44,10 +44,20 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
   const [nameError, setNameError] = useState(false);
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
+  const formId = useId();
   const set = (field: SupplierField) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
   const close = (saved: boolean) => {
     open.current = false;
     onClose(saved);
+  };
+
+  const fieldLabels: Record<SupplierField, string> = {
+    name: l10n.x("nameLabel"),
+    phone: l10n.x("phoneLabel"),
+    email: l10n.x("emailLabel"),
+    city: l10n.x("cityLabel"),
+    address: l10n.address,
+    notes: l10n.x("notesLabel"),
   };
 
   const submit = async () => {
@@ -61,7 +71,7 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
       await save(editing ? supplier.id : null, supplierBody(draft));
       if (open.current) close(true);
     } catch (error) {
-      if (open.current) showSnackBar(AppLocalizationUtils.formatError(error), "error");
+      if (open.current) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error, fieldLabels), "error");
     } finally {
       if (open.current) setSaving(false);
     }
@@ -71,8 +81,12 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
     const Icon = icon;
     return (
       <Box>
-        <Typography sx={{ fontWeight: 500, mb: 1 }}>{label}</Typography>
+        <Typography component="label" htmlFor={`${formId}-${name}`} sx={{ display: "block", fontWeight: 500, mb: 1 }}>
+          {label}
+        </Typography>
         <TextField
+          id={`${formId}-${name}`}
+          name={name}
           fullWidth
           size="small"
           value={draft[name]}
@@ -84,7 +98,6 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
           helperText={extra.error}
           onChange={(e) => set(name)(e.target.value)}
           slotProps={{
-            htmlInput: { "aria-label": label },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -94,7 +94,9 @@ const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartIte
     <>
       <div className="qv-cart-line__head">
         <div className="qv-cart-line__names">
-          <p className="qv-cart-line__name">{item.name}</p>
+          <p className="qv-cart-line__name" dir="auto">
+            {item.name}
+          </p>
           {item.variantName ? <p className="qv-cart-line__variant">{item.variantName}</p> : null}
         </div>
         <IconButton

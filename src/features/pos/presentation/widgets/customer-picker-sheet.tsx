@@ -112,7 +112,7 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
                   <ListItemAvatar>
                     <Avatar sx={{ bgcolor: "primary.main" }}>{name === "" ? "?" : [...name][0].toUpperCase()}</Avatar>
                   </ListItemAvatar>
-                  <ListItemText primary={name} secondary={c.phone} />
+                  <ListItemText primary={<bdi>{name}</bdi>} secondary={<bdi>{c.phone}</bdi>} />
                   {debt > 0 ? (
                     <Typography sx={{ color: "error.main", fontWeight: 600, fontSize: 13 }}>
                       {CurrencyUtils.format(debt, { currency, locale: localeTag(locale) })}

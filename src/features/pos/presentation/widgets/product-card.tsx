@@ -173,7 +173,9 @@ export const ProductCard = memo(function ProductCard({ product, onTap }: Product
             ) : null}
             {badge ? <Badge label={badge.label} color={badge.kind} /> : null}
           </span>
-          <span className="qv-tile__name">{name}</span>
+          <span className="qv-tile__name" dir="auto">
+            {name}
+          </span>
           {flags.outOfStock ? <span className="qv-tile__out">{l10n.x("outOfStockLabel")}</span> : null}
           <span className="qv-tile__fill" />
           <span className="qv-tile__bottom">

@@ -116,7 +116,8 @@ export function WeightInput({ item, index }: WeightInputProps) {
         }}
         sx={{ flex: 1, minWidth: 0 }}
       />
-      <Button size="small" variant="text" onClick={toggleUnit} sx={{ minWidth: 0, px: 0.75, fontWeight: 700 }}>
+      {/* "→g" points at its unit in right-to-left screens too. */}
+      <Button size="small" variant="text" dir="ltr" onClick={toggleUnit} sx={{ minWidth: 0, px: 0.75, fontWeight: 700 }}>
         {subShown ? pair.toMainLabel : pair.toSubLabel}
       </Button>
       <TextField

@@ -44,6 +44,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { productName, type Product } from "../../../../shared/types/product";
@@ -54,6 +55,7 @@ import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard } from "../widgets/product-cards";
 import { StockDialog } from "../widgets/stock-dialog";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 const WIDE_FROM_PX = 900;
 const LOAD_MORE_ZONE_PX = 320;
@@ -169,7 +171,7 @@ export function ProductsScreen() {
   const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
   const toggle = (p: Product, isActive: boolean) => {
     notifier.toggleActive(p.id, isActive).catch((error: unknown) => {
-      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     });
   };
   const askDelete = (p: Product) => {
@@ -186,7 +188,7 @@ export function ProductsScreen() {
         if (!yes || !mounted.current) return;
         notifier.deleteProduct(p.id).then(
           () => mounted.current && showSnackBar(l10n.x("productDeleted"), "success"),
-          (error: unknown) => mounted.current && showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
+          (error: unknown) => mounted.current && showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
         );
       },
     });
@@ -204,7 +206,7 @@ export function ProductsScreen() {
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
-      if (mounted.current) showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     } finally {
       if (mounted.current) setExporting(null);
     }
@@ -308,10 +310,11 @@ export function ProductsScreen() {
             <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
             <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
           </Box>
-          <Box sx={{ display: "flex", gap: 1, mt: 2, alignItems: "center" }}>
+          <Box sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, gap: 1, mt: 2, alignItems: "center" }}>
             <TextField
               size="small"
               fullWidth
+              sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
               value={searchText}
               placeholder={l10n.x("productSearchHint")}
               onChange={(e) => {
@@ -415,7 +418,7 @@ export function ProductsScreen() {
             listTop.current = el;
             measureList(el);
           }}
-          sx={{ px: 2, pt: 1.5, pb: "80px" }}
+          sx={{ px: 2, pt: 1.5, pb: FAB_CLEARANCE }}
         >
           {body}
         </Box>

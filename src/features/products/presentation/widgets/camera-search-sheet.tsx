@@ -29,6 +29,7 @@ import { productName, productPicturePath, type Product } from "../../../../share
 import { readImageSearch, readSearchProducts } from "../../models/product-search-answer";
 import { resolveImageUrl, rowQuantity, rowUnit } from "../../models/product-row";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { DataText } from "../../../../shared/widgets/data-text";
 
 // The sheet's texts are fixed French ones, the same in every language of the app.
 const T = {
@@ -95,14 +96,14 @@ function ResultsList({ products, serverUrl, onSelect }: { products: readonly Pro
               <ListItemButton onClick={() => onSelect(p)} sx={{ gap: 1.5 }} data-testid="camera-result">
                 <ResultPicture src={resolveImageUrl(path, serverUrl, builtInBaseUrl())} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap>{productName(p)}</Typography>
+                  <DataText>{productName(p)}</DataText>
                   {p.nameAr !== "" ? (
                     <Typography variant="caption" dir="rtl" component="p" sx={{ color: "text.secondary" }}>
                       {p.nameAr}
                     </Typography>
                   ) : null}
                   {p.barcode !== "" ? (
-                    <Typography variant="caption" component="p" sx={{ fontFamily: "monospace" }}>
+                    <Typography variant="caption" component="p" dir="ltr" sx={{ fontFamily: "monospace" }}>
                       {p.barcode}
                     </Typography>
                   ) : null}

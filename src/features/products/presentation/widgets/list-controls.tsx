@@ -21,13 +21,14 @@ export function StatChip({ label, value, icon: Icon, color }: { label: string; v
     <Box
       role="status"
       aria-label={`${label} ${value}`}
-      sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 4, bgcolor: alpha(color, 0.07), border: `1px solid ${alpha(color, 0.15)}` }}
+      sx={{ flex: 1, minWidth: 0, display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, p: 1.25, borderRadius: 4, bgcolor: alpha(color, 0.07), border: `1px solid ${alpha(color, 0.15)}` }}
     >
       <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: alpha(color, 0.12), color, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
         <Icon fontSize="small" />
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" noWrap component="p" sx={{ color: "text.secondary" }}>
+      {/* No shrinking below its longest word: a label too wide for the icon's row goes under it. */}
+      <Box sx={{ minWidth: "min-content" }}>
+        <Typography variant="caption" component="p" sx={{ color: "text.secondary", lineHeight: 1.3 }}>
           {label}
         </Typography>
         <Typography variant="h6" component="p" sx={{ fontWeight: 800, lineHeight: 1.2 }}>

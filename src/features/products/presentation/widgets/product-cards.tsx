@@ -16,6 +16,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import type { AppSettings } from "../../../../shared/providers/settings-provider";
 import type { Product, ProductCategoryRef } from "../../../../shared/types/product";
+import { DataText } from "../../../../shared/widgets/data-text";
 import { categoryColor } from "../../models/category-color";
 import {
   pillQuantity,
@@ -67,9 +68,9 @@ function CatChip({ category }: { category: ProductCategoryRef }) {
   return (
     <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.75, px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.12), minWidth: 0, maxWidth: "100%" }}>
       <Box sx={{ width: 7, height: 7, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
-      <Typography variant="caption" noWrap sx={{ fontWeight: 600 }}>
+      <DataText variant="caption" sx={{ fontWeight: 600, flexShrink: 1 }}>
         {category.name}
-      </Typography>
+      </DataText>
     </Box>
   );
 }
@@ -159,9 +160,9 @@ export function ListCard(props: CardProps) {
         <Picture src={src} category={category} width={56} height={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>
+            <DataText lines={2} sx={{ fontWeight: 700, flexShrink: 1 }}>
               {rowName(product)}
-            </Typography>
+            </DataText>
             {rowIsActive(product) ? null : <Pill text={l10n.x("inactiveLabel")} color="#6B7280" />}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 0.5 }}>
@@ -196,9 +197,9 @@ export function GridCard(props: CardProps) {
       </Box>
       <CardActionArea onClick={onEdit} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", px: 1.5, pb: 1.5, pt: 0.5 }}>
         {src !== "" ? <Picture src={src} category={category} width="100%" height={50} /> : null}
-        <Typography sx={{ fontWeight: 700, mt: 0.5, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <DataText lines={2} sx={{ fontWeight: 700, mt: 0.5 }}>
           {rowName(product)}
-        </Typography>
+        </DataText>
         <Box sx={{ flex: 1 }} />
         <Price product={product} currency={currency} />
         <Box sx={{ mt: 0.5 }}>

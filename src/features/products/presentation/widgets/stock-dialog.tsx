@@ -24,6 +24,7 @@ import { stockByVariant, type Product } from "../../../../shared/types/product";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { formatQuantity, rowMinQuantity, rowName, rowQuantity, rowUnit } from "../../models/product-row";
 import { StepBtn } from "./list-controls";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 export type MovementType = "in" | "out" | "adjust";
 
@@ -99,7 +100,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
       else await onSave(product.id, reason, type, quantity);
       onClose(true);
     } catch (error) {
-      showSnackBar(`${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     } finally {
       setSaving(false);
     }

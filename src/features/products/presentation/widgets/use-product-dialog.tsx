@@ -12,6 +12,7 @@ import StorefrontIcon from "@mui/icons-material/Storefront";
 import type { DetectionHit } from "../../models/detection-hit-record";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { ProductThumb } from "./detection-hit";
+import { DataText } from "../../../../shared/widgets/data-text";
 
 export interface UseProductDialogProps {
   l10n: AppLocalizations;
@@ -79,9 +80,7 @@ function Detail({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "text.secondary", minWidth: 0, "& svg": { fontSize: 15, flexShrink: 0 } }}>
       {icon}
-      <Typography noWrap sx={{ fontSize: 13, color: "inherit" }}>
-        {text}
-      </Typography>
+      <DataText sx={{ fontSize: 13, color: "inherit", flexShrink: 1 }}>{text}</DataText>
     </Box>
   );
 }

@@ -1,0 +1,97 @@
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_PASSWORD, expect, test } from "./fixtures";
+
+// A phone held upright: the narrowest layout the screens are built for.
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signIn(page: Page, language: string) {
+  await page.addInitScript((lang) => localStorage.setItem("qv.language", lang), language);
+  await page.goto("/login");
+  // The form's labels are in the page's language: the fields are found by their kind.
+  await page.locator("input[type=password]").fill(DEMO_PASSWORD);
+  await page.locator("input:not([type=password]):visible").first().fill("manager@demo.ma");
+  await page.locator("button[type=submit]").click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+async function openScreen(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.getByRole("listitem").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await expect(page.locator("#native-splash")).toHaveCount(0);
+}
+
+/**
+ * How a name is drawn: its box's size, and whether its first word lies whole inside the box
+ * (a start cut off in right-to-left text, or an ellipsis after two letters, leaves it outside).
+ */
+function nameLayout(name: Locator) {
+  return name.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.textContent ?? "";
+    const start = text.search(/\S/);
+    const firstWord = text.slice(start).split(/\s/)[0];
+    const range = document.createRange();
+    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) ?? el.firstChild!;
+    range.setStart(node, start);
+    range.setEnd(node, start + firstWord.length);
+    const word = range.getBoundingClientRect();
+    // A glyph's box can be taller than the line (Cairo's ascent): its middle must lie in the name's box.
+    const middle = (word.top + word.bottom) / 2;
+    const inside = word.width > 0 && word.left >= box.left - 0.5 && word.right <= box.right + 0.5 && middle >= box.top && middle <= box.bottom;
+    return { text, height: box.height, firstWordInside: inside, cutSideways: el.scrollWidth > el.clientWidth + 1 };
+  });
+}
+
+// The screenshots are looked at in French and Arabic; the checks run in every language.
+for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
+  test(`phone width in ${language}: names show at least their first word and the add button leaves the last card clear`, async ({ page }, testInfo) => {
+    await signIn(page, language);
+
+    await openScreen(page, "/suppliers");
+    await page.screenshot({ path: testInfo.outputPath(`${language}-suppliers.png`), fullPage: true });
+    const supplierNames = page.getByTestId("supplier-name");
+    expect(await supplierNames.count()).toBeGreaterThan(0);
+    for (const name of await supplierNames.all()) {
+      const layout = await nameLayout(name);
+      expect(layout.height, layout.text).toBeGreaterThan(10);
+      expect(layout.firstWordInside, layout.text).toBe(true);
+      expect(layout.cutSideways, layout.text).toBe(false);
+    }
+    // Scrolled to the end, the floating button sits below the last card's debt.
+    const debt = page.getByTestId("supplier-debt").last();
+    await debt.evaluate((el: HTMLElement) => {
+      for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+        if (at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== "visible") at.scrollTop = at.scrollHeight;
+      }
+      window.scrollTo(0, document.documentElement.scrollHeight);
+    });
+    const fab = page.locator(".MuiFab-root");
+    await expect(fab).toBeVisible();
+    await expect.poll(async () => ((await debt.boundingBox())!.y + (await debt.boundingBox())!.height) <= (await fab.boundingBox())!.y).toBe(true);
+
+    await openScreen(page, "/stock");
+    await page.screenshot({ path: testInfo.outputPath(`${language}-stock.png`), fullPage: true });
+    const stockNames = page.getByTestId("stock-name");
+    expect(await stockNames.count()).toBeGreaterThan(3);
+    for (const name of (await stockNames.all()).slice(0, 6)) {
+      const layout = await nameLayout(name);
+      expect(layout.height, layout.text).toBeGreaterThan(10);
+      expect(layout.firstWordInside, layout.text).toBe(true);
+    }
+
+    await openScreen(page, "/products");
+    await page.screenshot({ path: testInfo.outputPath(`${language}-products.png`), fullPage: true });
+  });
+}
+
+test("category emoji load only the colour emoji subsets they use", async ({ page }) => {
+  await signIn(page, "fr");
+  await openScreen(page, "/categories");
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes("Noto Color Emoji") && f.status === "loaded").length))
+    .toBeGreaterThan(0);
+  const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes("Noto Color Emoji")).map((f) => f.status));
+  // The font comes in subsets: a few emoji never fetch all of them.
+  expect(loaded.filter((s) => s === "loaded").length).toBeLessThan(loaded.length);
+});
