@@ -34,7 +34,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 /** Opens a route and waits for its screen: its level-1 heading and the end of its first loads. */
 async function openScreen(page: Page, route: string): Promise<void> {
   await page.goto(route);
-  await expect.soft(page.locator("h1").first()).toBeAttached();
+  await expect(page.locator("h1").first()).toBeAttached();
   await page.waitForLoadState("networkidle");
 }
 

@@ -60,6 +60,12 @@ function components(mode: "light" | "dark"): Components<Theme> {
     MuiTextField: {
       defaultProps: { variant: "outlined" },
     },
+    MuiInputBase: {
+      styleOverrides: {
+        // MUI draws the hint at 42 % of the text colour, under 4.5:1; the secondary text colour reads.
+        input: ({ theme }) => ({ "&::placeholder": { color: theme.palette.text.secondary, opacity: 1 } }),
+      },
+    },
     MuiOutlinedInput: {
       styleOverrides: {
         root: ({ theme }) => ({

@@ -30,6 +30,14 @@ export function tint(color: string, opacity: number, ground = "#FFFFFF"): string
 }
 
 /**
+ * The text of a hue on its own tint (a pill, a banner) laid over `ground`. A little above the
+ * ratio, as the tint may lie on a ground a shade darker than the one given (a card on the page).
+ */
+export function tintedText(color: string, opacity: number, ground = "#FFFFFF", ratio = TEXT_CONTRAST + 0.3): string {
+  return legible(color, tint(color, opacity, ground), ratio);
+}
+
+/**
  * A filled badge or button of a hue with white text: the hue darkened until white reads on it.
  */
 export function fillForWhiteText(color: string, ratio = TEXT_CONTRAST): string {

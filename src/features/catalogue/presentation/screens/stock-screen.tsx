@@ -32,6 +32,7 @@ import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { fillForWhiteText, legible, tint } from "../../../../shared/theme/contrast";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
 export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
@@ -129,7 +130,13 @@ function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdj
         </Box>
       )}
     >
-      {(items) => items.map((p, i) => <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />)}
+      {(items) => (
+        <Box role="list" aria-label={l10n.x("stock")} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          {items.map((p, i) => (
+            <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />
+          ))}
+        </Box>
+      )}
     </PagedListView>
   );
 }
@@ -143,6 +150,7 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
   const m = product.minQuantity;
   const status = STOCK_STATUS[stockStatus(q, m)];
   const categoryColor = product.category?.color ?? "rgba(107, 114, 128, 1)";
+  const caption = stockCaption(q, m, product.unit, l10n.x("minStockLabel"));
   const image = imageFailed ? null : stockImageUrl(product.image, settings.serverUrl, builtInBaseUrl());
   return (
     <Box
@@ -164,17 +172,18 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
             {product.name}
           </Typography>
           {product.category ? (
-            <Chip size="small" label={product.category.name} sx={{ bgcolor: categoryColor, color: "#fff", height: 20, fontSize: 11 }} />
+            <Chip size="small" label={product.category.name} sx={{ bgcolor: fillForWhiteText(categoryColor), color: "#fff", height: 20, fontSize: 11 }} />
           ) : null}
         </Box>
         <LinearProgress
+          aria-label={caption}
           variant="determinate"
           value={stockFill(q, m) * 100}
           sx={{ height: 6, borderRadius: 3, bgcolor: alpha(status.color, 0.12), "& .MuiLinearProgress-bar": { bgcolor: status.color } }}
         />
-        <Typography sx={{ fontSize: 12, opacity: 0.7 }}>{stockCaption(q, m, product.unit, l10n.x("minStockLabel"))}</Typography>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: status.color, bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 }}>
+      <Typography sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(status.color, tint(status.color, 0.1, t.palette.background.paper)), bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 })}>
         {l10n.x(status.text)}
       </Typography>
       <IconButton aria-label={l10n.x("adjustStockTitle")} onClick={onAdjust}>
