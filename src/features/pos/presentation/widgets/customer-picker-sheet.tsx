@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -97,7 +98,8 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
               const name = c.name;
               const debt = c.totalDebt;
               return (
-                <ListItemButton key={c.id || i} onClick={() => onSelect(c.id, name)}>
+                <ListItem key={c.id || i} disablePadding>
+                <ListItemButton onClick={() => onSelect(c.id, name)}>
                   <ListItemAvatar>
                     <Avatar sx={{ bgcolor: "primary.main" }}>{name === "" ? "?" : [...name][0].toUpperCase()}</Avatar>
                   </ListItemAvatar>
@@ -108,6 +110,7 @@ export function CustomerPickerSheet({ onSelect }: CustomerPickerSheetProps) {
                     </Typography>
                   ) : null}
                 </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -125,10 +125,12 @@ function inCartLine(productId: string): (s: POSState) => CartItem | undefined {
 export interface ProductCardProps {
   product: TillProduct;
   onTap: (product: TillProduct) => void;
+  /** 0 for the grid's one tab stop, -1 for the others (reached by the arrow keys). */
+  tabIndex?: number;
 }
 
 /** One product of the till's grid. Rebuilt only when its own cart line or the currency change. */
-export const ProductCard = memo(function ProductCard({ product, onTap }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, onTap, tabIndex }: ProductCardProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = useLocale();
@@ -152,6 +154,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap }: Product
       type="button"
       className={classes}
       disabled={flags.outOfStock}
+      tabIndex={tabIndex}
       onClick={() => onTap(product)}
       data-testid="product-card"
     >
