@@ -33,7 +33,7 @@ async function serverGet<T>(page: Page, url: string): Promise<T> {
   return (await (await page.request.get(url, { headers: { authorization: `Bearer ${token}` } })).json()) as T;
 }
 
-const stat = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`^${label}: `) });
+const stat = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`^${label} \\d`) });
 const row = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
 
 test("stock: the cards select tabs, the tabs page, and an adjustment is sent, queued offline and replayed once, or refused", async ({ page, context, standin }, testInfo) => {
@@ -60,7 +60,7 @@ test("stock: the cards select tabs, the tabs page, and an adjustment is sent, qu
 
   // The search filters the figures and brings the tab back to page 1.
   await page.getByLabel("Search product...").fill("huile d");
-  await expect(stat(page, "Total Products")).toHaveAccessibleName(/: 1$/);
+  await expect(stat(page, "Total Products")).toHaveAccessibleName(/ 1$/);
   await expect(row(page, "Huile d'olive 1L")).toBeVisible();
   const summary = (await requests(standin, "GET", "/api/stock")).filter((r) => r.query.limit === "200").at(-1);
   expect(summary?.query.search).toBe("huile d");

@@ -238,20 +238,46 @@ test.describe("layouts", () => {
   }
 });
 
-test("Tab reaches every product of the grid in order, past the rows drawn first", async ({ page, standin }) => {
+test("the arrow keys reach every product of the grid in order, past the rows drawn first", async ({ page, standin }) => {
   void standin;
   await openTill(page);
   const grid = page.getByRole("list", { name: "Products" });
   const size = Number(await grid.getByRole("listitem").first().getAttribute("aria-setsize"));
   const drawn = await grid.getByRole("listitem").count();
   expect(drawn).toBeLessThan(size);
+  // The grid is one tab stop.
+  await expect(grid.locator('[data-testid="product-card"][tabindex="0"]')).toHaveCount(1);
   await grid.getByTestId("product-card").first().focus();
   const places: number[] = [];
   for (let i = 0; i < drawn + 4; i++) {
     places.push(await page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute("aria-posinset"))));
-    await page.keyboard.press("Tab");
+    await page.keyboard.press("ArrowRight");
   }
-  // Out-of-stock cards are disabled buttons, which Tab skips.
+  // Out-of-stock cards are disabled buttons, which the arrows skip.
   expect(places.every((p, i) => i === 0 || p > places[i - 1])).toBe(true);
   expect(places.at(-1)).toBeGreaterThan(drawn);
+  await page.keyboard.press("Home");
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute("aria-posinset"))).toBe(String(places[0]));
+});
+
+test("from the search field, Tab reaches the grid, the cart and the payment in a few steps", async ({ page, standin }) => {
+  void standin;
+  await openTill(page);
+  await (await tile(page, "Riz 1kg")).click();
+  await page.getByRole("searchbox").or(page.getByRole("textbox").first()).first().focus();
+  const road: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    const here = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (el?.closest('[role="list"]')?.getAttribute("aria-label") === "Products") return "grid";
+      return el?.getAttribute("aria-label") ?? el?.innerText.trim() ?? "";
+    });
+    road.push(here);
+    if (here === "Other payment methods") break;
+  }
+  expect(road.filter((r) => r === "grid")).toHaveLength(1);
+  expect(road.at(-1)).toBe("Other payment methods");
+  // The search row's buttons, the category bar and the grid are one stop each, then the cart.
+  expect(road.length, road.join(" | ")).toBeLessThanOrEqual(16);
 });

@@ -67,7 +67,7 @@ test("the catalogue loads page by page, searches as typed, filters on the device
   // The chips send nothing of their own; a few rows that do not fill the view load the next page.
   expect((await listReads(standin)).slice(before).map((r) => r.query)).toEqual([{ page: "2", limit: "50", isActive: "true" }]);
 
-  await page.getByRole("button", { name: "grid" }).click();
+  await page.getByRole("button", { name: "Show as a grid" }).click();
   await expect(page.getByTestId("product-tile").first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("products-grid-wide.png") });
 });

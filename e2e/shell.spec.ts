@@ -76,7 +76,7 @@ test.describe("store shell", () => {
   test("the whole shell is right to left in Arabic", async ({ page, standin }, testInfo) => {
     void standin;
     await signIn(page, "admin@demo.ma");
-    await page.getByRole("banner").getByRole("button", { name: "Langue" }).click();
+    await page.getByRole("banner").getByRole("button", { name: /Language$/ }).click();
     await page.getByRole("menuitem", { name: "العربية" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
 

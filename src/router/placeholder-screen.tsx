@@ -9,11 +9,11 @@ import type { TextKey } from "../l10n/text-tables";
 import { useAppLocalizations } from "../l10n/use-app-localizations";
 import { LogoutConfirmDialog } from "../shared/widgets/logout-confirm-dialog";
 
-/** The plain page of a route whose screen is not part of the app yet: its title only. */
+/** The plain page of a route whose screen is not part of the app yet: its title only. Its frame holds the `main`. */
 export function PlaceholderScreen({ title }: { title: TextKey }) {
   const l10n = useAppLocalizations();
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <Typography variant="h5" component="h1">
         {l10n.x(title)}
       </Typography>
@@ -42,7 +42,9 @@ export function PlaceholderShell({ name }: { name: string }) {
           {l10n.logout}
         </Button>
       </Box>
-      <Outlet />
+      <Box component="main">
+        <Outlet />
+      </Box>
       <LogoutConfirmDialog open={confirmOpen} onClose={() => setConfirmOpen(false)} />
     </Box>
   );

@@ -1110,4 +1110,8 @@ export const textsAr = {
   "suppliers.emailHint": "contact@supplier.ma",
   "list.previous": "الصفحة السابقة",
   "list.next": "الصفحة التالية",
+  "products.viewList": "عرض كقائمة",
+  "products.viewGrid": "عرض كشبكة",
+  "till.quantityDown": "واحد أقل: {name}",
+  "till.quantityUp": "واحد أكثر: {name}",
 } satisfies Record<TextKey, string>;

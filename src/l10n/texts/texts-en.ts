@@ -1112,6 +1112,10 @@ export const textsEn = {
   "suppliers.emailHint": "contact@supplier.ma",
   "list.previous": "Previous page",
   "list.next": "Next page",
+  "products.viewList": "Show as a list",
+  "products.viewGrid": "Show as a grid",
+  "till.quantityDown": "One less: {name}",
+  "till.quantityUp": "One more: {name}",
 };
 
 export type TextKey = keyof typeof textsEn;

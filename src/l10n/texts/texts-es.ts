@@ -274,4 +274,8 @@ export const textsEs = {
   reason: "Motivo",
   "list.previous": "Página anterior",
   "list.next": "Página siguiente",
+  "products.viewList": "Ver como lista",
+  "products.viewGrid": "Ver como cuadrícula",
+  "till.quantityDown": "Uno menos: {name}",
+  "till.quantityUp": "Uno más: {name}",
 } satisfies Partial<Record<TextKey, string>>;

@@ -1110,4 +1110,8 @@ export const textsFr = {
   "suppliers.emailHint": "contact@fournisseur.ma",
   "list.previous": "Page précédente",
   "list.next": "Page suivante",
+  "products.viewList": "Afficher en liste",
+  "products.viewGrid": "Afficher en grille",
+  "till.quantityDown": "Un de moins : {name}",
+  "till.quantityUp": "Un de plus : {name}",
 } satisfies Record<TextKey, string>;

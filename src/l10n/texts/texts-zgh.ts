@@ -1110,4 +1110,8 @@ export const textsZgh = {
   "suppliers.emailHint": "contact@supplier.ma",
   "list.previous": "ⴰⵙⵎⵍ ⴰⵎⵣⵡⴰⵔⵓ",
   "list.next": "ⴰⵙⵎⵍ ⴰⴹⴼⴼⴰⵔ",
+  "products.viewList": "ⵙⵎⴰⵍ ⴰⵎ ⵜⵍⴳⴰⵎⵜ",
+  "products.viewGrid": "ⵙⵎⴰⵍ ⴰⵎ ⵜⵥⵕⵉⴳⵜ",
+  "till.quantityDown": "ⵢⴰⵏ ⵓⴳⴳⴰⵔ ⴷⵔⵓⵙ: {name}",
+  "till.quantityUp": "ⵢⴰⵏ ⵓⴳⴳⴰⵔ: {name}",
 } satisfies Record<TextKey, string>;

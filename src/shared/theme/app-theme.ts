@@ -10,10 +10,22 @@ export interface AppThemeOptions {
   componentTexts?: object;
 }
 
-const SECONDARY = "#10B981";
-const ERROR = "#EF4444";
+// Every colour below reads at 4.5:1 at least: white on the filled ones, the others on the paper
+// and the page background of their mode.
+const SECONDARY = "#047857";
+const ERROR_LIGHT = "#DC2626";
+const ERROR_DARK = "#F87171";
+const WARNING_LIGHT = "#B45309";
 // After the text faces: it draws only what they lack (digits and "#" stay in the text face).
 const EMOJI = '"Noto Color Emoji"';
+
+/** The focus ring on the light page, on the dark page and on the dark panels of either (the sidebar). */
+export const FOCUS_RING = { light: "#1D4ED8", dark: "#93C5FD" } as const;
+
+/**
+ * The sx of a surface that stays dark in both modes: the focus ring of what it holds turns light.
+ */
+export const DARK_SURFACE = { "--qv-focus-ring": FOCUS_RING.dark } as const;
 const SYSTEM_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 
 /**
@@ -28,6 +40,19 @@ function fontStack(family: string): string {
 
 function components(mode: "light" | "dark"): Components<Theme> {
   const common: Components<Theme> = {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // One ring for every focusable element reached by keyboard, MUI's and plain ones alike
+        // (the till's cards and cart lines). MUI's ButtonBase clears the outline and marks keyboard
+        // focus with its own class, so the rule takes both; text inputs keep the field's own focused
+        // border. A dark surface resets the variable.
+        ":root": { "--qv-focus-ring": FOCUS_RING[mode] },
+        ":root :focus-visible:not(.MuiInputBase-input), :root .Mui-focusVisible": {
+          outline: "2px solid var(--qv-focus-ring)",
+          outlineOffset: 2,
+        },
+      },
+    },
     MuiCard: {
       defaultProps: { elevation: 0, variant: "outlined" },
     },
@@ -37,6 +62,12 @@ function components(mode: "light" | "dark"): Components<Theme> {
     },
     MuiTextField: {
       defaultProps: { variant: "outlined" },
+    },
+    MuiInputBase: {
+      styleOverrides: {
+        // MUI draws the hint at 42 % of the text colour, under 4.5:1; the secondary text colour reads.
+        input: ({ theme }) => ({ "&::placeholder": { color: theme.palette.text.secondary, opacity: 1 } }),
+      },
     },
     MuiOutlinedInput: {
       styleOverrides: {
@@ -78,14 +109,15 @@ function build(mode: "light" | "dark", options: AppThemeOptions): Theme {
               mode,
               primary: { main: "#1D4ED8" },
               secondary: { main: SECONDARY, contrastText: "#FFFFFF" },
-              error: { main: ERROR },
+              error: { main: ERROR_LIGHT },
+              warning: { main: WARNING_LIGHT },
               background: { default: "#F8FAFC", paper: "#FFFFFF" },
             }
           : {
               mode,
               primary: { main: "#2563EB" },
               secondary: { main: SECONDARY, contrastText: "#FFFFFF" },
-              error: { main: ERROR },
+              error: { main: ERROR_DARK },
               background: { default: "#0F172A", paper: "#1E293B" },
             },
       shape: { borderRadius: 12 },

@@ -27,6 +27,7 @@ import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import UndoOutlined from "@mui/icons-material/UndoOutlined";
 import { APP_TITLE } from "../../core/constants/app-config";
+import { DARK_SURFACE } from "../theme/app-theme";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { useAuth } from "../providers/auth-provider";
@@ -88,6 +89,7 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
         bgcolor: dark ? "#0B1120" : "#111827",
         color: "#FFFFFF",
         overflow: "hidden",
+        ...DARK_SURFACE,
       }}
     >
       <SidebarHead collapsed={collapsed} storeName={user?.storeName ?? ""} onToggle={onToggle} />

@@ -90,7 +90,7 @@ export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, onAc
           {title}
         </Typography>
       ) : null}
-      <Typography variant="body2" sx={{ mt: 1, color: (t) => alpha(t.palette.text.primary, 0.5) }}>
+      <Typography variant="body2" sx={{ mt: 1, color: "text.secondary" }}>
         {message}
       </Typography>
       {actionLabel && onAction ? (
@@ -160,7 +160,7 @@ export function ErrorWidget({ message, onRetry }: ErrorWidgetProps) {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "text.primary" }}>
             {info.title}
           </Typography>
-          <Typography variant="body2" sx={{ color: (t) => alpha(t.palette.text.primary, 0.55), whiteSpace: "pre-line" }}>
+          <Typography variant="body2" sx={{ color: "text.secondary", whiteSpace: "pre-line" }}>
             {info.message}
           </Typography>
           {onRetry ? (

@@ -64,7 +64,7 @@ describe("AppScaffold header", () => {
   it.each([
     ["Notifications", "/notifications"],
     ["Tutoriels", "/tutorials"],
-    ["Profile", "/profile"],
+    [/Profile$/, "/profile"],
   ])("%s pushes %s over the page", async (name, target) => {
     const router = renderShell("/pos");
     fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name }));

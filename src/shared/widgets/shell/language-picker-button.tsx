@@ -9,6 +9,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import { LANGUAGES, flagUrl, languageFor, type LanguageOption } from "./app-scaffold-rules";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 
 function Flag({ flag, size }: { flag: string; size: number }) {
   return <Box component="img" src={flagUrl(flag)} alt="" sx={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />;
@@ -28,13 +29,16 @@ export function LanguagePickerButton({
 }) {
   const rtl = useTheme().direction === "rtl";
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const l10n = useAppLocalizations();
   const current = languageFor(currentCode);
+  // The name starts with what the button shows, the language now in use.
+  const name = `${current.label}, ${l10n.language}`;
   const end = rtl ? "left" : "right";
   return (
     <>
-      <Tooltip title="Langue">
+      <Tooltip title={l10n.language}>
         <ButtonBase
-          aria-label="Langue"
+          aria-label={name}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
+import { VISUALLY_HIDDEN } from "../hidden-heading";
 import { EASE_IN_OUT_CUBIC, userInitials } from "./app-scaffold-rules";
 
 /** The user's initials, opening the profile; a mouse hover reveals the name and the shop. */
@@ -13,8 +14,8 @@ export function UserAvatarButton({ name, storeName, onTap }: { name: string | nu
   const h = hovered ? 1 : 0;
   const shown: ReactNode = name ? name : "User";
   return (
+    // Named by what it shows (the initials stand for the name, which is in the text) and where it leads.
     <ButtonBase
-      aria-label={l10n.profile}
       onClick={onTap}
       onPointerEnter={(e) => {
         if (e.pointerType === "mouse") setHovered(true);
@@ -23,6 +24,7 @@ export function UserAvatarButton({ name, storeName, onTap }: { name: string | nu
       sx={{ height: 40, borderRadius: 999, px: 0.5, gap: 0, color: "text.primary" }}
     >
       <Box
+        aria-hidden
         sx={(t) => ({
           width: 32,
           height: 32,
@@ -60,6 +62,9 @@ export function UserAvatarButton({ name, storeName, onTap }: { name: string | nu
             ) : null}
           </Box>
         </Box>
+      </Box>
+      <Box component="span" sx={VISUALLY_HIDDEN}>
+        {`, ${l10n.profile}`}
       </Box>
     </ButtonBase>
   );

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import { VersionCheckService } from "../../../../core/services/version-check-service";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { releaseNativeSplash } from "../../../../platform/native-splash";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { settingsProvider } from "../../../../shared/providers/settings-provider";
@@ -284,6 +285,7 @@ function PosBadge() {
 }
 
 function GlowProgressBar({ startedAt }: { startedAt: number }) {
+  const l10n = useAppLocalizations();
   const barRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   // The bar itself is a CSS animation; only the percentage is written, straight into the
@@ -319,6 +321,7 @@ function GlowProgressBar({ startedAt }: { startedAt: number }) {
         <Box
           ref={barRef}
           role="progressbar"
+          aria-label={l10n.loading}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={0}

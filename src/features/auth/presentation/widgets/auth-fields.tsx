@@ -18,7 +18,7 @@ export const authInputSx = {
     backgroundColor: "rgba(255, 255, 255, 0.08)",
     "& fieldset": { borderColor: "rgba(255, 255, 255, 0.22)" },
     "&:hover fieldset": { borderColor: "rgba(255, 255, 255, 0.35)" },
-    "&.Mui-focused fieldset": { borderColor: FOCUS_BLUE, borderWidth: 1.5 },
+    "&.Mui-focused fieldset": { borderColor: FOCUS_BLUE, borderWidth: 2 },
     "&.Mui-error fieldset": { borderColor: ERROR_RED },
   },
   "& .MuiInputBase-input::placeholder": { color: "rgba(255, 255, 255, 0.5)", opacity: 1 },

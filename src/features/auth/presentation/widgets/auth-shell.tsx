@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { releaseNativeSplash } from "../../../../platform/native-splash";
+import { DARK_SURFACE } from "../../../../shared/theme/app-theme";
 
 const LOGO_SRC = "/assets/images/logo.png";
 const BRAND_BANNER = "QUVELO POS SYSTEM";
@@ -29,6 +30,7 @@ export function AuthShell({ title, subtitle, children, footer, topAction }: Auth
         overflow: "hidden",
         color: "#FFFFFF",
         background: "linear-gradient(135deg, #0B1B4A 0%, #123A8F 50%, #0A2463 100%)",
+        ...DARK_SURFACE,
       }}
     >
       <AuthBackground />

@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { REGISTER_ACCENT } from "./register-field";
+import { fillForWhiteText } from "../../../../shared/theme/contrast";
 
 /** The registration's forward button; busy, it turns into a spinner and takes no tap. */
 export function RegisterPrimaryButton({ label, busy, onClick }: { label: string; busy: boolean; onClick(): void }) {
@@ -16,7 +17,7 @@ export function RegisterPrimaryButton({ label, busy, onClick }: { label: string;
         minHeight: 48,
         borderRadius: "14px",
         fontWeight: 700,
-        backgroundColor: REGISTER_ACCENT,
+        backgroundColor: fillForWhiteText(REGISTER_ACCENT),
         "&.Mui-disabled": { backgroundColor: "rgba(59, 130, 246, 0.55)", color: "#FFFFFF" },
       }}
     >

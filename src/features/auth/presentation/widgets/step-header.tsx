@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { fillForWhiteText } from "../../../../shared/theme/contrast";
 import { REGISTER_ACCENT } from "./register-field";
 
 export interface StepHeaderProps {
@@ -27,7 +28,7 @@ export function StepHeader({ step, labels }: StepHeaderProps) {
               gap: "6px",
               py: "10px",
               borderRadius: "16px",
-              backgroundColor: reached ? REGISTER_ACCENT : "rgba(255, 255, 255, 0.06)",
+              backgroundColor: reached ? fillForWhiteText(REGISTER_ACCENT) : "rgba(255, 255, 255, 0.06)",
               border: `1px solid ${reached ? REGISTER_ACCENT : "rgba(255, 255, 255, 0.12)"}`,
             }}
           >

@@ -24,6 +24,7 @@ import { backupText, FIXED_TEXTS } from "../../domain/backup-texts";
 import type { BackupScreenState } from "../../providers/backup-screen-notifier";
 import { BACKUP_ICONS, BackupBadge } from "./backup-badge";
 import { BackupMeta } from "./backup-meta";
+import { tintedText } from "../../../../shared/theme/contrast";
 
 export interface ServerBackupTabProps {
   l10n: LocaleNamed;
@@ -94,9 +95,9 @@ export function ServerBackupTab({ l10n, state, onCreate, onDownload, onRestore, 
 
 function Banner({ color, icon: Icon, children }: { color: string; icon: typeof CloudDoneIcon; children: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, color, bgcolor: alpha(color, 0.1), border: 1, borderColor: alpha(color, 0.35) }}>
+    <Box sx={(t) => ({ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, color: tintedText(color, 0.1, t.palette.background.paper), bgcolor: alpha(color, 0.1), border: 1, borderColor: alpha(color, 0.35) })}>
       <Icon fontSize="small" aria-hidden />
-      <Typography variant="body2" sx={{ color, fontWeight: 600 }}>
+      <Typography variant="body2" sx={{ color: "inherit", fontWeight: 600 }}>
         {children}
       </Typography>
     </Box>

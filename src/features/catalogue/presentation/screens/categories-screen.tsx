@@ -163,12 +163,12 @@ function CategoryCard({ category, onEdit, onDelete }: { category: Category; onEd
         {c.name}
       </DataText>
       {c.nameAr ? (
-        <Typography noWrap dir="rtl" sx={{ fontSize: 12, opacity: 0.6 }}>
+        <Typography noWrap dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
           {c.nameAr}
         </Typography>
       ) : null}
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontSize: 12, opacity: 0.75 }}>{`${c.count} ${l10n.x("productUnit")}`}</Typography>
+      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{`${c.count} ${l10n.x("productUnit")}`}</Typography>
       <LinearProgress
         variant="determinate"
         value={c.fill * 100}

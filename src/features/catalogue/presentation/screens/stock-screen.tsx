@@ -34,6 +34,7 @@ import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+import { fillForWhiteText, legible, tint } from "../../../../shared/theme/contrast";
 
 /** The shop's stock levels: four figures of the search, three tabs of paged rows, and adjustments. */
 export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
@@ -131,7 +132,13 @@ function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdj
         </Box>
       )}
     >
-      {(items) => items.map((p, i) => <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />)}
+      {(items) => (
+        <Box role="list" aria-label={l10n.x("stock")} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          {items.map((p, i) => (
+            <StockRow key={p.id || i} product={p} onAdjust={() => onAdjust(p)} />
+          ))}
+        </Box>
+      )}
     </PagedListView>
   );
 }
@@ -145,6 +152,7 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
   const m = product.minQuantity;
   const status = STOCK_STATUS[stockStatus(q, m)];
   const categoryColor = product.category?.color ?? "rgba(107, 114, 128, 1)";
+  const caption = stockCaption(q, m, product.unit, l10n.x("minStockLabel"));
   const image = imageFailed ? null : stockImageUrl(product.image, settings.serverUrl, builtInBaseUrl());
   return (
     <Box
@@ -168,17 +176,18 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
             </DataText>
           </Box>
           {product.category ? (
-            <Chip size="small" label={<bdi>{product.category.name}</bdi>} sx={{ bgcolor: categoryColor, color: "#fff", height: 20, fontSize: 11, maxWidth: "100%" }} />
+            <Chip size="small" label={<bdi>{product.category.name}</bdi>} sx={{ bgcolor: fillForWhiteText(categoryColor), color: "#fff", height: 20, fontSize: 11, maxWidth: "100%" }} />
           ) : null}
         </Box>
         <LinearProgress
+          aria-label={caption}
           variant="determinate"
           value={stockFill(q, m) * 100}
           sx={{ height: 6, borderRadius: 3, bgcolor: alpha(status.color, 0.12), "& .MuiLinearProgress-bar": { bgcolor: status.color } }}
         />
-        <Typography sx={{ fontSize: 12, opacity: 0.7 }}>{stockCaption(q, m, product.unit, l10n.x("minStockLabel"))}</Typography>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: status.color, bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 }}>
+      <Typography sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(status.color, tint(status.color, 0.1, t.palette.background.paper)), bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 })}>
         {l10n.x(status.text)}
       </Typography>
       <IconButton aria-label={l10n.x("adjustStockTitle")} onClick={onAdjust}>

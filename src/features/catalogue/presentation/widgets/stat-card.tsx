@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { LARGE_CONTRAST, fillForWhiteText, legible } from "../../../../shared/theme/contrast";
 
 export interface StatCardProps {
   label: string;
@@ -19,13 +20,16 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon: Icon, color, highlighted = false, valueColor, onTap }: StatCardProps) {
   const body = (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start", width: "100%", minWidth: 0 }}>
-      <Box sx={{ width: 32, height: 32, borderRadius: "8px", bgcolor: color, display: "grid", placeItems: "center" }}>
+      <Box sx={{ width: 32, height: 32, borderRadius: "8px", bgcolor: fillForWhiteText(color, LARGE_CONTRAST), display: "grid", placeItems: "center" }}>
         <Icon sx={{ color: "#fff", fontSize: 17 }} />
       </Box>
-      <Typography sx={{ fontSize: 12, opacity: 0.6, maxWidth: "100%", lineHeight: 1.3, overflowWrap: "break-word" }}>
+      <Typography sx={{ fontSize: 12, color: "text.secondary", maxWidth: "100%", lineHeight: 1.3, overflowWrap: "break-word" }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: valueColor }} data-testid="stat-value">
+      <Typography
+        sx={(t) => ({ fontSize: 20, fontWeight: 800, color: valueColor ? legible(valueColor, t.palette.background.paper, LARGE_CONTRAST) : undefined })}
+        data-testid="stat-value"
+      >
         {value}
       </Typography>
     </Box>
@@ -42,7 +46,8 @@ export function StatCard({ label, value, icon: Icon, color, highlighted = false,
     textAlign: "start",
   } as const;
   return onTap ? (
-    <ButtonBase onClick={onTap} aria-pressed={highlighted} aria-label={`${label}: ${value}`} sx={frame}>
+    // Named by its label and figure as shown.
+    <ButtonBase onClick={onTap} aria-pressed={highlighted} sx={frame}>
       {body}
     </ButtonBase>
   ) : (

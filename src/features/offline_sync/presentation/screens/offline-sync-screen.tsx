@@ -28,6 +28,7 @@ import { SyncQueueCard } from "../widgets/sync-queue-card";
 import { SyncStatCard } from "../widgets/sync-stat-card";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
+import { legible } from "../../../../shared/theme/contrast";
 
 interface PendingConfirm extends ConfirmRequest {
   onYes: () => void;
@@ -86,7 +87,7 @@ export function OfflineSyncScreen() {
               </Typography>
               <Typography variant="body2" data-testid="sync-connection">
                 {t("statusPrefix")}
-                <Box component="span" sx={{ color: statusColor, fontWeight: 700 }}>
+                <Box component="span" sx={(t) => ({ color: legible(statusColor, t.palette.background.default), fontWeight: 700 })}>
                   {s.online ? t("online") : t("offline")}
                 </Box>
               </Typography>

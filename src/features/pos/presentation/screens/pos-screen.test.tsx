@@ -112,7 +112,7 @@ describe("the windowed product grid", () => {
     expect(items.map((i) => i.getAttribute("aria-setsize"))).toEqual(items.map(() => "200"));
     expect(items.map((i) => Number(i.getAttribute("aria-posinset")))).toEqual(items.map((_, n) => n + 1));
     // The cards are buttons in the list's order, so Tab goes through them row by row.
-    const names = grid.getAllByRole("button").map((b) => b.getAttribute("aria-label")?.slice(0, 11));
+    const names = grid.getAllByRole("button").map((b) => b.querySelector(".qv-tile__name")?.textContent);
     expect(names).toEqual(items.map((_, n) => SHOP[n].name));
   });
 

@@ -16,6 +16,7 @@ import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
 import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { CartPanel } from "../widgets/cart-panel";
 import { CategoryBar } from "../widgets/category-bar";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
@@ -157,6 +158,7 @@ export function POSScreen() {
 
   return (
     <Box data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
+      <HiddenHeading>{l10n.x("pos")}</HiddenHeading>
       {narrow ? (
         <>
           <Box sx={{ position: "absolute", inset: 0, bottom: MOBILE_PANE_BOTTOM }}>{productPane}</Box>

@@ -146,7 +146,7 @@ describe("quantity control", () => {
     cart.addItem(parseTillProduct({ id: "r", name: "Riz", sellPrice: 14, quantity: 50 }));
     cart.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 1.5, quantity: 50 }));
     renderLines();
-    fireEvent.click(screen.getAllByRole("button", { name: "−" })[0]);
+    fireEvent.click(screen.getByRole("button", { name: "One less: Riz" }));
     expect(cart.state.items.map((i) => i.name)).toEqual(["Pain"]);
     fireEvent.focus(field());
     fireEvent.change(field(), { target: { value: "0" } });

@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
+import { useTheme } from "@mui/material/styles";
+import type { KeyboardEvent } from "react";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TillCategory } from "../../models/till-product";
 
@@ -9,15 +11,37 @@ export interface CategoryBarProps {
   onSelect: (id: string | null) => void;
 }
 
-/** "All" and one chip per category; nothing while the categories are unknown or none exist. */
+/**
+ * "All" and one chip per category; nothing while the categories are unknown or none exist.
+ * One tab stop (the chosen chip); the arrow keys, Home and End move between the chips.
+ */
 export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarProps) {
   const l10n = useAppLocalizations();
+  const rtl = useTheme().direction === "rtl";
   if (!categories || categories.length === 0) return null;
-  const chip = (key: string, label: string, selected: boolean, onClick: () => void, color?: string) => (
+  const known = selectedId !== null && categories.some((c) => c.id === selectedId);
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const chips = [...e.currentTarget.querySelectorAll<HTMLElement>(".MuiChip-root")];
+    const at = chips.indexOf(e.target as HTMLElement);
+    if (at < 0) return;
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const back = rtl ? "ArrowRight" : "ArrowLeft";
+    const next =
+      e.key === forward ? Math.min(chips.length - 1, at + 1)
+      : e.key === back ? Math.max(0, at - 1)
+      : e.key === "Home" ? 0
+      : e.key === "End" ? chips.length - 1
+      : null;
+    if (next === null) return;
+    e.preventDefault();
+    chips[next].focus();
+  };
+  const chip = (key: string, label: string, selected: boolean, onClick: () => void, color?: string, tabStop = selected) => (
     <Chip
       key={key}
       label={label}
       clickable
+      tabIndex={tabStop ? 0 : -1}
       onClick={onClick}
       aria-pressed={selected}
       color={selected ? "primary" : "default"}
@@ -32,9 +56,10 @@ export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarPro
     <Box
       role="toolbar"
       aria-label={l10n.categories}
+      onKeyDown={onKeyDown}
       sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, pb: 1, flexShrink: 0, scrollbarWidth: "none" }}
     >
-      {chip("all", l10n.all, selectedId === null, () => onSelect(null))}
+      {chip("all", l10n.all, selectedId === null, () => onSelect(null), undefined, !known)}
       {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}
     </Box>
   );

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -108,7 +109,8 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
               const name = c.name;
               const debt = c.totalDebt;
               return (
-                <ListItemButton key={c.id || i} onClick={() => onSelect(c.id, name)}>
+                <ListItem key={c.id || i} disablePadding>
+                <ListItemButton onClick={() => onSelect(c.id, name)}>
                   <ListItemAvatar>
                     <Avatar sx={{ bgcolor: "primary.main" }}>{name === "" ? "?" : [...name][0].toUpperCase()}</Avatar>
                   </ListItemAvatar>
@@ -119,6 +121,7 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
                     </Typography>
                   ) : null}
                 </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -42,7 +42,7 @@ export function CustomerSelector({ state }: { state: POSState }) {
           sx={{ flex: 1, justifyContent: "flex-start", gap: 1, px: 1.5, py: 1, borderRadius: "12px", minWidth: 0 }}
         >
           {hasCustomer ? <PersonIcon color="primary" /> : <PersonOutlineIcon sx={{ opacity: 0.5 }} />}
-          <Typography noWrap sx={{ fontWeight: hasCustomer ? 600 : 400, opacity: hasCustomer ? 1 : 0.5 }}>
+          <Typography noWrap sx={{ fontWeight: hasCustomer ? 600 : 400, color: hasCustomer ? undefined : "text.secondary" }}>
             {label}
           </Typography>
         </ButtonBase>

@@ -1,6 +1,6 @@
 import { memo, useState, type CSSProperties } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import BlockIcon from "@mui/icons-material/Block";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
@@ -22,13 +22,16 @@ import {
   type TillProduct,
 } from "../../models/till-product";
 import { posProvider } from "../../providers/pos-provider";
+import { tintedText } from "../../../../shared/theme/contrast";
 
 const BADGE_COLORS = { unit: "#0D9488", variants: "#7C3AED", lowStock: "#F97316" } as const;
-const BADGE_STYLES: Record<keyof typeof BADGE_COLORS, CSSProperties> = {
-  unit: { color: BADGE_COLORS.unit, backgroundColor: alpha(BADGE_COLORS.unit, 0.15) },
-  variants: { color: BADGE_COLORS.variants, backgroundColor: alpha(BADGE_COLORS.variants, 0.15) },
-  lowStock: { color: BADGE_COLORS.lowStock, backgroundColor: alpha(BADGE_COLORS.lowStock, 0.15) },
-};
+// The badge's text is its hue made to read on the badge's own tint, per card ground (light, dark).
+const badgeStyles = (ground: string): Record<keyof typeof BADGE_COLORS, CSSProperties> => ({
+  unit: { color: tintedText(BADGE_COLORS.unit, 0.15, ground), backgroundColor: alpha(BADGE_COLORS.unit, 0.15) },
+  variants: { color: tintedText(BADGE_COLORS.variants, 0.15, ground), backgroundColor: alpha(BADGE_COLORS.variants, 0.15) },
+  lowStock: { color: tintedText(BADGE_COLORS.lowStock, 0.15, ground), backgroundColor: alpha(BADGE_COLORS.lowStock, 0.15) },
+});
+const BADGE_STYLES = { light: badgeStyles("#FFFFFF"), dark: badgeStyles("#1E293B") };
 
 // The grid draws many cards: they are plain elements with class names styled once per theme
 // (below), and only what differs from card to card goes into inline styles.
@@ -107,8 +110,9 @@ export function ProductCardStyles() {
 }
 
 export function Badge({ label, color }: { label: string; color: keyof typeof BADGE_COLORS }) {
+  const mode = useTheme().palette.mode;
   return (
-    <span className="qv-tile__badge" style={BADGE_STYLES[color]}>
+    <span className="qv-tile__badge" style={BADGE_STYLES[mode][color]}>
       {label}
     </span>
   );
@@ -121,10 +125,12 @@ function inCartLine(productId: string): (s: POSState) => CartItem | undefined {
 export interface ProductCardProps {
   product: TillProduct;
   onTap: (product: TillProduct) => void;
+  /** 0 for the grid's one tab stop, -1 for the others (reached by the arrow keys). */
+  tabIndex?: number;
 }
 
 /** One product of the till's grid. Rebuilt only when its own cart line or the currency change. */
-export const ProductCard = memo(function ProductCard({ product, onTap }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, onTap, tabIndex }: ProductCardProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = useLocale();
@@ -148,8 +154,8 @@ export const ProductCard = memo(function ProductCard({ product, onTap }: Product
       type="button"
       className={classes}
       disabled={flags.outOfStock}
+      tabIndex={tabIndex}
       onClick={() => onTap(product)}
-      aria-label={flags.outOfStock ? `${name} — ${l10n.x("outOfStockLabel")}` : `${name} ${price}`}
       data-testid="product-card"
     >
       <span className="qv-tile__body">

@@ -1,11 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import type { TillProduct } from "../../models/till-product";
+import { useTheme } from "@mui/material/styles";
+import { productCardFlags, type TillProduct } from "../../models/till-product";
 import type { ProductsView } from "../../providers/pos-screen-notifier";
 import { ProductCard, ProductCardStyles } from "./product-card";
 import { tillText } from "./till-texts";
@@ -98,12 +99,28 @@ interface ProductTilesProps {
   onTap: (product: TillProduct) => void;
 }
 
+const sellable = (product: TillProduct | undefined) => product !== undefined && !productCardFlags(product).outOfStock;
+
+/** The nearest sellable product from `from` on, stepping by `step`; `fallback` when there is none. */
+function nextSellable(products: readonly TillProduct[], from: number, step: number, fallback: number): number {
+  for (let i = from; i >= 0 && i < products.length; i += step) if (sellable(products[i])) return i;
+  return fallback;
+}
+
 /**
  * The products in rows of fixed height, only the rows in view (and a few around them) drawn.
  * Each tile is a list item that tells its place in the whole list, so a screen reader announces
  * every product; the cards themselves are memoised and keep their state while rows scroll.
+ * The grid is one tab stop (the last card focused, the first sellable one at first): the arrow
+ * keys, Home and End move inside it, so Tab goes from the search field to the cart in a few steps.
  */
 function ProductTiles({ products, columns, width, label, scroller, onTap }: ProductTilesProps) {
+  const rtl = useTheme().direction === "rtl";
+  const list = useRef<HTMLDivElement | null>(null);
+  const [chosen, setChosen] = useState(-1);
+  const active = sellable(products[chosen]) ? chosen : nextSellable(products, 0, 1, -1);
+  // The card to focus once its row is drawn (a move may scroll to a row not drawn yet).
+  const pendingFocus = useRef<number | null>(null);
   const virtualizer = useVirtualizer({
     count: Math.ceil(products.length / columns),
     getScrollElement: () => scroller.current,
@@ -127,13 +144,56 @@ function ProductTiles({ products, columns, width, label, scroller, onTap }: Prod
       };
       tiles.push(
         <div role="listitem" key={product.id || `#${index}`} aria-setsize={products.length} aria-posinset={index + 1} style={place}>
-          <ProductCard product={product} onTap={onTap} />
+          <ProductCard product={product} onTap={onTap} tabIndex={index === active ? 0 : -1} />
         </div>,
       );
     }
   }
+
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (target === null) return;
+    const card = list.current?.querySelector<HTMLElement>(`[aria-posinset="${target + 1}"] [data-testid="product-card"]`);
+    if (!card) return;
+    pendingFocus.current = null;
+    card.focus();
+  });
+
+  const moveTo = (index: number) => {
+    pendingFocus.current = index;
+    setChosen(index);
+    virtualizer.scrollToIndex(Math.floor(index / columns));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (active < 0) return;
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const back = rtl ? "ArrowRight" : "ArrowLeft";
+    let next: number;
+    if (e.key === forward) next = nextSellable(products, active + 1, 1, active);
+    else if (e.key === back) next = nextSellable(products, active - 1, -1, active);
+    else if (e.key === "ArrowDown") next = nextSellable(products, Math.min(products.length - 1, active + columns), 1, active);
+    else if (e.key === "ArrowUp") next = nextSellable(products, Math.max(0, active - columns), -1, active);
+    else if (e.key === "Home") next = nextSellable(products, 0, 1, active);
+    else if (e.key === "End") next = nextSellable(products, products.length - 1, -1, active);
+    else return;
+    e.preventDefault();
+    moveTo(next);
+  };
+
   return (
-    <div role="list" aria-label={label} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      role="list"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      onFocus={(e) => {
+        // A card focused by a tap or by Tab becomes the grid's tab stop.
+        const place = Number(e.target.closest("[aria-posinset]")?.getAttribute("aria-posinset"));
+        if (place > 0 && place - 1 !== active) setChosen(place - 1);
+      }}
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
+    >
       {tiles}
     </div>
   );

@@ -11,6 +11,7 @@ import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { committedQuantity, QUANTITY_DECIMALS, quantityFieldText } from "../../models/line-entry";
 import { tillText } from "./till-texts";
+import { fillPlaceholders } from "../../../../l10n/text-tables";
 
 export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label: string }) {
   return (
@@ -59,7 +60,7 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
 
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-      <QBtn icon={<RemoveIcon />} label="−" onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
+      <QBtn icon={<RemoveIcon />} label={fillPlaceholders(tillText(l10n, "quantityDown"), { name: lineName })} onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
       <InputBase
         value={text}
         onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS, mark))}
@@ -78,8 +79,8 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
         }}
         sx={{ width: 52, fontSize: 14, fontWeight: 600, border: 1, borderColor: "divider", borderRadius: "6px" }}
       />
-      <QBtn icon={<AddIcon />} label="+" onTap={() => onChanged(quantity + 1)} />
-      <Typography sx={{ fontSize: 11, opacity: 0.5, ml: 0.25 }}>{unit}</Typography>
+      <QBtn icon={<AddIcon />} label={fillPlaceholders(tillText(l10n, "quantityUp"), { name: lineName })} onTap={() => onChanged(quantity + 1)} />
+      <Typography sx={{ fontSize: 11, color: "text.secondary", ml: 0.25 }}>{unit}</Typography>
     </Box>
   );
 }

@@ -366,10 +366,10 @@ export function ProductsScreen() {
               </Button>
             </Badge>
             <ToggleButtonGroup exclusive size="small" value={view.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
-              <ToggleButton value="list" aria-label="list">
+              <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
                 <ViewListIcon fontSize="small" />
               </ToggleButton>
-              <ToggleButton value="grid" aria-label="grid">
+              <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
                 <GridViewIcon fontSize="small" />
               </ToggleButton>
             </ToggleButtonGroup>

@@ -1,4 +1,4 @@
-import type { ElementType } from "react";
+import { useId, type ElementType } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
@@ -55,6 +55,7 @@ export function DropFilter({
   list: AsyncList;
   onChange: (id: string | null) => void;
 }) {
+  const labelId = useId();
   if (list.status === "loading") {
     return (
       <Box aria-busy="true" aria-label={label} sx={{ flex: 1, border: 1, borderColor: "divider", borderRadius: 1, px: 1.5, py: 0.75, minHeight: 40 }}>
@@ -69,8 +70,11 @@ export function DropFilter({
   const known = value !== null && entries.some((e) => e.id === value);
   return (
     <FormControl size="small" fullWidth variant="outlined">
-      <InputLabel shrink>{label}</InputLabel>
+      <InputLabel id={labelId} shrink>
+        {label}
+      </InputLabel>
       <Select
+        labelId={labelId}
         label={label}
         notched
         value={known ? value : ""}

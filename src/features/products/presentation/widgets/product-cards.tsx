@@ -29,6 +29,7 @@ import {
   STOCK_LABELS,
   stockStatus,
 } from "../../models/product-row";
+import { tintedText } from "../../../../shared/theme/contrast";
 
 export interface CardProps {
   product: Product;
@@ -48,7 +49,7 @@ export function StockPill({ product }: { product: Product }) {
     <Box
       component="span"
       data-testid="stock-pill"
-      sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.1), color, fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" }}
+      sx={(t) => ({ px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.1), color: tintedText(color, 0.1, t.palette.background.paper), fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" })}
     >
       {`${l10n.x(STOCK_LABELS[status])} • ${pillQuantity(product)} ${rowUnit(product)}`}
     </Box>
@@ -57,7 +58,7 @@ export function StockPill({ product }: { product: Product }) {
 
 export function Pill({ text, color }: { text: string; color: string }) {
   return (
-    <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: alpha(color, 0.12), color, fontWeight: 700, fontSize: 9 }}>
+    <Box component="span" sx={(t) => ({ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: alpha(color, 0.12), color: tintedText(color, 0.12, t.palette.background.paper), fontWeight: 700, fontSize: 9 })}>
       {text}
     </Box>
   );

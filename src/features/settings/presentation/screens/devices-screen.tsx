@@ -35,7 +35,7 @@ export function DevicesScreen() {
   }, []);
 
   return (
-    <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ bgcolor: "background.paper", borderBottom: 1, borderColor: "divider" }}>
         <Typography component="h1" variant="h6" sx={{ px: 2, pt: 1.5, fontWeight: 700 }}>
           {l10n.x("peripheralsTitle")}

@@ -1,0 +1,141 @@
+import { createRequire } from "node:module";
+import type { Page } from "@playwright/test";
+import { signIn, startInEnglish } from "./app-helpers";
+import { expect, test } from "./fixtures";
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = require.resolve("axe-core");
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
+/** The critical and serious violations axe finds on the page as it is now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe!.run(document, { resultTypes: ["violations"] });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} — ${n.failureSummary ?? v.help}`));
+}
+
+/** Opens a route and waits for its screen: its level-1 heading and the end of its first loads. */
+async function openScreen(page: Page, route: string): Promise<void> {
+  await page.goto(route);
+  await expect(page.locator("h1").first()).toBeAttached();
+  await page.waitForLoadState("networkidle");
+}
+
+async function expectNoSeriousViolation(page: Page, route: string): Promise<void> {
+  await openScreen(page, route);
+  expect.soft(await seriousViolations(page), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+}
+
+async function useLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate((c) => localStorage.setItem("qv.language", c), code);
+}
+
+const PUBLIC_SCREENS = ["/login", "/register", "/forgot-password"];
+const STORE_SCREENS = [
+  "/dashboard",
+  "/pos",
+  "/products",
+  "/products/new",
+  "/categories",
+  "/stock",
+  "/suppliers",
+  "/offline-sync",
+  "/backup",
+  "/devices",
+];
+
+test.beforeEach(async ({ page }) => startInEnglish(page));
+
+for (const language of ["fr", "ar"]) {
+  test.describe(`axe in ${language}`, () => {
+    test("the sign-in screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await page.goto("/login");
+      await useLanguage(page, language);
+      for (const route of PUBLIC_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+
+    test("the shop's screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "admin@demo.ma");
+      await useLanguage(page, language);
+      for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+
+    test("the console's placeholder has no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "superadmin@demo.ma");
+      await useLanguage(page, language);
+      await expectNoSeriousViolation(page, "/superadmin/dashboard");
+    });
+  });
+}
+
+/** Presses Tab until the element holds the focus. */
+async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
+  for (let presses = 0; presses < 80; presses += 1) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error("the element was not reached by Tab");
+}
+
+/** The element's pixels with a margin wide enough for a ring drawn outside its box. */
+async function pixelsAround(page: Page, target: ReturnType<Page["locator"]>): Promise<Buffer> {
+  const box = (await target.boundingBox())!;
+  return page.screenshot({ clip: { x: box.x - 5, y: box.y - 5, width: box.width + 10, height: box.height + 10 }, animations: "disabled" });
+}
+
+async function expectFocusDrawn(page: Page, target: ReturnType<Page["locator"]>): Promise<Buffer> {
+  await expect(target).toBeVisible();
+  const before = await pixelsAround(page, target);
+  await tabTo(page, target);
+  const after = await pixelsAround(page, target);
+  expect(after.equals(before), "focus changes the pixels").toBe(false);
+  return after;
+}
+
+test.describe("focus ring", () => {
+  for (const mode of ["light", "dark"]) {
+    test(`keyboard focus is drawn on the sidebar and the header (${mode})`, async ({ page, standin }, testInfo) => {
+      void standin;
+      await page.addInitScript((m) => localStorage.setItem("qv.theme", m), mode);
+      await signIn(page, "admin@demo.ma");
+      const nav = page.getByRole("navigation");
+      const header = page.getByRole("banner");
+      await expect(nav.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
+      // From the top of the page, so the road runs through the whole sidebar.
+      await page.locator("body").click({ position: { x: 1, y: 1 } });
+      const entry = await expectFocusDrawn(page, nav.getByRole("button", { name: "Products" }));
+      await testInfo.attach(`sidebar-entry-${mode}`, { body: entry, contentType: "image/png" });
+      await page.screenshot({ path: testInfo.outputPath(`focused-entry-${mode}.png`) });
+      await expectFocusDrawn(page, nav.getByRole("button", { name: "Stock" }));
+      await expectFocusDrawn(page, header.getByRole("button", { name: /Language$/ }));
+      await expectFocusDrawn(page, header.getByRole("button", { name: /Profile$/ }));
+    });
+  }
+
+  test("keyboard focus is drawn on the sign-in screen", async ({ page, standin }) => {
+    void standin;
+    await page.goto("/login");
+    await page.locator("body").click({ position: { x: 1, y: 1 } });
+    await expectFocusDrawn(page, page.getByRole("checkbox"));
+  });
+});
