@@ -62,7 +62,7 @@ const INITIAL: POSScreenState = {
 
 export interface SaleQueue {
   readonly changes: ChangeStream;
-  getSummary(storeId: string | null): Promise<POSOfflineQueueSummary>;
+  getSummary(scope: { storeId: string; userId: string } | null): Promise<POSOfflineQueueSummary>;
   syncPendingSales(scope: { storeId: string; userId: string }): Promise<POSOfflineSyncResult>;
 }
 
@@ -296,7 +296,9 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
 
   async loadOfflineSummary(): Promise<void> {
     try {
-      const summary = await this.queue.getSummary(this.getUser()?.storeId ?? null);
+      // The user's own sales (and those that name nobody): what this screen's sync sends.
+      const user = this.getUser();
+      const summary = await this.queue.getSummary(user ? { storeId: user.storeId, userId: user.id } : null);
       if (this.mounted) this.patch({ pendingCount: summary.pending + summary.failed, blockedCount: summary.blocked });
     } catch {
       // The count stays as it was.
