@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish } from "./app-helpers";
+import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
@@ -52,11 +52,11 @@ async function scan(page: Page, code: string) {
   await page.keyboard.press("Enter");
 }
 
-async function serverSales(api: APIRequestContext): Promise<Array<{ localSaleId: string }>> {
+async function serverSales(api: APIRequestContext): Promise<Array<{ localSaleId: string; cashierId: string }>> {
   const login = await api.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: DEMO_PASSWORD } });
   const { token } = (await login.json()) as { token: string };
   const res = await api.get("/api/sales?limit=500", { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { sales: Array<{ localSaleId: string }> }).sales;
+  return ((await res.json()) as { sales: Array<{ localSaleId: string; cashierId: string }> }).sales;
 }
 
 async function sentSaleIds(standin: StandIn): Promise<string[]> {
@@ -156,5 +156,37 @@ test("a sale queued offline is sent at the next start once the server answers, w
   await context.setOffline(false);
   await page.goto("/dashboard");
   await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
+  expect(await sentSaleIds(standin)).toHaveLength(1);
+});
+
+test("a sale queued offline waits for its cashier: another user's session does not send it, the cashier's next sign-in does, once", async ({ page, context, api, standin }) => {
+  await context.addInitScript(() => localStorage.setItem("qv.testSeams", "1"));
+  await signIn(page);
+  await page.goto("/pos");
+  await expect(await tile(page, "Riz 1kg")).toBeVisible();
+  await goOffline(context, page);
+  await (await tile(page, "Riz 1kg")).click();
+  await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
+  await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
+
+  // Signed out while offline: the sale stays on the device for the cashier.
+  await page.evaluate(() => window.__qvTest!.auth.logout());
+  await goOnline(context);
+  await standin.hook("requests", undefined, "DELETE");
+  await page.goto("/login");
+  await submitLogin(page, "manager@demo.ma");
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // A replay run in the manager's session takes nothing of the cashier's.
+  await page.evaluate(() => window.__qvTest!.connectivity.manualSync());
+  expect(await sentSaleIds(standin)).toEqual([]);
+  expect(await serverSales(api)).toHaveLength(0);
+
+  await page.evaluate(() => window.__qvTest!.auth.logout());
+  await page.goto("/login");
+  await submitLogin(page, "cashier@demo.ma");
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
+  expect((await serverSales(api))[0].cashierId).toBe("user-003");
+  await page.evaluate(() => window.__qvTest!.connectivity.manualSync());
   expect(await sentSaleIds(standin)).toHaveLength(1);
 });

@@ -45,6 +45,8 @@ async function main(): Promise<void> {
     onLogin(user) {
       ConnectivityService.instance.storeId = user.storeId;
       void OfflineCacheService.instance.preCacheForStore(user.storeId);
+      // The sign-in reached the server: what this user left queued goes now.
+      void ConnectivityService.instance.replayPendingNow();
     },
   });
   // The read cache follows the session from the start; the local-first writes follow it too
@@ -66,7 +68,10 @@ async function main(): Promise<void> {
   // The first probe runs while the first screen is built; once the server has answered and
   // the session is known, what waits in the queues is sent, and new work every few minutes.
   void Promise.all([ApiHealthService.instance.init(), authProvider.notifier.ready]).then(() =>
-    ConnectivityService.instance.startReplays(() => authProvider.state.user !== null),
+    ConnectivityService.instance.startReplays(() => {
+      const user = authProvider.state.user;
+      return user ? { userId: user.id, storeId: user.storeId } : null;
+    }),
   );
   registerAppServiceWorker();
   if (testSeamsWanted()) void import("./test-seams").then((m) => m.exposeTestSeams());

@@ -3,10 +3,13 @@ import { setLogSink } from "../utils/logger";
 import { FakeNetworkMonitor, type ConnectionKind } from "../../platform/network-monitor";
 import { ApiHealthService, type ProbeFetch } from "./api-health-service";
 import { NetworkException } from "../errors/app-exception";
-import { ConnectivityService, isConnected, PENDING_REPLAY_INTERVAL_MS } from "./connectivity-service";
+import { ConnectivityService, isConnected, PENDING_REPLAY_INTERVAL_MS, type ReplaySession } from "./connectivity-service";
 
 const SALES = { salesSynced: 2, duplicates: 1, failed: 1 };
 const OPS = { opsSynced: 3, duplicates: 0, failed: 2 };
+const CASHIER: ReplaySession = { userId: "u-1", storeId: "store-1" };
+const signedIn = () => CASHIER;
+const signedOut = () => null;
 
 function setup(options: { kinds?: ConnectionKind[]; probes?: number[]; storeId?: string } = {}) {
   const steps: string[] = [];
@@ -15,14 +18,14 @@ function setup(options: { kinds?: ConnectionKind[]; probes?: number[]; storeId?:
   const health = new ApiHealthService({ fetch, baseUrl: () => "https://pos.example.ma" });
   const monitor = new FakeNetworkMonitor(options.kinds ?? ["wifi"]);
   const sales = {
-    syncPendingSales: vi.fn(async (storeId?: string | null) => {
-      steps.push(`sales:${storeId}`);
+    syncPendingSales: vi.fn(async (scope: ReplaySession) => {
+      steps.push(`sales:${scope.userId}@${scope.storeId}`);
       return SALES;
     }),
   };
   const ops = {
-    syncPendingOps: vi.fn(async (storeId?: string | null) => {
-      steps.push(`ops:${storeId}`);
+    syncPendingOps: vi.fn(async (scope: ReplaySession) => {
+      steps.push(`ops:${scope.userId}@${scope.storeId}`);
       return OPS;
     }),
   };
@@ -39,6 +42,7 @@ function setup(options: { kinds?: ConnectionKind[]; probes?: number[]; storeId?:
     ops: () => ops,
     cache: () => cache,
     onReachability: (r) => (reachable = r),
+    session: signedIn,
   });
   service.storeId = options.storeId ?? "store-1";
   return { service, health, monitor, fetch, sales, ops, cache, steps, reachable: () => reachable() };
@@ -82,7 +86,7 @@ describe("ConnectivityService reconnection", () => {
     expect(service.isOnline).toBe(false);
   });
 
-  it("replays 1.5 s after the network returns and a probe succeeds: sales of every shop, the shop's operations, then its cache", async () => {
+  it("replays 1.5 s after the network returns and a probe succeeds: the signed-in user's sales and operations, then the shop's cache", async () => {
     const t = setup({ kinds: ["none"] });
     await t.service.init();
     t.monitor.set(["wifi"]);
@@ -92,10 +96,37 @@ describe("ConnectivityService reconnection", () => {
     expect(t.fetch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.fetch).toHaveBeenCalledTimes(1);
-    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
     expect(logs).toContain("[Connectivity] Sales: 2 synced, 1 failed");
     expect(logs).toContain("[Connectivity] Ops: 3 synced, 2 failed");
     expect(logs).toContain("[Connectivity] Cache refreshed for store store-1");
+  });
+
+  it("replays each reconnection under the user signed in at that moment, and none while signed out", async () => {
+    let session: ReplaySession | null = null;
+    const t = setup({ kinds: ["none"] });
+    const service = new ConnectivityService({
+      monitor: () => t.monitor,
+      health: () => t.health,
+      sales: () => t.sales,
+      ops: () => t.ops,
+      cache: () => t.cache,
+      onReachability: () => {},
+      session: () => session,
+    });
+    service.storeId = "store-1";
+    await service.init();
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(t.steps).toEqual([]);
+
+    // Still due: the next trigger, once someone is signed in, replays for that user.
+    session = { userId: "u-2", storeId: "store-2" };
+    await t.health.check();
+    t.monitor.set(["none"]);
+    t.monitor.set(["wifi"]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(t.steps).toEqual(["sales:u-2@store-2", "ops:u-2@store-2", "cache:store-1"]);
   });
 
   it("waits for the server when the network returns while it is down, then replays 0.5 s after the probe that sees it", async () => {
@@ -112,7 +143,7 @@ describe("ConnectivityService reconnection", () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(t.steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
   });
 
   it("replays 0.5 s after the server comes back while the device stayed online", async () => {
@@ -123,7 +154,7 @@ describe("ConnectivityService reconnection", () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(t.steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
   });
 
   it.each<[string, number[]]>([
@@ -137,7 +168,7 @@ describe("ConnectivityService reconnection", () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
   });
 
   it("a sale the server refuses loses one try per reconnection, not two", async () => {
@@ -196,9 +227,9 @@ describe("ConnectivityService replays without a reconnection", () => {
     const finished = vi.fn();
     t.service.onReplayFinished(finished);
     await t.service.init();
-    t.service.startReplays(() => true);
+    t.service.startReplays(signedIn);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.steps).toEqual(["sales:null", "ops:store-1", "cache:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
     expect(finished).toHaveBeenCalledTimes(1);
     t.service.stopReplays();
   });
@@ -211,7 +242,7 @@ describe("ConnectivityService replays without a reconnection", () => {
     const t = setup({ kinds: online ? ["wifi"] : ["none"], probes: [up ? 200 : 503] });
     await t.service.init();
     await t.health.check();
-    t.service.startReplays(() => session);
+    t.service.startReplays(session ? signedIn : signedOut);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.steps).toEqual([]);
     t.service.stopReplays();
@@ -228,9 +259,10 @@ describe("ConnectivityService replays without a reconnection", () => {
       cache: () => t.cache,
       onReachability: () => {},
       pendingWork: async () => pending,
+      session: signedIn,
     });
     await service.init();
-    service.startReplays(() => true);
+    service.startReplays(signedIn);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
 
@@ -257,6 +289,7 @@ describe("ConnectivityService.replayPendingNow", () => {
       cache: () => t.cache,
       onReachability: () => {},
       pendingWork: async () => pending(),
+      session: signedIn,
     });
     return { ...t, service };
   }
@@ -265,7 +298,7 @@ describe("ConnectivityService.replayPendingNow", () => {
     let pending = 0;
     const t = withPending(() => pending);
     await t.service.init();
-    t.service.startReplays(() => true);
+    t.service.startReplays(signedIn);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
 
@@ -284,7 +317,7 @@ describe("ConnectivityService.replayPendingNow", () => {
     const t = withPending(() => 1);
     await t.service.init();
     if (started) {
-      t.service.startReplays(() => session);
+      t.service.startReplays(session ? signedIn : signedOut);
       await vi.advanceTimersByTimeAsync(0);
     }
     t.sales.syncPendingSales.mockClear();
@@ -299,7 +332,7 @@ describe("ConnectivityService.manualSync", () => {
     const t = setup();
     await t.service.init();
     expect(await t.service.manualSync()).toEqual({ salesSynced: 2, salesFailed: 1, opsSynced: 3, opsFailed: 2 });
-    expect(t.steps).toEqual(["sales:store-1", "ops:store-1"]);
+    expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1"]);
   });
 
   it.each([

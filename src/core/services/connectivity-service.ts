@@ -13,12 +13,18 @@ const SERVER_BACK_DELAY_MS = 500;
 export const PENDING_REPLAY_INTERVAL_MS = 180_000;
 const NOTHING_SYNCED: FullSyncResult = Object.freeze({ salesSynced: 0, salesFailed: 0, opsSynced: 0, opsFailed: 0 });
 
+/** The signed-in user: a replay sends only the records this user queued in this shop. */
+export interface ReplaySession {
+  readonly userId: string;
+  readonly storeId: string;
+}
+
 export interface SaleReplayer {
-  syncPendingSales(storeId?: string | null): Promise<POSOfflineSyncResult>;
+  syncPendingSales(scope: ReplaySession): Promise<POSOfflineSyncResult>;
 }
 
 export interface OpsReplayer {
-  syncPendingOps(storeId?: string | null): Promise<OpsSyncResult>;
+  syncPendingOps(scope: ReplaySession): Promise<OpsSyncResult>;
 }
 
 export interface ShopCache {
@@ -39,8 +45,10 @@ export interface ConnectivityOptions {
   cache?: () => ShopCache;
   /** Told how to ask whether writes can go to the server at once. */
   onReachability?: (reachable: () => boolean) => void;
-  /** Records of both queues waiting for their first send. */
-  pendingWork?: () => Promise<number>;
+  /** The signed-in user until `startReplays` names how to ask. */
+  session?: () => ReplaySession | null;
+  /** The session's records of both queues waiting for their first send. */
+  pendingWork?: (session: ReplaySession) => Promise<number>;
 }
 
 const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(["mobile", "wifi", "ethernet"]);
@@ -54,8 +62,8 @@ export function isConnected(kinds: readonly ConnectionKind[]): boolean {
 // when they are first used.
 const salesQueue = () => import("./pos-offline-queue-service").then((m) => m.POSOfflineQueueService.instance);
 const opsQueue = () => import("./offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance);
-const lazySales: SaleReplayer = { syncPendingSales: async (storeId) => (await salesQueue()).syncPendingSales(storeId) };
-const lazyOps: OpsReplayer = { syncPendingOps: async (storeId) => (await opsQueue()).syncPendingOps(storeId) };
+const lazySales: SaleReplayer = { syncPendingSales: async (scope) => (await salesQueue()).syncPendingSales(scope) };
+const lazyOps: OpsReplayer = { syncPendingOps: async (scope) => (await opsQueue()).syncPendingOps(scope) };
 
 let writesReachable: (() => boolean) | null = null;
 
@@ -99,7 +107,7 @@ export class ConnectivityService {
   private readonly ops: () => OpsReplayer;
   private readonly cache: () => ShopCache;
   private readonly onReachability: (reachable: () => boolean) => void;
-  private readonly pendingWork: () => Promise<number>;
+  private readonly pendingWork: (session: ReplaySession) => Promise<number>;
   private initialized = false;
   // One reconnection runs one replay: the first trigger (network back, server back, start-up)
   // takes it, the others find it done or join the one running.
@@ -107,7 +115,7 @@ export class ConnectivityService {
   private replayRun: Promise<void> | null = null;
   private readonly replayListeners = new Set<() => void>();
   private periodicTimer: ReturnType<typeof setInterval> | null = null;
-  private hasSession: () => boolean = () => true;
+  private session: () => ReplaySession | null = () => null;
 
   constructor(options: ConnectivityOptions = {}) {
     this.monitor = options.monitor ?? networkMonitor;
@@ -115,6 +123,7 @@ export class ConnectivityService {
     this.sales = options.sales ?? (() => lazySales);
     this.ops = options.ops ?? (() => lazyOps);
     this.cache = options.cache ?? (() => OfflineCacheService.instance);
+    if (options.session) this.session = options.session;
     this.onReachability =
       options.onReachability ??
       ((reachable) => {
@@ -122,10 +131,10 @@ export class ConnectivityService {
       });
     this.pendingWork =
       options.pendingWork ??
-      (async () => {
+      (async (session) => {
         const [sales, ops] = await Promise.all([
-          salesQueue().then((q) => q.getSummary(null)),
-          opsQueue().then((q) => q.getSummary()),
+          salesQueue().then((q) => q.getSummary(session)),
+          opsQueue().then((q) => q.getSummary(session)),
         ]);
         return sales.pending + ops.pending;
       });
@@ -139,11 +148,12 @@ export class ConnectivityService {
 
   /**
    * Once the server has answered at start-up: sends what waits in the queues, then keeps
-   * sending new pending work every few minutes while online and signed in.
+   * sending new pending work every few minutes while online and signed in. `session` names
+   * the signed-in user (null when signed out): every replay is that user's.
    */
-  startReplays(hasSession: () => boolean): void {
-    this.hasSession = hasSession;
-    if (this.isOnline && this.health().isAvailable && hasSession()) void this.requestReplay();
+  startReplays(session: () => ReplaySession | null): void {
+    this.session = session;
+    if (this.isOnline && this.health().isAvailable && session() !== null) void this.requestReplay();
     if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
     this.periodicTimer = setInterval(() => void this.periodicReplay(), PENDING_REPLAY_INTERVAL_MS);
   }
@@ -157,8 +167,9 @@ export class ConnectivityService {
   // Only work never sent starts a periodic run, so records the server refused do not use up
   // their tries on a timer.
   private async periodicReplay(): Promise<void> {
-    if (!this.isOnline || !this.health().isAvailable || !this.hasSession() || this.replayRun) return;
-    const waiting = await this.pendingWork().catch(() => 0);
+    const session = this.session();
+    if (!this.isOnline || !this.health().isAvailable || session === null || this.replayRun) return;
+    const waiting = await this.pendingWork(session).catch(() => 0);
     if (waiting > 0) await this.requestReplay({ force: true });
   }
 
@@ -168,9 +179,10 @@ export class ConnectivityService {
    * Nothing before the replays were started.
    */
   async replayPendingNow(): Promise<void> {
-    if (this.periodicTimer === null || !this.hasSession()) return;
+    const session = this.session();
+    if (this.periodicTimer === null || session === null) return;
     if (this.replayRun) return this.replayRun;
-    const waiting = await this.pendingWork().catch(() => 0);
+    const waiting = await this.pendingWork(session).catch(() => 0);
     if (waiting > 0) await this.requestReplay({ force: true });
   }
 
@@ -238,12 +250,18 @@ export class ConnectivityService {
     if (this.isOnline) setTimeout(() => void this.requestReplay(), SERVER_BACK_DELAY_MS);
   }
 
-  // A replay whose request never reached the server leaves the reconnection's replay due.
+  // A replay whose request never reached the server leaves the reconnection's replay due,
+  // and so does one with nobody signed in: the records wait for their user's session.
   private async onReconnect(): Promise<void> {
+    const session = this.session();
+    if (session === null) {
+      this.replayDue = true;
+      return;
+    }
     appLog("[Connectivity] Reconnected — starting full sync…");
     const storeId = this.storeId;
     try {
-      const r = await this.sales().syncPendingSales(null);
+      const r = await this.sales().syncPendingSales(session);
       if (r.salesSynced > 0 || r.failed > 0) {
         appLog(`[Connectivity] Sales: ${r.salesSynced} synced, ${r.failed} failed`);
       }
@@ -252,7 +270,7 @@ export class ConnectivityService {
       appLog(`[Connectivity] Sales sync error: ${String(error)}`);
     }
     try {
-      const r = await this.ops().syncPendingOps(storeId === "" ? null : storeId);
+      const r = await this.ops().syncPendingOps(session);
       if (r.opsSynced > 0 || r.failed > 0 || r.duplicates > 0) {
         appLog(`[Connectivity] Ops: ${r.opsSynced} synced, ${r.failed} failed`);
       }
@@ -268,15 +286,15 @@ export class ConnectivityService {
     }
   }
 
-  /** Replays the queued sales and operations now; never fails. */
+  /** Replays the signed-in user's queued sales and operations now; never fails. */
   async manualSync(): Promise<FullSyncResult> {
-    if (!this.isOnline || !this.health().isAvailable) return NOTHING_SYNCED;
-    const shop = this.storeId === "" ? null : this.storeId;
+    const session = this.session();
+    if (!this.isOnline || !this.health().isAvailable || session === null) return NOTHING_SYNCED;
     const sales = await this.sales()
-      .syncPendingSales(shop)
+      .syncPendingSales(session)
       .catch(zeroSales);
     const ops = await this.ops()
-      .syncPendingOps(shop)
+      .syncPendingOps(session)
       .catch(zeroOps);
     return { salesSynced: sales.salesSynced, salesFailed: sales.failed, opsSynced: ops.opsSynced, opsFailed: ops.failed };
   }

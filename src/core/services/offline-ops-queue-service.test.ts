@@ -406,3 +406,29 @@ describe("over IndexedDB", () => {
     expect(await f.stored(id)).toMatchObject({ status: "synced", payload: { name: "Amina", localId: id } });
   });
 });
+
+describe("whose operations a replay takes", () => {
+  it.each([
+    ["u1", ["mine", "legacy"]],
+    ["u2", ["legacy", "theirs"]],
+  ])("a replay for %s in the shop sends that user's records and those that name nobody", async (userId, expected) => {
+    const f = setup();
+    const ids: Record<string, string> = {};
+    ids[await f.queue.enqueue(T.customer, "create", { name: "A" }, "S1", "u1")] = "mine";
+    f.later(1);
+    ids[await f.queue.enqueue(T.customer, "create", { name: "B" }, "S1", "")] = "legacy";
+    f.later(1);
+    ids[await f.queue.enqueue(T.customer, "create", { name: "C" }, "S1", "u2")] = "theirs";
+    ids[await f.queue.enqueue(T.customer, "create", { name: "D" }, "S2", userId)] = "other-shop";
+    // A record written before the queuing user was kept has no such field at all.
+    const legacyId = Object.keys(ids).find((id) => ids[id] === "legacy")!;
+    const { cashierId: _dropped, ...withoutUser } = (await f.stored(legacyId))!;
+    await (await f.box()).put(legacyId, withoutUser);
+
+    const scope = { storeId: "S1", userId };
+    expect(await f.queue.getSummary(scope)).toEqual({ pending: 2, failed: 0, blocked: 0 });
+    await f.queue.syncPendingOps(scope);
+    expect(f.sent().map((o) => ids[o.localId])).toEqual(expected);
+    expect(await f.queue.getSummary()).toEqual({ pending: 2, failed: 0, blocked: 0 });
+  });
+});

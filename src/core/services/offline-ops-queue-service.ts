@@ -190,6 +190,30 @@ function shopOf(storeId: string | null | undefined): string | null {
   return typeof storeId === "string" && storeId !== "" ? storeId : null;
 }
 
+/** Whose records: a shop's (every shop's without one), and of one user when given. */
+export interface OpsScope {
+  storeId?: string | null;
+  userId?: string | null;
+}
+
+type ScopeArg = string | null | undefined | OpsScope;
+
+interface Scope {
+  storeId: string | null;
+  userId: string | null;
+}
+
+function scopeOf(arg: ScopeArg): Scope {
+  if (typeof arg === "object" && arg !== null) return { storeId: shopOf(arg.storeId), userId: shopOf(arg.userId) };
+  return { storeId: shopOf(arg), userId: null };
+}
+
+/** The record's "cashierId" is who queued it; a record without one is any user's of its shop. */
+function inScope(record: OfflineOpRecord, scope: Scope): boolean {
+  if (scope.storeId !== null && record.storeId !== scope.storeId) return false;
+  return scope.userId === null || record.cashierId === "" || record.cashierId === scope.userId;
+}
+
 function byText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -290,7 +314,7 @@ export class OfflineOpsQueueService {
     return this.box;
   }
 
-  private async loadAll(storeId: string | null): Promise<OfflineOpRecord[]> {
+  private async loadAll(scope: Scope): Promise<OfflineOpRecord[]> {
     const box = await this.getBox();
     const now = this.now();
     const out: OfflineOpRecord[] = [];
@@ -301,7 +325,7 @@ export class OfflineOpsQueueService {
         appLog(`[OfflineOps] unreadable record ${key} left in place`);
         continue;
       }
-      if (storeId === null || record.storeId === storeId) out.push(record);
+      if (inScope(record, scope)) out.push(record);
     }
     return out;
   }
@@ -347,11 +371,12 @@ export class OfflineOpsQueueService {
   }
 
   /**
-   * Replays the waiting writes of a shop (of every shop without one) in one request.
-   * Replays run one at a time in this tab, and under a Web Lock across tabs.
+   * Replays the waiting writes of a shop (of every shop without one) in one request; given
+   * a user, only the writes that user queued and those that name no user. Replays run one
+   * at a time in this tab, and under a Web Lock across tabs.
    */
-  syncPendingOps(storeId?: string | null): Promise<OpsSyncResult> {
-    return this.exclusive(() => this.replay(shopOf(storeId)));
+  syncPendingOps(arg?: ScopeArg): Promise<OpsSyncResult> {
+    return this.exclusive(() => this.replay(scopeOf(arg)));
   }
 
   /**
@@ -390,9 +415,9 @@ export class OfflineOpsQueueService {
     return writes.length;
   }
 
-  private async replay(storeId: string | null): Promise<OpsSyncResult> {
+  private async replay(scope: Scope): Promise<OpsSyncResult> {
     if ((await this.resetSyncing()) > 0) this.notify();
-    const taken = (await this.loadAll(storeId)).filter((r) => r.isRetryable);
+    const taken = (await this.loadAll(scope)).filter((r) => r.isRetryable);
 
     // A kind this version does not know is never sent: it could be anything.
     const unknown = taken.filter((r) => r.entityType === null);
@@ -521,17 +546,17 @@ export class OfflineOpsQueueService {
 
   /** The shop's records (every shop's without one), newest first, at most 100. */
   async getQueuedOps(storeId?: string | null): Promise<OfflineOpRecord[]> {
-    const records = await this.loadAll(shopOf(storeId));
+    const records = await this.loadAll(scopeOf(storeId));
     records.sort((a, b) => byText(b.createdAt, a.createdAt));
     return records.slice(0, LIST_LIMIT);
   }
 
-  /** Counts over every shop's records. */
-  async getSummary(): Promise<OpsSummary> {
+  /** Counts over every shop's records; over a shop's, or one user's there, when given. */
+  async getSummary(arg?: ScopeArg): Promise<OpsSummary> {
     let pending = 0;
     let failed = 0;
     let blocked = 0;
-    for (const r of await this.loadAll(null)) {
+    for (const r of await this.loadAll(scopeOf(arg))) {
       if (r.status === OpSyncStatus.pending) pending++;
       else if (r.status === OpSyncStatus.failed) {
         failed++;
@@ -548,7 +573,7 @@ export class OfflineOpsQueueService {
 
   /** Deletes the shop's synced records (every shop's without one); returns how many. */
   async clearSynced(storeId?: string | null): Promise<number> {
-    const ids = (await this.loadAll(shopOf(storeId))).filter((r) => r.status === OpSyncStatus.synced).map((r) => r.localId);
+    const ids = (await this.loadAll(scopeOf(storeId))).filter((r) => r.status === OpSyncStatus.synced).map((r) => r.localId);
     if (ids.length === 0) return 0;
     await (await this.getBox()).deleteMany(ids);
     this.notify();

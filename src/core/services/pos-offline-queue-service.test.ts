@@ -474,3 +474,58 @@ describe("one replay at a time", () => {
     }
   });
 });
+
+describe("whose sales a replay takes", () => {
+  const sentIds = (post: ReturnType<typeof service>["post"]) =>
+    post.mock.calls.map((c) => (c[1] as { sales: Sale[] }).sales.map((s) => s.localSaleId));
+
+  it("keeps who queued the sale: the one given, else the sale's cashier", async () => {
+    const { queue } = service();
+    await queue.queueSale(sale("a", { cashierId: "u1" }), "s1");
+    await queue.queueSale(sale("b", { cashierId: "u1" }), "s1", "u2");
+    await queue.queueSale(sale("c"), "s1");
+    const stored = await raw();
+    expect([stored.a.userId, stored.b.userId, "userId" in stored.c]).toEqual(["u1", "u2", false]);
+  });
+
+  it.each([
+    ["u1 in s1", { storeId: "s1", userId: "u1" }, ["mine", "legacy"]],
+    ["u2 in s1", { storeId: "s1", userId: "u2" }, ["legacy", "theirs"]],
+    ["u1 in s2", { storeId: "s2", userId: "u1" }, ["other-shop"]],
+  ])("a replay for %s sends that user's sales of the shop and those that name nobody", async (_name, scope, expected) => {
+    const { queue, post } = service();
+    await put("mine", { userId: "u1", createdAt: "2026-03-05T08:00:00.000" });
+    await put("legacy", { createdAt: "2026-03-05T08:01:00.000" });
+    await put("theirs", { userId: "u2", createdAt: "2026-03-05T08:02:00.000" });
+    await put("other-shop", { storeId: "s2", userId: "u1" });
+    expect(await queue.getSummary(scope)).toEqual({ pending: expected.length, failed: 0, blocked: 0 });
+    await queue.syncPendingSales(scope);
+    expect(sentIds(post)).toEqual([expected]);
+    const left = Object.values(await raw()).filter((r) => r.status === "pending").length;
+    expect(left).toBe(4 - expected.length);
+  });
+
+  it("another user's replay leaves a sale untouched, its tries unspent, until its user's", async () => {
+    const { queue, post } = service(replyAll("failed"));
+    await queue.queueSale(sale("a", { cashierId: "u1" }), "s1");
+    for (let i = 0; i < 3; i++) await queue.syncPendingSales({ storeId: "s1", userId: "u2" });
+    expect(post).not.toHaveBeenCalled();
+    expect((await raw()).a).toMatchObject({ status: "pending", retries: 0 });
+  });
+
+  it("a running replay of one user is not shared with a call for another", async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { queue, post } = service(async (body) => {
+      await gate;
+      return replyAll("synced")(body);
+    });
+    await put("a", { userId: "u1" });
+    await put("b", { userId: "u2" });
+    const first = queue.syncPendingSales({ storeId: "s1", userId: "u1" });
+    const second = queue.syncPendingSales({ storeId: "s1", userId: "u2" });
+    open();
+    await Promise.all([first, second]);
+    expect(sentIds(post)).toEqual([["a"], ["b"]]);
+  });
+});

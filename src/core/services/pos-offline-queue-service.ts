@@ -41,6 +41,8 @@ interface StoredSale extends JsonMap {
   createdAt: string;
   syncedAt: string | null;
   retries: number;
+  /** The user who queued the sale; absent on records written before it was kept. */
+  userId?: string;
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
@@ -64,6 +66,8 @@ export class POSQueuedSaleRecord {
     readonly createdAt: string,
     readonly syncedAt: string | null,
     readonly retries: number,
+    /** Who queued the sale; "" when the record does not say (any user of its shop replays it). */
+    readonly userId: string = "",
   ) {
     Object.freeze(this);
   }
@@ -80,6 +84,7 @@ export class POSQueuedSaleRecord {
       text(value.createdAt) ?? localTimestamp(now),
       text(value.syncedAt),
       retries,
+      text(value.userId) ?? "",
     );
   }
 
@@ -131,11 +136,40 @@ export interface ChangeStream {
   listen(listener: () => void): () => void;
 }
 
-type StoreArg = string | null | undefined | { storeId?: string | null };
+/** Whose records: a shop's (every shop's without one), and of one user when given. */
+export interface QueueScope {
+  storeId?: string | null;
+  userId?: string | null;
+}
+
+type StoreArg = string | null | undefined | QueueScope;
+
+interface Scope {
+  storeId: string | null;
+  userId: string | null;
+}
+
+const nonEmpty = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
 function storeIdOf(arg: StoreArg): string | null {
-  const value = isJsonMap(arg) ? arg.storeId : arg;
-  return typeof value === "string" && value !== "" ? value : null;
+  return nonEmpty(isJsonMap(arg) ? arg.storeId : arg);
+}
+
+function scopeOf(arg: StoreArg): Scope {
+  return { storeId: storeIdOf(arg), userId: isJsonMap(arg) ? nonEmpty(arg.userId) : null };
+}
+
+/** A record that names no user is any user's of its shop. */
+function inScope(record: { storeId: string; userId: string }, scope: Scope): boolean {
+  if (scope.storeId !== null && record.storeId !== scope.storeId) return false;
+  return scope.userId === null || record.userId === "" || record.userId === scope.userId;
+}
+
+/** Whether a replay of `outer` takes every record a replay of `inner` would. */
+function covers(outer: Scope, inner: Scope): boolean {
+  return (
+    (outer.storeId === null || outer.storeId === inner.storeId) && (outer.userId === null || outer.userId === inner.userId)
+  );
 }
 
 function browserLocks(): LockManagerLike | null {
@@ -199,7 +233,7 @@ export class POSOfflineQueueService {
   private readonly newId: () => string;
   private box: Promise<Box<unknown>> | null = null;
   private readonly listeners = new Set<() => void>();
-  private latestReplay: { storeId: string | null; promise: Promise<POSOfflineSyncResult> } | null = null;
+  private latestReplay: { scope: Scope; promise: Promise<POSOfflineSyncResult> } | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   // Reads wait for the start-up recovery, so that their counts include the sales it put back.
   private startup: Promise<unknown> | null = null;
@@ -239,7 +273,7 @@ export class POSOfflineQueueService {
     }
   }
 
-  private async load(storeId: string | null): Promise<POSQueuedSaleRecord[]> {
+  private async load(scope: Scope): Promise<POSQueuedSaleRecord[]> {
     if (this.startup) await this.startup;
     const box = await this.openBox();
     const now = this.now();
@@ -247,13 +281,17 @@ export class POSOfflineQueueService {
     for (const [key, value] of await box.entries()) {
       if (!isJsonMap(value)) continue;
       const record = POSQueuedSaleRecord.fromStored(key, value, now);
-      if (storeId === null || record.storeId === storeId) out.push(record);
+      if (inScope(record, scope)) out.push(record);
     }
     return out;
   }
 
-  /** Stores the sale under its client id (a new one when it has none) and answers that id. */
-  async queueSale(sale: JsonMap, storeId: string): Promise<string> {
+  /**
+   * Stores the sale under its client id (a new one when it has none) and answers that id.
+   * The record keeps who queued it (the sale's cashier unless given), so that only that
+   * user's session sends it.
+   */
+  async queueSale(sale: JsonMap, storeId: string, userId?: string): Promise<string> {
     const box = await this.openBox();
     const given = sale.localSaleId;
     const id = typeof given === "string" && given.trim() !== "" ? given : this.newId();
@@ -267,6 +305,8 @@ export class POSOfflineQueueService {
       syncedAt: null,
       retries: 0,
     };
+    const owner = nonEmpty(userId) ?? nonEmpty(sale.cashierId);
+    if (owner !== null) record.userId = owner;
     try {
       await box.put(id, record);
     } catch (error) {
@@ -280,15 +320,15 @@ export class POSOfflineQueueService {
     return id;
   }
 
-  /** The shop's records (every shop's without one), newest first, at most 100. */
-  async getQueuedSales(storeId?: string | null): Promise<POSQueuedSaleRecord[]> {
-    const records = await this.load(storeIdOf(storeId));
+  /** The shop's records (every shop's without one; of one user when given), newest first, at most 100. */
+  async getQueuedSales(arg?: StoreArg): Promise<POSQueuedSaleRecord[]> {
+    const records = await this.load(scopeOf(arg));
     records.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
     return records.slice(0, LIST_LIMIT);
   }
 
   async getSummary(arg?: StoreArg): Promise<POSOfflineQueueSummary> {
-    const records = await this.load(storeIdOf(arg));
+    const records = await this.load(scopeOf(arg));
     let pending = 0;
     let failed = 0;
     let blocked = 0;
@@ -303,16 +343,16 @@ export class POSOfflineQueueService {
   }
 
   /**
-   * Replays the shop's retryable sales (every shop's without one), oldest first. One
-   * replay runs at a time: a call that the latest replay covers shares its result, any
-   * other runs after it.
+   * Replays the shop's retryable sales (every shop's without one), oldest first; given a
+   * user, only the sales that user queued and those that name no user. One replay runs at
+   * a time: a call that the latest replay covers shares its result, any other runs after it.
    */
   syncPendingSales(arg?: StoreArg): Promise<POSOfflineSyncResult> {
-    const storeId = storeIdOf(arg);
+    const scope = scopeOf(arg);
     const latest = this.latestReplay;
-    if (latest && (latest.storeId === null || latest.storeId === storeId)) return latest.promise;
-    const promise = this.exclusive(() => this.replay(storeId));
-    const entry = { storeId, promise };
+    if (latest && covers(latest.scope, scope)) return latest.promise;
+    const promise = this.exclusive(() => this.replay(scope));
+    const entry = { scope, promise };
     this.latestReplay = entry;
     const release = () => {
       if (this.latestReplay === entry) this.latestReplay = null;
@@ -361,9 +401,9 @@ export class POSOfflineQueueService {
     return updates.length;
   }
 
-  private async replay(storeId: string | null): Promise<POSOfflineSyncResult> {
+  private async replay(scope: Scope): Promise<POSOfflineSyncResult> {
     await this.resetSyncing();
-    const taken = (await this.load(storeId))
+    const taken = (await this.load(scope))
       .filter((r) => r.isRetryable)
       .sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
     if (taken.length === 0) return EMPTY_RESULT;
@@ -463,8 +503,7 @@ export class POSOfflineQueueService {
   }
 
   async clearSyncedSales(storeId?: string | null): Promise<number> {
-    const shop = storeIdOf(storeId);
-    const ids = (await this.load(shop)).filter((r) => r.status === "synced").map((r) => r.localSaleId);
+    const ids = (await this.load({ storeId: storeIdOf(storeId), userId: null })).filter((r) => r.status === "synced").map((r) => r.localSaleId);
     if (ids.length === 0) return 0;
     await (await this.openBox()).deleteMany(ids);
     this.notifyChanges();

@@ -65,18 +65,21 @@ describe("LogoutConfirmDialog", () => {
 });
 
 describe("pendingWorkAtLogout", () => {
-  it("counts the shop's unsent sales and the unsent operations, and signing out leaves them queued", async () => {
+  it("counts the user's unsent sales and operations in the shop, and signing out leaves them queued", async () => {
     const boxes = new MemoryBoxStore();
     const sales = new POSOfflineQueueService({ boxStore: () => boxes });
     const ops = new OfflineOpsQueueService({ boxStore: () => boxes });
     POSOfflineQueueService.setInstanceForTests(sales);
     OfflineOpsQueueService.setInstanceForTests(ops);
-    await sales.queueSale({ total: 10 }, "s1");
+    await sales.queueSale({ total: 10, cashierId: "u1" }, "s1");
     await sales.queueSale({ total: 12 }, "s1");
-    await sales.queueSale({ total: 99 }, "s2");
+    await sales.queueSale({ total: 15, cashierId: "u2" }, "s1");
+    await sales.queueSale({ total: 99, cashierId: "u1" }, "s2");
     await ops.enqueue(OfflineEntityType.customer, "create", { name: "Karim" }, "s1", "u1");
+    await ops.enqueue(OfflineEntityType.customer, "create", { name: "Nadia" }, "s1", "u2");
 
-    expect(await pendingWorkAtLogout("s1")).toEqual({ sales: 2, ops: 1 });
+    // Another user's records are theirs; one that names nobody goes with whoever signs in.
+    expect(await pendingWorkAtLogout("s1", "u1")).toEqual({ sales: 2, ops: 1 });
 
     const auth = new AuthNotifier({
       getToken: async () => "t",
@@ -87,6 +90,6 @@ describe("pendingWorkAtLogout", () => {
     await auth.ready;
     await auth.logout();
     expect(auth.state.user).toBeNull();
-    expect(await pendingWorkAtLogout("s1")).toEqual({ sales: 2, ops: 1 });
+    expect(await pendingWorkAtLogout("s1", "u1")).toEqual({ sales: 2, ops: 1 });
   });
 });

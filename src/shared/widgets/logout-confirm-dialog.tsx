@@ -12,15 +12,17 @@ export interface PendingWork {
 }
 
 /**
- * The shop's queued sales and the device's queued operations not yet sent (pending, or
- * failed and kept). The queues load with their code, only when the question is asked.
+ * The sales and operations this user queued in the shop and not yet sent (pending, or
+ * failed and kept), with those that name no user: what this user's next sign-in sends.
+ * The queues load with their code, only when the question is asked.
  */
-export async function pendingWorkAtLogout(storeId: string): Promise<PendingWork> {
+export async function pendingWorkAtLogout(storeId: string, userId: string): Promise<PendingWork> {
   const [salesQueue, opsQueue] = await Promise.all([
     import("../../core/services/pos-offline-queue-service").then((m) => m.POSOfflineQueueService.instance),
     import("../../core/services/offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance),
   ]);
-  const [sales, ops] = await Promise.all([salesQueue.getSummary(storeId === "" ? null : storeId), opsQueue.getSummary()]);
+  const scope = { storeId, userId };
+  const [sales, ops] = await Promise.all([salesQueue.getSummary(scope), opsQueue.getSummary(scope)]);
   return { sales: sales.pending + sales.failed, ops: ops.pending + ops.failed };
 }
 
@@ -44,7 +46,7 @@ export function LogoutConfirmDialog({
 }: {
   open: boolean;
   onClose: () => void;
-  pendingWork?: (storeId: string) => Promise<PendingWork>;
+  pendingWork?: (storeId: string, userId: string) => Promise<PendingWork>;
 }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
@@ -60,10 +62,11 @@ export function LogoutConfirmDialog({
   }, []);
 
   const storeId = user?.storeId ?? "";
+  const userId = user?.id ?? "";
   useEffect(() => {
     if (!open) return;
     let current = true;
-    pendingWork(storeId)
+    pendingWork(storeId, userId)
       .then((next) => {
         if (current) setWork(next);
       })
@@ -72,7 +75,7 @@ export function LogoutConfirmDialog({
       current = false;
       setWork(null);
     };
-  }, [open, storeId, pendingWork]);
+  }, [open, storeId, userId, pendingWork]);
 
   const confirm = async () => {
     onClose();

@@ -36,8 +36,8 @@ function sources({ online = true, up = true, sales = { pending: 0, failed: 0 }, 
       onIsAvailableChanged: (l: () => void) => upFlag.listen(l),
       check: vi.fn(async () => upFlag.value),
     },
-    sales: { getSummary: vi.fn(async () => counts.sales), changes: stream(salesListeners) },
-    ops: { getSummary: vi.fn(async () => counts.ops), changes: stream(opsListeners) },
+    sales: { getSummary: vi.fn(async (_scope: { userId: string } | null) => counts.sales), changes: stream(salesListeners) },
+    ops: { getSummary: vi.fn(async (_scope: { userId: string } | null) => counts.ops), changes: stream(opsListeners) },
   } satisfies OfflineStatusSources;
   const emit = (queue: "sales" | "ops") => (queue === "sales" ? salesListeners : opsListeners).forEach((l) => l());
   return { sources: s, onlineFlag, upFlag, counts, emit };
@@ -170,5 +170,29 @@ describe("OfflineStatusBar", () => {
     await show({ up: false, sales: { pending: 1, failed: 0 } }, "es");
     expect(screen.getByRole("status")).toHaveTextContent("Servidor no disponible — 1 pendiente(s)");
     expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+  });
+
+  it("counts only the signed-in user's records, and counts again when another user signs in", async () => {
+    const t = sources({ online: false });
+    const perUser: Record<string, number> = { amina: 2, youssef: 0 };
+    let user = "amina";
+    const sessionListeners = new Set<() => void>();
+    t.sources.sales.getSummary.mockImplementation(async (scope: { userId: string } | null) => ({
+      pending: perUser[scope!.userId],
+      failed: 0,
+    }));
+    resetOfflineStatusForTests({
+      ...t.sources,
+      session: {
+        current: () => ({ storeId: "s1", userId: user }),
+        changes: { listen: (l) => (sessionListeners.add(l), () => void sessionListeners.delete(l)) },
+      },
+    });
+    render(inShell(<OfflineStatusBar />));
+    await act(async () => {});
+    expect(screen.getByRole("status")).toHaveTextContent("No internet — 2 pending");
+    user = "youssef";
+    await act(async () => sessionListeners.forEach((l) => l()));
+    expect(screen.getByRole("status")).toHaveTextContent(/^No internet$/);
   });
 });

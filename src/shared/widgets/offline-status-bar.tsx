@@ -12,6 +12,7 @@ import { ConnectivityService } from "../../core/services/connectivity-service";
 import { OfflineOpsQueueService } from "../../core/services/offline-ops-queue-service";
 import { POSOfflineQueueService } from "../../core/services/pos-offline-queue-service";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import { authProvider } from "../providers/auth-provider";
 import { useNavigate } from "react-router";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
@@ -34,8 +35,15 @@ export interface OfflineStatusSources {
     onIsAvailableChanged(listener: () => void): () => void;
     check(): Promise<boolean>;
   };
-  sales: { getSummary(storeId?: string | null): Promise<Counts>; readonly changes?: QueueChanges };
-  ops: { getSummary(): Promise<Counts>; readonly changes?: QueueChanges };
+  sales: { getSummary(scope: SessionScope | null): Promise<Counts>; readonly changes?: QueueChanges };
+  ops: { getSummary(scope: SessionScope | null): Promise<Counts>; readonly changes?: QueueChanges };
+  /** The signed-in user, whose records alone the strip's sync sends and so counts; null counts every record. */
+  session?: { current(): SessionScope | null; readonly changes?: QueueChanges };
+}
+
+interface SessionScope {
+  readonly storeId: string;
+  readonly userId: string;
 }
 
 interface QueueChanges {
@@ -48,6 +56,18 @@ function appSources(): OfflineStatusSources {
     health: ApiHealthService.instance,
     sales: POSOfflineQueueService.instance,
     ops: OfflineOpsQueueService.instance,
+    session: {
+      current: () => {
+        const user = authProvider.state.user;
+        return user ? { storeId: user.storeId, userId: user.id } : null;
+      },
+      changes: {
+        listen: (listener) =>
+          authProvider.notifier.subscribe((next, previous) => {
+            if (next.user?.id !== previous.user?.id) listener();
+          }),
+      },
+    },
   };
 }
 
@@ -96,6 +116,7 @@ class OfflineStatusNotifier extends StateNotifier<OfflineStatusState> {
       // The counts follow the queues themselves: a sale queued, a replay's marks, a retry.
       sources.sales.changes?.listen(() => void this.refreshCounts()) ?? (() => {}),
       sources.ops.changes?.listen(() => void this.refreshCounts()) ?? (() => {}),
+      sources.session?.changes?.listen(() => void this.refreshCounts()) ?? (() => {}),
     ];
     void this.refreshCounts();
   }
@@ -117,8 +138,9 @@ class OfflineStatusNotifier extends StateNotifier<OfflineStatusState> {
   private async refreshCounts(): Promise<void> {
     const request = ++this.countsRequest;
     try {
-      const sales = await this.sources.sales.getSummary(null);
-      const ops = await this.sources.ops.getSummary();
+      const scope = this.sources.session?.current() ?? null;
+      const sales = await this.sources.sales.getSummary(scope);
+      const ops = await this.sources.ops.getSummary(scope);
       if (request !== this.countsRequest) return;
       this.state = this.state.copyWith({
         pendingCount: sales.pending + ops.pending,

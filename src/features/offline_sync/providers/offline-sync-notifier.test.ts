@@ -39,17 +39,18 @@ function setup(options: { online?: boolean; logs?: unknown; sales?: Answer; ops?
     api,
     isOnline: () => options.online ?? true,
     storeId: () => SHOP,
+    userId: () => "u1",
     now: () => T0,
     locale: () => ({ localeName: "en" }),
     snack: (message, kind) => snacks.push([message, kind]),
   });
-  const putSale = async (id: string, status: string, retries = 0, storeId = SHOP) =>
+  const putSale = async (id: string, status: string, retries = 0, storeId = SHOP, owner: Json = {}) =>
     (await boxes.openBox(OFFLINE_SALES_BOX)).put(id, {
-      localSaleId: id, storeId, payload: { localSaleId: id, total: 10 }, status, errorMessage: null, createdAt: `2025-03-0${retries + 1}T10:00:00.000`, syncedAt: null, retries,
+      ...owner, localSaleId: id, storeId, payload: { localSaleId: id, total: 10 }, status, errorMessage: null, createdAt: `2025-03-0${retries + 1}T10:00:00.000`, syncedAt: null, retries,
     });
-  const putOp = async (id: string, status: OpSyncStatus, retries = 0, storeId = SHOP) =>
+  const putOp = async (id: string, status: OpSyncStatus, retries = 0, storeId = SHOP, cashierId = "u1") =>
     (await boxes.openBox(OFFLINE_OPS_BOX)).put(id, {
-      localId: id, storeId, cashierId: "u1", entityType: "expense", operation: "create", payload: { localId: id, title: "Eau" },
+      localId: id, storeId, cashierId, entityType: "expense", operation: "create", payload: { localId: id, title: "Eau" },
       status, errorMessage: status === OpSyncStatus.failed ? "Refusé" : null, createdAt: "2025-03-04T10:00:00.000", syncedAt: null, retries, priority: 1,
     });
   const journalPosts = () => posts.filter((p) => p.path === "/api/sync/logs").map((p) => p.body);
@@ -137,6 +138,22 @@ describe("a manual sync", () => {
     ]);
     expect(t.snacks).toEqual([["Nothing to sync", "success"]]);
     expect(t.notifier.state.syncing).toBe(false);
+  });
+
+  it("sends only the signed-in user's records, and those that name nobody", async () => {
+    const t = setup();
+    await t.putSale("mine", "pending", 0, SHOP, { userId: "u1" });
+    await t.putSale("unowned", "pending");
+    await t.putSale("theirs", "pending", 0, SHOP, { userId: "u2" });
+    await t.putOp("op-mine", OpSyncStatus.pending);
+    await t.putOp("op-theirs", OpSyncStatus.pending, 0, SHOP, "u2");
+    await t.notifier.load();
+    await t.notifier.runSync();
+
+    const sent = t.posts
+      .filter((p) => p.path !== "/api/sync/logs")
+      .map((p) => ((p.body.sales ?? p.body.operations) as Json[]).map((r) => r.localSaleId ?? r.localId).sort());
+    expect(sent).toEqual([["mine", "unowned"], ["op-mine"]]);
   });
 
   it("with two synced operations and a failed sale writes a partial entry and tells it in orange", async () => {

@@ -11,6 +11,7 @@ import {
 import {
   POSOfflineQueueService,
   type POSOfflineSyncResult,
+  type QueueScope,
   type POSQueuedSaleRecord,
 } from "../../../core/services/pos-offline-queue-service";
 import type { LocaleNamed } from "../../../l10n/app-localization-utils";
@@ -63,7 +64,7 @@ export interface QueueChanges {
 export interface SaleQueue {
   readonly changes?: QueueChanges;
   getQueuedSales(storeId?: string | null): Promise<POSQueuedSaleRecord[]>;
-  syncPendingSales(storeId?: string | null): Promise<POSOfflineSyncResult>;
+  syncPendingSales(scope: QueueScope): Promise<POSOfflineSyncResult>;
   retrySale(localSaleId: string): Promise<void>;
   clearSyncedSales(storeId?: string | null): Promise<number>;
   clearAllSales(storeId?: string | null): Promise<void>;
@@ -72,7 +73,7 @@ export interface SaleQueue {
 export interface OpsQueue {
   readonly changes?: QueueChanges;
   getQueuedOps(storeId?: string | null): Promise<OfflineOpRecord[]>;
-  syncPendingOps(storeId?: string | null): Promise<OpsSyncResult>;
+  syncPendingOps(scope: QueueScope): Promise<OpsSyncResult>;
   retryOp(localId: string): Promise<void>;
   clearSynced(storeId?: string | null): Promise<number>;
   clearAll(storeId?: string | null): Promise<void>;
@@ -90,6 +91,8 @@ export interface OfflineSyncDeps {
   isOnline?: () => boolean;
   /** The signed-in user's shop; null acts on every shop. */
   storeId?: () => string | null;
+  /** The signed-in user, whose records alone a replay sends. */
+  userId?: () => string | null;
   now?: () => Date;
   /** The locale the messages are written in. */
   locale: () => LocaleNamed;
@@ -103,6 +106,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
   private readonly api: JournalApi;
   private readonly isOnline: () => boolean;
   private readonly storeId: () => string | null;
+  private readonly userId: () => string | null;
   private readonly now: () => Date;
   private readonly locale: () => LocaleNamed;
   private readonly snack: (message: string, kind: SnackKind) => void;
@@ -114,6 +118,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
     this.api = deps.api ?? ApiClient.instance;
     this.isOnline = deps.isOnline ?? (() => ConnectivityService.instance.isOnline);
     this.storeId = deps.storeId ?? (() => authProvider.state.user?.storeId || null);
+    this.userId = deps.userId ?? (() => authProvider.state.user?.id || null);
     this.now = deps.now ?? (() => new Date());
     this.locale = deps.locale;
     this.snack = deps.snack ?? showSnackBar;
@@ -205,8 +210,10 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
     let sales: POSOfflineSyncResult;
     let ops: OpsSyncResult;
     try {
-      sales = await this.sales.syncPendingSales(shop);
-      ops = await this.ops.syncPendingOps(shop);
+      // Only the signed-in user's records: each is sent under the user who queued it.
+      const scope = { storeId: shop, userId: this.userId() };
+      sales = await this.sales.syncPendingSales(scope);
+      ops = await this.ops.syncPendingOps(scope);
     } catch (error) {
       this.tell(`${syncText(this.locale(), "syncError")}${String(error)}`, "error");
       return false;

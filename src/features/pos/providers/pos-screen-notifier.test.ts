@@ -181,12 +181,14 @@ describe("product list", () => {
 });
 
 describe("network and queued sales", () => {
-  it("counts pending and failed sales of the shop", async () => {
+  it("counts pending and failed sales of the user in the shop, and replays those", async () => {
     const t = setup();
     t.notifier.start();
     await flush();
-    expect(t.queue.getSummary).toHaveBeenCalledWith("s1");
+    expect(t.queue.getSummary).toHaveBeenCalledWith({ storeId: "s1", userId: "u1" });
     expect(t.notifier.state.pendingCount).toBe(3);
+    await t.notifier.syncOfflineSales({ silent: true });
+    expect(t.queue.syncPendingSales).toHaveBeenCalledWith({ storeId: "s1", userId: "u1" });
   });
 
   it("leaves the reconnection's replay to the connectivity service, then refreshes the counts, the shop's cache and the grid", async () => {

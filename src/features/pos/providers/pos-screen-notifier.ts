@@ -62,8 +62,8 @@ const INITIAL: POSScreenState = {
 
 export interface SaleQueue {
   readonly changes: ChangeStream;
-  getSummary(storeId: string | null): Promise<POSOfflineQueueSummary>;
-  syncPendingSales(storeId: string | null): Promise<POSOfflineSyncResult>;
+  getSummary(scope: { storeId: string; userId: string } | null): Promise<POSOfflineQueueSummary>;
+  syncPendingSales(scope: { storeId: string; userId: string }): Promise<POSOfflineSyncResult>;
 }
 
 export interface CartMirror {
@@ -296,7 +296,9 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
 
   async loadOfflineSummary(): Promise<void> {
     try {
-      const summary = await this.queue.getSummary(this.getUser()?.storeId ?? null);
+      // The user's own sales (and those that name nobody): what this screen's sync sends.
+      const user = this.getUser();
+      const summary = await this.queue.getSummary(user ? { storeId: user.storeId, userId: user.id } : null);
       if (this.mounted) this.patch({ pendingCount: summary.pending + summary.failed, blockedCount: summary.blocked });
     } catch {
       // The count stays as it was.
@@ -321,13 +323,13 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     if (this.mounted) await this.refreshProducts();
   }
 
-  /** Replays the shop's queued sales; one replay of this screen at a time. */
+  /** Replays the sales the user queued in the shop; one replay of this screen at a time. */
   async syncOfflineSales({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const user = this.getUser();
     if (this.state.syncing || !user) return;
     this.patch({ syncing: true });
     try {
-      const result = await this.queue.syncPendingSales(user.storeId);
+      const result = await this.queue.syncPendingSales({ storeId: user.storeId, userId: user.id });
       await this.loadOfflineSummary();
       if (!this.mounted || silent) return;
       if (result.salesSynced > 0) this.ui.snack(`${this.ui.text("queuedSalesSynced")}: ${result.salesSynced}`, "success");
