@@ -231,6 +231,7 @@ describe("ConnectivityService replays without a reconnection", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.steps).toEqual(["sales:u-1@store-1", "ops:u-1@store-1", "cache:store-1"]);
     expect(finished).toHaveBeenCalledTimes(1);
+    expect(finished).toHaveBeenCalledWith(true);
     t.service.stopReplays();
   });
 

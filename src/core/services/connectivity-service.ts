@@ -113,7 +113,7 @@ export class ConnectivityService {
   // takes it, the others find it done or join the one running.
   private replayDue = true;
   private replayRun: Promise<void> | null = null;
-  private readonly replayListeners = new Set<() => void>();
+  private readonly replayListeners = new Set<(sent: boolean) => void>();
   private periodicTimer: ReturnType<typeof setInterval> | null = null;
   private session: () => ReplaySession | null = () => null;
 
@@ -140,8 +140,11 @@ export class ConnectivityService {
       });
   }
 
-  /** Calls the listener after each replay of the queues has finished; returns the unsubscribe function. */
-  onReplayFinished(listener: () => void): () => void {
+  /**
+   * Calls the listener after each replay of the queues has finished, told whether it sent any
+   * record; returns the unsubscribe function.
+   */
+  onReplayFinished(listener: (sent: boolean) => void): () => void {
     this.replayListeners.add(listener);
     return () => this.replayListeners.delete(listener);
   }
@@ -186,20 +189,28 @@ export class ConnectivityService {
     if (waiting > 0) await this.requestReplay({ force: true });
   }
 
+  private tellReplayFinished(sent: boolean): void {
+    for (const listener of [...this.replayListeners]) {
+      try {
+        listener(sent);
+      } catch (error) {
+        appLog(`[Connectivity] replay listener failed: ${String(error)}`);
+      }
+    }
+  }
+
   /** The replay of this reconnection: joins the one running, and runs none when it already ran. */
   private requestReplay({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.replayRun) return this.replayRun;
     if (!force && !this.replayDue) return Promise.resolve();
     this.replayDue = false;
-    const run = this.onReconnect().finally(() => {
+    const run = this.onReconnect().then((count) => {
       this.replayRun = null;
-      for (const listener of [...this.replayListeners]) {
-        try {
-          listener();
-        } catch (error) {
-          appLog(`[Connectivity] replay listener failed: ${String(error)}`);
-        }
-      }
+      this.tellReplayFinished(count > 0);
+    }, (error: unknown) => {
+      this.replayRun = null;
+      this.tellReplayFinished(false);
+      throw error;
     });
     this.replayRun = run;
     return run;
@@ -252,16 +263,19 @@ export class ConnectivityService {
 
   // A replay whose request never reached the server leaves the reconnection's replay due,
   // and so does one with nobody signed in: the records wait for their user's session.
-  private async onReconnect(): Promise<void> {
+  /** Replays the signed-in user's queues and refreshes the shop's cache; gives the number of records sent. */
+  private async onReconnect(): Promise<number> {
+    let sent = 0;
     const session = this.session();
     if (session === null) {
       this.replayDue = true;
-      return;
+      return sent;
     }
     appLog("[Connectivity] Reconnected — starting full sync…");
     const storeId = this.storeId;
     try {
       const r = await this.sales().syncPendingSales(session);
+      sent += r.salesSynced + r.failed;
       if (r.salesSynced > 0 || r.failed > 0) {
         appLog(`[Connectivity] Sales: ${r.salesSynced} synced, ${r.failed} failed`);
       }
@@ -271,19 +285,21 @@ export class ConnectivityService {
     }
     try {
       const r = await this.ops().syncPendingOps(session);
+      sent += r.opsSynced + r.failed + r.duplicates;
       if (r.opsSynced > 0 || r.failed > 0 || r.duplicates > 0) {
         appLog(`[Connectivity] Ops: ${r.opsSynced} synced, ${r.failed} failed`);
       }
     } catch (error) {
       appLog(`[Connectivity] Ops sync error: ${String(error)}`);
     }
-    if (storeId === "") return;
+    if (storeId === "") return sent;
     try {
       await this.cache().preCacheForStore(storeId);
       appLog(`[Connectivity] Cache refreshed for store ${storeId}`);
     } catch (error) {
       appLog(`[Connectivity] Cache refresh error: ${String(error)}`);
     }
+    return sent;
   }
 
   /** Replays the signed-in user's queued sales and operations now; never fails. */

@@ -7,8 +7,8 @@ export interface ServerBackSources {
   isAvailable: () => boolean;
   onIsOnlineChanged: (listener: () => void) => () => void;
   onIsAvailableChanged: (listener: () => void) => () => void;
-  /** After the queues sent what waited, so a screen sees its queued writes applied. */
-  onReplayFinished: (listener: () => void) => () => void;
+  /** After a replay of the queues, told whether it sent anything: a screen then sees its queued writes applied. */
+  onReplayFinished: (listener: (sent: boolean) => void) => () => void;
 }
 
 const appSources = (): ServerBackSources => {
@@ -26,14 +26,20 @@ const appSources = (): ServerBackSources => {
 /**
  * Calls `listener` whenever the server can be reached again: the network comes back while
  * the server answers, the server answers again while the network is up, or a replay of the
- * queues has finished. Returns the unsubscribe function.
+ * queues has sent something. Returns the unsubscribe function.
  */
 export function onServerBack(listener: () => void, sources: ServerBackSources = appSources()): () => void {
   const reachable = () => sources.isOnline() && sources.isAvailable();
   const onChange = () => {
     if (reachable()) listener();
   };
-  const off = [sources.onIsOnlineChanged(onChange), sources.onIsAvailableChanged(onChange), sources.onReplayFinished(onChange)];
+  const off = [
+    sources.onIsOnlineChanged(onChange),
+    sources.onIsAvailableChanged(onChange),
+    sources.onReplayFinished((sent) => {
+      if (sent) onChange();
+    }),
+  ];
   return () => off.forEach((unsubscribe) => unsubscribe());
 }
 
