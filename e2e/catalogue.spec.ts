@@ -175,9 +175,10 @@ test("suppliers: one made with a suggested city, edited, searched, a refused del
 
   await page.getByLabel("Search supplier...").pressSequentially(" zitoun");
   await expect(page.getByRole("list").getByRole("listitem")).toHaveCount(1);
-  // Every keystroke asks, trimmed; blanks alone ask without a search.
-  const searches = (await requests(standin, "GET", "/api/suppliers")).map((r) => r.query.search);
-  expect(searches.slice(-7)).toEqual([undefined, "z", "zi", "zit", "zito", "zitou", "zitoun"]);
+  // Every keystroke asks, trimmed; blanks alone ask without a search. Requests sent a keystroke
+  // apart travel on different connections and may reach the server in either order.
+  const searches = (await requests(standin, "GET", "/api/suppliers")).map((r) => r.query.search ?? "");
+  expect(searches.slice(-7).sort()).toEqual(["", "z", "zi", "zit", "zito", "zitou", "zitoun"]);
 
   const card = page.getByRole("listitem", { name: "Dar Zitoun" });
   await card.getByRole("button", { name: "Edit" }).click();
