@@ -16,7 +16,8 @@ export type DataTextProps = Omit<TypographyProps, "noWrap" | "dir"> & {
  * isolates it from the interface's direction, so a Latin name keeps its punctuation in
  * an Arabic screen and a cut name loses its end, not its start. It never shrinks below
  * its own line height in a flex column, and breaks between words before it is cut.
- * It stays aligned to the interface's side (`match-parent`), whatever its own direction.
+ * It stays aligned to the interface's side, whatever its own direction ("left" is turned to
+ * "right" by the right-to-left style sheet).
  */
 export function DataText({ lines = 1, sx, ...props }: DataTextProps) {
   const clamp =
@@ -27,7 +28,7 @@ export function DataText({ lines = 1, sx, ...props }: DataTextProps) {
     <Typography
       dir="auto"
       {...props}
-      sx={[{ overflow: "hidden", textAlign: "match-parent", minWidth: 0, flexShrink: 0, maxWidth: "100%", ...clamp }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ overflow: "hidden", textAlign: "left", minWidth: 0, flexShrink: 0, maxWidth: "100%", ...clamp }, ...(Array.isArray(sx) ? sx : [sx])]}
     />
   );
 }
