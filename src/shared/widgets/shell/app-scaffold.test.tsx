@@ -63,7 +63,7 @@ describe("AppScaffold header", () => {
 
   it.each([
     ["Notifications", "/notifications"],
-    ["Tutorials", "/tutorials"],
+    ["Tutoriels, Tutorials", "/tutorials"],
     [/Profile$/, "/profile"],
   ])("%s pushes %s over the page", async (name, target) => {
     const router = renderShell("/pos");
@@ -74,7 +74,7 @@ describe("AppScaffold header", () => {
 
   it("keeps the tutorials pill's fixed text while naming it in the user's language", () => {
     renderShell("/pos");
-    const pill = within(screen.getByRole("banner")).getByRole("button", { name: "Tutorials" });
+    const pill = within(screen.getByRole("banner")).getByRole("button", { name: "Tutoriels, Tutorials" });
     expect(pill).toHaveTextContent("Tutoriels");
   });
 

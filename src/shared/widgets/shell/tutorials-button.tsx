@@ -6,12 +6,15 @@ import PlayCircleRounded from "@mui/icons-material/PlayCircleRounded";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { HoverIconButton } from "./hover-icon-button";
 
+const SHOWN = "Tutoriels";
+
 /** The way to the tutorials: a glowing pill in the header, an icon in the phone bar. */
 export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: () => void }) {
   const theme = useTheme();
-  // The shown text is fixed; the name read out is in the user's language.
+  // The shown text is fixed; the name read out is in the user's language, after the shown text
+  // where that differs, so a spoken command naming what is seen still reaches the pill.
   const name = useAppLocalizations().tutorials;
-  if (compact) return <HoverIconButton icon={PlayCircleOutlineRounded} tooltip="Tutoriels" label={name} size={36} onTap={onTap} />;
+  if (compact) return <HoverIconButton icon={PlayCircleOutlineRounded} tooltip={SHOWN} label={name} size={36} onTap={onTap} />;
   const primary = theme.palette.primary.main;
   const glow = keyframes`
     from { box-shadow: 0 2px 8px ${alpha(primary, 0.25)}; }
@@ -20,7 +23,7 @@ export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: (
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={name}
+      aria-label={name === SHOWN ? name : `${SHOWN}, ${name}`}
       sx={{
         height: 36,
         px: 1.5,
@@ -38,7 +41,7 @@ export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: (
     >
       <PlayCircleRounded sx={{ fontSize: 15 }} />
       <Typography component="span" lang="fr" sx={{ fontSize: 12, fontWeight: 700 }}>
-        Tutoriels
+        {SHOWN}
       </Typography>
     </ButtonBase>
   );
