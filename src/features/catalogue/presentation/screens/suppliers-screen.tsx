@@ -155,7 +155,7 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
             {l10n.suppliers}
           </Typography>
-          <Typography sx={{ fontSize: 13, opacity: 0.7 }}>{`${s.total} ${s.total === 1 ? l10n.supplier : l10n.suppliers}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${s.total} ${s.total === 1 ? l10n.supplier : l10n.suppliers}`}</Typography>
         </Box>
         <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialog({ supplier: null })}>
           {l10n.x("add")}
