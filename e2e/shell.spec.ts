@@ -89,7 +89,7 @@ test.describe("store shell", () => {
 
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.getByRole("navigation")).toHaveCount(0);
-    await page.getByRole("button", { name: "Ouvrir le menu" }).click();
+    await page.getByRole("button", { name: "فتح القائمة" }).click();
     const drawer = page.getByRole("navigation");
     await expect(drawer).toBeVisible();
     await expect(async () => {

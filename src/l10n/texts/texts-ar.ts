@@ -128,6 +128,8 @@ export const textsAr = {
   totalCustomers: "إجمالي العملاء",
   totalSalesLabel: "إجمالي المبيعات",
   tutorials: "الدروس التعليمية",
+  openMenu: "فتح القائمة",
+  closeMenu: "إغلاق القائمة",
   updateAvailableMessage: "إصدار جديد من قوفيل متاح.\nحدّث الآن للحصول على أفضل تجربة.",
   updateAvailableTitle: "تحديث متاح",
   updateLater: "لاحقاً",

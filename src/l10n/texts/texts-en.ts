@@ -130,6 +130,8 @@ export const textsEn = {
   totalCustomers: "Total Customers",
   totalSalesLabel: "Total Sales",
   tutorials: "Tutorials",
+  openMenu: "Open the menu",
+  closeMenu: "Close the menu",
   updateAvailableMessage: "A new version of Quvelo is available.\nUpdate now for the best experience.",
   updateAvailableTitle: "Update Available",
   updateLater: "Later",

@@ -133,6 +133,8 @@ export const textsEs = {
   totalCustomers: "Total de clientes",
   totalSalesLabel: "Ventas totales",
   tutorials: "Tutoriales",
+  openMenu: "Abrir el menú",
+  closeMenu: "Cerrar el menú",
   updateAvailableMessage: "Hay una nueva versión de Quvelo disponible.\nActualiza ahora para la mejor experiencia.",
   updateAvailableTitle: "Actualización disponible",
   updateLater: "Más tarde",

@@ -128,6 +128,8 @@ export const textsFr = {
   totalCustomers: "Total clients",
   totalSalesLabel: "Ventes totales",
   tutorials: "Tutoriels",
+  openMenu: "Ouvrir le menu",
+  closeMenu: "Fermer le menu",
   updateAvailableMessage: "Une nouvelle version de Quvelo est disponible.\nMettez à jour maintenant pour une meilleure expérience.",
   updateAvailableTitle: "Mise à jour disponible",
   updateLater: "Plus tard",

@@ -128,6 +128,8 @@ export const textsZgh = {
   totalCustomers: "ⴰⵙⵓⵎⵎⵏ ⵏ ⵉⵎⵙⵖⴰⵢⵏ",
   totalSalesLabel: "ⴰⵙⵓⵎⵎⵏ ⵏ ⵉⵣⵣⵏⵣⵏ",
   tutorials: "ⵉⵙⵍⵎⴰⴷⵏ",
+  openMenu: "ⵕⵥⵎ ⵜⴰⵍⴳⴰⵎⵜ",
+  closeMenu: "ⵇⵇⵏ ⵜⴰⵍⴳⴰⵎⵜ",
   updateAvailableMessage: "Lqem amaynut n Quvelo yella.\nSnifel issa i tajrbt n umazdar.",
   updateAvailableTitle: "Asnifel yella",
   updateLater: "Deffir",

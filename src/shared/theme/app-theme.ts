@@ -1,4 +1,12 @@
 import { alpha, createTheme, type Components, type Theme } from "@mui/material/styles";
+import { TEXT_CONTRAST, legible } from "./contrast";
+
+declare module "@mui/material/styles" {
+  interface TypeText {
+    /** Text in the primary hue (prices, totals, links), readable on the paper of its mode. */
+    accent: string;
+  }
+}
 
 // The application's two themes and the per-language font and direction.
 
@@ -16,6 +24,12 @@ const SECONDARY = "#047857";
 const ERROR_LIGHT = "#DC2626";
 const ERROR_DARK = "#F87171";
 const WARNING_LIGHT = "#B45309";
+const PRIMARY_LIGHT = "#1D4ED8";
+// The dark mode's fill, under white text; text drawn in the hue takes a lighter shade of it.
+const PRIMARY_DARK = "#2563EB";
+const PAPER_DARK = "#1E293B";
+// A little above the ratio, so it also reads on the hue's own faint tints over the paper.
+const ACCENT_DARK = legible(PRIMARY_DARK, PAPER_DARK, TEXT_CONTRAST + 0.5);
 // After the text faces: it draws only what they lack (digits and "#" stay in the text face).
 const EMOJI = '"Noto Color Emoji"';
 
@@ -38,6 +52,8 @@ function fontStack(family: string): string {
   return `"Rubik", ${EMOJI}, ${SYSTEM_FALLBACK}`;
 }
 
+const BUTTON_ROOT = { textTransform: "none", borderRadius: 10, fontWeight: 600 } as const;
+
 function components(mode: "light" | "dark"): Components<Theme> {
   const common: Components<Theme> = {
     MuiCssBaseline: {
@@ -58,7 +74,7 @@ function components(mode: "light" | "dark"): Components<Theme> {
     },
     MuiButton: {
       defaultProps: { disableElevation: true },
-      styleOverrides: { root: { textTransform: "none", borderRadius: 10, fontWeight: 600 } },
+      styleOverrides: { root: BUTTON_ROOT },
     },
     MuiTextField: {
       defaultProps: { variant: "outlined" },
@@ -85,7 +101,18 @@ function components(mode: "light" | "dark"): Components<Theme> {
       },
     },
   };
-  if (mode === "dark") return common;
+  if (mode === "dark") {
+    // The primary fill stays under white text; text and outlines drawn in the hue take the lighter accent.
+    const onPaper = ({ ownerState }: { ownerState: { color?: unknown; variant?: unknown } }) =>
+      ownerState.color === "primary" && ownerState.variant !== "contained" ? { color: ACCENT_DARK } : {};
+    return {
+      ...common,
+      MuiButton: { ...common.MuiButton, styleOverrides: { root: (props) => ({ ...BUTTON_ROOT, ...onPaper(props) }) } },
+      MuiTypography: { styleOverrides: { root: ({ ownerState }) => (ownerState.color === "primary" ? { color: ACCENT_DARK } : {}) } },
+      MuiLink: { styleOverrides: { root: { color: ACCENT_DARK } } },
+      MuiTab: { styleOverrides: { root: { "&.Mui-selected": { color: ACCENT_DARK } } } },
+    };
+  }
   return {
     ...common,
     MuiChip: {
@@ -107,18 +134,20 @@ function build(mode: "light" | "dark", options: AppThemeOptions): Theme {
         mode === "light"
           ? {
               mode,
-              primary: { main: "#1D4ED8" },
+              primary: { main: PRIMARY_LIGHT },
               secondary: { main: SECONDARY, contrastText: "#FFFFFF" },
               error: { main: ERROR_LIGHT },
               warning: { main: WARNING_LIGHT },
               background: { default: "#F8FAFC", paper: "#FFFFFF" },
+              text: { accent: PRIMARY_LIGHT },
             }
           : {
               mode,
-              primary: { main: "#2563EB" },
+              primary: { main: PRIMARY_DARK },
               secondary: { main: SECONDARY, contrastText: "#FFFFFF" },
               error: { main: ERROR_DARK },
-              background: { default: "#0F172A", paper: "#1E293B" },
+              background: { default: "#0F172A", paper: PAPER_DARK },
+              text: { accent: ACCENT_DARK },
             },
       shape: { borderRadius: 12 },
       typography: { fontFamily: fontStack(family), button: { fontWeight: 600 } },

@@ -133,6 +133,7 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
 }
 
 function SidebarHead({ collapsed, storeName, onToggle }: { collapsed: boolean; storeName: string; onToggle: () => void }) {
+  const l10n = useAppLocalizations();
   const rtl = useTheme().direction === "rtl";
   const [logoFailed, setLogoFailed] = useState(false);
   const Chevron = collapsed ? ChevronRightOutlined : ChevronLeftOutlined;
@@ -185,7 +186,7 @@ function SidebarHead({ collapsed, storeName, onToggle }: { collapsed: boolean; s
       <IconButton
         size="small"
         onClick={onToggle}
-        aria-label={collapsed ? "Ouvrir le menu" : "Fermer le menu"}
+        aria-label={collapsed ? l10n.x("openMenu") : l10n.x("closeMenu")}
         aria-expanded={!collapsed}
         sx={{ color: alpha("#FFFFFF", 0.7), "&:hover": { bgcolor: alpha("#FFFFFF", 0.08) } }}
       >

@@ -63,13 +63,19 @@ describe("AppScaffold header", () => {
 
   it.each([
     ["Notifications", "/notifications"],
-    ["Tutoriels", "/tutorials"],
+    ["Tutoriels, Tutorials", "/tutorials"],
     [/Profile$/, "/profile"],
   ])("%s pushes %s over the page", async (name, target) => {
     const router = renderShell("/pos");
     fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name }));
     await waitFor(() => expect(router.state.location.pathname).toBe(target));
     expect(router.state.historyAction).toBe("PUSH");
+  });
+
+  it("keeps the tutorials pill's fixed text while naming it in the user's language", () => {
+    renderShell("/pos");
+    const pill = within(screen.getByRole("banner")).getByRole("button", { name: "Tutoriels, Tutorials" });
+    expect(pill).toHaveTextContent("Tutoriels");
   });
 
   it.each([
@@ -79,9 +85,9 @@ describe("AppScaffold header", () => {
     setWidth(width);
     renderShell("/pos");
     const nav = screen.getByRole("navigation");
-    fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name: "Fermer le menu" }));
+    fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name: "Close the menu" }));
     await waitFor(() => expect(getComputedStyle(nav.parentElement!.parentElement!).width).toBe(slot));
-    expect(within(screen.getByRole("banner")).getByRole("button", { name: "Ouvrir le menu" })).toBeInTheDocument();
+    expect(within(screen.getByRole("banner")).getByRole("button", { name: "Open the menu" })).toBeInTheDocument();
   });
 
   it("below 768 wide shows the app bar with the shop name and the sidebar in a drawer", async () => {
@@ -89,7 +95,7 @@ describe("AppScaffold header", () => {
     renderShell("/pos");
     expect(screen.queryByRole("navigation")).toBeNull();
     expect(screen.getByText("Hanout Amina")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Ouvrir le menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open the menu" }));
     expect(await screen.findByRole("navigation")).toBeInTheDocument();
   });
 });

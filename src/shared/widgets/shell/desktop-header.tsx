@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import MenuOpenRounded from "@mui/icons-material/MenuOpenRounded";
 import MenuRounded from "@mui/icons-material/MenuRounded";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { useAuth } from "../../providers/auth-provider";
 import { settingsProvider, useSettings } from "../../providers/settings-provider";
 import { HoverIconButton } from "./hover-icon-button";
@@ -23,6 +24,7 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
   const { user } = useAuth();
   const count = useNotificationCount();
   const theme = useThemeToggle();
+  const l10n = useAppLocalizations();
   // The quick actions come a render after the header, so a shop screen's own first render comes first.
   const actionsShown = useDeferredValue(true, false);
   return (
@@ -45,6 +47,7 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
       <HoverIconButton
         icon={sidebarExpanded ? MenuOpenRounded : MenuRounded}
         tooltip={sidebarExpanded ? "Fermer le menu" : "Ouvrir le menu"}
+        label={sidebarExpanded ? l10n.x("closeMenu") : l10n.x("openMenu")}
         size={36}
         onTap={onMenu}
       />

@@ -4,22 +4,24 @@ import Tooltip from "@mui/material/Tooltip";
 import { alpha } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 
-/** A square icon button named by its tooltip. */
+/** A square icon button named by its tooltip, or by `label` where the tooltip is a fixed text. */
 export function HoverIconButton({
   icon: Icon,
   tooltip,
+  label = tooltip,
   size,
   onTap,
 }: {
   icon: ElementType<SvgIconProps>;
   tooltip: string;
+  label?: string;
   size: number;
   onTap: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
       <ButtonBase
-        aria-label={tooltip}
+        aria-label={label}
         onClick={onTap}
         sx={(t) => ({
           width: size,

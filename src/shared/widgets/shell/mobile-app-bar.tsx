@@ -10,6 +10,7 @@ import LightModeRounded from "@mui/icons-material/LightModeRounded";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import StoreRounded from "@mui/icons-material/StoreRounded";
 import { APP_TITLE } from "../../../core/constants/app-config";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { useAuth } from "../../providers/auth-provider";
 import { settingsProvider, useSettings } from "../../providers/settings-provider";
 import { HoverIconButton } from "./hover-icon-button";
@@ -28,12 +29,13 @@ export function MobileAppBar({ elevated, onMenu }: { elevated: boolean; onMenu: 
   const { user } = useAuth();
   const count = useNotificationCount();
   const theme = useThemeToggle();
+  const l10n = useAppLocalizations();
   const [logoFailed, setLogoFailed] = useState(false);
   const ThemeIcon = theme.dark ? LightModeRounded : DarkModeRounded;
   return (
     <AppBar position="static" color="inherit" elevation={elevated ? 2 : 0} sx={{ bgcolor: "background.paper", flexShrink: 0 }}>
       <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.75, px: 1 }}>
-        <IconButton edge="start" aria-label="Ouvrir le menu" onClick={onMenu}>
+        <IconButton edge="start" aria-label={l10n.x("openMenu")} onClick={onMenu}>
           <MenuRounded />
         </IconButton>
         {logoFailed ? (

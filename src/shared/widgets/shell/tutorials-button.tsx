@@ -3,12 +3,18 @@ import Typography from "@mui/material/Typography";
 import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import PlayCircleOutlineRounded from "@mui/icons-material/PlayCircleOutlineRounded";
 import PlayCircleRounded from "@mui/icons-material/PlayCircleRounded";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { HoverIconButton } from "./hover-icon-button";
+
+const SHOWN = "Tutoriels";
 
 /** The way to the tutorials: a glowing pill in the header, an icon in the phone bar. */
 export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: () => void }) {
   const theme = useTheme();
-  if (compact) return <HoverIconButton icon={PlayCircleOutlineRounded} tooltip="Tutoriels" size={36} onTap={onTap} />;
+  // The shown text is fixed; the name read out is in the user's language, after the shown text
+  // where that differs, so a spoken command naming what is seen still reaches the pill.
+  const name = useAppLocalizations().tutorials;
+  if (compact) return <HoverIconButton icon={PlayCircleOutlineRounded} tooltip={SHOWN} label={name} size={36} onTap={onTap} />;
   const primary = theme.palette.primary.main;
   const glow = keyframes`
     from { box-shadow: 0 2px 8px ${alpha(primary, 0.25)}; }
@@ -17,6 +23,7 @@ export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: (
   return (
     <ButtonBase
       onClick={onTap}
+      aria-label={name === SHOWN ? name : `${SHOWN}, ${name}`}
       sx={{
         height: 36,
         px: 1.5,
@@ -33,8 +40,8 @@ export function TutorialsButton({ compact, onTap }: { compact: boolean; onTap: (
       }}
     >
       <PlayCircleRounded sx={{ fontSize: 15 }} />
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
-        Tutoriels
+      <Typography component="span" lang="fr" sx={{ fontSize: 12, fontWeight: 700 }}>
+        {SHOWN}
       </Typography>
     </ButtonBase>
   );

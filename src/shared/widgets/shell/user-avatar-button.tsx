@@ -33,7 +33,7 @@ export function UserAvatarButton({ name, storeName, onTap }: { name: string | nu
           display: "grid",
           placeItems: "center",
           bgcolor: alpha(t.palette.primary.main, 0.12),
-          color: "primary.main",
+          color: "text.accent",
           border: `1.5px solid ${alpha(t.palette.primary.main, 0.15 + 0.25 * h)}`,
           transition: "border-color 200ms",
           fontSize: 11,

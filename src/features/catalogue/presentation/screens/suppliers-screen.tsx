@@ -37,6 +37,7 @@ import { StatCard } from "../widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
+import { TEXT_CONTRAST, legible, tint } from "../../../../shared/theme/contrast";
 
 export interface SuppliersApi {
   page: (page: number, search: string) => Promise<unknown>;
@@ -154,7 +155,7 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
             {l10n.suppliers}
           </Typography>
-          <Typography sx={{ fontSize: 13, opacity: 0.7 }}>{`${s.total} ${s.total === 1 ? l10n.supplier : l10n.suppliers}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${s.total} ${s.total === 1 ? l10n.supplier : l10n.suppliers}`}</Typography>
         </Box>
         <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialog({ supplier: null })}>
           {l10n.x("add")}
@@ -239,7 +240,7 @@ function SupplierCard({ supplier, money, onEdit, onDelete, ratio }: { supplier: 
       })}
       <Box sx={{ flex: 1 }} />
       {debt > 0 ? (
-        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 1, bgcolor: "rgba(249, 115, 22, 0.12)", color: "#C2410C", borderRadius: "8px", px: 1, py: 0.5 }} data-testid="supplier-debt">
+        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 1, bgcolor: "rgba(249, 115, 22, 0.12)", color: (t) => legible("#C2410C", tint("#F97316", 0.12, t.palette.background.paper), TEXT_CONTRAST + 0.3), borderRadius: "8px", px: 1, py: 0.5 }} data-testid="supplier-debt">
           <span>{l10n.x("suppliers.totalDebt")}</span>
           <strong>{money(debt)}</strong>
         </Box>

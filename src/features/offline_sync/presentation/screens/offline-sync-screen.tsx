@@ -177,13 +177,13 @@ export function OfflineSyncScreen() {
         />
 
         <Paper variant="outlined" sx={{ borderRadius: 3, p: 2, borderColor: SYNC_COLORS.red }}>
-          <Typography component="h2" sx={{ color: SYNC_COLORS.red, fontWeight: 700 }}>
+          <Typography component="h2" sx={(t) => ({ color: legible(SYNC_COLORS.red, t.palette.background.paper), fontWeight: 700 })}>
             {t("dangerZone")}
           </Typography>
           <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5, color: "text.secondary" }}>
             {t("dangerZoneHint")}
           </Typography>
-          <Button variant="outlined" color="error" onClick={askClearAll} sx={{ color: SYNC_COLORS.red, borderColor: SYNC_COLORS.red }}>
+          <Button variant="outlined" color="error" onClick={askClearAll} sx={(t) => ({ color: legible(SYNC_COLORS.red, t.palette.background.paper), borderColor: SYNC_COLORS.red })}>
             {t("deleteAllQueue")}
           </Button>
         </Paper>

@@ -56,7 +56,7 @@ function cartFooterStyles(t: Theme) {
     ".qv-cart-foot__sum--warning": { color: t.palette.warning.main },
     ".qv-cart-foot__total": { display: "flex", justifyContent: "space-between", alignItems: "baseline", marginTop: t.spacing(0.5) },
     ".qv-cart-foot__total-label": { ...text, fontWeight: 700, textTransform: "uppercase" },
-    ".qv-cart-foot__total-amount": { ...text, fontWeight: 800, fontSize: 20, color: t.palette.primary.main },
+    ".qv-cart-foot__total-amount": { ...text, fontWeight: 800, fontSize: 20, color: t.palette.text.accent },
   } as const;
 }
 

@@ -42,7 +42,7 @@ function cartLineStyles(t: Theme) {
     ".qv-cart-line__head": { display: "flex", alignItems: "flex-start", gap: t.spacing(1) },
     ".qv-cart-line__names": { flex: 1, minWidth: 0 },
     ".qv-cart-line__name": { ...text, ...NO_WRAP, fontWeight: 600, fontSize: 14 },
-    ".qv-cart-line__variant": { ...text, ...NO_WRAP, color: t.palette.primary.main, fontSize: 12 },
+    ".qv-cart-line__variant": { ...text, ...NO_WRAP, color: t.palette.text.accent, fontSize: 12 },
     ".qv-cart-line__row": { display: "flex", alignItems: "center", gap: t.spacing(1), marginTop: t.spacing(0.75) },
     ".qv-cart-line__weighed-row": {
       display: "flex",
@@ -51,7 +51,7 @@ function cartLineStyles(t: Theme) {
       marginTop: t.spacing(0.75),
     },
     ".qv-cart-line__fill": { flex: 1 },
-    ".qv-cart-line__total": { ...text, fontWeight: 700, color: t.palette.primary.main, fontSize: 14 },
+    ".qv-cart-line__total": { ...text, fontWeight: 700, color: t.palette.text.accent, fontSize: 14 },
     ".qv-cart-line__discount": { ...text, color: t.palette.warning.main, fontSize: 11, marginTop: t.spacing(0.5) },
   };
 }

@@ -51,7 +51,7 @@ export function HeldOrdersSheet({ open, onClose }: HeldOrdersSheetProps) {
           {l10n.x("heldOrdersTitle")}
         </Typography>
         {orders.length === 0 ? (
-          <Typography sx={{ textAlign: "center", py: 3, opacity: 0.6 }}>{l10n.x("noHeldOrders")}</Typography>
+          <Typography sx={{ textAlign: "center", py: 3, color: "text.secondary" }}>{l10n.x("noHeldOrders")}</Typography>
         ) : (
           <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {orders.map((order) => {
@@ -62,13 +62,13 @@ export function HeldOrdersSheet({ open, onClose }: HeldOrdersSheetProps) {
                     <Typography noWrap sx={{ fontWeight: 700 }}>
                       {name}
                     </Typography>
-                    <Typography variant="body2" sx={{ opacity: 0.75 }}>
+                    <Typography variant="body2" sx={{ color: "text.secondary" }}>
                       {`${order.items.length}${tillText(l10n, "itemsSummary")}${CurrencyUtils.format(heldOrderLinesTotal(order), {
                         currency,
                         locale: localeTag(locale),
                       })}`}
                     </Typography>
-                    <Typography variant="caption" sx={{ opacity: 0.6 }}>
+                    <Typography variant="caption" sx={{ color: "text.secondary" }}>
                       {AppDateUtils.formatDateTime(order.createdAt, localeCode(locale))}
                     </Typography>
                   </Box>

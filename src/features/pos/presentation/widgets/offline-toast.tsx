@@ -52,7 +52,7 @@ export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?:
         <WifiOffIcon sx={{ color: "error.main" }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tillText(l10n, "offline")}</Typography>
-          <Typography sx={{ fontSize: 12, opacity: 0.75 }}>{tillText(l10n, "salesSavedLocally")}</Typography>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{tillText(l10n, "salesSavedLocally")}</Typography>
         </Box>
       </Paper>
     </Box>

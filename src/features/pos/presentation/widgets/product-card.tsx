@@ -92,7 +92,7 @@ function tileStyles(t: Theme) {
     ".qv-tile__out": { color: t.palette.error.main, fontWeight: 700, fontSize: 11 },
     ".qv-tile__bottom": { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 4 },
     ".qv-tile__price": {
-      color: t.palette.primary.main,
+      color: t.palette.text.accent,
       fontWeight: 700,
       fontSize: 13,
       whiteSpace: "nowrap",

@@ -29,7 +29,7 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           {title}
         </Typography>
-        <Typography variant="body2" sx={{ opacity: 0.6 }} noWrap>
+        <Typography variant="body2" sx={{ color: "text.secondary" }} noWrap>
           {product.name ?? ""}
         </Typography>
       </Box>

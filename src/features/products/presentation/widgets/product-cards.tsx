@@ -144,7 +144,7 @@ function usePictureAddress(product: Product, settings: AppSettings): string {
 function Price({ product, currency }: { product: Product; currency: string }) {
   const locale = localeTag(useLocale());
   return (
-    <Typography variant="body2" sx={{ fontWeight: 700, color: "primary.main" }}>
+    <Typography variant="body2" sx={{ fontWeight: 700, color: "text.accent" }}>
       {CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale })}
     </Typography>
   );
