@@ -61,3 +61,12 @@ export async function withStandIn<T>(run: (ctx: BenchContext) => Promise<T>): Pr
     await app.close();
   }
 }
+
+/** Signs in on the English login form and waits for the dashboard. */
+export async function signInAs(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.getByLabel("Email or phone number").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("demo1234");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.waitForURL(/\/dashboard$/);
+}

@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
-import { median, report, type BenchContext } from "./harness";
+import { median, report, signInAs, type BenchContext } from "./harness";
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -25,11 +25,7 @@ async function signedInContext(ctx: BenchContext): Promise<{ context: BrowserCon
     if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
   });
   const page = await context.newPage();
-  await page.goto(`${ctx.url}/login`);
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
+  await signInAs(page, ctx.url, "cashier@demo.ma");
   return { context, page };
 }
 

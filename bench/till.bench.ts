@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { jsMeter, median, report, type BenchContext } from "./harness";
+import { jsMeter, median, report, signInAs, type BenchContext } from "./harness";
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -60,11 +60,7 @@ async function openTill(ctx: BenchContext): Promise<Till> {
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   });
   const page = await context.newPage();
-  await page.goto(`${ctx.url}/login`);
-  await page.getByLabel("Email or phone number").fill("cashier@demo.ma");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
+  await signInAs(page, ctx.url, "cashier@demo.ma");
   await page.goto(`${ctx.url}/pos`);
   await page.getByTestId("product-card").first().waitFor();
   return { context, page, cdp: await context.newCDPSession(page) };
