@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { allTextTables, isTextKey, textIn, type TextKey, type TextLanguage } from "./text-tables";
 import { textsEn } from "./texts/texts-en";
+import { TEXT_GROUPS, type TextGroup } from "./texts/text-groups";
 
 const LANGUAGES: readonly TextLanguage[] = ["en", "fr", "ar", "ar_MA", "zgh", "es"];
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+async function english(): Promise<Readonly<Record<TextKey, string>>> {
+  return (await allTextTables()).en as Record<TextKey, string>;
+}
 
 async function entries(): Promise<Array<[TextLanguage, TextKey, string]>> {
   const tables = await allTextTables();
@@ -17,9 +22,10 @@ async function entries(): Promise<Array<[TextLanguage, TextKey, string]>> {
 // English lacks; these checks cover what the types cannot see.
 describe("the text tables", () => {
   it("hold no blank text, and pad a text only where English pads it", async () => {
+    const en_ = await english();
     const faulty = (await entries())
       .filter(([, key, text]) => {
-        const en = textsEn[key];
+        const en = en_[key];
         return text.trim() === "" || /^\s/.test(text) !== /^\s/.test(en) || /\s$/.test(text) !== /\s$/.test(en);
       })
       .map(([language, key]) => `${language}:${key}`);
@@ -27,8 +33,9 @@ describe("the text tables", () => {
   });
 
   it("keep in every translation the placeholders of the English text", async () => {
+    const en = await english();
     const faulty = (await entries())
-      .filter(([, key, text]) => placeholders(text).join() !== placeholders(textsEn[key]).join())
+      .filter(([, key, text]) => placeholders(text).join() !== placeholders(en[key]).join())
       .map(([language, key]) => `${language}:${key}`);
     expect(faulty).toEqual([]);
   });
@@ -53,9 +60,48 @@ describe("the text tables", () => {
     const notInDarija = keys.find((key) => !Object.hasOwn(tables.ar_MA, key))!;
     const notInSpanish = keys.find((key) => !Object.hasOwn(tables.es, key))!;
     expect(textIn("ar_MA", notInDarija)).toBe(tables.ar[notInDarija]);
-    expect(textIn("es", notInSpanish)).toBe(textsEn[notInSpanish]);
+    expect(textIn("es", notInSpanish)).toBe(tables.en[notInSpanish]);
     expect(textIn("ar_MA", "store")).toBe("الحانوت");
     expect(textIn("es", "login")).toBe("Iniciar sesión");
+  });
+});
+
+describe("the screen groups", () => {
+  const groups = Object.keys(TEXT_GROUPS) as TextGroup[];
+
+  it.each(groups)("%s: every key carries the group's name, none is a core key, and no language has a key English lacks", async (group) => {
+    for (const file of ["en", "fr", "ar", "ar-ma", "zgh", "es"]) {
+      const keys = Object.keys((await TEXT_GROUPS[group](file)).texts);
+      expect(keys.filter((key) => !key.startsWith(`${group}.`) || Object.hasOwn(textsEn, key))).toEqual([]);
+      if (file !== "en") {
+        const en = (await TEXT_GROUPS[group]("en")).texts;
+        expect(keys.filter((key) => !Object.hasOwn(en, key))).toEqual([]);
+      }
+    }
+  });
+
+  it("read as their key until loaded, then in every language loaded before or after", async () => {
+    vi.resetModules();
+    const fresh = await import("./text-tables");
+    await fresh.loadTextsFor("fr");
+    expect(fresh.textIn("fr", "backup.refresh")).toBe("backup.refresh");
+    expect(fresh.isTextKey("backup.refresh")).toBe(false);
+    await fresh.loadTextGroup("backup");
+    expect(fresh.isTextGroupLoaded("backup")).toBe(true);
+    expect(fresh.isTextKey("backup.refresh")).toBe(true);
+    expect(fresh.textIn("fr", "backup.refresh")).toBe((await import("./texts/backup/texts-fr")).texts["backup.refresh"]);
+    await fresh.loadTextsFor("ar_MA");
+    expect(fresh.textIn("ar", "backup.refresh")).toBe((await import("./texts/backup/texts-ar")).texts["backup.refresh"]);
+    expect(fresh.textIn("ar_MA", "backup.refresh")).toBe((await import("./texts/backup/texts-ar-ma")).texts["backup.refresh"]);
+  });
+
+  it("reach a language whose load was under way when the group was asked for", async () => {
+    vi.resetModules();
+    const fresh = await import("./text-tables");
+    const language = fresh.loadTextsFor("zgh");
+    const group = fresh.loadTextGroup("backup");
+    await Promise.all([language, group]);
+    expect(fresh.textIn("zgh", "backup.refresh")).toBe((await import("./texts/backup/texts-zgh")).texts["backup.refresh"]);
   });
 });
 

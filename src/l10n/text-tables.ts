@@ -1,18 +1,27 @@
-import { textsEn, type TextKey } from "./texts/texts-en";
+import { textsEn, type TextKey as CoreTextKey } from "./texts/texts-en";
+import { TEXT_GROUPS, type GroupTextKey, type TextGroup } from "./texts/text-groups";
 
 // The texts of the app: one table per language, keyed by `TextKey`. English, which has every
 // key, is always at hand; the other tables are loaded when their language is used, so a device
 // carries one language at start, not six. Darija holds only what differs from Arabic and
 // Spanish only what has a Spanish text; a key missing from a table reads its fallback's text.
+//
+// The core tables hold the texts of the sign-in screens, the shell and the till. A back-office
+// screen's texts form a group (src/l10n/texts/<group>/), loaded with the screen's code and then
+// merged into the tables of every language loaded; a language loaded later brings the groups
+// already loaded with it.
 
-export type { TextKey };
+export type TextKey = CoreTextKey | GroupTextKey;
+export type { TextGroup };
 export type TextLanguage = "en" | "fr" | "ar" | "ar_MA" | "zgh" | "es";
 type Table = Readonly<Partial<Record<TextKey, string>>>;
+type MutableTable = Partial<Record<TextKey, string>>;
 
 /** Where a key missing from a language's table is read next; English ends every chain. */
 const FALLBACK: Readonly<Partial<Record<TextLanguage, TextLanguage>>> = { ar_MA: "ar", es: "en" };
 
-const tables: Partial<Record<TextLanguage, Table>> = { en: textsEn };
+// Each language's table, the core texts with the groups' texts merged in.
+const tables: Partial<Record<TextLanguage, MutableTable>> = { en: { ...textsEn } };
 
 const loaders: Record<Exclude<TextLanguage, "en">, () => Promise<Table>> = {
   fr: () => import("./texts/texts-fr").then((m) => m.textsFr),
@@ -22,9 +31,55 @@ const loaders: Record<Exclude<TextLanguage, "en">, () => Promise<Table>> = {
   es: () => import("./texts/texts-es").then((m) => m.textsEs),
 };
 
+/** The file name part of a language's table ("texts-ar-ma.ts"). */
+const FILE_OF: Readonly<Record<TextLanguage, string>> = { en: "en", fr: "fr", ar: "ar", ar_MA: "ar-ma", zgh: "zgh", es: "es" };
+
+// A group's table per language, fetched once (a failed fetch is tried again on the next load).
+const groupFetches = new Map<string, Promise<Table>>();
+// Groups asked for (a language loaded from then on brings them) and groups merged everywhere.
+const wantedGroups = new Set<TextGroup>();
+const loadedGroups = new Set<TextGroup>();
+
+function fetchGroupTable(group: TextGroup, language: TextLanguage): Promise<Table> {
+  const id = `${group}:${language}`;
+  let fetch = groupFetches.get(id);
+  if (fetch === undefined) {
+    fetch = TEXT_GROUPS[group](FILE_OF[language]).then((m) => m.texts as Table);
+    fetch.catch(() => groupFetches.delete(id));
+    groupFetches.set(id, fetch);
+  }
+  return fetch;
+}
+
+async function mergeGroup(group: TextGroup, language: TextLanguage): Promise<void> {
+  const table = await fetchGroupTable(group, language);
+  const into = tables[language];
+  if (into !== undefined) Object.assign(into, table);
+}
+
+/** The languages whose core table is loaded, English first. */
+function loadedLanguages(): TextLanguage[] {
+  return (Object.keys(tables) as TextLanguage[]).filter((language) => tables[language] !== undefined);
+}
+
+/**
+ * Loads a screen group's texts in every language loaded (English included), so its screen
+ * shows its texts at once. Settles when they are merged; a failed fetch rejects.
+ */
+export async function loadTextGroup(group: TextGroup): Promise<void> {
+  if (loadedGroups.has(group)) return;
+  wantedGroups.add(group);
+  await Promise.all(loadedLanguages().map((language) => mergeGroup(group, language)));
+  loadedGroups.add(group);
+}
+
+export function isTextGroupLoaded(group: TextGroup): boolean {
+  return loadedGroups.has(group);
+}
+
 /** Whether a text from outside the code (a server answer, stored data) is a key of the tables. */
 export function isTextKey(key: string): key is TextKey {
-  return Object.hasOwn(textsEn, key);
+  return Object.hasOwn(tables.en!, key);
 }
 
 /** The text of a key in a language, else in its fallbacks; English when its table is not loaded. */
@@ -33,7 +88,8 @@ export function textIn(language: TextLanguage, key: TextKey): string {
     const table = tables[at];
     if (table !== undefined && Object.hasOwn(table, key)) return table[key]!;
   }
-  return textsEn[key];
+  // English ends every chain; a key of a group not loaded yet reads as its own name.
+  return tables.en![key] ?? key;
 }
 
 export function isTextTableLoaded(language: TextLanguage): boolean {
@@ -59,14 +115,19 @@ export async function loadTextsFor(languageCode: string): Promise<void> {
   }
   await Promise.all(
     chain.map(async (language) => {
-      if (!tables[language]) tables[language] = await loaders[language]();
+      if (tables[language]) return;
+      const table = await loaders[language]();
+      tables[language] ??= { ...table };
+      // Merged after the table is published, so a group asked for meanwhile is not missed.
+      await Promise.all([...wantedGroups].map((group) => mergeGroup(group, language)));
     }),
   );
 }
 
-/** Every table at once (tests, and screens that print in several languages). */
+/** Every table at once, with every group (tests, and screens that print in several languages). */
 export async function loadAllTexts(): Promise<void> {
   await Promise.all((Object.keys(loaders) as Array<keyof typeof loaders>).map((language) => loadTextsFor(language)));
+  await Promise.all((Object.keys(TEXT_GROUPS) as TextGroup[]).map((group) => loadTextGroup(group)));
 }
 
 /** Every table as loaded, for checks over all texts. Loads every table first. */

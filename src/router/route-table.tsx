@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
-import type { TextKey } from "../l10n/text-tables";
+import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
 import { recoverLoad } from "./chunk-recovery";
@@ -14,6 +14,11 @@ function placeholder(title: TextKey): Lazy {
 
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+
+/** A screen whose texts form a group: the group loads beside the code, and the screen waits for both. */
+function withTexts(group: TextGroup, lazy: Lazy): Lazy {
+  return async () => (await Promise.all([lazy(), loadTextGroup(group)]))[0];
+}
 
 function route(path: string, lazy: Lazy): RouteObject {
   return { path, lazy: recovering(lazy), ErrorBoundary: RouteLoadError };
@@ -106,7 +111,10 @@ export const storeRoutes: RouteObject[] = [
   route("/stores", placeholder("stores")),
   route("/support", placeholder("support")),
   route("/profile", placeholder("profile")),
-  route("/backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
+  route(
+    "/backup",
+    withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
+  ),
   route("/tutorials", placeholder("tutorials")),
 ];
 

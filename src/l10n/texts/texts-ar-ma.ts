@@ -886,8 +886,6 @@ export const textsArMa = {
   "productForm.torch": "الضو",
   "productForm.filledFromShop": "تعمّر من المنتوج ديال الحانوت",
   // The backups screen (some not translated yet: they read the same in every language).
-  "backup.refresh": "جدد",
-  "backup.cutAtLimit": "ناقصة، السيرفور صيفط غير جزء من:",
   // The devices screen.
   "peripheral.simulated": "أجهزة محاكاة: ما كاين حتى جهاز حقيقي.",
   "peripheral.pairBluetooth": "زيد طابعة بلوتوث",

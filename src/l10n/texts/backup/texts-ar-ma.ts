@@ -1,0 +1,7 @@
+import type { texts as en } from "./texts-en";
+
+// Darija: only the texts that differ from Arabic.
+export const texts = {
+  "backup.refresh": "جدد",
+  "backup.cutAtLimit": "ناقصة، السيرفور صيفط غير جزء من:",
+} satisfies Partial<Record<keyof typeof en, string>>;
