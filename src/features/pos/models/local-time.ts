@@ -1,3 +1,5 @@
+export { parseIsoDate } from "../../../core/utils/iso-date";
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
 /** Local date and time as ISO 8601 without a zone, e.g. "2026-03-05T14:07:09.123". */
@@ -6,11 +8,4 @@ export function localIsoString(date: Date): string {
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-/** Reads an ISO 8601 text (a text without a zone is local time); null when it does not parse. */
-export function parseIsoDate(value: unknown): Date | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
