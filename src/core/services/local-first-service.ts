@@ -1,4 +1,5 @@
 import { ApiConstants } from "../constants/api-constants";
+import { AppException, NetworkException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { writeReachability } from "./connectivity-service";
@@ -130,6 +131,17 @@ function resultFor(body: unknown, localId: string): JsonMap | null {
   return match ?? {};
 }
 
+/** An error answer of the server other than a 5xx (a 4xx left after the token refresh). */
+function isRefusal(error: unknown): error is AppException {
+  return (
+    error instanceof AppException &&
+    !(error instanceof NetworkException) &&
+    error.statusCode !== null &&
+    error.statusCode >= 400 &&
+    error.statusCode < 500
+  );
+}
+
 export class LocalFirstService {
   private static current: LocalFirstService | null = null;
 
@@ -177,7 +189,10 @@ export class LocalFirstService {
     return this.userId;
   }
 
-  createCustomer(c: NewCustomer): Promise<LocalFirstResult> {
+  // Each write takes `retryOf`: the `localId` of the same write refused earlier in the same
+  // screen, dialog or panel, sent again under that id so it is recorded once.
+
+  createCustomer(c: NewCustomer, retryOf?: string | null): Promise<LocalFirstResult> {
     const s = this.storeId;
     return this.submit(
       [
@@ -196,10 +211,11 @@ export class LocalFirstService {
         openingBalanceType: c.openingBalanceType,
         openingBalanceAmount: Number(c.openingBalanceAmount),
       },
+      retryOf,
     );
   }
 
-  updateCustomer(c: CustomerChanges): Promise<LocalFirstResult> {
+  updateCustomer(c: CustomerChanges, retryOf?: string | null): Promise<LocalFirstResult> {
     const payload: JsonMap = { customerId: c.customerId, name: c.name };
     for (const field of ["phone", "email", "city", "address", "notes"] as const) {
       const value = c[field];
@@ -214,26 +230,30 @@ export class LocalFirstService {
       OfflineEntityType.customerUpdate,
       "update",
       payload,
+      retryOf,
     );
   }
 
-  createExpense(e: NewExpense): Promise<LocalFirstResult> {
-    return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expense, "create", {
+  createExpense(e: NewExpense, retryOf?: string | null): Promise<LocalFirstResult> {
+    const payload: JsonMap = {
       title: e.title,
       amount: Number(e.amount),
       category: e.category,
       description: e.description,
       date: e.date instanceof Date ? localIsoText(e.date) : e.date,
-    });
+    };
+    return this.submit(this.expenseLists(), OfflineEntityType.expense, "create", payload, retryOf);
   }
 
-  deleteExpense(expenseId: Id): Promise<LocalFirstResult> {
-    return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expenseDelete, "delete", {
-      expenseId,
-    });
+  deleteExpense(expenseId: Id, retryOf?: string | null): Promise<LocalFirstResult> {
+    return this.submit(this.expenseLists(), OfflineEntityType.expenseDelete, "delete", { expenseId }, retryOf);
   }
 
-  payCreditPayment(p: CreditPayment): Promise<LocalFirstResult> {
+  private expenseLists(): CacheRequest[] {
+    return [{ path: ApiConstants.expenses, params: { storeId: this.storeId } }];
+  }
+
+  payCreditPayment(p: CreditPayment, retryOf?: string | null): Promise<LocalFirstResult> {
     const s = this.storeId;
     return this.submit(
       [
@@ -244,10 +264,11 @@ export class LocalFirstService {
       OfflineEntityType.creditPayment,
       "create",
       { creditId: p.creditId, amount: Number(p.amount), method: p.method, notes: null },
+      retryOf,
     );
   }
 
-  createReturn(r: NewReturn): Promise<LocalFirstResult> {
+  createReturn(r: NewReturn, retryOf?: string | null): Promise<LocalFirstResult> {
     return this.submit(
       [
         { path: ApiConstants.sale(r.saleId) },
@@ -264,10 +285,11 @@ export class LocalFirstService {
         customerId: r.customerId,
         refundMethod: r.refundMethod,
       },
+      retryOf,
     );
   }
 
-  adjustStock(a: StockAdjustment): Promise<LocalFirstResult> {
+  adjustStock(a: StockAdjustment, retryOf?: string | null): Promise<LocalFirstResult> {
     const s = this.storeId;
     return this.submit(
       [
@@ -280,6 +302,7 @@ export class LocalFirstService {
       a.variantId === undefined
         ? { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason }
         : { productId: a.productId, newQuantity: Number(a.newQuantity), reason: a.reason, variantId: a.variantId },
+      retryOf,
     );
   }
 
@@ -303,9 +326,10 @@ export class LocalFirstService {
     type: OfflineEntityType,
     operation: string,
     payload: JsonMap,
+    retryOf?: string | null,
   ): Promise<LocalFirstResult> {
     const queue = this.queue();
-    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId);
+    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId, retryOf ?? undefined);
     const keys = this.cacheKeys(requests);
 
     if (!this.reachable()) {
@@ -315,6 +339,7 @@ export class LocalFirstService {
     }
 
     let result: JsonMap | null;
+    let refusal: string | null = null;
     try {
       const response = await this.api().post(ApiConstants.sync, {
         operations: [{ localId, entityType: apiName(type), operation, payload: { ...structuredClone(payload), localId } }],
@@ -322,9 +347,15 @@ export class LocalFirstService {
       result = resultFor(response.data, localId);
       if (result === null) throw new Error("unreadable answer of /api/sync");
     } catch (error) {
-      await this.markCachedStale(keys);
-      appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
-      return { synced: false, localId };
+      // A network failure, a time-out or a 5xx may pass: the write waits for the replay. Any
+      // other error answer would come again on every replay: it is a refusal.
+      if (!isRefusal(error)) {
+        await this.markCachedStale(keys);
+        appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
+        return { synced: false, localId };
+      }
+      refusal = error.message || SERVER_REJECTED;
+      result = {};
     }
 
     const status = result.status === undefined || result.status === null ? "" : String(result.status);
@@ -343,7 +374,7 @@ export class LocalFirstService {
       return out;
     }
 
-    const error = result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error);
+    const error = refusal ?? (result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error));
     appLog(`[LocalFirst] Server rejected ${kindText(type)}: ${error}`);
     // A refused write would be refused again: it waits, failed, for the user to retry it.
     await queue.updateRecord(localId, OpSyncStatus.failed, error, MAX_OP_RETRIES);
