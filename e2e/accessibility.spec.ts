@@ -88,23 +88,25 @@ for (const language of ["fr", "ar"]) {
   });
 }
 
-test.describe("axe in fr, dark mode", () => {
-  test.beforeEach(async ({ page }) => page.addInitScript(() => localStorage.setItem("qv.theme", "dark")));
+for (const language of ["fr", "ar"]) {
+  test.describe(`axe in ${language}, dark mode`, () => {
+    test.beforeEach(async ({ page }) => page.addInitScript(() => localStorage.setItem("qv.theme", "dark")));
 
-  test("the sign-in screens have no serious violation", async ({ page, standin }) => {
-    void standin;
-    await page.goto("/login");
-    await useLanguage(page, "fr");
-    for (const route of PUBLIC_SCREENS) await expectNoSeriousViolation(page, route);
-  });
+    test("the sign-in screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await page.goto("/login");
+      await useLanguage(page, language);
+      for (const route of PUBLIC_SCREENS) await expectNoSeriousViolation(page, route);
+    });
 
-  test("the shop's screens have no serious violation", async ({ page, standin }) => {
-    void standin;
-    await signIn(page, "admin@demo.ma");
-    await useLanguage(page, "fr");
-    for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    test("the shop's screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "admin@demo.ma");
+      await useLanguage(page, language);
+      for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
   });
-});
+}
 
 /** Presses Tab until the element holds the focus. */
 async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
