@@ -43,6 +43,30 @@ function nameLayout(name: Locator) {
   });
 }
 
+/**
+ * Whether the stock caption's alert level is drawn as typed: its number left of its Latin unit
+ * ("2 kg"), which the bidi rules of a right-to-left line turn around unless the figure is isolated.
+ */
+function thresholdDrawnAsTyped(caption: Locator) {
+  return caption.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node: Text | null = null;
+    for (let at = walker.nextNode(); at; at = walker.nextNode()) if (/\d+ [A-Za-z]+\s*$/.test(at.textContent ?? "")) node = at as Text;
+    if (!node) return { text: el.textContent, asTyped: false };
+    const text = node.textContent!;
+    const match = /(\d+) ([A-Za-z]+)\s*$/.exec(text)!;
+    const rect = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const numberAt = rect(match.index, match.index + match[1].length);
+    const unitAt = rect(match.index + match[1].length + 1, match.index + match[0].trimEnd().length);
+    return { text: el.textContent, asTyped: numberAt.right <= unitAt.left + 0.5 };
+  });
+}
+
 // The screenshots are looked at in French and Arabic; the checks run in every language.
 for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
   test(`phone width in ${language}: names show at least their first word and the add button leaves the last card clear`, async ({ page }, testInfo) => {
@@ -78,6 +102,10 @@ for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
       const layout = await nameLayout(name);
       expect(layout.height, layout.text).toBeGreaterThan(10);
       expect(layout.firstWordInside, layout.text).toBe(true);
+    }
+    for (const caption of (await page.getByTestId("stock-caption").all()).slice(0, 6)) {
+      const order = await thresholdDrawnAsTyped(caption);
+      expect(order.asTyped, order.text ?? "").toBe(true);
     }
 
     await openScreen(page, "/products");

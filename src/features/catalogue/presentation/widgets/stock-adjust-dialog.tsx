@@ -72,7 +72,9 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         ) : null}
         <Box sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between" }}>
           <span>{l10n.x("currentStock")}</span>
-          <strong data-testid="current-stock">{`${quantityText(q, mark)} ${unit}`}</strong>
+          <strong data-testid="current-stock">
+            <bdi>{`${quantityText(q, mark)} ${unit}`}</bdi>
+          </strong>
         </Box>
         <TextField
           autoFocus
@@ -87,7 +89,9 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         {diff ? (
           <Box data-testid="stock-difference" sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between", color: diffColor }}>
             <span>{l10n.x("differenceLabel")}</span>
-            <strong>{diff.text}</strong>
+            <strong>
+              <bdi>{diff.text}</bdi>
+            </strong>
           </Box>
         ) : null}
         <TextField label={l10n.x("reason")} placeholder={l10n.x("adjustReasonPlaceholder")} value={reason} onChange={(e) => setReason(e.target.value)} />
