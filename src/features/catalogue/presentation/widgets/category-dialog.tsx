@@ -94,7 +94,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
                   <Box sx={{ textAlign: "start" }}>
                     <Typography>{s.name}</Typography>
                     {s.nameAr ? (
-                      <Typography dir="rtl" sx={{ fontSize: 12, opacity: 0.7 }}>
+                      <Typography dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
                         {s.nameAr}
                       </Typography>
                     ) : null}
@@ -151,7 +151,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{draft.name.trim() || l10n.x("previewLabel")}</Typography>
             {draft.nameAr.trim() ? (
-              <Typography dir="rtl" sx={{ fontSize: 12, opacity: 0.7 }}>
+              <Typography dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
                 {draft.nameAr.trim()}
               </Typography>
             ) : null}

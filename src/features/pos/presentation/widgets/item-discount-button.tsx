@@ -75,7 +75,7 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
               <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
                 {l10n.x("itemDiscountLabel")}
               </Typography>
-              <Typography variant="body2" sx={{ opacity: 0.6 }}>
+              <Typography variant="body2" dir="auto" sx={{ color: "text.secondary" }}>
                 {item.name}
               </Typography>
             </Box>
