@@ -123,10 +123,11 @@ async function pixelsAround(page: Page, target: ReturnType<Page["locator"]>): Pr
   return page.screenshot({ clip: { x: box.x - 5, y: box.y - 5, width: box.width + 10, height: box.height + 10 }, animations: "disabled" });
 }
 
-async function expectFocusDrawn(page: Page, target: ReturnType<Page["locator"]>): Promise<Buffer> {
+async function expectFocusDrawn(page: Page, target: ReturnType<Page["locator"]>, afterFocus?: (el: Element) => void): Promise<Buffer> {
   await expect(target).toBeVisible();
   const before = await pixelsAround(page, target);
   await tabTo(page, target);
+  if (afterFocus) await target.evaluate(afterFocus);
   const after = await pixelsAround(page, target);
   expect(after.equals(before), "focus changes the pixels").toBe(false);
   return after;
@@ -152,10 +153,28 @@ test.describe("focus ring", () => {
     });
   }
 
-  test("keyboard focus is drawn on the sign-in screen", async ({ page, standin }) => {
+  test("keyboard focus is drawn on the sign-in screen's dialling prefix and remember-me box", async ({ page, standin }) => {
     void standin;
     await page.goto("/login");
     await page.locator("body").click({ position: { x: 1, y: 1 } });
+    await expectFocusDrawn(page, page.getByRole("button", { name: "Country code: +212" }));
     await expectFocusDrawn(page, page.getByRole("checkbox"));
+  });
+
+  test("keyboard focus is drawn on the registration's dialling prefix", async ({ page, standin }, testInfo) => {
+    void standin;
+    await page.goto("/register");
+    await page.getByLabel("Store name").fill("Hanout Salma");
+    await page.getByRole("button", { name: "City" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("searchbox").fill("rab");
+    await sheet.getByRole("button", { name: "Rabat" }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole("button", { name: "Continue" }).click();
+    const prefix = page.getByRole("textbox", { name: "Country code" });
+    await page.getByLabel("Owner name").focus();
+    // Tab selects the field's text: the selection is collapsed, so only the field's own focus drawing counts.
+    const focused = await expectFocusDrawn(page, prefix, (el) => (el as HTMLInputElement).setSelectionRange(0, 0));
+    await testInfo.attach("register-prefix-focused", { body: focused, contentType: "image/png" });
   });
 });
