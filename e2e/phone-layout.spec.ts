@@ -122,4 +122,26 @@ test("category emoji load only the colour emoji subsets they use", async ({ page
   const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes("Noto Color Emoji")).map((f) => f.status));
   // The font comes in subsets: a few emoji never fetch all of them.
   expect(loaded.filter((s) => s === "loaded").length).toBeLessThan(loaded.length);
+  // A face the browser takes but cannot paint (colour glyphs in a table it does not draw) leaves
+  // blank squares: each icon on screen must put coloured pixels on a canvas in that face.
+  const blank = await page.evaluate(async () => {
+    const icons = [...new Set((document.querySelector("main")?.textContent ?? "").match(/\p{Extended_Pictographic}/gu) ?? [])];
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 40;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
+    const out: string[] = [];
+    for (const icon of icons) {
+      await document.fonts.load('32px "Noto Color Emoji"', icon);
+      ctx.clearRect(0, 0, 40, 40);
+      ctx.font = '32px "Noto Color Emoji"';
+      ctx.fillText(icon, 2, 34);
+      const data = ctx.getImageData(0, 0, 40, 40).data;
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && (data[i] !== data[i + 1] || data[i + 1] !== data[i + 2])) coloured += 1;
+      if (coloured < 20) out.push(icon);
+    }
+    return { icons, out };
+  });
+  expect(blank.icons.length).toBeGreaterThan(0);
+  expect(blank.out, "icons drawn blank").toEqual([]);
 });
