@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
+import { textsAr } from "../src/l10n/texts/texts-ar";
 import { signIn, startInEnglish } from "./app-helpers";
 import { expect, test } from "./fixtures";
 
@@ -107,6 +108,54 @@ for (const language of ["fr", "ar"]) {
     });
   });
 }
+
+// The phone layout draws its own controls (the till's cart bar and cart button).
+test.describe("axe at phone width", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const language of ["fr", "ar"]) {
+    test(`the shop's screens have no serious violation in ${language}`, async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "admin@demo.ma");
+      await useLanguage(page, language);
+      for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+  }
+
+  test("the catalogue's dialogs and the till's sheets have no serious violation (ar, dark mode)", async ({ page, standin }) => {
+    void standin;
+    await page.addInitScript(() => localStorage.setItem("qv.theme", "dark"));
+    await signIn(page, "admin@demo.ma");
+    await useLanguage(page, "ar");
+    const dialog = page.getByRole("dialog");
+    const expectDialogClean = async (what: string) => {
+      await expect(dialog).toBeVisible();
+      expect.soft(await seriousViolations(page), what).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+    };
+
+    await openScreen(page, "/categories");
+    await page.getByRole("button", { name: textsAr.newCategory }).click();
+    // A name typed shows the suggestions' list box.
+    await dialog.getByRole("textbox").first().fill("Bo");
+    await expect(dialog.getByRole("option").first()).toBeVisible();
+    await expectDialogClean("category dialog");
+
+    await openScreen(page, "/stock");
+    await page.getByRole("button", { name: textsAr.adjustStockTitle }).first().click();
+    await dialog.getByRole("textbox").first().fill("3");
+    await expectDialogClean("stock adjustment with its difference");
+
+    await openScreen(page, "/pos");
+    await page.getByTestId("product-card").filter({ hasText: "Beurre 250g" }).click();
+    await page.getByTestId("product-card").filter({ hasText: "Babouches cuir" }).click();
+    await expectDialogClean("variant picker");
+    await page.getByTestId("cart-bar-total").click();
+    await expect(page.getByTestId("line-total").first()).toBeVisible();
+    expect.soft(await seriousViolations(page), "cart with a line").toEqual([]);
+  });
+});
 
 /** Presses Tab until the element holds the focus. */
 async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {

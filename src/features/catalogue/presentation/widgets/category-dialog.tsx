@@ -7,7 +7,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
@@ -86,8 +85,12 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
           <Box role="listbox" aria-label={l10n.x("nameLabel")} sx={{ border: 1, borderColor: "divider", borderRadius: "10px", maxHeight: 180, overflowY: "auto" }}>
             {found.map((s, i) => (
               <Box key={`${s.name}-${i}`}>
-                {i > 0 ? <Divider /> : null}
-                <ButtonBase role="option" onClick={() => pick(s)} sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1 }}>
+                {/* A listbox holds options only: the rule between them is the option's own border. */}
+                <ButtonBase
+                  role="option"
+                  onClick={() => pick(s)}
+                  sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1, borderTop: i > 0 ? 1 : 0, borderColor: "divider" }}
+                >
                   <Box component="span" sx={{ fontSize: 22 }}>
                     {s.icon || "🛒"}
                   </Box>
