@@ -1,7 +1,23 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+
+/**
+ * The colour emoji font's WOFF2 subsets hold their glyphs only as SVG, which Chromium does not
+ * paint (the emoji draw blank); the WOFF twins carry the COLR glyphs it does. The package's
+ * style sheet is read with its WOFF sources only.
+ */
+function emojiAsWoff(): Plugin {
+  return {
+    name: "emoji-font-woff",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/@fontsource[\\/]noto-color-emoji[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/url\([^)]*\.woff2\) format\('woff2'\),\s*/g, ""), map: null };
+    },
+  };
+}
 
 // One build-time setting: the server origin. Empty means the page's own origin,
 // which is how the app and the stand-in server run together.
@@ -14,6 +30,7 @@ export default defineConfig({
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
   },
   plugins: [
+    emojiAsWoff(),
     react(),
     VitePWA({
       strategies: "injectManifest",
@@ -24,8 +41,6 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}"],
-        // Chromium reads the emoji font's WOFF2 subsets: their WOFF twins would only double the download.
-        globIgnores: ["**/noto-color-emoji-*.woff"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),

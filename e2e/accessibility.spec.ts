@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
+import { textsAr } from "../src/l10n/texts/texts-ar";
 import { signIn, startInEnglish } from "./app-helpers";
 import { expect, test } from "./fixtures";
 
@@ -88,21 +89,71 @@ for (const language of ["fr", "ar"]) {
   });
 }
 
-test.describe("axe in fr, dark mode", () => {
-  test.beforeEach(async ({ page }) => page.addInitScript(() => localStorage.setItem("qv.theme", "dark")));
+for (const language of ["fr", "ar"]) {
+  test.describe(`axe in ${language}, dark mode`, () => {
+    test.beforeEach(async ({ page }) => page.addInitScript(() => localStorage.setItem("qv.theme", "dark")));
 
-  test("the sign-in screens have no serious violation", async ({ page, standin }) => {
-    void standin;
-    await page.goto("/login");
-    await useLanguage(page, "fr");
-    for (const route of PUBLIC_SCREENS) await expectNoSeriousViolation(page, route);
+    test("the sign-in screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await page.goto("/login");
+      await useLanguage(page, language);
+      for (const route of PUBLIC_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+
+    test("the shop's screens have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "admin@demo.ma");
+      await useLanguage(page, language);
+      for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
   });
+}
 
-  test("the shop's screens have no serious violation", async ({ page, standin }) => {
+// The phone layout draws its own controls (the till's cart bar and cart button).
+test.describe("axe at phone width", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const language of ["fr", "ar"]) {
+    test(`the shop's screens have no serious violation in ${language}`, async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "admin@demo.ma");
+      await useLanguage(page, language);
+      for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+  }
+
+  test("the catalogue's dialogs and the till's sheets have no serious violation (ar, dark mode)", async ({ page, standin }) => {
     void standin;
+    await page.addInitScript(() => localStorage.setItem("qv.theme", "dark"));
     await signIn(page, "admin@demo.ma");
-    await useLanguage(page, "fr");
-    for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    await useLanguage(page, "ar");
+    const dialog = page.getByRole("dialog");
+    const expectDialogClean = async (what: string) => {
+      await expect(dialog).toBeVisible();
+      expect.soft(await seriousViolations(page), what).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+    };
+
+    await openScreen(page, "/categories");
+    await page.getByRole("button", { name: textsAr.newCategory }).click();
+    // A name typed shows the suggestions' list box.
+    await dialog.getByRole("textbox").first().fill("Bo");
+    await expect(dialog.getByRole("option").first()).toBeVisible();
+    await expectDialogClean("category dialog");
+
+    await openScreen(page, "/stock");
+    await page.getByRole("button", { name: textsAr.adjustStockTitle }).first().click();
+    await dialog.getByRole("textbox").first().fill("3");
+    await expectDialogClean("stock adjustment with its difference");
+
+    await openScreen(page, "/pos");
+    await page.getByTestId("product-card").filter({ hasText: "Beurre 250g" }).click();
+    await page.getByTestId("product-card").filter({ hasText: "Babouches cuir" }).click();
+    await expectDialogClean("variant picker");
+    await page.getByTestId("cart-bar-total").click();
+    await expect(page.getByTestId("line-total").first()).toBeVisible();
+    expect.soft(await seriousViolations(page), "cart with a line").toEqual([]);
   });
 });
 
@@ -121,10 +172,11 @@ async function pixelsAround(page: Page, target: ReturnType<Page["locator"]>): Pr
   return page.screenshot({ clip: { x: box.x - 5, y: box.y - 5, width: box.width + 10, height: box.height + 10 }, animations: "disabled" });
 }
 
-async function expectFocusDrawn(page: Page, target: ReturnType<Page["locator"]>): Promise<Buffer> {
+async function expectFocusDrawn(page: Page, target: ReturnType<Page["locator"]>, afterFocus?: (el: Element) => void): Promise<Buffer> {
   await expect(target).toBeVisible();
   const before = await pixelsAround(page, target);
   await tabTo(page, target);
+  if (afterFocus) await target.evaluate(afterFocus);
   const after = await pixelsAround(page, target);
   expect(after.equals(before), "focus changes the pixels").toBe(false);
   return after;
@@ -150,10 +202,28 @@ test.describe("focus ring", () => {
     });
   }
 
-  test("keyboard focus is drawn on the sign-in screen", async ({ page, standin }) => {
+  test("keyboard focus is drawn on the sign-in screen's dialling prefix and remember-me box", async ({ page, standin }) => {
     void standin;
     await page.goto("/login");
     await page.locator("body").click({ position: { x: 1, y: 1 } });
+    await expectFocusDrawn(page, page.getByRole("button", { name: "Country code: +212" }));
     await expectFocusDrawn(page, page.getByRole("checkbox"));
+  });
+
+  test("keyboard focus is drawn on the registration's dialling prefix", async ({ page, standin }, testInfo) => {
+    void standin;
+    await page.goto("/register");
+    await page.getByLabel("Store name").fill("Hanout Salma");
+    await page.getByRole("button", { name: "City" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("searchbox").fill("rab");
+    await sheet.getByRole("button", { name: "Rabat" }).click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole("button", { name: "Continue" }).click();
+    const prefix = page.getByRole("textbox", { name: "Country code" });
+    await page.getByLabel("Owner name").focus();
+    // Tab selects the field's text: the selection is collapsed, so only the field's own focus drawing counts.
+    const focused = await expectFocusDrawn(page, prefix, (el) => (el as HTMLInputElement).setSelectionRange(0, 0));
+    await testInfo.attach("register-prefix-focused", { body: focused, contentType: "image/png" });
   });
 });

@@ -43,6 +43,30 @@ function nameLayout(name: Locator) {
   });
 }
 
+/**
+ * Whether the stock caption's alert level is drawn as typed: its number left of its Latin unit
+ * ("2 kg"), which the bidi rules of a right-to-left line turn around unless the figure is isolated.
+ */
+function thresholdDrawnAsTyped(caption: Locator) {
+  return caption.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node: Text | null = null;
+    for (let at = walker.nextNode(); at; at = walker.nextNode()) if (/\d+ [A-Za-z]+\s*$/.test(at.textContent ?? "")) node = at as Text;
+    if (!node) return { text: el.textContent, asTyped: false };
+    const text = node.textContent!;
+    const match = /(\d+) ([A-Za-z]+)\s*$/.exec(text)!;
+    const rect = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const numberAt = rect(match.index, match.index + match[1].length);
+    const unitAt = rect(match.index + match[1].length + 1, match.index + match[0].trimEnd().length);
+    return { text: el.textContent, asTyped: numberAt.right <= unitAt.left + 0.5 };
+  });
+}
+
 // The screenshots are looked at in French and Arabic; the checks run in every language.
 for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
   test(`phone width in ${language}: names show at least their first word and the add button leaves the last card clear`, async ({ page }, testInfo) => {
@@ -79,6 +103,10 @@ for (const language of ["fr", "ar", "ar_MA", "en", "es", "zgh"]) {
       expect(layout.height, layout.text).toBeGreaterThan(10);
       expect(layout.firstWordInside, layout.text).toBe(true);
     }
+    for (const caption of (await page.getByTestId("stock-caption").all()).slice(0, 6)) {
+      const order = await thresholdDrawnAsTyped(caption);
+      expect(order.asTyped, order.text ?? "").toBe(true);
+    }
 
     await openScreen(page, "/products");
     await page.screenshot({ path: testInfo.outputPath(`${language}-products.png`), fullPage: true });
@@ -94,4 +122,26 @@ test("category emoji load only the colour emoji subsets they use", async ({ page
   const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes("Noto Color Emoji")).map((f) => f.status));
   // The font comes in subsets: a few emoji never fetch all of them.
   expect(loaded.filter((s) => s === "loaded").length).toBeLessThan(loaded.length);
+  // A face the browser takes but cannot paint (colour glyphs in a table it does not draw) leaves
+  // blank squares: each icon on screen must put coloured pixels on a canvas in that face.
+  const blank = await page.evaluate(async () => {
+    const icons = [...new Set((document.querySelector("main")?.textContent ?? "").match(/\p{Extended_Pictographic}/gu) ?? [])];
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 40;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
+    const out: string[] = [];
+    for (const icon of icons) {
+      await document.fonts.load('32px "Noto Color Emoji"', icon);
+      ctx.clearRect(0, 0, 40, 40);
+      ctx.font = '32px "Noto Color Emoji"';
+      ctx.fillText(icon, 2, 34);
+      const data = ctx.getImageData(0, 0, 40, 40).data;
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && (data[i] !== data[i + 1] || data[i + 1] !== data[i + 2])) coloured += 1;
+      if (coloured < 20) out.push(icon);
+    }
+    return { icons, out };
+  });
+  expect(blank.icons.length).toBeGreaterThan(0);
+  expect(blank.out, "icons drawn blank").toEqual([]);
 });

@@ -40,7 +40,7 @@ test("a cart of taps, a scan, a weight, a variant, discounts and a customer is s
   await (await tile(page, "Tomates")).click();
   await line(page, "Tomates").getByLabel(/^Weight/).fill("0.5");
   await (await tile(page, "T-shirt coton")).click();
-  await sheet(page, "Choose a variant").getByRole("button", { name: "S", exact: true }).click();
+  await sheet(page, "Choose a variant").getByRole("button", { name: /^S / }).click();
   await expect(line(page, "T-shirt coton — S")).toBeVisible();
 
   await line(page, "Riz 1kg").getByRole("button", { name: /^Item discount/ }).click();

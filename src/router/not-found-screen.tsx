@@ -37,7 +37,7 @@ export function NotFoundScreen() {
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {text("title")}
         </Typography>
-        <Typography sx={{ opacity: 0.7 }}>{text("body")}</Typography>
+        <Typography sx={{ color: "text.secondary" }}>{text("body")}</Typography>
         <Button variant="contained" size="large" onClick={() => void navigate(target, { replace: true })}>
           {label}
         </Button>

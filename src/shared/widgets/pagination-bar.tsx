@@ -21,7 +21,7 @@ export function PaginationBar({ caption, onPrevious, onNext }: PaginationBarProp
     <Box
       sx={{ display: "flex", alignItems: "center", gap: 1, border: 1, borderColor: "divider", borderRadius: "12px", px: 1.5, py: 0.5, mt: 1.5 }}
     >
-      <Typography sx={{ flex: 1, fontSize: 13, opacity: 0.65 }} data-testid="page-caption">
+      <Typography sx={{ flex: 1, fontSize: 13, color: "text.secondary" }} data-testid="page-caption">
         {caption}
       </Typography>
       <IconButton aria-label={l10n.x("list.previous")} disabled={!onPrevious} onClick={onPrevious ?? undefined}>

@@ -86,9 +86,15 @@ export function stockFill(q: number, m: number): number {
   return q > 0 ? 1 : 0;
 }
 
+/** The caption's two figures: the quantity, and the alert level with its unit ("5 pcs"). */
+export function stockCaptionFigures(q: number, m: number, unit: string | null): { quantity: string; threshold: string } {
+  return { quantity: q.toFixed(0), threshold: `${m.toFixed(0)} ${unit ?? "pcs"}` };
+}
+
 /** "12 / Min 5 pcs". */
 export function stockCaption(q: number, m: number, unit: string | null, minLabel: string): string {
-  return `${q.toFixed(0)} / ${minLabel} ${m.toFixed(0)} ${unit ?? "pcs"}`;
+  const { quantity, threshold } = stockCaptionFigures(q, m, unit);
+  return `${quantity} / ${minLabel} ${threshold}`;
 }
 
 /** The new-stock field's value, read as every number field is ("12,5" and "12.5"); null for other text. */

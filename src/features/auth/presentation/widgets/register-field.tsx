@@ -4,12 +4,14 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { FOCUS_RING } from "../../../../shared/theme/app-theme";
 
 export const REGISTER_ACCENT = "#3B82F6";
 export const REGISTER_SUCCESS = "#22C55E";
 export const REGISTER_ERROR = "#EF4444";
 const FAINT_BORDER = "rgba(255, 255, 255, 0.18)";
-const FOCUS_BORDER = "#60A5FA";
+// The theme's ring on dark surfaces: a focused field stands out from the shell at 3:1.
+const FOCUS_BORDER = FOCUS_RING.dark;
 export const REGISTER_PLACEHOLDER = "rgba(191, 219, 254, 0.7)";
 
 /** How a field's border reads: plain, confirmed (green) or refused (red). */
@@ -28,7 +30,7 @@ export function registerDecoration(tone: FieldTone = "plain"): SxProps<Theme> {
       borderRadius: "14px",
       "& fieldset": { borderColor: toned ? `${toned}B3` : FAINT_BORDER, borderWidth: 1 },
       "&:hover fieldset": { borderColor: toned ?? "rgba(255, 255, 255, 0.32)" },
-      "&.Mui-focused fieldset": { borderColor: toned ?? FOCUS_BORDER, borderWidth: toned ? 2 : 1.5 },
+      "&.Mui-focused fieldset": { borderColor: toned ?? FOCUS_BORDER, borderWidth: 2 },
     },
     "& .MuiInputBase-input::placeholder": { color: REGISTER_PLACEHOLDER, opacity: 1 },
     "& .MuiInputAdornment-root, & .MuiSvgIcon-root": { color: "rgba(219, 234, 254, 0.8)" },

@@ -120,7 +120,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
             {l10n.x("categoriesTitle")}
           </Typography>
-          <Typography sx={{ fontSize: 13, opacity: 0.7 }} data-testid="categories-count">
+          <Typography sx={{ fontSize: 13, color: "text.secondary" }} data-testid="categories-count">
             {counted}
           </Typography>
         </Box>

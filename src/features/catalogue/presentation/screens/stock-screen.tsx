@@ -27,7 +27,7 @@ import type { PagedListNotifier } from "../../../../shared/paging/paged-list-not
 import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
 import type { Product } from "../../../../shared/types/product";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
-import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockRowOf, stockStatus } from "../../domain/stock-values";
+import { STOCK_STATUS, stockCaption, stockCaptionFigures, stockImageUrl, stockFill, stockRowOf, stockStatus } from "../../domain/stock-values";
 import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock-screen-notifier";
 import { StatCard } from "../widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
@@ -153,6 +153,7 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
   const status = STOCK_STATUS[stockStatus(q, m)];
   const categoryColor = product.category?.color ?? "rgba(107, 114, 128, 1)";
   const caption = stockCaption(q, m, product.unit, l10n.x("minStockLabel"));
+  const figures = stockCaptionFigures(q, m, product.unit);
   const image = imageFailed ? null : stockImageUrl(product.image, settings.serverUrl, builtInBaseUrl());
   return (
     <Box
@@ -185,7 +186,10 @@ function StockRow({ product: record, onAdjust }: { product: Product; onAdjust: (
           value={stockFill(q, m) * 100}
           sx={{ height: 6, borderRadius: 3, bgcolor: alpha(status.color, 0.12), "& .MuiLinearProgress-bar": { bgcolor: status.color } }}
         />
-        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }} data-testid="stock-caption">
+          {/* Each figure in its own direction: a sign, a Latin unit or an Arabic one stays by its number. */}
+          <bdi>{figures.quantity}</bdi> / {l10n.x("minStockLabel")} <bdi>{figures.threshold}</bdi>
+        </Typography>
       </Box>
       <Typography sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(status.color, tint(status.color, 0.1, t.palette.background.paper)), bgcolor: alpha(status.color, 0.1), px: 1, py: 0.25, borderRadius: "8px", flexShrink: 0 })}>
         {l10n.x(status.text)}

@@ -7,7 +7,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
@@ -86,15 +85,19 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
           <Box role="listbox" aria-label={l10n.x("nameLabel")} sx={{ border: 1, borderColor: "divider", borderRadius: "10px", maxHeight: 180, overflowY: "auto" }}>
             {found.map((s, i) => (
               <Box key={`${s.name}-${i}`}>
-                {i > 0 ? <Divider /> : null}
-                <ButtonBase role="option" onClick={() => pick(s)} sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1 }}>
+                {/* A listbox holds options only: the rule between them is the option's own border. */}
+                <ButtonBase
+                  role="option"
+                  onClick={() => pick(s)}
+                  sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.5, py: 1, borderTop: i > 0 ? 1 : 0, borderColor: "divider" }}
+                >
                   <Box component="span" sx={{ fontSize: 22 }}>
                     {s.icon || "🛒"}
                   </Box>
                   <Box sx={{ textAlign: "start" }}>
                     <Typography>{s.name}</Typography>
                     {s.nameAr ? (
-                      <Typography dir="rtl" sx={{ fontSize: 12, opacity: 0.7 }}>
+                      <Typography dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
                         {s.nameAr}
                       </Typography>
                     ) : null}
@@ -151,7 +154,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{draft.name.trim() || l10n.x("previewLabel")}</Typography>
             {draft.nameAr.trim() ? (
-              <Typography dir="rtl" sx={{ fontSize: 12, opacity: 0.7 }}>
+              <Typography dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
                 {draft.nameAr.trim()}
               </Typography>
             ) : null}

@@ -10,6 +10,8 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
+import type { Theme } from "@mui/material/styles";
+import { TEXT_CONTRAST, legible, tint } from "../../../../shared/theme/contrast";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { stockByVariant, type Product } from "../../../../shared/types/product";
@@ -43,7 +45,12 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
   };
   const value = parseNewStock(text);
   const diff = value === null ? null : stockDifference(value, q, unit, mark);
-  const diffColor = diff === null || diff.sign === 0 ? "text.primary" : diff.sign > 0 ? "#059669" : "#DC2626";
+  const diffHue = diff === null || diff.sign === 0 ? null : diff.sign > 0 ? "#059669" : "#DC2626";
+  // The hue as it reads on the row's hover tint over the dialog's paper.
+  const diffColor = (t: Theme) =>
+    diffHue === null
+      ? t.palette.text.primary
+      : legible(diffHue, tint(t.palette.mode === "light" ? "#000000" : "#FFFFFF", t.palette.action.hoverOpacity, t.palette.background.paper), TEXT_CONTRAST + 0.3);
   const confirm = () => {
     if (value === null || !canConfirmStock(value)) return;
     if (variant) onConfirm(value, reason.trim(), variant.id);
@@ -72,7 +79,9 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         ) : null}
         <Box sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between" }}>
           <span>{l10n.x("currentStock")}</span>
-          <strong data-testid="current-stock">{`${quantityText(q, mark)} ${unit}`}</strong>
+          <strong data-testid="current-stock">
+            <bdi>{`${quantityText(q, mark)} ${unit}`}</bdi>
+          </strong>
         </Box>
         <TextField
           autoFocus
@@ -85,9 +94,11 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
           }}
         />
         {diff ? (
-          <Box data-testid="stock-difference" sx={{ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between", color: diffColor }}>
+          <Box data-testid="stock-difference" sx={(t) => ({ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between", color: diffColor(t) })}>
             <span>{l10n.x("differenceLabel")}</span>
-            <strong>{diff.text}</strong>
+            <strong>
+              <bdi>{diff.text}</bdi>
+            </strong>
           </Box>
         ) : null}
         <TextField label={l10n.x("reason")} placeholder={l10n.x("adjustReasonPlaceholder")} value={reason} onChange={(e) => setReason(e.target.value)} />

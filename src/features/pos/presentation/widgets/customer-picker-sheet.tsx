@@ -99,7 +99,7 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
             <CircularProgress aria-label={l10n.loading} />
           </Box>
         ) : customers.length === 0 ? (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 4, gap: 1, opacity: 0.6 }}>
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: 4, gap: 1, color: "text.secondary" }}>
             <PeopleOutlineIcon sx={{ fontSize: 40 }} />
             <Typography>{l10n.x("noCustomersFound")}</Typography>
           </Box>

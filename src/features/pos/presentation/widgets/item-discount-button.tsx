@@ -52,10 +52,13 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
     <>
       <ButtonBase
         onClick={openSheet}
-        aria-label={`${l10n.x("itemDiscountLabel")} — ${item.name}`}
+        // Holds what the chip shows, so a voice command naming it reaches it.
+        aria-label={`${l10n.x("itemDiscountLabel")} — ${item.name}: ${chip ?? l10n.x("discountAmount")}`}
         sx={(t) => {
-          const color = chip ? t.palette.warning.main : t.palette.primary.main;
-          return { px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(color, 0.1), color, fontSize: 11, fontWeight: 600 };
+          const hue = chip ? t.palette.warning.main : t.palette.primary.main;
+          // The hue's text shade: the primary's accent reads on the dark paper, where its fill does not.
+          const color = chip ? hue : t.palette.text.accent;
+          return { px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(hue, 0.1), color, fontSize: 11, fontWeight: 600 };
         }}
       >
         <LocalOfferOutlinedIcon sx={{ fontSize: 13 }} />
@@ -75,7 +78,7 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
               <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
                 {l10n.x("itemDiscountLabel")}
               </Typography>
-              <Typography variant="body2" sx={{ opacity: 0.6 }}>
+              <Typography variant="body2" dir="auto" sx={{ color: "text.secondary" }}>
                 {item.name}
               </Typography>
             </Box>

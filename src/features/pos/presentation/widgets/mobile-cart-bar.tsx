@@ -34,14 +34,14 @@ export function MobileCartBar({ lineCount, total, cartShown, onToggle }: MobileC
       <ButtonBase
         onClick={onToggle}
         aria-expanded={cartShown}
-        aria-label={title}
         sx={{ width: "100%", height: CART_BAR_HEIGHT, px: 2, gap: 1.5, justifyContent: "flex-start" }}
       >
-        <Badge badgeContent={lineCount} color="primary" invisible={lineCount === 0}>
+        {/* Named by what it shows: the title (which holds the count) and the total. */}
+        <Badge aria-hidden badgeContent={lineCount} color="primary" invisible={lineCount === 0}>
           <ShoppingCartOutlinedIcon />
         </Badge>
         <Typography sx={{ fontWeight: 600, flex: 1, textAlign: "start" }}>{title}</Typography>
-        <Typography sx={{ fontWeight: 700, color: "primary.main" }} data-testid="cart-bar-total">
+        <Typography sx={{ fontWeight: 700, color: "text.accent" }} data-testid="cart-bar-total">
           {CurrencyUtils.format(total, { currency, locale: localeTag(locale) })}
         </Typography>
         {cartShown ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}

@@ -23,7 +23,7 @@ export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => voi
         height: 26,
         borderRadius: "6px",
         bgcolor: alpha(t.palette.primary.main, 0.08),
-        color: "primary.main",
+        color: "text.accent",
         "& svg": { fontSize: 14 },
       })}
     >

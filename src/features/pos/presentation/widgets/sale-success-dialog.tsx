@@ -91,7 +91,7 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
                 py: 1,
                 borderRadius: "8px",
                 bgcolor: alpha(t.palette.primary.main, 0.08),
-                color: "primary.main",
+                color: "text.accent",
                 fontWeight: 700,
                 fontFamily: "monospace",
                 fontSize: 16,

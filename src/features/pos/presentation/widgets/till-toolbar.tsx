@@ -144,7 +144,8 @@ export function TillToolbar(props: TillToolbarProps) {
           variant="outlined"
           onClick={props.onOpenCart}
           startIcon={<ShoppingCartOutlinedIcon />}
-          aria-label={`${l10n.cart} (${lineCount})`}
+          // The shown count as a word of the name ("Cart: 2"), so a voice command can say what it sees.
+          aria-label={`${l10n.cart}: ${lineCount}`}
           sx={{ borderRadius: "12px", minWidth: 0 }}
         >
           {lineCount}

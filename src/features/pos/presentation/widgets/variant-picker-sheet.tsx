@@ -48,7 +48,6 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
               <ButtonBase
                 disabled={unavailable}
                 onClick={() => onSelect(variant)}
-                aria-label={`${name} ${unavailable ? l10n.x("outOfStockLabel") : ""}`.trim()}
                 sx={(t) => ({
                   width: "100%",
                   height: "100%",
@@ -67,7 +66,7 @@ export function VariantPickerSheet({ product, variants, onSelect }: VariantPicke
                 >
                   {name}
                 </Typography>
-                <Typography sx={{ fontWeight: 700, color: "primary.main", fontSize: 14 }}>
+                <Typography sx={{ fontWeight: 700, color: "text.accent", fontSize: 14 }}>
                   {CurrencyUtils.format(price, { currency, locale: localeTag(locale) })}
                 </Typography>
                 <Typography

@@ -360,7 +360,7 @@ export function ProductsScreen() {
                 onClick={() => setShowFilters((v) => !v)}
                 startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
                 aria-expanded={showFilters || wide}
-                sx={filterCount > 0 ? { color: "primary.main", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
+                sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
               >
                 {l10n.x("filtersLabel")}
               </Button>

@@ -109,7 +109,7 @@ function ResultsList({ products, serverUrl, onSelect }: { products: readonly Pro
                   ) : null}
                 </Box>
                 <Box sx={{ textAlign: "end" }}>
-                  <Typography sx={{ color: "primary.main", fontWeight: 700 }}>{price.toFixed(2)}</Typography>
+                  <Typography sx={{ color: "text.accent", fontWeight: 700 }}>{price.toFixed(2)}</Typography>
                   <Typography variant="caption" sx={{ color: "text.secondary" }}>
                     {`${rowQuantity(p)} ${rowUnit(p)}`}
                   </Typography>

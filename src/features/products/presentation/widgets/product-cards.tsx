@@ -51,7 +51,8 @@ export function StockPill({ product }: { product: Product }) {
       data-testid="stock-pill"
       sx={(t) => ({ px: 1, py: 0.25, borderRadius: 99, bgcolor: alpha(color, 0.1), color: tintedText(color, 0.1, t.palette.background.paper), fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" })}
     >
-      {`${l10n.x(STOCK_LABELS[status])} • ${pillQuantity(product)} ${rowUnit(product)}`}
+      {`${l10n.x(STOCK_LABELS[status])} • `}
+      <bdi>{`${pillQuantity(product)} ${rowUnit(product)}`}</bdi>
     </Box>
   );
 }

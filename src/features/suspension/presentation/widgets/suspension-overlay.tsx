@@ -131,7 +131,7 @@ function SuspensionScreen({ code, reason }: { code: ActiveCode; reason: string |
         <Typography id="suspension-title" variant="h5" component="h1" sx={{ fontWeight: 700, mb: 1.5 }}>
           {look.title(l10n)}
         </Typography>
-        <Typography id="suspension-description" variant="body1" sx={{ opacity: 0.6, lineHeight: 1.5, mb: 3 }}>
+        <Typography id="suspension-description" variant="body1" sx={{ color: "text.secondary", lineHeight: 1.5, mb: 3 }}>
           {look.description(l10n)}
         </Typography>
         {reason && (
@@ -149,7 +149,7 @@ function SuspensionScreen({ code, reason }: { code: ActiveCode; reason: string |
             <Typography variant="subtitle2" sx={{ color: look.color, fontWeight: 700, mb: 0.5 }}>
               {l10n.suspensionReason}
             </Typography>
-            <Typography variant="body2" sx={{ opacity: 0.8, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+            <Typography variant="body2" sx={{ color: "text.secondary", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
               {reason}
             </Typography>
           </Box>
