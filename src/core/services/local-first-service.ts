@@ -1,4 +1,5 @@
 import { ApiConstants } from "../constants/api-constants";
+import { AppException, NetworkException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { writeReachability } from "./connectivity-service";
@@ -116,6 +117,12 @@ function browserOnline(): boolean {
   return nav?.onLine !== false;
 }
 
+function isRefusal(error: unknown): error is AppException {
+  if (!(error instanceof AppException) || error instanceof NetworkException) return false;
+  const status = error.statusCode;
+  return status !== null && status >= 400 && status < 500;
+}
+
 function kindText(type: OfflineEntityType): string {
   return `OfflineEntityType.${type}`;
 }
@@ -177,7 +184,8 @@ export class LocalFirstService {
     return this.userId;
   }
 
-  createCustomer(c: NewCustomer): Promise<LocalFirstResult> {
+  /** `retryOf`: the local id of this editor's refused write, sent again in its place. */
+  createCustomer(c: NewCustomer, retryOf?: string): Promise<LocalFirstResult> {
     const s = this.storeId;
     return this.submit(
       [
@@ -196,10 +204,11 @@ export class LocalFirstService {
         openingBalanceType: c.openingBalanceType,
         openingBalanceAmount: Number(c.openingBalanceAmount),
       },
+      retryOf,
     );
   }
 
-  updateCustomer(c: CustomerChanges): Promise<LocalFirstResult> {
+  updateCustomer(c: CustomerChanges, retryOf?: string): Promise<LocalFirstResult> {
     const payload: JsonMap = { customerId: c.customerId, name: c.name };
     for (const field of ["phone", "email", "city", "address", "notes"] as const) {
       const value = c[field];
@@ -214,6 +223,7 @@ export class LocalFirstService {
       OfflineEntityType.customerUpdate,
       "update",
       payload,
+      retryOf,
     );
   }
 
@@ -303,9 +313,10 @@ export class LocalFirstService {
     type: OfflineEntityType,
     operation: string,
     payload: JsonMap,
+    retryOf?: string,
   ): Promise<LocalFirstResult> {
     const queue = this.queue();
-    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId);
+    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId, retryOf);
     const keys = this.cacheKeys(requests);
 
     if (!this.reachable()) {
@@ -322,6 +333,9 @@ export class LocalFirstService {
       result = resultFor(response.data, localId);
       if (result === null) throw new Error("unreadable answer of /api/sync");
     } catch (error) {
+      // A 4xx (after the token refresh) would be answered the same on every replay: it is a
+      // refusal. Network failures, time-outs and 5xx leave the write queued.
+      if (isRefusal(error)) return this.refused(type, localId, error.message || SERVER_REJECTED);
       await this.markCachedStale(keys);
       appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
       return { synced: false, localId };
@@ -343,10 +357,13 @@ export class LocalFirstService {
       return out;
     }
 
-    const error = result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error);
+    return this.refused(type, localId, result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error));
+  }
+
+  private async refused(type: OfflineEntityType, localId: string, error: string): Promise<LocalFirstResult> {
     appLog(`[LocalFirst] Server rejected ${kindText(type)}: ${error}`);
     // A refused write would be refused again: it waits, failed, for the user to retry it.
-    await queue.updateRecord(localId, OpSyncStatus.failed, error, MAX_OP_RETRIES);
+    await this.queue().updateRecord(localId, OpSyncStatus.failed, error, MAX_OP_RETRIES);
     return { synced: false, localId, error };
   }
 }

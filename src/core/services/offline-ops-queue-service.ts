@@ -330,15 +330,18 @@ export class OfflineOpsQueueService {
     return out;
   }
 
-  /** Stores a new pending write and returns its id. A failing store is reported, never half-done. */
+  /**
+   * Stores a new pending write and returns its id. A failing store is reported, never half-done.
+   * Given the id of a refused write sent again, the new record replaces that one under its id.
+   */
   async enqueue(
     entityType: OfflineEntityType,
     operation: string,
     payload: JsonMap,
     storeId: string,
     cashierId: string,
+    localId: string = this.newId(),
   ): Promise<string> {
-    const localId = this.newId();
     const record = new OfflineOpRecord(
       localId,
       storeId,
