@@ -171,7 +171,7 @@ test("the screens wide, narrow, in Arabic and dark", async ({ page }, testInfo) 
     await expect(page.getByTestId("detail-name")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`customer-detail-${name}.png`) });
     await page.getByTestId("detail-edit").click();
-    await expect(page.getByRole("dialog")).toBeVisible();
+    await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
     await page.screenshot({ path: testInfo.outputPath(`customer-edit-${name}.png`) });
     await page.keyboard.press("Escape");
   }

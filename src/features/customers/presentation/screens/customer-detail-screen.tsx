@@ -19,6 +19,7 @@ import PlaceIcon from "@mui/icons-material/PlaceOutlined";
 import ReceiptIcon from "@mui/icons-material/ReceiptLongOutlined";
 import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
+import { isolate } from "../../../../core/utils/bidi-text";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -114,7 +115,7 @@ function CustomerDetailContent({ detail }: { detail: CustomerDetail }) {
               {customer.name}
             </DataText>
             <Typography sx={{ fontSize: 13, color: "text.secondary" }} data-testid="customer-since">
-              {l10n.x("customers.since").replace("{date}", formatShortDate(customer.createdAt))}
+              {l10n.x("customers.since").replace("{date}", isolate(formatShortDate(customer.createdAt)))}
             </Typography>
           </Box>
         </Box>
@@ -205,7 +206,7 @@ function SaleCard({ sale, money, l10n }: { sale: Sale; money: (n: number) => str
         <DataText sx={{ fontWeight: 700 }}>{sale.invoiceNumber}</DataText>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: "text.secondary", fontSize: 12, flexWrap: "wrap" }}>
           <CalendarIcon sx={{ fontSize: 13 }} />
-          <span dir="ltr">{formatShortDate(sale.createdAt)}</span>
+          <bdi>{formatShortDate(sale.createdAt)}</bdi>
           <span>{l10n.x("customers.items").replace("{count}", String(sale.items.length))}</span>
         </Box>
       </Box>
@@ -225,8 +226,8 @@ function CreditCard({ credit, money, l10n }: { credit: CustomerCredit; money: (n
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{money(credit.amount)}</Typography>
-          <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", textAlign: "start" }}>
-            {formatShortDate(credit.createdAt)}
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+            <bdi>{formatShortDate(credit.createdAt)}</bdi>
           </Typography>
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
