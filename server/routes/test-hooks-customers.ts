@@ -29,7 +29,8 @@ export function registerCustomerTestHooks(server: FastifyInstance, ctx: ServerCo
     const store = state.stores.get(storeId);
     if (!store) throw notFound("Store not found");
     if (sales > 0 && customers === 0) throw badRequest('"sales" go to the first new customer: "count" must be at least 1');
-    const rows = generateCustomers(storeId, customers, generated + 1);
+    // Numbered from 1001, clear of the demo customers' names and phones.
+    const rows = generateCustomers(storeId, customers, 1000 + generated + 1);
     generated += customers;
     for (const row of rows) state.customers.set(row.id, row);
     if (sales > 0) {

@@ -155,9 +155,47 @@ function CustomerDetailContent({ detail }: { detail: CustomerDetail }) {
   );
 }
 
+/**
+ * The rows of a tab. A customer may have hundreds of sales: the cards are plain elements styled
+ * once here, and those off screen skip layout and paint until scrolled to.
+ */
 function CardList({ children }: { children: ReactNode }) {
   return (
-    <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1, py: 1 }}>
+    <Box
+      role="list"
+      sx={(t) => ({
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        py: 1,
+        "& .cd-card": {
+          border: 1,
+          borderColor: "divider",
+          borderStyle: "solid",
+          borderRadius: "14px",
+          p: 1.5,
+          bgcolor: "background.paper",
+          display: "flex",
+          gap: 1.5,
+          contentVisibility: "auto",
+          containIntrinsicSize: "auto 72px",
+        },
+        "& .cd-credit": { flexDirection: "column", gap: 1, containIntrinsicSize: "auto 110px" },
+        "& .cd-row": { display: "flex", alignItems: "flex-start", gap: 1.5 },
+        "& .cd-main": { flex: 1, minWidth: 0 },
+        "& .cd-end": { display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 },
+        "& .cd-strong": { fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", unicodeBidi: "plaintext" },
+        "& .cd-quiet": { display: "flex", alignItems: "center", gap: 0.75, color: "text.secondary", fontSize: 12, flexWrap: "wrap" },
+        "& .cd-remaining": { fontWeight: 600, color: legible(RED, t.palette.background.paper) },
+        "& .cd-badge": { px: 1, py: 0.25, borderRadius: "12px", fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" },
+        ...Object.fromEntries(
+          (Object.entries(BADGE_COLORS) as [BadgeColor, string][]).map(([name, color]) => [
+            `& .cd-badge-${name}`,
+            { bgcolor: alpha(color, 0.1), color: tintedText(color, 0.1, t.palette.background.paper) },
+          ]),
+        ),
+      })}
+    >
       {children}
     </Box>
   );
@@ -189,32 +227,29 @@ function InfoChip({ label, value, caption, icon: Icon, color }: { label: string;
 
 function StatusBadge({ status, l10n }: { status: string; l10n: AppLocalizations }) {
   const badge = statusBadge(status);
-  const color = BADGE_COLORS[badge.color];
   return (
-    <Box component="span" data-testid="status-badge" sx={(t) => ({ px: 1, py: 0.25, borderRadius: "12px", fontSize: 11, fontWeight: 700, bgcolor: alpha(color, 0.1), color: tintedText(color, 0.1, t.palette.background.paper), whiteSpace: "nowrap" })}>
+    <span className={`cd-badge cd-badge-${badge.color}`} data-testid="status-badge">
       {l10n.x(`customers.status.${badge.label}`)}
-    </Box>
+    </span>
   );
 }
 
-const cardSx = { border: 1, borderColor: "divider", borderRadius: "14px", p: 1.5, bgcolor: "background.paper" } as const;
-
 function SaleCard({ sale, money, l10n }: { sale: Sale; money: (n: number) => string; l10n: AppLocalizations }) {
   return (
-    <Box role="listitem" sx={{ ...cardSx, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="sale-card">
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <DataText sx={{ fontWeight: 700 }}>{sale.invoiceNumber}</DataText>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: "text.secondary", fontSize: 12, flexWrap: "wrap" }}>
-          <CalendarIcon sx={{ fontSize: 13 }} />
+    <div role="listitem" className="cd-card" data-testid="sale-card">
+      <div className="cd-main">
+        <div className="cd-strong">{sale.invoiceNumber}</div>
+        <div className="cd-quiet">
+          <CalendarIcon fontSize="inherit" />
           <bdi>{formatShortDate(sale.createdAt)}</bdi>
           <span>{l10n.x("customers.items").replace("{count}", String(sale.items.length))}</span>
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
-        <Typography sx={{ fontWeight: 700 }}>{money(sale.total)}</Typography>
+        </div>
+      </div>
+      <div className="cd-end">
+        <span className="cd-strong">{money(sale.total)}</span>
         <StatusBadge status={sale.status} l10n={l10n} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -222,23 +257,21 @@ function CreditCard({ credit, money, l10n }: { credit: CustomerCredit; money: (n
   const { share, percent } = repaidShare(credit);
   const line = l10n.x("customers.repaidLine").replace("{percent}", String(percent)).replace("{count}", String(credit.paymentCount));
   return (
-    <Box role="listitem" sx={{ ...cardSx, display: "flex", flexDirection: "column", gap: 1 }} data-testid="credit-card">
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{money(credit.amount)}</Typography>
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+    <div role="listitem" className="cd-card cd-credit" data-testid="credit-card">
+      <div className="cd-row">
+        <div className="cd-main">
+          <div className="cd-strong">{money(credit.amount)}</div>
+          <div className="cd-quiet">
             <bdi>{formatShortDate(credit.createdAt)}</bdi>
-          </Typography>
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
-          <Typography sx={(t) => ({ fontWeight: 600, color: legible(RED, t.palette.background.paper) })}>
-            {l10n.x("customers.remaining").replace("{amount}", money(credit.remaining))}
-          </Typography>
+          </div>
+        </div>
+        <div className="cd-end">
+          <span className="cd-remaining">{l10n.x("customers.remaining").replace("{amount}", money(credit.remaining))}</span>
           <StatusBadge status={credit.status} l10n={l10n} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <LinearProgress variant="determinate" value={share * 100} aria-label={line} sx={{ height: 8, borderRadius: 999, "& .MuiLinearProgress-bar": { borderRadius: 999 } }} />
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{line}</Typography>
-    </Box>
+      <div className="cd-quiet">{line}</div>
+    </div>
   );
 }
