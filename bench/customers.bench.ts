@@ -38,7 +38,7 @@ export async function customersBench(ctx: BenchContext): Promise<void> {
     }
     report(`customers, ${TOTAL.toLocaleString("en")}: sidebar to page 1 at CPU ×${rate} (median of ${RUNS})`, median(loads), "ms", "< 600 ms");
 
-    const search = page.getByRole("searchbox", { name: "Search customer, phone, email..." });
+    const search = page.getByRole("textbox", { name: "Search customer, phone, email..." });
     const keystrokes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const phone = phoneOf(1200 + rate * 100 + i * 7);

@@ -51,7 +51,7 @@ test("a customer with an opening debt is created, edited, searched and deleted, 
   const credits = await serverGet<{ credits: Json[] }>(page, "/api/credits?search=Amina%20Test&limit=100");
   expect(credits.credits).toEqual([expect.objectContaining({ remaining: 150.5, status: "pending" })]);
 
-  await page.getByRole("searchbox", { name: "Search customer, phone, email..." }).fill("amina");
+  await page.getByRole("textbox", { name: "Search customer, phone, email..." }).fill("amina");
   await expect(row(page, "Amina Test")).toBeVisible();
   await expect(page.getByRole("listitem")).toHaveCount(1);
   const searches = (await requests(standin, "GET", "/api/customers")).map((r) => r.query.search ?? "");
@@ -62,7 +62,7 @@ test("a customer with an opening debt is created, edited, searched and deleted, 
   await dialog(page).getByRole("radio", { name: /^Credit/ }).click();
   await dialog(page).getByRole("button", { name: "Update" }).click();
   await expect(snack(page, "Customer saved")).toBeVisible();
-  await page.getByRole("searchbox").fill("Testée");
+  await page.getByRole("textbox", { name: "Search customer, phone, email..." }).fill("Testée");
   await expect(row(page, "Amina Testée").getByTestId("balance-chip")).toHaveText("Credit");
 
   await row(page, "Amina Testée").getByRole("button", { name: "Delete: Amina Testée" }).click();

@@ -4,18 +4,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import ClearIcon from "@mui/icons-material/Clear";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
 import PeopleIcon from "@mui/icons-material/People";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
-import SearchIcon from "@mui/icons-material/Search";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import VisibilityIcon from "@mui/icons-material/VisibilityOutlined";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
@@ -31,6 +27,7 @@ import type { Customer } from "../../../../shared/types/customer";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
+import { SearchField } from "../../../../shared/widgets/search-field";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { StatCard } from "../../../../shared/widgets/stat-card";
@@ -101,29 +98,7 @@ export function CustomersScreen({ api = customersApi, editor }: CustomersScreenP
           <StatCard label={l10n.x("customers.totalSpent")} value={money(sums.spent)} icon={TrendingUpIcon} color="#16A34A" valueColor="#16A34A" />
           <StatCard label={l10n.x("customers.totalDebt")} value={money(sums.debt)} icon={CreditCardIcon} color="#DC2626" valueColor="#DC2626" />
         </Box>
-        <TextField
-          size="small"
-          value={s.query}
-          placeholder={l10n.x("customers.search")}
-          onChange={(e) => void notifier.setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": l10n.x("customers.search"), type: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: s.query ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label={l10n.x("clearAction")} onClick={() => void notifier.setSearch("")} edge="end">
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
+        <SearchField label={l10n.x("customers.search")} value={s.query} onChange={(text) => void notifier.setSearch(text)} />
         <PagedListView
           list={notifier}
           loading={<ShimmerList itemCount={8} itemHeight={72} />}

@@ -59,7 +59,7 @@ describe("the customers list", () => {
     const book = bookApi(customers(3));
     show(<CustomersScreen api={book.api} />);
     await screen.findByRole("listitem", { name: "Client 1" });
-    const search = screen.getByRole("searchbox", { name: "Search customer, phone, email..." });
+    const search = screen.getByRole("textbox", { name: "Search customer, phone, email..." });
     fireEvent.change(search, { target: { value: "  " } });
     fireEvent.change(search, { target: { value: " ami " } });
     await waitFor(() => expect(book.pages).toEqual([[1, ""], [1, ""], [1, "ami"]]));

@@ -12,10 +12,8 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { localFirstProvider } from "../../../../shared/providers/local-first-provider";
 import type { Customer } from "../../../../shared/types/customer";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import {
-  customerChanges, customerDraft, newCustomerPayload, openingAmount, type CustomerDraft, type CustomerField, type OpeningType,
-} from "../../domain/customer-values";
-import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR } from "./customer-form-parts";
+import { customerChanges, newCustomerPayload, openingAmount, type OpeningType } from "../../domain/customer-values";
+import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
 
 /** The shop's own city, for a new customer; null when the account does not say. */
 export const fetchStoreCity = async (): Promise<string | null> => {
@@ -42,47 +40,33 @@ export interface CustomerDialogProps {
 export function CustomerDialog({ customer, onSaved, onClose, service = () => localFirstProvider.service, storeCity = fetchStoreCity }: CustomerDialogProps) {
   const l10n = useAppLocalizations();
   const creating = customer === null;
-  const [draft, setDraft] = useState<CustomerDraft>(() => customerDraft(customer));
+  const form = useCustomerForm(customer, onClose);
+  const { draft, set, open, close } = form;
   const [balanceType, setBalanceType] = useState(customer?.balanceTypeText ?? "debit");
   const [opening, setOpening] = useState<OpeningType>("none");
   const [amount, setAmount] = useState("");
-  const [nameError, setNameError] = useState(false);
   const [amountError, setAmountError] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const open = useRef(true);
   // A refused write is sent again under its own local id, so the queue never holds it twice.
   const refusedId = useRef<string | undefined>(undefined);
-  const set = (field: CustomerField) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
 
   useEffect(() => {
-    open.current = true;
-    if (creating) {
-      storeCity().then(
-        (city) => {
-          if (city !== null && open.current) setDraft((d) => (d.city.trim() === "" ? { ...d, city } : d));
-        },
-        () => undefined,
-      );
-    }
-    return () => {
-      open.current = false;
-    };
+    if (!creating) return;
+    storeCity().then(
+      (city) => {
+        if (city !== null && open.current) form.setDraft((d) => (d.city.trim() === "" ? { ...d, city } : d));
+      },
+      () => undefined,
+    );
     // Once, when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const close = () => {
-    open.current = false;
-    onClose();
-  };
-
   const save = async () => {
-    const nameMissing = draft.name.trim() === "";
+    const named = form.nameGiven();
     const typed = creating && opening !== "none" ? openingAmount(amount) : 0;
-    setNameError(nameMissing);
     setAmountError(typed === null);
-    if (nameMissing || typed === null) return;
-    setSaving(true);
+    if (!named || typed === null) return;
+    form.setSaving(true);
     try {
       const writes = service();
       const result: LocalFirstResult = creating
@@ -102,7 +86,7 @@ export function CustomerDialog({ customer, onSaved, onClose, service = () => loc
       // Shown even when the editor was closed meanwhile: a refusal must not pass unseen.
       showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error, { name: l10n.x("nameLabel"), openingBalanceAmount: amountLabel() }), "error");
     } finally {
-      if (open.current) setSaving(false);
+      if (open.current) form.setSaving(false);
     }
   };
 
@@ -116,12 +100,12 @@ export function CustomerDialog({ customer, onSaved, onClose, service = () => loc
   return (
     <CustomerDialogFrame
       title={l10n.x(creating ? "newCustomer" : "editCustomer")}
-      saving={saving}
+      saving={form.saving}
       saveLabel={creating ? l10n.x("add") : l10n.x("updateAction")}
       onClose={close}
       onSave={() => void save()}
     >
-      <CustomerIdentityFields draft={draft} set={set} nameError={nameError} addressLines={2} />
+      <CustomerIdentityFields draft={draft} set={set} nameError={form.nameError} addressLines={2} />
       <Typography component="h3" sx={{ fontWeight: 700, mt: 0.5 }} id="customer-balance-title">
         {l10n.x(creating ? "customers.openingBalance" : "customers.balanceType")}
       </Typography>

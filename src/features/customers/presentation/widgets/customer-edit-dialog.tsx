@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import NotesIcon from "@mui/icons-material/Notes";
@@ -8,8 +8,8 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { Customer } from "../../../../shared/types/customer";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { customerDraft, directEditBody, type CustomerDraft, type CustomerField } from "../../domain/customer-values";
-import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR } from "./customer-form-parts";
+import { directEditBody } from "../../domain/customer-values";
+import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
 
 export type PutCustomer = (id: string, body: Record<string, string | null>) => Promise<unknown>;
 
@@ -26,30 +26,13 @@ export interface CustomerEditDialogProps {
 /** Edits a customer straight on the server: nothing is queued, and without a network the save fails. */
 export function CustomerEditDialog({ customer, onSaved, onClose, put = putCustomer }: CustomerEditDialogProps) {
   const l10n = useAppLocalizations();
-  const [draft, setDraft] = useState<CustomerDraft>(() => customerDraft(customer));
+  const form = useCustomerForm(customer, onClose);
+  const { draft, set, open, close } = form;
   const [balanceType, setBalanceType] = useState(customer.balanceTypeText);
-  const [nameError, setNameError] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  const set = (field: CustomerField) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const close = () => {
-    open.current = false;
-    onClose();
-  };
 
   const save = async () => {
-    const nameMissing = draft.name.trim() === "";
-    setNameError(nameMissing);
-    if (nameMissing) return;
-    setSaving(true);
+    if (!form.nameGiven()) return;
+    form.setSaving(true);
     try {
       await put(customer.id, directEditBody(draft, balanceType));
       onSaved();
@@ -58,13 +41,13 @@ export function CustomerEditDialog({ customer, onSaved, onClose, put = putCustom
       // Shown even when the dialog was closed meanwhile: a failed save must not pass unseen.
       showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error, { name: l10n.x("nameLabel"), balanceType: l10n.x("customers.balanceType") }), "error");
     } finally {
-      if (open.current) setSaving(false);
+      if (open.current) form.setSaving(false);
     }
   };
 
   return (
-    <CustomerDialogFrame title={l10n.x("editCustomer")} saving={saving} saveLabel={l10n.x("save")} onClose={close} onSave={() => void save()}>
-      <CustomerIdentityFields draft={draft} set={set} nameError={nameError} addressLines={1} />
+    <CustomerDialogFrame title={l10n.x("editCustomer")} saving={form.saving} saveLabel={l10n.x("save")} onClose={close} onSave={() => void save()}>
+      <CustomerIdentityFields draft={draft} set={set} nameError={form.nameError} addressLines={1} />
       <Typography component="h3" sx={{ fontWeight: 700, mt: 0.5 }} id="customer-edit-balance-title">
         {l10n.x("customers.balanceType")}
       </Typography>

@@ -1,4 +1,4 @@
-import { useId, type ElementType, type ReactNode } from "react";
+import { useEffect, useRef, useState, useId, type ElementType, type ReactNode } from "react";
 import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -20,7 +20,8 @@ import PlaceIcon from "@mui/icons-material/PlaceOutlined";
 import { customerCitySuggestions } from "../../../../shared/data/customer-cities";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tintedText } from "../../../../shared/theme/contrast";
-import type { CustomerDraft, CustomerField } from "../../domain/customer-values";
+import type { Customer } from "../../../../shared/types/customer";
+import { customerDraft, type CustomerDraft, type CustomerField } from "../../domain/customer-values";
 
 // The pieces both customer dialogs are made of: the frame, the labelled fields, the city
 // input with its suggestions and the balance options.
@@ -47,14 +48,20 @@ export interface CustomerTextFieldProps {
   error?: string | null;
 }
 
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} sx={{ display: "block", fontWeight: 600, mb: 0.75, fontSize: 14 }}>
+      {children}
+    </Typography>
+  );
+}
+
 /** A label above a filled input, its icon before the text. */
 export function CustomerTextField({ name, label, value, onChange, hint, icon: Icon, lines = 1, type, inputMode, error }: CustomerTextFieldProps) {
   const id = useId();
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ display: "block", fontWeight: 600, mb: 0.75, fontSize: 14 }}>
-        {label}
-      </Typography>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
       <TextField
         id={id}
         name={name}
@@ -92,9 +99,7 @@ export function CustomerCityField({ label, value, onChange }: { label: string; v
   const id = useId();
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ display: "block", fontWeight: 600, mb: 0.75, fontSize: 14 }}>
-        {label}
-      </Typography>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
       <Autocomplete
         id={id}
         freeSolo
@@ -237,4 +242,33 @@ export function CustomerDialogFrame({ title, saving, saveLabel, onClose, onSave,
       </Box>
     </Dialog>
   );
+}
+
+/**
+ * The state both customer dialogs keep: the texts, the name's check, the saving flag, and
+ * whether the dialog is still open (a save that ends after it closed must not touch it).
+ */
+export function useCustomerForm(customer: Customer | null, onClose: () => void) {
+  const [draft, setDraft] = useState<CustomerDraft>(() => customerDraft(customer));
+  const [nameError, setNameError] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const set = (field: CustomerField) => (value: string) => setDraft((d) => ({ ...d, [field]: value }));
+  const close = () => {
+    open.current = false;
+    onClose();
+  };
+  /** Checks the name; false when it is blank. */
+  const nameGiven = (): boolean => {
+    const missing = draft.name.trim() === "";
+    setNameError(missing);
+    return !missing;
+  };
+  return { draft, setDraft, set, nameError, nameGiven, saving, setSaving, open, close };
 }
