@@ -167,6 +167,12 @@ test("the screens wide, narrow, in Arabic and dark", async ({ page }, testInfo) 
     await page.goto("/customers");
     await expect(page.getByTestId("customer-name").first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`customers-${name}.png`) });
+    await page.getByTestId("new-customer").click();
+    await page.getByRole("dialog").getByRole("radio").nth(1).click();
+    await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
+    await page.screenshot({ path: testInfo.outputPath(`customer-new-${name}.png`) });
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.getByTestId("customer-name").first().click();
     await expect(page.getByTestId("detail-name")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`customer-detail-${name}.png`) });

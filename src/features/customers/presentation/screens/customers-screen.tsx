@@ -89,7 +89,7 @@ export function CustomersScreen({ api = customersApi, editor }: CustomersScreenP
             </Typography>
             <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${s.total} ${l10n.customers.toLocaleLowerCase()}`}</Typography>
           </Box>
-          <Button variant="contained" startIcon={<PersonAddIcon />} onClick={newCustomer}>
+          <Button variant="contained" startIcon={<PersonAddIcon />} onClick={newCustomer} data-testid="new-customer">
             {l10n.x("newCustomer")}
           </Button>
         </Box>
