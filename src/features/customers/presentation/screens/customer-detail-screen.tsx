@@ -74,7 +74,7 @@ function CustomerDetailView({ id, load, put }: { id: string; load: LoadCustomer;
           <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 20 }}>
             {l10n.x("customers.detailTitle")}
           </Typography>
-          {loaded ? (
+          {loaded && loaded.customer.id !== "" ? (
             <Tooltip title={l10n.x("editCustomer")}>
               <IconButton aria-label={l10n.x("editCustomer")} onClick={() => setEditing(true)} data-testid="detail-edit">
                 <EditIcon />

@@ -281,6 +281,13 @@ describe("the customer detail and its direct edit", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("offers no edit for an answer without an id", async () => {
+    const { id: _id, ...withoutId } = detail;
+    show(<CustomerDetailScreen load={async () => withoutId} />, "/customers/c1");
+    await screen.findByTestId("detail-name");
+    expect(screen.queryByRole("button", { name: "Edit customer" })).toBeNull();
+  });
+
   it("shows the error card for a body that is not an object", async () => {
     show(<CustomerDetailScreen load={async () => [detail]} />, "/customers/c1");
     expect(await screen.findByRole("button", { name: "Retry" })).toBeInTheDocument();
