@@ -1,6 +1,7 @@
 // `npm run bench`: figures are printed, never asserted.
 import { execSync } from "node:child_process";
 import { catalogueBench } from "./catalogue.bench";
+import { customersBench } from "./customers.bench";
 import { withStandIn } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
@@ -27,6 +28,7 @@ await withStandIn(async (ctx) => {
   await tillTabsBench(ctx);
   await receiptBench(ctx);
   await catalogueBench(ctx);
+  await customersBench(ctx);
   await productFormBench(ctx);
   await productListBench(ctx);
   // Last: it adds 5000 products to each shop.

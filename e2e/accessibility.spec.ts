@@ -57,6 +57,8 @@ const STORE_SCREENS = [
   "/categories",
   "/stock",
   "/suppliers",
+  "/customers",
+  "/customers/cust-001",
   "/offline-sync",
   "/backup",
   "/devices",

@@ -124,6 +124,50 @@ export const SupplierAnswer = Closed({
 
 export const SupplierListAnswer = Closed({ suppliers: Type.Array(SupplierAnswer), ...Paging });
 
+export const CustomerAnswer = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  email: NText(),
+  city: NText(),
+  address: NText(),
+  notes: NText(),
+  balanceType: Type.String(),
+  totalDebt: Type.Number(),
+  totalSpent: Type.Number(),
+  totalOrders: Type.Number(),
+  createdAt: Type.String(),
+  updatedAt: Type.Optional(Type.String()),
+  creditBalance: Type.Optional(Type.Number()),
+});
+
+export const CustomerListAnswer = Closed({ customers: Type.Array(CustomerAnswer), ...Paging });
+
+export const CustomerDetailAnswer = Closed({
+  ...CustomerAnswer.properties,
+  sales: Type.Array(Closed({
+    id: Type.String(),
+    invoiceNumber: Type.String(),
+    createdAt: Type.String(),
+    total: Type.Number(),
+    paid: Type.Number(),
+    paymentType: Type.String(),
+    status: Type.String(),
+    items: Type.Array(Closed({ productId: Type.String(), name: Type.String(), quantity: Type.Number(), unitPrice: Type.Number(), total: Type.Number() })),
+  })),
+  credits: Type.Array(Closed({
+    id: Type.String(),
+    saleId: NText(),
+    invoiceNumber: NText(),
+    amount: Type.Number(),
+    paid: Type.Number(),
+    remaining: Type.Number(),
+    status: Type.String(),
+    createdAt: Type.String(),
+    payments: Type.Array(Closed({ id: Type.String(), amount: Type.Number(), method: Type.String(), createdAt: Type.String() })),
+  })),
+});
+
 export const DeletedAnswer = Closed({ success: Type.Literal(true) });
 export const ProductDeletedAnswer = Closed({ ok: Type.Literal(true), id: Type.String() });
 

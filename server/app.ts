@@ -13,11 +13,13 @@ import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
+import { registerCustomerRoutes } from "./routes/customer-routes";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerStatusRoutes } from "./routes/status-routes";
 import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
+import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
 import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
@@ -166,7 +168,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSyncRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
   registerCreditExpenseRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
+  if (options.testHooks) registerCustomerTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -108,6 +108,8 @@ export interface Customer {
   /** "debit" (the customer owes) or "credit" (the shop owes). */
   balanceType?: string;
   totalDebt: number;
+  /** What the shop owes the customer, from an opening credit. */
+  creditBalance?: number;
   createdAt: string;
   updatedAt?: string;
 }

@@ -14,6 +14,8 @@ export const RIGHTS = {
   /** The till and what it reads, the cart mirror, returns, the sync journal. */
   till: STORE_ROLES,
   customers: STORE_ROLES,
+  /** Deleting a customer, with its credits. */
+  customerDeletes: MANAGERS,
   credits: STORE_ROLES,
   stock: MANAGERS,
   /** Creating, changing and deleting categories; reading them is the till's. */

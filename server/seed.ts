@@ -1,5 +1,6 @@
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import { pngUpload } from "./seed-pictures";
 import type { StoredUpload } from "./server-state";
@@ -305,22 +306,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     }, now));
   });
 
-  const customers: Customer[] = [
-    ["Fatima Zahra El Amrani", "+212661234501", 250, "Casablanca"],
-    ["Hassan Ouali", "+212662345602", 0, "Casablanca"],
-    ["Khadija Berrada", "+212663456703", 1200.5, "Mohammedia"],
-    ["Mohamed Chraibi", "+212664567804", 75, "Casablanca"],
-  ].map(([name, phone, totalDebt, city], i) => ({
-    id: `cust-${pad(i + 1, 3)}`,
-    storeId: DEMO_STORE_ID,
-    name: name as string,
-    phone: phone as string,
-    email: null,
-    city: city as string,
-    address: null,
-    totalDebt: totalDebt as number,
-    createdAt: now,
-  }));
+  const customers = demoCustomers(DEMO_STORE_ID, now);
 
   const suppliers: Supplier[] = [
     { id: "sup-lait", name: "Centrale Laitière Distribution", phone: "+212522111111", email: "commandes@centrale-lait.ma", city: "Casablanca", notes: "Livraison le lundi et le jeudi", totalDebt: 4250.5 },

@@ -106,6 +106,9 @@ const ROWS: Row[] = [
   { route: "DELETE /api/suppliers/:id", what: "an épicerie supplier", method: "DELETE", url: () => "/api/suppliers/sup-lait", expected: 404 },
   // Customers, credits, expenses
   { route: "GET /api/customers", what: "the épicerie's customers", method: "GET", url: () => "/api/customers?storeId=store-demo", expected: 403 },
+  { route: "GET /api/customers/:id", what: "an épicerie customer", method: "GET", url: () => "/api/customers/cust-001", expected: 404 },
+  { route: "PUT /api/customers/:id", what: "an épicerie customer", method: "PUT", url: () => "/api/customers/cust-001", payload: () => ({ name: "Pris", balanceType: "credit" }), expected: 404 },
+  { route: "DELETE /api/customers/:id", what: "an épicerie customer", method: "DELETE", url: () => "/api/customers/cust-001?hard=true", expected: 404 },
   { route: "GET /api/credits", what: "the épicerie's credits", method: "GET", url: () => "/api/credits?storeId=store-demo", expected: 403 },
   { route: "GET /api/expenses", what: "the épicerie's expenses", method: "GET", url: () => "/api/expenses?storeId=store-demo", expected: 403 },
   // Sales

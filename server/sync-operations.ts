@@ -109,13 +109,16 @@ const CUSTOMER_TEXTS = {
   address: OptionalText(TEXT_CAPS.long), notes: OptionalText(TEXT_CAPS.long),
 };
 
+// "debit" is what queued records from before the three opening kinds sent for a debt.
+const OPENING_TYPES = ["none", "debt", "credit", "debit"] as const;
+
 const createCustomer = applier(Payload({
-  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(BALANCE_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
+  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
 }), (ctx, r) => {
   const name = r.name.trim();
-  const balanceType = r.openingBalanceType ?? "debit";
-  const opening = r.openingBalanceAmount ?? 0;
-  if (opening < 0) throw unprocessable('"openingBalanceAmount" must not be negative');
+  const opening = r.openingBalanceType === "debit" ? "debt" : (r.openingBalanceType ?? "none");
+  const amount = opening === "none" ? 0 : round2(r.openingBalanceAmount ?? 0);
+  if (amount < 0 || amount > MAX_AMOUNT) throw unprocessable(`"openingBalanceAmount" must be a number from 0 to ${MAX_AMOUNT}`);
   const at = ctx.now.toISOString();
   const customer: Customer = {
     id: ctx.state.newId("cust"),
@@ -126,12 +129,21 @@ const createCustomer = applier(Payload({
     city: optionalText(r.city),
     address: optionalText(r.address),
     notes: optionalText(r.notes),
-    balanceType,
-    totalDebt: balanceType === "debit" ? round2(opening) : 0,
+    balanceType: opening === "credit" ? "credit" : "debit",
+    totalDebt: opening === "debt" ? amount : 0,
     createdAt: at,
     updatedAt: at,
   };
+  if (opening === "credit") customer.creditBalance = amount;
   ctx.state.customers.set(customer.id, customer);
+  // An opening debt is collected like any other: as an open credit of the customer.
+  if (opening === "debt" && amount > 0) {
+    const id = ctx.state.records.nextId("credit");
+    ctx.state.records.credits.set(id, {
+      id, storeId: ctx.store.id, customerId: customer.id, saleId: null, invoiceNumber: null,
+      total: amount, paid: 0, remaining: amount, status: "pending", payments: [], createdAt: at,
+    });
+  }
   return { entityId: customer.id, data: customerJson(customer) };
 });
 

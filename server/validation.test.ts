@@ -129,7 +129,7 @@ describe("the refusal names the field", () => {
   const ops: Op[] = [
     ["an expense with a numeric title", "expense", "create", { title: 5 }, '"title" must be a text'],
     ["an expense with a text amount", "expense", "create", { title: "Eau", amount: "12" }, '"amount" must be a number'],
-    ["a customer with an unknown balance type", "customer", "create", { name: "A", openingBalanceType: "both" }, '"openingBalanceType" must be one of debit, credit'],
+    ["a customer with an unknown balance type", "customer", "create", { name: "A", openingBalanceType: "both" }, '"openingBalanceType" must be one of none, debt, credit, debit'],
     ["a customer update without an id", "customerUpdate", "update", { name: "A" }, '"customerId" is required'],
     ["a credit payment with a blank id", "creditPayment", "create", { creditId: " ", amount: 1 }, '"creditId" is required'],
     ["a return whose lines are no list", "return", "create", { saleId: "s", items: "all" }, '"items" must be a list'],

@@ -109,9 +109,25 @@ export function productJson(product: Product, state: ServerState): Record<string
   };
 }
 
-export function customerJson(customer: Customer): Record<string, unknown> {
-  const { storeId: _storeId, ...rest } = customer;
-  return rest;
+/** A customer as every answer sends it; its sales figures come from the caller. */
+export function customerJson(customer: Customer, figures: { totalSpent: number; totalOrders: number } = { totalSpent: 0, totalOrders: 0 }): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: customer.id,
+    name: customer.name,
+    phone: customer.phone,
+    email: customer.email,
+    city: customer.city,
+    address: customer.address,
+    notes: customer.notes ?? null,
+    balanceType: customer.balanceType ?? "debit",
+    totalDebt: customer.totalDebt,
+    totalSpent: figures.totalSpent,
+    totalOrders: figures.totalOrders,
+    createdAt: customer.createdAt,
+  };
+  if (customer.updatedAt !== undefined) json.updatedAt = customer.updatedAt;
+  if (customer.creditBalance !== undefined) json.creditBalance = customer.creditBalance;
+  return json;
 }
 
 export function supplierJson(supplier: Supplier): Record<string, unknown> {

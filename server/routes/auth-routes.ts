@@ -90,7 +90,12 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
   });
 
   const ownAccount = { allowSuspended: true, beforePasswordChange: true, roles: RIGHTS.account };
-  app.get("/api/mobile/me", { config: ownAccount }, async (request) => userJson(requireUser(request), state));
+  // With the shop's own record, whose city a new customer starts with.
+  app.get("/api/mobile/me", { config: ownAccount }, async (request) => {
+    const user = requireUser(request);
+    const store = state.storeOf(user);
+    return { ...userJson(user, state), store: store ? { id: store.id, name: store.name, city: store.city } : null };
+  });
 
   app.post("/api/auth/signout", { config: ownAccount }, async () => ({ ok: true }));
 

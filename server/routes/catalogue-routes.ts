@@ -7,7 +7,7 @@ import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
 import { forbiddenRole, RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
-import { customerJson, productJson } from "../views";
+import { productJson } from "../views";
 
 export const MAX_LIMIT = 1000;
 
@@ -117,19 +117,5 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
       taxRate: product.taxRate,
       unit: product.unit,
     };
-  });
-
-  app.get("/api/customers", { config: { roles: RIGHTS.customers }, schema: { querystring: Query("storeId", "page", "limit", "search") } }, async (request) => {
-    const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const digits = needle.replace(/\D/g, "");
-    const rows = [...state.customers.values()]
-      .filter((c) => c.storeId === store.id)
-      .filter((c) => !needle || foldText(c.name).includes(needle) || (digits.length > 0 && c.phone.replace(/\D/g, "").includes(digits)))
-      .sort((a, b) => a.name.localeCompare(b.name, "fr"));
-    return { customers: rows.slice((page - 1) * limit, page * limit).map(customerJson), total: rows.length, page, limit };
   });
 }

@@ -88,13 +88,21 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/categories": () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  "/customers": withTexts("customers", () =>
+    import("../features/customers/presentation/screens/customers-screen").then((m) => ({ Component: () => <m.CustomersScreen /> })),
+  ),
 };
 
 export const storeRoutes: RouteObject[] = [
   ...NAV_ITEMS.map((item) => route(item.route, sidebarScreens[item.route] ?? placeholder(item.label))),
   route("/products/new", productFormScreen),
   route("/products/:id/edit", productFormScreen),
-  route("/customers/:id", placeholder("customer")),
+  route(
+    "/customers/:id",
+    withTexts("customers", () =>
+      import("../features/customers/presentation/screens/customer-detail-screen").then((m) => ({ Component: () => <m.CustomerDetailScreen /> })),
+    ),
+  ),
   route("/suppliers", () =>
     import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
   ),

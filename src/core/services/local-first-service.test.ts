@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthException, NetworkException, ServerException, ValidationException } from "../errors/app-exception";
+import { AuthException, NetworkException, PermissionException, ServerException, ValidationException } from "../errors/app-exception";
 import { MemoryBoxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText } from "./local-iso-text";
 import { LocalFirstService, type LocalFirstResult } from "./local-first-service";
@@ -174,6 +174,34 @@ describe("a write while the server can be reached", () => {
     });
     expect(result).toEqual({ synced: false, localId: result.localId });
     expect(await f.record(result.localId)).toMatchObject({ status: "pending", retries: 0 });
+  });
+});
+
+describe("an error answer to the immediate send", () => {
+  it.each([
+    ["a 422", new ValidationException("\"name\" is required", 422), { error: "\"name\" is required" }, "failed"],
+    ["a 403", new PermissionException("Your role does not allow this action", 403), { error: "Your role does not allow this action" }, "failed"],
+    ["a 500", new ServerException("Erreur serveur", 500), {}, "pending"],
+    ["a 503", new ServerException("Service indisponible", 503), {}, "pending"],
+    ["a 429", new NetworkException("Trop de requêtes", 429), {}, "pending"],
+  ])("%s is told apart: a 4xx is a refusal, the rest waits in the queue", async (_, failure, extra, status) => {
+    const f = setup();
+    f.post.mockRejectedValueOnce(failure);
+    const result = await f.service.createCustomer(customer);
+    expect(result).toEqual({ synced: false, localId: result.localId, ...extra });
+    expect(await f.record(result.localId)).toMatchObject({ status });
+  });
+
+  it("sent again under the refused write's id replaces its record instead of adding one", async () => {
+    const f = setup();
+    f.post.mockImplementationOnce(answer("failed", { error: "Refusé" }));
+    const first = await f.service.createCustomer(customer);
+    expect(first.error).toBe("Refusé");
+    const second = await f.service.createCustomer({ ...customer, name: "Amina B." }, first.localId);
+    expect(second).toMatchObject({ synced: true, localId: first.localId });
+    expect(f.sent(1)[0]).toMatchObject({ localId: first.localId, payload: { name: "Amina B.", localId: first.localId } });
+    expect(await f.queue.getQueuedOps()).toHaveLength(1);
+    expect(await f.record(first.localId)).toMatchObject({ status: "synced" });
   });
 });
 

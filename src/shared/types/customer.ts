@@ -1,4 +1,5 @@
-import { readNumber, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
+import { jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
+import { parseSale, type Sale } from "./sale";
 
 // A customer as the server sends it (the till's picker, the customer book and its editor),
 // read once where the answer arrives.
@@ -21,6 +22,10 @@ export interface Customer {
   readonly totalOrders: number;
   /** "debit" or "credit"; null for anything else. */
   readonly balanceType: CustomerBalanceType | null;
+  /** The balance type as sent, "debit" when absent: an editor sends an unknown one back unchanged. */
+  readonly balanceTypeText: string;
+  /** "totalOrders" as sent, unparsed; null when absent. */
+  readonly totalOrdersText: string | null;
   /** ISO text as sent; null when absent. */
   readonly createdAt: string | null;
 }
@@ -39,6 +44,41 @@ export function parseCustomer(map: JsonMap): Customer {
     totalDebt: readNumber(map.totalDebt, 0),
     totalOrders: readNumber(map.totalOrders, 0),
     balanceType: balance === "debit" || balance === "credit" ? balance : null,
+    balanceTypeText: balance === null || balance === undefined ? "debit" : readText(balance),
+    totalOrdersText: readTextOrNull(map.totalOrders),
     createdAt: readTextOrNull(map.createdAt),
+  };
+}
+
+/** One credit of a customer as its detail lists it. */
+export interface CustomerCredit {
+  readonly amount: number;
+  readonly paid: number;
+  readonly remaining: number;
+  /** ISO text as sent; "" when absent. */
+  readonly createdAt: string;
+  readonly status: string;
+  readonly paymentCount: number;
+}
+
+/** The customer detail's answer: the customer with its sales and credits, in the answer's order. */
+export interface CustomerDetail {
+  readonly customer: Customer;
+  readonly sales: readonly Sale[];
+  readonly credits: readonly CustomerCredit[];
+}
+
+export function parseCustomerDetail(map: JsonMap): CustomerDetail {
+  return {
+    customer: parseCustomer(map),
+    sales: jsonMaps(map.sales).map(parseSale),
+    credits: jsonMaps(map.credits).map((c) => ({
+      amount: readNumber(c.amount, 0),
+      paid: readNumber(c.paid, 0),
+      remaining: readNumber(c.remaining, 0),
+      createdAt: readText(c.createdAt),
+      status: readText(c.status),
+      paymentCount: Array.isArray(c.payments) ? c.payments.length : 0,
+    })),
   };
 }

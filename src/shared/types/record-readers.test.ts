@@ -17,9 +17,10 @@ describe("the record readers", () => {
 
   it("read a customer with its figures, numeric text counting", () => {
     expect(parseCustomer({ id: 5, name: "Fatima", phone: "0612", totalDebt: "150.5", totalSpent: 900, totalOrders: "12", balanceType: "debit" })).toEqual({
-      id: "5", name: "Fatima", phone: "0612", email: "", city: "", address: "", notes: "", totalSpent: 900, totalDebt: 150.5, totalOrders: 12, balanceType: "debit", createdAt: null,
+      id: "5", name: "Fatima", phone: "0612", email: "", city: "", address: "", notes: "", totalSpent: 900, totalDebt: 150.5, totalOrders: 12, balanceType: "debit", balanceTypeText: "debit", totalOrdersText: "12", createdAt: null,
     });
-    expect(parseCustomer({ balanceType: "other", totalDebt: "x" })).toMatchObject({ balanceType: null, totalDebt: 0 });
+    expect(parseCustomer({ balanceType: "other", totalDebt: "x" })).toMatchObject({ balanceType: null, balanceTypeText: "other", totalDebt: 0, totalOrdersText: null });
+    expect(parseCustomer({})).toMatchObject({ balanceType: null, balanceTypeText: "debit" });
   });
 
   it.each([

@@ -3,19 +3,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import ClearIcon from "@mui/icons-material/Clear";
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
 import LocalShippingIcon from "@mui/icons-material/LocalShipping";
 import MailIcon from "@mui/icons-material/MailOutlined";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PlaceIcon from "@mui/icons-material/PlaceOutlined";
-import SearchIcon from "@mui/icons-material/Search";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
@@ -32,8 +28,9 @@ import { pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
 import { useServerBack } from "../../../../shared/state/server-back";
 import type { Supplier } from "../../../../shared/types/supplier";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
+import { SearchField } from "../../../../shared/widgets/search-field";
 import { pageDebt, parseSupplierPage, supplierColumns } from "../../domain/supplier-values";
-import { StatCard } from "../widgets/stat-card";
+import { StatCard } from "../../../../shared/widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
@@ -165,29 +162,7 @@ export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
         <StatCard label={l10n.suppliers} value={String(s.total)} icon={LocalShippingIcon} color="#2563EB" />
         <StatCard label={l10n.x("suppliers.totalDebt")} value={money(debt)} icon={TrendingDownIcon} color="#F97316" valueColor={debt > 0 ? "#F97316" : undefined} />
       </Box>
-      <TextField
-        size="small"
-        value={s.query}
-        placeholder={l10n.x("suppliers.search")}
-        onChange={(e) => void notifier.setQuery(e.target.value)}
-        slotProps={{
-          htmlInput: { "aria-label": l10n.x("suppliers.search") },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: s.query ? (
-              <InputAdornment position="end">
-                <IconButton aria-label={l10n.x("clearAction")} onClick={() => void notifier.setQuery("")} edge="end">
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
+      <SearchField label={l10n.x("suppliers.search")} value={s.query} onChange={(text) => void notifier.setQuery(text)} />
       {body}
       <Fab variant="extended" color="primary" onClick={() => setDialog({ supplier: null })} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
         <AddIcon sx={{ mr: 1 }} />
