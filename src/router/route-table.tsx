@@ -88,6 +88,9 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/categories": () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  "/pos/returns": withTexts("returns", () =>
+    import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
+  ),
 };
 
 export const storeRoutes: RouteObject[] = [

@@ -1,4 +1,5 @@
 import { ApiConstants } from "../constants/api-constants";
+import { AppException, NetworkException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { writeReachability } from "./connectivity-service";
@@ -130,6 +131,17 @@ function resultFor(body: unknown, localId: string): JsonMap | null {
   return match ?? {};
 }
 
+/** An error answer of the server other than a 5xx (a 4xx left after the token refresh). */
+function isRefusal(error: unknown): error is AppException {
+  return (
+    error instanceof AppException &&
+    !(error instanceof NetworkException) &&
+    error.statusCode !== null &&
+    error.statusCode >= 400 &&
+    error.statusCode < 500
+  );
+}
+
 export class LocalFirstService {
   private static current: LocalFirstService | null = null;
 
@@ -247,7 +259,8 @@ export class LocalFirstService {
     );
   }
 
-  createReturn(r: NewReturn): Promise<LocalFirstResult> {
+  /** `retryOf`: the `localId` of a refused return sent again, so it is recorded once. */
+  createReturn(r: NewReturn, retryOf?: string): Promise<LocalFirstResult> {
     return this.submit(
       [
         { path: ApiConstants.sale(r.saleId) },
@@ -264,6 +277,7 @@ export class LocalFirstService {
         customerId: r.customerId,
         refundMethod: r.refundMethod,
       },
+      retryOf,
     );
   }
 
@@ -303,9 +317,10 @@ export class LocalFirstService {
     type: OfflineEntityType,
     operation: string,
     payload: JsonMap,
+    retryOf?: string,
   ): Promise<LocalFirstResult> {
     const queue = this.queue();
-    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId);
+    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId, retryOf);
     const keys = this.cacheKeys(requests);
 
     if (!this.reachable()) {
@@ -315,6 +330,7 @@ export class LocalFirstService {
     }
 
     let result: JsonMap | null;
+    let refusal: string | null = null;
     try {
       const response = await this.api().post(ApiConstants.sync, {
         operations: [{ localId, entityType: apiName(type), operation, payload: { ...structuredClone(payload), localId } }],
@@ -322,9 +338,15 @@ export class LocalFirstService {
       result = resultFor(response.data, localId);
       if (result === null) throw new Error("unreadable answer of /api/sync");
     } catch (error) {
-      await this.markCachedStale(keys);
-      appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
-      return { synced: false, localId };
+      // A network failure, a time-out or a 5xx may pass: the write waits for the replay. Any
+      // other error answer would come again on every replay: it is a refusal.
+      if (!isRefusal(error)) {
+        await this.markCachedStale(keys);
+        appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
+        return { synced: false, localId };
+      }
+      refusal = error.message || SERVER_REJECTED;
+      result = {};
     }
 
     const status = result.status === undefined || result.status === null ? "" : String(result.status);
@@ -343,7 +365,7 @@ export class LocalFirstService {
       return out;
     }
 
-    const error = result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error);
+    const error = refusal ?? (result.error === undefined || result.error === null ? SERVER_REJECTED : String(result.error));
     appLog(`[LocalFirst] Server rejected ${kindText(type)}: ${error}`);
     // A refused write would be refused again: it waits, failed, for the user to retry it.
     await queue.updateRecord(localId, OpSyncStatus.failed, error, MAX_OP_RETRIES);

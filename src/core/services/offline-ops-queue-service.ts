@@ -330,15 +330,19 @@ export class OfflineOpsQueueService {
     return out;
   }
 
-  /** Stores a new pending write and returns its id. A failing store is reported, never half-done. */
+  /**
+   * Stores a new pending write and returns its id. A failing store is reported, never half-done.
+   * Given the id of an earlier write (a retry of a refused one), its record is replaced.
+   */
   async enqueue(
     entityType: OfflineEntityType,
     operation: string,
     payload: JsonMap,
     storeId: string,
     cashierId: string,
+    replacing?: string,
   ): Promise<string> {
-    const localId = this.newId();
+    const localId = replacing ?? this.newId();
     const record = new OfflineOpRecord(
       localId,
       storeId,
