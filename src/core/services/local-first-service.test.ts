@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { NetworkException } from "../errors/app-exception";
+import { AuthException, NetworkException, ServerException, ValidationException } from "../errors/app-exception";
 import { MemoryBoxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText } from "./local-iso-text";
 import { LocalFirstService, type LocalFirstResult } from "./local-first-service";
@@ -35,7 +35,8 @@ function setup(boxes: BoxStore = new MemoryBoxStore()) {
   const record = async (id: string) => (await boxes.openBox<Record<string, unknown>>(OFFLINE_OPS_BOX)).get(id);
   const cacheBox = () => boxes.openBox<Record<string, unknown>>(DATA_CACHE_BOX);
   const sent = (call = 0) => (post.mock.calls[call][1] as { operations: SentOp[] }).operations;
-  return { service, queue, cache, post, cacheGet, state, record, cacheBox, sent };
+  const opsBox = () => boxes.openBox<Record<string, unknown>>(OFFLINE_OPS_BOX);
+  return { service, queue, cache, post, cacheGet, state, record, cacheBox, sent, boxes: opsBox };
 }
 
 const customer = {
@@ -47,6 +48,16 @@ const customer = {
   notes: null,
   openingBalanceType: "debit",
   openingBalanceAmount: 150,
+};
+
+const returnRequest = {
+  saleId: "s1",
+  items: [{ productId: "p1", quantity: 1, unitPrice: 10, refundAmount: 10, exchangeProductId: null, exchangeQuantity: null, exchangeUnitPrice: null }],
+  type: "return",
+  reason: null,
+  notes: null,
+  customerId: null,
+  refundMethod: "cash",
 };
 
 const productsKey = buildCacheKey(SCOPE, "/api/products", { storeId: "S1", isActive: "true", limit: "500" });
@@ -125,7 +136,31 @@ describe("a write while the server can be reached", () => {
   });
 
   it.each([
+    ["422", new ValidationException("Vente déjà retournée", 422)],
+    ["401 left after the token refresh", new AuthException("Session expirée", 401)],
+  ])("answered %s as a whole is a refusal: failed, with the server's message", async (_, error) => {
+    const f = setup();
+    f.post.mockRejectedValueOnce(error);
+    const result = await f.service.createReturn(returnRequest);
+    expect(result).toEqual({ synced: false, localId: result.localId, error: error.message });
+    expect(await f.record(result.localId)).toMatchObject({ status: "failed", errorMessage: error.message });
+  });
+
+  it("sends a refused return again under its own id: one record, then synced", async () => {
+    const f = setup();
+    f.post.mockImplementationOnce(answer("failed", { error: "Quantité trop élevée" }));
+    const refused = await f.service.createReturn(returnRequest);
+    const retried = await f.service.createReturn(returnRequest, refused.localId);
+    expect(retried).toMatchObject({ synced: true, localId: refused.localId });
+    expect(f.sent(1)[0].localId).toBe(refused.localId);
+    expect(await f.queue.getSummary()).toMatchObject({ failed: 0, pending: 0 });
+    expect((await (await f.boxes()).entries()).length).toBe(1);
+    expect(await f.record(refused.localId)).toMatchObject({ status: "synced" });
+  });
+
+  it.each([
     ["the request fails", () => Promise.reject(new NetworkException("Délai dépassé"))],
+    ["the server fails (5xx)", () => Promise.reject(new ServerException("Erreur serveur", 503))],
     ["the answer cannot be read", () => Promise.resolve({ data: "<html>" })],
   ])("stays queued without error when %s", async (_, reply) => {
     const f = setup();

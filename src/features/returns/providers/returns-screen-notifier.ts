@@ -34,6 +34,7 @@ import { renderThermalPdf, type ThermalDocument } from "../../../core/utils/ther
 import { printPdf } from "../../../platform/print-share";
 import { currencyProvider } from "../../../shared/providers/settings-provider";
 import type { LocaleNamed } from "../../../l10n/app-localization-utils";
+import { fillPlaceholders } from "../../../l10n/text-tables";
 
 async function printThermalDocument(doc: ThermalDocument, jobName: string): Promise<void> {
   await printPdf((await renderThermalPdf(doc)).bytes, jobName);
@@ -164,7 +165,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
     return returnsText(this.locale(), name);
   }
 
-  private malformed = (what: string) => new LookupFailure(this.text("malformedAnswer").replace("{what}", what));
+  private malformed = (what: string) => new LookupFailure(fillPlaceholders(this.text("malformedAnswer"), { what }));
 
   // ---- tabs, fields ----
 
@@ -402,7 +403,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
       this.patch({ outcome, step: "done", processing: false });
       quiet(this.sounds().playPayment());
       if (outcome.returnNumber === null) this.snack(this.text("savedOffline"), "warning");
-      else this.snack(this.text("returnRecorded").replace("{number}", outcome.returnNumber), "success");
+      else this.snack(fillPlaceholders(this.text("returnRecorded"), { number: outcome.returnNumber }), "success");
       void this.loadHistoryTotal();
     } catch (error) {
       if (!this.mounted) return;
