@@ -5,7 +5,6 @@ import { parseSale, type SaleItem } from "../../../shared/types/sale";
 import {
   buildReturnRequest,
   clampReturnQty,
-  dt,
   exchangeDifference,
   exchangeProductFromMap,
   fmtQty,

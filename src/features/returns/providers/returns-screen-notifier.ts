@@ -27,7 +27,8 @@ import {
   type ReturnType,
   type SelectedItem,
 } from "../domain/return-values";
-import { parseReturnsPage, returnedLinesOf, type ReturnRecord } from "../domain/return-records";
+import { parseReturnsPage, returnedLinesOf } from "../domain/return-records";
+import type { SaleReturn } from "../../../shared/types/sale-return";
 import { returnsText, type ReturnsTextName } from "../domain/returns-texts";
 import { returnVoucherDocument } from "../domain/return-voucher";
 import { renderThermalPdf, type ThermalDocument } from "../../../core/utils/thermal-pdf";
@@ -47,7 +48,7 @@ export const HISTORY_PAGE_SIZE = 20;
 
 export interface ReturnsScreenState {
   readonly tab: ReturnsTab;
-  readonly history: readonly ReturnRecord[];
+  readonly history: readonly SaleReturn[];
   readonly historyTotal: number;
   readonly historyPage: number;
   readonly historyLoading: boolean;

@@ -14,11 +14,11 @@ import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { dt } from "../../domain/return-values";
-import type { ReturnRecord } from "../../domain/return-records";
+import type { SaleReturn } from "../../../../shared/types/sale-return";
 import { HISTORY_PAGE_SIZE } from "../../providers/returns-screen-notifier";
 import { AMBER, BLUE, GREEN, ORANGE, ProductThumb, SectionCard, useTones, type StepProps } from "./returns-parts";
 
-function HistoryRow({ row, t, money }: { row: ReturnRecord } & Pick<StepProps, "t" | "money">) {
+function HistoryRow({ row, t, money }: { row: SaleReturn } & Pick<StepProps, "t" | "money">) {
   const tones = useTones();
   const exchange = row.type === "exchange";
   const hue = exchange ? BLUE : ORANGE;
@@ -80,7 +80,7 @@ function HistoryRow({ row, t, money }: { row: ReturnRecord } & Pick<StepProps, "
               <Box component="tr" key={i} sx={{ borderTop: 1, borderColor: "divider" }}>
                 <Box component="td" sx={{ p: 0.75, overflow: "hidden" }}>
                   <Box sx={{ display: "flex", gap: 1, alignItems: "center", minWidth: 0 }}>
-                    <ProductThumb image={item.productImage} size={28} />
+                    <ProductThumb image={item.image} size={28} />
                     <Box sx={{ minWidth: 0, flex: 1 }}>
                       <DataText sx={{ fontSize: 13 }}>{item.productName}</DataText>
                       {item.exchangeProductName !== null && (
@@ -95,7 +95,7 @@ function HistoryRow({ row, t, money }: { row: ReturnRecord } & Pick<StepProps, "
                 <Box component="td" sx={{ p: 0.75, textAlign: "center" }}>
                   <bdi>
                     {item.quantityText}
-                    {item.productUnit !== "" ? ` ${item.productUnit}` : ""}
+                    {item.unit !== "" ? ` ${item.unit}` : ""}
                   </bdi>
                 </Box>
                 <Box component="td" sx={{ p: 0.75, textAlign: "end", color: "text.secondary", fontSize: 12 }}>{money(item.unitPrice)}</Box>
