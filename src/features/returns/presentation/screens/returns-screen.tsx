@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -67,7 +66,12 @@ export function ReturnsScreen() {
             <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1.5 }}>
               {t("tabHistory")}
               {s.historyTotal > 0 && (
-                <Badge badgeContent={s.historyTotal} max={9999} color="primary" sx={{ "& .MuiBadge-badge": { position: "static", transform: "none" } }} />
+                <Box
+                  component="span"
+                  sx={{ px: 0.875, minWidth: 20, lineHeight: "20px", borderRadius: 99, bgcolor: "primary.main", color: "#FFFFFF", fontSize: 12, fontWeight: 700 }}
+                >
+                  {s.historyTotal}
+                </Box>
               )}
             </Box>
           }
