@@ -58,6 +58,7 @@ const STORE_SCREENS = [
   "/suppliers",
   "/offline-sync",
   "/backup",
+  "/pos/returns",
   "/devices",
 ];
 

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 import { countReplays, replayFinished, signIn } from "./app-helpers";
@@ -111,12 +111,16 @@ async function rasterLastPdf(page: Page, testInfo: TestInfo, name: string): Prom
     },
     { engine, worker },
   );
-  await testInfo.attach(name, { body: Buffer.from(out.png.split(",")[1], "base64"), contentType: "image/png" });
+  const file = testInfo.outputPath(name);
+  writeFileSync(file, Buffer.from(out.png.split(",")[1], "base64"));
+  await testInfo.attach(name, { path: file, contentType: "image/png" });
   return out;
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: "image/png" });
+  const file = testInfo.outputPath(name);
+  await page.screenshot({ path: file, fullPage: true });
+  await testInfo.attach(name, { path: file, contentType: "image/png" });
 }
 
 test("a cashier takes back part of a sale, prints the voucher, and finds the return in the history", async ({ page, standin: _standin }, testInfo) => {

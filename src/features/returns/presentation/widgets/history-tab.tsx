@@ -11,6 +11,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import RotateLeftIcon from "@mui/icons-material/RotateLeft";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
+import { useIsRTL } from "../../../../shared/providers/settings-provider";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { dt } from "../../domain/return-values";
@@ -126,6 +127,7 @@ function HistoryRow({ row, t, money }: { row: SaleReturn } & Pick<StepProps, "t"
 }
 
 export function HistoryTab({ notifier, s, t, money }: StepProps) {
+  const [back, forward] = useIsRTL() ? ["→", "←"] : ["←", "→"];
   const pages = Math.ceil(s.historyTotal / HISTORY_PAGE_SIZE);
   const loading = s.historyLoading;
   let body;
@@ -183,10 +185,10 @@ export function HistoryTab({ notifier, s, t, money }: StepProps) {
             {t("page")} {s.historyPage} / {pages}
           </Typography>
           <Button size="small" disabled={loading || s.historyPage < 2} onClick={() => void notifier.fetchHistory(s.historyPage - 1)}>
-            ← {t("prev")}
+            {back} {t("prev")}
           </Button>
           <Button size="small" disabled={loading || s.historyPage >= pages} onClick={() => void notifier.fetchHistory(s.historyPage + 1)}>
-            {t("next")} →
+            {t("next")} {forward}
           </Button>
         </Box>
       )}

@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import CheckIcon from "@mui/icons-material/Check";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
+import { useIsRTL } from "../../../../shared/providers/settings-provider";
 import { legible, tint, tintedText } from "../../../../shared/theme/contrast";
 import type { ReturnsScreenNotifier, ReturnsScreenState, ReturnsStep } from "../../providers/returns-screen-notifier";
 import { STEPS } from "../../providers/returns-screen-notifier";
@@ -51,8 +52,7 @@ export function SectionCard({ children, padding = 2, label }: { children: ReactN
 }
 
 export function StepIndicator({ step, t }: { step: ReturnsStep; t: StepProps["t"] }) {
-  const theme = useTheme();
-  const tones = useTones();
+  const rtl = useIsRTL();
   const current = STEPS.indexOf(step);
   const labels: Record<ReturnsStep, ReturnsTextName> = { search: "stepSearch", select: "stepSelect", confirm: "stepConfirm", done: "stepDone" };
   return (
@@ -79,7 +79,7 @@ export function StepIndicator({ step, t }: { step: ReturnsStep; t: StepProps["t"
             </Box>
             <Typography sx={{ fontWeight: 600, fontSize: 14, color: active ? "text.accent" : "text.secondary" }}>{t(labels[s])}</Typography>
             {i < STEPS.length - 1 && (
-              <ChevronRightIcon aria-hidden sx={{ color: tones.text(theme.palette.text.secondary), transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+              <ChevronRightIcon aria-hidden sx={{ color: "text.secondary", transform: rtl ? "scaleX(-1)" : undefined }} />
             )}
           </Box>
         );

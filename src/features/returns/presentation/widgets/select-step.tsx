@@ -38,6 +38,7 @@ import {
 import { refundMethodLabel } from "../../domain/return-voucher";
 import { AMBER, BLUE, GREEN, ORANGE, ProductThumb, QuantityButton, RED, SectionCard, useTones, type StepProps } from "./returns-parts";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useIsRTL } from "../../../../shared/providers/settings-provider";
 
 function TypeChoice({ type, label, selected, onClick, small = false }: { type: ReturnType; label: string; selected: boolean; onClick: () => void; small?: boolean }) {
   const Icon = type === "exchange" ? SwapHorizIcon : UndoIcon;
@@ -228,7 +229,7 @@ function SaleLineCard(props: StepProps & { item: SaleItem; index: number }) {
             </DataText>
             <Box sx={{ textAlign: "end" }}>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
-                {money(item.unitPrice)}/{unit}
+                <bdi>{money(item.unitPrice)}</bdi>/<bdi>{unit}</bdi>
               </Typography>
               {item.discount > 0 && <Typography sx={{ fontSize: 12, color: tones.text(ORANGE) }}>−{Math.round(item.discount)}%</Typography>}
             </Box>
@@ -299,6 +300,7 @@ function SaleCard({ sale, t, money }: { sale: Sale } & Pick<StepProps, "t" | "mo
 export function SelectStep(props: StepProps) {
   const { notifier, s, t, money } = props;
   const l10n = useAppLocalizations();
+  const rtl = useIsRTL();
   const tones = useTones();
   const sale = s.sale!;
   const methods: RefundMethod[] = ["cash", "credit", "none"];
@@ -362,7 +364,7 @@ export function SelectStep(props: StepProps) {
           variant="contained"
           disabled={s.selected.length === 0}
           onClick={() => notifier.goToConfirm()}
-          endIcon={<ChevronRightIcon sx={{ transform: l10n.localeName.startsWith("ar") ? "scaleX(-1)" : undefined }} />}
+          endIcon={<ChevronRightIcon sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />}
           sx={{ flex: 2 }}
         >
           {t("confirmSelection")} ({s.selected.length})
