@@ -244,7 +244,7 @@ describe("the submission", () => {
     await f.n.processReturn();
     expect(f.createReturn).toHaveBeenCalledWith(expect.objectContaining({ saleId: "s 1/2", reason: "abîmé", refundMethod: "credit", customerId: "c1" }), undefined);
     expect(f.n.state).toMatchObject({ step: "done", processing: false, outcome: { returnNumber: "RET-1", refundAmount: 90 } });
-    expect(f.snack).toHaveBeenCalledWith("Return RET-1 recorded!", "success");
+    expect(f.snack).toHaveBeenCalledWith("Return RET-1 recorded!", "info");
     expect(f.sounds.playPayment).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(f.calls.some((c) => c.path === "/api/returns" && c.params?.limit === 1)).toBe(true));
   });
@@ -270,7 +270,7 @@ describe("the submission", () => {
     expect(f.createReturn.mock.calls.map((c) => c[1])).toEqual([undefined, "L1"]);
     // A synced answer without the record: no number, no refund.
     expect(f.n.state.outcome).toEqual({ returnNumber: "", refundAmount: 0, refundMethod: "credit", type: "return" });
-    expect(f.snack).toHaveBeenLastCalledWith("Return  recorded!", "success");
+    expect(f.snack).toHaveBeenLastCalledWith("Return  recorded!", "info");
   });
 
   it("keeps Modify from changing the lines while the write runs", async () => {

@@ -404,7 +404,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
       this.patch({ outcome, step: "done", processing: false });
       quiet(this.sounds().playPayment());
       if (outcome.returnNumber === null) this.snack(this.text("savedOffline"), "warning");
-      else this.snack(fillPlaceholders(this.text("returnRecorded"), { number: outcome.returnNumber }), "success");
+      else this.snack(fillPlaceholders(this.text("returnRecorded"), { number: outcome.returnNumber }), "info");
       void this.loadHistoryTotal();
     } catch (error) {
       if (!this.mounted) return;

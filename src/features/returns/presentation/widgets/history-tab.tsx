@@ -71,9 +71,9 @@ function HistoryRow({ row, t, money }: { row: SaleReturn } & Pick<StepProps, "t"
           <Box component="thead" sx={{ bgcolor: "action.hover" }}>
             <tr>
               <Box component="th" sx={{ textAlign: "start", p: 0.75 }}>{t("product")}</Box>
-              <Box component="th" sx={{ textAlign: "center", p: 0.75, width: 64 }}>{t("qty")}</Box>
-              <Box component="th" sx={{ textAlign: "end", p: 0.75, width: 88 }}>{t("price")}</Box>
-              <Box component="th" sx={{ textAlign: "end", p: 0.75, width: 96 }}>{t("refund")}</Box>
+              <Box component="th" sx={{ textAlign: "center", p: 0.75, width: { xs: 52, sm: 64 } }}>{t("qty")}</Box>
+              <Box component="th" sx={{ textAlign: "end", p: 0.75, width: { xs: 60, sm: 88 } }}>{t("price")}</Box>
+              <Box component="th" sx={{ textAlign: "end", p: 0.75, width: { xs: 72, sm: 96 } }}>{t("refund")}</Box>
             </tr>
           </Box>
           <tbody>
