@@ -88,6 +88,7 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/categories": () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
 };
 
 export const storeRoutes: RouteObject[] = [
