@@ -123,7 +123,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path: file, contentType: "image/png" });
 }
 
-test("a cashier takes back part of a sale, prints the voucher, and finds the return in the history", async ({ page, standin: _standin }, testInfo) => {
+test("a cashier takes back part of a sale, prints the voucher, and finds the return in the history and the sales list", async ({ page, browser, standin: _standin }, testInfo) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 1280, height: 900 });
   await signIn(page);
@@ -175,6 +175,17 @@ test("a cashier takes back part of a sale, prints the voucher, and finds the ret
   await lookUp(page, invoice);
   await expect(line(page, "Liquide vaisselle 750ml")).toContainText("Returned: 2");
   await expect(line(page, "Liquide vaisselle 750ml")).toContainText("Returnable: 1");
+
+  // The sales list (a manager's screen) shows the sale partly returned, with the return linked.
+  const manager = await browser.newPage({ baseURL: new URL(page.url()).origin });
+  await manager.addInitScript(() => localStorage.setItem("qv.language", "en"));
+  await signIn(manager, "manager@demo.ma");
+  await manager.goto("/sales");
+  const card = manager.getByTestId("sale-card").filter({ hasText: invoice });
+  await expect(card.getByText("Partial return")).toBeVisible();
+  await card.click();
+  await expect(manager.getByRole("dialog").getByTestId("linked-return").getByText(returnNumber)).toBeVisible();
+  await manager.close();
 });
 
 test("in Arabic the wizard reads right to left and the voucher draws its Arabic title", async ({ page, standin: _standin }, testInfo) => {

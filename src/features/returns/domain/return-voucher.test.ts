@@ -23,8 +23,10 @@ const item = (name: string, over: Partial<SaleItem> = {}): SaleItem => ({
   id: name,
   productId: name,
   name,
-  image: "",
+  productName: name,
+  image: null,
   quantity: 2,
+  quantityText: "2",
   unitPrice: 50,
   discount: 10,
   total: 90,
@@ -69,7 +71,7 @@ describe("the voucher's document", () => {
 
   it("three exchanges: 184 mm, each line an exchange, the banner in place of the refund", () => {
     const selected = [exchanged("Thé", "Café"), exchanged("Sucre", ""), exchanged("Sel", "Poivre")];
-    const doc = returnVoucherDocument(fr, { sale: { ...sale, customerName: null }, selected, outcome: outcome({ type: "exchange", refundAmount: 0 }), currency: "MAD", now: NOW });
+    const doc = returnVoucherDocument(fr, { sale: { ...sale, customerName: "" }, selected, outcome: outcome({ type: "exchange", refundAmount: 0 }), currency: "MAD", now: NOW });
     expect(doc.minHeightMm).toBe(184);
     const t = texts(doc.blocks);
     expect(t).toEqual(expect.arrayContaining(["Thé → Café | 1 | Échange", "Sucre | 1 | Échange", "ÉCHANGE"]));

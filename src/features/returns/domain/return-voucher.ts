@@ -47,7 +47,7 @@ export function returnVoucherDocument(l10n: LocaleNamed, { sale, selected, outco
   blocks.push(divider);
   for (const s of selected) {
     const exchange = s.type === "exchange";
-    const name = exchange && s.exchangeProductName ? `${s.item.name} → ${s.exchangeProductName}` : s.item.name;
+    const name = exchange && s.exchangeProductName ? `${s.item.productName} → ${s.exchangeProductName}` : s.item.productName;
     blocks.push({
       kind: "columns",
       start: name,

@@ -100,7 +100,7 @@ describe("the sale lookup", () => {
   it.each([
     ["no row", () => ({ sales: [] }), "Sale not found. Check the invoice number."],
     ["a row without id (used as it is)", () => ({ sales: [{ invoiceNumber: "INV-1", items: [] }] }), "This sale is missing returnable item details."],
-    ["a list that is no list", () => ({ sales: "x" }), "The server's answer could not be read (sales)."],
+    ["a list that is no list", () => ({ sales: "x" }), "The server's answer could not be read: the answer's \"sales\" is not a list."],
     ["the list failing", () => {
       throw new NetworkException("Délai dépassé");
     }, "Délai dépassé"],
@@ -124,19 +124,19 @@ describe("the sale lookup", () => {
   });
 
   it.each([
-    ["a customer that is no map", { customer: "Amina" }, "customer"],
-    ["lines that are no list", { items: {} }, "items"],
-    ["a line's product that is no map", { items: [{ id: "l1", product: 3 }] }, "product"],
+    ["a customer that is no map", { customer: "Amina" }, 'the sale\'s "customer" is not an object'],
+    ["lines that are no list", { items: {} }, 'the sale\'s "items" is not a list'],
+    ["a line's product that is no map", { items: [{ id: "l1", product: 3 }] }, "the sale's items[0].product is not an object"],
   ])("names an answer with %s", async (_, over, what) => {
     const f = setup(found({ sale: saleMap(over) }));
     await lookUp(f);
-    expect(f.n.state.searchError).toBe(`The server's answer could not be read (${what}).`);
+    expect(f.n.state.searchError).toBe(`The server's answer could not be read: ${what}.`);
   });
 
   it("accepts a partly returned sale, but fails when its returns cannot be read", async () => {
     const f = setup(found({ sale: saleMap({ status: "partial_return" }) }, { returns: "x" }));
     await lookUp(f);
-    expect(f.n.state).toMatchObject({ step: "search", sale: null, searchError: "The server's answer could not be read (returns)." });
+    expect(f.n.state).toMatchObject({ step: "search", sale: null, searchError: "The server's answer could not be read: the answer's \"returns\" is not a list." });
   });
 
   it("keeps only the latest lookup's answer", async () => {

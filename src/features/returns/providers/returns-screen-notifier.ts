@@ -7,7 +7,7 @@ import { AppLocalizationUtils } from "../../../l10n/app-localization-utils";
 import { LatestRequest } from "../../../shared/latest-request";
 import { localFirstProvider } from "../../../shared/providers/local-first-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { parseSale, type Sale, type SaleItem } from "../../../shared/types/sale";
+import { parseSale, saleShapeFault, type Sale, type SaleItem } from "../../../shared/types/sale";
 import { showSnackBar, type SnackKind } from "../../../shared/widgets/snack-bar";
 import {
   buildReturnRequest,
@@ -123,13 +123,6 @@ class LookupFailure extends Error {}
 
 const quiet = (sound: Promise<void>) => void sound.catch(() => undefined);
 
-/** A value the answer must hold as a map when it holds it at all. */
-function optionalMap(value: unknown, what: string, malformed: (what: string) => Error): JsonMap | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonMap(value)) throw malformed(what);
-  return value;
-}
-
 /** The returns screen: the return wizard and the history of recorded returns. */
 export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
   private readonly locale: ReturnsScreenDeps["locale"];
@@ -244,14 +237,15 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
   private saleOfAnswer(answer: unknown): JsonMap | null {
     if (!isJsonMap(answer)) return null;
     if (answer.sale === undefined || answer.sale === null) return answer;
-    if (!isJsonMap(answer.sale)) throw this.malformed("sale");
+    if (!isJsonMap(answer.sale)) throw this.malformed('the answer\'s "sale" is not an object');
     return answer.sale;
   }
 
   private async saleFromList(query: string): Promise<JsonMap | null> {
     const answer = await this.get(ApiConstants.sales, { search: query, limit: 1 });
-    if (!isJsonMap(answer)) throw this.malformed("sales");
-    if (answer.sales !== undefined && answer.sales !== null && !Array.isArray(answer.sales)) throw this.malformed("sales");
+    if (!isJsonMap(answer) || (answer.sales !== undefined && answer.sales !== null && !Array.isArray(answer.sales))) {
+      throw this.malformed('the answer\'s "sales" is not a list');
+    }
     const first = jsonMaps(answer.sales)[0];
     if (first === undefined) return null;
     const id = first.id === undefined || first.id === null ? "" : String(first.id);
@@ -262,10 +256,8 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
   }
 
   private readSale(map: JsonMap): Sale {
-    optionalMap(map.customer, "customer", this.malformed);
-    optionalMap(map.cashier, "cashier", this.malformed);
-    if (map.items !== undefined && map.items !== null && !Array.isArray(map.items)) throw this.malformed("items");
-    for (const line of jsonMaps(map.items)) optionalMap(line.product, "product", this.malformed);
+    const fault = saleShapeFault(map);
+    if (fault !== null) throw this.malformed(fault);
     return parseSale(map);
   }
 
@@ -285,7 +277,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
   private async returnedQuantities(saleId: string): Promise<Map<string, number>> {
     const answer = await this.get(ApiConstants.returns, { saleId, limit: 100 });
     const lines = returnedLinesOf(answer);
-    if (lines === null) throw this.malformed("returns");
+    if (lines === null) throw this.malformed('the answer\'s "returns" is not a list');
     return returnedByProduct(lines);
   }
 
@@ -460,7 +452,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
     this.patch({ historyLoading: true });
     try {
       const answer = parseReturnsPage(await this.get(ApiConstants.returns, { page, limit: HISTORY_PAGE_SIZE }));
-      if (answer === null) throw this.malformed("returns");
+      if (answer === null) throw this.malformed('the answer\'s "returns" is not a list');
       if (!isLatest() || !this.mounted) return;
       this.patch({
         history: answer.returns,

@@ -15,7 +15,7 @@ export const texts = {
   "returns.saleCancelled": "هاد البيعة تلغات وما يمكنش ترجع.",
   "returns.saleHeld": "هاد البيعة معلّقة وما يمكنش ترجع.",
   "returns.missingDetails": "هاد البيعة ما فيهاش التفاصيل اللي خاصين باش ترجع.",
-  "returns.malformedAnswer": "جواب السيرفر ما تقراش ({what}).",
+  "returns.malformedAnswer": "جواب السيرفر ما تقراش: {what}.",
   "returns.saleTotal": "مجموع البيعة",
   "returns.typeReturn": "رجوع",
   "returns.typeExchange": "تبديل",

@@ -20,7 +20,7 @@ export const texts = {
   "returns.saleCancelled": "هذا البيع ملغى ولا يمكن إرجاعه.",
   "returns.saleHeld": "هذا البيع معلّق ولا يمكن إرجاعه.",
   "returns.missingDetails": "هذا البيع لا يحتوي على تفاصيل كافية للإرجاع.",
-  "returns.malformedAnswer": "تعذّرت قراءة جواب الخادم ({what}).",
+  "returns.malformedAnswer": "تعذّرت قراءة جواب الخادم: {what}.",
   "returns.saleTotal": "مجموع البيع",
   "returns.defaultType": "نوع العملية الافتراضي",
   "returns.typeReturn": "إرجاع",

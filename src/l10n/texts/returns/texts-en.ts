@@ -18,7 +18,7 @@ export const texts = {
   "returns.saleCancelled": "This sale was cancelled and cannot be returned.",
   "returns.saleHeld": "This sale is on hold and cannot be returned.",
   "returns.missingDetails": "This sale is missing returnable item details.",
-  "returns.malformedAnswer": "The server's answer could not be read ({what}).",
+  "returns.malformedAnswer": "The server's answer could not be read: {what}.",
   "returns.saleTotal": "Sale total",
   "returns.defaultType": "Default operation type",
   "returns.typeReturn": "Return",

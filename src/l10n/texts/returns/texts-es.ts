@@ -20,7 +20,7 @@ export const texts = {
   "returns.saleCancelled": "Esta venta fue anulada y no se puede devolver.",
   "returns.saleHeld": "Esta venta está en espera y no se puede devolver.",
   "returns.missingDetails": "A esta venta le faltan los detalles de los artículos.",
-  "returns.malformedAnswer": "No se pudo leer la respuesta del servidor ({what}).",
+  "returns.malformedAnswer": "No se pudo leer la respuesta del servidor: {what}.",
   "returns.saleTotal": "Total de la venta",
   "returns.defaultType": "Tipo de operación por defecto",
   "returns.typeReturn": "Devolución",

@@ -20,7 +20,7 @@ export const texts = {
   "returns.saleCancelled": "Cette vente a été annulée et ne peut pas être retournée.",
   "returns.saleHeld": "Cette vente est en attente et ne peut pas être retournée.",
   "returns.missingDetails": "Cette vente ne contient pas assez de détails.",
-  "returns.malformedAnswer": "La réponse du serveur est illisible ({what}).",
+  "returns.malformedAnswer": "La réponse du serveur est illisible : {what}.",
   "returns.saleTotal": "Total vente",
   "returns.defaultType": "Type d'opération par défaut",
   "returns.typeReturn": "Retour",

@@ -20,7 +20,7 @@ export const texts = {
   "returns.saleCancelled": "ⴰⵣⵣⵏⵣ ⴰ ⵉⵜⵜⵓⵙⵔ, ⵓⵔ ⵉⵣⵎⵉⵔ ⴰⴷ ⵉⵜⵜⵓⵔⴰⵔ.",
   "returns.saleHeld": "ⴰⵣⵣⵏⵣ ⴰ ⵉⵜⵜⵔⴰⵊⴰ, ⵓⵔ ⵉⵣⵎⵉⵔ ⴰⴷ ⵉⵜⵜⵓⵔⴰⵔ.",
   "returns.missingDetails": "ⴰⵣⵣⵏⵣ ⴰ ⵓⵔ ⴳⵉⵙ ⵜⵉⴼⵍⵉⵢⵉⵏ ⵏ ⵉⴼⴰⵔⵉⵙⵏ ⵍⵍⵉ ⵉⵜⵜⵓⵔⴰⵔⵏ.",
-  "returns.malformedAnswer": "ⵓⵔ ⵜⵜⵢⵖⵔⴰ ⵜⵔⴰⵔⵉⵜ ⵏ ⵓⵎⴰⴽⴽⴰⵢ ({what}).",
+  "returns.malformedAnswer": "ⵓⵔ ⵜⵜⵢⵖⵔⴰ ⵜⵔⴰⵔⵉⵜ ⵏ ⵓⵎⴰⴽⴽⴰⵢ: {what}.",
   "returns.saleTotal": "ⴰⵙⵓⵎⵎⵏ ⵏ ⵓⵣⵣⵏⵣ",
   "returns.defaultType": "ⴰⵏⴰⵡ ⵏ ⵜⵎⵀⵍⵜ ⵙ ⵓⵎⵏⵣⵓ",
   "returns.typeReturn": "ⴰⵔⵔⴰⵜ",

@@ -42,7 +42,7 @@ function SummaryLine({ entry, t, money }: { entry: SelectedItem } & Pick<StepPro
       {exchange ? <SwapHorizIcon aria-hidden sx={{ color: tones.text(BLUE) }} /> : <RotateLeftIcon aria-hidden sx={{ color: tones.text(ORANGE) }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14 }}>
-          <bdi>{item.name}</bdi> × {fmtQty(item.isWeighed, entry.returnQty)} {unit}
+          <bdi>{item.productName}</bdi> × {fmtQty(item.isWeighed, entry.returnQty)} {unit}
         </Typography>
         {exchange && entry.exchangeProductName && (
           <Typography sx={{ fontSize: 12, color: tones.text(BLUE), display: "flex", alignItems: "center", gap: 0.5 }}>

@@ -218,14 +218,14 @@ function SaleLineCard(props: StepProps & { item: SaleItem; index: number }) {
           checked={entry !== undefined}
           disabled={full}
           onChange={() => notifier.toggleItem(item)}
-          slotProps={{ input: { "aria-label": item.name || item.productId } }}
+          slotProps={{ input: { "aria-label": item.productName || item.productId } }}
           sx={{ p: 0.5 }}
         />
-        <ProductThumb image={item.image || null} />
+        <ProductThumb image={item.image} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", gap: 1 }}>
             <DataText sx={{ flex: 1, fontWeight: 700 }} lines={2}>
-              {item.name}
+              {item.productName}
             </DataText>
             <Box sx={{ textAlign: "end" }}>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
@@ -279,7 +279,7 @@ function SaleCard({ sale, t, money }: { sale: Sale } & Pick<StepProps, "t" | "mo
             {sale.invoiceNumber}
           </Typography>
           <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
-            <bdi>{dt(sale.createdAt ?? "")}</bdi> · <bdi>{sale.cashierName}</bdi>
+            <bdi>{dt(sale.createdAt)}</bdi> · <bdi>{sale.cashierName}</bdi>
           </Typography>
           {sale.customerName && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
