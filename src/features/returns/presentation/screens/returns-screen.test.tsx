@@ -17,6 +17,7 @@ const sale = {
   items: [
     { id: "l1", productId: "p1", productName: "Huile", quantity: 1, unitPrice: 50, product: { id: "p1" } },
     { id: "l2", productId: "p2", productName: "Thé", quantity: 2, unitPrice: 10, product: { id: "p2" } },
+    { id: "l3", productId: "p3", productName: "Olives", quantity: 1.25, unitPrice: 40, isWeighed: true, product: { id: "p3", unit: "kg", isWeighed: true } },
   ],
 };
 
@@ -45,5 +46,17 @@ describe("ReturnsScreen", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Thé" }));
     expect(screen.getByRole("button", { name: /Confirm selection \(1\)/ })).toBeEnabled();
     expect(screen.getByText("Total to refund")).toBeInTheDocument();
+
+    // A weighed line starts with all that remains; a figure above it shows what is kept.
+    fireEvent.click(screen.getByRole("checkbox", { name: "Olives" }));
+    const weight = screen.getByRole("textbox", { name: "Return qty:" });
+    expect(weight).toHaveValue("1.25");
+    fireEvent.change(weight, { target: { value: "0.5" } });
+    expect(weight).toHaveValue("0.5");
+    fireEvent.change(weight, { target: { value: "2" } });
+    expect(weight).toHaveValue("1.25");
+    fireEvent.change(weight, { target: { value: "0" } });
+    fireEvent.blur(weight);
+    expect(weight).toHaveValue("0.001");
   });
 });

@@ -71,7 +71,12 @@ export function DifferenceBox({ entry, t, money }: { entry: SelectedItem } & Pic
   );
 }
 
-function WeighedQtyField({ value, onChange, label }: { value: number; onChange: (q: number) => void; label: string }) {
+/**
+ * A weighed quantity as typed. What is typed stays while it is within what remains, so "0.5"
+ * can be typed through "0."; a figure above it shows the stored quantity at once, and leaving
+ * the field always does.
+ */
+function WeighedQtyField({ value, max, onChange, label }: { value: number; max: number; onChange: (q: number) => void; label: string }) {
   const [text, setText] = useState(qtyFieldText(value));
   useEffect(() => setText(qtyFieldText(value)), [value]);
   return (
@@ -79,9 +84,10 @@ function WeighedQtyField({ value, onChange, label }: { value: number; onChange: 
       size="small"
       value={text}
       onChange={(e) => {
-        setText(e.target.value);
         const q = Number(e.target.value.replace(",", "."));
-        onChange(e.target.value.trim() === "" || !Number.isFinite(q) ? value : q);
+        const typed = e.target.value.trim() !== "" && Number.isFinite(q);
+        setText(typed && q > max ? qtyFieldText(max) : e.target.value);
+        onChange(typed ? q : value);
       }}
       onBlur={() => setText(qtyFieldText(value))}
       slotProps={{ htmlInput: { inputMode: "decimal", "aria-label": label, style: { width: 72 } } }}
@@ -142,7 +148,7 @@ function SelectedControls(props: StepProps & { entry: SelectedItem; item: SaleIt
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
         <Typography sx={{ fontSize: 14 }}>{t("returnQty")}</Typography>
         {item.isWeighed ? (
-          <WeighedQtyField value={entry.returnQty} label={t("returnQty")} onChange={(q) => notifier.setItemQty(id, q)} />
+          <WeighedQtyField value={entry.returnQty} max={remaining} label={t("returnQty")} onChange={(q) => notifier.setItemQty(id, q)} />
         ) : (
           <>
             <QuantityButton icon={<RemoveIcon />} label={t("less")} onClick={entry.returnQty > 1 ? () => notifier.setItemQty(id, entry.returnQty - 1) : undefined} />
