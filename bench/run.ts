@@ -7,6 +7,7 @@ import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
 import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
+import { returnsBench } from "./returns.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { storeBench } from "./store.bench";
 import { tillBench } from "./till.bench";
@@ -31,6 +32,7 @@ await withStandIn(async (ctx) => {
   await customersBench(ctx);
   await productFormBench(ctx);
   await productListBench(ctx);
+  await returnsBench(ctx);
   // Last: it adds 5000 products to each shop.
   await productDetectionBench(ctx);
 });

@@ -61,6 +61,7 @@ const STORE_SCREENS = [
   "/customers/cust-001",
   "/offline-sync",
   "/backup",
+  "/pos/returns",
   "/devices",
 ];
 

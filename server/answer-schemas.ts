@@ -168,6 +168,88 @@ export const CustomerDetailAnswer = Closed({
   })),
 });
 
+const NNum = () => Nullable(Type.Number());
+const LineProduct = Closed({ id: Type.String(), name: Type.String(), unit: Type.String(), isWeighed: Type.Boolean(), image: NText() });
+const NamedRef = Closed({ id: NText(), name: Type.String() });
+
+export const SaleAnswer = Closed({
+  id: Type.String(),
+  invoiceNumber: Type.String(),
+  storeId: Type.String(),
+  cashierId: Type.String(),
+  cashierName: Type.String(),
+  cashier: Closed({ id: Type.String(), name: Type.String() }),
+  customerId: NText(),
+  customerName: NText(),
+  customer: Nullable(NamedRef),
+  items: Type.Array(Closed({
+    id: Type.String(),
+    productId: Type.String(),
+    variantId: NText(),
+    name: Type.String(),
+    productName: Type.String(),
+    product: LineProduct,
+    quantity: Type.Number(),
+    unitPrice: Type.Number(),
+    sellPrice: Type.Number(),
+    buyPrice: Type.Number(),
+    discount: Type.Number(),
+    discountType: Type.Literal("percent"),
+    unit: Type.String(),
+    isWeighed: Type.Boolean(),
+    taxRate: Type.Number(),
+    total: Type.Number(),
+    lineTotal: Type.Number(),
+  })),
+  subtotal: Type.Number(),
+  discount: Type.Number(),
+  tax: Type.Number(),
+  total: Type.Number(),
+  paid: Type.Number(),
+  change: Type.Number(),
+  paymentType: Type.String(),
+  status: Type.String(),
+  note: NText(),
+  notes: NText(),
+  localSaleId: NText(),
+  returnedAmount: Type.Number(),
+  createdAt: Type.String(),
+});
+
+export const SaleListAnswer = Closed({ sales: Type.Array(SaleAnswer), ...Paging });
+export const SaleOneAnswer = Closed({ sale: SaleAnswer });
+
+export const ReturnAnswer = Closed({
+  id: Type.String(),
+  returnNumber: Type.String(),
+  saleId: Type.String(),
+  invoiceNumber: Type.String(),
+  originalSale: Closed({ id: Type.String(), invoiceNumber: Type.String() }),
+  type: Type.String(),
+  refundAmount: Type.Number(),
+  totalRefund: Type.Number(),
+  refundMethod: Type.String(),
+  reason: NText(),
+  notes: NText(),
+  customerId: NText(),
+  customer: Nullable(NamedRef),
+  items: Type.Array(Closed({
+    productId: Type.String(),
+    product: LineProduct,
+    quantity: Type.Number(),
+    unitPrice: Type.Number(),
+    refundAmount: Type.Number(),
+    exchangeProductId: NText(),
+    exchangeProduct: Nullable(Closed({ id: Type.String(), name: Type.String() })),
+    exchangeQuantity: NNum(),
+    exchangeUnitPrice: NNum(),
+  })),
+  createdBy: Type.String(),
+  createdAt: Type.String(),
+});
+
+export const ReturnListAnswer = Closed({ returns: Type.Array(ReturnAnswer), ...Paging });
+
 export const DeletedAnswer = Closed({ success: Type.Literal(true) });
 export const ProductDeletedAnswer = Closed({ ok: Type.Literal(true), id: Type.String() });
 

@@ -16,6 +16,8 @@ import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerCustomerRoutes } from "./routes/customer-routes";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
+import { registerReturnsRoutes } from "./routes/returns-routes";
+import { registerSalesTestHooks } from "./routes/test-hooks-sales";
 import { registerStatusRoutes } from "./routes/status-routes";
 import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
@@ -44,6 +46,11 @@ export interface BuildServerOptions {
   verifyWrites?: boolean;
   /** Makes the data file's writes fail (tests only). */
   storeFaults?: StoreFaults;
+  /**
+   * The demo's past sales and the returns against them, in the seed. Off by default with the
+   * test hooks, whose tests count the sales they make; `/__test/seed-sales` adds a history then.
+   */
+  salesHistory?: boolean;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -66,7 +73,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const seedHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.email, hashPasswordSync(options.demoPassword)]));
   const ttlSeconds = options.accessTokenTtlSeconds && options.accessTokenTtlSeconds > 0 ? options.accessTokenTtlSeconds : DEFAULT_ACCESS_TTL_SECONDS;
   const ctx: ServerContext = {
-    state: new ServerState(() => createSeed((email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword))),
+    state: new ServerState(() => createSeed(
+      (email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword),
+      new Date().toISOString(),
+      { salesHistory: options.salesHistory ?? !options.testHooks },
+    )),
     sessions: new SessionStore(ttlSeconds * 1000),
     throttle: new LoginThrottle(),
     controls: new TestControls(),
@@ -164,6 +175,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVariantRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerSalesRoutes(app, ctx);
+  registerReturnsRoutes(app, ctx);
   registerCartRoutes(app, ctx);
   registerSyncRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
@@ -171,6 +183,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
   if (options.testHooks) registerCustomerTestHooks(app, ctx);
+  if (options.testHooks) registerSalesTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -135,4 +135,10 @@ export class TrackedList<T extends { id: string }> extends Array<T> {
     for (const item of items) this.#changes?.mark(this.#table, item.id, item, undefined, true);
     return super.push(...items);
   }
+
+  /** Marks a record of the list about to be changed in place, and gives it back. */
+  touch(item: T): T {
+    this.#changes?.mark(this.#table, item.id, item, item);
+    return item;
+  }
 }

@@ -162,6 +162,8 @@ export interface Sale {
   note: string | null;
   localSaleId: string | null;
   createdAt: string;
+  /** What returns against the sale have refunded so far; absent before the first. */
+  returnedAmount?: number;
 }
 
 /** The cart mirror's record is exactly what its routes answer. */

@@ -65,6 +65,8 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["GET", "/api/stock", undefined, [200, 200, F, F]],
   ["GET", "/api/expenses", undefined, [200, 200, F, F]],
   ["GET", "/api/sales", undefined, [200, 200, 200, F]],
+  ["GET", "/api/sales/none", undefined, [404, 404, 404, F]],
+  ["GET", "/api/returns", undefined, [200, 200, 200, F]],
   ["POST", "/api/sales/sync", { sales: [] }, [200, 200, 200, F]],
   ["GET", "/api/pos/cart", undefined, [200, 200, 200, F]],
   ["PUT", "/api/pos/cart", clearCart, [200, 200, 200, F]],

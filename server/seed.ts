@@ -1,8 +1,10 @@
 import { makeEan13 } from "./ean13";
-import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
+import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import { pngUpload } from "./seed-pictures";
+import { createSalesSeed } from "./seed-sales";
+import type { ProductReturn } from "./shop-records";
 import type { StoredUpload } from "./server-state";
 
 export const DEMO_STORE_ID = "store-demo";
@@ -38,6 +40,11 @@ export interface SeedData {
   suppliers: Supplier[];
   /** Pictures served under "/uploads/", by file name. */
   uploads?: Record<string, StoredUpload>;
+  /** Past sales, oldest first, and the returns against them. */
+  sales?: Sale[];
+  returns?: ProductReturn[];
+  /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
+  invoiceCounters?: Record<string, number>;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -224,7 +231,7 @@ function variantProducts(now: string): Product[] {
 }
 
 /** The demo shop, its accounts and catalogue, as fresh objects on every call. */
-export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString()): SeedData {
+export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString(), options = { salesHistory: true }): SeedData {
   const store: Store = {
     id: DEMO_STORE_ID,
     name: "Épicerie Demo",
@@ -314,9 +321,26 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     { id: "sup-souss", name: "Souss Fruits", phone: "+212528333333", email: "souss.fruits@gmail.com", city: "Agadir", notes: "Paiement à 30 jours", totalDebt: 1800 },
   ].map((s) => ({ ...s, storeId: DEMO_STORE_ID, address: null }));
 
+  const invoiceCounters: Record<string, number> = {};
+  const history = options.salesHistory ? createSalesSeed({
+    storeId: DEMO_STORE_ID,
+    cashiers: users.filter((u) => u.storeId === DEMO_STORE_ID && u.isActive && !u.mustChangePassword),
+    customers,
+    products,
+    count: 300,
+    days: 90,
+    now: new Date(Number.isFinite(nowMs) ? nowMs : Date.now()),
+    nextSerial: (key) => (invoiceCounters[`${DEMO_STORE_ID}:${key}`] = (invoiceCounters[`${DEMO_STORE_ID}:${key}`] ?? 0) + 1),
+    idPrefix: "sale-seed",
+    withReturns: true,
+  }) : { sales: [], returns: [] };
+
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
   return {
+    sales: history.sales,
+    returns: history.returns,
+    invoiceCounters,
     stores: [store, boutique.store],
     users,
     categories: [...categories, ...boutique.categories],

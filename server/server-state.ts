@@ -6,6 +6,7 @@ import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
 import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
+import { localDayStamp } from "./seed-sales";
 import { BackupVault } from "./backup-vault";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
@@ -24,10 +25,6 @@ const SETUP_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 const digest = (token: string): string => createHash("sha256").update(token).digest("hex");
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-
-function localDateStamp(date: Date): string {
-  return `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-}
 
 /** Everything the stand-in keeps, in memory; `reset` brings back the seed. */
 export class ServerState {
@@ -77,13 +74,15 @@ export class ServerState {
     fill(this.customers, byId(data.customers));
     fill(this.suppliers, byId(data.suppliers));
     fill(this.uploads, Object.entries(data.uploads ?? {}));
-    this.sales = new TrackedList<Sale>("sales", this.changes);
+    this.sales = new TrackedList<Sale>("sales", this.changes, data.sales ?? []);
     this.carts.clear();
     this.records.reset(this.customers.values(), new Date().toISOString());
+    this.records.loadReturns(data.returns ?? []);
     this.syncLedger.clear();
     this.backups.clear();
     this.salesByClientId.clear();
     this.invoiceCounters.clear();
+    for (const [key, serial] of Object.entries(data.invoiceCounters ?? {})) this.invoiceCounters.set(key, serial);
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
@@ -223,7 +222,7 @@ export class ServerState {
     // A debt owed by no one of this shop could never be collected.
     if (input.status === "credit" && !ownCustomer) throw unprocessable("A credit sale needs a customer of this store");
     const now = new Date();
-    const day = localDateStamp(now);
+    const day = localDayStamp(now);
     const counterKey = `${store.id}:${day}`;
     const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
     this.invoiceCounters.set(counterKey, serial);

@@ -26,7 +26,10 @@ beforeAll(async () => {
   app = await startTestServer();
   await app.inject({ method: "POST", url: "/__test/reset" });
   [epicerie, boutique] = await Promise.all([signIn(app, "admin@demo.ma"), signIn(app, "boutique@demo.ma")]);
-  made.sale = (await call(epicerie, "POST", "/api/sales", saleBody("epicerie-sale"))).json().id;
+  const sale = (await call(epicerie, "POST", "/api/sales", saleBody("epicerie-sale"))).json();
+  made.sale = sale.id;
+  // A return against it, which the boutique must not see.
+  await call(epicerie, "POST", "/api/sync", { operations: [{ localId: "r1", entityType: "return", operation: "create", payload: { saleId: sale.id, items: [{ productId: "prod-001", quantity: 1, refundAmount: 75 }] } }] });
   const expense = await call(epicerie, "POST", "/api/sync", { operations: [{ localId: "e1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 2500 } }] });
   made.expense = expense.json().results[0].entityId;
   made.backup = (await call(epicerie, "POST", "/api/backup", {})).json().backup.filename;
@@ -39,7 +42,7 @@ afterAll(() => app.close());
 // Everything each shop can read of itself.
 const READS = [
   "/api/products?limit=1000", "/api/stock?limit=1000", "/api/categories", "/api/suppliers", "/api/customers?limit=1000",
-  "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
+  "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/returns?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
 ];
 async function snapshot(): Promise<Json> {
   const shot: Json = {};
@@ -113,6 +116,11 @@ const ROWS: Row[] = [
   { route: "GET /api/expenses", what: "the épicerie's expenses", method: "GET", url: () => "/api/expenses?storeId=store-demo", expected: 403 },
   // Sales
   { route: "GET /api/sales", what: "the épicerie's sales", method: "GET", url: () => "/api/sales?storeId=store-demo", expected: 403 },
+  { route: "GET /api/sales/:idOrInvoice", what: "an épicerie sale by its id", method: "GET", url: () => `/api/sales/${made.sale}`, expected: 404 },
+  { route: "GET /api/returns", what: "the returns of an épicerie sale", method: "GET", url: () => `/api/returns?saleId=${made.sale}`, expected: (res) => {
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ returns: [], total: 0 });
+  } },
   { route: "POST /api/sales", what: "a sale of the épicerie", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale"), expected: 403 },
   { route: "POST /api/sales", what: "a line of an épicerie product", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("prod-001")] }), expected: 422 },
   { route: "POST /api/sales", what: "a credit sale to an épicerie customer", method: "POST", url: () => "/api/sales",

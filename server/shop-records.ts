@@ -51,6 +51,8 @@ export interface ReturnLine {
 
 export interface ProductReturn {
   id: string;
+  /** "RET-", the local day and a serial of the day; absent on returns recorded before numbers. */
+  returnNumber?: string;
   storeId: string;
   saleId: string;
   invoiceNumber: string;

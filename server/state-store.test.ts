@@ -61,7 +61,7 @@ describe("the data file", () => {
     const second = await start();
     // The token of the first run still works, and so does its refresh token.
     const sales = await read(second, manager, "/api/sales");
-    expect(sales.sales).toEqual([sale]);
+    expect(sales.sales).toMatchObject([{ id: sale.id, invoiceNumber: sale.invoiceNumber, localSaleId: "sale-kept", total: sale.total }]);
     expect((await read(second, manager, "/api/products/prod-001")).quantity).toBe(22);
     expect((await read(second, manager, "/api/products/prod-002")).quantity).toBe(7);
     expect((await read(second, manager, "/api/customers?search=Amina")).customers).toMatchObject([{ name: "Amina Zahri", totalDebt: 40 }]);
@@ -208,7 +208,7 @@ describe("StateStore", () => {
     StateStore.open(file, back, backSessions).close();
     expect(contentsOf(back, backSessions)).toEqual(contentsOf(state, sessions));
     expect([...back.products.keys()].at(-1)).toBe("prod-001");
-    expect(back.findSaleByClientId(store2.id, "s2")).toEqual(state.sales[1]);
+    expect(back.findSaleByClientId(store2.id, "s2")).toEqual(state.sales.at(-1));
   });
 
   it("writes nothing when nothing changed", () => {

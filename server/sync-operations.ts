@@ -8,6 +8,8 @@ import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
 import { creditStatusOf, round2, type Credit, type Expense, type ProductReturn, type ReturnLine } from "./shop-records";
 import { customerJson, productJson } from "./views";
+import { returnJson } from "./sale-views";
+import { localDayStamp } from "./seed-sales";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 
 // The writes that the app queues while offline, applied to the shop's data. Every applier
@@ -255,28 +257,55 @@ function moveStock(product: Product, variantId: string | null, delta: number, at
   product.updatedAt = at;
 }
 
+// A sale in one of these states takes no return.
+const NOT_RETURNABLE: Record<string, string> = {
+  returned: "This sale has already been fully returned",
+  cancelled: "This sale was cancelled and cannot be returned",
+  held: "This sale is on hold and cannot be returned",
+};
+const CENT = 0.005;
+
 const createReturn = applier(Payload({
   saleId: Id(), items: List(ReturnLineSchema), type: OptionalText(TEXT_CAPS.short), reason: OptionalText(TEXT_CAPS.long),
   notes: OptionalText(TEXT_CAPS.long), customerId: OptionalId(), refundMethod: OptionalText(TEXT_CAPS.short),
 }), (ctx, r) => {
   const sale = ownSale(ctx, idText(r.saleId, '"saleId"'));
+  const refusal = Object.hasOwn(NOT_RETURNABLE, sale.status) ? NOT_RETURNABLE[sale.status] : undefined;
+  if (refusal) throw unprocessable(refusal);
   const items = r.items.map(readReturnLine);
   if (items.length === 0) throw unprocessable("A return needs at least one line");
+  const customerId = optionalIdText(r.customerId, '"customerId"');
+  if (customerId !== null && customerId !== sale.customerId) throw unprocessable('"customerId" is not the customer of this sale');
 
-  // What each product of the sale may still give back, after the earlier returns.
+  // What each product of the sale may still give back, and the most a unit of it was sold for
+  // after its line's discount, after the earlier returns.
   const left = new Map<string, number>();
-  for (const line of sale.items) left.set(line.productId, (left.get(line.productId) ?? 0) + line.quantity);
+  const unitValue = new Map<string, number>();
+  for (const line of sale.items) {
+    left.set(line.productId, (left.get(line.productId) ?? 0) + line.quantity);
+    const unit = line.quantity > 0 ? line.lineTotal / line.quantity : 0;
+    unitValue.set(line.productId, Math.max(unitValue.get(line.productId) ?? 0, unit));
+  }
+  let refunded = 0;
   for (const earlier of ctx.state.records.returns) {
     if (earlier.saleId !== sale.id) continue;
+    refunded += earlier.totalRefund;
     for (const line of earlier.items) left.set(line.productId, (left.get(line.productId) ?? 0) - line.quantity);
   }
-  for (const line of items) {
+  items.forEach((line, index) => {
     if (!left.has(line.productId)) throw unprocessable(`Product ${line.productId} is not part of this sale`);
     const remaining = (left.get(line.productId) ?? 0) - line.quantity;
-    if (remaining < -1e-9) throw unprocessable("Quantity returned exceeds the quantity sold");
+    if (remaining < -1e-9) {
+      throw unprocessable(`items[${index}].quantity is above what remains to return (${round3(Math.max(0, remaining + line.quantity))})`);
+    }
     left.set(line.productId, remaining);
+    if (line.refundAmount > line.quantity * (unitValue.get(line.productId) ?? 0) + CENT) {
+      throw unprocessable(`items[${index}].refundAmount is above what the goods were sold for`);
+    }
     if (line.exchangeProductId) ownProduct(ctx, line.exchangeProductId);
-  }
+  });
+  const totalRefund = round2(items.reduce((sum, line) => sum + line.refundAmount, 0));
+  if (refunded + totalRefund > sale.total + CENT) throw unprocessable("The refund is above what remains of the sale's total");
 
   const at = ctx.now.toISOString();
   for (const line of items) {
@@ -303,24 +332,32 @@ const createReturn = applier(Payload({
     }
   }
 
+  const day = localDayStamp(ctx.now);
+  const counter = `${ctx.store.id}:RET-${day}`;
+  const serial = (ctx.state.invoiceCounters.get(counter) ?? 0) + 1;
+  ctx.state.invoiceCounters.set(counter, serial);
   const record: ProductReturn = {
     id: ctx.state.records.nextId("ret"),
+    returnNumber: `RET-${day}-${String(serial).padStart(4, "0")}`,
     storeId: ctx.store.id,
     saleId: sale.id,
     invoiceNumber: sale.invoiceNumber,
     type: r.type?.trim() || "return",
     items,
-    totalRefund: round2(items.reduce((sum, line) => sum + line.refundAmount, 0)),
+    totalRefund,
     reason: optionalText(r.reason),
     notes: optionalText(r.notes),
-    customerId: optionalIdText(r.customerId, '"customerId"'),
-    refundMethod: optionalText(r.refundMethod),
+    customerId: customerId ?? sale.customerId,
+    refundMethod: optionalText(r.refundMethod) ?? (totalRefund > 0 ? "cash" : "none"),
     createdBy: ctx.user.id,
     createdAt: at,
   };
   ctx.state.records.returns.push(record);
-  const { storeId: _storeId, ...data } = record;
-  return { entityId: record.id, data: structuredClone(data) };
+
+  ctx.state.sales.touch(sale);
+  sale.status = [...left.values()].every((q) => q <= 1e-9) ? "returned" : "partial_return";
+  sale.returnedAmount = round2((sale.returnedAmount ?? 0) + totalRefund);
+  return { entityId: record.id, data: returnJson(record, ctx.state, sale) };
 });
 
 const adjustStock = applier(Payload({

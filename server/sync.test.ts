@@ -88,7 +88,7 @@ describe("POST /api/sync", () => {
 
     // Two were sold, one is back: a second return of two is too many, one more is fine.
     const [tooMany] = await sync(op("r2", "return", "create", { ...body, items: [{ ...line, quantity: 2 }] }));
-    expect(tooMany).toMatchObject({ status: "failed", error: "Quantity returned exceeds the quantity sold" });
+    expect(tooMany).toMatchObject({ status: "failed", error: "items[0].quantity is above what remains to return (1)" });
     const [byInvoice] = await sync(op("r3", "return", "create", { ...body, saleId: sale.invoiceNumber }));
     expect(byInvoice.status).toBe("synced");
     expect(await stockOf("prod-001")).toBe(24);

@@ -1,9 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, queryInt, queryText } from "../request-values";
-import { forbidden, HttpError, unprocessable } from "../http-error";
+import { Type } from "@sinclair/typebox";
+import { badRequest, forbidden, HttpError, notFound, unprocessable } from "../http-error";
+import { answers, SaleListAnswer, SaleOneAnswer } from "../answer-schemas";
+import { saleJson } from "../sale-views";
+import type { ServerState } from "../server-state";
 import { Query } from "../body-schemas";
-import type { Store } from "../models";
+import type { Sale, Store } from "../models";
 import {
   checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
 } from "../sale-input";
@@ -67,12 +71,83 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
     return { results };
   });
 
-  app.get("/api/sales", { config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") } }, async (request) => {
+  // Newest first. The search looks in the invoice number and the customer's and cashier's
+  // names; the dates are whole days of the server's local time, both included.
+  app.get("/api/sales", {
+    config: { roles: RIGHTS.till },
+    schema: { querystring: Query("storeId", "page", "limit", "search", "status", "startDate", "endDate") },
+    ...answers(ctx, SaleListAnswer),
+  }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, 1000);
-    const rows = state.sales.filter((s) => s.storeId === store.id).reverse();
-    return { sales: rows.slice((page - 1) * limit, page * limit), total: rows.length, page, limit };
+    const search = (queryText(query.search) ?? "").trim().toLocaleLowerCase();
+    const status = (queryText(query.status) ?? "").trim();
+    const from = localDayStart(queryText(query.startDate), "startDate", 0);
+    const to = localDayStart(queryText(query.endDate), "endDate", 1);
+    const names = new Map<string, string>();
+    const customerName = (sale: Sale): string => {
+      if (!sale.customerId) return sale.customerName ?? "";
+      let name = names.get(sale.customerId);
+      if (name === undefined) {
+        const customer = state.customers.get(sale.customerId);
+        name = customer && customer.storeId === store.id ? customer.name : (sale.customerName ?? "");
+        names.set(sale.customerId, name);
+      }
+      return name;
+    };
+    const rows: Sale[] = [];
+    for (let i = state.sales.length - 1; i >= 0; i--) {
+      const sale = state.sales[i];
+      if (sale.storeId !== store.id) continue;
+      if (status && sale.status !== status) continue;
+      if (from !== null || to !== null) {
+        const at = Date.parse(sale.createdAt);
+        if ((from !== null && at < from) || (to !== null && at >= to)) continue;
+      }
+      if (search && !sale.invoiceNumber.toLocaleLowerCase().includes(search)
+        && !customerName(sale).toLocaleLowerCase().includes(search) && !sale.cashierName.toLocaleLowerCase().includes(search)) continue;
+      rows.push(sale);
+    }
+    const sales = rows.slice((page - 1) * limit, page * limit).map((sale) => saleJson(sale, state));
+    return { sales, total: rows.length, page, limit };
   });
+
+  // One sale by its id or its invoice number, as the returns lookup asks for it.
+  app.get("/api/sales/:idOrInvoice", {
+    config: { roles: RIGHTS.till },
+    schema: { params: Type.Object({ idOrInvoice: Type.String() }) },
+    ...answers(ctx, SaleOneAnswer),
+  }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const wanted = request.params.idOrInvoice.trim();
+    const sale = findSale(state, store.id, wanted);
+    if (!sale) throw notFound("Sale not found");
+    return { sale: saleJson(sale, state) };
+  });
+}
+
+/** The shop's sale of that id, else of that invoice number. */
+export function findSale(state: ServerState, storeId: string, idOrInvoice: string): Sale | undefined {
+  if (idOrInvoice === "") return undefined;
+  let byInvoice: Sale | undefined;
+  for (const sale of state.sales) {
+    if (sale.storeId !== storeId) continue;
+    if (sale.id === idOrInvoice) return sale;
+    if (!byInvoice && sale.invoiceNumber === idOrInvoice) byInvoice = sale;
+  }
+  return byInvoice;
+}
+
+/** Local midnight of a YYYY-MM-DD day, `offset` days on; null without a day. */
+function localDayStart(value: string | undefined, name: string, offset: number): number | null {
+  if (value === undefined || value.trim() === "") return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+  const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  if (!match || !date || date.getMonth() !== Number(match[2]) - 1 || date.getDate() !== Number(match[3])) {
+    throw badRequest(`"${name}" must be a day written YYYY-MM-DD`);
+  }
+  date.setDate(date.getDate() + offset);
+  return date.getTime();
 }

@@ -91,6 +91,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/customers": withTexts("customers", () =>
     import("../features/customers/presentation/screens/customers-screen").then((m) => ({ Component: () => <m.CustomersScreen /> })),
   ),
+  "/pos/returns": withTexts("returns", () =>
+    import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
+  ),
+  "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
 };
 
 export const storeRoutes: RouteObject[] = [

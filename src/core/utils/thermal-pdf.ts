@@ -18,13 +18,28 @@ export type Align = "start" | "center" | "end";
 export type Block =
   | { readonly kind: "text"; readonly text: string; readonly size?: number; readonly bold?: boolean; readonly align?: Align }
   | { readonly kind: "space"; readonly height: number }
-  | { readonly kind: "divider" }
+  /** A rule across the page: a row of hyphens, or a drawn line of 3 pt dashes and gaps. */
+  | { readonly kind: "divider"; readonly dashed?: boolean }
   /** Label in the first 3/8 of the width, 4 pt gap, value towards the end in the last 5/8. */
   | { readonly kind: "meta"; readonly label: string; readonly value: string }
   /** Label at the start, value at the end; 9 pt, 11 pt when big. */
   | { readonly kind: "total"; readonly label: string; readonly value: string; readonly bold?: boolean; readonly big?: boolean }
   /** A product: its name in bold, then quantity × price at the start and the line total (bold) at the end. */
-  | { readonly kind: "item"; readonly name: string; readonly detail: string; readonly total: string };
+  | { readonly kind: "item"; readonly name: string; readonly detail: string; readonly total: string }
+  /**
+   * Three columns: the first takes the width the other two leave and wraps; the middle and the
+   * end keep their own widths, 6 pt and 8 pt after the column before them.
+   */
+  | {
+      readonly kind: "columns";
+      readonly start: string;
+      readonly middle: string;
+      readonly end: string;
+      readonly size?: number;
+      readonly bold?: boolean;
+      /** Space below the row. */
+      readonly after?: number;
+    };
 
 export interface ThermalDocument {
   readonly widthMm: number;
@@ -35,6 +50,8 @@ export interface ThermalDocument {
   readonly defaultSize: number;
   readonly blocks: readonly Block[];
   readonly title?: string;
+  /** The page's margin on all four sides; 4 mm when not given. */
+  readonly marginMm?: number;
 }
 
 export interface RenderedPdf {
@@ -207,7 +224,12 @@ function drawCheck(page: PDFPage, x: number, baseline: number, { size, bold }: S
   page.drawLine({ start: b, end: c, thickness, color: BLACK, lineCap: LineCapStyle.Round });
 }
 
-type Op = { readonly text: string; readonly x: number; readonly top: number; readonly style: Style };
+type Op =
+  | { readonly kind?: "text"; readonly text: string; readonly x: number; readonly top: number; readonly style: Style }
+  | { readonly kind: "dashes"; readonly top: number };
+
+const DASH = 3;
+const DASHED_RULE_SPACE = 4;
 
 function textsOf(doc: ThermalDocument): { text: string; bold: boolean }[] {
   const out: { text: string; bold: boolean }[] = [{ text: DIVIDER, bold: false }];
@@ -224,6 +246,9 @@ function textsOf(doc: ThermalDocument): { text: string; bold: boolean }[] {
         break;
       case "item":
         out.push({ text: b.name, bold: true }, { text: b.detail, bold: false }, { text: b.total, bold: true });
+        break;
+      case "columns":
+        for (const text of [b.start, b.middle, b.end]) out.push({ text, bold: b.bold ?? false });
         break;
       default:
         break;
@@ -266,9 +291,25 @@ function layout(doc: ThermalDocument, drawer: TextDrawer, contentWidth: number):
       }
       case "divider":
         y += 4;
-        y += lines(DIVIDER, contentWidth, regular, "center", 0, y);
+        if (b.dashed) {
+          ops.push({ kind: "dashes", top: y + DASHED_RULE_SPACE / 2 });
+          y += DASHED_RULE_SPACE;
+        } else {
+          y += lines(DIVIDER, contentWidth, regular, "center", 0, y);
+        }
         y += 4;
         break;
+      case "columns": {
+        const style = { size: b.size ?? doc.defaultSize, bold: b.bold ?? false };
+        const endWidth = Math.min(drawer.width(b.end, style), contentWidth / 2);
+        const middleWidth = Math.min(drawer.width(b.middle, style), contentWidth / 4);
+        const startWidth = Math.max(contentWidth - endWidth - middleWidth - 14, contentWidth / 4);
+        const h1 = lines(b.start, startWidth, style, "start", band(0, startWidth), y);
+        const h2 = lines(b.middle, middleWidth, style, "end", band(startWidth + 6, middleWidth), y);
+        const h3 = lines(b.end, contentWidth - startWidth - middleWidth - 14, style, "end", band(startWidth + middleWidth + 14, contentWidth - startWidth - middleWidth - 14), y);
+        y += Math.max(h1, h2, h3) + (b.after ?? 0);
+        break;
+      }
       case "meta": {
         y += 1.5;
         const labelWidth = ((contentWidth - 4) * 3) / 8;
@@ -316,14 +357,20 @@ export async function renderThermalPdf(doc: ThermalDocument): Promise<RenderedPd
   const fonts = await Fonts.prepare(pdf, textsOf(doc));
   const drawer = new TextDrawer(fonts, doc.rtl);
   const widthPt = doc.widthMm * PT_PER_MM;
-  const contentWidth = widthPt - 2 * MARGIN_PT;
+  const margin = doc.marginMm === undefined ? MARGIN_PT : doc.marginMm * PT_PER_MM;
+  const contentWidth = widthPt - 2 * margin;
   const { ops, height } = layout(doc, drawer, contentWidth);
-  const heightPt = Math.max(doc.minHeightMm * PT_PER_MM, height + 2 * MARGIN_PT);
+  const heightPt = Math.max(doc.minHeightMm * PT_PER_MM, height + 2 * margin);
   const page = pdf.addPage([widthPt, heightPt]);
   for (const op of ops) {
+    if (op.kind === "dashes") {
+      const y = heightPt - margin - op.top;
+      page.drawLine({ start: { x: margin, y }, end: { x: margin + contentWidth, y }, thickness: 0.6, color: BLACK, dashArray: [DASH, DASH] });
+      continue;
+    }
     // The baseline sits 0.9 of the size below the top of its line box.
-    const baseline = heightPt - MARGIN_PT - op.top - op.style.size * (LINE_SPACING - 1) * 0.5 - op.style.size * 0.8;
-    drawer.draw(page, op.text, MARGIN_PT + op.x, baseline, op.style);
+    const baseline = heightPt - margin - op.top - op.style.size * (LINE_SPACING - 1) * 0.5 - op.style.size * 0.8;
+    drawer.draw(page, op.text, margin + op.x, baseline, op.style);
   }
   const bytes = await pdf.save();
   return { bytes, widthPt, heightPt };

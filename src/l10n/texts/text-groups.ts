@@ -10,8 +10,14 @@ type GroupLoader = (file: string) => Promise<GroupModule>;
 export const TEXT_GROUPS = {
   backup: (file) => import(`./backup/texts-${file}.ts`),
   customers: (file) => import(`./customers/texts-${file}.ts`),
+  returns: (file) => import(`./returns/texts-${file}.ts`),
+  sales: (file) => import(`./sales/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
 
-export type GroupTextKey = keyof typeof import("./backup/texts-en").texts | keyof typeof import("./customers/texts-en").texts;
+export type GroupTextKey =
+  | keyof typeof import("./backup/texts-en").texts
+  | keyof typeof import("./customers/texts-en").texts
+  | keyof typeof import("./returns/texts-en").texts
+  | keyof typeof import("./sales/texts-en").texts;

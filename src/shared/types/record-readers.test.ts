@@ -26,7 +26,8 @@ describe("the record readers", () => {
   it.each([
     ["nested customer and cashier", { customer: { id: 1, name: "Ali" }, cashier: { name: "Sara" } }, { customerId: "1", customerName: "Ali", cashierName: "Sara" }],
     ["flat customer and cashier", { customerId: "c2", customerName: "Nora", cashierName: "Omar" }, { customerId: "c2", customerName: "Nora", cashierName: "Omar" }],
-    ["no customer", {}, { customerId: null, customerName: null, cashierName: "" }],
+    ["no customer", {}, { customerId: null, customerName: "", cashierName: "" }],
+    ["a customer map without a name beside a flat name", { customer: { id: 3 }, customerName: "Nora" }, { customerId: "3", customerName: "" }],
   ])("read a sale with %s", (_label, sale, expected) => {
     expect(parseSale(sale)).toMatchObject(expected);
   });

@@ -1,0 +1,34 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { FastifyInstance } from "fastify";
+import { answers, ReturnListAnswer } from "../answer-schemas";
+import { Query } from "../body-schemas";
+import type { Sale } from "../models";
+import { queryInt, queryText } from "../request-values";
+import { RIGHTS } from "../roles";
+import { returnJson } from "../sale-views";
+import { scopeStore, type ServerContext } from "../server-context";
+
+// Returns are recorded through the queued writes ("return/create" of /api/sync); here they are read.
+export function registerReturnsRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { state } = ctx;
+
+  // Newest first; with `saleId`, the returns against that sale only.
+  app.get("/api/returns", {
+    config: { roles: RIGHTS.till },
+    schema: { querystring: Query("saleId", "page", "limit") },
+    ...answers(ctx, ReturnListAnswer),
+  }, async (request) => {
+    const { query } = request;
+    const store = scopeStore(ctx, request);
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 20, 1000);
+    const saleId = (queryText(query.saleId) ?? "").trim();
+    const rows = state.records.returns.filter((r) => r.storeId === store.id && (saleId === "" || r.saleId === saleId)).reverse();
+    const shown = rows.slice((page - 1) * limit, page * limit);
+    const wanted = new Set(shown.map((r) => r.saleId));
+    const sales = new Map<string, Sale>();
+    for (const sale of state.sales) if (wanted.has(sale.id) && sale.storeId === store.id) sales.set(sale.id, sale);
+    return { returns: shown.map((r) => returnJson(r, state, sales.get(r.saleId))), total: rows.length, page, limit };
+  });
+}

@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useRef, useState, type ElementType, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import MenuItem from "@mui/material/MenuItem";
+import Paper from "@mui/material/Paper";
+import Select from "@mui/material/Select";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
+import ClearIcon from "@mui/icons-material/Clear";
+import CloseIcon from "@mui/icons-material/Close";
+import CreditCardIcon from "@mui/icons-material/CreditCard";
+import KeyboardIcon from "@mui/icons-material/Keyboard";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SearchIcon from "@mui/icons-material/Search";
+import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
+import TrendingUpIcon from "@mui/icons-material/TrendingUp";
+import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
+import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
+import { localeTag } from "../../../../l10n/app-locale";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { copyText } from "../../../../platform/clipboard";
+import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { useServerBack } from "../../../../shared/state/server-back";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { fillForWhiteText } from "../../../../shared/theme/contrast";
+import type { Sale } from "../../../../shared/types/sale";
+import { DataText } from "../../../../shared/widgets/data-text";
+import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, statusLabel, STATUS_FILTERS, todayText } from "../../domain/sale-values";
+import { SalesNotifier } from "../../providers/sales-notifier";
+import { DateRangeDialog } from "../widgets/date-range-dialog";
+import { SaleCard } from "../widgets/sale-card";
+import { SaleDetailDialog } from "../widgets/sale-detail-dialog";
+
+/** The next page is asked for this close to the end of the list. */
+const LOAD_MORE_ZONE_PX = 200;
+const SAVED_SNACK_MS = 6000;
+
+function StatCard({ icon: Icon, color, label, value }: { icon: ElementType<SvgIconProps>; color: string; label: string; value: string }) {
+  return (
+    <Paper variant="outlined" sx={{ flex: 1, minWidth: 0, p: { xs: 1, sm: 1.5 }, borderRadius: "12px", display: "flex", flexDirection: { xs: "column", sm: "row" }, alignItems: { xs: "flex-start", sm: "center" }, gap: 1.25 }}>
+      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", bgcolor: fillForWhiteText(color) }}>
+        <Icon sx={{ color: "#fff", fontSize: 20 }} />
+      </Box>
+      <Box sx={{ minWidth: 0, maxWidth: "100%" }}>
+        <DataText variant="caption" lines={2} sx={{ color: "text.secondary", lineHeight: 1.3 }}>{label}</DataText>
+        <DataText sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sales-stat">{value}</DataText>
+      </Box>
+    </Paper>
+  );
+}
+
+const fieldButton = (label: string, icon: ReactNode, onClick: () => void) => (
+  <Tooltip title={label}>
+    <IconButton size="small" aria-label={label} onClick={onClick}>{icon}</IconButton>
+  </Tooltip>
+);
+
+/** The shop's sales, newest first, filtered by text, status and days, with each sale's detail and receipt. */
+export function SalesScreen() {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const appLocale = useLocale();
+  const locale = localeTag(appLocale);
+  const notifier = useOwnedNotifier(
+    () => new SalesNotifier(),
+    (n) => void n.fetch(),
+  );
+  const s = useNotifier(notifier);
+  useServerBack(() => void notifier.fetch());
+  const [searchText, setSearchText] = useState("");
+  const [detail, setDetail] = useState<Sale | null>(null);
+  const [picking, setPicking] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const q = s.query;
+  const filtered = hasFilters(q);
+  const today = todayText();
+  const monthStart = monthStartText();
+  const isToday = q.dateFrom === today && q.dateTo === today;
+  const isThisMonth = q.dateFrom === monthStart && q.dateTo === today;
+  const summary = salesSummary(s.items);
+  const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
+
+  const search = (text: string) => {
+    setSearchText(text);
+    void notifier.setSearch(text);
+  };
+  const clearFilters = () => {
+    setSearchText("");
+    void notifier.clearFilters();
+  };
+  const openKeyboard = async () => {
+    const text = await showManualKeyboardSheet({ initialValue: searchText, title: l10n.x("searchSalesHint"), type: "text" });
+    if (text !== null && shown.current) search(text);
+  };
+  const maybeLoadMore = () => {
+    const el = scroller.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
+  };
+
+  const copyInvoiceCode = useCallback(async (text: string) => {
+    if (text.trim() === "") return;
+    if ((await copyText(text)) && shown.current) showSnackBar(l10n.x("copiedToClipboard"), "info");
+  }, [l10n]);
+
+  // A failed print is told, with its reason; a thermal printer that fails hands the receipt to the PDF print, and says so.
+  const printReceipt = useCallback(async (sale: Sale) => {
+    try {
+      const receipt = normalizedSaleForReceipt(sale.source);
+      const outcome = await printSaleReceipt(currency, receipt, { locale: appLocale, stillShown: () => shown.current });
+      if (outcome === "thermalFailedPdf" && shown.current) showSnackBar(l10n.x("sales.thermalFailedPdf"), "warning");
+    } catch (error) {
+      if (shown.current) showSnackBar(`${l10n.x("sales.printFailed")}: ${String(error)}`, "error");
+    }
+  }, [appLocale, currency, l10n]);
+
+  const saveReceiptImage = async (sale: Sale) => {
+    try {
+      const receipt = normalizedSaleForReceipt(sale.source);
+      const path = await ReceiptImageService.instance.saveSaleReceiptImage(currency, receipt, { locale: appLocale });
+      if (shown.current) showSnackBar(`${l10n.x("till.saved")}: ${path}`, "success", SAVED_SNACK_MS);
+    } catch (error) {
+      if (shown.current) showSnackBar(`${l10n.x("till.saveImageFailed")}: ${String(error)}`, "error");
+    }
+  };
+
+  const openDetail = useCallback((sale: Sale) => setDetail(sale), []);
+  const copyCode = useCallback((text: string) => void copyInvoiceCode(text), [copyInvoiceCode]);
+  const print = useCallback((sale: Sale) => void printReceipt(sale), [printReceipt]);
+  const loadReturns = useCallback((saleId: string) => notifier.linkedReturns(saleId), [notifier]);
+
+  const rangeLabel = q.dateFrom === null ? l10n.x("dateRange") : q.dateTo !== null && q.dateTo !== q.dateFrom ? `${q.dateFrom} → ${q.dateTo}` : q.dateFrom;
+  let subtitle = `${fmtNum(s.total)} ${l10n.x("salesLabel")}`;
+  if (q.dateFrom !== null) subtitle += ` · ${q.dateFrom}${q.dateTo !== null && q.dateTo !== q.dateFrom ? ` → ${q.dateTo}` : ""}`;
+
+  let body: ReactNode;
+  if (s.isLoading) body = <ShimmerList itemCount={8} itemHeight={78} />;
+  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.fetch()} />;
+  else if (s.items.length === 0)
+    body = (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 4, gap: 1.5 }}>
+        <ShoppingBagOutlinedIcon sx={{ fontSize: 64, color: "text.disabled" }} />
+        <Typography sx={{ color: "text.secondary", fontWeight: 600 }}>{l10n.x("noSalesFound")}</Typography>
+        {filtered ? <Button onClick={clearFilters}>{l10n.x("clearFilters")}</Button> : null}
+      </Box>
+    );
+  else
+    body = (
+      <Box role="list" aria-label={l10n.x("sales")} sx={{ display: "grid", gap: 1 }}>
+        {s.items.map((sale, i) => (
+          <SaleCard key={sale.id || i} sale={sale} currency={currency} locale={locale} onOpen={openDetail} onPrint={print} onCopy={copyCode} />
+        ))}
+        {s.isLoadingMore ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 1.5 }}>
+            <CircularProgress size={24} aria-label={l10n.x("loading")} />
+          </Box>
+        ) : null}
+      </Box>
+    );
+
+  const chip = (label: string, selected: boolean, onClick: () => void, icon?: ReactNode) => (
+    <Chip label={label} icon={icon as never} onClick={onClick} color={selected ? "primary" : "default"} variant={selected ? "filled" : "outlined"} aria-pressed={selected} />
+  );
+
+  return (
+    <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: "divider" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.x("sales")}</Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary" }} data-testid="sales-subtitle">{subtitle}</Typography>
+        </Box>
+        <Tooltip title={l10n.x("refresh")}>
+          <span>
+            <IconButton aria-label={l10n.x("refresh")} disabled={s.isLoading} onClick={() => void notifier.fetch()}>
+              {s.isLoading ? <CircularProgress size={18} /> : <RefreshIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="sales-scroll">
+        <Box sx={{ p: 2, display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 2 }}>
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <StatCard icon={ShoppingBagOutlinedIcon} color="#2563EB" label={l10n.x("totalSalesLabel")} value={fmtNum(s.total)} />
+            <StatCard icon={TrendingUpIcon} color="#059669" label={l10n.x("revenue")} value={money(summary.revenue)} />
+            <StatCard icon={CreditCardIcon} color="#F59E0B" label={l10n.x("creditSales")} value={String(summary.creditCount)} />
+          </Box>
+          <Paper variant="outlined" sx={{ p: 1.5, borderRadius: "12px", display: "grid", gap: 1.5 }}>
+            <TextField
+              size="small"
+              fullWidth
+              value={searchText}
+              placeholder={l10n.x("searchInvoiceCustomerHint")}
+              onChange={(e) => search(e.target.value)}
+              slotProps={{
+                htmlInput: { "aria-label": l10n.x("searchSalesHint") },
+                input: {
+                  startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment>,
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      {fieldButton(l10n.x("till.openManualKeyboard"), <KeyboardIcon fontSize="small" />, () => void openKeyboard())}
+                      {searchText !== "" ? fieldButton(l10n.x("clearFilters"), <ClearIcon fontSize="small" />, () => search("")) : null}
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Box sx={{ display: "flex", gap: 1, alignItems: "center", overflowX: "auto", pb: 0.5 }}>
+              <Select
+                size="small"
+                displayEmpty
+                value={q.status}
+                onChange={(e) => void notifier.setStatus(String(e.target.value))}
+                renderValue={(v) => (v === "" ? l10n.x("allStatuses") : statusLabel(l10n, String(v)))}
+                inputProps={{ "aria-label": l10n.x("status") }}
+                sx={{ minWidth: 150, flexShrink: 0, color: q.status !== "" ? "primary.main" : undefined }}
+              >
+                {STATUS_FILTERS.map((status) => (
+                  <MenuItem key={status} value={status}>{statusLabel(l10n, status)}</MenuItem>
+                ))}
+              </Select>
+              {chip(rangeLabel, q.dateFrom !== null, () => setPicking(true), <CalendarMonthOutlinedIcon fontSize="small" />)}
+              {chip(l10n.x("today"), isToday, () => void notifier.setDates(today, today))}
+              {chip(l10n.x("thisMonth"), isThisMonth, () => void notifier.setDates(monthStart, today))}
+              {filtered ? <Chip label={l10n.x("clearFilters")} icon={<CloseIcon fontSize="small" />} onClick={clearFilters} variant="outlined" /> : null}
+            </Box>
+          </Paper>
+          {body}
+        </Box>
+      </PullToRefresh>
+      {detail ? (
+        <SaleDetailDialog
+          sale={detail}
+          currency={currency}
+          locale={locale}
+          loadReturns={loadReturns}
+          onClose={() => setDetail(null)}
+          onPrint={() => {
+            setDetail(null);
+            void printReceipt(detail);
+          }}
+          onSaveImage={() => {
+            setDetail(null);
+            void saveReceiptImage(detail);
+          }}
+          onCopy={() => void copyInvoiceCode(detail.invoiceNumber)}
+        />
+      ) : null}
+      {picking ? (
+        <DateRangeDialog
+          from={q.dateFrom}
+          to={q.dateTo}
+          onClose={() => setPicking(false)}
+          onConfirm={(from, to) => {
+            setPicking(false);
+            void notifier.setDates(from, to);
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import Box from "@mui/material/Box";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { tint as tinted, tintedText } from "../../../../shared/theme/contrast";
+import { payColor, payLabel, statusColor, statusLabel } from "../../domain/sale-values";
+
+function Pill({ text, color, tint }: { text: string; color: string; tint: number }) {
+  return (
+    <Box
+      component="span"
+      sx={(t) => ({
+        display: "inline-block",
+        px: 1,
+        py: 0.25,
+        borderRadius: "999px",
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: "nowrap",
+        color: tintedText(color, tint, t.palette.background.paper),
+        bgcolor: tinted(color, tint, t.palette.background.paper),
+      })}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A sale's status in its colour; nothing for a sale without one. */
+export function StatusBadge({ status }: { status: string }) {
+  const l10n = useAppLocalizations();
+  const text = statusLabel(l10n, status);
+  return text === "" ? null : <Pill text={text} color={statusColor(status)} tint={0.12} />;
+}
+
+export function PayBadge({ paymentType }: { paymentType: string }) {
+  const l10n = useAppLocalizations();
+  return <Pill text={payLabel(l10n, paymentType)} color={payColor(paymentType)} tint={0.1} />;
+}
