@@ -59,6 +59,7 @@ const STORE_SCREENS = [
   "/offline-sync",
   "/backup",
   "/devices",
+  "/sales",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
