@@ -59,7 +59,7 @@ export const SalesFilters = memo(function SalesFilters({ query: q, searchText, o
             endAdornment: (
               <InputAdornment position="end">
                 {fieldButton(l10n.x("till.openManualKeyboard"), <KeyboardIcon fontSize="small" />, () => onKeyboard(searchText))}
-                {searchText !== "" ? fieldButton(l10n.x("clearFilters"), <ClearIcon fontSize="small" />, () => onSearch("")) : null}
+                {searchText !== "" ? fieldButton(l10n.x("till.clearSearch"), <ClearIcon fontSize="small" />, () => onSearch("")) : null}
               </InputAdornment>
             ),
           },
