@@ -58,7 +58,8 @@ export const SaleCard = memo(function SaleCard({ sale, currency, locale, onOpen,
       role="listitem"
       data-testid="sale-card"
       onClick={() => onOpen(sale)}
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", cursor: "pointer" }}
+      // Cards out of view skip their layout and paint, so a long history appends a page cheaply.
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", cursor: "pointer", contentVisibility: "auto", containIntrinsicSize: "auto 96px" }}
     >
       <Box sx={(t) => ({ width: 38, height: 38, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", bgcolor: tint(color, 0.1, t.palette.background.paper) })}>
         <ReceiptLongOutlinedIcon sx={{ fontSize: 20, color }} />
