@@ -8,6 +8,7 @@ import { productFormBench } from "./product-form.bench";
 import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { returnsBench } from "./returns.bench";
+import { salesBench } from "./sales.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { storeBench } from "./store.bench";
 import { tillBench } from "./till.bench";
@@ -33,6 +34,7 @@ await withStandIn(async (ctx) => {
   await productFormBench(ctx);
   await productListBench(ctx);
   await returnsBench(ctx);
+  await salesBench(ctx);
   // Last: it adds 5000 products to each shop.
   await productDetectionBench(ctx);
 });

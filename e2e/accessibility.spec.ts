@@ -63,6 +63,7 @@ const STORE_SCREENS = [
   "/backup",
   "/pos/returns",
   "/devices",
+  "/sales",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

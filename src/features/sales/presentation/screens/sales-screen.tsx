@@ -1,24 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ElementType, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ElementType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
-import Select from "@mui/material/Select";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
-import ClearIcon from "@mui/icons-material/Clear";
-import CloseIcon from "@mui/icons-material/Close";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
-import KeyboardIcon from "@mui/icons-material/Keyboard";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import SearchIcon from "@mui/icons-material/Search";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
@@ -38,11 +28,12 @@ import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keybo
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, statusLabel, STATUS_FILTERS, todayText } from "../../domain/sale-values";
+import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, todayText } from "../../domain/sale-values";
 import { SalesNotifier } from "../../providers/sales-notifier";
 import { DateRangeDialog } from "../widgets/date-range-dialog";
 import { SaleCard } from "../widgets/sale-card";
 import { SaleDetailDialog } from "../widgets/sale-detail-dialog";
+import { SalesFilters } from "../widgets/sales-filters";
 
 /** The next page is asked for this close to the end of the list. */
 const LOAD_MORE_ZONE_PX = 200;
@@ -62,11 +53,16 @@ function StatCard({ icon: Icon, color, label, value }: { icon: ElementType<SvgIc
   );
 }
 
-const fieldButton = (label: string, icon: ReactNode, onClick: () => void) => (
-  <Tooltip title={label}>
-    <IconButton size="small" aria-label={label} onClick={onClick}>{icon}</IconButton>
-  </Tooltip>
-);
+const SalesStats = memo(function SalesStats({ total, revenue, creditCount }: { total: number; revenue: string; creditCount: number }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <StatCard icon={ShoppingBagOutlinedIcon} color="#2563EB" label={l10n.x("totalSalesLabel")} value={fmtNum(total)} />
+      <StatCard icon={TrendingUpIcon} color="#059669" label={l10n.x("revenue")} value={revenue} />
+      <StatCard icon={CreditCardIcon} color="#F59E0B" label={l10n.x("creditSales")} value={String(creditCount)} />
+    </Box>
+  );
+});
 
 /** The shop's sales, newest first, filtered by text, status and days, with each sale's detail and receipt. */
 export function SalesScreen() {
@@ -94,25 +90,28 @@ export function SalesScreen() {
 
   const q = s.query;
   const filtered = hasFilters(q);
-  const today = todayText();
-  const monthStart = monthStartText();
-  const isToday = q.dateFrom === today && q.dateTo === today;
-  const isThisMonth = q.dateFrom === monthStart && q.dateTo === today;
   const summary = salesSummary(s.items);
   const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
 
-  const search = (text: string) => {
+  const search = useCallback((text: string) => {
     setSearchText(text);
     void notifier.setSearch(text);
-  };
-  const clearFilters = () => {
+  }, [notifier]);
+  const clearFilters = useCallback(() => {
     setSearchText("");
     void notifier.clearFilters();
-  };
-  const openKeyboard = async () => {
-    const text = await showManualKeyboardSheet({ initialValue: searchText, title: l10n.x("searchSalesHint"), type: "text" });
+  }, [notifier]);
+  const openKeyboard = useCallback(async (current: string) => {
+    const text = await showManualKeyboardSheet({ initialValue: current, title: l10n.x("searchSalesHint"), type: "text" });
     if (text !== null && shown.current) search(text);
-  };
+  }, [l10n, search]);
+  const setStatus = useCallback((status: string) => void notifier.setStatus(status), [notifier]);
+  const pickRange = useCallback(() => setPicking(true), []);
+  const setToday = useCallback(() => {
+    const day = todayText();
+    void notifier.setDates(day, day);
+  }, [notifier]);
+  const setThisMonth = useCallback(() => void notifier.setDates(monthStartText(), todayText()), [notifier]);
   const maybeLoadMore = () => {
     const el = scroller.current;
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
@@ -149,7 +148,6 @@ export function SalesScreen() {
   const print = useCallback((sale: Sale) => void printReceipt(sale), [printReceipt]);
   const loadReturns = useCallback((saleId: string) => notifier.linkedReturns(saleId), [notifier]);
 
-  const rangeLabel = q.dateFrom === null ? l10n.x("dateRange") : q.dateTo !== null && q.dateTo !== q.dateFrom ? `${q.dateFrom} → ${q.dateTo}` : q.dateFrom;
   let subtitle = `${fmtNum(s.total)} ${l10n.x("salesLabel")}`;
   if (q.dateFrom !== null) subtitle += ` · ${q.dateFrom}${q.dateTo !== null && q.dateTo !== q.dateFrom ? ` → ${q.dateTo}` : ""}`;
 
@@ -166,7 +164,7 @@ export function SalesScreen() {
     );
   else
     body = (
-      <Box role="list" aria-label={l10n.x("sales")} sx={{ display: "grid", gap: 1 }}>
+      <Box role="list" aria-label={l10n.x("sales")} sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 1 }}>
         {s.items.map((sale, i) => (
           <SaleCard key={sale.id || i} sale={sale} currency={currency} locale={locale} onOpen={openDetail} onPrint={print} onCopy={copyCode} />
         ))}
@@ -177,10 +175,6 @@ export function SalesScreen() {
         ) : null}
       </Box>
     );
-
-  const chip = (label: string, selected: boolean, onClick: () => void, icon?: ReactNode) => (
-    <Chip label={label} icon={icon as never} onClick={onClick} color={selected ? "primary" : "default"} variant={selected ? "filled" : "outlined"} aria-pressed={selected} />
-  );
 
   return (
     <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -199,51 +193,18 @@ export function SalesScreen() {
       </Box>
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="sales-scroll">
         <Box sx={{ p: 2, display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 2 }}>
-          <Box sx={{ display: "flex", gap: 1 }}>
-            <StatCard icon={ShoppingBagOutlinedIcon} color="#2563EB" label={l10n.x("totalSalesLabel")} value={fmtNum(s.total)} />
-            <StatCard icon={TrendingUpIcon} color="#059669" label={l10n.x("revenue")} value={money(summary.revenue)} />
-            <StatCard icon={CreditCardIcon} color="#F59E0B" label={l10n.x("creditSales")} value={String(summary.creditCount)} />
-          </Box>
-          <Paper variant="outlined" sx={{ p: 1.5, borderRadius: "12px", display: "grid", gap: 1.5 }}>
-            <TextField
-              size="small"
-              fullWidth
-              value={searchText}
-              placeholder={l10n.x("searchInvoiceCustomerHint")}
-              onChange={(e) => search(e.target.value)}
-              slotProps={{
-                htmlInput: { "aria-label": l10n.x("searchSalesHint") },
-                input: {
-                  startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment>,
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      {fieldButton(l10n.x("till.openManualKeyboard"), <KeyboardIcon fontSize="small" />, () => void openKeyboard())}
-                      {searchText !== "" ? fieldButton(l10n.x("clearFilters"), <ClearIcon fontSize="small" />, () => search("")) : null}
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <Box sx={{ display: "flex", gap: 1, alignItems: "center", overflowX: "auto", pb: 0.5 }}>
-              <Select
-                size="small"
-                displayEmpty
-                value={q.status}
-                onChange={(e) => void notifier.setStatus(String(e.target.value))}
-                renderValue={(v) => (v === "" ? l10n.x("allStatuses") : statusLabel(l10n, String(v)))}
-                inputProps={{ "aria-label": l10n.x("status") }}
-                sx={{ minWidth: 150, flexShrink: 0, color: q.status !== "" ? "primary.main" : undefined }}
-              >
-                {STATUS_FILTERS.map((status) => (
-                  <MenuItem key={status} value={status}>{statusLabel(l10n, status)}</MenuItem>
-                ))}
-              </Select>
-              {chip(rangeLabel, q.dateFrom !== null, () => setPicking(true), <CalendarMonthOutlinedIcon fontSize="small" />)}
-              {chip(l10n.x("today"), isToday, () => void notifier.setDates(today, today))}
-              {chip(l10n.x("thisMonth"), isThisMonth, () => void notifier.setDates(monthStart, today))}
-              {filtered ? <Chip label={l10n.x("clearFilters")} icon={<CloseIcon fontSize="small" />} onClick={clearFilters} variant="outlined" /> : null}
-            </Box>
-          </Paper>
+          <SalesStats total={s.total} revenue={money(summary.revenue)} creditCount={summary.creditCount} />
+          <SalesFilters
+            query={q}
+            searchText={searchText}
+            onSearch={search}
+            onKeyboard={openKeyboard}
+            onStatus={setStatus}
+            onPickRange={pickRange}
+            onToday={setToday}
+            onThisMonth={setThisMonth}
+            onClear={clearFilters}
+          />
           {body}
         </Box>
       </PullToRefresh>

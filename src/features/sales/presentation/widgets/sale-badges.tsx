@@ -3,6 +3,15 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tint as tinted, tintedText } from "../../../../shared/theme/contrast";
 import { payColor, payLabel, statusColor, statusLabel } from "../../domain/sale-values";
 
+// The pills of a long list share a few hues: their colours are worked out once per hue and ground.
+const shades = new Map<string, { color: string; bgcolor: string }>();
+function shadeOf(color: string, opacity: number, ground: string) {
+  const key = `${color}|${opacity}|${ground}`;
+  let shade = shades.get(key);
+  if (!shade) shades.set(key, (shade = { color: tintedText(color, opacity, ground), bgcolor: tinted(color, opacity, ground) }));
+  return shade;
+}
+
 function Pill({ text, color, tint }: { text: string; color: string; tint: number }) {
   return (
     <Box
@@ -15,8 +24,7 @@ function Pill({ text, color, tint }: { text: string; color: string; tint: number
         fontSize: 11,
         fontWeight: 700,
         whiteSpace: "nowrap",
-        color: tintedText(color, tint, t.palette.background.paper),
-        bgcolor: tinted(color, tint, t.palette.background.paper),
+        ...shadeOf(color, tint, t.palette.background.paper),
       })}
     >
       {text}

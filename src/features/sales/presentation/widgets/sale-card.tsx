@@ -1,9 +1,8 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import PrintOutlinedIcon from "@mui/icons-material/PrintOutlined";
@@ -29,6 +28,24 @@ export interface SaleCardProps {
   onCopy: (invoiceNumber: string) => void;
 }
 
+// A card's buttons keep the card's own tap for themselves; a plain title stands for the
+// tooltip, which costs too much to mount on every card of a long list.
+function CardAction({ label, invoice, onClick, children }: { label: string; invoice: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      size="small"
+      aria-label={`${label} ${invoice}`}
+      title={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
 /** One sale of the history: number, status, customer, cashier, payment, date and amounts, with its quick actions. */
 export const SaleCard = memo(function SaleCard({ sale, currency, locale, onOpen, onPrint, onCopy }: SaleCardProps) {
   const l10n = useAppLocalizations();
@@ -41,35 +58,37 @@ export const SaleCard = memo(function SaleCard({ sale, currency, locale, onOpen,
       role="listitem"
       data-testid="sale-card"
       onClick={() => onOpen(sale)}
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", cursor: "pointer" }}
+      // Cards out of view skip their layout and paint, so a long history appends a page cheaply.
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", cursor: "pointer", contentVisibility: "auto", containIntrinsicSize: "auto 96px" }}
     >
       <Box sx={(t) => ({ width: 38, height: 38, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", bgcolor: tint(color, 0.1, t.palette.background.paper) })}>
         <ReceiptLongOutlinedIcon sx={{ fontSize: 20, color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 0.5, minWidth: 0 }}>
           <ButtonBase
             onClick={(e) => {
               e.stopPropagation();
               onCopy(sale.invoiceNumber);
             }}
             aria-label={`${copy} ${sale.invoiceNumber}`}
-            sx={{ fontFamily: "monospace", fontWeight: 700, color: "primary.main", fontSize: 14, direction: "ltr", minWidth: 0 }}
+            sx={{ direction: "ltr", minWidth: 0 }}
           >
-            <DataText component="span">{sale.invoiceNumber}</DataText>
+            <DataText component="span" sx={(t) => ({ fontFamily: "monospace", fontWeight: 700, fontSize: 14, color: legible(t.palette.primary.main, t.palette.background.paper) })}>
+              {sale.invoiceNumber}
+            </DataText>
           </ButtonBase>
-          <Tooltip title={copy}>
-            <IconButton
-              size="small"
-              aria-label={copy}
-              onClick={(e) => {
-                e.stopPropagation();
-                onCopy(sale.invoiceNumber);
-              }}
-            >
-              <ContentCopyIcon sx={{ fontSize: 14 }} />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            size="small"
+            aria-label={copy}
+            title={copy}
+            onClick={(e) => {
+              e.stopPropagation();
+              onCopy(sale.invoiceNumber);
+            }}
+          >
+            <ContentCopyIcon sx={{ fontSize: 14 }} />
+          </IconButton>
           <StatusBadge status={sale.status} />
         </Box>
         <DataText variant="body2" sx={{ fontWeight: 600 }}>{sale.customerName === "" ? l10n.x("walkInCustomer") : sale.customerName}</DataText>
@@ -91,30 +110,12 @@ export const SaleCard = memo(function SaleCard({ sale, currency, locale, onOpen,
           </Typography>
         ) : null}
         <Box sx={{ display: "flex" }} role="group" aria-label={l10n.x("sales.saleActions")}>
-          <Tooltip title={l10n.x("details")}>
-            <IconButton
-              size="small"
-              aria-label={`${l10n.x("details")} ${sale.invoiceNumber}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                onOpen(sale);
-              }}
-            >
-              <VisibilityOutlinedIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={l10n.x("print")}>
-            <IconButton
-              size="small"
-              aria-label={`${l10n.x("print")} ${sale.invoiceNumber}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                onPrint(sale);
-              }}
-            >
-              <PrintOutlinedIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          <CardAction label={l10n.x("details")} invoice={sale.invoiceNumber} onClick={() => onOpen(sale)}>
+            <VisibilityOutlinedIcon fontSize="small" />
+          </CardAction>
+          <CardAction label={l10n.x("print")} invoice={sale.invoiceNumber} onClick={() => onPrint(sale)}>
+            <PrintOutlinedIcon fontSize="small" />
+          </CardAction>
         </Box>
       </Box>
     </Paper>

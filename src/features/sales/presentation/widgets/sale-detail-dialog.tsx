@@ -159,6 +159,7 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
   }, [loadReturns, sale.id]);
 
   const titleId = "sale-detail-title";
+  const totalsGround = tint(theme.palette.text.primary, 0.05, paper);
   const net = netAfterReturns(sale);
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId} maxWidth="sm" fullWidth scroll="paper">
@@ -167,7 +168,7 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <Typography id={titleId} component="h2" sx={{ fontSize: 17, fontWeight: 600 }}>
               {`${l10n.x("facture")} `}
-              <Box component="span" sx={{ fontFamily: "monospace", fontWeight: 800, color: "primary.main", direction: "ltr", unicodeBidi: "isolate" }}>{sale.invoiceNumber}</Box>
+              <Box component="span" sx={{ fontFamily: "monospace", fontWeight: 800, color: legible(theme.palette.primary.main, paper), direction: "ltr", unicodeBidi: "isolate" }}>{sale.invoiceNumber}</Box>
             </Typography>
             <Tooltip title={l10n.x("copyLabel")}>
               <IconButton size="small" aria-label={l10n.x("copyLabel")} onClick={onCopy}>
@@ -189,7 +190,8 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
           </IconButton>
         </Box>
       </Box>
-      <DialogContent>
+      {/* The content scrolls on a small screen: it takes the focus, so the keyboard scrolls it too. */}
+      <DialogContent tabIndex={0} role="region" aria-labelledby={titleId}>
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5, mb: 2 }}>
           <Cell label={l10n.x("customer")}>
             <DataText sx={{ fontWeight: 600 }}>{sale.customerName === "" ? l10n.x("walkInCustomer") : sale.customerName}</DataText>
@@ -216,24 +218,24 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
             </Box>
           ))}
         </Box>
-        <Box sx={{ mt: 2, p: 1.5, borderRadius: "10px", bgcolor: "action.hover" }} data-testid="sale-totals">
+        <Box sx={{ mt: 2, p: 1.5, borderRadius: "10px", bgcolor: totalsGround }} data-testid="sale-totals">
           <Row label={l10n.x("total")} value={money(sale.total)} />
           {sale.paid > 0 && sale.paid !== sale.total ? <Row label={l10n.x("paid")} value={money(sale.paid)} /> : null}
-          {sale.change > 0 ? <Row label={l10n.x("monnaie")} value={money(sale.change)} color={legible(GREEN, paper)} /> : null}
+          {sale.change > 0 ? <Row label={l10n.x("monnaie")} value={money(sale.change)} color={legible(GREEN, totalsGround)} /> : null}
           {sale.returnedAmount > 0 ? (
             <>
               <Row
                 label={<><UndoIcon sx={{ fontSize: 16 }} />{l10n.x("returnedAmount")}</>}
                 value={`\u2212${money(sale.returnedAmount)}`}
-                color={legible(RETURNED_COLOR, paper)}
+                color={legible(RETURNED_COLOR, totalsGround)}
               />
               <Divider sx={{ my: 0.5 }} />
-              <Row label={l10n.x("netAfterReturns")} value={money(net)} color={legible(theme.palette.primary.main, paper)} strong />
+              <Row label={l10n.x("netAfterReturns")} value={money(net)} color={legible(theme.palette.primary.main, totalsGround)} strong />
             </>
           ) : (
             <>
               <Divider sx={{ my: 0.5 }} />
-              <Row label={l10n.x("total")} value={money(sale.total)} color={legible(theme.palette.primary.main, paper)} strong />
+              <Row label={l10n.x("total")} value={money(sale.total)} color={legible(theme.palette.primary.main, totalsGround)} strong />
             </>
           )}
         </Box>
