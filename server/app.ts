@@ -13,6 +13,8 @@ import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
+import { registerDocumentRoutes } from "./routes/document-routes";
+import { registerDocumentTestHooks } from "./routes/test-hooks-documents";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerStatusRoutes } from "./routes/status-routes";
@@ -166,7 +168,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSyncRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
   registerCreditExpenseRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
+  if (options.testHooks) registerDocumentTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -1,6 +1,8 @@
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
+import type { CommercialDocument } from "./commercial-documents";
+import { seedDocuments } from "./seed-documents";
 import { pngUpload } from "./seed-pictures";
 import type { StoredUpload } from "./server-state";
 
@@ -37,6 +39,7 @@ export interface SeedData {
   suppliers: Supplier[];
   /** Pictures served under "/uploads/", by file name. */
   uploads?: Record<string, StoredUpload>;
+  documents?: CommercialDocument[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -338,6 +341,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     customers,
     suppliers,
     uploads,
+    documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
   };
 }
 
