@@ -153,8 +153,8 @@ describe("the settings the PDFs read", () => {
   it("gives a template of each type and the shop's address and receipt footer", async () => {
     const { settings } = await get("/api/settings/invoices");
     expect(Object.keys(settings).sort()).toEqual(["bon_commande", "bon_livraison", "devis", "facture"]);
-    expect(new Set(Object.values(settings).map((t: Json) => t.primaryColor)).size).toBe(4);
-    expect(Object.values(settings).filter((t: Json) => t.paperFormat === "A5")).toHaveLength(1);
+    expect(new Set(Object.values(settings as Record<string, Json>).map((t) => t.primaryColor)).size).toBe(4);
+    expect(Object.values(settings as Record<string, Json>).filter((t) => t.paperFormat === "A5")).toHaveLength(1);
     expect(settings.facture).toMatchObject({ showSignature: true, showStamp: true });
     const { store } = await get("/api/settings");
     expect(store).toMatchObject({ name: expect.any(String), address: expect.any(String), receiptFooter: expect.any(String) });

@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { LARGE_CONTRAST, fillForWhiteText, legible } from "../../../../shared/theme/contrast";
+import { LARGE_CONTRAST, fillForWhiteText, legible } from "../theme/contrast";
 
 export interface StatCardProps {
   label: string;
