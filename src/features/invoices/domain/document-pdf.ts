@@ -68,6 +68,9 @@ export function documentFileName(number: string | null, shopName: string): strin
   return `${number ?? ""}-${shopName}.pdf`.replace(/[/\\]/g, "_").replace(/\.{2,}/g, ".").replace(/\0/g, "");
 }
 
+/** Amounts as the PDFs write them; the French grouping spaces become plain ones, which every face draws. */
+export const pdfMoney = (n: number, currency: string): string => CurrencyUtils.formatForPrint(n, { currency, locale: "fr" }).replace(/[\u202F\u00A0]/g, " ");
+
 const run = (text: string, size: number, more: Omit<TextRun, "text" | "size"> = {}): TextRun => ({ text, size, ...more });
 const line = (text: string, size: number, more: Omit<TextRun, "text" | "size"> = {}, align?: "start" | "center" | "end"): PageBlock => ({
   kind: "text", runs: [run(text, size, more)], align,
@@ -134,7 +137,7 @@ const cell = (text: string, size: number, bold = false, color?: string): TableCe
 /** The printed PDF: client and payment boxes, the full table, the totals, notes and the closing. */
 export function printedLayout(input: PdfInput): PageDocument {
   const { doc, currency } = input;
-  const money = (n: number) => CurrencyUtils.formatForPrint(n, { currency, locale: "fr" });
+  const money = (n: number) => pdfMoney(n, currency);
   const primary = primaryPdfColor(input.template);
   const totals = shownTotals(doc);
   const pay = payStatusMeta(doc.paymentStatus ?? "unpaid");
@@ -184,7 +187,7 @@ export function printedLayout(input: PdfInput): PageDocument {
 /** The shared PDF: the customer and total on one line, the lines and the total band. */
 export function sharedLayout(input: PdfInput): PageDocument {
   const { doc, currency } = input;
-  const money = (n: number) => CurrencyUtils.formatForPrint(n, { currency, locale: "fr" });
+  const money = (n: number) => pdfMoney(n, currency);
   const primary = primaryPdfColor(input.template);
   const totals = shownTotals(doc);
   const rows = doc.items.map((l) => [cell(l.name ?? "", 11), cell(quantityText(l.quantity), 11), cell(money(l.unitPrice), 11), cell(money(lineAmount(l)), 11, true)]);

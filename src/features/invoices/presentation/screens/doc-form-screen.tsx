@@ -282,6 +282,7 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
                 size="small"
                 label={l10n.x("customer")}
                 value={state.customerId ?? ""}
+                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
                 onChange={(e) => set({ customerId: e.target.value === "" ? null : e.target.value })}
               >
                 <MenuItem value="">{l10n.x("walkIn")}</MenuItem>
