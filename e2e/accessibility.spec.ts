@@ -56,6 +56,7 @@ const STORE_SCREENS = [
   "/categories",
   "/stock",
   "/suppliers",
+  "/invoices",
   "/offline-sync",
   "/backup",
   "/devices",
