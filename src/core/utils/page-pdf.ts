@@ -134,13 +134,47 @@ function* textsOf(blocks: readonly PageBlock[]): Generator<{ text: string; bold:
   }
 }
 
+/** Measures once per text and style: the plan and the drawing measure the same texts again. */
+class MeasuringDrawer {
+  private readonly widths = new Map<string, number>();
+  private readonly wraps = new Map<string, string[]>();
+  constructor(private readonly drawer: TextDrawer) {}
+
+  width(text: string, style: Style): number {
+    const key = `${style.size}|${style.bold ? 1 : 0}|${text}`;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      w = this.drawer.width(text, style);
+      this.widths.set(key, w);
+    }
+    return w;
+  }
+
+  wrap(text: string, maxWidth: number, style: Style): string[] {
+    const key = `${maxWidth}|${style.size}|${style.bold ? 1 : 0}|${text}`;
+    let lines = this.wraps.get(key);
+    if (lines === undefined) {
+      lines = this.width(text, style) <= maxWidth && !text.includes("\n") ? [text] : this.drawer.wrap(text, maxWidth, style);
+      this.wraps.set(key, lines);
+    }
+    return lines;
+  }
+
+  draw(page: PDFPage, text: string, x: number, baseline: number, style: Style, color: RGB): void {
+    this.drawer.draw(page, text, x, baseline, style, color);
+  }
+}
+
 /** Draws into one page at a time; measuring and drawing share the same arithmetic. */
 class Painter {
   page: PDFPage | null = null;
+  private readonly drawer: MeasuringDrawer;
   constructor(
-    private readonly drawer: TextDrawer,
+    drawer: TextDrawer,
     private readonly pageHeight: number,
-  ) {}
+  ) {
+    this.drawer = new MeasuringDrawer(drawer);
+  }
 
   private text(text: string, x: number, top: number, run: TextRun): void {
     if (!this.page || text === "") return;

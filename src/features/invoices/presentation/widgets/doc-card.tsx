@@ -88,9 +88,15 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, flexWrap: "wrap" }}>
           <TypeBadge type={doc.type} />
           <PayStatusBadge paymentStatus={doc.paymentStatus} />
-          <Typography dir="auto" sx={{ fontSize: 12, color: "text.secondary" }}>
-            {created}
-            {due !== null ? ` · ${l10n.x("dueDate")}: ${due}` : ""}
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+            {/* Dates keep their left-to-right order inside right-to-left text. */}
+            <bdi dir="ltr">{created}</bdi>
+            {due !== null ? (
+              <>
+                {` · ${l10n.x("dueDate")}: `}
+                <bdi dir="ltr">{due}</bdi>
+              </>
+            ) : null}
           </Typography>
           <Box sx={{ flex: 1 }} />
           <IconBtn icon={VisibilityIcon} label={l10n.x("documents.view")} onClick={onView} />

@@ -85,7 +85,10 @@ export function ViewDocDialog({ doc, money, onClose, onEdit, onPrint, onShare }:
             </Typography>
             <DocStatusBadge status={doc.status} />
           </Box>
-          <Typography dir="auto" sx={{ fontSize: 12, color: "text.secondary" }}>{`${localizedDocTypeLabel(l10n, doc.type)} · ${dateTimeText(doc.createdAt)}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+            {`${localizedDocTypeLabel(l10n, doc.type)} · `}
+            <bdi dir="ltr">{dateTimeText(doc.createdAt)}</bdi>
+          </Typography>
         </Box>
         <Button size="small" variant="contained" startIcon={<PrintIcon />} onClick={then(onPrint)}>
           {l10n.x("print")}
