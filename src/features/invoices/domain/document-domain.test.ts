@@ -11,6 +11,8 @@ import { docStatusMeta, docTypeMeta, localizedDocStatusLabel, localizedDocTypeLa
 import { invoiceConfigFromJson, parseInvoiceConfigs, primaryPdfColor, type InvoiceConfig } from "./invoice-config";
 import { lineDetailText } from "../presentation/widgets/view-doc-dialog";
 import type { PageBlock } from "../../../core/utils/page-pdf";
+import { ApiConstants } from "../../../core/constants/api-constants";
+import { listParams } from "../providers/documents-api";
 
 const m = (n: number) => pdfMoney(n, "MAD");
 
@@ -280,5 +282,18 @@ describe("the PDF layouts", () => {
 
   it("names a shop without a name after the app", () => {
     expect(parseShopHeader({}).name).toBe("قوفيل");
+  });
+});
+
+describe("the requests", () => {
+  it.each([
+    [1, { search: "", type: "", payment: "" }, { page: "1", limit: "25" }],
+    [3, { search: "fa", type: "devis", payment: "partial" }, { page: "3", limit: "25", search: "fa", type: "devis", paymentStatus: "partial" }],
+  ])("page %i of %j asks %j", (page, query, params) => {
+    expect(listParams(page, query)).toEqual(params);
+  });
+
+  it("puts an id into the path as one segment", () => {
+    expect(ApiConstants.document("a/../b?c")).toBe("/api/documents/a%2F..%2Fb%3Fc");
   });
 });
