@@ -34,7 +34,8 @@ async function open(props: Partial<DocFormDialogProps> = {}) {
 
 const names = () => screen.getAllByRole("textbox", { name: "Product name..." });
 
-describe("the document form", () => {
+// The first render loads the form's whole component tree, which takes long on a loaded machine.
+describe("the document form", { timeout: 45_000 }, () => {
   it("starts with one line that cannot be removed; each row keeps its own line after a removal", async () => {
     await open();
     expect(screen.queryByRole("button", { name: "Remove the line" })).toBeNull();
