@@ -110,15 +110,20 @@ test("a draft is deleted after confirming; filters, search and pages ask the ser
   await expect(page.getByRole("alert").filter({ hasText: "Document deleted" })).toBeVisible();
   await expect(card(page, number)).toHaveCount(0);
 
+  const cards = page.getByTestId("doc-card");
   await page.getByRole("button", { name: "Quote", exact: true }).click();
-  await expect(page.getByTestId("doc-card").first()).toBeVisible();
-  await expect(page.getByTestId("doc-card").filter({ hasNotText: "DEV-" })).toHaveCount(0);
+  await expect(cards.first()).toContainText("DEV-");
+  await expect(cards.filter({ hasNotText: "DEV-" })).toHaveCount(0);
   await page.getByRole("button", { name: "Filters" }).click();
   await page.getByRole("group", { name: "Payment status" }).getByRole("button", { name: "Partial" }).click();
-  await expect(page.getByTestId("doc-card").filter({ hasNotText: "Partial" })).toHaveCount(0);
+  await expect.poll(async () => (await requests(standin, "GET", "/api/documents")).some((r) => r.query.paymentStatus === "partial")).toBe(true);
+  await expect(cards.first()).toContainText("Partial");
+  await expect(cards.filter({ hasNotText: "Partial" })).toHaveCount(0);
   await page.getByRole("button", { name: "Clear all filters" }).click();
   await page.getByRole("textbox", { name: "Search documents..." }).pressSequentially("الأطلس");
-  await expect(page.getByTestId("doc-card").filter({ hasNotText: "الأطلس" })).toHaveCount(0);
+  await expect.poll(async () => (await requests(standin, "GET", "/api/documents")).filter((r) => r.query.search !== undefined).length).toBe(6);
+  await expect(cards.first()).toContainText("الأطلس");
+  await expect(cards.filter({ hasNotText: "الأطلس" })).toHaveCount(0);
   const lists = await requests(standin, "GET", "/api/documents");
   expect(lists[0].query).toEqual({ page: "1", limit: "25" });
   expect(lists.some((r) => r.query.type === "devis" && r.query.page === "1")).toBe(true);
