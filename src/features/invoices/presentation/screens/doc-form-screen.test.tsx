@@ -32,9 +32,15 @@ async function open(props: Partial<DocFormDialogProps> = {}) {
   return { fake, onClose };
 }
 
+// The first render of the form builds its whole component tree and styles, slow on a loaded
+// machine: done once here, so each case measures only its own work.
+beforeAll(async () => {
+  await open();
+  cleanup();
+}, 90_000);
+
 const names = () => screen.getAllByRole("textbox", { name: "Product name..." });
 
-// The first render loads the form's whole component tree, which takes long on a loaded machine.
 describe("the document form", { timeout: 45_000 }, () => {
   it("starts with one line that cannot be removed; each row keeps its own line after a removal", async () => {
     await open();

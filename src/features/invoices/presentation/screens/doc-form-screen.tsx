@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -211,7 +211,7 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
   }, [api]);
 
   const money = useCallback((n: number) => CurrencyUtils.format(n, { currency, locale }), [currency, locale]);
-  const set = (change: Partial<DocFormState>) => setState((s) => ({ ...s, ...change }));
+  const set = useCallback((change: Partial<DocFormState>) => setState((s) => ({ ...s, ...change })), []);
   const changeLine = useCallback((rowId: number, change: JsonMap) => {
     setState((s) => ({ ...s, items: s.items.map((l) => (l.rowId === rowId ? { rowId, map: { ...l.map, ...change } } : l)) }));
   }, []);
@@ -239,6 +239,89 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
   const dateValue = quote ? state.validUntil : state.dueDate;
   const year = new Date().getFullYear();
   const knownCustomer = state.customerId === null || customers.some((c) => c.id === state.customerId);
+
+  // The sections around the lines change only with their own fields, so a keystroke in a
+  // line redraws that line and the totals, not the whole form.
+  const { type, customerId, discount, paymentMethod, paymentStatus, paid, notes, footer } = state;
+  const headSections = useMemo(
+    () => (
+      <>
+            <Section title={l10n.x("documentType")}>
+              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                {DOC_TYPES.map((t) => (
+                  <TintChip key={t.key} label={l10n.x(t.label)} color={t.color} selected={type === t.key} onClick={() => set({ type: t.key })} />
+                ))}
+              </Box>
+            </Section>
+            <Section title={l10n.x("details")}>
+              <TextField
+                select
+                size="small"
+                label={l10n.x("customer")}
+                value={customerId ?? ""}
+                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+                onChange={(e) => set({ customerId: e.target.value === "" ? null : e.target.value })}
+              >
+                <MenuItem value="">{l10n.x("walkIn")}</MenuItem>
+                {!knownCustomer && initial ? <MenuItem value={customerId ?? ""}>{documentCustomerName(initial, customerId ?? "")}</MenuItem> : null}
+                {customers.map((c) => (
+                  <MenuItem key={c.id} value={c.id} dir="auto">
+                    {c.name}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1 }}>
+                <DatePickerProvider locale={appLocale}>
+                  <DatePicker
+                    label={l10n.x(quote ? "validUntil" : "dueDate")}
+                    value={dateValue === "" ? null : new Date(`${dateValue}T00:00:00`)}
+                    minDate={new Date(year - 1, 0, 1)}
+                    maxDate={new Date(year + 5, 0, 1)}
+                    onChange={(d) => {
+                      if (!d || Number.isNaN(d.getTime())) return;
+                      const text = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+                      set(quote ? { validUntil: text } : { dueDate: text });
+                    }}
+                    slotProps={{ textField: { size: "small" } }}
+                  />
+                </DatePickerProvider>
+                <NumField label={l10n.x("globalDiscountPct")} value={discount} onChange={(n) => set({ discount: n })} start={discountFieldText} />
+              </Box>
+            </Section>
+      </>
+    ),
+    [l10n, type, customerId, discount, dateValue, quote, year, knownCustomer, initial, customers, appLocale, set],
+  );
+  const tailSections = useMemo(
+    () => (
+      <>
+            <Section title={l10n.x("paymentMethod")}>
+              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                {PAY_METHODS.map((m) => (
+                  <TintChip key={m.key} label={l10n.x(m.label)} color="#2563EB" selected={paymentMethod === m.key} onClick={() => set({ paymentMethod: m.key })} />
+                ))}
+              </Box>
+            </Section>
+            <Section title={l10n.x("paymentStatus")}>
+              <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1, "& > *": { justifyContent: "center" } }}>
+                {PAY_STATUSES.map((p) => (
+                  <TintChip key={p.key} label={l10n.x(p.label)} color={p.color} selected={paymentStatus === p.key} onClick={() => set({ paymentStatus: p.key })} />
+                ))}
+              </Box>
+              {paymentStatus === "partial" ? (
+                <NumField label={l10n.x("amountPaid")} value={paid} onChange={(n) => set({ paid: n })} start={(n) => n.toFixed(2)} />
+              ) : null}
+            </Section>
+            <Section title={l10n.x("notes")}>
+              <TextField multiline minRows={2} maxRows={4} size="small" value={notes} placeholder={l10n.x("optionalNotes")} onChange={(e) => set({ notes: e.target.value })} slotProps={{ htmlInput: { "aria-label": l10n.x("notes"), dir: "auto" } }} />
+            </Section>
+            <Section title={l10n.x("invoiceFooterSection")}>
+              <TextField multiline minRows={1} maxRows={2} size="small" value={footer} placeholder={l10n.x("invoiceFooterHint")} onChange={(e) => set({ footer: e.target.value })} slotProps={{ htmlInput: { "aria-label": l10n.x("invoiceFooterSection"), dir: "auto" } }} />
+            </Section>
+      </>
+    ),
+    [l10n, paymentMethod, paymentStatus, paid, notes, footer, set],
+  );
 
   return (
     <Dialog open fullScreen onClose={() => onClose(false, null, false)} aria-labelledby="doc-form-title">
@@ -269,48 +352,7 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
           </Box>
         ) : (
           <>
-            <Section title={l10n.x("documentType")}>
-              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {DOC_TYPES.map((t) => (
-                  <TintChip key={t.key} label={l10n.x(t.label)} color={t.color} selected={state.type === t.key} onClick={() => set({ type: t.key })} />
-                ))}
-              </Box>
-            </Section>
-            <Section title={l10n.x("details")}>
-              <TextField
-                select
-                size="small"
-                label={l10n.x("customer")}
-                value={state.customerId ?? ""}
-                slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-                onChange={(e) => set({ customerId: e.target.value === "" ? null : e.target.value })}
-              >
-                <MenuItem value="">{l10n.x("walkIn")}</MenuItem>
-                {!knownCustomer && initial ? <MenuItem value={state.customerId ?? ""}>{documentCustomerName(initial, state.customerId ?? "")}</MenuItem> : null}
-                {customers.map((c) => (
-                  <MenuItem key={c.id} value={c.id} dir="auto">
-                    {c.name}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1 }}>
-                <DatePickerProvider locale={appLocale}>
-                  <DatePicker
-                    label={l10n.x(quote ? "validUntil" : "dueDate")}
-                    value={dateValue === "" ? null : new Date(`${dateValue}T00:00:00`)}
-                    minDate={new Date(year - 1, 0, 1)}
-                    maxDate={new Date(year + 5, 0, 1)}
-                    onChange={(d) => {
-                      if (!d || Number.isNaN(d.getTime())) return;
-                      const text = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-                      set(quote ? { validUntil: text } : { dueDate: text });
-                    }}
-                    slotProps={{ textField: { size: "small" } }}
-                  />
-                </DatePickerProvider>
-                <NumField label={l10n.x("globalDiscountPct")} value={state.discount} onChange={(n) => set({ discount: n })} start={discountFieldText} />
-              </Box>
-            </Section>
+            {headSections}
             <Section
               title={l10n.x("items")}
               action={
@@ -323,29 +365,7 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
                 <ItemRow key={l.rowId} rowId={l.rowId} line={l.map} products={products} money={money} removable={state.items.length > 1} onChange={changeLine} onRemove={removeLine} />
               ))}
             </Section>
-            <Section title={l10n.x("paymentMethod")}>
-              <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-                {PAY_METHODS.map((m) => (
-                  <TintChip key={m.key} label={l10n.x(m.label)} color="#2563EB" selected={state.paymentMethod === m.key} onClick={() => set({ paymentMethod: m.key })} />
-                ))}
-              </Box>
-            </Section>
-            <Section title={l10n.x("paymentStatus")}>
-              <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1, "& > *": { justifyContent: "center" } }}>
-                {PAY_STATUSES.map((p) => (
-                  <TintChip key={p.key} label={l10n.x(p.label)} color={p.color} selected={state.paymentStatus === p.key} onClick={() => set({ paymentStatus: p.key })} />
-                ))}
-              </Box>
-              {state.paymentStatus === "partial" ? (
-                <NumField label={l10n.x("amountPaid")} value={state.paid} onChange={(n) => set({ paid: n })} start={(n) => n.toFixed(2)} />
-              ) : null}
-            </Section>
-            <Section title={l10n.x("notes")}>
-              <TextField multiline minRows={2} maxRows={4} size="small" value={state.notes} placeholder={l10n.x("optionalNotes")} onChange={(e) => set({ notes: e.target.value })} slotProps={{ htmlInput: { "aria-label": l10n.x("notes"), dir: "auto" } }} />
-            </Section>
-            <Section title={l10n.x("invoiceFooterSection")}>
-              <TextField multiline minRows={1} maxRows={2} size="small" value={state.footer} placeholder={l10n.x("invoiceFooterHint")} onChange={(e) => set({ footer: e.target.value })} slotProps={{ htmlInput: { "aria-label": l10n.x("invoiceFooterSection"), dir: "auto" } }} />
-            </Section>
+            {tailSections}
           </>
         )}
         <Paper variant="outlined" sx={{ p: 1.5, borderRadius: "12px", display: "flex", flexDirection: "column", gap: 0.5 }} data-testid="form-totals">
