@@ -65,7 +65,8 @@ const invoice = (lines: number) =>
     items: Array.from({ length: lines }, (_, i) => ({ name: `${names[i % 4]} ${i + 1}`, quantity: 1 + (i % 3), unit: i % 4 === 3 ? "kg" : undefined, unitPrice: 10 + i, discount: i % 5 === 0 ? 10 : 0, taxRate: 20 })),
   });
 
-describe("the document PDFs on paper", () => {
+// Building and rasterising several pages takes a while on a loaded machine.
+describe("the document PDFs on paper", { timeout: 60_000 }, () => {
   it("prints a 60-line Arabic invoice over several A4 pages, the band on the first only, no page blank", async () => {
     const template = invoiceConfigFromJson({ primaryColor: "#1d4ed8", showSignature: true, showStamp: true });
     const rendered = await renderPagePdf(printedLayout({ doc: invoice(60), currency: "MAD", template, shop }));
