@@ -59,6 +59,7 @@ const STORE_SCREENS = [
   "/suppliers",
   "/customers",
   "/customers/cust-001",
+  "/invoices",
   "/offline-sync",
   "/backup",
   "/pos/returns",

@@ -14,6 +14,8 @@ import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerCustomerRoutes } from "./routes/customer-routes";
+import { registerDocumentRoutes } from "./routes/document-routes";
+import { registerDocumentTestHooks } from "./routes/test-hooks-documents";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerReturnsRoutes } from "./routes/returns-routes";
@@ -181,9 +183,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerBackupRoutes(app, ctx);
   registerCreditExpenseRoutes(app, ctx);
   registerCustomerRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
   if (options.testHooks) registerCustomerTestHooks(app, ctx);
   if (options.testHooks) registerSalesTestHooks(app, ctx);
+  if (options.testHooks) registerDocumentTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -26,6 +26,9 @@ export const RIGHTS = {
   globalCatalogue: MANAGERS,
   suppliers: MANAGERS,
   expenses: MANAGERS,
+  /** Reading the commercial documents; writing them is the managers'. */
+  documents: STORE_ROLES,
+  documentWrites: MANAGERS,
   settings: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,

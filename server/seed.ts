@@ -2,6 +2,8 @@ import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
+import type { CommercialDocument } from "./commercial-documents";
+import { seedDocuments } from "./seed-documents";
 import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
@@ -45,6 +47,7 @@ export interface SeedData {
   returns?: ProductReturn[];
   /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
   invoiceCounters?: Record<string, number>;
+  documents?: CommercialDocument[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -348,6 +351,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     customers,
     suppliers,
     uploads,
+    documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { CartMirror } from "./cart-mirror";
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
+import { documentNumber, type CommercialDocument, type DocumentType } from "./commercial-documents";
 import type { Category, Customer, Product, Sale, Store, Supplier, User } from "./models";
 import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
@@ -47,6 +48,9 @@ export class ServerState {
   readonly uploads = new TrackedMap<StoredUpload>("uploads", this.changes);
   private salesByClientId = new Map<string, Sale>();
   readonly invoiceCounters = new TrackedMap<number>("counters", this.changes, (key) => `invoice:${key}`);
+  readonly documents = new TrackedMap<CommercialDocument>("documents", this.changes);
+  /** The last document number handed out, by "shop:type". */
+  readonly documentCounters = new TrackedMap<number>("counters", this.changes, (key) => `document:${key}`);
   /** One-time tokens by their digest. */
   readonly resetTokens = new TrackedMap<OneTimeToken>("reset_tokens", this.changes);
   readonly setupTokens = new TrackedMap<OneTimeToken>("setup_tokens", this.changes);
@@ -83,6 +87,13 @@ export class ServerState {
     this.salesByClientId.clear();
     this.invoiceCounters.clear();
     for (const [key, serial] of Object.entries(data.invoiceCounters ?? {})) this.invoiceCounters.set(key, serial);
+    this.documentCounters.clear();
+    fill(this.documents, byId(data.documents ?? []));
+    for (const doc of this.documents.values()) {
+      const key = `${doc.storeId}:${doc.type}`;
+      const serial = Number(doc.number.split("-").pop());
+      if (serial > (this.documentCounters.get(key) ?? 0)) this.documentCounters.set(key, serial);
+    }
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
@@ -100,6 +111,14 @@ export class ServerState {
     if (sale.localSaleId && this.findSaleByClientId(sale.storeId, sale.localSaleId) === sale) {
       this.salesByClientId.delete(`${sale.storeId}\u0000${sale.localSaleId}`);
     }
+  }
+
+  /** The next number of a shop's documents of one type; numbers are never handed out twice. */
+  nextDocumentNumber(storeId: string, type: DocumentType): string {
+    const key = `${storeId}:${type}`;
+    const serial = (this.documentCounters.get(key) ?? 0) + 1;
+    this.documentCounters.set(key, serial);
+    return documentNumber(type, serial);
   }
 
   newId(prefix: string): string {

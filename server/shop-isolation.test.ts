@@ -43,6 +43,7 @@ afterAll(() => app.close());
 const READS = [
   "/api/products?limit=1000", "/api/stock?limit=1000", "/api/categories", "/api/suppliers", "/api/customers?limit=1000",
   "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/returns?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
+  "/api/documents?limit=1000",
 ];
 async function snapshot(): Promise<Json> {
   const shot: Json = {};
@@ -76,6 +77,8 @@ const failedResult = (res: Json) => {
   expect(res.json().results[0]).toMatchObject({ status: "failed" });
 };
 
+const DOCUMENT = { type: "facture", customerId: null, paymentMethod: "cash", paymentStatus: "unpaid", paid: 0, discount: 0, items: [{ name: "Pris", quantity: 1, unitPrice: 1 }] };
+
 const ROWS: Row[] = [
   // Products
   { route: "GET /api/products", what: "the épicerie's list", method: "GET", url: () => "/api/products?storeId=store-demo", expected: 403 },
@@ -100,6 +103,11 @@ const ROWS: Row[] = [
   { route: "POST /api/products/:id/variants", what: "an épicerie product", method: "POST", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variants: [{ name: "XXL" }] }), expected: 404 },
   { route: "DELETE /api/products/:id/variants", what: "an épicerie product", method: "DELETE", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
   { route: "DELETE /api/products/:id/variants", what: "an épicerie variant on its own product", method: "DELETE", url: () => "/api/products/bprod-caftan/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
+  // Commercial documents
+  { route: "PUT /api/documents/:id", what: "an épicerie document", method: "PUT", url: () => "/api/documents/doc-store-demo-2", payload: () => DOCUMENT, expected: 404 },
+  { route: "PATCH /api/documents/:id", what: "an épicerie quote", method: "PATCH", url: () => "/api/documents/doc-store-demo-2", payload: () => ({ action: "convert", targetType: "facture" }), expected: 404 },
+  { route: "DELETE /api/documents/:id", what: "an épicerie draft", method: "DELETE", url: () => "/api/documents/doc-store-demo-6", expected: 404 },
+  { route: "POST /api/documents", what: "an épicerie customer", method: "POST", url: () => "/api/documents", payload: () => ({ ...DOCUMENT, customerId: "cust-001" }), expected: 422 },
   // Categories and suppliers
   { route: "GET /api/categories", what: "the épicerie's categories", method: "GET", url: () => "/api/categories?storeId=store-demo", expected: 403 },
   { route: "PUT /api/categories/:id", what: "an épicerie category", method: "PUT", url: () => "/api/categories/cat-epicerie", payload: () => ({ name: "Pris" }), expected: 404 },
@@ -168,6 +176,7 @@ const NOT_APPLICABLE: Record<string, string> = {
   "PUT /api/settings": "the caller's shop",
   "PATCH /api/settings": "the caller's shop",
   "GET /api/settings/invoices": "the caller's shop",
+  "GET /api/documents": "the caller's shop only; no id",
   "POST /api/sync": "every queued kind that names a record is a row of its own",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {

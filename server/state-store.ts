@@ -141,6 +141,7 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("products", () => state.products),
     mapTable("customers", () => state.customers),
     mapTable("suppliers", () => state.suppliers),
+    mapTable("documents", () => state.documents),
     mapTable("uploads", () => state.uploads),
     listTable("sales", () => state.sales, (rows) => state.loadSales(rows), (sale) => state.forgetSale(sale)),
     mapTable("expenses", () => records.expenses),
@@ -167,6 +168,7 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
       unordered: true,
       *rows() {
         for (const [key, value] of state.invoiceCounters) yield { key: `invoice:${key}`, value };
+        for (const [key, value] of state.documentCounters) yield { key: `document:${key}`, value };
         yield { key: "generatedProducts", value: state.generated };
         yield { key: "recordSerial", value: records.serial };
         yield { key: "syncLogSerial", value: syncLedger.serial };
@@ -174,6 +176,7 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
       load: (rows) => {
         const count = (key: string) => Number(rows.find((row) => row.key === key)?.value ?? 0);
         fill(state.invoiceCounters, rows.filter((row) => row.key.startsWith("invoice:")), (row) => row.key.slice("invoice:".length));
+        fill(state.documentCounters, rows.filter((row) => row.key.startsWith("document:")), (row) => row.key.slice("document:".length));
         state.generated = count("generatedProducts");
         records.serial = count("recordSerial");
         syncLedger.serial = count("syncLogSerial");
@@ -184,6 +187,10 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
           const day = key.slice("invoice:".length);
           if (value === undefined) state.invoiceCounters.delete(day);
           else state.invoiceCounters.set(day, n);
+        } else if (key.startsWith("document:")) {
+          const name = key.slice("document:".length);
+          if (value === undefined) state.documentCounters.delete(name);
+          else state.documentCounters.set(name, n);
         } else if (key === "generatedProducts") state.generated = n;
         else if (key === "recordSerial") records.serial = n;
         else if (key === "syncLogSerial") syncLedger.serial = n;

@@ -23,6 +23,7 @@ export function storeJson(store: Store): Record<string, unknown> {
     storeName: store.name,
     phone: store.phone,
     address: store.address,
+    receiptFooter: store.receiptFooter,
     city: store.city,
     type: store.type,
     taxRate: store.taxRate,

@@ -8,6 +8,7 @@ import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
+import { invoiceTemplates } from "../commercial-documents";
 
 const STORE_TEXT_FIELDS = [
   "name", "phone", "address", "city", "type", "country", "countryCode",
@@ -132,6 +133,6 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
 
   app.get("/api/settings/invoices", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = state.storeOf(requireUser(request));
-    return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: {} };
+    return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: invoiceTemplates() };
   });
 }

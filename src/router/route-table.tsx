@@ -110,7 +110,10 @@ export const storeRoutes: RouteObject[] = [
   route("/suppliers", () =>
     import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
   ),
-  route("/invoices", placeholder("invoices")),
+  route(
+    "/invoices",
+    withTexts("documents", () => import("../features/invoices/presentation/screens/invoices-screen").then((m) => ({ Component: () => <m.InvoicesScreen /> }))),
+  ),
   route("/devices", () =>
     import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen })),
   ),

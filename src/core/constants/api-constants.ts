@@ -101,6 +101,10 @@ export class ApiConstants {
   static sale(id: string | number): string {
     return `/api/sales/${id}`;
   }
+  /** One document; its id is one path segment, whatever it holds. */
+  static document(id: string): string {
+    return `/api/documents/${encodeURIComponent(id)}`;
+  }
   static store(id: string | number): string {
     return `/api/stores/${id}`;
   }

@@ -12,6 +12,7 @@ export const TEXT_GROUPS = {
   customers: (file) => import(`./customers/texts-${file}.ts`),
   returns: (file) => import(`./returns/texts-${file}.ts`),
   sales: (file) => import(`./sales/texts-${file}.ts`),
+  documents: (file) => import(`./documents/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -20,4 +21,5 @@ export type GroupTextKey =
   | keyof typeof import("./backup/texts-en").texts
   | keyof typeof import("./customers/texts-en").texts
   | keyof typeof import("./returns/texts-en").texts
-  | keyof typeof import("./sales/texts-en").texts;
+  | keyof typeof import("./sales/texts-en").texts
+  | keyof typeof import("./documents/texts-en").texts;

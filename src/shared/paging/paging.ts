@@ -6,6 +6,13 @@ export const PAGE_SIZE = 25;
 
 export const pageCount = (total: number, pageSize = PAGE_SIZE): number => Math.max(1, Math.ceil(total / pageSize));
 
+/** The numbered buttons of a pager: up to five, from two before the page; they stop at the last page. */
+export function pageWindow(page: number, pages: number): number[] {
+  const first = Math.max(page - 2, 1);
+  const last = Math.min(first + 4, pages);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
 /** French takes the singular for 0 and 1, English and the others only for 1. */
 export function isSingular(l10n: LocaleNamed, count: number): boolean {
   return l10n.localeName === "fr" ? count <= 1 : count === 1;

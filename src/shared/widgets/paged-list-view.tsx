@@ -18,6 +18,8 @@ export interface PagedListViewProps<T, Q> {
   showsBar?: (state: PagedListState<T, Q>) => boolean;
   /** Stands in for the bar when it does not show. */
   noBar?: ReactNode;
+  /** Numbered page buttons in the bar, beside the previous and next ones. */
+  numbered?: boolean;
   /** Wraps the rows and the bar (a scrolling box, a list role). */
   frame?: (content: ReactNode) => ReactNode;
 }
@@ -26,7 +28,7 @@ export interface PagedListViewProps<T, Q> {
  * A paged list's states: loading, the error card with its retry, the empty card, and the rows
  * with the pagination bar.
  */
-export function PagedListView<T, Q>({ list, loading, empty, children, caption, showsBar, noBar = null, frame = (c) => c }: PagedListViewProps<T, Q>) {
+export function PagedListView<T, Q>({ list, loading, empty, children, caption, showsBar, noBar = null, numbered = false, frame = (c) => c }: PagedListViewProps<T, Q>) {
   const s = useNotifier(list);
   if (s.isLoading) return <>{loading}</>;
   if (s.error !== null) return <ErrorWidget message={s.error} onRetry={() => void list.refresh()} />;
@@ -38,6 +40,7 @@ export function PagedListView<T, Q>({ list, loading, empty, children, caption, s
         caption={caption(s, pages)}
         onPrevious={s.page > 1 ? () => void list.previousPage() : null}
         onNext={s.page < pages ? () => void list.nextPage() : null}
+        numbered={numbered ? { page: s.page, pages, onPage: (p) => void list.fetch(p) } : undefined}
       />
     ) : (
       noBar

@@ -1,0 +1,231 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import { Body, IdParams, NullableText, OneOf, OptionalBool, OptionalId, OptionalNum, OptionalOneOf, OptionalText, Query, Text, type Static } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
+import {
+  documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
+  type CommercialDocument, type DocumentLine, type DocumentType,
+} from "../commercial-documents";
+import { conflict, notFound, unprocessable } from "../http-error";
+import { queryInt, queryText } from "../request-values";
+import { RIGHTS } from "../roles";
+import { scopeStore, requireUser, type ServerContext } from "../server-context";
+import type { ServerState } from "../server-state";
+import { foldText, MAX_LIMIT } from "./catalogue-routes";
+
+const DateOrNull = () =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^\\d{4}-\\d{2}-\\d{2}$", errorText: "must be a date YYYY-MM-DD or null" }));
+
+const LineSchema = Type.Object(
+  {
+    name: Text(TEXT_CAPS.long),
+    quantity: Type.Number({ errorText: "must be a number" }),
+    unitPrice: Type.Number({ errorText: "must be a number" }),
+    discount: OptionalNum(),
+    taxRate: OptionalNum(),
+    unit: OptionalText(TEXT_CAPS.unit),
+    isWeighed: OptionalBool(),
+    total: OptionalNum(),
+    productId: OptionalId(),
+  },
+  { errorText: "must be a line object" },
+);
+
+const DocumentBody = Body({
+  type: OneOf(DOCUMENT_TYPES),
+  customerId: OptionalId(),
+  paymentMethod: OneOf(PAYMENT_METHODS),
+  paymentStatus: OneOf(PAYMENT_STATUSES),
+  paid: Type.Number({ errorText: "must be a number" }),
+  discount: OptionalNum(),
+  notes: NullableText(TEXT_CAPS.long),
+  footer: NullableText(TEXT_CAPS.long),
+  dueDate: DateOrNull(),
+  validUntil: DateOrNull(),
+  status: OptionalOneOf(["draft", "validated"] as const),
+  items: Type.Array(LineSchema, { minItems: 1, errorText: "must be a non-empty list of lines" }),
+});
+type DocumentInput = Static<typeof DocumentBody>;
+
+const ActionBody = Body({ action: Text(TEXT_CAPS.short), targetType: OptionalText(TEXT_CAPS.short) });
+
+const realDate = (text: string | null | undefined, key: string): string | null => {
+  if (text === null || text === undefined) return null;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== text) throw unprocessable(`"${key}" is not a calendar date`);
+  return text;
+};
+
+function linesOf(input: DocumentInput): DocumentLine[] {
+  return input.items.map((item) => {
+    const line: DocumentLine = {
+      name: item.name.trim(),
+      quantity: item.quantity,
+      unit: item.unit?.trim() || "pcs",
+      unitPrice: item.unitPrice,
+      discount: item.discount ?? 0,
+      taxRate: item.taxRate ?? 0,
+      isWeighed: item.isWeighed === true,
+      total: 0,
+      productId: item.productId === null || item.productId === undefined ? null : String(item.productId),
+    };
+    line.total = lineAmount(line);
+    return line;
+  });
+}
+
+/** The document as the list, the card, the view and the PDFs read it. */
+export function documentJson(doc: CommercialDocument, state: ServerState): Record<string, unknown> {
+  const customer = doc.customerId ? state.customers.get(doc.customerId) : undefined;
+  const creator = state.users.get(doc.createdBy);
+  return {
+    id: doc.id,
+    number: doc.number,
+    type: doc.type,
+    status: doc.status,
+    paymentStatus: doc.paymentStatus,
+    paymentMethod: doc.paymentMethod,
+    total: doc.total,
+    paid: doc.paid,
+    discount: doc.discount,
+    createdAt: doc.createdAt,
+    updatedAt: doc.updatedAt,
+    dueDate: doc.dueDate,
+    validUntil: doc.validUntil,
+    customerId: doc.customerId,
+    ...(customer ? { customer: { id: customer.id, name: customer.name, phone: customer.phone } } : {}),
+    customerName: customer?.name ?? doc.customerName,
+    createdBy: creator ? { id: creator.id, name: creator.name } : null,
+    notes: doc.notes,
+    footer: doc.footer,
+    convertedFrom: doc.convertedFrom,
+    items: doc.items.map((line) => ({ ...line })),
+  };
+}
+
+function matches(doc: CommercialDocument, needle: string, state: ServerState): boolean {
+  const customer = doc.customerId ? state.customers.get(doc.customerId)?.name : doc.customerName;
+  return [doc.number, customer ?? "", doc.notes].some((text) => foldText(text).includes(needle));
+}
+
+export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { state } = ctx;
+
+  const ownDocument = (storeId: string, id: string): CommercialDocument => {
+    const doc = state.documents.get(id);
+    if (!doc || doc.storeId !== storeId) throw notFound("Document not found");
+    return doc;
+  };
+  const checkedCustomer = (storeId: string, id: string | number | null | undefined): string | null => {
+    if (id === null || id === undefined || String(id).trim() === "") return null;
+    const customer = state.customers.get(String(id));
+    if (!customer || customer.storeId !== storeId) throw unprocessable(`"customerId" is not a customer of this store`);
+    return customer.id;
+  };
+  const apply = (doc: CommercialDocument, input: DocumentInput, storeId: string) => {
+    doc.type = input.type;
+    doc.customerId = checkedCustomer(storeId, input.customerId);
+    doc.paymentMethod = input.paymentMethod;
+    doc.paymentStatus = input.paymentStatus;
+    doc.paid = input.paid;
+    doc.discount = input.discount ?? 0;
+    doc.notes = input.notes ?? "";
+    doc.footer = input.footer?.trim() ? input.footer : null;
+    doc.dueDate = realDate(input.dueDate, "dueDate");
+    doc.validUntil = realDate(input.validUntil, "validUntil");
+    doc.status = input.status ?? "draft";
+    doc.items = linesOf(input);
+    doc.total = documentTotal(doc.items, doc.discount);
+    doc.updatedAt = new Date().toISOString();
+  };
+  const fresh = (storeId: string, userId: string, type: DocumentType): CommercialDocument => {
+    const now = new Date().toISOString();
+    return {
+      id: state.newId("doc"), storeId, number: state.nextDocumentNumber(storeId, type), type, status: "draft", paymentMethod: "cash",
+      paymentStatus: "unpaid", customerId: null, customerName: null, paid: 0, discount: 0, notes: "", footer: null, dueDate: null,
+      validUntil: null, items: [], total: 0, createdBy: userId, createdAt: now, updatedAt: now, convertedFrom: null,
+    };
+  };
+
+  app.get("/api/documents", {
+    config: { roles: RIGHTS.documents }, schema: { querystring: Query("page", "limit", "search", "type", "paymentStatus") },
+  }, async (request) => {
+    const { query } = request;
+    const store = scopeStore(ctx, request);
+    const page = queryInt(query.page, "page", 1, 1_000_000);
+    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const type = queryText(query.type);
+    const paymentStatus = queryText(query.paymentStatus);
+    const rows = [...state.documents.values()]
+      .filter((d) => d.storeId === store.id)
+      .filter((d) => !type || d.type === type)
+      .filter((d) => !paymentStatus || d.paymentStatus === paymentStatus)
+      .filter((d) => !needle || matches(d, needle, state))
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    return { documents: rows.slice((page - 1) * limit, page * limit).map((d) => documentJson(d, state)), total: rows.length, page, limit };
+  });
+
+  app.post("/api/documents", { config: { roles: RIGHTS.documentWrites }, schema: { body: DocumentBody } }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const doc = fresh(store.id, requireUser(request).id, request.body.type);
+    apply(doc, request.body, store.id);
+    state.documents.set(doc.id, doc);
+    return reply.code(201).send(documentJson(doc, state));
+  });
+
+  app.put("/api/documents/:id", {
+    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: DocumentBody },
+  }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const doc = ownDocument(store.id, request.params.id);
+    const typeBefore = doc.type;
+    state.documents.touch(doc.id);
+    apply(doc, request.body, store.id);
+    // A document moved to another type takes that type's next number.
+    if (doc.type !== typeBefore) doc.number = state.nextDocumentNumber(store.id, doc.type);
+    return documentJson(doc, state);
+  });
+
+  app.patch("/api/documents/:id", {
+    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: ActionBody },
+  }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const user = requireUser(request);
+    const source = ownDocument(store.id, request.params.id);
+    const { action, targetType } = request.body;
+    const copy = (type: DocumentType): CommercialDocument => ({
+      ...fresh(store.id, user.id, type),
+      paymentMethod: source.paymentMethod, customerId: source.customerId, customerName: source.customerName, discount: source.discount,
+      notes: source.notes, footer: source.footer, dueDate: source.dueDate, validUntil: source.validUntil,
+      items: source.items.map((line) => ({ ...line })), total: source.total,
+    });
+    if (action === "duplicate") {
+      const doc = copy(source.type);
+      state.documents.set(doc.id, doc);
+      return reply.code(201).send(documentJson(doc, state));
+    }
+    if (action === "convert") {
+      if (targetType !== "facture") throw unprocessable(`"targetType" must be facture`);
+      if (source.type !== "devis" && source.type !== "bon_livraison") throw unprocessable(`"action" convert takes a quote or a delivery note`);
+      if (source.status === "converted" || source.status === "cancelled") throw unprocessable(`"action" convert takes no ${source.status} document`);
+      const doc = { ...copy("facture"), paymentStatus: source.paymentStatus, paid: source.paid, convertedFrom: source.id, validUntil: null };
+      state.documents.set(doc.id, doc);
+      state.documents.touch(source.id);
+      source.status = "converted";
+      source.updatedAt = doc.createdAt;
+      return reply.code(201).send(documentJson(doc, state));
+    }
+    throw unprocessable(`"action" must be duplicate or convert`);
+  });
+
+  app.delete("/api/documents/:id", { config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams } }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const doc = ownDocument(store.id, request.params.id);
+    if (doc.status !== "draft") throw conflict("Only a draft can be deleted");
+    state.documents.delete(doc.id);
+    return { success: true };
+  });
+}

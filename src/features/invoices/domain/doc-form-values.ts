@@ -1,0 +1,139 @@
+import { isJsonMap, jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { latinNumberText } from "../../../core/utils/decimal-text";
+import type { CommercialDocument } from "../../../shared/types/commercial-document";
+import { lineAmount } from "./document-totals";
+
+// The document form's state as plain maps, and the body it saves.
+
+export interface FormLine {
+  /** Stable for the row's life, so a row keeps showing its own line when others go. */
+  readonly rowId: number;
+  readonly map: JsonMap;
+}
+
+export interface DocFormState {
+  readonly type: string;
+  readonly customerId: string | null;
+  readonly paymentMethod: string;
+  readonly paymentStatus: string;
+  readonly paid: number;
+  readonly discount: number;
+  readonly dueDate: string;
+  readonly validUntil: string;
+  readonly notes: string;
+  readonly footer: string;
+  readonly items: readonly FormLine[];
+}
+
+let nextRowId = 1;
+export const formLine = (map: JsonMap): FormLine => ({ rowId: nextRowId++, map });
+
+/** A new line, its keys in this order. */
+export function emptyItem(): JsonMap {
+  return { name: "", quantity: 1.0, unit: "pcs", unitPrice: 0.0, discount: 0.0, taxRate: 0.0, isWeighed: false, total: 0.0 };
+}
+
+const cutDate = (text: string | null): string => (text === null ? "" : text.split("T")[0]);
+
+/** The lines' numbers sent as text are read as numbers, so the totals and the saved body hold numbers. */
+function lineFromServer(raw: JsonMap): JsonMap {
+  const map: JsonMap = { ...raw };
+  for (const key of ["quantity", "unitPrice", "discount", "taxRate"]) if (key in map) map[key] = readNumber(map[key], 0);
+  return map;
+}
+
+export function initialFormState(initial: CommercialDocument | null): DocFormState {
+  const lines = initial ? initial.items.map((l) => formLine(lineFromServer(l.raw))) : [];
+  return {
+    type: initial?.type ?? "facture",
+    customerId: initial?.customerId ?? null,
+    paymentMethod: initial?.paymentMethod ?? "cash",
+    paymentStatus: initial?.paymentStatus ?? "unpaid",
+    paid: initial?.paid ?? 0,
+    discount: initial?.discount ?? 0,
+    dueDate: cutDate(initial?.dueDate ?? null),
+    validUntil: cutDate(initial?.validUntil ?? null),
+    notes: initial?.notes ?? "",
+    footer: initial?.footer ?? "",
+    items: lines.length > 0 ? lines : [formLine(emptyItem())],
+  };
+}
+
+/** The lines that are sent: those with a name. */
+export const namedLines = (items: readonly FormLine[]): JsonMap[] => items.map((l) => l.map).filter((m) => readText(m.name).trim() !== "");
+
+/** The saved body, its keys in this order; each named line keeps every key it holds. */
+export function savedBody(state: DocFormState, validate: boolean): JsonMap {
+  return {
+    type: state.type,
+    customerId: state.customerId,
+    paymentMethod: state.paymentMethod,
+    paymentStatus: state.paymentStatus,
+    paid: state.paid,
+    discount: state.discount,
+    notes: state.notes,
+    footer: state.footer === "" ? null : state.footer,
+    dueDate: state.dueDate === "" ? null : state.dueDate,
+    validUntil: state.validUntil === "" ? null : state.validUntil,
+    status: validate ? "validated" : "draft",
+    items: namedLines(state.items).map((m) => ({ ...m, name: readText(m.name).trim(), total: lineAmount(m) })),
+  };
+}
+
+/**
+ * A number field's text as a number: a decimal comma reads as a point, Arabic digits as Latin
+ * ones; any other text that is not a number counts 0.
+ */
+export function readFieldNumber(text: string): number {
+  const t = latinNumberText(text).trim().replace(",", ".");
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A line number field's text: 3 decimals when the value has a fraction, else a whole number. */
+export const numFieldText = (value: number): string => (Number.isInteger(value) ? String(value) : value.toFixed(3));
+
+/** The discount field's first text: 2 decimals when it has a fraction. */
+export const discountFieldText = (value: number): string => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+
+export interface PickerProduct {
+  readonly id: string | null;
+  readonly name: string;
+  readonly sellPrice: number;
+  readonly unit: string | null;
+  readonly isWeighed: boolean;
+}
+
+export function parsePickerProducts(body: unknown): PickerProduct[] {
+  return jsonMaps(isJsonMap(body) ? body.products : null).map((p) => ({
+    id: readTextOrNull(p.id),
+    name: readText(p.name),
+    sellPrice: readNumber(p.sellPrice, 0),
+    unit: readTextOrNull(p.unit),
+    isWeighed: p.isWeighed === true,
+  }));
+}
+
+export function parsePickerCustomers(body: unknown): { id: string; name: string }[] {
+  return jsonMaps(isJsonMap(body) ? body.customers : null)
+    .filter((c) => c.id !== null && c.id !== undefined)
+    .map((c) => ({ id: readText(c.id), name: readText(c.name) }));
+}
+
+/** The first 8 loaded products whose name holds the text, case aside; none for an empty text. */
+export function productSuggestions(products: readonly PickerProduct[], text: string): PickerProduct[] {
+  if (text === "") return [];
+  const needle = text.toLowerCase();
+  const out: PickerProduct[] = [];
+  for (const p of products) {
+    if (p.name.toLowerCase().includes(needle)) out.push(p);
+    if (out.length === 8) break;
+  }
+  return out;
+}
+
+/** What a picked product changes on its line; the discount and tax stay as they were. */
+export function pickedProductChange(p: PickerProduct): JsonMap {
+  return { name: p.name, productId: p.id, unitPrice: p.sellPrice, unit: p.unit ?? "pcs", isWeighed: p.isWeighed, quantity: p.isWeighed ? 0.0 : 1.0 };
+}

@@ -1,0 +1,99 @@
+import { isJsonMap, jsonMaps, readNumber, readNumberOrNull, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
+
+// A commercial document (invoice, quote, delivery note, purchase order) as the server sends it,
+// read once where the answer arrives. Numbers that arrive as numeric text are read as numbers.
+
+export interface DocumentLine {
+  readonly name: string | null;
+  readonly quantity: number;
+  /** null when absent ("pcs" is shown). */
+  readonly unit: string | null;
+  readonly unitPrice: number;
+  /** Percent of the line's amount. */
+  readonly discount: number;
+  readonly taxRate: number;
+  readonly isWeighed: boolean;
+  /** Every key the server sent with the line, which an edit sends back. */
+  readonly raw: JsonMap;
+}
+
+export interface CommercialDocument {
+  /** null for a record without one: no action is offered on it. */
+  readonly id: string | null;
+  readonly number: string | null;
+  /** "facture" when absent. */
+  readonly type: string;
+  /** "draft" when absent. */
+  readonly status: string;
+  /** null when absent: shown as unpaid, counted in neither summary figure. */
+  readonly paymentStatus: string | null;
+  readonly paymentMethod: string | null;
+  /** null when absent: the lines' computed total stands in. */
+  readonly total: number | null;
+  readonly paid: number;
+  /** Percent of the subtotal. */
+  readonly discount: number;
+  readonly createdAt: string | null;
+  readonly dueDate: string | null;
+  readonly validUntil: string | null;
+  readonly customerId: string | null;
+  /** The embedded customer record, when the server sends one. */
+  readonly customer: { readonly name: string | null; readonly phone: string | null } | null;
+  readonly customerName: string | null;
+  readonly createdByName: string | null;
+  readonly notes: string | null;
+  readonly footer: string | null;
+  readonly items: readonly DocumentLine[];
+}
+
+export function parseDocumentLine(map: JsonMap): DocumentLine {
+  return {
+    name: readTextOrNull(map.name),
+    quantity: readNumber(map.quantity, 0),
+    unit: readTextOrNull(map.unit),
+    unitPrice: readNumber(map.unitPrice, 0),
+    discount: readNumber(map.discount, 0),
+    taxRate: readNumber(map.taxRate, 0),
+    isWeighed: map.isWeighed === true,
+    raw: { ...map },
+  };
+}
+
+export function parseCommercialDocument(map: JsonMap): CommercialDocument {
+  const customer = isJsonMap(map.customer) ? { name: readTextOrNull(map.customer.name), phone: readTextOrNull(map.customer.phone) } : null;
+  const createdBy = isJsonMap(map.createdBy) ? readTextOrNull(map.createdBy.name) : null;
+  return {
+    id: readTextOrNull(map.id),
+    number: readTextOrNull(map.number),
+    type: readTextOrNull(map.type) ?? "facture",
+    status: readTextOrNull(map.status) ?? "draft",
+    paymentStatus: readTextOrNull(map.paymentStatus),
+    paymentMethod: readTextOrNull(map.paymentMethod),
+    total: readNumberOrNull(map.total),
+    paid: readNumber(map.paid, 0),
+    discount: readNumber(map.discount, 0),
+    createdAt: readTextOrNull(map.createdAt),
+    dueDate: readTextOrNull(map.dueDate),
+    validUntil: readTextOrNull(map.validUntil),
+    customerId: readTextOrNull(map.customerId),
+    customer,
+    customerName: readTextOrNull(map.customerName),
+    createdByName: createdBy,
+    notes: readTextOrNull(map.notes),
+    footer: readTextOrNull(map.footer),
+    items: jsonMaps(map.items).map(parseDocumentLine),
+  };
+}
+
+/** The customer's name: the embedded record's, else the document's own, else the fallback. */
+export function documentCustomerName(doc: CommercialDocument, fallback = "Walk-in"): string {
+  if (doc.customer) return doc.customer.name ?? fallback;
+  return doc.customerName ? doc.customerName : fallback;
+}
+
+/** A page of the list: the documents and the server's count of all that match. */
+export function parseDocumentPage(body: unknown): { items: CommercialDocument[]; total: number } {
+  const map = isJsonMap(body) ? body : {};
+  const total = readNumberOrNull(map.total);
+  return { items: jsonMaps(map.documents).map(parseCommercialDocument), total: total === null ? 0 : Math.max(0, Math.trunc(total)) };
+}
