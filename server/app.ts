@@ -18,6 +18,7 @@ import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerStatusRoutes } from "./routes/status-routes";
 import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
+import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
@@ -167,6 +168,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerBackupRoutes(app, ctx);
   registerCreditExpenseRoutes(app, ctx);
   if (options.testHooks) registerTestHookRoutes(app, ctx);
+  if (options.testHooks) registerCreditTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -3,6 +3,8 @@ import type { Category, Customer, Product, Role, Store, Supplier, User, Variant 
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import { pngUpload } from "./seed-pictures";
 import type { StoredUpload } from "./server-state";
+import { DEMO_EXPENSE_COUNT, generateExpenses, seedCredits } from "./credit-expense-book";
+import type { Credit, Expense } from "./shop-records";
 
 export const DEMO_STORE_ID = "store-demo";
 
@@ -37,6 +39,8 @@ export interface SeedData {
   suppliers: Supplier[];
   /** Pictures served under "/uploads/", by file name. */
   uploads?: Record<string, StoredUpload>;
+  credits?: Credit[];
+  expenses?: Expense[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -338,6 +342,8 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     customers,
     suppliers,
     uploads,
+    credits: seedCredits(customers, now, DEMO_STORE_ID),
+    expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
   };
 }
 

@@ -88,6 +88,7 @@ export function creditJson(credit: Credit, state: ServerState): Record<string, u
     customerName: customer?.name ?? null,
     saleId: credit.saleId,
     invoiceNumber: credit.invoiceNumber,
+    sale: credit.invoiceNumber === null ? null : { id: credit.saleId, invoiceNumber: credit.invoiceNumber },
     total: credit.total,
     amount: credit.total,
     paid: credit.paid,
