@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { NetworkException } from "../errors/app-exception";
+import { NetworkException, PermissionException, ServerException, ValidationException } from "../errors/app-exception";
 import { MemoryBoxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText } from "./local-iso-text";
 import { LocalFirstService, type LocalFirstResult } from "./local-first-service";
@@ -125,7 +125,30 @@ describe("a write while the server can be reached", () => {
   });
 
   it.each([
+    ["a 4xx answer", new ValidationException("Corps invalide", 422), "Corps invalide"],
+    ["a 403 answer", new PermissionException("Accès refusé", 403), "Accès refusé"],
+  ])("counts %s to the whole request as a refusal, failed and not replayed", async (_, error, message) => {
+    const f = setup();
+    f.post.mockRejectedValueOnce(error);
+    const result = await f.service.payCreditPayment({ creditId: "c1", amount: 10, method: "cash" });
+    expect(result).toEqual({ synced: false, localId: result.localId, error: message });
+    expect(await f.record(result.localId)).toMatchObject({ status: "failed" });
+  });
+
+  it("sends a write pressed again after a refusal under the refused one's id, replacing its record", async () => {
+    const f = setup();
+    f.post.mockImplementationOnce(answer("failed", { error: "Le montant dépasse le reste dû" }));
+    const refused = await f.service.payCreditPayment({ creditId: "c1", amount: 90, method: "cash" });
+    const again = await f.service.payCreditPayment({ creditId: "c1", amount: 80, method: "card", retryOf: refused.localId });
+    expect(again).toMatchObject({ synced: true, localId: refused.localId });
+    expect(f.sent(1)[0]).toMatchObject({ localId: refused.localId, payload: { amount: 80, method: "card", localId: refused.localId } });
+    expect(await f.queue.getSummary()).toMatchObject({ failed: 0 });
+    expect(await f.record(refused.localId)).toMatchObject({ status: "synced" });
+  });
+
+  it.each([
     ["the request fails", () => Promise.reject(new NetworkException("Délai dépassé"))],
+    ["the server answers 5xx", () => Promise.reject(new ServerException("Erreur serveur", 503))],
     ["the answer cannot be read", () => Promise.resolve({ data: "<html>" })],
   ])("stays queued without error when %s", async (_, reply) => {
     const f = setup();

@@ -1,5 +1,6 @@
 import { ApiConstants } from "../constants/api-constants";
 import { ApiClient } from "../network/api-client";
+import { AppException } from "../errors/app-exception";
 import { appLog } from "../utils/logger";
 import { writeReachability } from "./connectivity-service";
 import { localIsoText } from "./local-iso-text";
@@ -51,6 +52,11 @@ export interface LocalFirstOptions {
 
 type Id = string | number;
 
+/** A 4xx answer (after the token refresh): the server read the write and will not take it. */
+function isRefusal(error: unknown): error is AppException {
+  return error instanceof AppException && error.statusCode !== null && error.statusCode >= 400 && error.statusCode < 500;
+}
+
 export interface NewCustomer {
   name: string;
   phone: string | null;
@@ -86,6 +92,11 @@ export interface CreditPayment {
   creditId: Id;
   amount: number;
   method: string;
+}
+
+/** A write pressed again after the server refused it: it goes under the refused one's id. */
+export interface Retry {
+  readonly retryOf?: string | null;
 }
 
 export interface NewReturn {
@@ -217,23 +228,23 @@ export class LocalFirstService {
     );
   }
 
-  createExpense(e: NewExpense): Promise<LocalFirstResult> {
+  createExpense(e: NewExpense & Retry): Promise<LocalFirstResult> {
     return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expense, "create", {
       title: e.title,
       amount: Number(e.amount),
       category: e.category,
       description: e.description,
       date: e.date instanceof Date ? localIsoText(e.date) : e.date,
-    });
+    }, e.retryOf);
   }
 
-  deleteExpense(expenseId: Id): Promise<LocalFirstResult> {
+  deleteExpense(expenseId: Id, { retryOf }: Retry = {}): Promise<LocalFirstResult> {
     return this.submit([{ path: ApiConstants.expenses, params: { storeId: this.storeId } }], OfflineEntityType.expenseDelete, "delete", {
       expenseId,
-    });
+    }, retryOf);
   }
 
-  payCreditPayment(p: CreditPayment): Promise<LocalFirstResult> {
+  payCreditPayment(p: CreditPayment & Retry): Promise<LocalFirstResult> {
     const s = this.storeId;
     return this.submit(
       [
@@ -244,6 +255,7 @@ export class LocalFirstService {
       OfflineEntityType.creditPayment,
       "create",
       { creditId: p.creditId, amount: Number(p.amount), method: p.method, notes: null },
+      p.retryOf,
     );
   }
 
@@ -303,9 +315,10 @@ export class LocalFirstService {
     type: OfflineEntityType,
     operation: string,
     payload: JsonMap,
+    retryOf?: string | null,
   ): Promise<LocalFirstResult> {
     const queue = this.queue();
-    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId);
+    const localId = await queue.enqueue(type, operation, payload, this.storeId, this.userId, retryOf ?? undefined);
     const keys = this.cacheKeys(requests);
 
     if (!this.reachable()) {
@@ -322,6 +335,12 @@ export class LocalFirstService {
       result = resultFor(response.data, localId);
       if (result === null) throw new Error("unreadable answer of /api/sync");
     } catch (error) {
+      if (isRefusal(error)) {
+        // Sending it again would be refused again: it waits, failed, for the user.
+        appLog(`[LocalFirst] Server refused the sync of ${kindText(type)}: ${error.message}`);
+        await queue.updateRecord(localId, OpSyncStatus.failed, error.message, MAX_OP_RETRIES);
+        return { synced: false, localId, error: error.message };
+      }
       await this.markCachedStale(keys);
       appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
       return { synced: false, localId };

@@ -330,15 +330,19 @@ export class OfflineOpsQueueService {
     return out;
   }
 
-  /** Stores a new pending write and returns its id. A failing store is reported, never half-done. */
+  /**
+   * Stores a new pending write and returns its id; given `localId` (a refused write tried
+   * again), the write replaces that record instead of adding one. A failing store is
+   * reported, never half-done.
+   */
   async enqueue(
     entityType: OfflineEntityType,
     operation: string,
     payload: JsonMap,
     storeId: string,
     cashierId: string,
+    localId: string = this.newId(),
   ): Promise<string> {
-    const localId = this.newId();
     const record = new OfflineOpRecord(
       localId,
       storeId,
