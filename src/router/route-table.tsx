@@ -88,6 +88,12 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/categories": () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  "/credits": withTexts("credits", () =>
+    import("../features/credits/presentation/screens/credits-screen").then((m) => ({ Component: () => <m.CreditsScreen /> })),
+  ),
+  "/expenses": withTexts("expenses", () =>
+    import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
+  ),
 };
 
 export const storeRoutes: RouteObject[] = [

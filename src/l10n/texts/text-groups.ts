@@ -9,8 +9,13 @@ type GroupLoader = (file: string) => Promise<GroupModule>;
 
 export const TEXT_GROUPS = {
   backup: (file) => import(`./backup/texts-${file}.ts`),
+  credits: (file) => import(`./credits/texts-${file}.ts`),
+  expenses: (file) => import(`./expenses/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
 
-export type GroupTextKey = keyof typeof import("./backup/texts-en").texts;
+export type GroupTextKey =
+  | keyof typeof import("./backup/texts-en").texts
+  | keyof typeof import("./credits/texts-en").texts
+  | keyof typeof import("./expenses/texts-en").texts;

@@ -29,7 +29,7 @@ import type { Product } from "../../../../shared/types/product";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { STOCK_STATUS, stockCaption, stockImageUrl, stockFill, stockRowOf, stockStatus } from "../../domain/stock-values";
 import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock-screen-notifier";
-import { StatCard } from "../widgets/stat-card";
+import { StatCard } from "../../../../shared/widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText } from "../../../../shared/widgets/data-text";

@@ -33,7 +33,7 @@ import { useServerBack } from "../../../../shared/state/server-back";
 import type { Supplier } from "../../../../shared/types/supplier";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { pageDebt, parseSupplierPage, supplierColumns } from "../../domain/supplier-values";
-import { StatCard } from "../widgets/stat-card";
+import { StatCard } from "../../../../shared/widgets/stat-card";
 import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
