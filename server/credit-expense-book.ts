@@ -109,7 +109,7 @@ export function generateExpenses(storeId: string, count: number, now: Date, star
     const category = EXPENSE_CATEGORIES[i % EXPENSE_CATEGORIES.length];
     const choices = EXPENSE_TITLES[category];
     const [title, description, base] = choices[Math.floor(i / EXPENSE_CATEGORIES.length) % choices.length];
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((i * 7) % 182));
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((i * 37) % 183));
     out.push({
       id: idOf(i),
       storeId,

@@ -404,7 +404,7 @@ function ExpensesTable({ rows, money, label, today, deletingId, onDelete }: RowP
             <DataText sx={{ color: "text.secondary", fontSize: 14 }}>{e.description !== "" ? e.description : "-"}</DataText>
           </Box>
           <Typography role="cell" sx={{ ...cell(2, true), ...AMOUNT_SX }}>
-            -{money(e.amount)}
+            <bdi dir="ltr">-{money(e.amount)}</bdi>
           </Typography>
           <Typography role="cell" sx={{ ...cell(2, true), fontSize: 14 }}>
             {label(expenseDay(e, today))}
@@ -433,7 +433,9 @@ function ExpenseCard({ expense: e, money, label, today, deleting, onDelete }: Ro
         </Box>
       </Box>
       {e.description !== "" ? <DataText lines={2} sx={{ fontSize: 13, color: "text.secondary" }}>{e.description}</DataText> : null}
-      <Typography sx={{ ...AMOUNT_SX, fontSize: 16, fontWeight: 800 }}>-{money(e.amount)}</Typography>
+      <Typography sx={{ ...AMOUNT_SX, fontSize: 16, fontWeight: 800 }}>
+        <bdi dir="ltr">-{money(e.amount)}</bdi>
+      </Typography>
     </Box>
   );
 }
