@@ -1,6 +1,7 @@
 // `npm run bench`: figures are printed, never asserted.
 import { execSync } from "node:child_process";
 import { catalogueBench } from "./catalogue.bench";
+import { expensesBench } from "./expenses.bench";
 import { withStandIn } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
@@ -29,6 +30,7 @@ await withStandIn(async (ctx) => {
   await catalogueBench(ctx);
   await productFormBench(ctx);
   await productListBench(ctx);
+  await expensesBench(ctx);
   // Last: it adds 5000 products to each shop.
   await productDetectionBench(ctx);
 });

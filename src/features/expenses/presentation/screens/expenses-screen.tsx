@@ -38,7 +38,6 @@ import { legible } from "../../../../shared/theme/contrast";
 import type { Expense } from "../../../../shared/types/expense";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { DataText } from "../../../../shared/widgets/data-text";
-import { DatePickerProvider } from "../../../../shared/widgets/date-picker-provider";
 import { PaginationBar } from "../../../../shared/widgets/pagination-bar";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -57,7 +56,7 @@ import {
   rangeText,
 } from "../../domain/expense-values";
 import { defaultExpensesApi, ExpenseBookNotifier, type ExpensesApi } from "../../providers/expense-book-notifier";
-import { DayPickerDialog } from "../widgets/day-picker-dialog";
+import { LazyDayPicker } from "../widgets/lazy-day-picker";
 import { ExpenseDialog, type SaveExpense } from "../widgets/expense-dialog";
 
 const RED = "#EF4444";
@@ -164,7 +163,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
   const count = panelFilterCount(f);
 
   return (
-    <DatePickerProvider locale={appLocale}>
+    <>
       <PullToRefresh onRefresh={() => book.list.refresh()} label={l10n.refresh}>
         <Box ref={setArea} sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Box
@@ -301,7 +300,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
           ) : null}
         </Box>
       </PullToRefresh>
-      <DayPickerDialog
+      <LazyDayPicker
         openOn={pickOn}
         label={l10n.x(picking === "end" ? "expenses.endDate" : "expenses.startDate")}
         onPick={(day) => {
@@ -313,7 +312,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
       />
       {adding ? <ExpenseDialog save={save} onClose={(saved) => void afterAdd(saved)} /> : null}
       <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
-    </DatePickerProvider>
+    </>
   );
 }
 

@@ -1,8 +1,13 @@
 import Dialog from "@mui/material/Dialog";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
+import { useLocale } from "../../../../shared/providers/settings-provider";
+import { DatePickerProvider } from "../../../../shared/widgets/date-picker-provider";
 import { startOfDay } from "../../domain/expense-values";
 
-export const FIRST_DAY = new Date(2020, 0, 1);
+// Loaded when a calendar is first opened: the pickers and their date library stay out of the
+// expense book's own chunk.
+
+const FIRST_DAY = new Date(2020, 0, 1);
 
 export interface DayPickerDialogProps {
   /** The day the calendar opens on; closed while null. */
@@ -13,8 +18,10 @@ export interface DayPickerDialogProps {
 }
 
 /** A calendar from 1 January 2020 to today; a day pressed is the choice, closing it changes nothing. */
-export function DayPickerDialog({ openOn, label, onPick, onClose }: DayPickerDialogProps) {
+export default function DayPickerDialog({ openOn, label, onPick, onClose }: DayPickerDialogProps) {
+  const locale = useLocale();
   return (
+    <DatePickerProvider locale={locale}>
     <Dialog open={openOn !== null} onClose={onClose} slotProps={{ paper: { "aria-label": label, sx: { borderRadius: "16px" } } }}>
       {openOn ? (
         <DateCalendar
@@ -27,5 +34,6 @@ export function DayPickerDialog({ openOn, label, onPick, onClose }: DayPickerDia
         />
       ) : null}
     </Dialog>
+    </DatePickerProvider>
   );
 }

@@ -4,16 +4,13 @@ import type { ReactElement } from "react";
 import type { LocalFirstResult } from "../../../../core/services/local-first-service";
 import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
-import { DatePickerProvider } from "../../../../shared/widgets/date-picker-provider";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
 import { ExpenseDialog, type SaveExpense } from "./expense-dialog";
 
 const en = localeFromCode("en");
 const render = (ui: ReactElement) =>
   renderBare(
-    <LocaleProvider value={en}>
-      <DatePickerProvider locale={en}>{ui}</DatePickerProvider>
-    </LocaleProvider>,
+    <LocaleProvider value={en}>{ui}</LocaleProvider>,
   );
 
 afterEach(() => {

@@ -18,7 +18,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { dayLabel, EXPENSE_CATEGORIES, categoryTextKey, startOfDay } from "../../domain/expense-values";
-import { DayPickerDialog } from "./day-picker-dialog";
+import { LazyDayPicker } from "./lazy-day-picker";
 
 export type SaveExpense = (expense: NewExpense & { retryOf: string | null }) => Promise<LocalFirstResult>;
 
@@ -167,7 +167,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
           </Button>
         </Box>
       </Box>
-      <DayPickerDialog
+      <LazyDayPicker
         openOn={picking ? date : null}
         label={l10n.date}
         onPick={(day) => {
