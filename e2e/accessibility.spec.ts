@@ -56,6 +56,8 @@ const STORE_SCREENS = [
   "/categories",
   "/stock",
   "/suppliers",
+  "/credits",
+  "/expenses",
   "/offline-sync",
   "/backup",
   "/devices",

@@ -34,7 +34,7 @@ import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
-import { legible } from "../../../../shared/theme/contrast";
+import { legible, tint } from "../../../../shared/theme/contrast";
 import type { Expense } from "../../../../shared/types/expense";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { DataText } from "../../../../shared/widgets/data-text";
@@ -327,6 +327,7 @@ function DateFilterButton({ text, onTap }: { text: string; onTap: () => void }) 
 function CategoryChip({ category }: { category: string }) {
   const l10n = useAppLocalizations();
   const style = categoryStyle(category);
+  const ground = (dark: boolean, paper: string) => (dark ? tint(style.foreground, 0.28, paper) : style.background);
   return (
     <Box
       component="span"
@@ -337,8 +338,9 @@ function CategoryChip({ category }: { category: string }) {
         borderRadius: "999px",
         fontSize: 12,
         fontWeight: 600,
-        bgcolor: t.palette.mode === "dark" ? alpha(style.foreground, 0.28) : style.background,
-        color: t.palette.mode === "dark" ? legible(style.foreground, t.palette.background.paper) : style.foreground,
+        bgcolor: ground(t.palette.mode === "dark", t.palette.background.paper),
+        // The category's own colour, darkened or lightened where it would be too faint to read.
+        color: legible(style.foreground, ground(t.palette.mode === "dark", t.palette.background.paper)),
         whiteSpace: "nowrap",
       })}
       data-testid="category-chip"
