@@ -122,7 +122,7 @@ export function CreditsScreen({ api, pay = defaultPay, print = defaultPrint }: C
     }
   };
 
-  const openPanel = (credit: Credit) => panel.open(credit, prefillAmount(credit.remaining, currency, locale));
+  const openPanel = (credit: Credit) => panel.open(credit, prefillAmount(credit.remaining, currency, l10n.localeName));
 
   let region;
   if (s.isLoading) region = <ShimmerList itemCount={5} itemHeight={72} />;
