@@ -138,7 +138,22 @@ test("expenses: add, filter by category and search, delete; the table becomes ca
   await expect(row.getByText(/^-12\.50/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("expenses-wide.png") });
 
-  await page.setViewportSize({ width: 719 + 240, height: 900 });
+  // The rows' layout follows the width the content area has, not the window's.
+  const contentWidth = () =>
+    page.getByTestId("expenses-area").evaluate((el) => {
+      const style = getComputedStyle(el);
+      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+  const atWidth = async (wanted: number) => {
+    await page.setViewportSize({ width: page.viewportSize()!.width - ((await contentWidth()) - wanted), height: 900 });
+    await expect.poll(contentWidth).toBe(wanted);
+  };
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await atWidth(720);
+  await expect(page.getByRole("table")).toBeVisible();
+  await atWidth(719);
+  await expect(page.getByRole("table")).toHaveCount(0);
+  await expect(page.getByTestId("expense-card")).toHaveCount(1);
   await page.setViewportSize({ width: 700, height: 900 });
   await expect(page.getByRole("table")).toHaveCount(0);
   await expect(page.getByTestId("expense-card")).toHaveCount(1);

@@ -165,7 +165,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
   return (
     <>
       <PullToRefresh onRefresh={() => book.list.refresh()} label={l10n.refresh}>
-        <Box ref={setArea} sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box ref={setArea} data-testid="expenses-area" sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Box
             sx={{
               display: "flex",
