@@ -3,6 +3,7 @@ import { execSync } from "node:child_process";
 import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
+import { expensesBench } from "./expenses.bench";
 import { withStandIn } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
@@ -37,6 +38,7 @@ await withStandIn(async (ctx) => {
   await returnsBench(ctx);
   await salesBench(ctx);
   await documentsBench(ctx);
+  await expensesBench(ctx);
   // Last: it adds 5000 products to each shop.
   await productDetectionBench(ctx);
 });

@@ -60,6 +60,8 @@ const STORE_SCREENS = [
   "/customers",
   "/customers/cust-001",
   "/invoices",
+  "/credits",
+  "/expenses",
   "/offline-sync",
   "/backup",
   "/pos/returns",

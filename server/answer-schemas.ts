@@ -248,7 +248,47 @@ export const ReturnAnswer = Closed({
   createdAt: Type.String(),
 });
 
+const CreditPaymentAnswer = Closed({
+  id: Type.String(), amount: Type.Number(), method: Type.String(), notes: NText(), receivedBy: Type.String(), createdAt: Type.String(),
+});
+
+export const CreditAnswer = Closed({
+  id: Type.String(),
+  customerId: Type.String(),
+  customer: Nullable(Closed({ id: Type.String(), name: Type.String(), phone: Type.String() })),
+  customerName: NText(),
+  saleId: NText(),
+  invoiceNumber: NText(),
+  sale: Nullable(Closed({ id: NText(), invoiceNumber: Type.String() })),
+  total: Type.Number(),
+  amount: Type.Number(),
+  paid: Type.Number(),
+  remaining: Type.Number(),
+  status: Type.Union([Type.Literal("pending"), Type.Literal("partial"), Type.Literal("paid")]),
+  payments: Type.Array(CreditPaymentAnswer),
+  createdAt: Type.String(),
+});
+
+export const CreditListAnswer = Closed({ credits: Type.Array(CreditAnswer), ...Paging });
+
+export const ExpenseAnswer = Closed({
+  id: Type.String(),
+  title: Type.String(),
+  amount: Type.Number(),
+  category: NText(),
+  description: NText(),
+  date: Type.String(),
+  createdBy: Type.String(),
+  createdAt: Type.String(),
+});
+
 export const ReturnListAnswer = Closed({ returns: Type.Array(ReturnAnswer), ...Paging });
+export const ExpenseListAnswer = Closed({
+  expenses: Type.Array(ExpenseAnswer),
+  ...Paging,
+  totalAmount: Type.Number(),
+  categoryTotals: Type.Array(Closed({ category: Type.String(), total: Type.Number(), count: Type.Number() })),
+});
 
 export const DeletedAnswer = Closed({ success: Type.Literal(true) });
 export const ProductDeletedAnswer = Closed({ ok: Type.Literal(true), id: Type.String() });

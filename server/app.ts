@@ -24,6 +24,7 @@ import { registerStatusRoutes } from "./routes/status-routes";
 import { registerSyncRoutes } from "./routes/sync-routes";
 import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
+import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
@@ -188,6 +189,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   if (options.testHooks) registerCustomerTestHooks(app, ctx);
   if (options.testHooks) registerSalesTestHooks(app, ctx);
   if (options.testHooks) registerDocumentTestHooks(app, ctx);
+  if (options.testHooks) registerCreditTestHooks(app, ctx);
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { DEMO_EXPENSE_COUNT } from "./credit-expense-book";
 
 let app: FastifyInstance;
 let admin: SignedIn;
@@ -68,13 +69,14 @@ describe("server backups", () => {
 
     const get = async (url: string) => (await call("GET", url)).json();
     expect((await get("/api/customers?search=Fatima")).customers[0].name).toBe("Fatima Zahra El Amrani");
-    expect((await get("/api/expenses")).total).toBe(0);
+    expect((await get("/api/expenses")).total).toBe(DEMO_EXPENSE_COUNT);
     expect((await get("/api/products/prod-002")).quantity).toBe(60);
     expect((await get("/api/sales")).total).toBe(1);
 
     // The snapshot taken before holds the changes the restore undid.
     const before = (await call("GET", `/api/backup/download?filename=${preRestoreBackup}`)).json();
-    expect(before.expenses.map((e: Json) => e.title)).toEqual(["Loyer"]);
+    expect(before.expenses.filter((e: Json) => e.title === "Loyer")).toHaveLength(1);
+    expect(before.expenses).toHaveLength(DEMO_EXPENSE_COUNT + 1);
     expect((await list()).backups.map((b: Json) => [b.filename, b.type])).toEqual([
       [preRestoreBackup, "pre-restore"],
       [name, "manual"],

@@ -5,6 +5,7 @@ import { buildServer } from "./app";
 import { SYNC_OPERATION_KINDS } from "./roles";
 import { registeredRoutes, routeOf } from "./test-routes";
 import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { DEMO_EXPENSE_COUNT } from "./credit-expense-book";
 
 let app: FastifyInstance;
 
@@ -207,7 +208,7 @@ describe("what each role may queue", () => {
     ]);
     expect(results[2].data).toBeUndefined();
     expect((await call(manager, "GET", "/api/products/prod-002")).json().quantity).toBeGreaterThan(0);
-    expect((await call(manager, "GET", "/api/expenses")).json().total).toBe(1);
+    expect((await call(manager, "GET", "/api/expenses")).json().total).toBe(DEMO_EXPENSE_COUNT + 1);
     // Refused, not spent: the same write from an account that holds the right is applied.
     expect((await sync(manager, op("s1", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 0 })))[0].status).toBe("synced");
   });

@@ -8,6 +8,8 @@ import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
 import type { StoredUpload } from "./server-state";
+import { DEMO_EXPENSE_COUNT, generateExpenses, seedCredits } from "./credit-expense-book";
+import type { Credit, Expense } from "./shop-records";
 
 export const DEMO_STORE_ID = "store-demo";
 
@@ -48,6 +50,8 @@ export interface SeedData {
   /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
   invoiceCounters?: Record<string, number>;
   documents?: CommercialDocument[];
+  credits?: Credit[];
+  expenses?: Expense[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -352,6 +356,8 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     suppliers,
     uploads,
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
+    credits: seedCredits(customers, now, DEMO_STORE_ID),
+    expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
   };
 }
 

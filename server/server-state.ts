@@ -80,7 +80,7 @@ export class ServerState {
     fill(this.uploads, Object.entries(data.uploads ?? {}));
     this.sales = new TrackedList<Sale>("sales", this.changes, data.sales ?? []);
     this.carts.clear();
-    this.records.reset(this.customers.values(), new Date().toISOString());
+    this.records.reset(data.credits ?? [], data.expenses ?? []);
     this.records.loadReturns(data.returns ?? []);
     this.syncLedger.clear();
     this.backups.clear();

@@ -1,5 +1,5 @@
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
-import type { Customer, Sale } from "./models";
+import type { Sale } from "./models";
 
 export interface Expense {
   id: string;
@@ -115,30 +115,15 @@ export class ShopRecords {
     this.stockMovements = new TrackedList("stock_movements", this.changes, rows);
   }
 
-  /** Back to the seed: one open credit for each customer who owes something. */
-  reset(customers: Iterable<Customer>, now: string): void {
+  /** Back to the seed's credits and expenses. */
+  reset(credits: Iterable<Credit>, expenses: Iterable<Expense>): void {
     this.expenses.clear();
     this.credits.clear();
     this.loadReturns([]);
     this.loadStockMovements([]);
     this.serial = 0;
-    for (const customer of customers) {
-      if (customer.totalDebt <= 0) continue;
-      const id = `credit-${String(this.credits.size + 1).padStart(3, "0")}`;
-      this.credits.set(id, {
-        id,
-        storeId: customer.storeId,
-        customerId: customer.id,
-        saleId: null,
-        invoiceNumber: null,
-        total: customer.totalDebt,
-        paid: 0,
-        remaining: customer.totalDebt,
-        status: "pending",
-        payments: [],
-        createdAt: now,
-      });
-    }
+    for (const credit of credits) this.credits.set(credit.id, credit);
+    for (const expense of expenses) this.expenses.set(expense.id, expense);
   }
 
   nextId(prefix: string): string {

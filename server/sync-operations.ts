@@ -90,6 +90,7 @@ export function creditJson(credit: Credit, state: ServerState): Record<string, u
     customerName: customer?.name ?? null,
     saleId: credit.saleId,
     invoiceNumber: credit.invoiceNumber,
+    sale: credit.invoiceNumber === null ? null : { id: credit.saleId, invoiceNumber: credit.invoiceNumber },
     total: credit.total,
     amount: credit.total,
     paid: credit.paid,
@@ -201,7 +202,8 @@ const payCredit = applier(Payload({
   const creditId = idText(r.creditId, '"creditId"');
   const credit = ctx.state.records.credits.get(creditId);
   if (!credit || credit.storeId !== ctx.store.id) throw notFound("Credit not found");
-  const amount = round2(positive(r.amount, '"amount"'));
+  // Three decimals: the dinars of Tunisia, Kuwait or Jordan count in thousandths.
+  const amount = round3(positive(r.amount, '"amount"'));
   if (amount > credit.remaining) throw unprocessable("Amount exceeds the remaining balance");
   const payment = {
     id: ctx.state.records.nextId("pay"),
@@ -213,12 +215,12 @@ const payCredit = applier(Payload({
   };
   ctx.state.records.credits.touch(credit.id);
   credit.payments.push(payment);
-  credit.paid = round2(credit.paid + amount);
-  credit.remaining = round2(credit.total - credit.paid);
+  credit.paid = round3(credit.paid + amount);
+  credit.remaining = round3(credit.total - credit.paid);
   credit.status = creditStatusOf(credit.paid, credit.remaining);
   const customer = ctx.state.customers.get(credit.customerId);
   if (customer) ctx.state.customers.touch(customer.id);
-  if (customer) customer.totalDebt = round2(Math.max(0, customer.totalDebt - amount));
+  if (customer) customer.totalDebt = round3(Math.max(0, customer.totalDebt - amount));
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
 });
 

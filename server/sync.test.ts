@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { DEMO_EXPENSE_COUNT } from "./credit-expense-book";
 
 let app: FastifyInstance;
 // The shop's manager holds every kind of queued write; what each role may send is in roles.test.ts.
@@ -51,7 +52,7 @@ describe("POST /api/sync", () => {
       async () => op("e1", "expense", "create", { title: "Loyer", amount: 2500, category: "rent", description: null, date: "2026-03-01T09:00:00.000" }),
       { title: "Loyer", amount: 2500, category: "rent" },
       async () => (await get("/api/expenses")).total,
-      1,
+      DEMO_EXPENSE_COUNT + 1,
     ],
     [
       "a credit payment, which lowers the credit and the customer's debt",
@@ -113,7 +114,8 @@ describe("POST /api/sync", () => {
       ["", "failed", "Missing localId"],
       ["good", "synced", undefined],
     ]);
-    expect((await get("/api/expenses")).expenses.map((e: Json) => e.title)).toEqual(["Électricité"]);
+    const expenses = await get("/api/expenses");
+    expect([expenses.total, expenses.expenses[0].title]).toEqual([DEMO_EXPENSE_COUNT + 1, "Électricité"]);
     expect((await get("/api/credits?search=Fatima")).credits[0]).toMatchObject({ paid: 0, remaining: 250 });
   });
 
@@ -123,7 +125,7 @@ describe("POST /api/sync", () => {
     expect((await sync(expense))[0]).toMatchObject({ status: "failed", error: "Verrouillé" });
     expect((await sync(expense))[0].status).toBe("synced");
     expect((await sync(expense))[0].status).toBe("duplicate");
-    expect((await get("/api/expenses")).total).toBe(1);
+    expect((await get("/api/expenses")).total).toBe(DEMO_EXPENSE_COUNT + 1);
   });
 
   it("deletes an expense; another write deleting it again is refused", async () => {
@@ -131,7 +133,7 @@ describe("POST /api/sync", () => {
     const [deleted] = await sync(op("d1", "expenseDelete", "delete", { expenseId: created.entityId }));
     expect(deleted.status).toBe("synced");
     expect((await sync(op("d2", "expenseDelete", "delete", { expenseId: created.entityId })))[0]).toMatchObject({ status: "failed", error: "Expense not found" });
-    expect((await get("/api/expenses")).total).toBe(0);
+    expect((await get("/api/expenses")).total).toBe(DEMO_EXPENSE_COUNT);
   });
 
   it("refuses a body without an operations list and needs a session", async () => {

@@ -30,6 +30,7 @@ describe("without the test flag", () => {
     ["POST", "/__test/fault"],
     ["GET", "/__test/requests"],
     ["POST", "/__test/seed-products"],
+    ["POST", "/__test/seed-expenses"],
   ] as const)("%s %s does not exist", async (method, url) => {
     const res = await plain.inject({ method, url, payload: {} });
     expect(res.statusCode).toBe(404);

@@ -7,29 +7,71 @@ import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { creditJson, expenseJson } from "../sync-operations";
 import { foldText } from "./catalogue-routes";
+import { answers, CreditListAnswer, ExpenseListAnswer } from "../answer-schemas";
+import { expenseCategoryKey } from "../credit-expense-book";
+import { round2, type Expense } from "../shop-records";
 
 const MAX_LIMIT = 1000;
+
+/** A "YYYY-MM-DD" query parameter, or null when absent. */
+function localDay(value: unknown, key: string): string | null {
+  const text = queryText(value)?.trim();
+  if (!text) return null;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) throw badRequest(`"${key}" must be a date written YYYY-MM-DD`);
+  return text;
+}
 const CREDIT_STATUSES = ["pending", "partial", "paid"];
 
 export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.get("/api/expenses", { config: { roles: RIGHTS.expenses }, schema: { querystring: Query("storeId", "page", "limit", "search") } }, async (request) => {
+  app.get("/api/expenses", {
+    config: { roles: RIGHTS.expenses },
+    schema: { querystring: Query("storeId", "page", "limit", "search", "category", "startDate", "endDate") },
+    ...answers(ctx, ExpenseListAnswer),
+  }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
     const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const rows = [...state.records.expenses.values()]
-      .filter((e) => e.storeId === store.id)
-      .filter((e) => !needle || foldText(e.title).includes(needle) || (e.category !== null && foldText(e.category).includes(needle)))
-      .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-    return { expenses: rows.slice((page - 1) * limit, page * limit).map(expenseJson), total: rows.length, page, limit };
+    const category = queryText(query.category)?.trim() ? expenseCategoryKey(queryText(query.category) ?? null) : null;
+    const from = localDay(query.startDate, "startDate");
+    const to = localDay(query.endDate, "endDate");
+    const rows: Expense[] = [];
+    for (const e of state.records.expenses.values()) {
+      if (e.storeId !== store.id) continue;
+      if (category !== null && expenseCategoryKey(e.category) !== category) continue;
+      // The day is the date's own calendar day, as the app wrote it.
+      const day = e.date.slice(0, 10);
+      if ((from !== null && day < from) || (to !== null && day > to)) continue;
+      if (needle && !foldText(e.title).includes(needle) && !(e.description !== null && foldText(e.description).includes(needle))) continue;
+      rows.push(e);
+    }
+    rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    const totals = new Map<string, { total: number; count: number }>();
+    let totalAmount = 0;
+    for (const e of rows) {
+      totalAmount += e.amount;
+      const key = expenseCategoryKey(e.category);
+      const entry = totals.get(key) ?? { total: 0, count: 0 };
+      entry.total += e.amount;
+      entry.count += 1;
+      totals.set(key, entry);
+    }
+    const categoryTotals = [...totals]
+      .map(([key, t]) => ({ category: key, total: round2(t.total), count: t.count }))
+      .sort((a, b) => b.total - a.total || (a.category < b.category ? -1 : 1));
+    return {
+      expenses: rows.slice((page - 1) * limit, page * limit).map(expenseJson),
+      total: rows.length, page, limit, totalAmount: round2(totalAmount), categoryTotals,
+    };
   });
 
   app.get("/api/credits", {
     config: { roles: RIGHTS.credits }, schema: { querystring: Query("storeId", "page", "limit", "status", "search") },
+    ...answers(ctx, CreditListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));

@@ -95,6 +95,12 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
     import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
   ),
   "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
+  "/credits": withTexts("credits", () =>
+    import("../features/credits/presentation/screens/credits-screen").then((m) => ({ Component: () => <m.CreditsScreen /> })),
+  ),
+  "/expenses": withTexts("expenses", () =>
+    import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
+  ),
 };
 
 export const storeRoutes: RouteObject[] = [

@@ -13,6 +13,8 @@ export const TEXT_GROUPS = {
   returns: (file) => import(`./returns/texts-${file}.ts`),
   sales: (file) => import(`./sales/texts-${file}.ts`),
   documents: (file) => import(`./documents/texts-${file}.ts`),
+  credits: (file) => import(`./credits/texts-${file}.ts`),
+  expenses: (file) => import(`./expenses/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -22,4 +24,6 @@ export type GroupTextKey =
   | keyof typeof import("./customers/texts-en").texts
   | keyof typeof import("./returns/texts-en").texts
   | keyof typeof import("./sales/texts-en").texts
-  | keyof typeof import("./documents/texts-en").texts;
+  | keyof typeof import("./documents/texts-en").texts
+  | keyof typeof import("./credits/texts-en").texts
+  | keyof typeof import("./expenses/texts-en").texts;

@@ -2,9 +2,11 @@ import { LatestRequest } from "../latest-request";
 import { StateNotifier } from "../state/state-notifier";
 import { pageCount, PAGE_SIZE } from "./paging";
 
-export interface PagedListState<T, Q> {
+export interface PagedListState<T, Q, S = undefined> {
   readonly items: readonly T[];
   readonly total: number;
+  /** What the latest answer says of every match (a sum, totals by kind); null before one. */
+  readonly summary: S | null;
   /** Page 1 (or the numbered page) is being read; the rows shown are the last answer's. */
   readonly isLoading: boolean;
   /** A "load more" page is being read. */
@@ -16,9 +18,10 @@ export interface PagedListState<T, Q> {
   readonly page: number;
 }
 
-export interface PageAnswer<T> {
+export interface PageAnswer<T, S = undefined> {
   readonly items: T[];
   readonly total: number;
+  readonly summary?: S;
 }
 
 /**
@@ -27,13 +30,13 @@ export interface PageAnswer<T> {
  */
 export type PagingMode = "pages" | "more";
 
-export interface PagedListOptions<T, Q> {
-  load: (page: number, query: Q, pageSize: number) => Promise<PageAnswer<T>>;
+export interface PagedListOptions<T, Q, S = undefined> {
+  load: (page: number, query: Q, pageSize: number) => Promise<PageAnswer<T, S>>;
   query: Q;
   mode?: PagingMode;
   pageSize?: number;
   /** Whether the list shows a pagination bar for this answer; the rows alone by default. */
-  showsBar?: (answer: PageAnswer<T>) => boolean;
+  showsBar?: (answer: PageAnswer<T, S>) => boolean;
 }
 
 /**
@@ -42,15 +45,15 @@ export interface PagedListOptions<T, Q> {
  * numbered pages a later page that comes back empty with no bar to leave it goes back to the
  * last page that has rows.
  */
-export class PagedListNotifier<T, Q = string> extends StateNotifier<PagedListState<T, Q>> {
+export class PagedListNotifier<T, Q = string, S = undefined> extends StateNotifier<PagedListState<T, Q, S>> {
   readonly mode: PagingMode;
   readonly pageSize: number;
   private readonly latest = new LatestRequest();
-  private readonly load: PagedListOptions<T, Q>["load"];
-  private readonly showsBar: NonNullable<PagedListOptions<T, Q>["showsBar"]>;
+  private readonly load: PagedListOptions<T, Q, S>["load"];
+  private readonly showsBar: NonNullable<PagedListOptions<T, Q, S>["showsBar"]>;
 
-  constructor(options: PagedListOptions<T, Q>) {
-    super({ items: [], total: 0, isLoading: true, isLoadingMore: false, error: null, query: options.query, page: 1 });
+  constructor(options: PagedListOptions<T, Q, S>) {
+    super({ items: [], total: 0, summary: null, isLoading: true, isLoadingMore: false, error: null, query: options.query, page: 1 });
     this.load = options.load;
     this.mode = options.mode ?? "pages";
     this.pageSize = options.pageSize ?? PAGE_SIZE;
@@ -73,7 +76,7 @@ export class PagedListNotifier<T, Q = string> extends StateNotifier<PagedListSta
     try {
       const answer = await this.load(page, this.state.query, this.pageSize);
       if (!isLatest()) return;
-      this.state = { ...this.state, items: answer.items, total: answer.total, isLoading: false };
+      this.state = { ...this.state, items: answer.items, total: answer.total, summary: answer.summary ?? null, isLoading: false };
       if (this.mode === "pages") this.leaveDeadPage(answer);
     } catch (error) {
       if (!isLatest()) return;
@@ -140,7 +143,7 @@ export class PagedListNotifier<T, Q = string> extends StateNotifier<PagedListSta
     this.state = { ...this.state, items: this.state.items.map(change) };
   }
 
-  private leaveDeadPage(answer: PageAnswer<T>): void {
+  private leaveDeadPage(answer: PageAnswer<T, S>): void {
     const { page } = this.state;
     if (page <= 1 || answer.items.length > 0 || this.showsBar(answer)) return;
     const target = Math.min(page - 1, pageCount(answer.total, this.pageSize));

@@ -1,6 +1,10 @@
 import { useEffect, useState } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import Alert from "@mui/material/Alert";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import CloseIcon from "@mui/icons-material/Close";
+import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { createStore } from "zustand/vanilla";
 import { useStore } from "zustand";
 
@@ -8,18 +12,25 @@ import { useStore } from "zustand";
 // orange a partial failure or an unreachable server, red a failure or a refusal.
 export type SnackKind = "success" | "warning" | "error" | "info";
 
+/** A button on the message; pressing it closes the message. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackMessage {
   readonly id: number;
   readonly message: string;
   readonly kind: SnackKind;
   readonly durationMs: number;
+  readonly action?: SnackAction;
 }
 
 const queue = createStore<{ items: SnackMessage[] }>()(() => ({ items: [] }));
 let nextId = 1;
 
-export function showSnackBar(message: string, kind: SnackKind = "info", durationMs = 4000): void {
-  const item: SnackMessage = { id: nextId++, message, kind, durationMs };
+export function showSnackBar(message: string, kind: SnackKind = "info", durationMs = 4000, action?: SnackAction): void {
+  const item: SnackMessage = action ? { id: nextId++, message, kind, durationMs, action } : { id: nextId++, message, kind, durationMs };
   queue.setState((s) => ({ items: [...s.items, item] }));
 }
 
@@ -34,6 +45,7 @@ export function clearSnackBars(): void {
 
 export function SnackBarHost() {
   const items = useStore(queue, (s) => s.items);
+  const closeLabel = useAppLocalizations().x("close");
   const current = items[0];
   const [open, setOpen] = useState(true);
 
@@ -57,7 +69,33 @@ export function SnackBarHost() {
       anchorOrigin={{ vertical: "top", horizontal: "center" }}
       sx={{ top: { xs: 64, sm: 72 } }}
     >
-      <Alert severity={current.kind} variant="filled" onClose={close} sx={{ width: "100%" }} role="alert">
+      <Alert
+        severity={current.kind}
+        variant="filled"
+        onClose={close}
+        sx={{ width: "100%" }}
+        role="alert"
+        action={
+          current.action ? (
+            <>
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  close();
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+              <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={close}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </>
+          ) : undefined
+        }
+      >
         {current.message}
       </Alert>
     </Snackbar>

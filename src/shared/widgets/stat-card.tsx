@@ -13,11 +13,14 @@ export interface StatCardProps {
   color: string;
   highlighted?: boolean;
   valueColor?: string;
+  /** A line under the figure (the amount of a top category). */
+  caption?: string;
+  captionColor?: string;
   onTap?: () => void;
 }
 
 /** A figure with its label under a coloured icon tile; one of a row of equal cards. */
-export function StatCard({ label, value, icon: Icon, color, highlighted = false, valueColor, onTap }: StatCardProps) {
+export function StatCard({ label, value, icon: Icon, color, highlighted = false, valueColor, caption, captionColor, onTap }: StatCardProps) {
   const body = (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start", width: "100%", minWidth: 0 }}>
       <Box sx={{ width: 32, height: 32, borderRadius: "8px", bgcolor: fillForWhiteText(color, LARGE_CONTRAST), display: "grid", placeItems: "center" }}>
@@ -32,6 +35,11 @@ export function StatCard({ label, value, icon: Icon, color, highlighted = false,
       >
         {value}
       </Typography>
+      {caption ? (
+        <Typography sx={(t) => ({ fontSize: 12, fontWeight: 600, color: captionColor ? legible(captionColor, t.palette.background.paper) : "text.secondary" })}>
+          {caption}
+        </Typography>
+      ) : null}
     </Box>
   );
   const frame = {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
@@ -56,6 +56,7 @@ import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/lis
 import { GridCard, ListCard } from "../widgets/product-cards";
 import { StockDialog } from "../widgets/stock-dialog";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+import { useElementWidth } from "../../../../shared/state/use-element-width";
 
 const WIDE_FROM_PX = 900;
 const LOAD_MORE_ZONE_PX = 320;
@@ -84,20 +85,6 @@ function useNamedList(path: string, key: "categories" | "suppliers"): AsyncList 
     };
   }, [path, key]);
   return list;
-}
-
-function useElementWidth(): [(el: HTMLDivElement | null) => void, number] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [el]);
-  return [setEl, width];
 }
 
 export function ProductsScreen() {

@@ -1,0 +1,181 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import AddIcon from "@mui/icons-material/Add";
+import CalendarIcon from "@mui/icons-material/CalendarMonthOutlined";
+import CloseIcon from "@mui/icons-material/Close";
+import type { LocalFirstResult, NewExpense } from "../../../../core/services/local-first-service";
+import { parseDecimalText } from "../../../../core/utils/decimal-text";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { dayLabel, EXPENSE_CATEGORIES, categoryTextKey, startOfDay } from "../../domain/expense-values";
+import { LazyDayPicker } from "./lazy-day-picker";
+
+export type SaveExpense = (expense: NewExpense & { retryOf: string | null }) => Promise<LocalFirstResult>;
+
+export interface ExpenseDialogProps {
+  save: SaveExpense;
+  /** true after a save the server did not refuse (sent or queued), false after Cancel or the cross. */
+  onClose: (saved: boolean) => void;
+}
+
+/** The amount typed, when it is a number above 0 ("12.5" or "12,5"); null otherwise. */
+export function expenseAmount(text: string): number | null {
+  const n = parseDecimalText(text.trim());
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A new expense: title, amount, day, category and description, saved through the offline-safe path. */
+export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
+  const l10n = useAppLocalizations();
+  const currency = useCurrency();
+  const [title, setTitle] = useState("");
+  const [amount, setAmount] = useState("");
+  const [description, setDescription] = useState("");
+  const [category, setCategory] = useState<string>("autre");
+  const [date, setDate] = useState(() => startOfDay(new Date()));
+  const [saving, setSaving] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const open = useRef(true);
+  // The write the server refused in this dialog: pressing "Add" again replaces it.
+  const refused = useRef<string | null>(null);
+
+  const titleError = checked && title.trim() === "";
+  const amountError = checked && expenseAmount(amount) === null;
+  const close = (saved: boolean) => {
+    open.current = false;
+    onClose(saved);
+  };
+
+  const submit = async () => {
+    setChecked(true);
+    const value = expenseAmount(amount);
+    if (title.trim() === "" || value === null) return;
+    setSaving(true);
+    try {
+      const result = await save({ title: title.trim(), amount: value, category, description: description.trim(), date, retryOf: refused.current });
+      if (!result.synced && result.error !== undefined) {
+        refused.current = result.localId;
+        // Shown also when the dialog was closed meanwhile: a refusal must not pass unseen.
+        showSnackBar(AppLocalizationUtils.refusalText(l10n, result.error) ?? `Exception: ${result.error}`, "error");
+      } else if (open.current) {
+        close(true);
+      }
+    } catch (error) {
+      showSnackBar(AppLocalizationUtils.formatError(error), "error");
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const field = { variant: "filled", slotProps: { input: { disableUnderline: true, sx: { borderRadius: "14px" } } } } as const;
+  return (
+    <Dialog
+      open
+      onClose={() => close(false)}
+      aria-labelledby="expense-dialog-title"
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: 460, borderRadius: "24px", m: 2 } } }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, py: 1.5, bgcolor: "action.hover" }}>
+        <AddIcon fontSize="small" />
+        <Typography id="expense-dialog-title" component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {l10n.x("newExpense")}
+        </Typography>
+        <IconButton aria-label={l10n.x("close")} onClick={() => close(false)}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!saving) void submit();
+        }}
+        sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 1.5, overflowY: "auto" }}
+      >
+        <TextField
+          {...field}
+          label={`${l10n.x("titleLabel")} *`}
+          placeholder={l10n.x("expenses.titleHint")}
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          error={titleError}
+          helperText={titleError ? l10n.x("fieldRequired") : undefined}
+          autoFocus
+        />
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <TextField
+            {...field}
+            sx={{ flex: 1 }}
+            label={l10n.x("expenses.amountWithCurrency").replace("{currency}", currency)}
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+            error={amountError}
+            helperText={amountError ? l10n.x("fieldRequired") : undefined}
+            slotProps={{ ...field.slotProps, htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
+          />
+          <ButtonBase
+            onClick={() => setPicking(true)}
+            aria-label={`${l10n.date}: ${dayLabel(date, l10n.localeName)}`}
+            sx={{ flex: 1, borderRadius: "14px", bgcolor: "action.hover", px: 1.5, py: 1, justifyContent: "space-between", textAlign: "start" }}
+          >
+            <Box>
+              <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{l10n.date}</Typography>
+              <Typography>{dayLabel(date, l10n.localeName)}</Typography>
+            </Box>
+            <CalendarIcon fontSize="small" color="action" />
+          </ButtonBase>
+        </Box>
+        <TextField {...field} select label={l10n.x("categoryLabel")} value={category} onChange={(e) => setCategory(e.target.value || "autre")}>
+          {EXPENSE_CATEGORIES.map((key) => (
+            <MenuItem key={key} value={key}>
+              {l10n.x(categoryTextKey(key))}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          {...field}
+          label={`${l10n.x("descriptionLabel")} (${l10n.x("expenses.optional")})`}
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          multiline
+          minRows={2}
+        />
+        <Box sx={{ display: "flex", gap: 1.5, mt: 1 }}>
+          <Button variant="outlined" sx={{ flex: 1 }} disabled={saving} onClick={() => close(false)}>
+            {l10n.cancel}
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            sx={{ flex: 1 }}
+            disabled={saving}
+            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <AddIcon />}
+          >
+            {l10n.x("add")}
+          </Button>
+        </Box>
+      </Box>
+      <LazyDayPicker
+        openOn={picking ? date : null}
+        label={l10n.date}
+        onPick={(day) => {
+          setDate(day);
+          setPicking(false);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </Dialog>
+  );
+}
