@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ElementType } from "react";
+import { useState, type ElementType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -31,6 +31,7 @@ import { DARK_SURFACE } from "../theme/app-theme";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { useAuth } from "../providers/auth-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../state/use-drawn-after";
 import { LogoutConfirmDialog } from "./logout-confirm-dialog";
 import { isNavItemActive, sidebarRole, visibleNavGroups, type NavGroup, type NavIconName } from "./sidebar-nav";
 
@@ -70,8 +71,8 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
   const navigate = useNavigate();
   const dark = useTheme().palette.mode === "dark";
   const [confirmOpen, setConfirmOpen] = useState(false);
-  // The links come a render after the panel, so a shop screen's own first render comes first.
-  const linksShown = useDeferredValue(true, false);
+  // The links come a few frames after the panel, so a shop screen's own first render comes first.
+  const linksShown = useDrawnAfter(DRAW_STAGE.sidebar);
 
   const go = (route: string) => void navigate(route, { replace: true });
 

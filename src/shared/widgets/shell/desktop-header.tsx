@@ -1,4 +1,3 @@
-import { useDeferredValue } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
@@ -6,6 +5,7 @@ import MenuOpenRounded from "@mui/icons-material/MenuOpenRounded";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { useAuth } from "../../providers/auth-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../../state/use-drawn-after";
 import { settingsProvider, useSettings } from "../../providers/settings-provider";
 import { HoverIconButton } from "./hover-icon-button";
 import { LanguagePickerButton } from "./language-picker-button";
@@ -25,8 +25,8 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
   const count = useNotificationCount();
   const theme = useThemeToggle();
   const l10n = useAppLocalizations();
-  // The quick actions come a render after the header, so a shop screen's own first render comes first.
-  const actionsShown = useDeferredValue(true, false);
+  // The quick actions come a few frames after the header, so a shop screen's own first render comes first.
+  const actionsShown = useDrawnAfter(DRAW_STAGE.header);
   return (
     <Box
       component="header"
