@@ -1,13 +1,15 @@
 // `npm run bench`: figures are printed, never asserted. `npm run bench -- till list` runs only the
 // benches whose name holds one of the given words.
 import { execSync } from "node:child_process";
+import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { withStandIn, type BenchContext } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
-import { productListBench, productListCoreBench } from "./product-list.bench";
+import { productListBench, productListCoreBench, productListColdBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { splashBench, startupBench } from "./startup.bench";
+import { stockNavigationBench } from "./stock.bench";
 import { storeBench } from "./store.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
@@ -20,6 +22,7 @@ const chosen = (name: string) => words.length === 0 || words.some((w) => name.in
 execSync("npx vite build", { stdio: "inherit" });
 
 const inNode: [string, () => Promise<void>][] = [
+  ["bundle", bundleBench],
   ["cart", cartBench],
   ["product-list-core", productListCoreBench],
   ["store", storeBench],
@@ -36,7 +39,9 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["catalogue", catalogueBench],
   ["product-form", productFormBench],
   ["product-list", productListBench],
-  // Last: it adds 5000 products to each shop.
+  // These add about 5000 products to each shop.
+  ["product-list-cold", productListColdBench],
+  ["stock-navigation", stockNavigationBench],
   ["product-detection", productDetectionBench],
 ];
 

@@ -1,0 +1,34 @@
+import { useEffect, useState } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import Alert from "@mui/material/Alert";
+import type { SnackMessage } from "./snack-bar";
+
+/** The message at the head of the queue; `onDone` once it has gone off screen. */
+export default function SnackBarView({ current, onDone }: { current: SnackMessage; onDone: () => void }) {
+  const [open, setOpen] = useState(true);
+
+  useEffect(() => {
+    setOpen(true);
+  }, [current.id]);
+
+  const close = () => setOpen(false);
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== "clickaway") close();
+      }}
+      slotProps={{ transition: { onExited: onDone } }}
+      // At the top, under the header: at the bottom it would cover the rows of the sheets and
+      // lists its message is about (the held orders, the cart's last line, a floating button).
+      anchorOrigin={{ vertical: "top", horizontal: "center" }}
+      sx={{ top: { xs: 64, sm: 72 } }}
+    >
+      <Alert severity={current.kind} variant="filled" onClose={close} sx={{ width: "100%" }} role="alert">
+        {current.message}
+      </Alert>
+    </Snackbar>
+  );
+}
