@@ -70,3 +70,67 @@ export async function signInAs(page: Page, url: string, email: string): Promise<
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await page.waitForURL(/\/dashboard$/);
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { frame?: string } };
+}
+
+export interface LongTask {
+  /** ms from the trace's navigation start. */
+  start: number;
+  ms: number;
+  /** ms per kind of work inside the task (script, style, layout, paint…), largest first. */
+  parts: [string, number][];
+}
+
+const TRACE_PARTS = ["FunctionCall", "EvaluateScript", "v8.compile", "EventDispatch", "UpdateLayoutTree", "Layout", "Paint", "PrePaint", "Layerize", "HitTest", "ParseHTML", "TimerFire", "FireAnimationFrame"];
+
+/**
+ * Runs `during` under a Chromium trace and gives the renderer main thread's tasks longer than
+ * `minMs`, each split into the kinds of work it did: where a busy main thread goes.
+ */
+export async function longTasksDuring(browser: Browser, page: Page, during: () => Promise<void>, minMs = 50): Promise<LongTask[]> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8"] });
+  await during();
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  // The page's renderer: the main thread with a navigation in the trace, else the busiest one.
+  const mains = events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const count = (m: TraceEvent) => events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X").length;
+  const main =
+    mains.find((m) => events.some((e) => e.pid === m.pid && e.name === "navigationStart")) ??
+    mains.map((m) => ({ m, n: count(m) })).sort((a, b) => b.n - a.n)[0]?.m;
+  if (!main) return [];
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const origin = events.find((e) => e.pid === main.pid && e.name === "navigationStart")?.ts ?? onMain[0]?.ts ?? 0;
+  return onMain
+    .filter((e) => e.name === "RunTask" && e.dur! / 1000 >= minMs)
+    .map((task) => {
+      const end = task.ts + task.dur!;
+      const parts = new Map<string, number>();
+      // Only the outermost event of each kind counts: nested calls are inside it.
+      const coveredUntil = new Map<string, number>();
+      for (const e of onMain) {
+        if (e.ts < task.ts || e.ts >= end || !TRACE_PARTS.includes(e.name)) continue;
+        if (e.ts < (coveredUntil.get(e.name) ?? -1)) continue;
+        coveredUntil.set(e.name, e.ts + e.dur!);
+        parts.set(e.name, (parts.get(e.name) ?? 0) + e.dur! / 1000);
+      }
+      return { start: (task.ts - origin) / 1000, ms: task.dur! / 1000, parts: [...parts].sort((a, b) => b[1] - a[1]) };
+    });
+}
+
+export function printLongTasks(label: string, tasks: LongTask[]): void {
+  console.log(`  ${label}: ${tasks.length} task(s) over 50 ms`);
+  for (const t of tasks) {
+    const parts = t.parts.slice(0, 4).map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(", ");
+    console.log(`    at ${t.start.toFixed(0)} ms: ${t.ms.toFixed(0)} ms (${parts})`);
+  }
+}

@@ -1,4 +1,4 @@
-import { median, report, type BenchContext } from "./harness";
+import { median, report, signInAs, type BenchContext } from "./harness";
 
 const RUNS = 5;
 
@@ -77,5 +77,44 @@ export async function productListBench(ctx: BenchContext): Promise<void> {
     await page.getByRole("button", { name: "Export CSV" }).and(page.locator(":not([disabled])")).waitFor();
   }
   report("product list: export of all 5,000 products (median)", median(exported), "ms", "< 3 s");
+  await context.close();
+}
+
+const RATES = [1, 4] as const;
+
+/**
+ * The list opened cold (browser cache emptied, straight to its address) over about 5,000
+ * products, to its first rows, and a search keystroke to the new rows, at CPU ×1 and ×4.
+ */
+export async function productListColdBench(ctx: BenchContext): Promise<void> {
+  await ctx.hook("reset");
+  await ctx.hook("seed-products", { count: 4944 });
+  const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(() => localStorage.setItem("qv.language", "en"));
+  const page = await context.newPage();
+  await signInAs(page, ctx.url, "manager@demo.ma");
+  const cdp = await context.newCDPSession(page);
+  for (const rate of RATES) {
+    const open: number[] = [];
+    const search: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.goto("about:blank");
+      await cdp.send("Network.clearBrowserCache");
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const start = Date.now();
+      await page.goto(`${ctx.url}/products`);
+      await page.getByTestId("product-row").first().waitFor({ timeout: 60_000 });
+      open.push(Date.now() - start);
+      await page.getByText("50 result(s)").waitFor({ timeout: 60_000 });
+      const before = await page.getByTestId("product-row").first().textContent();
+      const typed = Date.now();
+      await page.getByRole("searchbox").press("9");
+      await page.waitForFunction((text) => document.querySelector("[data-testid=product-row]")?.textContent !== text, before, { timeout: 60_000 });
+      search.push(Date.now() - typed);
+    }
+    report(`product list ×${rate}: opened cold, 5,000 products, to the first rows (median of ${RUNS})`, median(open), "ms", rate === 4 ? "< 1.2 s" : undefined);
+    report(`product list ×${rate}: search keystroke to new rows (median of ${RUNS})`, median(search), "ms", rate === 4 ? "< 150 ms" : undefined);
+  }
   await context.close();
 }

@@ -1,44 +1,64 @@
-// `npm run bench`: figures are printed, never asserted.
+// `npm run bench`: figures are printed, never asserted. `npm run bench -- till list` runs only the
+// benches whose name holds one of the given words.
 import { execSync } from "node:child_process";
+import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
-import { withStandIn } from "./harness";
+import { withStandIn, type BenchContext } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
-import { productListBench, productListCoreBench } from "./product-list.bench";
+import { productListBench, productListCoreBench, productListColdBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
 import { returnsBench } from "./returns.bench";
 import { salesBench } from "./sales.bench";
 import { splashBench, startupBench } from "./startup.bench";
+import { stockNavigationBench } from "./stock.bench";
 import { storeBench } from "./store.bench";
-import { tillBench } from "./till.bench";
+import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
+
+const words = process.argv.slice(2);
+const chosen = (name: string) => words.length === 0 || words.some((w) => name.includes(w));
 
 // Always a fresh production build, so the figures are of the code as it stands.
 execSync("npx vite build", { stdio: "inherit" });
 
-await cartBench();
-await productListCoreBench();
-await storeBench();
+const inNode: [string, () => Promise<void>][] = [
+  ["bundle", bundleBench],
+  ["cart", cartBench],
+  ["product-list-core", productListCoreBench],
+  ["store", storeBench],
+];
+const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
+  ["startup", startupBench],
+  ["splash", splashBench],
+  ["sale-queue", saleQueueBench],
+  ["till-idle", tillIdleBench],
+  ["till-first-tap", tillFirstTapBench],
+  ["till", tillBench],
+  ["till-tabs", tillTabsBench],
+  ["receipt", receiptBench],
+  ["catalogue", catalogueBench],
+  ["product-form", productFormBench],
+  ["product-list", productListBench],
+  ["customers", customersBench],
+  ["returns", returnsBench],
+  ["sales", salesBench],
+  ["documents", documentsBench],
+  ["expenses", expensesBench],
+  // These add about 5000 products to each shop.
+  ["product-list-cold", productListColdBench],
+  ["stock-navigation", stockNavigationBench],
+  ["product-detection", productDetectionBench],
+];
 
-await withStandIn(async (ctx) => {
-  await startupBench(ctx);
-  await splashBench(ctx);
-  await saleQueueBench(ctx);
-  await tillBench(ctx);
-  await tillTabsBench(ctx);
-  await receiptBench(ctx);
-  await catalogueBench(ctx);
-  await customersBench(ctx);
-  await productFormBench(ctx);
-  await productListBench(ctx);
-  await returnsBench(ctx);
-  await salesBench(ctx);
-  await documentsBench(ctx);
-  await expensesBench(ctx);
-  // Last: it adds 5000 products to each shop.
-  await productDetectionBench(ctx);
-});
+for (const [name, run] of inNode) if (chosen(name)) await run();
+const browserRuns = inBrowser.filter(([name]) => chosen(name));
+if (browserRuns.length > 0) {
+  await withStandIn(async (ctx) => {
+    for (const [, run] of browserRuns) await run(ctx);
+  });
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { jsMeter, median, report, signInAs, type BenchContext } from "./harness";
+import { jsMeter, longTasksDuring, median, printLongTasks, report, signInAs, type BenchContext } from "./harness";
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -387,5 +387,118 @@ export async function tillBench(ctx: BenchContext): Promise<void> {
     report(`till ×${rate}: tap of the same product again on a ${BIG_CART_LINES}-line cart (median of ${RUNS})`, median(again), "ms", target);
     reportPresses();
   }
+  await till.context.close();
+}
+
+// Among the first tiles drawn (the grid is in name order), sold by the piece.
+const FIRST_TAP_PRODUCT = "Beurre 250g";
+const IDLE_MS = 4_000;
+const IDLE_TARGETS: Targets = { 4: "< 5 %" };
+
+/** Share of wall time the page's main thread spent in tasks over `ms`, from the renderer's own count. */
+async function mainThreadBusy(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  };
+  const t0 = Date.now();
+  const before = await taskSeconds();
+  await page.waitForTimeout(ms);
+  const busy = (await taskSeconds()) - before;
+  return (busy * 1000) / (Date.now() - t0);
+}
+
+/** The till left alone once drawn: how busy its main thread stays over 4 s, at ×1 and ×4. */
+export async function tillIdleBench(ctx: BenchContext): Promise<void> {
+  await ctx.hook("reset");
+  const till = await openTill(ctx);
+  await till.cdp.send("Performance.enable", { timeDomain: "threadTicks" });
+  for (const rate of RATES) {
+    await throttle(till, rate);
+    const shares: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await till.page.reload();
+      await till.page.locator(CART).waitFor();
+      // What a load leaves behind (the deferred panel, the first poll) settles first.
+      await till.page.waitForTimeout(1_500);
+      shares.push(await mainThreadBusy(till.cdp, till.page, IDLE_MS));
+    }
+    const share = median(shares) * 100;
+    console.log(`till ×${rate}: main thread busy on an idle till over ${IDLE_MS / 1000} s (median of 3): ${share.toFixed(1)} %${IDLE_TARGETS[rate] ? `  (target ${IDLE_TARGETS[rate]})` : ""}`);
+  }
+  await till.context.close();
+}
+
+declare global {
+  interface Window {
+    /** When the first cart line showed, and where the tile to tap was when the first tile showed. */
+    __firstLine?: number;
+    __firstTapAt?: { x: number; y: number };
+  }
+}
+
+/**
+ * A returning cashier taps a tile the moment the first tiles show: how long after the first tile
+ * its line is in the cart, at ×1 and ×4, and that the tap counted once.
+ */
+export async function tillFirstTapBench(ctx: BenchContext): Promise<void> {
+  await ctx.hook("reset");
+  const till = await openTill(ctx);
+  const { page } = till;
+  await page.addInitScript((tapName) => {
+    const watch = new MutationObserver(() => {
+      if (!window.__firstTapAt) {
+        const cards = [...document.querySelectorAll('[data-testid="product-card"]')];
+        const card = cards.find((c) => c.textContent?.includes(tapName)) ?? null;
+        const box = card?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) window.__firstTapAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      if (window.__firstLine === undefined && document.querySelector('section[aria-label="Cart"] [role="list"][aria-label="Cart"] > *')) {
+        window.__firstLine = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true });
+  }, FIRST_TAP_PRODUCT);
+  for (const rate of RATES) {
+    const tiles: number[] = [];
+    const afterTile: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await throttle(till, 1);
+      await clearCart(page);
+      await page.goto("about:blank");
+      await till.cdp.send("Network.clearBrowserCache");
+      await throttle(till, rate);
+      await page.goto(`${ctx.url}/pos`);
+      const at = await page.waitForFunction(() => window.__firstTile !== undefined && window.__firstTapAt, null, { timeout: 60_000, polling: 10 });
+      const { x, y } = (await at.jsonValue()) as { x: number; y: number };
+      await page.mouse.click(x, y);
+      await page.waitForFunction(() => window.__firstLine !== undefined, null, { timeout: 60_000 });
+      const marks = await page.evaluate(() => ({ tile: window.__firstTile!, line: window.__firstLine! }));
+      await waitForLines(page, 1);
+      const quantity = await page.locator(CART_LINES).first().getByRole("textbox", { name: /^Quantity/ }).inputValue();
+      // A second line or a quantity of 2 would be a tap counted twice.
+      if ((await lineCount(page)) !== 1 || quantity !== "1") throw new Error(`the first tap counted as ${await lineCount(page)} line(s), quantity ${quantity}`);
+      tiles.push(marks.tile);
+      afterTile.push(marks.line - marks.tile);
+    }
+    report(`till ×${rate}: first tile (median of ${RUNS})`, median(tiles), "ms", rate === 4 ? "< 800 ms" : undefined);
+    report(`till ×${rate}: a tap as the first tile shows, first tile to its cart line (median of ${RUNS})`, median(afterTile), "ms", "<= 100 ms");
+  }
+  // Where the main thread goes from the navigation to 2 s after the first tile, at ×4, untapped.
+  await clearCart(page);
+  await page.goto("about:blank");
+  await till.cdp.send("Network.clearBrowserCache");
+  await throttle(till, 4);
+  let tile = 0;
+  const tasks = await longTasksDuring(ctx.browser, page, async () => {
+    await page.goto(`${ctx.url}/pos`);
+    tile = (await (await page.waitForFunction(() => window.__firstTile, null, { timeout: 60_000 })).jsonValue()) as number;
+    await page.waitForTimeout(2_000);
+  });
+  console.log(`  (first tile at ${tile.toFixed(0)} ms)`);
+  printLongTasks("till ×4, load traced", tasks);
+  await throttle(till, 1);
+  await clearCart(page);
   await till.context.close();
 }

@@ -22,7 +22,8 @@ class StubAuth extends AuthNotifier {
 
 const user = (role: string) => new AuthUser("u1", "Amina Benali", "a@demo.ma", role, "s1", "Hanout Amina", null, false);
 
-function renderSidebar(path: string, role: string, collapsed = false) {
+// The links come a few frames after the panel.
+async function renderSidebar(path: string, role: string, collapsed = false) {
   const auth = new StubAuth(user(role));
   authProvider.resetForTests(auth);
   const router = createMemoryRouter(
@@ -37,6 +38,7 @@ function renderSidebar(path: string, role: string, collapsed = false) {
       <RouterProvider router={router} />
     </ThemeRoot>,
   );
+  await screen.findByRole("button", { name: "Déconnexion" });
   return { auth, router };
 }
 
@@ -46,8 +48,8 @@ afterEach(() => {
 });
 
 describe("SidebarWidget", () => {
-  it("marks every entry whose route the location is at or below, and the profile only on itself", () => {
-    renderSidebar("/pos/returns", "cashier");
+  it("marks every entry whose route the location is at or below, and the profile only on itself", async () => {
+    await renderSidebar("/pos/returns", "cashier");
     const nav = screen.getByRole("navigation");
     const active = within(nav)
       .getAllByRole("button")
@@ -58,15 +60,15 @@ describe("SidebarWidget", () => {
     expect(within(nav).getByRole("button", { name: "Amina Benali" })).not.toHaveAttribute("aria-current");
   });
 
-  it("reads the French texts: the stock entry and its group share a text", () => {
-    renderSidebar("/stock", "admin");
+  it("reads the French texts: the stock entry and its group share a text", async () => {
+    await renderSidebar("/stock", "admin");
     const nav = screen.getByRole("navigation");
     expect(within(nav).getByRole("heading", { name: "INVENTAIRE" })).toBeInTheDocument();
     expect(within(nav).getByRole("button", { name: "Inventaire" })).toHaveAttribute("aria-current", "page");
   });
 
-  it("collapsed: lines instead of headings, and each row named by its label", () => {
-    renderSidebar("/dashboard", "cashier", true);
+  it("collapsed: lines instead of headings, and each row named by its label", async () => {
+    await renderSidebar("/dashboard", "cashier", true);
     const nav = screen.getByRole("navigation");
     expect(within(nav).queryAllByRole("heading")).toHaveLength(0);
     expect(within(nav).getAllByRole("separator")).toHaveLength(3);
@@ -74,14 +76,14 @@ describe("SidebarWidget", () => {
   });
 
   it("an entry replaces the location", async () => {
-    const { router } = renderSidebar("/pos", "admin");
+    const { router } = await renderSidebar("/pos", "admin");
     fireEvent.click(screen.getByRole("button", { name: "Clients" }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/customers"));
     expect(router.state.historyAction).toBe("REPLACE");
   });
 
   it("logs out only once the dialog is confirmed, then goes to the login", async () => {
-    const { auth, router } = renderSidebar("/pos", "manager");
+    const { auth, router } = await renderSidebar("/pos", "manager");
     fireEvent.click(screen.getByRole("button", { name: "Déconnexion" }));
     let dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Voulez-vous vous déconnecter ?");

@@ -1,11 +1,10 @@
-import { useDeferredValue, useState, type ElementType } from "react";
+import { useState, type CSSProperties, type ElementType } from "react";
 import { useLocation, useNavigate } from "react-router";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
 import BarChartOutlined from "@mui/icons-material/BarChartOutlined";
@@ -31,6 +30,7 @@ import { DARK_SURFACE } from "../theme/app-theme";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { useAuth } from "../providers/auth-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../state/use-drawn-after";
 import { LogoutConfirmDialog } from "./logout-confirm-dialog";
 import { isNavItemActive, sidebarRole, visibleNavGroups, type NavGroup, type NavIconName } from "./sidebar-nav";
 
@@ -62,38 +62,102 @@ export interface SidebarWidgetProps {
   onToggle: () => void;
 }
 
+const NO_WRAP = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+// The panel's boxes, texts and entries are plain elements with class names styled once per
+// theme: drawing the panel or moving between screens adds no styles of its own. Two class
+// names outrank the button's own styles.
+function sidebarStyles(t: Theme) {
+  const text = { margin: 0, ...t.typography.body1 };
+  const rtl = t.direction === "rtl";
+  return {
+    ".qv-sidebar": {
+      height: "100%",
+      width: "100%",
+      display: "flex",
+      flexDirection: "column",
+      backgroundColor: t.palette.mode === "dark" ? "#0B1120" : "#111827",
+      color: "#FFFFFF",
+      overflow: "hidden",
+      ...DARK_SURFACE,
+    },
+    ".qv-sidebar__head": {
+      minHeight: 64,
+      display: "flex",
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 10,
+      padding: "0 12px",
+      borderBottom: `1px solid ${alpha("#FFFFFF", 0.08)}`,
+    },
+    ".qv-sidebar--collapsed .qv-sidebar__head": { flexDirection: "column", gap: 4, padding: "8px 4px" },
+    ".qv-sidebar__logo": {
+      width: 36,
+      height: 36,
+      flexShrink: 0,
+      borderRadius: 10,
+      backgroundColor: "#FFFFFF",
+      display: "grid",
+      placeItems: "center",
+      overflow: "hidden",
+    },
+    ".qv-sidebar__logo img": { width: 30, height: 30, objectFit: "contain" },
+    ".qv-sidebar .qv-sidebar__logo-icon": { color: ACTIVE_BLUE, fontSize: 22 },
+    ".qv-sidebar__names": { flex: 1, minWidth: 0 },
+    ".qv-sidebar__title": { ...text, fontSize: 16, fontWeight: 700, lineHeight: 1.25, overflowWrap: "anywhere", textAlign: rtl ? "right" : "left" },
+    ".qv-sidebar__store": { ...text, ...NO_WRAP, fontSize: 11, color: alpha("#FFFFFF", 0.6) },
+    ".qv-sidebar .qv-sidebar__toggle": { color: alpha("#FFFFFF", 0.7) },
+    ".qv-sidebar .qv-sidebar__toggle:hover": { backgroundColor: alpha("#FFFFFF", 0.08) },
+    ".qv-sidebar__chevron": { transform: rtl ? "scaleX(-1)" : undefined },
+    ".qv-sidebar__links": { flex: 1, overflowY: "auto", overflowX: "hidden", padding: "8px 12px" },
+    ".qv-sidebar__foot": { borderTop: `1px solid ${alpha("#FFFFFF", 0.08)}`, padding: "8px 12px" },
+    ".qv-sidebar--collapsed .qv-sidebar__links, .qv-sidebar--collapsed .qv-sidebar__foot": { paddingLeft: 8, paddingRight: 8 },
+    ".qv-sidebar__group": { marginBottom: 8 },
+    ".qv-sidebar__group-line": { height: 1, backgroundColor: alpha("#FFFFFF", 0.12), margin: "10px 8px" },
+    ".qv-sidebar__group-name": { ...text, fontSize: 10, fontWeight: 600, letterSpacing: "1.2px", color: alpha("#FFFFFF", 0.5), padding: "12px 12px 6px" },
+    ".qv-sidebar .qv-nav-tile": {
+      width: "100%",
+      height: 40,
+      margin: "1px 0",
+      padding: "0 12px",
+      gap: 12,
+      justifyContent: "flex-start",
+      borderRadius: 8,
+      backgroundColor: "transparent",
+      color: "var(--qv-nav-tile-color)",
+    },
+    ".qv-sidebar .qv-nav-tile:hover": { backgroundColor: alpha("#FFFFFF", 0.06) },
+    ".qv-sidebar--collapsed .qv-nav-tile": { padding: 0, justifyContent: "center" },
+    ".qv-sidebar .qv-nav-tile[aria-current='page'], .qv-sidebar .qv-nav-tile[aria-current='page']:hover": {
+      backgroundColor: ACTIVE_BLUE,
+      color: "#FFFFFF",
+    },
+    ".qv-sidebar .qv-nav-tile__icon": { fontSize: 18 },
+    ".qv-nav-tile__label": { ...text, ...NO_WRAP, fontSize: 13, fontWeight: 400, flex: 1, minWidth: 0, textAlign: "start" },
+    "[aria-current='page'] > .qv-nav-tile__label": { fontWeight: 600 },
+  } as const;
+}
+
 /** The store shell's navigation panel; it fills the width its slot gives it. */
 export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
   const l10n = useAppLocalizations();
   const { user } = useAuth();
   const location = useLocation().pathname;
   const navigate = useNavigate();
-  const dark = useTheme().palette.mode === "dark";
   const [confirmOpen, setConfirmOpen] = useState(false);
-  // The links come a render after the panel, so a shop screen's own first render comes first.
-  const linksShown = useDeferredValue(true, false);
+  // The links come a few frames after the panel, so a shop screen's own first render comes first.
+  const linksShown = useDrawnAfter(DRAW_STAGE.sidebar);
 
   const go = (route: string) => void navigate(route, { replace: true });
 
   const groups = visibleNavGroups(sidebarRole(user));
 
   return (
-    <Box
-      component="nav"
-      aria-label={APP_TITLE}
-      sx={{
-        height: "100%",
-        width: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: dark ? "#0B1120" : "#111827",
-        color: "#FFFFFF",
-        overflow: "hidden",
-        ...DARK_SURFACE,
-      }}
-    >
+    <nav aria-label={APP_TITLE} className={collapsed ? "qv-sidebar qv-sidebar--collapsed" : "qv-sidebar"}>
+      <GlobalStyles styles={sidebarStyles} />
       <SidebarHead collapsed={collapsed} storeName={user?.storeName ?? ""} onToggle={onToggle} />
-      <Box sx={{ flex: 1, overflowY: "auto", overflowX: "hidden", px: collapsed ? 1 : 1.5, py: 1 }}>
+      <div className="qv-sidebar__links">
         {linksShown
           ? groups.map((group) => (
               <NavGroupRows
@@ -106,9 +170,9 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
               />
             ))
           : null}
-      </Box>
+      </div>
       {linksShown ? (
-        <Box sx={{ borderTop: `1px solid ${alpha("#FFFFFF", 0.08)}`, px: collapsed ? 1 : 1.5, py: 1 }}>
+        <div className="qv-sidebar__foot">
           <NavTile
             icon={PersonOutlineOutlined}
             label={user ? user.name : l10n.profile}
@@ -125,75 +189,46 @@ export function SidebarWidget({ collapsed, onToggle }: SidebarWidgetProps) {
             color={LOGOUT_RED}
             onTap={() => setConfirmOpen(true)}
           />
-        </Box>
+        </div>
       ) : null}
       <LogoutConfirmDialog open={confirmOpen} onClose={() => setConfirmOpen(false)} />
-    </Box>
+    </nav>
   );
 }
 
 function SidebarHead({ collapsed, storeName, onToggle }: { collapsed: boolean; storeName: string; onToggle: () => void }) {
   const l10n = useAppLocalizations();
-  const rtl = useTheme().direction === "rtl";
   const [logoFailed, setLogoFailed] = useState(false);
   const Chevron = collapsed ? ChevronRightOutlined : ChevronLeftOutlined;
   return (
-    <Box
-      sx={{
-        minHeight: 64,
-        display: "flex",
-        flexDirection: collapsed ? "column" : "row",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: collapsed ? 0.5 : 1.25,
-        px: collapsed ? 0.5 : 1.5,
-        py: collapsed ? 1 : 0,
-        borderBottom: `1px solid ${alpha("#FFFFFF", 0.08)}`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: "10px",
-          bgcolor: "#FFFFFF",
-          display: "grid",
-          placeItems: "center",
-          overflow: "hidden",
-        }}
-      >
+    <div className="qv-sidebar__head">
+      <div className="qv-sidebar__logo">
         {logoFailed ? (
-          <StorefrontOutlined sx={{ color: ACTIVE_BLUE, fontSize: 22 }} />
+          <StorefrontOutlined className="qv-sidebar__logo-icon" />
         ) : (
-          <Box component="img" src={LOGO_SRC} alt="" onError={() => setLogoFailed(true)} sx={{ width: 30, height: 30, objectFit: "contain" }} />
+          <img src={LOGO_SRC} alt="" onError={() => setLogoFailed(true)} />
         )}
-      </Box>
+      </div>
       {collapsed ? null : (
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className="qv-sidebar__names">
           {/* A Latin name, read left to right in either direction; it wraps rather than being cut. */}
-          <Typography
-            dir="ltr"
-            sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.25, overflowWrap: "anywhere", textAlign: rtl ? "right" : "left" }}
-          >
+          <p dir="ltr" className="qv-sidebar__title">
             {APP_TITLE}
-          </Typography>
-          <Typography sx={{ fontSize: 11, color: alpha("#FFFFFF", 0.6), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {storeName}
-          </Typography>
-        </Box>
+          </p>
+          <p className="qv-sidebar__store">{storeName}</p>
+        </div>
       )}
       <IconButton
         size="small"
         onClick={onToggle}
         aria-label={collapsed ? l10n.x("openMenu") : l10n.x("closeMenu")}
         aria-expanded={!collapsed}
-        sx={{ color: alpha("#FFFFFF", 0.7), "&:hover": { bgcolor: alpha("#FFFFFF", 0.08) } }}
+        className="qv-sidebar__toggle"
       >
         {/* The chevron points to the panel's own edge, which flips with the direction. */}
-        <Chevron fontSize="small" sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />
+        <Chevron fontSize="small" className="qv-sidebar__chevron" />
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -211,16 +246,11 @@ function NavGroupRows({
   onNavigate: (route: string) => void;
 }) {
   return (
-    <Box component="section" sx={{ mb: 1 }}>
+    <section className="qv-sidebar__group">
       {collapsed ? (
-        <Box role="separator" sx={{ height: "1px", bgcolor: alpha("#FFFFFF", 0.12), mx: 1, my: 1.25 }} />
+        <div role="separator" className="qv-sidebar__group-line" />
       ) : (
-        <Typography
-          component="h3"
-          sx={{ fontSize: 10, fontWeight: 600, letterSpacing: 1.2, color: alpha("#FFFFFF", 0.5), px: 1.5, pt: 1.5, pb: 0.75 }}
-        >
-          {l10n.x(group.label).toUpperCase()}
-        </Typography>
+        <h3 className="qv-sidebar__group-name">{l10n.x(group.label).toUpperCase()}</h3>
       )}
       {group.items.map((item) => (
         <NavTile
@@ -233,7 +263,7 @@ function NavGroupRows({
           onTap={() => onNavigate(item.route)}
         />
       ))}
-    </Box>
+    </section>
   );
 }
 
@@ -244,48 +274,21 @@ interface NavTileProps {
   active: boolean;
   /** Icon and text colour when not active. */
   color: string;
-  activeColor?: string;
   onTap: () => void;
 }
 
-function NavTile({ icon: Icon, label, collapsed, active, color, activeColor = ACTIVE_BLUE, onTap }: NavTileProps) {
+function NavTile({ icon: Icon, label, collapsed, active, color, onTap }: NavTileProps) {
   const rtl = useTheme().direction === "rtl";
   const tile = (
     <ButtonBase
       onClick={onTap}
       aria-label={collapsed ? label : undefined}
       aria-current={active ? "page" : undefined}
-      sx={{
-        width: "100%",
-        height: 40,
-        my: "1px",
-        px: collapsed ? 0 : 1.5,
-        gap: 1.5,
-        justifyContent: collapsed ? "center" : "flex-start",
-        borderRadius: "8px",
-        bgcolor: active ? activeColor : "transparent",
-        color: active ? "#FFFFFF" : color,
-        "&:hover": { bgcolor: active ? activeColor : alpha("#FFFFFF", 0.06) },
-      }}
+      className="qv-nav-tile"
+      style={{ "--qv-nav-tile-color": color } as CSSProperties}
     >
-      <Icon sx={{ fontSize: 18 }} />
-      {collapsed ? null : (
-        <Typography
-          component="span"
-          sx={{
-            fontSize: 13,
-            fontWeight: active ? 600 : 400,
-            flex: 1,
-            minWidth: 0,
-            textAlign: "start",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {label}
-        </Typography>
-      )}
+      <Icon className="qv-nav-tile__icon" />
+      {collapsed ? null : <span className="qv-nav-tile__label">{label}</span>}
     </ButtonBase>
   );
   return collapsed ? (

@@ -1,10 +1,4 @@
-import { useEffect, useState } from "react";
-import Snackbar from "@mui/material/Snackbar";
-import Alert from "@mui/material/Alert";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import CloseIcon from "@mui/icons-material/Close";
-import { useAppLocalizations } from "../../l10n/use-app-localizations";
+import { lazy, Suspense, useEffect } from "react";
 import { createStore } from "zustand/vanilla";
 import { useStore } from "zustand";
 
@@ -26,78 +20,69 @@ export interface SnackMessage {
   readonly action?: SnackAction;
 }
 
-const queue = createStore<{ items: SnackMessage[] }>()(() => ({ items: [] }));
+const snackQueue = createStore<{ items: SnackMessage[] }>()(() => ({ items: [] }));
 let nextId = 1;
 
 export function showSnackBar(message: string, kind: SnackKind = "info", durationMs = 4000, action?: SnackAction): void {
   const item: SnackMessage = action ? { id: nextId++, message, kind, durationMs, action } : { id: nextId++, message, kind, durationMs };
-  queue.setState((s) => ({ items: [...s.items, item] }));
+  snackQueue.setState((s) => ({ items: [...s.items, item] }));
 }
 
 /** Messages waiting to be shown (tests). */
 export function pendingSnackBars(): readonly SnackMessage[] {
-  return queue.getState().items;
+  return snackQueue.getState().items;
 }
 
 export function clearSnackBars(): void {
-  queue.setState({ items: [] });
+  snackQueue.setState({ items: [] });
 }
 
-export function SnackBarHost() {
-  const items = useStore(queue, (s) => s.items);
-  const closeLabel = useAppLocalizations().x("close");
-  const current = items[0];
-  const [open, setOpen] = useState(true);
+// The bar's components are not part of the first screen's code: they load soon after start,
+// or with the first message if it comes sooner.
+const PRELOAD_MS = 2000;
+const loadView = () => import("./snack-bar-view");
+const SnackBarView = lazy(() => loadView().catch(() => ({ default: PlainSnackBar })));
 
+/** Where the bar's code cannot be loaded: the message as plain text, for its time. */
+function PlainSnackBar({ current, onDone }: { current: SnackMessage; onDone: () => void }) {
   useEffect(() => {
-    setOpen(true);
-  }, [current?.id]);
-
-  if (!current) return null;
-  const close = () => setOpen(false);
+    const timer = setTimeout(onDone, current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, onDone]);
   return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={current.durationMs}
-      onClose={(_e, reason) => {
-        if (reason !== "clickaway") close();
-      }}
-      slotProps={{ transition: { onExited: () => queue.setState((s) => ({ items: s.items.slice(1) })) } }}
-      // At the top, under the header: at the bottom it would cover the rows of the sheets and
-      // lists its message is about (the held orders, the cart's last line, a floating button).
-      anchorOrigin={{ vertical: "top", horizontal: "center" }}
-      sx={{ top: { xs: 64, sm: 72 } }}
+    <div
+      role="alert"
+      style={{ position: "fixed", top: 72, insetInline: 16, width: "fit-content", margin: "0 auto", zIndex: 1400, padding: "6px 16px", borderRadius: 4, background: "#323232", color: "#FFFFFF" }}
     >
-      <Alert
-        severity={current.kind}
-        variant="filled"
-        onClose={close}
-        sx={{ width: "100%" }}
-        role="alert"
-        action={
-          current.action ? (
-            <>
-              <Button
-                color="inherit"
-                size="small"
-                sx={{ fontWeight: 700 }}
-                onClick={() => {
-                  close();
-                  current.action?.onPress();
-                }}
-              >
-                {current.action.label}
-              </Button>
-              <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={close}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </>
-          ) : undefined
-        }
-      >
-        {current.message}
-      </Alert>
-    </Snackbar>
+      {current.message}
+      {current.action && (
+        <button
+          type="button"
+          style={{ marginInlineStart: 12, background: "none", border: 0, color: "inherit", font: "inherit", fontWeight: 700, cursor: "pointer" }}
+          onClick={() => {
+            onDone();
+            current.action?.onPress();
+          }}
+        >
+          {current.action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const dropShown = () => snackQueue.setState((s) => ({ items: s.items.slice(1) }));
+
+export function SnackBarHost() {
+  const current = useStore(snackQueue, (s) => s.items[0]);
+  useEffect(() => {
+    const timer = setTimeout(() => void loadView().catch(() => undefined), PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!current) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarView current={current} onDone={dropShown} />
+    </Suspense>
   );
 }

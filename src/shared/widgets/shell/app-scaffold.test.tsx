@@ -67,14 +67,14 @@ describe("AppScaffold header", () => {
     [/Profile$/, "/profile"],
   ])("%s pushes %s over the page", async (name, target) => {
     const router = renderShell("/pos");
-    fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name }));
+    fireEvent.click(await within(screen.getByRole("banner")).findByRole("button", { name }));
     await waitFor(() => expect(router.state.location.pathname).toBe(target));
     expect(router.state.historyAction).toBe("PUSH");
   });
 
-  it("keeps the tutorials pill's fixed text while naming it in the user's language", () => {
+  it("keeps the tutorials pill's fixed text while naming it in the user's language", async () => {
     renderShell("/pos");
-    const pill = within(screen.getByRole("banner")).getByRole("button", { name: "Tutoriels, Tutorials" });
+    const pill = await within(screen.getByRole("banner")).findByRole("button", { name: "Tutoriels, Tutorials" });
     expect(pill).toHaveTextContent("Tutoriels");
   });
 

@@ -17,6 +17,7 @@ import {
 } from "./app-scaffold-rules";
 import { DesktopHeader } from "./desktop-header";
 import { MobileAppBar } from "./mobile-app-bar";
+import { ShellStyles } from "./shell-styles";
 import { UpdatePrompt } from "./update-prompt";
 
 function subscribeResize(onChange: () => void): () => void {
@@ -65,6 +66,7 @@ export function AppScaffold() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "row", height: "100dvh", width: "100%", overflow: "hidden" }}>
+      <ShellStyles />
       {wide ? (
         <Box
           inert={slot.width === 0}

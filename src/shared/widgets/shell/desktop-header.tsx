@@ -1,11 +1,9 @@
-import { useDeferredValue } from "react";
 import { useNavigate } from "react-router";
-import Box from "@mui/material/Box";
-import { alpha } from "@mui/material/styles";
 import MenuOpenRounded from "@mui/icons-material/MenuOpenRounded";
 import MenuRounded from "@mui/icons-material/MenuRounded";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 import { useAuth } from "../../providers/auth-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../../state/use-drawn-after";
 import { settingsProvider, useSettings } from "../../providers/settings-provider";
 import { HoverIconButton } from "./hover-icon-button";
 import { LanguagePickerButton } from "./language-picker-button";
@@ -25,25 +23,10 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
   const count = useNotificationCount();
   const theme = useThemeToggle();
   const l10n = useAppLocalizations();
-  // The quick actions come a render after the header, so a shop screen's own first render comes first.
-  const actionsShown = useDeferredValue(true, false);
+  // The quick actions come a few frames after the header, so a shop screen's own first render comes first.
+  const actionsShown = useDrawnAfter(DRAW_STAGE.header);
   return (
-    <Box
-      component="header"
-      sx={(t) => ({
-        height: 60,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 2,
-        bgcolor: "background.paper",
-        borderBottom: 1,
-        borderColor: "divider",
-        boxShadow: `0 2px 8px ${alpha("#000000", t.palette.mode === "dark" ? 0.2 : 0.04)}`,
-        zIndex: 1,
-      })}
-    >
+    <header className="qv-header">
       <HoverIconButton
         icon={sidebarExpanded ? MenuOpenRounded : MenuRounded}
         tooltip={sidebarExpanded ? "Fermer le menu" : "Ouvrir le menu"}
@@ -51,19 +34,19 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
         size={36}
         onTap={onMenu}
       />
-      <Box sx={{ flex: 1, minWidth: 0, overflow: "hidden" }}>
+      <div className="qv-header__title">
         <PageTitle key={location} location={location} />
-      </Box>
+      </div>
       {actionsShown ? (
         <>
           <ThemeToggleButton dark={theme.dark} label={theme.label} onToggle={() => void theme.toggle()} />
           <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
-          <Box sx={{ width: "1px", height: 22, bgcolor: "divider", mx: 0.5 }} />
+          <div className="qv-header__rule" />
           <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
           <NotifBellButton count={count} size={20} onTap={() => void navigate("/notifications")} />
           <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
         </>
       ) : null}
-    </Box>
+    </header>
   );
 }

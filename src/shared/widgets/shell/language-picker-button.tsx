@@ -1,18 +1,17 @@
 import { useState, type MouseEvent } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import { LANGUAGES, flagUrl, languageFor, type LanguageOption } from "./app-scaffold-rules";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
 
 function Flag({ flag, size }: { flag: string; size: number }) {
-  return <Box component="img" src={flagUrl(flag)} alt="" sx={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", flexShrink: 0 }} />;
+  return <img src={flagUrl(flag)} alt="" className="qv-flag" width={size} height={size} />;
 }
 
 /** The current language's flag (and name when not compact), opening the menu of languages. */
@@ -42,28 +41,13 @@ export function LanguagePickerButton({
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
-          sx={(t) => ({
-            height: 36,
-            minWidth: 36,
-            px: compact ? 0.75 : 1.25,
-            gap: 0.75,
-            borderRadius: 999,
-            color: "text.primary",
-            transition: "background-color 160ms, color 160ms",
-            "& .lang-arrow": { transition: "transform 200ms" },
-            "@media (hover: hover)": {
-              "&:hover": { bgcolor: alpha(t.palette.primary.main, 0.08), color: "primary.main" },
-              "&:hover .lang-arrow": { transform: "rotate(180deg)" },
-            },
-          })}
+          className={compact ? "qv-lang qv-lang--compact" : "qv-lang"}
         >
           <Flag flag={current.flag} size={18} />
           {compact ? null : (
             <>
-              <Typography component="span" sx={{ fontSize: 12, fontWeight: 600 }}>
-                {current.label}
-              </Typography>
-              <KeyboardArrowDownRounded className="lang-arrow" sx={{ fontSize: 16 }} />
+              <span className="qv-shell-text">{current.label}</span>
+              <KeyboardArrowDownRounded className="qv-lang__arrow" />
             </>
           )}
         </ButtonBase>

@@ -152,3 +152,16 @@ describe("a cart change", () => {
     expect(gridRenders.count).toBe(rendersBefore);
   });
 });
+
+describe("a tap as the first tiles show", () => {
+  it("adds its product once, before and after the cart panel is drawn", async () => {
+    const grid = await openTill();
+    // Straight away: the cart panel and the search field may not be drawn yet.
+    fireEvent.click(grid.getByRole("button", { name: /^Article 003 / }));
+    expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p3", 1]]);
+    const panel = within(await screen.findByRole("region", { name: "Cart" }));
+    await screen.findByRole("textbox", { name: "Search product..." });
+    expect(panel.getAllByRole("listitem").map((l) => l.getAttribute("aria-label"))).toEqual(["Article 003"]);
+    expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p3", 1]]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -7,6 +7,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth, type AuthUser } from "../../../../shared/providers/auth-provider";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
+import { DRAW_STAGE, useDrawnAfter, useHoldDrawing } from "../../../../shared/state/use-drawn-after";
 import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -46,8 +47,9 @@ interface VariantRequest {
 
 function CartPanelHost({ user, onClose, later = false }: { user: AuthUser | null; onClose?: () => void; later?: boolean }) {
   const cart = useNotifier(posProvider.notifier);
-  // Beside the products, the cart may come a render after them: the first tiles come first.
-  const drawn = useDeferredValue(true, !later);
+  // Beside the products, the cart comes a frame after them: the first tiles come first.
+  const staged = useDrawnAfter(DRAW_STAGE.cart);
+  const drawn = !later || staged;
   return drawn ? <CartPanel state={cart} user={user} onClose={onClose} /> : null;
 }
 
@@ -97,6 +99,8 @@ export function POSScreen() {
     (n) => n.start(),
   );
   const screen = useNotifier(notifier);
+  // The first tiles come before the cart, the search field and the shell's links and actions.
+  useHoldDrawing(screen.products.status === "loading");
 
   const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);

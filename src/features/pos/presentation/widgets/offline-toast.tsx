@@ -1,3 +1,4 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
@@ -15,9 +16,16 @@ const pulse = keyframes`
 /** Slides in at the bottom while the device is offline; `above` keeps a bottom bar clear. */
 export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?: number }) {
   const l10n = useAppLocalizations();
+  // The ring pulses only while the toast can be seen: from going offline to the end of the slide out.
+  const [slidOut, setSlidOut] = useState(true);
+  if (offline && slidOut) setSlidOut(false);
+  const pulsing = offline || !slidOut;
   return (
     <Box
       aria-hidden={!offline}
+      onTransitionEnd={(e) => {
+        if (!offline && e.target === e.currentTarget && e.propertyName === "opacity") setSlidOut(true);
+      }}
       sx={{
         position: "absolute",
         left: 0,
@@ -44,7 +52,8 @@ export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?:
               inset: -4,
               borderRadius: "50%",
               border: "2px solid #E53935",
-              animation: `${pulse} 1200ms ease-in-out infinite alternate`,
+              opacity: 0.7,
+              animation: pulsing ? `${pulse} 1200ms ease-in-out infinite alternate` : "none",
             }}
           />
           <Box sx={{ position: "absolute", inset: 0, borderRadius: "50%", bgcolor: "#E53935" }} />

@@ -1,4 +1,3 @@
-import { useDeferredValue } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -8,6 +7,7 @@ import ClearIcon from "@mui/icons-material/Clear";
 import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import SearchIcon from "@mui/icons-material/Search";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { ScanBarcodeButton } from "./scan-barcode-button";
 import { tillText } from "./till-texts";
 
@@ -27,8 +27,8 @@ const ROW_SX = { display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, 
 export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan }: SearchRowProps) {
   const l10n = useAppLocalizations();
   const keyboardLabel = tillText(l10n, "openManualKeyboard");
-  // The field comes a render after the till's first tiles; its row keeps its height meanwhile.
-  const fieldShown = useDeferredValue(true, false);
+  // The field comes a few frames after the till's first tiles; its row keeps its height meanwhile.
+  const fieldShown = useDrawnAfter(DRAW_STAGE.search);
   return (
     <Box sx={ROW_SX}>
       {fieldShown ? (

@@ -1,0 +1,65 @@
+import { useEffect, useState } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import Alert from "@mui/material/Alert";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import CloseIcon from "@mui/icons-material/Close";
+import { useAppLocalizations } from "../../l10n/use-app-localizations";
+import type { SnackMessage } from "./snack-bar";
+
+/** The message at the head of the queue; `onDone` once it has gone off screen. */
+export default function SnackBarView({ current, onDone }: { current: SnackMessage; onDone: () => void }) {
+  const [open, setOpen] = useState(true);
+  const closeLabel = useAppLocalizations().x("close");
+
+  useEffect(() => {
+    setOpen(true);
+  }, [current.id]);
+
+  const close = () => setOpen(false);
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== "clickaway") close();
+      }}
+      slotProps={{ transition: { onExited: onDone } }}
+      // At the top, under the header: at the bottom it would cover the rows of the sheets and
+      // lists its message is about (the held orders, the cart's last line, a floating button).
+      anchorOrigin={{ vertical: "top", horizontal: "center" }}
+      sx={{ top: { xs: 64, sm: 72 } }}
+    >
+      <Alert
+        severity={current.kind}
+        variant="filled"
+        onClose={close}
+        sx={{ width: "100%" }}
+        role="alert"
+        action={
+          current.action ? (
+            <>
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  close();
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+              <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={close}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </>
+          ) : undefined
+        }
+      >
+        {current.message}
+      </Alert>
+    </Snackbar>
+  );
+}
