@@ -13,6 +13,9 @@ import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
 import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
+import { registerReportRoutes } from "./routes/report-routes";
+import { registerReportTestHooks } from "./routes/test-hooks-reports";
+import { registerAuditTrail } from "./audit-trail";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerStatusRoutes } from "./routes/status-routes";
@@ -42,6 +45,8 @@ export interface BuildServerOptions {
   verifyWrites?: boolean;
   /** Makes the data file's writes fail (tests only). */
   storeFaults?: StoreFaults;
+  /** Seeds the demo shop with a past year of sales, expenses and log entries. */
+  demoHistory?: boolean;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -64,7 +69,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const seedHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.email, hashPasswordSync(options.demoPassword)]));
   const ttlSeconds = options.accessTokenTtlSeconds && options.accessTokenTtlSeconds > 0 ? options.accessTokenTtlSeconds : DEFAULT_ACCESS_TTL_SECONDS;
   const ctx: ServerContext = {
-    state: new ServerState(() => createSeed((email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword))),
+    state: new ServerState(() => createSeed((email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword), undefined, options.demoHistory)),
     sessions: new SessionStore(ttlSeconds * 1000),
     throttle: new LoginThrottle(),
     controls: new TestControls(),
@@ -148,6 +153,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     });
   }
 
+  // Its entries are saved with the write they describe.
+  registerAuditTrail(app, ctx);
   if (stateStore) registerStateSaving(app, stateStore);
 
   registerAuthRoutes(app, ctx);
@@ -166,7 +173,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSyncRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
   registerCreditExpenseRoutes(app, ctx);
-  if (options.testHooks) registerTestHookRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  if (options.testHooks) {
+    registerTestHookRoutes(app, ctx);
+    registerReportTestHooks(app, ctx);
+  }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -24,6 +24,10 @@ export const RIGHTS = {
   globalCatalogue: MANAGERS,
   suppliers: MANAGERS,
   expenses: MANAGERS,
+  /** The dashboard every shop user lands on. */
+  dashboard: STORE_ROLES,
+  /** Reports, their exports, the analytics and the activity log. */
+  reports: MANAGERS,
   settings: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,

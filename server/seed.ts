@@ -1,3 +1,4 @@
+import { createShopHistory, type ShopHistory } from "./seed-reports";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Store, Supplier, User, Variant } from "./models";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
@@ -37,6 +38,8 @@ export interface SeedData {
   suppliers: Supplier[];
   /** Pictures served under "/uploads/", by file name. */
   uploads?: Record<string, StoredUpload>;
+  /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
+  history?: ShopHistory;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -223,7 +226,7 @@ function variantProducts(now: string): Product[] {
 }
 
 /** The demo shop, its accounts and catalogue, as fresh objects on every call. */
-export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString()): SeedData {
+export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString(), withHistory = false): SeedData {
   const store: Store = {
     id: DEMO_STORE_ID,
     name: "Épicerie Demo",
@@ -338,6 +341,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     customers,
     suppliers,
     uploads,
+    history: withHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
   };
 }
 
