@@ -9,8 +9,9 @@ type GroupLoader = (file: string) => Promise<GroupModule>;
 
 export const TEXT_GROUPS = {
   backup: (file) => import(`./backup/texts-${file}.ts`),
+  reports: (file) => import(`./reports/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
 
-export type GroupTextKey = keyof typeof import("./backup/texts-en").texts;
+export type GroupTextKey = keyof typeof import("./backup/texts-en").texts | keyof typeof import("./reports/texts-en").texts;
