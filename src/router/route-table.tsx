@@ -109,7 +109,8 @@ export const storeRoutes: RouteObject[] = [
     import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
   ),
   route("/analytics", placeholder("analytics")),
-  route("/activity-logs", placeholder("activityLogs")),
+  route("/activity-logs", withTexts("reports", () =>
+    import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
   route("/stores", placeholder("stores")),
   route("/support", placeholder("support")),
   route("/profile", placeholder("profile")),
