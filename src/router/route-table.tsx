@@ -88,6 +88,8 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/categories": () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  "/reports": withTexts("reports", () =>
+    import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
   "/dashboard": withTexts("reports", () =>
     import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
 };
@@ -108,7 +110,8 @@ export const storeRoutes: RouteObject[] = [
   route("/offline-sync", () =>
     import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
   ),
-  route("/analytics", placeholder("analytics")),
+  route("/analytics", withTexts("reports", () =>
+    import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),
   route("/activity-logs", withTexts("reports", () =>
     import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
   route("/stores", placeholder("stores")),
