@@ -59,6 +59,9 @@ const STORE_SCREENS = [
   "/offline-sync",
   "/backup",
   "/devices",
+  "/reports",
+  "/analytics",
+  "/activity-logs",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

@@ -7,13 +7,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("ReportsNotifier", () => {
   it("opens on the month's sales and asks again for a report shown anew", async () => {
-    const get = vi.fn(async () => ({ data: { summary: { totalVentes: 1 } } }));
+    const get = vi.fn(async (_path: string, _query: Record<string, string>) => ({ data: { summary: { totalVentes: 1 } } as unknown }));
     const n = new ReportsNotifier({ get, now });
     n.start();
     n.setTab(1);
     n.setTab(0);
     await settle();
-    expect(get.mock.calls.map((c) => Object.entries(c[1] as object))).toEqual([
+    expect(get.mock.calls.map((c) => Object.entries(c[1]))).toEqual([
       [["startDate", "2026-12-01"], ["endDate", "2026-12-16"], ["type", "sales"]],
       [["startDate", "2026-12-01"], ["endDate", "2026-12-16"], ["type", "profit"]],
       [["startDate", "2026-12-01"], ["endDate", "2026-12-16"], ["type", "sales"]],
@@ -55,13 +55,13 @@ describe("ReportsNotifier", () => {
 
 describe("AnalyticsNotifier", () => {
   it("asks the screen's way, and asks nothing new for the same dates", async () => {
-    const get = vi.fn(async () => ({ data: {} }));
+    const get = vi.fn(async (_path: string, _query: Record<string, string>) => ({ data: {} as unknown }));
     const n = new AnalyticsNotifier("screen", { get, now });
     await n.fetch(true);
     n.applyPeriod("30d");
     n.applyPeriod("7d");
     await settle();
-    expect(get.mock.calls.map((c) => Object.entries(c[1] as object))).toEqual([
+    expect(get.mock.calls.map((c) => Object.entries(c[1]))).toEqual([
       [["startDate", "2026-11-16"], ["endDate", "2026-12-16"], ["type", "analytics"]],
       [["startDate", "2026-12-09"], ["endDate", "2026-12-16"], ["type", "analytics"]],
     ]);

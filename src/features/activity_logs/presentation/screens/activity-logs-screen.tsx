@@ -46,6 +46,7 @@ import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { tintedText } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
@@ -229,7 +230,7 @@ function PageButton({ label, disabled, onClick, children }: { label: string; dis
 
 function Badge({ label, color, icon: I }: { label: string; color: string; icon?: Icon }) {
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 0.75, py: 0.25, borderRadius: 5, fontSize: 10, fontWeight: 600, color, bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.2)}` }}>
+    <Box component="span" sx={(t) => ({ display: "inline-flex", alignItems: "center", gap: 0.5, px: 0.75, py: 0.25, borderRadius: 5, fontSize: 10, fontWeight: 600, color: tintedText(color, 0.1, t.palette.background.paper), bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.2)}` })}>
       {I ? <I sx={{ fontSize: 12 }} /> : null}
       {label}
     </Box>
@@ -274,7 +275,7 @@ function LogTile({ row, first, l10n, onDetails }: { row: JsonMap; first: boolean
         {summary ? <DataText sx={{ fontSize: 12, color: "text.secondary" }}>{summary}</DataText> : null}
         <Typography sx={{ fontSize: 11, color: "text.secondary" }}>
           <span dir="ltr">{fmtDate(row.createdAt)}</span>
-          {present(row.ipAddress) ? <Box component="span" dir="ltr" sx={{ ml: 1, opacity: 0.8 }}>{`IP: ${text(row.ipAddress)}`}</Box> : null}
+          {present(row.ipAddress) ? <Box component="span" dir="ltr" sx={{ ml: 1 }}>{`IP: ${text(row.ipAddress)}`}</Box> : null}
         </Typography>
       </Box>
       {open ? (

@@ -31,6 +31,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -211,7 +212,7 @@ function TrendBadge({ n }: { n: number }) {
   const t = trendView(n);
   const Icon = t.rising ? ArrowUpwardIcon : ArrowDownwardIcon;
   return (
-    <Box dir="ltr" sx={{ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.25, borderRadius: 5, bgcolor: t.rising ? "#DCFCE7" : "#FEE2E2", color: t.rising ? "#15803D" : "#DC2626" }}>
+    <Box dir="ltr" sx={{ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.25, borderRadius: 5, bgcolor: t.rising ? "#DCFCE7" : "#FEE2E2", color: t.rising ? "#15803D" : legible("#DC2626", "#FEE2E2") }}>
       <Icon sx={{ fontSize: 12 }} />
       <Typography component="span" sx={{ fontSize: 11, fontWeight: 700 }}>{t.text}</Typography>
     </Box>
@@ -231,7 +232,7 @@ function TopProductsCard({ products, currency }: { products: readonly TopProduct
           {products.map((p) => (
             <Box component="li" key={p.rank}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Box sx={{ width: 28, height: 28, borderRadius: 1.5, display: "grid", placeItems: "center", bgcolor: alpha("#F59E0B", 0.18), color: "#B45309", fontWeight: 800, fontSize: 13 }}>{p.rank}</Box>
+                <Box sx={(th) => ({ width: 28, height: 28, borderRadius: 1.5, display: "grid", placeItems: "center", bgcolor: alpha("#F59E0B", 0.18), color: tintedText("#B45309", 0.18, th.palette.background.paper), fontWeight: 800, fontSize: 13 })}>{p.rank}</Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <DataText sx={{ fontWeight: 700 }}>{p.name}</DataText>
                   <Typography variant="caption" sx={{ color: "text.secondary" }}>{l10n.x("reports.soldCount").replace("{count}", String(p.soldQty))}</Typography>
@@ -260,7 +261,7 @@ function SaleRow({ sale, currency, unknown }: { sale: RecentSaleRow; currency: s
         <DataText variant="body2">{sale.customerName ?? unknown}</DataText>
         {sale.meta ? <DataText variant="caption" sx={{ color: "text.secondary" }}>{sale.meta}</DataText> : null}
       </Box>
-      <Typography dir="ltr" sx={{ fontWeight: 700, color: "#16A34A" }}>{CurrencyUtils.format(sale.total, { currency })}</Typography>
+      <Typography dir="ltr" sx={(t) => ({ fontWeight: 700, color: legible("#16A34A", t.palette.background.paper) })}>{CurrencyUtils.format(sale.total, { currency })}</Typography>
     </Box>
   );
 }

@@ -23,6 +23,7 @@ import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import {
   amountLabel, bestProducts, evolution, hourly, hourTooltip, kpis, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
@@ -162,12 +163,12 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
                     <I sx={{ fontSize: 18, color }} />
                   </Box>
                   {trend ? (
-                    <Box dir="ltr" sx={{ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.25, borderRadius: 5, color: trendColor, bgcolor: alpha(trendColor, 0.12), fontSize: 11, fontWeight: 700 }}>
+                    <Box dir="ltr" sx={(t) => ({ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.25, borderRadius: 5, color: tintedText(trendColor, 0.12, t.palette.background.default), bgcolor: alpha(trendColor, 0.12), fontSize: 11, fontWeight: 700 })}>
                       <TrendIcon sx={{ fontSize: 12 }} />{trend.text}
                     </Box>
                   ) : null}
                 </Box>
-                <Typography noWrap dir="ltr" sx={{ mt: 1, fontSize: 18, fontWeight: 800, textAlign: "start", color: screen ? "text.primary" : color }}>{k.value}</Typography>
+                <Typography noWrap dir="ltr" sx={(t) => ({ mt: 1, fontSize: 18, fontWeight: 800, textAlign: "start", color: screen ? t.palette.text.primary : tintedText(color, 0.06, t.palette.background.default) })}>{k.value}</Typography>
                 <Typography variant="caption" sx={{ color: "text.secondary" }}>{x(label)}</Typography>
               </Box>
             );
@@ -234,7 +235,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
                 <Box key={r.key} data-testid="analytics-ratio" sx={screen ? undefined : { p: 1.5, borderRadius: 3, border: 1, borderColor: "divider" }}>
                   <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
                     <Typography variant="body2" sx={{ color: screen ? "text.secondary" : "text.primary", fontWeight: screen ? 400 : 600 }}>{x(label)}</Typography>
-                    <Typography dir="ltr" variant="body2" sx={{ fontWeight: screen ? 700 : 800, color: screen ? "text.primary" : color }}>{r.value}</Typography>
+                    <Typography dir="ltr" variant="body2" sx={(t) => ({ fontWeight: screen ? 700 : 800, color: screen ? t.palette.text.primary : legible(color, t.palette.background.default) })}>{r.value}</Typography>
                   </Box>
                   <Bar01 fraction={r.fraction} color={color} />
                 </Box>

@@ -7,7 +7,7 @@ import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 export function DateFieldButton({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="caption" sx={{ opacity: 0.6 }}>{label}</Typography>
+      <Typography variant="caption" sx={{ color: "text.secondary" }}>{label}</Typography>
       <ButtonBase
         onClick={onTap}
         aria-label={`${label}: ${value}`}

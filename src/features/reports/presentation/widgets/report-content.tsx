@@ -7,6 +7,7 @@ import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, readReport, reportSections, rowsTable } from "../../domain/report-content";
 
@@ -27,7 +28,7 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
           <Box key={m.label} data-testid="report-metric" sx={{ p: 1.75, borderRadius: 4, bgcolor: alpha(m.color, 0.07), border: `1px solid ${alpha(m.color, 0.15)}`, display: "flex", flexDirection: "column", justifyContent: "space-between", gap: 1, minHeight: 92 }}>
             <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: m.color }} />
             <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap dir="ltr" sx={{ fontSize: 18, fontWeight: 800, color: m.color, textAlign: "start" }}>{metricText(m, currency)}</Typography>
+              <Typography noWrap dir="ltr" sx={(t) => ({ fontSize: 18, fontWeight: 800, color: tintedText(m.color, 0.07, t.palette.background.default), textAlign: "start" })}>{metricText(m, currency)}</Typography>
               <Typography variant="body2" sx={{ color: "text.secondary" }}>{l10n.x(m.label)}</Typography>
             </Box>
           </Box>
@@ -73,13 +74,13 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
                 <Box key={i} data-testid="profit-card" sx={{ p: 1.75, borderRadius: 3.5, border: 1, ...(c.loss ? { bgcolor: alpha("#F44336", 0.05), borderColor: alpha("#F44336", 0.25) } : { bgcolor: "background.paper", borderColor: "divider" }) }}>
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                     <DataText sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>{c.name}</DataText>
-                    <Box component="span" sx={{ px: 1, py: 0.375, borderRadius: 5, fontSize: 12, fontWeight: 700, color: c.loss ? red : "#388E3C", bgcolor: alpha(c.loss ? "#F44336" : "#4CAF50", 0.12) }}>{c.margin}</Box>
+                    <Box component="span" sx={(t) => ({ px: 1, py: 0.375, borderRadius: 5, fontSize: 12, fontWeight: 700, color: tintedText(c.loss ? red : "#388E3C", 0.12, t.palette.background.paper), bgcolor: alpha(c.loss ? "#F44336" : "#4CAF50", 0.12) })}>{c.margin}</Box>
                   </Box>
                   <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1, mt: 1 }}>
                     {([["reports.revenueShort", c.revenue, "#2563EB"], ["reports.cost", c.cost, "#EA580C"], ["profitLabel", c.profit, c.loss ? "#F44336" : "#4CAF50"]] as const).map(([label, value, color]) => (
                       <Box key={label}>
                         <Typography sx={{ fontSize: 10, color: "text.secondary" }}>{l10n.x(label)}</Typography>
-                        <Typography dir="ltr" sx={{ fontSize: 12, fontWeight: 700, color, textAlign: "start" }}>{CurrencyUtils.format(value, { currency })}</Typography>
+                        <Typography dir="ltr" sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(color, t.palette.background.paper), textAlign: "start" })}>{CurrencyUtils.format(value, { currency })}</Typography>
                       </Box>
                     ))}
                   </Box>
