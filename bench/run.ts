@@ -6,6 +6,7 @@ import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
 import { productListBench, productListCoreBench } from "./product-list.bench";
 import { receiptBench } from "./receipt.bench";
+import { reportsBench } from "./reports.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { storeBench } from "./store.bench";
 import { tillBench } from "./till.bench";
@@ -29,6 +30,7 @@ await withStandIn(async (ctx) => {
   await catalogueBench(ctx);
   await productFormBench(ctx);
   await productListBench(ctx);
+  await reportsBench(ctx);
   // Last: it adds 5000 products to each shop.
   await productDetectionBench(ctx);
 });

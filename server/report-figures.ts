@@ -44,14 +44,28 @@ const inRange = (iso: string, range: DayRange): boolean => {
 /** Sales that count: returned and cancelled ones left out. */
 const counts = (sale: Sale): boolean => sale.status !== "cancelled" && sale.status !== "returned";
 
+/** The first index whose sale is at or after `time`; the list is kept oldest first. */
+function firstAtOrAfter(sales: readonly Sale[], time: number): number {
+  let lo = 0;
+  let hi = sales.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (Date.parse(sales[mid].createdAt) < time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 export function salesOf(state: ServerState, storeId: string, range: DayRange): Sale[] {
   const start = range.start.getTime();
   const end = range.end.getTime();
-  return state.sales.filter((s) => {
-    if (s.storeId !== storeId || !counts(s)) return false;
-    const t = Date.parse(s.createdAt);
-    return t >= start && t < end;
-  });
+  const out: Sale[] = [];
+  for (let i = firstAtOrAfter(state.sales, start); i < state.sales.length; i++) {
+    const s = state.sales[i];
+    if (Date.parse(s.createdAt) >= end) break;
+    if (s.storeId === storeId && counts(s)) out.push(s);
+  }
+  return out;
 }
 
 /** Expenses by the day they belong to (their "date" text, which may carry a time). */
