@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
+import { answers, AuditLogListAnswer, DashboardAnswer } from "../answer-schemas";
 import { auditJson } from "../audit-trail";
 import { Query } from "../body-schemas";
 import { badRequest } from "../http-error";
@@ -83,7 +84,7 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.get("/api/dashboard", { config: { roles: RIGHTS.dashboard }, schema: { querystring: Query("storeId") } }, async (request) => {
+  app.get("/api/dashboard", { config: { roles: RIGHTS.dashboard }, schema: { querystring: Query("storeId") }, ...answers(ctx, DashboardAnswer) }, async (request) => {
     const store = scopeStore(ctx, request, queryText(request.query.storeId));
     return dashboardOf(state, store.id);
   });
@@ -112,6 +113,7 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
   app.get("/api/audit-logs", {
     config: { roles: RIGHTS.reports },
     schema: { querystring: Query("storeId", "page", "limit", "search", "action", "entity", "startDate", "endDate") },
+    ...answers(ctx, AuditLogListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
