@@ -50,7 +50,6 @@ export const texts = {
   "reports.purchases": "Compras",
   "reports.exportCsv": "Exportar CSV",
   "reports.exportXlsx": "Exportar hoja de cálculo",
-  "reports.exportPdf": "Imprimir PDF",
   "reports.kpiRevenue": "Facturación",
   "reports.kpiRevenueTab": "Ingresos",
   "reports.kpiOrders": "Pedidos",

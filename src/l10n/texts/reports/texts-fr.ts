@@ -50,7 +50,6 @@ export const texts = {
   "reports.purchases": "Achats",
   "reports.exportCsv": "Exporter en CSV",
   "reports.exportXlsx": "Exporter en tableur",
-  "reports.exportPdf": "Imprimer en PDF",
   "reports.kpiRevenue": "Chiffre d'affaires",
   "reports.kpiRevenueTab": "CA",
   "reports.kpiOrders": "Commandes",

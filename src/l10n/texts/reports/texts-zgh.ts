@@ -50,7 +50,6 @@ export const texts = {
   "reports.purchases": "ⵉⵙⵖⴰⵏ",
   "reports.exportCsv": "ⵙⵙⵓⴼⵖ CSV",
   "reports.exportXlsx": "ⵙⵙⵓⴼⵖ ⵜⴰⴼⵍⵡⵉⵜ ⵏ ⵓⵙⵉⴹⵏ",
-  "reports.exportPdf": "ⵙⵙⵉⴳⵣ PDF",
   "reports.kpiRevenue": "ⵉⴽⵛⵛⵓⵎⵏ",
   "reports.kpiRevenueTab": "ⵉⴽⵛⵛⵓⵎⵏ",
   "reports.kpiOrders": "ⵜⵓⵜⵜⴰⵔⵉⵏ",
