@@ -36,6 +36,13 @@ test("dashboard: the seeded figures, a card's route, and the kept figures offlin
 
   await page.goto("/dashboard");
   await expect(page.getByRole("button", { name: /^Total Customers/ })).toContainText("4");
+  // The app must be served by its service worker before the network goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText("Server unavailable. Dashboard shows cached data.")).toBeVisible();
@@ -111,6 +118,9 @@ test("activity log: filter, search, details and the CSV of the page", async ({ p
   await page.getByRole("option", { name: "Sale", exact: true }).click();
   await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query).toEqual({ page: "1", limit: "25", action: "SALE" });
   await expect(page.getByTestId("log-row").first()).toBeVisible();
+  await page.getByRole("button", { name: /^Start date/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query).toEqual({ page: "1", limit: "25", action: "SALE", startDate: day(new Date()) });
   await page.getByRole("button", { name: "Reset filters" }).click();
 
   await page.getByLabel("Search by user, action…").fill("Manager");
