@@ -13,6 +13,7 @@ import { productListBench, productListCoreBench, productListColdBench } from "./
 import { receiptBench } from "./receipt.bench";
 import { returnsBench } from "./returns.bench";
 import { salesBench } from "./sales.bench";
+import { reportsBench } from "./reports.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { stockNavigationBench } from "./stock.bench";
 import { storeBench } from "./store.bench";
@@ -49,6 +50,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["sales", salesBench],
   ["documents", documentsBench],
   ["expenses", expensesBench],
+  ["reports", reportsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -67,6 +67,9 @@ const STORE_SCREENS = [
   "/pos/returns",
   "/devices",
   "/sales",
+  "/reports",
+  "/analytics",
+  "/activity-logs",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

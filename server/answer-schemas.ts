@@ -293,6 +293,26 @@ export const ExpenseListAnswer = Closed({
 export const DeletedAnswer = Closed({ success: Type.Literal(true) });
 export const ProductDeletedAnswer = Closed({ ok: Type.Literal(true), id: Type.String() });
 
+const Num = () => Type.Number();
+
+export const DashboardAnswer = Closed({
+  todayRevenue: Num(), todaySalesCount: Type.Integer(), todayNetProfit: Num(), totalCustomers: Type.Integer(), pendingDebts: Num(),
+  monthRevenue: Num(), monthNetProfit: Num(), lowStockCount: Type.Integer(), weeklyExpenses: Num(),
+  trends: Closed({ todayVsYesterday: Type.Integer(), monthVsLastMonth: Type.Integer() }),
+  recentSales: Type.Array(Closed({ id: Type.String(), invoiceNumber: Type.String(), customerName: NText(), paymentType: Type.String(), createdAt: Type.String(), total: Num() })),
+  topProducts: Type.Array(Closed({ id: Type.String(), name: Type.String(), revenue: Num(), soldQty: Type.Integer() })),
+  revenueChart: Type.Array(Closed({ label: Type.String(), revenue: Num(), profit: Num(), expenses: Num() })),
+});
+
+export const AuditLogListAnswer = Closed({
+  logs: Type.Array(Closed({
+    id: Type.String(), action: Type.String(), entity: Type.String(), entityId: NText(), createdAt: Type.String(),
+    user: Nullable(Closed({ id: Type.String(), name: NText(), role: NText() })),
+    ipAddress: NText(), userAgent: NText(), oldValues: NText(), newValues: NText(),
+  })),
+  total: Type.Integer(), page: Type.Integer(), limit: Type.Integer(), pages: Type.Integer(),
+});
+
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {

@@ -16,6 +16,9 @@ import { registerCreditExpenseRoutes } from "./routes/credit-expense-routes";
 import { registerCustomerRoutes } from "./routes/customer-routes";
 import { registerDocumentRoutes } from "./routes/document-routes";
 import { registerDocumentTestHooks } from "./routes/test-hooks-documents";
+import { registerReportRoutes } from "./routes/report-routes";
+import { registerReportTestHooks } from "./routes/test-hooks-reports";
+import { registerAuditTrail } from "./audit-trail";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
 import { registerReturnsRoutes } from "./routes/returns-routes";
@@ -54,6 +57,8 @@ export interface BuildServerOptions {
    * test hooks, whose tests count the sales they make; `/__test/seed-sales` adds a history then.
    */
   salesHistory?: boolean;
+  /** Seeds the demo shop with a past year of sales, expenses and log entries. */
+  demoHistory?: boolean;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -79,7 +84,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     state: new ServerState(() => createSeed(
       (email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword),
       new Date().toISOString(),
-      { salesHistory: options.salesHistory ?? !options.testHooks },
+      { salesHistory: options.salesHistory ?? !options.testHooks, demoHistory: options.demoHistory ?? false },
     )),
     sessions: new SessionStore(ttlSeconds * 1000),
     throttle: new LoginThrottle(),
@@ -164,6 +169,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     });
   }
 
+  // Its entries are saved with the write they describe.
+  registerAuditTrail(app, ctx);
   if (stateStore) registerStateSaving(app, stateStore);
 
   registerAuthRoutes(app, ctx);
@@ -185,11 +192,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCreditExpenseRoutes(app, ctx);
   registerCustomerRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
-  if (options.testHooks) registerTestHookRoutes(app, ctx);
-  if (options.testHooks) registerCustomerTestHooks(app, ctx);
-  if (options.testHooks) registerSalesTestHooks(app, ctx);
-  if (options.testHooks) registerDocumentTestHooks(app, ctx);
-  if (options.testHooks) registerCreditTestHooks(app, ctx);
+  registerReportRoutes(app, ctx);
+  if (options.testHooks) {
+    registerTestHookRoutes(app, ctx);
+    registerCustomerTestHooks(app, ctx);
+    registerSalesTestHooks(app, ctx);
+    registerDocumentTestHooks(app, ctx);
+    registerCreditTestHooks(app, ctx);
+    registerReportTestHooks(app, ctx);
+  }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;
   // Deep links of the app ("/pos", "/reset-password?token=…") all get its shell.

@@ -29,7 +29,7 @@ if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0)) {
 
 let app: ReturnType<typeof buildServer>;
 try {
-  app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1", dataFile, resetData });
+  app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1", dataFile, resetData, demoHistory: true });
 } catch (error) {
   console.error(error instanceof StateFileError ? error.message : error);
   process.exit(1);

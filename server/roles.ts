@@ -29,6 +29,10 @@ export const RIGHTS = {
   /** Reading the commercial documents; writing them is the managers'. */
   documents: STORE_ROLES,
   documentWrites: MANAGERS,
+  /** The dashboard every shop user lands on. */
+  dashboard: STORE_ROLES,
+  /** Reports, their exports, the analytics and the activity log. */
+  reports: MANAGERS,
   settings: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,

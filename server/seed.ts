@@ -1,3 +1,4 @@
+import { createShopHistory, type ShopHistory } from "./seed-reports";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -52,6 +53,8 @@ export interface SeedData {
   documents?: CommercialDocument[];
   credits?: Credit[];
   expenses?: Expense[];
+  /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
+  history?: ShopHistory;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -238,7 +241,11 @@ function variantProducts(now: string): Product[] {
 }
 
 /** The demo shop, its accounts and catalogue, as fresh objects on every call. */
-export function createSeed(passwordHashFor: (email: string) => string, now = new Date().toISOString(), options = { salesHistory: true }): SeedData {
+export function createSeed(
+  passwordHashFor: (email: string) => string,
+  now = new Date().toISOString(),
+  options: { salesHistory?: boolean; demoHistory?: boolean } = { salesHistory: true },
+): SeedData {
   const store: Store = {
     id: DEMO_STORE_ID,
     name: "Épicerie Demo",
@@ -358,6 +365,7 @@ export function createSeed(passwordHashFor: (email: string) => string, now = new
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
+    history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
   };
 }
 

@@ -9,6 +9,7 @@ import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
 import { localDayStamp } from "./seed-sales";
 import { BackupVault } from "./backup-vault";
+import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
 
@@ -44,6 +45,8 @@ export class ServerState {
   readonly records = new ShopRecords(this.changes);
   readonly syncLedger = new SyncLedger(this.changes);
   readonly backups = new BackupVault(this.changes);
+  /** The shops' activity log, oldest first. */
+  auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes);
   /** Uploaded pictures by their path under "/uploads/". */
   readonly uploads = new TrackedMap<StoredUpload>("uploads", this.changes);
   private salesByClientId = new Map<string, Sale>();
@@ -82,6 +85,14 @@ export class ServerState {
     this.carts.clear();
     this.records.reset(data.credits ?? [], data.expenses ?? []);
     this.records.loadReturns(data.returns ?? []);
+    this.auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes);
+    if (data.history) {
+      // The demo's year comes before, and around, the seed's recent sales: one list, oldest first.
+      const sales = [...data.history.sales, ...(data.sales ?? [])].sort((x, y) => Date.parse(x.createdAt) - Date.parse(y.createdAt));
+      this.sales = new TrackedList<Sale>("sales", this.changes, sales);
+      for (const e of data.history.expenses) this.records.expenses.set(e.id, e);
+      this.auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes, data.history.auditLogs);
+    }
     this.syncLedger.clear();
     this.backups.clear();
     this.salesByClientId.clear();
@@ -98,6 +109,24 @@ export class ServerState {
     this.setupTokens.clear();
     this.generated = 0;
     this.generatedBook = 0;
+  }
+
+  /** Puts back log entries read from the state file, oldest first. */
+  loadAuditLogs(rows: AuditEntry[]): void {
+    this.auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes, rows);
+  }
+
+  /** Adds sales made elsewhere (generated history), keeping the list oldest first. */
+  addPastSales(sales: readonly Sale[]): void {
+    const all = [...this.sales, ...sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+    this.loadSales(all);
+    this.changes.markTable("sales");
+  }
+
+  /** Adds log entries made elsewhere, keeping the list oldest first. */
+  addPastAuditLogs(entries: readonly AuditEntry[]): void {
+    this.loadAuditLogs([...this.auditLogs, ...entries].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)));
+    this.changes.markTable("audit_logs");
   }
 
   /** Puts back sales read from the state file, oldest first. */

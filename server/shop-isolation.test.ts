@@ -138,6 +138,11 @@ const ROWS: Row[] = [
       expect(res.statusCode).toBe(200);
       expect(res.json().results[0]).toMatchObject({ status: "failed", error: "items[0].productId is not a product of this store" });
     } },
+  // Dashboard, reports and the activity log
+  { route: "GET /api/dashboard", what: "the épicerie's dashboard", method: "GET", url: () => "/api/dashboard?storeId=store-demo", expected: 403 },
+  { route: "GET /api/reports", what: "the épicerie's report", method: "GET", url: () => "/api/reports?storeId=store-demo&type=sales&startDate=2026-01-01&endDate=2026-01-31", expected: 403 },
+  { route: "GET /api/reports/export", what: "the épicerie's export", method: "GET", url: () => "/api/reports/export?storeId=store-demo&type=sales&format=csv&startDate=2026-01-01&endDate=2026-01-31", expected: 403 },
+  { route: "GET /api/audit-logs", what: "the épicerie's activity log", method: "GET", url: () => "/api/audit-logs?storeId=store-demo", expected: 403 },
   // Backups
   { route: "GET /api/backup/download", what: "an épicerie backup", method: "GET", url: () => `/api/backup/download?filename=${made.backup}`, expected: 404 },
   { route: "POST /api/backup/restore", what: "an épicerie backup", method: "POST", url: () => "/api/backup/restore", payload: () => ({ filename: made.backup, confirm: true }), expected: 404 },

@@ -144,6 +144,7 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("documents", () => state.documents),
     mapTable("uploads", () => state.uploads),
     listTable("sales", () => state.sales, (rows) => state.loadSales(rows), (sale) => state.forgetSale(sale)),
+    listTable("audit_logs", () => state.auditLogs, (rows) => state.loadAuditLogs(rows)),
     mapTable("expenses", () => records.expenses),
     mapTable("credits", () => records.credits),
     listTable("returns", () => records.returns, (rows) => records.loadReturns(rows)),

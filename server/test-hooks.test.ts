@@ -31,6 +31,11 @@ describe("without the test flag", () => {
     ["GET", "/__test/requests"],
     ["POST", "/__test/seed-products"],
     ["POST", "/__test/seed-expenses"],
+    ["POST", "/__test/seed-sales"],
+    ["POST", "/__test/seed-history"],
+    ["POST", "/__test/seed-customers"],
+    ["POST", "/__test/seed-documents"],
+    ["POST", "/__test/seed-audit-logs"],
   ] as const)("%s %s does not exist", async (method, url) => {
     const res = await plain.inject({ method, url, payload: {} });
     expect(res.statusCode).toBe(404);

@@ -101,6 +101,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/expenses": withTexts("expenses", () =>
     import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
   ),
+  "/reports": withTexts("reports", () =>
+    import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
+  "/dashboard": withTexts("reports", () =>
+    import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
 };
 
 export const storeRoutes: RouteObject[] = [
@@ -127,8 +131,10 @@ export const storeRoutes: RouteObject[] = [
   route("/offline-sync", () =>
     import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
   ),
-  route("/analytics", placeholder("analytics")),
-  route("/activity-logs", placeholder("activityLogs")),
+  route("/analytics", withTexts("reports", () =>
+    import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),
+  route("/activity-logs", withTexts("reports", () =>
+    import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
   route("/stores", placeholder("stores")),
   route("/support", placeholder("support")),
   route("/profile", placeholder("profile")),

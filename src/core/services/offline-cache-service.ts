@@ -164,6 +164,11 @@ export class OfflineCacheService {
     return (await this.read(this.buildKey(path, params, scope)))?.data ?? null;
   }
 
+  /** Keeps an answer the caller read itself, under the configured user and shop; never fails. */
+  async keep(path: string, params: QueryParams | null, data: unknown): Promise<void> {
+    await this.write(this.buildKey(path, params), data);
+  }
+
   /** Refreshes the shop's main lists that are missing or stale; never fails. */
   async preCacheForStore(storeId: string): Promise<void> {
     if (storeId === "") return;

@@ -27,3 +27,8 @@ export function csvLine(cells: readonly (CsvCell | CsvRaw)[]): string {
 export function csvText(header: readonly string[], rows: readonly (readonly (CsvCell | CsvRaw)[])[]): string {
   return [csvLine(header), ...rows.map(csvLine)].join("\n");
 }
+
+/** A line whose every cell is quoted, formula-like text guarded the same way. */
+export function csvQuotedLine(cells: readonly string[]): string {
+  return cells.map((c) => `"${(FORMULA_START.test(c) ? `'${c}` : c).replace(/"/g, '""')}"`).join(",");
+}

@@ -15,6 +15,7 @@ export const TEXT_GROUPS = {
   documents: (file) => import(`./documents/texts-${file}.ts`),
   credits: (file) => import(`./credits/texts-${file}.ts`),
   expenses: (file) => import(`./expenses/texts-${file}.ts`),
+  reports: (file) => import(`./reports/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -26,4 +27,5 @@ export type GroupTextKey =
   | keyof typeof import("./sales/texts-en").texts
   | keyof typeof import("./documents/texts-en").texts
   | keyof typeof import("./credits/texts-en").texts
-  | keyof typeof import("./expenses/texts-en").texts;
+  | keyof typeof import("./expenses/texts-en").texts
+  | keyof typeof import("./reports/texts-en").texts;

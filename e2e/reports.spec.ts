@@ -1,0 +1,143 @@
+import ExcelJS from "exceljs";
+import { readFileSync } from "node:fs";
+import type { Download, Page } from "@playwright/test";
+import { startInEnglish, submitLogin } from "./app-helpers";
+import { expect, test, type StandIn } from "./fixtures";
+
+test.beforeEach(async ({ context }) => {
+  await startInEnglish(context);
+});
+
+async function signIn(page: Page, email = "manager@demo.ma") {
+  await page.goto("/login");
+  await submitLogin(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+type Logged = { method: string; path: string; query: Record<string, string> };
+async function requests(standin: StandIn, path: string): Promise<Logged[]> {
+  const log = (await standin.hook("requests?since=0", undefined, "GET")) as { requests: Logged[] };
+  return log.requests.filter((r) => r.method === "GET" && r.path === path);
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const bytesOf = async (download: Download) => readFileSync((await download.path())!);
+
+test("dashboard: the seeded figures, a card's route, and the kept figures offline", async ({ page, context, standin }) => {
+  await standin.hook("seed-history", { count: 300, days: 20, expenses: 20 });
+  await signIn(page);
+  const customers = page.getByRole("button", { name: /^Total Customers/ });
+  await expect(customers).toContainText("4");
+  await expect(page.getByRole("heading", { name: "Revenue Overview" })).toBeVisible();
+  await expect(page.locator("li").filter({ hasText: /HIS-|INV-/ }).first()).toBeVisible();
+  await customers.click();
+  await expect(page).toHaveURL(/\/customers$/);
+
+  await page.goto("/dashboard");
+  await expect(page.getByRole("button", { name: /^Total Customers/ })).toContainText("4");
+  // The app must be served by its service worker before the network goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText("Server unavailable. Dashboard shows cached data.")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Total Customers/ })).toContainText("4");
+  await context.setOffline(false);
+});
+
+test("reports: the tabs and ranges send their queries, and the CSV and spreadsheet are saved", async ({ page, standin }) => {
+  await standin.hook("seed-history", { count: 200, days: 40 });
+  await signIn(page);
+  await page.goto("/reports");
+  const now = new Date();
+  const monthStart = day(new Date(now.getFullYear(), now.getMonth(), 1));
+  await expect(page.getByTestId("report-metric").first()).toBeVisible();
+  await expect.poll(async () => (await requests(standin, "/api/reports")).map((r) => r.query)).toContainEqual({ startDate: monthStart, endDate: day(now), type: "sales" });
+  await page.getByRole("tab", { name: "Profit" }).click();
+  await expect(page.getByText("Net Profit", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Today", exact: true }).click();
+  await expect.poll(async () => (await requests(standin, "/api/reports")).map((r) => r.query)).toContainEqual({ startDate: day(now), endDate: day(now), type: "profit" });
+  await page.getByRole("tab", { name: "Sales" }).click();
+  await page.getByRole("button", { name: "Month", exact: true }).click();
+  await expect(page.getByTestId("report-metric").first()).toBeVisible();
+
+  const [csv] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export CSV" }).click()]);
+  expect(csv.suggestedFilename()).toBe(`rapport-sales-${monthStart}-${day(now)}.csv`);
+  expect((await bytesOf(csv)).toString("utf8")).toMatch(/^Résumé,\r\ntotalVentes,\d+\r\n/);
+  await expect(page.getByText(`Exporté: rapport-sales-${monthStart}-${day(now)}.csv`)).toBeVisible();
+
+  const [xlsx] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export spreadsheet" }).click()]);
+  expect(xlsx.suggestedFilename()).toBe(`rapport-sales-${monthStart}-${day(now)}.xlsx`);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(await bytesOf(xlsx) as unknown as ArrayBuffer);
+  expect(book.worksheets.map((w) => w.name)).toEqual(["Résumé", "Données"]);
+  expect(book.getWorksheet("Données")!.getRow(1).values).toEqual([undefined, "date", "commandes", "revenu", "profit"]);
+
+  await page.getByRole("tab", { name: "Products" }).click();
+  await expect(page.getByTestId("profit-card").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Export CSV" })).toHaveCount(0);
+});
+
+test("analytics: the screen and the tab, and the tab's error card on a 500", async ({ page, standin }) => {
+  await standin.hook("seed-history", { count: 200, days: 60 });
+  await signIn(page);
+  await page.goto("/analytics");
+  await expect(page.getByRole("heading", { name: "Revenue & Profit Evolution" })).toBeVisible();
+  await expect(page.getByTestId("analytics-kpi")).toHaveCount(4);
+  await page.getByRole("button", { name: "7 j" }).click();
+  const now = new Date();
+  const weekAgo = day(new Date(now.getTime() - 7 * 86_400_000));
+  await expect.poll(async () => (await requests(standin, "/api/reports")).map((r) => Object.entries(r.query))).toContainEqual([["startDate", weekAgo], ["endDate", day(now)], ["type", "analytics"]]);
+
+  await page.goto("/reports");
+  await page.getByRole("tab", { name: "Analytics" }).click();
+  await expect(page.getByRole("heading", { name: "Revenue & Profit", exact: true })).toBeVisible();
+  await standin.hook("fault", { path: "/api/reports", status: 500 });
+  await page.getByRole("button", { name: "90d" }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(page.getByRole("button", { name: "1an" })).toBeVisible();
+  await standin.hook("fault", undefined, "DELETE");
+  await page.getByRole("alert").getByRole("button").click();
+  await expect(page.getByTestId("analytics-ratio").first()).toBeVisible();
+});
+
+test("activity log: filter, search, details and the CSV of the page", async ({ page, standin }) => {
+  await standin.hook("seed-audit-logs", { count: 60 });
+  await signIn(page);
+  await page.goto("/activity-logs");
+  await expect(page.getByTestId("log-row")).toHaveCount(25);
+  await expect(page.getByText(/^Page 1 of 3 · 61 total$/)).toBeVisible();
+
+  await page.getByRole("button", { name: "Filters" }).click();
+  await page.getByRole("combobox", { name: "Action" }).click();
+  await page.getByRole("option", { name: "Sale", exact: true }).click();
+  await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query).toEqual({ page: "1", limit: "25", action: "SALE" });
+  await expect(page.getByTestId("log-row").first()).toBeVisible();
+  await page.getByRole("button", { name: /^Start date/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query).toEqual({ page: "1", limit: "25", action: "SALE", startDate: day(new Date()) });
+  await page.getByRole("button", { name: "Reset filters" }).click();
+
+  await page.getByLabel("Search by user, action…").fill("Manager");
+  await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query.search).toBe("Manager");
+
+  await page.getByLabel("Search by user, action…").fill("");
+  await expect.poll(async () => (await requests(standin, "/api/audit-logs")).at(-1)?.query.search).toBeUndefined();
+  await page.getByRole("button", { name: "View details" }).first().click();
+  await expect(page.getByRole("dialog", { name: "Activity Details" })).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+
+  const [csv] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export CSV" }).click()]);
+  expect(csv.suggestedFilename()).toBe(`journal-activite-${day(new Date())}.csv`);
+  const text = (await bytesOf(csv)).toString("utf8");
+  const lines = text.split("\n");
+  expect(lines[0]).toBe('"Date","Utilisateur","Rôle","Action","Entité","ID","Adresse IP"');
+  expect(lines).toHaveLength(27);
+  expect(text.endsWith("\n")).toBe(true);
+  expect(text.includes("\r")).toBe(false);
+});

@@ -1,0 +1,90 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import Collapse from "@mui/material/Collapse";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
+import type { TextKey } from "../../../../l10n/text-tables";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
+import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { parseDateText, type RangeKey } from "../../domain/report-range";
+import { ReportsNotifier, supportsExport, typeOf } from "../../providers/reports-notifier";
+import { AnalyticsTab } from "../widgets/analytics-tab";
+import { DateFieldButton } from "../widgets/date-field-button";
+import { ExportButtons } from "../widgets/export-buttons";
+import { ReportContent } from "../widgets/report-content";
+
+const TABS: TextKey[] = ["reportsTabSales", "reportsTabProfit", "reports.tabProducts", "reports.tabSuppliers", "reportsTabStock", "reportsTabCustomers", "reports.tabAnalytics"];
+const RANGES: [RangeKey, TextKey][] = [["today", "filterToday"], ["week", "filterWeek"], ["month", "filterMonth"]];
+
+/** The shop's reports by type over a range of days, the analytics in the last tab. */
+export function ReportsScreen() {
+  const l10n = useAppLocalizations();
+  const notifier = useOwnedNotifier(() => new ReportsNotifier(), (n) => n.start());
+  const s = useNotifier(notifier);
+  const [picking, setPicking] = useState<boolean | null>(null);
+  const type = typeOf(s.tab);
+  const analytics = type === "analytics";
+  const hasData = s.data !== null && Object.keys(s.data).length > 0;
+
+  let body;
+  if (analytics) body = <AnalyticsTab />;
+  else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => notifier.refresh()} />;
+  else if (s.data === null) body = <ShimmerList itemCount={4} itemHeight={120} />;
+  else body = <ReportContent data={s.data} type={type} />;
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <HiddenHeading>{l10n.x("reports")}</HiddenHeading>
+      {!analytics ? (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.5, flex: 1 }}>
+              {RANGES.map(([key, label]) => (
+                <Chip key={key} size="small" label={l10n.x(label)} color={s.range === key ? "primary" : "default"} variant={s.range === key ? "filled" : "outlined"}
+                  onClick={() => notifier.applyRange(key)} aria-pressed={s.range === key} />
+              ))}
+              <Chip size="small" icon={<CalendarTodayIcon />} label={l10n.x("filterCustom")} color={s.range === "custom" ? "primary" : "default"}
+                variant={s.range === "custom" ? "filled" : "outlined"} onClick={() => notifier.toggleCustomDateInputs()} aria-pressed={s.range === "custom"} />
+            </Box>
+            {supportsExport(type) ? <ExportButtons type={type} startDate={s.startDate} endDate={s.endDate} hasData={hasData} /> : null}
+          </Box>
+          <Collapse in={s.showCustomInputs} timeout={180}>
+            <Box sx={{ display: "flex", gap: 1.5, pt: 1 }}>
+              <DateFieldButton label={l10n.x("reports.from")} value={s.startDate} onTap={() => setPicking(true)} />
+              <DateFieldButton label={l10n.x("reports.to")} value={s.endDate} onTap={() => setPicking(false)} />
+            </Box>
+          </Collapse>
+        </Box>
+      ) : null}
+      <Tabs value={s.tab} onChange={(_e, tab: number) => notifier.setTab(tab)} variant="scrollable" scrollButtons="auto" sx={{ px: 1, "& .MuiTab-root": { fontSize: 14, fontWeight: 500, textTransform: "none" } }}>
+        {TABS.map((label) => <Tab key={label} label={l10n.x(label)} />)}
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {analytics ? body : (
+          <PullToRefresh label={l10n.x("refresh")} onRefresh={async () => notifier.refresh()} grow>
+            {body}
+          </PullToRefresh>
+        )}
+      </Box>
+      <DatePickDialog
+        open={picking !== null}
+        value={parseDateText(picking === false ? s.endDate : s.startDate) ?? new Date()}
+        minDate={FIRST_PICKABLE_DAY}
+        maxDate={new Date()}
+        label={picking === null ? undefined : l10n.x(picking ? "reports.from" : "reports.to")}
+        onClose={(day) => {
+          const isStart = picking;
+          setPicking(null);
+          if (day && isStart !== null) notifier.pickCustomDate(day, isStart);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import GridOnOutlinedIcon from "@mui/icons-material/GridOnOutlined";
+import TableChartOutlinedIcon from "@mui/icons-material/TableChartOutlined";
+import { ApiClient } from "../../../../core/network/api-client";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { documentsDirectory, offerFile } from "../../../../platform/files";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+
+type Format = "csv" | "xlsx";
+
+const MIME: Record<Format, string> = {
+  csv: "text/csv;charset=utf-8",
+  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+};
+
+export const exportFileName = (type: string, startDate: string, endDate: string, format: Format): string =>
+  `rapport-${type}-${startDate}-${endDate}.${format}`;
+
+/** Saves the server's export of a report in the documents directory, and offers it as a download. */
+export async function saveExport(type: string, startDate: string, endDate: string, format: Format): Promise<string> {
+  const bytes = await ApiClient.instance.download({ type, format, startDate, endDate });
+  const name = exportFileName(type, startDate, endDate, format);
+  const file = await documentsDirectory().write("", name, bytes);
+  // No browser shows the app's own folder: hand the file over too.
+  await offerFile(name, bytes, MIME[format]).catch(() => undefined);
+  return file.path;
+}
+
+/**
+ * The report's export buttons. Each kind guards itself with its own flag, kept while the
+ * buttons stay on screen (switching between tabs that show them), so an export running on
+ * one tab keeps its ring on the next and still saves the report it started with.
+ */
+export function ExportButtons({ type, startDate, endDate, hasData }: { type: string; startDate: string; endDate: string; hasData: boolean }) {
+  const l10n = useAppLocalizations();
+  const [busy, setBusy] = useState<Record<Format, boolean>>({ csv: false, xlsx: false });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = async (format: Format) => {
+    setBusy((b) => ({ ...b, [format]: true }));
+    try {
+      const path = await saveExport(type, startDate, endDate, format);
+      if (mounted.current) showSnackBar(`Exporté: ${path}`, "success");
+    } catch {
+      if (mounted.current) showSnackBar("Erreur lors de l'export", "error");
+    } finally {
+      if (mounted.current) setBusy((b) => ({ ...b, [format]: false }));
+    }
+  };
+
+  const button = (format: Format, label: string, icon: ReactNode) => (
+    <IconButton
+      aria-label={label}
+      aria-busy={busy[format]}
+      disabled={!hasData || busy[format]}
+      onClick={() => void run(format)}
+      sx={{ p: 1, bgcolor: (t) => t.palette.action.hover, "&.Mui-disabled": { opacity: busy[format] ? 1 : 0.35 } }}
+    >
+      {busy[format] ? <CircularProgress size={16} thickness={5} /> : icon}
+    </IconButton>
+  );
+
+  return (
+    <Box sx={{ display: "flex", gap: 0.75, ml: 1 }}>
+      {button("csv", l10n.x("reports.exportCsv"), <TableChartOutlinedIcon sx={{ fontSize: 16 }} />)}
+      {button("xlsx", l10n.x("reports.exportXlsx"), <GridOnOutlinedIcon sx={{ fontSize: 16 }} />)}
+    </Box>
+  );
+}
