@@ -80,7 +80,8 @@ export function seedCredits(customers: Iterable<Customer>, now: string, settledS
     const paid = partial ? round2(Math.ceil(customer.totalDebt / 2)) : 0;
     add(customer, round2(customer.totalDebt + paid), paid, partial ? 2 : 0);
   }
-  const byShop = owners.filter((c) => c.storeId === settledShop);
+  // Settled credits go to the shop's last customers, so the first ones keep just their open credit.
+  const byShop = owners.filter((c) => c.storeId === settledShop).reverse();
   for (let i = 0; credits.length < CREDIT_COUNT && byShop.length > 0; i += 1) {
     const total = 150 + ((i * 137) % 900);
     add(byShop[i % byShop.length], total, total, 1 + (i % 3));

@@ -30,8 +30,11 @@ describe("dashboard", () => {
   it("counts today's sale, its profit, and draws seven days labelled by ISO date", async () => {
     expect((await app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("dash-1") })).statusCode).toBe(201);
     const d = await get("/api/dashboard");
-    // 165 paid, 15 of it tax, 2 × 62 of cost.
-    expect(d).toMatchObject({ todayRevenue: 165, todaySalesCount: 1, todayNetProfit: 26, monthRevenue: 165, totalCustomers: 4 });
+    // 165 paid, 15 of it tax, 2 × 62 of cost, less the seeded expenses of the day.
+    const spentToday = (await get(`/api/expenses?startDate=${today}&endDate=${today}&limit=100`)).totalAmount as number;
+    const customerCount = (await get("/api/customers?limit=1")).total as number;
+    expect(d).toMatchObject({ todayRevenue: 165, todaySalesCount: 1, monthRevenue: 165, totalCustomers: customerCount });
+    expect(d.todayNetProfit).toBeCloseTo(26 - spentToday, 2);
     expect(d.trends).toEqual({ todayVsYesterday: 0, monthVsLastMonth: 0 });
     expect(d.revenueChart.map((p: Json) => p.label)).toEqual([6, 5, 4, 3, 2, 1, 0].map(daysAgo));
     expect(d.revenueChart[6]).toMatchObject({ revenue: 165, profit: 26 });
@@ -96,7 +99,8 @@ describe("exports", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("text/csv; charset=utf-8");
     expect(res.headers["content-disposition"]).toBe(`attachment; filename="rapport-customers-${today}-${today}.csv"`);
-    expect(res.body.startsWith("Résumé,\r\ntotalClients,4\r\n")).toBe(true);
+    const customerCount = (await get("/api/customers?limit=1")).total as number;
+    expect(res.body.startsWith(`Résumé,\r\ntotalClients,${customerCount}\r\n`)).toBe(true);
     expect(res.body.endsWith("\r\n")).toBe(true);
     const sup = await app.inject({ url: `/api/reports/export?type=suppliers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(sup.body).toContain(`"'=HYPERLINK(""x"")"`);

@@ -36,12 +36,20 @@ function generatedCustomer(storeId: string, n: number, now: string, idPrefix: st
   };
 }
 
+const DEMO_DEBTORS = 22;
+
 /** The demo shop's forty customers, most of them owing an opening debt. */
 export function demoCustomers(storeId: string, now: string): Customer[] {
   const known = KNOWN.map(([name, phone, totalDebt, city], i): Customer => ({
     id: `cust-${pad(i + 1, 3)}`, storeId, name, phone, email: null, city, address: null, totalDebt, createdAt: now,
   }));
-  const more = Array.from({ length: 40 - known.length }, (_, i) => generatedCustomer(storeId, i + 1, now, "cust-ar"));
+  // 22 of the forty owe: with the three settled credits, the demo's book holds 25 credits.
+  let debtors = known.filter((c) => c.totalDebt > 0).length;
+  const more = Array.from({ length: 40 - known.length }, (_, i) => {
+    const customer = generatedCustomer(storeId, i + 1, now, "cust-ar");
+    if (customer.totalDebt > 0 && ++debtors > DEMO_DEBTORS) customer.totalDebt = 0;
+    return customer;
+  });
   return [...known, ...more];
 }
 
