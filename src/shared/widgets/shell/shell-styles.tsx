@@ -157,7 +157,7 @@ function shellStyles(t: Theme) {
     ".qv-avatar__clip": { overflow: "hidden", minWidth: 0 },
     ".qv-avatar__names": { paddingInlineStart: 8, paddingInlineEnd: 4, textAlign: "start", whiteSpace: "nowrap" },
     ".qv-avatar__name": { ...text, fontSize: 11, fontWeight: 700, lineHeight: 1.3 },
-    ".qv-avatar__store": { ...text, fontSize: 9, opacity: 0.5, lineHeight: 1.3 },
+    ".qv-avatar__store": { ...text, color: t.palette.text.secondary, fontSize: 9, lineHeight: 1.3 },
   };
 }
 
