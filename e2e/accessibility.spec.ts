@@ -84,6 +84,8 @@ for (const language of ["fr", "ar"]) {
     });
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
+      // One page after the other: the shop has many screens.
+      test.setTimeout(180_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
@@ -111,6 +113,8 @@ for (const language of ["fr", "ar"]) {
     });
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
+      // One page after the other: the shop has many screens.
+      test.setTimeout(180_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
@@ -125,6 +129,8 @@ test.describe("axe at phone width", () => {
 
   for (const language of ["fr", "ar"]) {
     test(`the shop's screens have no serious violation in ${language}`, async ({ page, standin }) => {
+      // One page after the other: the shop has many screens.
+      test.setTimeout(180_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);

@@ -56,7 +56,8 @@ export function StepIndicator({ step, t }: { step: ReturnsStep; t: StepProps["t"
   const current = STEPS.indexOf(step);
   const labels: Record<ReturnsStep, ReturnsTextName> = { search: "stepSearch", select: "stepSelect", confirm: "stepConfirm", done: "stepDone" };
   return (
-    <Box component="ol" aria-label={t("steps")} sx={{ display: "flex", alignItems: "center", gap: 1, overflowX: "auto", listStyle: "none", m: 0, p: 0.5 }}>
+    // Scrolls sideways on a phone: focusable, so a keyboard can scroll it too.
+    <Box component="ol" tabIndex={0} aria-label={t("steps")} sx={{ display: "flex", alignItems: "center", gap: 1, overflowX: "auto", listStyle: "none", m: 0, p: 0.5 }}>
       {STEPS.map((s, i) => {
         const complete = i < current;
         const active = i === current;
