@@ -1,9 +1,9 @@
 import ExcelJS from "exceljs";
 import { readFileSync } from "node:fs";
-import path from "node:path";
 import type { Download, Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test, type StandIn } from "./fixtures";
+import { drawLastPdf, keepPrintedPdfs, printCount } from "./pdf-helpers";
 
 test.beforeEach(async ({ context }) => {
   await startInEnglish(context);
@@ -143,54 +143,8 @@ test("activity log: filter, search, details and the CSV of the page", async ({ p
   expect(text.includes("\r")).toBe(false);
 });
 
-/** Draws every page of the PDF the app last handed to the print frame; gives each page's share of ink. */
-async function inkOfLastPdf(page: Page): Promise<number[]> {
-  const dir = path.resolve("node_modules/pdfjs-dist/build");
-  const engine = readFileSync(path.join(dir, "pdf.min.mjs"), "utf8");
-  const worker = readFileSync(path.join(dir, "pdf.worker.min.mjs"), "utf8");
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __lastPdf?: Blob }).__lastPdf))).toBe(true);
-  return page.evaluate(
-    async ({ engine, worker }) => {
-      const url = (code: string) => URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
-      const pdfjs = (await import(/* @vite-ignore */ url(engine))) as typeof import("pdfjs-dist");
-      pdfjs.GlobalWorkerOptions.workerSrc = url(worker);
-      const blob = (window as unknown as { __lastPdf: Blob }).__lastPdf;
-      const doc = await pdfjs.getDocument({ data: new Uint8Array(await blob.arrayBuffer()) }).promise;
-      const shares: number[] = [];
-      for (let n = 1; n <= doc.numPages; n++) {
-        const pdfPage = await doc.getPage(n);
-        const viewport = pdfPage.getViewport({ scale: 1 });
-        const canvas = document.createElement("canvas");
-        canvas.width = Math.ceil(viewport.width);
-        canvas.height = Math.ceil(viewport.height);
-        const context = canvas.getContext("2d")!;
-        context.fillStyle = "#FFFFFF";
-        context.fillRect(0, 0, canvas.width, canvas.height);
-        await pdfPage.render({ canvas, canvasContext: context, viewport }).promise;
-        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-        let ink = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 240 || data[i + 2] < 240) ink++;
-        shares.push(ink / (canvas.width * canvas.height));
-      }
-      return shares;
-    },
-    { engine, worker },
-  );
-}
-
 test("reports: the PDF of a long report is fetched afresh and printed over several pages", async ({ page, context, standin }) => {
-  await context.addInitScript(() => {
-    // Headless Chromium has no print dialog: a print is counted, and the PDF handed over kept.
-    const top = window.top as unknown as { __prints?: number; __lastPdf?: Blob };
-    window.print = () => {
-      top.__prints = (top.__prints ?? 0) + 1;
-    };
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob && object.type === "application/pdf") top.__lastPdf = object;
-      return create(object);
-    };
-  });
+  await keepPrintedPdfs(context);
   await standin.hook("seed-history", { count: 200, days: 40 });
   await signIn(page);
   await page.goto("/reports");
@@ -203,10 +157,10 @@ test("reports: the PDF of a long report is fetched afresh and printed over sever
     await route.fulfill({ json: { ...answer, rows } });
   });
   await page.getByRole("button", { name: "Print PDF" }).click();
-  const shares = await inkOfLastPdf(page);
-  expect(shares.length).toBeGreaterThanOrEqual(3);
-  for (const share of shares) expect(share).toBeGreaterThan(0.01);
+  const pages = await drawLastPdf(page, 1);
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  for (const drawn of pages) expect(drawn.markedShare).toBeGreaterThan(0.01);
   await expect(page.getByRole("button", { name: "Print PDF" })).toBeEnabled();
   expect(await requests(standin, "/api/reports")).toHaveLength(before + 1);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __prints?: number }).__prints ?? 0)).toBe(1);
+  await expect.poll(() => printCount(page)).toBe(1);
 });

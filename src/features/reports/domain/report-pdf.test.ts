@@ -3,10 +3,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { createCanvas } from "@napi-rs/canvas";
-import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { PAGE_SIZES, renderPagePdf, type PageBlock } from "../../../core/utils/page-pdf";
 import { setFontFileLoader } from "../../../core/utils/receipt-fonts";
+import { rasterPages } from "../../../test/pdf-pages";
 import { pdfCellText, pdfValueText, readReportForPdf, reportPdfLayout, reportPdfTitle, rowColumns, summaryLines } from "./report-pdf";
 
 const fontsDir = path.resolve(__dirname, "../../../../public/assets/fonts");
@@ -97,33 +96,20 @@ describe("the report PDF's model", () => {
 });
 
 async function pageImages(bytes: Uint8Array): Promise<{ ink: number; bandTop: number }[]> {
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
-  const out = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    const viewport = page.getViewport({ scale: 1 });
-    const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
-    const context = canvas.getContext("2d");
-    context.fillStyle = "#fff";
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    await page.render({ canvas: canvas as never, canvasContext: context as never, viewport }).promise;
-    fs.writeFileSync(path.join(outDir, `report-${n}.png`), canvas.toBuffer("image/png"));
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return (await rasterPages(bytes, outDir, "report")).map(({ width, height, data }) => {
     let ink = 0;
     let band = 0;
-    // The band's rows, inside the top margin's 32 points.
-    const bandFrom = 40 * canvas.width;
-    const bandTo = 60 * canvas.width;
+    // The band's rows, below the top margin's 32 points.
+    const bandFrom = 40 * width;
+    const bandTo = 60 * width;
     for (let i = 0; i < data.length; i += 4) {
       const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
       if (r < 240 || g < 240 || b < 240) ink++;
       const px = i / 4;
       if (px >= bandFrom && px < bandTo && r > 40 && r < 80 && g > 110 && g < 150 && b > 220) band++;
     }
-    out.push({ ink: ink / (canvas.width * canvas.height), bandTop: band / (bandTo - bandFrom) });
-  }
-  await doc.destroy();
-  return out;
+    return { ink: ink / (width * height), bandTop: band / (bandTo - bandFrom) };
+  });
 }
 
 describe("the report PDF on paper", { timeout: 60_000 }, () => {
