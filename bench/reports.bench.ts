@@ -71,6 +71,34 @@ export async function reportsBench(ctx: BenchContext): Promise<void> {
     report(`the ${format.toUpperCase()} export of a year's sales: request to its last byte (median of ${RUNS})`, median(runs), "ms", "< 3 s");
   }
 
+  // The report PDF: the server's answer, its rows repeated to 1,000; no print dialog, the PDF's hand-over is the end.
+  await context.addInitScript(() => {
+    const top = window.top as unknown as { __pdfs?: number };
+    window.print = () => undefined;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob && object.type === "application/pdf") top.__pdfs = (top.__pdfs ?? 0) + 1;
+      return create(object);
+    };
+  });
+  await page.route("**/api/reports?*", async (route) => {
+    const answer = (await (await route.fetch()).json()) as { rows: unknown[] };
+    await route.fulfill({ json: { ...answer, rows: Array.from({ length: 1000 }, (_, i) => answer.rows[i % answer.rows.length]) } });
+  });
+  await page.goto(`${ctx.url}/reports`);
+  const pdfButton = page.getByRole("button", { name: "Print PDF" });
+  const pdfs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await pdfButton.and(page.locator(":enabled")).waitFor();
+    const handed = await page.evaluate(() => (window as unknown as { __pdfs?: number }).__pdfs ?? 0);
+    pdfs.push(await timed(async () => {
+      await pdfButton.click();
+      await page.waitForFunction((n) => ((window as unknown as { __pdfs?: number }).__pdfs ?? 0) > n, handed);
+    }));
+  }
+  report(`a report PDF of 1,000 rows: tap to the PDF handed to the print dialog (median of ${RUNS})`, median(pdfs), "ms", "< 3 s");
+  await page.unroute("**/api/reports?*");
+
   await ctx.hook("seed-audit-logs", { count: 100_000, days: 365 });
   const logs: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Download, Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test, type StandIn } from "./fixtures";
+import { drawLastPdf, keepPrintedPdfs, printCount } from "./pdf-helpers";
 
 test.beforeEach(async ({ context }) => {
   await startInEnglish(context);
@@ -140,4 +141,26 @@ test("activity log: filter, search, details and the CSV of the page", async ({ p
   expect(lines).toHaveLength(27);
   expect(text.endsWith("\n")).toBe(true);
   expect(text.includes("\r")).toBe(false);
+});
+
+test("reports: the PDF of a long report is fetched afresh and printed over several pages", async ({ page, context, standin }) => {
+  await keepPrintedPdfs(context);
+  await standin.hook("seed-history", { count: 200, days: 40 });
+  await signIn(page);
+  await page.goto("/reports");
+  await expect(page.getByTestId("report-metric").first()).toBeVisible();
+  const before = (await requests(standin, "/api/reports")).length;
+  // The server's own answer, its rows repeated until the report runs over several pages.
+  await page.route("**/api/reports?*", async (route) => {
+    const answer = (await (await route.fetch()).json()) as { rows: unknown[] };
+    const rows = Array.from({ length: 150 }, (_, i) => answer.rows[i % answer.rows.length]);
+    await route.fulfill({ json: { ...answer, rows } });
+  });
+  await page.getByRole("button", { name: "Print PDF" }).click();
+  const pages = await drawLastPdf(page, 1);
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  for (const drawn of pages) expect(drawn.markedShare).toBeGreaterThan(0.01);
+  await expect(page.getByRole("button", { name: "Print PDF" })).toBeEnabled();
+  expect(await requests(standin, "/api/reports")).toHaveLength(before + 1);
+  await expect.poll(() => printCount(page)).toBe(1);
 });

@@ -1,8 +1,8 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
+import { writeFileSync } from "node:fs";
 import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 import { countReplays, replayFinished, signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { drawLastPdf, keepPrintedPdfs } from "./pdf-helpers";
 
 // Returns and exchanges against sales made through the stand-in's till route.
 
@@ -15,19 +15,10 @@ interface Product {
 }
 
 test.beforeEach(async ({ context }) => {
+  await keepPrintedPdfs(context);
   await context.addInitScript(() => {
     if (!localStorage.getItem("qv.language")) localStorage.setItem("qv.language", "en");
     localStorage.setItem("qv.testSeams", "1");
-    // Headless Chromium has no print dialog: a print is counted, and the PDF handed over kept.
-    const top = window.top as unknown as { __prints?: number; __lastPdf?: Blob };
-    window.print = () => {
-      top.__prints = (top.__prints ?? 0) + 1;
-    };
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob && object.type === "application/pdf") top.__lastPdf = object;
-      return create(object);
-    };
   });
 });
 
@@ -82,39 +73,13 @@ async function lookUp(page: Page, invoice: string) {
 
 const line = (page: Page, name: string) => page.getByRole("listitem").filter({ has: page.getByRole("checkbox", { name }) });
 
-/** Draws page 1 of the PDF the app last handed over, with the PDF engine of the app's own package. */
+/** Draws page 1 of the PDF the app last handed over, kept as a PNG next to the test's output. */
 async function rasterLastPdf(page: Page, testInfo: TestInfo, name: string): Promise<{ inkShare: number; widthPx: number }> {
-  const dir = path.resolve("node_modules/pdfjs-dist/build");
-  const engine = readFileSync(path.join(dir, "pdf.min.mjs"), "utf8");
-  const worker = readFileSync(path.join(dir, "pdf.worker.min.mjs"), "utf8");
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __lastPdf?: Blob }).__lastPdf))).toBe(true);
-  const out = await page.evaluate(
-    async ({ engine, worker }) => {
-      const url = (code: string) => URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
-      const pdfjs = (await import(/* @vite-ignore */ url(engine))) as typeof import("pdfjs-dist");
-      pdfjs.GlobalWorkerOptions.workerSrc = url(worker);
-      const blob = (window as unknown as { __lastPdf: Blob }).__lastPdf;
-      const doc = await pdfjs.getDocument({ data: new Uint8Array(await blob.arrayBuffer()) }).promise;
-      const pdfPage = await doc.getPage(1);
-      const viewport = pdfPage.getViewport({ scale: 2 });
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#FFFFFF";
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      await pdfPage.render({ canvas, canvasContext: context, viewport }).promise;
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let ink = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) ink++;
-      return { png: canvas.toDataURL("image/png"), inkShare: ink / (canvas.width * canvas.height), widthPx: canvas.width };
-    },
-    { engine, worker },
-  );
+  const [first] = await drawLastPdf(page, 2, 1);
   const file = testInfo.outputPath(name);
-  writeFileSync(file, Buffer.from(out.png.split(",")[1], "base64"));
+  writeFileSync(file, Buffer.from(first.png.split(",")[1], "base64"));
   await testInfo.attach(name, { path: file, contentType: "image/png" });
-  return out;
+  return first;
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {

@@ -76,6 +76,10 @@ export type PageBlock =
       /** Fill of a row by its index from 0; none when null. */
       readonly rowFill?: (index: number) => string | null;
       readonly cellPadding: number;
+      /** Space above and below a cell's text; `cellPadding` when not given. */
+      readonly cellPaddingY?: number;
+      /** Every cell outlined. */
+      readonly grid?: { readonly color: string; readonly width: number };
       /** A rule along the table's last edge (the last row of each page's part). */
       readonly bottomRule?: { readonly color: string; readonly width: number };
       /** The heading row again at the top of each later page. */
@@ -314,12 +318,13 @@ class Painter {
     const cols = t.widths.map((w) => (width * w) / total);
     const page = this.page;
     this.page = null;
+    const padY = t.cellPaddingY ?? t.cellPadding;
     let h = 0;
     cols.forEach((w, i) => {
       const cell = cells[i];
       if (cell) h = Math.max(h, this.runs([cell.run], cell.align ?? "start", 0, 0, w - 2 * t.cellPadding));
     });
-    h += 2 * t.cellPadding;
+    h += 2 * padY;
     this.page = page;
     if (page) {
       const fill = index < 0 ? t.headFill : (t.rowFill?.(index) ?? null);
@@ -327,7 +332,8 @@ class Painter {
       let x = left;
       cols.forEach((w, i) => {
         const cell = cells[i];
-        if (cell) this.runs([cell.run], cell.align ?? "start", x + t.cellPadding, top + t.cellPadding, w - 2 * t.cellPadding);
+        if (cell) this.runs([cell.run], cell.align ?? "start", x + t.cellPadding, top + padY, w - 2 * t.cellPadding);
+        if (t.grid) page.drawRectangle({ x, y: this.pageHeight - top - h, width: w, height: h, borderColor: colorOf(t.grid.color), borderWidth: t.grid.width });
         x += w;
       });
     }

@@ -10,12 +10,13 @@ import { fontFileName, loadFontFile, type FontFace, type FontWeight } from "./re
 export const BLACK = rgb(0, 0, 0);
 
 type Program = ReturnType<typeof fontkit.create>;
-/** A font face, or "check": check marks, drawn as strokes (no bundled face has them). */
-type DrawFace = FontFace | "check";
+/** A font face, or "stroke": check marks and the right arrow, drawn as strokes (no bundled face has them). */
+type DrawFace = FontFace | "stroke";
 
 const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
 const tifinaghScript = /[\u2D30-\u2D7F]/u;
-const checkMark = /[\u2713\u2714]/u;
+const strokeMark = /[\u2713\u2714\u2192]/u;
+const rightArrow = "\u2192";
 // Widths closer than this count as equal, so a value measured for its own band fits it.
 const FIT_TOLERANCE = 0.01;
 
@@ -38,7 +39,7 @@ export class Fonts {
         (ch) =>
           ![...fonts.programs.values()].some((p) => p.hasGlyphForCodePoint(ch.codePointAt(0)!)) &&
           !/\s|\p{Cf}/u.test(ch) &&
-          !checkMark.test(ch),
+          !strokeMark.test(ch),
       );
     // Further faces only when a text needs them.
     if (uncovered().length > 0) await fonts.loadProgram("latinExt");
@@ -47,7 +48,7 @@ export class Fonts {
     for (const { text, bold } of all) {
       for (const ch of text) {
         const face = fonts.faceOf(ch);
-        if (face !== "check") needed.add(`${face}|${bold ? "bold" : "regular"}`);
+        if (face !== "stroke") needed.add(`${face}|${bold ? "bold" : "regular"}`);
       }
     }
     for (const key of needed) {
@@ -78,7 +79,7 @@ export class Fonts {
     let face = this.faceCache.get(ch);
     if (face) return face;
     const cp = ch.codePointAt(0)!;
-    if (checkMark.test(ch)) face = "check";
+    if (strokeMark.test(ch)) face = "stroke";
     else if (arabicScript.test(ch)) face = "arabic";
     else if (tifinaghScript.test(ch) && this.programs.has("tifinagh")) face = "tifinagh";
     else {
@@ -107,6 +108,8 @@ export interface Style {
 }
 
 const CHECK_WIDTH = 0.8;
+const ARROW_WIDTH = 1;
+const strokeWidth = (ch: string) => (ch === rightArrow ? ARROW_WIDTH : CHECK_WIDTH);
 
 /** Measures and draws single lines in visual order. */
 export class TextDrawer {
@@ -117,8 +120,8 @@ export class TextDrawer {
 
   private pieces(text: string, style: Style) {
     return visualPieces(text, this.rtl, (ch) => this.fonts.faceOf(ch)).map((p) => {
-      const font = p.face === "check" ? null : this.fonts.font(p.face, style.bold);
-      const width = font ? font.widthOfTextAtSize(p.text, style.size) : [...p.text].length * CHECK_WIDTH * style.size;
+      const font = p.face === "stroke" ? null : this.fonts.font(p.face, style.bold);
+      const width = font ? font.widthOfTextAtSize(p.text, style.size) : [...p.text].reduce((w, ch) => w + strokeWidth(ch) * style.size, 0);
       return { ...p, font, width };
     });
   }
@@ -158,7 +161,14 @@ export class TextDrawer {
     let at = x;
     for (const piece of this.pieces(text, style)) {
       if (piece.font) page.drawText(piece.text, { x: at, y: baseline, size: style.size, font: piece.font, color });
-      else for (let i = 0; i < [...piece.text].length; i++) drawCheck(page, at + i * CHECK_WIDTH * style.size, baseline, style, color);
+      else {
+        let x = at;
+        for (const ch of piece.text) {
+          if (ch === rightArrow) drawArrow(page, x, baseline, style, color);
+          else drawCheck(page, x, baseline, style, color);
+          x += strokeWidth(ch) * style.size;
+        }
+      }
       at += piece.width;
     }
   }
@@ -173,3 +183,13 @@ function drawCheck(page: PDFPage, x: number, baseline: number, { size, bold }: S
   page.drawLine({ start: b, end: c, thickness, color, lineCap: LineCapStyle.Round });
 }
 
+
+function drawArrow(page: PDFPage, x: number, baseline: number, { size, bold }: Style, color: RGB): void {
+  const thickness = size * (bold ? 0.1 : 0.07);
+  const y = baseline + size * 0.3;
+  const tip = { x: x + size * 0.85, y };
+  const head = size * 0.22;
+  page.drawLine({ start: { x: x + size * 0.15, y }, end: tip, thickness, color, lineCap: LineCapStyle.Round });
+  page.drawLine({ start: { x: tip.x - head, y: y + head }, end: tip, thickness, color, lineCap: LineCapStyle.Round });
+  page.drawLine({ start: { x: tip.x - head, y: y - head }, end: tip, thickness, color, lineCap: LineCapStyle.Round });
+}

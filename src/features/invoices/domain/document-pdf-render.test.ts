@@ -3,10 +3,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { createCanvas } from "@napi-rs/canvas";
-import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { PAGE_SIZES, renderPagePdf } from "../../../core/utils/page-pdf";
 import { setFontFileLoader } from "../../../core/utils/receipt-fonts";
+import { rasterPages } from "../../../test/pdf-pages";
 import { parseCommercialDocument } from "../../../shared/types/commercial-document";
 import { parseShopHeader, printedLayout, sharedLayout } from "./document-pdf";
 import { invoiceConfigFromJson } from "./invoice-config";
@@ -30,30 +29,17 @@ interface PageImage {
 }
 
 async function pages(bytes: Uint8Array, name: string): Promise<PageImage[]> {
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
-  const out: PageImage[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    const viewport = page.getViewport({ scale: 1 });
-    const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
-    const context = canvas.getContext("2d");
-    context.fillStyle = "#fff";
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    await page.render({ canvas: canvas as never, canvasContext: context as never, viewport }).promise;
-    fs.writeFileSync(path.join(outDir, `${name}-${n}.png`), canvas.toBuffer("image/png"));
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return (await rasterPages(bytes, outDir, name)).map(({ width, height, data }) => {
     let ink = 0;
     let band = 0;
-    const topRows = 60 * canvas.width;
+    const topRows = 60 * width;
     for (let i = 0; i < data.length; i += 4) {
       const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
       if (r < 240 || g < 240 || b < 240) ink++;
       if (i / 4 < topRows && r < 60 && g > 50 && g < 110 && b > 180) band++;
     }
-    out.push({ width: canvas.width, height: canvas.height, ink: ink / (canvas.width * canvas.height), bandTop: band / topRows });
-  }
-  await doc.destroy();
-  return out;
+    return { width, height, ink: ink / (width * height), bandTop: band / topRows };
+  });
 }
 
 const shop = parseShopHeader({ store: { name: "بقالة الأطلس", phone: "+212 522 000 000", address: "12 Rue Ibn Sina, Casablanca", receiptFooter: "Merci — شكرا" } });

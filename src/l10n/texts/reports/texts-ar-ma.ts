@@ -8,4 +8,5 @@ export const texts = {
   "reports.offlineCached": "السيرفر ما خدامش. لوحة القيادة كتبين البيانات المحفوظة.",
   "reports.offlineNothingKept": "السيرفر ما خدامش. ما كايناش لوحة قيادة محفوظة فهاد الجهاز.",
   "reports.select": "ختار",
+  "reports.exportPdf": "طبع PDF",
 } satisfies Partial<Record<keyof typeof en, string>>;

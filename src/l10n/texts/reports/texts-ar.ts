@@ -50,6 +50,7 @@ export const texts = {
   "reports.purchases": "المشتريات",
   "reports.exportCsv": "تصدير CSV",
   "reports.exportXlsx": "تصدير جدول بيانات",
+  "reports.exportPdf": "طباعة PDF",
   "reports.kpiRevenue": "رقم المعاملات",
   "reports.kpiRevenueTab": "الإيرادات",
   "reports.kpiOrders": "الطلبات",

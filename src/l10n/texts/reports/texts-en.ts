@@ -49,6 +49,7 @@ export const texts = {
   "reports.purchases": "Purchases",
   "reports.exportCsv": "Export CSV",
   "reports.exportXlsx": "Export spreadsheet",
+  "reports.exportPdf": "Print PDF",
   "reports.kpiRevenue": "Revenue",
   "reports.kpiRevenueTab": "Revenue",
   "reports.kpiOrders": "Orders",

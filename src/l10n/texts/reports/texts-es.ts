@@ -50,6 +50,7 @@ export const texts = {
   "reports.purchases": "Compras",
   "reports.exportCsv": "Exportar CSV",
   "reports.exportXlsx": "Exportar hoja de cálculo",
+  "reports.exportPdf": "Imprimir PDF",
   "reports.kpiRevenue": "Facturación",
   "reports.kpiRevenueTab": "Ingresos",
   "reports.kpiOrders": "Pedidos",

@@ -50,6 +50,7 @@ export const texts = {
   "reports.purchases": "Achats",
   "reports.exportCsv": "Exporter en CSV",
   "reports.exportXlsx": "Exporter en tableur",
+  "reports.exportPdf": "Imprimer en PDF",
   "reports.kpiRevenue": "Chiffre d'affaires",
   "reports.kpiRevenueTab": "CA",
   "reports.kpiOrders": "Commandes",

@@ -50,6 +50,7 @@ export const texts = {
   "reports.purchases": "ⵉⵙⵖⴰⵏ",
   "reports.exportCsv": "ⵙⵙⵓⴼⵖ CSV",
   "reports.exportXlsx": "ⵙⵙⵓⴼⵖ ⵜⴰⴼⵍⵡⵉⵜ ⵏ ⵓⵙⵉⴹⵏ",
+  "reports.exportPdf": "ⵙⵉⴳⴳⵣ PDF",
   "reports.kpiRevenue": "ⵉⴽⵛⵛⵓⵎⵏ",
   "reports.kpiRevenueTab": "ⵉⴽⵛⵛⵓⵎⵏ",
   "reports.kpiOrders": "ⵜⵓⵜⵜⴰⵔⵉⵏ",
