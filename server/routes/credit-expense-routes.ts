@@ -10,6 +10,7 @@ import { foldText } from "./catalogue-routes";
 import { answers, CreditListAnswer, ExpenseListAnswer } from "../answer-schemas";
 import { expenseCategoryKey } from "../credit-expense-book";
 import { round2, type Expense } from "../shop-records";
+import { parseDay } from "../report-figures";
 
 const MAX_LIMIT = 1000;
 
@@ -17,7 +18,7 @@ const MAX_LIMIT = 1000;
 function localDay(value: unknown, key: string): string | null {
   const text = queryText(value)?.trim();
   if (!text) return null;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) throw badRequest(`"${key}" must be a date written YYYY-MM-DD`);
+  if (!parseDay(text)) throw badRequest(`"${key}" must be a date written YYYY-MM-DD`);
   return text;
 }
 const CREDIT_STATUSES = ["pending", "partial", "paid"];

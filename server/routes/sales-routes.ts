@@ -13,6 +13,7 @@ import {
 } from "../sale-input";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import { addDays, parseDay } from "../report-figures";
 
 export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -143,11 +144,7 @@ export function findSale(state: ServerState, storeId: string, idOrInvoice: strin
 /** Local midnight of a YYYY-MM-DD day, `offset` days on; null without a day. */
 function localDayStart(value: string | undefined, name: string, offset: number): number | null {
   if (value === undefined || value.trim() === "") return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-  const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-  if (!match || !date || date.getMonth() !== Number(match[2]) - 1 || date.getDate() !== Number(match[3])) {
-    throw badRequest(`"${name}" must be a day written YYYY-MM-DD`);
-  }
-  date.setDate(date.getDate() + offset);
-  return date.getTime();
+  const date = parseDay(value.trim());
+  if (!date) throw badRequest(`"${name}" must be a day written YYYY-MM-DD`);
+  return addDays(date, offset).getTime();
 }
