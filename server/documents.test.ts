@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { CommercialDocument } from "./commercial-documents";
+import { newestFirst } from "./routes/document-routes";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
@@ -64,6 +66,15 @@ describe("GET /api/documents", () => {
     expect(total).toBeGreaterThan(0);
     expect(documents).toHaveLength(total);
     expect(documents.every(holds)).toBe(true);
+  });
+});
+
+describe("newestFirst", () => {
+  // Shuffled dates with ties, so an early page's selection must match a stable sort of the whole list.
+  const docs = Array.from({ length: 300 }, (_, i) => ({ id: `d${i}`, createdAt: `2026-01-${String(1 + ((i * 7) % 28)).padStart(2, "0")}` }) as CommercialDocument);
+  const sorted = [...docs].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  it.each([0, 1, 25, 50, 200, 201, 300, 400])("gives the first %i as a stable sort does", (count) => {
+    expect(newestFirst(docs, count).map((d) => d.id)).toEqual(sorted.slice(0, count).map((d) => d.id));
   });
 });
 

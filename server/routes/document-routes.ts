@@ -109,6 +109,29 @@ function matches(doc: CommercialDocument, needle: string, state: ServerState): b
   return [doc.number, customer ?? "", doc.notes].some((text) => foldText(text).includes(needle));
 }
 
+const NEWEST_BY_INSERTION = 200;
+
+/**
+ * The first `count` documents, newest first; documents of the same instant keep their order. An early
+ * page keeps only its own documents instead of sorting the whole list.
+ */
+export function newestFirst(docs: readonly CommercialDocument[], count: number): CommercialDocument[] {
+  const newer = (a: CommercialDocument, b: CommercialDocument) => a.createdAt > b.createdAt;
+  if (count <= 0) return [];
+  if (count > NEWEST_BY_INSERTION || count >= docs.length) {
+    return [...docs].sort((a, b) => (newer(a, b) ? -1 : newer(b, a) ? 1 : 0)).slice(0, count);
+  }
+  const kept: CommercialDocument[] = [];
+  for (const d of docs) {
+    if (kept.length === count && !newer(d, kept[count - 1])) continue;
+    let at = kept.length;
+    while (at > 0 && newer(d, kept[at - 1])) at--;
+    kept.splice(at, 0, d);
+    if (kept.length > count) kept.pop();
+  }
+  return kept;
+}
+
 export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
@@ -159,13 +182,12 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
     const needle = foldText(queryText(query.search)?.trim() ?? "");
     const type = queryText(query.type);
     const paymentStatus = queryText(query.paymentStatus);
-    const rows = [...state.documents.values()]
-      .filter((d) => d.storeId === store.id)
-      .filter((d) => !type || d.type === type)
-      .filter((d) => !paymentStatus || d.paymentStatus === paymentStatus)
-      .filter((d) => !needle || matches(d, needle, state))
-      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-    return { documents: rows.slice((page - 1) * limit, page * limit).map((d) => documentJson(d, state)), total: rows.length, page, limit };
+    const rows: CommercialDocument[] = [];
+    for (const d of state.documents.values()) {
+      if (d.storeId !== store.id || (type && d.type !== type) || (paymentStatus && d.paymentStatus !== paymentStatus)) continue;
+      if (!needle || matches(d, needle, state)) rows.push(d);
+    }
+    return { documents: newestFirst(rows, page * limit).slice((page - 1) * limit).map((d) => documentJson(d, state)), total: rows.length, page, limit };
   });
 
   app.post("/api/documents", { config: { roles: RIGHTS.documentWrites }, schema: { body: DocumentBody } }, async (request, reply) => {

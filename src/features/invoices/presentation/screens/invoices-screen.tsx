@@ -40,7 +40,7 @@ import { parseInvoiceConfigs, type InvoiceConfig } from "../../domain/invoice-co
 import { serverDocumentsApi, type DocumentsApi } from "../../providers/documents-api";
 import { DocumentsNotifier, pageFigures } from "../../providers/documents-notifier";
 import { outputDocument, type OutputKind } from "../../services/document-output";
-import { DocCard } from "../widgets/doc-card";
+import { DocCard, DocCardList } from "../widgets/doc-card";
 import { TintChip } from "../widgets/doc-badges";
 import { ViewDocDialog } from "../widgets/view-doc-dialog";
 import { DocFormDialog } from "./doc-form-screen";
@@ -225,7 +225,7 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
             numbered
           >
             {(items) => (
-              <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+              <DocCardList role="list">
                 {items.map((doc, i) => (
                   <DocCard
                     key={doc.id ?? `row-${i}`}
@@ -238,7 +238,7 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
                     onAction={(action) => void doAction(doc, action)}
                   />
                 ))}
-              </Box>
+              </DocCardList>
             )}
           </PagedListView>
         </Box>

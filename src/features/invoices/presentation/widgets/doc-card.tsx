@@ -1,5 +1,4 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -7,7 +6,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { styled, useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
@@ -19,11 +18,74 @@ import VisibilityIcon from "@mui/icons-material/VisibilityOutlined";
 import type { ElementType } from "react";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { documentCustomerName, type CommercialDocument } from "../../../../shared/types/commercial-document";
-import { DataText } from "../../../../shared/widgets/data-text";
+import { tint, tintedText } from "../../../../shared/theme/contrast";
 import { datePart, documentActions, type DocAction } from "../../domain/document-view";
-import { DocStatusBadge, PayStatusBadge, TypeBadge, TypeCode } from "./doc-badges";
+import { docStatusMeta, docTypeMeta, localizedDocStatusLabel, localizedDocTypeLabel, localizedPayStatusLabel, payStatusMeta } from "../../domain/document-vocabulary";
 
 const CONVERT_COLOR = "#7C3AED";
+const TINT = 0.12;
+
+// A page holds 25 cards, so a card's boxes and texts are plain elements with class names whose
+// styles are written once, on the list around the cards; only the badges' colours are per card.
+
+/** The column the cards sit in; it holds the styles of every card inside it. */
+export const DocCardList = styled("div")(({ theme }) => {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    display: "flex",
+    flexDirection: "column",
+    gap: theme.spacing(1),
+    "& .dc": {
+      position: "relative", border: `1px solid ${theme.palette.divider}`, borderRadius: 12, backgroundColor: theme.palette.background.paper,
+    },
+    "& .dc-open": { position: "absolute", inset: 0, borderRadius: 12 },
+    "& .dc-body": {
+      padding: theme.spacing(1.5), display: "flex", flexDirection: "column", gap: theme.spacing(1), pointerEvents: "none",
+      "& button, & [role=button]": { pointerEvents: "auto" },
+    },
+    "& .dc-head": { display: "flex", alignItems: "center", gap: theme.spacing(1.25) },
+    "& .dc-code": {
+      width: 36, height: 36, flexShrink: 0, borderRadius: 10, display: "grid", placeItems: "center", fontSize: 12, fontWeight: 800,
+    },
+    "& .dc-main": { flex: 1, minWidth: 0 },
+    "& .dc-title": { display: "flex", alignItems: "center", gap: theme.spacing(1), flexWrap: "wrap" },
+    "& .dc-number": { ...text, fontFamily: "monospace", fontWeight: 800, color: theme.palette.primary.main },
+    // The customer's name in its own direction, aligned to the interface's side, cut with an ellipsis.
+    "& .dc-customer": {
+      ...text, fontSize: 13, overflow: "hidden", textAlign: "left", minWidth: 0, flexShrink: 0, maxWidth: "100%", whiteSpace: "nowrap", textOverflow: "ellipsis",
+    },
+    "& .dc-figures": { textAlign: "end" },
+    "& .dc-total": { ...text, fontWeight: 800 },
+    "& .dc-remaining": { ...text, fontSize: 12, color: theme.palette.mode === "dark" ? "#F87171" : "#DC2626" },
+    "& .dc-foot": { display: "flex", alignItems: "center", gap: theme.spacing(0.75), flexWrap: "wrap" },
+    "& .dc-dates": { ...text, fontSize: 12, color: theme.palette.text.secondary },
+    "& .dc-gap": { flex: 1 },
+    "& .dc-badge": {
+      display: "inline-flex", alignItems: "center", gap: theme.spacing(0.5), padding: `${theme.spacing(0.125)} ${theme.spacing(0.75)}`, borderRadius: 999,
+      fontSize: 11, fontWeight: 700, whiteSpace: "nowrap", borderWidth: 1, borderStyle: "solid",
+    },
+  };
+});
+
+/** A badge's colours on the card's ground, worked out once per colour and ground. */
+const badgeLooks = new Map<string, { borderColor: string; backgroundColor: string; color: string }>();
+function badgeLook(color: string, ground: string) {
+  const key = `${color}|${ground}`;
+  let look = badgeLooks.get(key);
+  if (look === undefined) {
+    look = { borderColor: tint(color, 0.5, ground), backgroundColor: tint(color, TINT, ground), color: tintedText(color, TINT, ground) };
+    badgeLooks.set(key, look);
+  }
+  return look;
+}
+
+function Badge({ color, ground, label }: { color: string; ground: string; label: string }) {
+  return (
+    <span className="dc-badge" style={badgeLook(color, ground)}>
+      {label}
+    </span>
+  );
+}
 
 function IconBtn({ icon: Icon, label, onClick, busy = false }: { icon: ElementType<SvgIconProps>; label: string; onClick: () => void; busy?: boolean }) {
   return (
@@ -61,34 +123,40 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
     convert: { label: l10n.x("convertToInvoice"), icon: SwapHorizIcon, color: CONVERT_COLOR },
     delete: { label: l10n.x("delete"), icon: DeleteIcon, color: "error.main" },
   };
+  const ground = useTheme().palette.background.paper;
+  const typeMeta = docTypeMeta(doc.type);
+  const typeLook = badgeLook(typeMeta.color, ground);
+  const payKey = doc.paymentStatus ?? "unpaid";
   return (
-    <Box role="listitem" data-testid="doc-card" sx={{ position: "relative", border: 1, borderColor: "divider", borderRadius: "12px", bgcolor: "background.paper" }}>
-      <ButtonBase onClick={onView} aria-label={`${l10n.x("documents.view")} ${doc.number ?? "—"}`} sx={{ position: "absolute", inset: 0, borderRadius: "12px" }} />
-      <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1, pointerEvents: "none", "& button, & [role=button]": { pointerEvents: "auto" } }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
-          <TypeCode type={doc.type} size={36} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-              <Typography dir="ltr" sx={{ fontFamily: "monospace", fontWeight: 800, color: "primary.main" }} data-testid="doc-number">
+    <div role="listitem" data-testid="doc-card" className="dc">
+      <ButtonBase onClick={onView} aria-label={`${l10n.x("documents.view")} ${doc.number ?? "—"}`} className="dc-open" />
+      <div className="dc-body">
+        <div className="dc-head">
+          <div aria-hidden="true" className="dc-code" style={{ backgroundColor: typeLook.backgroundColor, color: typeLook.color }}>
+            {typeMeta.code}
+          </div>
+          <div className="dc-main">
+            <div className="dc-title">
+              <p dir="ltr" className="dc-number" data-testid="doc-number">
                 {doc.number ?? "—"}
-              </Typography>
-              <DocStatusBadge status={doc.status} />
-            </Box>
-            <DataText sx={{ fontSize: 13 }}>{documentCustomerName(doc, l10n.x("walkIn"))}</DataText>
-          </Box>
-          <Box sx={{ textAlign: "end" }}>
-            <Typography sx={{ fontWeight: 800 }} data-testid="doc-total">{money(total)}</Typography>
+              </p>
+              <Badge color={docStatusMeta(doc.status).color} ground={ground} label={localizedDocStatusLabel(l10n, doc.status)} />
+            </div>
+            <p dir="auto" className="dc-customer">{documentCustomerName(doc, l10n.x("walkIn"))}</p>
+          </div>
+          <div className="dc-figures">
+            <p className="dc-total" data-testid="doc-total">{money(total)}</p>
             {doc.paymentStatus === "partial" && total > 0 ? (
-              <Typography sx={(t) => ({ fontSize: 12, color: t.palette.mode === "dark" ? "#F87171" : "#DC2626" })} data-testid="doc-remaining">
+              <p className="dc-remaining" data-testid="doc-remaining">
                 {`${l10n.x("remaining")}: ${money(total - doc.paid)}`}
-              </Typography>
+              </p>
             ) : null}
-          </Box>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, flexWrap: "wrap" }}>
-          <TypeBadge type={doc.type} />
-          <PayStatusBadge paymentStatus={doc.paymentStatus} />
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+          </div>
+        </div>
+        <div className="dc-foot">
+          <Badge color={typeMeta.color} ground={ground} label={localizedDocTypeLabel(l10n, doc.type)} />
+          <Badge color={payStatusMeta(payKey).color} ground={ground} label={localizedPayStatusLabel(l10n, payKey)} />
+          <p className="dc-dates">
             {/* Dates keep their left-to-right order inside right-to-left text. */}
             <bdi dir="ltr">{created}</bdi>
             {due !== null ? (
@@ -97,8 +165,8 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
                 <bdi dir="ltr">{due}</bdi>
               </>
             ) : null}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
+          </p>
+          <div className="dc-gap" />
           <IconBtn icon={VisibilityIcon} label={l10n.x("documents.view")} onClick={onView} />
           <IconBtn icon={PrintIcon} label={l10n.x("print")} onClick={onPrint} busy={busy} />
           <IconBtn icon={ShareIcon} label={l10n.x("share")} onClick={onShare} busy={busy} />
@@ -107,8 +175,8 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
               <MoreVertIcon sx={{ fontSize: 18 }} />
             </IconButton>
           ) : null}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         {actions.map((key) => {
           const { label, icon: Icon, color } = entries[key];
@@ -130,6 +198,6 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
           );
         })}
       </Menu>
-    </Box>
+    </div>
   );
 }
