@@ -54,7 +54,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 }
 
 /** A number field: its text is replaced only when the value changes to one it does not show. */
-export function NumField({ label, value, onChange, width, start }: { label: string; value: number; onChange: (n: number) => void; width?: number; start?: (n: number) => string }) {
+export const NumField = memo(function NumField({ label, value, onChange, width, start }: { label: string; value: number; onChange: (n: number) => void; width?: number; start?: (n: number) => string }) {
   const show = start ?? numFieldText;
   const [text, setText] = useState(() => show(value));
   const last = useRef(value);
@@ -79,7 +79,19 @@ export function NumField({ label, value, onChange, width, start }: { label: stri
       }}
     />
   );
-}
+});
+
+const UnitField = memo(function UnitField({ label, unit, onChange }: { label: string; unit: string; onChange: (unit: string) => void }) {
+  return (
+    <TextField select size="small" label={label} value={(UNITS as readonly string[]).includes(unit) ? unit : "pcs"} onChange={(e) => onChange(e.target.value)}>
+      {UNITS.map((u) => (
+        <MenuItem key={u} value={u}>
+          {u}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
 
 interface ItemRowProps {
   rowId: number;
@@ -91,63 +103,91 @@ interface ItemRowProps {
   onRemove: (rowId: number) => void;
 }
 
-const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable, onChange, onRemove }: ItemRowProps) {
+interface NameFieldProps {
+  rowId: number;
+  name: string;
+  weighed: boolean;
+  products: readonly PickerProduct[];
+  money: (n: number) => string;
+  onChange: (rowId: number, change: JsonMap) => void;
+}
+
+/** A line's product name with its suggestions from the catalogue. */
+const NameField = memo(function NameField({ rowId, name, weighed, products, money, onChange }: NameFieldProps) {
   const l10n = useAppLocalizations();
   const [suggestions, setSuggestions] = useState<PickerProduct[]>([]);
+  return (
+    <Box sx={{ position: "relative" }}>
+      <TextField
+        size="small"
+        fullWidth
+        value={name}
+        placeholder={l10n.x("productNameHint")}
+        slotProps={{
+          htmlInput: { "aria-label": l10n.x("productNameHint"), dir: "auto" },
+          input: weighed ? { endAdornment: <InputAdornment position="end"><ScaleIcon sx={{ color: "#2563EB" }} /></InputAdornment> } : undefined,
+        }}
+        onChange={(e) => {
+          setSuggestions(productSuggestions(products, e.target.value));
+          onChange(rowId, { name: e.target.value });
+        }}
+        onBlur={() => setTimeout(() => setSuggestions([]), 150)}
+      />
+      {suggestions.length > 0 ? (
+        <Paper elevation={4} sx={{ position: "absolute", zIndex: 5, insetInlineStart: 0, insetInlineEnd: 0, top: "100%", mt: 0.5 }}>
+          <List dense aria-label={l10n.x("documents.suggestions")}>
+            {suggestions.map((p, i) => (
+              <ListItemButton
+                key={p.id ?? i}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => {
+                  setSuggestions([]);
+                  onChange(rowId, pickedProductChange(p));
+                }}
+              >
+                <ListItemText primary={p.name} secondary={money(p.sellPrice)} slotProps={{ primary: { dir: "auto" } }} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      ) : null}
+    </Box>
+  );
+});
+
+// Rows out of view skip layout and paint, so typing in a long document lays out what is on screen.
+const ROW_SX = {
+  border: 1, borderColor: "divider", borderRadius: "10px", p: 1.25, display: "flex", flexDirection: "column", gap: 1,
+  contentVisibility: "auto", containIntrinsicSize: "auto 150px",
+} as const;
+
+const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable, onChange, onRemove }: ItemRowProps) {
+  const l10n = useAppLocalizations();
   const weighed = line.isWeighed === true;
   const unit = readText(line.unit);
   const name = readText(line.name);
+  // Stable per row, so a keystroke in one field redraws that field and the line's amount only.
+  const setters = useMemo(
+    () => ({
+      quantity: (n: number) => onChange(rowId, { quantity: n }),
+      unit: (u: string) => onChange(rowId, { unit: u }),
+      unitPrice: (n: number) => onChange(rowId, { unitPrice: n }),
+      discount: (n: number) => onChange(rowId, { discount: n }),
+      taxRate: (n: number) => onChange(rowId, { taxRate: n }),
+    }),
+    [rowId, onChange],
+  );
   return (
-    <Box data-testid="item-row" sx={{ border: 1, borderColor: "divider", borderRadius: "10px", p: 1.25, display: "flex", flexDirection: "column", gap: 1 }}>
-      <Box sx={{ position: "relative" }}>
-        <TextField
-          size="small"
-          fullWidth
-          value={name}
-          placeholder={l10n.x("productNameHint")}
-          slotProps={{
-            htmlInput: { "aria-label": l10n.x("productNameHint"), dir: "auto" },
-            input: weighed ? { endAdornment: <InputAdornment position="end"><ScaleIcon sx={{ color: "#2563EB" }} /></InputAdornment> } : undefined,
-          }}
-          onChange={(e) => {
-            setSuggestions(productSuggestions(products, e.target.value));
-            onChange(rowId, { name: e.target.value });
-          }}
-          onBlur={() => setTimeout(() => setSuggestions([]), 150)}
-        />
-        {suggestions.length > 0 ? (
-          <Paper elevation={4} sx={{ position: "absolute", zIndex: 5, insetInlineStart: 0, insetInlineEnd: 0, top: "100%", mt: 0.5 }}>
-            <List dense aria-label={l10n.x("documents.suggestions")}>
-              {suggestions.map((p, i) => (
-                <ListItemButton
-                  key={p.id ?? i}
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={() => {
-                    setSuggestions([]);
-                    onChange(rowId, pickedProductChange(p));
-                  }}
-                >
-                  <ListItemText primary={p.name} secondary={money(p.sellPrice)} slotProps={{ primary: { dir: "auto" } }} />
-                </ListItemButton>
-              ))}
-            </List>
-          </Paper>
-        ) : null}
-      </Box>
+    <Box data-testid="item-row" sx={ROW_SX}>
+      <NameField rowId={rowId} name={name} weighed={weighed} products={products} money={money} onChange={onChange} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 1 }}>
-        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={readNumber(line.quantity, 0)} onChange={(n) => onChange(rowId, { quantity: n })} />
-        <TextField select size="small" label={l10n.x("unit")} value={(UNITS as readonly string[]).includes(unit) ? unit : "pcs"} onChange={(e) => onChange(rowId, { unit: e.target.value })}>
-          {UNITS.map((u) => (
-            <MenuItem key={u} value={u}>
-              {u}
-            </MenuItem>
-          ))}
-        </TextField>
-        <NumField label={l10n.x("price")} value={readNumber(line.unitPrice, 0)} onChange={(n) => onChange(rowId, { unitPrice: n })} />
-        <NumField label={l10n.x("discPct")} value={readNumber(line.discount, 0)} onChange={(n) => onChange(rowId, { discount: n })} />
+        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={readNumber(line.quantity, 0)} onChange={setters.quantity} />
+        <UnitField label={l10n.x("unit")} unit={unit} onChange={setters.unit} />
+        <NumField label={l10n.x("price")} value={readNumber(line.unitPrice, 0)} onChange={setters.unitPrice} />
+        <NumField label={l10n.x("discPct")} value={readNumber(line.discount, 0)} onChange={setters.discount} />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <NumField label={l10n.x("tvaPct")} value={readNumber(line.taxRate, 0)} onChange={(n) => onChange(rowId, { taxRate: n })} width={80} />
+        <NumField label={l10n.x("tvaPct")} value={readNumber(line.taxRate, 0)} onChange={setters.taxRate} width={80} />
         <Typography sx={{ flex: 1, fontWeight: 700, color: "primary.main", textAlign: "end" }} data-testid="line-amount">
           {money(lineAmount(line))}
         </Typography>
@@ -180,7 +220,18 @@ export interface DocFormDialogProps {
 }
 
 /** The full-screen form that creates or edits a document. */
-export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
+export function DocFormDialog(props: DocFormDialogProps) {
+  const { onClose } = props;
+  const dismiss = useCallback(() => onClose(false, null, false), [onClose]);
+  // The frame stays out of the form's renders: a keystroke redraws the form alone.
+  return (
+    <Dialog open fullScreen onClose={dismiss} aria-labelledby="doc-form-title">
+      <DocForm {...props} />
+    </Dialog>
+  );
+}
+
+function DocForm({ api, initial, onClose }: DocFormDialogProps) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const appLocale = useLocale();
@@ -323,8 +374,11 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
     [l10n, paymentMethod, paymentStatus, paid, notes, footer, set],
   );
 
-  return (
-    <Dialog open fullScreen onClose={() => onClose(false, null, false)} aria-labelledby="doc-form-title">
+  // The bars change only with the saving flag, not with a keystroke in a line.
+  const saveRef = useRef(save);
+  saveRef.current = save;
+  const appBar = useMemo(
+    () => (
       <AppBar position="sticky" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label={l10n.x("close")} onClick={() => onClose(false, null, false)}>
@@ -337,14 +391,34 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
             <CircularProgress size={22} />
           ) : (
             <>
-              <Button onClick={() => void save(false, false)}>{l10n.x("draft")}</Button>
-              <Button variant="contained" onClick={() => void save(true, false)}>
+              <Button onClick={() => void saveRef.current(false, false)}>{l10n.x("draft")}</Button>
+              <Button variant="contained" onClick={() => void saveRef.current(true, false)}>
                 {l10n.x("validate")}
               </Button>
             </>
           )}
         </Toolbar>
       </AppBar>
+    ),
+    [l10n, initial, saving, onClose],
+  );
+  const footerBar = useMemo(
+    () => (
+      <Box sx={{ display: "flex", gap: 1, p: 1.5, borderTop: 1, borderColor: "divider", bgcolor: "background.paper" }}>
+        <Button variant="outlined" sx={{ flex: 1 }} disabled={saving} onClick={() => void saveRef.current(false, false)}>
+          {l10n.x("saveDraft")}
+        </Button>
+        <Button variant="contained" sx={{ flex: 2 }} disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : <PrintIcon />} onClick={() => void saveRef.current(true, true)}>
+          {l10n.x("validateAndPrint")}
+        </Button>
+      </Box>
+    ),
+    [l10n, saving],
+  );
+
+  return (
+    <>
+      {appBar}
       <Box sx={{ flex: 1, overflowY: "auto", p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 900, width: "100%", mx: "auto" }}>
         {loading ? (
           <Box sx={{ display: "grid", placeItems: "center", minHeight: 200 }}>
@@ -376,14 +450,7 @@ export function DocFormDialog({ api, initial, onClose }: DocFormDialogProps) {
           <TotalRow label={l10n.x("totalTTC")} value={money(totals.total)} bold />
         </Paper>
       </Box>
-      <Box sx={{ display: "flex", gap: 1, p: 1.5, borderTop: 1, borderColor: "divider", bgcolor: "background.paper" }}>
-        <Button variant="outlined" sx={{ flex: 1 }} disabled={saving} onClick={() => void save(false, false)}>
-          {l10n.x("saveDraft")}
-        </Button>
-        <Button variant="contained" sx={{ flex: 2 }} disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : <PrintIcon />} onClick={() => void save(true, true)}>
-          {l10n.x("validateAndPrint")}
-        </Button>
-      </Box>
-    </Dialog>
+      {footerBar}
+    </>
   );
 }
