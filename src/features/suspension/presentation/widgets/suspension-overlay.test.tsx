@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Outlet, RouterProvider, createMemoryRouter } from "react-router";
 import { ApiClient } from "../../../../core/network/api-client";
@@ -58,6 +58,9 @@ function mount(locale = "en") {
 function refuse(code: string, reason: string | null) {
   act(() => ApiClient.suspensionHandler?.(code, reason));
 }
+
+// The notice's code loads when a suspension arrives; fetched once here, it is at hand in every test.
+beforeAll(() => import("./suspension-screen"));
 
 afterEach(() => {
   cleanup();
