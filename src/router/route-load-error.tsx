@@ -1,7 +1,7 @@
 import { useRouteError } from "react-router";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import { useAppLocalizations } from "../l10n/use-app-localizations";
-import { EmptyStateWidget, ErrorWidget } from "../shared/widgets/status-cards";
+import { EmptyStateWidget, ErrorWidget } from "../shared/widgets/error-cards";
 import { retryAfterFailedLoad } from "./chunk-recovery";
 
 /** The screen of a route whose code could not be fetched even after a reload. */

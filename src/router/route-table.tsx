@@ -15,9 +15,10 @@ function placeholder(title: TextKey): Lazy {
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
 
-/** A screen whose texts form a group: the group loads beside the code, and the screen waits for both. */
-function withTexts(group: TextGroup, lazy: Lazy): Lazy {
-  return async () => (await Promise.all([lazy(), loadTextGroup(group)]))[0];
+/** A screen whose texts form groups: the groups load beside the code, and the screen waits for all. */
+function withTexts(groups: TextGroup | readonly TextGroup[], lazy: Lazy): Lazy {
+  const wanted: readonly TextGroup[] = typeof groups === "string" ? [groups] : groups;
+  return async () => (await Promise.all([lazy(), ...wanted.map((group) => loadTextGroup(group))]))[0];
 }
 
 function route(path: string, lazy: Lazy): RouteObject {
@@ -27,8 +28,9 @@ function route(path: string, lazy: Lazy): RouteObject {
 const loginScreen: Lazy = () =>
   import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
 const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
-const productFormScreen: Lazy = () =>
-  import("../features/products/presentation/screens/product-form-screen").then((m) => ({ Component: m.ProductFormScreen }));
+const productFormScreen: Lazy = withTexts("productForm", () =>
+  import("../features/products/presentation/screens/product-form-screen").then((m) => ({ Component: m.ProductFormScreen })),
+);
 const storeShellFrame: Lazy = () => import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
 
 /**
@@ -83,11 +85,13 @@ export const consoleRoutes: RouteObject[] = [
 // without one shows a placeholder titled by its label.
 const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/pos": posScreen,
-  "/products": () =>
+  "/products": withTexts(["products", "stock"], () =>
     import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
-  "/categories": () =>
+  ),
+  "/categories": withTexts("categories", () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
-  "/stock": () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen })),
+  ),
+  "/stock": withTexts("stock", () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen }))),
   "/customers": withTexts("customers", () =>
     import("../features/customers/presentation/screens/customers-screen").then((m) => ({ Component: () => <m.CustomersScreen /> })),
   ),
@@ -117,19 +121,24 @@ export const storeRoutes: RouteObject[] = [
       import("../features/customers/presentation/screens/customer-detail-screen").then((m) => ({ Component: () => <m.CustomerDetailScreen /> })),
     ),
   ),
-  route("/suppliers", () =>
-    import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
+  route(
+    "/suppliers",
+    withTexts("suppliers", () =>
+      import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
+    ),
   ),
   route(
     "/invoices",
     withTexts("documents", () => import("../features/invoices/presentation/screens/invoices-screen").then((m) => ({ Component: () => <m.InvoicesScreen /> }))),
   ),
-  route("/devices", () =>
-    import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen })),
+  route(
+    "/devices",
+    withTexts("peripheral", () => import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen }))),
   ),
   route("/notification-preferences", placeholder("notifPrefsTitle")),
-  route("/offline-sync", () =>
-    import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen })),
+  route(
+    "/offline-sync",
+    withTexts("sync", () => import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen }))),
   ),
   route("/analytics", withTexts("reports", () =>
     import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),

@@ -135,3 +135,63 @@ describe("deleteAll", () => {
     expect(await TokenStorage.instance.read("auth_token")).toBeNull();
   });
 });
+
+describe("values kept between reads", () => {
+  it("decrypts an unchanged value once, and a value written here is read back at once", async () => {
+    const storage = TokenStorage.instance;
+    await storage.write("auth_token", "a1");
+    const read = vi.spyOn(secure, "read");
+    expect(await storage.read("auth_token")).toBe("a1");
+    expect(await storage.read("auth_token")).toBe("a1");
+    expect(read).not.toHaveBeenCalled();
+    await storage.write("auth_token", "a2");
+    expect(await storage.read("auth_token")).toBe("a2");
+    await storage.delete("auth_token");
+    expect(await storage.read("auth_token")).toBeNull();
+  });
+
+  it.each<[string, (other: TokenStorage) => Promise<void>, string | null]>([
+    ["writes", (other) => other.write("auth_token", "from-other-tab"), "from-other-tab"],
+    ["deletes", (other) => other.delete("auth_token"), null],
+    ["deletes everything", (other) => other.deleteAll(), null],
+  ])("reads the stored value again when another tab %s", async (_label, change, expected) => {
+    const storage = TokenStorage.instance;
+    await storage.write("auth_token", "mine");
+    expect(await storage.read("auth_token")).toBe("mine");
+    // Another tab: its own storage object over the same stores.
+    await change(new TokenStorage());
+    expect(await storage.read("auth_token")).toBe(expected);
+  });
+
+  it("reads the secure store every time when there is nowhere to mark a change", async () => {
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("blocked");
+    });
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("blocked");
+    });
+    const storage = TokenStorage.instance;
+    await storage.write("auth_token", "a1");
+    // Changed behind this storage's back, as another tab would.
+    secure.values.set("auth_token", "a2");
+    expect(await storage.read("auth_token")).toBe("a2");
+  });
+
+  it("does not keep a value read before a write that finished first", async () => {
+    await TokenStorage.instance.write("auth_token", "old");
+    const storage = new TokenStorage();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = secure.read.bind(secure);
+    vi.spyOn(secure, "read").mockImplementationOnce(async (key) => {
+      const value = await original(key);
+      await gate;
+      return value;
+    });
+    const slow = storage.read("auth_token");
+    await storage.write("auth_token", "new");
+    release();
+    expect(await slow).toBe("old");
+    expect(await storage.read("auth_token")).toBe("new");
+  });
+});

@@ -5,6 +5,29 @@ import { appLog } from "../utils/logger";
 // Keys an older version of the app kept in the plain preferences.
 const LEGACY_KEYS = ["auth_token", "refresh_token", "user_data"] as const;
 
+// Changed by every write of the secure values, in this tab or another: a value read since the
+// mark last changed is still the stored one. Holds no secret; outside the preferences' keys.
+const REVISION_KEY = "quvel-token-revision";
+
+function storedRevision(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(REVISION_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Marks a change of the stored values; null when there is nowhere to mark it (nothing is then kept). */
+function markRevision(): string | null {
+  try {
+    const revision = `${Date.now().toString(36)}-${crypto.randomUUID()}`;
+    globalThis.localStorage.setItem(REVISION_KEY, revision);
+    return revision;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The session's secrets. They live in the secure store only; when that fails they are
  * kept in memory for the rest of this run, never written in clear text anywhere.
@@ -27,6 +50,11 @@ export class TokenStorage {
   private opening: Promise<void> | null = null;
   private secureAvailable = false;
   private readonly memory = new Map<string, string>();
+  /**
+   * Values as last read or written, with the revision mark they were read under: every request
+   * reads the token, and decrypting it each time is work an idle till repeats every second.
+   */
+  private readonly known = new Map<string, { value: string | null; revision: string }>();
 
   private init(): Promise<void> {
     // Concurrent first calls share one opening, and all of them wait for the migration.
@@ -47,6 +75,7 @@ export class TokenStorage {
         const value = await prefs.getString(key);
         if (!value) continue;
         await store.write(key, value);
+        this.changed(null, null);
         await prefs.remove(key);
         appLog(`[TokenStorage] migrated "${key}" to secure storage`);
       }
@@ -64,8 +93,13 @@ export class TokenStorage {
   async read(key: string): Promise<string | null> {
     await this.init();
     if (this.secureAvailable && this.store) {
+      const revision = storedRevision();
+      const known = this.known.get(key);
+      if (revision !== null && known?.revision === revision) return known.value;
       try {
-        return await this.store.read(key);
+        const value = await this.store.read(key);
+        if (revision !== null) this.known.set(key, { value, revision });
+        return value;
       } catch (e) {
         this.secureFailed(`read failed (${key}): `, e);
       }
@@ -73,13 +107,22 @@ export class TokenStorage {
     return this.memory.get(key) ?? null;
   }
 
+  /** Notes a change of the stored values, for the readers here and in the other tabs. */
+  private changed(key: string | null, value: string | null): void {
+    const revision = markRevision();
+    this.known.clear();
+    if (key !== null && revision !== null) this.known.set(key, { value, revision });
+  }
+
   async write(key: string, value: string): Promise<void> {
     await this.init();
     if (this.secureAvailable && this.store) {
       try {
         await this.store.write(key, value);
+        this.changed(key, value);
         return;
       } catch (e) {
+        this.changed(null, null);
         this.secureFailed(`write failed (${key}): `, e);
       }
     }
@@ -92,7 +135,9 @@ export class TokenStorage {
     if (this.secureAvailable && this.store) {
       try {
         await this.store.delete(key);
+        this.changed(key, null);
       } catch (e) {
+        this.changed(null, null);
         this.secureFailed(`delete failed (${key}): `, e);
       }
     }
@@ -105,7 +150,9 @@ export class TokenStorage {
     if (this.secureAvailable && this.store) {
       try {
         await this.store.deleteAll();
+        this.changed(null, null);
       } catch (e) {
+        this.changed(null, null);
         this.secureFailed("deleteAll failed: ", e);
       }
     }

@@ -16,6 +16,13 @@ export const TEXT_GROUPS = {
   credits: (file) => import(`./credits/texts-${file}.ts`),
   expenses: (file) => import(`./expenses/texts-${file}.ts`),
   reports: (file) => import(`./reports/texts-${file}.ts`),
+  sync: (file) => import(`./sync/texts-${file}.ts`),
+  productForm: (file) => import(`./productForm/texts-${file}.ts`),
+  suppliers: (file) => import(`./suppliers/texts-${file}.ts`),
+  stock: (file) => import(`./stock/texts-${file}.ts`),
+  products: (file) => import(`./products/texts-${file}.ts`),
+  categories: (file) => import(`./categories/texts-${file}.ts`),
+  peripheral: (file) => import(`./peripheral/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -28,4 +35,11 @@ export type GroupTextKey =
   | keyof typeof import("./documents/texts-en").texts
   | keyof typeof import("./credits/texts-en").texts
   | keyof typeof import("./expenses/texts-en").texts
-  | keyof typeof import("./reports/texts-en").texts;
+  | keyof typeof import("./reports/texts-en").texts
+  | keyof typeof import("./sync/texts-en").texts
+  | keyof typeof import("./productForm/texts-en").texts
+  | keyof typeof import("./suppliers/texts-en").texts
+  | keyof typeof import("./stock/texts-en").texts
+  | keyof typeof import("./products/texts-en").texts
+  | keyof typeof import("./categories/texts-en").texts
+  | keyof typeof import("./peripheral/texts-en").texts;

@@ -243,24 +243,7 @@ export const textsEs = {
   noTutorials: "No hay tutoriales disponibles por el momento",
   watchOnYoutube: "Ver en YouTube",
   // The product list.
-  "products.moreActions": "Acciones del producto",
-  "products.exportProgress": "Exportando",
   // Product form
-  "productForm.unit.pcs": "Pieza (pcs)",
-  "productForm.unit.kg": "Kilogramo (kg)",
-  "productForm.unit.g": "Gramo (g)",
-  "productForm.unit.l": "Litro (l)",
-  "productForm.unit.ml": "Mililitro (ml)",
-  "productForm.unit.m": "Metro (m)",
-  "productForm.unit.box": "Caja",
-  "productForm.notANumber": "Introduzca un número, por ejemplo 12,5",
-  "stock.variant": "Variante",
-  "productForm.negative": "Introduzca 0 o más",
-  "productForm.tooLarge": "Como máximo 1.000.000",
-  "productForm.notAPicture": "Este archivo no es una imagen",
-  "productForm.simulatedCamera": "Escáner simulado",
-  "productForm.cameraUnavailable": "Cámara no disponible",
-  "productForm.torch": "Linterna",
   // The page of an address that matches no route.
   "notFound.title": "Página no encontrada",
   "notFound.body": "Esta dirección no lleva a ninguna página de la aplicación.",
@@ -276,8 +259,6 @@ export const textsEs = {
   reason: "Motivo",
   "list.previous": "Página anterior",
   "list.next": "Página siguiente",
-  "products.viewList": "Ver como lista",
-  "products.viewGrid": "Ver como cuadrícula",
   "till.quantityDown": "Uno menos: {name}",
   "till.quantityUp": "Uno más: {name}",
 } satisfies Partial<Record<TextKey, string>>;

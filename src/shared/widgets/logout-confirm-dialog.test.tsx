@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { RouterProvider, createMemoryRouter } from "react-router";
 import type { ApiClient } from "../../core/network/api-client";
@@ -34,6 +34,9 @@ function renderDialog(locale: string, work: PendingWork) {
     </ThemeRoot>,
   );
 }
+
+// The dialog's code loads when it is first asked for; fetched once here, it is at hand in every test.
+beforeAll(() => import("./confirm-dialog"));
 
 afterEach(() => {
   cleanup();

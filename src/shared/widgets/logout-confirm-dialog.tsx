@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { authProvider } from "../providers/auth-provider";
-import { ConfirmDialog, type ConfirmRequest } from "./confirm-dialog";
+import type { ConfirmRequest } from "./confirm-dialog";
+
+// The dialog's code loads when it is first asked for: the shells that offer it draw without it.
+const ConfirmDialog = lazy(() => import("./confirm-dialog").then((m) => ({ default: m.ConfirmDialog })));
 
 /** What is still waiting on the device to be sent: sales and other operations. */
 export interface PendingWork {
@@ -84,6 +87,10 @@ export function LogoutConfirmDialog({
     if (mounted.current) void navigate("/login", { replace: true });
   };
 
+  // Once shown it stays mounted, so it fades out as it closes.
+  const [asked, setAsked] = useState(open);
+  if (open && !asked) setAsked(true);
+
   const request: ConfirmRequest = {
     title: l10n.logout,
     body: logoutQuestion(l10n, work, user?.name || user?.email || ""),
@@ -91,13 +98,16 @@ export function LogoutConfirmDialog({
     confirmLabel: l10n.logout,
     tone: "destructive",
   };
+  if (!asked) return null;
   return (
-    <ConfirmDialog
-      request={open ? request : null}
-      onAnswer={(yes) => {
-        if (yes) void confirm();
-        else onClose();
-      }}
-    />
+    <Suspense fallback={null}>
+      <ConfirmDialog
+        request={open ? request : null}
+        onAnswer={(yes) => {
+          if (yes) void confirm();
+          else onClose();
+        }}
+      />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { RouterProvider, createMemoryRouter } from "react-router";
 import type { ApiClient } from "../../core/network/api-client";
@@ -41,6 +41,9 @@ async function renderSidebar(path: string, role: string, collapsed = false) {
   await screen.findByRole("button", { name: "Déconnexion" });
   return { auth, router };
 }
+
+// The sign-out question's code loads when it is first asked for; fetched once here, it is at hand.
+beforeAll(() => import("./confirm-dialog"));
 
 afterEach(() => {
   cleanup();

@@ -235,6 +235,20 @@ describe("POSNotifier.applyServerSnapshot", () => {
     notifier.applyServerSnapshot(snapshot({ customerId: "c2", customerName: "Youssef", note: "distant" }));
     expect(notifier.state.fields()).toMatchObject({ customerId: "c2", customerName: "Youssef", note: "distant" });
   });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["the same empty cart", { items: "[]", discount: 0, discountType: "percent" }, false],
+    ["an empty cart with a customer", { items: "[]", discount: 0, discountType: "percent", customerId: "c1", customerName: "Amina" }, true],
+    ["an empty cart with a discount", { items: "[]", discount: 5, discountType: "percent" }, true],
+    ["an empty cart with a note", { items: "[]", discount: 0, discountType: "percent", note: "n" }, true],
+    ["a cart with a line", { discount: 0, discountType: "percent" }, true],
+  ])("over an empty till, %s gives a new state: %s", (_label, extra, changes) => {
+    const { notifier } = setup();
+    const states: unknown[] = [];
+    notifier.subscribe((next) => states.push(next));
+    notifier.applyServerSnapshot(snapshot(extra));
+    expect(states.length > 0).toBe(changes);
+  });
 });
 
 describe("POSNotifier.processSale", () => {

@@ -291,13 +291,29 @@ export class POSNotifier extends StateNotifier<POSState> {
 
   private takeCart(payload: CartSessionPayload, note: string | null): void {
     const hasCustomer = payload.customerId !== null;
+    const customerId = hasCustomer ? payload.customerId : null;
+    const customerName = hasCustomer ? payload.customerName : null;
+    const s = this.state;
+    // An empty cart taken over an empty one changes nothing: no new state, nothing redrawn.
+    const bothEmpty = s.items.length === 0 && payload.items.length === 0 && s.heldOrders.length === 0 && payload.heldOrders.length === 0;
+    if (
+      bothEmpty &&
+      s.customerId === customerId &&
+      s.customerName === customerName &&
+      s.orderDiscount === payload.discount &&
+      s.orderDiscountType === payload.discountType &&
+      s.note === note &&
+      s.error === null
+    ) {
+      return;
+    }
     this.emit(
       new POSState({
         ...this.state.fields(),
         items: [...payload.items],
         heldOrders: [...payload.heldOrders],
-        customerId: hasCustomer ? payload.customerId : null,
-        customerName: hasCustomer ? payload.customerName : null,
+        customerId,
+        customerName,
         orderDiscount: payload.discount,
         orderDiscountType: payload.discountType,
         note,

@@ -157,7 +157,8 @@ describe("CartSyncService poll", () => {
       session({ updatedAt: "2026-03-05T10:00:03Z" }), // older
       session({ updatedAt: "2026-03-05T10:00:09Z", updatedBy: "mob-u1" }), // our own
       session({ updatedAt: "2026-03-05T10:00:09Z", status: "locked" }),
-      session({ updatedAt: "2026-03-05T10:00:05Z" }), // same time again
+      session({ updatedAt: "2026-03-05T10:00:05Z" }), // the same write read again
+      session({ updatedAt: "2026-03-05T10:00:05Z", updatedBy: "web-2" }), // another writer, same time
       session({ updatedAt: "2026-03-05T10:00:06Z", items: "broken" }),
       { nothing: true },
     ];
@@ -166,7 +167,7 @@ describe("CartSyncService poll", () => {
     expect(api.get).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1 + 1500 * (answers.length - 1));
     expect(api.get).toHaveBeenCalledTimes(answers.length);
-    expect(applied).toEqual(["web-1@10:00:05", "web-1@10:00:05"]);
+    expect(applied).toEqual(["web-1@10:00:05", "web-2@10:00:05"]);
     expect(sync.clientUpdatedAt?.toISOString()).toBe("2026-03-05T10:00:05.000Z");
     sync.dispose();
     await vi.advanceTimersByTimeAsync(6000);
@@ -345,6 +346,25 @@ describe("CartMirrorController", () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(notifier.state.items).toHaveLength(0);
     release();
+    controller.stop();
+  });
+
+  it("takes a foreign cart once: read again unchanged, it neither redraws nor undoes a later edit", async () => {
+    const { api, notifier, controller } = setup();
+    const foreign = session({ updatedAt: "2026-03-05T10:00:05Z", items: encodeItems([item]) });
+    api.get.mockResolvedValue({ data: foreign });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1"]);
+    const states: POSState[] = [];
+    const unsubscribe = notifier.subscribe((next) => states.push(next));
+    // The edit's push fails: the mirror still holds the foreign cart.
+    api.put.mockRejectedValue(new ServerException("down", 500));
+    notifier.addItem(parseTillProduct({ id: "p", name: "Pain", sellPrice: 2 }));
+    await vi.advanceTimersByTimeAsync(1500 * 4);
+    expect(api.get.mock.calls.length).toBeGreaterThan(2);
+    expect(notifier.state.items.map((i) => i.productId)).toEqual(["p1", "p"]);
+    expect(states).toHaveLength(1);
+    unsubscribe();
     controller.stop();
   });
 

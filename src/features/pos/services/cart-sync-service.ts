@@ -29,6 +29,16 @@ function sessionOf(data: unknown): CartSessionPayload | null {
 }
 
 /**
+ * What tells one write of the mirror from another, read without decoding the cart: the server
+ * stamps every write anew. Null when the record carries no stamp of its own.
+ */
+function writeKeyOf(data: unknown): string | null {
+  if (!isJsonMap(data) || !isJsonMap(data.session)) return null;
+  const { id, updatedAt, updatedBy, status } = data.session;
+  return typeof updatedAt === "string" && updatedAt !== "" ? JSON.stringify([id, updatedAt, updatedBy, status]) : null;
+}
+
+/**
  * The till's side of the server's cart mirror: pushes the cart, locks it for a checkout,
  * empties it after one, and polls it for carts written by other clients.
  */
@@ -56,6 +66,8 @@ export class CartSyncService {
   private pendingPush: (() => Promise<void>) | null = null;
   /** Counts the pushes started, so a read can tell that a write was sent after it. */
   private pushesStarted = 0;
+  /** The write of the last record handed to the till: read again, it is neither decoded nor handed again. */
+  private lastHandedWrite: string | null = null;
 
   constructor(deps: CartSyncDeps = {}) {
     this.api = deps.api ?? (() => ApiClient.instance);
@@ -115,10 +127,15 @@ export class CartSyncService {
       const response = await this.api().get<unknown>(ApiConstants.posCart);
       // A push sent meanwhile writes over whatever this read found; its answer tells the rest.
       if (this.disposed || this.pushesStarted !== pushesBefore) return;
+      // An idle till reads the same record at every tick: taking it again would redraw the cart
+      // for nothing, and undo an edit whose push failed.
+      const write = writeKeyOf(response.data);
+      if (write !== null && write === this.lastHandedWrite) return;
       const snapshot = sessionOf(response.data);
       if (!snapshot || !isForeignNewerSnapshot(snapshot, this._deviceId, this.lastServerUpdatedAt)) return;
       this.onSnapshot(snapshot);
       this.lastServerUpdatedAt = snapshot.updatedAt;
+      this.lastHandedWrite = write;
     } catch {
       // The next tick tries again.
     }

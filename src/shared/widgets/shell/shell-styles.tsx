@@ -14,6 +14,20 @@ const BELL_SHAKE = Object.fromEntries(
 // The header's and the app bar's boxes and buttons are plain elements (or bare buttons) with
 // class names styled once per theme: drawing the header adds no styles of its own. A class
 // written twice outranks the button's own styles.
+// Three breaths of 1.8 s in and 1.8 s out, as one animation: an animation that repeats wakes the
+// main thread at each turn, where one long animation of opacity stays with the compositor.
+const BREATH_TURNS = 6;
+const GLOW_MS = 1800 * BREATH_TURNS;
+
+/** Opacity from `start` to `turn` and back at each turn, eased in and out on every leg. */
+function breaths(start: number, turn: number): Record<string, Record<string, string | number>> {
+  const frames: Record<string, Record<string, string | number>> = {};
+  for (let i = 0; i <= BREATH_TURNS; i++) {
+    frames[`${((i * 100) / BREATH_TURNS).toFixed(3)}%`] = { opacity: i % 2 === 0 ? start : turn, animationTimingFunction: "ease-in-out" };
+  }
+  return frames;
+}
+
 function shellStyles(t: Theme) {
   const text = { margin: 0, ...t.typography.body1 };
   const primary = t.palette.primary.main;
@@ -23,8 +37,8 @@ function shellStyles(t: Theme) {
     "@keyframes qv-half-turn": { from: { transform: "rotate(0)" }, to: { transform: "rotate(180deg)" } },
     "@keyframes qv-bell-shake": BELL_SHAKE,
     "@keyframes qv-badge-pulse": { from: { transform: "scale(1)" }, to: { transform: "scale(1.15)" } },
-    "@keyframes qv-glow-faint": { from: { opacity: 1 }, to: { opacity: 0 } },
-    "@keyframes qv-glow-strong": { from: { opacity: 0 }, to: { opacity: 1 } },
+    "@keyframes qv-glow-faint": breaths(1, 0),
+    "@keyframes qv-glow-strong": breaths(0, 1),
 
     ".qv-header": {
       height: 60,
@@ -101,8 +115,8 @@ function shellStyles(t: Theme) {
     // layers of their own: an opacity change the compositor draws, where an animated box-shadow
     // would repaint the header on every frame.
     ".qv-tutorials::before, .qv-tutorials::after": { content: '""', position: "absolute", inset: 0, borderRadius: "inherit", pointerEvents: "none" },
-    ".qv-tutorials::before": { boxShadow: `0 2px 8px ${alpha(primary, 0.25)}`, animation: "qv-glow-faint 1800ms ease-in-out 6 alternate" },
-    ".qv-tutorials::after": { boxShadow: `0 2px 14px ${alpha(primary, 0.4)}`, opacity: 0, animation: "qv-glow-strong 1800ms ease-in-out 6 alternate" },
+    ".qv-tutorials::before": { boxShadow: `0 2px 8px ${alpha(primary, 0.25)}`, animation: `qv-glow-faint ${GLOW_MS}ms` },
+    ".qv-tutorials::after": { boxShadow: `0 2px 14px ${alpha(primary, 0.4)}`, opacity: 0, animation: `qv-glow-strong ${GLOW_MS}ms` },
     ".qv-tutorials .qv-tutorials__icon": { fontSize: 15 },
     ".qv-tutorials__text": { ...text, fontSize: 12, fontWeight: 700 },
 

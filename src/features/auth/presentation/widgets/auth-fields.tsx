@@ -1,7 +1,10 @@
 import { useState, type ReactNode } from "react";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
@@ -55,39 +58,47 @@ export interface AuthTextFieldProps {
   readOnly?: boolean;
   /** Enter submits the form around the field; this names the key's action. */
   enterKeyHint?: "done" | "go" | "next" | "send";
-  sx?: TextFieldProps["sx"];
+  sx?: SxProps<Theme>;
 }
 
+/**
+ * An outlined text field without a floating label, built from the field's own parts: the
+ * all-purpose text field would bring the select menu's code into the sign-in screens.
+ */
 export function AuthTextField(props: AuthTextFieldProps) {
   const { id, value, onChange, placeholder, error, startIcon, endAdornment, type, inputMode, autoComplete } = props;
+  const helperTextId = error ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      id={id}
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={placeholder}
-      type={type}
+      variant="outlined"
       error={Boolean(error)}
-      helperText={error || undefined}
-      autoFocus={props.autoFocus}
       sx={[authInputSx, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
-      slotProps={{
-        input: {
-          readOnly: props.readOnly,
-          startAdornment: startIcon ? <InputAdornment position="start">{startIcon}</InputAdornment> : undefined,
-          endAdornment: endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined,
-        },
-        htmlInput: {
+    >
+      <OutlinedInput
+        id={id}
+        fullWidth
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        type={type}
+        autoFocus={props.autoFocus}
+        aria-describedby={helperTextId}
+        readOnly={props.readOnly}
+        startAdornment={startIcon ? <InputAdornment position="start">{startIcon}</InputAdornment> : undefined}
+        endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
+        inputProps={{
           inputMode,
           autoComplete,
           autoCorrect: "off",
           autoCapitalize: "none",
           spellCheck: false,
           enterKeyHint: props.enterKeyHint,
-        },
-      }}
-    />
+        }}
+      />
+      {error ? <FormHelperText id={helperTextId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 

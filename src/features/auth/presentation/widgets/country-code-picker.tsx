@@ -1,11 +1,12 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { DIAL_CODES, dialCodeEntry } from "../../domain/login-credential";
+import { dialCodeEntry } from "../../domain/login-credential";
 import { DialFlag } from "./dial-flag";
+
+// The list loads when it is first opened; it then stays mounted, so it fades out as it closes.
+const DialCodeMenu = lazy(() => import("./login-menus").then((m) => ({ default: m.DialCodeMenu })));
 
 export interface CountryCodePickerProps {
   code: string;
@@ -17,6 +18,8 @@ export interface CountryCodePickerProps {
 
 export function CountryCodePicker({ code, onChange, inactive, label }: CountryCodePickerProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
+  if (anchor !== null && !opened) setOpened(true);
   const current = dialCodeEntry(code);
   return (
     <>
@@ -48,25 +51,19 @@ export function CountryCodePicker({ code, onChange, inactive, label }: CountryCo
         </Box>
         <KeyboardArrowDownIcon fontSize="small" />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {DIAL_CODES.map((d) => (
-          <MenuItem
-            key={d.code}
-            selected={d.code === current.code}
-            onClick={() => {
-              onChange(d.code);
+      {opened && (
+        <Suspense fallback={null}>
+          <DialCodeMenu
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            current={current.code}
+            onPick={(picked) => {
+              onChange(picked);
               setAnchor(null);
             }}
-            sx={{ gap: "10px" }}
-          >
-            <DialFlag country={d.country} />
-            <Box component="span" dir="ltr" sx={{ minWidth: 44, fontWeight: 600 }}>
-              {d.code}
-            </Box>
-            <span>{d.name}</span>
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,11 +1,6 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import CheckIcon from "@mui/icons-material/Check";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { settingsProvider, useSettings } from "../../../../shared/providers/settings-provider";
 
@@ -26,9 +21,14 @@ export const LOGIN_LANGUAGES: readonly LanguageOption[] = [
 
 const flagSrc = (flag: string) => `/assets/language/${flag}.svg`;
 
+// The list loads when it is first opened; it then stays mounted, so it fades out as it closes.
+const LanguageMenu = lazy(() => import("./login-menus").then((m) => ({ default: m.LanguageMenu })));
+
 /** The language of the whole application, offered on the login screen. */
 export function LanguageSelector({ label }: { label: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
+  if (anchor !== null && !opened) setOpened(true);
   const locale = useSettings().locale;
   const current = LOGIN_LANGUAGES.find((l) => l.code === locale) ?? LOGIN_LANGUAGES[0];
   return (
@@ -53,24 +53,21 @@ export function LanguageSelector({ label }: { label: string }) {
         <span>{current.label}</span>
         <KeyboardArrowDownIcon sx={{ fontSize: 18 }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {LOGIN_LANGUAGES.map((l) => (
-          <MenuItem
-            key={l.code}
-            selected={l.code === current.code}
-            onClick={() => {
+      {opened && (
+        <Suspense fallback={null}>
+          <LanguageMenu
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            current={current.code}
+            languages={LOGIN_LANGUAGES}
+            flagSrc={flagSrc}
+            onPick={(l) => {
               setAnchor(null);
               void settingsProvider.notifier.setLocale(l.code);
             }}
-          >
-            <ListItemIcon>
-              <Box component="img" src={flagSrc(l.flag)} alt="" sx={{ width: 18, height: 18, borderRadius: "50%", objectFit: "cover" }} />
-            </ListItemIcon>
-            <ListItemText>{l.label}</ListItemText>
-            {l.code === current.code && <CheckIcon fontSize="small" sx={{ marginInlineStart: "12px" }} />}
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </>
   );
 }

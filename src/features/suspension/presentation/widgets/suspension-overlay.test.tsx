@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Outlet, RouterProvider, createMemoryRouter } from "react-router";
 import { ApiClient } from "../../../../core/network/api-client";
@@ -59,6 +59,9 @@ function refuse(code: string, reason: string | null) {
   act(() => ApiClient.suspensionHandler?.(code, reason));
 }
 
+// The notice's code loads when a suspension arrives; fetched once here, it is at hand in every test.
+beforeAll(() => import("./suspension-screen"));
+
 afterEach(() => {
   cleanup();
   suspensionProvider.resetForTests();
@@ -80,7 +83,7 @@ describe("SuspensionOverlay", () => {
     mount();
     await screen.findByText("Till page");
     refuse(code, "Facture impayée");
-    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
     expect(screen.getByText(description)).toBeInTheDocument();
     expect(screen.getByText("Reason")).toBeInTheDocument();
     expect(screen.getByText("Facture impayée")).toBeInTheDocument();
@@ -91,7 +94,7 @@ describe("SuspensionOverlay", () => {
     mount("fr");
     await screen.findByText("Till page");
     refuse("USER_SUSPENDED", reason);
-    expect(screen.getByRole("heading", { name: "Compte suspendu" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Compte suspendu" })).toBeInTheDocument();
     expect(screen.queryByText("Motif")).toBeNull();
   });
 
@@ -99,6 +102,7 @@ describe("SuspensionOverlay", () => {
     const { router } = mount();
     await screen.findByText("Till page");
     refuse("STORE_BLOCKED", null);
+    await screen.findByRole("alertdialog");
     await act(async () => router.navigate(-1));
     expect(router.state.location.pathname).toBe("/pos");
 
@@ -111,7 +115,7 @@ describe("SuspensionOverlay", () => {
     mount();
     await screen.findByText("Till page");
     refuse("STORE_SUSPENDED", null);
-    fireEvent.click(screen.getByRole("button", { name: "Contact Support" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Contact Support" }));
     expect(open).toHaveBeenCalledWith(`mailto:${SUPPORT_EMAIL}`, "_self");
   });
 
@@ -119,7 +123,8 @@ describe("SuspensionOverlay", () => {
     const { session } = mount();
     await screen.findByText("Till page");
     refuse("USER_BLOCKED", null);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Logout" })));
+    const logout = await screen.findByRole("button", { name: "Logout" });
+    await act(async () => fireEvent.click(logout));
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });

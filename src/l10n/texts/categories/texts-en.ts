@@ -1,0 +1,5 @@
+// English: every text of the group, so this table also defines its keys.
+export const texts = {
+  "categories.one": "category",
+  "categories.many": "categories",
+};

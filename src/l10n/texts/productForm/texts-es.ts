@@ -1,0 +1,19 @@
+import type { texts as en } from "./texts-en";
+
+// Spanish: the keys that have a Spanish text; any other key reads the English text.
+export const texts = {
+  "productForm.unit.pcs": "Pieza (pcs)",
+  "productForm.unit.kg": "Kilogramo (kg)",
+  "productForm.unit.g": "Gramo (g)",
+  "productForm.unit.l": "Litro (l)",
+  "productForm.unit.ml": "Mililitro (ml)",
+  "productForm.unit.m": "Metro (m)",
+  "productForm.unit.box": "Caja",
+  "productForm.notANumber": "Introduzca un número, por ejemplo 12,5",
+  "productForm.negative": "Introduzca 0 o más",
+  "productForm.tooLarge": "Como máximo 1.000.000",
+  "productForm.notAPicture": "Este archivo no es una imagen",
+  "productForm.simulatedCamera": "Escáner simulado",
+  "productForm.cameraUnavailable": "Cámara no disponible",
+  "productForm.torch": "Linterna",
+} satisfies Partial<Record<keyof typeof en, string>>;

@@ -1,0 +1,6 @@
+import type { texts as en } from "./texts-en";
+
+// Darija: only the texts that differ from Arabic.
+export const texts = {
+  "products.exportProgress": "كنصدّرو",
+} satisfies Partial<Record<keyof typeof en, string>>;
