@@ -26,6 +26,10 @@ export interface Store {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
+  /** The account that may schedule or cancel the shop's deletion; absent in records kept before owners were. */
+  ownerId?: string | null;
+  /** When the owner asked for the shop's deletion; null or absent while none is pending. */
+  deletionRequestedAt?: string | null;
 }
 
 export interface User {

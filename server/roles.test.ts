@@ -84,6 +84,8 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["POST", "/api/backup", {}, [201, F, F, F]],
   ["POST", "/api/backup/restore", { filename: "none.json", confirm: true }, [404, F, F, F]],
   ["DELETE", "/api/backup", { filename: "none.json" }, [404, F, F, F]],
+  ["DELETE", "/api/stores/none", undefined, [404, F, F, F]],
+  ["PATCH", "/api/stores/none", undefined, [404, F, F, F]],
   ["POST", "/api/auth/signout", { callbackUrl: "/login", json: "true" }, [200, 200, 200, 200]],
   ["GET", "/api/dashboard", undefined, [200, 200, 200, F]],
   ["GET", "/api/reports?type=sales&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],

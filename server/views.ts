@@ -34,7 +34,9 @@ export function storeJson(store: Store): Record<string, unknown> {
     currencyCode: store.currencyCode,
     currencySymbol: store.currencySymbol,
     currencyName: store.currencyName,
-    status: store.status,
+    // The deletion's state, not a suspension: the status poll reads that from /api/me/status.
+    status: store.deletionRequestedAt ? "pending_deletion" : "active",
+    suspendedAt: store.deletionRequestedAt ?? null,
   };
 }
 
