@@ -36,6 +36,7 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["GET", "/api/settings", undefined, [200, 200, 200, 200]],
   ["PUT", "/api/settings", { store: {} }, [200, F, F, F]],
   ["PATCH", "/api/settings", { store: {} }, [200, F, F, F]],
+  ["POST", "/api/settings", { settings: {} }, [200, F, F, F]],
   ["GET", "/api/settings/invoices", undefined, [200, 200, 200, F]],
   ["GET", "/api/products", undefined, [200, 200, 200, F]],
   ["GET", "/api/products/prod-001", undefined, [200, 200, 200, F]],

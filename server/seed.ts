@@ -3,6 +3,7 @@ import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
+import { demoStoreSettings } from "./seed-settings";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
 import { pngUpload } from "./seed-pictures";
@@ -351,6 +352,7 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  store.settings = demoStoreSettings(store, new Date(now));
   // Each shop's first admin owns it.
   for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
   return {

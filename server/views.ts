@@ -27,7 +27,7 @@ export function storeJson(store: Store): Record<string, unknown> {
     city: store.city,
     type: store.type,
     taxRate: store.taxRate,
-    logo: null,
+    logo: store.logo ?? "",
     country: store.country,
     countryCode: store.countryCode,
     currency: store.currency,
@@ -59,8 +59,7 @@ export function settingsJson(store: Store | undefined): Record<string, unknown> 
         currencySymbol: store.currencySymbol,
         currencyName: store.currencyName,
         receiptFooter: store.receiptFooter,
-        paperSize: store.paperSize,
-        taxRate: store.taxRate,
+        ...store.settings,
       }
     : { ...DEFAULT_LOCALE };
   return { settings, store: store ? storeJson(store) : null };
