@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useIsRTL } from "../../../../shared/providers/settings-provider";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
@@ -40,11 +41,14 @@ export function SettingsScreen() {
   const [index, setIndex] = useState(0);
   const record = useOwnedNotifier(() => new SettingsRecordNotifier());
   const { id, Page } = PAGES[index];
+  // Drawn again when the direction flips, so the selected tab's underline is measured afresh.
+  const rtl = useIsRTL();
   return (
     <SettingsRecordContext.Provider value={record}>
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         {id === "devices" ? null : <HiddenHeading>{l10n.settings}</HiddenHeading>}
         <Tabs
+          key={rtl ? "rtl" : "ltr"}
           value={index}
           onChange={(_e, next: number) => setIndex(next)}
           variant="scrollable"

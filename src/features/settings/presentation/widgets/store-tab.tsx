@@ -59,7 +59,7 @@ function StoreForm({ record }: { record: StoreSettingsRecord }) {
         required={options.required}
         error={error !== undefined}
         helperText={error === "required" ? l10n.x("requiredField") : error === "notANumber" ? l10n.x("settings.notANumber") : undefined}
-        slotProps={{ htmlInput: options.numeric ? { inputMode: "decimal" } : {} }}
+        slotProps={{ htmlInput: { dir: "auto", ...(options.numeric ? { inputMode: "decimal" } : {}) } }}
         sx={{ "& .MuiOutlinedInput-root": { borderRadius: "12px" } }}
         fullWidth
       />
@@ -123,7 +123,7 @@ function LogoRow(props: { l10n: AppLocalizations; logo: string; uploading: boole
       <ButtonBase
         onClick={props.onUpload}
         disabled={uploading}
-        aria-label={l10n.x("settings.uploadLogo")}
+        aria-label={l10n.x("settings.logo")}
         sx={{ width: 72, height: 72, borderRadius: 2, border: 1, borderColor: "divider", overflow: "hidden", bgcolor: "action.hover", flexShrink: 0 }}
       >
         {uploading ? (
