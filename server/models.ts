@@ -36,6 +36,8 @@ export interface Store {
   logo?: string;
   /** The settings tabs' entries, texts by key, merged key by key. */
   settings?: Record<string, string>;
+  /** The print templates the shop saved, by document type. */
+  invoiceTemplates?: Record<string, Record<string, unknown>>;
   /** When the owner asked for the shop's deletion; null or absent while none is pending. */
   deletionRequestedAt?: string | null;
 }

@@ -38,6 +38,7 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["PATCH", "/api/settings", { store: {} }, [200, F, F, F]],
   ["POST", "/api/settings", { settings: {} }, [200, F, F, F]],
   ["GET", "/api/settings/invoices", undefined, [200, 200, 200, F]],
+  ["POST", "/api/settings/invoices", { type: "none", settings: {} }, [422, F, F, F]],
   ["GET", "/api/products", undefined, [200, 200, 200, F]],
   ["GET", "/api/products/prod-001", undefined, [200, 200, 200, F]],
   ["GET", "/api/products/search-global?q=huile", undefined, [200, 200, F, F]],

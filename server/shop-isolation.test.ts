@@ -185,6 +185,7 @@ const NOT_APPLICABLE: Record<string, string> = {
   "PATCH /api/settings": "the caller's shop",
   "POST /api/settings": "the caller's shop",
   "GET /api/settings/invoices": "the caller's shop",
+  "POST /api/settings/invoices": "the caller's shop",
   "GET /api/documents": "the caller's shop only; no id",
   "POST /api/sync": "every queued kind that names a record is a row of its own",
 };

@@ -116,3 +116,38 @@ describe("the store's identity", () => {
     expect((await call("PATCH", "/api/settings", storeBody({ type: "garage" }))).statusCode).toBe(422);
   });
 });
+
+describe("the document templates", () => {
+  const template = (fields: Json = {}) => ({
+    primaryColor: "#7C3AED", secondaryColor: "#6d28d9", textColor: "#111827", bgColor: "#ffffff", showLogo: true, showTax: false,
+    showDiscount: true, showSignature: false, showStamp: false, showBarcode: false, showQR: true, fontSize: 13, fontFamily: "arabic",
+    headerTitle: "DEVIS", footerText: "Valable 30 jours", notes: "", paperFormat: "A5", marginTop: 20, marginBottom: 20, marginLeft: 15,
+    marginRight: 15, tableStyle: "striped", watermark: "brouillon", ...fields,
+  });
+  const templates = async (who = admin) => (await call("GET", "/api/settings/invoices", undefined, who)).json();
+
+  it("keeps a type's whole template, extra keys too, beside the till's fields and the other types", async () => {
+    const before = await templates();
+    expect((await call("POST", "/api/settings/invoices", { type: "devis", settings: template() })).statusCode).toBe(200);
+    const cashier = await signIn(app, "cashier@demo.ma");
+    const after = await templates(cashier);
+    expect(after.settings.devis).toEqual(template());
+    expect(after.settings.facture).toEqual(before.settings.facture);
+    expect(after).toMatchObject({ receiptFooter: before.receiptFooter, paperSize: before.paperSize });
+  });
+
+  it.each([
+    ["an unknown type", { type: "ticket", settings: template() }, '"type" must be one of facture, devis, bon_livraison, bon_commande'],
+    ["a template that is a list", { type: "devis", settings: [] }, '"settings" must be an object'],
+    ["a colour that is no colour", { type: "devis", settings: template({ primaryColor: "#zzzzzz" }) }, '"settings.primaryColor" must be a colour #RRGGBB'],
+    ["a margin as text", { type: "facture", settings: template({ marginTop: "20" }) }, '"settings.marginTop" must be a whole number of millimetres from 0 to 100'],
+    ["a flag as text", { type: "facture", settings: template({ showTax: "true" }) }, '"settings.showTax" must be true or false'],
+    ["a font size too large", { type: "facture", settings: template({ fontSize: 17 }) }, '"settings.fontSize" must be a whole number from 8 to 16'],
+  ])("refuses %s with 422 and keeps the template", async (_what, body, error) => {
+    const before = await templates();
+    const res = await call("POST", "/api/settings/invoices", body);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().error).toBe(error);
+    expect(await templates()).toEqual(before);
+  });
+});

@@ -8,7 +8,7 @@ import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
-import { invoiceTemplates } from "../commercial-documents";
+import { saveInvoiceTemplate, storeInvoiceTemplates } from "../invoice-templates";
 import { checkLogo, mergeStoreSettings } from "../store-settings";
 
 const STORE_TEXT_FIELDS = [
@@ -68,6 +68,9 @@ function applyStoreSettings(store: Store, body: SettingsBody): void {
   // The map's copy of the footer is the one the settings answer shows.
   if (changes.receiptFooter !== undefined && store.settings) store.settings = { ...store.settings, receiptFooter: changes.receiptFooter };
 }
+
+// One document type's whole template.
+const InvoiceTemplateSchema = Body({ type: Type.Unknown(), settings: Type.Unknown() });
 
 // The tabs' entries: a map of texts, each key checked by its own rule.
 const SettingsEntriesSchema = Body({
@@ -151,6 +154,14 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
 
   app.get("/api/settings/invoices", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = state.storeOf(requireUser(request));
-    return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: invoiceTemplates() };
+    return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: storeInvoiceTemplates(store) };
+  });
+
+  app.post("/api/settings/invoices", { config: { roles: RIGHTS.settings }, schema: { body: InvoiceTemplateSchema } }, async (request) => {
+    const store = state.storeOf(requireUser(request));
+    if (!store) throw forbidden("No store selected");
+    state.stores.touch(store.id);
+    saveInvoiceTemplate(store, request.body.type, request.body.settings);
+    return { success: true, type: request.body.type, settings: request.body.settings };
   });
 }
