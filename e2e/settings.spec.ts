@@ -135,3 +135,26 @@ test("the theme, language and sounds tabs act on the device at once, and the til
   await expect(page.getByLabel("اسم المتجر")).toHaveValue("Épicerie Demo");
   await page.screenshot({ path: "/tmp/settings-shots/arabic-store.png", fullPage: true });
 });
+
+test("each template edit is saved by one POST of its type, and a failed read holds saving back", async ({ page, standin }) => {
+  await openSettings(page);
+  await tab(page, "Invoices").click();
+  await page.getByRole("radio", { name: "Quote" }).click();
+  const title = page.getByLabel("Document title");
+  await title.fill("OFFRE DE PRIX");
+  await expect(page.getByRole("status").getByText("Saved")).toBeVisible();
+  await page.getByLabel("Primary color").fill("#0F766E");
+  await expect(page.getByRole("status").getByText("Saved")).toBeVisible();
+  await expect.poll(async () => (await requests(standin, "POST", "/api/settings/invoices")).length).toBe(2);
+  const sent = (await requests(standin, "POST", "/api/settings/invoices")).map((r) => r.body as Json);
+  expect(sent.map((b) => [b.type, b.settings.headerTitle, b.settings.primaryColor])).toEqual([["devis", "OFFRE DE PRIX", "#7c3aed"], ["devis", "OFFRE DE PRIX", "#0F766E"]]);
+
+  await standin.hook("fault", { path: "/api/settings/invoices", method: "GET", status: 500, times: 1 });
+  await tab(page, "Store").click();
+  await tab(page, "Invoices").click();
+  await expect(page.getByText("The templates could not be loaded.", { exact: false })).toBeVisible();
+  await expect(page.getByLabel("Document title")).toBeDisabled();
+  await page.getByRole("button", { name: "Reload" }).click();
+  await expect(page.getByLabel("Document title")).toBeEnabled();
+  await expect(page.getByLabel("Document title")).toHaveValue("FACTURE");
+});

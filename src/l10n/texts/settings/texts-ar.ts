@@ -57,4 +57,7 @@ export const texts = {
   "settings.taxRate": "نسبة الضريبة على القيمة المضافة (%)",
   "settings.taxIncluded": "الأسعار شاملة الضريبة",
   "settings.taxIncludedHint": "الأسعار المعروضة تشمل الضريبة مسبقًا",
+  "settings.templatesLoadFailed": "تعذّر تحميل النماذج. لا يمكن تعديل أي شيء قبل تحميلها.",
+  "settings.reload": "إعادة التحميل",
+  "settings.saving": "جارٍ الحفظ…",
 } satisfies Record<keyof typeof en, string>;

@@ -56,4 +56,7 @@ export const texts = {
   "settings.taxRate": "VAT rate (%)",
   "settings.taxIncluded": "Prices include tax",
   "settings.taxIncludedHint": "The prices shown already include VAT",
+  "settings.templatesLoadFailed": "The templates could not be loaded. Nothing can be changed until they are.",
+  "settings.reload": "Reload",
+  "settings.saving": "Saving…",
 };

@@ -57,4 +57,7 @@ export const texts = {
   "settings.taxRate": "Tipo de IVA (%)",
   "settings.taxIncluded": "Precios con impuestos incluidos",
   "settings.taxIncludedHint": "Los precios mostrados ya incluyen el IVA",
+  "settings.templatesLoadFailed": "No se pudieron cargar las plantillas. No se puede cambiar nada hasta que se carguen.",
+  "settings.reload": "Recargar",
+  "settings.saving": "Guardando…",
 } satisfies Record<keyof typeof en, string>;

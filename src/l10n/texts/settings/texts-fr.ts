@@ -57,4 +57,7 @@ export const texts = {
   "settings.taxRate": "Taux de TVA (%)",
   "settings.taxIncluded": "Prix TTC (taxe incluse)",
   "settings.taxIncludedHint": "Les prix affichés incluent déjà la TVA",
+  "settings.templatesLoadFailed": "Les modèles n'ont pas pu être chargés. Rien ne peut être modifié tant qu'ils ne le sont pas.",
+  "settings.reload": "Recharger",
+  "settings.saving": "Enregistrement…",
 } satisfies Record<keyof typeof en, string>;

@@ -57,4 +57,7 @@ export const texts = {
   "settings.taxRate": "ⴰⴼⴰⵔⴽ ⵏ TVA (%)",
   "settings.taxIncluded": "ⴰⵜⵜⴰⵏ ⵙ ⵜⵖⵔⴰⵎⵜ",
   "settings.taxIncludedHint": "ⴰⵜⵜⴰⵏ ⵉⵜⵜⵓⵎⵍⴰⵏ ⴳⵉⵏ ⵙ TVA",
+  "settings.templatesLoadFailed": "ⵓⵔ ⵣⵎⵉⵔⵏ ⴰⴷ ⴰⵍⵉⵏ ⵉⵎⴷⵢⴰⵜⵏ. ⵓⵔ ⵉⵣⵎⵉⵔ ⵢⴰⵏ ⴰⴷ ⵉⵙⵏⴼⵍ ⴽⵔⴰ ⴰⵔ ⴷ ⴰⵍⵉⵏ.",
+  "settings.reload": "ⴰⵍⵙ ⴰⵙⴰⵍⵉ",
+  "settings.saving": "ⴰⵙⴽⵍⵙ…",
 } satisfies Record<keyof typeof en, string>;

@@ -9,6 +9,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { SettingsRecordNotifier } from "../../providers/settings-record-notifier";
 import { LanguageTab, SoundsTab, ThemeTab } from "../widgets/device-tabs";
+import { InvoicesTab } from "../widgets/invoices-tab";
 import { PrinterTab, ReceiptTab, TaxesTab } from "../widgets/settings-form-tabs";
 import { SettingsRecordContext } from "../widgets/settings-record-view";
 import { StoreTab } from "../widgets/store-tab";
@@ -25,7 +26,7 @@ interface SettingsPage {
 const PAGES: readonly SettingsPage[] = [
   { id: "store", label: "store", Page: StoreTab },
   { id: "receipt", label: "receipt", Page: ReceiptTab },
-  { id: "invoices", label: "tabInvoices", Page: () => null },
+  { id: "invoices", label: "tabInvoices", Page: InvoicesTab },
   { id: "printer", label: "settings.printer", Page: PrinterTab },
   { id: "theme", label: "theme", Page: ThemeTab },
   { id: "sounds", label: "tabSounds", Page: SoundsTab },
