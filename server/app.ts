@@ -19,6 +19,7 @@ import { registerDocumentRoutes } from "./routes/document-routes";
 import { registerDocumentTestHooks } from "./routes/test-hooks-documents";
 import { registerReportRoutes } from "./routes/report-routes";
 import { registerReportTestHooks } from "./routes/test-hooks-reports";
+import { registerSettingsTestHooks } from "./routes/test-hooks-settings";
 import { registerAuditTrail } from "./audit-trail";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
@@ -202,6 +203,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerDocumentTestHooks(app, ctx);
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
+    registerSettingsTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

@@ -86,6 +86,7 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["POST", "/api/backup", {}, [201, F, F, F]],
   ["POST", "/api/backup/restore", { filename: "none.json", confirm: true }, [404, F, F, F]],
   ["DELETE", "/api/backup", { filename: "none.json" }, [404, F, F, F]],
+  ["POST", "/api/backup/r2", { filename: "none.json" }, [404, F, F, F]],
   ["DELETE", "/api/stores/none", undefined, [404, F, F, F]],
   ["PATCH", "/api/stores/none", undefined, [404, F, F, F]],
   ["POST", "/api/auth/signout", { callbackUrl: "/login", json: "true" }, [200, 200, 200, 200]],

@@ -1,4 +1,6 @@
+import { snapshotShop } from "./backup-vault";
 import type { Store } from "./models";
+import type { ServerState } from "./server-state";
 
 const HOUR = 3_600_000;
 
@@ -21,4 +23,16 @@ export function demoStoreSettings(store: Store, now: Date): Record<string, strin
     last_backup_at: new Date(now.getTime() - 5 * HOUR).toISOString(),
     last_sync_at: new Date(now.getTime() - HOUR / 4).toISOString(),
   };
+}
+
+/** The demo shop's backups: an automatic one from last night and a manual one from the phone. */
+export function seedDemoBackups(state: ServerState, now: Date): void {
+  const store = state.stores.get("store-demo");
+  const admin = [...state.users.values()].find((u) => u.role === "admin" && u.storeId === "store-demo");
+  if (!store || !admin) return;
+  const night = new Date(now.getTime() - 9 * HOUR);
+  state.backups.add(store.id, "auto", snapshotShop(state, store, night), admin.id, night);
+  const morning = new Date(now.getTime() - 2 * HOUR);
+  const manual = state.backups.add(store.id, "manual", snapshotShop(state, store, morning), admin.id, morning);
+  manual.deviceName = "Application mobile";
 }

@@ -56,6 +56,8 @@ export interface SeedData {
   expenses?: Expense[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
   history?: ShopHistory;
+  /** Two backups of the demo shop, one of them automatic. */
+  demoBackups?: boolean;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -370,6 +372,7 @@ export function createSeed(
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
+    demoBackups: options.salesHistory ?? false,
   };
 }
 

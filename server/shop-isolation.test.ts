@@ -146,6 +146,7 @@ const ROWS: Row[] = [
   // Backups
   { route: "GET /api/backup/download", what: "an épicerie backup", method: "GET", url: () => `/api/backup/download?filename=${made.backup}`, expected: 404 },
   { route: "POST /api/backup/restore", what: "an épicerie backup", method: "POST", url: () => "/api/backup/restore", payload: () => ({ filename: made.backup, confirm: true }), expected: 404 },
+  { route: "POST /api/backup/r2", what: "an épicerie backup to the cloud", method: "POST", url: () => "/api/backup/r2", payload: () => ({ filename: made.backup }), expected: 404 },
   { route: "DELETE /api/backup", what: "an épicerie backup", method: "DELETE", url: () => "/api/backup", payload: () => ({ filename: made.backup }), expected: 404 },
   // The shop itself
   { route: "DELETE /api/stores/:id", what: "the épicerie's deletion", method: "DELETE", url: () => "/api/stores/store-demo", expected: 403 },
