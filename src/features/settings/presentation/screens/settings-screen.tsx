@@ -8,6 +8,7 @@ import type { TextKey } from "../../../../l10n/text-tables";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { SettingsRecordNotifier } from "../../providers/settings-record-notifier";
+import { BackupTab } from "../widgets/backup-tab";
 import { LanguageTab, SoundsTab, ThemeTab } from "../widgets/device-tabs";
 import { InvoicesTab } from "../widgets/invoices-tab";
 import { PrinterTab, ReceiptTab, TaxesTab } from "../widgets/settings-form-tabs";
@@ -32,7 +33,7 @@ const PAGES: readonly SettingsPage[] = [
   { id: "sounds", label: "tabSounds", Page: SoundsTab },
   { id: "language", label: "language", Page: LanguageTab },
   { id: "taxes", label: "settings.taxes", Page: TaxesTab },
-  { id: "backup", label: "backupData", Page: () => null },
+  { id: "backup", label: "backupData", Page: BackupTab },
   { id: "devices", label: "tabDevices", Page: DevicesScreen },
 ];
 
