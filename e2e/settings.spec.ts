@@ -158,3 +158,41 @@ test("each template edit is saved by one POST of its type, and a failed read hol
   await expect(page.getByLabel("Document title")).toBeEnabled();
   await expect(page.getByLabel("Document title")).toHaveValue("FACTURE");
 });
+
+test("a backup is made, restored, downloaded with the token and deleted after confirming; a failed schedule save keeps the old times", async ({ page, standin }) => {
+  await openSettings(page);
+  await tab(page, "Backup").click();
+  await expect(page.getByText("No backups yet")).toBeVisible();
+  await page.getByRole("button", { name: "Create backup" }).click();
+  await expect(snack(page, "Create backup")).toBeVisible();
+  const entry = page.getByRole("listitem").first();
+  await expect(entry).toContainText("Application mobile");
+  const name = (await entry.getAttribute("aria-label"))!;
+
+  await entry.getByRole("button", { name: `Restore: ${name}` }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Restore" }).click();
+  await expect(snack(page, "Backup restored")).toBeVisible();
+
+  const download = page.waitForEvent("download");
+  await entry.getByRole("button", { name: `Download: ${name}` }).click();
+  expect((await download).suggestedFilename()).toBe(name);
+  const [fetched] = await requests(standin, "GET", "/api/backup/download");
+  expect((fetched as unknown as { headers: Json }).headers.authorization).toMatch(/^Bearer /);
+
+  await entry.getByRole("button", { name: `Delete: ${name}` }).click();
+  await expect(page.getByRole("dialog")).toContainText(name);
+  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect(snack(page, "Backup deleted")).toBeVisible();
+  await expect(page.getByText("No backups yet")).toBeVisible();
+
+  const nextBackup = page.getByTestId("next-backup");
+  await expect(nextBackup).toHaveText("—");
+  await standin.hook("fault", { path: "/api/settings", method: "POST", status: 500, body: { error: "Disque plein" }, times: 1 });
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(snack(page, "Disque plein")).toBeVisible();
+  await expect(nextBackup).toHaveText("—");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(snack(page, "Settings saved")).toBeVisible();
+  await expect(nextBackup).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  expect((await serverRecord(page)).settings.next_backup_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+});
