@@ -47,20 +47,23 @@ async function felt(page: Page, event: "pointerdown" | "keydown", act: () => Pro
   return page.evaluate(() => (window as BenchWindow).__benchEnd! - (window as BenchWindow).__benchStart!);
 }
 
-/** A photo as a phone takes it: 4000 × 3000, noisy enough that the encoder has work. */
+/** A photo as a phone takes it: 4000 × 3000, smooth shades with a little grain (a few megabytes as JPEG). */
 async function photoJpeg(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const ctx = canvas.getContext("2d")!;
     const image = ctx.createImageData(4000, 3000);
     for (let i = 0; i < image.data.length; i += 4) {
-      image.data[i] = (i * 7) % 251;
-      image.data[i + 1] = (i * 13) % 241;
-      image.data[i + 2] = (i * 3) % 239;
+      const x = (i / 4) % 4000;
+      const y = Math.floor(i / 16000);
+      const grain = (i * 2654435761) % 17;
+      image.data[i] = (x / 16 + grain) & 255;
+      image.data[i + 1] = (y / 12 + grain) & 255;
+      image.data[i + 2] = ((x + y) / 28 + grain) & 255;
       image.data[i + 3] = 255;
     }
     ctx.putImageData(image, 0, 0);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.92 })).arrayBuffer());
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer());
     let text = "";
     for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);

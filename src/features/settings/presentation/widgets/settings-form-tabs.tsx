@@ -34,8 +34,12 @@ function useFormNotifier<V extends object>(
 ) {
   const l10n = useAppLocalizations();
   const { messages, locale } = useTabMessages(l10n);
-  const notifier = useOwnedNotifier(() => new SettingsFormNotifier(read, body, messages, () => locale.current.x(savedKey)));
-  notifier.initFrom(record);
+  // The record is copied once, when the tab's notifier is made; later reads do not reach it.
+  const notifier = useOwnedNotifier(() => {
+    const n = new SettingsFormNotifier(read, body, messages, () => locale.current.x(savedKey));
+    n.initFrom(record);
+    return n;
+  });
   return { l10n, notifier, state: useNotifier(notifier) };
 }
 

@@ -34,17 +34,17 @@ export function StoreTab() {
 function StoreForm({ record }: { record: StoreSettingsRecord }) {
   const l10n = useAppLocalizations();
   const { messages, locale } = useTabMessages(l10n);
-  const notifier = useOwnedNotifier(
-    () =>
-      new StoreTabNotifier(messages, () => ({
-        saved: locale.current.x("settingsSaved"),
-        nameMismatch: locale.current.x("settings.nameMismatch"),
-        deletionRequested: locale.current.x("settings.deletionRequested"),
-        deletionCancelled: locale.current.x("settings.deletionCancelled"),
-      })),
-    (n) => n.initFrom(record),
-  );
-  notifier.initFrom(record);
+  // The record is copied once, when the tab's notifier is made; later reads do not reach it.
+  const notifier = useOwnedNotifier(() => {
+    const n = new StoreTabNotifier(messages, () => ({
+      saved: locale.current.x("settingsSaved"),
+      nameMismatch: locale.current.x("settings.nameMismatch"),
+      deletionRequested: locale.current.x("settings.deletionRequested"),
+      deletionCancelled: locale.current.x("settings.deletionCancelled"),
+    }));
+    n.initFrom(record);
+    return n;
+  });
   const s = useNotifier(notifier);
   const identity = s.identity;
   if (!identity) return null;
