@@ -196,3 +196,17 @@ test("a backup is made, restored, downloaded with the token and deleted after co
   await expect(nextBackup).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   expect((await serverRecord(page)).settings.next_backup_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
 });
+
+test("every settings tab fits a phone's width", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSettings(page);
+  for (const name of ["Store", "Receipt", "Invoices", "Printer", "Theme", "Sounds", "Language", "Taxes", "Backup", "Devices"]) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
+    const panel = page.getByRole("tabpanel").first();
+    await expect(panel).toBeVisible();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow, name).toBeLessThanOrEqual(0);
+    if (name === "Store" || name === "Backup" || name === "Invoices") await page.screenshot({ path: `/tmp/settings-shots/narrow-${name.toLowerCase()}.png`, fullPage: true });
+  }
+});
