@@ -16,6 +16,7 @@ import { salesBench } from "./sales.bench";
 import { reportsBench } from "./reports.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { stockNavigationBench } from "./stock.bench";
+import { settingsBench, settingsBundleBench } from "./settings.bench";
 import { storeBench } from "./store.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
@@ -32,6 +33,7 @@ const inNode: [string, () => Promise<void>][] = [
   ["cart", cartBench],
   ["product-list-core", productListCoreBench],
   ["store", storeBench],
+  ["settings-bundle", settingsBundleBench],
 ];
 const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["startup", startupBench],
@@ -51,6 +53,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["settings", settingsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -70,6 +70,7 @@ const STORE_SCREENS = [
   "/reports",
   "/analytics",
   "/activity-logs",
+  "/settings",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

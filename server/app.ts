@@ -9,6 +9,7 @@ import { registerCartRoutes } from "./routes/cart-routes";
 import { registerCatalogueRoutes } from "./routes/catalogue-routes";
 import { registerCategoryRoutes } from "./routes/category-routes";
 import { registerStockRoutes } from "./routes/stock-routes";
+import { registerStoreDeletionRoutes } from "./routes/store-deletion-routes";
 import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
@@ -18,6 +19,7 @@ import { registerDocumentRoutes } from "./routes/document-routes";
 import { registerDocumentTestHooks } from "./routes/test-hooks-documents";
 import { registerReportRoutes } from "./routes/report-routes";
 import { registerReportTestHooks } from "./routes/test-hooks-reports";
+import { registerSettingsTestHooks } from "./routes/test-hooks-settings";
 import { registerAuditTrail } from "./audit-trail";
 import { registerProductWriteRoutes } from "./routes/product-write-routes";
 import { registerSalesRoutes } from "./routes/sales-routes";
@@ -193,6 +195,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerStoreDeletionRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -200,6 +203,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerDocumentTestHooks(app, ctx);
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
+    registerSettingsTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

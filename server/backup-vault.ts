@@ -13,6 +13,10 @@ export interface BackupFile {
   /** The snapshot as JSON text, so a kept backup can never change with the live data. */
   content: string;
   createdBy: string;
+  /** The device that asked for it, as its app names it. */
+  deviceName?: string | null;
+  /** The simulated cloud copy: "uploaded" or "failed"; absent while none was tried. */
+  cloudStatus?: "uploaded" | "failed";
 }
 
 /** What a backup holds; sales are not part of it, so a restore never touches them. */
@@ -75,6 +79,11 @@ export class BackupVault {
     this.changes.mark("backups", backupKey(file), file, undefined, true);
     this.files.set(storeId, [file, ...this.list(storeId)]);
     return file;
+  }
+
+  /** Marks a kept backup before it is changed in place. */
+  touch(file: BackupFile): void {
+    this.changes.mark("backups", backupKey(file), file, file);
   }
 
   remove(storeId: string, filename: string): boolean {

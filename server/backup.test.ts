@@ -127,3 +127,45 @@ describe("server backups", () => {
     expect((await list()).backups).toHaveLength(1);
   });
 });
+
+describe("backups from the settings screen", () => {
+  it("answers success to a creation and a restore, and lists the device that asked", async () => {
+    const res = await call("POST", "/api/backup", admin, { deviceName: "Application mobile" });
+    expect(res.json()).toMatchObject({ success: true, backup: { deviceName: "Application mobile" } });
+    const { backups } = await list();
+    expect(backups[0]).toMatchObject({ deviceName: "Application mobile", cloudStatus: "none" });
+    const restored = await call("POST", "/api/backup/restore", admin, { filename: backups[0].filename, confirm: true });
+    expect(restored.json().success).toBe(true);
+  });
+
+  it("copies a backup to the simulated cloud when it is on, keeping a failed copy's mark, and refuses while it is off", async () => {
+    const name = await create();
+    expect((await call("POST", "/api/backup/r2", admin, { filename: name })).statusCode).toBe(409);
+    await app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: true, failures: 1 } });
+    try {
+      expect((await list()).r2Enabled).toBe(true);
+      const failed = await call("POST", "/api/backup/r2", admin, { filename: name });
+      expect(failed.json()).toMatchObject({ success: false, cloudStatus: "failed" });
+      expect((await list()).backups[0].cloudStatus).toBe("failed");
+      const copied = await call("POST", "/api/backup/r2", admin, { filename: name });
+      expect(copied.json()).toMatchObject({ success: true, cloudStatus: "uploaded" });
+      expect((await list()).backups[0].cloudStatus).toBe("uploaded");
+      expect((await call("POST", "/api/backup/r2", admin, { filename: "none.json" })).statusCode).toBe(404);
+    } finally {
+      await app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: false, failures: 0 } });
+    }
+  });
+});
+
+describe("the demo's backups", () => {
+  it("holds two for the demo shop, one of them automatic", async () => {
+    const demo = await startTestServer({ testHooks: false, salesHistory: true });
+    try {
+      const who = await signIn(demo, "admin@demo.ma");
+      const { backups } = (await demo.inject({ url: "/api/backup", headers: who.auth })).json();
+      expect(backups.map((b: Json) => b.type)).toEqual(["manual", "auto"]);
+    } finally {
+      await demo.close();
+    }
+  });
+});

@@ -69,7 +69,7 @@ export function documentNumber(type: DocumentType, serial: number): string {
   return `${SHORT_CODES[type]}-${String(serial).padStart(4, "0")}`;
 }
 
-/** The print template of each type; the settings screen that edits them is not built yet. */
+/** The stand-in's print template of each type, until the shop saves its own. */
 export function invoiceTemplates(): Record<DocumentType, Record<string, unknown>> {
   const base = { secondaryColor: "#64748b", textColor: "#111827", bgColor: "#ffffff", fontSize: 11, showLogo: false, showTax: true, showDiscount: true, tableStyle: "striped" };
   const margins = (n: number) => ({ marginTop: n, marginBottom: n, marginLeft: n, marginRight: n });

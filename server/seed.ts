@@ -3,6 +3,7 @@ import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
+import { demoStoreSettings } from "./seed-settings";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
 import { pngUpload } from "./seed-pictures";
@@ -55,6 +56,8 @@ export interface SeedData {
   expenses?: Expense[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
   history?: ShopHistory;
+  /** Two backups of the demo shop, one of them automatic. */
+  demoBackups?: boolean;
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -351,6 +354,9 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  store.settings = demoStoreSettings(store, new Date(now));
+  // Each shop's first admin owns it.
+  for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
   return {
     sales: history.sales,
     returns: history.returns,
@@ -366,6 +372,7 @@ export function createSeed(
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
+    demoBackups: options.salesHistory ?? false,
   };
 }
 

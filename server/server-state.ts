@@ -9,6 +9,7 @@ import type { SaleInput } from "./sale-input";
 import { generateProducts, type SeedData } from "./seed";
 import { localDayStamp } from "./seed-sales";
 import { BackupVault } from "./backup-vault";
+import { seedDemoBackups } from "./seed-settings";
 import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
@@ -105,6 +106,7 @@ export class ServerState {
       const serial = Number(doc.number.split("-").pop());
       if (serial > (this.documentCounters.get(key) ?? 0)) this.documentCounters.set(key, serial);
     }
+    if (data.demoBackups) seedDemoBackups(this, new Date());
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;

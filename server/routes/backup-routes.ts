@@ -3,8 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
 import { Type } from "@sinclair/typebox";
 import { isPlainObject, queryText } from "../request-values";
-import { Body, OptionalBool, Query } from "../body-schemas";
-import { badRequest, notFound } from "../http-error";
+import { Body, OptionalBool, OptionalText, Query } from "../body-schemas";
+import { cloudCopy } from "../cloud-copy";
+import { badRequest, HttpError, notFound } from "../http-error";
+import { compileBody } from "../body-schemas";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 
@@ -14,8 +16,8 @@ function backupJson(file: BackupFile): Record<string, unknown> {
     size: Buffer.byteLength(file.content, "utf8"),
     createdAt: file.createdAt,
     type: file.type,
-    // The stand-in keeps its backups in memory only: nothing goes to cloud storage.
-    cloudStatus: "none",
+    cloudStatus: file.cloudStatus ?? "none",
+    ...(file.deviceName ? { deviceName: file.deviceName } : {}),
   };
 }
 
@@ -28,6 +30,9 @@ function safeName(value: unknown): string {
 const FileName = () => Type.String({ pattern: "\\S", errorText: "is required" });
 const RestoreSchema = Body({ filename: FileName(), confirm: OptionalBool() });
 const DeleteSchema = Body({ filename: FileName() });
+const CreateSchema = Body({ deviceName: OptionalText(100) });
+
+const compileCreate = compileBody(CreateSchema);
 
 export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,7 +42,7 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
 
   app.get("/api/backup", admin, async (request) => {
     const store = scopeStore(ctx, request);
-    return { backups: state.backups.list(store.id).map(backupJson), r2Enabled: false };
+    return { backups: state.backups.list(store.id).map(backupJson), r2Enabled: cloudCopy(ctx).enabled };
   });
 
   app.post("/api/backup", admin, async (request, reply) => {
@@ -45,9 +50,11 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
     const store = scopeStore(ctx, request);
     // No body at all is fine here, which a schema cannot say.
     if (request.body !== undefined && !isPlainObject(request.body)) throw badRequest("Body must be a JSON object");
+    const deviceName = request.body === undefined ? null : (compileCreate(request.body).deviceName?.trim() || null);
     const at = new Date();
     const file = state.backups.add(store.id, "manual", snapshotShop(state, store, at), user.id, at);
-    return reply.code(201).send({ message: "Backup created", backup: backupJson(file) });
+    if (deviceName) file.deviceName = deviceName;
+    return reply.code(201).send({ success: true, message: "Backup created", backup: backupJson(file) });
   });
 
   app.get("/api/backup/download", { ...admin, schema: { querystring: Query("filename") } }, async (request, reply) => {
@@ -73,7 +80,21 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
     // Taken first, so the restore itself can be undone.
     const before = state.backups.add(store.id, "pre-restore", snapshotShop(state, store, at), user.id, at);
     restoreShop(state, store, JSON.parse(file.content) as ShopSnapshot);
-    return { message: "Backup restored", preRestoreBackup: before.filename };
+    return { success: true, message: "Backup restored", preRestoreBackup: before.filename };
+  });
+
+  app.post("/api/backup/r2", { ...admin, schema: { body: DeleteSchema } }, async (request) => {
+    const store = scopeStore(ctx, request);
+    const file = state.backups.find(store.id, safeName(request.body.filename));
+    if (!file) throw notFound("Backup not found");
+    const cloud = cloudCopy(ctx);
+    if (!cloud.enabled) throw new HttpError(409, "Cloud storage is not configured");
+    const failed = cloud.failures > 0;
+    if (failed) cloud.failures -= 1;
+    state.backups.touch(file);
+    file.cloudStatus = failed ? "failed" : "uploaded";
+    // The copy's outcome is kept on the backup, as the list shows it, also when it failed.
+    return { success: !failed, cloudStatus: file.cloudStatus, backup: backupJson(file) };
   });
 
   app.delete("/api/backup", { ...admin, schema: { body: DeleteSchema } }, async (request) => {

@@ -107,6 +107,8 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   ),
   "/reports": withTexts("reports", () =>
     import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
+  "/settings": withTexts(["settings", "peripheral"], () =>
+    import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
   "/dashboard": withTexts("reports", () =>
     import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
 };

@@ -131,6 +131,9 @@ function toInfo(file: StoredFile): LocalBackupInfo {
   return { path: file.path, name: file.name, size: file.size, modified: file.modified, isServer: file.name.startsWith(SERVER_PREFIX) };
 }
 
+/** Only the boolean true counts as done. */
+const succeeded = (body: unknown): boolean => isJsonMap(body) && body.success === true;
+
 function text(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
@@ -269,8 +272,27 @@ export class MobileBackupService {
     return { backups, r2Enabled: body.r2Enabled === true };
   }
 
-  async createServerBackup(): Promise<void> {
-    await this.api().post(ApiConstants.backup, {});
+  /** Asks the server for a backup, naming the device when given; true when the server says it made one. */
+  async createServerBackup(deviceName?: string): Promise<boolean> {
+    const response = await this.api().post(ApiConstants.backup, deviceName === undefined ? {} : { deviceName });
+    return succeeded(response.data);
+  }
+
+  /** Copies a server backup to the server's cloud storage; true when the copy was made. */
+  async copyServerBackupToCloud(filename: string): Promise<boolean> {
+    const response = await this.api().post(ApiConstants.backupR2, { filename });
+    return succeeded(response.data);
+  }
+
+  /**
+   * Fetches a server backup with the session's token and hands it to the user as a file under
+   * its own name: the download address is never opened without authorisation.
+   */
+  async offerServerBackup(filename: string): Promise<OfferOutcome> {
+    const name = lastSegment(filename);
+    if (!isValidFileName(name)) throw new AppException(`Nom de sauvegarde invalide : ${filename}`);
+    const response = await this.api().get(ApiConstants.backupDownload, { filename });
+    return this.offer(name, new TextEncoder().encode(JSON.stringify(response.data ?? null)), "application/json");
   }
 
   async deleteServerBackup(filename: string): Promise<void> {
@@ -279,9 +301,17 @@ export class MobileBackupService {
 
   /** Restores a server backup on the server; answers the server's message. */
   async restoreServerBackup(filename: string): Promise<string> {
-    const response = await this.api().post(ApiConstants.backupRestore, { filename, confirm: true });
-    const body = response.data;
+    const body = await this.postRestore(filename);
     const message = isJsonMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : "";
     return message === "" ? "Restore successful" : message;
+  }
+
+  /** Restores a server backup on the server; true when the server says it did. */
+  async restoreServerBackupChecked(filename: string): Promise<boolean> {
+    return succeeded(await this.postRestore(filename));
+  }
+
+  private async postRestore(filename: string): Promise<unknown> {
+    return (await this.api().post(ApiConstants.backupRestore, { filename, confirm: true })).data;
   }
 }

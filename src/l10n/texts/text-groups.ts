@@ -23,6 +23,7 @@ export const TEXT_GROUPS = {
   products: (file) => import(`./products/texts-${file}.ts`),
   categories: (file) => import(`./categories/texts-${file}.ts`),
   peripheral: (file) => import(`./peripheral/texts-${file}.ts`),
+  settings: (file) => import(`./settings/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -42,4 +43,5 @@ export type GroupTextKey =
   | keyof typeof import("./stock/texts-en").texts
   | keyof typeof import("./products/texts-en").texts
   | keyof typeof import("./categories/texts-en").texts
-  | keyof typeof import("./peripheral/texts-en").texts;
+  | keyof typeof import("./peripheral/texts-en").texts
+  | keyof typeof import("./settings/texts-en").texts;

@@ -117,6 +117,20 @@ describe("setters", () => {
     expect(settingsProvider.state).toMatchObject({ locale: "en", themeMode: "dark", serverUrl: builtInBaseUrl() });
   });
 
+  it.each([
+    ["off at half volume", false, 0.5, "false", "0.5", 0.5],
+    ["on above the top", true, 1.4, "true", "1", 1],
+  ])("sets the till's sounds %s at once and keeps them for the next start", async (_what, enabled, volume, storedOn, storedLevel, level) => {
+    const s = settingsProvider.notifier;
+    await s.loaded;
+    await s.setSound(enabled, volume);
+    expect(POSSoundService.instance).toMatchObject({ enabled, volume: level });
+    expect(settingsProvider.state).toMatchObject({ soundEnabled: enabled, soundVolume: level });
+    expect([prefs.values.get("soundEnabled"), prefs.values.get("soundVolume")]).toEqual([storedOn, storedLevel]);
+    resetSettingsProviderForTests();
+    expect(await loadedSettings()).toMatchObject({ soundEnabled: enabled, soundVolume: level });
+  });
+
   it("stores country and currency under every key and keeps currency equal to currencyCode", async () => {
     const s = settingsProvider.notifier;
     await s.loaded;

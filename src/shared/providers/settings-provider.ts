@@ -215,6 +215,17 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
     this.state = this.state.copyWith({ ...values, currency: values.currencyCode });
   }
 
+  /** The till's sound switch and volume, kept on the device and applied to the till's sounds at once. */
+  async setSound(enabled: boolean, volume: number): Promise<void> {
+    const level = Math.min(1, Math.max(0, volume));
+    const next = new AppSettings({ ...this.state, soundEnabled: enabled, soundVolume: level });
+    this.state = next;
+    this.applySoundSettings(next);
+    const prefs = preferences();
+    await prefs.setString(KEY.soundEnabled, String(enabled));
+    await prefs.setString(KEY.soundVolume, String(level));
+  }
+
   /** Takes the shop's country and currency from the server. Never fails. */
   async syncCurrencyFromServer(): Promise<void> {
     try {
@@ -249,7 +260,6 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
     this.applySoundSettings(next);
   }
 
-  // Only at load: later changes of the two preferences take effect at the next start.
   private applySoundSettings(settings: AppSettings): void {
     const sounds = POSSoundService.instance;
     sounds.enabled = settings.soundEnabled;

@@ -52,7 +52,7 @@ export const initialBackupScreenState: BackupScreenState = Object.freeze({
 
 export interface BackupOperations {
   listServerBackups(): Promise<ServerBackupList>;
-  createServerBackup(): Promise<void>;
+  createServerBackup(): Promise<unknown>;
   deleteServerBackup(filename: string): Promise<void>;
   restoreServerBackup(filename: string): Promise<string>;
   downloadServerBackup(filename: string): Promise<LocalBackupInfo>;

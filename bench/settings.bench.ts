@@ -1,0 +1,121 @@
+import { gzipSync } from "node:zlib";
+import type { Page } from "@playwright/test";
+import { build, type Rollup } from "vite";
+import { median, report, signInAs, type BenchContext } from "./harness";
+
+const RUNS = 5;
+
+/** The JavaScript "/settings" loads beyond the entry: the screen's chunk with its imports, and its text group. */
+export async function settingsBundleBench(): Promise<void> {
+  const out = (await build({ logLevel: "silent", build: { write: false, emptyOutDir: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunks = new Map((Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((o): o is Rollup.OutputChunk => o.type === "chunk").map((c) => [c.fileName, c]));
+  const entry = [...chunks.values()].find((c) => c.isEntry && c.fileName.startsWith("assets/index-"));
+  const screen = [...chunks.values()].find((c) => c.isDynamicEntry && c.fileName.startsWith("assets/settings-screen-"));
+  const texts = [...chunks.values()].find((c) => c.isDynamicEntry && /^assets\/texts-en-.*/.test(c.fileName) && c.facadeModuleId?.includes("/settings/"));
+  if (!entry || !screen) throw new Error("no entry or settings chunk in the build");
+  const withImports = (start: Rollup.OutputChunk, seen = new Set<string>()): Set<string> => {
+    if (seen.has(start.fileName)) return seen;
+    seen.add(start.fileName);
+    for (const name of start.imports) withImports(chunks.get(name)!, seen);
+    return seen;
+  };
+  const inEntry = withImports(entry);
+  const own = [...withImports(screen)].filter((name) => !inEntry.has(name));
+  if (texts) own.push(texts.fileName);
+  const kb = own.reduce((sum, name) => sum + gzipSync(chunks.get(name)!.code).length, 0) / 1024;
+  report(`settings: "/settings" route chunks beyond the entry, English texts included (gzip, ${own.length} chunks)`, kb, "KB");
+}
+
+type BenchWindow = Window & { __benchStart?: number | null; __benchEnd?: number | null };
+
+/** From the input event's own time to the first DOM change where `selector` is present. */
+async function felt(page: Page, event: "pointerdown" | "keydown", act: () => Promise<void>, selector: string): Promise<number> {
+  await page.evaluate(([type, wanted]) => {
+    const w = window as BenchWindow;
+    w.__benchStart = null;
+    w.__benchEnd = null;
+    addEventListener(type, (e) => (w.__benchStart ??= e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (w.__benchStart === null || document.querySelector(wanted) === null) return;
+      w.__benchEnd = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, [event, selector] as const);
+  await act();
+  await page.waitForFunction(() => (window as BenchWindow).__benchEnd !== null);
+  return page.evaluate(() => (window as BenchWindow).__benchEnd! - (window as BenchWindow).__benchStart!);
+}
+
+/** A photo as a phone takes it: 4000 × 3000, smooth shades with a little grain (a few megabytes as JPEG). */
+async function photoJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const ctx = canvas.getContext("2d")!;
+    const image = ctx.createImageData(4000, 3000);
+    for (let i = 0; i < image.data.length; i += 4) {
+      const x = (i / 4) % 4000;
+      const y = Math.floor(i / 16000);
+      const grain = (i * 2654435761) % 17;
+      image.data[i] = (x / 16 + grain) & 255;
+      image.data[i + 1] = (y / 12 + grain) & 255;
+      image.data[i + 2] = ((x + y) / 28 + grain) & 255;
+      image.data[i + 3] = 255;
+    }
+    ctx.putImageData(image, 0, 0);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+async function measure(page: Page, ctx: BenchContext, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const opens: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(`${ctx.url}/dashboard`);
+    const entry = page.getByRole("navigation").getByRole("button", { name: "Settings", exact: true });
+    await entry.waitFor();
+    opens.push(await felt(page, "pointerdown", () => entry.click(), "input[value='Épicerie Demo']"));
+  }
+  report(`settings: "/settings" to the filled store form, CPU ×${rate} (median of ${RUNS})`, median(opens), "ms", "< 500 ms");
+
+  await page.getByRole("tab", { name: "Invoices" }).click();
+  const title = page.getByLabel("Document title");
+  await title.waitFor();
+  const keys: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.waitForFunction(() => document.querySelector("[role=status] .MuiCircularProgress-root") === null, undefined, { timeout: 10_000 });
+    keys.push(await felt(page, "keydown", () => title.press("A"), "[role=status] .MuiCircularProgress-root"));
+  }
+  report(`settings: a template keystroke to the screen (the saving badge), CPU ×${rate} (median of ${keys.length})`, median(keys), "ms", "< 16 ms");
+
+  await page.getByRole("tab", { name: "Store" }).click();
+  const photo = await photoJpeg(page);
+  const encodes: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Upload", exact: true }).click();
+    const upload = page.waitForRequest((r) => r.url().endsWith("/api/upload"));
+    const start = Date.now();
+    await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
+    await upload;
+    encodes.push(Date.now() - start);
+    await page.waitForResponse((r) => r.url().endsWith("/api/upload"));
+  }
+  report(`settings: a 4000 × 3000 logo photo re-encoded whole at 80 until its upload starts, CPU ×${rate} (median of ${encodes.length})`, median(encodes), "ms", "< 800 ms");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+}
+
+export async function settingsBench(ctx: BenchContext): Promise<void> {
+  await ctx.hook("reset");
+  const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 900 } });
+  await context.addInitScript(() => localStorage.setItem("qv.language", "en"));
+  const page = await context.newPage();
+  await signInAs(page, ctx.url, "admin@demo.ma");
+  for (const rate of [1, 4]) await measure(page, ctx, rate);
+  await context.close();
+}

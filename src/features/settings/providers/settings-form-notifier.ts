@@ -1,0 +1,50 @@
+import { ApiConstants } from "../../../core/constants/api-constants";
+import { ApiClient } from "../../../core/network/api-client";
+import { StateNotifier } from "../../../shared/state/state-notifier";
+import type { StoreSettingsRecord } from "../../../shared/types/store-settings";
+import type { TabMessages } from "./tab-messages";
+
+export interface SettingsFormState<V> {
+  /** Null until the record has been copied. */
+  readonly values: V | null;
+  readonly saving: boolean;
+}
+
+/**
+ * One tab's form over its own entries of the settings map: copied from the record once, edited
+ * here, and saved with one POST of the tab's keys alone.
+ */
+export class SettingsFormNotifier<V extends object> extends StateNotifier<SettingsFormState<V>> {
+  constructor(
+    private readonly read: (record: StoreSettingsRecord) => V,
+    private readonly body: (values: V) => { settings: Record<string, string> },
+    private readonly messages: TabMessages,
+    private readonly savedText: () => string,
+  ) {
+    super({ values: null, saving: false });
+  }
+
+  initFrom(record: StoreSettingsRecord): void {
+    if (this.state.values !== null) return;
+    this.state = { ...this.state, values: this.read(record) };
+  }
+
+  edit(changes: Partial<V>): void {
+    if (this.state.values === null) return;
+    this.state = { ...this.state, values: { ...this.state.values, ...changes } };
+  }
+
+  async save(): Promise<void> {
+    const values = this.state.values;
+    if (values === null || this.state.saving) return;
+    this.state = { ...this.state, saving: true };
+    try {
+      await ApiClient.instance.post(ApiConstants.settings, this.body(values));
+      if (this.mounted) this.messages.say(this.savedText(), "success");
+    } catch (error) {
+      if (this.mounted) this.messages.failed(error);
+    } finally {
+      this.state = { ...this.state, saving: false };
+    }
+  }
+}
