@@ -6,6 +6,7 @@ import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
+import { notificationsBench, notificationStoreBench } from "./notifications.bench";
 import { withStandIn, type BenchContext } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
@@ -32,6 +33,7 @@ const inNode: [string, () => Promise<void>][] = [
   ["cart", cartBench],
   ["product-list-core", productListCoreBench],
   ["store", storeBench],
+  ["notification-store", notificationStoreBench],
 ];
 const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["startup", startupBench],
@@ -51,6 +53,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["notifications", notificationsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -70,6 +70,8 @@ const STORE_SCREENS = [
   "/reports",
   "/analytics",
   "/activity-logs",
+  "/notifications",
+  "/notification-preferences",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
