@@ -5,6 +5,8 @@ import { NotificationStorage } from "../src/features/notifications/services/noti
 import { median, report, signInAs, type BenchContext } from "./harness";
 
 const RUNS = 7;
+// The server sends at most 100 at a time, so the list on screen holds 100 of the 200.
+const LIST = 100;
 
 const note = (id: number, minutesAgo: number) =>
   notificationFromJson({ id: `n${id}`, title: `Notification ${id}`, message: "Vente encaissée", category: "sales", createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString() });
@@ -70,16 +72,16 @@ export async function notificationsBench(ctx: BenchContext): Promise<void> {
   await ctx.hook("notifications", { email: "admin@demo.ma", items: Array.from({ length: 170 }, (_, i) => ({ title: `Notification ${i}`, message: "Stock", isRead: true, ageMinutes: i })) });
   await signInAs(page, ctx.url, "admin@demo.ma");
   await page.goto(`${ctx.url}/notifications`);
-  await page.getByTestId("notification-row").nth(99).waitFor();
+  await page.getByTestId("notification-row").nth(LIST - 1).waitFor();
   const field = page.getByLabel("Search notifications…");
   const keys: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await field.fill("");
-    await page.getByTestId("notification-row").nth(199).waitFor();
+    await page.getByTestId("notification-row").nth(LIST - 1).waitFor();
     await field.focus();
     keys.push(await keystroke(page, "KeyQ", 0));
   }
-  report(`notifications: a search keystroke over 200 to the list drawn, CPU ×1 (median of ${RUNS})`, median(keys), "ms", "< 50 ms");
+  report(`notifications: a search keystroke over the list (${LIST} shown of 200) to the list drawn, CPU ×1 (median of ${RUNS})`, median(keys), "ms", "< 50 ms");
 
   const cdp = await context.newCDPSession(page);
   const registrationId = await new Promise<string>((resolve) => {
