@@ -42,12 +42,15 @@ async function add(standin: StandIn, items: unknown[], email = "admin@demo.ma") 
 test("the bell counts the seeded unread, a poll two minutes on brings two more with one notice", async ({ page, standin }) => {
   await page.clock.install();
   await signIn(page, "admin@demo.ma");
-  await expect(bell(page)).toHaveAccessibleName("Notifications (8)");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 8");
   await page.clock.runFor(2_000);
   await workerReady(page);
   await add(standin, [{ category: "sales", title: "Vente A" }, { category: "stock_alert", title: "Stock B" }]);
-  await page.clock.runFor(120_000);
-  await expect(bell(page)).toHaveAccessibleName("Notifications (9+)");
+  // Two minutes after the first fetch, and no further: the fetch's own timeout must not run out in a jump.
+  await page.clock.runFor(117_000);
+  await expect(bell(page)).toHaveAccessibleName("Notifications 8");
+  await page.clock.runFor(1_500);
+  await expect(bell(page)).toHaveAccessibleName("Notifications 9+");
   await expect.poll(() => notices(page)).toEqual([{ title: "Quvel POS", body: "2 nouvelle(s) notification(s)" }]);
 });
 
@@ -70,7 +73,7 @@ test("the screen searches, filters, marks, deletes and follows a link", async ({
   await expect(rows(page)).toHaveCount(8);
   await rows(page).first().getByRole("button", { name: "Mark as read" }).click();
   await expect(rows(page)).toHaveCount(7);
-  await expect(bell(page)).toHaveAccessibleName("Notifications (7)");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 7");
   await page.getByRole("group", { name: "Show" }).getByRole("button", { name: "All", exact: true }).click();
 
   const chips = page.getByRole("group", { name: "Categories" });
@@ -110,11 +113,11 @@ test("offline, the list and the count come from the device", async ({ page, cont
   await rows(page).first().getByRole("button", { name: "Mark as read" }).click();
   await rows(page).nth(1).getByRole("button", { name: "Delete" }).click();
   await expect(rows(page)).toHaveCount(before - 1);
-  await expect(bell(page)).toHaveAccessibleName("Notifications (6)");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 6");
   await context.setOffline(true);
   await page.reload();
   await expect(rows(page)).toHaveCount(before - 1);
-  await expect(bell(page)).toHaveAccessibleName("Notifications (6)");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 6");
 });
 
 test("the next user sees none of the first one's", async ({ page, standin }) => {
@@ -178,7 +181,7 @@ test("a push refreshes the open list, is shown with no window, and its tap opens
     data: JSON.stringify({ notification: { title: "Vente push", body: "99 DH" }, data: { screen: "/sales" } }),
   });
   await expect(rows(page)).toHaveCount(31);
-  await expect(bell(page)).toHaveAccessibleName("Notifications (9)");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 9");
 
   // No window of the app: the worker shows it.
   await page.goto("about:blank");

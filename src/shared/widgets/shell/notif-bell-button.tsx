@@ -19,14 +19,13 @@ export function NotifBellButton({ count, size, onTap }: { count: number; size: n
       className="qv-bell"
       style={{ "--qv-size": `${size}px` } as CSSProperties}
     >
-      <span style={VISUALLY_HIDDEN}>{count > 0 ? `${l10n.notifications} (` : l10n.notifications}</span>
+      <span style={VISUALLY_HIDDEN}>{l10n.notifications}</span>
       <span key={motion.shakeRun} className={motion.shakeRun > 0 ? "qv-bell__swing qv-bell__swing--shaking" : "qv-bell__swing"}>
         <Icon className="qv-bell__icon" />
       </span>
       {count > 0 ? (
         <span className={motion.pulsing ? "qv-bell__badge qv-bell__badge--pulsing" : "qv-bell__badge"}>{badgeText(count)}</span>
       ) : null}
-      {count > 0 ? <span style={VISUALLY_HIDDEN}>)</span> : null}
     </ButtonBase>
   );
 }

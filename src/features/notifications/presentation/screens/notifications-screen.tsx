@@ -18,7 +18,7 @@ import { safeAppRoute } from "../../../../core/utils/app-route-link";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useNotifier } from "../../../../shared/state/state-notifier";
-import { fillForWhiteText, tint, tintedText } from "../../../../shared/theme/contrast";
+import { fillForWhiteText, legible, tint, tintedText } from "../../../../shared/theme/contrast";
 import { NOTIF_CATEGORIES, type AppNotification, type NotifCategory, type NotifDateGroup } from "../../../../shared/types/app-notification";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
@@ -223,6 +223,7 @@ function NotifRow({ n, divider, onRead, onDelete, onOpen }: { n: AppNotification
   const look = CATEGORY_LOOK[n.category];
   const Icon = look.icon;
   const paper = theme.palette.background.paper;
+  const ground = n.isRead ? paper : tint(theme.palette.primary.main, 0.05, paper);
   const link = safeAppRoute(n.link);
   return (
     <Box
@@ -237,7 +238,7 @@ function NotifRow({ n, divider, onRead, onDelete, onOpen }: { n: AppNotification
         borderBottom: divider ? 1 : 0,
         borderColor: "divider",
         transition: "background-color 200ms",
-        bgcolor: n.isRead ? "transparent" : tint(theme.palette.primary.main, 0.05, paper),
+        bgcolor: n.isRead ? "transparent" : ground,
       }}
     >
       <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 1.5, display: "grid", placeItems: "center", bgcolor: tint(look.color, 0.12, paper) }}>
@@ -257,7 +258,7 @@ function NotifRow({ n, divider, onRead, onDelete, onOpen }: { n: AppNotification
           {rowTime(n.createdAt)}
         </Typography>
         {link ? (
-          <ButtonBase onClick={() => onOpen(link)} sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: "primary.main", textDecoration: "underline" }}>
+          <ButtonBase onClick={() => onOpen(link)} sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: legible(theme.palette.primary.main, ground), textDecoration: "underline" }}>
             {l10n.x("viewLink")}
           </ButtonBase>
         ) : null}
