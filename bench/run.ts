@@ -6,6 +6,7 @@ import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
+import { notificationsBench, notificationStoreBench } from "./notifications.bench";
 import { withStandIn, type BenchContext } from "./harness";
 import { productDetectionBench } from "./product-detection.bench";
 import { productFormBench } from "./product-form.bench";
@@ -34,6 +35,7 @@ const inNode: [string, () => Promise<void>][] = [
   ["product-list-core", productListCoreBench],
   ["store", storeBench],
   ["settings-bundle", settingsBundleBench],
+  ["notification-store", notificationStoreBench],
 ];
 const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["startup", startupBench],
@@ -54,6 +56,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["expenses", expensesBench],
   ["reports", reportsBench],
   ["settings", settingsBench],
+  ["notifications", notificationsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

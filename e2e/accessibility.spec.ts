@@ -71,6 +71,8 @@ const STORE_SCREENS = [
   "/analytics",
   "/activity-logs",
   "/settings",
+  "/notifications",
+  "/notification-preferences",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

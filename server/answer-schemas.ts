@@ -366,3 +366,23 @@ export function answers(ctx: ServerContext, schemaOf: SchemaOf) {
   };
   return { preSerialization };
 }
+
+export const NotificationAnswer = Closed({
+  id: Type.String(),
+  category: Type.String(),
+  type: Type.String(),
+  title: Type.String(),
+  message: Type.String(),
+  isRead: Type.Boolean(),
+  createdAt: Type.String(),
+  link: NText(),
+  data: Nullable(Type.Record(Type.String(), Type.Unknown())),
+});
+
+export const NotificationListAnswer = Closed({
+  notifications: Type.Array(NotificationAnswer),
+  unreadCount: Type.Integer(),
+  total: Type.Integer(),
+});
+
+export const NotificationPreferencesAnswer = Closed({ categories: Type.Record(Type.String(), Type.Boolean()) });

@@ -31,6 +31,9 @@ import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
 import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
+import { registerNotificationRoutes } from "./routes/notification-routes";
+import { registerNotificationTestHooks } from "./routes/test-hooks-notifications";
+import { PushSender, vapidKeysFrom, type VapidKeys } from "./push-sender";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -61,6 +64,8 @@ export interface BuildServerOptions {
   salesHistory?: boolean;
   /** Seeds the demo shop with a past year of sales, expenses and log entries. */
   demoHistory?: boolean;
+  /** The keys pushes are signed with; made at start when not given. */
+  vapidKeys?: VapidKeys;
 }
 
 const BODY_LIMIT = 5 * 1024 * 1024;
@@ -92,6 +97,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     throttle: new LoginThrottle(),
     controls: new TestControls(),
     testHooks: options.testHooks,
+    push: new PushSender(options.vapidKeys ?? vapidKeysFrom({})),
   };
   // Throws a StateFileError, before anything listens, when the file cannot be used.
   const stateStore = options.dataFile
@@ -196,6 +202,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerStoreDeletionRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -204,6 +211,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
     registerSettingsTestHooks(app, ctx);
+    registerNotificationTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

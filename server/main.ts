@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
+import { vapidKeysFrom } from "./push-sender";
 import { DEMO_ACCOUNTS } from "./seed";
 import { StateFileError } from "./state-store";
 
@@ -29,7 +30,7 @@ if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0)) {
 
 let app: ReturnType<typeof buildServer>;
 try {
-  app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1", dataFile, resetData, demoHistory: true });
+  app = buildServer({ testHooks, demoPassword, staticDir, accessTokenTtlSeconds: ttl, logger: env.STANDIN_LOG === "1", dataFile, resetData, demoHistory: true, vapidKeys: vapidKeysFrom(env) });
 } catch (error) {
   console.error(error instanceof StateFileError ? error.message : error);
   process.exit(1);

@@ -6,6 +6,7 @@ import { SYNC_OPERATION_KINDS } from "./roles";
 import { registeredRoutes, routeOf } from "./test-routes";
 import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 import { DEMO_EXPENSE_COUNT } from "./credit-expense-book";
+import { FAKE_DEVICE_KEYS } from "./fake-push-endpoint";
 
 let app: FastifyInstance;
 
@@ -26,6 +27,7 @@ const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
 const clearCart = { items: "[]", heldOrders: "[]", customerId: null, customerName: null, discount: 0, discountType: "percent", note: null, status: "active", deviceId: "d1" };
 const journalEntry = { syncType: "manual", status: "success", itemsSynced: 0, salesSynced: 0, opsSynced: 0, itemsFailed: 0, pendingItems: 0 };
 const F = 403;
+const PUSH_TOKEN = JSON.stringify({ endpoint: "https://push.example/send/1", keys: { p256dh: FAKE_DEVICE_KEYS.publicKey, auth: FAKE_DEVICE_KEYS.auth } });
 
 // Status by account: admin, manager, cashier, superadmin. A 404 or 400 shows the route let the
 // account through and then found nothing to act on.
@@ -89,6 +91,15 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["POST", "/api/backup/r2", { filename: "none.json" }, [404, F, F, F]],
   ["DELETE", "/api/stores/none", undefined, [404, F, F, F]],
   ["PATCH", "/api/stores/none", undefined, [404, F, F, F]],
+  ["GET", "/api/notifications?limit=100", undefined, [200, 200, 200, F]],
+  ["PATCH", "/api/notifications", {}, [200, 200, 200, F]],
+  ["PATCH", "/api/notifications/none", {}, [404, 404, 404, F]],
+  ["DELETE", "/api/notifications/none", undefined, [404, 404, 404, F]],
+  ["GET", "/api/notifications/preferences", undefined, [200, 200, 200, 200]],
+  ["PUT", "/api/notifications/preferences", { categories: { sales: true } }, [200, 200, 200, 200]],
+  ["GET", "/api/superadmin/notifications", undefined, [F, F, F, 200]],
+  ["POST", "/api/push/register", { token: PUSH_TOKEN, deviceId: "roles-device" }, [200, 200, 200, 200]],
+  ["DELETE", "/api/push/register", { deviceId: "roles-device" }, [200, 200, 200, 200]],
   ["POST", "/api/auth/signout", { callbackUrl: "/login", json: "true" }, [200, 200, 200, 200]],
   ["GET", "/api/dashboard", undefined, [200, 200, 200, F]],
   ["GET", "/api/reports?type=sales&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],
@@ -123,7 +134,7 @@ describe("what each role may call", () => {
 const PUBLIC_ROUTES = [
   "POST /api/mobile/login", "POST /api/mobile/logout", "POST /api/mobile/refresh", "GET /api/mobile/version-check", "GET /api/health",
   "POST /api/auth/forgot-password", "POST /api/auth/reset-password", "POST /api/register", "POST /api/register/check",
-  "GET /api/auth/setup-account", "POST /api/auth/setup-account",
+  "GET /api/auth/setup-account", "POST /api/auth/setup-account", "GET /api/push/vapid-public-key",
 ];
 const OWN_CASES = ["POST /api/sales"];
 

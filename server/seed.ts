@@ -1,4 +1,6 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
+import { demoNotifications } from "./seed-notifications";
+import type { StoredNotification } from "./notification-book";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -54,6 +56,8 @@ export interface SeedData {
   documents?: CommercialDocument[];
   credits?: Credit[];
   expenses?: Expense[];
+  /** In-app notifications of the demo accounts. */
+  notifications?: StoredNotification[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
   history?: ShopHistory;
   /** Two backups of the demo shop, one of them automatic. */
@@ -371,6 +375,7 @@ export function createSeed(
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
+    notifications: demoNotifications(users.find((u) => u.role === "admin" && u.storeId === DEMO_STORE_ID)?.id ?? "", DEMO_STORE_ID, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
     demoBackups: options.salesHistory ?? false,
   };

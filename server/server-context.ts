@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { forbidden, HttpError, notFound } from "./http-error";
 import type { LoginThrottle } from "./login-throttle";
 import type { Role, Store, User } from "./models";
+import type { PushSender } from "./push-sender";
 import type { ServerState } from "./server-state";
 import type { SessionStore } from "./session-store";
 import type { LoggedRequest, TestControls } from "./test-controls";
@@ -29,6 +30,8 @@ export interface ServerContext {
   throttle: LoginThrottle;
   controls: TestControls;
   testHooks: boolean;
+  /** Sends the users' pushes with the server's VAPID keys. */
+  push: PushSender;
   /** Null while the data file takes writes, else why it does not; absent when nothing is kept on disk. */
   writeProblem?: () => string | null;
 }

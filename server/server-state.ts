@@ -13,6 +13,7 @@ import { seedDemoBackups } from "./seed-settings";
 import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
+import { NotificationBook } from "./notification-book";
 
 export interface StoredUpload {
   contentType: string;
@@ -46,6 +47,7 @@ export class ServerState {
   readonly records = new ShopRecords(this.changes);
   readonly syncLedger = new SyncLedger(this.changes);
   readonly backups = new BackupVault(this.changes);
+  readonly notificationBook = new NotificationBook(this.changes);
   /** The shops' activity log, oldest first. */
   auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes);
   /** Uploaded pictures by their path under "/uploads/". */
@@ -96,6 +98,7 @@ export class ServerState {
     }
     this.syncLedger.clear();
     this.backups.clear();
+    this.notificationBook.reset(data.notifications ?? []);
     this.salesByClientId.clear();
     this.invoiceCounters.clear();
     for (const [key, serial] of Object.entries(data.invoiceCounters ?? {})) this.invoiceCounters.set(key, serial);

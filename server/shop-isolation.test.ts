@@ -43,7 +43,7 @@ afterAll(() => app.close());
 const READS = [
   "/api/products?limit=1000", "/api/stock?limit=1000", "/api/categories", "/api/suppliers", "/api/customers?limit=1000",
   "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/returns?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
-  "/api/documents?limit=1000",
+  "/api/documents?limit=1000", "/api/notifications?limit=100",
 ];
 async function snapshot(): Promise<Json> {
   const shot: Json = {};
@@ -143,6 +143,10 @@ const ROWS: Row[] = [
   { route: "GET /api/reports", what: "the épicerie's report", method: "GET", url: () => "/api/reports?storeId=store-demo&type=sales&startDate=2026-01-01&endDate=2026-01-31", expected: 403 },
   { route: "GET /api/reports/export", what: "the épicerie's export", method: "GET", url: () => "/api/reports/export?storeId=store-demo&type=sales&format=csv&startDate=2026-01-01&endDate=2026-01-31", expected: 403 },
   { route: "GET /api/audit-logs", what: "the épicerie's activity log", method: "GET", url: () => "/api/audit-logs?storeId=store-demo", expected: 403 },
+  // Notifications
+  { route: "GET /api/notifications", what: "the épicerie's list", method: "GET", url: () => "/api/notifications?storeId=store-demo", expected: 403 },
+  { route: "PATCH /api/notifications/:id", what: "an épicerie notification", method: "PATCH", url: () => "/api/notifications/ntf-demo-001", payload: () => ({}), expected: 404 },
+  { route: "DELETE /api/notifications/:id", what: "an épicerie notification", method: "DELETE", url: () => "/api/notifications/ntf-demo-001", expected: 404 },
   // Backups
   { route: "GET /api/backup/download", what: "an épicerie backup", method: "GET", url: () => `/api/backup/download?filename=${made.backup}`, expected: 404 },
   { route: "POST /api/backup/restore", what: "an épicerie backup", method: "POST", url: () => "/api/backup/restore", payload: () => ({ filename: made.backup, confirm: true }), expected: 404 },
@@ -189,6 +193,13 @@ const NOT_APPLICABLE: Record<string, string> = {
   "POST /api/settings/invoices": "the caller's shop",
   "GET /api/documents": "the caller's shop only; no id",
   "POST /api/sync": "every queued kind that names a record is a row of its own",
+  "PATCH /api/notifications": "the caller's own notifications in the caller's shop; no id",
+  "GET /api/notifications/preferences": "the caller's own choice; no shop",
+  "PUT /api/notifications/preferences": "the caller's own choice; no shop",
+  "GET /api/superadmin/notifications": "platform accounts only; no shop",
+  "GET /api/push/vapid-public-key": "the server's public key",
+  "POST /api/push/register": "the caller's device; no shop's records",
+  "DELETE /api/push/register": "removes the caller's own registration only (notifications tests)",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",

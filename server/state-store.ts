@@ -152,6 +152,9 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("sync_operations", () => syncLedger.applied, joinedKey),
     shopListTable("sync_logs", syncLedger.logs, (log) => log.id),
     shopListTable("backups", state.backups.files, (file) => file.filename),
+    mapTable("notifications", () => state.notificationBook.notifications),
+    mapTable("notification_preferences", () => state.notificationBook.preferences),
+    mapTable("push_registrations", () => state.notificationBook.registrations),
     {
       table: "carts",
       *rows() {

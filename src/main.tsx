@@ -12,6 +12,10 @@ import { OfflineCacheService } from "./core/services/offline-cache-service";
 import { requestPersistentStorage } from "./platform/files";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
+import { setNotificationStarter } from "./shared/providers/notification-count-provider";
+import { appRouter } from "./router/app-router";
+
+const pushService = () => import("./core/services/push-notification-service").then((m) => m.PushNotificationService.instance);
 
 /** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
 function testSeamsWanted(): boolean {
@@ -39,7 +43,25 @@ async function main(): Promise<void> {
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
   // browser not to evict it.
   void requestPersistentStorage();
+  // Push messages start beside the rest and never hold the start: a failure leaves polling.
+  void pushService().then((push) => {
+    push.navigate = (route) => void appRouter?.navigate(route, { replace: true });
+    return push.init();
+  });
   await ConnectivityService.instance.init();
+  // The push registration follows every signed-in user; it is removed first at sign-out.
+  authProvider.notifier.addHooks({
+    onSessionUser(user) {
+      void pushService().then((push) => push.registerTokenAfterLogin(user.role, user.id));
+    },
+    async beforeLogout() {
+      await (await pushService()).unregister();
+    },
+  });
+  // The notification list loads with the bell that first shows its count.
+  setNotificationStarter(() => {
+    void import("./features/notifications/providers/notification-provider").then((m) => m.notificationProvider.notifier);
+  });
   // After a login (not a restored session): the shop to replay for, then its lists for offline use.
   authProvider.notifier.addHooks({
     onLogin(user) {

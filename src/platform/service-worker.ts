@@ -1,8 +1,17 @@
+/** Browser tests set the stored flag "qv.testSeams": the worker then lets them tap its notices. */
+function testSeams(): boolean {
+  try {
+    return window.localStorage.getItem("qv.testSeams") === "1";
+  } catch {
+    return false;
+  }
+}
+
 // Registers the service worker that precaches the built app, so it opens with no network.
 export function registerAppServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch((e: unknown) => {
+    navigator.serviceWorker.register(testSeams() ? "/sw.js?seams=1" : "/sw.js", { scope: "/" }).catch((e: unknown) => {
       console.info(`[SW] registration failed: ${String(e)}`);
     });
   };

@@ -99,6 +99,9 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
     import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
   ),
   "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
+  "/notifications": withTexts("notifications", () =>
+    import("../features/notifications/presentation/screens/notifications-screen").then((m) => ({ Component: m.NotificationsScreen })),
+  ),
   "/credits": withTexts("credits", () =>
     import("../features/credits/presentation/screens/credits-screen").then((m) => ({ Component: () => <m.CreditsScreen /> })),
   ),
@@ -137,7 +140,12 @@ export const storeRoutes: RouteObject[] = [
     "/devices",
     withTexts("peripheral", () => import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen }))),
   ),
-  route("/notification-preferences", placeholder("notifPrefsTitle")),
+  route(
+    "/notification-preferences",
+    withTexts("notifications", () =>
+      import("../features/notifications/presentation/screens/notification-preferences-screen").then((m) => ({ Component: m.NotificationPreferencesScreen })),
+    ),
+  ),
   route(
     "/offline-sync",
     withTexts("sync", () => import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen }))),

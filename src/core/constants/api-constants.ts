@@ -16,6 +16,8 @@ export class ApiConstants {
   static readonly versionCheck = "/api/mobile/version-check";
   static readonly health = "/api/health";
   static readonly pushRegister = "/api/push/register";
+  static readonly pushVapidKey = "/api/push/vapid-public-key";
+  static readonly superadminNotifications = "/api/superadmin/notifications";
 
   // The shop's data
   static readonly products = "/api/products";
@@ -108,8 +110,9 @@ export class ApiConstants {
   static store(id: string | number): string {
     return `/api/stores/${id}`;
   }
+  /** One notification; its id is one path segment, whatever it holds. */
   static notification(id: string | number): string {
-    return `/api/notifications/${id}`;
+    return `/api/notifications/${encodeURIComponent(String(id))}`;
   }
   static supportTicket(id: string | number): string {
     return `/api/support/${id}`;

@@ -24,6 +24,7 @@ export const TEXT_GROUPS = {
   categories: (file) => import(`./categories/texts-${file}.ts`),
   peripheral: (file) => import(`./peripheral/texts-${file}.ts`),
   settings: (file) => import(`./settings/texts-${file}.ts`),
+  notifications: (file) => import(`./notifications/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -44,4 +45,5 @@ export type GroupTextKey =
   | keyof typeof import("./products/texts-en").texts
   | keyof typeof import("./categories/texts-en").texts
   | keyof typeof import("./peripheral/texts-en").texts
-  | keyof typeof import("./settings/texts-en").texts;
+  | keyof typeof import("./settings/texts-en").texts
+  | keyof typeof import("./notifications/texts-en").texts;

@@ -11,7 +11,7 @@ import { NotifBellButton } from "./notif-bell-button";
 import { PageTitle } from "./page-title";
 import { ThemeToggleButton } from "./theme-toggle-button";
 import { TutorialsButton } from "./tutorials-button";
-import { useNotificationCount } from "./use-notification-count";
+import { useNotificationCount } from "../../providers/notification-count-provider";
 import { useThemeToggle } from "./use-theme-toggle";
 import { UserAvatarButton } from "./user-avatar-button";
 

@@ -17,7 +17,7 @@ import { HoverIconButton } from "./hover-icon-button";
 import { LanguagePickerButton } from "./language-picker-button";
 import { NotifBellButton } from "./notif-bell-button";
 import { TutorialsButton } from "./tutorials-button";
-import { useNotificationCount } from "./use-notification-count";
+import { useNotificationCount } from "../../providers/notification-count-provider";
 import { useThemeToggle } from "./use-theme-toggle";
 
 const LOGO_SRC = "/assets/images/logo.png";
