@@ -29,6 +29,9 @@ import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
 import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
+import { registerSupportRoutes } from "./routes/support-routes";
+import { registerSupportTestHooks } from "./routes/test-hooks-support";
+import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -193,6 +196,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerTutorialRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -200,6 +205,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerDocumentTestHooks(app, ctx);
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
+    registerSupportTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

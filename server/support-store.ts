@@ -160,12 +160,14 @@ export function saveSupportUpload(state: ServerState, name: string, upload: Supp
  */
 export function ownSupportUpload(state: ServerState, url: string, origin: string, userId: string): string | null {
   let parsed: URL;
+  let own: string;
   try {
-    parsed = new URL(url, origin);
+    own = new URL(origin).origin;
+    parsed = new URL(url, own);
   } catch {
     return null;
   }
-  if (parsed.origin !== origin || parsed.search || parsed.hash || !parsed.pathname.startsWith(SUPPORT_UPLOAD_PATH)) return null;
+  if (parsed.origin !== own || parsed.search || parsed.hash || !parsed.pathname.startsWith(SUPPORT_UPLOAD_PATH)) return null;
   const name = parsed.pathname.slice(SUPPORT_UPLOAD_PATH.length);
   const upload = state.supportUploads.get(name);
   return upload && upload.userId === userId ? name : null;
