@@ -16,6 +16,8 @@ export const TEXT_GROUPS = {
   credits: (file) => import(`./credits/texts-${file}.ts`),
   expenses: (file) => import(`./expenses/texts-${file}.ts`),
   reports: (file) => import(`./reports/texts-${file}.ts`),
+  support: (file) => import(`./support/texts-${file}.ts`),
+  tutorials: (file) => import(`./tutorials/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -28,4 +30,6 @@ export type GroupTextKey =
   | keyof typeof import("./documents/texts-en").texts
   | keyof typeof import("./credits/texts-en").texts
   | keyof typeof import("./expenses/texts-en").texts
-  | keyof typeof import("./reports/texts-en").texts;
+  | keyof typeof import("./reports/texts-en").texts
+  | keyof typeof import("./support/texts-en").texts
+  | keyof typeof import("./tutorials/texts-en").texts;
