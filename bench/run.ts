@@ -17,6 +17,7 @@ import { reportsBench } from "./reports.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { stockNavigationBench } from "./stock.bench";
 import { storeBench } from "./store.bench";
+import { supportBench } from "./support.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
@@ -51,6 +52,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["support", supportBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -134,3 +134,15 @@ export function replaceTicket(tickets: readonly SupportTicket[], ticket: Support
 
 /** A list without every copy of one address. */
 export const withoutUrl = (urls: readonly string[], url: string): string[] => urls.filter((u) => u !== url);
+
+/**
+ * The new list with each ticket that did not change kept as the object shown before, so that a
+ * poll that brings nothing new redraws nothing.
+ */
+export function reuseUnchanged(previous: readonly SupportTicket[], next: readonly SupportTicket[]): SupportTicket[] {
+  const before = new Map(previous.map((t) => [t.id, t]));
+  return next.map((t) => {
+    const old = before.get(t.id);
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(t) ? old : t;
+  });
+}

@@ -25,6 +25,8 @@ function open(listTickets: SupportApi["listTickets"], overrides: Partial<Support
     pickPicture: vi.fn(async () => null),
     ...overrides,
   };
+  // The list draws the cards that fit its view: give it one.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ width: 960, height: 900 }));
   render(
     <LocaleProvider value={localeFromCode("en")}>
       <SupportScreen api={api} />

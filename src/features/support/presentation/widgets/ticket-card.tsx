@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -13,14 +14,24 @@ import { DataText } from "../../../../shared/widgets/data-text";
 import { fmtSupportDate } from "../../domain/support-values";
 import { CategoryLabel, ImageStrip, PriorityLabel, StatusBadge } from "./support-bits";
 
-export function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => void }) {
+/** One ticket of the list; drawn again only when its record changes. */
+export interface TicketCardProps {
+  ticket: SupportTicket;
+  onOpen: (ticket: SupportTicket) => void;
+  /** Its place in the windowed list: index, measuring and offset from the list's top. */
+  index: number;
+  measure: (element: Element | null) => void;
+  top: number;
+}
+
+export const TicketCard = memo(function TicketCard({ ticket, onOpen, index, measure, top }: TicketCardProps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const unread = ticket.unreadCount > 0;
   return (
-    <Box component="li" sx={{ listStyle: "none" }}>
+    <Box component="li" ref={measure} data-index={index} sx={{ listStyle: "none", position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}>
       <ButtonBase
-        onClick={onOpen}
+        onClick={() => onOpen(ticket)}
         data-testid="ticket-card"
         sx={{ width: "100%", textAlign: "start", display: "flex", alignItems: "center", gap: 1.5, p: 1.75, border: 1, borderColor: "divider", borderRadius: "14px", bgcolor: "background.paper" }}
       >
@@ -53,4 +64,4 @@ export function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: 
       </ButtonBase>
     </Box>
   );
-}
+});
