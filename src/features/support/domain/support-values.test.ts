@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseSupportTicket, type SupportTicket } from "../../../shared/types/support-ticket";
 import {
-  categoryLabel, enteredTicket, fmtSupportDate, newTicketBody, priorityLook, replaceTicket, replyBody, segmentCounts, statusLook, totalUnread, visibleTickets, withoutUrl, withReply,
+  categoryLabel, enteredTicket, fmtSupportDate, newTicketBody, priorityLook, replaceTicket, replyBody, reuseUnchanged, segmentCounts, statusLook, totalUnread, visibleTickets, withoutUrl, withReply,
 } from "./support-values";
 
 const ticket = (id: string, status: string, unreadCount = 0): SupportTicket => parseSupportTicket({ id, status, unreadCount });
@@ -90,5 +90,16 @@ describe("replies", () => {
 
   it("removes every copy of a picture", () => {
     expect(withoutUrl(["/a", "/b", "/a"], "/a")).toEqual(["/b"]);
+  });
+});
+
+describe("reuseUnchanged", () => {
+  it("keeps the shown object of a ticket that did not change, and takes the new one of a changed or new ticket", () => {
+    const a = ticket("1", "open");
+    const b = ticket("2", "open");
+    const next = reuseUnchanged([a, b], [ticket("2", "answered"), ticket("1", "open"), ticket("3", "open")]);
+    expect(next[1]).toBe(a);
+    expect(next[0]).not.toBe(b);
+    expect(next.map((t) => t.status)).toEqual(["answered", "open", "open"]);
   });
 });
