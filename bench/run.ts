@@ -19,6 +19,7 @@ import { splashBench, startupBench } from "./startup.bench";
 import { stockNavigationBench } from "./stock.bench";
 import { settingsBench, settingsBundleBench } from "./settings.bench";
 import { storeBench } from "./store.bench";
+import { supportBench } from "./support.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
@@ -57,6 +58,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["reports", reportsBench],
   ["settings", settingsBench],
   ["notifications", notificationsBench],
+  ["support", supportBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -73,6 +73,8 @@ const STORE_SCREENS = [
   "/settings",
   "/notifications",
   "/notification-preferences",
+  "/support",
+  "/tutorials",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

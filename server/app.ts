@@ -34,6 +34,9 @@ import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerNotificationRoutes } from "./routes/notification-routes";
 import { registerNotificationTestHooks } from "./routes/test-hooks-notifications";
 import { PushSender, vapidKeysFrom, type VapidKeys } from "./push-sender";
+import { registerSupportRoutes } from "./routes/support-routes";
+import { registerSupportTestHooks } from "./routes/test-hooks-support";
+import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -203,6 +206,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerReportRoutes(app, ctx);
   registerStoreDeletionRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerTutorialRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -212,6 +217,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerReportTestHooks(app, ctx);
     registerSettingsTestHooks(app, ctx);
     registerNotificationTestHooks(app, ctx);
+    registerSupportTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

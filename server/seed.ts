@@ -8,6 +8,9 @@ import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import { demoStoreSettings } from "./seed-settings";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
+import { seedSupport } from "./seed-support";
+import type { SupportTicket, SupportUpload } from "./support-store";
+import { seedTutorials, type Tutorial } from "./tutorial-store";
 import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
@@ -54,6 +57,10 @@ export interface SeedData {
   /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
   invoiceCounters?: Record<string, number>;
   documents?: CommercialDocument[];
+  supportTickets?: SupportTicket[];
+  /** Pictures of support tickets, served under "/uploads/support/", by file name. */
+  supportUploads?: Record<string, SupportUpload>;
+  tutorials?: Tutorial[];
   credits?: Credit[];
   expenses?: Expense[];
   /** In-app notifications of the demo accounts. */
@@ -361,6 +368,9 @@ export function createSeed(
   store.settings = demoStoreSettings(store, new Date(now));
   // Each shop's first admin owns it.
   for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
+  const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
+  const tutorials = seedTutorials(now);
+  Object.assign(uploads, tutorials.uploads);
   return {
     sales: history.sales,
     returns: history.returns,
@@ -373,6 +383,9 @@ export function createSeed(
     suppliers,
     uploads,
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
+    supportTickets: support.tickets,
+    supportUploads: support.uploads,
+    tutorials: tutorials.tutorials,
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     notifications: demoNotifications(users.find((u) => u.role === "admin" && u.storeId === DEMO_STORE_ID)?.id ?? "", DEMO_STORE_ID, new Date(now)),

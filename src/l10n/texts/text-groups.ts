@@ -25,6 +25,8 @@ export const TEXT_GROUPS = {
   peripheral: (file) => import(`./peripheral/texts-${file}.ts`),
   settings: (file) => import(`./settings/texts-${file}.ts`),
   notifications: (file) => import(`./notifications/texts-${file}.ts`),
+  support: (file) => import(`./support/texts-${file}.ts`),
+  tutorials: (file) => import(`./tutorials/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -46,4 +48,6 @@ export type GroupTextKey =
   | keyof typeof import("./categories/texts-en").texts
   | keyof typeof import("./peripheral/texts-en").texts
   | keyof typeof import("./settings/texts-en").texts
-  | keyof typeof import("./notifications/texts-en").texts;
+  | keyof typeof import("./notifications/texts-en").texts
+  | keyof typeof import("./support/texts-en").texts
+  | keyof typeof import("./tutorials/texts-en").texts;
