@@ -1,4 +1,5 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
+import { platformSeed } from "./seed-platform";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -244,7 +245,7 @@ function variantProducts(now: string): Product[] {
 export function createSeed(
   passwordHashFor: (email: string) => string,
   now = new Date().toISOString(),
-  options: { salesHistory?: boolean; demoHistory?: boolean } = { salesHistory: true },
+  options: { salesHistory?: boolean; demoHistory?: boolean; platformShops?: boolean } = { salesHistory: true },
 ): SeedData {
   const store: Store = {
     id: DEMO_STORE_ID,
@@ -351,14 +352,15 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   return {
-    sales: history.sales,
+    sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
     returns: history.returns,
     invoiceCounters,
-    stores: [store, boutique.store],
-    users,
-    categories: [...categories, ...boutique.categories],
-    products: [...products, ...boutique.products],
+    stores: [store, boutique.store, ...(platform?.stores ?? [])],
+    users: [...users, ...(platform?.users ?? [])],
+    categories: [...categories, ...boutique.categories, ...(platform?.categories ?? [])],
+    products: [...products, ...boutique.products, ...(platform?.products ?? [])],
     customers,
     suppliers,
     uploads,

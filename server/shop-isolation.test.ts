@@ -183,6 +183,14 @@ const NOT_APPLICABLE: Record<string, string> = {
   "GET /api/settings/invoices": "the caller's shop",
   "GET /api/documents": "the caller's shop only; no id",
   "POST /api/sync": "every queued kind that names a record is a row of its own",
+  "GET /api/superadmin/stats": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/stores": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/support": "the platform console's, which no shop's account may call (roles and console tests)",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",
