@@ -92,11 +92,11 @@ for (const language of ["fr", "ar"]) {
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
     });
 
-    test("the console's placeholder has no serious violation", async ({ page, standin }) => {
+    test("the console's screens have no serious violation", async ({ page, standin }) => {
       void standin;
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
-      await expectNoSeriousViolation(page, "/superadmin/dashboard");
+      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo"]) await expectNoSeriousViolation(page, route);
     });
   });
 }
