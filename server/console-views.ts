@@ -168,5 +168,6 @@ export function deleteShop(ctx: ServerContext, storeId: string): void {
   state.records.loadReturns(kept("returns", state.records.returns));
   state.records.loadStockMovements(kept("stock_movements", state.records.stockMovements));
   state.loadAuditLogs(kept("audit_logs", state.auditLogs));
+  for (const file of [...state.backups.list(storeId)]) state.backups.remove(storeId, file.filename);
   state.stores.delete(storeId);
 }
