@@ -22,9 +22,15 @@ test.describe("the console shell", () => {
     await consoleSignIn(page, "root@demo.ma");
     const nav = sidebar(page);
     await expect(nav.getByRole("heading")).toHaveText(["MAIN", "MANAGEMENT", "INTEGRATIONS", "SYSTEM"]);
-    for (const row of ["Dashboard", "Stores", "Users", "Categories", "Products", "Applications", "Mobile versions", "Staff", "Roles", "Audit Logs", "Tutorials", "Support", "Security"]) {
+    for (const row of ["Dashboard", "Stores", "Users", "Categories", "Products", "Applications", "Mobile versions", "Staff", "Roles", "Audit Logs", "Tutorials", "Security"]) {
       await expect(nav.getByRole("button", { name: row, exact: true })).toBeVisible();
     }
+    // The demo's tickets hold two messages the platform has not read.
+    await expect(nav.getByRole("button", { name: "Support (2)", exact: true })).toBeVisible();
+    await nav.getByRole("button", { name: "Collapse or expand the menu" }).click();
+    await expect(nav.getByRole("button", { name: "Support (2)", exact: true })).toHaveText("2");
+    await shot(page, "console-shell-collapsed");
+    await nav.getByRole("button", { name: "Collapse or expand the menu" }).click();
     await expect(nav.getByRole("button", { name: "Dashboard", exact: true })).toHaveAttribute("aria-current", "page");
     await shot(page, "console-shell-root-wide");
 
