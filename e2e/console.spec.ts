@@ -26,7 +26,7 @@ test.describe("the console shell", () => {
       await expect(nav.getByRole("button", { name: row, exact: true })).toBeVisible();
     }
     // The demo's tickets hold two messages the platform has not read.
-    await expect(nav.getByRole("button", { name: "Support (2)", exact: true })).toBeVisible();
+    await expect(nav.getByRole("button", { name: /^Support\s*\(\s*2\s*\)$/ })).toBeVisible();
     await nav.getByRole("button", { name: "Collapse or expand the menu" }).click();
     await expect(nav.getByRole("button", { name: "Support (2)", exact: true })).toHaveText("2");
     await shot(page, "console-shell-collapsed");
