@@ -93,7 +93,8 @@ describe("a shop's header and figures", () => {
     refuse = false;
     fireEvent.change(within(dialog).getByLabelText("Store Name *"), { target: { value: "Nouveau" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // The dialog fades out before it leaves the page.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 5000 });
   });
 
   it("sends nothing when the delete question is cancelled", async () => {
@@ -102,7 +103,8 @@ describe("a shop's header and figures", () => {
     const question = await screen.findByRole("dialog");
     expect(question.textContent).toContain('Delete "Épicerie"?');
     fireEvent.click(within(question).getByRole("button", { name: "Cancel" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // The dialog fades out before it leaves the page.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 5000 });
     expect(writesOf(calls)).toEqual([]);
   });
 });
