@@ -97,11 +97,18 @@ for (const language of ["fr", "ar"]) {
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
     });
 
-    test("the console's placeholder has no serious violation", async ({ page, standin }) => {
+    test("the console's screens have no serious violation", async ({ page, standin }) => {
       void standin;
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
-      await expectNoSeriousViolation(page, "/superadmin/dashboard");
+      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo"]) {
+        await openScreen(page, route);
+        // Colours are judged as the console's entrances end, not half-way through their fade.
+        await page.evaluate(() => Promise.all(document.querySelector("main")!.getAnimations({ subtree: true })
+          .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined))));
+        expect.soft(await seriousViolations(page), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+      }
     });
   });
 }

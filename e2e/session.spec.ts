@@ -104,13 +104,13 @@ test.describe("refused sign-ins", () => {
   });
 });
 
-test("a platform account signs out from the console frame", async ({ page, standin }) => {
+test("a platform account signs out from the console's sidebar", async ({ page, standin }) => {
   void standin;
   await page.goto("/login");
   await signIn(page, "superadmin@demo.ma");
   await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
 
-  await page.getByRole("banner").getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Quvelo Mini V1.0.0.0" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Do you want to log out?");
   await dialog.getByRole("button", { name: "Logout" }).click();

@@ -330,6 +330,41 @@ export const SupportTicketListAnswer = Closed({ tickets: Type.Array(SupportTicke
 export const TutorialListAnswer = Type.Array(Closed({
   id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: Type.String(),
 }));
+// The platform console's answers: every shop's figures, never a password or a token.
+export const ConsoleStatsAnswer = Closed({
+  stores: Closed({ total: Type.Integer(), active: Type.Integer() }),
+  revenue: Closed({ allTime: Num(), salesCount: Type.Integer(), last30Days: Num(), salesLast30: Type.Integer() }),
+  users: Closed({ total: Type.Integer() }),
+  products: Closed({ total: Type.Integer() }),
+  chartData: Type.Array(Closed({ date: Type.String(), total: Num() })),
+});
+
+const ConsoleShop = {
+  id: Type.String(), name: Type.String(), city: Type.String(), phone: Type.String(), type: Type.String(), isActive: Type.Boolean(), createdAt: Type.String(),
+};
+export const ConsoleShopListAnswer = Closed({ stores: Type.Array(Closed(ConsoleShop)) });
+
+export const ConsoleShopDetailAnswer = Closed({
+  store: Closed({
+    ...ConsoleShop, address: Type.String(), currency: Type.String(),
+    users: Type.Array(Closed({
+      id: Type.String(), name: Type.String(), email: Type.String(), role: Type.String(), isActive: Type.Boolean(), salesCount: Type.Integer(), salesRevenue: Num(),
+    })),
+    _count: Closed({ sales: Type.Integer(), customers: Type.Integer(), products: Type.Integer(), purchases: Type.Integer(), credits: Type.Integer(), expenses: Type.Integer() }),
+  }),
+  revenue: Closed({ total: Num(), count: Type.Integer(), last30Days: Closed({ total: Num(), count: Type.Integer() }) }),
+  topProducts: Type.Array(Closed({ name: Type.String(), totalSold: Num(), totalRevenue: Num() })),
+  recentSales: Type.Array(Closed({
+    id: Type.String(), invoiceNumber: Type.String(), cashier: Closed({ name: Type.String() }), _count: Closed({ items: Type.Integer() }),
+    paymentType: Type.String(), total: Num(), createdAt: Type.String(),
+  })),
+});
+
+export const ConsoleSupportPageAnswer = Closed({
+  tickets: Type.Array(Type.Object({ id: Type.String(), unreadCount: Type.Integer(), storeName: NText() })),
+  total: Type.Integer(), totalPages: Type.Integer(), page: Type.Integer(),
+  counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
+});
 
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { compileValidator, formatSchemaErrors } from "./body-schemas";
+import { guardedConsoleRoles, isConsoleRoute } from "./console-guard";
 import { HttpError } from "./http-error";
 import { LoginThrottle } from "./login-throttle";
 import { hashPasswordSync } from "./password-hash";
@@ -38,6 +39,8 @@ import { registerSupportRoutes } from "./routes/support-routes";
 import { registerSupportTestHooks } from "./routes/test-hooks-support";
 import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
+import { registerConsoleRoutes } from "./routes/console-routes";
+import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -94,7 +97,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     state: new ServerState(() => createSeed(
       (email) => seedHashes.get(email) ?? hashPasswordSync(options.demoPassword),
       new Date().toISOString(),
-      { salesHistory: options.salesHistory ?? !options.testHooks, demoHistory: options.demoHistory ?? false },
+      { salesHistory: options.salesHistory ?? !options.testHooks, demoHistory: options.demoHistory ?? false, platformShops: !options.testHooks },
     )),
     sessions: new SessionStore(ttlSeconds * 1000),
     throttle: new LoginThrottle(),
@@ -139,6 +142,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const authenticate = makeAuthenticate(ctx);
   app.addHook("onRoute", (route) => {
     if (!route.url.startsWith("/api/") || route.config?.public) return;
+    if (isConsoleRoute(route.url)) route.config = { ...route.config, roles: guardedConsoleRoles(route.url, route.config?.roles) };
     if (!route.config?.roles) throw new Error(`${route.method} ${route.url} names no roles`);
     const existing = route.preValidation ? (Array.isArray(route.preValidation) ? route.preValidation : [route.preValidation]) : [];
     route.preValidation = [authenticate, ...existing];
@@ -208,6 +212,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerTutorialRoutes(app, ctx);
+  registerConsoleRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -218,6 +223,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerSettingsTestHooks(app, ctx);
     registerNotificationTestHooks(app, ctx);
     registerSupportTestHooks(app, ctx);
+    registerConsoleTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

@@ -111,6 +111,14 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["GET", "/api/reports?type=sales&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],
   ["GET", "/api/reports/export?type=sales&format=csv&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],
   ["GET", "/api/audit-logs", undefined, [200, 200, F, F]],
+  ["GET", "/api/superadmin/stats", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/stores", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/stores/none", undefined, [F, F, F, 404]],
+  ["PATCH", "/api/superadmin/stores/none", { action: "suspend" }, [F, F, F, 404]],
+  ["DELETE", "/api/superadmin/stores/none", undefined, [F, F, F, 404]],
+  ["PATCH", "/api/superadmin/users", { userId: "none", action: "suspend" }, [F, F, F, 404]],
+  ["DELETE", "/api/superadmin/users?id=none", undefined, [F, F, F, 404]],
+  ["GET", "/api/superadmin/support?page=1", undefined, [F, F, F, 200]],
 ];
 
 describe("what each role may call", () => {

@@ -1,6 +1,7 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
 import { demoNotifications } from "./seed-notifications";
 import type { StoredNotification } from "./notification-book";
+import { platformSeed } from "./seed-platform";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -258,7 +259,7 @@ function variantProducts(now: string): Product[] {
 export function createSeed(
   passwordHashFor: (email: string) => string,
   now = new Date().toISOString(),
-  options: { salesHistory?: boolean; demoHistory?: boolean } = { salesHistory: true },
+  options: { salesHistory?: boolean; demoHistory?: boolean; platformShops?: boolean } = { salesHistory: true },
 ): SeedData {
   const store: Store = {
     id: DEMO_STORE_ID,
@@ -368,17 +369,18 @@ export function createSeed(
   store.settings = demoStoreSettings(store, new Date(now));
   // Each shop's first admin owns it.
   for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
+  const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
   Object.assign(uploads, tutorials.uploads);
   return {
-    sales: history.sales,
+    sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
     returns: history.returns,
     invoiceCounters,
-    stores: [store, boutique.store],
-    users,
-    categories: [...categories, ...boutique.categories],
-    products: [...products, ...boutique.products],
+    stores: [store, boutique.store, ...(platform?.stores ?? [])],
+    users: [...users, ...(platform?.users ?? [])],
+    categories: [...categories, ...boutique.categories, ...(platform?.categories ?? [])],
+    products: [...products, ...boutique.products, ...(platform?.products ?? [])],
     customers,
     suppliers,
     uploads,

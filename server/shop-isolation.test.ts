@@ -211,6 +211,14 @@ const NOT_APPLICABLE: Record<string, string> = {
   "GET /api/push/vapid-public-key": "the server's public key",
   "POST /api/push/register": "the caller's device; no shop's records",
   "DELETE /api/push/register": "removes the caller's own registration only (notifications tests)",
+  "GET /api/superadmin/stats": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/stores": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/support": "the platform console's, which no shop's account may call (roles and console tests)",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",

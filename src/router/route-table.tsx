@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
 import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
-import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
+import { PlaceholderScreen } from "./placeholder-screen";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 
@@ -63,10 +63,20 @@ export const topLevelRoutes: RouteObject[] = [
   ),
 ];
 
+const consoleScreen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Lazy =>
+  withTexts("console", () => load().then((m) => ({ Component: m[name] })));
+
 export const consoleRoutes: RouteObject[] = [
-  route("/superadmin/dashboard", placeholder("saNavDashboard")),
-  route("/superadmin/stores", placeholder("saNavStores")),
-  route("/superadmin/stores/:id", placeholder("page.storeDetail")),
+  route("/superadmin/dashboard", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-dashboard-screen"), "SuperAdminDashboardScreen")),
+  {
+    // A shop's detail opens over the list, which stays mounted beneath it.
+    path: "/superadmin/stores",
+    lazy: recovering(consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-stores-screen"), "SuperAdminStoresScreen")),
+    ErrorBoundary: RouteLoadError,
+    children: [
+      route(":id", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-store-detail-screen"), "SuperAdminStoreDetailScreen")),
+    ],
+  },
   route("/superadmin/users", placeholder("saNavUsers")),
   route("/superadmin/categories", placeholder("saNavCategories")),
   route("/superadmin/products", placeholder("saNavProducts")),
@@ -177,7 +187,9 @@ export const notFoundRoute: RouteObject = {
 
 export const consoleShell: RouteObject = {
   id: "console-shell",
-  element: <PlaceholderShell name="console" />,
+  lazy: recovering(withTexts("console", () =>
+    import("../features/superadmin/presentation/widgets/superadmin-scaffold").then((m) => ({ Component: m.SuperAdminScaffold })))),
+  ErrorBoundary: RouteLoadError,
   children: consoleRoutes,
 };
 

@@ -117,7 +117,12 @@ export class ApiConstants {
   static supportTicket(id: string | number): string {
     return `/api/support/${id}`;
   }
+  /** One shop of the console; its id is one path segment, whatever it holds. */
   static superAdminStore(id: string | number): string {
-    return `/api/superadmin/stores/${id}`;
+    return `/api/superadmin/stores/${encodeURIComponent(String(id))}`;
+  }
+  /** The console's change or deletion of one shop's user, by its id in the query. */
+  static superAdminUser(id: string): string {
+    return `/api/superadmin/users?id=${encodeURIComponent(id)}`;
   }
 }

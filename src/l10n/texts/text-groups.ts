@@ -27,6 +27,7 @@ export const TEXT_GROUPS = {
   notifications: (file) => import(`./notifications/texts-${file}.ts`),
   support: (file) => import(`./support/texts-${file}.ts`),
   tutorials: (file) => import(`./tutorials/texts-${file}.ts`),
+  console: (file) => import(`./console/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -50,4 +51,5 @@ export type GroupTextKey =
   | keyof typeof import("./settings/texts-en").texts
   | keyof typeof import("./notifications/texts-en").texts
   | keyof typeof import("./support/texts-en").texts
-  | keyof typeof import("./tutorials/texts-en").texts;
+  | keyof typeof import("./tutorials/texts-en").texts
+  | keyof typeof import("./console/texts-en").texts;

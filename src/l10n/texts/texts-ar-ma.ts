@@ -758,6 +758,8 @@ export const textsArMa = {
   saNavStaff: "الستاف",
   saNavSupport: "السبور",
   saNavRoles: "الرولات",
+  saNavMobileVersions: "نسخ التليفون",
+  saNavTutorials: "الفيديوهات التعليمية",
   saGroupMain: "الرئيسي",
   saGroupManagement: "التسيير",
   saGroupSystem: "السيستم",

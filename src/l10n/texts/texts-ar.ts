@@ -888,6 +888,8 @@ export const textsAr = {
   saNavSupport: "الدعم",
   saNavSecurity: "الأمان",
   saNavRoles: "الأدوار",
+  saNavMobileVersions: "إصدارات الهاتف",
+  saNavTutorials: "الدروس التعليمية",
   saGroupMain: "رئيسي",
   saGroupManagement: "الإدارة",
   saGroupSystem: "النظام",

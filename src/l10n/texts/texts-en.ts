@@ -890,6 +890,8 @@ export const textsEn = {
   saNavSupport: "Support",
   saNavSecurity: "Security",
   saNavRoles: "Roles",
+  saNavMobileVersions: "Mobile versions",
+  saNavTutorials: "Tutorials",
   saGroupMain: "Main",
   saGroupManagement: "Management",
   saGroupSystem: "System",

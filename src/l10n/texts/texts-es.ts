@@ -237,6 +237,8 @@ export const textsEs = {
   placeholderPasswordRules: "Mín. 8 caracteres, 1 mayúscula, 1 número",
   placeholderRepeatPassword2: "Repite la contraseña",
   setupAccountError: "Error al configurar la cuenta",
+  saNavMobileVersions: "Versiones móviles",
+  saNavTutorials: "Tutoriales",
   tutorialsCenter: "Centro de tutoriales",
   tutorialsCenterDesc: "Aprende a usar Quvelo viendo nuestros vídeos",
   noResults: "Sin resultados",

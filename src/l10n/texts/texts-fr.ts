@@ -888,6 +888,8 @@ export const textsFr = {
   saNavSupport: "Support",
   saNavSecurity: "Sécurité",
   saNavRoles: "Rôles",
+  saNavMobileVersions: "Versions mobiles",
+  saNavTutorials: "Tutoriels",
   saGroupMain: "Principal",
   saGroupManagement: "Gestion",
   saGroupSystem: "Système",

@@ -888,6 +888,8 @@ export const textsZgh = {
   saNavSupport: "Tallalt",
   saNavSecurity: "Taɣellist",
   saNavRoles: "Imsefrakn",
+  saNavMobileVersions: "Ileqman n tilifun",
+  saNavTutorials: "Tividyutin n uselmed",
   saGroupMain: "Amagnut",
   saGroupManagement: "Asnalmas",
   saGroupSystem: "Amaɣnu",

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -19,6 +20,8 @@ export interface ConfirmRequest {
   cancelLabel: string;
   confirmLabel: string;
   tone?: ConfirmTone;
+  /** Shown centred above the body (a question that names what it destroys). */
+  icon?: ReactNode;
 }
 
 /** Yes or no; closing it any other way answers no. Open while there is a request. */
@@ -42,6 +45,7 @@ export function ConfirmDialog({ request, onAnswer }: { request: ConfirmRequest |
             {shown.title}
           </DialogTitle>
           <DialogContent>
+            {shown.icon ? <Box sx={{ display: "flex", justifyContent: "center", mb: 1.5 }}>{shown.icon}</Box> : null}
             <DialogContentText sx={{ whiteSpace: "pre-line", wordBreak: "break-word" }}>{shown.body}</DialogContentText>
           </DialogContent>
           <DialogActions>

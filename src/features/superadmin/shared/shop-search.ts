@@ -1,0 +1,17 @@
+import type { JsonMap } from "../../../core/utils/lenient-json";
+
+const lower = (value: unknown): string => (value === undefined || value === null ? "" : String(value).toLowerCase());
+
+/**
+ * Whether a shop passes the shops list's search: the query (already lower case, untrimmed) is
+ * a plain substring of the name, the phone or the city.
+ */
+export function shopPassesSearch(shop: JsonMap, query: string): boolean {
+  if (query === "") return true;
+  return lower(shop.name).includes(query) || lower(shop.phone).includes(query) || lower(shop.city).includes(query);
+}
+
+/** The shop card's second line: city and phone, whichever are present, city first. */
+export function shopPlaceLine(shop: JsonMap): string {
+  return [shop.city, shop.phone].map((v) => (v === undefined || v === null ? "" : String(v))).filter((v) => v !== "").join(" · ");
+}
