@@ -30,6 +30,10 @@ import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
 import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
+import { registerStoreRoutes } from "./routes/store-routes";
+import { registerUserRoutes } from "./routes/user-routes";
+import { registerProfileRoutes } from "./routes/profile-routes";
+import { registerShopTestHooks } from "./routes/test-hooks-shops";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -193,12 +197,16 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
     registerSalesTestHooks(app, ctx);
     registerDocumentTestHooks(app, ctx);
     registerCreditTestHooks(app, ctx);
+    registerShopTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
   }
 

@@ -26,6 +26,8 @@ export interface Store {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
+  /** The account that runs the shop and may switch to it; absent on shops kept from before. */
+  ownerId?: string | null;
 }
 
 export interface User {
@@ -44,6 +46,7 @@ export interface User {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
+  lastLogin?: string | null;
 }
 
 export interface Category {

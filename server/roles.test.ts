@@ -89,6 +89,14 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["GET", "/api/reports?type=sales&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],
   ["GET", "/api/reports/export?type=sales&format=csv&startDate=2026-01-01&endDate=2026-01-31", undefined, [200, 200, F, F]],
   ["GET", "/api/audit-logs", undefined, [200, 200, F, F]],
+  ["PATCH", "/api/mobile/me", { currentPassword: "wrong-pass", newPassword: "Nouveau2026!" }, [400, 400, 400, 400]],
+  ["GET", "/api/stores", undefined, [200, 200, 200, F]],
+  ["POST", "/api/stores", {}, [400, F, F, F]],
+  ["POST", "/api/switch-store", { storeId: "none" }, [404, 404, 404, F]],
+  ["GET", "/api/users", undefined, [200, F, F, F]],
+  ["POST", "/api/users", {}, [400, F, F, F]],
+  ["PUT", "/api/users/none", { name: "X", email: "x@exemple.ma", role: "cashier" }, [404, F, F, F]],
+  ["DELETE", "/api/users/none", undefined, [404, F, F, F]],
 ];
 
 describe("what each role may call", () => {

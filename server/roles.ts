@@ -36,6 +36,10 @@ export const RIGHTS = {
   settings: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,
+  /** Opening another shop (its owner only, checked by the route). */
+  shops: ADMIN,
+  /** The shop's accounts: listing, creating, editing and removing them. */
+  users: ADMIN,
 } satisfies Record<string, readonly Role[]>;
 
 /** The right each kind of queued write needs, by wire name and operation. */

@@ -1,4 +1,5 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
+import { createOwnerShopsSeed } from "./seed-shops";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -351,14 +352,23 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  const owner = users.find((u) => u.email === "admin@demo.ma")!;
+  store.ownerId = owner.id;
+  boutique.store.ownerId = users.find((u) => u.email === "boutique@demo.ma")?.id ?? null;
+  const ownerShops = createOwnerShopsSeed({
+    ownerId: owner.id, now, passwordHashFor, product: (fields) => product(fields, now), withSales: options.salesHistory ?? false,
+  });
+  Object.assign(invoiceCounters, ownerShops.invoiceCounters);
+  // Oldest first, as the state keeps them.
+  const sales = [...history.sales, ...ownerShops.sales].sort((x, y) => Date.parse(x.createdAt) - Date.parse(y.createdAt));
   return {
-    sales: history.sales,
+    sales,
     returns: history.returns,
     invoiceCounters,
-    stores: [store, boutique.store],
-    users,
-    categories: [...categories, ...boutique.categories],
-    products: [...products, ...boutique.products],
+    stores: [store, boutique.store, ...ownerShops.stores],
+    users: [...users, ...ownerShops.users],
+    categories: [...categories, ...boutique.categories, ...ownerShops.categories],
+    products: [...products, ...boutique.products, ...ownerShops.products],
     customers,
     suppliers,
     uploads,
