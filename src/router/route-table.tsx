@@ -135,7 +135,8 @@ export const storeRoutes: RouteObject[] = [
     import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),
   route("/activity-logs", withTexts("reports", () =>
     import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
-  route("/stores", placeholder("stores")),
+  route("/stores", withTexts("shops", () =>
+    import("../features/shops/presentation/screens/stores-screen").then((m) => ({ Component: () => <m.StoresScreen /> })))),
   route("/support", placeholder("support")),
   route("/profile", placeholder("profile")),
   route(

@@ -77,7 +77,7 @@ export class ApiConstants {
   static readonly superAdminMobileVersions = "/api/superadmin/mobile-versions";
 
   static user(id: string | number): string {
-    return `/api/users/${id}`;
+    return `/api/users/${encodeURIComponent(id)}`;
   }
   static product(id: string | number): string {
     return `/api/products/${id}`;
@@ -106,7 +106,7 @@ export class ApiConstants {
     return `/api/documents/${encodeURIComponent(id)}`;
   }
   static store(id: string | number): string {
-    return `/api/stores/${id}`;
+    return `/api/stores/${encodeURIComponent(id)}`;
   }
   static notification(id: string | number): string {
     return `/api/notifications/${id}`;

@@ -16,6 +16,7 @@ export const TEXT_GROUPS = {
   credits: (file) => import(`./credits/texts-${file}.ts`),
   expenses: (file) => import(`./expenses/texts-${file}.ts`),
   reports: (file) => import(`./reports/texts-${file}.ts`),
+  shops: (file) => import(`./shops/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -28,4 +29,5 @@ export type GroupTextKey =
   | keyof typeof import("./documents/texts-en").texts
   | keyof typeof import("./credits/texts-en").texts
   | keyof typeof import("./expenses/texts-en").texts
-  | keyof typeof import("./reports/texts-en").texts;
+  | keyof typeof import("./reports/texts-en").texts
+  | keyof typeof import("./shops/texts-en").texts;
