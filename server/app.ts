@@ -9,6 +9,7 @@ import { registerCartRoutes } from "./routes/cart-routes";
 import { registerCatalogueRoutes } from "./routes/catalogue-routes";
 import { registerCategoryRoutes } from "./routes/category-routes";
 import { registerStockRoutes } from "./routes/stock-routes";
+import { registerStoreDeletionRoutes } from "./routes/store-deletion-routes";
 import { registerSupplierRoutes } from "./routes/supplier-routes";
 import { registerProductListRoutes } from "./routes/product-list-routes";
 import { registerBackupRoutes } from "./routes/backup-routes";
@@ -200,6 +201,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerStoreRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerStoreDeletionRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);

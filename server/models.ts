@@ -5,7 +5,11 @@ export type AccountStatus = "active" | "suspended" | "blocked";
 
 export const PLATFORM_ROLES: readonly Role[] = ["superadmin", "root"];
 export const STORE_ROLES: readonly Role[] = ["admin", "manager", "cashier"];
-export const STORE_TYPES = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie"] as const;
+export const STORE_TYPES = [
+  "hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie", "librairie", "electronics", "beauty", "hardware",
+  // The settings' own kinds of shop.
+  "superette", "pharmacie", "boulangerie", "quincaillerie", "textile", "electronique", "autre",
+] as const;
 
 export interface Store {
   id: string;
@@ -26,8 +30,14 @@ export interface Store {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
-  /** The account that runs the shop and may switch to it; absent on shops kept from before. */
+  /** The account that may schedule or cancel the shop's deletion; absent in records kept before owners were. */
   ownerId?: string | null;
+  /** Address of the shop's logo, an uploaded picture; absent or "" for none. */
+  logo?: string;
+  /** The settings tabs' entries, texts by key, merged key by key. */
+  settings?: Record<string, string>;
+  /** When the owner asked for the shop's deletion; null or absent while none is pending. */
+  deletionRequestedAt?: string | null;
 }
 
 export interface User {

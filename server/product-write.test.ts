@@ -99,6 +99,7 @@ describe("POST /api/upload", () => {
     expect(res.statusCode).toBe(200);
     const url = new URL(res.json().url);
     expect(url.pathname).toMatch(/^\/uploads\/[\w-]+\.png$/);
+    expect(res.json().path).toBe(url.pathname);
     const served = await app.inject({ url: url.pathname });
     expect(served.headers["content-type"]).toBe("image/png");
     expect(served.headers["x-content-type-options"]).toBe("nosniff");

@@ -34,6 +34,8 @@ export const RIGHTS = {
   /** Reports, their exports, the analytics and the activity log. */
   reports: MANAGERS,
   settings: ADMIN,
+  /** Scheduling and cancelling a shop's deletion; the shop's owner alone, checked by the route. */
+  storeDeletion: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,
   /** Opening another shop (its owner only, checked by the route). */

@@ -50,7 +50,7 @@ export function createOwnerShopsSeed(input: {
   const closing = shop({
     id: CLOSING_STORE_ID, name: "Dépôt Derb Omar", city: "Casablanca", type: "hanout", address: "Derb Omar", phone: "",
   }, input.ownerId, monthsAgo(9));
-  Object.assign(closing, { status: "pending_deletion" });
+  closing.deletionRequestedAt = new Date(nowMs - 3 * 24 * 3600 * 1000).toISOString();
   const staff = (id: string, name: string, email: string, role: "manager" | "cashier"): User => ({
     id, name, email, phone: null, role, storeId: CAFE_STORE_ID, avatar: null, passwordHash: input.passwordHashFor(email),
     mustChangePassword: false, isActive: true, status: "active", statusReason: null, createdAt: monthsAgo(4), lastLogin: null,

@@ -4,6 +4,7 @@ import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
+import { demoStoreSettings } from "./seed-settings";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
 import { pngUpload } from "./seed-pictures";
@@ -352,9 +353,10 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  store.settings = demoStoreSettings(store, new Date(now));
   const owner = users.find((u) => u.email === "admin@demo.ma")!;
-  store.ownerId = owner.id;
-  boutique.store.ownerId = users.find((u) => u.email === "boutique@demo.ma")?.id ?? null;
+  // Each shop's first admin owns it.
+  for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
   const ownerShops = createOwnerShopsSeed({
     ownerId: owner.id, now, passwordHashFor, product: (fields) => product(fields, now), withSales: options.salesHistory ?? false,
   });

@@ -163,6 +163,9 @@ const ROWS: Row[] = [
   { route: "GET /api/backup/download", what: "an épicerie backup", method: "GET", url: () => `/api/backup/download?filename=${made.backup}`, expected: 404 },
   { route: "POST /api/backup/restore", what: "an épicerie backup", method: "POST", url: () => "/api/backup/restore", payload: () => ({ filename: made.backup, confirm: true }), expected: 404 },
   { route: "DELETE /api/backup", what: "an épicerie backup", method: "DELETE", url: () => "/api/backup", payload: () => ({ filename: made.backup }), expected: 404 },
+  // The shop itself
+  { route: "DELETE /api/stores/:id", what: "the épicerie's deletion", method: "DELETE", url: () => "/api/stores/store-demo", expected: 403 },
+  { route: "PATCH /api/stores/:id", what: "the épicerie's deletion cancelled", method: "PATCH", url: () => "/api/stores/store-demo", expected: 403 },
 ];
 
 // The queued writes that name a record, each with an épicerie id.
@@ -196,6 +199,7 @@ const NOT_APPLICABLE: Record<string, string> = {
   "GET /api/settings": "the caller's shop",
   "PUT /api/settings": "the caller's shop",
   "PATCH /api/settings": "the caller's shop",
+  "POST /api/settings": "the caller's shop",
   "GET /api/settings/invoices": "the caller's shop",
   "GET /api/documents": "the caller's shop only; no id",
   "POST /api/sync": "every queued kind that names a record is a row of its own",

@@ -27,14 +27,16 @@ export function storeJson(store: Store): Record<string, unknown> {
     city: store.city,
     type: store.type,
     taxRate: store.taxRate,
-    logo: null,
+    logo: store.logo ?? "",
     country: store.country,
     countryCode: store.countryCode,
     currency: store.currency,
     currencyCode: store.currencyCode,
     currencySymbol: store.currencySymbol,
     currencyName: store.currencyName,
-    status: store.status,
+    // The deletion's state, not a suspension: the status poll reads that from /api/me/status.
+    status: store.deletionRequestedAt ? "pending_deletion" : "active",
+    suspendedAt: store.deletionRequestedAt ?? null,
   };
 }
 
@@ -57,8 +59,7 @@ export function settingsJson(store: Store | undefined): Record<string, unknown> 
         currencySymbol: store.currencySymbol,
         currencyName: store.currencyName,
         receiptFooter: store.receiptFooter,
-        paperSize: store.paperSize,
-        taxRate: store.taxRate,
+        ...store.settings,
       }
     : { ...DEFAULT_LOCALE };
   return { settings, store: store ? storeJson(store) : null };

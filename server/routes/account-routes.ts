@@ -133,6 +133,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     };
     // Checked again after the hashing wait, so two racing sign-ups cannot both take the address.
     if (state.findUserByEmail(email)) throw conflict("This email is already used");
+    store.ownerId = owner.id;
     state.stores.set(store.id, store);
     state.users.set(owner.id, owner);
     return reply.code(201).send({ message: "Store created", storeId: store.id, userId: owner.id });

@@ -25,7 +25,7 @@ const ProfileSchema = Body({
 /** The signed-in account's own record, with its shop. */
 export function profileJson(user: User, state: ServerState): Record<string, unknown> {
   const store = state.storeOf(user);
-  const logo = store ? ((store as { logo?: unknown }).logo ?? null) : null;
+  const logo = store?.logo || null;
   return {
     ...userJson(user, state),
     phone: user.phone,

@@ -9,6 +9,7 @@ import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 import { invoiceTemplates } from "../commercial-documents";
+import { checkLogo, mergeStoreSettings } from "../store-settings";
 
 const STORE_TEXT_FIELDS = [
   "name", "phone", "address", "city", "type", "country", "countryCode",
@@ -21,6 +22,7 @@ const STORE_FIELDS = {
   country: OptionalText(), countryCode: OptionalText(), currency: OptionalText(), currencyCode: OptionalText(),
   currencySymbol: OptionalText(), currencyName: OptionalText(),
   storeName: OptionalText(),
+  logo: OptionalText(),
   taxRate: OptionalNum(),
   ...INVOICE_FIELDS,
 };
@@ -59,9 +61,18 @@ function applyStoreSettings(store: Store, body: SettingsBody): void {
     changes.currency = code;
     changes.currencyCode = code;
   }
+  const logo = fields.logo == null ? undefined : checkLogo(fields.logo);
   Object.assign(store, changes);
   if (taxRate !== undefined) store.taxRate = taxRate;
+  if (logo !== undefined) store.logo = logo;
+  // The map's copy of the footer is the one the settings answer shows.
+  if (changes.receiptFooter !== undefined && store.settings) store.settings = { ...store.settings, receiptFooter: changes.receiptFooter };
 }
+
+// The tabs' entries: a map of texts, each key checked by its own rule.
+const SettingsEntriesSchema = Body({
+  settings: Type.Unsafe<Record<string, unknown>>({ type: "object", errorText: "must be an object" }),
+});
 
 export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -130,6 +141,13 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
   const settingsWrite = { config: { roles: RIGHTS.settings }, schema: { body: SettingsSchema } };
   app.put("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
   app.patch("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
+  app.post("/api/settings", { config: { roles: RIGHTS.settings }, schema: { body: SettingsEntriesSchema } }, async (request) => {
+    const store = state.storeOf(requireUser(request));
+    if (!store) throw forbidden("No store selected");
+    state.stores.touch(store.id);
+    mergeStoreSettings(store, request.body.settings);
+    return settingsJson(store);
+  });
 
   app.get("/api/settings/invoices", { config: { roles: RIGHTS.till } }, async (request) => {
     const store = state.storeOf(requireUser(request));

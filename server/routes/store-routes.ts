@@ -27,7 +27,7 @@ const SwitchStoreSchema = Body({ storeId: Id() });
 
 /** What the shops screen shows of a shop; "status" is "pending_deletion" while a deletion is scheduled. */
 function shopJson(state: ServerState, store: Store, currentId: string | null): Record<string, unknown> {
-  const pending = (store.status as string) === "pending_deletion";
+  const pending = Boolean(store.deletionRequestedAt);
   let productsCount = 0;
   for (const p of state.products.values()) if (p.storeId === store.id) productsCount++;
   let salesCount = 0;

@@ -77,7 +77,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
       checkPictureSize(picture, type.contentType, "file");
       const name = `${randomUUID()}.${type.extension}`;
       state.uploads.set(name, { contentType: type.contentType, base64: picture.toString("base64") });
-      return { url: `${request.protocol}://${request.host}/uploads/${name}` };
+      return { url: `${request.protocol}://${request.host}/uploads/${name}`, path: `/uploads/${name}` };
     });
   });
 
