@@ -103,6 +103,8 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   ),
   "/reports": withTexts("reports", () =>
     import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
+  "/users": withTexts("shops", () =>
+    import("../features/shops/presentation/screens/users-screen").then((m) => ({ Component: () => <m.UsersScreen /> }))),
   "/dashboard": withTexts("reports", () =>
     import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
 };

@@ -1,0 +1,222 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import AddIcon from "@mui/icons-material/Add";
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import EditIcon from "@mui/icons-material/EditOutlined";
+import LockIcon from "@mui/icons-material/LockOutlined";
+import PeopleIcon from "@mui/icons-material/PeopleOutlined";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+import type { AppLocalizations } from "../../../../l10n/app-localizations";
+import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useAuth } from "../../../../shared/providers/auth-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
+import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import type { ShopUser } from "../../../../shared/types/shop-user";
+import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
+import { DataText } from "../../../../shared/widgets/data-text";
+import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { avatarLetter, isShopRole, lastLoginDay, PERMISSIONS, ROLE_META, type ShopRole } from "../../domain/shop-users";
+import { UsersNotifier, type UsersApi } from "../../providers/users-notifier";
+import { UserDialog } from "../widgets/user-dialog";
+
+const INACTIVE = "#EF5350";
+
+export function RoleBadge({ role, l10n }: { role: string | null; l10n: AppLocalizations }) {
+  const theme = useTheme();
+  const known = isShopRole(role);
+  const color = known ? ROLE_META[role].color : theme.palette.grey[600];
+  return (
+    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 5, fontSize: 12, fontWeight: 700, bgcolor: alpha(color, 0.12), color, whiteSpace: "nowrap" }}>
+      {known ? l10n.x(ROLE_META[role].label) : (role ?? "")}
+    </Box>
+  );
+}
+
+function UserCard({ user, l10n, onEdit, onDelete }: { user: ShopUser; l10n: AppLocalizations; onEdit: () => void; onDelete: () => void }) {
+  const theme = useTheme();
+  const day = lastLoginDay(user.lastLogin);
+  // A record without an id cannot be addressed: it is shown, but not edited or removed.
+  const addressable = user.id !== "";
+  return (
+    <Box component="article" aria-label={user.name} sx={{ height: 168, p: 1.75, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper", display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, display: "grid", placeItems: "center", fontWeight: 800, bgcolor: alpha(theme.palette.primary.main, 0.12), color: "primary.main" }}>
+          {avatarLetter(user.name)}
+        </Box>
+        <RoleBadge role={user.role} l10n={l10n} />
+        <Box sx={{ flex: 1 }} />
+        <IconButton size="small" aria-label={`${l10n.x("shops.edit")} ${user.name}`} disabled={!addressable} onClick={onEdit} sx={{ bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
+          <EditIcon fontSize="small" color="primary" />
+        </IconButton>
+        <IconButton size="small" aria-label={`${l10n.x("deleteAction")} ${user.name}`} disabled={!addressable} onClick={onDelete} sx={{ bgcolor: alpha(INACTIVE, 0.08) }}>
+          <DeleteIcon fontSize="small" sx={{ color: INACTIVE }} />
+        </IconButton>
+      </Box>
+      <DataText component="h2" sx={{ fontWeight: 700, fontSize: 15, m: 0, mt: 0.5 }}>{user.name}</DataText>
+      <DataText sx={{ fontSize: 13, color: "text.secondary" }}>{user.email}</DataText>
+      {day !== null ? (
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+          {l10n.x("lastLogin")}: <bdi>{day}</bdi>
+        </Typography>
+      ) : null}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, fontSize: 12 }}>
+        <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: user.isActive ? "#22C55E" : INACTIVE }} />
+        <Typography sx={{ fontSize: 12 }}>{user.isActive ? l10n.x("active") : l10n.x("shops.inactive")}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function PermissionsView({ l10n }: { l10n: AppLocalizations }) {
+  const theme = useTheme();
+  const roles: ShopRole[] = ["admin", "manager", "cashier"];
+  return (
+    <Box sx={{ p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.5 }}>
+        <LockIcon color="primary" aria-hidden />
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>{l10n.x("permissionsMatrix")}</Typography>
+          <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{l10n.x("permissionsOverview")}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ overflowX: "auto" }}>
+        <Box component="table" sx={{ borderCollapse: "collapse", width: "100%", minWidth: 420, "& td, & th": { height: 42, px: 1.5, borderBottom: `1px solid ${theme.palette.divider}` } }}>
+          <thead>
+            <Box component="tr" sx={{ bgcolor: alpha(theme.palette.primary.main, 0.05) }}>
+              <Box component="th" sx={{ textAlign: "start", fontSize: 13 }}>{l10n.x("permission")}</Box>
+              {roles.map((role) => (
+                <Box component="th" key={role} sx={{ textAlign: "center" }}><RoleBadge role={role} l10n={l10n} /></Box>
+              ))}
+            </Box>
+          </thead>
+          <tbody>
+            {PERMISSIONS.map(([label, holders]) => (
+              <tr key={label}>
+                <Box component="td" sx={{ fontSize: 13 }}>{l10n.x(label)}</Box>
+                {roles.map((role) => (
+                  <Box component="td" key={role} sx={{ textAlign: "center" }}>
+                    {holders.includes(role) ? (
+                      <CheckIcon fontSize="small" sx={{ color: "#22C55E" }} aria-label={l10n.x("active")} />
+                    ) : (
+                      <CloseIcon fontSize="small" sx={{ color: alpha(theme.palette.text.primary, 0.2) }} aria-label="—" />
+                    )}
+                  </Box>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </Box>
+      </Box>
+      <Typography sx={{ mt: 1.5, fontSize: 13, color: "text.secondary" }}>{l10n.x("permsInfoNote")}</Typography>
+    </Box>
+  );
+}
+
+/** The shop's accounts, for its administrators only: the screen itself checks the role. */
+export function UsersScreen({ api }: { api?: UsersApi }) {
+  const l10n = useAppLocalizations();
+  const { user } = useAuth();
+  if (user === null || !user.isAdmin) {
+    return (
+      <Box sx={{ height: "100%", display: "grid", placeItems: "center", p: 3 }}>
+        <Box sx={{ textAlign: "center" }}>
+          <LockIcon sx={{ fontSize: 56, color: "text.disabled" }} aria-hidden />
+          <Typography component="h1" sx={{ color: "text.secondary", fontSize: 16, mt: 1 }}>{l10n.x("adminOnlyAccess")}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return <AdminUsers l10n={l10n} api={api} />;
+}
+
+function AdminUsers({ l10n, api }: { l10n: AppLocalizations; api?: UsersApi }) {
+  const notifier = useOwnedNotifier(() => new UsersNotifier(api), (n) => void n.fetch());
+  const s = useNotifier(notifier);
+  const [view, setView] = useState<"users" | "permissions">("users");
+  const [editing, setEditing] = useState<{ user: ShopUser | null } | null>(null);
+  const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
+  const count = s.users?.length ?? 0;
+
+  const answerDelete = async (yes: boolean) => {
+    const id = confirm?.id;
+    setConfirm(null);
+    if (!yes || id === undefined || !notifier.mounted) return;
+    try {
+      await notifier.remove(id);
+      if (notifier.mounted) showSnackBar(l10n.x("userDeleted"), "success");
+    } catch (error) {
+      if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error), "error");
+    }
+  };
+
+  let list;
+  if (s.error !== null) list = <ErrorWidget message={s.error} />;
+  else if (s.users === null) list = <ShimmerList itemCount={6} itemHeight={160} />;
+  else if (s.users.length === 0) list = <EmptyStateWidget icon={PeopleIcon} message={l10n.x("noUsers")} />;
+  else
+    list = (
+      <Box data-testid="users-grid" sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(100%, 260px), 1fr))", gap: 1.5, "& > *": { maxWidth: 340 } }}>
+        {s.users.map((u, i) => (
+          <UserCard
+            key={u.id === "" ? `no-id-${i}` : u.id}
+            user={u}
+            l10n={l10n}
+            onEdit={() => setEditing({ user: u })}
+            onDelete={() =>
+              setConfirm({ id: u.id, title: l10n.x("deleteUserTitle"), body: l10n.x("irreversibleAction"), cancelLabel: l10n.x("cancelAction"), confirmLabel: l10n.x("deleteAction"), tone: "destructive" })
+            }
+          />
+        ))}
+      </Box>
+    );
+
+  return (
+    <PullToRefresh
+      label={l10n.x("shops.refresh")}
+      onRefresh={async () => {
+        // The ring ends at once; the list follows when its answer comes.
+        void notifier.fetch();
+      }}
+    >
+      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, maxWidth: 1100, marginInline: "auto", display: "flex", flexDirection: "column", gap: 2, minHeight: "calc(100% + 1px)" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+          <PeopleIcon color="primary" aria-hidden />
+          <Box sx={{ flex: 1 }}>
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.x("users")}</Typography>
+            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${count} ${l10n.x("users").toLocaleLowerCase(l10n.localeName.replace("_", "-"))}`}</Typography>
+          </Box>
+          {view === "users" ? (
+            <Button variant="contained" startIcon={<AddIcon sx={{ color: "#fff" }} />} onClick={() => setEditing({ user: null })}>
+              {l10n.x("add")}
+            </Button>
+          ) : null}
+        </Box>
+        <Tabs value={view} onChange={(_e, v: "users" | "permissions") => setView(v)} variant="fullWidth">
+          <Tab value="users" label={l10n.x("users")} />
+          <Tab value="permissions" label={l10n.x("permissions")} />
+        </Tabs>
+        {view === "users" ? list : <PermissionsView l10n={l10n} />}
+        {editing !== null ? (
+          <UserDialog
+            l10n={l10n}
+            user={editing.user}
+            save={(entries) => notifier.save(editing.user?.id ?? null, entries)}
+            onClose={() => setEditing(null)}
+          />
+        ) : null}
+        <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
+      </Box>
+    </PullToRefresh>
+  );
+}
