@@ -140,7 +140,8 @@ export const storeRoutes: RouteObject[] = [
   route("/stores", withTexts("shops", () =>
     import("../features/shops/presentation/screens/stores-screen").then((m) => ({ Component: () => <m.StoresScreen /> })))),
   route("/support", placeholder("support")),
-  route("/profile", placeholder("profile")),
+  route("/profile", withTexts("shops", () =>
+    import("../features/shops/presentation/screens/profile-screen").then((m) => ({ Component: () => <m.ProfileScreen /> })))),
   route(
     "/backup",
     withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
