@@ -142,7 +142,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
             displayEmpty
             value={entries.city}
             error={errors.city !== undefined}
-            inputProps={{ "aria-labelledby": "new-store-city" }}
+            labelId="new-store-city"
             renderValue={(v: string) => (v === "" ? <Box component="span" sx={{ color: "text.secondary" }}>{l10n.x("shops.select")}</Box> : v)}
             onChange={(e) => {
               set({ city: e.target.value });
@@ -169,7 +169,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         <Box sx={{ minWidth: 0 }}>
           <Label id="new-store-currency">{l10n.x("currencyLabel")}</Label>
-          <Select size="small" fullWidth value={entries.currency} inputProps={{ "aria-labelledby": "new-store-currency" }} onChange={(e) => set({ currency: e.target.value })}>
+          <Select size="small" fullWidth value={entries.currency} labelId="new-store-currency" onChange={(e) => set({ currency: e.target.value })}>
             {NEW_SHOP_CURRENCIES.map((c) => (
               <MenuItem key={c} value={c}>
                 {c}
@@ -179,7 +179,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Label id="new-store-language">{l10n.x("languageLabel")}</Label>
-          <Select size="small" fullWidth value={entries.language} inputProps={{ "aria-labelledby": "new-store-language" }} onChange={(e) => set({ language: e.target.value })}>
+          <Select size="small" fullWidth value={entries.language} labelId="new-store-language" onChange={(e) => set({ language: e.target.value })}>
             {NEW_SHOP_LANGUAGES.map(([code, label]) => (
               <MenuItem key={code} value={code}>
                 {label}
