@@ -70,6 +70,9 @@ const STORE_SCREENS = [
   "/reports",
   "/analytics",
   "/activity-logs",
+  "/stores",
+  "/users",
+  "/profile",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
