@@ -4,6 +4,7 @@ import { execSync } from "node:child_process";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
+import { shopsBench } from "./shops.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
 import { withStandIn, type BenchContext } from "./harness";
@@ -51,6 +52,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["shops", shopsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

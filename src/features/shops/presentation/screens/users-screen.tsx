@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -17,6 +18,8 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth } from "../../../../shared/providers/auth-provider";
+import { useElementWidth } from "../../../../shared/state/use-element-width";
+import { tintedText } from "../../../../shared/theme/contrast";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import type { ShopUser } from "../../../../shared/types/shop-user";
@@ -36,7 +39,7 @@ export function RoleBadge({ role, l10n }: { role: string | null; l10n: AppLocali
   const known = isShopRole(role);
   const color = known ? ROLE_META[role].color : theme.palette.grey[600];
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 5, fontSize: 12, fontWeight: 700, bgcolor: alpha(color, 0.12), color, whiteSpace: "nowrap" }}>
+    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 5, fontSize: 12, fontWeight: 700, bgcolor: alpha(color, 0.12), color: tintedText(color, 0.12, theme.palette.background.paper), whiteSpace: "nowrap" }}>
       {known ? l10n.x(ROLE_META[role].label) : (role ?? "")}
     </Box>
   );
@@ -123,6 +126,42 @@ function PermissionsView({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+const CARD_HEIGHT = 168;
+const GAP = 12;
+const MAX_CARD_WIDTH = 340;
+/** Up to this many cards are all drawn; a longer list draws only the rows in view. */
+const DRAWN_WHOLE = 60;
+
+function UsersGrid({ users, scroller, render }: { users: readonly ShopUser[]; scroller: RefObject<HTMLDivElement | null>; render: (u: ShopUser, i: number) => ReactNode }) {
+  const [measure, width] = useElementWidth();
+  // As many columns as fit with no card wider than its bound.
+  const columns = Math.max(1, Math.ceil((width + GAP) / (MAX_CARD_WIDTH + GAP)));
+  const windowed = users.length > DRAWN_WHOLE;
+  const virtualizer = useVirtualizer({
+    count: windowed ? Math.ceil(users.length / columns) : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_HEIGHT + GAP,
+    overscan: 3,
+  });
+  const grid = { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` };
+  if (!windowed) {
+    return (
+      <Box ref={measure} data-testid="users-grid" sx={grid}>
+        {users.map(render)}
+      </Box>
+    );
+  }
+  return (
+    <Box ref={measure} data-testid="users-grid" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box key={row.key} sx={{ ...grid, position: "absolute", top: row.start, insetInline: 0 }}>
+          {users.slice(row.index * columns, row.index * columns + columns).map((u, k) => render(u, row.index * columns + k))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 /** The shop's accounts, for its administrators only: the screen itself checks the role. */
 export function UsersScreen({ api }: { api?: UsersApi }) {
   const l10n = useAppLocalizations();
@@ -147,6 +186,7 @@ function AdminUsers({ l10n, api }: { l10n: AppLocalizations; api?: UsersApi }) {
   const [editing, setEditing] = useState<{ user: ShopUser | null } | null>(null);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
   const count = s.users?.length ?? 0;
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   const answerDelete = async (yes: boolean) => {
     const id = confirm?.id;
@@ -166,8 +206,10 @@ function AdminUsers({ l10n, api }: { l10n: AppLocalizations; api?: UsersApi }) {
   else if (s.users.length === 0) list = <EmptyStateWidget icon={PeopleIcon} message={l10n.x("noUsers")} />;
   else
     list = (
-      <Box data-testid="users-grid" sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(100%, 260px), 1fr))", gap: 1.5, "& > *": { maxWidth: 340 } }}>
-        {s.users.map((u, i) => (
+      <UsersGrid
+        users={s.users}
+        scroller={scroller}
+        render={(u, i) => (
           <UserCard
             key={u.id === "" ? `no-id-${i}` : u.id}
             user={u}
@@ -177,12 +219,13 @@ function AdminUsers({ l10n, api }: { l10n: AppLocalizations; api?: UsersApi }) {
               setConfirm({ id: u.id, title: l10n.x("deleteUserTitle"), body: l10n.x("irreversibleAction"), cancelLabel: l10n.x("cancelAction"), confirmLabel: l10n.x("deleteAction"), tone: "destructive" })
             }
           />
-        ))}
-      </Box>
+        )}
+      />
     );
 
   return (
     <PullToRefresh
+      scrollRef={scroller}
       label={l10n.x("shops.refresh")}
       onRefresh={async () => {
         // The ring ends at once; the list follows when its answer comes.

@@ -14,6 +14,7 @@ import PeopleIcon from "@mui/icons-material/PeopleOutlined";
 import CartIcon from "@mui/icons-material/ShoppingCartOutlined";
 import WarningIcon from "@mui/icons-material/WarningAmber";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
+import { legible, tintedText } from "../../../../shared/theme/contrast";
 import type { Shop } from "../../../../shared/types/shop";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { shopKind } from "../../domain/shop-kinds";
@@ -88,10 +89,10 @@ export function StoreCard({ shop, l10n, switching, switchBlocked, onSwitch, onDe
         <StatBox icon={CartIcon} value={shop.salesCount} label={l10n.x("shops.sales")} />
       </Box>
       {shop.pendingDeletion ? (
-        <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, borderRadius: 2, bgcolor: alpha(DANGER, 0.1), color: DANGER }}>
+        <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, borderRadius: 2, bgcolor: alpha(DANGER, 0.1), color: tintedText(DANGER, 0.1, theme.palette.background.paper) }}>
           <WarningIcon fontSize="small" aria-hidden />
           <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: "inherit" }}>{l10n.x("shops.pendingDeletion")}</Typography>
-          <Button size="small" onClick={onCancelDeletion} disabled={!actionable} sx={{ color: DANGER, fontWeight: 700 }}>
+          <Button size="small" onClick={onCancelDeletion} disabled={!actionable} sx={{ color: "inherit", fontWeight: 700 }}>
             {l10n.x("shops.cancel")}
           </Button>
         </Box>
@@ -112,7 +113,7 @@ export function StoreCard({ shop, l10n, switching, switchBlocked, onSwitch, onDe
               {switching ? l10n.x("shops.loading") : l10n.x("switchStore")}
             </Button>
             {!shop.pendingDeletion ? (
-              <Button size="small" onClick={onDelete} disabled={!actionable} startIcon={<DeleteIcon />} sx={{ color: DANGER }}>
+              <Button size="small" onClick={onDelete} disabled={!actionable} startIcon={<DeleteIcon />} sx={{ color: legible(DANGER, theme.palette.background.paper) }}>
                 {l10n.x("shops.delete")}
               </Button>
             ) : null}
