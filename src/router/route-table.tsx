@@ -5,6 +5,7 @@ import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { PlaceholderScreen, PlaceholderShell } from "./placeholder-screen";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
+import { startProfileRead } from "../shared/providers/profile-read";
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
@@ -140,8 +141,10 @@ export const storeRoutes: RouteObject[] = [
   route("/stores", withTexts("shops", () =>
     import("../features/shops/presentation/screens/stores-screen").then((m) => ({ Component: () => <m.StoresScreen /> })))),
   route("/support", placeholder("support")),
-  route("/profile", withTexts("shops", () =>
-    import("../features/shops/presentation/screens/profile-screen").then((m) => ({ Component: () => <m.ProfileScreen /> })))),
+  route("/profile", withTexts("shops", () => {
+    startProfileRead();
+    return import("../features/shops/presentation/screens/profile-screen").then((m) => ({ Component: () => <m.ProfileScreen /> }));
+  })),
   route(
     "/backup",
     withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),

@@ -4,6 +4,7 @@ import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, readText } from "../../../core/utils/lenient-json";
 import { pickImage, type PickedImage } from "../../../platform/image-picker";
 import { authProvider, type AuthUser } from "../../../shared/providers/auth-provider";
+import { takeProfileRead } from "../../../shared/providers/profile-read";
 import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { mergeProfile, parseProfile, type Profile } from "../../../shared/types/profile";
@@ -51,6 +52,8 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
   private readonly refreshUser: () => Promise<unknown>;
   private readonly pick: () => Promise<PickedImage | null>;
   private readonly reads = new LatestRequest();
+  /** The read the route started for this opening, taken by the first load. */
+  private firstRead: Promise<{ data: unknown }> | null;
 
   constructor(deps: ProfileDeps = {}) {
     super({
@@ -61,13 +64,16 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
     this.user = deps.user ?? (() => authProvider.state.user);
     this.refreshUser = deps.refreshUser ?? (() => authProvider.notifier.refreshUser());
     this.pick = deps.pick ?? (() => pickImage({ source: "gallery", maxWidth: 512, quality: 0.85 }));
+    this.firstRead = deps.api ? null : takeProfileRead();
   }
 
   /** On open and on pull; a failure falls back to the signed-in user silently. */
   async load(): Promise<void> {
     const isLatest = this.reads.begin();
+    const first = this.firstRead;
+    this.firstRead = null;
     try {
-      const res = await this.api.get(ApiConstants.mobileMe);
+      const res = await (first ?? this.api.get(ApiConstants.mobileMe));
       if (!isJsonMap(res.data)) throw new Error("unreadable profile");
       const profile = parseProfile(res.data);
       if (!isLatest()) return;
