@@ -1,12 +1,11 @@
-import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, styled, useTheme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
@@ -19,12 +18,11 @@ import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth } from "../../../../shared/providers/auth-provider";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
-import { tintedText } from "../../../../shared/theme/contrast";
+import { legible, tintedText } from "../../../../shared/theme/contrast";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import type { ShopUser } from "../../../../shared/types/shop-user";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
-import { DataText } from "../../../../shared/widgets/data-text";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -45,39 +43,80 @@ export function RoleBadge({ role, l10n }: { role: string | null; l10n: AppLocali
   );
 }
 
+/** A badge's colours on the card's ground, worked out once per role and ground. */
+const badgeLooks = new Map<string, { backgroundColor: string; color: string }>();
+function badgeLook(color: string, ground: string) {
+  const key = `${color}|${ground}`;
+  let look = badgeLooks.get(key);
+  if (look === undefined) {
+    look = { backgroundColor: alpha(color, 0.12), color: tintedText(color, 0.12, ground) };
+    badgeLooks.set(key, look);
+  }
+  return look;
+}
+
+// A shop may have hundreds of accounts, so a card is plain elements with class names whose styles
+// are written once, on the grid around the cards; only the badge's colours are per card.
+const CardStyles = styled("div")(({ theme }) => ({
+  "& .uc": {
+    height: CARD_HEIGHT, padding: theme.spacing(1.75), borderRadius: 12, border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.palette.background.paper, display: "flex", flexDirection: "column", gap: theme.spacing(0.5), minWidth: 0, boxSizing: "border-box",
+  },
+  "& .uc-head": { display: "flex", alignItems: "center", gap: theme.spacing(1) },
+  "& .uc-avatar": {
+    width: 40, height: 40, borderRadius: 8, display: "grid", placeItems: "center", fontWeight: 800, flexShrink: 0,
+    backgroundColor: alpha(theme.palette.primary.main, 0.12), color: theme.palette.primary.main,
+  },
+  "& .uc-gap": { flex: 1 },
+  "& .uc-btn": {
+    width: 32, height: 32, border: 0, borderRadius: "50%", display: "grid", placeItems: "center", cursor: "pointer", padding: 0,
+    "&:disabled": { cursor: "default", opacity: 0.4 },
+    "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  },
+  "& .uc-edit": { backgroundColor: alpha(theme.palette.primary.main, 0.08), color: theme.palette.primary.main },
+  "& .uc-delete": { backgroundColor: alpha(INACTIVE, 0.08), color: legible(INACTIVE, theme.palette.background.paper, 3) },
+  "& .uc-name": { ...theme.typography.body1, margin: 0, marginTop: theme.spacing(0.5), fontWeight: 700, fontSize: 15 },
+  "& .uc-line": { ...theme.typography.body2, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
+  "& .uc-name, & .uc-line": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", textAlign: "start" },
+  "& .uc-small": { ...theme.typography.body2, margin: 0, fontSize: 12, color: theme.palette.text.secondary },
+  "& .uc-state": { ...theme.typography.body2, display: "flex", alignItems: "center", gap: theme.spacing(0.75), fontSize: 12 },
+  "& .uc-dot": { width: 8, height: 8, borderRadius: "50%" },
+  "& .uc-badge": { padding: "2px 8px", borderRadius: 999, fontSize: 12, fontWeight: 700, whiteSpace: "nowrap" },
+}));
+
 function UserCard({ user, l10n, onEdit, onDelete }: { user: ShopUser; l10n: AppLocalizations; onEdit: () => void; onDelete: () => void }) {
   const theme = useTheme();
   const day = lastLoginDay(user.lastLogin);
   // A record without an id cannot be addressed: it is shown, but not edited or removed.
   const addressable = user.id !== "";
+  const known = isShopRole(user.role);
+  const look = badgeLook(known ? ROLE_META[user.role as ShopRole].color : theme.palette.grey[600], theme.palette.background.paper);
   return (
-    <Box component="article" aria-label={user.name} sx={{ height: 168, p: 1.75, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper", display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, display: "grid", placeItems: "center", fontWeight: 800, bgcolor: alpha(theme.palette.primary.main, 0.12), color: "primary.main" }}>
-          {avatarLetter(user.name)}
-        </Box>
-        <RoleBadge role={user.role} l10n={l10n} />
-        <Box sx={{ flex: 1 }} />
-        <IconButton size="small" aria-label={`${l10n.x("shops.edit")} ${user.name}`} disabled={!addressable} onClick={onEdit} sx={{ bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
-          <EditIcon fontSize="small" color="primary" />
-        </IconButton>
-        <IconButton size="small" aria-label={`${l10n.x("deleteAction")} ${user.name}`} disabled={!addressable} onClick={onDelete} sx={{ bgcolor: alpha(INACTIVE, 0.08) }}>
-          <DeleteIcon fontSize="small" sx={{ color: INACTIVE }} />
-        </IconButton>
-      </Box>
-      <DataText component="h2" sx={{ fontWeight: 700, fontSize: 15, m: 0, mt: 0.5 }}>{user.name}</DataText>
-      <DataText sx={{ fontSize: 13, color: "text.secondary" }}>{user.email}</DataText>
+    <article className="uc" aria-label={user.name}>
+      <div className="uc-head">
+        <div className="uc-avatar" aria-hidden>{avatarLetter(user.name)}</div>
+        <span className="uc-badge" style={look}>{known ? l10n.x(ROLE_META[user.role as ShopRole].label) : (user.role ?? "")}</span>
+        <div className="uc-gap" />
+        <button type="button" className="uc-btn uc-edit" aria-label={`${l10n.x("shops.edit")} ${user.name}`} disabled={!addressable} onClick={onEdit}>
+          <EditIcon fontSize="small" />
+        </button>
+        <button type="button" className="uc-btn uc-delete" aria-label={`${l10n.x("deleteAction")} ${user.name}`} disabled={!addressable} onClick={onDelete}>
+          <DeleteIcon fontSize="small" />
+        </button>
+      </div>
+      <h2 className="uc-name" dir="auto">{user.name}</h2>
+      <p className="uc-line" dir="auto">{user.email}</p>
       {day !== null ? (
-        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+        <p className="uc-small">
           {l10n.x("lastLogin")}: <bdi>{day}</bdi>
-        </Typography>
+        </p>
       ) : null}
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, fontSize: 12 }}>
-        <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: user.isActive ? "#22C55E" : INACTIVE }} />
-        <Typography sx={{ fontSize: 12 }}>{user.isActive ? l10n.x("active") : l10n.x("shops.inactive")}</Typography>
-      </Box>
-    </Box>
+      <div className="uc-gap" />
+      <div className="uc-state">
+        <span className="uc-dot" aria-hidden style={{ backgroundColor: user.isActive ? "#22C55E" : INACTIVE }} />
+        <span>{user.isActive ? l10n.x("active") : l10n.x("shops.inactive")}</span>
+      </div>
+    </article>
   );
 }
 
@@ -143,22 +182,22 @@ function UsersGrid({ users, scroller, render }: { users: readonly ShopUser[]; sc
     estimateSize: () => CARD_HEIGHT + GAP,
     overscan: 3,
   });
-  const grid = { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` };
+  const grid: CSSProperties = { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GAP };
   if (!windowed) {
     return (
-      <Box ref={measure} data-testid="users-grid" sx={grid}>
+      <CardStyles ref={measure} data-testid="users-grid" style={grid}>
         {users.map(render)}
-      </Box>
+      </CardStyles>
     );
   }
   return (
-    <Box ref={measure} data-testid="users-grid" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <CardStyles ref={measure} data-testid="users-grid" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <Box key={row.key} sx={{ ...grid, position: "absolute", top: row.start, insetInline: 0 }}>
+        <div key={row.key} style={{ ...grid, position: "absolute", top: row.start, insetInlineStart: 0, insetInlineEnd: 0 }}>
           {users.slice(row.index * columns, row.index * columns + columns).map((u, k) => render(u, row.index * columns + k))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </CardStyles>
   );
 }
 
