@@ -69,7 +69,7 @@ const CardStyles = styled("div")(({ theme }) => ({
   },
   "& .uc-gap": { flex: 1 },
   "& .uc-btn": {
-    width: 32, height: 32, border: 0, borderRadius: "50%", display: "grid", placeItems: "center", cursor: "pointer", padding: 0,
+    flexShrink: 0, width: 32, height: 32, border: 0, borderRadius: "50%", display: "grid", placeItems: "center", cursor: "pointer", padding: 0,
     "&:disabled": { cursor: "default", opacity: 0.4 },
     "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
   },
@@ -77,11 +77,12 @@ const CardStyles = styled("div")(({ theme }) => ({
   "& .uc-delete": { backgroundColor: alpha(INACTIVE, 0.08), color: legible(INACTIVE, theme.palette.background.paper, 3) },
   "& .uc-name": { ...theme.typography.body1, margin: 0, marginTop: theme.spacing(0.5), fontWeight: 700, fontSize: 15 },
   "& .uc-line": { ...theme.typography.body2, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
-  "& .uc-name, & .uc-line": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", textAlign: "start" },
-  "& .uc-small": { ...theme.typography.body2, margin: 0, fontSize: 12, color: theme.palette.text.secondary },
+  // Names and e-mails in their own direction, aligned to the interface's side.
+  "& .uc-name, & .uc-line": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", textAlign: theme.direction === "rtl" ? "right" : "left", unicodeBidi: "plaintext" },
+  "& .uc-small": { ...theme.typography.body2, margin: 0, fontSize: 12, color: theme.palette.text.secondary, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
   "& .uc-state": { ...theme.typography.body2, display: "flex", alignItems: "center", gap: theme.spacing(0.75), fontSize: 12 },
   "& .uc-dot": { width: 8, height: 8, borderRadius: "50%" },
-  "& .uc-badge": { padding: "2px 8px", borderRadius: 999, fontSize: 12, fontWeight: 700, whiteSpace: "nowrap" },
+  "& .uc-badge": { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", padding: "2px 8px", borderRadius: 999, fontSize: 12, fontWeight: 700, whiteSpace: "nowrap" },
 }));
 
 function UserCard({ user, l10n, onEdit, onDelete }: { user: ShopUser; l10n: AppLocalizations; onEdit: () => void; onDelete: () => void }) {
@@ -104,8 +105,8 @@ function UserCard({ user, l10n, onEdit, onDelete }: { user: ShopUser; l10n: AppL
           <DeleteIcon fontSize="small" />
         </button>
       </div>
-      <h2 className="uc-name" dir="auto">{user.name}</h2>
-      <p className="uc-line" dir="auto">{user.email}</p>
+      <h2 className="uc-name">{user.name}</h2>
+      <p className="uc-line">{user.email}</p>
       {day !== null ? (
         <p className="uc-small">
           {l10n.x("lastLogin")}: <bdi>{day}</bdi>
@@ -168,13 +169,15 @@ function PermissionsView({ l10n }: { l10n: AppLocalizations }) {
 const CARD_HEIGHT = 168;
 const GAP = 12;
 const MAX_CARD_WIDTH = 340;
+const MIN_CARD_WIDTH = 250;
 /** Up to this many cards are all drawn; a longer list draws only the rows in view. */
 const DRAWN_WHOLE = 60;
 
 function UsersGrid({ users, scroller, render }: { users: readonly ShopUser[]; scroller: RefObject<HTMLDivElement | null>; render: (u: ShopUser, i: number) => ReactNode }) {
   const [measure, width] = useElementWidth();
-  // As many columns as fit with no card wider than its bound.
-  const columns = Math.max(1, Math.ceil((width + GAP) / (MAX_CARD_WIDTH + GAP)));
+  // As many columns as fit with no card wider than its bound, nor narrower than its content needs.
+  let columns = Math.max(1, Math.ceil((width + GAP) / (MAX_CARD_WIDTH + GAP)));
+  while (columns > 1 && (width - (columns - 1) * GAP) / columns < MIN_CARD_WIDTH) columns -= 1;
   const windowed = users.length > DRAWN_WHOLE;
   const virtualizer = useVirtualizer({
     count: windowed ? Math.ceil(users.length / columns) : 0,
