@@ -5,6 +5,7 @@ import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { consoleBench } from "./console.bench";
 import { customersBench } from "./customers.bench";
+import { shopsBench } from "./shops.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
 import { notificationsBench, notificationStoreBench } from "./notifications.bench";
@@ -61,6 +62,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["notifications", notificationsBench],
   ["support", supportBench],
   ["console", consoleBench],
+  ["shops", shopsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -75,6 +75,9 @@ const STORE_SCREENS = [
   "/notification-preferences",
   "/support",
   "/tutorials",
+  "/stores",
+  "/users",
+  "/profile",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

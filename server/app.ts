@@ -41,6 +41,10 @@ import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
+import { registerStoreRoutes } from "./routes/store-routes";
+import { registerUserRoutes } from "./routes/user-routes";
+import { registerProfileRoutes } from "./routes/profile-routes";
+import { registerShopTestHooks } from "./routes/test-hooks-shops";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -208,6 +212,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerCustomerRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   registerStoreDeletionRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
@@ -219,6 +226,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerSalesTestHooks(app, ctx);
     registerDocumentTestHooks(app, ctx);
     registerCreditTestHooks(app, ctx);
+    registerShopTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
     registerSettingsTestHooks(app, ctx);
     registerNotificationTestHooks(app, ctx);

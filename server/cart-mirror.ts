@@ -53,7 +53,8 @@ export class CartMirror {
 
   get(userId: string, storeId: string): CartSession {
     let cart = this.carts.get(userId);
-    if (!cart) {
+    // An owner who switched shops starts an empty cart there: lines of one shop never show in another.
+    if (!cart || (storeId !== "" && cart.storeId !== storeId)) {
       cart = {
         id: `cart-${userId}`,
         storeId,

@@ -159,7 +159,7 @@ describe("customer/create openings", () => {
 
 describe("GET /api/mobile/me", () => {
   it("adds the user's shop with its city", async () => {
-    expect((await get("/api/mobile/me")).store).toEqual({ id: "store-demo", name: expect.any(String), city: "Casablanca" });
+    expect((await get("/api/mobile/me")).store).toMatchObject({ id: "store-demo", name: expect.any(String), city: "Casablanca" });
   });
 });
 

@@ -58,6 +58,7 @@ export interface User {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
+  lastLogin?: string | null;
 }
 
 export interface Category {

@@ -119,6 +119,14 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["PATCH", "/api/superadmin/users", { userId: "none", action: "suspend" }, [F, F, F, 404]],
   ["DELETE", "/api/superadmin/users?id=none", undefined, [F, F, F, 404]],
   ["GET", "/api/superadmin/support?page=1", undefined, [F, F, F, 200]],
+  ["PATCH", "/api/mobile/me", { currentPassword: "wrong-pass", newPassword: "Nouveau2026!" }, [400, 400, 400, 400]],
+  ["GET", "/api/stores", undefined, [200, 200, 200, F]],
+  ["POST", "/api/stores", {}, [400, F, F, F]],
+  ["POST", "/api/switch-store", { storeId: "none" }, [404, 404, 404, F]],
+  ["GET", "/api/users", undefined, [200, F, F, F]],
+  ["POST", "/api/users", {}, [400, F, F, F]],
+  ["PUT", "/api/users/none", { name: "X", email: "x@exemple.ma", role: "cashier" }, [404, F, F, F]],
+  ["DELETE", "/api/users/none", undefined, [404, F, F, F]],
 ];
 
 describe("what each role may call", () => {

@@ -42,6 +42,10 @@ export const RIGHTS = {
   support: STORE_ROLES,
   /** The published tutorial videos. */
   tutorials: [...STORE_ROLES, ...PLATFORM_ROLES],
+  /** Opening another shop (its owner only, checked by the route). */
+  shops: ADMIN,
+  /** The shop's accounts: listing, creating, editing and removing them. */
+  users: ADMIN,
 } satisfies Record<string, readonly Role[]>;
 
 /** The right each kind of queued write needs, by wire name and operation. */

@@ -2,6 +2,7 @@ import { createShopHistory, type ShopHistory } from "./seed-reports";
 import { demoNotifications } from "./seed-notifications";
 import type { StoredNotification } from "./notification-book";
 import { platformSeed } from "./seed-platform";
+import { createOwnerShopsSeed } from "./seed-shops";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -367,20 +368,27 @@ export function createSeed(
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
   store.settings = demoStoreSettings(store, new Date(now));
+  const owner = users.find((u) => u.email === "admin@demo.ma")!;
   // Each shop's first admin owns it.
   for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
   Object.assign(uploads, tutorials.uploads);
+  const ownerShops = createOwnerShopsSeed({
+    ownerId: owner.id, now, passwordHashFor, product: (fields) => product(fields, now), withSales: options.salesHistory ?? false,
+  });
+  Object.assign(invoiceCounters, ownerShops.invoiceCounters);
+  // Oldest first, as the state keeps them.
+  const sales = [...history.sales, ...ownerShops.sales, ...(platform?.sales ?? [])].sort((x, y) => Date.parse(x.createdAt) - Date.parse(y.createdAt));
   return {
-    sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
+    sales,
     returns: history.returns,
     invoiceCounters,
-    stores: [store, boutique.store, ...(platform?.stores ?? [])],
-    users: [...users, ...(platform?.users ?? [])],
-    categories: [...categories, ...boutique.categories, ...(platform?.categories ?? [])],
-    products: [...products, ...boutique.products, ...(platform?.products ?? [])],
+    stores: [store, boutique.store, ...ownerShops.stores, ...(platform?.stores ?? [])],
+    users: [...users, ...ownerShops.users, ...(platform?.users ?? [])],
+    categories: [...categories, ...boutique.categories, ...ownerShops.categories, ...(platform?.categories ?? [])],
+    products: [...products, ...boutique.products, ...ownerShops.products, ...(platform?.products ?? [])],
     customers,
     suppliers,
     uploads,

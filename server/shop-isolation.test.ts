@@ -145,6 +145,22 @@ const ROWS: Row[] = [
       expect(res.statusCode).toBe(200);
       expect(res.json().results[0]).toMatchObject({ status: "failed", error: "items[0].productId is not a product of this store" });
     } },
+  { route: "POST /api/sales/sync", what: "a queued sale of the épicerie", method: "POST", url: () => "/api/sales/sync",
+    payload: () => ({ sales: [saleBody("iso-sale", { storeId: "store-demo" })] }), expected: (res) => {
+      expect(res.statusCode).toBe(200);
+      expect(res.json().results[0]).toMatchObject({ status: "failed", error: "This sale belongs to another store" });
+    } },
+  { route: "POST /api/sync", what: "a write queued in the épicerie", method: "POST", url: () => "/api/sync",
+    payload: () => ({ operations: [{ localId: "iso-2", entityType: "customer", operation: "create", payload: { name: "Pris", phone: "0600000000" }, storeId: "store-demo" }] }),
+    expected: failedResult },
+  // Shops and their accounts
+  { route: "GET /api/stores", what: "the shops listed", method: "GET", url: () => "/api/stores", expected: (res) => {
+    expect(res.statusCode).toBe(200);
+    expect(res.json().stores.map((s: Json) => s.id)).toEqual(["store-boutique"]);
+  } },
+  { route: "POST /api/switch-store", what: "a switch to the épicerie", method: "POST", url: () => "/api/switch-store", payload: () => ({ storeId: "store-demo" }), expected: 403 },
+  { route: "PUT /api/users/:id", what: "an épicerie account", method: "PUT", url: () => "/api/users/user-002", payload: () => ({ name: "Pris", email: "pris@exemple.ma", role: "admin" }), expected: 404 },
+  { route: "DELETE /api/users/:id", what: "an épicerie account", method: "DELETE", url: () => "/api/users/user-002", expected: 404 },
   // Dashboard, reports and the activity log
   { route: "GET /api/dashboard", what: "the épicerie's dashboard", method: "GET", url: () => "/api/dashboard?storeId=store-demo", expected: 403 },
   { route: "GET /api/reports", what: "the épicerie's report", method: "GET", url: () => "/api/reports?storeId=store-demo&type=sales&startDate=2026-01-01&endDate=2026-01-31", expected: 403 },
@@ -219,6 +235,9 @@ const NOT_APPLICABLE: Record<string, string> = {
   "PATCH /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
   "DELETE /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
   "GET /api/superadmin/support": "the platform console's, which no shop's account may call (roles and console tests)",
+  "POST /api/stores": "makes a shop owned by the caller",
+  "GET /api/users": "the caller's shop only; no id",
+  "POST /api/users": "makes an account of the caller's shop",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",

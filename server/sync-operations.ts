@@ -403,7 +403,7 @@ const APPLIERS: Record<string, Applier> = {
 };
 
 /** The envelope of one queued write; its payload is checked by the schema of its kind. */
-export const OperationSchema = Body({ entityType: Text(), operation: Text(), payload: OptionalObject() }, "operation");
+export const OperationSchema = Body({ entityType: Text(), operation: Text(), payload: OptionalObject(), storeId: OptionalText() }, "operation");
 
 /** Applies one queued write; a refusal is thrown as an `HttpError`. */
 export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: unknown): AppliedChange {

@@ -75,7 +75,13 @@ async function main(): Promise<void> {
   // once loaded.
   const scopeCache = (user: AuthUser | null) => OfflineCacheService.instance.configure(user?.id ?? "", user?.storeId ?? "");
   scopeCache(authProvider.state.user);
-  authProvider.notifier.subscribe((next) => scopeCache(next.user));
+  authProvider.notifier.subscribe((next, previous) => {
+    scopeCache(next.user);
+    // A switch to another shop: the till's cart and held orders stay with the shop they were made in.
+    if (next.user && previous.user && next.user.storeId !== previous.user.storeId) {
+      void import("./features/pos/providers/pos-provider").then((m) => m.posProvider.notifier.forgetShop());
+    }
+  });
   // Writes follow the session, a restored one too: loaded with the first signed-in user, not
   // for the sign-in screen. Each queue's start puts back to pending what an interrupted replay
   // left "syncing".

@@ -67,6 +67,8 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
     const suspension = suspensionOf(user, state.storeOf(user));
     if (suspension) throw suspensionError(suspension);
 
+    state.users.touch(user.id);
+    user.lastLogin = new Date().toISOString();
     const pair = sessions.issue(user.id);
     return { token: pair.token, refreshToken: pair.refreshToken, expiresIn: pair.expiresIn, user: userJson(user, state) };
   });
@@ -90,13 +92,6 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
   });
 
   const ownAccount = { allowSuspended: true, beforePasswordChange: true, roles: RIGHTS.account };
-  // With the shop's own record, whose city a new customer starts with.
-  app.get("/api/mobile/me", { config: ownAccount }, async (request) => {
-    const user = requireUser(request);
-    const store = state.storeOf(user);
-    return { ...userJson(user, state), store: store ? { id: store.id, name: store.name, city: store.city } : null };
-  });
-
   app.post("/api/auth/signout", { config: ownAccount }, async () => ({ ok: true }));
 
   const passwordChange = { config: { beforePasswordChange: true, roles: RIGHTS.account }, schema: { body: PasswordChangeSchema } };

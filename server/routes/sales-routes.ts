@@ -7,7 +7,8 @@ import { answers, SaleListAnswer, SaleOneAnswer } from "../answer-schemas";
 import { saleJson } from "../sale-views";
 import type { ServerState } from "../server-state";
 import { Query } from "../body-schemas";
-import type { Sale, Store } from "../models";
+import type { Sale, Store, User } from "../models";
+import { belongsTo } from "../shop-membership";
 import {
   checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
 } from "../sale-input";
@@ -19,7 +20,16 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, controls } = ctx;
 
-  /** A sale body checked against the session's shop and the injected failures. */
+  // A sale queued in one shop is recorded in that shop even when its owner has switched
+  // to another since; a shop the account does not belong to is refused.
+  const shopOfSale = (current: Store, user: User, input: SaleInput): Store => {
+    if (!input.storeId || input.storeId === current.id) return current;
+    const own = belongsTo(state, user, input.storeId) ? state.stores.get(input.storeId) : undefined;
+    if (!own) throw forbidden("This sale belongs to another store");
+    return own;
+  };
+
+  /** A sale body checked against its shop and the injected failures. */
   const admit = (store: Store, input: SaleInput): void => {
     if (input.storeId && input.storeId !== store.id) throw forbidden("This sale belongs to another store");
     // A product deleted since the sale was made is not known any more, and is let through.
@@ -43,8 +53,8 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
     preValidation: async (request) => refuseNonFiniteFigures(request.body),
   }, async (request, reply) => {
     const user = requireUser(request);
-    const store = scopeStore(ctx, request);
     const input = readSaleInput(request.body);
+    const store = shopOfSale(scopeStore(ctx, request), user, input);
     admit(store, input);
     const { sale, duplicate } = state.recordSale(store, user, input);
     return reply.code(duplicate ? 200 : 201).send(sale);
@@ -53,7 +63,7 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
   // One result per sale, in the order sent; a refused sale never fails the others.
   app.post("/api/sales/sync", { config: { roles: RIGHTS.till }, schema: { body: SalesSyncSchema } }, async (request, reply) => {
     const user = requireUser(request);
-    const store = scopeStore(ctx, request);
+    const current = scopeStore(ctx, request);
     if (controls.syncFailureStatus !== null) return reply.code(controls.syncFailureStatus).send({ error: "Injected" });
     const { sales } = request.body;
     const results = sales.map((element) => {
@@ -61,6 +71,7 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
       try {
         const input = parseSaleInput(element);
         if (!input.localSaleId) throw unprocessable("Missing localSaleId");
+        const store = shopOfSale(current, user, input);
         admit(store, input);
         const { sale, duplicate } = state.recordSale(store, user, input);
         return { localSaleId, status: duplicate ? "duplicate" : "synced", saleId: sale.id, invoiceNumber: sale.invoiceNumber };

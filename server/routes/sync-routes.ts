@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, queryInt } from "../request-values";
 import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, Query } from "../body-schemas";
-import { badRequest, HttpError, unprocessable } from "../http-error";
+import { badRequest, forbidden, HttpError, unprocessable } from "../http-error";
+import { belongsTo } from "../shop-membership";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { applyOperation, OperationSchema } from "../sync-operations";
@@ -49,7 +50,7 @@ export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext):
   // refused write is answered "failed" and changes nothing, so it may be sent again later.
   app.post("/api/sync", { config: { roles: RIGHTS.till }, schema: { body: SyncBodySchema } }, async (request) => {
     const user = requireUser(request);
-    const store = scopeStore(ctx, request);
+    const current = scopeStore(ctx, request);
     const { operations } = request.body;
     if (operations.length > MAX_OPERATIONS) throw badRequest(`At most ${MAX_OPERATIONS} operations per request`);
     const results = operations.map((element) => {
@@ -59,6 +60,10 @@ export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext):
         const envelope = checkOperation(element);
         const entityType = envelope.entityType.trim();
         const operation = envelope.operation.trim();
+        // A write queued in one shop is applied there even after its owner switched shops.
+        const queuedIn = envelope.storeId?.trim() || current.id;
+        const store = queuedIn === current.id ? current : belongsTo(state, user, queuedIn) ? state.stores.get(queuedIn) : undefined;
+        if (!store) throw forbidden("This operation belongs to another store");
         // Checked before the ledger, so a replay tells a role nothing of a write it may not make.
         const roles = syncOperationRoles(entityType, operation);
         if (!roles) throw unprocessable(`Unsupported operation: ${entityType}/${operation}`);

@@ -5,6 +5,7 @@ import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
+import { startProfileRead } from "../shared/providers/profile-read";
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
@@ -122,6 +123,8 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
     import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
   "/settings": withTexts(["settings", "peripheral"], () =>
     import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
+  "/users": withTexts("shops", () =>
+    import("../features/shops/presentation/screens/users-screen").then((m) => ({ Component: () => <m.UsersScreen /> }))),
   "/dashboard": withTexts("reports", () =>
     import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
 };
@@ -164,10 +167,14 @@ export const storeRoutes: RouteObject[] = [
     import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),
   route("/activity-logs", withTexts("reports", () =>
     import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
-  route("/stores", placeholder("stores")),
+  route("/stores", withTexts("shops", () =>
+    import("../features/shops/presentation/screens/stores-screen").then((m) => ({ Component: () => <m.StoresScreen /> })))),
   route("/support", withTexts("support", () =>
     import("../features/support/presentation/screens/support-screen").then((m) => ({ Component: () => <m.SupportScreen /> })))),
-  route("/profile", placeholder("profile")),
+  route("/profile", withTexts("shops", () => {
+    startProfileRead();
+    return import("../features/shops/presentation/screens/profile-screen").then((m) => ({ Component: () => <m.ProfileScreen /> }));
+  })),
   route(
     "/backup",
     withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),

@@ -79,7 +79,7 @@ export class ApiConstants {
   static readonly superAdminMobileVersions = "/api/superadmin/mobile-versions";
 
   static user(id: string | number): string {
-    return `/api/users/${id}`;
+    return `/api/users/${encodeURIComponent(id)}`;
   }
   static product(id: string | number): string {
     return `/api/products/${id}`;
@@ -108,7 +108,7 @@ export class ApiConstants {
     return `/api/documents/${encodeURIComponent(id)}`;
   }
   static store(id: string | number): string {
-    return `/api/stores/${id}`;
+    return `/api/stores/${encodeURIComponent(id)}`;
   }
   /** One notification; its id is one path segment, whatever it holds. */
   static notification(id: string | number): string {

@@ -157,7 +157,7 @@ describe("syncPendingOps", () => {
     await f.queue.syncPendingOps("S1");
     expect(f.post).toHaveBeenCalledWith("/api/sync", expect.anything());
     expect(f.sent().map((o) => o.localId)).toEqual([ids.return, ids.credit, ids.customer, ids.stock, ids.productUpdate]);
-    expect(f.sent()[0]).toEqual({ localId: ids.return, entityType: "return", operation: "create", payload: { localId: ids.return } });
+    expect(f.sent()[0]).toEqual({ localId: ids.return, entityType: "return", operation: "create", payload: { localId: ids.return }, storeId: "S1" });
   });
 
   it("replays one shop only, or every shop without one", async () => {

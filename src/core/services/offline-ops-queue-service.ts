@@ -455,6 +455,8 @@ export class OfflineOpsQueueService {
           entityType: apiName(r.entityType as OfflineEntityType),
           operation: r.operation,
           payload: r.payload,
+          // The shop it was queued in, which an owner may have left since.
+          ...(r.storeId !== "" ? { storeId: r.storeId } : {}),
         })),
       });
       answer = readSyncAnswer(response.data, response.status);

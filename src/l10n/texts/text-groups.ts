@@ -28,6 +28,7 @@ export const TEXT_GROUPS = {
   support: (file) => import(`./support/texts-${file}.ts`),
   tutorials: (file) => import(`./tutorials/texts-${file}.ts`),
   console: (file) => import(`./console/texts-${file}.ts`),
+  shops: (file) => import(`./shops/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -52,4 +53,5 @@ export type GroupTextKey =
   | keyof typeof import("./notifications/texts-en").texts
   | keyof typeof import("./support/texts-en").texts
   | keyof typeof import("./tutorials/texts-en").texts
-  | keyof typeof import("./console/texts-en").texts;
+  | keyof typeof import("./console/texts-en").texts
+  | keyof typeof import("./shops/texts-en").texts;

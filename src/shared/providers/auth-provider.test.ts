@@ -304,3 +304,44 @@ describe("logout", () => {
     expect(prefs.values.has("user_id")).toBe(false);
   });
 });
+
+describe("refreshUser", () => {
+  async function signedIn(api: FakeApi) {
+    await TokenStorage.instance.write("auth_token", "t");
+    api.answer("/api/mobile/me", cashier);
+    const n = new AuthNotifier(api as unknown as ApiClient);
+    await n.ready;
+    const started: string[] = [];
+    n.addHooks({ onSessionUser: (u) => started.push(`session ${u.storeId}`), onLogin: (u) => started.push(`login ${u.storeId}`) });
+    return { n, started };
+  }
+
+  it.each([
+    ["the same shop", { ...cashier, name: "Sara B." }, {}, "s1", []],
+    ["another shop, as a login does", { ...cashier, storeId: "s2", storeName: "Café" }, {}, "s2", ["session s2", "login s2"]],
+    ["the shop asked for", { ...cashier, storeId: "s2" }, { storeId: "s2" }, "s2", ["session s2", "login s2"]],
+  ])("takes a user read back in %s", async (_what, answer, options, storeId, hooks) => {
+    const api = new FakeApi();
+    const { n, started } = await signedIn(api);
+    api.answer("/api/mobile/me", answer);
+    const user = await n.refreshUser(options);
+    expect(user?.storeId).toBe(storeId);
+    expect(n.state.user?.storeId).toBe(storeId);
+    expect(prefs.values.get("store_id")).toBe(storeId);
+    expect(started).toEqual(hooks);
+  });
+
+  it.each([
+    ["another shop than the one asked for", () => ({ ...cashier, storeId: "s3" }), { storeId: "s2" }],
+    ["a failed read", () => { throw new NetworkException("hors ligne"); }, {}],
+    ["an answer without a user", () => [], {}],
+  ])("keeps the session after %s, and never throws", async (_what, answer, options) => {
+    const api = new FakeApi();
+    const { n, started } = await signedIn(api);
+    const before = n.state;
+    api.answer("/api/mobile/me", answer);
+    await expect(n.refreshUser(options)).resolves.toBeNull();
+    expect(n.state).toBe(before);
+    expect(started).toEqual([]);
+  });
+});

@@ -266,16 +266,33 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     appLog("[AUTH] logout — session cleared");
   }
 
-  async refreshUser(): Promise<void> {
+  /**
+   * Reads the signed-in user again and answers the user it set, or null when it set none (the
+   * read failed or gave no user); never throws. A user now working in another shop starts that
+   * shop's session as a login does, so every service follows the new shop. With `storeId`, a
+   * user read back in any other shop is not taken: the session stays as it was.
+   */
+  async refreshUser(options: { storeId?: string } = {}): Promise<AuthUser | null> {
     try {
       const res = await this.api.get(ApiConstants.mobileMe);
-      if (isJsonMap(res.data)) {
-        const user = AuthUser.fromJson(res.data);
-        await this.persistUserLocally(user);
-        this.state = this.state.copyWith({ user });
+      if (!isJsonMap(res.data) || readText(res.data.id) === "") return null;
+      const user = AuthUser.fromJson(res.data);
+      if (options.storeId !== undefined && user.storeId !== options.storeId) {
+        appLog(`[AUTH] refreshUser — still in store ${user.storeId}, not ${options.storeId}`);
+        return null;
       }
+      const previous = this.state.user;
+      await this.persistUserLocally(user);
+      this.state = this.state.copyWith({ user });
+      if (previous !== null && previous.storeId !== user.storeId) {
+        appLog(`[AUTH] refreshUser — now in store ${user.storeId}`);
+        this.runHook("onSessionUser", user);
+        this.runHook("onLogin", user);
+      }
+      return user;
     } catch (error) {
       appLog(`[AUTH] refreshUser error: ${String(error)}`);
+      return null;
     }
   }
 

@@ -331,6 +331,12 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.emit(new POSState({ heldOrders: this.state.heldOrders }));
   }
 
+  /** Drops the cart and the held orders: they belong to a shop the session has left. */
+  forgetShop(): void {
+    this.saleId = null;
+    this.emit(POSState.initial());
+  }
+
   /**
    * Posts the cart as a sale. A network failure or a gateway error (502, 503, 504) queues the
    * very same body offline and answers it queued under its client id; any other failure is

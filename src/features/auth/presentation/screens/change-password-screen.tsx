@@ -46,7 +46,7 @@ function ChangePasswordForm({ required }: { required: boolean }) {
     () =>
       new ChangePasswordNotifier(required, {
         changePassword: (c, n, r) => authProvider.notifier.changePassword(c, n, r),
-        refreshUser: () => authProvider.notifier.refreshUser(),
+        refreshUser: async () => void (await authProvider.notifier.refreshUser()),
       }),
   );
   const state = useNotifier(notifier);
