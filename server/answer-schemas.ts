@@ -349,6 +349,24 @@ export const ConsoleSupportPageAnswer = Closed({
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
 });
 
+export const SupportReplyAnswer = Closed({
+  id: Type.String(), authorRole: Type.String(), authorId: NText(), authorName: NText(), message: Type.String(),
+  attachments: Type.Array(Type.String()), createdAt: Type.String(),
+});
+
+/** A ticket as the shop reads it: its own unread count, not the platform's. */
+export const SupportTicketAnswer = Closed({
+  id: Type.String(), storeId: Type.String(), userId: Type.String(), subject: Type.String(), message: Type.String(),
+  category: Type.String(), priority: Type.String(), status: Type.String(), attachments: Type.Array(Type.String()),
+  replies: Type.Array(SupportReplyAnswer), unreadCount: Type.Integer({ minimum: 0 }), createdAt: Type.String(), updatedAt: Type.String(),
+});
+
+export const SupportTicketListAnswer = Closed({ tickets: Type.Array(SupportTicketAnswer) });
+
+export const TutorialListAnswer = Type.Array(Closed({
+  id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: Type.String(),
+}));
+
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {

@@ -30,6 +30,9 @@ import { registerTestHookRoutes } from "./routes/test-hook-routes";
 import { registerCustomerTestHooks } from "./routes/test-hooks-customers";
 import { registerCreditTestHooks } from "./routes/test-hooks-credits";
 import { registerUploadRoutes } from "./routes/upload-routes";
+import { registerSupportRoutes } from "./routes/support-routes";
+import { registerSupportTestHooks } from "./routes/test-hooks-support";
+import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
@@ -198,6 +201,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerTutorialRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -206,6 +211,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
     registerConsoleTestHooks(app, ctx);
+    registerSupportTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tintedPng } from "./seed-pictures";
 import { MAX_UPLOAD_BYTES } from "./routes/upload-routes";
-import { signIn, startTestServer, type SignedIn } from "./test-server";
+import { multipart, signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
 let admin: SignedIn;
@@ -73,19 +73,6 @@ describe("product writes", () => {
     expect(put.statusCode).toBe(403);
   });
 });
-
-function multipart(parts: Array<{ field: string; filename?: string; type?: string; data: Buffer | string }>) {
-  const boundary = "----standin-test-boundary";
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.field}"${p.filename ? `; filename="${p.filename}"` : ""}`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ""}\r\n`));
-    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
-    chunks.push(Buffer.from("\r\n"));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
-}
 
 const upload = (who: SignedIn, parts: Parameters<typeof multipart>[0]) => {
   const { payload, headers } = multipart(parts);

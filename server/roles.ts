@@ -36,6 +36,10 @@ export const RIGHTS = {
   settings: ADMIN,
   /** Server backups: listing, downloading, creating, restoring and deleting them. */
   backups: ADMIN,
+  /** The shop side of support: one's own tickets, their replies and pictures. The platform answers from the console. */
+  support: STORE_ROLES,
+  /** The published tutorial videos. */
+  tutorials: [...STORE_ROLES, ...PLATFORM_ROLES],
 } satisfies Record<string, readonly Role[]>;
 
 /** The right each kind of queued write needs, by wire name and operation. */

@@ -12,6 +12,8 @@ import { BackupVault } from "./backup-vault";
 import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
 import { SyncLedger } from "./sync-ledger";
+import type { SupportTicket, SupportUpload } from "./support-store";
+import type { Tutorial } from "./tutorial-store";
 
 export interface StoredUpload {
   contentType: string;
@@ -49,6 +51,12 @@ export class ServerState {
   auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes);
   /** Uploaded pictures by their path under "/uploads/". */
   readonly uploads = new TrackedMap<StoredUpload>("uploads", this.changes);
+  /** Support tickets of every shop, with their replies, by id. */
+  readonly supportTickets = new TrackedMap<SupportTicket>("support_tickets", this.changes);
+  /** Pictures of support tickets and replies, by their name under "/uploads/support/". */
+  readonly supportUploads = new TrackedMap<SupportUpload>("support_uploads", this.changes);
+  /** The tutorial videos of every language, by id. */
+  readonly tutorials = new TrackedMap<Tutorial>("tutorials", this.changes);
   private salesByClientId = new Map<string, Sale>();
   readonly invoiceCounters = new TrackedMap<number>("counters", this.changes, (key) => `invoice:${key}`);
   readonly documents = new TrackedMap<CommercialDocument>("documents", this.changes);
@@ -81,6 +89,9 @@ export class ServerState {
     fill(this.customers, byId(data.customers));
     fill(this.suppliers, byId(data.suppliers));
     fill(this.uploads, Object.entries(data.uploads ?? {}));
+    fill(this.supportTickets, byId(data.supportTickets ?? []));
+    fill(this.supportUploads, Object.entries(data.supportUploads ?? {}));
+    fill(this.tutorials, byId(data.tutorials ?? []));
     this.sales = new TrackedList<Sale>("sales", this.changes, data.sales ?? []);
     this.carts.clear();
     this.records.reset(data.credits ?? [], data.expenses ?? []);

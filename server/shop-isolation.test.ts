@@ -17,7 +17,7 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 // Records of the épicerie made before the calls: a sale, an expense, a backup; and a sale of the boutique.
-const made = { sale: "", expense: "", backup: "", boutiqueSale: "" };
+const made = { sale: "", expense: "", backup: "", boutiqueSale: "", boutiqueTicket: "" };
 
 const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
   app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
@@ -35,7 +35,8 @@ beforeAll(async () => {
   made.backup = (await call(epicerie, "POST", "/api/backup", {})).json().backup.filename;
   const ownLine = { ...(saleBody("x").items as Json[])[0], productId: "bprod-savon", name: "Savon noir beldi 500g" };
   made.boutiqueSale = (await call(boutique, "POST", "/api/sales", saleBody("boutique-sale", { storeId: "store-boutique", items: [ownLine] }))).json().id;
-  expect([made.sale, made.expense, made.backup, made.boutiqueSale].every(Boolean)).toBe(true);
+  made.boutiqueTicket = (await call(boutique, "POST", "/api/support", { subject: "Caisse", message: "La caisse ne s'ouvre plus", category: "technical", priority: "normal", attachments: [] })).json().ticket.id;
+  expect([made.sale, made.expense, made.backup, made.boutiqueSale, made.boutiqueTicket].every(Boolean)).toBe(true);
 });
 afterAll(() => app.close());
 
@@ -43,7 +44,7 @@ afterAll(() => app.close());
 const READS = [
   "/api/products?limit=1000", "/api/stock?limit=1000", "/api/categories", "/api/suppliers", "/api/customers?limit=1000",
   "/api/credits?limit=1000", "/api/expenses?limit=1000", "/api/sales?limit=1000", "/api/returns?limit=1000", "/api/backup", "/api/sync/logs", "/api/settings",
-  "/api/documents?limit=1000",
+  "/api/documents?limit=1000", "/api/support",
 ];
 async function snapshot(): Promise<Json> {
   const shot: Json = {};
@@ -108,6 +109,11 @@ const ROWS: Row[] = [
   { route: "PATCH /api/documents/:id", what: "an épicerie quote", method: "PATCH", url: () => "/api/documents/doc-store-demo-2", payload: () => ({ action: "convert", targetType: "facture" }), expected: 404 },
   { route: "DELETE /api/documents/:id", what: "an épicerie draft", method: "DELETE", url: () => "/api/documents/doc-store-demo-6", expected: 404 },
   { route: "POST /api/documents", what: "an épicerie customer", method: "POST", url: () => "/api/documents", payload: () => ({ ...DOCUMENT, customerId: "cust-001" }), expected: 422 },
+  // Support tickets
+  { route: "POST /api/support", what: "an épicerie user's support picture", method: "POST", url: () => "/api/support", payload: () => ({ subject: "Pris", message: "Une image qui n'est pas la mienne", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422 },
+  { route: "PATCH /api/support/:id", what: "an épicerie ticket", method: "PATCH", url: () => "/api/support/ticket-seed-answered", payload: () => ({ action: "mark-read" }), expected: 404 },
+  { route: "POST /api/support/:id", what: "an épicerie ticket", method: "POST", url: () => "/api/support/ticket-seed-open", payload: () => ({ message: "Pris" }), expected: 404 },
+  { route: "POST /api/support/:id", what: "an épicerie user's picture on a reply to its own ticket", method: "POST", url: () => `/api/support/${made.boutiqueTicket}`, payload: () => ({ message: "Pris", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422 },
   // Categories and suppliers
   { route: "GET /api/categories", what: "the épicerie's categories", method: "GET", url: () => "/api/categories?storeId=store-demo", expected: 403 },
   { route: "PUT /api/categories/:id", what: "an épicerie category", method: "PUT", url: () => "/api/categories/cat-epicerie", payload: () => ({ name: "Pris" }), expected: 404 },
@@ -175,6 +181,10 @@ const NOT_APPLICABLE: Record<string, string> = {
   "POST /api/backup": "makes a record of the caller's shop",
   "POST /api/upload": "stores a picture; pictures belong to no shop",
   "GET /uploads/:name": "pictures are public by name, as another shop's prefill reads them",
+  "GET /uploads/support/:name": "support pictures are read by name by their shop's user and the platform's staff",
+  "POST /api/upload/support": "stores a picture of the caller's own",
+  "GET /api/support": "the caller's own tickets only; no id",
+  "GET /api/tutorials": "published tutorials belong to no shop",
   "GET /api/pos/cart": "the caller's own cart",
   "PUT /api/pos/cart": "the caller's own cart",
   "GET /api/settings": "the caller's shop",

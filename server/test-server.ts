@@ -55,3 +55,17 @@ export function saleBody(localSaleId: string, overrides: Record<string, unknown>
     ...overrides,
   };
 }
+
+/** A multipart/form-data body of these parts, for `inject`. */
+export function multipart(parts: Array<{ field: string; filename?: string; type?: string; data: Buffer | string }>) {
+  const boundary = "----standin-test-boundary";
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"${p.filename ? `; filename="${p.filename}"` : ""}`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ""}\r\n`));
+    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
+    chunks.push(Buffer.from("\r\n"));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}

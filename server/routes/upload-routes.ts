@@ -1,10 +1,12 @@
 import { randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { checkPictureSize } from "../barcode-image";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
+import type { StoredUpload } from "../server-state";
+import { saveSupportUpload } from "../support-store";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -70,26 +72,50 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     scope.post("/api/upload", { config: { roles: RIGHTS.account } }, async (request) => {
       requireUser(request);
-      const picture = await readPicturePart(request, "file");
-      if (picture === null) throw badRequest('"file" is required');
-      const type = pictureTypeOf(picture);
-      if (!type) throw new HttpError(415, '"file" must be a PNG, JPEG, WebP or GIF picture');
-      checkPictureSize(picture, type.contentType, "file");
-      const name = `${randomUUID()}.${type.extension}`;
-      state.uploads.set(name, { contentType: type.contentType, base64: picture.toString("base64") });
+      const { name, upload } = await readUpload(request);
+      state.uploads.set(name, upload);
       return { url: `${request.protocol}://${request.host}/uploads/${name}` };
     });
+
+    // Support pictures are kept apart, each with its uploader: only that user's tickets take it.
+    scope.post("/api/upload/support", { config: { roles: RIGHTS.support } }, async (request) => {
+      const user = requireUser(request);
+      const { name, upload } = await readUpload(request);
+      const path = saveSupportUpload(state, name, { ...upload, userId: user.id });
+      return { url: `${request.protocol}://${request.host}${path}` };
+    });
+  });
+
+  app.get<{ Params: { name: string } }>("/uploads/support/:name", async (request, reply) => {
+    const { name } = request.params;
+    const stored = UPLOAD_NAME.test(name) ? state.supportUploads.get(name) : undefined;
+    if (!stored) throw notFound();
+    return sendPicture(reply, stored);
   });
 
   app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
     const { name } = request.params;
     const stored = UPLOAD_NAME.test(name) ? state.uploads.get(name) : undefined;
     if (!stored) throw notFound();
-    return reply
-      .header("content-type", stored.contentType)
-      .header("x-content-type-options", "nosniff")
-      .header("access-control-allow-origin", "*")
-      .header("cache-control", "public, max-age=86400")
-      .send(Buffer.from(stored.base64, "base64"));
+    return sendPicture(reply, stored);
   });
+}
+
+/** The request's "file" part checked as a picture, with the name it is stored under. */
+async function readUpload(request: FastifyRequest): Promise<{ name: string; upload: StoredUpload }> {
+  const picture = await readPicturePart(request, "file");
+  if (picture === null) throw badRequest('"file" is required');
+  const type = pictureTypeOf(picture);
+  if (!type) throw new HttpError(415, '"file" must be a PNG, JPEG, WebP or GIF picture');
+  checkPictureSize(picture, type.contentType, "file");
+  return { name: `${randomUUID()}.${type.extension}`, upload: { contentType: type.contentType, base64: picture.toString("base64") } };
+}
+
+function sendPicture(reply: FastifyReply, stored: StoredUpload) {
+  return reply
+    .header("content-type", stored.contentType)
+    .header("x-content-type-options", "nosniff")
+    .header("access-control-allow-origin", "*")
+    .header("cache-control", "public, max-age=86400")
+    .send(Buffer.from(stored.base64, "base64"));
 }

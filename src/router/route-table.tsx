@@ -146,13 +146,15 @@ export const storeRoutes: RouteObject[] = [
   route("/activity-logs", withTexts("reports", () =>
     import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
   route("/stores", placeholder("stores")),
-  route("/support", placeholder("support")),
+  route("/support", withTexts("support", () =>
+    import("../features/support/presentation/screens/support-screen").then((m) => ({ Component: () => <m.SupportScreen /> })))),
   route("/profile", placeholder("profile")),
   route(
     "/backup",
     withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
   ),
-  route("/tutorials", placeholder("tutorials")),
+  route("/tutorials", withTexts("tutorials", () =>
+    import("../features/tutorials/presentation/screens/tutorials-screen").then((m) => ({ Component: m.TutorialsScreen })))),
 ];
 
 /** Any address that matches no other route. The guard leaves it alone. */

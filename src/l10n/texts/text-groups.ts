@@ -17,6 +17,8 @@ export const TEXT_GROUPS = {
   expenses: (file) => import(`./expenses/texts-${file}.ts`),
   reports: (file) => import(`./reports/texts-${file}.ts`),
   console: (file) => import(`./console/texts-${file}.ts`),
+  support: (file) => import(`./support/texts-${file}.ts`),
+  tutorials: (file) => import(`./tutorials/texts-${file}.ts`),
 } satisfies Record<string, GroupLoader>;
 
 export type TextGroup = keyof typeof TEXT_GROUPS;
@@ -30,4 +32,6 @@ export type GroupTextKey =
   | keyof typeof import("./credits/texts-en").texts
   | keyof typeof import("./expenses/texts-en").texts
   | keyof typeof import("./reports/texts-en").texts
-  | keyof typeof import("./console/texts-en").texts;
+  | keyof typeof import("./console/texts-en").texts
+  | keyof typeof import("./support/texts-en").texts
+  | keyof typeof import("./tutorials/texts-en").texts;

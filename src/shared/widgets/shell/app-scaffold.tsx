@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useWindowWidth } from "../../state/use-window-width";
 import { Outlet, useLocation } from "react-router";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
@@ -19,15 +20,6 @@ import { DesktopHeader } from "./desktop-header";
 import { MobileAppBar } from "./mobile-app-bar";
 import { ShellStyles } from "./shell-styles";
 import { UpdatePrompt } from "./update-prompt";
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
-}
 
 /**
  * The frame of every shop screen: sidebar, header (or the phone app bar with a

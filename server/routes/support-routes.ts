@@ -1,0 +1,113 @@
+import { Type } from "@sinclair/typebox";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { answers, SupportReplyAnswer, SupportTicketAnswer, SupportTicketListAnswer } from "../answer-schemas";
+import { AnyText, Body, IdParams, List, OptionalText } from "../body-schemas";
+import { isBlank, TEXT_CAPS } from "../bounds";
+import { badRequest, conflict, notFound, unprocessable } from "../http-error";
+import type { User } from "../models";
+import { RIGHTS } from "../roles";
+import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import {
+  addReply, createTicket, MAX_TICKET_ATTACHMENTS, markTicketRead, ownSupportUpload, TICKET_CATEGORIES, TICKET_PRIORITIES,
+  ticketsOfUser, ticketView, type SupportTicket,
+} from "../support-store";
+
+export const TICKET_MESSAGE_MIN = 10;
+export const TICKET_MESSAGE_MAX = 3000;
+const REPLY_MESSAGE_MAX = 10_000;
+
+const Attachments = () => Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" })));
+
+// Types are the schema's; the values (blank texts, lengths, the tables, the pictures) are
+// refused by the routes with 422, naming the field.
+const NewTicketBody = Body({
+  subject: AnyText(),
+  message: AnyText(),
+  category: OptionalText(TEXT_CAPS.short),
+  priority: OptionalText(TEXT_CAPS.short),
+  attachments: Attachments(),
+});
+const ReplyBody = Body({ message: AnyText(), attachments: Attachments() });
+const ActionBody = Body({ action: AnyText() });
+
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+/** The pictures as sent, each one an upload of this user's; 422 naming the first that is not. */
+function checkedAttachments(ctx: ServerContext, request: FastifyRequest, user: User, urls: string[] | undefined): string[] {
+  const list = urls ?? [];
+  if (list.length > MAX_TICKET_ATTACHMENTS) throw unprocessable(`"attachments" takes at most ${MAX_TICKET_ATTACHMENTS} pictures`);
+  list.forEach((url, i) => {
+    if (ownSupportUpload(ctx.state, url, originOf(request), user.id) === null) throw unprocessable(`attachments[${i}] is not a picture uploaded to "/api/upload/support" by this account`);
+  });
+  return [...list];
+}
+
+/** The caller's own ticket; another user's, another shop's or no ticket at all answers 404. */
+function ownTicket(ctx: ServerContext, user: User, id: string): SupportTicket {
+  const ticket = id.trim() ? ctx.state.supportTickets.get(id) : undefined;
+  if (!ticket || ticket.userId !== user.id || ticket.storeId !== user.storeId) throw notFound("Ticket not found");
+  return ticket;
+}
+
+export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { state } = ctx;
+
+  app.get("/api/support", { config: { roles: RIGHTS.support }, ...answers(ctx, SupportTicketListAnswer) }, async (request) => {
+    scopeStore(ctx, request);
+    const user = requireUser(request);
+    return { tickets: ticketsOfUser(state, user.id).map((t) => ticketView(t, "shop")) };
+  });
+
+  app.post("/api/support", {
+    config: { roles: RIGHTS.support }, schema: { body: NewTicketBody }, ...answers(ctx, Type.Object({ ticket: SupportTicketAnswer }, { additionalProperties: false })),
+  }, async (request, reply) => {
+    const store = scopeStore(ctx, request);
+    const user = requireUser(request);
+    const body = request.body;
+    const subject = body.subject.trim();
+    const message = body.message.trim();
+    if (isBlank(subject)) throw unprocessable('"subject" is required');
+    if (subject.length > TEXT_CAPS.name) throw unprocessable(`"subject" must be at most ${TEXT_CAPS.name} characters`);
+    if (message.length < TICKET_MESSAGE_MIN || message.length > TICKET_MESSAGE_MAX) {
+      throw unprocessable(`"message" must hold from ${TICKET_MESSAGE_MIN} to ${TICKET_MESSAGE_MAX} characters`);
+    }
+    const category = body.category ?? "other";
+    const priority = body.priority ?? "normal";
+    if (!(TICKET_CATEGORIES as readonly string[]).includes(category)) throw unprocessable(`"category" must be one of ${TICKET_CATEGORIES.join(", ")}`);
+    if (!(TICKET_PRIORITIES as readonly string[]).includes(priority)) throw unprocessable(`"priority" must be one of ${TICKET_PRIORITIES.join(", ")}`);
+    const attachments = checkedAttachments(ctx, request, user, body.attachments);
+    const ticket = createTicket(state, { storeId: store.id, userId: user.id, subject, message, category, priority, attachments });
+    reply.code(201);
+    return { ticket: ticketView(ticket, "shop") };
+  });
+
+  app.patch("/api/support/:id", {
+    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ActionBody }, ...answers(ctx, Type.Object({ ok: Type.Literal(true) }, { additionalProperties: false })),
+  }, async (request) => {
+    scopeStore(ctx, request);
+    const user = requireUser(request);
+    const ticket = ownTicket(ctx, user, request.params.id);
+    if (request.body.action !== "mark-read") throw badRequest('"action" must be mark-read');
+    markTicketRead(state, ticket.id, "shop");
+    return { ok: true as const };
+  });
+
+  app.post("/api/support/:id", {
+    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ReplyBody }, ...answers(ctx, Type.Object({ reply: SupportReplyAnswer }, { additionalProperties: false })),
+  }, async (request, reply) => {
+    scopeStore(ctx, request);
+    const user = requireUser(request);
+    const ticket = ownTicket(ctx, user, request.params.id);
+    if (ticket.status === "closed") throw conflict("This ticket is closed and takes no reply");
+    const attachments = checkedAttachments(ctx, request, user, request.body.attachments);
+    const blank = isBlank(request.body.message);
+    if (blank && attachments.length === 0) throw unprocessable('"message" is required unless pictures are attached');
+    const message = blank ? " " : request.body.message.trim();
+    if (message.length > REPLY_MESSAGE_MAX) throw unprocessable(`"message" must be at most ${REPLY_MESSAGE_MAX} characters`);
+    const added = addReply(state, ticket.id, { authorRole: user.role, authorId: user.id, authorName: user.name, message, attachments })!;
+    reply.code(201);
+    return { reply: added };
+  });
+}

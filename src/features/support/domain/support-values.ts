@@ -1,0 +1,118 @@
+import { parseIsoDate } from "../../../core/utils/iso-date";
+import type { TextKey } from "../../../l10n/text-tables";
+import type { SupportReply, SupportTicket } from "../../../shared/types/support-ticket";
+
+// The support screen's tables and rules, free of React so that they test on their own.
+
+export type StatusIcon = "chat" | "refresh" | "check" | "archive";
+
+export interface StatusLook {
+  readonly label: TextKey;
+  readonly color: string;
+  readonly icon: StatusIcon;
+}
+
+const STATUSES: Readonly<Record<string, StatusLook>> = {
+  open: { label: "statusOpen", color: "#3B82F6", icon: "chat" },
+  in_progress: { label: "statusInProgress", color: "#F59E0B", icon: "refresh" },
+  answered: { label: "statusAnswered", color: "#10B981", icon: "check" },
+  closed: { label: "statusClosed", color: "#94A3B8", icon: "archive" },
+};
+
+export const PRIORITIES = ["low", "normal", "high", "urgent"] as const;
+const PRIORITY_LOOKS: Readonly<Record<string, { label: TextKey; color: string }>> = {
+  low: { label: "priorityLow", color: "#94A3B8" },
+  normal: { label: "priorityNormal", color: "#60A5FA" },
+  high: { label: "priorityHigh", color: "#F59E0B" },
+  urgent: { label: "priorityUrgent", color: "#EF4444" },
+};
+
+export const CATEGORIES = ["technical", "account", "other"] as const;
+const CATEGORY_LABELS: Readonly<Record<string, TextKey>> = { technical: "catTechnical", account: "catAccount", other: "catOther" };
+
+/** A value outside a table is shown as the table's default. */
+export const statusLook = (status: string): StatusLook => (Object.hasOwn(STATUSES, status) ? STATUSES[status] : STATUSES.open);
+export const priorityLook = (priority: string) => (Object.hasOwn(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority] : PRIORITY_LOOKS.normal);
+export const categoryLabel = (category: string): TextKey => (Object.hasOwn(CATEGORY_LABELS, category) ? CATEGORY_LABELS[category] : CATEGORY_LABELS.other);
+
+export type TicketFilter = "all" | "open" | "answered" | "closed";
+export const TICKET_FILTERS: readonly TicketFilter[] = ["all", "open", "answered", "closed"];
+
+/** "in_progress" has no segment of its own: such tickets show under "all" only. */
+export function visibleTickets(tickets: readonly SupportTicket[], filter: TicketFilter): readonly SupportTicket[] {
+  return filter === "all" ? tickets : tickets.filter((t) => t.status === filter);
+}
+
+export function totalUnread(tickets: readonly SupportTicket[]): number {
+  return tickets.reduce((sum, t) => sum + t.unreadCount, 0);
+}
+
+/** The count of each segment, always over every ticket. */
+export function segmentCounts(tickets: readonly SupportTicket[]): Record<TicketFilter, number> {
+  const counts: Record<TicketFilter, number> = { all: tickets.length, open: 0, answered: 0, closed: 0 };
+  for (const t of tickets) if (t.status === "open" || t.status === "answered" || t.status === "closed") counts[t.status] += 1;
+  return counts;
+}
+
+// Fixed French abbreviations, in every language.
+const MONTHS = ["Jan", "Fév", "Mar", "Avr", "Mai", "Jun", "Jul", "Aoû", "Sep", "Oct", "Nov", "Déc"];
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The support views' date: "5 Fév 2026 09:07" in local time; "" for none; a text that is no date as it is. */
+export function fmtSupportDate(text: string | null | undefined): string {
+  if (!text) return "";
+  const date = parseIsoDate(text);
+  if (date === null) return text;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** Hour and minute of the last update, "09:07". */
+export const clockText = (date: Date): string => `${two(date.getHours())}:${two(date.getMinutes())}`;
+
+export const MAX_ATTACHMENTS = 5;
+export const MESSAGE_MIN = 10;
+export const MESSAGE_MAX = 3000;
+
+export interface NewTicketInput {
+  readonly subject: string;
+  readonly message: string;
+  readonly category: string;
+  readonly priority: string;
+  readonly attachments: readonly string[];
+}
+
+/** The body to send, trimmed; null when the entry is refused (no subject, or a message under 10 characters). */
+export function newTicketBody(input: NewTicketInput): { subject: string; category: string; priority: string; message: string; attachments: string[] } | null {
+  const subject = input.subject.trim();
+  const message = input.message.trim();
+  if (subject === "" || message.length < MESSAGE_MIN) return null;
+  return { subject, category: input.category, priority: input.priority, message, attachments: [...input.attachments] };
+}
+
+/** The ticket shown when the server's answer named none: it has no id, so nothing is sent to it. */
+export function enteredTicket(body: NonNullable<ReturnType<typeof newTicketBody>>): SupportTicket {
+  return {
+    id: "", subject: body.subject, message: body.message, status: "open", category: body.category, priority: body.priority,
+    unreadCount: 0, replies: [], attachments: body.attachments, createdAt: null, updatedAt: null,
+  };
+}
+
+/** A reply's body, or null when there is nothing to send; pictures alone go with the message " ". */
+export function replyBody(text: string, pending: readonly string[]): { message: string; attachments: string[] } | null {
+  const message = text.trim();
+  if (message === "" && pending.length === 0) return null;
+  return { message: message === "" ? " " : message, attachments: [...pending] };
+}
+
+/** The ticket after the shop's reply: in progress, read, the reply at the end. */
+export function withReply(ticket: SupportTicket, reply: SupportReply): SupportTicket {
+  return { ...ticket, status: "in_progress", unreadCount: 0, replies: [...ticket.replies, reply] };
+}
+
+/** Every ticket of the same id replaced by the given record. */
+export function replaceTicket(tickets: readonly SupportTicket[], ticket: SupportTicket): SupportTicket[] {
+  return tickets.map((t) => (t.id === ticket.id ? ticket : t));
+}
+
+/** A list without every copy of one address. */
+export const withoutUrl = (urls: readonly string[], url: string): string[] => urls.filter((u) => u !== url);

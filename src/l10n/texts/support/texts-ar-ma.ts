@@ -1,0 +1,30 @@
+import type { texts as en } from "./texts-en";
+
+// Darija: only the texts that differ from Arabic.
+export const texts = {
+  "support.subtitle": "تبّع الطلبات ديالك للدعم.",
+  "support.newTicket": "تيكي جديد",
+  "support.noTickets": "ما كاين حتى تيكي",
+  "support.noTicketsMessage": "دير تيكي باش تتواصل مع الدعم ديال Quvel.",
+  "support.sheetTitle": "تيكي جديد للدعم",
+  "support.subjectHint": "وصف قصير للمشكل…",
+  "support.category": "الصنف",
+  "support.message": "الميساج *",
+  "support.messageHint": "شرح المشكل ديالك بالتفصيل…",
+  "support.attachImages": "زيد تصاور",
+  "support.send": "صيفط",
+  "support.you": "نتا",
+  "support.waiting": "كنتسناو الجواب ديال الدعم…",
+  "support.autoRefresh": "كيتجدد بوحدو كل 15 ثانية.",
+  "support.closedNotice": "التيكي مسدود — ",
+  "support.backToList": "رجع للائحة",
+  "support.composerHint": "كتب ميساج… (Enter باش تصيفط)",
+  "support.sentNote": "التيكي ديالك تصيفط. غادي يتحل من اللائحة ملي يبان فيها.",
+  "support.addImage": "زيد تصويرة",
+  "support.removeImage": "حيد التصويرة",
+  "support.statusFilter": "الحالة ديال التيكيات",
+  "support.ticketList": "التيكيات ديال الدعم",
+  "support.unread": "{count} ما تقراوش",
+  "support.replies": "{count} جواب",
+  "support.conversation": "الهضرة",
+} satisfies Partial<Record<keyof typeof en, string>>;

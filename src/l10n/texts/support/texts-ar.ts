@@ -1,0 +1,32 @@
+import type { texts as en } from "./texts-en";
+
+// Arabic: every key.
+export const texts = {
+  "support.subtitle": "تابع طلبات الدعم الخاصة بك.",
+  "support.newTicket": "تذكرة جديدة",
+  "support.noTickets": "لا توجد تذاكر",
+  "support.noTicketsMessage": "أنشئ تذكرة للتواصل مع دعم Quvel.",
+  "support.sheetTitle": "تذكرة دعم جديدة",
+  "support.subject": "الموضوع *",
+  "support.subjectHint": "وصف موجز للمشكلة…",
+  "support.category": "الفئة",
+  "support.priority": "الأولوية",
+  "support.message": "الرسالة *",
+  "support.messageHint": "صف مشكلتك بالتفصيل…",
+  "support.attachImages": "إرفاق صور",
+  "support.send": "إرسال",
+  "support.you": "أنت",
+  "support.waiting": "في انتظار رد الدعم…",
+  "support.autoRefresh": "تحديث تلقائي كل 15 ثانية.",
+  "support.closedNotice": "التذكرة مغلقة — ",
+  "support.backToList": "العودة إلى القائمة",
+  "support.composerHint": "اكتب رسالة… (Enter للإرسال)",
+  "support.sentNote": "تم إرسال تذكرتك. ستفتح من القائمة بمجرد أن يعرضها الخادم.",
+  "support.addImage": "إضافة صورة",
+  "support.removeImage": "إزالة الصورة",
+  "support.statusFilter": "حالة التذاكر",
+  "support.ticketList": "تذاكر الدعم",
+  "support.unread": "{count} غير مقروءة",
+  "support.replies": "{count} ردود",
+  "support.conversation": "المحادثة",
+} satisfies Record<keyof typeof en, string>;

@@ -1,0 +1,32 @@
+import type { texts as en } from "./texts-en";
+
+// Spanish: every key.
+export const texts = {
+  "support.subtitle": "Sigue tus solicitudes de soporte.",
+  "support.newTicket": "Nuevo ticket",
+  "support.noTickets": "Sin tickets",
+  "support.noTicketsMessage": "Crea un ticket para contactar con el soporte de Quvel.",
+  "support.sheetTitle": "Nuevo ticket de soporte",
+  "support.subject": "Asunto *",
+  "support.subjectHint": "Breve descripción del problema…",
+  "support.category": "Categoría",
+  "support.priority": "Prioridad",
+  "support.message": "Mensaje *",
+  "support.messageHint": "Describe tu problema en detalle…",
+  "support.attachImages": "Adjuntar imágenes",
+  "support.send": "Enviar",
+  "support.you": "Tú",
+  "support.waiting": "Esperando la respuesta del soporte…",
+  "support.autoRefresh": "Actualización automática cada 15 segundos.",
+  "support.closedNotice": "Ticket cerrado — ",
+  "support.backToList": "Volver a la lista",
+  "support.composerHint": "Escribe un mensaje… (Enter para enviar)",
+  "support.sentNote": "Tu ticket se ha enviado. Se abrirá desde la lista en cuanto el servidor lo muestre.",
+  "support.addImage": "Añadir una imagen",
+  "support.removeImage": "Quitar la imagen",
+  "support.statusFilter": "Estado de los tickets",
+  "support.ticketList": "Tickets de soporte",
+  "support.unread": "{count} sin leer",
+  "support.replies": "{count} respuestas",
+  "support.conversation": "Conversación",
+} satisfies Record<keyof typeof en, string>;

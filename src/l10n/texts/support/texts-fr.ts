@@ -1,0 +1,32 @@
+import type { texts as en } from "./texts-en";
+
+// French: every key.
+export const texts = {
+  "support.subtitle": "Suivez vos demandes de support.",
+  "support.newTicket": "Nouveau ticket",
+  "support.noTickets": "Aucun ticket",
+  "support.noTicketsMessage": "Créez un ticket pour contacter le support Quvel.",
+  "support.sheetTitle": "Nouveau ticket de support",
+  "support.subject": "Sujet *",
+  "support.subjectHint": "Description courte du problème…",
+  "support.category": "Catégorie",
+  "support.priority": "Priorité",
+  "support.message": "Message *",
+  "support.messageHint": "Décrivez votre problème en détail…",
+  "support.attachImages": "Joindre des images",
+  "support.send": "Envoyer",
+  "support.you": "Vous",
+  "support.waiting": "En attente de la réponse du support…",
+  "support.autoRefresh": "Actualisation automatique toutes les 15 s.",
+  "support.closedNotice": "Ticket fermé — ",
+  "support.backToList": "Retour à la liste",
+  "support.composerHint": "Écrire un message…",
+  "support.sentNote": "Votre ticket a été envoyé. Il s'ouvrira depuis la liste dès que le serveur l'y affichera.",
+  "support.addImage": "Ajouter une image",
+  "support.removeImage": "Retirer l'image",
+  "support.statusFilter": "Statut des tickets",
+  "support.ticketList": "Tickets de support",
+  "support.unread": "{count} non lu(s)",
+  "support.replies": "{count} réponse(s)",
+  "support.conversation": "Conversation",
+} satisfies Record<keyof typeof en, string>;

@@ -1,0 +1,32 @@
+import type { texts as en } from "./texts-en";
+
+// Tamazight: every key.
+export const texts = {
+  "support.subtitle": "ⴹⴼⵕ ⵜⵓⵜⵜⵔⵉⵏ ⵏⵏⴽ ⵏ ⵜⴰⵍⵍⴰⵍⵜ.",
+  "support.newTicket": "ⵜⴰⵙⵖⵍⵜ ⵜⴰⵎⴰⵢⵏⵓⵜ",
+  "support.noTickets": "ⵓⵔ ⵜⵍⵍⵉ ⴽⵔⴰ ⵏ ⵜⵙⵖⵍⵜ",
+  "support.noTicketsMessage": "ⵙⵏⵓⵍⴼⵓ ⵜⴰⵙⵖⵍⵜ ⴰⴷ ⵜⵎⵢⴰⵡⴰⴹⵜ ⴷ ⵜⴰⵍⵍⴰⵍⵜ ⵏ Quvel.",
+  "support.sheetTitle": "ⵜⴰⵙⵖⵍⵜ ⵜⴰⵎⴰⵢⵏⵓⵜ ⵏ ⵜⴰⵍⵍⴰⵍⵜ",
+  "support.subject": "ⴰⵙⵏⵜⵍ *",
+  "support.subjectHint": "ⴰⴳⵍⴰⵎ ⴰⵎⵥⵥⵢⴰⵏ ⵏ ⵓⵎⵓⴽⵔⵉⵙ…",
+  "support.category": "ⴰⵙⵡⵉⵔ",
+  "support.priority": "ⵜⴰⵣⵡⴰⵔⵜ",
+  "support.message": "ⵜⵓⵣⵉⵏⵜ *",
+  "support.messageHint": "ⴳⵍⵎ ⴰⵎⵓⴽⵔⵉⵙ ⵏⵏⴽ ⵙ ⵓⵙⵖⵣⵏ…",
+  "support.attachImages": "ⵙⵎⴰⵍ ⵜⵓⴳⵏⵉⵡⵉⵏ",
+  "support.send": "ⴰⵣⵏ",
+  "support.you": "ⴽⵢⵢ",
+  "support.waiting": "ⴰⵔ ⵏⵜⵜⵔⴰⵊⵓ ⵜⴰⵔⴰⴷⴷⵓⵜ ⵏ ⵜⴰⵍⵍⴰⵍⵜ…",
+  "support.autoRefresh": "ⴰⵙⵎⴰⵢⵏⵓ ⴰⵡⵓⵔⵎⴰⵏ ⴽⵓ 15 ⵜⵙⵉⵏⵜ.",
+  "support.closedNotice": "ⵜⴰⵙⵖⵍⵜ ⵜⵜⵓⵔⴳⵍ — ",
+  "support.backToList": "ⵓⵖⵓⵍ ⵖⵔ ⵜⵍⴳⴰⵎⵜ",
+  "support.composerHint": "ⴰⵔⵓ ⵜⵓⵣⵉⵏⵜ… (Enter ⴰⴷ ⵜⴰⵣⵏⴷ)",
+  "support.sentNote": "ⵜⵜⵓⵣⵏ ⵜⵙⵖⵍⵜ ⵏⵏⴽ. ⴰⴷ ⵜⵜⵓⵍⵢ ⵙⴳ ⵜⵍⴳⴰⵎⵜ ⵎⵍⵎⵉ ⵜⴱⴰⵢⵏ ⴷⵉⵙ.",
+  "support.addImage": "ⵔⵏⵓ ⵜⴰⵡⵍⴰⴼⵜ",
+  "support.removeImage": "ⴽⴽⵙ ⵜⴰⵡⵍⴰⴼⵜ",
+  "support.statusFilter": "ⴰⴷⴷⴰⴷ ⵏ ⵜⵙⵖⵍⵉⵏ",
+  "support.ticketList": "ⵜⵉⵙⵖⵍⵉⵏ ⵏ ⵜⴰⵍⵍⴰⵍⵜ",
+  "support.unread": "{count} ⵓⵔ ⵜⵜⵓⵖⵔⴰⵏⵜ",
+  "support.replies": "{count} ⵜⵔⴰⴷⴷⵓⵜⵉⵏ",
+  "support.conversation": "ⴰⵎⵙⴰⵡⴰⵍ",
+} satisfies Record<keyof typeof en, string>;
