@@ -367,6 +367,22 @@ export const TutorialListAnswer = Type.Array(Closed({
   id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: Type.String(),
 }));
 
+export const ConsoleAppListAnswer = Closed({
+  apps: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), slug: Type.String(), category: Type.String(), logo: NText(), status: Type.String(),
+    totalDownloads: Type.Integer({ minimum: 0 }), latestVersion: Nullable(Closed({ version: Type.String(), platform: Type.String() })),
+  })),
+  stats: Closed({ active: Type.Integer(), inactive: Type.Integer(), maintenance: Type.Integer() }),
+});
+
+export const MobileVersionListAnswer = Closed({
+  configs: Type.Array(Closed({
+    platform: Type.String(), latestVersion: Type.String(), minimumRequiredVersion: Type.String(),
+    latestBuildNumber: Type.Integer(), minimumRequiredBuildNumber: Type.Integer(), updateRequired: Type.Boolean(), active: Type.Boolean(),
+    updateUrl: NText(), releaseNotes: NText(), updatedAt: Type.String(),
+  })),
+});
+
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {

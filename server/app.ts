@@ -35,6 +35,7 @@ import { registerSupportTestHooks } from "./routes/test-hooks-support";
 import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
+import { registerConsoleAppsRoutes } from "./routes/console-apps-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -201,6 +202,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
+  registerConsoleAppsRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerTutorialRoutes(app, ctx);
   if (options.testHooks) {

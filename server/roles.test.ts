@@ -103,6 +103,11 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["PATCH", "/api/superadmin/users", { userId: "none", action: "suspend" }, [F, F, F, 404]],
   ["DELETE", "/api/superadmin/users?id=none", undefined, [F, F, F, 404]],
   ["GET", "/api/superadmin/support?page=1", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/apps", undefined, [F, F, F, F]],
+  ["PATCH", "/api/superadmin/apps?id=none", { status: "active" }, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/apps?id=none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/mobile-versions", undefined, [F, F, F, F]],
+  ["PUT", "/api/superadmin/mobile-versions", { platform: "ios" }, [F, F, F, F]],
 ];
 
 describe("what each role may call", () => {

@@ -13,6 +13,7 @@ import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
 import type { StoredUpload } from "./server-state";
+import { APP_LOGO_FILES, seedApps, seedMobileVersions, type MobileVersionConfig, type RegisteredApp } from "./app-registry";
 import { DEMO_EXPENSE_COUNT, generateExpenses, seedCredits } from "./credit-expense-book";
 import type { Credit, Expense } from "./shop-records";
 
@@ -59,6 +60,9 @@ export interface SeedData {
   /** Pictures of support tickets, served under "/uploads/support/", by file name. */
   supportUploads?: Record<string, SupportUpload>;
   tutorials?: Tutorial[];
+  /** The platform's app registry and the mobile apps' update policy. */
+  apps?: RegisteredApp[];
+  mobileVersions?: MobileVersionConfig[];
   credits?: Credit[];
   expenses?: Expense[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
@@ -363,6 +367,7 @@ export function createSeed(
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
   Object.assign(uploads, tutorials.uploads);
+  for (const file of APP_LOGO_FILES) uploads[file] = pngUpload("#7C3AED");
   return {
     sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
     returns: history.returns,
@@ -378,6 +383,8 @@ export function createSeed(
     supportTickets: support.tickets,
     supportUploads: support.uploads,
     tutorials: tutorials.tutorials,
+    apps: seedApps(new Date(now)),
+    mobileVersions: seedMobileVersions(new Date(now)),
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
