@@ -50,12 +50,7 @@ function nullableText(body: Record<string, unknown>, key: string, max: number): 
 function storeLink(body: Record<string, unknown>): string | null {
   const link = nullableText(body, "updateUrl", 500);
   if (link === null) return null;
-  let url: URL | null = null;
-  try {
-    url = new URL(link);
-  } catch {
-    url = null;
-  }
+  const url = URL.canParse(link) ? new URL(link) : null;
   if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) throw unprocessable('"updateUrl" must be an http or https link');
   return link;
 }
