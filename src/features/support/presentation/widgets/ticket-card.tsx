@@ -1,11 +1,13 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import ChatIcon from "@mui/icons-material/ChatBubbleOutlined";
 import ChevronIcon from "@mui/icons-material/ChevronRight";
 import NotificationsIcon from "@mui/icons-material/NotificationsNone";
 import { isolate } from "../../../../core/utils/bidi-text";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { legible } from "../../../../shared/theme/contrast";
 import type { SupportTicket } from "../../../../shared/types/support-ticket";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { fmtSupportDate } from "../../domain/support-values";
@@ -13,6 +15,7 @@ import { CategoryLabel, ImageStrip, PriorityLabel, StatusBadge } from "./support
 
 export function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => void }) {
   const l10n = useAppLocalizations();
+  const theme = useTheme();
   const unread = ticket.unreadCount > 0;
   return (
     <Box component="li" sx={{ listStyle: "none" }}>
@@ -23,7 +26,7 @@ export function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: 
       >
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-            <DataText component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 15, color: unread ? "primary.main" : "text.primary" }}>{ticket.subject}</DataText>
+            <DataText component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 15, color: unread ? legible(theme.palette.primary.main, theme.palette.background.paper) : "text.primary" }}>{ticket.subject}</DataText>
             <StatusBadge status={ticket.status} />
             {unread ? (
               <Box component="span" aria-label={l10n.x("support.unread").replace("{count}", String(ticket.unreadCount))} sx={{ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.125, borderRadius: 99, bgcolor: "primary.main", color: "primary.contrastText", fontSize: 12, fontWeight: 700 }}>
