@@ -36,6 +36,7 @@ import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
 import { registerConsoleAppsRoutes } from "./routes/console-apps-routes";
+import { registerConsoleSupportRoutes } from "./routes/console-support-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -203,6 +204,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerReportRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerConsoleAppsRoutes(app, ctx);
+  registerConsoleSupportRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerTutorialRoutes(app, ctx);
   if (options.testHooks) {

@@ -103,6 +103,8 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["PATCH", "/api/superadmin/users", { userId: "none", action: "suspend" }, [F, F, F, 404]],
   ["DELETE", "/api/superadmin/users?id=none", undefined, [F, F, F, 404]],
   ["GET", "/api/superadmin/support?page=1", undefined, [F, F, F, 200]],
+  ["PATCH", "/api/superadmin/support/none", { action: "mark-read" }, [F, F, F, 404]],
+  ["POST", "/api/superadmin/support/upload", undefined, [F, F, F, 400]],
   ["GET", "/api/superadmin/apps", undefined, [F, F, F, F]],
   ["PATCH", "/api/superadmin/apps?id=none", { status: "active" }, [F, F, F, F]],
   ["DELETE", "/api/superadmin/apps?id=none", undefined, [F, F, F, F]],

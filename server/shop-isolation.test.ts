@@ -198,6 +198,8 @@ const NOT_APPLICABLE: Record<string, string> = {
   "GET /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
   "PATCH /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
   "DELETE /api/superadmin/stores/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/support/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "POST /api/superadmin/support/upload": "the platform console's, which no shop's account may call (roles and console tests)",
   "GET /api/superadmin/apps": "the platform console's, which no shop's account may call (roles and console tests)",
   "PATCH /api/superadmin/apps": "the platform console's, which no shop's account may call (roles and console tests)",
   "DELETE /api/superadmin/apps": "the platform console's, which no shop's account may call (roles and console tests)",
