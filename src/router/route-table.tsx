@@ -82,7 +82,7 @@ export const consoleRoutes: RouteObject[] = [
   route("/superadmin/audit", placeholder("saNavAudit")),
   route("/superadmin/staff", placeholder("saNavStaff")),
   route("/superadmin/roles", placeholder("saNavRoles")),
-  route("/superadmin/support", placeholder("saNavSupport")),
+  route("/superadmin/support", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-support-screen"), "SuperAdminSupportScreen")),
   route("/superadmin/security", placeholder("saNavSecurity")),
   route("/superadmin/profile", placeholder("profile")),
   route("/superadmin/tutorials", placeholder("tutorials")),
