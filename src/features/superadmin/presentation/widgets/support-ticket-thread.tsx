@@ -227,11 +227,11 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
             <Box component="span" sx={{ color: priority.color }}>{l10n.x(priority.label)}</Box>
           </Box>
           {closed ? (
-            <Button size="small" variant="outlined" disabled={changing} onClick={() => void changeStatus("reopen")} startIcon={changing ? <CircularProgress size={14} /> : <AutorenewRounded />} sx={{ color: "#3B82F6", borderColor: "#3B82F6" }}>
+            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("reopen")} startIcon={changing ? <CircularProgress size={14} /> : <AutorenewRounded />} sx={{ color: "#3B82F6", borderColor: "#3B82F6" }}>
               {l10n.x("console.desk.reopen")}
             </Button>
           ) : (
-            <Button size="small" variant="outlined" disabled={changing} onClick={() => void changeStatus("close")} startIcon={changing ? <CircularProgress size={14} /> : <ArchiveOutlined />} sx={{ color: "#94A3B8", borderColor: "divider" }}>
+            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("close")} startIcon={changing ? <CircularProgress size={14} /> : <ArchiveOutlined />} sx={{ color: "#94A3B8", borderColor: "divider" }}>
               {l10n.x("console.desk.close")}
             </Button>
           )}
