@@ -217,7 +217,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
               {replies}
             </Box>
           ) : null}
-          <span>{deskDate(ticket.updatedAt)}</span>
+          <bdi dir="ltr">{deskDate(ticket.updatedAt)}</bdi>
         </Box>
       </ButtonBase>
     </Box>

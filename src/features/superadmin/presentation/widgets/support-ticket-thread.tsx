@@ -82,7 +82,7 @@ function Bubble({ text, label, desk, date, images }: { text: string; label: stri
             </Box>
           ) : null}
         </Box>
-        {date !== null ? <Typography sx={{ fontSize: 11, color: "text.secondary", mt: 0.25 }}>{date}</Typography> : null}
+        {date !== null ? <Typography dir="ltr" sx={{ fontSize: 11, color: "text.secondary", mt: 0.25 }}>{date}</Typography> : null}
       </Box>
       {desk ? avatar : null}
     </Box>
