@@ -7,6 +7,7 @@ import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
 import { seedSupport } from "./seed-support";
+import { seedDeskTickets } from "./seed-desk";
 import type { SupportTicket, SupportUpload } from "./support-store";
 import { seedTutorials, type Tutorial } from "./tutorial-store";
 import { pngUpload } from "./seed-pictures";
@@ -366,6 +367,11 @@ export function createSeed(
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
+  // The demo's desk also holds other shops' tickets: 30 in all with the demo admin's own.
+  const deskAuthors = !platform ? [] : [...users, ...platform.users]
+    .filter((u) => u.storeId !== null && u.storeId !== DEMO_STORE_ID && u.role === "admin")
+    .map((u) => ({ storeId: u.storeId!, userId: u.id, role: u.role }));
+  const desk = seedDeskTickets(deskAuthors, 30 - support.tickets.length, now, "Leïla");
   Object.assign(uploads, tutorials.uploads);
   for (const file of APP_LOGO_FILES) uploads[file] = pngUpload("#7C3AED");
   return {
@@ -380,8 +386,8 @@ export function createSeed(
     suppliers,
     uploads,
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
-    supportTickets: support.tickets,
-    supportUploads: support.uploads,
+    supportTickets: [...support.tickets, ...desk.tickets],
+    supportUploads: { ...support.uploads, ...desk.uploads },
     tutorials: tutorials.tutorials,
     apps: seedApps(new Date(now)),
     mobileVersions: seedMobileVersions(new Date(now)),
