@@ -366,6 +366,22 @@ export const ConsoleSupportPageAnswer = Closed({
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
 });
 
+export const ConsoleAppListAnswer = Closed({
+  apps: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), slug: Type.String(), category: Type.String(), logo: NText(), status: Type.String(),
+    totalDownloads: Type.Integer({ minimum: 0 }), latestVersion: Nullable(Closed({ version: Type.String(), platform: Type.String() })),
+  })),
+  stats: Closed({ active: Type.Integer(), inactive: Type.Integer(), maintenance: Type.Integer() }),
+});
+
+export const MobileVersionListAnswer = Closed({
+  configs: Type.Array(Closed({
+    platform: Type.String(), latestVersion: Type.String(), minimumRequiredVersion: Type.String(),
+    latestBuildNumber: Type.Integer(), minimumRequiredBuildNumber: Type.Integer(), updateRequired: Type.Boolean(), active: Type.Boolean(),
+    updateUrl: NText(), releaseNotes: NText(), updatedAt: Type.String(),
+  })),
+});
+
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {

@@ -40,6 +40,8 @@ import { registerSupportTestHooks } from "./routes/test-hooks-support";
 import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
+import { registerConsoleAppsRoutes } from "./routes/console-apps-routes";
+import { registerConsoleSupportRoutes } from "./routes/console-support-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { registerStoreRoutes } from "./routes/store-routes";
 import { registerUserRoutes } from "./routes/user-routes";
@@ -220,6 +222,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSupportRoutes(app, ctx);
   registerTutorialRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
+  registerConsoleAppsRoutes(app, ctx);
+  registerConsoleSupportRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);

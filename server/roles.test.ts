@@ -127,6 +127,13 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["POST", "/api/users", {}, [400, F, F, F]],
   ["PUT", "/api/users/none", { name: "X", email: "x@exemple.ma", role: "cashier" }, [404, F, F, F]],
   ["DELETE", "/api/users/none", undefined, [404, F, F, F]],
+  ["PATCH", "/api/superadmin/support/none", { action: "mark-read" }, [F, F, F, 404]],
+  ["POST", "/api/superadmin/support/upload", undefined, [F, F, F, 400]],
+  ["GET", "/api/superadmin/apps", undefined, [F, F, F, F]],
+  ["PATCH", "/api/superadmin/apps?id=none", { status: "active" }, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/apps?id=none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/mobile-versions", undefined, [F, F, F, F]],
+  ["PUT", "/api/superadmin/mobile-versions", { platform: "ios" }, [F, F, F, F]],
 ];
 
 describe("what each role may call", () => {

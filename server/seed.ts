@@ -11,12 +11,14 @@ import { demoStoreSettings } from "./seed-settings";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
 import { seedSupport } from "./seed-support";
+import { seedDeskTickets } from "./seed-desk";
 import type { SupportTicket, SupportUpload } from "./support-store";
 import { seedTutorials, type Tutorial } from "./tutorial-store";
 import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
 import type { StoredUpload } from "./server-state";
+import { APP_LOGO_FILES, seedApps, seedMobileVersions, type MobileVersionConfig, type RegisteredApp } from "./app-registry";
 import { DEMO_EXPENSE_COUNT, generateExpenses, seedCredits } from "./credit-expense-book";
 import type { Credit, Expense } from "./shop-records";
 
@@ -63,6 +65,9 @@ export interface SeedData {
   /** Pictures of support tickets, served under "/uploads/support/", by file name. */
   supportUploads?: Record<string, SupportUpload>;
   tutorials?: Tutorial[];
+  /** The platform's app registry and the mobile apps' update policy. */
+  apps?: RegisteredApp[];
+  mobileVersions?: MobileVersionConfig[];
   credits?: Credit[];
   expenses?: Expense[];
   /** In-app notifications of the demo accounts. */
@@ -374,6 +379,11 @@ export function createSeed(
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
+  // The demo's desk also holds other shops' tickets: 30 in all with the demo admin's own.
+  const deskAuthors = !platform ? [] : [...users, ...platform.users]
+    .filter((u) => u.storeId !== null && u.storeId !== DEMO_STORE_ID && u.role === "admin")
+    .map((u) => ({ storeId: u.storeId!, userId: u.id, role: u.role }));
+  const desk = seedDeskTickets(deskAuthors, 30 - support.tickets.length, now, "Leïla");
   Object.assign(uploads, tutorials.uploads);
   const ownerShops = createOwnerShopsSeed({
     ownerId: owner.id, now, passwordHashFor, product: (fields) => product(fields, now), withSales: options.salesHistory ?? false,
@@ -381,6 +391,7 @@ export function createSeed(
   Object.assign(invoiceCounters, ownerShops.invoiceCounters);
   // Oldest first, as the state keeps them.
   const sales = [...history.sales, ...ownerShops.sales, ...(platform?.sales ?? [])].sort((x, y) => Date.parse(x.createdAt) - Date.parse(y.createdAt));
+  for (const file of APP_LOGO_FILES) uploads[file] = pngUpload("#7C3AED");
   return {
     sales,
     returns: history.returns,
@@ -393,9 +404,11 @@ export function createSeed(
     suppliers,
     uploads,
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
-    supportTickets: support.tickets,
-    supportUploads: support.uploads,
+    supportTickets: [...support.tickets, ...desk.tickets],
+    supportUploads: { ...support.uploads, ...desk.uploads },
     tutorials: tutorials.tutorials,
+    apps: seedApps(new Date(now)),
+    mobileVersions: seedMobileVersions(new Date(now)),
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     notifications: demoNotifications(users.find((u) => u.role === "admin" && u.storeId === DEMO_STORE_ID)?.id ?? "", DEMO_STORE_ID, new Date(now)),

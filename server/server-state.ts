@@ -16,6 +16,7 @@ import { SyncLedger } from "./sync-ledger";
 import { NotificationBook } from "./notification-book";
 import type { SupportTicket, SupportUpload } from "./support-store";
 import type { Tutorial } from "./tutorial-store";
+import type { MobileVersionConfig, RegisteredApp } from "./app-registry";
 
 export interface StoredUpload {
   contentType: string;
@@ -60,6 +61,10 @@ export class ServerState {
   readonly supportUploads = new TrackedMap<SupportUpload>("support_uploads", this.changes);
   /** The tutorial videos of every language, by id. */
   readonly tutorials = new TrackedMap<Tutorial>("tutorials", this.changes);
+  /** The platform's app registry, by id, each app with its versions. */
+  readonly apps = new TrackedMap<RegisteredApp>("apps", this.changes);
+  /** The mobile apps' update policy, one record per platform. */
+  readonly mobileVersions = new TrackedMap<MobileVersionConfig>("mobile_versions", this.changes);
   private salesByClientId = new Map<string, Sale>();
   readonly invoiceCounters = new TrackedMap<number>("counters", this.changes, (key) => `invoice:${key}`);
   readonly documents = new TrackedMap<CommercialDocument>("documents", this.changes);
@@ -95,6 +100,8 @@ export class ServerState {
     fill(this.supportTickets, byId(data.supportTickets ?? []));
     fill(this.supportUploads, Object.entries(data.supportUploads ?? {}));
     fill(this.tutorials, byId(data.tutorials ?? []));
+    fill(this.apps, byId(data.apps ?? []));
+    fill(this.mobileVersions, byId(data.mobileVersions ?? []));
     this.sales = new TrackedList<Sale>("sales", this.changes, data.sales ?? []);
     this.carts.clear();
     this.records.reset(data.credits ?? [], data.expenses ?? []);

@@ -146,6 +146,8 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("support_tickets", () => state.supportTickets),
     mapTable("support_uploads", () => state.supportUploads),
     mapTable("tutorials", () => state.tutorials),
+    mapTable("apps", () => state.apps),
+    mapTable("mobile_versions", () => state.mobileVersions),
     listTable("sales", () => state.sales, (rows) => state.loadSales(rows), (sale) => state.forgetSale(sale)),
     listTable("audit_logs", () => state.auditLogs, (rows) => state.loadAuditLogs(rows)),
     mapTable("expenses", () => records.expenses),

@@ -132,7 +132,8 @@ describe("other hooks", () => {
   });
 
   it.each([
-    [{ mode: "none" }, { updateRequired: false, canContinue: true, latestVersion: "1.2.0", latestBuildNumber: 7 }],
+    // No policy set: the console's published record, which lets this build continue.
+    [{ mode: "none" }, { updateRequired: false, canContinue: true, latestVersion: "1.0.0", latestBuildNumber: 1 }],
     [{ mode: "optional", latestVersion: "1.3.0", latestBuildNumber: 9, updateUrl: "https://example.org/app" },
       { updateRequired: false, canContinue: true, latestVersion: "1.3.0", latestBuildNumber: 9, updateUrl: "https://example.org/app" }],
     [{ mode: "force" }, { updateRequired: true, canContinue: false, latestVersion: "1.2.0", latestBuildNumber: 8 }],

@@ -6,7 +6,7 @@ import { deleteShop, platformStats, shopDetail, shopList } from "../console-view
 import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_TYPES } from "../models";
 import { requireUser, type ServerContext } from "../server-context";
-import { allTickets, ticketView } from "../support-store";
+import { allTickets, TICKET_STATUSES, ticketView, type SupportTicket } from "../support-store";
 
 /** The console's edit dialog offers these; the registration's own are known too. */
 export const CONSOLE_STORE_TYPES: readonly string[] = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"];
@@ -20,20 +20,36 @@ const idText = (value: unknown): string => (value === undefined || value === nul
 
 const SUPPORT_PAGE_SIZE = 20;
 
+/** A text folded for the desk's search: lower case, accents dropped. */
+export function searchFold(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+export interface SupportPageQuery {
+  page: number;
+  status?: string;
+  search?: string;
+}
+
 /**
  * A page of every shop's tickets, latest activity first, each with the platform's unread
- * count, as the console's badge reads the first one.
+ * count. The search (subject, message and shop name, case and accents ignored) decides the
+ * counts; the status filter then decides the page.
  */
-export function supportPage(ctx: ServerContext, page: number) {
+export function supportPage(ctx: ServerContext, query: SupportPageQuery) {
   const { state } = ctx;
-  const tickets = allTickets(state);
-  const counts = { total: tickets.length, open: 0, in_progress: 0, answered: 0, closed: 0 };
-  for (const t of tickets) counts[t.status] += 1;
+  const { page } = query;
+  const needle = searchFold(query.search ?? "");
+  const shopName = (t: SupportTicket) => state.stores.get(t.storeId)?.name ?? "";
+  const found = allTickets(state).filter((t) => needle === "" || [t.subject, t.message, shopName(t)].some((text) => searchFold(text).includes(needle)));
+  const counts = { total: found.length, open: 0, in_progress: 0, answered: 0, closed: 0 };
+  for (const t of found) counts[t.status] += 1;
+  const tickets = query.status ? found.filter((t) => t.status === query.status) : found;
   const shown = tickets.slice((page - 1) * SUPPORT_PAGE_SIZE, page * SUPPORT_PAGE_SIZE).map((t) => {
     const { storeId, userId: _userId, ...view } = ticketView(t, "platform");
     return { ...view, storeName: state.stores.get(storeId)?.name ?? null };
   });
-  return { tickets: shown, total: tickets.length, totalPages: Math.ceil(tickets.length / SUPPORT_PAGE_SIZE), page, counts };
+  return { tickets: shown, total: tickets.length, totalPages: Math.max(1, Math.ceil(tickets.length / SUPPORT_PAGE_SIZE)), page, counts };
 }
 
 /** The platform console's operations: the figures, the shops, and the shops' workers. */
@@ -116,8 +132,11 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.get("/api/superadmin/support", { schema: { querystring: Query("page", "status", "search") }, ...answers(ctx, ConsoleSupportPageAnswer) }, async (request) => {
-    const page = Number((request.query as { page?: unknown }).page ?? 1);
+    const q = request.query as { page?: unknown; status?: unknown; search?: unknown };
+    const page = Number(q.page ?? 1);
     if (!Number.isInteger(page) || page < 1) throw badRequest("\"page\" must be a whole number from 1");
-    return supportPage(ctx, page);
+    const status = typeof q.status === "string" && q.status !== "" ? q.status : undefined;
+    if (status !== undefined && !(TICKET_STATUSES as readonly string[]).includes(status)) throw badRequest(`Unknown status: ${status}`);
+    return supportPage(ctx, { page, status, search: typeof q.search === "string" ? q.search : undefined });
   });
 }

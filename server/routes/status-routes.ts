@@ -6,6 +6,7 @@ import { Body, OptionalNum, OptionalText, Query, type Static } from "../body-sch
 import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
+import { versionVerdict } from "../app-registry";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 import { saveInvoiceTemplate, storeInvoiceTemplates } from "../invoice-templates";
@@ -100,7 +101,7 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
   });
 
   app.get("/api/mobile/version-check", {
-    config: { public: true }, schema: { querystring: Query("version", "build") },
+    config: { public: true }, schema: { querystring: Query("platform", "version", "build") },
   }, async (request, reply) => {
     const { query } = request;
     const version = queryText(query.version) || "1.0.0";
@@ -119,15 +120,11 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
         return { updateRequired: true, canContinue: false, ...newer };
       case "optional":
         return { updateRequired: false, canContinue: true, ...newer };
-      default:
-        return {
-          updateRequired: false,
-          canContinue: true,
-          latestVersion: version,
-          latestBuildNumber: build,
-          updateUrl: policy.updateUrl,
-          releaseNotes: policy.releaseNotes,
-        };
+      default: {
+        // No test policy set: the policy the console publishes for the device's platform.
+        const platform = queryText(query.platform) === "ios" ? "ios" : "android";
+        return versionVerdict(state.mobileVersions.get(platform), version, build);
+      }
     }
   });
 

@@ -84,6 +84,14 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
       const path = saveSupportUpload(state, name, { ...upload, userId: user.id });
       return { url: `${request.protocol}://${request.host}${path}` };
     });
+
+    // The support desk's reply pictures: the same checks and collection, kept per operator.
+    scope.post("/api/superadmin/support/upload", async (request) => {
+      const user = requireUser(request);
+      const { name, upload } = await readUpload(request);
+      const path = saveSupportUpload(state, name, { ...upload, userId: user.id });
+      return { url: `${request.protocol}://${request.host}${path}` };
+    });
   });
 
   app.get<{ Params: { name: string } }>("/uploads/support/:name", async (request, reply) => {

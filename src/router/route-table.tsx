@@ -81,15 +81,18 @@ export const consoleRoutes: RouteObject[] = [
   route("/superadmin/users", placeholder("saNavUsers")),
   route("/superadmin/categories", placeholder("saNavCategories")),
   route("/superadmin/products", placeholder("saNavProducts")),
-  route("/superadmin/apps", placeholder("saNavApps")),
+  route("/superadmin/apps", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-apps-screen"), "SuperAdminAppsScreen")),
   route("/superadmin/audit", placeholder("saNavAudit")),
   route("/superadmin/staff", placeholder("saNavStaff")),
   route("/superadmin/roles", placeholder("saNavRoles")),
-  route("/superadmin/support", placeholder("saNavSupport")),
+  route("/superadmin/support", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-support-screen"), "SuperAdminSupportScreen")),
   route("/superadmin/security", placeholder("saNavSecurity")),
   route("/superadmin/profile", placeholder("profile")),
   route("/superadmin/tutorials", placeholder("tutorials")),
-  route("/superadmin/mobile-versions", placeholder("page.mobileVersions")),
+  route(
+    "/superadmin/mobile-versions",
+    consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-mobile-versions-screen"), "SuperAdminMobileVersionsScreen"),
+  ),
 ];
 
 // The screens of the sidebar's entries (src/shared/widgets/sidebar-entries.ts); an entry

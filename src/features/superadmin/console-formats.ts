@@ -174,3 +174,18 @@ export function saleTime(value: unknown): string {
 export function initialOf(name: string): string {
   return name === "" ? "?" : [...name][0].toUpperCase();
 }
+
+const DESK_MONTHS = ["Jan", "Fév", "Mar", "Avr", "Mai", "Jun", "Jul", "Aoû", "Sep", "Oct", "Nov", "Déc"];
+
+/**
+ * The support desk's dates, in local time: 7 Mar 2025 09:05, French month abbreviations in
+ * every language; none or empty gives "", a text that is no date stays as it is.
+ */
+export function deskDate(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "";
+  const text = String(value);
+  const d = parseIsoDate(text);
+  if (!d) return text;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getDate()} ${DESK_MONTHS[d.getMonth()]} ${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

@@ -1,0 +1,61 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { IdParams, List, OptionalText, Body } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
+import { badRequest, conflict, notFound, unprocessable } from "../http-error";
+import { requireUser, type ServerContext } from "../server-context";
+import { addReply, markTicketRead, MAX_TICKET_ATTACHMENTS, ownSupportUpload, PLATFORM_AUTHOR_ROLE, setTicketStatus } from "../support-store";
+
+const REPLY_MESSAGE_MAX = 10_000;
+
+const DeskActionBody = Body({
+  action: OptionalText(TEXT_CAPS.short),
+  message: OptionalText(REPLY_MESSAGE_MAX),
+  attachments: Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" }))),
+});
+
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+/** The support desk's side of a ticket: mark read, reply, close and reopen. */
+export function registerConsoleSupportRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { state } = ctx;
+
+  app.patch("/api/superadmin/support/:id", { schema: { params: IdParams, body: DeskActionBody } }, async (request) => {
+    const operator = requireUser(request);
+    const id = request.params.id.trim();
+    if (id === "") throw badRequest("The ticket id is required");
+    const ticket = state.supportTickets.get(id);
+    if (!ticket) throw notFound("Ticket not found");
+    const body = request.body;
+    switch (body.action) {
+      case "mark-read":
+        markTicketRead(state, id, "platform");
+        return { success: true };
+      case "reply": {
+        if (ticket.status === "closed") throw conflict("The ticket is closed");
+        const attachments = body.attachments ?? [];
+        if (attachments.length > MAX_TICKET_ATTACHMENTS) throw unprocessable(`"attachments" takes at most ${MAX_TICKET_ATTACHMENTS} pictures`);
+        attachments.forEach((url, i) => {
+          if (ownSupportUpload(state, url, originOf(request), operator.id) === null) {
+            throw unprocessable(`attachments[${i}] is not a picture uploaded to "/api/superadmin/support/upload" by this account`);
+          }
+        });
+        const message = (body.message ?? "").trim();
+        if (message === "" && attachments.length === 0) throw unprocessable('"message" or "attachments" is required');
+        const reply = addReply(state, id, { authorRole: PLATFORM_AUTHOR_ROLE, authorId: operator.id, authorName: operator.name, message, attachments }, undefined, "answered")!;
+        // Answering reads what the shop wrote.
+        markTicketRead(state, id, "platform");
+        return { reply, status: "answered" };
+      }
+      case "close":
+      case "reopen": {
+        const changed = setTicketStatus(state, id, body.action === "close" ? "closed" : "open")!;
+        return { status: changed.status };
+      }
+      default:
+        throw badRequest(`Unknown action: ${body.action ?? ""}`);
+    }
+  });
+}

@@ -1,0 +1,120 @@
+// The apps registry's and the mobile versions' rules, kept apart from their screens.
+import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import { objectAnswer, objectAt, objectsAt, textAt } from "./console-readers";
+
+export const APP_FILTERS = ["all", "active", "inactive", "maintenance"] as const;
+export type AppFilter = (typeof APP_FILTERS)[number];
+
+export interface AppsAnswer {
+  readonly apps: readonly JsonMap[];
+  readonly stats: JsonMap;
+}
+
+export function readAppsAnswer(data: unknown): AppsAnswer {
+  const map = objectAnswer(data);
+  return { apps: objectsAt(map, "apps"), stats: objectAt(map, "stats") };
+}
+
+/** Whether an app passes the search (lower case, inside its name or slug) and the status filter. */
+export function appPasses(app: JsonMap, search: string, filter: AppFilter): boolean {
+  const found = search === "" || textAt(app, "name", "").toLowerCase().includes(search) || textAt(app, "slug", "").toLowerCase().includes(search);
+  return found && (filter === "all" || app.status === filter);
+}
+
+const count = (stats: JsonMap, key: string): number => {
+  const value = stats[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+};
+
+/** The three chips over the list, from the server's counts; none when the server sent none. */
+export function appStatChips(stats: JsonMap): { key: "total" | "active" | "inactive"; value: string }[] {
+  if (Object.keys(stats).length === 0) return [];
+  const total = count(stats, "active") + count(stats, "inactive") + count(stats, "maintenance");
+  return [
+    { key: "total", value: String(total) },
+    { key: "active", value: String(count(stats, "active")) },
+    { key: "inactive", value: String(count(stats, "inactive")) },
+  ];
+}
+
+export function appStatusColor(status: string): string {
+  if (status === "active") return "#16A34A";
+  if (status === "maintenance") return "#EA580C";
+  return "#6B7280";
+}
+
+/** "v1.2.0 · android", or null when the app has no latest version. */
+export function appVersionLine(app: JsonMap): string | null {
+  const latest = app.latestVersion;
+  if (!isJsonMap(latest)) return null;
+  return `v${String(latest.version)} · ${String(latest.platform)}`;
+}
+
+export type MobilePlatform = "android" | "ios";
+
+export function readVersionConfigs(data: unknown): JsonMap[] {
+  return objectsAt(objectAnswer(data), "configs");
+}
+
+/** A platform's record: the first of the list for it, else one that holds only its platform. */
+export function configFor(configs: readonly JsonMap[], platform: MobilePlatform): JsonMap {
+  return configs.find((c) => c.platform === platform) ?? { platform };
+}
+
+export interface VersionForm {
+  latestVersion: string;
+  minVersion: string;
+  latestBuild: string;
+  minBuild: string;
+  updateUrl: string;
+  releaseNotes: string;
+  forceUpdate: boolean;
+  active: boolean;
+}
+
+const shown = (config: JsonMap, key: string, fallback: string): string => textAt(config, key, fallback);
+
+/** What a card's fields show when it is first drawn. */
+export function versionFormOf(config: JsonMap): VersionForm {
+  return {
+    latestVersion: shown(config, "latestVersion", "1.0.0"),
+    minVersion: shown(config, "minimumRequiredVersion", "1.0.0"),
+    latestBuild: shown(config, "latestBuildNumber", "1"),
+    minBuild: shown(config, "minimumRequiredBuildNumber", "1"),
+    updateUrl: shown(config, "updateUrl", ""),
+    releaseNotes: shown(config, "releaseNotes", ""),
+    forceUpdate: config.updateRequired === true,
+    active: config.active !== false,
+  };
+}
+
+/** A build number as typed: a whole number, else 1. */
+export function buildOf(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : 1;
+}
+
+/**
+ * A build number typed that is not a whole number: saving it as 1 would lift a minimum without
+ * a word, so the card refuses it under its field. Left empty, it is sent as 1.
+ */
+export function buildError(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === "" || (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed))) ? null : "Enter a whole number";
+}
+
+/** The body a card saves, in the server's key order. */
+export function versionBody(platform: MobilePlatform, form: VersionForm): JsonMap {
+  const orNull = (text: string) => (text.trim() === "" ? null : text.trim());
+  return {
+    platform,
+    latestVersion: form.latestVersion.trim(),
+    minimumRequiredVersion: form.minVersion.trim(),
+    latestBuildNumber: buildOf(form.latestBuild),
+    minimumRequiredBuildNumber: buildOf(form.minBuild),
+    updateRequired: form.forceUpdate,
+    updateUrl: orNull(form.updateUrl),
+    releaseNotes: orNull(form.releaseNotes),
+    active: form.active,
+  };
+}

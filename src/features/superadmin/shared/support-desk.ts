@@ -1,0 +1,134 @@
+// The support desk's rules: its query, its answer, the tables of statuses, priorities and
+// categories, and the copies of a ticket after a reply or a change of status.
+import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import type { TextKey } from "../../../l10n/text-tables";
+import { ConsoleAnswerError, objectAnswer } from "./console-readers";
+
+export const DESK_FILTERS = ["all", "open", "in_progress", "answered", "closed"] as const;
+export type DeskFilter = (typeof DESK_FILTERS)[number];
+export type DeskCounts = Record<"total" | "open" | "in_progress" | "answered" | "closed", number>;
+
+export interface DeskPage {
+  readonly tickets: JsonMap[];
+  readonly total: number;
+  readonly totalPages: number;
+  readonly counts: DeskCounts;
+}
+
+/** "page=2&status=open&search=caisse%20bloqu%C3%A9e": status only when filtered, search only when typed, as typed. */
+export function deskQuery(page: number, filter: DeskFilter, search: string): string {
+  const parts = [`page=${encodeURIComponent(String(page))}`];
+  if (filter !== "all") parts.push(`status=${encodeURIComponent(filter)}`);
+  if (search !== "") parts.push(`search=${encodeURIComponent(search)}`);
+  return parts.join("&");
+}
+
+function wholeAt(map: JsonMap, key: string, fallback: number): number {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new ConsoleAnswerError(`"${key}" is not a number`);
+  return Math.trunc(value);
+}
+
+export function readDeskPage(data: unknown): DeskPage {
+  const map = objectAnswer(data);
+  const raw = map.tickets ?? [];
+  if (!Array.isArray(raw) || !raw.every(isJsonMap)) throw new ConsoleAnswerError('"tickets" is not a list of objects');
+  const tickets = raw as JsonMap[];
+  const countsRaw = map.counts ?? {};
+  if (!isJsonMap(countsRaw)) throw new ConsoleAnswerError('"counts" is not an object');
+  return {
+    tickets,
+    total: wholeAt(map, "total", tickets.length),
+    totalPages: wholeAt(map, "totalPages", 1),
+    counts: {
+      total: wholeAt(countsRaw, "total", tickets.length),
+      open: wholeAt(countsRaw, "open", 0),
+      in_progress: wholeAt(countsRaw, "in_progress", 0),
+      answered: wholeAt(countsRaw, "answered", 0),
+      closed: wholeAt(countsRaw, "closed", 0),
+    },
+  };
+}
+
+/** A ticket's unread count: its integer part, 0 when missing or not a number. */
+export function unreadOf(ticket: JsonMap): number {
+  const value = ticket.unreadCount;
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+export function totalUnread(tickets: readonly JsonMap[]): number {
+  return tickets.reduce((sum, t) => sum + unreadOf(t), 0);
+}
+
+export type DeskStatus = "open" | "in_progress" | "answered" | "closed";
+export const DESK_STATUS: Record<DeskStatus, { color: string; label: TextKey }> = {
+  open: { color: "#3B82F6", label: "statusOpen" },
+  in_progress: { color: "#F59E0B", label: "statusInProgress" },
+  answered: { color: "#10B981", label: "statusAnswered" },
+  closed: { color: "#94A3B8", label: "statusClosed" },
+};
+
+export function deskStatusOf(ticket: JsonMap): DeskStatus {
+  const s = ticket.status;
+  return s === "in_progress" || s === "answered" || s === "closed" ? s : "open";
+}
+
+const PRIORITIES: Record<string, { color: string; label: TextKey }> = {
+  low: { color: "#94A3B8", label: "priorityLow" },
+  normal: { color: "#60A5FA", label: "priorityNormal" },
+  high: { color: "#F59E0B", label: "priorityHigh" },
+  urgent: { color: "#EF4444", label: "priorityUrgent" },
+};
+
+export function deskPriorityOf(ticket: JsonMap): { color: string; label: TextKey } {
+  return (typeof ticket.priority === "string" ? PRIORITIES[ticket.priority] : undefined) ?? PRIORITIES.normal;
+}
+
+export function deskCategoryOf(ticket: JsonMap): TextKey {
+  if (ticket.category === "technical") return "catTechnical";
+  if (ticket.category === "account") return "catAccount";
+  return "catOther";
+}
+
+export function listAt(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  return Array.isArray(value) ? value : [];
+}
+
+export function repliesOf(ticket: JsonMap): JsonMap[] {
+  return listAt(ticket, "replies").filter(isJsonMap);
+}
+
+export function imagesOf(map: JsonMap): string[] {
+  return listAt(map, "attachments").filter((a): a is string => typeof a === "string");
+}
+
+/** Same ticket: ids compared by equality, as the server sent them. */
+export const sameTicket = (a: JsonMap | null, b: JsonMap | null): boolean => a !== null && b !== null && a.id === b.id;
+
+/** The author label of a reply: the desk's own, with its name when it has one, or the shop's. */
+export function replyAuthor(reply: JsonMap, support: string, client: string): { label: string; desk: boolean } {
+  if (reply.authorRole !== "superadmin") return { label: client, desk: false };
+  const name = typeof reply.authorName === "string" && reply.authorName !== "" ? reply.authorName : null;
+  return { label: name ? `${support} — ${name}` : support, desk: true };
+}
+
+/** The reply as sent: the trimmed text, or one blank when only pictures go. Null when there is nothing to send. */
+export function replyBody(text: string, attachments: readonly string[]): JsonMap | null {
+  const message = text.trim();
+  if (message === "" && attachments.length === 0) return null;
+  return { action: "reply", message: message === "" ? " " : message, attachments: [...attachments] };
+}
+
+/** The ticket after the desk's reply: its status from the answer, the reply appended, nothing unread. */
+export function ticketAfterReply(ticket: JsonMap, answer: unknown): JsonMap | null {
+  if (!isJsonMap(answer) || !isJsonMap(answer.reply)) return null;
+  const status = typeof answer.status === "string" ? answer.status : "answered";
+  return { ...ticket, status, replies: [...repliesOf(ticket), answer.reply], unreadCount: 0 };
+}
+
+export function ticketAfterStatus(ticket: JsonMap, action: "close" | "reopen", answer: unknown): JsonMap {
+  const status = isJsonMap(answer) && typeof answer.status === "string" ? answer.status : action === "close" ? "closed" : "open";
+  return { ...ticket, status };
+}
