@@ -3,6 +3,7 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { consoleDay } from "./console-views";
+import { CAFE_STORE_ID, CLOSING_STORE_ID } from "./seed-shops";
 import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 
 type Method = "GET" | "PATCH" | "DELETE" | "POST" | "PUT";
@@ -68,7 +69,7 @@ describe("shops and workers from the console", () => {
     const res = await call(root, "GET", "/api/superadmin/stores");
     expect(res.statusCode).toBe(200);
     const stores = res.json().stores;
-    expect(stores.map((s: { id: string }) => s.id).sort()).toEqual(["store-boutique", "store-demo"]);
+    expect(stores.map((s: { id: string }) => s.id).sort()).toEqual([CAFE_STORE_ID, CLOSING_STORE_ID, "store-boutique", "store-demo"].sort());
     expect(stores.find((s: { id: string }) => s.id === "store-demo")).toMatchObject({ name: "Épicerie Demo", city: "Casablanca", type: "hanout", isActive: true });
   });
 
@@ -77,7 +78,7 @@ describe("shops and workers from the console", () => {
     const a = (await call(admin, "POST", "/api/sales", saleBody("fx-1"))).json();
     await call(admin, "POST", "/api/sales", saleBody("fx-2"));
     const before = (await call(root, "GET", "/api/superadmin/stats")).json();
-    expect(before.stores).toEqual({ total: 2, active: 2 });
+    expect(before.stores).toEqual({ total: 4, active: 4 });
     expect(before.revenue.salesCount).toBe(2);
     expect(before.revenue.allTime).toBeCloseTo(a.total * 2, 2);
     expect(before.revenue.last30Days).toBeCloseTo(a.total * 2, 2);
@@ -85,11 +86,11 @@ describe("shops and workers from the console", () => {
     expect(before.chartData).toHaveLength(7);
     expect(before.chartData[6]).toEqual({ date: consoleDay(new Date()), total: before.revenue.allTime });
     expect(before.chartData.slice(0, 6).every((d: { total: number }) => d.total === 0)).toBe(true);
-    // Platform accounts are no shop's users.
-    expect(before.users.total).toBe(6);
+    // Platform accounts are no shop's users: the demo's six and the café's two.
+    expect(before.users.total).toBe(8);
 
     await call(root, "PATCH", "/api/superadmin/stores/store-boutique", { action: "suspend" });
-    expect((await call(root, "GET", "/api/superadmin/stats")).json().stores).toEqual({ total: 2, active: 1 });
+    expect((await call(root, "GET", "/api/superadmin/stats")).json().stores).toEqual({ total: 4, active: 3 });
   });
 
   it("gives a shop's detail with its workers, counts, revenue and sales", async () => {
@@ -179,9 +180,10 @@ describe("shops and workers from the console", () => {
     expect((await call(admin, "GET", "/api/products")).statusCode).toBe(401);
     expect(await signIn(app, "admin@demo.ma").catch(() => "refused")).toBe("refused");
     const stats = (await call(root, "GET", "/api/superadmin/stats")).json();
-    expect(stats.stores.total).toBe(1);
+    expect(stats.stores.total).toBe(3);
     expect(stats.revenue.salesCount).toBe(0);
-    expect(stats.products.total).toBe(boutiqueBefore.store._count.products);
+    const others = await Promise.all([CAFE_STORE_ID, CLOSING_STORE_ID].map(async (id) => (await call(root, "GET", `/api/superadmin/stores/${id}`)).json().store._count.products as number));
+    expect(stats.products.total).toBe(boutiqueBefore.store._count.products + others[0] + others[1]);
     expect((await call(root, "GET", "/api/superadmin/stores/store-boutique")).json()).toEqual(boutiqueBefore);
     expect((await call(boutique, "GET", "/api/products")).statusCode).toBe(200);
     expect((await call(boutique, "GET", "/api/backup")).json()).toEqual(boutiqueBackups);
@@ -202,10 +204,10 @@ describe("the platform seed for tests and benchmarks", () => {
   it("adds shops with workers, products and sales that the console counts", async () => {
     await app.inject({ method: "POST", url: "/__test/reset" });
     const res = await app.inject({ method: "POST", url: "/__test/seed-platform", payload: { shops: 3, users: 2, products: 5, sales: 20, days: 10 } });
-    expect(res.json()).toEqual({ stores: 5, users: 6, products: 15, sales: 60 });
+    expect(res.json()).toEqual({ stores: 7, users: 6, products: 15, sales: 60 });
     const root = await signIn(app, "root@demo.ma");
     const stats = (await call(root, "GET", "/api/superadmin/stats")).json();
-    expect(stats.stores.total).toBe(5);
+    expect(stats.stores.total).toBe(7);
     expect(stats.revenue.salesCount).toBe(60);
     expect((await app.inject({ method: "POST", url: "/__test/seed-platform", payload: { shops: 0 } })).statusCode).toBe(400);
   });
