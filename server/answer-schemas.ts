@@ -349,6 +349,28 @@ export const ConsoleSupportPageAnswer = Closed({
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
 });
 
+export const ConsoleProductListAnswer = Closed({
+  products: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), barcode: NText(), sellPrice: Num(), buyPrice: Nullable(Num()), quantity: Num(), minQuantity: Num(),
+    unit: Type.String(), description: NText(), category: Nullable(Closed({ id: Type.String(), name: Type.String() })),
+    store: Closed({ id: Type.String(), name: Type.String(), currency: Type.String() }), storeId: Type.String(),
+  })),
+});
+
+export const ConsoleCategoryListAnswer = Closed({
+  categories: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), storeId: Type.String(), store: Closed({ id: Type.String(), name: Type.String() }),
+    _count: Closed({ products: Type.Integer() }),
+  })),
+});
+
+export const ConsoleTutorialListAnswer = Closed({
+  tutorials: Type.Array(Closed({
+    id: Type.String(), title: Type.String(), description: Type.String(), videoUrl: Type.String(), page: Type.String(), order: Type.Integer(),
+    isActive: Type.Boolean(), youtubeVideoId: Type.String(), thumbnailUrl: Type.String(),
+  })),
+});
+
 export const SupportReplyAnswer = Closed({
   id: Type.String(), authorRole: Type.String(), authorId: NText(), authorName: NText(), message: Type.String(),
   attachments: Type.Array(Type.String()), createdAt: Type.String(),
@@ -364,7 +386,7 @@ export const SupportTicketAnswer = Closed({
 export const SupportTicketListAnswer = Closed({ tickets: Type.Array(SupportTicketAnswer) });
 
 export const TutorialListAnswer = Type.Array(Closed({
-  id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: Type.String(),
+  id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: NText(),
 }));
 
 const compiled = new WeakMap<TSchema, ValidateFunction>();
@@ -391,13 +413,14 @@ function storeIdsOf(value: unknown, found: string[] = []): string[] {
 }
 
 /** Why an answer does not fit its schema or names another shop; null when it is sound. */
-export function answerFault(schema: TSchema, payload: unknown, storeId: string | null): string | null {
+export function answerFault(schema: TSchema, payload: unknown, storeId: string | null, oneShop = true): string | null {
   const validate = validatorOf(schema);
   if (!validate(payload)) {
     const error = validate.errors?.[0];
     const extra = error?.keyword === "additionalProperties" ? ` (${(error.params as { additionalProperty: string }).additionalProperty})` : "";
     return `${error?.instancePath || "/"} ${error?.message ?? "is invalid"}${extra}`;
   }
+  if (!oneShop) return null;
   const foreign = storeIdsOf(payload).find((id) => id !== storeId);
   return foreign === undefined ? null : `names the shop ${foreign}`;
 }
@@ -415,6 +438,21 @@ export function answers(ctx: ServerContext, schemaOf: SchemaOf) {
     if (reply.statusCode >= 300) return payload;
     const schema = typeof schemaOf === "function" ? schemaOf(payload) : schemaOf;
     const fault = answerFault(schema, payload, request.authUser?.storeId ?? null);
+    if (fault !== null) throw new HttpError(500, `The answer of ${request.method} ${request.routeOptions.url} ${fault}`);
+    return payload;
+  };
+  return { preSerialization };
+}
+
+/**
+ * The answer check of a platform route, whose answers name every shop by design: the shape is
+ * checked, the caller's shop is not (the console's guard keeps shop accounts out).
+ */
+export function platformAnswers(ctx: ServerContext, schema: TSchema) {
+  if (!ctx.testHooks) return {};
+  const preSerialization = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (reply.statusCode >= 300) return payload;
+    const fault = answerFault(schema, payload, null, false);
     if (fault !== null) throw new HttpError(500, `The answer of ${request.method} ${request.routeOptions.url} ${fault}`);
     return payload;
   };

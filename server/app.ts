@@ -35,6 +35,7 @@ import { registerSupportTestHooks } from "./routes/test-hooks-support";
 import { registerTutorialRoutes } from "./routes/tutorial-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
+import { registerConsoleCatalogueRoutes } from "./routes/console-catalogue-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
@@ -203,6 +204,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerConsoleRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerTutorialRoutes(app, ctx);
+  registerConsoleCatalogueRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);

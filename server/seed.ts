@@ -1,5 +1,6 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
 import { platformSeed } from "./seed-platform";
+import { consoleTutorialSeed } from "./seed-console-catalogue";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -377,7 +378,7 @@ export function createSeed(
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
     supportTickets: support.tickets,
     supportUploads: support.uploads,
-    tutorials: tutorials.tutorials,
+    tutorials: [...tutorials.tutorials, ...consoleTutorialSeed(now)],
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,

@@ -201,6 +201,13 @@ const NOT_APPLICABLE: Record<string, string> = {
   "PATCH /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
   "DELETE /api/superadmin/users": "the platform console's, which no shop's account may call (roles and console tests)",
   "GET /api/superadmin/support": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/products": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/categories": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/categories": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/tutorials": "the platform console's, which no shop's account may call (roles and console tests)",
+  "POST /api/superadmin/tutorials": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/tutorials/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/tutorials/:id": "the platform console's, which no shop's account may call (roles and console tests)",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",
