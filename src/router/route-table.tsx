@@ -76,8 +76,8 @@ export const consoleRoutes: RouteObject[] = [
     ],
   },
   route("/superadmin/users", placeholder("saNavUsers")),
-  route("/superadmin/categories", placeholder("saNavCategories")),
-  route("/superadmin/products", placeholder("saNavProducts")),
+  route("/superadmin/categories", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-categories-screen"), "SuperAdminCategoriesScreen")),
+  route("/superadmin/products", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-products-screen"), "SuperAdminProductsScreen")),
   route("/superadmin/apps", placeholder("saNavApps")),
   route("/superadmin/audit", placeholder("saNavAudit")),
   route("/superadmin/staff", placeholder("saNavStaff")),
@@ -85,7 +85,7 @@ export const consoleRoutes: RouteObject[] = [
   route("/superadmin/support", placeholder("saNavSupport")),
   route("/superadmin/security", placeholder("saNavSecurity")),
   route("/superadmin/profile", placeholder("profile")),
-  route("/superadmin/tutorials", placeholder("tutorials")),
+  route("/superadmin/tutorials", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-tutorials-screen"), "SuperAdminTutorialsScreen")),
   route("/superadmin/mobile-versions", placeholder("page.mobileVersions")),
 ];
 
