@@ -96,7 +96,7 @@ for (const language of ["fr", "ar"]) {
       void standin;
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
-      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo"]) await expectNoSeriousViolation(page, route);
+      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo", "/superadmin/products", "/superadmin/categories", "/superadmin/tutorials"]) await expectNoSeriousViolation(page, route);
     });
   });
 }

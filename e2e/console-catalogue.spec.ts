@@ -78,7 +78,7 @@ test.describe("product monitor", () => {
       await page.getByRole("menuitem", { name: label }).click();
       const best = keyOf(label, [...products].sort(compare)[0]);
       const candidates = products.filter((p) => keyOf(label, p) === best).map((p) => p.name);
-      await expect.poll(async () => candidates.includes((await page.getByTestId("product-card").first().getAttribute("aria-label")) ?? "")).toBe(true);
+      await expect.poll(async () => candidates.includes((await page.getByTestId("product-card").first().getAttribute("data-name")) ?? "")).toBe(true);
     }
 
     // Grid and list.

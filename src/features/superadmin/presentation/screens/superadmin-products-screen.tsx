@@ -34,7 +34,7 @@ import {
   choicesFilter, filterProducts, PRODUCT_SORTS, productCategories, productsAnswer, STOCK_FILTERS, stockCounts,
   type ConsoleProduct, type ProductChoices, type ProductSort, type StockFilter,
 } from "../../shared/product-monitor";
-import { ProductDetailSheet, ProductGridCard, ProductListCard, STOCK_COLORS } from "../widgets/product-cards";
+import { ProductDetailSheet, ProductGridCard, ProductListCard, STOCK_COLORS, useInk } from "../widgets/product-cards";
 
 const LIST_CARD_HEIGHT = 150;
 const LIST_GAP = 10;
@@ -183,22 +183,24 @@ function SortButton({ sort, onSort }: { sort: ProductSort; onSort: (s: ProductSo
 }
 
 function StatPill({ label, color, children }: { label: string; color: string; children: ReactNode }) {
+  const ink = useInk();
   return (
     <Box sx={{ textAlign: "center", py: 1, borderRadius: 2.5, bgcolor: alpha(color, 0.08), border: 1, borderColor: alpha(color, 0.2), minWidth: 0 }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 17, color }}>{children}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 17, color: ink.onTint(color, 0.08) }}>{children}</Typography>
       <Typography noWrap sx={{ fontSize: 11, color: "text.secondary", fontWeight: 600 }}>{label}</Typography>
     </Box>
   );
 }
 
 function StockChip({ label, count, color, selected, onSelect }: { label: string; count: number; color: string; selected: boolean; onSelect: () => void }) {
+  const ink = useInk();
   return (
     <ButtonBase
       aria-pressed={selected}
       onClick={onSelect}
       sx={{
         flexDirection: "column", py: 0.75, borderRadius: 2.5, border: 1, borderColor: selected ? color : "divider",
-        bgcolor: selected ? color : "background.paper", color: selected ? "#FFFFFF" : "text.primary", transition: "background-color 200ms",
+        bgcolor: selected ? ink.fill(color) : "background.paper", color: selected ? "#FFFFFF" : "text.primary", transition: "background-color 200ms",
         "@media (hover: hover)": selected ? {} : { "&:hover": { bgcolor: alpha(color, 0.1) } },
       }}
     >
@@ -209,13 +211,14 @@ function StockChip({ label, count, color, selected, onSelect }: { label: string;
 }
 
 function CatChip({ label, color, selected, onSelect }: { label: string; color: string; selected: boolean; onSelect: () => void }) {
+  const ink = useInk();
   return (
     <ButtonBase
       aria-pressed={selected}
       onClick={onSelect}
       sx={{
         flexShrink: 0, px: 1.5, height: 30, borderRadius: 4, fontSize: 13, fontWeight: 600, border: 1, borderColor: selected ? color : alpha(color, 0.4),
-        bgcolor: selected ? color : alpha(color, 0.06), color: selected ? "#FFFFFF" : color,
+        bgcolor: selected ? ink.fill(color) : alpha(color, 0.06), color: selected ? "#FFFFFF" : ink.onTint(color, 0.06),
       }}
     >
       <bdi>{label}</bdi>

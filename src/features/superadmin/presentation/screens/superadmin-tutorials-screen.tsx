@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -28,6 +27,7 @@ import {
   filteredTutorials, tutorialCounts, tutorialPages, tutorialPicture, TutorialsNotifier, type ConsoleTutorial, type TutorialBody,
 } from "../../shared/console-tutorials";
 import { ConsoleFilterChip, ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, StaggeredEntrance, useConsoleConfirm } from "../../shared/console-widgets";
+import { useInk } from "../widgets/product-cards";
 import { TutorialFormDialog } from "../widgets/tutorial-form-dialog";
 
 const RED = "#EF4444";
@@ -130,7 +130,7 @@ export function SuperAdminTutorialsScreen() {
           {shown.length === counts.total
             ? fillPlaceholders(l10n.x("console.gc.tutorialsCount"), { count: String(counts.total) })
             : fillPlaceholders(l10n.x("console.gc.tutorialsOf"), { shown: String(shown.length), count: String(counts.total) })}
-          {shown.length !== counts.total ? <Box component="span" sx={{ px: 0.75, borderRadius: 1.5, fontSize: 11, color: AMBER, bgcolor: alpha(AMBER, 0.12) }}>{l10n.x("console.gc.filtered")}</Box> : null}
+          {shown.length !== counts.total ? <Tag label={l10n.x("console.gc.filtered")} color={AMBER} /> : null}
         </Box>
       ) : null}
       <Box sx={{ px: 2, pb: 3 }}>{body}</Box>
@@ -162,8 +162,9 @@ function Thumbnail({ tutorial }: { tutorial: ConsoleTutorial }) {
 }
 
 function Tag({ label, color, icon }: { label: string; color: string; icon?: ReactNode }) {
+  const ink = useInk();
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.4, flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.4, flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>
       {icon}
       {label}
     </Box>
@@ -196,15 +197,15 @@ function TutorialCard({ tutorial, onEdit, onToggle, onDelete }: { tutorial: Cons
   const changeable = tutorial.id !== null;
   const title = tutorial.title === "" ? "-" : tutorial.title;
   return (
-    <ButtonBase
-      component="div"
+    // A tap on the card edits it, like its Edit button, which keyboards and readers use.
+    <Box
       className="qv-tcard"
       data-testid="tutorial-card"
-      aria-label={title}
-      disabled={!changeable}
-      onClick={onEdit}
+      data-title={title}
+      onClick={changeable ? onEdit : undefined}
       sx={{
         width: "100%", position: "relative", overflow: "hidden", display: "flex", alignItems: "stretch", gap: 1.5, p: 1.25, paddingInlineStart: 2, textAlign: "start",
+        cursor: changeable ? "pointer" : "default",
         borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper", transition: "transform 200ms, box-shadow 200ms, border-color 200ms",
         "@media (hover: hover)": { "&:hover": { transform: "translateY(-2px)", borderColor: alpha(RED, 0.35), boxShadow: `0 6px 16px ${alpha(RED, 0.15)}` } },
       }}
@@ -213,7 +214,7 @@ function TutorialCard({ tutorial, onEdit, onToggle, onDelete }: { tutorial: Cons
       <Thumbnail tutorial={tutorial} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, opacity: tutorial.isActive ? 1 : 0.6 }}><bdi>{title}</bdi></Typography>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, color: tutorial.isActive ? "text.primary" : "text.secondary" }}><bdi>{title}</bdi></Typography>
           {!tutorial.isActive ? <Tag label={l10n.x("console.gc.hiddenTag")} color={GREY} /> : null}
           <Tag label="YouTube" color={RED} icon={<OndemandVideoRounded sx={{ fontSize: 12 }} />} />
         </Box>
@@ -233,7 +234,7 @@ function TutorialCard({ tutorial, onEdit, onToggle, onDelete }: { tutorial: Cons
           <ActionBtn label={l10n.x("delete")} color={RED} icon={<DeleteOutlineRounded fontSize="small" />} onClick={onDelete} disabled={!changeable} />
         </Box>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
 

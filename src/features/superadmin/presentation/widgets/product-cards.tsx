@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha, keyframes } from "@mui/material/styles";
+import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
@@ -15,6 +15,7 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyTextWithFallback } from "../../../../platform/clipboard";
+import { fillForWhiteText, legible, tintedText } from "../../../../shared/theme/contrast";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { categoryColor, currencySuffix, productNumber } from "../../console-formats";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
@@ -23,11 +24,22 @@ import { productSheetFigures, stockBarFill, stockStatus, wholeQuantity, type Con
 export const STOCK_COLORS: Record<StockStatus, string> = { inStock: "#10B981", lowStock: "#F59E0B", outOfStock: "#EF4444" };
 export const STOCK_LABELS: Record<StockStatus, TextKey> = { inStock: "console.gc.inStock", lowStock: "console.gc.lowStock", outOfStock: "console.gc.outOfStock" };
 const GREEN = "#10B981";
+
+/** Feature colours made readable on the current paper: as text, as text on their own tint, as a fill under white. */
+export function useInk() {
+  const paper = useTheme().palette.background.paper;
+  return {
+    text: (color: string) => legible(color, paper),
+    onTint: (color: string, opacity: number) => tintedText(color, opacity, paper),
+    fill: (color: string) => fillForWhiteText(color),
+  };
+}
 const RED = "#EF4444";
 
-function MiniChip({ label, color, icon }: { label: string; color: string; icon?: ReactNode }) {
+export function MiniChip({ label, color, icon }: { label: string; color: string; icon?: ReactNode }) {
+  const ink = useInk();
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.4, px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11, fontWeight: 600, color, bgcolor: alpha(color, 0.1), maxWidth: 160, minWidth: 0 }}>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.4, px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11, fontWeight: 600, color: ink.onTint(color, 0.1), bgcolor: alpha(color, 0.1), maxWidth: 160, minWidth: 0 }}>
       {icon}
       <Box component="bdi" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{label}</Box>
     </Box>
@@ -38,9 +50,10 @@ const NEUTRAL = "#64748B";
 
 function QtyBadge({ q, status, compact }: { q: number; status: StockStatus; compact?: boolean }) {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const color = STOCK_COLORS[status];
   return (
-    <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12), whiteSpace: "nowrap" }}>
+    <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12), whiteSpace: "nowrap" }}>
       {compact ? q : `${l10n.x("console.gc.qty")} ${q}`}
     </Box>
   );
@@ -72,7 +85,8 @@ export function BarcodeRow({ barcode }: { barcode: string }) {
     const timer = window.setTimeout(() => setCopied(false), 2000);
     return () => window.clearTimeout(timer);
   }, [copied]);
-  const color = copied ? GREEN : CONSOLE_VIOLET;
+  const ink = useInk();
+  const color = ink.onTint(copied ? GREEN : CONSOLE_VIOLET, 0.08);
   return (
     <ButtonBase
       aria-label={`${l10n.x("console.gc.copyBarcode")} ${barcode}`}
@@ -103,34 +117,35 @@ const cardFrame = (color: string) => ({
 /** A product in the list view; a tap (or Enter) opens its detail. */
 export function ProductListCard({ product: p, height, onOpen }: { product: ConsoleProduct; height: number; onOpen: (p: ConsoleProduct) => void }) {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const status = stockStatus(p);
   const statusColor = STOCK_COLORS[status];
   const catColor = categoryColor(p.categoryName);
   return (
+    // A tap anywhere opens the detail; keyboards and readers reach it through the name's button.
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label={p.name ?? "-"}
+      data-name={p.name ?? ""}
       onClick={() => onOpen(p)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onOpen(p);
-        }
-      }}
       data-testid="product-card"
       sx={{
         ...cardFrame(catColor), height, paddingInlineStart: 2, paddingInlineEnd: 1.5, py: 1.25, gap: 0.75,
         "& .qv-bar": { width: 4, transition: "width 190ms" }, "& .qv-more": { opacity: 0, transition: "opacity 180ms" },
         "@media (hover: hover)": { "&:hover": { borderColor: alpha(catColor, 0.6), boxShadow: `0 6px 18px ${alpha(catColor, 0.2)}`, "& .qv-bar": { width: 5 }, "& .qv-more": { opacity: 1 } } },
-        "&:focus-visible": { outline: `2px solid ${CONSOLE_VIOLET}`, outlineOffset: 2 },
       }}
     >
       <Box className="qv-bar" sx={{ position: "absolute", insetInlineStart: 0, top: 0, bottom: 0, bgcolor: statusColor }} />
       <Box sx={{ display: "flex", gap: 1.25, minWidth: 0 }}>
         <BoxTile color={catColor} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}><bdi>{p.name ?? "-"}</bdi></Typography>
+          <ButtonBase
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen(p);
+            }}
+            sx={{ display: "block", maxWidth: "100%", textAlign: "start", borderRadius: 1, "&:focus-visible": { outline: `2px solid ${CONSOLE_VIOLET}`, outlineOffset: 2 } }}
+          >
+            <Typography noWrap component="span" sx={{ display: "block", fontWeight: 700, fontSize: 15 }}><bdi>{p.name ?? "-"}</bdi></Typography>
+          </ButtonBase>
           <Box sx={{ display: "flex", gap: 0.5, flexWrap: "nowrap", overflow: "hidden", mt: 0.25 }}>
             {p.categoryName ? <MiniChip label={p.categoryName} color={catColor} /> : null}
             {p.storeName !== null ? <MiniChip label={p.storeName} color={NEUTRAL} icon={<StorefrontOutlined sx={{ fontSize: 12 }} />} /> : null}
@@ -146,8 +161,8 @@ export function ProductListCard({ product: p, height, onOpen }: { product: Conso
       {p.barcode ? <BarcodeRow barcode={p.barcode} /> : <Box sx={{ height: 26 }} />}
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, fontSize: 12, fontWeight: 600, mt: "auto" }}>
         <Box sx={{ width: 7, height: 7, borderRadius: "50%", bgcolor: statusColor }} />
-        <Box component="span" sx={{ color: statusColor }}>{l10n.x(STOCK_LABELS[status])}</Box>
-        <Box className="qv-more" sx={{ marginInlineStart: "auto", display: "flex", alignItems: "center", color: catColor }}>
+        <Box component="span" sx={{ color: ink.text(statusColor) }}>{l10n.x(STOCK_LABELS[status])}</Box>
+        <Box className="qv-more" sx={{ marginInlineStart: "auto", display: "flex", alignItems: "center", color: ink.text(catColor) }}>
           {l10n.x("console.gc.viewDetails")}
           <ChevronRightRounded sx={{ fontSize: 16, "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
         </Box>
@@ -159,12 +174,13 @@ export function ProductListCard({ product: p, height, onOpen }: { product: Conso
 
 /** A product in the grid view: price in the shop's currency, no shop, cost, barcode or status. */
 export function ProductGridCard({ product: p, height, onOpen }: { product: ConsoleProduct; height: number; onOpen: (p: ConsoleProduct) => void }) {
+  const ink = useInk();
   const status = stockStatus(p);
   const catColor = categoryColor(p.categoryName);
   return (
     <ButtonBase
       onClick={() => onOpen(p)}
-      aria-label={p.name ?? "-"}
+      data-name={p.name ?? ""}
       data-testid="product-tile"
       sx={{ ...cardFrame(catColor), height, p: 1.5, gap: 0.5, "@media (hover: hover)": { "&:hover": { transform: "scale(1.025)", borderColor: alpha(catColor, 0.6), boxShadow: `0 6px 18px ${alpha(catColor, 0.2)}` } } }}
     >
@@ -175,7 +191,7 @@ export function ProductGridCard({ product: p, height, onOpen }: { product: Conso
       <Typography sx={{ fontWeight: 700, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", lineHeight: 1.3 }}>
         <bdi>{p.name ?? "-"}</bdi>
       </Typography>
-      {p.categoryName ? <Typography noWrap sx={{ fontSize: 12, color: catColor, fontWeight: 600 }}><bdi>{p.categoryName}</bdi></Typography> : null}
+      {p.categoryName ? <Typography noWrap sx={{ fontSize: 12, color: ink.text(catColor), fontWeight: 600 }}><bdi>{p.categoryName}</bdi></Typography> : null}
       <Box sx={{ mt: "auto" }}>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: 0.5, mb: 0.5 }}>
           <Typography sx={{ fontWeight: 800, color: CONSOLE_VIOLET, fontSize: 15 }}>{productNumber(p.sellPrice)}</Typography>
@@ -213,6 +229,7 @@ const grow = (to: number) => keyframes`from { width: 0; } to { width: ${to * 100
 /** A product's detail, as a sheet from the bottom, dragged between 40 % and 92 % of the screen. */
 export function ProductDetailSheet({ product: p, open, onClose, onExited }: { product: ConsoleProduct; open: boolean; onClose: () => void; onExited: () => void }) {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const status = stockStatus(p);
   const statusColor = STOCK_COLORS[status];
   const catColor = categoryColor(p.categoryName);
@@ -239,15 +256,15 @@ export function ProductDetailSheet({ product: p, open, onClose, onExited }: { pr
         <DetailSection title={l10n.x("console.gc.pricingStock")} icon={<PaymentsOutlined sx={{ fontSize: 17 }} />} color={CONSOLE_VIOLET}>
           <DetailRow label={l10n.x("console.gc.sellPrice")} value={money(p.sellPrice)} />
           {p.buyPrice !== null ? <DetailRow label={l10n.x("console.gc.buyPrice")} value={money(p.buyPrice)} /> : null}
-          {f.margin !== null ? <DetailRow label={l10n.x("console.gc.margin")} value={money(f.margin)} color={f.margin >= 0 ? GREEN : RED} /> : null}
-          <DetailRow label={l10n.x("console.gc.quantity")} value={p.unit !== null ? `${f.q} ${p.unit}` : String(f.q)} color={statusColor} />
+          {f.margin !== null ? <DetailRow label={l10n.x("console.gc.margin")} value={money(f.margin)} color={ink.text(f.margin >= 0 ? GREEN : RED)} /> : null}
+          <DetailRow label={l10n.x("console.gc.quantity")} value={p.unit !== null ? `${f.q} ${p.unit}` : String(f.q)} color={ink.text(statusColor)} />
           <DetailRow label={l10n.x("console.gc.minQty")} value={String(f.m)} />
           <DetailRow label={l10n.x("console.gc.totalValue")} value={money(f.totalValue)} />
         </DetailSection>
         <Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, fontSize: 13, fontWeight: 600, mb: 0.75 }}>
             <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: statusColor }} />
-            <Box component="span" sx={{ color: statusColor }}>{l10n.x(STOCK_LABELS[status])}</Box>
+            <Box component="span" sx={{ color: ink.text(statusColor) }}>{l10n.x(STOCK_LABELS[status])}</Box>
             <Box component="span" sx={{ marginInlineStart: "auto", color: "text.secondary" }} data-testid="stock-line">
               {`${f.q} / ${f.target} ${l10n.x("console.gc.target")}`}
             </Box>
@@ -260,7 +277,7 @@ export function ProductDetailSheet({ product: p, open, onClose, onExited }: { pr
           <DetailSection title={l10n.x("console.gc.storeCategory")} icon={<StorefrontOutlined sx={{ fontSize: 17 }} />} color="#3B82F6">
             {p.storeName !== null ? <DetailRow label={l10n.x("console.gc.store")} value={p.storeName} /> : null}
             {p.storeId !== null ? <DetailRow label={l10n.x("console.gc.storeId")} value={p.storeId} mono /> : null}
-            {p.categoryName ? <DetailRow label={l10n.x("console.gc.category")} value={p.categoryName} color={catColor} /> : null}
+            {p.categoryName ? <DetailRow label={l10n.x("console.gc.category")} value={p.categoryName} color={ink.text(catColor)} /> : null}
           </DetailSection>
         ) : null}
         {p.barcode ? (
