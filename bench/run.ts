@@ -3,6 +3,7 @@
 import { execSync } from "node:child_process";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
+import { consoleBench } from "./console.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
@@ -51,6 +52,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["console", consoleBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

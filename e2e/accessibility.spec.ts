@@ -96,7 +96,14 @@ for (const language of ["fr", "ar"]) {
       void standin;
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
-      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo", "/superadmin/products", "/superadmin/categories", "/superadmin/tutorials"]) await expectNoSeriousViolation(page, route);
+      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo", "/superadmin/products", "/superadmin/categories", "/superadmin/tutorials"]) {
+        await openScreen(page, route);
+        // Colours are judged as the console's entrances end, not half-way through their fade.
+        await page.evaluate(() => Promise.all(document.querySelector("main")!.getAnimations({ subtree: true })
+          .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined))));
+        expect.soft(await seriousViolations(page), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+      }
     });
   });
 }

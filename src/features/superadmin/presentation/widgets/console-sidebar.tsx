@@ -29,6 +29,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth } from "../../../../shared/providers/auth-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { VISUALLY_HIDDEN } from "../../../../shared/widgets/hidden-heading";
 import { LogoutConfirmDialog } from "../../../../shared/widgets/logout-confirm-dialog";
 import { badgeText } from "../../../../shared/widgets/shell/app-scaffold-rules";
 import {
@@ -54,7 +55,7 @@ function NavTile({
     <ButtonBase
       onClick={onTap}
       aria-current={active ? "page" : undefined}
-      aria-label={collapsed ? label : undefined}
+      aria-label={collapsed ? (shownBadge !== null ? `${label} (${badgeText(shownBadge)})` : label) : undefined}
       sx={{
         position: "relative", width: "100%", height: 42, borderRadius: 2, px: collapsed ? 0 : 1.5, gap: 1.5,
         justifyContent: collapsed ? "center" : "flex-start", color: active ? "#FFFFFF" : color,
@@ -73,7 +74,10 @@ function NavTile({
       )}
       {shownBadge !== null && !collapsed ? (
         <Box component="span" sx={{ px: 0.9, minWidth: 20, borderRadius: 5, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 11, fontWeight: 700, lineHeight: "18px" }}>
+          {/* Read as "Support (5)". */}
+          <Box component="span" sx={VISUALLY_HIDDEN}> (</Box>
           {expandedBadgeText(shownBadge)}
+          <Box component="span" sx={VISUALLY_HIDDEN}>)</Box>
         </Box>
       ) : null}
       {shownBadge !== null && collapsed ? (
