@@ -18,6 +18,7 @@ import { reportsBench } from "./reports.bench";
 import { splashBench, startupBench } from "./startup.bench";
 import { stockNavigationBench } from "./stock.bench";
 import { storeBench } from "./store.bench";
+import { supportBench } from "./support.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
@@ -53,6 +54,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["expenses", expensesBench],
   ["reports", reportsBench],
   ["console", consoleBench],
+  ["support", supportBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

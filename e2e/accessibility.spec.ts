@@ -70,6 +70,8 @@ const STORE_SCREENS = [
   "/reports",
   "/analytics",
   "/activity-logs",
+  "/support",
+  "/tutorials",
 ];
 
 test.beforeEach(async ({ page }) => startInEnglish(page));

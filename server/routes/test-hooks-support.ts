@@ -12,7 +12,7 @@ import { generateTutorials, TUTORIAL_LANGS } from "../tutorial-store";
 const TicketRef = { ticketId: OptionalText(), email: OptionalText() };
 const ReplyHookBody = Body({ ...TicketRef, message: Type.String(), authorName: OptionalText(), attachments: Type.Optional(List(Type.String())) });
 const StatusHookBody = Body({ ...TicketRef, status: OneOf(TICKET_STATUSES) });
-const SeedTicketsBody = Body({ email: Type.String(), count: OptionalNum(), replies: OptionalNum() });
+const SeedTicketsBody = Body({ email: Type.String(), count: OptionalNum(), replies: OptionalNum(), subject: OptionalText() });
 const SeedTutorialsBody = Body({ count: OptionalNum(), lang: OptionalOneOf(TUTORIAL_LANGS) });
 
 const PAGES = ["dashboard", "pos", "products", "categories", "stock", "barcode", "sales", "invoices", "customers", "purchases", "suppliers", "expenses", "reports", "settings", "support"];
@@ -63,7 +63,7 @@ export function registerSupportTestHooks(server: FastifyInstance, ctx: ServerCon
     const ids: string[] = [];
     for (let n = 0; n < count; n++) {
       const ticket = createTicket(state, {
-        storeId: user.storeId!, userId: user.id, subject: `Demande ${n + 1}`, message: `Message de la demande numéro ${n + 1}`,
+        storeId: user.storeId!, userId: user.id, subject: `${request.body.subject ?? "Demande"} ${n + 1}`, message: `Message de la demande numéro ${n + 1}`,
         category: ["technical", "account", "other"][n % 3], priority: ["low", "normal", "high", "urgent"][n % 4], attachments: [],
       }, at(n));
       for (let r = 0; r < replies; r++) {

@@ -58,12 +58,30 @@ export function segmentCounts(tickets: readonly SupportTicket[]): Record<TicketF
 const MONTHS = ["Jan", "Fév", "Mar", "Avr", "Mai", "Jun", "Jul", "Aoû", "Sep", "Oct", "Nov", "Déc"];
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** The support views' date: "5 Fév 2026 09:07" in local time; "" for none; a text that is no date as it is. */
-export function fmtSupportDate(text: string | null | undefined): string {
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function partsIn(date: Date, timeZone: string | undefined): Record<string, number> {
+  const key = timeZone ?? "";
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-GB", { timeZone, year: "numeric", month: "numeric", day: "numeric", hour: "numeric", minute: "numeric", hourCycle: "h23" });
+    formatters.set(key, format);
+  }
+  const out: Record<string, number> = {};
+  for (const part of format.formatToParts(date)) if (part.type !== "literal") out[part.type] = Number(part.value);
+  return out;
+}
+
+/**
+ * The support views' date: "5 Fév 2026 09:07" in the device's time zone (or the one given);
+ * "" for none; a text that is no date as it is.
+ */
+export function fmtSupportDate(text: string | null | undefined, timeZone?: string): string {
   if (!text) return "";
   const date = parseIsoDate(text);
   if (date === null) return text;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const p = partsIn(date, timeZone);
+  return `${p.day} ${MONTHS[p.month - 1]} ${String(p.year).padStart(4, "0")} ${two(p.hour)}:${two(p.minute)}`;
 }
 
 /** Hour and minute of the last update, "09:07". */
@@ -116,3 +134,15 @@ export function replaceTicket(tickets: readonly SupportTicket[], ticket: Support
 
 /** A list without every copy of one address. */
 export const withoutUrl = (urls: readonly string[], url: string): string[] => urls.filter((u) => u !== url);
+
+/**
+ * The new list with each ticket that did not change kept as the object shown before, so that a
+ * poll that brings nothing new redraws nothing.
+ */
+export function reuseUnchanged(previous: readonly SupportTicket[], next: readonly SupportTicket[]): SupportTicket[] {
+  const before = new Map(previous.map((t) => [t.id, t]));
+  return next.map((t) => {
+    const old = before.get(t.id);
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(t) ? old : t;
+  });
+}

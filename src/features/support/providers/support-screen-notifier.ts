@@ -1,7 +1,7 @@
 import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import type { SupportTicket } from "../../../shared/types/support-ticket";
-import { replaceTicket, type TicketFilter } from "../domain/support-values";
+import { replaceTicket, reuseUnchanged, type TicketFilter } from "../domain/support-values";
 import { serverSupportApi, type SupportApi } from "./support-api";
 
 export const LIST_POLL_MS = 30_000;
@@ -51,8 +51,9 @@ export class SupportScreenNotifier extends StateNotifier<SupportScreenState> {
     if (!this.mounted) return;
     const isLatest = this.latest.begin();
     try {
-      const tickets = await this.api.listTickets();
+      const answer = await this.api.listTickets();
       if (!isLatest()) return;
+      const tickets = reuseUnchanged(this.state.tickets, answer);
       const { selected } = this.state;
       const fresh = selected === null || selected.id === "" ? selected : (tickets.find((t) => t.id === selected.id) ?? selected);
       this.patch({ tickets, loading: false, error: null, lastUpdate: this.now(), selected: fresh });
@@ -65,9 +66,9 @@ export class SupportScreenNotifier extends StateNotifier<SupportScreenState> {
     this.patch({ filter });
   }
 
-  select(ticket: SupportTicket): void {
+  select = (ticket: SupportTicket): void => {
     this.patch({ selected: ticket });
-  }
+  };
 
   back(): void {
     this.patch({ selected: null });

@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useRef, useState, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -24,6 +25,36 @@ import { TicketThread } from "../widgets/ticket-thread";
 
 const SEGMENT_LABELS: Record<TicketFilter, TextKey> = { all: "all", open: "statusOpen", answered: "statusAnswered", closed: "statusClosed" };
 
+/** The cards drawn near the view only, each measured as drawn: a shop may hold hundreds of tickets. */
+function TicketList({ tickets, scroller, onOpen, label }: { tickets: readonly SupportTicket[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (ticket: SupportTicket) => void; label: string }) {
+  const top = useRef<HTMLUListElement>(null);
+  const virtualizer = useVirtualizer({
+    count: tickets.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 140,
+    overscan: 6,
+    gap: 10,
+    scrollMargin: top.current?.offsetTop ?? 0,
+    initialRect: { width: 960, height: 900 },
+    getItemKey: (i) => tickets[i].id || `local-${i}`,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <Box component="ul" ref={top} aria-label={label} sx={{ m: 0, p: 0, position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <TicketCard
+          key={v.key}
+          ticket={tickets[v.index]}
+          onOpen={onOpen}
+          index={v.index}
+          measure={virtualizer.measureElement}
+          top={v.start - margin}
+        />
+      ))}
+    </Box>
+  );
+}
+
 export interface SupportScreenProps {
   api?: SupportApi;
 }
@@ -34,6 +65,7 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
   const screen = useOwnedNotifier(() => new SupportScreenNotifier(api), (n) => n.start());
   const s = useNotifier(screen);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const closeSheet = (ticket: SupportTicket | null) => {
     setSheetOpen(false);
@@ -69,14 +101,10 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
       />
     );
   else
-    body = (
-      <Box component="ul" aria-label={l10n.x("support.ticketList")} sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
-        {visible.map((ticket, i) => <TicketCard key={ticket.id || `local-${i}`} ticket={ticket} onOpen={() => screen.select(ticket)} />)}
-      </Box>
-    );
+    body = <TicketList tickets={visible} scroller={scroller} onOpen={screen.select} label={l10n.x("support.ticketList")} />;
 
   return (
-    <PullToRefresh onRefresh={() => screen.load()} label={l10n.refresh}>
+    <PullToRefresh onRefresh={() => screen.load()} label={l10n.refresh} scrollRef={scroller}>
       <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 2, maxWidth: 960, mx: "auto", width: "100%", boxSizing: "border-box" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
           <SupportAgentIcon color="primary" sx={{ fontSize: 30 }} aria-hidden />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -39,7 +39,7 @@ interface BubbleProps {
   images: readonly string[];
 }
 
-function ChatBubble({ message, author, fromSupport, date, images }: BubbleProps) {
+const ChatBubble = memo(function ChatBubble({ message, author, fromSupport, date, images }: BubbleProps) {
   const paper = usePaper();
   const avatar = (
     <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: "50%", flexShrink: 0, display: "grid", placeItems: "center", bgcolor: alpha(fromSupport ? SUPPORT_GREEN : SHOP_BLUE, 0.15), color: fromSupport ? SUPPORT_GREEN : SHOP_BLUE }}>
@@ -74,7 +74,7 @@ function ChatBubble({ message, author, fromSupport, date, images }: BubbleProps)
       {fromSupport ? avatar : null}
     </Box>
   );
-}
+});
 
 /** One ticket's conversation in place of the list: mark-read on opening, a reload every 15 s, and the composer. */
 export function TicketThread({ ticket, api, onBack, onUpdated, refresh }: TicketThreadProps) {

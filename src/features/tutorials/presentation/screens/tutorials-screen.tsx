@@ -152,10 +152,10 @@ function TutCard({ item, resolve, onOpen }: { item: TutorialItem; resolve: Resol
   );
 }
 
-/** Sections are drawn once they come near the screen; without the observer, at once. */
-function useNearScreen(): [React.RefObject<HTMLDivElement | null>, boolean] {
+/** Sections are drawn once they come near the screen (the first ones at once; all of them without the observer). */
+function useNearScreen(first: boolean): [React.RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === "undefined");
+  const [near, setNear] = useState(() => first || typeof IntersectionObserver === "undefined");
   useEffect(() => {
     if (near || !ref.current) return;
     const observer = new IntersectionObserver((entries) => {
@@ -168,7 +168,7 @@ function useNearScreen(): [React.RefObject<HTMLDivElement | null>, boolean] {
 }
 
 function PageSection({ page, items, index, columns, locale, resolve, onOpen }: { page: string; items: readonly TutorialItem[]; index: number; columns: number; locale: string; resolve: Resolve; onOpen: (item: TutorialItem) => void }) {
-  const [ref, near] = useNearScreen();
+  const [ref, near] = useNearScreen(index < 2);
   const label = pageLabel(page, locale);
   const rows = Math.ceil(items.length / columns);
   return (
