@@ -135,7 +135,7 @@ export function SuperAdminProductsScreen() {
           ) : null}
         </Box>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, pt: 0.5 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, pt: 0.5 }} data-testid="product-area">{body}</Box>
       {open ? <ProductDetailSheet product={open} open={sheetShown} onClose={() => setSheetShown(false)} onExited={() => setOpen(null)} /> : null}
     </Box>
   );

@@ -133,7 +133,7 @@ export function SuperAdminTutorialsScreen() {
           {shown.length !== counts.total ? <Tag label={l10n.x("console.gc.filtered")} color={AMBER} /> : null}
         </Box>
       ) : null}
-      <Box sx={{ px: 2, pb: 3 }}>{body}</Box>
+      <Box sx={{ px: 2, pb: 3 }} data-testid="tutorial-area">{body}</Box>
       {form ? <TutorialFormDialog initial={form.initial} onSave={(b) => save(b, form.initial)} onClose={() => setForm(null)} /> : null}
       {dialog}
     </Box>
