@@ -100,7 +100,7 @@ export const texts = {
   "console.gc.show": "بيّن",
   "console.gc.sort": "رتّب",
   "console.gc.sortBy": "رتّب على حساب",
-  "console.gc.sortName": "السمية A→Z",
+  "console.gc.sortName": "السمية أ ← ي",
   "console.gc.sortPriceHigh": "الثمن من الغالي",
   "console.gc.sortPriceLow": "الثمن من الرخيص",
   "console.gc.sortQtyHigh": "الكمية من الكثيرة",

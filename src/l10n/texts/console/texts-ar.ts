@@ -119,7 +119,7 @@ export const texts = {
   "console.gc.show": "إظهار",
   "console.gc.sort": "ترتيب",
   "console.gc.sortBy": "ترتيب حسب",
-  "console.gc.sortName": "الاسم A→Z",
+  "console.gc.sortName": "الاسم أ ← ي",
   "console.gc.sortPriceHigh": "السعر من الأعلى",
   "console.gc.sortPriceLow": "السعر من الأدنى",
   "console.gc.sortQtyHigh": "الكمية من الأكبر",

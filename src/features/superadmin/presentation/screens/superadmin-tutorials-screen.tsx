@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -35,6 +36,7 @@ const GREEN = "#10B981";
 const BLUE = "#3B82F6";
 const AMBER = "#F59E0B";
 const GREY = "#94A3B8";
+const GAP = 10;
 
 /** The tutorial videos the shops are shown, page by page: listed, searched, added, edited, shown or hidden, deleted. */
 export function SuperAdminTutorialsScreen() {
@@ -43,6 +45,7 @@ export function SuperAdminTutorialsScreen() {
   const state = useNotifier(notifier);
   const [form, setForm] = useState<{ initial: ConsoleTutorial | null } | null>(null);
   const [dialog, ask] = useConsoleConfirm();
+  const scroller = useRef<HTMLDivElement>(null);
   const shown = filteredTutorials(state);
   const pages = tutorialPages(state);
   const counts = tutorialCounts(state);
@@ -75,21 +78,11 @@ export function SuperAdminTutorialsScreen() {
   else if (state.error !== null) body = <ErrorWidget message={AppLocalizationUtils.formatError(state.error)} onRetry={() => void notifier.fetch()} />;
   else if (shown.length === 0) body = <EmptyTutorials filtered={state.search !== "" || state.pageFilter !== ""} onAdd={() => setForm({ initial: null })} />;
   else {
-    body = (
-      <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
-        {shown.map((tutorial, i) => (
-          <Box role="listitem" key={tutorial.id ?? `none-${i}`}>
-            <StaggeredEntrance delayMs={tutorialCardDelayMs(i)} durationMs={380} slidePercent={8}>
-              <TutorialCard tutorial={tutorial} onEdit={() => setForm({ initial: tutorial })} onToggle={() => void toggle(tutorial)} onDelete={() => void remove(tutorial)} />
-            </StaggeredEntrance>
-          </Box>
-        ))}
-      </Box>
-    );
+    body = <TutorialList tutorials={shown} scroller={scroller} onEdit={(t) => setForm({ initial: t })} onToggle={(t) => void toggle(t)} onDelete={(t) => void remove(t)} />;
   }
 
   return (
-    <Box sx={{ height: "100%", overflowY: "auto" }}>
+    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", position: "relative" }}>
       <HiddenHeading>{l10n.x("console.gc.tutorialsManager")}</HiddenHeading>
       <Box sx={{ m: 2, p: 2.5, borderRadius: 4, color: "#FFFFFF", background: `linear-gradient(135deg, ${CONSOLE_VIOLET}, ${CONSOLE_INDIGO})`, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
@@ -136,6 +129,39 @@ export function SuperAdminTutorialsScreen() {
       <Box sx={{ px: 2, pb: 3 }} data-testid="tutorial-area">{body}</Box>
       {form ? <TutorialFormDialog initial={form.initial} onSave={(b) => save(b, form.initial)} onClose={() => setForm(null)} /> : null}
       {dialog}
+    </Box>
+  );
+}
+
+/** The cards, drawn only near the view of the screen's own scroll. */
+function TutorialList({ tutorials, scroller, onEdit, onToggle, onDelete }: {
+  tutorials: readonly ConsoleTutorial[]; scroller: RefObject<HTMLDivElement | null>;
+  onEdit: (t: ConsoleTutorial) => void; onToggle: (t: ConsoleTutorial) => void; onDelete: (t: ConsoleTutorial) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setMargin(list.current?.offsetTop ?? 0), []);
+  const virtualizer = useVirtualizer({
+    count: tutorials.length, getScrollElement: () => scroller.current, estimateSize: () => 96 + GAP, overscan: 6, scrollMargin: margin,
+  });
+  return (
+    <Box ref={list} role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const tutorial = tutorials[row.index];
+        return (
+          <Box
+            role="listitem"
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, insetInline: 0, transform: `translateY(${row.start - margin}px)`, pb: `${GAP}px` }}
+          >
+            <StaggeredEntrance delayMs={tutorialCardDelayMs(row.index)} durationMs={380} slidePercent={8}>
+              <TutorialCard tutorial={tutorial} onEdit={() => onEdit(tutorial)} onToggle={() => onToggle(tutorial)} onDelete={() => onDelete(tutorial)} />
+            </StaggeredEntrance>
+          </Box>
+        );
+      })}
     </Box>
   );
 }
