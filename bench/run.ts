@@ -4,6 +4,7 @@ import { execSync } from "node:child_process";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { consoleBench } from "./console.bench";
+import { consoleCatalogueBench } from "./console-catalogue.bench";
 import { customersBench } from "./customers.bench";
 import { shopsBench } from "./shops.bench";
 import { documentsBench } from "./documents.bench";
@@ -63,6 +64,9 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["support", supportBench],
   ["console", consoleBench],
   ["shops", shopsBench],
+  ["console", consoleBench],
+  ["console-catalogue", consoleCatalogueBench],
+  ["support", supportBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -104,7 +104,7 @@ for (const language of ["fr", "ar"]) {
       void standin;
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
-      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo"]) {
+      for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo", "/superadmin/products", "/superadmin/categories", "/superadmin/tutorials"]) {
         await openScreen(page, route);
         // Colours are judged as the console's entrances end, not half-way through their fade.
         await page.evaluate(() => Promise.all(document.querySelector("main")!.getAnimations({ subtree: true })

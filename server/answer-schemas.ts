@@ -328,7 +328,7 @@ export const SupportTicketAnswer = Closed({
 export const SupportTicketListAnswer = Closed({ tickets: Type.Array(SupportTicketAnswer) });
 
 export const TutorialListAnswer = Type.Array(Closed({
-  id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: Type.String(),
+  id: Type.String(), title: Type.String(), youtubeVideoId: Type.String(), thumbnailUrl: NText(), relatedPage: NText(), lang: NText(),
 }));
 // The platform console's answers: every shop's figures, never a password or a token.
 export const ConsoleStatsAnswer = Closed({
@@ -364,6 +364,28 @@ export const ConsoleSupportPageAnswer = Closed({
   tickets: Type.Array(Type.Object({ id: Type.String(), unreadCount: Type.Integer(), storeName: NText() })),
   total: Type.Integer(), totalPages: Type.Integer(), page: Type.Integer(),
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
+});
+
+export const ConsoleProductListAnswer = Closed({
+  products: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), barcode: NText(), sellPrice: Num(), buyPrice: Nullable(Num()), quantity: Num(), minQuantity: Num(),
+    unit: Type.String(), description: NText(), category: Nullable(Closed({ id: Type.String(), name: Type.String() })),
+    store: Closed({ id: Type.String(), name: Type.String(), currency: Type.String() }), storeId: Type.String(),
+  })),
+});
+
+export const ConsoleCategoryListAnswer = Closed({
+  categories: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), storeId: Type.String(), store: Closed({ id: Type.String(), name: Type.String() }),
+    _count: Closed({ products: Type.Integer() }),
+  })),
+});
+
+export const ConsoleTutorialListAnswer = Closed({
+  tutorials: Type.Array(Closed({
+    id: Type.String(), title: Type.String(), description: Type.String(), videoUrl: Type.String(), page: Type.String(), order: Type.Integer(),
+    isActive: Type.Boolean(), youtubeVideoId: Type.String(), thumbnailUrl: Type.String(),
+  })),
 });
 
 export const ConsoleAppListAnswer = Closed({
@@ -406,13 +428,14 @@ function storeIdsOf(value: unknown, found: string[] = []): string[] {
 }
 
 /** Why an answer does not fit its schema or names another shop; null when it is sound. */
-export function answerFault(schema: TSchema, payload: unknown, storeId: string | null): string | null {
+export function answerFault(schema: TSchema, payload: unknown, storeId: string | null, oneShop = true): string | null {
   const validate = validatorOf(schema);
   if (!validate(payload)) {
     const error = validate.errors?.[0];
     const extra = error?.keyword === "additionalProperties" ? ` (${(error.params as { additionalProperty: string }).additionalProperty})` : "";
     return `${error?.instancePath || "/"} ${error?.message ?? "is invalid"}${extra}`;
   }
+  if (!oneShop) return null;
   const foreign = storeIdsOf(payload).find((id) => id !== storeId);
   return foreign === undefined ? null : `names the shop ${foreign}`;
 }
@@ -455,3 +478,18 @@ export const NotificationListAnswer = Closed({
 });
 
 export const NotificationPreferencesAnswer = Closed({ categories: Type.Record(Type.String(), Type.Boolean()) });
+
+/**
+ * The answer check of a platform route, whose answers name every shop by design: the shape is
+ * checked, the caller's shop is not (the console's guard keeps shop accounts out).
+ */
+export function platformAnswers(ctx: ServerContext, schema: TSchema) {
+  if (!ctx.testHooks) return {};
+  const preSerialization = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (reply.statusCode >= 300) return payload;
+    const fault = answerFault(schema, payload, null, false);
+    if (fault !== null) throw new HttpError(500, `The answer of ${request.method} ${request.routeOptions.url} ${fault}`);
+    return payload;
+  };
+  return { preSerialization };
+}

@@ -42,6 +42,7 @@ import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
 import { registerConsoleAppsRoutes } from "./routes/console-apps-routes";
 import { registerConsoleSupportRoutes } from "./routes/console-support-routes";
+import { registerConsoleCatalogueRoutes } from "./routes/console-catalogue-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
 import { registerStoreRoutes } from "./routes/store-routes";
 import { registerUserRoutes } from "./routes/user-routes";
@@ -224,6 +225,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerConsoleRoutes(app, ctx);
   registerConsoleAppsRoutes(app, ctx);
   registerConsoleSupportRoutes(app, ctx);
+  registerConsoleCatalogueRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);

@@ -134,6 +134,13 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["DELETE", "/api/superadmin/apps?id=none", undefined, [F, F, F, F]],
   ["GET", "/api/superadmin/mobile-versions", undefined, [F, F, F, F]],
   ["PUT", "/api/superadmin/mobile-versions", { platform: "ios" }, [F, F, F, F]],
+  ["GET", "/api/superadmin/products", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/categories", undefined, [F, F, F, 200]],
+  ["DELETE", "/api/superadmin/categories?id=none", undefined, [F, F, F, 404]],
+  ["GET", "/api/superadmin/tutorials", undefined, [F, F, F, 200]],
+  ["POST", "/api/superadmin/tutorials", { title: "" }, [F, F, F, 422]],
+  ["PATCH", "/api/superadmin/tutorials/none", { isActive: false }, [F, F, F, 404]],
+  ["DELETE", "/api/superadmin/tutorials/none", undefined, [F, F, F, 404]],
 ];
 
 describe("what each role may call", () => {

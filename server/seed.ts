@@ -3,6 +3,7 @@ import { demoNotifications } from "./seed-notifications";
 import type { StoredNotification } from "./notification-book";
 import { platformSeed } from "./seed-platform";
 import { createOwnerShopsSeed } from "./seed-shops";
+import { consoleTutorialSeed } from "./seed-console-catalogue";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -406,7 +407,7 @@ export function createSeed(
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
     supportTickets: [...support.tickets, ...desk.tickets],
     supportUploads: { ...support.uploads, ...desk.uploads },
-    tutorials: tutorials.tutorials,
+    tutorials: [...tutorials.tutorials, ...consoleTutorialSeed(now)],
     apps: seedApps(new Date(now)),
     mobileVersions: seedMobileVersions(new Date(now)),
     credits: seedCredits(customers, now, DEMO_STORE_ID),

@@ -245,6 +245,13 @@ const NOT_APPLICABLE: Record<string, string> = {
   "POST /api/stores": "makes a shop owned by the caller",
   "GET /api/users": "the caller's shop only; no id",
   "POST /api/users": "makes an account of the caller's shop",
+  "GET /api/superadmin/products": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/categories": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/categories": "the platform console's, which no shop's account may call (roles and console tests)",
+  "GET /api/superadmin/tutorials": "the platform console's, which no shop's account may call (roles and console tests)",
+  "POST /api/superadmin/tutorials": "the platform console's, which no shop's account may call (roles and console tests)",
+  "PATCH /api/superadmin/tutorials/:id": "the platform console's, which no shop's account may call (roles and console tests)",
+  "DELETE /api/superadmin/tutorials/:id": "the platform console's, which no shop's account may call (roles and console tests)",
 };
 const SYNC_NOT_APPLICABLE: Record<string, string> = {
   "customer/create": "makes a record of the caller's shop",

@@ -15,17 +15,21 @@ export interface Tutorial {
   thumbnailUrl: string | null;
   /** The app page the video explains; null for a video filed nowhere. */
   relatedPage: string | null;
-  lang: TutorialLang;
+  /** null for one made in the console, which every language lists. */
+  lang: TutorialLang | null;
+  /** The link as the console's staff typed it; absent for the seed's. */
+  videoUrl?: string;
+  description?: string;
   isPublished: boolean;
   /** Position within its language, smaller first. */
   sortOrder: number;
   createdAt: string;
 }
 
-/** The published tutorials of one language, in their order. */
+/** The published tutorials of one language, with those of no language, in their order. */
 export function publishedTutorials(state: ServerState, lang: TutorialLang): Tutorial[] {
   return [...state.tutorials.values()]
-    .filter((t) => t.lang === lang && t.isPublished)
+    .filter((t) => (t.lang === lang || t.lang === null) && t.isPublished)
     .sort((a, b) => a.sortOrder - b.sortOrder || (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
 }
 

@@ -9,6 +9,7 @@ import type { Category } from "../models";
 import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
+import { deleteCategoryUnlinking } from "../console-catalogue";
 import { categoryJson } from "../views";
 import { foldText } from "./catalogue-routes";
 
@@ -122,15 +123,7 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
   }, async (request) => {
     const store = scopeStore(ctx, request);
     const category = ownCategory(store.id, request.params.id);
-    const now = new Date().toISOString();
-    for (const p of state.products.values()) {
-      if (p.storeId === store.id && p.categoryId === category.id) {
-        state.products.touch(p.id);
-        p.categoryId = null;
-        p.updatedAt = now;
-      }
-    }
-    state.categories.delete(category.id);
+    deleteCategoryUnlinking(state, category);
     return { success: true };
   });
 }

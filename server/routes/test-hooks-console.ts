@@ -4,8 +4,9 @@ import { Body, OptionalNum } from "../body-schemas";
 import { badRequest } from "../http-error";
 import type { ServerContext } from "../server-context";
 import { generatePlatformShops } from "../seed-platform";
+import { extraCategories, generateConsoleTutorials } from "../seed-console-catalogue";
 
-const SeedPlatformSchema = Body({ shops: OptionalNum(), users: OptionalNum(), products: OptionalNum(), sales: OptionalNum(), days: OptionalNum() });
+const SeedPlatformSchema = Body({ shops: OptionalNum(), users: OptionalNum(), products: OptionalNum(), sales: OptionalNum(), days: OptionalNum(), categories: OptionalNum(), tutorials: OptionalNum() });
 
 function intIn(value: number | null | undefined, name: string, fallback: number, min: number, max: number): number {
   if (value === undefined || value === null) return fallback;
@@ -34,6 +35,10 @@ export function registerConsoleTestHooks(server: FastifyInstance, ctx: ServerCon
     for (const category of out.categories) state.categories.set(category.id, category);
     for (const product of out.products) state.products.set(product.id, product);
     state.addPastSales(out.sales);
+    // More categories per shop and tutorials made in the console, the first of them hidden.
+    for (const category of extraCategories(out.stores, intIn(r.categories, "categories", 0, 0, 200))) state.categories.set(category.id, category);
+    const tutorials = intIn(r.tutorials, "tutorials", 0, 0, 5000);
+    for (const t of generateConsoleTutorials(tutorials, state.tutorials.size, new Date().toISOString(), Math.min(1, tutorials))) state.tutorials.set(t.id, t);
     return { stores: state.stores.size, users: out.users.length, products: out.products.length, sales: out.sales.length };
   });
 }

@@ -189,3 +189,36 @@ export function deskDate(value: unknown): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${d.getDate()} ${DESK_MONTHS[d.getMonth()]} ${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+/** The product monitor's short numbers: 1.5M, 2.5K, 12.50 or 12; absent or unreadable give 0; negatives never shorten. */
+export function productNumber(value: unknown): string {
+  const n = decimalOf(value) ?? 0;
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
+  if (n >= 1_000) return `${(n / 1_000).toFixed(1)}K`;
+  return Number.isInteger(n) ? String(n === 0 ? 0 : n) : n.toFixed(2);
+}
+
+const CATEGORY_PALETTE = ["#7C3AED", "#3B82F6", "#10B981", "#F59E0B", "#EF4444", "#8B5CF6", "#06B6D4", "#F97316", "#14B8A6"];
+
+/** A category's colour, from the sum of its name's code units; the accent without a name. */
+export function categoryColor(name: string | null | undefined): string {
+  if (!name) return CATEGORY_PALETTE[0];
+  let sum = 0;
+  for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
+  return CATEGORY_PALETTE[sum % CATEGORY_PALETTE.length];
+}
+
+/** Columns of the product grid: tiles at most 220 wide, 10 apart, inside 16 each side. */
+export function productGridColumns(areaWidth: number): number {
+  return Math.max(1, Math.ceil((areaWidth - 32) / 230));
+}
+
+/** The product cards wait 40 ms more each, at most 360 ms. */
+export function productCardDelayMs(index: number): number {
+  return Math.min(Math.max(index * 40, 0), 360);
+}
+
+/** The tutorial cards wait 50 ms more each, at most 400 ms. */
+export function tutorialCardDelayMs(index: number): number {
+  return Math.min(Math.max(index * 50, 0), 400);
+}
+

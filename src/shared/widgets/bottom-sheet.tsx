@@ -10,8 +10,8 @@ export interface BottomSheetProps {
   label: string;
   /** Top corner radius in px. */
   radius?: number;
-  /** A sheet that can be dragged: its first and largest share of the screen height. */
-  drag?: { initial: number; max: number };
+  /** A sheet that can be dragged: its first, largest and (by default 0.2) smallest share of the screen height. */
+  drag?: { initial: number; max: number; min?: number };
   /** Fixed share of the screen height; content height otherwise. */
   height?: number;
   transparent?: boolean;
@@ -21,24 +21,25 @@ export interface BottomSheetProps {
 /** A modal sheet that rises from the bottom of the screen. */
 export function BottomSheet({ open, onClose, children, label, radius = 20, drag, height, transparent, onExited }: BottomSheetProps) {
   const [share, setShare] = useState(drag?.initial ?? null);
-  const dragStart = useRef<{ y: number; share: number } | null>(null);
+  const dragStart = useRef<{ y: number; share: number; reached: number } | null>(null);
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!drag || share === null) return;
-    dragStart.current = { y: e.clientY, share };
+    dragStart.current = { y: e.clientY, share, reached: share };
     (e.target as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const start = dragStart.current;
     if (!drag || !start) return;
     const next = start.share + (start.y - e.clientY) / window.innerHeight;
-    setShare(Math.min(drag.max, Math.max(0.2, next)));
+    start.reached = next;
+    setShare(Math.min(drag.max, Math.max(drag.min ?? 0.2, next)));
   };
   const onPointerUp = () => {
     const start = dragStart.current;
     dragStart.current = null;
-    // Dragged well below its first height, the sheet goes away.
-    if (drag && start && share !== null && share < drag.initial * 0.6) onClose();
+    // Dragged well below its first height (past its smallest), the sheet goes away.
+    if (drag && start && start.reached < drag.initial * 0.6) onClose();
   };
 
   const heightShare = drag ? share : height;

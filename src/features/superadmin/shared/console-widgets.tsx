@@ -11,6 +11,7 @@ import { alpha, keyframes } from "@mui/material/styles";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import { legible, tint } from "../../../shared/theme/contrast";
 import { showSnackBar } from "../../../shared/widgets/snack-bar";
 import { ConfirmDialog, type ConfirmRequest } from "../../../shared/widgets/confirm-dialog";
 import { easeOutCubic } from "../console-formats";
@@ -127,7 +128,7 @@ export function ConsoleFilterChip({ label, count, selected, color = CONSOLE_VIOL
       }}
     >
       {label}
-      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08) }}>{count}</Box>
+      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08), color: selected ? legible(color, tint(color, 0.32)) : undefined }}>{count}</Box>
     </ButtonBase>
   );
 }
