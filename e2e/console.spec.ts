@@ -90,8 +90,9 @@ test("the dashboard shows the platform's figures and leads to the shops", async 
   await page.setViewportSize({ width: 1280, height: 900 });
   await consoleSignIn(page, "superadmin@demo.ma");
   const total = page.getByRole("button", { name: /^Total Stores/ });
-  await expect(total).toContainText("14");
-  await expect(page.getByRole("button", { name: /^Active/ })).toContainText("13");
+  // The twelve seeded, one of them suspended, and the demo's four.
+  await expect(total).toContainText("16");
+  await expect(page.getByRole("button", { name: /^Active/ })).toContainText("15");
   await expect(page.getByText("480 sales").first()).toBeVisible();
   await expect(page.getByRole("img", { name: "Sales (last 7 days)" })).toBeVisible();
   await shot(page, "console-dashboard-wide");
@@ -106,8 +107,9 @@ test.describe("shops", () => {
     await page.goto("/superadmin/stores");
     const list = page.getByTestId("shop-list");
     await expect(list.getByRole("listitem").first()).toBeVisible();
+    // The demo owner's two shops in Casablanca, whatever the case typed.
     await page.getByRole("searchbox", { name: /Search stores/ }).fill("CASA");
-    await expect(list.getByRole("listitem")).toHaveCount(1);
+    await expect(list.getByRole("listitem")).toHaveCount(2);
     await shot(page, "console-stores-search");
 
     const cashierContext = await browser.newContext();
@@ -138,7 +140,7 @@ test.describe("shops", () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/superadmin\/stores$/);
     await expect(page.getByRole("searchbox", { name: /Search stores/ })).toHaveValue("CASA");
-    await expect(list.getByRole("listitem")).toHaveCount(1);
+    await expect(list.getByRole("listitem")).toHaveCount(2);
   });
 
   test("an edit refused keeps the dialog and its entries; saved, it shows; a worker is suspended and removed; the shop is deleted", async ({ page, standin }) => {

@@ -5,6 +5,19 @@ import { isJsonMap, readText } from "../utils/lenient-json";
 import { DeviceService } from "./device-service";
 import { preferences } from "../../platform/preferences";
 import { pushLink, type PushLink, type PushMessage } from "../../platform/push-link";
+
+const UNREGISTER_WAIT_MS = 3000;
+
+/** Settles with `work`, or after `ms` whatever `work` does. */
+function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    );
+  });
+}
 import { pushRoute, safeAppRoute } from "../utils/app-route-link";
 
 /** The title of a notice that names none. */
@@ -155,26 +168,20 @@ export class PushNotificationService {
     }
   }
 
-  /** Removes this device's registration, then the tokens; always completes. */
+  /**
+   * Removes this device's registration, then the tokens; always completes, and soon: a sign-out
+   * never waits long on push (without a network, or a worker that never becomes ready, each step is
+   * cut short; the server drops a dead subscription at its next send).
+   */
   async unregister(): Promise<void> {
-    await this.initializing;
-    try {
-      await this.api().delete(ApiConstants.pushRegister, { deviceId: await this.deviceId() });
-    } catch {
-      // Signed out anyway; the server drops a dead subscription at its next send.
-    }
-    try {
+    this.registeredUserId = null;
+    await withinMs(this.initializing ?? Promise.resolve(), UNREGISTER_WAIT_MS);
+    await withinMs((async () => this.api().delete(ApiConstants.pushRegister, { deviceId: await this.deviceId() }))(), UNREGISTER_WAIT_MS);
+    await withinMs((async () => {
       await preferences().remove(TOKEN_REGISTERED);
       await preferences().remove(TOKEN_CACHED);
-    } catch {
-      // As above.
-    }
-    this.registeredUserId = null;
-    try {
-      if (this.pushReady) await this.link?.deleteToken();
-    } catch {
-      // As above.
-    }
+    })(), UNREGISTER_WAIT_MS);
+    if (this.pushReady && this.link) await withinMs(this.link.deleteToken(), UNREGISTER_WAIT_MS);
   }
 
   private handleForegroundMessage(message: PushMessage): void {
