@@ -33,6 +33,9 @@ import { registerUploadRoutes } from "./routes/upload-routes";
 import { registerVariantRoutes } from "./routes/variant-routes";
 import { registerConsoleRoutes } from "./routes/console-routes";
 import { registerConsoleTestHooks } from "./routes/test-hooks-console";
+import { registerConsoleAccountRoutes } from "./routes/console-account-routes";
+import { registerConsoleActivity } from "./console-activity";
+import { registerAccountsTestHooks } from "./routes/test-hooks-accounts";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -175,6 +178,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   // Its entries are saved with the write they describe.
   registerAuditTrail(app, ctx);
+  registerConsoleActivity(app, ctx);
   if (stateStore) registerStateSaving(app, stateStore);
 
   registerAuthRoutes(app, ctx);
@@ -198,6 +202,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDocumentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
+  registerConsoleAccountRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -206,6 +211,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerCreditTestHooks(app, ctx);
     registerReportTestHooks(app, ctx);
     registerConsoleTestHooks(app, ctx);
+    registerAccountsTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

@@ -27,7 +27,7 @@ describe("who may call the console", () => {
 
   beforeAll(async () => {
     extra = buildServer({ testHooks: true, demoPassword: DEMO_PASSWORD });
-    for (const url of ROOT_ONLY) extra.get(url, async () => ({ ok: true }));
+    for (const url of ROOT_ONLY) if (!extra.hasRoute({ method: "GET", url })) extra.get(url, async () => ({ ok: true }));
     await extra.ready();
     for (const role of ACCOUNTS) who[role] = await signIn(extra, `${role}@demo.ma`);
   });

@@ -44,6 +44,9 @@ export interface User {
   status: AccountStatus;
   statusReason: string | null;
   createdAt: string;
+  /** A platform staff account's role in the console (server/platform-accounts.ts). */
+  staffRoleId?: string | null;
+  lastLoginAt?: string | null;
 }
 
 export interface Category {

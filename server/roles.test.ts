@@ -97,6 +97,20 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["PATCH", "/api/superadmin/users", { userId: "none", action: "suspend" }, [F, F, F, 404]],
   ["DELETE", "/api/superadmin/users?id=none", undefined, [F, F, F, 404]],
   ["GET", "/api/superadmin/support?page=1", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/users", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/staff", undefined, [F, F, F, F]],
+  ["POST", "/api/superadmin/staff", {}, [F, F, F, F]],
+  ["PUT", "/api/superadmin/staff/none", {}, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/staff/none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/roles", undefined, [F, F, F, F]],
+  ["POST", "/api/superadmin/roles", {}, [F, F, F, F]],
+  ["PUT", "/api/superadmin/roles/none", {}, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/roles/none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/security", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/audit", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/me", undefined, [F, F, F, 200]],
+  ["PATCH", "/api/superadmin/me", {}, [F, F, F, 400]],
+  ["POST", "/api/superadmin/upload", undefined, [F, F, F, 400]],
 ];
 
 describe("what each role may call", () => {

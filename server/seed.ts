@@ -1,5 +1,7 @@
 import { createShopHistory, type ShopHistory } from "./seed-reports";
+import type { AuditEntry } from "./audit-trail";
 import { platformSeed } from "./seed-platform";
+import { consoleAccountsSeed, SYSTEM_ROLE_ID, type SecurityEvent, type StaffRole } from "./platform-accounts";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -56,6 +58,10 @@ export interface SeedData {
   expenses?: Expense[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
   history?: ShopHistory;
+  staffRoles?: StaffRole[];
+  securityEvents?: SecurityEvent[];
+  /** The console's audit entries (no shop). */
+  consoleAudit?: AuditEntry[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -352,6 +358,9 @@ export function createSeed(
 
   const boutique = createBoutiqueSeed(now, (fields) => product(fields, now));
   Object.assign(uploads, boutique.uploads);
+  const consoleAccounts = consoleAccountsSeed(now, passwordHashFor, users.filter((u) => u.storeId === null));
+  for (const user of users) if (user.role === "superadmin") user.staffRoleId = SYSTEM_ROLE_ID;
+  users.push(...consoleAccounts.staff);
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   return {
     sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
@@ -368,6 +377,9 @@ export function createSeed(
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
+    staffRoles: consoleAccounts.staffRoles,
+    securityEvents: consoleAccounts.securityEvents,
+    consoleAudit: consoleAccounts.auditEntries,
   };
 }
 
