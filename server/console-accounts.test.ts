@@ -85,8 +85,8 @@ describe("the users list", () => {
     expect(users.find((u) => u.email === "cashier@demo.ma")).toMatchObject({
       store: { id: "store-demo", name: "Épicerie Demo" }, salesCount: 1, salesRevenue: sale.total, lastLoginAt: expect.any(String),
     });
-    expect(users.find((u) => u.email === "disabled@demo.ma").isActive).toBe(false);
-    expect(users.find((u) => u.email === "boutique@demo.ma").store.id).toBe("store-boutique");
+    expect(users.find((u) => u.email === "disabled@demo.ma")!.isActive).toBe(false);
+    expect(users.find((u) => u.email === "boutique@demo.ma")!.store.id).toBe("store-boutique");
   });
 });
 
