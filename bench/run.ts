@@ -1,6 +1,7 @@
 // `npm run bench`: figures are printed, never asserted. `npm run bench -- till list` runs only the
 // benches whose name holds one of the given words.
 import { execSync } from "node:child_process";
+import { accountsBench } from "./accounts.bench";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { customersBench } from "./customers.bench";
@@ -51,6 +52,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["documents", documentsBench],
   ["expenses", expensesBench],
   ["reports", reportsBench],
+  ["accounts", accountsBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

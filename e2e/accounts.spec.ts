@@ -159,10 +159,10 @@ test("both logs show what was done, and the audit filters narrow it", async ({ p
   await page.goto("/superadmin/audit");
   const audit = page.getByTestId("audit-log");
   await expect(audit.getByRole("listitem").first()).toContainText("Performed by Platform Root");
-  await page.getByLabel("Action").click();
+  await page.getByRole("combobox", { name: "Action" }).click();
   await page.getByRole("option", { name: "suspended", exact: true }).click();
   await expect(audit.getByRole("listitem").first()).toContainText("users");
-  await page.getByLabel("Resource").click();
+  await page.getByRole("combobox", { name: "Resource" }).click();
   await page.getByRole("option", { name: "staff", exact: true }).click();
   await expect(page.getByText("No audit logs")).toBeVisible();
 });

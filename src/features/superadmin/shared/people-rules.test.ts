@@ -3,7 +3,7 @@ import type { JsonMap } from "../../../core/utils/lenient-json";
 import {
   auditActionColor, auditAnswer, auditPasses, auditWho, permissionRows, profileAnswer, profileInfoBody, roleBody, roleFigures, rolesAnswer, securityActionColor,
   securityAnswer, securityWho, staffAnswer, staffBody, staffCanSave, staffPasses, staffStartFields, staffSwitchBody, startPermissions, togglePermission,
-  userActionRequest, userCounts, userLastSeen, userPasses, userRoleColor, userRoleText, userSalesCount, usersAnswer, userStoreId,
+  userActionRequest, userCounts, userLastSeen, userPasses, userSearchText, userRoleColor, userRoleText, userSalesCount, usersAnswer, userStoreId,
   type UserRoleFilter, type UserStatusFilter,
 } from "./people-rules";
 
@@ -30,6 +30,11 @@ describe("the users list", () => {
     ["no platform role has a chip", "", "owner", "all", []],
   ])("%s", (_label, search, role, status, ids) => {
     expect(USERS.filter((u) => userPasses(u, search, role, status)).map((u) => u.id)).toEqual(ids);
+  });
+
+  it.each(["", "fès", "@demo.ma", "omar ", "DEMO".toLowerCase()])("the texts searched once per load find what the filter finds for %j", (search) => {
+    const found = USERS.filter((u) => userSearchText(u).some((t) => t.includes(search))).map((u) => u.id);
+    expect(found).toEqual(USERS.filter((u) => userPasses(u, search, "all", "all")).map((u) => u.id));
   });
 
   it("counts over the whole list, a user without a role under Cashier, and Active plus Suspended make All", () => {

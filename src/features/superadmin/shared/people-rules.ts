@@ -46,6 +46,11 @@ export function userPasses(user: JsonMap, search: string, role: UserRoleFilter, 
   return lower(user.name).includes(search) || lower(user.email).includes(search) || storeName(user).includes(search);
 }
 
+/** The texts a search looks in: the name, the e-mail and the shop's name, lower-cased. */
+export function userSearchText(user: JsonMap): string[] {
+  return [lower(user.name), lower(user.email), storeName(user)];
+}
+
 export interface UserCounts {
   total: number;
   active: number;

@@ -75,7 +75,7 @@ function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
               <Box sx={{ width: 34, height: 34, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(color, 0.12), color, flexShrink: 0 }}><HistoryRounded sx={{ fontSize: 18 }} /></Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                  <Box component="span" dir="ltr" sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>{action}</Box>
+                  <Box component="span" dir="ltr" data-action={action} sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>{action}</Box>
                   <Typography component="span" dir="ltr" sx={{ fontSize: 13 }}>{textAt(record, "resource", "-")}</Typography>
                 </Box>
                 <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}>{`${l10n.x("console.acc.performedBy")} `}<bdi>{auditWho(record)}</bdi></Typography>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -45,7 +45,7 @@ import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, StaggeredEntrance, useConsoleConfirm } from "../../shared/console-widgets";
 import {
   AMBER, BLUE, GREEN, isUserActive, RED, SLATE, TEAL, USER_ROLE_FILTERS, USER_STATUS_FILTERS, userActionRequest, userCounts, userLastSeen, userPasses,
-  userRoleColor, userRoleText, userSalesCount, usersAnswer, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
+  userRoleColor, userRoleText, userSalesCount, usersAnswer, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
 } from "../../shared/people-rules";
 
 const CARD_HEIGHT = 168;
@@ -85,7 +85,12 @@ export function SuperAdminUsersScreen() {
     };
   }, []);
   const search = typed.toLowerCase();
-  const shown = useMemo(() => (data ?? []).filter((u) => userPasses(u, search, role, status)), [data, search, role, status]);
+  // Each user's searched texts are lower-cased once per load, not at every keystroke.
+  const searchable = useMemo(() => (data ?? []).map((u) => ({ user: u, text: userSearchText(u) })), [data]);
+  const shown = useMemo(
+    () => searchable.filter((e) => userPasses(e.user, "", role, status) && (search === "" || e.text.some((t) => t.includes(search)))).map((e) => e.user),
+    [searchable, search, role, status],
+  );
   const counts = useMemo(() => userCounts(data ?? []), [data]);
 
   const act = async (user: JsonMap, action: UserAction, fromSheet: boolean) => {
@@ -113,12 +118,19 @@ export function SuperAdminUsersScreen() {
     }
   };
 
+  // The cards keep one handler, so a filter change repaints only the cards it changes.
+  const latestAct = useRef(act);
+  useEffect(() => {
+    latestAct.current = act;
+  });
+  const onCardAction = useCallback((u: JsonMap, a: UserAction) => void latestAct.current(u, a, false), []);
+
   let body: ReactNode;
   if (data) {
     const filtered = search !== "" || role !== "all" || status !== "all";
     body = shown.length === 0
       ? <EmptyStateWidget icon={GroupOutlined} title={filtered ? l10n.x("console.acc.noUsersMatch") : undefined} message={l10n.x(filtered ? "console.acc.tryAdjusting" : "console.acc.noUsers")} />
-      : <UserCards users={shown} onOpen={setSheet} onAction={(u, a) => void act(u, a, false)} />;
+      : <UserCards users={shown} onOpen={setSheet} onAction={onCardAction} />;
   } else if (error !== null) {
     body = <ErrorWidget message={AppLocalizationUtils.formatError(error)} onRetry={() => void users.load()} />;
   } else {
@@ -260,7 +272,7 @@ function ActionButton({ label, icon: Icon, color, outline, onClick, large = fals
   );
 }
 
-function UserCards({ users, onOpen, onAction }: { users: readonly JsonMap[]; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: readonly JsonMap[]; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 6 });
   return (
@@ -276,9 +288,9 @@ function UserCards({ users, onOpen, onAction }: { users: readonly JsonMap[]; onO
       </Box>
     </Box>
   );
-}
+});
 
-function UserCard({ user, onOpen, onAction }: { user: JsonMap; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: JsonMap; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
   const l10n = useAppLocalizations();
   const now = new Date();
   const name = textAt(user, "name", "-");
@@ -356,7 +368,7 @@ function UserCard({ user, onOpen, onAction }: { user: JsonMap; onOpen: (u: JsonM
       </Box>
     </Box>
   );
-}
+});
 
 function Line({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
   return (
