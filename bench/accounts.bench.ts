@@ -19,18 +19,22 @@ const EMPTY = "No users match your filters";
  * or, with `text`, the field's text replaced as a keystroke would, so the tool's own round trips
  * are left out of the figure.
  */
+// Written as text: the bench runner's transform would name its inner functions with a helper the
+// page does not have.
+const REPAINT = `(el, { shows, text }) => new Promise((resolve) => {
+  const start = performance.now();
+  if (text === undefined) el.click();
+  else {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set.call(el, text);
+    el.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  const done = () => (shows.selector ? document.querySelector(shows.selector) !== null : document.body.innerText.includes(shows.text ?? ""));
+  const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+})`;
+
 function repaint(target: Locator, shows: { selector?: string; text?: string }, text?: string): Promise<number> {
-  return target.evaluate((el, { shows, text }) => new Promise<number>((resolve) => {
-    const start = performance.now();
-    if (text === undefined) (el as HTMLElement).click();
-    else {
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(el, text);
-      el.dispatchEvent(new Event("input", { bubbles: true }));
-    }
-    const done = () => (shows.selector ? document.querySelector(shows.selector) !== null : document.body.innerText.includes(shows.text ?? ""));
-    const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }), { shows, text });
+  return target.evaluate(REPAINT, { shows, text }) as Promise<number>;
 }
 
 /**

@@ -4,6 +4,7 @@ import { execSync } from "node:child_process";
 import { accountsBench } from "./accounts.bench";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
+import { consoleBench } from "./console.bench";
 import { customersBench } from "./customers.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
@@ -53,6 +54,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["expenses", expensesBench],
   ["reports", reportsBench],
   ["accounts", accountsBench],
+  ["console", consoleBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

@@ -344,7 +344,7 @@ export const ConsoleShopDetailAnswer = Closed({
 });
 
 export const ConsoleSupportPageAnswer = Closed({
-  tickets: Type.Array(Type.Object({ id: Type.String(), unreadCount: Type.Integer() })),
+  tickets: Type.Array(Type.Object({ id: Type.String(), unreadCount: Type.Integer(), storeName: NText() })),
   total: Type.Integer(), totalPages: Type.Integer(), page: Type.Integer(),
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
 });

@@ -34,19 +34,22 @@ describe("what a staff role allows", () => {
     ["the staff", "GET", "/api/superadmin/staff", undefined],
     ["the roles", "GET", "/api/superadmin/roles", undefined],
     ["the logs", "GET", "/api/superadmin/audit", undefined],
+    ["the support desk", "GET", "/api/superadmin/support?page=1", undefined],
   ];
   // Status per action above, for agent@demo.ma moved onto each seeded role.
   const ROLES: Array<[string, number[]]> = [
-    [SYSTEM_ROLE_ID, [200, 200, 200, 403, 403, 200]],
-    [SUPPORT_ROLE_ID, [403, 403, 403, 403, 403, 200]],
-    [AUDITOR_ROLE_ID, [200, 403, 403, 403, 403, 200]],
+    [SYSTEM_ROLE_ID, [200, 200, 200, 403, 403, 200, 200]],
+    [SUPPORT_ROLE_ID, [403, 403, 403, 403, 403, 200, 200]],
+    [AUDITOR_ROLE_ID, [200, 403, 403, 403, 403, 200, 200]],
+    ["a role without permissions", [403, 403, 403, 403, 403, 200, 403]],
   ];
 
   it.each(ROLES)("a superadmin on %s", async (roleId, statuses) => {
     for (const [i, [label, method, url, body]] of ACTIONS.entries()) {
       await reset();
       root = await signIn(app, "root@demo.ma");
-      expect((await call(root, "PUT", "/api/superadmin/staff/staff-agent", { roleId })).statusCode).toBe(200);
+      const id = roleId.startsWith("role-") ? roleId : (await call(root, "POST", "/api/superadmin/roles", { name: roleId, permissions: {} })).json().role.id;
+      expect((await call(root, "PUT", "/api/superadmin/staff/staff-agent", { roleId: id })).statusCode).toBe(200);
       const agent = await signIn(app, "agent@demo.ma");
       const res = await call(agent, method, url, body);
       expect(res.statusCode, label).toBe(statuses[i]);

@@ -144,10 +144,13 @@ export function deleteShop(ctx: ServerContext, storeId: string): void {
   const dropFrom = <T extends { storeId: string }>(map: Map<string, T>) => {
     for (const [key, row] of [...map]) if (row.storeId === storeId) map.delete(key);
   };
-  for (const user of workersOf(state, storeId)) {
-    ctx.sessions.revokeUser(user.id);
-    state.users.delete(user.id);
+  const workers = new Set(workersOf(state, storeId).map((u) => u.id));
+  for (const id of workers) {
+    ctx.sessions.revokeUser(id);
+    state.users.delete(id);
   }
+  for (const [name, upload] of [...state.supportUploads]) if (workers.has(upload.userId)) state.supportUploads.delete(name);
+  dropFrom(state.supportTickets);
   dropFrom(state.categories);
   dropFrom(state.products);
   dropFrom(state.customers);
@@ -168,5 +171,6 @@ export function deleteShop(ctx: ServerContext, storeId: string): void {
   state.records.loadReturns(kept("returns", state.records.returns));
   state.records.loadStockMovements(kept("stock_movements", state.records.stockMovements));
   state.loadAuditLogs(kept("audit_logs", state.auditLogs));
+  for (const file of [...state.backups.list(storeId)]) state.backups.remove(storeId, file.filename);
   state.stores.delete(storeId);
 }

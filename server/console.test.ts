@@ -170,6 +170,9 @@ describe("shops and workers from the console", () => {
     const admin = await signIn(app, "admin@demo.ma");
     const boutique = await signIn(app, "boutique@demo.ma");
     await call(admin, "POST", "/api/sales", saleBody("gone-1"));
+    await call(admin, "POST", "/api/backup", {});
+    await call(boutique, "POST", "/api/backup", {});
+    const boutiqueBackups = (await call(boutique, "GET", "/api/backup")).json();
     const boutiqueBefore = (await call(root, "GET", "/api/superadmin/stores/store-boutique")).json();
     expect((await call(root, "DELETE", "/api/superadmin/stores/store-demo")).statusCode).toBe(200);
     expect((await call(root, "GET", "/api/superadmin/stores/store-demo")).statusCode).toBe(404);
@@ -181,11 +184,17 @@ describe("shops and workers from the console", () => {
     expect(stats.products.total).toBe(boutiqueBefore.store._count.products);
     expect((await call(root, "GET", "/api/superadmin/stores/store-boutique")).json()).toEqual(boutiqueBefore);
     expect((await call(boutique, "GET", "/api/products")).statusCode).toBe(200);
+    expect((await call(boutique, "GET", "/api/backup")).json()).toEqual(boutiqueBackups);
   });
 
-  it("answers the support desk's first page, with no tickets yet", async () => {
-    const res = await call(superadmin, "GET", "/api/superadmin/support?page=1");
-    expect(res.json()).toMatchObject({ tickets: [], total: 0 });
+  it("answers the support desk's first page with each ticket's unread count for the platform, and drops a deleted shop's tickets", async () => {
+    const page = (await call(superadmin, "GET", "/api/superadmin/support?page=1")).json();
+    expect(page.total).toBeGreaterThan(0);
+    expect(page.tickets.some((t: { unreadCount: number }) => t.unreadCount > 0)).toBe(true);
+    expect(page.tickets[0]).toMatchObject({ storeName: "Épicerie Demo" });
+    expect(page.tickets[0]).not.toHaveProperty("storeId");
+    await call(root, "DELETE", "/api/superadmin/stores/store-demo");
+    expect((await call(superadmin, "GET", "/api/superadmin/support?page=1")).json()).toMatchObject({ tickets: [], total: 0 });
   });
 });
 

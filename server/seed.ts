@@ -8,6 +8,9 @@ import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
 import type { CommercialDocument } from "./commercial-documents";
 import { seedDocuments } from "./seed-documents";
+import { seedSupport } from "./seed-support";
+import type { SupportTicket, SupportUpload } from "./support-store";
+import { seedTutorials, type Tutorial } from "./tutorial-store";
 import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
 import type { ProductReturn } from "./shop-records";
@@ -54,6 +57,10 @@ export interface SeedData {
   /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
   invoiceCounters?: Record<string, number>;
   documents?: CommercialDocument[];
+  supportTickets?: SupportTicket[];
+  /** Pictures of support tickets, served under "/uploads/support/", by file name. */
+  supportUploads?: Record<string, SupportUpload>;
+  tutorials?: Tutorial[];
   credits?: Credit[];
   expenses?: Expense[];
   /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
@@ -362,6 +369,9 @@ export function createSeed(
   for (const user of users) if (user.role === "superadmin") user.staffRoleId = SYSTEM_ROLE_ID;
   users.push(...consoleAccounts.staff);
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
+  const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
+  const tutorials = seedTutorials(now);
+  Object.assign(uploads, tutorials.uploads);
   return {
     sales: platform ? [...history.sales, ...platform.sales].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)) : history.sales,
     returns: history.returns,
@@ -374,6 +384,9 @@ export function createSeed(
     suppliers,
     uploads,
     documents: seedDocuments({ storeId: DEMO_STORE_ID, customerIds: customers.map((c) => c.id), createdBy: users.find((u) => u.role === "manager")?.id ?? "", now }),
+    supportTickets: support.tickets,
+    supportUploads: support.uploads,
+    tutorials: tutorials.tutorials,
     credits: seedCredits(customers, now, DEMO_STORE_ID),
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,

@@ -13,6 +13,8 @@ import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
 import type { SecurityEvent, StaffRole } from "./platform-accounts";
 import { SyncLedger } from "./sync-ledger";
+import type { SupportTicket, SupportUpload } from "./support-store";
+import type { Tutorial } from "./tutorial-store";
 
 export interface StoredUpload {
   contentType: string;
@@ -54,6 +56,12 @@ export class ServerState {
   readonly staffRoles = new TrackedMap<StaffRole>("staff_roles", this.changes);
   readonly consoleUploads = new TrackedMap<StoredUpload>("console_uploads", this.changes);
   securityEvents = new TrackedList<SecurityEvent>("security_events", this.changes);
+  /** Support tickets of every shop, with their replies, by id. */
+  readonly supportTickets = new TrackedMap<SupportTicket>("support_tickets", this.changes);
+  /** Pictures of support tickets and replies, by their name under "/uploads/support/". */
+  readonly supportUploads = new TrackedMap<SupportUpload>("support_uploads", this.changes);
+  /** The tutorial videos of every language, by id. */
+  readonly tutorials = new TrackedMap<Tutorial>("tutorials", this.changes);
   private salesByClientId = new Map<string, Sale>();
   readonly invoiceCounters = new TrackedMap<number>("counters", this.changes, (key) => `invoice:${key}`);
   readonly documents = new TrackedMap<CommercialDocument>("documents", this.changes);
@@ -86,6 +94,9 @@ export class ServerState {
     fill(this.customers, byId(data.customers));
     fill(this.suppliers, byId(data.suppliers));
     fill(this.uploads, Object.entries(data.uploads ?? {}));
+    fill(this.supportTickets, byId(data.supportTickets ?? []));
+    fill(this.supportUploads, Object.entries(data.supportUploads ?? {}));
+    fill(this.tutorials, byId(data.tutorials ?? []));
     this.sales = new TrackedList<Sale>("sales", this.changes, data.sales ?? []);
     this.carts.clear();
     this.records.reset(data.credits ?? [], data.expenses ?? []);

@@ -7,6 +7,7 @@ import { deleteShop, platformStats, shopDetail, shopList } from "../console-view
 import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_TYPES } from "../models";
 import { requireUser, type ServerContext } from "../server-context";
+import { allTickets, ticketView } from "../support-store";
 
 /** The console's edit dialog offers these; the registration's own are known too. */
 export const CONSOLE_STORE_TYPES: readonly string[] = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"];
@@ -18,12 +19,22 @@ const UserActionSchema = Body({ userId: OptionalId(), action: OptionalText() });
 
 const idText = (value: unknown): string => (value === undefined || value === null ? "" : String(value).trim());
 
+const SUPPORT_PAGE_SIZE = 20;
+
 /**
- * The support desk's first page as the console's badge reads it. The desk's own store fills
- * it in; until then there are no tickets.
+ * A page of every shop's tickets, latest activity first, each with the platform's unread
+ * count, as the console's badge reads the first one.
  */
-export function supportPage(_ctx: ServerContext, page: number) {
-  return { tickets: [] as Array<{ id: string; unreadCount: number }>, total: 0, totalPages: 0, page, counts: { total: 0, open: 0, in_progress: 0, answered: 0, closed: 0 } };
+export function supportPage(ctx: ServerContext, page: number) {
+  const { state } = ctx;
+  const tickets = allTickets(state);
+  const counts = { total: tickets.length, open: 0, in_progress: 0, answered: 0, closed: 0 };
+  for (const t of tickets) counts[t.status] += 1;
+  const shown = tickets.slice((page - 1) * SUPPORT_PAGE_SIZE, page * SUPPORT_PAGE_SIZE).map((t) => {
+    const { storeId, userId: _userId, ...view } = ticketView(t, "platform");
+    return { ...view, storeName: state.stores.get(storeId)?.name ?? null };
+  });
+  return { tickets: shown, total: tickets.length, totalPages: Math.ceil(tickets.length / SUPPORT_PAGE_SIZE), page, counts };
 }
 
 /** The platform console's operations: the figures, the shops, and the shops' workers. */
@@ -108,6 +119,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.get("/api/superadmin/support", { schema: { querystring: Query("page", "status", "search") }, ...answers(ctx, ConsoleSupportPageAnswer) }, async (request) => {
+    requireConsolePermission(state, requireUser(request), "support", "view");
     const page = Number((request.query as { page?: unknown }).page ?? 1);
     if (!Number.isInteger(page) || page < 1) throw badRequest("\"page\" must be a whole number from 1");
     return supportPage(ctx, page);

@@ -1,7 +1,7 @@
 // The console's own widgets, one set fed by each screen's constants: the search field, the
 // refresh button that turns once, the figures that count up, the filter chip, the staggered
 // entrance, the result snack bar and the confirmation.
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -97,9 +97,22 @@ export function CountUp({ text, target, format, durationMs }: { text: string; ta
   return goal === null ? <>{text}</> : <CountUpRun goal={goal} format={format} durationMs={durationMs} />;
 }
 
+// Each frame writes the figure's text itself: a count-up redraws no component while it runs.
 function CountUpRun({ goal, format, durationMs }: { goal: number; format: (n: number) => string; durationMs: number }) {
-  const t = useRun(durationMs);
-  return <>{format(goal * easeOutCubic(t))}</>;
+  const span = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      if (span.current) span.current.textContent = format(goal * easeOutCubic(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [goal, format, durationMs]);
+  return <span ref={span}>{format(0)}</span>;
 }
 
 /** A chip that filters a list, with the count it would show. */

@@ -13,7 +13,6 @@ import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import TrendingUpOutlined from "@mui/icons-material/TrendingUpOutlined";
-import { Bar, BarChart, Cell, LabelList, ResponsiveContainer, XAxis, YAxis } from "recharts";
 import { useNavigate } from "react-router";
 import { ApiClient } from "../../../../core/network/api-client";
 import { ApiConstants } from "../../../../core/constants/api-constants";
@@ -26,15 +25,14 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import {
-  CHART_MAX_BAR, chartLabel, chartMax, compactNumber, dashboardAmount, dashboardCountTarget, dashboardSectionInterval, statGridColumns,
+  chartBarHeight, chartLabel, chartMax, compactNumber, dashboardAmount, dashboardCountTarget, dashboardSectionInterval, easeOutCubic, statGridColumns,
 } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { objectAnswer, objectAt, objectsAt, textAt } from "../../shared/console-readers";
 import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "../../shared/console-shell-rules";
-import { CountUp, StaggeredEntrance } from "../../shared/console-widgets";
+import { CountUp, StaggeredEntrance, useRun } from "../../shared/console-widgets";
 
 const RUN_MS = 1400;
-const AXIS_HEIGHT = 20;
 const BLUE = "#3B82F6";
 const GREEN = "#10B981";
 const CYAN = "#06B6D4";
@@ -189,45 +187,37 @@ function StatCard({ icon: Icon, label, value, subtitle, color, onTap }: { icon: 
   );
 }
 
+// Bars drawn as plain boxes: the chart is a handful of them, and a chart library would weigh
+// more than the rest of the dashboard.
 function MiniBarChart({ entries, valueKey, labelKey, color }: { entries: readonly JsonMap[]; valueKey: string; labelKey: string; color: string }) {
   const l10n = useAppLocalizations();
+  const progress = easeOutCubic(useRun(1000, 350));
   if (entries.length === 0) {
-    return (
-      <Box sx={{ height: 88, display: "grid", placeItems: "center", color: "text.secondary", fontSize: 13 }}>
-        {l10n.x("console.noData")}
-      </Box>
-    );
+    return <Box sx={{ height: 88, display: "grid", placeItems: "center", color: "text.secondary", fontSize: 13 }}>{l10n.x("console.noData")}</Box>;
   }
-  const data = entries.map((e, i) => ({ i, value: readNumber(e[valueKey], 0), label: chartLabel(textAt(e, labelKey, "")) }));
-  const max = chartMax(data.map((d) => d.value));
-  const gradientId = `console-bars-${color.slice(1)}`;
+  const values = entries.map((e) => readNumber(e[valueKey], 0));
+  const max = chartMax(values);
   return (
-    <Box sx={{ height: 88 + AXIS_HEIGHT }} dir="ltr" role="img" aria-label={l10n.x("saSalesChart")}>
-      <ResponsiveContainer width="100%" height="100%">
-        <BarChart data={data.map((d) => ({ ...d, shown: max > 0 ? Math.max(0, d.value) : 0 }))} margin={{ top: 0, right: 2, left: 2, bottom: 0 }} barCategoryGap={4}>
-          <defs>
-            <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" stopColor={color} stopOpacity={1} />
-              <stop offset="100%" stopColor={color} stopOpacity={0.55} />
-            </linearGradient>
-          </defs>
-          <XAxis dataKey="label" height={AXIS_HEIGHT} tickLine={false} axisLine={false} interval={0} fontSize={10} />
-          {/* The tallest bar stands 62 high in an area of 88, its value above it. */}
-          <YAxis hide domain={[0, max > 0 ? (max * 88) / CHART_MAX_BAR : 1]} />
-          <Bar dataKey="shown" minPointSize={4} radius={[4, 4, 2, 2]} animationBegin={350} animationDuration={1000} animationEasing="ease-out" isAnimationActive>
-            {data.map((d) => (
-              <Cell key={d.i} fill={`url(#${gradientId})`} style={max > 0 && d.value === max ? { filter: `drop-shadow(0 0 4px ${alpha(color, 0.6)})` } : undefined} />
-            ))}
-            <LabelList
-              dataKey="value"
-              position="top"
-              fontSize={10}
-              fill={color}
-              formatter={(v: unknown) => (max > 0 && Number(v) === max ? compactNumber(max) : "")}
-            />
-          </Bar>
-        </BarChart>
-      </ResponsiveContainer>
+    <Box role="img" aria-label={l10n.x("saSalesChart")} dir="ltr" sx={{ display: "flex", alignItems: "flex-end", height: 88 + 18 }}>
+      {entries.map((entry, i) => {
+        const top = max > 0 && values[i] === max;
+        return (
+          <Box key={i} data-testid="chart-bar" sx={{ flex: 1, minWidth: 0, mx: "2px", display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-end", height: "100%" }}>
+            <Box sx={{ height: 88, display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "center" }}>
+              {top ? <Box component="span" sx={{ fontSize: 10, fontWeight: 700, color, mb: 0.25 }}>{compactNumber(max)}</Box> : null}
+              <Box
+                sx={{
+                  width: "100%", height: chartBarHeight(values[i], max, progress), borderRadius: "4px 4px 2px 2px",
+                  background: `linear-gradient(${color}, ${alpha(color, 0.55)})`, boxShadow: top ? `0 0 8px ${alpha(color, 0.5)}` : "none",
+                }}
+              />
+            </Box>
+            <Box component="span" sx={{ height: 18, fontSize: 10, color: "text.secondary", textAlign: "center", overflow: "hidden", whiteSpace: "nowrap" }}>
+              {chartLabel(textAt(entry, labelKey, ""))}
+            </Box>
+          </Box>
+        );
+      })}
     </Box>
   );
 }

@@ -1,8 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
@@ -21,7 +19,7 @@ import { initialOf, shopCardDelayMs } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { storesAnswer, textAt } from "../../shared/console-readers";
 import { shopPassesSearch, shopPlaceLine } from "../../shared/shop-search";
-import { ConsoleSearchField, SpinningRefreshButton, StaggeredEntrance } from "../../shared/console-widgets";
+import { ConsoleSearchField, EASE_OUT, EASE_OUT_CUBIC, SpinningRefreshButton } from "../../shared/console-widgets";
 
 const ACCENT = "#10B981";
 const CARD_HEIGHT = 82;
@@ -84,23 +82,53 @@ function StoresList() {
   );
 }
 
+// The cards are plain elements styled once on the list around them: a keystroke in the search
+// redraws the cards in view, and none of them computes styles of its own.
+const cardStyles = {
+  "@keyframes qv-shop-fade": { from: { opacity: 0 }, to: { opacity: 1 } },
+  "@keyframes qv-shop-rise": { from: { transform: "translateY(18%)" }, to: { transform: "translateY(0)" } },
+  "& .qv-shop-enter": {
+    animation: `qv-shop-fade 380ms ${EASE_OUT} both, qv-shop-rise 380ms ${EASE_OUT_CUBIC} both`,
+    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+  },
+  "& .qv-shop": {
+    position: "relative", overflow: "hidden", boxSizing: "border-box", width: "100%", height: CARD_HEIGHT, display: "flex", alignItems: "center", gap: "12px",
+    padding: "0 12px 0 20px", borderRadius: "12px", border: 1, borderColor: "divider", bgcolor: "background.paper", color: "text.primary",
+    font: "inherit", textAlign: "start", cursor: "default",
+  },
+  "& button.qv-shop": {
+    cursor: "pointer", transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1), box-shadow 200ms",
+    "@media (hover: hover)": { "&:hover": { transform: "scale(1.015)", boxShadow: `0 6px 16px ${alpha(ACCENT, 0.18)}`, "& .qv-shop__chevron": { opacity: 1 } } },
+    "&:focus-visible": { outline: `2px solid ${ACCENT}`, outlineOffset: "2px" },
+  },
+  "& .qv-shop__stripe": { position: "absolute", insetInlineStart: 0, top: 0, bottom: 0, width: "4px", bgcolor: ACCENT },
+  "& .qv-shop__avatar": {
+    width: 46, height: 46, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", bgcolor: alpha(ACCENT, 0.12), color: ACCENT, fontWeight: 800, fontSize: 18,
+  },
+  "& .qv-shop__body": { flex: 1, minWidth: 0 },
+  "& .qv-shop__title": { display: "flex", alignItems: "center", gap: "8px", minWidth: 0 },
+  "& .qv-shop__name": { fontWeight: 700, fontSize: 15, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .qv-shop__type": { flexShrink: 0, padding: "2px 8px", borderRadius: "6px", fontSize: 11, color: "text.secondary", bgcolor: "action.hover" },
+  "& .qv-shop__place": { display: "flex", alignItems: "center", gap: "4px", marginTop: "4px", color: "text.secondary", fontSize: 13, minWidth: 0 },
+  "& .qv-shop__pin": { fontSize: 15 },
+  "& .qv-shop__place span": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .qv-shop__chevron": { opacity: 0, color: ACCENT, transition: "opacity 200ms", "[dir=rtl] &": { transform: "scaleX(-1)" } },
+} as const;
+
 function ShopCards({ shops, onOpen }: { shops: readonly JsonMap[]; onOpen: (id: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: shops.length, getScrollElement: () => scroller.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 6 });
   return (
-    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", px: 2, pb: 2 }} data-testid="shop-list">
-      <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const shop = shops[row.index];
-          return (
-            <Box key={row.key} role="listitem" sx={{ position: "absolute", top: 0, insetInline: 0, transform: `translateY(${row.start}px)`, height: CARD_HEIGHT }}>
-              <StaggeredEntrance delayMs={shopCardDelayMs(row.index)} durationMs={380} slidePercent={18}>
-                <ShopCard shop={shop} onOpen={onOpen} />
-              </StaggeredEntrance>
-            </Box>
-          );
-        })}
-      </Box>
+    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", px: 2, pb: 2, ...cardStyles }} data-testid="shop-list">
+      <div role="list" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} role="listitem" style={{ position: "absolute", top: 0, insetInline: 0, transform: `translateY(${row.start}px)`, height: CARD_HEIGHT }}>
+            <div className="qv-shop-enter" style={{ animationDelay: `${shopCardDelayMs(row.index)}ms` }}>
+              <ShopCard shop={shops[row.index]} onOpen={onOpen} />
+            </div>
+          </div>
+        ))}
+      </div>
     </Box>
   );
 }
@@ -109,44 +137,30 @@ function ShopCard({ shop, onOpen }: { shop: JsonMap; onOpen: (id: string) => voi
   const id = textAt(shop, "id", "");
   const name = textAt(shop, "name", "-");
   const place = shopPlaceLine(shop);
-  const canOpen = id !== "";
   const content = (
     <>
-      <Box sx={{ position: "absolute", insetInlineStart: 0, top: 0, bottom: 0, width: 4, bgcolor: ACCENT }} />
-      <Box sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: 2.5, display: "grid", placeItems: "center", bgcolor: alpha(ACCENT, 0.12), color: ACCENT, fontWeight: 800, fontSize: 18 }}>
-        {initialOf(name)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}>{name}</Typography>
-          <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: 1.5, fontSize: 11, color: "text.secondary", bgcolor: "action.hover" }}>
-            {textAt(shop, "type", "hanout")}
-          </Box>
-        </Box>
+      <span className="qv-shop__stripe" />
+      <span className="qv-shop__avatar">{initialOf(name)}</span>
+      <span className="qv-shop__body">
+        <span className="qv-shop__title">
+          <span className="qv-shop__name">{name}</span>
+          <span className="qv-shop__type">{textAt(shop, "type", "hanout")}</span>
+        </span>
         {place !== "" ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5, color: "text.secondary", fontSize: 13, minWidth: 0 }}>
-            <LocationOnOutlined sx={{ fontSize: 15 }} />
-            <Typography noWrap component="span" sx={{ fontSize: 13 }}>{place}</Typography>
-          </Box>
+          <span className="qv-shop__place">
+            <LocationOnOutlined className="qv-shop__pin" />
+            <span>{place}</span>
+          </span>
         ) : null}
-      </Box>
-      {canOpen ? <ChevronRightRounded className="qv-chevron" sx={{ opacity: 0, color: ACCENT, transition: "opacity 200ms", "[dir=rtl] &": { transform: "scaleX(-1)" } }} /> : null}
+      </span>
+      {id !== "" ? <ChevronRightRounded className="qv-shop__chevron" /> : null}
     </>
   );
-  const frame = {
-    position: "relative", overflow: "hidden", width: "100%", height: CARD_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, ps: 2.5, pe: 1.5, px: 2,
-    borderRadius: 3, bgcolor: "background.paper", border: 1, borderColor: "divider", justifyContent: "flex-start",
-  } as const;
-  if (!canOpen) return <Box sx={frame}>{content}</Box>;
+  // A shop without an id is listed but cannot be opened.
+  if (id === "") return <div className="qv-shop">{content}</div>;
   return (
-    <ButtonBase
-      onClick={() => onOpen(id)}
-      sx={{
-        ...frame, transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1), box-shadow 200ms",
-        "@media (hover: hover)": { "&:hover": { transform: "scale(1.015)", boxShadow: `0 6px 16px ${alpha(ACCENT, 0.18)}`, "& .qv-chevron": { opacity: 1 } } },
-      }}
-    >
+    <button type="button" className="qv-shop" onClick={() => onOpen(id)}>
       {content}
-    </ButtonBase>
+    </button>
   );
 }

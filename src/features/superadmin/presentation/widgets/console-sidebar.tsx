@@ -54,7 +54,7 @@ function NavTile({
     <ButtonBase
       onClick={onTap}
       aria-current={active ? "page" : undefined}
-      aria-label={collapsed ? label : undefined}
+      aria-label={shownBadge !== null ? `${label} (${shownBadge})` : collapsed ? label : undefined}
       sx={{
         position: "relative", width: "100%", height: 42, borderRadius: 2, px: collapsed ? 0 : 1.5, gap: 1.5,
         justifyContent: collapsed ? "center" : "flex-start", color: active ? "#FFFFFF" : color,
@@ -72,12 +72,12 @@ function NavTile({
         </Typography>
       )}
       {shownBadge !== null && !collapsed ? (
-        <Box component="span" sx={{ px: 0.9, minWidth: 20, borderRadius: 5, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 11, fontWeight: 700, lineHeight: "18px" }}>
+        <Box component="span" aria-hidden sx={{ px: 0.9, minWidth: 20, borderRadius: 5, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 11, fontWeight: 700, lineHeight: "18px" }}>
           {expandedBadgeText(shownBadge)}
         </Box>
       ) : null}
       {shownBadge !== null && collapsed ? (
-        <Box component="span" sx={{ position: "absolute", top: 3, left: "auto", right: 8, "[dir=rtl] &": { right: 8, left: "auto" }, minWidth: 16, px: 0.4, borderRadius: 4, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 10, fontWeight: 700, lineHeight: "16px" }}>
+        <Box component="span" aria-hidden sx={{ position: "absolute", top: 3, left: "auto", right: 8, "[dir=rtl] &": { right: 8, left: "auto" }, minWidth: 16, px: 0.4, borderRadius: 4, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 10, fontWeight: 700, lineHeight: "16px" }}>
           {badgeText(shownBadge)}
         </Box>
       ) : null}
