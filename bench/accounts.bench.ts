@@ -21,7 +21,8 @@ const EMPTY = "No users match your filters";
  */
 // Written as text: the bench runner's transform would name its inner functions with a helper the
 // page does not have.
-const REPAINT = `(el, { shows, text }) => new Promise((resolve) => {
+const REPAINT = new Function("el", "arg", `const { shows, text } = arg;
+return new Promise((resolve) => {
   const start = performance.now();
   if (text === undefined) el.click();
   else {
@@ -31,10 +32,10 @@ const REPAINT = `(el, { shows, text }) => new Promise((resolve) => {
   const done = () => (shows.selector ? document.querySelector(shows.selector) !== null : document.body.innerText.includes(shows.text ?? ""));
   const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
   requestAnimationFrame(check);
-})`;
+});`) as (el: Element, arg: { shows: { selector?: string; text?: string }; text?: string }) => Promise<number>;
 
 function repaint(target: Locator, shows: { selector?: string; text?: string }, text?: string): Promise<number> {
-  return target.evaluate(REPAINT, { shows, text }) as Promise<number>;
+  return target.evaluate(REPAINT, { shows, text });
 }
 
 /**
