@@ -30,7 +30,7 @@ return new Promise((resolve) => {
     el.dispatchEvent(new Event("input", { bubbles: true }));
   }
   const done = () => (shows.selector ? document.querySelector(shows.selector) !== null : document.body.innerText.includes(shows.text ?? ""));
-  const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+  const check = () => (done() ? resolve(performance.now() - start) : performance.now() - start > 10000 ? resolve(NaN) : requestAnimationFrame(check));
   requestAnimationFrame(check);
 });`) as (el: Element, arg: { shows: { selector?: string; text?: string }; text?: string }) => Promise<number>;
 
@@ -87,7 +87,7 @@ export async function accountsBench(ctx: BenchContext): Promise<void> {
     }
     report(`console users, ${USERS.toLocaleString("en")}: chip to the repainted list at CPU ×${rate} (median of ${chips.length})`, median(chips), "ms", "< 100 ms");
 
-    // The newest seeded entry is a "logout"; each filter shows its own action first.
+    // The newest entry is root's sign-in; each filter shows its own action first.
     await page.goto(`${ctx.url}/superadmin/audit`);
     const audit = page.getByTestId("audit-log").getByRole("listitem").first();
     await audit.waitFor();
@@ -97,7 +97,7 @@ export async function accountsBench(ctx: BenchContext): Promise<void> {
         await page.getByRole("combobox", { name: "Action" }).click();
         const option = page.getByRole("option", { name: action, exact: true });
         await option.waitFor();
-        filters.push(await repaint(option, { selector: `[data-testid=audit-log] [role=listitem]:first-child [data-action="${action === "all" ? "logout" : action}"]` }));
+        filters.push(await repaint(option, { selector: `[data-testid=audit-log] [role=listitem]:first-child [data-action="${action === "all" ? "login" : action}"]` }));
       }
     }
     report(`console audit, ${AUDIT.toLocaleString("en")}: filter change to the repainted list at CPU ×${rate} (median of ${filters.length})`, median(filters), "ms", "< 100 ms");
