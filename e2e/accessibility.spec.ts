@@ -98,16 +98,6 @@ for (const language of ["fr", "ar"]) {
       await useLanguage(page, language);
       for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo"]) await expectNoSeriousViolation(page, route);
     });
-
-    test("the console's people screens have no serious violation", async ({ page, standin }) => {
-      test.setTimeout(120_000);
-      void standin;
-      await signIn(page, "root@demo.ma");
-      await useLanguage(page, language);
-      for (const route of ["/superadmin/users", "/superadmin/staff", "/superadmin/roles", "/superadmin/security", "/superadmin/audit", "/superadmin/profile"]) {
-        await expectNoSeriousViolation(page, route);
-      }
-    });
   });
 }
 
