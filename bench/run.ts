@@ -1,6 +1,7 @@
 // `npm run bench`: figures are printed, never asserted. `npm run bench -- till list` runs only the
 // benches whose name holds one of the given words.
 import { execSync } from "node:child_process";
+import { accountsBench } from "./accounts.bench";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { consoleBench } from "./console.bench";
@@ -62,6 +63,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["settings", settingsBench],
   ["notifications", notificationsBench],
   ["support", supportBench],
+  ["accounts", accountsBench],
   ["console", consoleBench],
   ["shops", shopsBench],
   ["console", consoleBench],

@@ -404,6 +404,49 @@ export const MobileVersionListAnswer = Closed({
   })),
 });
 
+// The console's people: shop users, staff, roles, logs and the operator's own account.
+export const ConsoleUserListAnswer = Closed({
+  users: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), email: Type.String(), role: Type.String(), isActive: Type.Boolean(), phone: NText(),
+    store: Closed({ id: Type.String(), name: Type.String() }), city: Type.String(), createdAt: Type.String(),
+    lastLoginAt: NText(), salesCount: Type.Integer(), salesRevenue: Num(),
+  })),
+});
+
+const Permissions = Type.Record(Type.String(), Type.Array(Type.String()));
+const ConsoleStaff = Closed({
+  id: Type.String(), name: Type.String(), email: Type.String(), phone: NText(), isActive: Type.Boolean(),
+  role: Nullable(Closed({ id: Type.String(), name: Type.String() })), createdAt: Type.String(), lastLoginAt: NText(),
+});
+export const ConsoleStaffListAnswer = Closed({ staff: Type.Array(ConsoleStaff), total: Type.Integer() });
+
+export const ConsoleRoleListAnswer = Closed({
+  roles: Type.Array(Closed({
+    id: Type.String(), name: Type.String(), isSystem: Type.Boolean(), permissions: Permissions, _count: Closed({ staff: Type.Integer() }), createdAt: Type.String(),
+  })),
+});
+
+export const ConsoleSecurityAnswer = Closed({
+  logs: Type.Array(Closed({
+    id: Type.String(), action: Type.String(), ipAddress: NText(), createdAt: Type.String(),
+    user: Nullable(Closed({ id: NText(), name: NText(), email: NText() })),
+  })),
+});
+
+export const ConsoleAuditAnswer = Closed({
+  logs: Type.Array(Closed({
+    id: Type.String(), action: Type.String(), resource: Type.String(), resourceId: NText(), staffName: NText(), performedBy: NText(),
+    ipAddress: NText(), createdAt: Type.String(),
+  })),
+});
+
+export const ConsoleMeAnswer = Closed({
+  user: Closed({
+    id: Type.String(), name: Type.String(), email: Type.String(), phone: NText(), role: Type.String(), accountRole: Type.String(), avatar: NText(),
+    lastLogin: NText(), createdAt: Type.String(), rolePermissions: Permissions,
+  }),
+});
+
 const compiled = new WeakMap<TSchema, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {

@@ -48,6 +48,9 @@ import { registerStoreRoutes } from "./routes/store-routes";
 import { registerUserRoutes } from "./routes/user-routes";
 import { registerProfileRoutes } from "./routes/profile-routes";
 import { registerShopTestHooks } from "./routes/test-hooks-shops";
+import { registerConsoleAccountRoutes } from "./routes/console-account-routes";
+import { registerConsoleActivity } from "./console-activity";
+import { registerAccountsTestHooks } from "./routes/test-hooks-accounts";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
 import { pathOf, type ServerContext } from "./server-context";
 import { ServerState } from "./server-state";
@@ -193,6 +196,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   // Its entries are saved with the write they describe.
   registerAuditTrail(app, ctx);
+  registerConsoleActivity(app, ctx);
   if (stateStore) registerStateSaving(app, stateStore);
 
   registerAuthRoutes(app, ctx);
@@ -226,6 +230,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerConsoleAppsRoutes(app, ctx);
   registerConsoleSupportRoutes(app, ctx);
   registerConsoleCatalogueRoutes(app, ctx);
+  registerConsoleAccountRoutes(app, ctx);
   if (options.testHooks) {
     registerTestHookRoutes(app, ctx);
     registerCustomerTestHooks(app, ctx);
@@ -238,6 +243,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     registerNotificationTestHooks(app, ctx);
     registerSupportTestHooks(app, ctx);
     registerConsoleTestHooks(app, ctx);
+    registerAccountsTestHooks(app, ctx);
   }
 
   const hasIndex = options.staticDir ? registerStaticFiles(app, options.staticDir) : false;

@@ -100,11 +100,12 @@ declare module "fastify" {
 export class AuditTrail {
   private serial = 0;
 
-  constructor(private readonly state: ServerState) {}
+  /** `idPrefix` keeps two trails' ids apart. */
+  constructor(private readonly state: ServerState, private readonly idPrefix = "log") {}
 
   add(entry: Omit<AuditEntry, "id" | "createdAt"> & { createdAt?: string }): AuditEntry {
     this.serial += 1;
-    const full: AuditEntry = { ...entry, id: `log-${Date.now().toString(36)}-${this.serial}`, createdAt: entry.createdAt ?? new Date().toISOString() };
+    const full: AuditEntry = { ...entry, id: `${this.idPrefix}-${Date.now().toString(36)}-${this.serial}`, createdAt: entry.createdAt ?? new Date().toISOString() };
     this.state.auditLogs.push(full);
     return full;
   }

@@ -1,4 +1,7 @@
-import { PLATFORM_ROLES, type Role } from "./models";
+import { forbidden } from "./http-error";
+import { PLATFORM_ROLES, type Role, type User } from "./models";
+import { holdsPermission } from "./platform-accounts";
+import type { ServerState } from "./server-state";
 
 // Who may call the platform console's routes. The console shell hides the root-only screens,
 // but only the server can keep them closed, so every "/api/superadmin/" route takes its roles
@@ -30,4 +33,12 @@ export function guardedConsoleRoles(url: string, declared: readonly Role[] | und
   const wider = declared.filter((role) => !allowed.includes(role));
   if (wider.length > 0) throw new Error(`${url} admits ${wider.join(", ")}, which its console family does not`);
   return declared;
+}
+
+/**
+ * A "superadmin" acts in the console only as far as its staff role allows; "root" holds every
+ * permission. Checked by the routes on the resources the staff roles govern.
+ */
+export function requireConsolePermission(state: ServerState, user: User, resource: string, action: string): void {
+  if (!holdsPermission(state, user, resource, action)) throw forbidden(`Your staff role does not allow "${action}" on "${resource}"`);
 }

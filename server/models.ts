@@ -59,6 +59,9 @@ export interface User {
   statusReason: string | null;
   createdAt: string;
   lastLogin?: string | null;
+  /** A platform staff account's role in the console (server/platform-accounts.ts). */
+  staffRoleId?: string | null;
+  lastLoginAt?: string | null;
 }
 
 export interface Category {

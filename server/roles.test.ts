@@ -141,6 +141,20 @@ const ENDPOINTS: Array<[Method, string, unknown, [number, number, number, number
   ["POST", "/api/superadmin/tutorials", { title: "" }, [F, F, F, 422]],
   ["PATCH", "/api/superadmin/tutorials/none", { isActive: false }, [F, F, F, 404]],
   ["DELETE", "/api/superadmin/tutorials/none", undefined, [F, F, F, 404]],
+  ["GET", "/api/superadmin/users", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/staff", undefined, [F, F, F, F]],
+  ["POST", "/api/superadmin/staff", {}, [F, F, F, F]],
+  ["PUT", "/api/superadmin/staff/none", {}, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/staff/none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/roles", undefined, [F, F, F, F]],
+  ["POST", "/api/superadmin/roles", {}, [F, F, F, F]],
+  ["PUT", "/api/superadmin/roles/none", {}, [F, F, F, F]],
+  ["DELETE", "/api/superadmin/roles/none", undefined, [F, F, F, F]],
+  ["GET", "/api/superadmin/security", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/audit", undefined, [F, F, F, 200]],
+  ["GET", "/api/superadmin/me", undefined, [F, F, F, 200]],
+  ["PATCH", "/api/superadmin/me", {}, [F, F, F, 400]],
+  ["POST", "/api/superadmin/upload", undefined, [F, F, F, 400]],
 ];
 
 describe("what each role may call", () => {

@@ -4,6 +4,8 @@ import type { StoredNotification } from "./notification-book";
 import { platformSeed } from "./seed-platform";
 import { createOwnerShopsSeed } from "./seed-shops";
 import { consoleTutorialSeed } from "./seed-console-catalogue";
+import type { AuditEntry } from "./audit-trail";
+import { consoleAccountsSeed, SYSTEM_ROLE_ID, type SecurityEvent, type StaffRole } from "./platform-accounts";
 import { makeEan13 } from "./ean13";
 import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
@@ -77,6 +79,10 @@ export interface SeedData {
   history?: ShopHistory;
   /** Two backups of the demo shop, one of them automatic. */
   demoBackups?: boolean;
+  staffRoles?: StaffRole[];
+  securityEvents?: SecurityEvent[];
+  /** The console's audit entries (no shop). */
+  consoleAudit?: AuditEntry[];
 }
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
@@ -377,6 +383,9 @@ export function createSeed(
   const owner = users.find((u) => u.email === "admin@demo.ma")!;
   // Each shop's first admin owns it.
   for (const shop of [store, boutique.store]) shop.ownerId = users.find((u) => u.role === "admin" && u.storeId === shop.id)?.id ?? null;
+  const consoleAccounts = consoleAccountsSeed(now, passwordHashFor, users.filter((u) => u.storeId === null));
+  for (const user of users) if (user.role === "superadmin") user.staffRoleId = SYSTEM_ROLE_ID;
+  users.push(...consoleAccounts.staff);
   const platform = options.platformShops ? platformSeed(new Date(Number.isFinite(nowMs) ? nowMs : Date.now())) : null;
   const support = seedSupport({ storeId: DEMO_STORE_ID, userId: users.find((u) => u.email === "admin@demo.ma")!.id, supportName: "Leïla" }, now);
   const tutorials = seedTutorials(now);
@@ -415,6 +424,9 @@ export function createSeed(
     notifications: demoNotifications(users.find((u) => u.role === "admin" && u.storeId === DEMO_STORE_ID)?.id ?? "", DEMO_STORE_ID, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
     demoBackups: options.salesHistory ?? false,
+    staffRoles: consoleAccounts.staffRoles,
+    securityEvents: consoleAccounts.securityEvents,
+    consoleAudit: consoleAccounts.auditEntries,
   };
 }
 

@@ -12,6 +12,7 @@ import { BackupVault } from "./backup-vault";
 import { seedDemoBackups } from "./seed-settings";
 import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
+import type { SecurityEvent, StaffRole } from "./platform-accounts";
 import { SyncLedger } from "./sync-ledger";
 import { NotificationBook } from "./notification-book";
 import type { SupportTicket, SupportUpload } from "./support-store";
@@ -55,6 +56,10 @@ export class ServerState {
   auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes);
   /** Uploaded pictures by their path under "/uploads/". */
   readonly uploads = new TrackedMap<StoredUpload>("uploads", this.changes);
+  /** The console's staff roles, its own uploads (by file name) and the platform's security events, oldest first. */
+  readonly staffRoles = new TrackedMap<StaffRole>("staff_roles", this.changes);
+  readonly consoleUploads = new TrackedMap<StoredUpload>("console_uploads", this.changes);
+  securityEvents = new TrackedList<SecurityEvent>("security_events", this.changes);
   /** Support tickets of every shop, with their replies, by id. */
   readonly supportTickets = new TrackedMap<SupportTicket>("support_tickets", this.changes);
   /** Pictures of support tickets and replies, by their name under "/uploads/support/". */
@@ -114,6 +119,10 @@ export class ServerState {
       for (const e of data.history.expenses) this.records.expenses.set(e.id, e);
       this.auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes, data.history.auditLogs);
     }
+    fill(this.staffRoles, byId(data.staffRoles ?? []));
+    this.consoleUploads.clear();
+    this.loadSecurityEvents(data.securityEvents ?? []);
+    if (data.consoleAudit) this.loadAuditLogs([...this.auditLogs, ...data.consoleAudit].sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0)));
     this.syncLedger.clear();
     this.backups.clear();
     this.notificationBook.reset(data.notifications ?? []);
@@ -137,6 +146,11 @@ export class ServerState {
   /** Puts back log entries read from the state file, oldest first. */
   loadAuditLogs(rows: AuditEntry[]): void {
     this.auditLogs = new TrackedList<AuditEntry>("audit_logs", this.changes, rows);
+  }
+
+  /** Puts back security events read from the state file, oldest first. */
+  loadSecurityEvents(rows: SecurityEvent[]): void {
+    this.securityEvents = new TrackedList<SecurityEvent>("security_events", this.changes, rows);
   }
 
   /** Adds sales made elsewhere (generated history), keeping the list oldest first. */

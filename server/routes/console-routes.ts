@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../answer-schemas";
 import { Body, IdParams, OptionalId, OptionalText, Query } from "../body-schemas";
+import { requireConsolePermission } from "../console-guard";
 import { deleteShop, platformStats, shopDetail, shopList } from "../console-views";
 import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_TYPES } from "../models";
@@ -116,6 +117,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
 
   app.patch("/api/superadmin/users", { schema: { body: UserActionSchema } }, async (request) => {
     const r = request.body ?? {};
+    requireConsolePermission(state, requireUser(request), "users", "update");
     if (r.action !== "suspend" && r.action !== "activate") throw badRequest(`Unknown action: ${r.action ?? ""}`);
     const user = workerOf(requireUser(request), r.userId);
     state.users.touch(user.id);
@@ -125,6 +127,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.delete("/api/superadmin/users", { schema: { querystring: Query("id") } }, async (request) => {
+    requireConsolePermission(state, requireUser(request), "users", "delete");
     const user = workerOf(requireUser(request), (request.query as { id?: unknown }).id);
     ctx.sessions.revokeUser(user.id);
     state.users.delete(user.id);
@@ -132,6 +135,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.get("/api/superadmin/support", { schema: { querystring: Query("page", "status", "search") }, ...answers(ctx, ConsoleSupportPageAnswer) }, async (request) => {
+    requireConsolePermission(state, requireUser(request), "support", "view");
     const q = request.query as { page?: unknown; status?: unknown; search?: unknown };
     const page = Number(q.page ?? 1);
     if (!Number.isInteger(page) || page < 1) throw badRequest("\"page\" must be a whole number from 1");

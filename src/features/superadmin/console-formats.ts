@@ -222,3 +222,94 @@ export function tutorialCardDelayMs(index: number): number {
   return Math.min(Math.max(index * 50, 0), 400);
 }
 
+// ---- The console's people: users, staff, roles, logs and the operator's profile ----
+
+const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+/** The date and time fields of a strict ISO text: its UTC fields when it names a zone, else as written. */
+function isoFields(text: string): { y: number; mo: number; d: number; h: number; mi: number } | null {
+  const date = parseIsoDate(text);
+  if (date === null) return null;
+  if (ZONED.test(text.trim())) {
+    return { y: date.getUTCFullYear(), mo: date.getUTCMonth() + 1, d: date.getUTCDate(), h: date.getUTCHours(), mi: date.getUTCMinutes() };
+  }
+  const f = writtenFields(text);
+  return f ? { y: f[0], mo: f[1], d: f[2], h: f[3], mi: f[4] } : null;
+}
+
+/** A user's dates: "5h ago", "3d ago", then 5/3/2025; none gives "-", text that is not a date stays. */
+export function userDate(value: unknown, now: Date): string {
+  if (value === null || value === undefined || value === "") return "-";
+  const text = String(value);
+  const date = parseIsoDate(text);
+  const f = isoFields(text);
+  if (date === null || f === null) return text;
+  const elapsed = now.getTime() - date.getTime();
+  const days = Math.trunc(elapsed / 86_400_000);
+  if (days < 1) return `${Math.max(0, Math.trunc(elapsed / 3_600_000))}h ago`;
+  if (days < 30) return `${days}d ago`;
+  return `${f.d}/${f.mo}/${f.y}`;
+}
+
+/** A user's revenue: 1.5K, 2.5M, or the whole number; unreadable gives 0. */
+export function userRevenue(value: unknown): string {
+  return compactNumber(decimalOf(value) ?? 0);
+}
+
+/** A number read from a number or a text holding one; anything else is 0. */
+export function figureOf(value: unknown): number {
+  return decimalOf(value) ?? 0;
+}
+
+/** The users list's cards wait 50 ms more each, at most 380 ms. */
+export function userCardDelayMs(index: number): number {
+  return Math.min(Math.max(index * 50, 0), 380);
+}
+
+/** A log row's time: 5/3 9:07 (UTC for a zoned text, as written otherwise); text that is not a date stays. */
+export function logTime(value: unknown): string {
+  const text = typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+  const f = isoFields(text);
+  return f ? `${f.d}/${f.mo} ${f.h}:${String(f.mi).padStart(2, "0")}` : text;
+}
+
+/** The profile card's dates: 5/3/2025 (UTC for a zoned text); text that is not a date stays. */
+export function profileDate(value: unknown): string {
+  const text = value === null || value === undefined ? "" : String(value);
+  const f = isoFields(text);
+  return f ? `${f.d}/${f.mo}/${f.y}` : text;
+}
+
+/**
+ * The avatar's address: one that begins with "http" as it is; a relative path joined to the
+ * server address with exactly one "/"; none for an empty one.
+ */
+export function avatarAddress(avatar: unknown, serverAddress: string): string | null {
+  if (typeof avatar !== "string" || avatar === "") return null;
+  if (avatar.startsWith("http")) return avatar;
+  const base = serverAddress.replace(/\/+$/, "");
+  return `${base}/${avatar.replace(/^\/+/, "")}`;
+}
+
+const PASSWORD_SPECIALS = new Set("!@#$%^&*()-_=+[]{};:,.<>?/|\\");
+
+/** A password's strength from 0 to 4: length 8, length 12, a capital, a digit, a special character. */
+export function passwordStrength(text: string): number {
+  if (text === "") return 0;
+  let score = 0;
+  if (text.length >= 8) score += 1;
+  if (text.length >= 12) score += 1;
+  if (/[A-Z]/.test(text)) score += 1;
+  if (/[0-9]/.test(text)) score += 1;
+  if ([...text].some((c) => PASSWORD_SPECIALS.has(c))) score += 1;
+  return Math.min(score, 4);
+}
+
+export const MIN_CONSOLE_PASSWORD = 8;
+
+/** Why a new password is not sent, in the order it is checked; null when it may be sent. */
+export function passwordProblem(next: string, confirmation: string): "mismatch" | "short" | null {
+  if (next !== confirmation) return "mismatch";
+  if (next.length < MIN_CONSOLE_PASSWORD) return "short";
+  return null;
+}

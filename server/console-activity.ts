@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { AuditTrail, redactedJson } from "./audit-trail";
+import type { User } from "./models";
+import type { SecurityEvent } from "./platform-accounts";
+import { isPlainObject } from "./request-values";
+import { pathOf, type ServerContext } from "./server-context";
+
+// The console's side of the one audit trail: every console write and the platform accounts'
+// sign-ins and sign-outs, as entries without a shop; and the security log of every account's
+// sign-ins, failed sign-ins, sign-outs and password changes.
+
+let serial = 0;
+
+/** Adds one security event for the account (none for an unknown one), with the caller's address. */
+export function noteSecurityEvent(ctx: ServerContext, request: FastifyRequest, action: string, user: User | null): SecurityEvent {
+  serial += 1;
+  const event: SecurityEvent = {
+    id: `sec-${Date.now().toString(36)}-${serial}`, action, userId: user?.id ?? null, userName: user?.name ?? null, userEmail: user?.email ?? null,
+    ipAddress: request.ip || null, createdAt: new Date().toISOString(),
+  };
+  ctx.state.securityEvents.push(event);
+  return event;
+}
+
+type Body = Record<string, unknown> | null;
+
+/** The audit action and resource of a console write, by method and route. */
+const CONSOLE_WRITES: Record<string, (body: Body) => { action: string; resource: string }> = {
+  "PATCH /api/superadmin/stores/:id": (b) => ({ action: b?.action === "suspend" ? "suspended" : b?.action === "activate" ? "activated" : "updated", resource: "stores" }),
+  "DELETE /api/superadmin/stores/:id": () => ({ action: "deleted", resource: "stores" }),
+  "PATCH /api/superadmin/users": (b) => ({ action: b?.action === "suspend" ? "suspended" : "activated", resource: "users" }),
+  "DELETE /api/superadmin/users": () => ({ action: "deleted", resource: "users" }),
+  "POST /api/superadmin/staff": () => ({ action: "created", resource: "staff" }),
+  "PUT /api/superadmin/staff/:id": () => ({ action: "updated", resource: "staff" }),
+  "DELETE /api/superadmin/staff/:id": () => ({ action: "deleted", resource: "staff" }),
+  "POST /api/superadmin/roles": () => ({ action: "created", resource: "roles" }),
+  "PUT /api/superadmin/roles/:id": () => ({ action: "updated", resource: "roles" }),
+  "DELETE /api/superadmin/roles/:id": () => ({ action: "deleted", resource: "roles" }),
+  "PATCH /api/superadmin/me": () => ({ action: "updated", resource: "profile" }),
+  "POST /api/superadmin/upload": () => ({ action: "created", resource: "uploads" }),
+};
+
+function entityOf(request: FastifyRequest, body: Body, answer: Body): string | null {
+  const params = request.params as Record<string, unknown> | undefined;
+  if (typeof params?.id === "string") return params.id;
+  const query = request.query as Record<string, unknown> | undefined;
+  if (typeof query?.id === "string") return query.id;
+  if (body && (typeof body.userId === "string" || typeof body.userId === "number")) return String(body.userId);
+  for (const key of ["staff", "role"]) {
+    const made = answer?.[key];
+    if (isPlainObject(made) && typeof made.id === "string") return made.id;
+  }
+  return null;
+}
+
+function parsed(payload: unknown): Body {
+  if (typeof payload !== "string") return null;
+  try {
+    const value: unknown = JSON.parse(payload);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const isPlatform = (user: User | null | undefined): user is User => !!user && user.storeId === null;
+
+/** Registered before the state is saved, so each entry is kept with its write. */
+export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext): void {
+  const { state } = ctx;
+  const trail = new AuditTrail(state, "log-console");
+  const audit = (request: FastifyRequest, user: User, action: string, resource: string, entityId: string | null, values: unknown) =>
+    trail.add({
+      storeId: "", userId: user.id, userName: user.name, userRole: user.role, action, entity: resource, entityId,
+      ipAddress: request.ip || null, userAgent: typeof request.headers["user-agent"] === "string" ? request.headers["user-agent"] : null,
+      oldValues: null, newValues: redactedJson(values),
+    });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.method === "GET" || reply.statusCode >= 400 || !pathOf(request).startsWith("/api/")) return payload;
+    const route = `${request.method} ${request.routeOptions.url}`;
+    const body = isPlainObject(request.body) ? request.body : null;
+    const answer = parsed(payload);
+
+    if (route === "POST /api/mobile/login") {
+      const user = isPlainObject(answer?.user) ? state.users.get(String(answer.user.id ?? "")) : undefined;
+      if (!user) return payload;
+      state.users.touch(user.id);
+      user.lastLoginAt = new Date().toISOString();
+      noteSecurityEvent(ctx, request, "login", user);
+      if (isPlatform(user)) audit(request, user, "login", "staff", user.id, null);
+      return payload;
+    }
+    if (route === "POST /api/mobile/logout") {
+      const user = typeof request.auditBefore === "string" ? state.users.get(request.auditBefore) : undefined;
+      if (!user) return payload;
+      noteSecurityEvent(ctx, request, "logout", user);
+      if (isPlatform(user)) audit(request, user, "logout", "staff", user.id, null);
+      return payload;
+    }
+    if (route === "POST /api/auth/change-password" && request.authUser) {
+      noteSecurityEvent(ctx, request, "password_changed", request.authUser);
+      return payload;
+    }
+    const write = CONSOLE_WRITES[route];
+    const user = request.authUser;
+    if (!write || !isPlatform(user)) return payload;
+    const { action, resource } = write(body);
+    audit(request, user, action, resource, entityOf(request, body, answer), body);
+    return payload;
+  });
+
+  // A refused sign-in writes nothing with its answer; its event is kept with the next write.
+  app.addHook("onResponse", async (request, reply) => {
+    if (request.method !== "POST" || request.routeOptions.url !== "/api/mobile/login" || reply.statusCode !== 401) return;
+    const identifier = isPlainObject(request.body) && typeof request.body.email === "string" ? request.body.email.trim() : "";
+    noteSecurityEvent(ctx, request, "login_failed", identifier === "" ? null : state.findUserByIdentifier(identifier) ?? null);
+  });
+}
