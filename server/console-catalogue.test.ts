@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CAFE_STORE_ID } from "./seed-shops";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -25,11 +26,12 @@ const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
 const VALID = { title: "Encaisser", description: "", videoUrl: "https://youtu.be/abc123", page: "pos", order: 2, isActive: true };
 
 describe("every shop's products and categories", () => {
-  it("lists the products of both shops with their category, shop and currency", async () => {
+  it("lists the products of every shop with their category, shop and currency", async () => {
     const res = await call(superadmin, "GET", "/api/superadmin/products");
     expect(res.statusCode).toBe(200);
     const products = res.json().products as Json[];
-    expect(new Set(products.map((p) => p.storeId))).toEqual(new Set(["store-demo", "store-boutique"]));
+    // The demo owner's café has a menu; the shop closing down has no products.
+    expect(new Set(products.map((p) => p.storeId))).toEqual(new Set(["store-demo", "store-boutique", CAFE_STORE_ID]));
     for (const p of products) {
       expect(p.store.id).toBe(p.storeId);
       expect(typeof p.store.currency).toBe("string");
