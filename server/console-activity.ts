@@ -85,8 +85,6 @@ export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext
     if (route === "POST /api/mobile/login") {
       const user = isPlainObject(answer?.user) ? state.users.get(String(answer.user.id ?? "")) : undefined;
       if (!user) return payload;
-      state.users.touch(user.id);
-      user.lastLoginAt = new Date().toISOString();
       noteSecurityEvent(ctx, request, "login", user);
       if (isPlatform(user)) audit(request, user, "login", "staff", user.id, null);
       return payload;

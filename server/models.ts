@@ -61,7 +61,6 @@ export interface User {
   lastLogin?: string | null;
   /** A platform staff account's role in the console (server/platform-accounts.ts). */
   staffRoleId?: string | null;
-  lastLoginAt?: string | null;
 }
 
 export interface Category {

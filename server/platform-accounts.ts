@@ -83,7 +83,7 @@ export function consoleAccountsSeed(now: string, passwordHashFor: (email: string
   ];
   const account = (id: string, name: string, email: string, roleId: string, hash: string | null, isActive: boolean, hoursAgo: number): User => ({
     id, name, email, phone: null, role: "superadmin", storeId: null, avatar: null, passwordHash: hash, mustChangePassword: false,
-    isActive, status: "active", statusReason: null, createdAt: ago(hoursAgo), staffRoleId: roleId, lastLoginAt: null,
+    isActive, status: "active", statusReason: null, createdAt: ago(hoursAgo), staffRoleId: roleId, lastLogin: null,
   });
   const staff = [
     account("staff-agent", "Karima Support", "agent@demo.ma", SUPPORT_ROLE_ID, passwordHashFor("agent@demo.ma"), true, 24 * 50),

@@ -73,7 +73,7 @@ export function staffJson(state: ServerState, user: User) {
   const role = staffRoleOf(state, user);
   return {
     id: user.id, name: user.name, email: user.email, phone: user.phone, isActive: isWorkerActive(user),
-    role: role ? { id: role.id, name: role.name } : null, createdAt: user.createdAt, lastLoginAt: user.lastLoginAt ?? null,
+    role: role ? { id: role.id, name: role.name } : null, createdAt: user.createdAt, lastLoginAt: user.lastLogin ?? null,
   };
 }
 
@@ -100,7 +100,7 @@ export function platformUsers(state: ServerState) {
     out.push({
       id: user.id, name: user.name, email: user.email, role: user.role, isActive: isWorkerActive(user), phone: user.phone,
       store: { id: store.id, name: store.name }, city: store.city, createdAt: user.createdAt,
-      lastLoginAt: user.lastLoginAt ?? null, salesCount: figures?.count ?? 0, salesRevenue: round2(figures?.revenue ?? 0),
+      lastLoginAt: user.lastLogin ?? null, salesCount: figures?.count ?? 0, salesRevenue: round2(figures?.revenue ?? 0),
     });
   }
   return out;
@@ -143,7 +143,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
     const user: User = {
       id: `staff-${randomUUID()}`, name, email, phone: optionalPhone(r.phone), role: "superadmin", storeId: null, avatar: null, passwordHash: null,
       mustChangePassword: false, isActive: r.isActive ?? true, status: "active", statusReason: null, createdAt: new Date().toISOString(),
-      staffRoleId: role.id, lastLoginAt: null,
+      staffRoleId: role.id, lastLogin: null,
     };
     state.users.set(user.id, user);
     return reply.code(201).send({ staff: staffJson(state, user) });
@@ -252,7 +252,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
   const meJson = (user: User) => ({
     user: {
       id: user.id, name: user.name, email: user.email, phone: user.phone, role: staffRoleOf(state, user)?.name ?? user.role, accountRole: user.role,
-      avatar: user.avatar, lastLogin: user.lastLoginAt ?? null, createdAt: user.createdAt, rolePermissions: permissionsOf(state, user),
+      avatar: user.avatar, lastLogin: user.lastLogin ?? null, createdAt: user.createdAt, rolePermissions: permissionsOf(state, user),
     },
   });
 

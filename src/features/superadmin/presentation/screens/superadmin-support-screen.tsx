@@ -9,7 +9,6 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import { ApiClient } from "../../../../core/network/api-client";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
@@ -21,9 +20,9 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { deskDate } from "../../console-formats";
 import { ConsoleSearchField } from "../../shared/console-widgets";
-import { DESK_FILTERS, deskCategoryOf, deskPriorityOf, imagesOf, repliesOf, totalUnread, unreadOf, type DeskFilter } from "../../shared/support-desk";
+import { DESK_FILTERS, imagesOf, repliesOf, totalUnread, unreadOf, type DeskFilter } from "../../shared/support-desk";
 import { SupportDeskNotifier } from "../../shared/support-desk-notifier";
-import { DeskStatusBadge, TicketThread } from "../widgets/support-ticket-thread";
+import { DeskStatusBadge, TicketFacts, TicketThread } from "../widgets/support-ticket-thread";
 
 const deskDeps = () => ({
   get: async (path: string) => (await ApiClient.instance.get(path)).data,
@@ -178,12 +177,9 @@ function Thumb({ src, size }: { src: string; size: number }) {
 }
 
 function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void }) {
-  const l10n = useAppLocalizations();
   const unread = unreadOf(ticket);
   const images = imagesOf(ticket);
   const replies = repliesOf(ticket).length;
-  const priority = deskPriorityOf(ticket);
-  const storeName = typeof ticket.storeName === "string" ? ticket.storeName : "";
   const subject = typeof ticket.subject === "string" ? ticket.subject : "";
   return (
     <Box role="listitem" aria-label={subject}>
@@ -203,14 +199,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
           </Box>
         ) : null}
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.25, mt: 0.75, fontSize: 12, color: "text.secondary" }}>
-          {storeName !== "" ? (
-            <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
-              <StorefrontOutlined sx={{ fontSize: 14 }} />
-              {storeName}
-            </Box>
-          ) : null}
-          <span>{l10n.x(deskCategoryOf(ticket))}</span>
-          <Box component="span" sx={{ color: priority.color }}>{l10n.x(priority.label)}</Box>
+          <TicketFacts ticket={ticket} />
           {replies > 0 ? (
             <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
               <ChatBubbleOutlineRounded sx={{ fontSize: 14 }} />

@@ -53,6 +53,25 @@ export function DeskStatusBadge({ ticket }: { ticket: JsonMap }) {
   );
 }
 
+/** A ticket's shop, category and priority, as the card and the thread show them. */
+export function TicketFacts({ ticket }: { ticket: JsonMap }) {
+  const l10n = useAppLocalizations();
+  const priority = deskPriorityOf(ticket);
+  const storeName = typeof ticket.storeName === "string" ? ticket.storeName : "";
+  return (
+    <>
+      {storeName !== "" ? (
+        <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
+          <StorefrontOutlined sx={{ fontSize: 14 }} />
+          {storeName}
+        </Box>
+      ) : null}
+      <span>{l10n.x(deskCategoryOf(ticket))}</span>
+      <Box component="span" sx={{ color: priority.color }}>{l10n.x(priority.label)}</Box>
+    </>
+  );
+}
+
 function Picture({ src, size }: { src: string; size: number }) {
   const [failed, setFailed] = useState(false);
   return failed ? <Box sx={{ width: size, height: size }} /> : <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, objectFit: "cover", borderRadius: 2 }} />;
@@ -144,8 +163,6 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
   }, [replies.length]);
 
   const closed = deskStatusOf(ticket) === "closed";
-  const priority = deskPriorityOf(ticket);
-  const storeName = typeof ticket.storeName === "string" ? ticket.storeName : "";
   const canSend = !sending && (text.trim() !== "" || pending.length > 0);
 
   const send = async () => {
@@ -217,14 +234,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
         <Box sx={{ ps: 6, display: "flex", flexDirection: "column", gap: 1, alignItems: "flex-start", paddingInlineStart: "48px" }}>
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.25, fontSize: 12, color: "text.secondary" }}>
             <DeskStatusBadge ticket={ticket} />
-            {storeName !== "" ? (
-              <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
-                <StorefrontOutlined sx={{ fontSize: 14 }} />
-                {storeName}
-              </Box>
-            ) : null}
-            <span>{l10n.x(deskCategoryOf(ticket))}</span>
-            <Box component="span" sx={{ color: priority.color }}>{l10n.x(priority.label)}</Box>
+            <TicketFacts ticket={ticket} />
           </Box>
           {closed ? (
             <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("reopen")} startIcon={changing ? <CircularProgress size={14} /> : <AutorenewRounded />} sx={{ color: "#3B82F6", borderColor: "#3B82F6" }}>
