@@ -22,7 +22,8 @@ test("users: search, chips, the sheet, suspend, activate and delete", async ({ p
   await page.getByRole("searchbox", { name: "Search by name, email, store…" }).fill("boutique");
   await expect(userCard(page, "Imane Lahlou")).toBeVisible();
   await expect(userCard(page, "Omar Idrissi")).toHaveCount(0);
-  await expect(figures.locator("p").first()).toHaveText("6");
+  // Every shop's eight users (the figures count up to it).
+  await expect(figures.locator("p").first()).toHaveText("8");
   await page.getByRole("button", { name: "Clear" }).click();
 
   await page.getByRole("button", { name: /^Manager/ }).click();
