@@ -71,6 +71,8 @@ describe("a shop's header and figures", () => {
     expect(calls.find((c) => c.method === "PATCH")?.body).toEqual({ action: "suspend" });
     expect(lastSnack()).toMatchObject({ kind: "success", message: "Done" });
     refuse = true;
+    // The header's buttons are busy until the action has ended.
+    await waitFor(() => expect((screen.getByRole("button", { name: "Activate" }) as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(screen.getByRole("button", { name: "Activate" }));
     await waitFor(() => expect(lastSnack()).toMatchObject({ kind: "error", message: "Nope" }));
     expect(screen.getByRole("button", { name: "Activate" })).toBeTruthy();
