@@ -66,19 +66,32 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["accounts", accountsBench],
   ["console", consoleBench],
   ["shops", shopsBench],
-  ["console", consoleBench],
   ["console-catalogue", consoleCatalogueBench],
-  ["support", supportBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],
   ["product-detection", productDetectionBench],
 ];
 
-for (const [name, run] of inNode) if (chosen(name)) await run();
+// A bench that breaks is reported and the others still run; the run then ends with a failure.
+const failed: string[] = [];
+async function attempt(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    failed.push(name);
+    console.error(`bench ${name} failed:`, error);
+  }
+}
+
+for (const [name, run] of inNode) if (chosen(name)) await attempt(name, run);
 const browserRuns = inBrowser.filter(([name]) => chosen(name));
 if (browserRuns.length > 0) {
   await withStandIn(async (ctx) => {
-    for (const [, run] of browserRuns) await run(ctx);
+    for (const [name, run] of browserRuns) await attempt(name, () => run(ctx));
   });
+}
+if (failed.length > 0) {
+  console.error(`benches that failed: ${failed.join(", ")}`);
+  process.exitCode = 1;
 }
