@@ -1,25 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { fileServer } from "./test-file-server";
 import { DEMO_EXPENSE_COUNT } from "./credit-expense-book";
 
-let app: FastifyInstance;
+const server = fileServer("admin@demo.ma");
 let admin: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  admin = await signIn(app, "admin@demo.ma");
+beforeEach(() => {
+  [admin] = server.users;
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const call = (method: "GET" | "POST" | "DELETE", url: string, who: SignedIn = admin, payload?: unknown) =>
-  app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as object }) });
+  server.call(who, method, url, payload);
 const list = async (): Promise<Json> => (await call("GET", "/api/backup")).json();
 const create = async (): Promise<string> => {
   const res = await call("POST", "/api/backup", admin, {});
@@ -49,7 +43,7 @@ describe("server backups", () => {
     expect(snapshot.products.length).toBeGreaterThan(30);
     expect(snapshot.customers.map((c: Json) => c.id)).toContain("cust-001");
     expect(Object.keys(snapshot)).toEqual(expect.arrayContaining(["categories", "suppliers", "expenses"]));
-    expect((await app.inject({ url: `/api/backup/download?filename=${name}` })).statusCode).toBe(401);
+    expect((await server.app.inject({ url: `/api/backup/download?filename=${name}` })).statusCode).toBe(401);
   });
 
   it("restores the catalogue, contacts and expenses after a pre-restore snapshot, and leaves the sales", async () => {
@@ -115,7 +109,7 @@ describe("server backups", () => {
 
   it.each(["manager@demo.ma", "cashier@demo.ma"])("lets %s neither create, restore nor delete a backup", async (email) => {
     const name = await create();
-    const other = await signIn(app, email);
+    const other = await signIn(server.app, email);
     for (const res of [
       await call("POST", "/api/backup", other, {}),
       await call("POST", "/api/backup/restore", other, { filename: name, confirm: true }),
@@ -141,7 +135,7 @@ describe("backups from the settings screen", () => {
   it("copies a backup to the simulated cloud when it is on, keeping a failed copy's mark, and refuses while it is off", async () => {
     const name = await create();
     expect((await call("POST", "/api/backup/r2", admin, { filename: name })).statusCode).toBe(409);
-    await app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: true, failures: 1 } });
+    await server.app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: true, failures: 1 } });
     try {
       expect((await list()).r2Enabled).toBe(true);
       const failed = await call("POST", "/api/backup/r2", admin, { filename: name });
@@ -152,7 +146,7 @@ describe("backups from the settings screen", () => {
       expect((await list()).backups[0].cloudStatus).toBe("uploaded");
       expect((await call("POST", "/api/backup/r2", admin, { filename: "none.json" })).statusCode).toBe(404);
     } finally {
-      await app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: false, failures: 0 } });
+      await server.app.inject({ method: "POST", url: "/__test/cloud", payload: { enabled: false, failures: 0 } });
     }
   });
 });

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { versionVerdict, type MobileVersionConfig } from "./app-registry";
-import { signIn, startTestServer, type SignedIn } from "./test-server";
+import type { SignedIn } from "./test-server";
+import { fileServer } from "./test-file-server";
 
-let app: FastifyInstance;
+const server = fileServer("root@demo.ma");
 let root: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  root = await signIn(app, "root@demo.ma");
+beforeEach(() => {
+  [root] = server.users;
 });
 
 const call = (method: "GET" | "PATCH" | "DELETE" | "PUT", url: string, payload?: unknown) =>
-  app.inject({ method, url, headers: root.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
+  server.call(root, method, url, payload);
 
 const policy = (fields: Partial<MobileVersionConfig> = {}) => ({
   platform: "android", latestVersion: "1.4.0", minimumRequiredVersion: "1.2.0", latestBuildNumber: 14, minimumRequiredBuildNumber: 12,
@@ -32,7 +26,7 @@ describe("the app registry", () => {
     const pos = body.apps.find((a: { slug: string }) => a.slug === "pos-mobile");
     expect(pos.latestVersion).toEqual({ version: "1.2.0", platform: "android" });
     expect(body.apps.find((a: { slug: string }) => a.slug === "loyalty").latestVersion).toBeNull();
-    expect((await app.inject({ url: pos.logo })).headers["content-type"]).toMatch(/^image\/png/);
+    expect((await server.app.inject({ url: pos.logo })).headers["content-type"]).toMatch(/^image\/png/);
   });
 
   it("sets a status, also the one an app already has, and counts it", async () => {
@@ -105,14 +99,14 @@ describe("the version check answers from the published policy", () => {
 
   it("reads the device's platform record; the test policy overrides it while set", async () => {
     await call("PUT", "/api/superadmin/mobile-versions", policy({ updateRequired: true }));
-    const check = async (query: string) => (await app.inject({ url: `/api/mobile/version-check?${query}` })).json();
+    const check = async (query: string) => (await server.app.inject({ url: `/api/mobile/version-check?${query}` })).json();
     expect(await check("platform=android&version=1.3.0&build=13")).toMatchObject({ updateRequired: true, canContinue: false, latestVersion: "1.4.0" });
     expect(await check("platform=ios&version=1.3.0&build=13")).toMatchObject({ updateRequired: false, canContinue: true });
-    await app.inject({ method: "POST", url: "/__test/version-policy", payload: { mode: "optional", latestBuildNumber: 99 } });
+    await server.app.inject({ method: "POST", url: "/__test/version-policy", payload: { mode: "optional", latestBuildNumber: 99 } });
     expect(await check("platform=android&version=1.3.0&build=13")).toMatchObject({ updateRequired: false, latestBuildNumber: 99 });
   });
 
   it("lets the app's own build through with the seeded policy", async () => {
-    expect((await app.inject({ url: "/api/mobile/version-check?platform=android&version=1.0.0&build=1" })).json()).toMatchObject({ updateRequired: false, canContinue: true });
+    expect((await server.app.inject({ url: "/api/mobile/version-check?platform=android&version=1.0.0&build=1" })).json()).toMatchObject({ updateRequired: false, canContinue: true });
   });
 });

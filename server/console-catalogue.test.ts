@@ -1,27 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CAFE_STORE_ID } from "./seed-shops";
-import { signIn, startTestServer, type SignedIn } from "./test-server";
+import { signIn, type SignedIn } from "./test-server";
+import { fileServer } from "./test-file-server";
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 type Method = "GET" | "PATCH" | "DELETE" | "POST";
 
-let app: FastifyInstance;
+const server = fileServer("root@demo.ma", "superadmin@demo.ma");
 let root: SignedIn;
 let superadmin: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  [root, superadmin] = await Promise.all([signIn(app, "root@demo.ma"), signIn(app, "superadmin@demo.ma")]);
+beforeEach(() => {
+  [root, superadmin] = server.users;
 });
 
 const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
-  app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
+  server.call(who, method, url, payload);
 
 const VALID = { title: "Encaisser", description: "", videoUrl: "https://youtu.be/abc123", page: "pos", order: 2, isActive: true };
 
@@ -137,7 +131,7 @@ describe("tutorials from the console", () => {
   });
 
   it("serves a tutorial published here to the shops in every language, and no more once hidden or deleted", async () => {
-    const cashier = await signIn(app, "cashier@demo.ma");
+    const cashier = await signIn(server.app, "cashier@demo.ma");
     const shops = async (lang: string) => (await call(cashier, "GET", `/api/tutorials?page=all&lang=${lang}`)).json() as Json[];
     // The demo's hidden draft is not served.
     expect((await shops("fr")).some((t) => t.id === "tutorial-console-draft")).toBe(false);
@@ -156,7 +150,7 @@ describe("tutorials from the console", () => {
 
   it("seeds categories and tutorials with the platform's shops", async () => {
     const before = (await list()).length;
-    const res = await app.inject({ method: "POST", url: "/__test/seed-platform", payload: { shops: 2, products: 3, sales: 0, categories: 4, tutorials: 5 } });
+    const res = await server.app.inject({ method: "POST", url: "/__test/seed-platform", payload: { shops: 2, products: 3, sales: 0, categories: 4, tutorials: 5 } });
     expect(res.statusCode).toBe(200);
     const tutorials = await list();
     expect(tutorials).toHaveLength(before + 5);

@@ -1,25 +1,19 @@
 // @vitest-environment node
 import ExcelJS from "exceljs";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { localDay } from "./report-figures";
-import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { saleBody, signIn, type SignedIn } from "./test-server";
+import { fileServer } from "./test-file-server";
 
-let app: FastifyInstance;
+const server = fileServer("admin@demo.ma");
 let admin: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  admin = await signIn(app, "admin@demo.ma");
+beforeEach(() => {
+  [admin] = server.users;
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const get = async (url: string, who = admin): Promise<Json> => {
-  const res = await app.inject({ url, headers: who.auth });
+  const res = await server.app.inject({ url, headers: who.auth });
   expect(res.statusCode, res.body).toBe(200);
   return res.json();
 };
@@ -28,7 +22,7 @@ const daysAgo = (n: number) => localDay(new Date(new Date().getFullYear(), new D
 
 describe("dashboard", () => {
   it("counts today's sale, its profit, and draws seven days labelled by ISO date", async () => {
-    expect((await app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("dash-1") })).statusCode).toBe(201);
+    expect((await server.app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("dash-1") })).statusCode).toBe(201);
     const d = await get("/api/dashboard");
     // 165 paid, 15 of it tax, 2 × 62 of cost, less the seeded expenses of the day.
     const spentToday = (await get(`/api/expenses?startDate=${today}&endDate=${today}&limit=100`)).totalAmount as number;
@@ -44,7 +38,7 @@ describe("dashboard", () => {
   });
 
   it("is read by a cashier too", async () => {
-    await get("/api/dashboard", await signIn(app, "cashier@demo.ma"));
+    await get("/api/dashboard", await signIn(server.app, "cashier@demo.ma"));
   });
 });
 
@@ -56,13 +50,13 @@ describe("reports", () => {
     ["type=sales&startDate=2026-02-01&endDate=2026-01-01", '"endDate" must not be before "startDate"'],
     ["type=nope&startDate=2026-01-01&endDate=2026-01-01", '"type" must be one of sales, profit, products, suppliers, stock, customers, analytics'],
   ])("refuses %s", async (query, error) => {
-    const res = await app.inject({ url: `/api/reports?${query}`, headers: admin.auth });
+    const res = await server.app.inject({ url: `/api/reports?${query}`, headers: admin.auth });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe(error);
   });
 
   it("gives each type the keys its screen reads", async () => {
-    await app.inject({ method: "POST", url: "/__test/seed-history", payload: { count: 200, days: 20, expenses: 20 } });
+    await server.app.inject({ method: "POST", url: "/__test/seed-history", payload: { count: 200, days: 20, expenses: 20 } });
     const q = `startDate=${daysAgo(9)}&endDate=${today}`;
     const keys = async (type: string) => Object.keys((await get(`/api/reports?type=${type}&${q}`)).summary);
     expect(await keys("sales")).toEqual(["totalVentes", "revenuTotal", "profitTotal", "panierMoyen"]);
@@ -80,7 +74,7 @@ describe("reports", () => {
   });
 
   it("compares the analytics with the period of equal length before", async () => {
-    await app.inject({ method: "POST", url: "/__test/seed-history", payload: { count: 300, days: 20 } });
+    await server.app.inject({ method: "POST", url: "/__test/seed-history", payload: { count: 300, days: 20 } });
     const a = await get(`/api/reports?type=analytics&startDate=${daysAgo(9)}&endDate=${today}`);
     const before = await get(`/api/reports?type=analytics&startDate=${daysAgo(19)}&endDate=${daysAgo(10)}`);
     expect(a.previousSummary).toEqual(before.summary);
@@ -93,22 +87,22 @@ describe("reports", () => {
 
 describe("exports", () => {
   it("writes the CSV with CRLF lines, its name, and formula text neutralised", async () => {
-    await app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("exp-1") });
-    await app.inject({ method: "POST", url: "/api/suppliers", headers: admin.auth, payload: { name: "=HYPERLINK(\"x\")", phone: "+212600000999" } });
-    const res = await app.inject({ url: `/api/reports/export?type=customers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
+    await server.app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("exp-1") });
+    await server.app.inject({ method: "POST", url: "/api/suppliers", headers: admin.auth, payload: { name: "=HYPERLINK(\"x\")", phone: "+212600000999" } });
+    const res = await server.app.inject({ url: `/api/reports/export?type=customers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("text/csv; charset=utf-8");
     expect(res.headers["content-disposition"]).toBe(`attachment; filename="rapport-customers-${today}-${today}.csv"`);
     const customerCount = (await get("/api/customers?limit=1")).total as number;
     expect(res.body.startsWith(`Résumé,\r\ntotalClients,${customerCount}\r\n`)).toBe(true);
     expect(res.body.endsWith("\r\n")).toBe(true);
-    const sup = await app.inject({ url: `/api/reports/export?type=suppliers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
+    const sup = await server.app.inject({ url: `/api/reports/export?type=suppliers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(sup.body).toContain(`"'=HYPERLINK(""x"")"`);
   });
 
   it("makes a workbook with the summary and the rows", async () => {
-    await app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("exp-2") });
-    const res = await app.inject({ url: `/api/reports/export?type=sales&format=xlsx&startDate=${today}&endDate=${today}`, headers: admin.auth });
+    await server.app.inject({ method: "POST", url: "/api/sales", headers: admin.auth, payload: saleBody("exp-2") });
+    const res = await server.app.inject({ url: `/api/reports/export?type=sales&format=xlsx&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet");
     const book = new ExcelJS.Workbook();
@@ -119,16 +113,16 @@ describe("exports", () => {
   });
 
   it("refuses an unknown format", async () => {
-    const res = await app.inject({ url: `/api/reports/export?type=sales&format=pdf&startDate=${today}&endDate=${today}`, headers: admin.auth });
+    const res = await server.app.inject({ url: `/api/reports/export?type=sales&format=pdf&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(res.statusCode).toBe(400);
   });
 });
 
 describe("activity log", () => {
   it("records sign-ins, writes and queued writes with who, where and the values", async () => {
-    const res = await app.inject({ method: "PUT", url: "/api/products/prod-001", headers: { ...admin.auth, "user-agent": "TestAgent/1" }, payload: { sellPrice: 80 } });
+    const res = await server.app.inject({ method: "PUT", url: "/api/products/prod-001", headers: { ...admin.auth, "user-agent": "TestAgent/1" }, payload: { sellPrice: 80 } });
     expect(res.statusCode).toBe(200);
-    await app.inject({
+    await server.app.inject({
       method: "POST", url: "/api/sync", headers: admin.auth,
       payload: { operations: [{ localId: "op-1", entityType: "expense", operation: "create", payload: { title: "Taxi", amount: 30, category: "transport", description: "", date: today } }] },
     });
@@ -142,13 +136,13 @@ describe("activity log", () => {
   });
 
   it("never writes a password into the log", async () => {
-    await app.inject({ method: "POST", url: "/api/auth/change-password", headers: admin.auth, payload: { currentPassword: "demo1234", newPassword: "Nouveau2026!x" } });
-    const log = await get("/api/audit-logs", await signIn(app, "admin@demo.ma", "Nouveau2026!x"));
+    await server.app.inject({ method: "POST", url: "/api/auth/change-password", headers: admin.auth, payload: { currentPassword: "demo1234", newPassword: "Nouveau2026!x" } });
+    const log = await get("/api/audit-logs", await signIn(server.app, "admin@demo.ma", "Nouveau2026!x"));
     expect(JSON.stringify(log)).not.toMatch(/demo1234|Nouveau2026/);
   });
 
   it("pages, filters and searches, newest first", async () => {
-    await app.inject({ method: "POST", url: "/__test/seed-audit-logs", payload: { count: 60 } });
+    await server.app.inject({ method: "POST", url: "/__test/seed-audit-logs", payload: { count: 60 } });
     const first = await get("/api/audit-logs?page=1&limit=25");
     expect(first).toMatchObject({ total: 61, pages: 3 });
     expect(first.logs).toHaveLength(25);

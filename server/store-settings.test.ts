@@ -1,23 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { signIn, startTestServer, type SignedIn } from "./test-server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signIn, type SignedIn } from "./test-server";
+import { fileServer } from "./test-file-server";
 
-let app: FastifyInstance;
+const server = fileServer("admin@demo.ma");
 let admin: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  admin = await signIn(app, "admin@demo.ma");
+beforeEach(() => {
+  [admin] = server.users;
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const call = (method: "GET" | "POST" | "PATCH", url: string, payload?: unknown, who = admin) =>
-  app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
+  server.call(who, method, url, payload);
 const record = async (who = admin): Promise<Json> => (await call("GET", "/api/settings", undefined, who)).json();
 
 describe("the settings record", () => {
@@ -43,7 +37,7 @@ describe("the settings record", () => {
 
   it("takes the receipt's footer and the printer's paper width to the till's receipts", async () => {
     await call("POST", "/api/settings", { settings: { receiptFooter: "Shukran !", paperWidth: "80" } });
-    const cashier = await signIn(app, "cashier@demo.ma");
+    const cashier = await signIn(server.app, "cashier@demo.ma");
     const invoices = (await call("GET", "/api/settings/invoices", undefined, cashier)).json();
     expect(invoices).toMatchObject({ receiptFooter: "Shukran !", paperSize: "80mm" });
     expect((await record(cashier)).store.receiptFooter).toBe("Shukran !");
@@ -129,7 +123,7 @@ describe("the document templates", () => {
   it("keeps a type's whole template, extra keys too, beside the till's fields and the other types", async () => {
     const before = await templates();
     expect((await call("POST", "/api/settings/invoices", { type: "devis", settings: template() })).statusCode).toBe(200);
-    const cashier = await signIn(app, "cashier@demo.ma");
+    const cashier = await signIn(server.app, "cashier@demo.ma");
     const after = await templates(cashier);
     expect(after.settings.devis).toEqual(template());
     expect(after.settings.facture).toEqual(before.settings.facture);
