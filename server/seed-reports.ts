@@ -1,5 +1,6 @@
 import type { AuditEntry } from "./audit-trail";
 import type { Customer, Product, Sale, User } from "./models";
+import { localDayStamp, saleLine, saleSums } from "./seed-sales";
 import { round2, type Expense } from "./shop-records";
 
 // Generated history for the dashboard, the reports and the activity log: past sales,
@@ -18,7 +19,6 @@ export function randomFrom(seed: number): () => number {
 }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-const stamp = (d: Date): string => `${d.getFullYear()}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`;
 
 export interface HistoryInput {
   storeId: string;
@@ -57,22 +57,15 @@ export function generateSales(input: HistoryInput): Sale[] {
   const start = input.startIndex ?? 0;
   return times.map((time, i) => {
     const at = new Date(time);
-    const day = stamp(at);
+    const day = localDayStamp(at);
     const serial = (serials.get(day) ?? 0) + 1;
     serials.set(day, serial);
     const lines = 1 + Math.floor(random() * 4);
     const items = Array.from({ length: lines }, () => {
       const p = goods[Math.floor(random() * goods.length)];
-      const quantity = p.isWeighed ? round2(0.25 + random() * 2) : 1 + Math.floor(random() * 3);
-      const lineTotal = round2(p.sellPrice * quantity);
-      return {
-        productId: p.id, variantId: null, name: p.name, quantity, sellPrice: p.sellPrice, buyPrice: p.buyPrice, discount: 0,
-        discountType: "percent" as const, unit: p.unit, isWeighed: p.isWeighed, taxRate: p.taxRate, lineTotal,
-      };
+      return saleLine(p, p.isWeighed ? round2(0.25 + random() * 2) : 1 + Math.floor(random() * 3));
     });
-    const subtotal = round2(items.reduce((n, it) => n + it.lineTotal, 0));
-    const tax = round2(items.reduce((n, it) => n + (it.lineTotal * it.taxRate) / 100, 0));
-    const total = round2(subtotal + tax);
+    const { subtotal, tax, total } = saleSums(items);
     const customer = customers.length > 0 && random() < 0.3 ? customers[Math.floor(random() * customers.length)] : null;
     const cashier = cashiers[Math.floor(random() * cashiers.length)];
     const paymentType = PAYMENTS[Math.floor(random() * PAYMENTS.length)];

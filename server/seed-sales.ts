@@ -49,13 +49,21 @@ export interface SalesSeed {
   returns: ProductReturn[];
 }
 
-function line(product: Product, quantity: number, discount: number, discountType: "percent" | "fixed"): SaleItem {
+/** A seeded sale's line: the product at its price, less a percent or fixed discount. */
+export function saleLine(product: Product, quantity: number, discount = 0, discountType: "percent" | "fixed" = "percent"): SaleItem {
   const gross = quantity * product.sellPrice;
   const off = discountType === "percent" ? (gross * discount) / 100 : Math.min(discount, gross);
   return {
     productId: product.id, variantId: null, name: product.name, quantity, sellPrice: product.sellPrice, buyPrice: product.buyPrice,
     discount, discountType, unit: product.unit, isWeighed: product.isWeighed, taxRate: product.taxRate, lineTotal: round2(gross - off),
   };
+}
+
+/** A seeded sale's sums: its lines, the tax on each line, and the two together. */
+export function saleSums(items: readonly SaleItem[]): { subtotal: number; tax: number; total: number } {
+  const subtotal = round2(items.reduce((sum, item) => sum + item.lineTotal, 0));
+  const tax = round2(items.reduce((sum, item) => sum + (item.lineTotal * item.taxRate) / 100, 0));
+  return { subtotal, tax, total: round2(subtotal + tax) };
 }
 
 export function createSalesSeed(input: SalesSeedInput): SalesSeed {
@@ -79,16 +87,14 @@ export function createSalesSeed(input: SalesSeedInput): SalesSeed {
       const product = k === 0 && i % 5 === 0 && weighed.length > 0 ? pick(weighed) : pick(goods);
       const quantity = product.isWeighed ? Math.round((0.25 + random() * 2.5) * 1000) / 1000 : 1 + Math.floor(random() * 4);
       const discounted = i % 7 === 3 ? (k % 2 === 0 ? ([10, "percent"] as const) : ([2, "fixed"] as const)) : ([0, "percent"] as const);
-      items.push(line(product, quantity, discounted[0], discounted[1]));
+      items.push(saleLine(product, quantity, discounted[0], discounted[1]));
     }
     // Now and then the same product twice: once at its price, once at a discount.
     if (i % 17 === 5 && items.length > 0 && !items[0].isWeighed) {
       const first = goods.find((p) => p.id === items[0].productId)!;
-      items.push(line(first, 1, 15, "percent"));
+      items.push(saleLine(first, 1, 15, "percent"));
     }
-    const subtotal = round2(items.reduce((sum, item) => sum + item.lineTotal, 0));
-    const tax = round2(items.reduce((sum, item) => sum + (item.lineTotal * item.taxRate) / 100, 0));
-    const total = round2(subtotal + tax);
+    const { subtotal, tax, total } = saleSums(items);
     const credit = debtors.length > 0 && i % 11 === 4;
     const customer = credit || i % 6 === 1 ? pick(debtors.length > 0 ? debtors : []) : undefined;
     const paymentType = credit ? "credit" : PAYMENTS[i % PAYMENTS.length];
