@@ -111,7 +111,8 @@ export class AuditTrail {
   }
 }
 
-function who(user: User | null, request: FastifyRequest) {
+/** The author fields of an entry: the user and where the request came from. */
+export function who(user: User | null, request: FastifyRequest) {
   return {
     storeId: user?.storeId ?? "",
     userId: user?.id ?? null,
@@ -127,7 +128,8 @@ const idParam = (request: FastifyRequest): string | null => {
   return typeof params?.id === "string" ? params.id : null;
 };
 
-function parsed(payload: unknown): Record<string, unknown> | null {
+/** An answer's JSON object, or null when the payload is not one. */
+export function answerObject(payload: unknown): Record<string, unknown> | null {
   if (typeof payload !== "string") return null;
   try {
     const value: unknown = JSON.parse(payload);
@@ -164,7 +166,7 @@ export function registerAuditTrail(app: FastifyInstance, ctx: ServerContext): vo
     if (request.method === "GET" || reply.statusCode >= 400 || !pathOf(request).startsWith("/api/")) return payload;
     const route = `${request.method} ${request.routeOptions.url}`;
     const body = isPlainObject(request.body) ? request.body : null;
-    const answer = parsed(payload);
+    const answer = answerObject(payload);
 
     if (route === "POST /api/mobile/login") {
       const userId = isPlainObject(answer?.user) ? String(answer.user.id ?? "") : "";

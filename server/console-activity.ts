@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { AuditTrail, redactedJson } from "./audit-trail";
+import { answerObject, AuditTrail, redactedJson, who } from "./audit-trail";
 import type { User } from "./models";
 import type { SecurityEvent } from "./platform-accounts";
 import { isPlainObject } from "./request-values";
@@ -53,16 +53,6 @@ function entityOf(request: FastifyRequest, body: Body, answer: Body): string | n
   return null;
 }
 
-function parsed(payload: unknown): Body {
-  if (typeof payload !== "string") return null;
-  try {
-    const value: unknown = JSON.parse(payload);
-    return isPlainObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 const isPlatform = (user: User | null | undefined): user is User => !!user && user.storeId === null;
 
 /** Registered before the state is saved, so each entry is kept with its write. */
@@ -70,17 +60,13 @@ export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext
   const { state } = ctx;
   const trail = new AuditTrail(state, "log-console");
   const audit = (request: FastifyRequest, user: User, action: string, resource: string, entityId: string | null, values: unknown) =>
-    trail.add({
-      storeId: "", userId: user.id, userName: user.name, userRole: user.role, action, entity: resource, entityId,
-      ipAddress: request.ip || null, userAgent: typeof request.headers["user-agent"] === "string" ? request.headers["user-agent"] : null,
-      oldValues: null, newValues: redactedJson(values),
-    });
+    trail.add({ ...who(user, request), storeId: "", action, entity: resource, entityId, oldValues: null, newValues: redactedJson(values) });
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (request.method === "GET" || reply.statusCode >= 400 || !pathOf(request).startsWith("/api/")) return payload;
     const route = `${request.method} ${request.routeOptions.url}`;
     const body = isPlainObject(request.body) ? request.body : null;
-    const answer = parsed(payload);
+    const answer = answerObject(payload);
 
     if (route === "POST /api/mobile/login") {
       const user = isPlainObject(answer?.user) ? state.users.get(String(answer.user.id ?? "")) : undefined;
