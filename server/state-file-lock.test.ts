@@ -8,6 +8,9 @@ import { buildServer } from "./app";
 import { StateFileError } from "./state-store";
 import { DEMO_PASSWORD, startTestServer } from "./test-server";
 
+// A server process starts in a few seconds; on a loaded machine it can take far longer.
+const SERVER_STARTS_MS = 30_000;
+
 let dir: string;
 let file: string;
 const children: ChildProcess[] = [];
@@ -75,7 +78,7 @@ describe("one server per data file", () => {
     expect(text).toContain(new URL(first.url).host);
     // The first one still answers.
     expect((await fetch(`${first.url}/api/health`)).status).toBe(200);
-  });
+  }, SERVER_STARTS_MS * 2);
 
   it("refuses a second server in the same process until the first one closes", async () => {
     const first = await startTestServer({ dataFile: file });
@@ -143,5 +146,5 @@ describe("a server killed during a burst of writes", () => {
     const { code } = await server.exited;
     expect(code).toBe(0);
     expect(existsSync(`${file}.owner`)).toBe(false);
-  }, 10_000 * ROUNDS);
+  }, SERVER_STARTS_MS * (ROUNDS + 1));
 });
