@@ -10,6 +10,8 @@ export interface HardwareKeyEvent {
   readonly character: string | null;
   /** The focused element is a text field or sits inside one. */
   readonly inTextField: boolean;
+  /** When the key was pressed, on the `performance.now()` clock (the event's own time). */
+  readonly timeStamp?: number;
 }
 
 /** Answers true when it consumed the key, which then reaches nothing else. */
@@ -48,6 +50,7 @@ export class BrowserHardwareKeyboard implements HardwareKeyboard {
       key: e.key,
       character: characterOf(e),
       inTextField: isInTextField(document.activeElement),
+      timeStamp: e.timeStamp,
     };
     // The handler added last goes first, as the screen on top is the one the keys are for.
     for (let i = this.handlers.length - 1; i >= 0; i--) {

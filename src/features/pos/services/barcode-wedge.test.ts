@@ -64,6 +64,19 @@ describe("keyboard-wedge timing", () => {
     expect(onCode).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["keys pressed 5 ms apart, handled late all at once, make one code", 5, ["40123"]],
+    ["keys pressed 150 ms apart, handled late all at once, make none", 150, []],
+  ])("reads the pause from the keys' own times: %s", (_label, gapMs, expected) => {
+    const codes: string[] = [];
+    const wedge = new BarcodeWedge((c) => codes.push(c));
+    // The till was busy for 300 ms: the keys arrive now, carrying the times they were pressed.
+    vi.advanceTimersByTime(300);
+    const pressed = performance.now() - 300;
+    [..."40123", "Enter"].forEach((k, i) => wedge.handleKey(key(k, { timeStamp: pressed + i * gapMs })));
+    expect(codes).toEqual(expected);
+  });
+
   it("starts a lookup per code without waiting for the previous one", () => {
     const codes: string[] = [];
     const wedge = new BarcodeWedge((c) => codes.push(c));

@@ -5,38 +5,32 @@ export const WEDGE_KEY_PAUSE_MS = 100;
 /** Shorter codes ended by Enter are ordinary key presses. */
 export const WEDGE_MIN_CODE_LENGTH = 4;
 
-export interface WedgeTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: WedgeTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
- * Collects the keys of a keyboard-wedge scanner outside text fields. A pause longer than
- * the scanner's empties the buffer, so a person typing slowly never makes a code.
+ * Collects the keys of a keyboard-wedge scanner outside text fields. A pause longer than the
+ * scanner's between two keys starts afresh, so a person typing slowly never makes a code. The
+ * pause is read from the keys' own times: a till busy drawing the last scan handles the next
+ * scan's keys late, all at once, and they still make one code.
  */
 export class BarcodeWedge {
   private buffer = "";
-  private timer: unknown = null;
+  private lastKeyAt: number | null = null;
 
   constructor(
     private readonly onCode: (code: string) => void,
-    private readonly timers: WedgeTimers = realTimers,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** The characters collected since the last pause. */
   get pending(): string {
-    return this.buffer;
+    return this.lastKeyAt !== null && this.now() - this.lastKeyAt > WEDGE_KEY_PAUSE_MS ? "" : this.buffer;
   }
 
   /** True when the key belongs to a scan and must not reach anything else. */
   handleKey(event: HardwareKeyEvent): boolean {
     if (event.type !== "down") return false;
     if (event.inTextField) return false;
+    const at = event.timeStamp ?? this.now();
+    if (this.lastKeyAt !== null && at - this.lastKeyAt > WEDGE_KEY_PAUSE_MS) this.buffer = "";
     if (event.key === "Enter") {
       const code = this.buffer.trim();
       this.clear();
@@ -47,21 +41,12 @@ export class BarcodeWedge {
     const ch = event.character;
     if (ch === null || ch.trim() === "" || [...ch].length !== 1) return false;
     this.buffer += ch;
-    this.cancelTimer();
-    this.timer = this.timers.setTimeout(() => {
-      this.timer = null;
-      this.buffer = "";
-    }, WEDGE_KEY_PAUSE_MS);
+    this.lastKeyAt = at;
     return true;
   }
 
   clear(): void {
     this.buffer = "";
-    this.cancelTimer();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.lastKeyAt = null;
   }
 }
