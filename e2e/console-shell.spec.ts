@@ -1,0 +1,49 @@
+import type { Page } from "@playwright/test";
+import { startInEnglish, submitLogin } from "./app-helpers";
+import { expect, test } from "./fixtures";
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Signs in on the English form, then shows the console in the given language. */
+async function consoleSignIn(page: Page, email: string, language = "en") {
+  await startInEnglish(page);
+  await page.goto("/login");
+  await submitLogin(page, email);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  if (language !== "en") {
+    await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("lang", /./);
+  }
+}
+
+/** The direction the browser lays an element out in. */
+const directionOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).direction);
+
+test("in Arabic the wide shell is right to left throughout; on a phone only the page is", async ({ page, standin }) => {
+  void standin;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await consoleSignIn(page, "root@demo.ma", "ar");
+  await page.goto("/superadmin/stores");
+  await expect(page.locator("main").getByRole("listitem").first()).toBeVisible();
+  for (const part of ["nav", "header", "main"]) expect(await directionOf(page, part)).toBe("rtl");
+  // The sidebar stands on the right.
+  const nav = (await page.locator("nav").boundingBox())!;
+  expect(nav.x).toBeGreaterThan(1000);
+  await shot(page, "console-shell-ar-wide");
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.locator("nav")).toHaveCount(0);
+  expect(await directionOf(page, "header")).toBe("ltr");
+  expect(await directionOf(page, "main")).toBe("rtl");
+  // The menu button leads the bar on the left.
+  const menu = page.locator("header button").first();
+  expect((await menu.boundingBox())!.x).toBeLessThan(40);
+  await shot(page, "console-shell-ar-narrow");
+  await menu.click();
+  await expect(page.locator("nav")).toBeVisible();
+  expect(await directionOf(page, "nav")).toBe("ltr");
+  // It slides in from the left edge.
+  await expect.poll(async () => (await page.locator("nav").boundingBox())!.x).toBe(0);
+  await shot(page, "console-shell-ar-narrow-drawer");
+});
