@@ -47,3 +47,21 @@ test("in Arabic the wide shell is right to left throughout; on a phone only the 
   await expect.poll(async () => (await page.locator("nav").boundingBox())!.x).toBe(0);
   await shot(page, "console-shell-ar-narrow-drawer");
 });
+
+test("an open desk thread and its draft stay through a resize across the phone breakpoint and back", async ({ page, standin }) => {
+  void standin;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await consoleSignIn(page, "root@demo.ma");
+  await page.goto("/superadmin/support");
+  await page.getByTestId("desk-ticket").first().click();
+  const subject = await page.getByTestId("thread-subject").textContent();
+  const reply = page.getByLabel("Write a reply… (Enter to send)");
+  await reply.fill("Bonjour, nous regardons");
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(page.locator("nav")).toHaveCount(width < 768 ? 0 : 1);
+    await expect(page.getByTestId("thread-subject")).toHaveText(subject!);
+    await expect(reply).toHaveValue("Bonjour, nous regardons");
+  }
+  await shot(page, "console-desk-thread-after-resize");
+});

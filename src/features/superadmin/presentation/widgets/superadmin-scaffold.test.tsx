@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { useEffect } from "react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { RouterProvider, createMemoryRouter } from "react-router";
 import type { ApiClient } from "../../../../core/network/api-client";
 import { loadTextGroup } from "../../../../l10n/text-tables";
@@ -29,6 +30,16 @@ function setWidth(width: number) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
 }
 
+let mounts = 0;
+
+/** A page with state of its own, counting how often it is mounted. */
+function StatefulPage() {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <input aria-label="typed" />;
+}
+
 async function renderShell(locale: string) {
   answerApi(() => ({ tickets: [] }));
   authProvider.resetForTests(new StubAuth(new AuthUser("r1", "Root", "root@demo.ma", "root", "", "", null, false)));
@@ -38,7 +49,7 @@ async function renderShell(locale: string) {
   resetSettingsProviderForTests();
   await settingsProvider.notifier.loaded;
   const router = createMemoryRouter(
-    [{ path: "/superadmin", element: <SuperAdminScaffold />, children: [{ path: "*", element: <p>page</p> }] }],
+    [{ path: "/superadmin", element: <SuperAdminScaffold />, children: [{ path: "*", element: <StatefulPage /> }] }],
     { initialEntries: ["/superadmin/stores"] },
   );
   render(
@@ -82,5 +93,41 @@ describe("the console shell's text direction", () => {
     // The drawer's own styles are left to right too: it stands at the left edge.
     const paper = getComputedStyle(nav.closest(".MuiDrawer-paper")!);
     expect([paper.left, paper.right]).toEqual(["0px", "auto"]);
+  });
+});
+
+describe("crossing the breakpoint", () => {
+  const resizeTo = (width: number) =>
+    act(() => {
+      setWidth(width);
+      window.dispatchEvent(new Event("resize"));
+    });
+
+  it.each([
+    [1280, 390],
+    [390, 1280],
+    [768, 767],
+  ])("from %i to %i wide and back keeps the page mounted with what was typed in it", async (from, to) => {
+    setWidth(from);
+    mounts = 0;
+    await renderShell("fr");
+    const field = screen.getByRole("textbox", { name: "typed" });
+    fireEvent.change(field, { target: { value: "Rabat" } });
+    resizeTo(to);
+    expect(document.querySelector("header")!.classList.contains("MuiAppBar-root")).toBe(to < 768);
+    resizeTo(from);
+    expect(screen.getByRole("textbox", { name: "typed" })).toBe(field);
+    expect(field).toHaveValue("Rabat");
+    expect(mounts).toBe(1);
+  });
+
+  it("closes the phone's drawer when the layout turns wide, so it is closed on the way back", async () => {
+    setWidth(390);
+    await renderShell("fr");
+    fireEvent.click(within(document.querySelector("header")!).getAllByRole("button")[0]);
+    await screen.findByRole("navigation");
+    resizeTo(1280);
+    resizeTo(390);
+    expect(screen.queryByRole("navigation")).toBeNull();
   });
 });
