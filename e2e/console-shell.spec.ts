@@ -65,3 +65,23 @@ test("an open desk thread and its draft stay through a resize across the phone b
   }
   await shot(page, "console-desk-thread-after-resize");
 });
+
+test("the support staff's account answers a ticket from the desk", async ({ page, standin }) => {
+  void standin;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await consoleSignIn(page, "agent@demo.ma");
+  await page.goto("/superadmin/support");
+  const open = page.waitForResponse((r) => r.url().endsWith("/api/superadmin/support?page=1&status=open"));
+  await page.getByRole("group", { name: "Status" }).getByRole("button", { name: /^Open/ }).click();
+  await open;
+  await page.getByTestId("desk-ticket").first().click();
+  const bubbles = page.getByTestId("desk-bubble");
+  await expect(bubbles.first()).toBeVisible();
+  const before = await bubbles.count();
+  const replied = page.waitForResponse((r) => r.request().method() === "PATCH" && r.request().postDataJSON()?.action === "reply");
+  await page.getByLabel("Write a reply… (Enter to send)").fill("Nous regardons votre caisse.");
+  await page.getByRole("button", { name: "Send" }).click();
+  expect((await replied).status()).toBe(200);
+  await expect(bubbles).toHaveCount(before + 1);
+  await expect(bubbles.last()).toContainText("Nous regardons votre caisse.");
+});
