@@ -7,6 +7,7 @@ import { catalogueBench } from "./catalogue.bench";
 import { consoleBench } from "./console.bench";
 import { consoleCatalogueBench } from "./console-catalogue.bench";
 import { customersBench } from "./customers.bench";
+import { deskBench } from "./desk.bench";
 import { shopsBench } from "./shops.bench";
 import { documentsBench } from "./documents.bench";
 import { expensesBench } from "./expenses.bench";
@@ -67,6 +68,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["console", consoleBench],
   ["shops", shopsBench],
   ["console-catalogue", consoleCatalogueBench],
+  ["desk", deskBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
   ["stock-navigation", stockNavigationBench],

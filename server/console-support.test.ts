@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AUDITOR_ROLE_ID, SUPPORT_ROLE_ID } from "./platform-accounts";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
 let app: FastifyInstance;
@@ -22,15 +23,19 @@ const call = (who: SignedIn, method: "GET" | "PATCH" | "POST", url: string, payl
   app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
 
 async function upload(who: SignedIn, url: string): Promise<string> {
+  const res = await sendPicture(who, url);
+  expect(res.statusCode).toBe(200);
+  return res.json().url as string;
+}
+
+function sendPicture(who: SignedIn, url: string) {
   const boundary = "----desk";
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const res = await app.inject({ method: "POST", url, headers: { ...who.auth, "content-type": `multipart/form-data; boundary=${boundary}` }, payload });
-  expect(res.statusCode).toBe(200);
-  return res.json().url as string;
+  return app.inject({ method: "POST", url, headers: { ...who.auth, "content-type": `multipart/form-data; boundary=${boundary}` }, payload });
 }
 
 const deskPage = async (query = "page=1") => (await call(root, "GET", `/api/superadmin/support?${query}`)).json();
@@ -97,5 +102,68 @@ describe("the support desk", () => {
 
   it("answers 404 for an unknown ticket", async () => {
     expect((await call(root, "PATCH", "/api/superadmin/support/nope", { action: "mark-read" })).statusCode).toBe(404);
+  });
+});
+
+describe("what a staff role allows on the desk", () => {
+  type Action = "list" | "mark-read" | "reply" | "upload" | "close" | "reopen";
+  const ACTIONS: Action[] = ["list", "mark-read", "reply", "upload", "close", "reopen"];
+  const perform = (who: SignedIn, action: Action, id: string) => {
+    switch (action) {
+      case "list":
+        return call(who, "GET", "/api/superadmin/support?page=1");
+      case "upload":
+        return sendPicture(who, "/api/superadmin/support/upload");
+      case "reply":
+        return call(who, "PATCH", `/api/superadmin/support/${id}`, { action, message: "Bonjour" });
+      default:
+        return call(who, "PATCH", `/api/superadmin/support/${id}`, { action });
+    }
+  };
+  const ok = 200;
+  const no = 403;
+  // agent@demo.ma moved onto a seeded role, or onto a role made for the case.
+  const ROLES: Array<[string, string | Record<string, string[]>, number[]]> = [
+    ["the support role", SUPPORT_ROLE_ID, [ok, ok, ok, ok, ok, ok]],
+    ["the read-only role", AUDITOR_ROLE_ID, [ok, ok, no, no, no, no]],
+    ["a role that may only reply", { support: ["reply"] }, [no, no, ok, ok, no, no]],
+    ["a role that may only update", { support: ["update"] }, [no, no, no, no, ok, ok]],
+    ["a role without the desk", { users: ["view"] }, [no, no, no, no, no, no]],
+  ];
+
+  it.each(ROLES)("a superadmin on %s", async (_label, role, statuses) => {
+    for (const [i, action] of ACTIONS.entries()) {
+      await app.inject({ method: "POST", url: "/__test/reset" });
+      root = await signIn(app, "root@demo.ma");
+      const roleId = typeof role === "string" ? role : (await call(root, "POST", "/api/superadmin/roles", { name: "Cas", permissions: role })).json().role.id;
+      expect((await app.inject({ method: "PUT", url: "/api/superadmin/staff/staff-agent", headers: root.auth, payload: { roleId } })).statusCode).toBe(200);
+      const agent = await signIn(app, "agent@demo.ma");
+      const before = (await deskPage("page=1&status=open")).tickets[0];
+      const res = await perform(agent, action, before.id);
+      expect(res.statusCode, action).toBe(statuses[i]);
+      if (res.statusCode === no) {
+        expect(res.json().error, action).toEqual(expect.any(String));
+        // A refused change leaves the ticket as it was.
+        const after = (await deskPage(`page=1&search=${encodeURIComponent(before.subject)}`)).tickets.find((t: { id: string }) => t.id === before.id);
+        expect(after, action).toEqual(before);
+      }
+    }
+  });
+
+  it("root holds every permission on the desk", async () => {
+    for (const action of ACTIONS) {
+      await app.inject({ method: "POST", url: "/__test/reset" });
+      root = await signIn(app, "root@demo.ma");
+      const id = (await deskPage("page=1&status=open")).tickets[0].id as string;
+      expect((await perform(root, action, id)).statusCode, action).toBe(ok);
+    }
+  });
+
+  it("a caller refused the desk learns nothing of which tickets exist, and an unknown action is still refused as such", async () => {
+    const made = await call(root, "POST", "/api/superadmin/roles", { name: "Sans desk", permissions: {} });
+    await app.inject({ method: "PUT", url: "/api/superadmin/staff/staff-agent", headers: root.auth, payload: { roleId: made.json().role.id } });
+    const agent = await signIn(app, "agent@demo.ma");
+    expect((await call(agent, "PATCH", "/api/superadmin/support/nope", { action: "close" })).statusCode).toBe(403);
+    expect((await call(agent, "PATCH", "/api/superadmin/support/nope", { action: "archive" })).statusCode).toBe(400);
   });
 });

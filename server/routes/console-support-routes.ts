@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { IdParams, List, OptionalText, Body } from "../body-schemas";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
+import { requireConsolePermission } from "../console-guard";
 import { requireUser, type ServerContext } from "../server-context";
 import { addReply, markTicketRead, MAX_TICKET_ATTACHMENTS, ownSupportUpload, PLATFORM_AUTHOR_ROLE, setTicketStatus } from "../support-store";
 
@@ -15,6 +16,14 @@ const DeskActionBody = Body({
   attachments: Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" }))),
 });
 
+/** The staff role's "support" permission each desk action needs. */
+const DESK_ACTION_PERMISSION: ReadonlyMap<string, string> = new Map([
+  ["mark-read", "view"],
+  ["reply", "reply"],
+  ["close", "update"],
+  ["reopen", "update"],
+]);
+
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** The support desk's side of a ticket: mark read, reply, close and reopen. */
@@ -24,11 +33,15 @@ export function registerConsoleSupportRoutes(server: FastifyInstance, ctx: Serve
 
   app.patch("/api/superadmin/support/:id", { schema: { params: IdParams, body: DeskActionBody } }, async (request) => {
     const operator = requireUser(request);
+    const body = request.body;
+    const permission = DESK_ACTION_PERMISSION.get(body.action ?? "");
+    if (permission === undefined) throw badRequest(`Unknown action: ${body.action ?? ""}`);
+    // Before the ticket is looked up, so a refused caller learns nothing of which tickets exist.
+    requireConsolePermission(state, operator, "support", permission);
     const id = request.params.id.trim();
     if (id === "") throw badRequest("The ticket id is required");
     const ticket = state.supportTickets.get(id);
     if (!ticket) throw notFound("Ticket not found");
-    const body = request.body;
     switch (body.action) {
       case "mark-read":
         markTicketRead(state, id, "platform");

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { checkPictureSize } from "../barcode-image";
+import { requireConsolePermission } from "../console-guard";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
@@ -88,6 +89,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): 
     // The support desk's reply pictures: the same checks and collection, kept per operator.
     scope.post("/api/superadmin/support/upload", async (request) => {
       const user = requireUser(request);
+      // Only those who may reply may add a reply's pictures; checked before the body is read.
+      requireConsolePermission(state, user, "support", "reply");
       const { name, upload } = await readUpload(request);
       const path = saveSupportUpload(state, name, { ...upload, userId: user.id });
       return { url: `${request.protocol}://${request.host}${path}` };

@@ -17,7 +17,8 @@ import "./text-direction.css";
 let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;
 
-function emotionCache(rtl: boolean): EmotionCache {
+/** The style cache of one direction: the right-to-left one flips every side-dependent style. */
+export function emotionCache(rtl: boolean): EmotionCache {
   if (rtl) {
     rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
     return rtlCache;

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AdminPanelSettingsOutlined from "@mui/icons-material/AdminPanelSettingsOutlined";
 import AppsOutlined from "@mui/icons-material/AppsOutlined";
@@ -51,6 +52,11 @@ function NavTile({
   icon: Icon, label, collapsed, active, color, onTap, badge,
 }: { icon: ComponentType<SvgIconProps>; label: string; collapsed: boolean; active: boolean; color: string; onTap: () => void; badge?: number }) {
   const shownBadge = badge !== undefined && badge > 0 ? badge : null;
+  // The bar and the small badge keep their side in both directions; right-to-left styles are
+  // flipped, so there the opposite side is written.
+  const rtl = useTheme().direction === "rtl";
+  const physicalLeft = (offset: number) => (rtl ? { right: offset, left: "auto" } : { left: offset, right: "auto" });
+  const physicalRight = (offset: number) => (rtl ? { left: offset, right: "auto" } : { right: offset, left: "auto" });
   const tile = (
     <ButtonBase
       onClick={onTap}
@@ -63,7 +69,7 @@ function NavTile({
         transition: "transform 100ms, background-color 150ms",
         "&:active": { transform: "scale(0.96)" },
         "@media (hover: hover)": { "&:hover": active ? {} : { bgcolor: "rgba(255,255,255,0.06)" } },
-        "&::before": active ? { content: '""', position: "absolute", left: 0, top: 8, bottom: 8, width: 3, borderRadius: 2, bgcolor: "#FFFFFF" } : {},
+        "&::before": active ? { content: '""', position: "absolute", ...physicalLeft(0), top: 8, bottom: 8, width: 3, borderRadius: 2, bgcolor: "#FFFFFF" } : {},
       }}
     >
       <Icon sx={{ fontSize: 20 }} />
@@ -81,7 +87,7 @@ function NavTile({
         </Box>
       ) : null}
       {shownBadge !== null && collapsed ? (
-        <Box component="span" sx={{ position: "absolute", top: 3, left: "auto", right: 8, "[dir=rtl] &": { right: 8, left: "auto" }, minWidth: 16, px: 0.4, borderRadius: 4, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 10, fontWeight: 700, lineHeight: "16px" }}>
+        <Box component="span" sx={{ position: "absolute", top: 3, ...physicalRight(8), minWidth: 16, px: 0.4, borderRadius: 4, bgcolor: "#EF4444", color: "#FFFFFF", fontSize: 10, fontWeight: 700, lineHeight: "16px" }}>
           {badgeText(shownBadge)}
         </Box>
       ) : null}
@@ -110,6 +116,8 @@ export function ConsoleSidebar({ collapsed, onToggle }: { collapsed: boolean; on
   const unread = useNotifier(poll, (s) => s.count);
   const go = (route: string) => void navigate(route);
   const isRoot = user?.isRoot ?? false;
+  // The chevron points to the panel's own edge, which is on the right in a right-to-left layout.
+  const rtl = useTheme().direction === "rtl";
 
   return (
     <Box component="nav" aria-label={l10n.x("superAdminPanel")} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: PANEL, color: "#FFFFFF", overflow: "hidden" }}>
@@ -131,7 +139,7 @@ export function ConsoleSidebar({ collapsed, onToggle }: { collapsed: boolean; on
           aria-expanded={!collapsed}
           sx={{ width: 30, height: 30, borderRadius: 1.5, color: DIM, "@media (hover: hover)": { "&:hover": { bgcolor: "rgba(255,255,255,0.08)" } } }}
         >
-          <ChevronLeftRounded sx={{ transition: "transform 300ms", transform: collapsed ? "rotate(180deg)" : "none", "[dir=rtl] &": { transform: collapsed ? "none" : "rotate(180deg)" } }} />
+          <ChevronLeftRounded sx={{ transition: "transform 300ms", transform: collapsed !== rtl ? "rotate(180deg)" : "none" }} />
         </ButtonBase>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 1, pb: 1 }}>

@@ -130,16 +130,17 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
   const replies = repliesOf(ticket);
   const replyCount = useRef(replies.length);
 
-  const scrollToEnd = () => {
+  const scrollToEnd = (behavior: ScrollBehavior = "smooth") => {
     const el = scroller.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+    if (el) el.scrollTo({ top: el.scrollHeight, behavior });
   };
 
   // Opening: mark read, then reload every 15 s with its spinner for 800 ms.
   useEffect(() => {
     shown.current = true;
     void ApiClient.instance.patch(`${ApiConstants.superAdminSupport}/${String(ticketId)}`, { action: "mark-read" }).catch(() => undefined);
-    requestAnimationFrame(() => scrollToEnd());
+    // A thread opens at its end at once: a long one glides for seconds from its top.
+    requestAnimationFrame(() => scrollToEnd("instant"));
     let spinner = 0;
     const timer = window.setInterval(() => {
       setRefreshing(true);
