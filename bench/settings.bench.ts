@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { build, type Rollup } from "vite";
@@ -47,8 +50,12 @@ async function felt(page: Page, event: "pointerdown" | "keydown", act: () => Pro
   return page.evaluate(() => (window as BenchWindow).__benchEnd! - (window as BenchWindow).__benchStart!);
 }
 
-/** A photo as a phone takes it: 4000 × 3000, smooth shades with a little grain (a few megabytes as JPEG). */
-async function photoJpeg(page: Page): Promise<Buffer> {
+/**
+ * A photo as a phone takes it: 4000 × 3000, smooth shades with a little grain (a few megabytes as
+ * JPEG), in a file on disk. The chooser is given its path, as a person's choice gives the page a file
+ * on disk: handed over as bytes, the test driver rebuilds them in the page's own script first.
+ */
+async function photoFile(page: Page): Promise<string> {
   const base64 = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(4000, 3000);
     const ctx = canvas.getContext("2d")!;
@@ -68,7 +75,25 @@ async function photoJpeg(page: Page): Promise<Buffer> {
     for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
-  return Buffer.from(base64, "base64");
+  const file = path.join(mkdtempSync(path.join(tmpdir(), "settings-bench-")), "photo.jpg");
+  writeFileSync(file, Buffer.from(base64, "base64"));
+  return file;
+}
+
+/** From the picture handed to the chooser to its upload's request, three times. */
+async function pickToUpload(page: Page, button: () => Promise<void>, photo: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const chooser = page.waitForEvent("filechooser");
+    await button();
+    const upload = page.waitForRequest((r) => r.url().endsWith("/api/upload"));
+    const start = Date.now();
+    await (await chooser).setFiles(photo);
+    await upload;
+    times.push(Date.now() - start);
+    await page.waitForResponse((r) => r.url().endsWith("/api/upload"));
+  }
+  return times;
 }
 
 async function measure(page: Page, ctx: BenchContext, rate: number): Promise<void> {
@@ -94,19 +119,20 @@ async function measure(page: Page, ctx: BenchContext, rate: number): Promise<voi
   report(`settings: a template keystroke to the screen (the saving badge), CPU ×${rate} (median of ${keys.length})`, median(keys), "ms", "< 16 ms");
 
   await page.getByRole("tab", { name: "Store" }).click();
-  const photo = await photoJpeg(page);
-  const encodes: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Upload", exact: true }).click();
-    const upload = page.waitForRequest((r) => r.url().endsWith("/api/upload"));
-    const start = Date.now();
-    await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
-    await upload;
-    encodes.push(Date.now() - start);
-    await page.waitForResponse((r) => r.url().endsWith("/api/upload"));
-  }
-  report(`settings: a 4000 × 3000 logo photo re-encoded whole at 80 until its upload starts, CPU ×${rate} (median of ${encodes.length})`, median(encodes), "ms", "< 800 ms");
+  const photo = await photoFile(page);
+  const whole = await pickToUpload(page, () => page.getByRole("button", { name: "Upload", exact: true }).click(), photo);
+  report(`settings: a 4000 × 3000 logo photo re-encoded whole at 80 until its upload starts, CPU ×${rate} (median of ${whole.length})`, median(whole), "ms", "< 800 ms");
+
+  // The profile picture's options, which the console's avatar shares.
+  await page.goto(`${ctx.url}/profile`);
+  const change = page.getByRole("button", { name: "Change the photo" });
+  const small = await pickToUpload(page, async () => {
+    // The button ignores a tap while the last picture is still being saved.
+    await page.waitForFunction(() => document.querySelector("[aria-label='Change the photo']")?.getAttribute("aria-busy") === "false");
+    await change.click();
+  }, photo);
+  rmSync(path.dirname(photo), { recursive: true, force: true });
+  report(`settings: the same photo re-encoded to 512 px at 85 until its upload starts, CPU ×${rate} (median of ${small.length})`, median(small), "ms", "< 200 ms");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 }
 

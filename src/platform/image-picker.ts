@@ -42,7 +42,8 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 
 const TRANSPARENT_TYPES = new Set(["image/png", "image/webp", "image/gif"]);
 
-function hasTransparency(context: CanvasRenderingContext2D, width: number, height: number): boolean {
+/** Whether any pixel is less than opaque; stops at the first one. */
+function hasTransparency(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, width: number, height: number): boolean {
   const { data } = context.getImageData(0, 0, width, height);
   for (let i = 3; i < data.length; i += 4) if (data[i] < 255) return true;
   return false;
@@ -61,6 +62,36 @@ async function encode(canvas: OffscreenCanvas | HTMLCanvasElement, type: string,
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("The picture could not be encoded"))), type, quality),
   );
+}
+
+/**
+ * A JPEG of the bitmap as it is. An offscreen canvas takes the bitmap over without a copy and
+ * encodes it off the main thread; elsewhere the bitmap is drawn on a page canvas.
+ */
+async function encodeOpaque(bitmap: ImageBitmap, quality: number): Promise<Blob> {
+  if (typeof OffscreenCanvas !== "undefined") {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const renderer = canvas.getContext("bitmaprenderer");
+    if (renderer) {
+      renderer.transferFromImageBitmap(bitmap);
+      return canvas.convertToBlob({ type: "image/jpeg", quality });
+    }
+  }
+  const canvas = canvasOf(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D | null;
+  if (!context) throw new Error("No canvas to scale the picture on");
+  context.drawImage(bitmap, 0, 0);
+  return encode(canvas, "image/jpeg", quality);
+}
+
+/** A PNG when any pixel of the bitmap is transparent, else a JPEG. */
+async function encodeMaybeTransparent(bitmap: ImageBitmap, quality: number): Promise<{ blob: Blob; alpha: boolean }> {
+  const canvas = canvasOf(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D | null;
+  if (!context) throw new Error("No canvas to scale the picture on");
+  context.drawImage(bitmap, 0, 0);
+  const alpha = hasTransparency(context, bitmap.width, bitmap.height);
+  return { blob: await encode(canvas, alpha ? "image/png" : "image/jpeg", quality), alpha };
 }
 
 function renamed(name: string, extension: string): string {
@@ -87,23 +118,25 @@ async function decodePicture(file: Blob & { name?: string }): Promise<ImageBitma
 
 /**
  * The picture scaled to at most `maxWidth` pixels wide and encoded as JPEG at `quality`; a
- * PNG, WebP or GIF with transparent pixels stays a PNG so they keep their transparency.
+ * PNG, WebP or GIF with transparent pixels stays a PNG so they keep their transparency. Only
+ * those types have their pixels read, and only once scaled: what is checked is what is encoded.
  */
 export async function scaleImage(file: Blob & { name?: string }, maxWidth: number, quality: number): Promise<PickedImage> {
-  const bitmap = await decodePicture(file);
+  const decoded = await decodePicture(file);
+  let bitmap = decoded;
   try {
-    const scale = bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = canvasOf(width, height);
-    const context = canvas.getContext("2d") as CanvasRenderingContext2D | null;
-    if (!context) throw new Error("No canvas to scale the picture on");
-    context.drawImage(bitmap, 0, 0, width, height);
-    const keepAlpha = TRANSPARENT_TYPES.has(file.type) && hasTransparency(context, width, height);
-    const type = keepAlpha ? "image/png" : "image/jpeg";
-    const blob = await encode(canvas, type, quality);
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: renamed(file.name ?? "image", keepAlpha ? "png" : "jpg"), type };
+    const scale = decoded.width > maxWidth ? maxWidth / decoded.width : 1;
+    const width = Math.max(1, Math.round(decoded.width * scale));
+    const height = Math.max(1, Math.round(decoded.height * scale));
+    if (width !== decoded.width || height !== decoded.height) {
+      bitmap = await createImageBitmap(decoded, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" });
+    }
+    const { blob, alpha } = TRANSPARENT_TYPES.has(file.type)
+      ? await encodeMaybeTransparent(bitmap, quality)
+      : { blob: await encodeOpaque(bitmap, quality), alpha: false };
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: renamed(file.name ?? "image", alpha ? "png" : "jpg"), type: alpha ? "image/png" : "image/jpeg" };
   } finally {
+    decoded.close();
     bitmap.close();
   }
 }
