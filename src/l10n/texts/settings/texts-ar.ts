@@ -1,8 +1,9 @@
 import type { texts as en } from "./texts-en";
 import { fixedTexts } from "./fixed-texts";
+import { leftToRight } from "../left-to-right";
 
 export const texts = {
-  ...fixedTexts,
+  ...leftToRight(fixedTexts),
   "settings.printer": "الطابعة",
   "settings.taxes": "الضرائب",
   "settings.tabsLabel": "صفحات الإعدادات",
