@@ -49,6 +49,8 @@ test.describe("the console shell", () => {
     await page.getByRole("menuitem", { name: "العربية" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(sidebar(page).or(page.getByRole("navigation", { name: "الإدارة العليا" }))).toContainText("الموظفون");
+    // The console's own texts stay English; only the dictionary's follow the language.
+    await expect(sidebar(page).or(page.getByRole("navigation", { name: "الإدارة العليا" }))).toContainText("Store App");
     await shot(page, "console-shell-ar");
     await header.getByRole("button", { name: /^العربية/ }).click();
     await page.getByRole("menuitem", { name: "English" }).click();

@@ -25,7 +25,7 @@ const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: t
 async function openSettings(page: Page): Promise<void> {
   await signIn(page, "admin@demo.ma");
   await page.goto("/settings");
-  await expect(page.getByLabel("Shop name")).toHaveValue("Épicerie Demo");
+  await expect(page.getByLabel("Nom de la boutique")).toHaveValue("Épicerie Demo");
 }
 
 /** A `width` × 2 RGBA PNG, opaque but for the one pixel at `clearAt` (column, on the second row). */
@@ -75,12 +75,12 @@ test("the logo keeps its own width; one transparent pixel keeps it a PNG, an opa
 test("the store tab saves the shop with a logo from the file chooser, and a deletion is requested then cancelled", async ({ page, standin }) => {
   await openSettings(page);
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Upload", exact: true }).click();
+  await page.getByRole("button", { name: "Télécharger", exact: true }).click();
   const png = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
   await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: png });
   await expect(page.getByRole("img", { name: "Logo" })).toBeVisible();
   await page.getByLabel("City").fill("Rabat");
-  await page.getByLabel("VAT (%)").fill("7,5");
+  await page.getByLabel("TVA (%)").fill("7,5");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(snack(page, "Settings saved")).toBeVisible();
   const [patch] = await requests(standin, "PATCH", "/api/settings");
@@ -89,21 +89,23 @@ test("the store tab saves the shop with a logo from the file chooser, and a dele
   expect(saved).toMatchObject({ city: "Rabat", taxRate: 7.5 });
   expect(saved.logo).toMatch(/\/uploads\/[\w-]+\.(png|jpg)$/);
 
-  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  // The logo's remove button reads "Supprimer" too.
+  const dangerZone = page.getByRole("region", { name: "Zone Danger" });
+  await dangerZone.getByRole("button", { name: "Supprimer", exact: true }).click();
   const dialog = page.getByRole("dialog");
-  const confirm = dialog.getByRole("button", { name: "Confirm — 15 days" });
+  const confirm = dialog.getByRole("button", { name: "Confirmer — 15 jours" });
   await dialog.getByRole("textbox").fill("épicerie demo");
-  await expect(dialog.getByText("The name does not match.")).toBeVisible();
+  await expect(dialog.getByText("Le nom ne correspond pas.")).toBeVisible();
   await expect(confirm).toBeDisabled();
   await dialog.getByRole("textbox").fill("  Épicerie Demo ");
   await confirm.click();
-  await expect(snack(page, "Request sent. The shop will be deleted in 15 days.")).toBeVisible();
-  await expect(page.getByTestId("deletion-banner")).toContainText("14 days left");
+  await expect(snack(page, "Demande soumise. Le magasin sera supprimé dans 15 jours.")).toBeVisible();
+  await expect(page.getByTestId("deletion-banner")).toContainText("14 jours restants");
   expect((await serverRecord(page)).store.status).toBe("pending_deletion");
-  await expect(page.getByRole("button", { name: "Delete", exact: true })).toHaveCount(0);
+  await expect(dangerZone.getByRole("button", { name: "Supprimer", exact: true })).toHaveCount(0);
 
-  await page.getByTestId("deletion-banner").getByRole("button", { name: "Cancel" }).click();
-  await expect(snack(page, "The deletion was cancelled. The shop is active again.")).toBeVisible();
+  await page.getByTestId("deletion-banner").getByRole("button", { name: "Annuler" }).click();
+  await expect(snack(page, "La suppression a été annulée. Le magasin est à nouveau actif.")).toBeVisible();
   await expect(page.getByTestId("deletion-banner")).toHaveCount(0);
   expect((await serverRecord(page)).store).toMatchObject({ status: "active", suspendedAt: null });
 });
@@ -112,24 +114,24 @@ test("the receipt, printer and taxes tabs each post their own keys, and a left t
   await openSettings(page);
   await tab(page, "Receipt").click();
   await page.getByLabel("Receipt footer text").fill("Shukran, à bientôt");
-  await page.getByRole("switch", { name: "Show the address" }).check();
+  await page.getByRole("switch", { name: "Afficher l'adresse" }).check();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(snack(page, "Receipt settings saved")).toBeVisible();
 
   await tab(page, "Printer").click();
-  await page.getByRole("radio", { name: /Network/ }).click();
-  await page.getByLabel("IP address").fill("192.168.1.60");
+  await page.getByRole("radio", { name: /Réseau/ }).click();
+  await page.getByLabel("Adresse IP").fill("192.168.1.60");
   await page.getByRole("radio", { name: /USB/ }).click();
-  await expect(page.getByLabel("IP address")).toHaveCount(0);
-  await page.getByRole("button", { name: "One copy more" }).click();
+  await expect(page.getByLabel("Adresse IP")).toHaveCount(0);
+  await page.getByRole("button", { name: "Une copie de plus" }).click();
   await page.getByRole("button", { name: "Save", exact: true }).dblclick();
   await expect(snack(page, "Settings saved")).toBeVisible();
 
   await tab(page, "Taxes").click();
-  await page.getByLabel("Name of the tax").fill("TVA réduite");
+  await page.getByLabel("Nom de la taxe").fill("TVA réduite");
   await tab(page, "Theme").click();
   await tab(page, "Taxes").click();
-  await expect(page.getByLabel("Name of the tax")).toHaveValue("TVA");
+  await expect(page.getByLabel("Nom de la taxe")).toHaveValue("TVA");
 
   const posts = (await requests(standin, "POST", "/api/settings")).map((r) => (r.body as Json).settings);
   expect(posts).toEqual([
@@ -144,17 +146,17 @@ test("a refused save keeps the tab's edits, and the record's read failing shows 
   await openSettings(page);
   await tab(page, "Taxes").click();
   await standin.hook("fault", { path: "/api/settings", method: "POST", status: 422, body: { error: '"settings.taxRate" must be at most 20 characters' }, times: 1 });
-  await page.getByLabel("VAT rate (%)").fill("19");
+  await page.getByLabel("Taux de TVA (%)").fill("19");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(snack(page, /taxRate/)).toBeVisible();
-  await expect(page.getByLabel("VAT rate (%)")).toHaveValue("19");
+  await expect(page.getByLabel("Taux de TVA (%)")).toHaveValue("19");
   await expect(page.getByRole("button", { name: "Save", exact: true })).toBeEnabled();
 
   await standin.hook("fault", { path: "/api/settings", method: "GET", status: 500, times: 1 });
   await tab(page, "Theme").click();
   await tab(page, "Store").click();
   await page.getByRole("button", { name: "Retry" }).click();
-  await expect(page.getByLabel("Shop name")).toHaveValue("Épicerie Demo");
+  await expect(page.getByLabel("Nom de la boutique")).toHaveValue("Épicerie Demo");
 });
 
 test("the theme, language and sounds tabs act on the device at once, and the till's sounds follow", async ({ page }) => {
@@ -177,7 +179,7 @@ test("the theme, language and sounds tabs act on the device at once, and the til
   await page.getByRole("radio", { name: "العربية" }).click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await page.getByRole("tab", { name: "المتجر" }).click();
-  await expect(page.getByLabel("اسم المتجر")).toHaveValue("Épicerie Demo");
+  await expect(page.getByLabel("Nom de la boutique")).toHaveValue("Épicerie Demo");
   await page.screenshot({ path: "/tmp/settings-shots/arabic-store.png", fullPage: true });
 });
 
@@ -214,29 +216,29 @@ test("a backup is made, restored, downloaded with the token and deleted after co
   await expect(entry).toContainText("Application mobile");
   const name = (await entry.getAttribute("aria-label"))!;
 
-  await entry.getByRole("button", { name: `Restore: ${name}` }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Restore" }).click();
+  await entry.getByRole("button", { name: `Restaurer: ${name}` }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Restaurer" }).click();
   await expect(snack(page, "Backup restored")).toBeVisible();
 
   const download = page.waitForEvent("download");
-  await entry.getByRole("button", { name: `Download: ${name}` }).click();
+  await entry.getByRole("button", { name: `Télécharger: ${name}` }).click();
   expect((await download).suggestedFilename()).toBe(name);
   const [fetched] = await requests(standin, "GET", "/api/backup/download");
   expect((fetched as unknown as { headers: Json }).headers.authorization).toMatch(/^Bearer /);
 
-  await entry.getByRole("button", { name: `Delete: ${name}` }).click();
+  await entry.getByRole("button", { name: `Supprimer: ${name}` }).click();
   await expect(page.getByRole("dialog")).toContainText(name);
-  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Supprimer" }).click();
   await expect(snack(page, "Backup deleted")).toBeVisible();
   await expect(page.getByText("No backups yet")).toBeVisible();
 
   const nextBackup = page.getByTestId("next-backup");
   await expect(nextBackup).toHaveText("—");
   await standin.hook("fault", { path: "/api/settings", method: "POST", status: 500, body: { error: "Disque plein" }, times: 1 });
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Enregistrer", exact: true }).click();
   await expect(snack(page, "Disque plein")).toBeVisible();
   await expect(nextBackup).toHaveText("—");
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Enregistrer", exact: true }).click();
   await expect(snack(page, "Settings saved")).toBeVisible();
   await expect(nextBackup).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   expect((await serverRecord(page)).settings.next_backup_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);

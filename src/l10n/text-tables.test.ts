@@ -5,6 +5,9 @@ import { TEXT_GROUPS, type TextGroup } from "./texts/text-groups";
 
 const LANGUAGES: readonly TextLanguage[] = ["en", "fr", "ar", "ar_MA", "zgh", "es"];
 
+// A text without the left-to-right isolates that a right-to-left table sets around fixed texts.
+const plain = (text: string) => text.replace(/[\u2066\u2069]/gu, "");
+
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 async function english(): Promise<Readonly<Record<TextKey, string>>> {
@@ -24,8 +27,9 @@ describe("the text tables", () => {
   it("hold no blank text, and pad a text only where English pads it", async () => {
     const en_ = await english();
     const faulty = (await entries())
-      .filter(([, key, text]) => {
+      .filter(([, key, isolated]) => {
         const en = en_[key];
+        const text = plain(isolated);
         return text.trim() === "" || /^\s/.test(text) !== /^\s/.test(en) || /\s$/.test(text) !== /\s$/.test(en);
       })
       .map(([language, key]) => `${language}:${key}`);
@@ -42,7 +46,10 @@ describe("the text tables", () => {
 
   it("point their arrows in the reading direction: leftwards in Arabic and Darija, rightwards elsewhere", async () => {
     const rtl: readonly TextLanguage[] = ["ar", "ar_MA"];
+    const en = await english();
+    // A text shown as English in every language stays a left-to-right run, arrows included.
     const faulty = (await entries())
+      .filter(([language, key, text]) => !(rtl.includes(language) && plain(text) === en[key]))
       .filter(([language, , text]) => (rtl.includes(language) ? /[\u2192\u21D2\u27F6]/u : /[\u2190\u21D0\u27F5]/u).test(text))
       .map(([language, key]) => `${language}:${key}`);
     expect(faulty).toEqual([]);
@@ -102,6 +109,41 @@ describe("the screen groups", () => {
     const group = fresh.loadTextGroup("backup");
     await Promise.all([language, group]);
     expect(fresh.textIn("zgh", "backup.refresh")).toBe((await import("./texts/backup/texts-zgh")).texts["backup.refresh"]);
+  });
+});
+
+describe("the console's and the settings tabs' fixed texts", () => {
+  it.each([
+    ["console.noData", "No data"],
+    ["console.revenue", "Revenue"],
+    ["console.cancel", "Cancel"],
+    ["console.acc.resource", "Resource"],
+    ["console.gc.sortName", "Name A→Z"],
+    ["settings.storeName", "Nom de la boutique"],
+    ["settings.refresh", "Actualiser"],
+    ["settings.freqDailyRecommended", "Chaque jour (recommandé)"],
+    ["settings.deletionOn", "Suppression le {date} — {days} jours restants"],
+  ] as const)("%s reads %j in every language, left to right in Arabic and Darija", async (key, text) => {
+    await allTextTables();
+    expect(LANGUAGES.map((language) => plain(textIn(language, key)))).toEqual(LANGUAGES.map(() => text));
+    expect([textIn("ar", key), textIn("ar_MA", key)]).toEqual([`\u2066${text}\u2069`, `\u2066${text}\u2069`]);
+  });
+
+  it.each([
+    ["saAuditPerformedBy", "Effectué par", "بواسطة"],
+    ["saTotalStores", "Total boutiques", "إجمالي المتاجر"],
+    ["profileUpdated", "Profil mis à jour", "تم تحديث الملف الشخصي"],
+    ["console.desk.open", "Ouverts", "مفتوحة"],
+    ["settings.printer", "Imprimante", "الطابعة"],
+    ["settings.backupDeleted", "Sauvegarde supprimée", "تم حذف النسخة الاحتياطية"],
+  ] as const)("%s follows the language: %j in French, %j in Arabic", async (key, french, arabic) => {
+    await allTextTables();
+    expect([textIn("fr", key), textIn("ar", key)]).toEqual([french, arabic]);
+  });
+
+  it.each(["saAuditPerformedBy", "saTotalStores", "console.desk.open"] as const)("%s reads English in Spanish", async (key) => {
+    const tables = await allTextTables();
+    expect(textIn("es", key)).toBe(tables.en[key]);
   });
 });
 

@@ -2,7 +2,9 @@
 // `<group>/texts-<language>.ts` for en, fr, ar, ar-ma, zgh and es, each exporting `texts`. The
 // group's keys start with its name and a dot ("sales.title"); English has every key and defines
 // them, French, Arabic and Tamazight have every key, Darija only what differs from Arabic, and
-// Spanish what it has. A new group adds its line to both lists below.
+// Spanish what it has. Texts that read the same in every language (console, settings) sit in the
+// group's `fixed-texts.ts`, spread into the full tables (isolated left to right in Arabic). A new
+// group adds its line to both lists below.
 
 type GroupModule = { texts: Readonly<Record<string, string>> };
 type GroupLoader = (file: string) => Promise<GroupModule>;

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 
-/** Kept in the page for assistive technology, drawn nowhere. */
+/** Kept in the page for assistive technology, drawn nowhere (pixels: in `sx` a 1 means 100 %). */
 export const VISUALLY_HIDDEN = {
   position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
   padding: 0,
   border: 0,
   overflow: "hidden",

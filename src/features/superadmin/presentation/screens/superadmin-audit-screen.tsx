@@ -50,8 +50,8 @@ export function SuperAdminAuditScreen() {
       <HiddenHeading>{l10n.x("saNavAudit")}</HiddenHeading>
       <ConsoleListBar refreshLabel={l10n.x("console.refresh")} onRefresh={() => void log.load()}>
         <Box sx={{ display: "flex", gap: 1.25, flex: 1, flexWrap: "wrap" }}>
-          {choice(l10n.x("console.acc.actionLabel"), action, AUDIT_ACTIONS, setAction)}
-          {choice(l10n.x("console.acc.resource"), resource, AUDIT_RESOURCES, setResource)}
+          {choice(l10n.x("saAuditAction"), action, AUDIT_ACTIONS, setAction)}
+          {choice(l10n.x("saAuditResource"), resource, AUDIT_RESOURCES, setResource)}
         </Box>
       </ConsoleListBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
@@ -78,7 +78,7 @@ function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
                   <Box component="span" dir="ltr" data-action={action} sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>{action}</Box>
                   <Typography component="span" dir="ltr" sx={{ fontSize: 13 }}>{textAt(record, "resource", "-")}</Typography>
                 </Box>
-                <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}>{`${l10n.x("console.acc.performedBy")} `}<bdi>{auditWho(record)}</bdi></Typography>
+                <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}>{`${l10n.x("saAuditPerformedBy")} `}<bdi>{auditWho(record)}</bdi></Typography>
                 {record.ipAddress !== undefined && record.ipAddress !== null ? <Typography noWrap sx={{ fontSize: 11.5, color: "text.disabled" }}>{l10n.x("console.acc.ipPrefix")}<bdi>{String(record.ipAddress)}</bdi></Typography> : null}
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>

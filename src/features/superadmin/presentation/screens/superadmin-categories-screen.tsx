@@ -43,7 +43,7 @@ export function SuperAdminCategoriesScreen() {
     const path = categoryDeletePath(ApiConstants.superAdminCategories, category);
     if (path === null) return;
     const yes = await ask({
-      title: l10n.x("delete"), body: l10n.x("console.gc.deleteCategoryBody"), cancelLabel: l10n.x("cancel"), confirmLabel: l10n.x("delete"), tone: "destructive",
+      title: l10n.x("console.delete"), body: l10n.x("console.gc.deleteCategoryBody"), cancelLabel: l10n.x("console.cancel"), confirmLabel: l10n.x("console.delete"), tone: "destructive",
     });
     if (!yes) return;
     try {
@@ -105,9 +105,9 @@ function CategoryRows({ rows, onDelete }: { rows: readonly ConsoleCategory[]; on
               <Typography sx={{ fontSize: 13, color: "text.secondary", flexShrink: 0 }}>
                 {fillPlaceholders(l10n.x("console.gc.categoryProducts"), { count: c.products })}
               </Typography>
-              <Tooltip title={l10n.x("delete")}>
+              <Tooltip title={l10n.x("console.delete")}>
                 <span>
-                  <IconButton aria-label={`${l10n.x("delete")} ${c.name ?? "-"}`} disabled={c.id === ""} onClick={() => onDelete(c)} sx={{ color: RED }}>
+                  <IconButton aria-label={`${l10n.x("console.delete")} ${c.name ?? "-"}`} disabled={c.id === ""} onClick={() => onDelete(c)} sx={{ color: RED }}>
                     <DeleteOutlineRounded />
                   </IconButton>
                 </span>

@@ -104,7 +104,7 @@ export function SuperAdminProfileScreen() {
       await ApiClient.instance.patch(ApiConstants.superAdminMe, profileInfoBody(name, email, phone));
       void profile.load();
       if (open.current) setEditing(false);
-      showSnackBar(l10n.x("console.acc.profileUpdated"), "success");
+      showSnackBar(l10n.x("profileUpdated"), "success");
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
     } finally {
@@ -196,7 +196,7 @@ export function SuperAdminProfileScreen() {
           <Card>
             <CardHeader icon={PersonOutlined} title={l10n.x("console.acc.personalInfo")}>
               {editing
-                ? <Button startIcon={<CloseRounded />} onClick={() => setEditing(false)}>{l10n.x("cancel")}</Button>
+                ? <Button startIcon={<CloseRounded />} onClick={() => setEditing(false)}>{l10n.x("console.cancel")}</Button>
                 : <Button startIcon={<EditOutlined />} onClick={() => { fillFrom(data); setEditing(true); }}>{l10n.x("console.acc.edit")}</Button>}
             </CardHeader>
             {editing ? (

@@ -62,7 +62,7 @@ export function SuperAdminRolesScreen() {
     const id = idOf(record);
     if (id === "") return;
     const yes = await ask({
-      title: l10n.x("console.acc.deleteRole"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("cancel"),
+      title: l10n.x("console.acc.deleteRole"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"), tone: "destructive",
     });
     if (!yes) return;
@@ -200,7 +200,7 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("cancel")}</Button>
+        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={saving || name === "" || system} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>

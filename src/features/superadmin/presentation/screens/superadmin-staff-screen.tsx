@@ -91,7 +91,7 @@ export function SuperAdminStaffScreen() {
     const id = idOf(record);
     if (id === "") return;
     const yes = await ask({
-      title: l10n.x("console.delete"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("cancel"),
+      title: l10n.x("console.delete"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"), tone: "destructive",
     });
     if (!yes) return;
@@ -210,7 +210,7 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("cancel")}</Button>
+        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={!staffCanSave(fields, saving)} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>

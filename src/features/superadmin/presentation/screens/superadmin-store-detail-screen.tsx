@@ -93,7 +93,7 @@ function StoreDetail({ id }: { id: string }) {
     const yes = await ask({
       title: l10n.x("console.deleteStore"),
       body: `${l10n.x("console.deletePrefix")}"${name}"?\n\n${l10n.x("console.allDataDeleted")}`,
-      cancelLabel: l10n.cancel,
+      cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"),
       tone: "alert",
       icon: (
@@ -305,7 +305,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setOpen(false)}>{l10n.cancel}</Button>
+        <Button onClick={() => setOpen(false)}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" onClick={() => void save()} aria-busy={saving || undefined} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 90 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x("console.save")}
         </Button>

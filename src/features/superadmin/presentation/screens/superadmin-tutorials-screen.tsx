@@ -65,7 +65,7 @@ export function SuperAdminTutorialsScreen() {
     const yes = await ask({
       title: l10n.x("console.gc.deleteTutorial"),
       body: fillPlaceholders(l10n.x("console.gc.deleteTutorialBody"), { title: tutorial.title }),
-      cancelLabel: l10n.x("cancel"), confirmLabel: l10n.x("delete"), tone: "destructive",
+      cancelLabel: l10n.x("console.cancel"), confirmLabel: l10n.x("console.delete"), tone: "destructive",
       icon: <DeleteOutlineRounded sx={{ color: RED, fontSize: 36 }} />,
     });
     if (!yes || !notifier.mounted) return;
@@ -257,7 +257,7 @@ function TutorialCard({ tutorial, onEdit, onToggle, onDelete }: { tutorial: Cons
             ? <ActionBtn label={l10n.x("console.gc.hide")} color={GREY} icon={<VisibilityOffRounded fontSize="small" />} onClick={onToggle} disabled={!changeable} />
             : <ActionBtn label={l10n.x("console.gc.show")} color={GREEN} icon={<VisibilityRounded fontSize="small" />} onClick={onToggle} disabled={!changeable} />}
           <ActionBtn label={l10n.x("console.edit")} color={CONSOLE_VIOLET} icon={<EditRounded fontSize="small" />} onClick={onEdit} disabled={!changeable} />
-          <ActionBtn label={l10n.x("delete")} color={RED} icon={<DeleteOutlineRounded fontSize="small" />} onClick={onDelete} disabled={!changeable} />
+          <ActionBtn label={l10n.x("console.delete")} color={RED} icon={<DeleteOutlineRounded fontSize="small" />} onClick={onDelete} disabled={!changeable} />
         </Box>
       </Box>
     </Box>

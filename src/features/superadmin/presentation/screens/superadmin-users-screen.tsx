@@ -103,7 +103,7 @@ export function SuperAdminUsersScreen() {
     const labels = { delete: "console.delete", suspend: "console.suspend", activate: "console.activate" } as const;
     const after = action === "delete" ? `?\n${l10n.x("console.acc.cannotUndo")}` : action === "suspend" && !fromSheet ? `?\n${l10n.x("console.acc.loseAccess")}` : "?";
     const yes = await ask({
-      title: l10n.x(titles[action]), body: `${l10n.x(prefixes[action])}"${name}"${after}`, cancelLabel: l10n.x("cancel"), confirmLabel: l10n.x(labels[action]),
+      title: l10n.x(titles[action]), body: `${l10n.x(prefixes[action])}"${name}"${after}`, cancelLabel: l10n.x("console.cancel"), confirmLabel: l10n.x(labels[action]),
       tone: action === "delete" ? "destructive" : "plain",
     });
     if (!yes) return;

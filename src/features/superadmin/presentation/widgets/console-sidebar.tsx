@@ -170,7 +170,7 @@ export function ConsoleSidebar({ collapsed, onToggle }: { collapsed: boolean; on
         ))}
       </Box>
       <Box sx={{ flexShrink: 0, borderTop: "1px solid rgba(255,255,255,0.1)", p: 1 }}>
-        <NavTile icon={PersonOutlined} label={user ? user.name : l10n.x("profile")} collapsed={collapsed} active={location === "/superadmin/profile"} color="#E5E7EB" onTap={() => go("/superadmin/profile")} />
+        <NavTile icon={PersonOutlined} label={user ? user.name : l10n.x("console.profile")} collapsed={collapsed} active={location === "/superadmin/profile"} color="#E5E7EB" onTap={() => go("/superadmin/profile")} />
         <NavTile icon={SwapHorizOutlined} label={l10n.x("console.storeApp")} collapsed={collapsed} active={false} color={DIM} onTap={() => go("/dashboard")} />
         <NavTile icon={LogoutOutlined} label={APP_TITLE} collapsed={collapsed} active={false} color="#FCA5A5" onTap={() => setLogoutOpen(true)} />
       </Box>

@@ -153,7 +153,7 @@ export function WorkersTab({ workers, onReload }: { workers: readonly JsonMap[];
     const yes = await ask({
       title: l10n.x("console.deleteWorker"),
       body: `${l10n.x("console.deletePrefix")}"${textAt(worker, "name", "-")}"?`,
-      cancelLabel: l10n.cancel,
+      cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"),
       tone: "destructive",
     });

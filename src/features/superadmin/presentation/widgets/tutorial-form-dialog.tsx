@@ -161,7 +161,7 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
         </Box>
 
         <Box sx={{ display: "flex", gap: 1.25 }}>
-          <Button variant="outlined" color="inherit" onClick={close} disabled={busy} sx={{ flex: 1, borderRadius: 2.5 }}>{l10n.x("cancel")}</Button>
+          <Button variant="outlined" color="inherit" onClick={close} disabled={busy} sx={{ flex: 1, borderRadius: 2.5 }}>{l10n.x("console.cancel")}</Button>
           <Button
             type="submit"
             variant="contained"
