@@ -7,7 +7,8 @@ import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
-const userCard = (page: Page, name: string) => page.getByTestId("user-list").getByRole("button", { name, exact: true });
+const userCard = (page: Page, name: string) => page.getByTestId("user-list").getByRole("listitem").filter({ has: page.getByRole("button", { name, exact: true }) });
+const openSheet = (page: Page, name: string) => userCard(page, name).getByRole("button", { name, exact: true }).click();
 const confirm = (page: Page) => page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Cancel" }) });
 
 test("users: search, chips, the sheet, suspend, activate and delete", async ({ page, standin }) => {
@@ -35,7 +36,7 @@ test("users: search, chips, the sheet, suspend, activate and delete", async ({ p
   await page.getByRole("button", { name: /^All \(/ }).click();
 
   // The sheet: suspending from it asks the question alone, and the card then offers Activate.
-  await userCard(page, "Omar Idrissi").click();
+  await openSheet(page, "Omar Idrissi");
   const sheet = page.getByTestId("user-sheet");
   await expect(sheet).toContainText("cashier@demo.ma");
   await expect(sheet).toContainText("Épicerie Demo");
