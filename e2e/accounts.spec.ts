@@ -40,6 +40,15 @@ test("users: search, chips, the sheet, suspend, activate and delete", async ({ p
   const sheet = page.getByTestId("user-sheet");
   await expect(sheet).toContainText("cashier@demo.ma");
   await expect(sheet).toContainText("Épicerie Demo");
+  // Dragged down, it stops at two fifths of the window's height.
+  const viewport = page.viewportSize()!;
+  const dialog = page.getByRole("dialog").filter({ has: sheet });
+  const handle = (await dialog.locator("> div").first().boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + viewport.height * 0.23, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await dialog.boundingBox())!.height)).toBe(Math.round(viewport.height * 0.4));
   await sheet.getByRole("button", { name: "Suspend" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(confirm(page)).toContainText('Suspend "Omar Idrissi"?');

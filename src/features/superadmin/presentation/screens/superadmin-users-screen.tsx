@@ -175,7 +175,7 @@ export function SuperAdminUsersScreen() {
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>{body}</Box>
-      <BottomSheet open={sheet !== null} onClose={() => setSheet(null)} label={l10n.x("console.acc.userDetail")} drag={{ initial: 0.62, max: 0.92 }}>
+      <BottomSheet open={sheet !== null} onClose={() => setSheet(null)} label={l10n.x("console.acc.userDetail")} drag={{ initial: 0.62, max: 0.92, min: 0.4 }}>
         {sheet ? <UserSheet user={sheet} onAction={(a) => void act(sheet, a, true)} /> : null}
       </BottomSheet>
       {confirmDialog}
