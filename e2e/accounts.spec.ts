@@ -40,9 +40,10 @@ test("users: search, chips, the sheet, suspend, activate and delete", async ({ p
   const sheet = page.getByTestId("user-sheet");
   await expect(sheet).toContainText("cashier@demo.ma");
   await expect(sheet).toContainText("Épicerie Demo");
-  // Dragged down, it stops at two fifths of the window's height.
+  // It rises to 62 % of the window's height; dragged down, it stops at two fifths.
   const viewport = page.viewportSize()!;
   const dialog = page.getByRole("dialog").filter({ has: sheet });
+  await expect.poll(async () => Math.round((await dialog.boundingBox())!.y)).toBe(Math.round(viewport.height * 0.38));
   const handle = (await dialog.locator("> div").first().boundingBox())!;
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();

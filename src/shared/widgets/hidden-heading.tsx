@@ -1,12 +1,15 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 
-/** Kept in the page for assistive technology, drawn nowhere. */
+/**
+ * Kept in the page for assistive technology, drawn nowhere. Lengths in px: in `sx` a bare 1
+ * would read as 100 % of the parent and a bare -1 as one spacing unit.
+ */
 export const VISUALLY_HIDDEN = {
   position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
   padding: 0,
   border: 0,
   overflow: "hidden",

@@ -171,7 +171,7 @@ export function SuperAdminProfileScreen() {
     <Box sx={{ height: "100%", overflowY: "auto", p: 2 }}>
       <HiddenHeading>{l10n.x("profile")}</HiddenHeading>
       <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start", flexWrap: "wrap" }}>
-        <Card sx={{ width: 220, maxWidth: "100%", alignItems: "center", textAlign: "center" }}>
+        <Card sx={{ width: { xs: "100%", sm: 220 }, alignItems: "center", textAlign: "center" }}>
           <Box sx={{ position: "relative", width: 80, height: 80 }}>
             <Box sx={{ width: 80, height: 80, borderRadius: "50%", overflow: "hidden", display: "grid", placeItems: "center", bgcolor: alpha(CONSOLE_VIOLET, 0.14), color: ink.onTint(CONSOLE_VIOLET, 0.14), fontWeight: 800, fontSize: 30 }}>
               {avatar ? <Box component="img" src={avatar} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} onError={(e) => ((e.target as HTMLImageElement).style.visibility = "hidden")} data-testid="profile-avatar" /> : initialOf(displayName === "-" ? "-" : displayName)}

@@ -43,7 +43,7 @@ export function SuperAdminSecurityScreen() {
             <Box role="listitem" key={i} sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}>
               <Box sx={{ width: 34, height: 34, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(color, 0.12), color, flexShrink: 0 }}><SecurityOutlined sx={{ fontSize: 18 }} /></Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: 14, color: ink.text(color), textAlign: "start" }}>{action}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 14, color: ink.text(color) }}><bdi>{action}</bdi></Typography>
                 <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{securityWho(record)}</bdi>{" · "}<bdi>{textAt(record, "ipAddress", "-")}</bdi></Typography>
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>

@@ -28,6 +28,7 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -158,8 +159,8 @@ function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onT
         {initialOf(name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 140 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}><bdi>{name}</bdi></Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{textAt(record, "email", "-")}</bdi></Typography>
+        <DataText sx={{ fontWeight: 700, fontSize: 14.5 }}>{name}</DataText>
+        <DataText sx={{ fontSize: 12.5, color: "text.secondary" }}>{textAt(record, "email", "-")}</DataText>
       </Box>
       <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, bgcolor: "action.hover" }}><bdi>{role ? textAt(role, "name", "-") : "-"}</bdi></Box>
       <ButtonBase

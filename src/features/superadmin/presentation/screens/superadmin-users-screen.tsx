@@ -36,6 +36,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { figureOf, initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
@@ -346,7 +347,7 @@ const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: Json
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
             <ButtonBase sx={{ minWidth: 0, borderRadius: 1, justifyContent: "flex-start" }}>
-              <Typography noWrap component="span" sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}><bdi>{name}</bdi></Typography>
+              <DataText component="span" sx={{ fontWeight: 700, fontSize: 15 }}>{name}</DataText>
             </ButtonBase>
             <RoleBadge role={role} />
           </Box>
@@ -380,7 +381,7 @@ function Line({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: s
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.25, color: "text.secondary", minWidth: 0 }}>
       <Icon sx={{ fontSize: 14, flexShrink: 0 }} />
-      <Typography noWrap component="span" sx={{ fontSize: 12.5 }}><bdi>{text}</bdi></Typography>
+      <DataText component="span" sx={{ fontSize: 12.5 }}>{text}</DataText>
     </Box>
   );
 }
