@@ -209,6 +209,25 @@ test.describe("axe at phone width", () => {
   });
 });
 
+test("the console's user sheet and its confirmation have no serious violation (ar, dark mode)", async ({ page, standin }) => {
+  void standin;
+  await page.addInitScript(() => localStorage.setItem("qv.theme", "dark"));
+  await signIn(page, "root@demo.ma");
+  await useLanguage(page, "ar");
+  await openScreen(page, "/superadmin/users");
+  // A suspended user: the sheet offers the green Activate.
+  const card = page.getByTestId("user-list").getByRole("listitem").filter({ hasText: "disabled@demo.ma" });
+  await card.getByRole("button", { name: "Rachid Fassi", exact: true }).click();
+  const sheet = page.getByTestId("user-sheet");
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  expect.soft(await seriousViolations(page, "[data-testid=user-sheet]"), "user sheet").toEqual([]);
+  await sheet.getByRole("button").last().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  expect.soft(await seriousViolations(page, "[role=dialog]"), "confirmation").toEqual([]);
+});
+
 /** Presses Tab until the element holds the focus. */
 async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
   for (let presses = 0; presses < 80; presses += 1) {
