@@ -16,17 +16,17 @@ interface AxeViolation {
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+    axe?: { run(context: Document | { include: string[] }, options: object): Promise<{ violations: AxeViolation[] }> };
   }
 }
 
-/** The critical and serious violations axe finds on the page as it is now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** The critical and serious violations axe finds on the page (or within `within`) as it is now, one line each. */
+async function seriousViolations(page: Page, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe!.run(document, { resultTypes: ["violations"] });
+  const violations = await page.evaluate(async (selector) => {
+    const result = await window.axe!.run(selector ? { include: [selector] } : document, { resultTypes: ["violations"] });
     return result.violations;
-  });
+  }, within);
   return violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} — ${n.failureSummary ?? v.help}`));
@@ -48,7 +48,18 @@ async function useLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => localStorage.setItem("qv.language", c), code);
 }
 
+/** A console screen once its entrances end: colours are judged then, not half-way through a fade. */
+async function expectConsoleScreenClean(page: Page, route: string, within?: string): Promise<void> {
+  await openScreen(page, route);
+  await page.evaluate(() => Promise.all(document.querySelector("main")!.getAnimations({ subtree: true })
+    .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined))));
+  expect.soft(await seriousViolations(page, within), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+}
+
 const PUBLIC_SCREENS = ["/login", "/register", "/forgot-password"];
+// Staff and roles are root's alone.
+const CONSOLE_PEOPLE_SCREENS = ["/superadmin/users", "/superadmin/staff", "/superadmin/roles", "/superadmin/security", "/superadmin/audit", "/superadmin/profile"];
 const STORE_SCREENS = [
   "/dashboard",
   "/pos",
@@ -105,13 +116,15 @@ for (const language of ["fr", "ar"]) {
       await signIn(page, "superadmin@demo.ma");
       await useLanguage(page, language);
       for (const route of ["/superadmin/dashboard", "/superadmin/stores", "/superadmin/stores/store-demo", "/superadmin/products", "/superadmin/categories", "/superadmin/tutorials"]) {
-        await openScreen(page, route);
-        // Colours are judged as the console's entrances end, not half-way through their fade.
-        await page.evaluate(() => Promise.all(document.querySelector("main")!.getAnimations({ subtree: true })
-          .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined))));
-        expect.soft(await seriousViolations(page), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+        await expectConsoleScreenClean(page, route);
       }
+    });
+
+    test("the console's people pages have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "root@demo.ma");
+      await useLanguage(page, language);
+      for (const route of CONSOLE_PEOPLE_SCREENS) await expectConsoleScreenClean(page, route);
     });
   });
 }
@@ -134,6 +147,14 @@ for (const language of ["fr", "ar"]) {
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+    });
+
+    // The pages' own content: the console's frame is not drawn by them.
+    test("the console's people pages have no serious violation", async ({ page, standin }) => {
+      void standin;
+      await signIn(page, "root@demo.ma");
+      await useLanguage(page, language);
+      for (const route of CONSOLE_PEOPLE_SCREENS) await expectConsoleScreenClean(page, route, "main");
     });
   });
 }
@@ -186,6 +207,25 @@ test.describe("axe at phone width", () => {
     await expect(page.getByTestId("line-total").first()).toBeVisible();
     expect.soft(await seriousViolations(page), "cart with a line").toEqual([]);
   });
+});
+
+test("the console's user sheet and its confirmation have no serious violation (ar, dark mode)", async ({ page, standin }) => {
+  void standin;
+  await page.addInitScript(() => localStorage.setItem("qv.theme", "dark"));
+  await signIn(page, "root@demo.ma");
+  await useLanguage(page, "ar");
+  await openScreen(page, "/superadmin/users");
+  // A suspended user: the sheet offers the green Activate.
+  const card = page.getByTestId("user-list").getByRole("listitem").filter({ hasText: "disabled@demo.ma" });
+  await card.getByRole("button", { name: "Rachid Fassi", exact: true }).click();
+  const sheet = page.getByTestId("user-sheet");
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  expect.soft(await seriousViolations(page, "[data-testid=user-sheet]"), "user sheet").toEqual([]);
+  await sheet.getByRole("button").last().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  expect.soft(await seriousViolations(page, "[role=dialog]"), "confirmation").toEqual([]);
 });
 
 /** Presses Tab until the element holds the focus. */

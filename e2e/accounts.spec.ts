@@ -7,7 +7,8 @@ import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
-const userCard = (page: Page, name: string) => page.getByTestId("user-list").getByRole("button", { name, exact: true });
+const userCard = (page: Page, name: string) => page.getByTestId("user-list").getByRole("listitem").filter({ has: page.getByRole("button", { name, exact: true }) });
+const openSheet = (page: Page, name: string) => userCard(page, name).getByRole("button", { name, exact: true }).click();
 const confirm = (page: Page) => page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Cancel" }) });
 
 test("users: search, chips, the sheet, suspend, activate and delete", async ({ page, standin }) => {
@@ -35,10 +36,20 @@ test("users: search, chips, the sheet, suspend, activate and delete", async ({ p
   await page.getByRole("button", { name: /^All \(/ }).click();
 
   // The sheet: suspending from it asks the question alone, and the card then offers Activate.
-  await userCard(page, "Omar Idrissi").click();
+  await openSheet(page, "Omar Idrissi");
   const sheet = page.getByTestId("user-sheet");
   await expect(sheet).toContainText("cashier@demo.ma");
   await expect(sheet).toContainText("Épicerie Demo");
+  // It rises to 62 % of the window's height; dragged down, it stops at two fifths.
+  const viewport = page.viewportSize()!;
+  const dialog = page.getByRole("dialog").filter({ has: sheet });
+  await expect.poll(async () => Math.round((await dialog.boundingBox())!.y)).toBe(Math.round(viewport.height * 0.38));
+  const handle = (await dialog.locator("> div").first().boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + viewport.height * 0.23, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await dialog.boundingBox())!.height)).toBe(Math.round(viewport.height * 0.4));
   await sheet.getByRole("button", { name: "Suspend" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(confirm(page)).toContainText('Suspend "Omar Idrissi"?');

@@ -22,6 +22,12 @@ export interface BottomSheetProps {
 export function BottomSheet({ open, onClose, children, label, radius = 20, drag, height, transparent, onExited }: BottomSheetProps) {
   const [share, setShare] = useState(drag?.initial ?? null);
   const dragStart = useRef<{ y: number; share: number; reached: number } | null>(null);
+  // Each opening starts at the first height, not where the last drag left it.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open && drag) setShare(drag.initial);
+  }
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!drag || share === null) return;

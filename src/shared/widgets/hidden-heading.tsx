@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 
-/** Kept in the page for assistive technology, drawn nowhere (pixels: in `sx` a 1 means 100 %). */
+/**
+ * Kept in the page for assistive technology, drawn nowhere. Lengths in px: in `sx` a bare 1
+ * would read as 100 % of the parent and a bare -1 as one spacing unit.
+ */
 export const VISUALLY_HIDDEN = {
   position: "absolute",
   width: "1px",

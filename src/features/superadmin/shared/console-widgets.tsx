@@ -99,20 +99,26 @@ export function CountUp({ text, target, format, durationMs }: { text: string; ta
 }
 
 // Each frame writes the figure's text itself: a count-up redraws no component while it runs.
+// Only a new goal starts the run again: a caller's fresh `format` at each redraw (a keystroke
+// in a search) must not send the figure back to 0.
 function CountUpRun({ goal, format, durationMs }: { goal: number; format: (n: number) => string; durationMs: number }) {
   const span = useRef<HTMLSpanElement>(null);
+  const latestFormat = useRef(format);
+  useEffect(() => {
+    latestFormat.current = format;
+  });
   useEffect(() => {
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / durationMs);
-      if (span.current) span.current.textContent = format(goal * easeOutCubic(t));
+      if (span.current) span.current.textContent = latestFormat.current(goal * easeOutCubic(t));
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [goal, format, durationMs]);
+  }, [goal, durationMs]);
   return <span ref={span}>{format(0)}</span>;
 }
 

@@ -20,6 +20,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
 import { textAt } from "../../shared/console-readers";
 import { AUDIT_ACTIONS, AUDIT_RESOURCES, auditActionColor, auditAnswer, auditPasses, auditWho } from "../../shared/people-rules";
+import { useInk } from "../widgets/product-cards";
 
 const ROW_HEIGHT = 78;
 
@@ -61,10 +62,12 @@ export function SuperAdminAuditScreen() {
 
 function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
   return (
-    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", px: 2 }} data-testid="audit-log">
+    // A scrolling list without controls is reached by the keyboard itself.
+    <Box ref={scroller} tabIndex={0} aria-label={l10n.x("saNavAudit")} sx={{ height: "100%", overflowY: "auto", px: 2 }} data-testid="audit-log">
       <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = rows[item.index];
@@ -75,11 +78,11 @@ function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
               <Box sx={{ width: 34, height: 34, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(color, 0.12), color, flexShrink: 0 }}><HistoryRounded sx={{ fontSize: 18 }} /></Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                  <Box component="span" dir="ltr" data-action={action} sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}>{action}</Box>
+                  <Box component="span" dir="ltr" data-action={action} sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>{action}</Box>
                   <Typography component="span" dir="ltr" sx={{ fontSize: 13 }}>{textAt(record, "resource", "-")}</Typography>
                 </Box>
                 <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}>{`${l10n.x("saAuditPerformedBy")} `}<bdi>{auditWho(record)}</bdi></Typography>
-                {record.ipAddress !== undefined && record.ipAddress !== null ? <Typography noWrap sx={{ fontSize: 11.5, color: "text.disabled" }}>{l10n.x("console.acc.ipPrefix")}<bdi>{String(record.ipAddress)}</bdi></Typography> : null}
+                {record.ipAddress !== undefined && record.ipAddress !== null ? <Typography noWrap sx={{ fontSize: 11.5, color: "text.secondary" }}>{l10n.x("console.acc.ipPrefix")}<bdi>{String(record.ipAddress)}</bdi></Typography> : null}
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>
             </Box>

@@ -42,6 +42,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { permissionRows, profileAnswer, profileInfoBody } from "../../shared/people-rules";
+import { useInk } from "../widgets/product-cards";
 
 async function readProfile(): Promise<JsonMap> {
   return profileAnswer((await ApiClient.instance.get(ApiConstants.superAdminMe)).data);
@@ -58,6 +59,7 @@ const STRENGTH = [
 /** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
 export function SuperAdminProfileScreen() {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const profile = useOwnedNotifier(() => new ConsoleLoad(readProfile), (n) => void n.load());
   const { data, error } = useNotifier(profile);
   const [name, setName] = useState("");
@@ -169,9 +171,9 @@ export function SuperAdminProfileScreen() {
     <Box sx={{ height: "100%", overflowY: "auto", p: 2 }}>
       <HiddenHeading>{l10n.x("profile")}</HiddenHeading>
       <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start", flexWrap: "wrap" }}>
-        <Card sx={{ width: 220, maxWidth: "100%", alignItems: "center", textAlign: "center" }}>
+        <Card sx={{ width: { xs: "100%", sm: 220 }, alignItems: "center", textAlign: "center" }}>
           <Box sx={{ position: "relative", width: 80, height: 80 }}>
-            <Box sx={{ width: 80, height: 80, borderRadius: "50%", overflow: "hidden", display: "grid", placeItems: "center", bgcolor: alpha(CONSOLE_VIOLET, 0.14), color: CONSOLE_VIOLET, fontWeight: 800, fontSize: 30 }}>
+            <Box sx={{ width: 80, height: 80, borderRadius: "50%", overflow: "hidden", display: "grid", placeItems: "center", bgcolor: alpha(CONSOLE_VIOLET, 0.14), color: ink.onTint(CONSOLE_VIOLET, 0.14), fontWeight: 800, fontSize: 30 }}>
               {avatar ? <Box component="img" src={avatar} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} onError={(e) => ((e.target as HTMLImageElement).style.visibility = "hidden")} data-testid="profile-avatar" /> : initialOf(displayName === "-" ? "-" : displayName)}
             </Box>
             {uploading ? (
@@ -184,7 +186,7 @@ export function SuperAdminProfileScreen() {
           </Box>
           {avatar ? <Link component="button" onClick={() => void removeAvatar()} sx={{ fontSize: 12, color: "error.main" }}>{l10n.x("console.acc.removePhoto")}</Link> : null}
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}><bdi>{displayName}</bdi></Typography>
-          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: CONSOLE_VIOLET, bgcolor: alpha(CONSOLE_VIOLET, 0.12) }}>
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: ink.onTint(CONSOLE_VIOLET, 0.12), bgcolor: alpha(CONSOLE_VIOLET, 0.12) }}>
             <ShieldOutlined sx={{ fontSize: 14 }} /><bdi>{role}</bdi>
           </Box>
           <Box sx={{ alignSelf: "stretch", borderTop: 1, borderColor: "divider", pt: 1 }}>
@@ -224,7 +226,7 @@ export function SuperAdminProfileScreen() {
                 <Box key={resource} sx={{ display: "flex", gap: 1, alignItems: "flex-start" }} dir="ltr">
                   <Typography sx={{ width: 80, flexShrink: 0, fontSize: 12.5, fontWeight: 700 }}>{resource}</Typography>
                   <Box sx={{ display: "flex", gap: 0.5, flexWrap: "wrap" }}>
-                    {actions.map((a, i) => <Box key={`${a}-${i}`} component="span" sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11.5, color: CONSOLE_VIOLET, bgcolor: alpha(CONSOLE_VIOLET, 0.1) }}>{a}</Box>)}
+                    {actions.map((a, i) => <Box key={`${a}-${i}`} component="span" sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 11.5, color: ink.onTint(CONSOLE_VIOLET, 0.1), bgcolor: alpha(CONSOLE_VIOLET, 0.1) }}>{a}</Box>)}
                   </Box>
                 </Box>
               ))}
@@ -239,7 +241,7 @@ export function SuperAdminProfileScreen() {
                 <Box sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: "action.hover", overflow: "hidden" }}>
                   <Box sx={{ width: `${(strength / 4) * 100}%`, height: "100%", bgcolor: STRENGTH[strength].color }} />
                 </Box>
-                <Typography sx={{ fontSize: 12, color: STRENGTH[strength].color, minWidth: 70 }}>{STRENGTH[strength].label ? l10n.x(STRENGTH[strength].label) : ""}</Typography>
+                <Typography sx={{ fontSize: 12, color: strength > 0 ? ink.text(STRENGTH[strength].color) : undefined, minWidth: 70 }}>{STRENGTH[strength].label ? l10n.x(STRENGTH[strength].label) : ""}</Typography>
               </Box>
             ) : null}
             <PasswordField label={l10n.x("console.acc.confirmPassword")} value={confirm} onChange={setConfirm} autoComplete="new-password" match={matchMark} />

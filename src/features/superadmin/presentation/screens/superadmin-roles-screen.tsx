@@ -31,6 +31,7 @@ import { ConsoleAddButton, ConsoleListBar, fullErrorText } from "../../shared/co
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
+import { useInk } from "../widgets/product-cards";
 import {
   isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, roleBody, roleFigures, rolePasses, rolesAnswer, startPermissions, togglePermission, type Permissions,
 } from "../../shared/people-rules";
@@ -115,6 +116,7 @@ function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () =>
   const figures = roleFigures(record);
   const color = system ? ORANGE : CONSOLE_VIOLET;
   const Icon = system ? LockOutlined : ShieldOutlined;
+  const ink = useInk();
   return (
     <Box role="listitem" aria-label={name} sx={{ maxHeight: 220, p: 1.75, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper", display: "flex", flexDirection: "column", gap: 1.25 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -123,7 +125,7 @@ function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () =>
         {system ? null : <IconButton aria-label={`${l10n.x("console.delete")}: ${name}`} onClick={onDelete} sx={{ color: "error.main" }}><DeleteOutlined /></IconButton>}
         <IconButton aria-label={`${l10n.x("console.acc.edit")}: ${name}`} onClick={onEdit}><EditOutlined /></IconButton>
       </Box>
-      {system ? <Box component="span" sx={{ alignSelf: "flex-start", px: 1, py: 0.25, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color: ORANGE, bgcolor: alpha(ORANGE, 0.12) }}>{l10n.x("console.acc.system")}</Box> : null}
+      {system ? <Box component="span" sx={{ alignSelf: "flex-start", px: 1, py: 0.25, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color: ink.onTint(ORANGE, 0.12), bgcolor: alpha(ORANGE, 0.12) }}>{l10n.x("console.acc.system")}</Box> : null}
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}>
         {([["console.acc.staffFigure", figures.staff], ["console.acc.resourcesFigure", figures.resources], ["console.acc.permsFigure", figures.perms]] as const).map(([label, value]) => (
           <Box key={label} sx={{ textAlign: "center", py: 0.75, borderRadius: 2, bgcolor: "action.hover" }}>
@@ -133,7 +135,7 @@ function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () =>
         ))}
       </Box>
       <Box sx={{ display: "flex", gap: 0.75, flexWrap: "wrap" }}>
-        {figures.chips.map((chip) => <Box key={chip} component="span" dir="ltr" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 11.5, color: CONSOLE_VIOLET, bgcolor: alpha(CONSOLE_VIOLET, 0.1) }}>{chip}</Box>)}
+        {figures.chips.map((chip) => <Box key={chip} component="span" dir="ltr" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 11.5, color: ink.onTint(CONSOLE_VIOLET, 0.1), bgcolor: alpha(CONSOLE_VIOLET, 0.1) }}>{chip}</Box>)}
       </Box>
     </Box>
   );

@@ -17,6 +17,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
 import { textAt } from "../../shared/console-readers";
 import { securityActionColor, securityAnswer, securityWho } from "../../shared/people-rules";
+import { useInk } from "../widgets/product-cards";
 
 async function readSecurity(): Promise<JsonMap[]> {
   return securityAnswer((await ApiClient.instance.get(ApiConstants.superAdminSecurity)).data);
@@ -27,13 +28,14 @@ export function SuperAdminSecurityScreen() {
   const l10n = useAppLocalizations();
   const log = useOwnedNotifier(() => new ConsoleLoad(readSecurity), (n) => void n.load());
   const { data, error, loading } = useNotifier(log);
+  const ink = useInk();
   let body: ReactNode;
   if (loading) body = <ShimmerList itemCount={10} itemHeight={64} />;
   else if (error !== null) body = <ErrorWidget message={AppLocalizationUtils.formatError(error)} onRetry={() => void log.load()} />;
   else if (!data || data.length === 0) body = <EmptyStateWidget icon={SecurityOutlined} message={l10n.x("console.acc.noSecurityLogs")} />;
   else {
     body = (
-      <Box role="list" sx={{ height: "100%", overflowY: "auto", px: 2 }} data-testid="security-log">
+      <Box role="list" tabIndex={0} aria-label={l10n.x("saNavSecurity")} sx={{ height: "100%", overflowY: "auto", px: 2 }} data-testid="security-log">
         {data.map((record, i) => {
           const action = textAt(record, "action", "-");
           const color = securityActionColor(action);
@@ -41,7 +43,7 @@ export function SuperAdminSecurityScreen() {
             <Box role="listitem" key={i} sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}>
               <Box sx={{ width: 34, height: 34, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(color, 0.12), color, flexShrink: 0 }}><SecurityOutlined sx={{ fontSize: 18 }} /></Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: 14, color, textAlign: "start" }}>{action}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 14, color: ink.text(color) }}><bdi>{action}</bdi></Typography>
                 <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{securityWho(record)}</bdi>{" · "}<bdi>{textAt(record, "ipAddress", "-")}</bdi></Typography>
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>

@@ -28,6 +28,7 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -37,6 +38,7 @@ import { ConsoleAddButton, ConsoleListBar, fullErrorText } from "../../shared/co
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
+import { useInk } from "../widgets/product-cards";
 import {
   GREEN, rolesAnswer, SLATE, staffActive, staffAnswer, staffBody, staffCanSave, staffPasses, staffRole, staffStartFields, staffSwitchBody, type StaffFields,
 } from "../../shared/people-rules";
@@ -149,22 +151,24 @@ function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onT
   const active = staffActive(record);
   const role = staffRole(record);
   const color = active ? GREEN : SLATE;
+  const ink = useInk();
+  const status = l10n.x(active ? "console.active" : "console.acc.inactive");
   return (
     <Box role="listitem" sx={{ display: "flex", alignItems: "center", gap: 1.25, p: 1.25, borderRadius: 2.5, border: 1, borderColor: "divider", bgcolor: "background.paper", flexWrap: "wrap" }}>
-      <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(CONSOLE_VIOLET, 0.14), color: CONSOLE_VIOLET, fontWeight: 800 }}>
+      <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(CONSOLE_VIOLET, 0.14), color: ink.onTint(CONSOLE_VIOLET, 0.14), fontWeight: 800 }}>
         {initialOf(name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 140 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}><bdi>{name}</bdi></Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{textAt(record, "email", "-")}</bdi></Typography>
+        <DataText sx={{ fontWeight: 700, fontSize: 14.5 }}>{name}</DataText>
+        <DataText sx={{ fontSize: 12.5, color: "text.secondary" }}>{textAt(record, "email", "-")}</DataText>
       </Box>
       <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, bgcolor: "action.hover" }}><bdi>{role ? textAt(role, "name", "-") : "-"}</bdi></Box>
       <ButtonBase
         onClick={onToggle}
-        aria-label={`${l10n.x("console.acc.switchActive")}: ${name}`}
-        sx={{ px: 1.25, height: 28, borderRadius: 3, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}
+        aria-label={`${status} – ${l10n.x("console.acc.switchActive")}: ${name}`}
+        sx={{ px: 1.25, height: 28, borderRadius: 3, fontSize: 12, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12) }}
       >
-        {l10n.x(active ? "console.active" : "console.acc.inactive")}
+        {status}
       </ButtonBase>
       <IconButton aria-label={`${l10n.x("console.acc.edit")}: ${name}`} onClick={onEdit}><EditOutlined /></IconButton>
       <IconButton aria-label={`${l10n.x("console.delete")}: ${name}`} onClick={onDelete} sx={{ color: "error.main" }}><DeleteOutlined /></IconButton>

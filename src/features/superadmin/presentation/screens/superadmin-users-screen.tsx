@@ -36,6 +36,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { figureOf, initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
@@ -43,6 +44,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, StaggeredEntrance, useConsoleConfirm } from "../../shared/console-widgets";
+import { useInk } from "../widgets/product-cards";
 import {
   AMBER, BLUE, GREEN, isUserActive, RED, SLATE, TEAL, USER_ROLE_FILTERS, USER_STATUS_FILTERS, userActionRequest, userCounts, userLastSeen, userPasses,
   userRoleColor, userRoleText, userSalesCount, usersAnswer, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
@@ -174,7 +176,7 @@ export function SuperAdminUsersScreen() {
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>{body}</Box>
-      <BottomSheet open={sheet !== null} onClose={() => setSheet(null)} label={l10n.x("console.acc.userDetail")} drag={{ initial: 0.62, max: 0.92 }}>
+      <BottomSheet open={sheet !== null} onClose={() => setSheet(null)} label={l10n.x("console.acc.userDetail")} drag={{ initial: 0.62, max: 0.92, min: 0.4 }}>
         {sheet ? <UserSheet user={sheet} onAction={(a) => void act(sheet, a, true)} /> : null}
       </BottomSheet>
       {confirmDialog}
@@ -183,9 +185,10 @@ export function SuperAdminUsersScreen() {
 }
 
 function StatPill({ label, value, color }: { label: string; value: number; color: string }) {
+  const ink = useInk();
   return (
     <Box sx={{ minWidth: 0, py: 1, px: 0.5, borderRadius: 2.5, textAlign: "center", bgcolor: alpha(color, 0.1) }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 18, color, fontVariantNumeric: "tabular-nums" }}>
+      <Typography sx={{ fontWeight: 800, fontSize: 18, color: ink.onTint(color, 0.1), fontVariantNumeric: "tabular-nums" }}>
         <CountUp text={String(value)} target={() => value} format={(n) => String(Math.trunc(n))} durationMs={900} />
       </Typography>
       <Typography noWrap sx={{ fontSize: 11.5, color: "text.secondary" }}>{label}</Typography>
@@ -194,13 +197,14 @@ function StatPill({ label, value, color }: { label: string; value: number; color
 }
 
 function RoleChip({ label, count, color, icon: Icon, selected, onSelect }: { label: string; count: number; color: string; icon: ComponentType<SvgIconProps>; selected: boolean; onSelect: () => void }) {
+  const fill = useInk().fill(color);
   return (
     <ButtonBase
       aria-pressed={selected}
       onClick={onSelect}
       sx={{
         flexShrink: 0, gap: 0.75, px: 1.5, height: 34, borderRadius: 4, fontSize: 13, fontWeight: 600, border: 1, transition: "all 180ms",
-        borderColor: selected ? color : "divider", bgcolor: selected ? color : "background.paper", color: selected ? "#FFFFFF" : "text.primary",
+        borderColor: selected ? fill : "divider", bgcolor: selected ? fill : "background.paper", color: selected ? "#FFFFFF" : "text.primary",
         boxShadow: selected ? `0 4px 12px ${alpha(color, 0.35)}` : "none",
         "@media (hover: hover)": selected ? {} : { "&:hover": { bgcolor: alpha(color, 0.08), borderColor: alpha(color, 0.6) } },
       }}
@@ -214,9 +218,10 @@ function RoleChip({ label, count, color, icon: Icon, selected, onSelect }: { lab
 
 export function RoleBadge({ role }: { role: string }) {
   const color = userRoleColor(role);
+  const ink = useInk();
   const Icon = roleIcon(role);
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 0.75, py: 0.25, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color, bgcolor: alpha(color, 0.12), flexShrink: 0 }}>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 0.75, py: 0.25, borderRadius: 1.5, fontSize: 11, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12), flexShrink: 0 }}>
       <Icon sx={{ fontSize: 13 }} />
       <bdi>{role}</bdi>
     </Box>
@@ -226,8 +231,9 @@ export function RoleBadge({ role }: { role: string }) {
 function StatusPill({ active }: { active: boolean }) {
   const l10n = useAppLocalizations();
   const color = active ? GREEN : AMBER;
+  const ink = useInk();
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 3, fontSize: 11.5, fontWeight: 700, color, bgcolor: alpha(color, 0.12), flexShrink: 0 }}>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 3, fontSize: 11.5, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12), flexShrink: 0 }}>
       <Box component="span" sx={{ width: 7, height: 7, borderRadius: "50%", bgcolor: color }} />
       {l10n.x(active ? "console.active" : "console.acc.suspended")}
     </Box>
@@ -235,8 +241,9 @@ function StatusPill({ active }: { active: boolean }) {
 }
 
 function Avatar({ name, color, active, size }: { name: string; color: string; active: boolean; size: number }) {
+  const ink = useInk();
   return (
-    <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0, borderRadius: 2.5, display: "grid", placeItems: "center", bgcolor: alpha(color, 0.14), color, fontWeight: 800, fontSize: size * 0.4, border: 1, borderColor: alpha(color, 0.3) }} aria-hidden>
+    <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0, borderRadius: 2.5, display: "grid", placeItems: "center", bgcolor: alpha(color, 0.14), color: ink.onTint(color, 0.14), fontWeight: 800, fontSize: size * 0.4, border: 1, borderColor: alpha(color, 0.3) }} aria-hidden>
       {initialOf(name === "-" ? "-" : name)}
       <Box sx={{ position: "absolute", insetInlineEnd: -2, bottom: -2, width: 12, height: 12, borderRadius: "50%", border: 2, borderColor: "background.paper", bgcolor: active ? GREEN : AMBER }} />
     </Box>
@@ -244,8 +251,9 @@ function Avatar({ name, color, active, size }: { name: string; color: string; ac
 }
 
 function Bubble({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>; text: string; color: string }) {
+  const ink = useInk();
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 11.5, fontWeight: 600, color, bgcolor: alpha(color, 0.1) }}>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 2, fontSize: 11.5, fontWeight: 600, color: ink.onTint(color, 0.1), bgcolor: alpha(color, 0.1) }}>
       <Icon sx={{ fontSize: 14 }} />
       <bdi>{text}</bdi>
     </Box>
@@ -253,6 +261,7 @@ function Bubble({ icon: Icon, text, color }: { icon: ComponentType<SvgIconProps>
 }
 
 function ActionButton({ label, icon: Icon, color, outline, onClick, large = false }: { label: string; icon: ComponentType<SvgIconProps>; color: string; outline: boolean; onClick: () => void; large?: boolean }) {
+  const ink = useInk();
   return (
     <ButtonBase
       onClick={(e) => {
@@ -260,10 +269,10 @@ function ActionButton({ label, icon: Icon, color, outline, onClick, large = fals
         onClick();
       }}
       sx={{
-        gap: 0.5, px: large ? 2 : 1.25, height: large ? 42 : 30, borderRadius: 2, fontSize: large ? 14 : 12.5, fontWeight: 700, color, flex: large ? 1 : undefined,
+        gap: 0.5, px: large ? 2 : 1.25, height: large ? 42 : 30, borderRadius: 2, fontSize: large ? 14 : 12.5, fontWeight: 700, color: outline ? ink.text(color) : ink.onTint(color, 0.12), flex: large ? 1 : undefined,
         bgcolor: outline ? "transparent" : alpha(color, 0.12), border: 1, borderColor: outline ? alpha(color, 0.35) : "transparent", transition: "transform 100ms, background-color 150ms",
         "&:active": { transform: `scale(${large ? 0.96 : 0.93})` },
-        "@media (hover: hover)": { "&:hover": outline ? { bgcolor: alpha(color, 0.08) } : { bgcolor: color, color: "#FFFFFF" } },
+        "@media (hover: hover)": { "&:hover": outline ? { bgcolor: alpha(color, 0.08) } : { bgcolor: ink.fill(color), color: "#FFFFFF" } },
       }}
     >
       <Icon sx={{ fontSize: large ? 19 : 16 }} />
@@ -321,14 +330,10 @@ const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: Json
     );
   }
   return (
+    // The name is the card's button for the keyboard and screen readers; a tap anywhere else
+    // on the card opens the sheet too (the action buttons stop their own taps).
     <Box
       onClick={() => onOpen(user)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) onOpen(user);
-      }}
-      tabIndex={0}
-      role="button"
-      aria-label={name}
       sx={{
         position: "relative", overflow: "hidden", height: CARD_HEIGHT, p: 1.5, ps: 2.25, borderRadius: 3, bgcolor: "background.paper", border: 1, borderColor: "divider", cursor: "pointer",
         display: "flex", flexDirection: "column", gap: 0.75, transition: "border-color 200ms, box-shadow 200ms",
@@ -341,7 +346,9 @@ const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: Json
         <Avatar name={name} color={color} active={active} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}><bdi>{name}</bdi></Typography>
+            <ButtonBase sx={{ minWidth: 0, borderRadius: 1, justifyContent: "flex-start" }}>
+              <DataText component="span" sx={{ fontWeight: 700, fontSize: 15 }}>{name}</DataText>
+            </ButtonBase>
             <RoleBadge role={role} />
           </Box>
           <Line icon={EmailOutlined} text={textAt(user, "email", "-")} />
@@ -374,7 +381,7 @@ function Line({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: s
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.25, color: "text.secondary", minWidth: 0 }}>
       <Icon sx={{ fontSize: 14, flexShrink: 0 }} />
-      <Typography noWrap component="span" sx={{ fontSize: 12.5 }}><bdi>{text}</bdi></Typography>
+      <DataText component="span" sx={{ fontSize: 12.5 }}>{text}</DataText>
     </Box>
   );
 }
