@@ -24,6 +24,7 @@ import {
   consoleAvatarLetter, consolePageTitle, consoleThemeLabel, isRootOnlyLocation,
 } from "../../shared/console-shell-rules";
 import { ConsoleSidebar } from "./console-sidebar";
+import { useInk } from "./product-cards";
 
 const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";
 
@@ -40,8 +41,9 @@ function useConsoleTheme() {
 
 function ConsoleBadge() {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: CONSOLE_VIOLET, fontWeight: 700 }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: ink.text(CONSOLE_VIOLET), fontWeight: 700 }}>
       <AdminPanelSettingsOutlined />
       <Typography component="span" sx={{ fontWeight: 700, color: "inherit" }}>{l10n.x("superAdminPanel")}</Typography>
     </Box>
