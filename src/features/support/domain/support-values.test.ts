@@ -44,6 +44,11 @@ describe("fmtSupportDate", () => {
     expect(fmtSupportDate(text, zone)).toBe(want);
   });
 
+  it("reads a stamp shown before in another zone in that zone", () => {
+    const stamp = "2026-03-10T23:30:00Z";
+    expect([fmtSupportDate(stamp, "UTC"), fmtSupportDate(stamp, "Etc/GMT-1"), fmtSupportDate(stamp, "UTC")]).toEqual(["10 Mar 2026 23:30", "11 Mar 2026 00:30", "10 Mar 2026 23:30"]);
+  });
+
   it("gives the twelve fixed French months", () => {
     const months = Array.from({ length: 12 }, (_, m) => fmtSupportDate(`2026-${String(m + 1).padStart(2, "0")}-15T12:00:00Z`, "UTC").split(" ")[1]);
     expect(months).toEqual(["Jan", "Fév", "Mar", "Avr", "Mai", "Jun", "Jul", "Aoû", "Sep", "Oct", "Nov", "Déc"]);

@@ -20,6 +20,7 @@ import { clockText, segmentCounts, TICKET_FILTERS, totalUnread, visibleTickets, 
 import { serverSupportApi, type SupportApi } from "../../providers/support-api";
 import { SupportScreenNotifier } from "../../providers/support-screen-notifier";
 import { NewTicketSheet } from "../widgets/new-ticket-sheet";
+import { SupportStyles } from "../widgets/support-styles";
 import { TicketCard } from "../widgets/ticket-card";
 import { TicketThread } from "../widgets/ticket-thread";
 
@@ -40,7 +41,7 @@ function TicketList({ tickets, scroller, onOpen, label }: { tickets: readonly Su
   });
   const margin = virtualizer.options.scrollMargin;
   return (
-    <Box component="ul" ref={top} aria-label={label} sx={{ m: 0, p: 0, position: "relative", height: virtualizer.getTotalSize() }}>
+    <ul ref={top} aria-label={label} className="qv-sup-tickets" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => (
         <TicketCard
           key={v.key}
@@ -51,7 +52,7 @@ function TicketList({ tickets, scroller, onOpen, label }: { tickets: readonly Su
           top={v.start - margin}
         />
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -77,6 +78,7 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
     return (
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
         <HiddenHeading>{l10n.support}</HiddenHeading>
+        <SupportStyles />
         <TicketThread key={s.selected.id} ticket={s.selected} api={screen.api} onBack={() => screen.back()} onUpdated={screen.onTicketUpdated} refresh={screen.load} />
         {sheet}
       </Box>
@@ -105,6 +107,7 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
 
   return (
     <PullToRefresh onRefresh={() => screen.load()} label={l10n.refresh} scrollRef={scroller}>
+      <SupportStyles />
       <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 2, maxWidth: 960, mx: "auto", width: "100%", boxSizing: "border-box" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
           <SupportAgentIcon color="primary" sx={{ fontSize: 30 }} aria-hidden />
