@@ -161,6 +161,20 @@ export function reuseUnchanged(previous: readonly SupportTicket[], next: readonl
   const before = new Map(previous.map((t) => [t.id, t]));
   return next.map((t) => {
     const old = before.get(t.id);
-    return old !== undefined && JSON.stringify(old) === JSON.stringify(t) ? old : t;
+    return old !== undefined && sameTicket(old, t) ? old : t;
   });
+}
+
+// Field by field: a poll compares hundreds of tickets, some with long threads, without writing them out.
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+const sameReply = (a: SupportReply, b: SupportReply) =>
+  a.authorRole === b.authorRole && a.authorName === b.authorName && a.message === b.message && a.createdAt === b.createdAt && sameTexts(a.attachments, b.attachments);
+
+function sameTicket(a: SupportTicket, b: SupportTicket): boolean {
+  return (
+    a.id === b.id && a.subject === b.subject && a.message === b.message && a.status === b.status && a.category === b.category &&
+    a.priority === b.priority && a.unreadCount === b.unreadCount && a.createdAt === b.createdAt && a.updatedAt === b.updatedAt &&
+    sameTexts(a.attachments, b.attachments) && a.replies.length === b.replies.length && a.replies.every((r, i) => sameReply(r, b.replies[i]))
+  );
 }
