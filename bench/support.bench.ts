@@ -6,8 +6,15 @@ const TICKETS = 500;
 const REPLIES = 300;
 const TUTORIALS = 500;
 
-// The page's clock is installed for the polls: times are read from the real clock, kept aside first.
-type BenchWindow = Window & { __benchEnd?: number | null; __benchStart?: number | null; __realNow?: () => number };
+// The page's clock is installed for the polls, and its stand-in `performance` has no resource timings:
+// times and the request's timing are read from the real ones, kept aside first.
+type BenchWindow = Window & {
+  __benchEnd?: number | null;
+  __benchStart?: number | null;
+  __realNow?: () => number;
+  __realEntries?: (type: string) => PerformanceEntryList;
+  __realClearResources?: () => void;
+};
 
 /**
  * From the end of the answer of `api` (the resource timing of the page's own request) to the
@@ -17,7 +24,7 @@ async function answerToDrawn(page: Page, api: string, selector: string, count: n
   await page.evaluate(([sel, n]) => {
     const w = window as BenchWindow;
     w.__benchEnd = null;
-    performance.clearResourceTimings();
+    (w.__realClearResources ?? performance.clearResourceTimings.bind(performance))();
     const observer = new MutationObserver(() => {
       if (document.querySelectorAll(sel).length < n) return;
       w.__benchEnd = (w.__realNow ?? performance.now.bind(performance))();
@@ -28,8 +35,12 @@ async function answerToDrawn(page: Page, api: string, selector: string, count: n
   await go();
   await page.waitForFunction(() => (window as BenchWindow).__benchEnd !== null, undefined, { timeout: 60_000 });
   return page.evaluate((path) => {
-    const entry = performance.getEntriesByType("resource").filter((e) => e.name.includes(path)).at(-1) as PerformanceResourceTiming | undefined;
-    return (window as BenchWindow).__benchEnd! - (entry?.responseEnd ?? 0);
+    const w = window as BenchWindow;
+    const entries = (w.__realEntries ?? performance.getEntriesByType.bind(performance))("resource");
+    const entry = entries.filter((e) => e.name.includes(path)).at(-1) as PerformanceResourceTiming | undefined;
+    // Without the request's timing the figure would silently count from the page's start.
+    if (entry === undefined) throw new Error(`no resource timing for ${path}`);
+    return w.__benchEnd! - entry.responseEnd;
   }, api);
 }
 
@@ -130,7 +141,10 @@ export async function supportBench(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 900 } });
   await context.addInitScript(() => {
     localStorage.setItem("qv.language", "en");
-    (window as unknown as BenchWindow).__realNow = performance.now.bind(performance);
+    const w = window as unknown as BenchWindow;
+    w.__realNow = performance.now.bind(performance);
+    w.__realEntries = performance.getEntriesByType.bind(performance);
+    w.__realClearResources = performance.clearResourceTimings.bind(performance);
   });
   const page = await context.newPage();
   // The polls run on the page's clock, brought forward by the bench.

@@ -44,6 +44,11 @@ describe("fmtSupportDate", () => {
     expect(fmtSupportDate(text, zone)).toBe(want);
   });
 
+  it("reads a stamp shown before in another zone in that zone", () => {
+    const stamp = "2026-03-10T23:30:00Z";
+    expect([fmtSupportDate(stamp, "UTC"), fmtSupportDate(stamp, "Etc/GMT-1"), fmtSupportDate(stamp, "UTC")]).toEqual(["10 Mar 2026 23:30", "11 Mar 2026 00:30", "10 Mar 2026 23:30"]);
+  });
+
   it("gives the twelve fixed French months", () => {
     const months = Array.from({ length: 12 }, (_, m) => fmtSupportDate(`2026-${String(m + 1).padStart(2, "0")}-15T12:00:00Z`, "UTC").split(" ")[1]);
     expect(months).toEqual(["Jan", "Fév", "Mar", "Avr", "Mai", "Jun", "Jul", "Aoû", "Sep", "Oct", "Nov", "Déc"]);
@@ -101,5 +106,35 @@ describe("reuseUnchanged", () => {
     expect(next[1]).toBe(a);
     expect(next[0]).not.toBe(b);
     expect(next.map((t) => t.status)).toEqual(["answered", "open", "open"]);
+  });
+
+  const full = {
+    id: "7", subject: "Imprimante", message: "Elle ne coupe plus", status: "open", category: "technical", priority: "high", unreadCount: 1,
+    attachments: ["/a.png"], createdAt: "2026-02-05T08:07:00Z", updatedAt: "2026-02-05T09:00:00Z",
+    replies: [{ authorRole: "superadmin", authorName: "Leïla", message: "Bonjour", createdAt: "2026-02-05T09:00:00Z", attachments: ["/b.png"] }],
+  };
+  const reply = full.replies[0];
+  it.each<[string, Record<string, unknown>]>([
+    ["subject", { subject: "Imprimante 2" }],
+    ["message", { message: "Elle coupe" }],
+    ["status", { status: "closed" }],
+    ["category", { category: "other" }],
+    ["priority", { priority: "low" }],
+    ["unread count", { unreadCount: 0 }],
+    ["a picture", { attachments: ["/c.png"] }],
+    ["one picture more", { attachments: ["/a.png", "/c.png"] }],
+    ["creation", { createdAt: "2026-02-04T08:07:00Z" }],
+    ["update", { updatedAt: "2026-02-06T09:00:00Z" }],
+    ["a new reply", { replies: [reply, reply] }],
+    ["a reply's author role", { replies: [{ ...reply, authorRole: "admin" }] }],
+    ["a reply's author", { replies: [{ ...reply, authorName: null }] }],
+    ["a reply's text", { replies: [{ ...reply, message: "Bonsoir" }] }],
+    ["a reply's time", { replies: [{ ...reply, createdAt: null }] }],
+    ["a reply's picture", { replies: [{ ...reply, attachments: [] }] }],
+  ])("takes the new ticket when its %s changed", (_, change) => {
+    const shown = parseSupportTicket(full);
+    const [next] = reuseUnchanged([shown], [parseSupportTicket({ ...full, ...change })]);
+    expect(next).not.toBe(shown);
+    expect(reuseUnchanged([shown], [parseSupportTicket(full)])[0]).toBe(shown);
   });
 });

@@ -31,8 +31,13 @@ export const CATEGORIES = ["technical", "account", "other"] as const;
 const CATEGORY_LABELS: Readonly<Record<string, TextKey>> = { technical: "catTechnical", account: "catAccount", other: "catOther" };
 
 /** A value outside a table is shown as the table's default. */
-export const statusLook = (status: string): StatusLook => (Object.hasOwn(STATUSES, status) ? STATUSES[status] : STATUSES.open);
-export const priorityLook = (priority: string) => (Object.hasOwn(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority] : PRIORITY_LOOKS.normal);
+export const statusKey = (status: string): string => (Object.hasOwn(STATUSES, status) ? status : "open");
+export const priorityKey = (priority: string): string => (Object.hasOwn(PRIORITY_LOOKS, priority) ? priority : "normal");
+export const statusLook = (status: string): StatusLook => STATUSES[statusKey(status)];
+export const priorityLook = (priority: string) => PRIORITY_LOOKS[priorityKey(priority)];
+/** Every status and priority with its look, for the style sheet drawn once. */
+export const STATUS_LOOKS: readonly (readonly [string, StatusLook])[] = Object.entries(STATUSES);
+export const PRIORITY_COLORS: readonly (readonly [string, string])[] = Object.entries(PRIORITY_LOOKS).map(([key, look]) => [key, look.color]);
 export const categoryLabel = (category: string): TextKey => (Object.hasOwn(CATEGORY_LABELS, category) ? CATEGORY_LABELS[category] : CATEGORY_LABELS.other);
 
 export type TicketFilter = "all" | "open" | "answered" | "closed";
@@ -78,11 +83,24 @@ function partsIn(date: Date, timeZone: string | undefined): Record<string, numbe
  */
 export function fmtSupportDate(text: string | null | undefined, timeZone?: string): string {
   if (!text) return "";
+  // A long thread or list shows the same stamps at every draw: each is worked out once (per zone,
+  // as the formatters above are made once per zone).
+  const key = `${timeZone ?? ""}|${text}`;
+  const known = dateTexts.get(key);
+  if (known !== undefined) return known;
   const date = parseIsoDate(text);
-  if (date === null) return text;
-  const p = partsIn(date, timeZone);
-  return `${p.day} ${MONTHS[p.month - 1]} ${String(p.year).padStart(4, "0")} ${two(p.hour)}:${two(p.minute)}`;
+  let out = text;
+  if (date !== null) {
+    const p = partsIn(date, timeZone);
+    out = `${p.day} ${MONTHS[p.month - 1]} ${String(p.year).padStart(4, "0")} ${two(p.hour)}:${two(p.minute)}`;
+  }
+  if (dateTexts.size >= DATE_TEXTS_MAX) dateTexts.clear();
+  dateTexts.set(key, out);
+  return out;
 }
+
+const DATE_TEXTS_MAX = 5000;
+const dateTexts = new Map<string, string>();
 
 /** Hour and minute of the last update, "09:07". */
 export const clockText = (date: Date): string => `${two(date.getHours())}:${two(date.getMinutes())}`;
@@ -143,6 +161,20 @@ export function reuseUnchanged(previous: readonly SupportTicket[], next: readonl
   const before = new Map(previous.map((t) => [t.id, t]));
   return next.map((t) => {
     const old = before.get(t.id);
-    return old !== undefined && JSON.stringify(old) === JSON.stringify(t) ? old : t;
+    return old !== undefined && sameTicket(old, t) ? old : t;
   });
+}
+
+// Field by field: a poll compares hundreds of tickets, some with long threads, without writing them out.
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+const sameReply = (a: SupportReply, b: SupportReply) =>
+  a.authorRole === b.authorRole && a.authorName === b.authorName && a.message === b.message && a.createdAt === b.createdAt && sameTexts(a.attachments, b.attachments);
+
+function sameTicket(a: SupportTicket, b: SupportTicket): boolean {
+  return (
+    a.id === b.id && a.subject === b.subject && a.message === b.message && a.status === b.status && a.category === b.category &&
+    a.priority === b.priority && a.unreadCount === b.unreadCount && a.createdAt === b.createdAt && a.updatedAt === b.updatedAt &&
+    sameTexts(a.attachments, b.attachments) && a.replies.length === b.replies.length && a.replies.every((r, i) => sameReply(r, b.replies[i]))
+  );
 }

@@ -20,6 +20,7 @@ import { clockText, segmentCounts, TICKET_FILTERS, totalUnread, visibleTickets, 
 import { serverSupportApi, type SupportApi } from "../../providers/support-api";
 import { SupportScreenNotifier } from "../../providers/support-screen-notifier";
 import { NewTicketSheet } from "../widgets/new-ticket-sheet";
+import { SupportStyles } from "../widgets/support-styles";
 import { TicketCard } from "../widgets/ticket-card";
 import { TicketThread } from "../widgets/ticket-thread";
 
@@ -40,7 +41,7 @@ function TicketList({ tickets, scroller, onOpen, label }: { tickets: readonly Su
   });
   const margin = virtualizer.options.scrollMargin;
   return (
-    <Box component="ul" ref={top} aria-label={label} sx={{ m: 0, p: 0, position: "relative", height: virtualizer.getTotalSize() }}>
+    <ul ref={top} aria-label={label} className="qv-sup-tickets" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => (
         <TicketCard
           key={v.key}
@@ -51,7 +52,7 @@ function TicketList({ tickets, scroller, onOpen, label }: { tickets: readonly Su
           top={v.start - margin}
         />
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -75,11 +76,14 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
 
   if (s.selected !== null) {
     return (
-      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-        <HiddenHeading>{l10n.support}</HiddenHeading>
-        <TicketThread key={s.selected.id} ticket={s.selected} api={screen.api} onBack={() => screen.back()} onUpdated={screen.onTicketUpdated} refresh={screen.load} />
-        {sheet}
-      </Box>
+      <>
+        <SupportStyles />
+        <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+          <HiddenHeading>{l10n.support}</HiddenHeading>
+          <TicketThread key={s.selected.id} ticket={s.selected} api={screen.api} onBack={() => screen.back()} onUpdated={screen.onTicketUpdated} refresh={screen.load} />
+          {sheet}
+        </Box>
+      </>
     );
   }
 
@@ -103,55 +107,59 @@ export function SupportScreen({ api = serverSupportApi }: SupportScreenProps) {
   else
     body = <TicketList tickets={visible} scroller={scroller} onOpen={screen.select} label={l10n.x("support.ticketList")} />;
 
+  // The style sheet stays in the same place for the list and the thread, so it is drawn once.
   return (
-    <PullToRefresh onRefresh={() => screen.load()} label={l10n.refresh} scrollRef={scroller}>
-      <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 2, maxWidth: 960, mx: "auto", width: "100%", boxSizing: "border-box" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
-          <SupportAgentIcon color="primary" sx={{ fontSize: 30 }} aria-hidden />
-          <Box sx={{ flex: 1, minWidth: 180 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.support}</Typography>
-              {unread > 0 ? (
-                <Box component="span" data-testid="support-unread" aria-label={l10n.x("support.unread").replace("{count}", String(unread))} sx={{ minWidth: 22, height: 22, px: 0.75, borderRadius: 99, bgcolor: "primary.main", color: "primary.contrastText", fontSize: 12, fontWeight: 700, display: "inline-grid", placeItems: "center" }}>
-                  {unread}
-                </Box>
-              ) : null}
+    <>
+      <SupportStyles />
+      <PullToRefresh onRefresh={() => screen.load()} label={l10n.refresh} scrollRef={scroller}>
+        <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 2, maxWidth: 960, mx: "auto", width: "100%", boxSizing: "border-box" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
+            <SupportAgentIcon color="primary" sx={{ fontSize: 30 }} aria-hidden />
+            <Box sx={{ flex: 1, minWidth: 180 }}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.support}</Typography>
+                {unread > 0 ? (
+                  <Box component="span" data-testid="support-unread" aria-label={l10n.x("support.unread").replace("{count}", String(unread))} sx={{ minWidth: 22, height: 22, px: 0.75, borderRadius: 99, bgcolor: "primary.main", color: "primary.contrastText", fontSize: 12, fontWeight: 700, display: "inline-grid", placeItems: "center" }}>
+                    {unread}
+                  </Box>
+                ) : null}
+              </Box>
+              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                {l10n.x("support.subtitle")}
+                {s.lastUpdate !== null ? ` · ${clockText(s.lastUpdate)}` : ""}
+              </Typography>
             </Box>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-              {l10n.x("support.subtitle")}
-              {s.lastUpdate !== null ? ` · ${clockText(s.lastUpdate)}` : ""}
-            </Typography>
+            <IconButton aria-label={l10n.refresh} onClick={() => void screen.load()}><RefreshIcon /></IconButton>
+            <Button variant="contained" startIcon={<AddIcon />} onClick={() => setSheetOpen(true)}>{l10n.x("support.newTicket")}</Button>
           </Box>
-          <IconButton aria-label={l10n.refresh} onClick={() => void screen.load()}><RefreshIcon /></IconButton>
-          <Button variant="contained" startIcon={<AddIcon />} onClick={() => setSheetOpen(true)}>{l10n.x("support.newTicket")}</Button>
+          <Box role="group" aria-label={l10n.x("support.statusFilter")} sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 0.5, p: 0.5, borderRadius: "12px", bgcolor: "action.hover" }}>
+            {TICKET_FILTERS.map((filter) => {
+              const selected = s.filter === filter;
+              const count = counts[filter];
+              return (
+                <ButtonBase
+                  key={filter}
+                  aria-pressed={selected}
+                  onClick={() => screen.setFilter(filter)}
+                  sx={{
+                    py: 1, px: 0.5, borderRadius: "9px", fontSize: 13, minWidth: 0,
+                    fontWeight: selected ? 700 : 500,
+                    color: selected ? "text.primary" : "text.secondary",
+                    bgcolor: selected ? "background.paper" : "transparent",
+                    boxShadow: selected ? "0 1px 3px rgba(0,0,0,0.12)" : "none",
+                    transition: "background-color 150ms, box-shadow 150ms",
+                  }}
+                >
+                  {l10n.x(SEGMENT_LABELS[filter])}
+                  {count > 0 ? ` ${count}` : ""}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+          {body}
         </Box>
-        <Box role="group" aria-label={l10n.x("support.statusFilter")} sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 0.5, p: 0.5, borderRadius: "12px", bgcolor: "action.hover" }}>
-          {TICKET_FILTERS.map((filter) => {
-            const selected = s.filter === filter;
-            const count = counts[filter];
-            return (
-              <ButtonBase
-                key={filter}
-                aria-pressed={selected}
-                onClick={() => screen.setFilter(filter)}
-                sx={{
-                  py: 1, px: 0.5, borderRadius: "9px", fontSize: 13, minWidth: 0,
-                  fontWeight: selected ? 700 : 500,
-                  color: selected ? "text.primary" : "text.secondary",
-                  bgcolor: selected ? "background.paper" : "transparent",
-                  boxShadow: selected ? "0 1px 3px rgba(0,0,0,0.12)" : "none",
-                  transition: "background-color 150ms, box-shadow 150ms",
-                }}
-              >
-                {l10n.x(SEGMENT_LABELS[filter])}
-                {count > 0 ? ` ${count}` : ""}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        {body}
-      </Box>
-      {sheet}
-    </PullToRefresh>
+        {sheet}
+      </PullToRefresh>
+    </>
   );
 }

@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import AddPhotoIcon from "@mui/icons-material/AddPhotoAlternateOutlined";
 import ArchiveIcon from "@mui/icons-material/Inventory2Outlined";
 import ChatIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
@@ -17,44 +16,35 @@ import { isolate } from "../../../../core/utils/bidi-text";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { resolveImageAddress } from "../../../../shared/image-address";
 import { useSettings } from "../../../../shared/providers/settings-provider";
-import { legible, tint, tintedText } from "../../../../shared/theme/contrast";
-import { categoryLabel, MAX_ATTACHMENTS, priorityLook, statusLook, type StatusIcon } from "../../domain/support-values";
+import { categoryLabel, MAX_ATTACHMENTS, priorityKey, priorityLook, statusKey, statusLook, type StatusIcon } from "../../domain/support-values";
 import type { SupportApi } from "../../providers/support-api";
 import { useSupportPicker } from "../../providers/support-picker";
 
 const STATUS_ICONS: Record<StatusIcon, typeof ChatIcon> = { chat: ChatIcon, refresh: RefreshIcon, check: CheckIcon, archive: ArchiveIcon };
-export const SUPPORT_GREEN = "#10B981";
-export const SHOP_BLUE = "#3B82F6";
 export const REMOVE_RED = "#EF4444";
 
-/** The paper colour texts of a hue are drawn on. */
-export function usePaper(): string {
-  return useTheme().palette.background.paper;
-}
+// The badges and labels take their looks from the support style sheet's classes.
 
 export function StatusBadge({ status }: { status: string }) {
   const l10n = useAppLocalizations();
-  const paper = usePaper();
   const look = statusLook(status);
   const Icon = STATUS_ICONS[look.icon];
-  const color = tintedText(look.color, 0.14, paper);
   return (
-    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 99, bgcolor: tint(look.color, 0.14, paper), color, fontSize: 12, fontWeight: 600, whiteSpace: "nowrap" }}>
-      <Icon sx={{ fontSize: 14 }} aria-hidden />
+    <span className={`qv-sup-status qv-sup-status--${statusKey(status)}`}>
+      <Icon className="qv-sup-i14" aria-hidden />
       {l10n.x(look.label)}
-    </Box>
+    </span>
   );
 }
 
 export function PriorityLabel({ priority }: { priority: string }) {
   const l10n = useAppLocalizations();
-  const look = priorityLook(priority);
-  return <Typography component="span" sx={{ fontSize: 12, fontWeight: 600, color: legible(look.color, usePaper()) }}>{l10n.x(look.label)}</Typography>;
+  return <span className={`qv-sup-priority qv-sup-priority--${priorityKey(priority)}`}>{l10n.x(priorityLook(priority).label)}</span>;
 }
 
 export function CategoryLabel({ category }: { category: string }) {
   const l10n = useAppLocalizations();
-  return <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>{l10n.x(categoryLabel(category))}</Typography>;
+  return <span className="qv-sup-note">{l10n.x(categoryLabel(category))}</span>;
 }
 
 /** The address a picture shows from: absolute as it is, a server path joined to the server's address. */

@@ -5,7 +5,6 @@ import IconButton from "@mui/material/IconButton";
 import Link from "@mui/material/Link";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
 import ChevronIcon from "@mui/icons-material/ChevronLeft";
 import HeadsetIcon from "@mui/icons-material/HeadsetMic";
 import PersonIcon from "@mui/icons-material/Person";
@@ -15,13 +14,12 @@ import { isolate } from "../../../../core/utils/bidi-text";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
-import { legible } from "../../../../shared/theme/contrast";
 import { SUPPORT_STAFF_ROLE, type SupportTicket } from "../../../../shared/types/support-ticket";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { fmtSupportDate, MAX_ATTACHMENTS } from "../../domain/support-values";
 import type { SupportApi } from "../../providers/support-api";
 import { TicketThreadNotifier } from "../../providers/ticket-thread-notifier";
-import { CategoryLabel, CompactImagePicker, PriorityLabel, RemovableThumb, SHOP_BLUE, StatusBadge, SUPPORT_GREEN, Thumb, usePaper } from "./support-bits";
+import { CategoryLabel, CompactImagePicker, PriorityLabel, RemovableThumb, StatusBadge, Thumb } from "./support-bits";
 
 export interface TicketThreadProps {
   ticket: SupportTicket;
@@ -39,40 +37,26 @@ interface BubbleProps {
   images: readonly string[];
 }
 
+// Plain elements styled by the support style sheet's classes: a thread may hold hundreds.
 const ChatBubble = memo(function ChatBubble({ message, author, fromSupport, date, images }: BubbleProps) {
-  const paper = usePaper();
-  const avatar = (
-    <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: "50%", flexShrink: 0, display: "grid", placeItems: "center", bgcolor: alpha(fromSupport ? SUPPORT_GREEN : SHOP_BLUE, 0.15), color: fromSupport ? SUPPORT_GREEN : SHOP_BLUE }}>
-      {fromSupport ? <HeadsetIcon sx={{ fontSize: 18 }} /> : <PersonIcon sx={{ fontSize: 18 }} />}
-    </Box>
-  );
+  const avatar = <div aria-hidden className="qv-sup-bubble__avatar">{fromSupport ? <HeadsetIcon className="qv-sup-i18" /> : <PersonIcon className="qv-sup-i18" />}</div>;
   return (
-    <Box component="li" data-testid="chat-bubble" data-side={fromSupport ? "support" : "shop"} sx={{ display: "flex", gap: 1, alignItems: "flex-start", justifyContent: fromSupport ? "flex-end" : "flex-start" }}>
+    <li data-testid="chat-bubble" data-side={fromSupport ? "support" : "shop"} className={fromSupport ? "qv-sup-bubble qv-sup-bubble--support" : "qv-sup-bubble"}>
       {fromSupport ? null : avatar}
-      <Box sx={{ maxWidth: "78%", display: "flex", flexDirection: "column", alignItems: fromSupport ? "flex-end" : "flex-start", gap: 0.5 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: fromSupport ? legible(SUPPORT_GREEN, paper) : "text.secondary" }}>{author}</Typography>
-        <Box
-          sx={{
-            px: 1.5, py: 1.25, display: "flex", flexDirection: "column", gap: 1,
-            bgcolor: fromSupport ? alpha(SUPPORT_GREEN, 0.08) : "background.paper",
-            border: fromSupport ? `1px solid ${alpha(SUPPORT_GREEN, 0.4)}` : "none",
-            borderRadius: "14px",
-            borderStartStartRadius: fromSupport ? "14px" : 0,
-            borderStartEndRadius: fromSupport ? 0 : "14px",
-            boxShadow: fromSupport ? "none" : "0 1px 3px rgba(0,0,0,0.08)",
-          }}
-        >
-          {message.trim() !== "" ? <Typography dir="auto" sx={{ fontSize: 14, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{message}</Typography> : null}
+      <div className="qv-sup-bubble__column">
+        <p className="qv-sup-bubble__author">{author}</p>
+        <div className="qv-sup-bubble__box">
+          {message.trim() !== "" ? <p dir="auto" className="qv-sup-bubble__message">{message}</p> : null}
           {images.length > 0 ? (
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+            <div className="qv-sup-bubble__images">
               {images.map((url, i) => <Thumb key={`${i}-${url}`} url={url} size={90} />)}
-            </Box>
+            </div>
           ) : null}
-        </Box>
-        {date !== "" ? <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{date}</Typography> : null}
-      </Box>
+        </div>
+        {date !== "" ? <p className="qv-sup-bubble__date">{date}</p> : null}
+      </div>
       {fromSupport ? avatar : null}
-    </Box>
+    </li>
   );
 });
 
