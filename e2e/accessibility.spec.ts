@@ -23,6 +23,8 @@ declare global {
 /** The critical and serious violations axe finds on the page (or within `within`) as it is now, one line each. */
 async function seriousViolations(page: Page, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
+  // A dialog or a button still fading in has its colours half drawn; endless ones (spinners) never end.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity));
   const violations = await page.evaluate(async (selector) => {
     const result = await window.axe!.run(selector ? { include: [selector] } : document, { resultTypes: ["violations"] });
     return result.violations;
@@ -149,12 +151,11 @@ for (const language of ["fr", "ar"]) {
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
     });
 
-    // The pages' own content: the console's frame is not drawn by them.
     test("the console's people pages have no serious violation", async ({ page, standin }) => {
       void standin;
       await signIn(page, "root@demo.ma");
       await useLanguage(page, language);
-      for (const route of CONSOLE_PEOPLE_SCREENS) await expectConsoleScreenClean(page, route, "main");
+      for (const route of CONSOLE_PEOPLE_SCREENS) await expectConsoleScreenClean(page, route);
     });
   });
 }

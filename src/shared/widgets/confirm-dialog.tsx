@@ -22,6 +22,8 @@ export interface ConfirmRequest {
   tone?: ConfirmTone;
   /** Shown centred above the body (a question that names what it destroys). */
   icon?: ReactNode;
+  /** "auto": the title and body each read in the direction of their first letter (texts fixed in one language). */
+  textDirection?: "auto";
 }
 
 /** Yes or no; closing it any other way answers no. Open while there is a request. */
@@ -41,12 +43,12 @@ export function ConfirmDialog({ request, onAnswer }: { request: ConfirmRequest |
     <Dialog open={request !== null} onClose={() => answer(false)} aria-labelledby={titleId}>
       {shown ? (
         <>
-          <DialogTitle id={titleId} sx={tone === "alert" ? { color: "error.main" } : undefined}>
+          <DialogTitle id={titleId} dir={shown.textDirection} sx={tone === "alert" ? { color: "error.main" } : undefined}>
             {shown.title}
           </DialogTitle>
           <DialogContent>
             {shown.icon ? <Box sx={{ display: "flex", justifyContent: "center", mb: 1.5 }}>{shown.icon}</Box> : null}
-            <DialogContentText sx={{ whiteSpace: "pre-line", wordBreak: "break-word" }}>{shown.body}</DialogContentText>
+            <DialogContentText dir={shown.textDirection} sx={{ whiteSpace: "pre-line", wordBreak: "break-word" }}>{shown.body}</DialogContentText>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => answer(false)}>{shown.cancelLabel}</Button>

@@ -1,7 +1,7 @@
 // The console's own widgets, one set fed by each screen's constants: the search field, the
 // refresh button that turns once, the figures that count up, the filter chip, the staggered
 // entrance, the result snack bar and the confirmation.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -164,9 +164,13 @@ export function showResultSnack(ok: boolean, message: string): void {
   showSnackBar(message, ok ? "success" : "error");
 }
 
-/** A question answered yes only by its confirm button; any other dismissal is no. */
+/**
+ * A question answered yes only by its confirm button; any other dismissal is no. Its texts are
+ * mostly fixed English, so each reads in its own direction, also in an Arabic console.
+ */
 export function ConsoleConfirm({ request, onAnswer }: { request: ConfirmRequest | null; onAnswer: (yes: boolean) => void }) {
-  return <ConfirmDialog request={request} onAnswer={onAnswer} />;
+  const shown = useMemo(() => (request === null ? null : { ...request, textDirection: "auto" as const }), [request]);
+  return <ConfirmDialog request={shown} onAnswer={onAnswer} />;
 }
 
 /** Asks a question and resolves with the answer. */
