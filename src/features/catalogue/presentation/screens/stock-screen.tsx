@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -26,7 +26,7 @@ import type { PagedListNotifier } from "../../../../shared/paging/paged-list-not
 import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
 import type { Product } from "../../../../shared/types/product";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
-import { STOCK_STATUS, stockCaption, stockCaptionFigures, stockImageUrl, stockFill, stockRowOf, stockStatus, type StockStatus } from "../../domain/stock-values";
+import { STOCK_STATUS, stockCaption, stockCaptionFigures, stockImageUrl, stockFill, stockRowOf, stockStatus, type StockStatus, type StockSummary } from "../../domain/stock-values";
 import { StockScreenNotifier, type StockScreenDeps } from "../../providers/stock-screen-notifier";
 import { StatCard } from "../../../../shared/widgets/stat-card";
 import { StockAdjustDialog } from "../widgets/stock-adjust-dialog";
@@ -71,12 +71,7 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>
         {l10n.stock}
       </Typography>
-      <Box sx={{ display: "flex", gap: 1.25 }}>
-        <StatCard label={l10n.x("totalProducts")} value={String(summary.total)} icon={InventoryIcon} color="#3B82F6" onTap={() => notifier.selectTab(0)} />
-        <StatCard label={l10n.x("inStockLabel")} value={String(summary.inStock)} icon={CheckCircleIcon} color="#059669" onTap={() => notifier.selectTab(0)} />
-        <StatCard label={l10n.x("lowStock")} value={String(summary.lowStock)} icon={WarningIcon} color="#F59E0B" highlighted={s.tab === 1} onTap={() => notifier.selectTab(1)} />
-        <StatCard label={l10n.x("outOfStock")} value={String(summary.outOfStock)} icon={CancelIcon} color="#DC2626" highlighted={s.tab === 2} onTap={() => notifier.selectTab(2)} />
-      </Box>
+      <StockFigures summary={summary} tab={s.tab} notifier={notifier} />
       <TextField
         size="small"
         value={text}
@@ -100,11 +95,7 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
           },
         }}
       />
-      <Tabs value={s.tab} onChange={(_e, tab: number) => notifier.selectTab(tab)} variant="fullWidth">
-        <Tab label={l10n.x("stockTabAll")} />
-        <Tab label={l10n.x("stockTabLow")} />
-        <Tab label={l10n.x("stockTabOut")} />
-      </Tabs>
+      <StockTabs tab={s.tab} notifier={notifier} />
       <StockList key={s.tab} list={notifier.lists[s.tab]} onAdjust={setAdjusting} />
       {adjusting ? (
         <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onConfirm={(q, reason, variantId) => confirmAdjust(adjusting, q, reason, variantId)} />
@@ -114,7 +105,32 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
   );
 }
 
-function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdjust: (p: Product) => void }) {
+// The figures, the tabs, the rows and each row draw again only when what they show changes: the
+// figures' answer and the rows' answer arrive apart, and each would otherwise draw the whole screen.
+const StockFigures = memo(function StockFigures({ summary, tab, notifier }: { summary: StockSummary; tab: number; notifier: StockScreenNotifier }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box sx={{ display: "flex", gap: 1.25 }}>
+      <StatCard label={l10n.x("totalProducts")} value={String(summary.total)} icon={InventoryIcon} color="#3B82F6" onTap={() => notifier.selectTab(0)} />
+      <StatCard label={l10n.x("inStockLabel")} value={String(summary.inStock)} icon={CheckCircleIcon} color="#059669" onTap={() => notifier.selectTab(0)} />
+      <StatCard label={l10n.x("lowStock")} value={String(summary.lowStock)} icon={WarningIcon} color="#F59E0B" highlighted={tab === 1} onTap={() => notifier.selectTab(1)} />
+      <StatCard label={l10n.x("outOfStock")} value={String(summary.outOfStock)} icon={CancelIcon} color="#DC2626" highlighted={tab === 2} onTap={() => notifier.selectTab(2)} />
+    </Box>
+  );
+});
+
+const StockTabs = memo(function StockTabs({ tab, notifier }: { tab: number; notifier: StockScreenNotifier }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Tabs value={tab} onChange={(_e, next: number) => notifier.selectTab(next)} variant="fullWidth">
+      <Tab label={l10n.x("stockTabAll")} />
+      <Tab label={l10n.x("stockTabLow")} />
+      <Tab label={l10n.x("stockTabOut")} />
+    </Tabs>
+  );
+});
+
+const StockList = memo(function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdjust: (p: Product) => void }) {
   const l10n = useAppLocalizations();
   const rtl = useTheme().direction === "rtl";
   return (
@@ -136,14 +152,14 @@ function StockList({ list, onAdjust }: { list: PagedListNotifier<Product>; onAdj
         {(items) => (
           <Box role="list" aria-label={l10n.x("stock")} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {items.map((p, i) => (
-              <StockRow key={p.id || i} product={p} rtl={rtl} onAdjust={() => onAdjust(p)} />
+              <StockRow key={p.id || i} product={p} rtl={rtl} onAdjust={onAdjust} />
             ))}
           </Box>
         )}
       </PagedListView>
     </>
   );
-}
+});
 
 // A page draws up to 25 rows: they are plain elements with class names styled once per theme
 // (below, as MUI draws the same parts), and only what a product's category changes is inline.
@@ -252,7 +268,7 @@ function chipFill(color: string): string {
   return fill;
 }
 
-function StockRow({ product: record, rtl, onAdjust }: { product: Product; rtl: boolean; onAdjust: () => void }) {
+const StockRow = memo(function StockRow({ product: record, rtl, onAdjust }: { product: Product; rtl: boolean; onAdjust: (p: Product) => void }) {
   const l10n = useAppLocalizations();
   const product = stockRowOf(record);
   const settings = useSettings();
@@ -301,9 +317,9 @@ function StockRow({ product: record, rtl, onAdjust }: { product: Product; rtl: b
         </p>
       </div>
       <p className="qv-stock-row__status">{l10n.x(STOCK_STATUS[status].text)}</p>
-      <IconButton aria-label={l10n.x("adjustStockTitle")} onClick={onAdjust}>
+      <IconButton aria-label={l10n.x("adjustStockTitle")} onClick={() => onAdjust(record)}>
         <EditIcon />
       </IconButton>
     </div>
   );
-}
+});
