@@ -50,7 +50,7 @@ export async function catalogueBench(ctx: BenchContext): Promise<void> {
     keystrokes.push(await timed(async () => {
       await search.press(text.slice(-1));
       await page.getByRole("listitem", { name, exact: true }).waitFor();
-      await page.getByRole("button", { name: /^Total Products: 10$/ }).waitFor();
+      await page.getByRole("button", { name: /^Total Products 10$/ }).waitFor();
     }));
   }
   report(`stock, 5,000 products: search keystroke to new figures and rows (median of ${keystrokes.length})`, median(keystrokes), "ms", "< 200 ms");

@@ -87,3 +87,25 @@ describe("stock screen adjustments, through the screen", () => {
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 });
+
+describe("stock rows", () => {
+  const thé = { id: "p3", name: "Thé", quantity: 3, minQuantity: 2, unit: "kg" };
+  const rows = { products: [thé], total: 1, summary: { total: 1, inStock: 1, lowStock: 0, outOfStock: 0 } };
+
+  // Three quarters of the bar: filled from the reading side, so from the right in Arabic.
+  it.each([
+    ["en", "translateX(-25%)"],
+    ["ar", "translateX(25%)"],
+  ])("in %s, the bar of 3 over an alert level of 2 reads 75 and is drawn with %s", async (locale, transform) => {
+    answerApi(() => rows);
+    render(
+      <ThemeRoot settings={AppSettings.initial().copyWith({ locale, themeMode: "light" })}>
+        <StockScreen deps={{ onServerBack: () => () => {} }} />
+      </ThemeRoot>,
+    );
+    const row = await screen.findByRole("listitem", { name: "Thé" });
+    const bar = within(row).getByRole("progressbar");
+    expect(bar).toHaveAttribute("aria-valuenow", "75");
+    expect(bar.firstElementChild).toHaveStyle({ transform });
+  });
+});

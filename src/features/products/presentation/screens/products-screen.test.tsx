@@ -156,6 +156,15 @@ describe("product list actions, through the screen", () => {
     expect(screen.getByText("1 result(s)")).toBeInTheDocument();
   });
 
+  it("a card's menu closes and opens again on the next tap, with its actions", async () => {
+    shop();
+    const menu = await openActions("Thé");
+    fireEvent.keyDown(menu, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Product actions Thé" }));
+    expect(within(screen.getByRole("menu")).getByRole("menuitem", { name: "Edit" })).toBeInTheDocument();
+  });
+
   it("deactivating sends the flag for that product and takes its row off", async () => {
     const calls = shop();
     fireEvent.click(within(await openActions("Caftan")).getByRole("menuitem", { name: "Deactivate" }));

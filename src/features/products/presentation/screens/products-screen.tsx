@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
@@ -198,12 +198,6 @@ export function ProductsScreen() {
       if (mounted.current) setExporting(null);
     }
   };
-  const resetFilters = () => {
-    void notifier.setCategory(null);
-    notifier.setSupplier(null);
-    notifier.setSortOption("nameAsc");
-  };
-
   const card = (p: Product) => {
     const props = {
       product: p,
@@ -361,41 +355,16 @@ export function ProductsScreen() {
               </ToggleButton>
             </ToggleButtonGroup>
           </Box>
-          <Collapse in={showFilters || wide} timeout={200}>
-            <Box data-testid="filter-panel" sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2 }}>
-              <Box sx={{ display: "flex", gap: 1.5 }}>
-                <DropFilter label={l10n.x("categoriesTitle")} value={state.query.categoryId} allLabel={l10n.x("allLabel")} list={categories} onChange={(id) => void notifier.setCategory(id)} />
-                <DropFilter label={l10n.x("supplierLabel")} value={view.supplierId} allLabel={l10n.x("allLabel")} list={suppliers} onChange={(id) => notifier.setSupplier(id)} />
-              </Box>
-              <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-                <FormControl size="small" fullWidth>
-                  <InputLabel id="products-sort-label">{l10n.x("sortByLabel")}</InputLabel>
-                  <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={view.sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
-                    {SORT_OPTIONS.map((o) => (
-                      <MenuItem key={o.option} value={o.option}>
-                        {l10n.x(o.label as "sortNameAsc")}
-                      </MenuItem>
-                    ))}
-                  </Select>
-                </FormControl>
-                <Button variant="outlined" startIcon={<RefreshIcon />} onClick={resetFilters} sx={{ flexShrink: 0 }}>
-                  {l10n.x("resetFiltersLabel")}
-                </Button>
-              </Box>
-            </Box>
-          </Collapse>
-          <Box role="group" aria-label={l10n.x("filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
-            {STOCK_FILTERS.map((f) => (
-              <Chip
-                key={f}
-                label={l10n.x(STOCK_CHIP_LABELS[f])}
-                color={view.stockFilter === f ? "primary" : "default"}
-                variant={view.stockFilter === f ? "filled" : "outlined"}
-                aria-pressed={view.stockFilter === f}
-                onClick={() => notifier.setStockFilter(f)}
-              />
-            ))}
-          </Box>
+          <FilterPanel
+            open={showFilters || wide}
+            notifier={notifier}
+            categories={categories}
+            suppliers={suppliers}
+            categoryId={state.query.categoryId}
+            supplierId={view.supplierId}
+            sortOption={view.sortOption}
+          />
+          <StockChips notifier={notifier} stockFilter={view.stockFilter} />
           {state.isLoading ? null : (
             <Typography variant="body2" sx={{ color: "text.secondary", mt: 1.5 }}>{`${filtered.length} ${l10n.x("resultsLabel")}`}</Typography>
           )}
@@ -429,3 +398,67 @@ export function ProductsScreen() {
     </Box>
   );
 }
+
+interface FilterPanelProps {
+  open: boolean;
+  notifier: ProductListNotifier;
+  categories: AsyncList;
+  suppliers: AsyncList;
+  categoryId: string | null;
+  supplierId: string | null;
+  sortOption: SortOption;
+}
+
+// The filters and the stock chips draw again only when what they show changes, not on each
+// keystroke in the search or each answer of the list.
+const FilterPanel = memo(function FilterPanel({ open, notifier, categories, suppliers, categoryId, supplierId, sortOption }: FilterPanelProps) {
+  const l10n = useAppLocalizations();
+  const resetFilters = () => {
+    void notifier.setCategory(null);
+    notifier.setSupplier(null);
+    notifier.setSortOption("nameAsc");
+  };
+  return (
+    <Collapse in={open} timeout={200}>
+      <Box data-testid="filter-panel" sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 2 }}>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <DropFilter label={l10n.x("categoriesTitle")} value={categoryId} allLabel={l10n.x("allLabel")} list={categories} onChange={(id) => void notifier.setCategory(id)} />
+          <DropFilter label={l10n.x("supplierLabel")} value={supplierId} allLabel={l10n.x("allLabel")} list={suppliers} onChange={(id) => notifier.setSupplier(id)} />
+        </Box>
+        <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+          <FormControl size="small" fullWidth>
+            <InputLabel id="products-sort-label">{l10n.x("sortByLabel")}</InputLabel>
+            <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
+              {SORT_OPTIONS.map((o) => (
+                <MenuItem key={o.option} value={o.option}>
+                  {l10n.x(o.label as "sortNameAsc")}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={resetFilters} sx={{ flexShrink: 0 }}>
+            {l10n.x("resetFiltersLabel")}
+          </Button>
+        </Box>
+      </Box>
+    </Collapse>
+  );
+});
+
+const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifier: ProductListNotifier; stockFilter: StockFilter }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box role="group" aria-label={l10n.x("filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
+      {STOCK_FILTERS.map((f) => (
+        <Chip
+          key={f}
+          label={l10n.x(STOCK_CHIP_LABELS[f])}
+          color={stockFilter === f ? "primary" : "default"}
+          variant={stockFilter === f ? "filled" : "outlined"}
+          aria-pressed={stockFilter === f}
+          onClick={() => notifier.setStockFilter(f)}
+        />
+      ))}
+    </Box>
+  );
+});

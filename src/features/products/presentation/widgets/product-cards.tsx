@@ -109,6 +109,9 @@ function Picture({ src, category, width, height }: { src: string; category: Prod
 function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardProps, "currency" | "settings">) {
   const l10n = useAppLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening until it has faded out: a list shows many cards,
+  // and a closed menu on each would cost every card its drawing time.
+  const [menuShown, setMenuShown] = useState(false);
   const active = rowIsActive(product);
   const pick = (action: () => void) => () => {
     setAnchor(null);
@@ -122,18 +125,27 @@ function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardPro
         onClick={(e: MouseEvent<HTMLElement>) => {
           e.stopPropagation();
           setAnchor(e.currentTarget);
+          setMenuShown(true);
         }}
       >
         <MoreVertIcon fontSize="small" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-        <MenuItem onClick={pick(onEdit)}>{l10n.x("editAction")}</MenuItem>
-        <MenuItem onClick={pick(onStock)}>{l10n.x("adjustStockLabel")}</MenuItem>
-        <MenuItem onClick={pick(() => onToggle(!active))}>{l10n.x(active ? "deactivateLabel" : "activateAction")}</MenuItem>
-        <MenuItem onClick={pick(onDelete)} sx={{ color: "error.main" }}>
-          {l10n.x("deleteAction")}
-        </MenuItem>
-      </Menu>
+      {menuShown ? (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          onClick={(e) => e.stopPropagation()}
+          slotProps={{ transition: { onExited: () => setMenuShown(false) } }}
+        >
+          <MenuItem onClick={pick(onEdit)}>{l10n.x("editAction")}</MenuItem>
+          <MenuItem onClick={pick(onStock)}>{l10n.x("adjustStockLabel")}</MenuItem>
+          <MenuItem onClick={pick(() => onToggle(!active))}>{l10n.x(active ? "deactivateLabel" : "activateAction")}</MenuItem>
+          <MenuItem onClick={pick(onDelete)} sx={{ color: "error.main" }}>
+            {l10n.x("deleteAction")}
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
