@@ -6,11 +6,11 @@ import { useOpenedOnce } from "./use-opened-once";
 type Seen = { mounted: boolean; open: boolean };
 
 // Records what every render of the host asked the sheet to be.
-function harness() {
+function harness(openAtStart = false) {
   const renders: Seen[] = [];
   let setOpen: (open: boolean) => void = () => undefined;
   function Host() {
-    const [open, set] = useState(false);
+    const [open, set] = useState(openAtStart);
     setOpen = set;
     renders.push(useOpenedOnce(open));
     return null;
@@ -40,5 +40,12 @@ describe("a sheet drawn once it is first opened", () => {
     const before = renders.length;
     setOpen(true);
     expect(renders.slice(before)).toEqual([{ mounted: true, open: true }]);
+  });
+
+  it("draws one open from the start open at once, as a sheet mounted open always was", () => {
+    const { renders, setOpen } = harness(true);
+    expect(renders).toEqual([{ mounted: true, open: true }]);
+    setOpen(false);
+    expect(renders.at(-1)).toEqual({ mounted: true, open: false });
   });
 });
