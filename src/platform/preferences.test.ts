@@ -80,4 +80,20 @@ describe("LocalStoragePreferences with a durable mirror", () => {
     await prefs.setString("language", "es");
     expect(await prefs.getString("language")).toBe("es");
   });
+
+  it.each<[string, (prefs: LocalStoragePreferences) => Promise<void>, number]>([
+    ["the same value again", (p) => p.setString("user_id", "u-1"), 0],
+    ["another value", (p) => p.setString("user_id", "u-2"), 1],
+    ["a removal of what is not there", (p) => p.remove("store_id"), 0],
+    ["a removal of what is there", (p) => p.remove("user_id"), 1],
+  ])("writes to the mirror only what changes: %s", async (_, write, puts) => {
+    const storage = new DiskStorage();
+    const written: string[] = [];
+    const mirror = { put: async (key: string) => void written.push(key), all: async () => [] };
+    const prefs = new LocalStoragePreferences(storage, mirror);
+    await prefs.setString("user_id", "u-1");
+    written.length = 0;
+    await write(prefs);
+    expect(written).toHaveLength(puts);
+  });
 });

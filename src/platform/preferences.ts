@@ -105,8 +105,9 @@ export class LocalStoragePreferences implements Preferences {
 
   private async write(key: string, value: string | null): Promise<void> {
     await this.ready;
-    // Removing what is not there changes nothing (the settings drop an obsolete key at each start).
-    if (value === null && this.storage.getItem(PREFIX + key) === null) return;
+    // Writing what is there changes nothing (the settings drop an obsolete key at each start, a
+    // restored session stores the same user again).
+    if (this.storage.getItem(PREFIX + key) === value) return;
     // Time-based, so the writes of two tabs keep their order.
     this.gen = Math.max(Date.now(), this.gen + 1);
     const gen = this.gen;

@@ -8,6 +8,8 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /** Starts opening the store ahead of the first read; a failure is left to that read. */
+  prepare?(): void;
 }
 
 export const SECURE_DB_NAME = "quvel_secure";
@@ -74,13 +76,20 @@ export class WebCryptoSecureStore implements SecureStore {
     }
   }
 
+  prepare(): void {
+    this.masterKey().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.database();
+    // The key is read beside the value: each read waits for the page's busy main thread.
+    const cryptoKey = this.masterKey();
+    cryptoKey.catch(() => undefined);
     const sealed = (await db.get(VALUES, key)) as SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encode(key) },
-      await this.masterKey(),
+      await cryptoKey,
       sealed.data,
     );
     return new TextDecoder().decode(plain);

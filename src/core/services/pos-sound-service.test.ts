@@ -139,6 +139,15 @@ describe("POSSoundService", () => {
     expect(wav.samples[0]).toBe(first);
   });
 
+  it("plays a tone built once at the volume set when it plays, not at an earlier one", async () => {
+    await playAll("playScan");
+    sounds.volume = 0.5;
+    await playAll("playScan");
+    sounds.volume = 0.3;
+    const [atDefault, louder, back] = await playAll("playScan");
+    expect([atDefault.samples[0], louder.samples[0], back.samples[0]]).toEqual([Math.round(0.18 * 32767), Math.round(0.3 * 32767), Math.round(0.18 * 32767)]);
+  });
+
   it("decays each tone to just above e^-4 of its start", async () => {
     sounds.volume = 2; // full gain, so rounding does not hide the envelope
     const [wav] = await playAll("playScan");

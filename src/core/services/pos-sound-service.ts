@@ -71,6 +71,22 @@ function buildWav(wave: Wave, frequency: number, duration: number, gain: number)
   return wrapWav(samples);
 }
 
+// The few sounds of the till, built once: a tap's beep is computed before its line is drawn.
+const builtWavs = new Map<string, Uint8Array>();
+const MAX_BUILT_WAVS = 32;
+
+function cachedWav(wave: Wave, frequency: number, duration: number, gain: number): Uint8Array {
+  const key = `${wave}|${frequency}|${duration}|${gain}`;
+  let bytes = builtWavs.get(key);
+  if (!bytes) {
+    // A volume changed many times leaves tones no longer played.
+    if (builtWavs.size >= MAX_BUILT_WAVS) builtWavs.clear();
+    bytes = buildWav(wave, frequency, duration, gain);
+    builtWavs.set(key, bytes);
+  }
+  return bytes;
+}
+
 function tone(wave: Wave, frequency: number, duration: number, gain: number, delay = 0): ToneParams {
   return { wave, frequency, duration, gain, delay };
 }
@@ -141,7 +157,7 @@ export class POSSoundService {
     if (!this.enabled) return;
     if (t.delay > 0) await sleep(t.delay);
     const gain = Math.min(1, Math.max(0, t.gain));
-    const bytes = buildWav(t.wave, t.frequency, t.duration, gain);
+    const bytes = cachedWav(t.wave, t.frequency, t.duration, gain);
     // The gain is already in the samples, so the player runs at full volume.
     await audioPlayer().playWav(bytes, 1);
   }

@@ -72,6 +72,24 @@ describe("migration of the old plain keys", () => {
   });
 });
 
+describe("opening at start-up", () => {
+  it("opens the secure store while the old keys are still being looked for", async () => {
+    let release: () => void = () => undefined;
+    const looked = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(prefs, "getString").mockImplementation(async () => {
+      await looked;
+      return null;
+    });
+    const prepare = vi.fn();
+    Object.assign(secure, { prepare });
+    const reading = TokenStorage.instance.read("auth_token");
+    await Promise.resolve();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    release();
+    expect(await reading).toBeNull();
+  });
+});
+
 describe("a failing secure store", () => {
   it("keeps values in memory for this run and writes nothing to the preferences", async () => {
     secure.failing = true;

@@ -62,6 +62,8 @@ export class TokenStorage {
       this.opening = (async () => {
         this.store = secureStore();
         this.secureAvailable = true;
+        // Opened while the legacy keys are looked for: at start-up the session waits for both.
+        this.store.prepare?.();
         await this.migrateFromSharedPrefs(this.store);
       })();
     }

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
+import { useOpenedOnce } from "../state/use-opened-once";
 
 export interface BottomSheetProps {
   open: boolean;
@@ -48,11 +49,13 @@ export function BottomSheet({ open, onClose, children, label, radius = 20, drag,
     if (drag && start && start.reached < drag.initial * 0.6) onClose();
   };
 
+  const shown = useOpenedOnce(open);
   const heightShare = drag ? share : height;
+  if (!shown.mounted) return null;
   return (
     <Drawer
       anchor="bottom"
-      open={open}
+      open={shown.open}
       onClose={onClose}
       slotProps={{
         transition: { onExited },

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { createStore } from "zustand/vanilla";
 import { useStore } from "zustand";
 import Box from "@mui/material/Box";
@@ -10,6 +10,7 @@ import { alpha } from "@mui/material/styles";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
 import CloseIcon from "@mui/icons-material/Close";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
+import { useOpenedOnce } from "../state/use-opened-once";
 import { appLog } from "../../core/utils/logger";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 
@@ -63,8 +64,7 @@ export function showManualKeyboardSheet(options: ManualKeyboardOptions): Promise
 /** Mount once where keyboard sheets may open. */
 export function ManualKeyboardSheetHost() {
   const { current, open } = useStore(sheet);
-  // Closed, the sheet is only kept ready: it comes a render after the screen that hosts it.
-  const ready = useDeferredValue(true, false);
+  const shown = useOpenedOnce(open && current !== null);
 
   useEffect(() => {
     hosts += 1;
@@ -82,11 +82,11 @@ export function ManualKeyboardSheetHost() {
     if (current) finish(current.id, null);
   };
 
-  if (!ready && current === null) return null;
+  if (!shown.mounted) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={open && current !== null}
+      open={shown.open}
       onClose={close}
       onOpen={() => undefined}
       disableSwipeToOpen

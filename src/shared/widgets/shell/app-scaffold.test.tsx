@@ -4,6 +4,7 @@ import { RouterProvider, createMemoryRouter } from "react-router";
 import type { ApiClient } from "../../../core/network/api-client";
 import { VersionCheckResult, VersionCheckStatus } from "../../../core/services/version-check-service";
 import { AuthNotifier, AuthState, AuthUser, authProvider } from "../../providers/auth-provider";
+import { setNotificationStarter } from "../../providers/notification-count-provider";
 import { AppSettings } from "../../providers/settings-provider";
 import { resetVersionCheckResultProviderForTests, versionCheckResultProvider } from "../../providers/version-check-provider";
 import { ThemeRoot } from "../../theme/theme-root";
@@ -70,6 +71,19 @@ describe("AppScaffold header", () => {
     fireEvent.click(await within(screen.getByRole("banner")).findByRole("button", { name }));
     await waitFor(() => expect(router.state.location.pathname).toBe(target));
     expect(router.state.historyAction).toBe("PUSH");
+  });
+
+  it("starts the notifications with the bell, not with the header's first render", async () => {
+    const start = vi.fn();
+    setNotificationStarter(start);
+    try {
+      renderShell("/pos");
+      expect(start).not.toHaveBeenCalled();
+      await within(screen.getByRole("banner")).findByRole("button", { name: "Notifications" });
+      expect(start).toHaveBeenCalledTimes(1);
+    } finally {
+      setNotificationStarter(null);
+    }
   });
 
   it("keeps the tutorials pill's fixed text while naming it in the user's language", async () => {

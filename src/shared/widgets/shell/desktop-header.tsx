@@ -20,7 +20,6 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
   const navigate = useNavigate();
   const settings = useSettings();
   const { user } = useAuth();
-  const count = useNotificationCount();
   const theme = useThemeToggle();
   const l10n = useAppLocalizations();
   // The quick actions come a few frames after the header, so a shop screen's own first render comes first.
@@ -43,10 +42,17 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
           <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
           <div className="qv-header__rule" />
           <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
-          <NotifBellButton count={count} size={20} onTap={() => void navigate("/notifications")} />
+          <HeaderBell onTap={() => void navigate("/notifications")} />
           <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
         </>
       ) : null}
     </header>
   );
+}
+
+// The bell watches the count itself: the notifications start with the quick actions, after a
+// shop screen's first render, not with the header.
+function HeaderBell({ onTap }: { onTap: () => void }) {
+  const count = useNotificationCount();
+  return <NotifBellButton count={count} size={20} onTap={onTap} />;
 }

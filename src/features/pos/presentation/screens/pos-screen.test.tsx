@@ -164,4 +164,14 @@ describe("a tap as the first tiles show", () => {
     expect(panel.getAllByRole("listitem").map((l) => l.getAttribute("aria-label"))).toEqual(["Article 003"]);
     expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p3", 1]]);
   });
+
+  it("draws the cart panel with the line at the tap when the panel's turn has not come", async () => {
+    // No frame is ever painted: what waits for one is never drawn.
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    const grid = await openTill();
+    expect(screen.queryByRole("region", { name: "Cart" })).toBeNull();
+    fireEvent.click(grid.getByRole("button", { name: /^Article 003 / }));
+    const panel = within(screen.getByRole("region", { name: "Cart" }));
+    expect(panel.getAllByRole("listitem").map((l) => l.getAttribute("aria-label"))).toEqual(["Article 003"]);
+  });
 });

@@ -49,7 +49,12 @@ function CartPanelHost({ user, onClose, later = false }: { user: AuthUser | null
   const cart = useNotifier(posProvider.notifier);
   // Beside the products, the cart comes a frame after them: the first tiles come first.
   const staged = useDrawnAfter(DRAW_STAGE.cart);
-  const drawn = !later || staged;
+  // A line added before the panel's turn (a tap as the first tiles show) draws it at once: the
+  // tap's answer waits for no paint.
+  const [firstItems] = useState(cart.items);
+  const [changed, setChanged] = useState(false);
+  if (!changed && cart.items !== firstItems) setChanged(true);
+  const drawn = !later || staged || changed;
   return drawn ? <CartPanel state={cart} user={user} onClose={onClose} /> : null;
 }
 

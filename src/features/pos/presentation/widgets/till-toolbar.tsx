@@ -22,6 +22,7 @@ import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import SyncIcon from "@mui/icons-material/Sync";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tillText } from "./till-texts";
+import { useOpenedOnce } from "../../../../shared/state/use-opened-once";
 
 export interface TillToolbarProps {
   lineCount: number;
@@ -44,6 +45,8 @@ export function TillToolbar(props: TillToolbarProps) {
   const { lineCount, heldCount, online, syncing, pendingCount, narrow } = props;
   const l10n = useAppLocalizations();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The first line shows the button; its menu is drawn when first opened, not with the line.
+  const menu = useOpenedOnce(menuAnchor !== null);
   const holdLabel = l10n.x("holdOrder");
   const showMenu = lineCount > 0 || heldCount > 0;
   const showStatus = !online || pendingCount > 0;
@@ -61,36 +64,38 @@ export function TillToolbar(props: TillToolbarProps) {
               </Badge>
             </IconButton>
           </Tooltip>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {lineCount > 0 ? (
-              <MenuItem
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  props.onHold();
-                }}
-              >
-                <ListItemIcon>
-                  <PauseCircleOutlineIcon fontSize="small" />
-                </ListItemIcon>
-                <ListItemText>{holdLabel}</ListItemText>
-              </MenuItem>
-            ) : null}
-            {heldCount > 0 ? (
-              <MenuItem
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  props.onResume();
-                }}
-              >
-                <ListItemIcon>
-                  <PlayCircleOutlineIcon fontSize="small" />
-                </ListItemIcon>
-                <ListItemText>{`${l10n.x("resumeOrder")} (${heldCount})`}</ListItemText>
-              </MenuItem>
-            ) : null}
-          </Menu>
+          {menu.mounted ? (
+            <Menu anchorEl={menuAnchor} open={menu.open} onClose={() => setMenuAnchor(null)}>
+              {lineCount > 0 ? (
+                <MenuItem
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    props.onHold();
+                  }}
+                >
+                  <ListItemIcon>
+                    <PauseCircleOutlineIcon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>{holdLabel}</ListItemText>
+                </MenuItem>
+              ) : null}
+              {heldCount > 0 ? (
+                <MenuItem
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    props.onResume();
+                  }}
+                >
+                  <ListItemIcon>
+                    <PlayCircleOutlineIcon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>{`${l10n.x("resumeOrder")} (${heldCount})`}</ListItemText>
+                </MenuItem>
+              ) : null}
+            </Menu>
+          ) : null}
         </>
       ) : null}
       <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
