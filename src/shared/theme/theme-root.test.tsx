@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { AppSettings, type ThemeMode } from "../providers/settings-provider";
 import { ThemeRoot } from "./theme-root";
@@ -87,5 +88,22 @@ describe("ThemeRoot", () => {
     const theme = renderWith("fr", mode);
     expect(theme.mode).toBe(expected);
     expect(theme.primary).toBe(primary);
+  });
+
+  // The right-to-left rewriting is not in the entry: a root drawn in Arabic fetches it and
+  // draws again, so a start margin ends up on the right.
+  it.each([
+    ["ar", "margin-right:12px"],
+    ["ar_MA", "margin-right:12px"],
+    ["fr", "margin-left:12px"],
+  ])("draws %s styles with %s", async (code, rule) => {
+    render(
+      <ThemeRoot settings={AppSettings.initial().copyWith({ locale: code })}>
+        <Box data-testid="box" sx={{ marginLeft: "12px" }} />
+      </ThemeRoot>,
+    );
+    const cls = () => [...screen.getByTestId("box").classList].find((c) => c.startsWith("mui"))!;
+    const rules = () => [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
+    await waitFor(() => expect(rules()).toMatch(new RegExp(`\\.${cls()}\\{[^}]*${rule}`)));
   });
 });

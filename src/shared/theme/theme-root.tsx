@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -6,11 +6,11 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
 import { arSA, enUS, esES, frFR } from "@mui/material/locale";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { localeFromCode, localeTag, type AppLocale } from "../../l10n/app-locale";
 import { LocaleProvider } from "../../l10n/locale-context";
 import type { AppSettings } from "../providers/settings-provider";
 import { AppTheme } from "./app-theme";
+import { loadDirectionStyles, rtlStylesPlugin } from "./rtl-styles";
 import "./fonts";
 import "./text-direction.css";
 
@@ -18,7 +18,8 @@ let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;
 
 function emotionCache(rtl: boolean): EmotionCache {
-  if (rtl) {
+  const rtlPlugin = rtl ? rtlStylesPlugin() : null;
+  if (rtlPlugin !== null) {
     rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
     return rtlCache;
   }
@@ -53,6 +54,12 @@ export interface ThemeRootProps {
 export function ThemeRoot({ settings, children }: ThemeRootProps) {
   const code = settings.locale;
   const rtl = AppTheme.isRTL(code);
+  // The settings load the right-to-left styles before they publish such a language; a root
+  // drawn in one without them asks for them and draws again.
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (rtl && rtlStylesPlugin() === null) void loadDirectionStyles(true).then(() => redraw((n) => n + 1));
+  }, [rtl]);
   const locale = useMemo(() => localeFromCode(code), [code]);
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const dark = settings.themeMode === "dark" || (settings.themeMode === "system" && systemDark);
