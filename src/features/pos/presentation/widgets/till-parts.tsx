@@ -1,0 +1,25 @@
+import { useEffect } from "react";
+import { lazyPart, whenIdle } from "../../../../shared/widgets/lazy-part";
+
+// The till's sheets and dialogs: none is on screen when the till opens, so their code (with the
+// camera, receipt printing and image code they use) is not in the till's chunk. It is fetched
+// once the first tiles are drawn and the main thread is idle, so that a cashier never waits for
+// it; offline the service worker has it.
+
+export const PaymentSheetPart = lazyPart(() => import("./payment-sheet").then((m) => m.PaymentSheet));
+export const SaleSuccessDialogPart = lazyPart(() => import("./sale-success-dialog").then((m) => m.SaleSuccessDialog));
+export const BarcodeScannerSheetPart = lazyPart(() => import("./barcode-scanner-sheet").then((m) => m.BarcodeScannerSheet));
+export const CustomerPickerSheetPart = lazyPart(() => import("./customer-picker-sheet").then((m) => m.CustomerPickerSheet));
+export const HeldOrdersSheetPart = lazyPart(() => import("./held-orders-sheet").then((m) => m.HeldOrdersSheet));
+
+const PARTS = [PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart];
+
+/** Fetches the till's sheets once `ready` (the first tiles drawn) and the main thread is idle. */
+export function usePreloadTillParts(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    return whenIdle(() => {
+      for (const part of PARTS) part.preload();
+    });
+  }, [ready]);
+}
