@@ -3,8 +3,8 @@ import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 export interface LazyPart<P extends object> {
   /** The part, drawn under a Suspense boundary: its code loads when it is first drawn. */
   readonly Component: LazyExoticComponent<ComponentType<P>>;
-  /** Fetches the part's code ahead of its first use. Never fails. */
-  preload(): void;
+  /** Fetches the part's code ahead of its first use; settles when it is in. Never fails. */
+  preload(): Promise<void>;
 }
 
 /**
@@ -21,7 +21,10 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     }));
   return {
     Component: lazy(() => once().then((component) => ({ default: component }))),
-    preload: () => void once().catch(() => undefined),
+    preload: () => once().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
 

@@ -14,12 +14,23 @@ export const HeldOrdersSheetPart = lazyPart(() => import("./held-orders-sheet").
 
 const PARTS = [PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart];
 
-/** Fetches the till's sheets once `ready` (the first tiles drawn) and the main thread is idle. */
+/**
+ * Fetches the till's sheets once `ready` (the first tiles drawn): one at a time, each when the
+ * main thread is idle, so that no burst of code holds a tap or a scanner's keys.
+ */
 export function usePreloadTillParts(ready: boolean): void {
   useEffect(() => {
     if (!ready) return;
-    return whenIdle(() => {
-      for (const part of PARTS) part.preload();
-    });
+    let cancel: (() => void) | null = null;
+    let stopped = false;
+    const next = (at: number) => {
+      if (stopped || at >= PARTS.length) return;
+      cancel = whenIdle(() => void PARTS[at].preload().then(() => next(at + 1)));
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
   }, [ready]);
 }
