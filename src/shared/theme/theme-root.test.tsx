@@ -74,8 +74,10 @@ describe("ThemeRoot", () => {
     ["fr", "Lignes par page :"],
     ["ar_MA", "عدد الصفوف في الصفحة:"],
     ["es", "Filas por página:"],
-  ])("gives MUI's own components the texts for %s", (code, label) => {
-    expect(renderWith(code).rowsPerPage).toBe(label);
+  ])("gives MUI's own components the texts for %s, loaded with the language", async (code, label) => {
+    renderWith(code);
+    const probe = () => JSON.parse(screen.getByTestId("probe").textContent ?? "{}") as Record<string, string>;
+    await waitFor(() => expect(probe().rowsPerPage).toBe(label));
   });
 
   it.each<[ThemeMode, boolean, string, string]>([

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
@@ -237,7 +237,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             <span className="qv-cart-foot__ellipsis">{l10n.x("quickCashPay")}</span>
           )}
         </Button>
-        <Tooltip title={l10n.x("morePaymentOptions")}>
+        <LazyTooltip title={l10n.x("morePaymentOptions")}>
           <span>
             <IconButton
               aria-label={l10n.x("morePaymentOptions")}
@@ -248,7 +248,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
               <MoreHorizIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </LazyTooltip>
       </div>
 
       <BottomSheet

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { lazyPart, whenIdle } from "../../../../shared/widgets/lazy-part";
+import { preloadTooltip } from "../../../../shared/widgets/lazy-tooltip";
 
-// The till's sheets and dialogs: none is on screen when the till opens, so their code (with the
+// The till's sheets, dialogs and tooltips: none is on screen when the till opens, so their code (with the
 // camera, receipt printing and image code they use) is not in the till's chunk. It is fetched
 // once the first tiles are drawn and the main thread is idle, so that a cashier never waits for
 // it; offline the service worker has it.
@@ -12,10 +13,14 @@ export const BarcodeScannerSheetPart = lazyPart(() => import("./barcode-scanner-
 export const CustomerPickerSheetPart = lazyPart(() => import("./customer-picker-sheet").then((m) => m.CustomerPickerSheet));
 export const HeldOrdersSheetPart = lazyPart(() => import("./held-orders-sheet").then((m) => m.HeldOrdersSheet));
 
-const PARTS = [PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart];
+// The tooltips first: a pointer may rest on a button soon after the first tiles.
+const PRELOADS: ReadonlyArray<() => Promise<void>> = [
+  preloadTooltip,
+  ...[PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart].map((part) => part.preload),
+];
 
 /**
- * Fetches the till's sheets once `ready` (the first tiles drawn): one at a time, each when the
+ * Fetches the till's sheets and tooltips once `ready` (the first tiles drawn): one at a time, each when the
  * main thread is idle, so that no burst of code holds a tap or a scanner's keys.
  */
 export function usePreloadTillParts(ready: boolean): void {
@@ -24,8 +29,8 @@ export function usePreloadTillParts(ready: boolean): void {
     let cancel: (() => void) | null = null;
     let stopped = false;
     const next = (at: number) => {
-      if (stopped || at >= PARTS.length) return;
-      cancel = whenIdle(() => void PARTS[at].preload().then(() => next(at + 1)));
+      if (stopped || at >= PRELOADS.length) return;
+      cancel = whenIdle(() => void PRELOADS[at]().then(() => next(at + 1)));
     };
     next(0);
     return () => {
