@@ -3,6 +3,7 @@ import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
+import { whenIdle } from "../shared/widgets/lazy-part";
 
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
@@ -25,8 +26,9 @@ const loginScreen: Lazy = () =>
   import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
 const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
 const storeShellFrame: Lazy = () => {
-  // The shell's links lead to the back office: its loaders come beside the frame.
-  void screenLoaders().catch(() => undefined);
+  // The shell's links lead to the back office: its loaders come once the first screen is in
+  // and the main thread is idle.
+  whenIdle(() => void screenLoaders().catch(() => undefined), 5000);
   return import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
 };
 

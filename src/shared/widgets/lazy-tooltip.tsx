@@ -1,4 +1,15 @@
-import { cloneElement, useEffect, useState, useSyncExternalStore, type ComponentType, type FocusEvent, type MouseEvent, type ReactElement } from "react";
+import {
+  cloneElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactElement,
+  type Ref,
+} from "react";
 import type { TooltipProps } from "@mui/material/Tooltip";
 
 // MUI's tooltip brings its popper code (about 10 KB gzipped): a screen that shows tooltips only
@@ -6,6 +17,7 @@ import type { TooltipProps } from "@mui/material/Tooltip";
 
 type ChildProps = {
   "aria-label"?: string;
+  ref?: Ref<HTMLElement>;
   onMouseEnter?: (event: MouseEvent<HTMLElement>) => void;
   onMouseLeave?: (event: MouseEvent<HTMLElement>) => void;
   onFocus?: (event: FocusEvent<HTMLElement>) => void;
@@ -48,14 +60,25 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   const Tooltip = useSyncExternalStore(subscribe, current, current);
   const [active, setActive] = useState(false);
   const [taken, setTaken] = useState(Tooltip !== null);
-  useEffect(() => {
-    if (Tooltip !== null && !active && !taken) setTaken(true);
+  const node = useRef<HTMLElement | null>(null);
+  // Read from the page itself, before any event can come between the check and the redraw.
+  useLayoutEffect(() => {
+    if (Tooltip === null || active || taken) return;
+    const child = node.current;
+    if (child && (child.contains(document.activeElement) || child.matches(":hover"))) return;
+    setTaken(true);
   }, [Tooltip, active, taken]);
 
   if (taken && Tooltip !== null) return <Tooltip title={title}>{children}</Tooltip>;
   const own = children.props;
   return cloneElement(children, {
     "aria-label": own["aria-label"] ?? title,
+    ref: (element: HTMLElement | null) => {
+      node.current = element;
+      const forward = own.ref;
+      if (typeof forward === "function") forward(element);
+      else if (forward) forward.current = element;
+    },
     onMouseEnter: (event) => {
       setActive(true);
       void preloadTooltip();

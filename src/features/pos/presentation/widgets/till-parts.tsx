@@ -4,8 +4,8 @@ import { preloadTooltip } from "../../../../shared/widgets/lazy-tooltip";
 
 // The till's sheets, dialogs and tooltips: none is on screen when the till opens, so their code (with the
 // camera, receipt printing and image code they use) is not in the till's chunk. It is fetched
-// once the first tiles are drawn and the main thread is idle, so that a cashier never waits for
-// it; offline the service worker has it.
+// a moment after the first tiles are drawn, when the main thread is idle, so that neither the
+// first tap nor a cashier opening a sheet waits for it; offline the service worker has it.
 
 export const PaymentSheetPart = lazyPart(() => import("./payment-sheet").then((m) => m.PaymentSheet));
 export const SaleSuccessDialogPart = lazyPart(() => import("./sale-success-dialog").then((m) => m.SaleSuccessDialog));
@@ -18,6 +18,8 @@ const PRELOADS: ReadonlyArray<() => Promise<void>> = [
   preloadTooltip,
   ...[PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart].map((part) => part.preload),
 ];
+
+const FIRST_PRELOAD_AFTER_MS = 1500;
 
 /**
  * Fetches the till's sheets and tooltips once `ready` (the first tiles drawn): one at a time, each when the
@@ -32,7 +34,8 @@ export function usePreloadTillParts(ready: boolean): void {
       if (stopped || at >= PRELOADS.length) return;
       cancel = whenIdle(() => void PRELOADS[at]().then(() => next(at + 1)));
     };
-    next(0);
+    // The first one leaves the first taps their moment.
+    cancel = whenIdle(() => next(0), 2000, FIRST_PRELOAD_AFTER_MS);
     return () => {
       stopped = true;
       cancel?.();
