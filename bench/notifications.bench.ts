@@ -83,6 +83,10 @@ export async function notificationsBench(ctx: BenchContext): Promise<void> {
   }
   report(`notifications: a search keystroke over the list (${LIST} shown of 200) to the list drawn, CPU ×1 (median of ${RUNS})`, median(keys), "ms", "< 50 ms");
 
+  // A push reaches only an active worker: the one registered at sign-in is still installing
+  // (precaching the app) for several seconds on a busy machine, and a push delivered to it then
+  // is dropped, so the count never changes.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cdp = await context.newCDPSession(page);
   const registrationId = await new Promise<string>((resolve) => {
     cdp.on("ServiceWorker.workerRegistrationUpdated", (e: { registrations: Array<{ registrationId: string; scopeURL: string; isDeleted: boolean }> }) => {

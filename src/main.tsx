@@ -9,9 +9,7 @@ import { appLog } from "./core/utils/logger";
 import { ConnectivityService } from "./core/services/connectivity-service";
 import { ApiHealthService } from "./core/services/api-health-service";
 import { OfflineCacheService } from "./core/services/offline-cache-service";
-import { requestPersistentStorage } from "./platform/files";
 import { settingsProvider } from "./shared/providers/settings-provider";
-import { startBootCatalogue } from "./features/pos/providers/till-boot-catalogue";
 import { setNotificationStarter } from "./shared/providers/notification-count-provider";
 import { appRouter } from "./router/app-router";
 
@@ -34,15 +32,18 @@ async function main(): Promise<void> {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
-  // The till's first list is read beside the session restore, for the shop the device knew.
+  // The till's first list is read beside the session restore, for the shop the device knew;
+  // its code comes only for a stored session, not for the sign-in screen.
   void storedSessionOwner()
-    .then((owner) => {
-      if (owner && owner.storeId !== "") startBootCatalogue(owner);
+    .then(async (owner) => {
+      if (!owner || owner.storeId === "") return;
+      const { startBootCatalogue } = await import("./features/pos/providers/till-boot-catalogue");
+      startBootCatalogue(owner);
     })
     .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
   // browser not to evict it.
-  void requestPersistentStorage();
+  void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined);
   // Push messages start beside the rest and never hold the start: a failure leaves polling.
   void pushService().then((push) => {
     push.navigate = (route) => void appRouter?.navigate(route, { replace: true });

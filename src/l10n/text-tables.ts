@@ -1,5 +1,5 @@
 import { textsEn, type TextKey as CoreTextKey } from "./texts/texts-en";
-import { TEXT_GROUPS, type GroupTextKey, type TextGroup } from "./texts/text-groups";
+import type { GroupTextKey, TextGroup } from "./texts/text-groups";
 
 // The texts of the app: one table per language, keyed by `TextKey`. English, which has every
 // key, is always at hand; the other tables are loaded when their language is used, so a device
@@ -34,6 +34,10 @@ const loaders: Record<Exclude<TextLanguage, "en">, () => Promise<Table>> = {
 /** The file name part of a language's table ("texts-ar-ma.ts"). */
 const FILE_OF: Readonly<Record<TextLanguage, string>> = { en: "en", fr: "fr", ar: "ar", ar_MA: "ar-ma", zgh: "zgh", es: "es" };
 
+// The groups' loaders, one per group and language: they come with the first group asked for,
+// not with the entry chunk.
+const groupLoaders = () => import("./texts/text-groups").then((m) => m.TEXT_GROUPS);
+
 // A group's table per language, fetched once (a failed fetch is tried again on the next load).
 const groupFetches = new Map<string, Promise<Table>>();
 // Groups asked for (a language loaded from then on brings them) and groups merged everywhere.
@@ -44,7 +48,7 @@ function fetchGroupTable(group: TextGroup, language: TextLanguage): Promise<Tabl
   const id = `${group}:${language}`;
   let fetch = groupFetches.get(id);
   if (fetch === undefined) {
-    fetch = TEXT_GROUPS[group](FILE_OF[language]).then((m) => m.texts as Table);
+    fetch = groupLoaders().then((groups) => groups[group](FILE_OF[language])).then((m) => m.texts as Table);
     fetch.catch(() => groupFetches.delete(id));
     groupFetches.set(id, fetch);
   }
@@ -127,7 +131,8 @@ export async function loadTextsFor(languageCode: string): Promise<void> {
 /** Every table at once, with every group (tests, and screens that print in several languages). */
 export async function loadAllTexts(): Promise<void> {
   await Promise.all((Object.keys(loaders) as Array<keyof typeof loaders>).map((language) => loadTextsFor(language)));
-  await Promise.all((Object.keys(TEXT_GROUPS) as TextGroup[]).map((group) => loadTextGroup(group)));
+  const groups = Object.keys(await groupLoaders()) as TextGroup[];
+  await Promise.all(groups.map((group) => loadTextGroup(group)));
 }
 
 /** Every table as loaded, for checks over all texts. Loads every table first. */

@@ -1,26 +1,22 @@
-import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
-import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
-import { PlaceholderScreen } from "./placeholder-screen";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
-import { startProfileRead } from "../shared/providers/profile-read";
-
-type Lazy = () => Promise<{ Component: ComponentType }>;
-
-function placeholder(title: TextKey): Lazy {
-  return async () => ({ Component: () => <PlaceholderScreen title={title} /> });
-}
+import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
+import { whenIdle } from "../shared/widgets/lazy-part";
 
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
 
-/** A screen whose texts form groups: the groups load beside the code, and the screen waits for all. */
-function withTexts(groups: TextGroup | readonly TextGroup[], lazy: Lazy): Lazy {
-  const wanted: readonly TextGroup[] = typeof groups === "string" ? [groups] : groups;
-  return async () => (await Promise.all([lazy(), ...wanted.map((group) => loadTextGroup(group))]))[0];
-}
+// The back office's and the console's loaders live in their own chunk, fetched with the first
+// of their screens or with the shop's shell frame.
+const screenLoaders = () => import("./screen-loaders");
+const later =
+  (pick: (loaders: typeof import("./screen-loaders")) => Lazy): Lazy =>
+  async () =>
+    pick(await screenLoaders())();
+const consoleScreen = (path: ConsolePath): Lazy => later((m) => m.consoleScreens[path]);
+const storeScreen = (path: StorePath): Lazy => later((m) => m.storeScreens[path]);
 
 function route(path: string, lazy: Lazy): RouteObject {
   return { path, lazy: recovering(lazy), ErrorBoundary: RouteLoadError };
@@ -29,10 +25,12 @@ function route(path: string, lazy: Lazy): RouteObject {
 const loginScreen: Lazy = () =>
   import("../features/auth/presentation/screens/login-screen").then((m) => ({ Component: m.LoginScreen }));
 const posScreen: Lazy = () => import("../features/pos/presentation/screens/pos-screen").then((m) => ({ Component: m.POSScreen }));
-const productFormScreen: Lazy = withTexts("productForm", () =>
-  import("../features/products/presentation/screens/product-form-screen").then((m) => ({ Component: m.ProductFormScreen })),
-);
-const storeShellFrame: Lazy = () => import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
+const storeShellFrame: Lazy = () => {
+  // The shell's links lead to the back office: its loaders come once the first screen is in
+  // and the main thread is idle.
+  whenIdle(() => void screenLoaders().catch(() => undefined), 5000);
+  return import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
+};
 
 /**
  * Fetches the code of the screens the splash may lead to while it plays, so the next
@@ -64,126 +62,58 @@ export const topLevelRoutes: RouteObject[] = [
   ),
 ];
 
-const consoleScreen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Lazy =>
-  withTexts("console", () => load().then((m) => ({ Component: m[name] })));
-
 export const consoleRoutes: RouteObject[] = [
-  route("/superadmin/dashboard", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-dashboard-screen"), "SuperAdminDashboardScreen")),
+  route("/superadmin/dashboard", consoleScreen("/superadmin/dashboard")),
   {
     // A shop's detail opens over the list, which stays mounted beneath it.
     path: "/superadmin/stores",
-    lazy: recovering(consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-stores-screen"), "SuperAdminStoresScreen")),
+    lazy: recovering(consoleScreen("/superadmin/stores")),
     ErrorBoundary: RouteLoadError,
-    children: [
-      route(":id", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-store-detail-screen"), "SuperAdminStoreDetailScreen")),
-    ],
+    children: [route(":id", consoleScreen("/superadmin/stores/:id"))],
   },
-  route("/superadmin/users", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-users-screen"), "SuperAdminUsersScreen")),
-  route("/superadmin/categories", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-categories-screen"), "SuperAdminCategoriesScreen")),
-  route("/superadmin/products", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-products-screen"), "SuperAdminProductsScreen")),
-  route("/superadmin/apps", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-apps-screen"), "SuperAdminAppsScreen")),
-  route("/superadmin/audit", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-audit-screen"), "SuperAdminAuditScreen")),
-  route("/superadmin/staff", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-staff-screen"), "SuperAdminStaffScreen")),
-  route("/superadmin/roles", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-roles-screen"), "SuperAdminRolesScreen")),
-  route("/superadmin/support", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-support-screen"), "SuperAdminSupportScreen")),
-  route("/superadmin/security", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-security-screen"), "SuperAdminSecurityScreen")),
-  route("/superadmin/profile", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-profile-screen"), "SuperAdminProfileScreen")),
-  route("/superadmin/tutorials", consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-tutorials-screen"), "SuperAdminTutorialsScreen")),
-  route(
-    "/superadmin/mobile-versions",
-    consoleScreen(() => import("../features/superadmin/presentation/screens/superadmin-mobile-versions-screen"), "SuperAdminMobileVersionsScreen"),
-  ),
+  ...(
+    [
+      "/superadmin/users",
+      "/superadmin/categories",
+      "/superadmin/products",
+      "/superadmin/apps",
+      "/superadmin/audit",
+      "/superadmin/staff",
+      "/superadmin/roles",
+      "/superadmin/support",
+      "/superadmin/security",
+      "/superadmin/profile",
+      "/superadmin/tutorials",
+      "/superadmin/mobile-versions",
+    ] as const
+  ).map((path) => route(path, consoleScreen(path))),
 ];
 
-// The screens of the sidebar's entries (src/shared/widgets/sidebar-entries.ts); an entry
-// without one shows a placeholder titled by its label.
-const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
-  "/pos": posScreen,
-  "/products": withTexts(["products", "stock"], () =>
-    import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
-  ),
-  "/categories": withTexts("categories", () =>
-    import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
-  ),
-  "/stock": withTexts("stock", () => import("../features/catalogue/presentation/screens/stock-screen").then((m) => ({ Component: m.StockScreen }))),
-  "/customers": withTexts("customers", () =>
-    import("../features/customers/presentation/screens/customers-screen").then((m) => ({ Component: () => <m.CustomersScreen /> })),
-  ),
-  "/pos/returns": withTexts("returns", () =>
-    import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
-  ),
-  "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
-  "/notifications": withTexts("notifications", () =>
-    import("../features/notifications/presentation/screens/notifications-screen").then((m) => ({ Component: m.NotificationsScreen })),
-  ),
-  "/credits": withTexts("credits", () =>
-    import("../features/credits/presentation/screens/credits-screen").then((m) => ({ Component: () => <m.CreditsScreen /> })),
-  ),
-  "/expenses": withTexts("expenses", () =>
-    import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
-  ),
-  "/reports": withTexts("reports", () =>
-    import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
-  "/settings": withTexts(["settings", "peripheral"], () =>
-    import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
-  "/users": withTexts("shops", () =>
-    import("../features/shops/presentation/screens/users-screen").then((m) => ({ Component: () => <m.UsersScreen /> }))),
-  "/dashboard": withTexts("reports", () =>
-    import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
-};
+// The till's screen comes with the entry's own list of chunks; the other sidebar entries'
+// screens (or placeholders) with the loaders.
+const startScreens: Partial<Record<NavRoute, Lazy>> = { "/pos": posScreen };
 
 export const storeRoutes: RouteObject[] = [
-  ...NAV_ITEMS.map((item) => route(item.route, sidebarScreens[item.route] ?? placeholder(item.label))),
-  route("/products/new", productFormScreen),
-  route("/products/:id/edit", productFormScreen),
-  route(
-    "/customers/:id",
-    withTexts("customers", () =>
-      import("../features/customers/presentation/screens/customer-detail-screen").then((m) => ({ Component: () => <m.CustomerDetailScreen /> })),
-    ),
-  ),
-  route(
-    "/suppliers",
-    withTexts("suppliers", () =>
-      import("../features/catalogue/presentation/screens/suppliers-screen").then((m) => ({ Component: () => <m.SuppliersScreen /> })),
-    ),
-  ),
-  route(
-    "/invoices",
-    withTexts("documents", () => import("../features/invoices/presentation/screens/invoices-screen").then((m) => ({ Component: () => <m.InvoicesScreen /> }))),
-  ),
-  route(
-    "/devices",
-    withTexts("peripheral", () => import("../features/settings/presentation/screens/devices-screen").then((m) => ({ Component: m.DevicesScreen }))),
-  ),
-  route(
-    "/notification-preferences",
-    withTexts("notifications", () =>
-      import("../features/notifications/presentation/screens/notification-preferences-screen").then((m) => ({ Component: m.NotificationPreferencesScreen })),
-    ),
-  ),
-  route(
-    "/offline-sync",
-    withTexts("sync", () => import("../features/offline_sync/presentation/screens/offline-sync-screen").then((m) => ({ Component: m.OfflineSyncScreen }))),
-  ),
-  route("/analytics", withTexts("reports", () =>
-    import("../features/reports/presentation/screens/analytics-screen").then((m) => ({ Component: m.AnalyticsScreen })))),
-  route("/activity-logs", withTexts("reports", () =>
-    import("../features/activity_logs/presentation/screens/activity-logs-screen").then((m) => ({ Component: m.ActivityLogsScreen })))),
-  route("/stores", withTexts("shops", () =>
-    import("../features/shops/presentation/screens/stores-screen").then((m) => ({ Component: () => <m.StoresScreen /> })))),
-  route("/support", withTexts("support", () =>
-    import("../features/support/presentation/screens/support-screen").then((m) => ({ Component: () => <m.SupportScreen /> })))),
-  route("/profile", withTexts("shops", () => {
-    startProfileRead();
-    return import("../features/shops/presentation/screens/profile-screen").then((m) => ({ Component: () => <m.ProfileScreen /> }));
-  })),
-  route(
-    "/backup",
-    withTexts("backup", () => import("../features/backup/presentation/screens/backup-screen").then((m) => ({ Component: m.BackupScreen }))),
-  ),
-  route("/tutorials", withTexts("tutorials", () =>
-    import("../features/tutorials/presentation/screens/tutorials-screen").then((m) => ({ Component: m.TutorialsScreen })))),
+  ...NAV_ITEMS.map((item) => route(item.route, startScreens[item.route] ?? later((m) => m.sidebarScreen(item.route, item.label)))),
+  ...(
+    [
+      "/products/new",
+      "/products/:id/edit",
+      "/customers/:id",
+      "/suppliers",
+      "/invoices",
+      "/devices",
+      "/notification-preferences",
+      "/offline-sync",
+      "/analytics",
+      "/activity-logs",
+      "/stores",
+      "/support",
+      "/profile",
+      "/backup",
+      "/tutorials",
+    ] as const
+  ).map((path) => route(path, storeScreen(path))),
 ];
 
 /** Any address that matches no other route. The guard leaves it alone. */
@@ -197,8 +127,7 @@ export const notFoundRoute: RouteObject = {
 
 export const consoleShell: RouteObject = {
   id: "console-shell",
-  lazy: recovering(withTexts("console", () =>
-    import("../features/superadmin/presentation/widgets/superadmin-scaffold").then((m) => ({ Component: m.SuperAdminScaffold })))),
+  lazy: recovering(later((m) => m.consoleShellFrame)),
   ErrorBoundary: RouteLoadError,
   children: consoleRoutes,
 };

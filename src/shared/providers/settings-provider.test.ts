@@ -7,6 +7,7 @@ import { POSSoundService } from "../../core/services/pos-sound-service";
 import { RecordingAudioPlayer, setAudioPlayer } from "../../platform/audio-player";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { AppTheme } from "../theme/app-theme";
+import { componentTextsLanguage, languageStylesLoaded } from "../theme/language-styles";
 import {
   AppSettings,
   currencyProvider,
@@ -107,6 +108,23 @@ describe("loading", () => {
 });
 
 describe("setters", () => {
+  // The theme draws a language at once: its right-to-left styles and MUI texts come before it.
+  it.each([
+    ["ar_MA", true, "ar"],
+    ["zgh", false, "fr"],
+    ["es", false, "es"],
+  ] as const)("loads what %s needs from the theme before publishing it", async (code, rtl, texts) => {
+    const s = settingsProvider.notifier;
+    await s.loaded;
+    const seen: boolean[] = [];
+    const stop = s.subscribe((next) => {
+      if (next.locale === code) seen.push(languageStylesLoaded(rtl, componentTextsLanguage(texts)));
+    });
+    await s.setLocale(code);
+    stop();
+    expect(seen).toEqual([true]);
+  });
+
   it("persists before publishing", async () => {
     const s = settingsProvider.notifier;
     await s.loaded;

@@ -7,6 +7,7 @@ import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import { loadTextsFor } from "../../l10n/text-tables";
+import { componentTextsLanguage, loadLanguageStyles } from "../theme/language-styles";
 import { isJsonMap, type JsonMap } from "../../core/utils/lenient-json";
 
 // The device-side settings: language, theme mode, the shop's country and
@@ -177,11 +178,13 @@ export function countryCurrencyFromSettingsBody(body: unknown): CountryCurrency 
 // A language's texts are loaded before the language is published. If they cannot
 // be had (no network and no cached copy), its screens fall back to the English texts.
 async function loadTexts(code: string): Promise<void> {
+  const languageStyles = loadLanguageStyles(isRTLCode(code), componentTextsLanguage(localeFromCode(code).languageCode));
   try {
     await loadTextsFor(code);
   } catch {
     // English stays.
   }
+  await languageStyles;
 }
 
 export class SettingsNotifier extends StateNotifier<AppSettings> {
@@ -299,8 +302,12 @@ export function currencyProvider(settings: AppSettings = settingsProvider.state)
   return settings.currency;
 }
 
+function isRTLCode(code: string): boolean {
+  return code === "ar" || code === "ar_MA";
+}
+
 export function isRTLProvider(settings: AppSettings = settingsProvider.state): boolean {
-  return settings.locale === "ar" || settings.locale === "ar_MA";
+  return isRTLCode(settings.locale);
 }
 
 export function useSettings(): AppSettings {

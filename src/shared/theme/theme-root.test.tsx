@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { AppSettings, type ThemeMode } from "../providers/settings-provider";
 import { ThemeRoot } from "./theme-root";
@@ -73,8 +74,10 @@ describe("ThemeRoot", () => {
     ["fr", "Lignes par page :"],
     ["ar_MA", "عدد الصفوف في الصفحة:"],
     ["es", "Filas por página:"],
-  ])("gives MUI's own components the texts for %s", (code, label) => {
-    expect(renderWith(code).rowsPerPage).toBe(label);
+  ])("gives MUI's own components the texts for %s, loaded with the language", async (code, label) => {
+    renderWith(code);
+    const probe = () => JSON.parse(screen.getByTestId("probe").textContent ?? "{}") as Record<string, string>;
+    await waitFor(() => expect(probe().rowsPerPage).toBe(label));
   });
 
   it.each<[ThemeMode, boolean, string, string]>([
@@ -87,5 +90,22 @@ describe("ThemeRoot", () => {
     const theme = renderWith("fr", mode);
     expect(theme.mode).toBe(expected);
     expect(theme.primary).toBe(primary);
+  });
+
+  // The right-to-left rewriting is not in the entry: a root drawn in Arabic fetches it and
+  // draws again, so a start margin ends up on the right.
+  it.each([
+    ["ar", "margin-right:12px"],
+    ["ar_MA", "margin-right:12px"],
+    ["fr", "margin-left:12px"],
+  ])("draws %s styles with %s", async (code, rule) => {
+    render(
+      <ThemeRoot settings={AppSettings.initial().copyWith({ locale: code })}>
+        <Box data-testid="box" sx={{ marginLeft: "12px" }} />
+      </ThemeRoot>,
+    );
+    const cls = () => [...screen.getByTestId("box").classList].find((c) => c.startsWith("mui"))!;
+    const rules = () => [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
+    await waitFor(() => expect(rules()).toMatch(new RegExp(`\\.${cls()}\\{[^}]*${rule}`)));
   });
 });

@@ -1,16 +1,16 @@
-import { useLayoutEffect, useMemo, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { arSA, enUS, esES, frFR } from "@mui/material/locale";
+import { enUS } from "@mui/material/locale";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { localeFromCode, localeTag, type AppLocale } from "../../l10n/app-locale";
 import { LocaleProvider } from "../../l10n/locale-context";
 import type { AppSettings } from "../providers/settings-provider";
 import { AppTheme } from "./app-theme";
+import { componentTextsLanguage, languageStylesLoaded, loadedComponentTexts, loadLanguageStyles, rtlStylesPlugin } from "./language-styles";
 import "./fonts";
 import "./text-direction.css";
 
@@ -19,7 +19,8 @@ let rtlCache: EmotionCache | null = null;
 
 /** The style cache of one direction: the right-to-left one flips every side-dependent style. */
 export function emotionCache(rtl: boolean): EmotionCache {
-  if (rtl) {
+  const rtlPlugin = rtl ? rtlStylesPlugin() : null;
+  if (rtlPlugin !== null) {
     rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
     return rtlCache;
   }
@@ -27,19 +28,10 @@ export function emotionCache(rtl: boolean): EmotionCache {
   return ltrCache;
 }
 
-/** Texts of MUI's own components. MUI has none for Tamazight: it gets the French ones. */
+/** Texts of MUI's own components (English until a language's are loaded). */
 function componentTexts(locale: AppLocale): object {
-  switch (locale.languageCode) {
-    case "ar":
-      return arSA;
-    case "en":
-      return enUS;
-    case "es":
-      return esES;
-    case "fr":
-    case "zgh":
-      return frFR;
-  }
+  const language = componentTextsLanguage(locale.languageCode);
+  return (language !== null ? loadedComponentTexts(language) : null) ?? enUS;
 }
 
 export interface ThemeRootProps {
@@ -55,6 +47,14 @@ export function ThemeRoot({ settings, children }: ThemeRootProps) {
   const code = settings.locale;
   const rtl = AppTheme.isRTL(code);
   const locale = useMemo(() => localeFromCode(code), [code]);
+  // The settings load a language's right-to-left styles and MUI texts before they publish it;
+  // a root drawn in one without them asks for them and draws again.
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const language = componentTextsLanguage(locale.languageCode);
+    if (!languageStylesLoaded(rtl, language)) void loadLanguageStyles(rtl, language).then(() => redraw((n) => n + 1));
+  }, [rtl, locale]);
+  const muiTexts = componentTexts(locale);
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const dark = settings.themeMode === "dark" || (settings.themeMode === "system" && systemDark);
 
@@ -62,10 +62,10 @@ export function ThemeRoot({ settings, children }: ThemeRootProps) {
     const options = {
       fontFamily: AppTheme.fontFamily(code),
       direction: rtl ? ("rtl" as const) : ("ltr" as const),
-      componentTexts: componentTexts(locale),
+      componentTexts: muiTexts,
     };
     return dark ? AppTheme.darkTheme(options) : AppTheme.lightTheme(options);
-  }, [code, rtl, locale, dark]);
+  }, [code, rtl, muiTexts, dark]);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

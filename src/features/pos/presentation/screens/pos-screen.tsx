@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -15,18 +15,18 @@ import type { TillProduct, TillVariant } from "../../models/till-product";
 import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
-import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
+import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { CartPanel } from "../widgets/cart-panel";
 import { CategoryBar } from "../widgets/category-bar";
-import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { CART_BAR_HEIGHT, MobileCartBar } from "../widgets/mobile-cart-bar";
 import { OfflineToast } from "../widgets/offline-toast";
 import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { tillText } from "../widgets/till-texts";
+import { BarcodeScannerSheetPart, HeldOrdersSheetPart, usePreloadTillParts } from "../widgets/till-parts";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 
@@ -83,6 +83,8 @@ export function POSScreen() {
   const [variantOpen, setVariantOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [heldOpen, setHeldOpen] = useState(false);
+  // The held orders' sheet is drawn from its first opening on, so that it leaves as it came.
+  const [heldOpened, setHeldOpened] = useState(false);
   const l10nRef = useRef(l10n);
   useEffect(() => {
     l10nRef.current = l10n;
@@ -106,6 +108,7 @@ export function POSScreen() {
   const screen = useNotifier(notifier);
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
+  usePreloadTillParts(screen.products.status !== "loading");
 
   const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);
@@ -134,7 +137,10 @@ export function POSScreen() {
           posProvider.notifier.holdOrder();
           showSnackBar(l10n.x("heldOrderSaved"), "success", HELD_SNACK_MS);
         }}
-        onResume={() => setHeldOpen(true)}
+        onResume={() => {
+          setHeldOpened(true);
+          setHeldOpen(true);
+        }}
         onSync={() => void notifier.syncOfflineSales()}
         onOpenSync={() => void navigate(OFFLINE_SYNC_ROUTE)}
         onRefresh={() => void notifier.refreshProducts()}
@@ -241,13 +247,19 @@ export function POSScreen() {
         radius={28}
         transparent
       >
-        <BarcodeScannerSheet
-          onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
-          currency={currency}
-          onClose={() => setCameraOpen(false)}
-        />
+        <Suspense fallback={<LoadingWidget />}>
+          <BarcodeScannerSheetPart.Component
+            onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
+            currency={currency}
+            onClose={() => setCameraOpen(false)}
+          />
+        </Suspense>
       </BottomSheet>
-      <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} />
+      {heldOpened ? (
+        <Suspense fallback={null}>
+          <HeldOrdersSheetPart.Component open={heldOpen} onClose={() => setHeldOpen(false)} />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }

@@ -183,7 +183,8 @@ describe("the money on the till", () => {
     const total = rows[rows.length - 1][1];
     fireEvent.click(screen.getByRole("button", { name: "Other payment methods" }));
     const sheet = await screen.findByRole("dialog", { name: "Payment" });
-    expect(within(sheet).getByTestId("payment-total")).toHaveTextContent(total);
+    // The sheet's content comes with its own chunk, a moment after the sheet.
+    expect(await within(sheet).findByTestId("payment-total")).toHaveTextContent(total);
     expect(within(sheet).getByRole("button", { name: `Exact: ${total}` })).toBeInTheDocument();
     // Cash is offered first, with the exact total already entered: no change, nothing left to pay.
     const field = within(sheet).getByLabelText(/^Amount received/) as HTMLInputElement;
@@ -200,7 +201,7 @@ describe("the money on the till", () => {
     expect(screen.getByRole("button", { name: "Discount amount: -2.05 \u2068د.م.\u2069" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Other payment methods" }));
     const sheet = await screen.findByRole("dialog", { name: "Payment" });
-    fireEvent.change(within(sheet).getByLabelText(/^Amount received/), { target: { value: "20.5" } });
+    fireEvent.change(await within(sheet).findByLabelText(/^Amount received/), { target: { value: "20.5" } });
     expect(within(sheet).getByTestId("remaining-to-pay")).toHaveTextContent("Remaining to pay1.55 \u2068د.م.\u2069");
   });
 });

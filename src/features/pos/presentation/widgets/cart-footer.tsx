@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
@@ -27,8 +27,8 @@ import { CartSyncService, checkoutMirror } from "../../services/cart-sync-servic
 import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
-import { PaymentSheet } from "./payment-sheet";
-import { SaleSuccessDialog } from "./sale-success-dialog";
+import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
+import { PaymentSheetPart, SaleSuccessDialogPart } from "./till-parts";
 import { tillText } from "./till-texts";
 import { bodyText } from "./cart-item-tile";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -237,7 +237,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             <span className="qv-cart-foot__ellipsis">{l10n.x("quickCashPay")}</span>
           )}
         </Button>
-        <Tooltip title={l10n.x("morePaymentOptions")}>
+        <LazyTooltip title={l10n.x("morePaymentOptions")}>
           <span>
             <IconButton
               aria-label={l10n.x("morePaymentOptions")}
@@ -248,7 +248,7 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
               <MoreHorizIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </LazyTooltip>
       </div>
 
       <BottomSheet
@@ -259,13 +259,15 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         label={editor === "payment" ? l10n.payment : editor === "note" ? l10n.x("cashNoteTitle") : l10n.x("configureDiscount")}
       >
         {editor === "payment" && paymentState ? (
-          <PaymentSheet
-            state={paymentState}
-            currency={currency}
-            processing={processing}
-            submit={(mode, amount) => checkout.submitSale(paymentState, mode, amount)}
-            onClose={closeEditor}
-          />
+          <Suspense fallback={<LoadingWidget />}>
+            <PaymentSheetPart.Component
+              state={paymentState}
+              currency={currency}
+              processing={processing}
+              submit={(mode, amount) => checkout.submitSale(paymentState, mode, amount)}
+              onClose={closeEditor}
+            />
+          </Suspense>
         ) : null}
         {editor === "note" ? (
           <NoteEditor
@@ -290,14 +292,19 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
           />
         ) : null}
       </BottomSheet>
-      <SaleSuccessDialog
-        open={success?.open ?? false}
-        currency={success?.currency ?? currency}
-        invoiceNumber={success?.invoiceNumber ?? ""}
-        receipt={success?.receipt ?? null}
-        onClose={() => success?.close()}
-        onExited={() => setSuccess(null)}
-      />
+      {/* Drawn from a sale's success until its dialog has left; closed, it draws nothing. */}
+      {success ? (
+        <Suspense fallback={null}>
+          <SaleSuccessDialogPart.Component
+            open={success.open}
+            currency={success.currency}
+            invoiceNumber={success.invoiceNumber}
+            receipt={success.receipt}
+            onClose={() => success.close()}
+            onExited={() => setSuccess(null)}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

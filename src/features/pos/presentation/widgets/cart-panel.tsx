@@ -1,7 +1,7 @@
 import { useDeferredValue } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import DeleteSweepOutlinedIcon from "@mui/icons-material/DeleteSweepOutlined";
@@ -41,11 +41,11 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
           {`${l10n.cart} (${count})`}
         </Typography>
         {count > 0 ? (
-          <Tooltip title={clearLabel}>
+          <LazyTooltip title={clearLabel}>
             <IconButton color="error" aria-label={clearLabel} onClick={() => posProvider.notifier.clearCart()}>
               <DeleteSweepOutlinedIcon />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         ) : null}
         {onClose ? (
           <IconButton aria-label={tillText(l10n, "closeCart")} onClick={onClose}>

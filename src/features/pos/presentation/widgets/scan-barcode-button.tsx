@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import Typography from "@mui/material/Typography";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -10,7 +10,7 @@ export function ScanBarcodeButton({ onTap }: { onTap: () => void }) {
   const l10n = useAppLocalizations();
   const tooltip = tillText(l10n, "scanWithCamera");
   return (
-    <Tooltip title={tooltip}>
+    <LazyTooltip title={tooltip}>
       <ButtonBase
         onClick={onTap}
         aria-label={tooltip}
@@ -31,6 +31,6 @@ export function ScanBarcodeButton({ onTap }: { onTap: () => void }) {
           {tillText(l10n, "scan")}
         </Typography>
       </ButtonBase>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import ClearIcon from "@mui/icons-material/Clear";
 import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import SearchIcon from "@mui/icons-material/Search";
@@ -50,11 +50,11 @@ export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard
                 ),
                 endAdornment: (
                   <InputAdornment position="end">
-                    <Tooltip title={keyboardLabel}>
+                    <LazyTooltip title={keyboardLabel}>
                       <IconButton size="small" aria-label={keyboardLabel} onClick={onOpenKeyboard}>
                         <KeyboardIcon fontSize="small" />
                       </IconButton>
-                    </Tooltip>
+                    </LazyTooltip>
                     {searchText !== "" ? (
                       <IconButton size="small" aria-label={tillText(l10n, "clearSearch")} onClick={onClear}>
                         <ClearIcon fontSize="small" />

@@ -9,7 +9,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CloudDoneOutlinedIcon from "@mui/icons-material/CloudDoneOutlined";
@@ -57,13 +57,13 @@ export function TillToolbar(props: TillToolbarProps) {
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, pt: 1, flexShrink: 0, minHeight: 56 }}>
       {showMenu ? (
         <>
-          <Tooltip title={holdLabel}>
+          <LazyTooltip title={holdLabel}>
             <IconButton aria-label={holdLabel} aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
               <Badge variant="dot" color="warning" invisible={heldCount === 0}>
                 <PendingActionsIcon />
               </Badge>
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
           {menu.mounted ? (
             <Menu anchorEl={menuAnchor} open={menu.open} onClose={() => setMenuAnchor(null)}>
               {lineCount > 0 ? (
@@ -139,11 +139,11 @@ export function TillToolbar(props: TillToolbarProps) {
           </ButtonBase>
         ) : null}
       </Box>
-      <Tooltip title={refreshLabel}>
+      <LazyTooltip title={refreshLabel}>
         <IconButton aria-label={refreshLabel} onClick={props.onRefresh}>
           <RefreshIcon />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       {narrow ? (
         <Button
           variant="outlined"
