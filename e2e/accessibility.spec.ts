@@ -23,8 +23,11 @@ declare global {
 /** The critical and serious violations axe finds on the page (or within `within`) as it is now, one line each. */
 async function seriousViolations(page: Page, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ path: AXE_SOURCE });
-  // A dialog or a button still fading in has its colours half drawn; endless ones (spinners) never end.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity));
+  // A dialog or a button still fading in has its colours half drawn. Only short ones are waited
+  // for: spinners never end and a decorative glow plays for seconds.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || Number(a.effect?.getComputedTiming().endTime ?? Infinity) > 2000),
+  );
   const violations = await page.evaluate(async (selector) => {
     const result = await window.axe!.run(selector ? { include: [selector] } : document, { resultTypes: ["violations"] });
     return result.violations;

@@ -1,33 +1,11 @@
-import { crc32, deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { tintedPng } from "../server/seed-pictures";
+import { rgbaPng, tintedPng } from "../server/seed-pictures";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 const NEW_CODE = "6111999000017";
 
 /** A `width` × 4 RGBA PNG whose left half is transparent. */
-function halfTransparentPng(width: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(4, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 4);
-  for (let x = width / 2; x < width; x++) row.set([16, 185, 129, 255], 1 + x * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat([row, row, row, row]))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+const halfTransparentPng = (width: number): Buffer => rgbaPng(width, 4, (x) => (x < width / 2 ? [0, 0, 0, 0] : [16, 185, 129, 255]));
 
 async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");

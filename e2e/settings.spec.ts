@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from "node:zlib";
+import { rgbaPng } from "../server/seed-pictures";
 import type { Page } from "@playwright/test";
 import { signIn, startInEnglish } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
@@ -29,46 +29,22 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 /** A `width` × 2 RGBA PNG, opaque but for the one pixel at `clearAt` (column, on the second row). */
-function rgbaPng(width: number, clearAt: number | null): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(2, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = [0, 1].map((y) => {
-    const row = Buffer.alloc(1 + width * 4);
-    for (let x = 0; x < width; x++) row.set([37, 99, 235, y === 1 && x === clearAt ? 0 : 255], 1 + x * 4);
-    return row;
-  });
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+const logoPng = (width: number, clearAt: number | null): Buffer => rgbaPng(width, 2, (x, y) => [37, 99, 235, y === 1 && x === clearAt ? 0 : 255]);
 
 test("the logo keeps its own width; one transparent pixel keeps it a PNG, an opaque PNG becomes a JPEG", async ({ page }) => {
   await openSettings(page);
   const uploaded = async (buffer: Buffer): Promise<Buffer> => {
     const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Upload", exact: true }).click();
+    await page.getByRole("button", { name: "Télécharger", exact: true }).click();
     const upload = page.waitForResponse((r) => r.url().endsWith("/api/upload"));
     await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer });
     const { url } = (await (await upload).json()) as { url: string };
     return (await page.request.get(url)).body();
   };
-  const png = await uploaded(rgbaPng(3001, 2999));
+  const png = await uploaded(logoPng(3001, 2999));
   expect(png.subarray(1, 4).toString("ascii")).toBe("PNG");
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([3001, 2]);
-  const jpeg = await uploaded(rgbaPng(3001, null));
+  const jpeg = await uploaded(logoPng(3001, null));
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 });
 

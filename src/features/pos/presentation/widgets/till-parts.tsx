@@ -1,28 +1,28 @@
 import { useEffect } from "react";
-import { lazyPart, whenIdle } from "../../../../shared/widgets/lazy-part";
+import { whenIdle } from "../../../../shared/widgets/lazy-part";
 import { preloadTooltip } from "../../../../shared/widgets/lazy-tooltip";
+import { BarcodeScannerSheet } from "./barcode-scanner-sheet";
+import { CustomerPickerSheet } from "./customer-picker-sheet";
+import { HeldOrdersSheet } from "./held-orders-sheet";
+import { PaymentSheet } from "./payment-sheet";
+import { SaleSuccessDialog } from "./sale-success-dialog";
 
-// The till's sheets, dialogs and tooltips: none is on screen when the till opens, so their code (with the
-// camera, receipt printing and image code they use) is not in the till's chunk. It is fetched
-// a moment after the first tiles are drawn, when the main thread is idle, so that neither the
-// first tap nor a cashier opening a sheet waits for it; offline the service worker has it.
+// The till's sheets and dialogs are in the till's own code: a sale must be completed, its customer
+// picked and its receipt printed offline, also before the service worker has the app (a first
+// visit whose network drops). Only the tooltips' code comes a moment after the first tiles.
 
-export const PaymentSheetPart = lazyPart(() => import("./payment-sheet").then((m) => m.PaymentSheet));
-export const SaleSuccessDialogPart = lazyPart(() => import("./sale-success-dialog").then((m) => m.SaleSuccessDialog));
-export const BarcodeScannerSheetPart = lazyPart(() => import("./barcode-scanner-sheet").then((m) => m.BarcodeScannerSheet));
-export const CustomerPickerSheetPart = lazyPart(() => import("./customer-picker-sheet").then((m) => m.CustomerPickerSheet));
-export const HeldOrdersSheetPart = lazyPart(() => import("./held-orders-sheet").then((m) => m.HeldOrdersSheet));
+export const PaymentSheetPart = { Component: PaymentSheet };
+export const SaleSuccessDialogPart = { Component: SaleSuccessDialog };
+export const BarcodeScannerSheetPart = { Component: BarcodeScannerSheet };
+export const CustomerPickerSheetPart = { Component: CustomerPickerSheet };
+export const HeldOrdersSheetPart = { Component: HeldOrdersSheet };
 
-// The tooltips first: a pointer may rest on a button soon after the first tiles.
-const PRELOADS: ReadonlyArray<() => Promise<void>> = [
-  preloadTooltip,
-  ...[PaymentSheetPart, SaleSuccessDialogPart, BarcodeScannerSheetPart, CustomerPickerSheetPart, HeldOrdersSheetPart].map((part) => part.preload),
-];
+const PRELOADS: ReadonlyArray<() => Promise<void>> = [preloadTooltip];
 
 const FIRST_PRELOAD_AFTER_MS = 1500;
 
 /**
- * Fetches the till's sheets and tooltips once `ready` (the first tiles drawn): one at a time, each when the
+ * Fetches the till's tooltips once `ready` (the first tiles drawn): one at a time, each when the
  * main thread is idle, so that no burst of code holds a tap or a scanner's keys.
  */
 export function usePreloadTillParts(ready: boolean): void {
