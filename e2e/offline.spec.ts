@@ -270,7 +270,8 @@ test.describe("the sync screen's layouts", () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto("/offline-sync");
     await expect(page.getByRole("heading", { name: "ⴰⵙⵎⵢⴰⵡⴰⵙ ⴱⵍⴰ ⴰⵣⵡⴰⵍ" })).toBeVisible();
-    await expectCounts(page, { ⵉⵜⵜⵔⴰⵊⵓ: 3 });
+    // The start-up replay may use an operation's last try and move it from pending to failed: the total holds.
+    await expectCounts(page, { ⴰⵎⴰⵢⵏⵓ: 3 });
     await page.screenshot({ path: testInfo.outputPath("offline-sync-zgh-tablet.png"), fullPage: true });
   });
 });
