@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { isPlainObject } from "./request-values";
 import type { User } from "./models";
-import { pathOf, type ServerContext } from "./server-context";
+import type { ServerContext } from "./server-context";
 import type { ServerState } from "./server-state";
+import type { WriteListener } from "./write-answers";
 
 /** One entry of a shop's activity log. */
 export interface AuditEntry {
@@ -128,95 +129,69 @@ const idParam = (request: FastifyRequest): string | null => {
   return typeof params?.id === "string" ? params.id : null;
 };
 
-/** An answer's JSON object, or null when the payload is not one. */
-export function answerObject(payload: unknown): Record<string, unknown> | null {
-  if (typeof payload !== "string") return null;
-  try {
-    const value: unknown = JSON.parse(payload);
-    return isPlainObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Adds an entry for each write the server applied (an answer below 400), and for sign-ins and
- * sign-outs. Registered before the state is saved, so an entry is kept with its write.
+ * The shop's side of the trail: an entry for each write the server applied (an answer below
+ * 400), and for its accounts' sign-ins and sign-outs.
  */
-export function registerAuditTrail(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAuditTrail(app: FastifyInstance, ctx: ServerContext): WriteListener {
   const { state } = ctx;
   const trail = new AuditTrail(state);
   app.decorateRequest("auditBefore", null);
 
   app.addHook("preHandler", async (request) => {
     if (request.method === "GET") return;
-    if (request.method === "POST" && request.routeOptions.url === "/api/mobile/logout") {
-      // The token is ended by the handler: note whose it was first.
-      const auth = request.headers.authorization;
-      const token = typeof auth === "string" && auth.startsWith("Bearer ") ? auth.slice(7).trim() : "";
-      request.auditBefore = token ? ctx.sessions.authenticate(token) : null;
-      return;
-    }
     const audit = ROUTES[`${request.method} ${request.routeOptions.url}`];
     const id = idParam(request);
     if (audit?.record && id) request.auditBefore = structuredClone(audit.record(state, id) ?? null);
   });
 
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (request.method === "GET" || reply.statusCode >= 400 || !pathOf(request).startsWith("/api/")) return payload;
-    const route = `${request.method} ${request.routeOptions.url}`;
-    const body = isPlainObject(request.body) ? request.body : null;
-    const answer = answerObject(payload);
+  const signing = (action: string) => (request: FastifyRequest, user: User) => {
+    if (user.storeId) trail.add({ ...who(user, request), action, entity: "user", entityId: user.id, oldValues: null, newValues: null });
+  };
 
-    if (route === "POST /api/mobile/login") {
-      const userId = isPlainObject(answer?.user) ? String(answer.user.id ?? "") : "";
-      const user = state.users.get(userId) ?? null;
-      if (user?.storeId) trail.add({ ...who(user, request), action: "LOGIN", entity: "user", entityId: user.id, oldValues: null, newValues: null });
-      return payload;
-    }
-    if (route === "POST /api/mobile/logout") {
-      const user = typeof request.auditBefore === "string" ? state.users.get(request.auditBefore) ?? null : null;
-      if (user?.storeId) trail.add({ ...who(user, request), action: "LOGOUT", entity: "user", entityId: user.id, oldValues: null, newValues: null });
-      return payload;
-    }
-    const user = request.authUser;
-    if (!user?.storeId) return payload;
+  return {
+    signedIn: signing("LOGIN"),
+    signedOut: signing("LOGOUT"),
+    applied: ({ request, route, body, answer }) => {
+      const user = request.authUser;
+      if (!user?.storeId) return;
 
-    if (route === "POST /api/sync") {
-      const results = Array.isArray(answer?.results) ? answer.results : [];
-      const operations = Array.isArray(body?.operations) ? body.operations : [];
-      for (const result of results) {
-        if (!isPlainObject(result) || result.status !== "synced") continue;
-        const op = operations.find((o) => isPlainObject(o) && o.localId === result.localId);
-        if (!isPlainObject(op)) continue;
-        const kind = SYNC_KINDS[`${String(op.entityType)}/${String(op.operation)}`];
-        if (!kind) continue;
-        const entityId = result.entityId === undefined || result.entityId === null ? null : String(result.entityId);
-        trail.add({ ...who(user, request), ...kind, entityId, oldValues: null, newValues: redactedJson(op.payload) });
+      if (route === "POST /api/sync") {
+        const results = answer()?.results;
+        const operations = Array.isArray(body?.operations) ? body.operations : [];
+        for (const result of Array.isArray(results) ? results : []) {
+          if (!isPlainObject(result) || result.status !== "synced") continue;
+          const op = operations.find((o) => isPlainObject(o) && o.localId === result.localId);
+          if (!isPlainObject(op)) continue;
+          const kind = SYNC_KINDS[`${String(op.entityType)}/${String(op.operation)}`];
+          if (!kind) continue;
+          const entityId = result.entityId === undefined || result.entityId === null ? null : String(result.entityId);
+          trail.add({ ...who(user, request), ...kind, entityId, oldValues: null, newValues: redactedJson(op.payload) });
+        }
+        return;
       }
-      return payload;
-    }
-    if (route === "POST /api/sales/sync") {
-      const sales = Array.isArray(body?.sales) ? body.sales : [];
-      for (const sale of sales) {
-        if (!isPlainObject(sale)) continue;
-        trail.add({ ...who(user, request), action: "SALE", entity: "sale", entityId: null, oldValues: null, newValues: redactedJson({ localSaleId: sale.localSaleId, total: sale.total }) });
+      if (route === "POST /api/sales/sync") {
+        const sales = Array.isArray(body?.sales) ? body.sales : [];
+        for (const sale of sales) {
+          if (!isPlainObject(sale)) continue;
+          trail.add({ ...who(user, request), action: "SALE", entity: "sale", entityId: null, oldValues: null, newValues: redactedJson({ localSaleId: sale.localSaleId, total: sale.total }) });
+        }
+        return;
       }
-      return payload;
-    }
-    const audit = ROUTES[route];
-    if (!audit) return payload;
-    const id = idParam(request);
-    const created = answer && typeof answer.id === "string" ? answer.id : null;
-    const after = audit.record && id ? audit.record(state, id) ?? null : null;
-    trail.add({
-      ...who(user, request),
-      action: audit.action,
-      entity: audit.entity,
-      entityId: id ?? created ?? (audit.entity === "user" ? user.id : null),
-      oldValues: redactedJson(request.auditBefore),
-      newValues: audit.action === "DELETE" ? null : redactedJson(after ?? body),
-    });
-    return payload;
-  });
+      const audit = ROUTES[route];
+      if (!audit) return;
+      const id = idParam(request);
+      const made = id === null ? answer()?.id : undefined;
+      const created = typeof made === "string" ? made : null;
+      const after = audit.record && id ? audit.record(state, id) ?? null : null;
+      trail.add({
+        ...who(user, request),
+        action: audit.action,
+        entity: audit.entity,
+        entityId: id ?? created ?? (audit.entity === "user" ? user.id : null),
+        oldValues: redactedJson(request.auditBefore),
+        newValues: audit.action === "DELETE" ? null : redactedJson(after ?? body),
+      });
+    },
+  };
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { answerObject, AuditTrail, redactedJson, who } from "./audit-trail";
+import { AuditTrail, redactedJson, who } from "./audit-trail";
 import type { User } from "./models";
 import type { SecurityEvent } from "./platform-accounts";
 import { isPlainObject } from "./request-values";
-import { pathOf, type ServerContext } from "./server-context";
+import type { ServerContext } from "./server-context";
+import type { WriteListener } from "./write-answers";
 
 // The console's side of the one audit trail: every console write and the platform accounts'
 // sign-ins and sign-outs, as entries without a shop; and the security log of every account's
@@ -40,14 +41,14 @@ const CONSOLE_WRITES: Record<string, (body: Body) => { action: string; resource:
   "POST /api/superadmin/upload": () => ({ action: "created", resource: "uploads" }),
 };
 
-function entityOf(request: FastifyRequest, body: Body, answer: Body): string | null {
+function entityOf(request: FastifyRequest, body: Body, answer: () => Body): string | null {
   const params = request.params as Record<string, unknown> | undefined;
   if (typeof params?.id === "string") return params.id;
   const query = request.query as Record<string, unknown> | undefined;
   if (typeof query?.id === "string") return query.id;
   if (body && (typeof body.userId === "string" || typeof body.userId === "number")) return String(body.userId);
   for (const key of ["staff", "role"]) {
-    const made = answer?.[key];
+    const made = answer()?.[key];
     if (isPlainObject(made) && typeof made.id === "string") return made.id;
   }
   return null;
@@ -55,44 +56,12 @@ function entityOf(request: FastifyRequest, body: Body, answer: Body): string | n
 
 const isPlatform = (user: User | null | undefined): user is User => !!user && user.storeId === null;
 
-/** Registered before the state is saved, so each entry is kept with its write. */
-export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext): void {
+/** The console's listener of the applied writes; also notes the refused sign-ins. */
+export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext): WriteListener {
   const { state } = ctx;
   const trail = new AuditTrail(state, "log-console");
   const audit = (request: FastifyRequest, user: User, action: string, resource: string, entityId: string | null, values: unknown) =>
     trail.add({ ...who(user, request), storeId: "", action, entity: resource, entityId, oldValues: null, newValues: redactedJson(values) });
-
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (request.method === "GET" || reply.statusCode >= 400 || !pathOf(request).startsWith("/api/")) return payload;
-    const route = `${request.method} ${request.routeOptions.url}`;
-    const body = isPlainObject(request.body) ? request.body : null;
-    const answer = answerObject(payload);
-
-    if (route === "POST /api/mobile/login") {
-      const user = isPlainObject(answer?.user) ? state.users.get(String(answer.user.id ?? "")) : undefined;
-      if (!user) return payload;
-      noteSecurityEvent(ctx, request, "login", user);
-      if (isPlatform(user)) audit(request, user, "login", "staff", user.id, null);
-      return payload;
-    }
-    if (route === "POST /api/mobile/logout") {
-      const user = typeof request.auditBefore === "string" ? state.users.get(request.auditBefore) : undefined;
-      if (!user) return payload;
-      noteSecurityEvent(ctx, request, "logout", user);
-      if (isPlatform(user)) audit(request, user, "logout", "staff", user.id, null);
-      return payload;
-    }
-    if (route === "POST /api/auth/change-password" && request.authUser) {
-      noteSecurityEvent(ctx, request, "password_changed", request.authUser);
-      return payload;
-    }
-    const write = CONSOLE_WRITES[route];
-    const user = request.authUser;
-    if (!write || !isPlatform(user)) return payload;
-    const { action, resource } = write(body);
-    audit(request, user, action, resource, entityOf(request, body, answer), body);
-    return payload;
-  });
 
   // A refused sign-in writes nothing with its answer; its event is kept with the next write.
   app.addHook("onResponse", async (request, reply) => {
@@ -100,4 +69,25 @@ export function registerConsoleActivity(app: FastifyInstance, ctx: ServerContext
     const identifier = isPlainObject(request.body) && typeof request.body.email === "string" ? request.body.email.trim() : "";
     noteSecurityEvent(ctx, request, "login_failed", identifier === "" ? null : state.findUserByIdentifier(identifier) ?? null);
   });
+
+  const signing = (action: string) => (request: FastifyRequest, user: User) => {
+    noteSecurityEvent(ctx, request, action, user);
+    if (isPlatform(user)) audit(request, user, action, "staff", user.id, null);
+  };
+
+  return {
+    signedIn: signing("login"),
+    signedOut: signing("logout"),
+    applied: ({ request, route, body, answer }) => {
+      if (route === "POST /api/auth/change-password" && request.authUser) {
+        noteSecurityEvent(ctx, request, "password_changed", request.authUser);
+        return;
+      }
+      const write = CONSOLE_WRITES[route];
+      const user = request.authUser;
+      if (!write || !isPlatform(user)) return;
+      const { action, resource } = write(body);
+      audit(request, user, action, resource, entityOf(request, body, answer), body);
+    },
+  };
 }

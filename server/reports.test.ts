@@ -135,6 +135,20 @@ describe("activity log", () => {
     expect(typeof update.ipAddress).toBe("string");
   });
 
+  it("records a sale under the id it was given and a sign-out under the account whose token it ended", async () => {
+    const manager = await signIn(server.app, "manager@demo.ma");
+    const sale = await server.app.inject({ method: "POST", url: "/api/sales", headers: manager.auth, payload: saleBody("log-sale-1") });
+    expect(sale.statusCode).toBe(201);
+    await server.app.inject({ method: "POST", url: "/api/mobile/logout", headers: manager.auth });
+    await server.app.inject({ method: "POST", url: "/api/mobile/logout", headers: { authorization: "Bearer not-a-token" } });
+    const log = await get("/api/audit-logs");
+    expect(log.logs.slice(0, 3).map((e: Json) => [e.action, e.entityId, e.user?.id])).toEqual([
+      ["LOGOUT", manager.user.id, manager.user.id],
+      ["SALE", sale.json().id, manager.user.id],
+      ["LOGIN", manager.user.id, manager.user.id],
+    ]);
+  });
+
   it("never writes a password into the log", async () => {
     await server.app.inject({ method: "POST", url: "/api/auth/change-password", headers: admin.auth, payload: { currentPassword: "demo1234", newPassword: "Nouveau2026!x" } });
     const log = await get("/api/audit-logs", await signIn(server.app, "admin@demo.ma", "Nouveau2026!x"));
