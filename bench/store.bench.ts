@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -43,23 +44,36 @@ function seedFile(file: string, products: number, sales: number): void {
 
 interface Running { url: string; auth: Record<string, string>; close(): Promise<void>; startMs: number }
 
+// Node's own client on kept-alive connections. The client runs in the server's process, and
+// fetch's own costs about 2-3 ms a request on these machines, which would be counted as the server's.
+const agent = new http.Agent({ keepAlive: true });
+function post(url: string, headers: Record<string, string>, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: "POST", agent, headers: { ...headers, "content-length": Buffer.byteLength(body) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }));
+      res.on("error", reject);
+    });
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
 async function start(file: string): Promise<Running> {
   const t0 = performance.now();
   const app = buildServer({ testHooks: false, demoPassword: PASSWORD, logger: false, dataFile: file });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const startMs = performance.now() - t0;
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const login = await fetch(`${url}/api/mobile/login`, {
-    method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email: "cashier@demo.ma", password: PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const login = await post(`${url}/api/mobile/login`, { "content-type": "application/json" }, JSON.stringify({ email: "cashier@demo.ma", password: PASSWORD }));
+  const { token } = JSON.parse(login.text) as { token: string };
   return { url, auth: { authorization: `Bearer ${token}`, "content-type": "application/json" }, close: () => app.close(), startMs };
 }
 
 let serial = 0;
 async function postSale(run: Running): Promise<number> {
-  const res = await fetch(`${run.url}/api/sales`, { method: "POST", headers: run.auth, body: JSON.stringify(saleBody(`bench-${process.pid}-${++serial}`)) });
-  await res.arrayBuffer();
+  const res = await post(`${run.url}/api/sales`, run.auth, JSON.stringify(saleBody(`bench-${process.pid}-${++serial}`)));
   return res.status;
 }
 
@@ -112,10 +126,7 @@ export async function storeBench(): Promise<void> {
     report("sale post on the seed (median of 50)", onSeed, "ms");
     report(`sale post with ${SALES} sales and ${PRODUCTS} products (median of 50)`, onBig, "ms", "< 5 ms");
     console.log(`sale post, ratio of the large file to the seed: ${(onBig / onSeed).toFixed(2)}  (target <= 1.5)`);
-    const refused = await timeEach(50, async () => {
-      const res = await fetch(`${run.url}/api/sales`, { method: "POST", headers: run.auth, body: JSON.stringify({ items: "none" }) });
-      await res.arrayBuffer();
-    });
+    const refused = await timeEach(50, () => post(`${run.url}/api/sales`, run.auth, JSON.stringify({ items: "none" })));
     report("refused sale post (400, median of 50)", refused, "ms", "< 2 ms");
     const perSecond = await underLoad(run, seconds);
     const first = perSecond.slice(0, 5).reduce((a, b) => a + b, 0) / 5;
@@ -123,6 +134,7 @@ export async function storeBench(): Promise<void> {
     console.log(`50 clients for ${seconds} s: ${first.toFixed(0)} requests/s in the first 5 s, ${last.toFixed(0)} in the last 5 s, ${((last / first) * 100).toFixed(0)} %  (target >= 90 %)`);
     await run.close();
   } finally {
+    agent.destroy();
     rmSync(dir, { recursive: true, force: true });
   }
 }
