@@ -29,10 +29,17 @@ export async function pendingWorkAtLogout(storeId: string, userId: string): Prom
   return { sales: sales.pending + sales.failed, ops: ops.pending + ops.failed };
 }
 
+/** The dialog's own words: the shop's follow the language, a screen of fixed texts gives its own. */
+export interface LogoutTexts {
+  readonly title: string;
+  readonly prompt: string;
+  readonly cancel: string;
+  readonly confirm: string;
+}
+
 /** The question, with what stays queued for this user's next sign-in above it. */
-export function logoutQuestion(l10n: LocaleNamed, work: PendingWork | null, userName: string): string {
+export function logoutQuestion(l10n: LocaleNamed, work: PendingWork | null, userName: string, prompt: string): string {
   const say = (key: Parameters<typeof AppLocalizationUtils.resolve>[1]) => AppLocalizationUtils.resolve(l10n, key);
-  const prompt = say("logoutConfirmPrompt");
   if (!work || work.sales + work.ops === 0) return prompt;
   const lines: string[] = [];
   if (work.sales > 0) lines.push(say("logout.salesWaiting").replace("{count}", String(work.sales)));
@@ -46,10 +53,13 @@ export function LogoutConfirmDialog({
   open,
   onClose,
   pendingWork = pendingWorkAtLogout,
+  texts,
 }: {
   open: boolean;
   onClose: () => void;
   pendingWork?: (storeId: string, userId: string) => Promise<PendingWork>;
+  /** Without them, the shop's texts in the current language. */
+  texts?: LogoutTexts;
 }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
@@ -91,11 +101,12 @@ export function LogoutConfirmDialog({
   const [asked, setAsked] = useState(open);
   if (open && !asked) setAsked(true);
 
+  const words = texts ?? { title: l10n.logout, prompt: AppLocalizationUtils.resolve(l10n, "logoutConfirmPrompt"), cancel: l10n.cancel, confirm: l10n.logout };
   const request: ConfirmRequest = {
-    title: l10n.logout,
-    body: logoutQuestion(l10n, work, user?.name || user?.email || ""),
-    cancelLabel: l10n.cancel,
-    confirmLabel: l10n.logout,
+    title: words.title,
+    body: logoutQuestion(l10n, work, user?.name || user?.email || "", words.prompt),
+    cancelLabel: words.cancel,
+    confirmLabel: words.confirm,
     tone: "destructive",
   };
   if (!asked) return null;

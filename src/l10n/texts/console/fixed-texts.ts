@@ -240,4 +240,6 @@ export const fixedTexts = {
   "console.acc.deleteStaffQuestion": "Delete",
   "console.cancel": "Cancel",
   "console.profile": "Profile",
+  "console.logout": "Logout",
+  "console.logoutPrompt": "Are you sure you want to logout?",
 } as const;

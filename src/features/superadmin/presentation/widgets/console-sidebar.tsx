@@ -174,7 +174,11 @@ export function ConsoleSidebar({ collapsed, onToggle }: { collapsed: boolean; on
         <NavTile icon={SwapHorizOutlined} label={l10n.x("console.storeApp")} collapsed={collapsed} active={false} color={DIM} onTap={() => go("/dashboard")} />
         <NavTile icon={LogoutOutlined} label={APP_TITLE} collapsed={collapsed} active={false} color="#FCA5A5" onTap={() => setLogoutOpen(true)} />
       </Box>
-      <LogoutConfirmDialog open={logoutOpen} onClose={() => setLogoutOpen(false)} />
+      <LogoutConfirmDialog
+        open={logoutOpen}
+        onClose={() => setLogoutOpen(false)}
+        texts={{ title: l10n.x("console.logout"), prompt: l10n.x("console.logoutPrompt"), cancel: l10n.x("console.cancel"), confirm: l10n.x("console.logout") }}
+      />
     </Box>
   );
 }

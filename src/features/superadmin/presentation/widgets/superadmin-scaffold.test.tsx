@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useEffect } from "react";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { RouterProvider, createMemoryRouter } from "react-router";
+import { APP_TITLE } from "../../../../core/constants/app-config";
 import type { ApiClient } from "../../../../core/network/api-client";
 import { loadTextGroup } from "../../../../l10n/text-tables";
 import { AuthNotifier, AuthState, AuthUser, authProvider } from "../../../../shared/providers/auth-provider";
@@ -129,5 +130,21 @@ describe("crossing the breakpoint", () => {
     resizeTo(1280);
     resizeTo(390);
     expect(screen.queryByRole("navigation")).toBeNull();
+  });
+});
+
+describe("the console's logout question", () => {
+  // The dialog's code loads when it is first asked for; fetched once here, it is at hand in every test.
+  beforeAll(() => import("../../../../shared/widgets/confirm-dialog"));
+  const plain = (text: string | null | undefined) => (text ?? "").replace(/[\u2066-\u2069]/gu, "");
+
+  it.each(["en", "fr", "ar", "ar_MA", "zgh", "es"])("reads the console's English in %s", async (locale) => {
+    setWidth(1280);
+    await renderShell(locale);
+    fireEvent.click(within(screen.getByRole("navigation")).getByRole("button", { name: APP_TITLE }));
+    const dialog = await screen.findByRole("dialog");
+    expect(plain(within(dialog).getByRole("heading").textContent)).toBe("Logout");
+    await waitFor(() => expect(plain(dialog.querySelector(".MuiDialogContentText-root")?.textContent)).toBe("Are you sure you want to logout?"));
+    expect(within(dialog).getAllByRole("button").map((button) => plain(button.textContent))).toEqual(["Cancel", "Logout"]);
   });
 });
