@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
 import { jsMeter, longTasksDuring, median, printLongTasks, report, signInAs, type BenchContext } from "./harness";
+import { wedgeKeys } from "../e2e/wedge-keys";
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -200,8 +201,7 @@ async function timedScan(page: Page, code: string): Promise<number> {
   // Armed before the digits (the clock starts at the Enter): a round trip to the page between the
   // last digit and the Enter could outlast the scanner's pause at ×4 and empty the code.
   await armCartTimer(page, "enter");
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press("Enter");
+  await wedgeKeys(page, code, 2);
   return readCartTimer(page);
 }
 
