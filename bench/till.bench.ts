@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
 import { jsMeter, longTasksDuring, median, printLongTasks, report, signInAs, type BenchContext } from "./harness";
+import { wedgeKeys } from "../e2e/wedge-keys";
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -200,8 +201,7 @@ async function timedScan(page: Page, code: string): Promise<number> {
   // Armed before the digits (the clock starts at the Enter): a round trip to the page between the
   // last digit and the Enter could outlast the scanner's pause at ×4 and empty the code.
   await armCartTimer(page, "enter");
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press("Enter");
+  await wedgeKeys(page, code, 2);
   return readCartTimer(page);
 }
 
@@ -441,6 +441,26 @@ declare global {
  * A returning cashier taps a tile the moment the first tiles show: how long after the first tile
  * its line is in the cart, at ×1 and ×4, and that the tap counted once.
  */
+/**
+ * What the first tile waited on over the network: the scripts fetched before it (six at a time
+ * over HTTP/1.1) and how long the session's read sat queued behind them.
+ */
+async function printRequestsBeforeTile(page: Page, tile: number): Promise<void> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { path: new URL(r.name).pathname, start: r.startTime, sent: r.requestStart, end: r.responseEnd };
+    }),
+  );
+  const before = entries.filter((e) => e.start < tile);
+  const scripts = before.filter((e) => e.path.endsWith(".js"));
+  const lastScript = Math.max(0, ...scripts.map((e) => e.end));
+  console.log(`  till ×4, requests before the first tile: ${scripts.length} scripts, the last answered at ${lastScript.toFixed(0)} ms`);
+  for (const e of before.filter((r) => r.path.startsWith("/api/"))) {
+    console.log(`    ${e.path}: asked at ${e.start.toFixed(0)} ms, sent at ${e.sent.toFixed(0)}, answered at ${e.end.toFixed(0)}`);
+  }
+}
+
 export async function tillFirstTapBench(ctx: BenchContext): Promise<void> {
   await ctx.hook("reset");
   const till = await openTill(ctx);
@@ -498,6 +518,7 @@ export async function tillFirstTapBench(ctx: BenchContext): Promise<void> {
   });
   console.log(`  (first tile at ${tile.toFixed(0)} ms)`);
   printLongTasks("till ×4, load traced", tasks);
+  await printRequestsBeforeTile(page, tile);
   await throttle(till, 1);
   await clearCart(page);
   await till.context.close();

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { DEMO_PASSWORD, expect } from "./fixtures";
+import { wedgeKeys } from "./wedge-keys";
 
 /** Every page of the context starts in English unless the test stored another language. */
 export async function startInEnglish(target: Page | BrowserContext): Promise<void> {
@@ -76,4 +77,10 @@ export async function countReplays(page: Page): Promise<void> {
  */
 export async function replayFinished(page: Page, timeout = 30_000): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as ReplayCount).__qvReplays ?? 0), { timeout }).toBeGreaterThan(0);
+}
+
+/** Types a code the way a keyboard-wedge scanner does, outside any field. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await wedgeKeys(page, code);
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, openTill, startInEnglish } from "./app-helpers";
+import { cartLine, cartPanel, openTill, startInEnglish, wedgeScan } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue.
@@ -11,17 +11,9 @@ const RIZ = barcode(9);
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
-
 const cart = cartPanel;
 const line = cartLine;
 const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
-
-/** Types a code the way a keyboard-wedge scanner does, outside any field. */
-async function scan(page: Page, code: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
-}
 
 async function serverSales(api: APIRequestContext): Promise<Array<Record<string, unknown>>> {
   const login = await api.post("/api/mobile/login", { data: { email: "cashier@demo.ma", password: DEMO_PASSWORD } });
@@ -35,7 +27,7 @@ test("a cart of taps, a scan, a weight, a variant, discounts and a customer is s
   await openTill(page);
 
   await (await tile(page, "Riz 1kg")).click();
-  await scan(page, LAIT);
+  await wedgeScan(page, LAIT);
   await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();
   await (await tile(page, "Tomates")).click();
   await line(page, "Tomates").getByLabel(/^Weight/).fill("0.5");
@@ -88,14 +80,14 @@ test("an unknown code sells nothing and a scan beyond the stock is refused", asy
   await openTill(page);
 
   // Part of every seeded barcode: the server's search finds products, none of them is this code.
-  await scan(page, "611123400");
+  await wedgeScan(page, "611123400");
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Barcode not found: 611123400" })).toBeVisible();
   await expect(page.getByTestId("cart-title")).toHaveText("Cart (0)");
 
-  await scan(page, LENTILLES);
-  await scan(page, LENTILLES);
+  await wedgeScan(page, LENTILLES);
+  await wedgeScan(page, LENTILLES);
   await expect(line(page, "Lentilles 1kg").getByLabel(/^Quantity/)).toHaveValue("2");
-  await scan(page, LENTILLES);
+  await wedgeScan(page, LENTILLES);
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Out of stock" })).toBeVisible();
   await expect(line(page, "Lentilles 1kg").getByLabel(/^Quantity/)).toHaveValue("2");
 

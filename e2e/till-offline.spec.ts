@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
-import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish, submitLogin } from "./app-helpers";
+import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish, submitLogin, wedgeScan } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
@@ -43,13 +43,6 @@ async function goOffline(context: BrowserContext, page: Page) {
 // reconnection's health probe ends that hold, so the network may come back at once.
 async function goOnline(context: BrowserContext) {
   await context.setOffline(false);
-}
-
-/** Types a code the way a keyboard-wedge scanner does, outside any field. */
-async function scan(page: Page, code: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
 }
 
 async function serverSales(api: APIRequestContext): Promise<Array<{ localSaleId: string; cashierId: string }>> {
@@ -98,9 +91,9 @@ test("a till reloaded without a network lists, filters, scans and sells; back on
   await expect(await tile(page, "Riz 1kg")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("till-offline-reloaded.png") });
 
-  await scan(page, LAIT);
+  await wedgeScan(page, LAIT);
   await expect(line(page, "Lait demi-écrémé 1L")).toBeVisible();
-  await scan(page, TSHIRT_L);
+  await wedgeScan(page, TSHIRT_L);
   await expect(line(page, "T-shirt coton — L")).toBeVisible();
   await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("alert", { includeHidden: true }).filter({ hasText: "Sale queued offline" }).first()).toBeVisible();
