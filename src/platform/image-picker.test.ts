@@ -1,6 +1,6 @@
 // @vitest-environment node
 import jpeg from "jpeg-js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jpegHeader, NotAPictureError, scaleImage } from "./image-picker";
 
 /** A marker segment: FF, the marker, a length counting itself, then the payload. */
@@ -106,9 +106,6 @@ const jpegFile = (width: number, height: number, type = "image/jpeg", orientatio
   new File([new Uint8Array([...SOI, ...(orientation === 1 ? app1 : exif(orientation, true)), ...segment(0xc0, frame(width, height)), ...segment(0xda, [1, 2, 3])])], "photo.jpeg", { type });
 
 describe("scaleImage", () => {
-  beforeEach(() => {
-    vi.unstubAllGlobals();
-  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
