@@ -120,7 +120,7 @@ async function measure(page: Page, ctx: BenchContext, rate: number): Promise<voi
 
   await page.getByRole("tab", { name: "Store" }).click();
   const photo = await photoFile(page);
-  const whole = await pickToUpload(page, () => page.getByRole("button", { name: "Upload", exact: true }).click(), photo);
+  const whole = await pickToUpload(page, () => page.getByRole("button", { name: "Télécharger", exact: true }).click(), photo);
   report(`settings: a 4000 × 3000 logo photo re-encoded whole at 80 until its upload starts, CPU ×${rate} (median of ${whole.length})`, median(whole), "ms", "< 800 ms");
 
   // The profile picture's options, which the console's avatar shares.

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import jpeg from "jpeg-js";
 import { rgbaPng, tintedPng } from "../server/seed-pictures";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
@@ -121,6 +122,56 @@ test("a picked picture is scaled to 1800 px; one with transparent pixels stays a
   const opaque = await pickPicture(page, { name: "photo.png", mimeType: "image/png", buffer: tintedPng("#3B82F6", 64) });
   expect(opaque.url).toMatch(/\.jpg$/);
 });
+
+/**
+ * A `width` × `height` JPEG drawn in the page, red on its left half and blue on its right, with
+ * an orientation tag that tells viewers to turn it (6: a quarter clockwise, as a phone held upright).
+ */
+async function halvedJpeg(page: Page, width: number, height: number, orientation: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async ([w, h]) => {
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#ff0000";
+    ctx.fillRect(0, 0, w / 2, h);
+    ctx.fillStyle = "#0000ff";
+    ctx.fillRect(w / 2, 0, w / 2, h);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, [width, height] as const);
+  const plain = Buffer.from(base64, "base64");
+  // An Exif segment with one entry, big-endian: Orientation (0x0112), one SHORT.
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const app1 = Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 255, ...body]);
+  return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
+}
+
+const PHOTOS = [
+  // Shown as stored: red on the left, blue on the right.
+  { stored: [3200, 2400], orientation: 1, size: [1800, 1350], red: [300, 675], blue: [1500, 675] },
+  // Turned a quarter clockwise: the stored left half is shown on top.
+  { stored: [3200, 2400], orientation: 6, size: [1800, 2400], red: [900, 300], blue: [900, 2100] },
+  // Narrower than 1800 px once turned: kept at its size.
+  { stored: [2000, 1500], orientation: 6, size: [1500, 2000], red: [750, 250], blue: [750, 1750] },
+] as const;
+
+for (const { stored, orientation, size, red, blue } of PHOTOS) {
+  test(`a ${stored.join(" × ")} photo with orientation ${orientation} is uploaded as a JPEG at most 1800 px wide, the way it is shown`, async ({ page, api, standin }) => {
+    void standin;
+    await signIn(page, "admin@demo.ma");
+    await page.goto("/products/new");
+    const photo = await halvedJpeg(page, stored[0], stored[1], orientation);
+    const { url } = await pickPicture(page, { name: "IMG_0001.JPG", mimeType: "image/jpeg", buffer: photo });
+    expect(url).toMatch(/\.jpg$/);
+    const uploaded = jpeg.decode(await (await api.get(url)).body());
+    expect([uploaded.width, uploaded.height]).toEqual(size);
+    const colour = ([x, y]: readonly [number, number]) => [...uploaded.data.subarray((y * uploaded.width + x) * 4, (y * uploaded.width + x) * 4 + 3)].map((c) => Math.round(c / 255));
+    expect(colour(red)).toEqual([1, 0, 0]);
+    expect(colour(blue)).toEqual([0, 0, 1]);
+  });
+}
 
 test("a cashier's save is refused and the form keeps what was typed", async ({ page, standin }) => {
   void standin;

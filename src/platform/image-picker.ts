@@ -66,10 +66,12 @@ async function encode(canvas: OffscreenCanvas | HTMLCanvasElement, type: string,
 
 /**
  * A JPEG of the bitmap as it is. An offscreen canvas takes the bitmap over without a copy and
- * encodes it off the main thread; elsewhere the bitmap is drawn on a page canvas.
+ * encodes it off the main thread; elsewhere the bitmap is drawn on a page canvas. That renderer
+ * encodes the pixels as stored, without the turn an orientation tag gives them: the bitmap of
+ * a photo that has one (`upright` false) is drawn instead, which applies it.
  */
-async function encodeOpaque(bitmap: ImageBitmap, quality: number): Promise<Blob> {
-  if (typeof OffscreenCanvas !== "undefined") {
+async function encodeOpaque(bitmap: ImageBitmap, quality: number, upright = true): Promise<Blob> {
+  if (upright && typeof OffscreenCanvas !== "undefined") {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const renderer = canvas.getContext("bitmaprenderer");
     if (renderer) {
@@ -116,24 +118,140 @@ async function decodePicture(file: Blob & { name?: string }): Promise<ImageBitma
   }
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** `natural` scaled to at most `maxWidth` pixels wide, keeping its proportions. */
+function fittedSize(natural: Size, maxWidth: number): Size {
+  const scale = natural.width > maxWidth ? maxWidth / natural.width : 1;
+  return { width: Math.max(1, Math.round(natural.width * scale)), height: Math.max(1, Math.round(natural.height * scale)) };
+}
+
+/** How far into a JPEG its frame header is looked for: past the metadata and colour profile a camera writes first. */
+const JPEG_HEADER_BYTES = 256 * 1024;
+
+export interface JpegHeader extends Size {
+  /** The Exif orientation, 1 to 8: 1 shows the pixels as stored, 5 to 8 turn them a quarter. */
+  readonly orientation: number;
+}
+
+/** The orientation in an Exif segment's payload (from "Exif"); 1 when it names none. */
+function exifOrientation(bytes: Uint8Array, start: number, end: number): number {
+  const tiff = start + 6;
+  if (end - tiff < 8 || String.fromCharCode(...bytes.subarray(start, start + 4)) !== "Exif") return 1;
+  const little = bytes[tiff] === 0x49 && bytes[tiff + 1] === 0x49;
+  if (!little && !(bytes[tiff] === 0x4d && bytes[tiff + 1] === 0x4d)) return 1;
+  const u16 = (at: number) => (little ? bytes[at] | (bytes[at + 1] << 8) : (bytes[at] << 8) | bytes[at + 1]);
+  const u32 = (at: number) => (little ? u16(at) + u16(at + 2) * 0x10000 : u16(at) * 0x10000 + u16(at + 2));
+  const directory = tiff + u32(tiff + 4);
+  if (directory + 2 > end) return 1;
+  for (let entry = directory + 2, n = u16(directory); n > 0 && entry + 12 <= end; n--, entry += 12) {
+    if (u16(entry) !== 0x0112) continue;
+    const value = u16(entry + 8);
+    return value >= 1 && value <= 8 ? value : 1;
+  }
+  return 1;
+}
+
+/**
+ * A JPEG's stored width and height, from its frame header, and its orientation tag; null for
+ * other bytes or when the frame header is not among them.
+ */
+export function jpegHeader(bytes: Uint8Array): JpegHeader | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let orientation = 1;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at++; // fill byte before a marker
+      continue;
+    }
+    // The image's end or its scan data before any frame header.
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (length < 2) return null;
+    // Start-of-frame markers, but for the Huffman and arithmetic tables and the reserved one in their range.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (at + 9 > bytes.length) return null;
+      const height = (bytes[at + 5] << 8) | bytes[at + 6];
+      const width = (bytes[at + 7] << 8) | bytes[at + 8];
+      // A height of 0 is given later in the scan: left to the full decode.
+      return width > 0 && height > 0 ? { width, height, orientation } : null;
+    }
+    if (marker === 0xe1 && orientation === 1) orientation = exifOrientation(bytes, at + 4, Math.min(at + 2 + length, bytes.length));
+    at += 2 + length;
+  }
+  return null;
+}
+
+/**
+ * A JPEG decoded straight at a reduced size and scaled to fit `maxWidth`: its decoder can skip,
+ * in eighths, the detail a smaller picture drops, which a full decode pays for first (about
+ * half the time for a 12-megapixel photo made 512 px wide). Null when the picture needs no
+ * scaling down, the browser has no such decoder, or the bytes do not suit it: the caller then
+ * decodes the picture in full, which also tells a file that is no picture at all.
+ */
+async function decodeJpegReduced(file: Blob, header: JpegHeader, maxWidth: number): Promise<ImageBitmap | null> {
+  if (!Number.isFinite(maxWidth) || typeof ImageDecoder === "undefined") return null;
+  // Counted on the shorter side, which may become the width once the orientation turns it:
+  // every decode is then at least as wide as the result.
+  const eighths = Math.ceil((8 * maxWidth) / Math.min(header.width, header.height));
+  if (eighths >= 8) return null;
+  // The decoder keeps the largest eighth whose area fits the size asked for: half an eighth
+  // more keeps rounding from tipping it one lower.
+  const asked = (eighths + 0.5) / 8;
+  let decoder: ImageDecoder | undefined;
+  let frame: (VideoFrame & { readonly rotation?: number }) | undefined;
+  try {
+    decoder = new ImageDecoder({ data: file.stream(), type: "image/jpeg", desiredWidth: Math.ceil(header.width * asked), desiredHeight: Math.ceil(header.height * asked) });
+    frame = (await decoder.decode()).image;
+    // A decoder that knows nothing of orientation would give the photo as stored.
+    if (header.orientation !== 1 && frame.rotation === undefined) return null;
+    const turned = header.orientation >= 5;
+    const size = fittedSize(turned ? { width: header.height, height: header.width } : header, maxWidth);
+    // Never scaled up: a decoder that went below the size asked for leaves it to the full decode.
+    if (frame.displayWidth < size.width || frame.displayHeight < size.height) return null;
+    return await createImageBitmap(frame, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" });
+  } catch {
+    return null;
+  } finally {
+    frame?.close();
+    decoder?.close();
+  }
+}
+
 /**
  * The picture scaled to at most `maxWidth` pixels wide and encoded as JPEG at `quality`; a
  * PNG, WebP or GIF with transparent pixels stays a PNG so they keep their transparency. Only
  * those types have their pixels read, and only once scaled: what is checked is what is encoded.
+ * A JPEG has no transparency: one that is scaled down is decoded at a reduced size and never checked.
  */
 export async function scaleImage(file: Blob & { name?: string }, maxWidth: number, quality: number): Promise<PickedImage> {
+  const header = jpegHeader(new Uint8Array(await file.slice(0, JPEG_HEADER_BYTES).arrayBuffer()));
+  const upright = (header?.orientation ?? 1) === 1;
+  const reduced = header === null ? null : await decodeJpegReduced(file, header, maxWidth);
+  if (reduced !== null) {
+    try {
+      const blob = await encodeOpaque(reduced, quality, upright);
+      return { bytes: new Uint8Array(await blob.arrayBuffer()), name: renamed(file.name ?? "image", "jpg"), type: "image/jpeg" };
+    } finally {
+      reduced.close();
+    }
+  }
   const decoded = await decodePicture(file);
   let bitmap = decoded;
   try {
-    const scale = decoded.width > maxWidth ? maxWidth / decoded.width : 1;
-    const width = Math.max(1, Math.round(decoded.width * scale));
-    const height = Math.max(1, Math.round(decoded.height * scale));
+    const { width, height } = fittedSize(decoded, maxWidth);
     if (width !== decoded.width || height !== decoded.height) {
       bitmap = await createImageBitmap(decoded, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" });
     }
     const { blob, alpha } = TRANSPARENT_TYPES.has(file.type)
       ? await encodeMaybeTransparent(bitmap, quality)
-      : { blob: await encodeOpaque(bitmap, quality), alpha: false };
+      : { blob: await encodeOpaque(bitmap, quality, upright), alpha: false };
     return { bytes: new Uint8Array(await blob.arrayBuffer()), name: renamed(file.name ?? "image", alpha ? "png" : "jpg"), type: alpha ? "image/png" : "image/jpeg" };
   } finally {
     decoded.close();
