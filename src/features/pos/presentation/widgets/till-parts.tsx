@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { whenIdle } from "../../../../shared/widgets/lazy-part";
+import { whenIdle } from "../../../../shared/idle";
 import { preloadTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { BarcodeScannerSheet } from "./barcode-scanner-sheet";
 import { CustomerPickerSheet } from "./customer-picker-sheet";
