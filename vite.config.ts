@@ -64,6 +64,8 @@ export default defineConfig({
                   guarded: {
                     login: "/src/features/auth/presentation/screens/login-screen.tsx",
                     splash: "/src/features/auth/presentation/screens/splash-screen.tsx",
+                    // Fetched by the entry beside the first screen.
+                    boot: "/src/core/services/connectivity-service.ts",
                   },
                 });
                 return (id, ctx) => namer(id, (m) => ctx.getModuleInfo(m));
