@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { routeChunkNamer } from "./scripts/route-chunks";
 
 /**
  * The colour emoji font's WOFF2 subsets hold their glyphs only as SVG, which Chromium does not
@@ -49,6 +50,33 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads stays in the entry chunk, whatever the groups below take.
+            { name: "index", tags: ["$initial"], priority: 1 },
+            {
+              name: (() => {
+                const namer = routeChunkNamer({
+                  shell: "/src/shared/widgets/shell/app-scaffold.tsx",
+                  till: "/src/features/pos/presentation/screens/pos-screen.tsx",
+                  guarded: {
+                    login: "/src/features/auth/presentation/screens/login-screen.tsx",
+                    splash: "/src/features/auth/presentation/screens/splash-screen.tsx",
+                    // Fetched by the entry beside the first screen.
+                    boot: "/src/core/services/connectivity-service.ts",
+                  },
+                });
+                return (id, ctx) => namer(id, (m) => ctx.getModuleInfo(m));
+              })(),
+              // A grouped module's imports stay where they are (the entry's in the entry).
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { "/api": "http://127.0.0.1:8080" },

@@ -46,12 +46,19 @@ export async function bundleBench(): Promise<void> {
   const entry = [...chunks.values()].find((c) => c.isEntry && c.fileName.startsWith("assets/index-"));
   const till = [...chunks.values()].find((c) => c.isDynamicEntry && c.fileName.startsWith("assets/pos-screen-"));
   const login = [...chunks.values()].find((c) => c.isDynamicEntry && c.fileName.startsWith("assets/login-screen-"));
-  if (!entry || !till) throw new Error("no entry or till chunk in the build");
+  const shell = [...chunks.values()].find((c) => c.isDynamicEntry && c.fileName.startsWith("assets/app-scaffold-"));
+  if (!entry || !till || !shell) throw new Error("no entry, till or shell chunk in the build");
   console.log("bundle: largest modules, bytes as rendered into the chunk (before minifying and gzip)");
   printChunk("bundle: entry chunk", entry);
   printChunk("bundle: till chunk", till);
   const gzipOf = (names: Set<string>) => [...names].reduce((sum, n) => sum + gzipSync(chunks.get(n)!.code).length, 0) / 1024;
   const withEntry = (c: Rollup.OutputChunk) => loadedBy(c, chunks, loadedBy(entry, chunks));
-  if (login) report('bundle: "/login" JavaScript, entry and login chunks with their imports (gzip)', gzipOf(withEntry(login)), "KB", "< 200 KB");
-  report("bundle: till JavaScript, entry and till chunks with their imports (gzip)", gzipOf(withEntry(till)), "KB", "< 270 KB");
+  // The till is drawn inside the shop's shell frame, which comes with it.
+  const tillLoad = loadedBy(till, chunks, withEntry(shell));
+  if (login) {
+    const loginLoad = withEntry(login);
+    report(`bundle: "/login" JavaScript, entry and login chunks with their imports (gzip, ${loginLoad.size} chunks)`, gzipOf(loginLoad), "KB", "< 200 KB");
+  }
+  report(`bundle: till JavaScript, entry, shell and till chunks with their imports (gzip, ${tillLoad.size} chunks)`, gzipOf(tillLoad), "KB", "< 270 KB");
+  report("bundle: chunks in the build", chunks.size, "");
 }

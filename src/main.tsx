@@ -6,12 +6,16 @@ import { holdNativeSplash } from "./platform/native-splash";
 import { registerAppServiceWorker } from "./platform/service-worker";
 import { authProvider, storedSessionOwner, type AuthUser } from "./shared/providers/auth-provider";
 import { appLog } from "./core/utils/logger";
-import { ConnectivityService } from "./core/services/connectivity-service";
-import { ApiHealthService } from "./core/services/api-health-service";
-import { OfflineCacheService } from "./core/services/offline-cache-service";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { setNotificationStarter } from "./shared/providers/notification-count-provider";
 import { appRouter } from "./router/app-router";
+
+// The connection watch, the server probe and the read cache are not needed to draw the first
+// screen: their code comes beside it. The shell and the till import them too, so they are in
+// before a screen that shows the connection or reads the cache.
+const connectivityService = () => import("./core/services/connectivity-service").then((m) => m.ConnectivityService.instance);
+const offlineCache = () => import("./core/services/offline-cache-service").then((m) => m.OfflineCacheService.instance);
+const apiHealthService = () => import("./core/services/api-health-service").then((m) => m.ApiHealthService.instance);
 
 const pushService = () => import("./core/services/push-notification-service").then((m) => m.PushNotificationService.instance);
 
@@ -49,7 +53,10 @@ async function main(): Promise<void> {
     push.navigate = (route) => void appRouter?.navigate(route, { replace: true });
     return push.init();
   });
-  await ConnectivityService.instance.init();
+  const connectivity = connectivityService().then(async (service) => {
+    await service.init();
+    return service;
+  });
   // The push registration follows every signed-in user; it is removed first at sign-out.
   authProvider.notifier.addHooks({
     onSessionUser(user) {
@@ -66,18 +73,24 @@ async function main(): Promise<void> {
   // After a login (not a restored session): the shop to replay for, then its lists for offline use.
   authProvider.notifier.addHooks({
     onLogin(user) {
-      ConnectivityService.instance.storeId = user.storeId;
-      void OfflineCacheService.instance.preCacheForStore(user.storeId);
-      // The sign-in reached the server: what this user left queued goes now.
-      void ConnectivityService.instance.replayPendingNow();
+      void offlineCache().then((cache) => cache.preCacheForStore(user.storeId));
+      void connectivity.then((service) => {
+        service.storeId = user.storeId;
+        // The sign-in reached the server: what this user left queued goes now.
+        return service.replayPendingNow();
+      });
     },
   });
   // The read cache follows the session from the start; the local-first writes follow it too
-  // once loaded.
-  const scopeCache = (user: AuthUser | null) => OfflineCacheService.instance.configure(user?.id ?? "", user?.storeId ?? "");
-  scopeCache(authProvider.state.user);
+  // once loaded. Each change is applied in turn, with the session as it is by then.
+  const scopeCache = () =>
+    void offlineCache().then((cache) => {
+      const user: AuthUser | null = authProvider.state.user;
+      cache.configure(user?.id ?? "", user?.storeId ?? "");
+    });
+  scopeCache();
   authProvider.notifier.subscribe((next, previous) => {
-    scopeCache(next.user);
+    scopeCache();
     // A switch to another shop: the till's cart and held orders stay with the shop they were made in.
     if (next.user && previous.user && next.user.storeId !== previous.user.storeId) {
       void import("./features/pos/providers/pos-provider").then((m) => m.posProvider.notifier.forgetShop());
@@ -96,8 +109,13 @@ async function main(): Promise<void> {
   void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
   // The first probe runs while the first screen is built; once the server has answered and
   // the session is known, what waits in the queues is sent, and new work every few minutes.
-  void Promise.all([ApiHealthService.instance.init(), authProvider.notifier.ready]).then(() =>
-    ConnectivityService.instance.startReplays(() => {
+  // The probe starts once the connection watch listens to it, as the watch needs its first answer.
+  const probed = connectivity.then(async (service) => {
+    await (await apiHealthService()).init();
+    return service;
+  });
+  void Promise.all([probed, authProvider.notifier.ready]).then(([service]) =>
+    service.startReplays(() => {
       const user = authProvider.state.user;
       return user ? { userId: user.id, storeId: user.storeId } : null;
     }),

@@ -3,7 +3,7 @@ import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
-import { whenIdle } from "../shared/widgets/lazy-part";
+import { whenIdle } from "../shared/idle";
 
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));

@@ -256,8 +256,6 @@ export const textsEs = {
   "page.storeDetail": "Detalle de la tienda",
   "page.mobileVersions": "Versiones móviles",
   // Stock, categories and suppliers
-  stockTabAll: "Todo",
-  stockTabLow: "Stock bajo",
   reason: "Motivo",
   "list.previous": "Página anterior",
   "list.next": "Página siguiente",

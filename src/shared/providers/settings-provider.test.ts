@@ -95,8 +95,8 @@ describe("loading", () => {
   it("hands the sound switch and volume to the till sounds", async () => {
     usePrefs(new MemoryPreferences(), { soundEnabled: "false", soundVolume: "0.7" });
     await loadedSettings();
-    expect(POSSoundService.instance.enabled).toBe(false);
-    expect(POSSoundService.instance.volume).toBe(0.7);
+    // Handed over once the sounds' code is in, which the first screen does not wait for.
+    await vi.waitFor(() => expect(POSSoundService.instance).toMatchObject({ enabled: false, volume: 0.7 }));
   });
 
   it("keeps the initial record when the preferences cannot be read", async () => {

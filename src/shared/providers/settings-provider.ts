@@ -2,7 +2,6 @@ import { useMemo } from "react";
 import { ApiConstants } from "../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../core/constants/app-config";
 import { ApiClient } from "../../core/network/api-client";
-import { POSSoundService } from "../../core/services/pos-sound-service";
 import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
@@ -223,10 +222,11 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
     const level = Math.min(1, Math.max(0, volume));
     const next = new AppSettings({ ...this.state, soundEnabled: enabled, soundVolume: level });
     this.state = next;
-    this.applySoundSettings(next);
+    const applied = this.applySoundSettings();
     const prefs = preferences();
     await prefs.setString(KEY.soundEnabled, String(enabled));
     await prefs.setString(KEY.soundVolume, String(level));
+    await applied;
   }
 
   /** Takes the shop's country and currency from the server. Never fails. */
@@ -260,13 +260,22 @@ export class SettingsNotifier extends StateNotifier<AppSettings> {
     });
     await loadTexts(next.locale);
     this.state = next;
-    this.applySoundSettings(next);
+    void this.applySoundSettings();
   }
 
-  private applySoundSettings(settings: AppSettings): void {
-    const sounds = POSSoundService.instance;
-    sounds.enabled = settings.soundEnabled;
-    sounds.volume = settings.soundVolume;
+  /**
+   * Hands the sound switch and volume to the till's sounds. Their code comes with the till, not
+   * before the first screen; the values taken are the latest when it is in. Never fails.
+   */
+  private applySoundSettings(): Promise<void> {
+    return import("../../core/services/pos-sound-service").then(
+      ({ POSSoundService }) => {
+        const sounds = POSSoundService.instance;
+        sounds.enabled = this.state.soundEnabled;
+        sounds.volume = this.state.soundVolume;
+      },
+      () => undefined,
+    );
   }
 }
 

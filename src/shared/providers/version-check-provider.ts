@@ -1,4 +1,4 @@
-import { VersionCheckService, VersionCheckStatus, type VersionCheckResult } from "../../core/services/version-check-service";
+import type { VersionCheckResult, VersionCheckService, VersionCheckStatus } from "../../core/services/version-check-service";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 
 // The result of this start's version check: set by the splash screen (or, for a start on
@@ -32,7 +32,7 @@ export const versionCheckResultProvider = {
 };
 
 export function isForcedUpdate(result: VersionCheckResult | null): boolean {
-  return result?.status === VersionCheckStatus.forceUpdate;
+  return result?.status === ("forceUpdate" satisfies VersionCheckStatus);
 }
 
 let outsideSplash: Promise<void> | null = null;
@@ -42,9 +42,12 @@ let outsideSplash: Promise<void> | null = null;
  * a forced update the device already knows of holds the app at once, then the server's
  * answer replaces it. Runs once per start; never fails.
  */
-export function checkVersionOutsideSplash(service: Pick<VersionCheckService, "check" | "rememberedForcedUpdate"> = VersionCheckService.instance): Promise<void> {
+export function checkVersionOutsideSplash(given?: Pick<VersionCheckService, "check" | "rememberedForcedUpdate">): Promise<void> {
   if (!outsideSplash) {
     outsideSplash = (async () => {
+      // The service's code comes with the check, not before the first screen.
+      const service = given ?? (await import("../../core/services/version-check-service").catch(() => null))?.VersionCheckService.instance;
+      if (!service) return;
       const remembered = await service.rememberedForcedUpdate().catch(() => null);
       if (remembered && versionCheckResultProvider.state === null) versionCheckResultProvider.notifier.set(remembered);
       const fresh = await service.check().catch(() => null);

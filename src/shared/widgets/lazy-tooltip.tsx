@@ -56,7 +56,15 @@ const current = () => loaded;
  * it; the tooltip takes over once the pointer and the focus are off the child, so that nothing
  * under the user's hand or focus is drawn again.
  */
-export function LazyTooltip({ title, children }: { title: string; children: ReactElement<ChildProps> }) {
+export function LazyTooltip({
+  title,
+  placement,
+  children,
+}: {
+  title: string;
+  placement?: TooltipProps["placement"];
+  children: ReactElement<ChildProps>;
+}) {
   const Tooltip = useSyncExternalStore(subscribe, current, current);
   const [active, setActive] = useState(false);
   const [taken, setTaken] = useState(Tooltip !== null);
@@ -69,7 +77,11 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
     setTaken(true);
   }, [Tooltip, active, taken]);
 
-  if (taken && Tooltip !== null) return <Tooltip title={title}>{children}</Tooltip>;
+  if (taken && Tooltip !== null) return (
+      <Tooltip title={title} placement={placement}>
+        {children}
+      </Tooltip>
+    );
   const own = children.props;
   return cloneElement(children, {
     "aria-label": own["aria-label"] ?? title,

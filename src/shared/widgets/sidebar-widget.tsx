@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from "react-router";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "./lazy-tooltip";
 import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
@@ -292,9 +292,9 @@ function NavTile({ icon: Icon, label, collapsed, active, color, onTap }: NavTile
     </ButtonBase>
   );
   return collapsed ? (
-    <Tooltip title={label} placement={rtl ? "left" : "right"}>
+    <LazyTooltip title={label} placement={rtl ? "left" : "right"}>
       {tile}
-    </Tooltip>
+    </LazyTooltip>
   ) : (
     tile
   );

@@ -69,9 +69,9 @@ export function parseStockPage(body: unknown): { items: Product[]; total: number
 export type StockStatus = "out" | "low" | "in";
 
 export const STOCK_STATUS: Record<StockStatus, { color: string; text: TextKey }> = {
-  out: { color: "#DC2626", text: "stockTabOut" },
-  low: { color: "#F59E0B", text: "stockSummaryLow" },
-  in: { color: "#059669", text: "inStockLabel" },
+  out: { color: "#DC2626", text: "stock.stockTabOut" },
+  low: { color: "#F59E0B", text: "stock.stockSummaryLow" },
+  in: { color: "#059669", text: "stock.inStockLabel" },
 };
 
 export function stockStatus(q: number, m: number): StockStatus {

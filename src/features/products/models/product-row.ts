@@ -13,14 +13,14 @@ export type SortOption = "nameAsc" | "nameDesc" | "sellPriceAsc" | "sellPriceDes
 export const STOCK_FILTERS: readonly StockFilter[] = ["all", "inStock", "low", "out"];
 
 export const SORT_OPTIONS: readonly { option: SortOption; field: SortField; dir: SortDir; label: string }[] = [
-  { option: "nameAsc", field: "name", dir: "asc", label: "sortNameAsc" },
-  { option: "nameDesc", field: "name", dir: "desc", label: "sortNameDesc" },
-  { option: "sellPriceAsc", field: "sellPrice", dir: "asc", label: "sortPriceAsc" },
-  { option: "sellPriceDesc", field: "sellPrice", dir: "desc", label: "sortPriceDesc" },
-  { option: "quantityAsc", field: "quantity", dir: "asc", label: "sortQtyAsc" },
-  { option: "quantityDesc", field: "quantity", dir: "desc", label: "sortQtyDesc" },
+  { option: "nameAsc", field: "name", dir: "asc", label: "products.sortNameAsc" },
+  { option: "nameDesc", field: "name", dir: "desc", label: "products.sortNameDesc" },
+  { option: "sellPriceAsc", field: "sellPrice", dir: "asc", label: "products.sortPriceAsc" },
+  { option: "sellPriceDesc", field: "sellPrice", dir: "desc", label: "products.sortPriceDesc" },
+  { option: "quantityAsc", field: "quantity", dir: "asc", label: "products.sortQtyAsc" },
+  { option: "quantityDesc", field: "quantity", dir: "desc", label: "products.sortQtyDesc" },
   // Newest first: the list's "recent" reads updatedAt descending.
-  { option: "recent", field: "recent", dir: "desc", label: "sortRecent" },
+  { option: "recent", field: "recent", dir: "desc", label: "products.sortRecent" },
 ];
 
 export function sortOf(option: SortOption): { field: SortField; dir: SortDir } {
@@ -58,10 +58,10 @@ export function stockStatus(p: Product): StockStatus {
 }
 
 export const STOCK_COLORS: Record<StockStatus, string> = { out: "#DC2626", low: "#F59E0B", inStock: "#059669" };
-export const STOCK_LABELS: Record<StockStatus, "outLabel" | "lowLabel" | "inStockShort"> = {
-  out: "outLabel",
-  low: "lowLabel",
-  inStock: "inStockShort",
+export const STOCK_LABELS: Record<StockStatus, "products.outLabel" | "products.lowLabel" | "products.inStockShort"> = {
+  out: "products.outLabel",
+  low: "products.lowLabel",
+  inStock: "products.inStockShort",
 };
 
 /** A quantity as it is: up to 3 decimals, no trailing zeros, a point as separator. */

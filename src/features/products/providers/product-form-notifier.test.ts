@@ -97,7 +97,7 @@ describe("saving", () => {
     const [post] = await writes();
     expect(post).toMatchObject({ method: "POST", path: "/api/products" });
     expect(post.body).toMatchObject({ name: "Miel", sellPrice: 55.5, buyPrice: 40, minQuantity: 5, categoryId: "cat-epicerie", expiryDate: "2026-01-31T00:00:00.000" });
-    expect(snack).toHaveBeenCalledWith("productCreatedMsg", "success");
+    expect(snack).toHaveBeenCalledWith("productForm.productCreatedMsg", "success");
     expect(navigate).toHaveBeenCalledWith("/products");
   });
 
@@ -122,7 +122,7 @@ describe("saving", () => {
     const [put] = await writes();
     expect(put).toMatchObject({ method: "PUT", path: "/api/products/prod-027" });
     expect(put.body).toMatchObject({ name: "Dattes Medjool", quantity: 4.5, sellPrice: 90, unit: "kg", taxRate: 5.5, isWeighed: true, supplierId: null });
-    expect(snack).toHaveBeenCalledWith("productUpdatedMsg", "success");
+    expect(snack).toHaveBeenCalledWith("productForm.productUpdatedMsg", "success");
   });
 
   it("saves nothing while an edited product has not loaded, and offers the load again", async () => {
@@ -130,7 +130,7 @@ describe("saving", () => {
     const { notifier, snack } = form({ productId: "prod-001" });
     notifier.start();
     await until(notifier, (n) => n.state.load === "failed");
-    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^loadProductErrorMsg: AppException\(500\)/), "error");
+    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^productForm\.loadProductErrorMsg: AppException\(500\)/), "error");
     expect(notifier.canSave).toBe(false);
     notifier.setValues({ name: "Écrasé", sellPrice: "1" });
     await notifier.save();
@@ -230,7 +230,7 @@ describe("form tools", () => {
     notifier.applyScannedBarcode(" 6111999000017 ");
     expect(notifier.state.values.barcode).toBe("6111999000017");
     expect(notifier.state.lookupStatus).toBe("idle");
-    expect(snack).toHaveBeenCalledWith("barcodeScannedSuccess", "success");
+    expect(snack).toHaveBeenCalledWith("productForm.barcodeScannedSuccess", "success");
   });
 
   it("weighed goods and variants exclude each other", () => {
@@ -303,7 +303,7 @@ describe("variants", () => {
     notifier.setAxisText("Couleur", "Noir");
     notifier.setDefaultVariantStock("3");
     notifier.generateVariants();
-    expect(snack).toHaveBeenCalledWith("2 variantsLabel", "success");
+    expect(snack).toHaveBeenCalledWith("2 productForm.variantsLabel", "success");
     expect(notifier.state.generatorExpanded).toBe(false);
     notifier.addBlankVariant();
     notifier.updateVariant(1, { barcode: " 6111236999990 " });
@@ -317,7 +317,7 @@ describe("variants", () => {
       { name: "M - Noir", values: { Taille: "M", Couleur: "Noir" }, sku: null, barcode: "6111236999990", buyPrice: 300, sellPrice: 450, quantity: 3 },
       { name: "Variante", values: {}, sku: null, barcode: null, buyPrice: 300, sellPrice: 460.5, quantity: 0 },
     ]);
-    expect(snack).toHaveBeenCalledWith("productCreatedMsg", "success");
+    expect(snack).toHaveBeenCalledWith("productForm.productCreatedMsg", "success");
   });
 
   it("says so and changes nothing when no axis has a value", async () => {
@@ -325,7 +325,7 @@ describe("variants", () => {
     const before = notifier.state.values.variants;
     notifier.setAxisText("Taille", " , ");
     notifier.generateVariants();
-    expect(snack).toHaveBeenCalledWith("defineAxisMsg", "info");
+    expect(snack).toHaveBeenCalledWith("productForm.defineAxisMsg", "info");
     expect(notifier.state.values.variants).toBe(before);
     expect(notifier.state.generatorExpanded).toBe(true);
   });
@@ -405,7 +405,7 @@ describe("variants", () => {
     notifier.addBlankVariant();
     await notifier.save();
     expect((await writes()).map((r) => r.method)).toEqual(["PUT", "DELETE", "DELETE", "POST"]);
-    expect(snack).toHaveBeenCalledWith("productUpdatedMsg", "success");
+    expect(snack).toHaveBeenCalledWith("productForm.productUpdatedMsg", "success");
     expect(notifier.state.deletedVariantIds).toEqual([]);
   });
 

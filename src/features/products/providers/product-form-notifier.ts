@@ -238,7 +238,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     } catch (error) {
       if (!this.mounted) return;
       this.patch({ load: "failed" });
-      this.deps.snack(`${this.deps.text("loadProductErrorMsg")}: ${String(error)}`, "error");
+      this.deps.snack(`${this.deps.text("productForm.loadProductErrorMsg")}: ${String(error)}`, "error");
     }
   }
 
@@ -292,7 +292,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     const trimmed = code?.trim() ?? "";
     if (trimmed === "" || !this.mounted) return;
     this.setValues({ barcode: trimmed });
-    this.deps.snack(this.deps.text("barcodeScannedSuccess"), "success");
+    this.deps.snack(this.deps.text("productForm.barcodeScannedSuccess"), "success");
     // A scan looks the code up again even when it is the one already there.
     if (this.createMode) this.lookup?.schedule();
     else this.patch({ lookupStatus: "idle", lookupResults: [] });
@@ -358,11 +358,11 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       return;
     }
     if (s.lookupStatus === "found_current") {
-      this.deps.snack(this.deps.text("productAlreadyExistsMsg"), "error");
+      this.deps.snack(this.deps.text("productForm.productAlreadyExistsMsg"), "error");
       return;
     }
     if (s.values.hasVariants && s.isBoutique && s.values.variants.length === 0) {
-      this.deps.snack(this.deps.text("addAtLeastOneVariantMsg"), "warning");
+      this.deps.snack(this.deps.text("productForm.addAtLeastOneVariantMsg"), "warning");
       return;
     }
     this.patch({ isSaving: true, isSavingAndAddAnother: addAnother, errors: {} });
@@ -380,7 +380,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
         }
       }
       if (!this.mounted) return;
-      this.deps.snack(this.deps.text(this.createMode ? "productCreatedMsg" : "productUpdatedMsg"), "success");
+      this.deps.snack(this.deps.text(this.createMode ? "productForm.productCreatedMsg" : "productForm.productUpdatedMsg"), "success");
       if (addAnother && this.createMode) this.resetForm();
       else this.deps.navigate("/products");
     } catch (error) {
@@ -416,11 +416,11 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       defaultStock: s.defaultVariantStock,
     });
     if (generated === null) {
-      this.deps.snack(this.deps.text("defineAxisMsg"), "info");
+      this.deps.snack(this.deps.text("productForm.defineAxisMsg"), "info");
       return;
     }
     this.patch({ values: { ...s.values, variants: generated.variants }, generatorExpanded: false });
-    this.deps.snack(`${generated.created} ${this.deps.text("variantsLabel")}`, "success");
+    this.deps.snack(`${generated.created} ${this.deps.text("productForm.variantsLabel")}`, "success");
   }
 
   addBlankVariant(): void {

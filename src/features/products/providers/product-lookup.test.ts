@@ -309,7 +309,7 @@ describe("lookup while creating", () => {
     lookups()[0].answer.resolve({ data: { results: [own("p1")] } });
     await settle();
     await notifier.save();
-    expect(snack).toHaveBeenCalledWith("productAlreadyExistsMsg", "error");
+    expect(snack).toHaveBeenCalledWith("productForm.productAlreadyExistsMsg", "error");
     expect(post).not.toHaveBeenCalled();
 
     notifier.setValues({ name: "Eau de Javel 2L" });

@@ -4,7 +4,9 @@ import { Outlet, useLocation } from "react-router";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { releaseNativeSplash } from "../../../platform/native-splash";
+import { whenIdle } from "../../idle";
 import { versionCheckResultProvider } from "../../providers/version-check-provider";
+import { preloadTooltip } from "../lazy-tooltip";
 import { ManualKeyboardSheetHost } from "../manual-keyboard-sheet";
 import { OfflineStatusBar } from "../offline-status-bar";
 import { SidebarWidget } from "../sidebar-widget";
@@ -20,6 +22,8 @@ import { DesktopHeader } from "./desktop-header";
 import { MobileAppBar } from "./mobile-app-bar";
 import { ShellStyles } from "./shell-styles";
 import { UpdatePrompt } from "./update-prompt";
+
+const SHELL_TOOLTIPS_AFTER_MS = 1500;
 
 /**
  * The frame of every shop screen: sidebar, header (or the phone app bar with a
@@ -37,6 +41,9 @@ export function AppScaffold() {
 
   // A shop page opened directly (a reload, a deep link) never passes the splash route.
   useEffect(() => releaseNativeSplash(), []);
+
+  // The sidebar's and the header's tooltips take their code once the first screen is in.
+  useEffect(() => whenIdle(() => void preloadTooltip(), 2000, SHELL_TOOLTIPS_AFTER_MS), []);
 
   // Read once after the first frame: a result that arrives later waits for the next shell.
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ElementType } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../lazy-tooltip";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 
 /** A square icon button named by its tooltip, or by `label` where the tooltip is a fixed text. */
@@ -18,10 +18,10 @@ export function HoverIconButton({
   onTap: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <LazyTooltip title={tooltip}>
       <ButtonBase aria-label={label} onClick={onTap} className="qv-hover-icon" style={{ "--qv-size": `${size}px` } as CSSProperties}>
         <Icon className="qv-hover-icon__icon" />
       </ButtonBase>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

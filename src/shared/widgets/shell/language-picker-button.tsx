@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../lazy-tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import CheckRounded from "@mui/icons-material/CheckRounded";
@@ -35,7 +35,7 @@ export function LanguagePickerButton({
   const end = rtl ? "left" : "right";
   return (
     <>
-      <Tooltip title={l10n.language}>
+      <LazyTooltip title={l10n.language}>
         <ButtonBase
           aria-label={name}
           aria-haspopup="menu"
@@ -51,7 +51,7 @@ export function LanguagePickerButton({
             </>
           )}
         </ButtonBase>
-      </Tooltip>
+      </LazyTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

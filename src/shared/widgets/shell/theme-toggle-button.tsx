@@ -1,6 +1,6 @@
 import { useState } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Tooltip from "@mui/material/Tooltip";
+import { LazyTooltip } from "../lazy-tooltip";
 import DarkModeRounded from "@mui/icons-material/DarkModeRounded";
 import LightModeRounded from "@mui/icons-material/LightModeRounded";
 
@@ -9,7 +9,7 @@ export function ThemeToggleButton({ dark, label, onToggle }: { dark: boolean; la
   const [turns, setTurns] = useState(0);
   const Icon = dark ? LightModeRounded : DarkModeRounded;
   return (
-    <Tooltip title={label}>
+    <LazyTooltip title={label}>
       <ButtonBase
         onClick={() => {
           setTurns((n) => n + 1);
@@ -22,6 +22,6 @@ export function ThemeToggleButton({ dark, label, onToggle }: { dark: boolean; la
         </span>
         <span className="qv-shell-text">{label}</span>
       </ButtonBase>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -72,7 +72,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
     if (saved) void notifier.refresh();
   };
   const askDelete = (id: string) =>
-    setConfirm({ id, title: l10n.x("deleteCategoryTitle"), body: l10n.x("irreversibleAction"), cancelLabel: l10n.x("cancelAction"), confirmLabel: l10n.x("deleteAction"), tone: "destructive" });
+    setConfirm({ id, title: l10n.x("categories.deleteCategoryTitle"), body: l10n.x("irreversibleAction"), cancelLabel: l10n.x("cancelAction"), confirmLabel: l10n.x("deleteAction"), tone: "destructive" });
   const answerDelete = async (yes: boolean) => {
     const id = confirm?.id;
     setConfirm(null);
@@ -81,7 +81,7 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
       await api.remove(id);
       if (!notifier.mounted) return;
       notifier.removeLocally((c) => c.id === id);
-      showSnackBar(l10n.x("categoryDeleted"), "success");
+      showSnackBar(l10n.x("categories.categoryDeleted"), "success");
     } catch (error) {
       if (notifier.mounted) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, error), "error");
     }
@@ -94,8 +94,8 @@ export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) 
       empty={
         <EmptyStateWidget
           icon={CategoryIcon}
-          title={l10n.x("noCategoriesTitle")}
-          message={l10n.x("noCategoriesMessage")}
+          title={l10n.x("categories.noCategoriesTitle")}
+          message={l10n.x("categories.noCategoriesMessage")}
           actionLabel={l10n.x("newCategory")}
           onAction={() => setDialog({ category: null })}
         />
@@ -168,11 +168,11 @@ function CategoryCard({ category, onEdit, onDelete }: { category: Category; onEd
         </Typography>
       ) : null}
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{`${c.count} ${l10n.x("productUnit")}`}</Typography>
+      <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{`${c.count} ${l10n.x("categories.productUnit")}`}</Typography>
       <LinearProgress
         variant="determinate"
         value={c.fill * 100}
-        aria-label={`${c.count} ${l10n.x("productUnit")}`}
+        aria-label={`${c.count} ${l10n.x("categories.productUnit")}`}
         sx={{ height: 6, borderRadius: 3, bgcolor: alpha(c.color, 0.16), "& .MuiLinearProgress-bar": { bgcolor: c.color, borderRadius: 3 } }}
       />
     </Box>

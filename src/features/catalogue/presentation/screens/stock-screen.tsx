@@ -59,7 +59,7 @@ export function StockScreen({ deps }: { deps?: StockScreenDeps }) {
     void notifier.adjustStock(product.id, newQuantity, reason, variantId).then((outcome) => {
       if (!mounted.current) return;
       if (outcome.kind === "refused") showSnackBar(AppLocalizationUtils.refusalText(l10n, outcome.error) ?? `${l10n.x("error")}: ${outcome.error}`, "error");
-      else if (outcome.kind === "synced") showSnackBar(l10n.x("stockAdjusted"), "success");
+      else if (outcome.kind === "synced") showSnackBar(l10n.x("stock.stockAdjusted"), "success");
       else showSnackBar(l10n.x("stock.savedOffline"), "warning");
     });
   };
@@ -112,7 +112,7 @@ const StockFigures = memo(function StockFigures({ summary, tab, notifier }: { su
   return (
     <Box sx={{ display: "flex", gap: 1.25 }}>
       <StatCard label={l10n.x("totalProducts")} value={String(summary.total)} icon={InventoryIcon} color="#3B82F6" onTap={() => notifier.selectTab(0)} />
-      <StatCard label={l10n.x("inStockLabel")} value={String(summary.inStock)} icon={CheckCircleIcon} color="#059669" onTap={() => notifier.selectTab(0)} />
+      <StatCard label={l10n.x("stock.inStockLabel")} value={String(summary.inStock)} icon={CheckCircleIcon} color="#059669" onTap={() => notifier.selectTab(0)} />
       <StatCard label={l10n.x("lowStock")} value={String(summary.lowStock)} icon={WarningIcon} color="#F59E0B" highlighted={tab === 1} onTap={() => notifier.selectTab(1)} />
       <StatCard label={l10n.x("outOfStock")} value={String(summary.outOfStock)} icon={CancelIcon} color="#DC2626" highlighted={tab === 2} onTap={() => notifier.selectTab(2)} />
     </Box>
@@ -123,9 +123,9 @@ const StockTabs = memo(function StockTabs({ tab, notifier }: { tab: number; noti
   const l10n = useAppLocalizations();
   return (
     <Tabs value={tab} onChange={(_e, next: number) => notifier.selectTab(next)} variant="fullWidth">
-      <Tab label={l10n.x("stockTabAll")} />
-      <Tab label={l10n.x("stockTabLow")} />
-      <Tab label={l10n.x("stockTabOut")} />
+      <Tab label={l10n.x("stock.stockTabAll")} />
+      <Tab label={l10n.x("stock.stockTabLow")} />
+      <Tab label={l10n.x("stock.stockTabOut")} />
     </Tabs>
   );
 });
@@ -277,7 +277,7 @@ const StockRow = memo(function StockRow({ product: record, rtl, onAdjust }: { pr
   const m = product.minQuantity;
   const status = stockStatus(q, m);
   const categoryColor = product.category?.color ?? "rgba(107, 114, 128, 1)";
-  const caption = stockCaption(q, m, product.unit, l10n.x("minStockLabel"));
+  const caption = stockCaption(q, m, product.unit, l10n.x("stock.minStockLabel"));
   const figures = stockCaptionFigures(q, m, product.unit);
   const image = imageFailed ? null : stockImageUrl(product.image, settings.serverUrl, builtInBaseUrl());
   const value = stockFill(q, m) * 100;
@@ -313,7 +313,7 @@ const StockRow = memo(function StockRow({ product: record, rtl, onAdjust }: { pr
         </span>
         <p className="qv-stock-row__caption" data-testid="stock-caption">
           {/* Each figure in its own direction: a sign, a Latin unit or an Arabic one stays by its number. */}
-          <bdi>{figures.quantity}</bdi> / {l10n.x("minStockLabel")} <bdi>{figures.threshold}</bdi>
+          <bdi>{figures.quantity}</bdi> / {l10n.x("stock.minStockLabel")} <bdi>{figures.threshold}</bdi>
         </p>
       </div>
       <p className="qv-stock-row__status">{l10n.x(STOCK_STATUS[status].text)}</p>

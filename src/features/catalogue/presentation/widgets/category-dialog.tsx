@@ -78,7 +78,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
   const color = hexToColor(draft.color);
   return (
     <Dialog open onClose={() => onClose(false)} maxWidth={false} aria-labelledby="category-dialog-title">
-      <DialogTitle id="category-dialog-title">{l10n.x(editing ? "editCategory" : "newCategory")}</DialogTitle>
+      <DialogTitle id="category-dialog-title">{l10n.x(editing ? "categories.editCategory" : "newCategory")}</DialogTitle>
       <DialogContent sx={{ width: { xs: "calc(100vw - 96px)", sm: 460 }, maxWidth: 460, display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={`${l10n.x("nameLabel")} *`} value={draft.name} onChange={(e) => setName(e.target.value)} autoFocus />
         {found.length > 0 ? (
@@ -109,8 +109,8 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
         ) : null}
         <TextField label={l10n.x("arabicNameLabel")} value={draft.nameAr} onChange={(e) => setDraft((d) => ({ ...d, nameAr: e.target.value }))} slotProps={{ htmlInput: { dir: "rtl" } }} />
         <TextField label={l10n.x("frenchNameLabel")} value={draft.nameFr} onChange={(e) => setDraft((d) => ({ ...d, nameFr: e.target.value }))} />
-        <Typography sx={{ fontWeight: 600 }}>{l10n.x("iconLabel")}</Typography>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="radiogroup" aria-label={l10n.x("iconLabel")}>
+        <Typography sx={{ fontWeight: 600 }}>{l10n.x("categories.iconLabel")}</Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="radiogroup" aria-label={l10n.x("categories.iconLabel")}>
           {CATEGORY_ICONS.map((icon) => {
             const chosen = icon === draft.icon;
             return (
@@ -131,8 +131,8 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
             );
           })}
         </Box>
-        <Typography sx={{ fontWeight: 600 }}>{l10n.x("colorLabel")}</Typography>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="radiogroup" aria-label={l10n.x("colorLabel")}>
+        <Typography sx={{ fontWeight: 600 }}>{l10n.x("categories.colorLabel")}</Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="radiogroup" aria-label={l10n.x("categories.colorLabel")}>
           {CATEGORY_COLORS.map((c) => {
             const chosen = c === draft.color;
             return (
@@ -152,7 +152,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, border: 1, borderColor: "divider", borderRadius: "12px" }}>
           <Box sx={{ width: 44, height: 44, borderRadius: "10px", bgcolor: alpha(color, 0.16), display: "grid", placeItems: "center", fontSize: 22 }}>{draft.icon}</Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{draft.name.trim() || l10n.x("previewLabel")}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{draft.name.trim() || l10n.x("categories.previewLabel")}</Typography>
             {draft.nameAr.trim() ? (
               <Typography dir="rtl" sx={{ fontSize: 12, color: "text.secondary" }}>
                 {draft.nameAr.trim()}

@@ -85,7 +85,7 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         </Box>
         <TextField
           autoFocus
-          label={`${l10n.x("newStockLabel")} (${unit})`}
+          label={`${l10n.x("stock.newStockLabel")} (${unit})`}
           value={text}
           onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
@@ -95,13 +95,13 @@ export function StockAdjustDialog({ product, onClose, onConfirm }: StockAdjustDi
         />
         {diff ? (
           <Box data-testid="stock-difference" sx={(t) => ({ p: 1.5, borderRadius: "10px", bgcolor: "action.hover", display: "flex", justifyContent: "space-between", color: diffColor(t) })}>
-            <span>{l10n.x("differenceLabel")}</span>
+            <span>{l10n.x("stock.differenceLabel")}</span>
             <strong>
               <bdi>{diff.text}</bdi>
             </strong>
           </Box>
         ) : null}
-        <TextField label={l10n.x("reason")} placeholder={l10n.x("adjustReasonPlaceholder")} value={reason} onChange={(e) => setReason(e.target.value)} />
+        <TextField label={l10n.x("reason")} placeholder={l10n.x("stock.adjustReasonPlaceholder")} value={reason} onChange={(e) => setReason(e.target.value)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{l10n.x("cancel")}</Button>

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -17,7 +17,6 @@ import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
-import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { CartPanel } from "../widgets/cart-panel";
 import { CategoryBar } from "../widgets/category-bar";
 import { CART_BAR_HEIGHT, MobileCartBar } from "../widgets/mobile-cart-bar";
@@ -26,7 +25,9 @@ import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { tillText } from "../widgets/till-texts";
-import { BarcodeScannerSheetPart, HeldOrdersSheetPart, usePreloadTillParts } from "../widgets/till-parts";
+import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
+import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
+import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 
@@ -108,7 +109,7 @@ export function POSScreen() {
   const screen = useNotifier(notifier);
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
-  usePreloadTillParts(screen.products.status !== "loading");
+  usePreloadTooltips(screen.products.status !== "loading");
 
   const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);
@@ -247,19 +248,13 @@ export function POSScreen() {
         radius={28}
         transparent
       >
-        <Suspense fallback={<LoadingWidget />}>
-          <BarcodeScannerSheetPart.Component
-            onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
-            currency={currency}
-            onClose={() => setCameraOpen(false)}
-          />
-        </Suspense>
+        <BarcodeScannerSheet
+          onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
+          currency={currency}
+          onClose={() => setCameraOpen(false)}
+        />
       </BottomSheet>
-      {heldOpened ? (
-        <Suspense fallback={null}>
-          <HeldOrdersSheetPart.Component open={heldOpen} onClose={() => setHeldOpen(false)} />
-        </Suspense>
-      ) : null}
+      {heldOpened ? <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
     </Box>
   );
 }

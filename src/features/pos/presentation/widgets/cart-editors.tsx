@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -12,6 +11,7 @@ import type { DiscountType } from "../../models/cart-item";
 import { MAX_NOTE_LENGTH } from "../../../../core/constants/amount-bounds";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 import { discountEditText, MONEY_DECIMALS, parseOrZero } from "../../models/line-entry";
 import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 import { tillText } from "./till-texts";
@@ -53,7 +53,7 @@ export function NoteEditor({ note, onSave, onCancel }: { note: string | null; on
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <TextField
+      <OutlinedField
         autoFocus
         multiline
         maxRows={4}

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -27,8 +27,8 @@ import { CartSyncService, checkoutMirror } from "../../services/cart-sync-servic
 import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
-import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
-import { PaymentSheetPart, SaleSuccessDialogPart } from "./till-parts";
+import { PaymentSheet } from "./payment-sheet";
+import { SaleSuccessDialog } from "./sale-success-dialog";
 import { tillText } from "./till-texts";
 import { bodyText } from "./cart-item-tile";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -259,15 +259,13 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         label={editor === "payment" ? l10n.payment : editor === "note" ? l10n.x("cashNoteTitle") : l10n.x("configureDiscount")}
       >
         {editor === "payment" && paymentState ? (
-          <Suspense fallback={<LoadingWidget />}>
-            <PaymentSheetPart.Component
-              state={paymentState}
-              currency={currency}
-              processing={processing}
-              submit={(mode, amount) => checkout.submitSale(paymentState, mode, amount)}
-              onClose={closeEditor}
-            />
-          </Suspense>
+          <PaymentSheet
+            state={paymentState}
+            currency={currency}
+            processing={processing}
+            submit={(mode, amount) => checkout.submitSale(paymentState, mode, amount)}
+            onClose={closeEditor}
+          />
         ) : null}
         {editor === "note" ? (
           <NoteEditor
@@ -294,16 +292,14 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
       </BottomSheet>
       {/* Drawn from a sale's success until its dialog has left; closed, it draws nothing. */}
       {success ? (
-        <Suspense fallback={null}>
-          <SaleSuccessDialogPart.Component
-            open={success.open}
-            currency={success.currency}
-            invoiceNumber={success.invoiceNumber}
-            receipt={success.receipt}
-            onClose={() => success.close()}
-            onExited={() => setSuccess(null)}
-          />
-        </Suspense>
+        <SaleSuccessDialog
+          open={success.open}
+          currency={success.currency}
+          invoiceNumber={success.invoiceNumber}
+          receipt={success.receipt}
+          onClose={() => success.close()}
+          onExited={() => setSuccess(null)}
+        />
       ) : null}
     </div>
   );

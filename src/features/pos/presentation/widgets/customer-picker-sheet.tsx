@@ -8,7 +8,6 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import PeopleOutlineIcon from "@mui/icons-material/PeopleOutlined";
 import SearchIcon from "@mui/icons-material/Search";
@@ -18,6 +17,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import type { TillCustomer } from "../../models/till-customer";
 import { LatestRequest } from "../../../../shared/latest-request";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 import { TillCustomerSearch } from "../../providers/pos-customers-provider";
 
 export interface CustomerPickerSheetProps {
@@ -71,7 +71,7 @@ export function CustomerPickerSheet({ onSelect, createSearch }: CustomerPickerSh
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
+        <OutlinedField
           autoFocus
           fullWidth
           size="small"

@@ -1,4 +1,4 @@
-import { Suspense, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -11,8 +11,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
-import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
-import { CustomerPickerSheetPart } from "./till-parts";
+import { CustomerPickerSheet } from "./customer-picker-sheet";
 import { tillText } from "./till-texts";
 
 /** The cart's customer chip: opens the picker; its close control removes the customer. */
@@ -54,15 +53,13 @@ export function CustomerSelector({ state }: { state: POSState }) {
         ) : null}
       </Box>
       <BottomSheet open={open} onClose={() => setOpen(false)} label={l10n.customer} drag={{ initial: 0.6, max: 0.9 }}>
-        <Suspense fallback={<LoadingWidget />}>
-          <CustomerPickerSheetPart.Component
-            key={sheetKey}
-            onSelect={(id, name) => {
-              posProvider.notifier.setCustomer(id, name);
-              setOpen(false);
-            }}
-          />
-        </Suspense>
+        <CustomerPickerSheet
+          key={sheetKey}
+          onSelect={(id, name) => {
+            posProvider.notifier.setCustomer(id, name);
+            setOpen(false);
+          }}
+        />
       </BottomSheet>
     </Box>
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
@@ -8,6 +7,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { DiscountType } from "../../models/cart-item";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 import { MONEY_DECIMALS } from "../../models/line-entry";
 
 /** The "%" / currency selector of the discount editors. */
@@ -58,7 +58,7 @@ export function DiscountValueField({
   const mark = useDecimalMark();
   const label = type === "percent" ? l10n.x("discountPercentage") : l10n.x("discountAmount");
   return (
-    <TextField
+    <OutlinedField
       autoFocus
       fullWidth
       label={label}

@@ -5,7 +5,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -28,6 +27,7 @@ import { moneyDecimals, moneyFieldText, parseOrZero } from "../../models/line-en
 import type { PaymentMode, POSState } from "../../models/pos-state";
 import { debtRecordedText, tillText } from "./till-texts";
 import type { TextKey } from "../../../../l10n/text-tables";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 
 export const QUICK_AMOUNTS = [50, 100, 200, 500] as const;
 
@@ -164,7 +164,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
       ) : null}
       {mode === "cash" ? (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-          <TextField
+          <OutlinedField
             label={l10n.x("amountReceivedLabel")}
             value={amountText}
             onChange={(e) => typeAmount(acceptDecimalEntry(e.target.value, amountText, amountDecimals, mark))}

@@ -7,7 +7,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
@@ -18,6 +17,7 @@ import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyText } from "../../../../platform/clipboard";
 import { useLocale } from "../../../../shared/providers/settings-provider";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { ReceiptMap } from "../../models/receipt-map";
 import { tillText } from "./till-texts";
@@ -99,21 +99,21 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
             >
               {invoiceNumber}
             </ButtonBase>
-            <Tooltip title={copyLabel}>
+            <LazyTooltip title={copyLabel}>
               <IconButton aria-label={copyLabel} onClick={() => void copyInvoiceCode()}>
                 <ContentCopyIcon fontSize="small" />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           </Box>
         ) : null}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose}>{tillText(l10n, "done")}</Button>
-        <Tooltip title={tillText(l10n, "saveAsImage")}>
+        <LazyTooltip title={tillText(l10n, "saveAsImage")}>
           <IconButton aria-label={tillText(l10n, "saveAsImage")} onClick={() => void saveReceiptImage()}>
             <ImageOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
         <Button variant="contained" startIcon={<PrintIcon />} onClick={() => void print()}>
           {l10n.printReceipt}
         </Button>

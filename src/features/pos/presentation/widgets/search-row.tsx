@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import ClearIcon from "@mui/icons-material/Clear";
 import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import SearchIcon from "@mui/icons-material/Search";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 import { ScanBarcodeButton } from "./scan-barcode-button";
 import { tillText } from "./till-texts";
 
@@ -33,7 +33,7 @@ export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard
     <Box sx={ROW_SX}>
       {fieldShown ? (
         <>
-          <TextField
+          <OutlinedField
             value={value}
             onChange={(e) => onChange(e.target.value)}
             placeholder={l10n.searchProduct}

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import type { CartItem } from "../../models/cart-item";
 import { acceptDecimalEntry, withDecimalMark } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
+import { OutlinedField } from "../../../../shared/widgets/outlined-field";
 import {
   amountFieldText,
   moneyDecimals,
@@ -97,7 +97,7 @@ export function WeightInput({ item, index }: WeightInputProps) {
   const displayUnit = subShown ? pair.subUnit : pair.unit;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75 }}>
-      <TextField
+      <OutlinedField
         size="small"
         value={weightText}
         placeholder={withDecimalMark("0.000", mark)}
@@ -120,7 +120,7 @@ export function WeightInput({ item, index }: WeightInputProps) {
       <Button size="small" variant="text" dir="ltr" onClick={toggleUnit} sx={{ minWidth: 0, px: 0.75, fontWeight: 700 }}>
         {subShown ? pair.toMainLabel : pair.toSubLabel}
       </Button>
-      <TextField
+      <OutlinedField
         size="small"
         value={amountText}
         placeholder={withDecimalMark("0.00", mark)}

@@ -87,7 +87,7 @@ function ProductForm({ productId }: { productId: string | null }) {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const editMode = productId !== null;
-  const title = l10n.x(editMode ? "editProductLabel" : "newProductLabel");
+  const title = l10n.x(editMode ? "productForm.editProductLabel" : "newProductLabel");
 
   if (s.load === "loading") {
     return (
@@ -150,12 +150,12 @@ function ProductForm({ productId }: { productId: string | null }) {
             </Button>
           }
         >
-          {l10n.x("loadProductErrorMsg")}
+          {l10n.x("productForm.loadProductErrorMsg")}
         </Alert>
       ) : null}
 
       {!editMode ? (
-        <SectionCard title={l10n.x("detectionSectionTitle")} subtitle={l10n.x("detectionSectionSubtitle")} icon={<SearchIcon />}>
+        <SectionCard title={l10n.x("productForm.detectionSectionTitle")} subtitle={l10n.x("productForm.detectionSectionSubtitle")} icon={<SearchIcon />}>
           <DetectionBanner
             l10n={l10n}
             status={s.lookupStatus}
@@ -166,13 +166,13 @@ function ProductForm({ productId }: { productId: string | null }) {
         </SectionCard>
       ) : null}
 
-      <SectionCard title={l10n.x("essentialInfoTitle")} subtitle={l10n.x("essentialInfoSubtitle")} icon={<StorefrontIcon />}>
+      <SectionCard title={l10n.x("productForm.essentialInfoTitle")} subtitle={l10n.x("productForm.essentialInfoSubtitle")} icon={<StorefrontIcon />}>
         <FormField
-          label={l10n.x("productNameLabel")}
+          label={l10n.x("productForm.productNameLabel")}
           required
           value={v.name}
           onChange={(name) => notifier.setValues({ name })}
-          error={err("name", l10n.x("productNameLabel"))}
+          error={err("name", l10n.x("productForm.productNameLabel"))}
         />
         <BarcodeCard
           l10n={l10n}
@@ -192,12 +192,12 @@ function ProductForm({ productId }: { productId: string | null }) {
           onClear={() => notifier.clearImage()}
         />
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-          {numberField("buyPrice", l10n.x("buyPriceLabel"))}
-          {numberField("sellPrice", l10n.x("sellPriceLabel"), true)}
+          {numberField("buyPrice", l10n.x("productForm.buyPriceLabel"))}
+          {numberField("sellPrice", l10n.x("productForm.sellPriceLabel"), true)}
         </Box>
         <ProfitBox l10n={l10n} buyPrice={v.buyPrice} sellPrice={v.sellPrice} currency={currency} localeTag={localeTag(locale)} />
         {/* A product sold in variants keeps the sum of their stock: it moves through them. */}
-        {numberField("quantity", l10n.x("initialQuantityLabel"), false, s.variantStock !== null)}
+        {numberField("quantity", l10n.x("productForm.initialQuantityLabel"), false, s.variantStock !== null)}
         <Box
           sx={{
             border: 1,
@@ -213,13 +213,13 @@ function ProductForm({ productId }: { productId: string | null }) {
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
             <ScaleIcon sx={{ color: v.isWeighed ? "#F59E0B" : "text.secondary" }} />
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 600 }}>{l10n.x("weighedProductTitle")}</Typography>
-              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{l10n.x("weighedProductSubtitle")}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{l10n.x("productForm.weighedProductTitle")}</Typography>
+              <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{l10n.x("productForm.weighedProductSubtitle")}</Typography>
             </Box>
             <Switch
               checked={v.isWeighed}
               onChange={(e) => notifier.setWeighed(e.target.checked)}
-              slotProps={{ input: { "aria-label": l10n.x("weighedProductTitle") } }}
+              slotProps={{ input: { "aria-label": l10n.x("productForm.weighedProductTitle") } }}
             />
           </Box>
           <UnitSelect l10n={l10n} value={v.unit} onChange={(unit) => notifier.setValues({ unit })} />
@@ -232,7 +232,7 @@ function ProductForm({ productId }: { productId: string | null }) {
         startIcon={s.showMoreDetails ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         onClick={() => notifier.toggleMoreDetails()}
       >
-        {l10n.x(s.showMoreDetails ? "hideMoreDetailsLabel" : "showMoreDetailsLabel")}
+        {l10n.x(s.showMoreDetails ? "productForm.hideMoreDetailsLabel" : "productForm.showMoreDetailsLabel")}
       </Button>
 
       {s.showMoreDetails ? (
@@ -254,7 +254,7 @@ function ProductForm({ productId }: { productId: string | null }) {
           disabled={!canSave || s.isSavingAndAddAnother}
           onClick={() => void notifier.save({ addAnother: true })}
         >
-          {s.isSavingAndAddAnother ? <CircularProgress size={18} aria-label={l10n.x("saveAndAddAnotherLabel")} /> : l10n.x("saveAndAddAnotherLabel")}
+          {s.isSavingAndAddAnother ? <CircularProgress size={18} aria-label={l10n.x("productForm.saveAndAddAnotherLabel")} /> : l10n.x("productForm.saveAndAddAnotherLabel")}
         </Button>
       ) : null}
       <Button
@@ -265,7 +265,7 @@ function ProductForm({ productId }: { productId: string | null }) {
         onClick={() => void notifier.save()}
         startIcon={s.isSaving ? <CircularProgress size={18} sx={{ color: "#fff" }} /> : <SaveIcon />}
       >
-        {l10n.x(editMode ? "updateAction" : "createProductLabel")}
+        {l10n.x(editMode ? "updateAction" : "productForm.createProductLabel")}
       </Button>
       <Box sx={{ height: 40 }} />
 
@@ -293,7 +293,7 @@ function UnitSelect({ l10n, value, onChange }: { l10n: AppLocalizations; value: 
   // A stored unit outside the seven codes stays selectable, so a save sends it back unchanged.
   const codes: readonly string[] = UNIT_CODES.includes(value as (typeof UNIT_CODES)[number]) ? UNIT_CODES : [...UNIT_CODES, value];
   return (
-    <TextField select size="small" fullWidth label={l10n.x("unitLabel")} value={value} onChange={(e) => onChange(e.target.value)}>
+    <TextField select size="small" fullWidth label={l10n.x("productForm.unitLabel")} value={value} onChange={(e) => onChange(e.target.value)}>
       {codes.map((code) => (
         <MenuItem key={code} value={code}>
           {unitDisplayLabel(l10n, code)}
@@ -331,20 +331,20 @@ function MoreDetails({ l10n, s, notifier, editMode, numberField, onNewCategory }
   );
   return (
     <>
-      <SectionCard title={l10n.x("generalInfoTitle")} subtitle={l10n.x("generalInfoSubtitle")} icon={<InfoIcon />}>
+      <SectionCard title={l10n.x("productForm.generalInfoTitle")} subtitle={l10n.x("productForm.generalInfoSubtitle")} icon={<InfoIcon />}>
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
           <FormField label={l10n.x("arabicNameLabel")} dir="rtl" value={v.nameAr} onChange={(nameAr) => notifier.setValues({ nameAr })} />
           <FormField label={l10n.x("frenchNameLabel")} value={v.nameFr} onChange={(nameFr) => notifier.setValues({ nameFr })} />
         </Box>
         <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
           <FormField label="SKU" value={v.sku} onChange={(sku) => notifier.setValues({ sku })} />
-          <Tooltip title={l10n.x("generateSkuTooltip")}>
-            <IconButton aria-label={l10n.x("generateSkuTooltip")} onClick={() => notifier.fillGeneratedSku()}>
+          <Tooltip title={l10n.x("productForm.generateSkuTooltip")}>
+            <IconButton aria-label={l10n.x("productForm.generateSkuTooltip")} onClick={() => notifier.fillGeneratedSku()}>
               <AutoFixHighIcon />
             </IconButton>
           </Tooltip>
         </Box>
-        {numberField("taxRate", l10n.x("taxLabel"))}
+        {numberField("taxRate", l10n.x("productForm.taxLabel"))}
         <FormField
           label={l10n.x("descriptionLabel")}
           multiline={{ minRows: 3, maxRows: 4 }}
@@ -353,33 +353,33 @@ function MoreDetails({ l10n, s, notifier, editMode, numberField, onNewCategory }
         />
       </SectionCard>
 
-      <SectionCard title={l10n.x("stockSectionTitle")} subtitle={l10n.x("stockSectionSubtitle")} icon={<Inventory2Icon />}>
-        {numberField("minQuantity", l10n.x("minQtyAlertLabel"))}
+      <SectionCard title={l10n.x("productForm.stockSectionTitle")} subtitle={l10n.x("productForm.stockSectionSubtitle")} icon={<Inventory2Icon />}>
+        {numberField("minQuantity", l10n.x("productForm.minQtyAlertLabel"))}
         <DatePickerProvider locale={locale}>
           <ExpiryDateField l10n={l10n} value={expiry} onChange={(day) => notifier.setExpiryDay(day)} />
         </DatePickerProvider>
-        {switchRow(l10n.x("variantProductTitle"), l10n.x("variantProductSubtitle"), v.hasVariants, (on) => notifier.setHasVariants(on))}
+        {switchRow(l10n.x("productForm.variantProductTitle"), l10n.x("productForm.variantProductSubtitle"), v.hasVariants, (on) => notifier.setHasVariants(on))}
         {editMode
-          ? switchRow(l10n.x("activeProductTitle"), l10n.x("activeProductSubtitle"), v.isActive, (on) => notifier.setValues({ isActive: on }))
+          ? switchRow(l10n.x("productForm.activeProductTitle"), l10n.x("productForm.activeProductSubtitle"), v.isActive, (on) => notifier.setValues({ isActive: on }))
           : null}
       </SectionCard>
 
       {v.hasVariants ? (
         s.isBoutique ? (
-          <SectionCard title={l10n.x("variantsLabel")} subtitle={l10n.x("variantsSectionSubtitle")} icon={<StyleIcon />}>
+          <SectionCard title={l10n.x("productForm.variantsLabel")} subtitle={l10n.x("productForm.variantsSectionSubtitle")} icon={<StyleIcon />}>
             <VariantsSection l10n={l10n} notifier={notifier} editMode={editMode} />
           </SectionCard>
         ) : (
-          <Alert severity="info">{l10n.x("variantsAfterCreationHint")}</Alert>
+          <Alert severity="info">{l10n.x("productForm.variantsAfterCreationHint")}</Alert>
         )
       ) : null}
 
-      <SectionCard title={l10n.x("classificationTitle")} subtitle={l10n.x("classificationSubtitle")} icon={<FolderIcon />}>
+      <SectionCard title={l10n.x("productForm.classificationTitle")} subtitle={l10n.x("productForm.classificationSubtitle")} icon={<FolderIcon />}>
         <ListChoice
           l10n={l10n}
           list={s.categories}
           label={l10n.x("categoryLabel")}
-          noneLabel={l10n.x("noCategoryLabel")}
+          noneLabel={l10n.x("productForm.noCategoryLabel")}
           value={v.categoryId}
           onChange={(categoryId) => notifier.setValues({ categoryId })}
           addButton={
@@ -394,16 +394,16 @@ function MoreDetails({ l10n, s, notifier, editMode, numberField, onNewCategory }
           l10n={l10n}
           list={s.suppliers}
           label={l10n.x("supplierLabel")}
-          noneLabel={l10n.x("noSupplierLabel")}
+          noneLabel={l10n.x("productForm.noSupplierLabel")}
           value={v.supplierId}
           onChange={(supplierId) => notifier.setValues({ supplierId })}
         />
       </SectionCard>
 
-      <SectionCard title={l10n.x("internalNotesTitle")} subtitle={l10n.x("internalNotesHint")} icon={<NotesIcon />}>
+      <SectionCard title={l10n.x("productForm.internalNotesTitle")} subtitle={l10n.x("productForm.internalNotesHint")} icon={<NotesIcon />}>
         <FormField
-          label={l10n.x("internalNotesTitle")}
-          placeholder={l10n.x("internalNotesHint")}
+          label={l10n.x("productForm.internalNotesTitle")}
+          placeholder={l10n.x("productForm.internalNotesHint")}
           multiline={{ minRows: 3, maxRows: 5 }}
           value={v.notes}
           onChange={(notes) => notifier.setValues({ notes })}

@@ -65,11 +65,11 @@ const GRID_GAP = 12;
 const LIST_ROW_HEIGHT = 88;
 const LIST_GAP = 8;
 
-const STOCK_CHIP_LABELS: Record<StockFilter, "allFilter" | "inStockShort" | "lowLabel" | "outLabel"> = {
-  all: "allFilter",
-  inStock: "inStockShort",
-  low: "lowLabel",
-  out: "outLabel",
+const STOCK_CHIP_LABELS: Record<StockFilter, "products.allFilter" | "products.inStockShort" | "products.lowLabel" | "products.outLabel"> = {
+  all: "products.allFilter",
+  inStock: "products.inStockShort",
+  low: "products.lowLabel",
+  out: "products.outLabel",
 };
 
 function useNamedList(path: string, key: "categories" | "suppliers"): AsyncList {
@@ -164,7 +164,7 @@ export function ProductsScreen() {
   const askDelete = (p: Product) => {
     setConfirm({
       request: {
-        title: l10n.x("deleteProductTitle"),
+        title: l10n.x("products.deleteProductTitle"),
         body: `${l10n.x("deleteAction")} "${productName(p)}" ?`,
         cancelLabel: l10n.x("cancelAction"),
         confirmLabel: l10n.x("deleteAction"),
@@ -174,7 +174,7 @@ export function ProductsScreen() {
         setConfirm(null);
         if (!yes || !mounted.current) return;
         notifier.deleteProduct(p.id).then(
-          () => mounted.current && showSnackBar(l10n.x("productDeleted"), "success"),
+          () => mounted.current && showSnackBar(l10n.x("products.productDeleted"), "success"),
           (error: unknown) => mounted.current && showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
         );
       },
@@ -184,14 +184,14 @@ export function ProductsScreen() {
     const text = p.barcode !== "" ? p.barcode : (p.name ?? "");
     setSearchText(text);
     void notifier.setSearch(text);
-    showSnackBar(`${l10n.x("productFoundMsg")}: ${productName(p)}`, "success", 2000);
+    showSnackBar(`${l10n.x("products.productFoundMsg")}: ${productName(p)}`, "success", 2000);
   };
   const runExport = async () => {
     if (exporting) return;
     setExporting({ loaded: 0, total: notifier.list.state.total });
     try {
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
-      if (outcome && mounted.current) showSnackBar(`${l10n.x("csvSavedMsg")}: ${outcome.path}`, "success");
+      if (outcome && mounted.current) showSnackBar(`${l10n.x("products.csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
       if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
     } finally {
@@ -225,14 +225,14 @@ export function ProductsScreen() {
       <EmptyStateWidget
         icon={Inventory2OutlinedIcon}
         title={l10n.x("noProductsTitle")}
-        message={l10n.x(state.query.search === "" && !state.query.categoryId ? "addFirstProductHint" : "noProductsFilter")}
+        message={l10n.x(state.query.search === "" && !state.query.categoryId ? "products.addFirstProductHint" : "products.noProductsFilter")}
         actionLabel={l10n.x("newProductLabel")}
         onAction={goNew}
       />
     );
   else
     body = (
-      <Box role="list" aria-label={l10n.x("productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      <Box role="list" aria-label={l10n.x("products.productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((v) => (
           <Box
             key={v.key}
@@ -266,29 +266,29 @@ export function ProductsScreen() {
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
-                {l10n.x("productsTitle")}
+                {l10n.x("products.productsTitle")}
               </Typography>
-              <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("catalogCount")}`}</Typography>
+              <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("products.catalogCount")}`}</Typography>
             </Box>
             {exporting ? (
               <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
                 {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
               </Typography>
             ) : null}
-            <Tooltip title={l10n.x("exportCsvLabel")}>
+            <Tooltip title={l10n.x("products.exportCsvLabel")}>
               <span>
-                <IconButton aria-label={l10n.x("exportCsvLabel")} disabled={exporting !== null} onClick={() => void runExport()} sx={{ border: 1, borderColor: "divider" }}>
+                <IconButton aria-label={l10n.x("products.exportCsvLabel")} disabled={exporting !== null} onClick={() => void runExport()} sx={{ border: 1, borderColor: "divider" }}>
                   {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
                 </IconButton>
               </span>
             </Tooltip>
             <Button variant="contained" startIcon={<AddIcon />} onClick={goNew}>
-              {l10n.x("newLabel")}
+              {l10n.x("products.newLabel")}
             </Button>
           </Box>
           <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
-            <StatChip label={l10n.x("productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
-            <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
+            <StatChip label={l10n.x("products.productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
+            <StatChip label={l10n.x("products.lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
             <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
           </Box>
           <Box sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, gap: 1, mt: 2, alignItems: "center" }}>
@@ -297,13 +297,13 @@ export function ProductsScreen() {
               fullWidth
               sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
               value={searchText}
-              placeholder={l10n.x("productSearchHint")}
+              placeholder={l10n.x("products.productSearchHint")}
               onChange={(e) => {
                 setSearchText(e.target.value);
                 void notifier.setSearch(e.target.value);
               }}
               slotProps={{
-                htmlInput: { type: "search", "aria-label": l10n.x("productSearchHint") },
+                htmlInput: { type: "search", "aria-label": l10n.x("products.productSearchHint") },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
@@ -313,8 +313,8 @@ export function ProductsScreen() {
                   endAdornment: (
                     <InputAdornment position="end">
                       {state.query.search === "" ? (
-                        <Tooltip title={l10n.x("cameraSearchTooltip")}>
-                          <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                        <Tooltip title={l10n.x("products.cameraSearchTooltip")}>
+                          <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
                             <DocumentScannerOutlinedIcon />
                           </IconButton>
                         </Tooltip>
@@ -343,7 +343,7 @@ export function ProductsScreen() {
                 aria-expanded={showFilters || wide}
                 sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
               >
-                {l10n.x("filtersLabel")}
+                {l10n.x("products.filtersLabel")}
               </Button>
             </Badge>
             <ToggleButtonGroup exclusive size="small" value={view.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
@@ -366,7 +366,7 @@ export function ProductsScreen() {
           />
           <StockChips notifier={notifier} stockFilter={view.stockFilter} />
           {state.isLoading ? null : (
-            <Typography variant="body2" sx={{ color: "text.secondary", mt: 1.5 }}>{`${filtered.length} ${l10n.x("resultsLabel")}`}</Typography>
+            <Typography variant="body2" sx={{ color: "text.secondary", mt: 1.5 }}>{`${filtered.length} ${l10n.x("products.resultsLabel")}`}</Typography>
           )}
         </Box>
         <Box
@@ -427,17 +427,17 @@ const FilterPanel = memo(function FilterPanel({ open, notifier, categories, supp
         </Box>
         <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
           <FormControl size="small" fullWidth>
-            <InputLabel id="products-sort-label">{l10n.x("sortByLabel")}</InputLabel>
-            <Select labelId="products-sort-label" label={l10n.x("sortByLabel")} value={sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
+            <InputLabel id="products-sort-label">{l10n.x("products.sortByLabel")}</InputLabel>
+            <Select labelId="products-sort-label" label={l10n.x("products.sortByLabel")} value={sortOption} onChange={(e) => notifier.setSortOption(e.target.value as SortOption)}>
               {SORT_OPTIONS.map((o) => (
                 <MenuItem key={o.option} value={o.option}>
-                  {l10n.x(o.label as "sortNameAsc")}
+                  {l10n.x(o.label as "products.sortNameAsc")}
                 </MenuItem>
               ))}
             </Select>
           </FormControl>
           <Button variant="outlined" startIcon={<RefreshIcon />} onClick={resetFilters} sx={{ flexShrink: 0 }}>
-            {l10n.x("resetFiltersLabel")}
+            {l10n.x("products.resetFiltersLabel")}
           </Button>
         </Box>
       </Box>
@@ -448,7 +448,7 @@ const FilterPanel = memo(function FilterPanel({ open, notifier, categories, supp
 const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifier: ProductListNotifier; stockFilter: StockFilter }) {
   const l10n = useAppLocalizations();
   return (
-    <Box role="group" aria-label={l10n.x("filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
+    <Box role="group" aria-label={l10n.x("products.filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
       {STOCK_FILTERS.map((f) => (
         <Chip
           key={f}

@@ -28,7 +28,7 @@ export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan 
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 2, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         {hasCode ? <CheckCircleIcon sx={{ color: "success.main" }} /> : <QrCodeScannerIcon color="primary" />}
-        <Typography sx={{ fontWeight: 600 }}>{hasCode ? l10n.x("barcodeScannedLabel") : l10n.x("barcodeField")}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{hasCode ? l10n.x("productForm.barcodeScannedLabel") : l10n.x("barcodeField")}</Typography>
       </Box>
       {hasCode ? (
         <Typography data-testid="barcode-value" sx={{ color: "text.secondary", letterSpacing: 1 }}>
@@ -37,7 +37,7 @@ export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan 
       ) : null}
       {showCameraButton ? (
         <Button fullWidth variant="contained" color="secondary" disableElevation startIcon={<CameraAltIcon />} onClick={onScan}>
-          {hasCode ? l10n.x("rescanBarcodeLabel") : l10n.x("scanBarcodeLabel")}
+          {hasCode ? l10n.x("productForm.rescanBarcodeLabel") : l10n.x("productForm.scanBarcodeLabel")}
         </Button>
       ) : null}
       {manualEntry ? (
@@ -46,7 +46,7 @@ export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan 
           fullWidth
           autoFocus={showCameraButton}
           label={l10n.x("barcodeField")}
-          helperText={l10n.x("barcodeHelperText")}
+          helperText={l10n.x("productForm.barcodeHelperText")}
           value={barcode}
           onChange={(e) => onChange(e.target.value)}
           // A reader ends its code with Enter, which must not submit anything.
@@ -57,7 +57,7 @@ export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan 
         />
       ) : (
         <Button variant="text" onClick={() => setManualEntry(true)} sx={{ alignSelf: "flex-start" }}>
-          {l10n.x("enterBarcodeManuallyLabel")}
+          {l10n.x("productForm.enterBarcodeManuallyLabel")}
         </Button>
       )}
     </Box>

@@ -134,15 +134,15 @@ interface ContentProps {
 function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentProps) {
   const theme = useTheme();
   if (status === "searching") {
-    return <InfoCard loading icon={null} title={l10n.x("detectionSearchingTitle")} message={l10n.x("detectionSearchingMsg")} />;
+    return <InfoCard loading icon={null} title={l10n.x("productForm.detectionSearchingTitle")} message={l10n.x("productForm.detectionSearchingMsg")} />;
   }
   if (status === "new") {
     const p = palettes.fresh(theme);
     return (
       <InfoCard
         icon={<CheckCircleIcon />}
-        title={l10n.x("detectionNewProductTitle")}
-        message={l10n.x("detectionNoDoublonMsg")}
+        title={l10n.x("productForm.detectionNewProductTitle")}
+        message={l10n.x("productForm.detectionNoDoublonMsg")}
         background={p.background}
         borderColor={p.outline}
         accent={p.accent}
@@ -150,7 +150,7 @@ function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentP
     );
   }
   if (status !== "found_current" && status !== "found_other" && status !== "found_both") {
-    return <InfoCard icon={<RadarIcon />} title={l10n.x("detectionIdleTitle")} message={l10n.x("detectionIdleMsg")} />;
+    return <InfoCard icon={<RadarIcon />} title={l10n.x("productForm.detectionIdleTitle")} message={l10n.x("productForm.detectionIdleMsg")} />;
   }
   const sections = bannerSections(status, results);
   const ownPalette = palettes.own(theme);
@@ -161,11 +161,11 @@ function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentP
         <Section
           palette={ownPalette}
           icon={<StoreIcon />}
-          title={l10n.x("detectionInStoreTitle")}
-          message={l10n.x("detectionInStoreMsg")}
+          title={l10n.x("productForm.detectionInStoreTitle")}
+          message={l10n.x("productForm.detectionInStoreMsg")}
         >
           {sections.own.map((hit, i) => (
-            <CurrentStoreCard key={`${hit.id}-${i}`} hit={hit} palette={ownPalette} badgeLabel={l10n.x("alreadyAddedLabel")} />
+            <CurrentStoreCard key={`${hit.id}-${i}`} hit={hit} palette={ownPalette} badgeLabel={l10n.x("productForm.alreadyAddedLabel")} />
           ))}
         </Section>
       ) : null}
@@ -173,8 +173,8 @@ function BannerContent({ l10n, status, results, prefillingId, onPick }: ContentP
         <Section
           palette={otherPalette}
           icon={<AutoAwesomeIcon />}
-          title={l10n.x("detectionOtherStoreTitle")}
-          message={l10n.x("detectionUseInfoMsg")}
+          title={l10n.x("productForm.detectionOtherStoreTitle")}
+          message={l10n.x("productForm.detectionUseInfoMsg")}
         >
           {sections.other.map((hit, i) => {
             const id = hit.id;

@@ -79,7 +79,7 @@ export function ExpiryDateField({ l10n, value, onChange }: ExpiryDateFieldProps)
   const clear = () => onChange(null);
   return (
     <DatePicker
-      label={l10n.x("expiryDateLabel")}
+      label={l10n.x("productForm.expiryDateLabel")}
       value={value}
       open={open}
       onOpen={() => setOpen(true)}
@@ -93,7 +93,7 @@ export function ExpiryDateField({ l10n, value, onChange }: ExpiryDateFieldProps)
       format={EXPIRY_FORMAT}
       slots={{ field: ExpiryTrigger as never }}
       slotProps={{
-        field: { label: l10n.x("expiryDateLabel"), noneText: l10n.x("noneLabel"), clearLabel: `${l10n.x("expiryDateLabel")} — ${l10n.x("deleteAction")}`, onClear: clear } as never,
+        field: { label: l10n.x("productForm.expiryDateLabel"), noneText: l10n.x("productForm.noneLabel"), clearLabel: `${l10n.x("productForm.expiryDateLabel")} — ${l10n.x("deleteAction")}`, onClear: clear } as never,
       }}
     />
   );

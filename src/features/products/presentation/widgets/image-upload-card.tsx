@@ -45,13 +45,13 @@ export function ImageUploadCard({ l10n, imageUrl, resolvedUrl, localBytes, uploa
 
   let preview;
   if (localUrl) {
-    preview = <Box component="img" src={localUrl} alt={l10n.x("productImageLabel")} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />;
+    preview = <Box component="img" src={localUrl} alt={l10n.x("productForm.productImageLabel")} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />;
   } else if (imageUrl !== "" && !remoteFailed) {
     preview = (
       <Box
         component="img"
         src={resolvedUrl}
-        alt={l10n.x("productImageLabel")}
+        alt={l10n.x("productForm.productImageLabel")}
         onError={() => setFailedUrl(resolvedUrl)}
         sx={{ width: "100%", height: "100%", objectFit: "cover" }}
       />
@@ -62,7 +62,7 @@ export function ImageUploadCard({ l10n, imageUrl, resolvedUrl, localBytes, uploa
     preview = (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, color: "text.secondary" }}>
         <ImageIcon sx={{ fontSize: 40 }} />
-        <Typography sx={{ fontSize: 13 }}>{l10n.x("chooseImageLabel")}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{l10n.x("productForm.chooseImageLabel")}</Typography>
       </Box>
     );
   }
@@ -70,7 +70,7 @@ export function ImageUploadCard({ l10n, imageUrl, resolvedUrl, localBytes, uploa
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 2, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 36 }}>
-        <Typography sx={{ fontWeight: 600, flex: 1 }}>{l10n.x("productImageLabel")}</Typography>
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>{l10n.x("productForm.productImageLabel")}</Typography>
         {hasImage ? (
           <Button color="error" size="small" startIcon={<DeleteIcon />} onClick={onClear} disabled={uploading}>
             {l10n.x("deleteAction")}
@@ -96,7 +96,7 @@ export function ImageUploadCard({ l10n, imageUrl, resolvedUrl, localBytes, uploa
         </Box>
       ) : null}
       <Button fullWidth variant="outlined" startIcon={<UploadIcon />} onClick={onPick} disabled={uploading}>
-        {hasImage ? l10n.x("replaceImageLabel") : l10n.x("chooseImageLabel")}
+        {hasImage ? l10n.x("productForm.replaceImageLabel") : l10n.x("productForm.chooseImageLabel")}
       </Button>
     </Box>
   );

@@ -113,7 +113,7 @@ export function ErrorPanel({ error, serverUrl, onRetry, onSettings }: { error: s
     <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, p: 3 }}>
       <CloudOffIcon sx={{ fontSize: 56, color: (t) => alpha(t.palette.error.main, 0.7) }} />
       <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
-        {l10n.x("failedToLoadProducts")}
+        {l10n.x("products.failedToLoadProducts")}
       </Typography>
       <Box sx={{ fontFamily: "monospace", fontSize: 12, color: "error.main", bgcolor: (t) => alpha(t.palette.error.light, 0.15), px: 1.5, py: 1, borderRadius: 2, wordBreak: "break-word", maxWidth: 560 }}>
         {error}
@@ -123,11 +123,11 @@ export function ErrorPanel({ error, serverUrl, onRetry, onSettings }: { error: s
         {serverUrl}
       </Box>
       <Typography variant="body2" sx={{ color: "text.secondary", maxWidth: 420 }}>
-        {l10n.x("serverCheckHint")}
+        {l10n.x("products.serverCheckHint")}
       </Typography>
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Button variant="outlined" startIcon={<SettingsIcon />} onClick={onSettings}>
-          {l10n.x("settingsLabel")}
+          {l10n.x("products.settingsLabel")}
         </Button>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
           {l10n.x("retryAction")}

@@ -23,7 +23,7 @@ export interface ProductBarcodeScannerSheetProps {
 /** The camera sheet of the product form: it closes itself on the first code it reads. */
 export function ProductBarcodeScannerSheet({ l10n, open, currentBarcode, onResult }: ProductBarcodeScannerSheetProps) {
   return (
-    <BottomSheet open={open} onClose={() => onResult(null)} label={l10n.x("scanBarcodeLabel")} height={0.92} transparent radius={28}>
+    <BottomSheet open={open} onClose={() => onResult(null)} label={l10n.x("productForm.scanBarcodeLabel")} height={0.92} transparent radius={28}>
       {open ? <ScannerView l10n={l10n} currentBarcode={currentBarcode} onResult={onResult} /> : null}
     </BottomSheet>
   );
@@ -98,7 +98,7 @@ function ScannerView({ l10n, currentBarcode, onResult }: Omit<ProductBarcodeScan
       />
       <Box sx={{ position: "absolute", top: 16, insetInlineStart: 16, insetInlineEnd: 16, display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ ...pill, flex: 1, fontWeight: 600 }}>
-          {l10n.x("pointCameraAtBarcodeMsg")}
+          {l10n.x("productForm.pointCameraAtBarcodeMsg")}
           {simulated ? ` — ${l10n.x("productForm.simulatedCamera")}` : ""}
         </Typography>
         {hasTorch ? (
@@ -129,11 +129,11 @@ function ScannerView({ l10n, currentBarcode, onResult }: Omit<ProductBarcodeScan
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "#fff", bgcolor: "rgba(198,40,40,0.9)", borderRadius: "14px", px: 1.75, py: 1 }}>
             <QrCode2Icon />
             <Typography>
-              {l10n.x("currentBarcodeLabel")}: {currentBarcode}
+              {l10n.x("productForm.currentBarcodeLabel")}: {currentBarcode}
             </Typography>
           </Box>
         ) : null}
-        <Typography sx={{ ...pill, textAlign: "center" }}>{l10n.x("scanAutoFillMsg")}</Typography>
+        <Typography sx={{ ...pill, textAlign: "center" }}>{l10n.x("productForm.scanAutoFillMsg")}</Typography>
       </Box>
     </Box>
   );

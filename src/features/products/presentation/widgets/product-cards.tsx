@@ -139,8 +139,8 @@ function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardPro
           slotProps={{ transition: { onExited: () => setMenuShown(false) } }}
         >
           <MenuItem onClick={pick(onEdit)}>{l10n.x("editAction")}</MenuItem>
-          <MenuItem onClick={pick(onStock)}>{l10n.x("adjustStockLabel")}</MenuItem>
-          <MenuItem onClick={pick(() => onToggle(!active))}>{l10n.x(active ? "deactivateLabel" : "activateAction")}</MenuItem>
+          <MenuItem onClick={pick(onStock)}>{l10n.x("products.adjustStockLabel")}</MenuItem>
+          <MenuItem onClick={pick(() => onToggle(!active))}>{l10n.x(active ? "products.deactivateLabel" : "products.activateAction")}</MenuItem>
           <MenuItem onClick={pick(onDelete)} sx={{ color: "error.main" }}>
             {l10n.x("deleteAction")}
           </MenuItem>
@@ -177,7 +177,7 @@ export function ListCard(props: CardProps) {
             <DataText lines={2} sx={{ fontWeight: 700, flexShrink: 1 }}>
               {rowName(product)}
             </DataText>
-            {rowIsActive(product) ? null : <Pill text={l10n.x("inactiveLabel")} color="#6B7280" />}
+            {rowIsActive(product) ? null : <Pill text={l10n.x("products.inactiveLabel")} color="#6B7280" />}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 0.5 }}>
             <Price product={product} currency={currency} />
@@ -206,7 +206,7 @@ export function GridCard(props: CardProps) {
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.5, pt: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{category ? <CatChip category={category} /> : null}</Box>
-        {rowIsActive(product) ? null : <Pill text={l10n.x("inactiveLabel")} color="#6B7280" />}
+        {rowIsActive(product) ? null : <Pill text={l10n.x("products.inactiveLabel")} color="#6B7280" />}
         <CardMenu {...props} />
       </Box>
       <CardActionArea onClick={onEdit} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", px: 1.5, pb: 1.5, pt: 0.5 }}>

@@ -30,7 +30,7 @@ export function ProfitBox({ l10n, buyPrice, sellPrice, currency, localeTag }: Pr
         {l10n.x("profitLabel")}: {CurrencyUtils.format(profit, { currency, locale: localeTag })}
       </Typography>
       <Typography sx={{ color: "inherit" }}>
-        {l10n.x("marginLabel")} {margin.toFixed(1)}%
+        {l10n.x("productForm.marginLabel")} {margin.toFixed(1)}%
       </Typography>
     </Box>
   );

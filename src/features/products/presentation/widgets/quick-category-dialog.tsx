@@ -49,7 +49,7 @@ function QuickCategoryForm({ l10n, onClose, onCreate, onError }: Omit<QuickCateg
 
   return (
     <>
-      <DialogTitle>{l10n.x("newCategoryTitle")}</DialogTitle>
+      <DialogTitle>{l10n.x("productForm.newCategoryTitle")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField autoFocus size="small" label={l10n.x("nameLabel")} value={name} onChange={(e) => setName(e.target.value)} />
         <Box role="radiogroup" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
@@ -97,7 +97,7 @@ function QuickCategoryForm({ l10n, onClose, onCreate, onError }: Omit<QuickCateg
           {l10n.x("cancelAction")}
         </Button>
         <Button variant="contained" onClick={() => void create()} disabled={saving} startIcon={saving ? <CircularProgress size={14} /> : undefined}>
-          {l10n.x("createLabel")}
+          {l10n.x("productForm.createLabel")}
         </Button>
       </DialogActions>
     </>

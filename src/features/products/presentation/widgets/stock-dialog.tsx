@@ -29,9 +29,9 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 export type MovementType = "in" | "out" | "adjust";
 
 const REASON_KEYS: Record<MovementType, TextKey[]> = {
-  in: ["restockReason", "customerReturnReason", "correctionReason", "otherReason"],
-  out: ["saleReason", "lossReason", "expiredReason", "supplierReturnReason", "otherReason"],
-  adjust: ["inventoryReason", "stockCorrectionReason", "otherReason"],
+  in: ["products.restockReason", "products.customerReturnReason", "products.correctionReason", "products.otherReason"],
+  out: ["products.saleReason", "products.lossReason", "products.expiredReason", "products.supplierReturnReason", "products.otherReason"],
+  adjust: ["products.inventoryReason", "products.stockCorrectionReason", "products.otherReason"],
 };
 
 const TYPE_COLORS: Record<MovementType, string> = { in: "#059669", out: "#DC2626", adjust: "#2563EB" };
@@ -91,7 +91,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
 
   const save = async () => {
     if (!isValidMovement(type, quantity)) {
-      showSnackBar(l10n.x("invalidQuantity"));
+      showSnackBar(l10n.x("products.invalidQuantity"));
       return;
     }
     setSaving(true);
@@ -108,7 +108,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
 
   return (
     <Dialog open onClose={() => (saving ? undefined : onClose(null))} fullWidth maxWidth="xs" aria-labelledby="stock-dialog-title">
-      <DialogTitle id="stock-dialog-title">{l10n.x("stockAdjustTitle")}</DialogTitle>
+      <DialogTitle id="stock-dialog-title">{l10n.x("products.stockAdjustTitle")}</DialogTitle>
       <DialogContent dividers>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
           <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
@@ -146,12 +146,12 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
               value={t}
               sx={{ "&.Mui-selected, &.Mui-selected:hover": { bgcolor: TYPE_COLORS[t], color: "#fff" } }}
             >
-              {l10n.x(t === "in" ? "stockInLabel" : t === "out" ? "stockOutLabel" : "adjustLabel")}
+              {l10n.x(t === "in" ? "products.stockInLabel" : t === "out" ? "products.stockOutLabel" : "products.adjustLabel")}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
         <Typography variant="body2" id="stock-qty-label" sx={{ mt: 2, mb: 0.75, fontWeight: 600 }}>
-          {l10n.x(type === "adjust" ? "newStockLabel" : "quantityLabel")}
+          {l10n.x(type === "adjust" ? "stock.newStockLabel" : "products.quantityLabel")}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <StepBtn icon={RemoveIcon} label="-1" onClick={() => setQty(quantity - 1)} />
@@ -175,7 +175,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
           ))}
         </Box>
         <Typography variant="body2" id="stock-reason-label" sx={{ mt: 2, mb: 0.75, fontWeight: 600 }}>
-          {l10n.x("reasonLabel")}
+          {l10n.x("products.reasonLabel")}
         </Typography>
         <Select size="small" fullWidth value={reason} onChange={(e) => setReason(String(e.target.value))} inputProps={{ "aria-labelledby": "stock-reason-label" }}>
           {reasons.map((r) => (
@@ -188,7 +188,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
           data-testid="projected-stock"
           sx={{ mt: 2, p: 1.5, borderRadius: 2, display: "flex", justifyContent: "space-between", alignItems: "center", bgcolor: alpha(boxColor, 0.08), border: `1px solid ${alpha(boxColor, 0.3)}` }}
         >
-          <Typography variant="body2">{l10n.x("projectedStockLabel")}</Typography>
+          <Typography variant="body2">{l10n.x("products.projectedStockLabel")}</Typography>
           <Typography sx={{ fontWeight: 700, color: boxColor }}>{`${formatQuantity(projected)} ${unit}`}</Typography>
         </Box>
       </DialogContent>

@@ -47,7 +47,7 @@ export function UseProductDialog({ l10n, hit, onAnswer }: UseProductDialogProps)
               <AutoAwesomeIcon />
             </Box>
             <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-              {l10n.x("confirmUseProductTitle")}
+              {l10n.x("productForm.confirmUseProductTitle")}
             </Typography>
           </Box>
           <Box sx={{ display: "flex", gap: 1.5, p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "action.hover" }}>
@@ -61,13 +61,13 @@ export function UseProductDialog({ l10n, hit, onAnswer }: UseProductDialogProps)
               {t.storeName !== "" ? <Detail icon={<StorefrontIcon />} text={t.storeName} /> : null}
             </Box>
           </Box>
-          <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{l10n.x("confirmUseProductMsg")}</Typography>
+          <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{l10n.x("productForm.confirmUseProductMsg")}</Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             <Button variant="outlined" onClick={() => onAnswer(false)}>
               {l10n.x("cancelAction")}
             </Button>
             <Button variant="contained" disableElevation startIcon={<BoltIcon />} onClick={() => onAnswer(true)}>
-              {l10n.x("useProductButton")}
+              {l10n.x("productForm.useProductButton")}
             </Button>
           </Box>
         </Box>

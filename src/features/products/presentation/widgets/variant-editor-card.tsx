@@ -109,11 +109,11 @@ export const VariantEditorCard = memo(function VariantEditorCard({ l10n, index, 
         <span className="vc-number">{number}</span>
         <span className="vc-title">{title}</span>
         {isExisting ? (
-          <span className="vc-saved" title={l10n.x("existingVariantTooltip")} role="img" aria-label={l10n.x("existingVariantTooltip")}>
+          <span className="vc-saved" title={l10n.x("productForm.existingVariantTooltip")} role="img" aria-label={l10n.x("productForm.existingVariantTooltip")}>
             {CLOUD_DONE}
           </span>
         ) : (
-          <span className="vc-new">{l10n.x("newVariantLabel")}</span>
+          <span className="vc-new">{l10n.x("productForm.newVariantLabel")}</span>
         )}
         <button type="button" className="vc-icon vc-delete" aria-label={deleteLabel} title={deleteLabel} onClick={() => onRemove(index)}>
           {DELETE}
@@ -133,9 +133,9 @@ export const VariantEditorCard = memo(function VariantEditorCard({ l10n, index, 
 
 function SavedFigures({ l10n, variant }: { l10n: AppLocalizations; variant: VariantDraft }) {
   const figures: Array<[string, string]> = [
-    [l10n.x("buyPriceLabel"), variant.buyPrice],
-    [l10n.x("sellPriceLabel"), variant.sellPrice],
-    [l10n.x("stockLabel"), variant.quantity],
+    [l10n.x("productForm.buyPriceLabel"), variant.buyPrice],
+    [l10n.x("productForm.sellPriceLabel"), variant.sellPrice],
+    [l10n.x("productForm.stockLabel"), variant.quantity],
   ];
   return (
     <div className="vc-row">
@@ -209,10 +209,10 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
       />
     );
   };
-  const scanLabel = l10n.x("scannerLabel");
+  const scanLabel = l10n.x("productForm.scannerLabel");
   return (
     <>
-      <VariantField label={l10n.x("variantNameLabel")} keyboard="text" value={variant.name} onChange={(name) => onChanged(index, { name })} />
+      <VariantField label={l10n.x("productForm.variantNameLabel")} keyboard="text" value={variant.name} onChange={(name) => onChanged(index, { name })} />
       <div className="vc-row2">
         <VariantField label="SKU" keyboard="text" value={variant.sku} onChange={(sku) => onChanged(index, { sku })} />
         <VariantField
@@ -231,9 +231,9 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
         />
       </div>
       <div className="vc-row">
-        {decimal("buyPrice", l10n.x("buyPriceLabel"))}
-        {decimal("sellPrice", l10n.x("sellPriceLabel"))}
-        {decimal("quantity", l10n.x("stockLabel"))}
+        {decimal("buyPrice", l10n.x("productForm.buyPriceLabel"))}
+        {decimal("sellPrice", l10n.x("productForm.sellPriceLabel"))}
+        {decimal("quantity", l10n.x("productForm.stockLabel"))}
       </div>
       {scanning ? (
         <ProductBarcodeScannerSheet
@@ -246,7 +246,7 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
             if (scanned === "") return;
             setBarcode(scanned);
             onChanged(index, { barcode: scanned });
-            showSnackBar(l10n.x("barcodeScannedSuccess"), "success");
+            showSnackBar(l10n.x("productForm.barcodeScannedSuccess"), "success");
           }}
         />
       ) : null}

@@ -49,8 +49,8 @@ export const VariantsSection = memo(function VariantsSection({ l10n, notifier, e
         >
           <AutoAwesomeIcon color="primary" />
           <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{l10n.x("variantGeneratorTitle")}</Typography>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{l10n.x("variantGeneratorSubtitle")}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{l10n.x("productForm.variantGeneratorTitle")}</Typography>
+            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{l10n.x("productForm.variantGeneratorSubtitle")}</Typography>
           </Box>
           {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         </ButtonBase>
@@ -59,16 +59,16 @@ export const VariantsSection = memo(function VariantsSection({ l10n, notifier, e
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography data-testid="variant-count" sx={{ fontWeight: 700, flex: 1 }}>
-          {variants.length === 0 ? l10n.x("noVariantsLabel") : `${variants.length} ${l10n.x("variantsLabel")}`}
+          {variants.length === 0 ? l10n.x("productForm.noVariantsLabel") : `${variants.length} ${l10n.x("productForm.variantsLabel")}`}
         </Typography>
         <Button variant="outlined" size="small" startIcon={<AddIcon />} onClick={() => notifier.addBlankVariant()}>
-          {l10n.x("addManuallyLabel")}
+          {l10n.x("productForm.addManuallyLabel")}
         </Button>
       </Box>
 
       {variants.length === 0 ? (
         <Box sx={{ border: 1, borderStyle: "dashed", borderColor: "divider", borderRadius: 2, p: 2, textAlign: "center", color: "text.secondary" }}>
-          {l10n.x("useGeneratorHint")}
+          {l10n.x("productForm.useGeneratorHint")}
         </Box>
       ) : (
         <VariantCardList>
@@ -86,7 +86,7 @@ export const VariantsSection = memo(function VariantsSection({ l10n, notifier, e
         </VariantCardList>
       )}
 
-      {editMode && hasSaved ? <Alert severity="info">{l10n.x("existingVariantsHint")}</Alert> : null}
+      {editMode && hasSaved ? <Alert severity="info">{l10n.x("productForm.existingVariantsHint")}</Alert> : null}
     </Box>
   );
 });
@@ -104,7 +104,7 @@ function GeneratorPanel({ l10n, notifier }: { l10n: AppLocalizations; notifier: 
           fullWidth
           label={axis}
           placeholder={VARIANT_AXIS_HINTS[axis]}
-          helperText={l10n.x("separateWithCommaHint")}
+          helperText={l10n.x("productForm.separateWithCommaHint")}
           value={axisTexts[axis] ?? ""}
           onChange={(e) => notifier.setAxisText(axis, e.target.value)}
           slotProps={{ input: { startAdornment: <Box sx={{ display: "flex", color: "text.secondary", mr: 1 }}>{AXIS_ICONS[axis]}</Box> } }}
@@ -113,8 +113,8 @@ function GeneratorPanel({ l10n, notifier }: { l10n: AppLocalizations; notifier: 
       <TextField
         size="small"
         fullWidth
-        label={l10n.x("defaultStockLabel")}
-        helperText={l10n.x("defaultStockHelperText")}
+        label={l10n.x("productForm.defaultStockLabel")}
+        helperText={l10n.x("productForm.defaultStockHelperText")}
         value={stockText}
         onChange={(e) => {
           setStockText(e.target.value);
@@ -123,7 +123,7 @@ function GeneratorPanel({ l10n, notifier }: { l10n: AppLocalizations; notifier: 
         slotProps={{ htmlInput: { inputMode: "numeric" } }}
       />
       <Button variant="contained" fullWidth startIcon={<AutoAwesomeIcon />} onClick={() => notifier.generateVariants()}>
-        {l10n.x("generateCombinationsLabel")}
+        {l10n.x("productForm.generateCombinationsLabel")}
       </Button>
     </Box>
   );
