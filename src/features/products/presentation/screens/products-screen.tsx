@@ -50,7 +50,9 @@ import { useServerBack } from "../../../../shared/state/server-back";
 import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
 import { exportProducts } from "../../providers/product-export";
-import { filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { firstProductPage } from "../../providers/product-first-page";
+import { defaultProductListApi, filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { authProvider } from "../../../../shared/providers/auth-provider";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard } from "../widgets/product-cards";
@@ -94,8 +96,11 @@ export function ProductsScreen() {
   const currency = useCurrency();
   const wide = useMediaQuery(`(min-width:${WIDE_FROM_PX}px)`);
   const notifier = useOwnedNotifier(
-    () => new ProductListNotifier(),
-    (n) => void n.fetch(),
+    () => {
+      const user = authProvider.state.user;
+      return new ProductListNotifier(defaultProductListApi, firstProductPage(user && { userId: user.id, storeId: user.storeId }));
+    },
+    (n) => void n.start(),
   );
   const view = useNotifier(notifier);
   const state = useNotifier(notifier.list);
