@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
@@ -38,7 +38,7 @@ import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useCurrency, useSettings } from "../../../../shared/providers/settings-provider";
+import { useCurrency, useSettings, type AppSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
@@ -55,7 +55,7 @@ import { defaultProductListApi, filteredRows, lowCount, outCount, ProductListNot
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
-import { GridCard, ListCard } from "../widgets/product-cards";
+import { GridCard, ListCard, ProductRowStyles, type ProductCardActions } from "../widgets/product-cards";
 import { StockDialog } from "../widgets/stock-dialog";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
@@ -103,7 +103,11 @@ export function ProductsScreen() {
     (n) => void n.start(),
   );
   const view = useNotifier(notifier);
-  const state = useNotifier(notifier.list);
+  const live = useNotifier(notifier.list);
+  // The field answers a keystroke at once; the list, its counts and its rows follow when
+  // they can, so typing never waits behind drawing the rows.
+  const state = useDeferredValue(live);
+  const shownView = useDeferredValue(view);
   useServerBack(() => void notifier.fetch());
   const categories = useNamedList(ApiConstants.categories, "categories");
   const suppliers = useNamedList(ApiConstants.suppliers, "suppliers");
@@ -125,25 +129,13 @@ export function ProductsScreen() {
   const listTop = useRef<HTMLDivElement | null>(null);
   const [measureList, listWidth] = useElementWidth();
 
-  const filtered = filteredRows(state, view);
+  const filtered = useMemo(() => filteredRows(state, shownView), [state, shownView]);
   // Only an empty setting falls back: one of blanks is shown as it is.
   const serverUrl = settings.serverUrl === "" ? builtInBaseUrl() : settings.serverUrl;
-  const filterCount = (state.query.categoryId ? 1 : 0) + (view.supplierId ? 1 : 0) + (view.sortOption !== "nameAsc" ? 1 : 0);
-  const grid = view.viewMode === "grid";
+  const filterCount = (live.query.categoryId ? 1 : 0) + (view.supplierId ? 1 : 0) + (view.sortOption !== "nameAsc" ? 1 : 0);
+  const grid = shownView.viewMode === "grid";
   const maxColumn = wide ? 320 : 400;
   const columns = grid ? Math.max(1, Math.ceil((listWidth + GRID_GAP) / (maxColumn + GRID_GAP))) : 1;
-  const cells = filtered.length + (state.isLoadingMore ? 1 : 0);
-  const rowCount = Math.ceil(cells / columns);
-  const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
-  const showRows = !state.isLoading && !state.error && filtered.length > 0;
-
-  const virtualizer = useVirtualizer({
-    count: showRows ? rowCount : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: listTop.current?.offsetTop ?? 0,
-  });
 
   // More pages load from scrolling near the end, and also while the rows shown do not fill
   // the view, so a device filter that keeps few rows still reaches the rest.
@@ -157,7 +149,7 @@ export function ProductsScreen() {
     if (s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total) return;
     const el = scroller.current;
     if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
-  });
+  }, [notifier, state, filtered, columns]);
 
   const goNew = () => void navigate("/products/new");
   const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
@@ -203,23 +195,15 @@ export function ProductsScreen() {
       if (mounted.current) setExporting(null);
     }
   };
-  const card = (p: Product) => {
-    const props = {
-      product: p,
-      currency,
-      settings,
-      onEdit: () => edit(p),
-      onDelete: () => askDelete(p),
-      onStock: () => setStockFor(p),
-      onToggle: (v: boolean) => toggle(p, v),
-    };
-    return grid ? <GridCard {...props} /> : <ListCard {...props} />;
-  };
-  const spinnerCell = (
-    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
-      <CircularProgress size={24} aria-label={l10n.x("loading")} />
-    </Box>
-  );
+  // The rows hold one actions object for good, so a row is drawn again only when its product is.
+  const latest = useRef({ edit, askDelete, setStockFor, toggle });
+  latest.current = { edit, askDelete, setStockFor, toggle };
+  const [actions] = useState<ProductCardActions>(() => ({
+    edit: (p) => latest.current.edit(p),
+    remove: (p) => latest.current.askDelete(p),
+    stock: (p) => latest.current.setStockFor(p),
+    toggle: (p, isActive) => latest.current.toggle(p, isActive),
+  }));
 
   let body: ReactNode;
   if (state.isLoading) body = <ShimmerList itemCount={8} itemHeight={88} />;
@@ -237,31 +221,17 @@ export function ProductsScreen() {
     );
   else
     body = (
-      <Box role="list" aria-label={l10n.x("productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <Box
-            key={v.key}
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              height: rowHeight - (grid ? GRID_GAP : LIST_GAP),
-              transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
-              display: "grid",
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: `${GRID_GAP}px`,
-            }}
-          >
-            {Array.from({ length: columns }, (_, c) => {
-              const i = v.index * columns + c;
-              if (i < filtered.length) return <Box role="listitem" key={filtered[i].id || i}>{card(filtered[i])}</Box>;
-              if (i === filtered.length && state.isLoadingMore) return <Box key="more">{spinnerCell}</Box>;
-              return null;
-            })}
-          </Box>
-        ))}
-      </Box>
+      <ProductRows
+        rows={filtered}
+        grid={grid}
+        columns={columns}
+        loadingMore={state.isLoadingMore}
+        scroller={scroller}
+        listTop={listTop}
+        currency={currency}
+        settings={settings}
+        actions={actions}
+      />
     );
 
   return (
@@ -317,7 +287,7 @@ export function ProductsScreen() {
                   ),
                   endAdornment: (
                     <InputAdornment position="end">
-                      {state.query.search === "" ? (
+                      {live.query.search === "" ? (
                         <Tooltip title={l10n.x("cameraSearchTooltip")}>
                           <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
                             <DocumentScannerOutlinedIcon />
@@ -365,7 +335,7 @@ export function ProductsScreen() {
             notifier={notifier}
             categories={categories}
             suppliers={suppliers}
-            categoryId={state.query.categoryId}
+            categoryId={live.query.categoryId}
             supplierId={view.supplierId}
             sortOption={view.sortOption}
           />
@@ -463,6 +433,78 @@ const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifie
           aria-pressed={stockFilter === f}
           onClick={() => notifier.setStockFilter(f)}
         />
+      ))}
+    </Box>
+  );
+});
+
+interface ProductRowsProps {
+  rows: readonly Product[];
+  grid: boolean;
+  columns: number;
+  loadingMore: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
+  listTop: RefObject<HTMLDivElement | null>;
+  currency: string;
+  settings: AppSettings;
+  actions: ProductCardActions;
+}
+
+// The rows in view (and a few beyond) are drawn, in the list's order; scrolling draws this
+// part again, not the whole screen.
+const ProductRows = memo(function ProductRows({ rows, grid, columns, loadingMore, scroller, listTop, currency, settings, actions }: ProductRowsProps) {
+  const l10n = useAppLocalizations();
+  const cells = rows.length + (loadingMore ? 1 : 0);
+  const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
+  // The scrolling element is the screen's, given its ref only after this part's own effects
+  // of a first drawing: it is taken once it is there.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scroller.current !== scrollElement) setScrollElement(scroller.current);
+  }, [scroller, scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(cells / columns),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    scrollMargin: listTop.current?.offsetTop ?? 0,
+  });
+  const Card = grid ? GridCard : ListCard;
+  return (
+    <Box role="list" aria-label={l10n.x("productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {grid ? null : <ProductRowStyles />}
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: rowHeight - (grid ? GRID_GAP : LIST_GAP),
+            transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+            display: "grid",
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${GRID_GAP}px`,
+          }}
+        >
+          {Array.from({ length: columns }, (_, c) => {
+            const i = v.index * columns + c;
+            if (i < rows.length)
+              return (
+                <div role="listitem" key={rows[i].id || i}>
+                  <Card product={rows[i]} currency={currency} settings={settings} actions={actions} />
+                </div>
+              );
+            if (i === rows.length && loadingMore)
+              return (
+                <Box key="more" sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+                  <CircularProgress size={24} aria-label={l10n.x("loading")} />
+                </Box>
+              );
+            return null;
+          })}
+        </div>
       ))}
     </Box>
   );
