@@ -104,9 +104,10 @@ export function ProductsScreen() {
   );
   const view = useNotifier(notifier);
   const live = useNotifier(notifier.list);
-  // The field answers a keystroke at once; the list, its counts and its rows follow when
-  // they can, so typing never waits behind drawing the rows.
-  const state = useDeferredValue(live);
+  // The field answers a keystroke at once; the list's placeholder for the new query follows
+  // when it can, so typing never waits behind taking the rows down. An answer is drawn at once.
+  const deferred = useDeferredValue(live);
+  const state = live.isLoading ? deferred : live;
   const shownView = useDeferredValue(view);
   useServerBack(() => void notifier.fetch());
   const categories = useNamedList(ApiConstants.categories, "categories");
@@ -196,14 +197,142 @@ export function ProductsScreen() {
     }
   };
   // The rows hold one actions object for good, so a row is drawn again only when its product is.
-  const latest = useRef({ edit, askDelete, setStockFor, toggle });
-  latest.current = { edit, askDelete, setStockFor, toggle };
+  // The parts drawn from memory below take them too.
+  const latest = useRef({ edit, askDelete, setStockFor, toggle, runExport, goNew });
+  latest.current = { edit, askDelete, setStockFor, toggle, runExport, goNew };
   const [actions] = useState<ProductCardActions>(() => ({
     edit: (p) => latest.current.edit(p),
     remove: (p) => latest.current.askDelete(p),
     stock: (p) => latest.current.setStockFor(p),
     toggle: (p, isActive) => latest.current.toggle(p, isActive),
   }));
+  const [on] = useState(() => ({ exportCsv: () => void latest.current.runExport(), goNew: () => latest.current.goNew() }));
+
+  // A keystroke draws the field again, and the list's answer the counts and the rows: each part
+  // below is drawn from memory while what it shows is unchanged.
+  const header = useMemo(
+    () => (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+            {l10n.x("productsTitle")}
+          </Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("catalogCount")}`}</Typography>
+        </Box>
+        {exporting ? (
+          <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
+            {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
+          </Typography>
+        ) : null}
+        <Tooltip title={l10n.x("exportCsvLabel")}>
+          <span>
+            <IconButton aria-label={l10n.x("exportCsvLabel")} disabled={exporting !== null} onClick={on.exportCsv} sx={{ border: 1, borderColor: "divider" }}>
+              {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={on.goNew}>
+          {l10n.x("newLabel")}
+        </Button>
+      </Box>
+    ),
+    [l10n, state.total, exporting, on],
+  );
+  const stats = useMemo(
+    () => (
+      <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
+        <StatChip label={l10n.x("productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
+        <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
+        <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
+      </Box>
+    ),
+    [l10n, state],
+  );
+  const liveSearch = live.query.search;
+  const field = useMemo(
+    () => (
+      <TextField
+        size="small"
+        fullWidth
+        sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
+        value={searchText}
+        placeholder={l10n.x("productSearchHint")}
+        onChange={(e) => {
+          setSearchText(e.target.value);
+          void notifier.setSearch(e.target.value);
+        }}
+        slotProps={{
+          htmlInput: { type: "search", "aria-label": l10n.x("productSearchHint") },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                {liveSearch === "" ? (
+                  <Tooltip title={l10n.x("cameraSearchTooltip")}>
+                    <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                      <DocumentScannerOutlinedIcon />
+                    </IconButton>
+                  </Tooltip>
+                ) : (
+                  <IconButton
+                    size="small"
+                    aria-label={l10n.x("clearAction")}
+                    onClick={() => {
+                      setSearchText("");
+                      void notifier.setSearch("");
+                    }}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    ),
+    [l10n, searchText, liveSearch, notifier],
+  );
+  const viewMode = view.viewMode;
+  const tools = useMemo(
+    () => (
+      <>
+        <Badge badgeContent={filterCount} color="primary" invisible={filterCount === 0}>
+          <Button
+            variant="outlined"
+            onClick={() => setShowFilters((v) => !v)}
+            startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
+            aria-expanded={showFilters || wide}
+            sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
+          >
+            {l10n.x("filtersLabel")}
+          </Button>
+        </Badge>
+        <ToggleButtonGroup exclusive size="small" value={viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
+          <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
+            <ViewListIcon fontSize="small" />
+          </ToggleButton>
+          <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
+            <GridViewIcon fontSize="small" />
+          </ToggleButton>
+        </ToggleButtonGroup>
+      </>
+    ),
+    [l10n, filterCount, showFilters, wide, viewMode, notifier],
+  );
+  const fab = useMemo(
+    () => (
+      <Fab variant="extended" color="primary" onClick={on.goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
+        <AddIcon sx={{ me: 1 }} />
+        {l10n.x("newProductLabel")}
+      </Fab>
+    ),
+    [l10n, on],
+  );
 
   let body: ReactNode;
   if (state.isLoading) body = <ShimmerList itemCount={8} itemHeight={88} />;
@@ -238,97 +367,11 @@ export function ProductsScreen() {
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
-                {l10n.x("productsTitle")}
-              </Typography>
-              <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("catalogCount")}`}</Typography>
-            </Box>
-            {exporting ? (
-              <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
-                {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
-              </Typography>
-            ) : null}
-            <Tooltip title={l10n.x("exportCsvLabel")}>
-              <span>
-                <IconButton aria-label={l10n.x("exportCsvLabel")} disabled={exporting !== null} onClick={() => void runExport()} sx={{ border: 1, borderColor: "divider" }}>
-                  {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={goNew}>
-              {l10n.x("newLabel")}
-            </Button>
-          </Box>
-          <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
-            <StatChip label={l10n.x("productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
-            <StatChip label={l10n.x("lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
-            <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
-          </Box>
+          {header}
+          {stats}
           <Box sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, gap: 1, mt: 2, alignItems: "center" }}>
-            <TextField
-              size="small"
-              fullWidth
-              sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
-              value={searchText}
-              placeholder={l10n.x("productSearchHint")}
-              onChange={(e) => {
-                setSearchText(e.target.value);
-                void notifier.setSearch(e.target.value);
-              }}
-              slotProps={{
-                htmlInput: { type: "search", "aria-label": l10n.x("productSearchHint") },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      {live.query.search === "" ? (
-                        <Tooltip title={l10n.x("cameraSearchTooltip")}>
-                          <IconButton size="small" aria-label={l10n.x("cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
-                            <DocumentScannerOutlinedIcon />
-                          </IconButton>
-                        </Tooltip>
-                      ) : (
-                        <IconButton
-                          size="small"
-                          aria-label={l10n.x("clearAction")}
-                          onClick={() => {
-                            setSearchText("");
-                            void notifier.setSearch("");
-                          }}
-                        >
-                          <ClearIcon />
-                        </IconButton>
-                      )}
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <Badge badgeContent={filterCount} color="primary" invisible={filterCount === 0}>
-              <Button
-                variant="outlined"
-                onClick={() => setShowFilters((v) => !v)}
-                startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
-                aria-expanded={showFilters || wide}
-                sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
-              >
-                {l10n.x("filtersLabel")}
-              </Button>
-            </Badge>
-            <ToggleButtonGroup exclusive size="small" value={view.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
-              <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
-                <ViewListIcon fontSize="small" />
-              </ToggleButton>
-              <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
-                <GridViewIcon fontSize="small" />
-              </ToggleButton>
-            </ToggleButtonGroup>
+            {field}
+            {tools}
           </Box>
           <FilterPanel
             open={showFilters || wide}
@@ -354,10 +397,7 @@ export function ProductsScreen() {
           {body}
         </Box>
       </PullToRefresh>
-      <Fab variant="extended" color="primary" onClick={goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
-        <AddIcon sx={{ me: 1 }} />
-        {l10n.x("newProductLabel")}
-      </Fab>
+      {fab}
       {stockFor ? (
         <StockDialog
           product={stockFor}
