@@ -82,21 +82,58 @@ export async function productListBench(ctx: BenchContext): Promise<void> {
 
 const RATES = [1, 4] as const;
 
+/** In the page: when the first product row appears, from the navigation's start. */
+function watchFirstRow(): void {
+  const w = window as unknown as { firstRowAt?: number };
+  const seen = new MutationObserver(() => {
+    if (w.firstRowAt === undefined && document.querySelector("[data-testid=product-row]")) {
+      w.firstRowAt = performance.now();
+      seen.disconnect();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * In the page: from the next keydown's own timestamp to the DOM change that shows a first row
+ * other than `before` (a placeholder in between does not count).
+ */
+function watchNextRows(before: string | null): void {
+  const w = window as unknown as { keyAt?: number; rowsAt?: number };
+  w.keyAt = undefined;
+  w.rowsAt = undefined;
+  addEventListener("keydown", (e) => (w.keyAt ??= e.timeStamp), { capture: true, once: true });
+  const seen = new MutationObserver(() => {
+    const text = document.querySelector("[data-testid=product-row]")?.textContent;
+    if (w.keyAt !== undefined && text !== undefined && text !== before) {
+      w.rowsAt = performance.now();
+      seen.disconnect();
+    }
+  });
+  seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
 /**
  * The list opened cold (browser cache emptied, straight to its address) over about 5,000
  * products, to its first rows, and a search keystroke to the new rows, at CPU ×1 and ×4.
+ * Each is timed twice: from Playwright's side (the navigation call, the key press call, which
+ * also finds the field) and in the page (from the navigation's start, from the keydown's own
+ * timestamp), the second being what a person waits.
  */
 export async function productListColdBench(ctx: BenchContext): Promise<void> {
   await ctx.hook("reset");
   await ctx.hook("seed-products", { count: 4944 });
   const context = await ctx.browser.newContext({ serviceWorkers: "block", viewport: { width: 1280, height: 800 } });
   await context.addInitScript(() => localStorage.setItem("qv.language", "en"));
+  await context.addInitScript(watchFirstRow);
   const page = await context.newPage();
   await signInAs(page, ctx.url, "manager@demo.ma");
   const cdp = await context.newCDPSession(page);
   for (const rate of RATES) {
     const open: number[] = [];
     const search: number[] = [];
+    const openInPage: number[] = [];
+    const searchInPage: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.goto("about:blank");
@@ -106,15 +143,26 @@ export async function productListColdBench(ctx: BenchContext): Promise<void> {
       await page.goto(`${ctx.url}/products`);
       await page.getByTestId("product-row").first().waitFor({ timeout: 60_000 });
       open.push(Date.now() - start);
+      openInPage.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
       await page.getByText("50 result(s)").waitFor({ timeout: 60_000 });
       const before = await page.getByTestId("product-row").first().textContent();
+      const field = page.getByRole("searchbox");
+      await field.waitFor();
+      await page.evaluate(watchNextRows, before);
       const typed = Date.now();
-      await page.getByRole("searchbox").press("9");
+      await field.press("9");
       await page.waitForFunction((text) => document.querySelector("[data-testid=product-row]")?.textContent !== text, before, { timeout: 60_000 });
       search.push(Date.now() - typed);
+      await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt !== undefined, undefined, { timeout: 60_000 });
+      searchInPage.push(await page.evaluate(() => {
+        const w = window as unknown as { keyAt: number; rowsAt: number };
+        return w.rowsAt - w.keyAt;
+      }));
     }
     report(`product list ×${rate}: opened cold, 5,000 products, to the first rows (median of ${RUNS})`, median(open), "ms", rate === 4 ? "< 1.2 s" : undefined);
+    report(`product list ×${rate}: opened cold, from the navigation's start to the first row in the page (median of ${RUNS})`, median(openInPage), "ms", rate === 4 ? "< 1.2 s" : undefined);
     report(`product list ×${rate}: search keystroke to new rows (median of ${RUNS})`, median(search), "ms", rate === 4 ? "< 150 ms" : undefined);
+    report(`product list ×${rate}: search keydown to the new first row in the page (median of ${RUNS})`, median(searchInPage), "ms", rate === 4 ? "< 150 ms" : undefined);
   }
   await context.close();
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables";
 import type { NavRoute } from "../shared/widgets/sidebar-entries";
 import { startProfileRead } from "../shared/providers/profile-read";
+import { startFirstProductPage } from "../features/products/providers/product-first-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
 // The back office's and the console's screens. Each import here carries the list of chunks its
@@ -49,9 +50,10 @@ export type ConsolePath = keyof typeof consoleScreens;
 // The screens of the sidebar's entries (src/shared/widgets/sidebar-entries.ts) beyond the till;
 // an entry without one shows a placeholder titled by its label.
 const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
-  "/products": withTexts(["products", "stock"], () =>
-    import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen })),
-  ),
+  "/products": withTexts(["products", "stock"], () => {
+    startFirstProductPage();
+    return import("../features/products/presentation/screens/products-screen").then((m) => ({ Component: m.ProductsScreen }));
+  }),
   "/categories": withTexts("categories", () =>
     import("../features/catalogue/presentation/screens/categories-screen").then((m) => ({ Component: () => <m.CategoriesScreen /> })),
   ),

@@ -120,4 +120,22 @@ describe("a load-more list", () => {
     await flush();
     expect([list.state.items.length, list.state.isLoadingMore, list.state.error]).toEqual([50, false, "Error: offline"]);
   });
+
+  it("starts from a page 1 already known: its rows shown, not loading, and the next page after them", async () => {
+    const calls: number[] = [];
+    const list = new PagedListNotifier<{ id: string }>({
+      mode: "more",
+      pageSize: 50,
+      query: "",
+      first: { items: rows(50, "a"), total: 60 },
+      load: async (page) => {
+        calls.push(page);
+        return { items: rows(10, "b"), total: 60 };
+      },
+    });
+    expect([list.state.items.length, list.state.total, list.state.isLoading, list.hasMore]).toEqual([50, 60, false, true]);
+    await list.loadMore();
+    expect(calls).toEqual([2]);
+    expect(list.state.items.map((r) => r.id).slice(49)).toEqual(["a49", ...rows(10, "b").map((r) => r.id)]);
+  });
 });

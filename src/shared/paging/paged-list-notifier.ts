@@ -37,6 +37,8 @@ export interface PagedListOptions<T, Q, S = undefined> {
   pageSize?: number;
   /** Whether the list shows a pagination bar for this answer; the rows alone by default. */
   showsBar?: (answer: PageAnswer<T, S>) => boolean;
+  /** Page 1's answer when it is already known: the list starts with its rows, not loading. */
+  first?: PageAnswer<T, S>;
 }
 
 /**
@@ -53,7 +55,17 @@ export class PagedListNotifier<T, Q = string, S = undefined> extends StateNotifi
   private readonly showsBar: NonNullable<PagedListOptions<T, Q, S>["showsBar"]>;
 
   constructor(options: PagedListOptions<T, Q, S>) {
-    super({ items: [], total: 0, summary: null, isLoading: true, isLoadingMore: false, error: null, query: options.query, page: 1 });
+    const first = options.first;
+    super({
+      items: first?.items ?? [],
+      total: first?.total ?? 0,
+      summary: first?.summary ?? null,
+      isLoading: first === undefined,
+      isLoadingMore: false,
+      error: null,
+      query: options.query,
+      page: 1,
+    });
     this.load = options.load;
     this.mode = options.mode ?? "pages";
     this.pageSize = options.pageSize ?? PAGE_SIZE;

@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
-import { PagedListNotifier, type PagedListState } from "../../../shared/paging/paged-list-notifier";
+import { PagedListNotifier, type PageAnswer, type PagedListState } from "../../../shared/paging/paged-list-notifier";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { parseCategory } from "../../../shared/types/category";
 import { parseProduct, type Product } from "../../../shared/types/product";
@@ -18,6 +18,7 @@ import {
   type StockFilter,
   type ViewMode,
 } from "../models/product-row";
+import { claimFirstProductPage, type FirstPageRead } from "./product-first-page";
 
 export const PAGE_SIZE = 50;
 
@@ -106,18 +107,53 @@ export type StockMovementType = "in" | "out" | "adjust";
  */
 export class ProductListNotifier extends StateNotifier<ProductListView> {
   readonly list: PagedListNotifier<Product, ProductQuery>;
+  /** The route's read of page 1 still on its way, taken by the list's first load. */
+  private firstRead: Promise<unknown> | null = null;
+  private readonly startsLoaded: boolean;
 
-  constructor(private readonly api: ProductListApi = defaultProductListApi) {
+  /** `firstPage`: page 1 read ahead by the route; its answer is used when it has come, or awaited. */
+  constructor(
+    private readonly api: ProductListApi = defaultProductListApi,
+    private readonly firstPage: FirstPageRead | null = null,
+  ) {
     super(initialProductListView);
+    const settled = firstPage?.settled() ?? null;
+    let first: PageAnswer<Product> | undefined;
+    if (settled) {
+      try {
+        const { rows, total } = readProductsAnswer(settled.data);
+        first = { items: rows, total };
+      } catch {
+        // An answer the list cannot read is read again by the list itself, which reports it.
+      }
+    } else if (firstPage) this.firstRead = firstPage.data;
+    this.startsLoaded = first !== undefined;
     this.list = new PagedListNotifier<Product, ProductQuery>({
       mode: "more",
       pageSize: PAGE_SIZE,
       query: { search: "", categoryId: null },
+      first,
       load: async (page, query, limit) => {
-        const { rows, total } = readProductsAnswer((await this.api.get(ApiConstants.products, this.queryParams(page, query, limit))).data);
+        const params = this.queryParams(page, query, limit);
+        const ahead = this.takeFirstRead(page, query, limit);
+        const read = () => this.api.get(ApiConstants.products, params).then((r) => r.data);
+        // A read ahead that failed is made again, so its failure is the list's own.
+        const { rows, total } = readProductsAnswer(await (ahead ? ahead.catch(read) : read()));
         return { items: rows, total };
       },
     });
+  }
+
+  private takeFirstRead(page: number, query: ProductQuery, limit: number): Promise<unknown> | null {
+    const read = this.firstRead;
+    this.firstRead = null;
+    return read !== null && page === 1 && limit === PAGE_SIZE && query.search === "" && !query.categoryId ? read : null;
+  }
+
+  /** The screen's start, once it is shown: page 1, unless the list began with it. */
+  start(): Promise<void> {
+    if (this.firstPage) claimFirstProductPage(this.firstPage);
+    return this.startsLoaded ? Promise.resolve() : this.fetch();
   }
 
   /** The server query of the list, for a page. */

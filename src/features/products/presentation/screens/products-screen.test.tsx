@@ -153,7 +153,7 @@ describe("product list actions, through the screen", () => {
     fireEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(writesOf(calls)).toEqual(["DELETE /api/products/p1"]));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Product actions Thé" })).toBeNull());
-    expect(screen.getByText("1 result(s)")).toBeInTheDocument();
+    expect(await screen.findByText("1 result(s)")).toBeInTheDocument();
   });
 
   it("a card's menu closes and opens again on the next tap, with its actions", async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
@@ -38,7 +38,7 @@ import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useCurrency, useSettings } from "../../../../shared/providers/settings-provider";
+import { useCurrency, useSettings, type AppSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
@@ -50,10 +50,12 @@ import { useServerBack } from "../../../../shared/state/server-back";
 import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
 import { exportProducts } from "../../providers/product-export";
-import { filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { firstProductPage } from "../../providers/product-first-page";
+import { defaultProductListApi, filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { authProvider } from "../../../../shared/providers/auth-provider";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
-import { GridCard, ListCard } from "../widgets/product-cards";
+import { GridCard, ListCard, ProductRowStyles, type ProductCardActions } from "../widgets/product-cards";
 import { StockDialog } from "../widgets/stock-dialog";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
@@ -94,11 +96,19 @@ export function ProductsScreen() {
   const currency = useCurrency();
   const wide = useMediaQuery(`(min-width:${WIDE_FROM_PX}px)`);
   const notifier = useOwnedNotifier(
-    () => new ProductListNotifier(),
-    (n) => void n.fetch(),
+    () => {
+      const user = authProvider.state.user;
+      return new ProductListNotifier(defaultProductListApi, firstProductPage(user && { userId: user.id, storeId: user.storeId }));
+    },
+    (n) => void n.start(),
   );
   const view = useNotifier(notifier);
-  const state = useNotifier(notifier.list);
+  const live = useNotifier(notifier.list);
+  // The field answers a keystroke at once; the list's placeholder for the new query follows
+  // when it can, so typing never waits behind taking the rows down. An answer is drawn at once.
+  const deferred = useDeferredValue(live);
+  const state = live.isLoading ? deferred : live;
+  const shownView = useDeferredValue(view);
   useServerBack(() => void notifier.fetch());
   const categories = useNamedList(ApiConstants.categories, "categories");
   const suppliers = useNamedList(ApiConstants.suppliers, "suppliers");
@@ -120,25 +130,13 @@ export function ProductsScreen() {
   const listTop = useRef<HTMLDivElement | null>(null);
   const [measureList, listWidth] = useElementWidth();
 
-  const filtered = filteredRows(state, view);
+  const filtered = useMemo(() => filteredRows(state, shownView), [state, shownView]);
   // Only an empty setting falls back: one of blanks is shown as it is.
   const serverUrl = settings.serverUrl === "" ? builtInBaseUrl() : settings.serverUrl;
-  const filterCount = (state.query.categoryId ? 1 : 0) + (view.supplierId ? 1 : 0) + (view.sortOption !== "nameAsc" ? 1 : 0);
-  const grid = view.viewMode === "grid";
+  const filterCount = (live.query.categoryId ? 1 : 0) + (view.supplierId ? 1 : 0) + (view.sortOption !== "nameAsc" ? 1 : 0);
+  const grid = shownView.viewMode === "grid";
   const maxColumn = wide ? 320 : 400;
   const columns = grid ? Math.max(1, Math.ceil((listWidth + GRID_GAP) / (maxColumn + GRID_GAP))) : 1;
-  const cells = filtered.length + (state.isLoadingMore ? 1 : 0);
-  const rowCount = Math.ceil(cells / columns);
-  const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
-  const showRows = !state.isLoading && !state.error && filtered.length > 0;
-
-  const virtualizer = useVirtualizer({
-    count: showRows ? rowCount : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: listTop.current?.offsetTop ?? 0,
-  });
 
   // More pages load from scrolling near the end, and also while the rows shown do not fill
   // the view, so a device filter that keeps few rows still reaches the rest.
@@ -152,7 +150,7 @@ export function ProductsScreen() {
     if (s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total) return;
     const el = scroller.current;
     if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
-  });
+  }, [notifier, state, filtered, columns]);
 
   const goNew = () => void navigate("/products/new");
   const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
@@ -198,22 +196,142 @@ export function ProductsScreen() {
       if (mounted.current) setExporting(null);
     }
   };
-  const card = (p: Product) => {
-    const props = {
-      product: p,
-      currency,
-      settings,
-      onEdit: () => edit(p),
-      onDelete: () => askDelete(p),
-      onStock: () => setStockFor(p),
-      onToggle: (v: boolean) => toggle(p, v),
-    };
-    return grid ? <GridCard {...props} /> : <ListCard {...props} />;
-  };
-  const spinnerCell = (
-    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
-      <CircularProgress size={24} aria-label={l10n.x("loading")} />
-    </Box>
+  // The rows hold one actions object for good, so a row is drawn again only when its product is.
+  // The parts drawn from memory below take them too.
+  const latest = useRef({ edit, askDelete, setStockFor, toggle, runExport, goNew });
+  latest.current = { edit, askDelete, setStockFor, toggle, runExport, goNew };
+  const [actions] = useState<ProductCardActions>(() => ({
+    edit: (p) => latest.current.edit(p),
+    remove: (p) => latest.current.askDelete(p),
+    stock: (p) => latest.current.setStockFor(p),
+    toggle: (p, isActive) => latest.current.toggle(p, isActive),
+  }));
+  const [on] = useState(() => ({ exportCsv: () => void latest.current.runExport(), goNew: () => latest.current.goNew() }));
+
+  // A keystroke draws the field again, and the list's answer the counts and the rows: each part
+  // below is drawn from memory while what it shows is unchanged.
+  const header = useMemo(
+    () => (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+            {l10n.x("products.productsTitle")}
+          </Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("products.catalogCount")}`}</Typography>
+        </Box>
+        {exporting ? (
+          <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
+            {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
+          </Typography>
+        ) : null}
+        <Tooltip title={l10n.x("products.exportCsvLabel")}>
+          <span>
+            <IconButton aria-label={l10n.x("products.exportCsvLabel")} disabled={exporting !== null} onClick={on.exportCsv} sx={{ border: 1, borderColor: "divider" }}>
+              {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={on.goNew}>
+          {l10n.x("products.newLabel")}
+        </Button>
+      </Box>
+    ),
+    [l10n, state.total, exporting, on],
+  );
+  const stats = useMemo(
+    () => (
+      <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
+        <StatChip label={l10n.x("products.productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
+        <StatChip label={l10n.x("products.lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
+        <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
+      </Box>
+    ),
+    [l10n, state],
+  );
+  const liveSearch = live.query.search;
+  const field = useMemo(
+    () => (
+      <TextField
+        size="small"
+        fullWidth
+        sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
+        value={searchText}
+        placeholder={l10n.x("products.productSearchHint")}
+        onChange={(e) => {
+          setSearchText(e.target.value);
+          void notifier.setSearch(e.target.value);
+        }}
+        slotProps={{
+          htmlInput: { type: "search", "aria-label": l10n.x("products.productSearchHint") },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                {liveSearch === "" ? (
+                  <Tooltip title={l10n.x("products.cameraSearchTooltip")}>
+                    <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                      <DocumentScannerOutlinedIcon />
+                    </IconButton>
+                  </Tooltip>
+                ) : (
+                  <IconButton
+                    size="small"
+                    aria-label={l10n.x("clearAction")}
+                    onClick={() => {
+                      setSearchText("");
+                      void notifier.setSearch("");
+                    }}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    ),
+    [l10n, searchText, liveSearch, notifier],
+  );
+  const viewMode = view.viewMode;
+  const tools = useMemo(
+    () => (
+      <>
+        <Badge badgeContent={filterCount} color="primary" invisible={filterCount === 0}>
+          <Button
+            variant="outlined"
+            onClick={() => setShowFilters((v) => !v)}
+            startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
+            aria-expanded={showFilters || wide}
+            sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
+          >
+            {l10n.x("products.filtersLabel")}
+          </Button>
+        </Badge>
+        <ToggleButtonGroup exclusive size="small" value={viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
+          <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
+            <ViewListIcon fontSize="small" />
+          </ToggleButton>
+          <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
+            <GridViewIcon fontSize="small" />
+          </ToggleButton>
+        </ToggleButtonGroup>
+      </>
+    ),
+    [l10n, filterCount, showFilters, wide, viewMode, notifier],
+  );
+  const fab = useMemo(
+    () => (
+      <Fab variant="extended" color="primary" onClick={on.goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
+        <AddIcon sx={{ me: 1 }} />
+        {l10n.x("newProductLabel")}
+      </Fab>
+    ),
+    [l10n, on],
   );
 
   let body: ReactNode;
@@ -232,135 +350,35 @@ export function ProductsScreen() {
     );
   else
     body = (
-      <Box role="list" aria-label={l10n.x("products.productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <Box
-            key={v.key}
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              height: rowHeight - (grid ? GRID_GAP : LIST_GAP),
-              transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
-              display: "grid",
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: `${GRID_GAP}px`,
-            }}
-          >
-            {Array.from({ length: columns }, (_, c) => {
-              const i = v.index * columns + c;
-              if (i < filtered.length) return <Box role="listitem" key={filtered[i].id || i}>{card(filtered[i])}</Box>;
-              if (i === filtered.length && state.isLoadingMore) return <Box key="more">{spinnerCell}</Box>;
-              return null;
-            })}
-          </Box>
-        ))}
-      </Box>
+      <ProductRows
+        rows={filtered}
+        grid={grid}
+        columns={columns}
+        loadingMore={state.isLoadingMore}
+        scroller={scroller}
+        listTop={listTop}
+        currency={currency}
+        settings={settings}
+        actions={actions}
+      />
     );
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
-                {l10n.x("products.productsTitle")}
-              </Typography>
-              <Typography variant="body2" sx={{ color: "text.secondary" }}>{`${state.total} ${l10n.x("products.catalogCount")}`}</Typography>
-            </Box>
-            {exporting ? (
-              <Typography variant="caption" role="status" sx={{ color: "text.secondary" }}>
-                {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
-              </Typography>
-            ) : null}
-            <Tooltip title={l10n.x("products.exportCsvLabel")}>
-              <span>
-                <IconButton aria-label={l10n.x("products.exportCsvLabel")} disabled={exporting !== null} onClick={() => void runExport()} sx={{ border: 1, borderColor: "divider" }}>
-                  {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={goNew}>
-              {l10n.x("products.newLabel")}
-            </Button>
-          </Box>
-          <Box sx={{ display: "flex", gap: "10px", mt: 2 }}>
-            <StatChip label={l10n.x("products.productsTitle")} value={String(state.total)} icon={Inventory2OutlinedIcon} color="#2563EB" />
-            <StatChip label={l10n.x("products.lowStockLabel")} value={String(lowCount(state))} icon={WarningAmberIcon} color="#F59E0B" />
-            <StatChip label={l10n.x("outOfStockLabel")} value={String(outCount(state))} icon={RemoveShoppingCartOutlinedIcon} color="#DC2626" />
-          </Box>
+          {header}
+          {stats}
           <Box sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, gap: 1, mt: 2, alignItems: "center" }}>
-            <TextField
-              size="small"
-              fullWidth
-              sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
-              value={searchText}
-              placeholder={l10n.x("products.productSearchHint")}
-              onChange={(e) => {
-                setSearchText(e.target.value);
-                void notifier.setSearch(e.target.value);
-              }}
-              slotProps={{
-                htmlInput: { type: "search", "aria-label": l10n.x("products.productSearchHint") },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      {state.query.search === "" ? (
-                        <Tooltip title={l10n.x("products.cameraSearchTooltip")}>
-                          <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
-                            <DocumentScannerOutlinedIcon />
-                          </IconButton>
-                        </Tooltip>
-                      ) : (
-                        <IconButton
-                          size="small"
-                          aria-label={l10n.x("clearAction")}
-                          onClick={() => {
-                            setSearchText("");
-                            void notifier.setSearch("");
-                          }}
-                        >
-                          <ClearIcon />
-                        </IconButton>
-                      )}
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <Badge badgeContent={filterCount} color="primary" invisible={filterCount === 0}>
-              <Button
-                variant="outlined"
-                onClick={() => setShowFilters((v) => !v)}
-                startIcon={showFilters ? <FilterAltOffIcon /> : <TuneIcon />}
-                aria-expanded={showFilters || wide}
-                sx={filterCount > 0 ? { color: "text.accent", borderColor: (t) => alpha(t.palette.primary.main, 0.5) } : { color: "text.primary", borderColor: "divider" }}
-              >
-                {l10n.x("products.filtersLabel")}
-              </Button>
-            </Badge>
-            <ToggleButtonGroup exclusive size="small" value={view.viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
-              <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
-                <ViewListIcon fontSize="small" />
-              </ToggleButton>
-              <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
-                <GridViewIcon fontSize="small" />
-              </ToggleButton>
-            </ToggleButtonGroup>
+            {field}
+            {tools}
           </Box>
           <FilterPanel
             open={showFilters || wide}
             notifier={notifier}
             categories={categories}
             suppliers={suppliers}
-            categoryId={state.query.categoryId}
+            categoryId={live.query.categoryId}
             supplierId={view.supplierId}
             sortOption={view.sortOption}
           />
@@ -379,10 +397,7 @@ export function ProductsScreen() {
           {body}
         </Box>
       </PullToRefresh>
-      <Fab variant="extended" color="primary" onClick={goNew} sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}>
-        <AddIcon sx={{ me: 1 }} />
-        {l10n.x("newProductLabel")}
-      </Fab>
+      {fab}
       {stockFor ? (
         <StockDialog
           product={stockFor}
@@ -458,6 +473,78 @@ const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifie
           aria-pressed={stockFilter === f}
           onClick={() => notifier.setStockFilter(f)}
         />
+      ))}
+    </Box>
+  );
+});
+
+interface ProductRowsProps {
+  rows: readonly Product[];
+  grid: boolean;
+  columns: number;
+  loadingMore: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
+  listTop: RefObject<HTMLDivElement | null>;
+  currency: string;
+  settings: AppSettings;
+  actions: ProductCardActions;
+}
+
+// The rows in view (and a few beyond) are drawn, in the list's order; scrolling draws this
+// part again, not the whole screen.
+const ProductRows = memo(function ProductRows({ rows, grid, columns, loadingMore, scroller, listTop, currency, settings, actions }: ProductRowsProps) {
+  const l10n = useAppLocalizations();
+  const cells = rows.length + (loadingMore ? 1 : 0);
+  const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
+  // The scrolling element is the screen's, given its ref only after this part's own effects
+  // of a first drawing: it is taken once it is there.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (scroller.current !== scrollElement) setScrollElement(scroller.current);
+  }, [scroller, scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(cells / columns),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    scrollMargin: listTop.current?.offsetTop ?? 0,
+  });
+  const Card = grid ? GridCard : ListCard;
+  return (
+    <Box role="list" aria-label={l10n.x("products.productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {grid ? null : <ProductRowStyles />}
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: rowHeight - (grid ? GRID_GAP : LIST_GAP),
+            transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+            display: "grid",
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${GRID_GAP}px`,
+          }}
+        >
+          {Array.from({ length: columns }, (_, c) => {
+            const i = v.index * columns + c;
+            if (i < rows.length)
+              return (
+                <div role="listitem" key={rows[i].id || i}>
+                  <Card product={rows[i]} currency={currency} settings={settings} actions={actions} />
+                </div>
+              );
+            if (i === rows.length && loadingMore)
+              return (
+                <Box key="more" sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+                  <CircularProgress size={24} aria-label={l10n.x("loading")} />
+                </Box>
+              );
+            return null;
+          })}
+        </div>
       ))}
     </Box>
   );

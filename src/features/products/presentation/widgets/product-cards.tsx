@@ -1,12 +1,13 @@
-import { useState, type MouseEvent } from "react";
+import { memo, useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
@@ -28,17 +29,23 @@ import {
   STOCK_COLORS,
   STOCK_LABELS,
   stockStatus,
+  type StockStatus,
 } from "../../models/product-row";
 import { tintedText } from "../../../../shared/theme/contrast";
+
+/** What a card's taps do, the same object for every card and render. */
+export interface ProductCardActions {
+  edit(product: Product): void;
+  remove(product: Product): void;
+  stock(product: Product): void;
+  toggle(product: Product, isActive: boolean): void;
+}
 
 export interface CardProps {
   product: Product;
   currency: string;
   settings: AppSettings;
-  onEdit: () => void;
-  onDelete: () => void;
-  onStock: () => void;
-  onToggle: (isActive: boolean) => void;
+  actions: ProductCardActions;
 }
 
 export function StockPill({ product }: { product: Product }) {
@@ -106,7 +113,7 @@ function Picture({ src, category, width, height }: { src: string; category: Prod
   );
 }
 
-function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardProps, "currency" | "settings">) {
+function CardMenu({ product, actions }: Pick<CardProps, "product" | "actions">) {
   const l10n = useAppLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu is drawn from its first opening until it has faded out: a list shows many cards,
@@ -138,10 +145,10 @@ function CardMenu({ product, onEdit, onDelete, onStock, onToggle }: Omit<CardPro
           onClick={(e) => e.stopPropagation()}
           slotProps={{ transition: { onExited: () => setMenuShown(false) } }}
         >
-          <MenuItem onClick={pick(onEdit)}>{l10n.x("editAction")}</MenuItem>
-          <MenuItem onClick={pick(onStock)}>{l10n.x("products.adjustStockLabel")}</MenuItem>
-          <MenuItem onClick={pick(() => onToggle(!active))}>{l10n.x(active ? "products.deactivateLabel" : "products.activateAction")}</MenuItem>
-          <MenuItem onClick={pick(onDelete)} sx={{ color: "error.main" }}>
+          <MenuItem onClick={pick(() => actions.edit(product))}>{l10n.x("editAction")}</MenuItem>
+          <MenuItem onClick={pick(() => actions.stock(product))}>{l10n.x("products.adjustStockLabel")}</MenuItem>
+          <MenuItem onClick={pick(() => actions.toggle(product, !active))}>{l10n.x(active ? "products.deactivateLabel" : "products.activateAction")}</MenuItem>
+          <MenuItem onClick={pick(() => actions.remove(product))} sx={{ color: "error.main" }}>
             {l10n.x("deleteAction")}
           </MenuItem>
         </Menu>
@@ -163,37 +170,177 @@ function Price({ product, currency }: { product: Product; currency: string }) {
   );
 }
 
-export function ListCard(props: CardProps) {
-  const { product, currency, settings, onEdit } = props;
-  const l10n = useAppLocalizations();
-  const src = usePictureAddress(product, settings);
-  const category = product.category;
+// A page shows up to 50 rows at once: they are plain elements with class names styled once per
+// theme (below, as MUI draws the card, its action area and the texts), and only what a product's
+// category changes is inline.
+function productRowStyles(t: Theme) {
+  const paper = t.palette.background.paper;
+  const statuses = Object.fromEntries(
+    (Object.keys(STOCK_COLORS) as StockStatus[]).map((key) => {
+      const color = STOCK_COLORS[key];
+      return [`.qv-product-row__stock--${key}`, { backgroundColor: alpha(color, 0.1), color: tintedText(color, 0.1, paper) }];
+    }),
+  );
+  const text = { margin: 0, fontFamily: t.typography.fontFamily };
+  return {
+    ".qv-product-row": {
+      display: "flex",
+      alignItems: "center",
+      overflow: "hidden",
+      backgroundColor: paper,
+      color: t.palette.text.primary,
+      border: `1px solid ${t.palette.divider}`,
+      borderRadius: 48,
+      transition: t.transitions.create("box-shadow"),
+    },
+    ".qv-product-row__open": {
+      position: "relative",
+      boxSizing: "border-box",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 12,
+      padding: 10,
+      flex: "1 1 0%",
+      minWidth: 0,
+      width: "100%",
+      margin: 0,
+      border: 0,
+      borderRadius: "inherit",
+      backgroundColor: "transparent",
+      color: "inherit",
+      textAlign: "inherit",
+      textDecoration: "none",
+      verticalAlign: "middle",
+      cursor: "pointer",
+      userSelect: "none",
+      outline: 0,
+      appearance: "none",
+      WebkitTapHighlightColor: "transparent",
+      "&::-moz-focus-inner": { borderStyle: "none" },
+    },
+    ".qv-product-row__highlight": {
+      overflow: "hidden",
+      pointerEvents: "none",
+      position: "absolute",
+      inset: 0,
+      borderRadius: "inherit",
+      opacity: 0,
+      backgroundColor: "currentcolor",
+      transition: t.transitions.create("opacity", { duration: t.transitions.duration.short }),
+    },
+    ".qv-product-row__open:hover .qv-product-row__highlight": {
+      opacity: t.palette.action.hoverOpacity,
+      "@media (hover: none)": { opacity: 0 },
+    },
+    ".qv-product-row__open:focus-visible .qv-product-row__highlight": { opacity: t.palette.action.focusOpacity },
+    ".qv-product-row__picture": { width: 56, height: 56, position: "relative", borderRadius: 24, overflow: "hidden", flexShrink: 0 },
+    ".qv-product-row__picture img": { width: "100%", height: "100%", objectFit: "cover", display: "block" },
+    ".qv-product-row__cover": { position: "absolute", inset: 0 },
+    ".qv-product-row__blank": { width: 56, height: 56 },
+    ".qv-product-row__fallback": {
+      width: "100%",
+      height: "100%",
+      minHeight: 50,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      borderRadius: 24,
+    },
+    ".qv-product-row__body": { flex: "1 1 0%", minWidth: 0 },
+    ".qv-product-row__head": { display: "flex", alignItems: "center", gap: 8, minWidth: 0 },
+    ".qv-product-row__name": {
+      ...text,
+      ...t.typography.body1,
+      fontWeight: 700,
+      overflow: "hidden",
+      textAlign: "left",
+      minWidth: 0,
+      flexShrink: 1,
+      maxWidth: "100%",
+      display: "-webkit-box",
+      WebkitBoxOrient: "vertical",
+      WebkitLineClamp: "2",
+      overflowWrap: "break-word",
+    },
+    ".qv-product-row__foot": { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, marginTop: 4 },
+    ".qv-product-row__price": { ...text, ...t.typography.body2, fontWeight: 700, color: t.palette.text.accent },
+    ".qv-product-row__stock": { padding: "2px 8px", borderRadius: 1188, fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" },
+    ".qv-product-row__inactive": {
+      padding: "2px 6px",
+      borderRadius: 12,
+      backgroundColor: alpha(INACTIVE_COLOR, 0.12),
+      color: tintedText(INACTIVE_COLOR, 0.12, paper),
+      fontWeight: 700,
+      fontSize: 9,
+    },
+    ...statuses,
+  } as const;
+}
+
+const INACTIVE_COLOR = "#6B7280";
+
+/** The rows' styles, put in the page once by the list that shows them. */
+export function ProductRowStyles() {
+  return <GlobalStyles styles={productRowStyles} />;
+}
+
+function RowPicture({ src, category }: { src: string; category: ProductCategoryRef | null }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const color = categoryColor(category);
+  const fallback = (
+    <div className="qv-product-row__fallback" style={{ backgroundColor: alpha(color, 0.1) }}>
+      <Inventory2OutlinedIcon style={{ fontSize: 24, color }} />
+    </div>
+  );
+  if (src === "" || failed) return <div className="qv-product-row__blank">{fallback}</div>;
   return (
-    <Card variant="outlined" data-testid="product-row" aria-label={rowName(product)} sx={{ borderRadius: 4, display: "flex", alignItems: "center" }}>
-      <CardActionArea onClick={onEdit} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.25, flex: 1, minWidth: 0 }}>
-        <Picture src={src} category={category} width={56} height={56} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-            <DataText lines={2} sx={{ fontWeight: 700, flexShrink: 1 }}>
-              {rowName(product)}
-            </DataText>
-            {rowIsActive(product) ? null : <Pill text={l10n.x("products.inactiveLabel")} color="#6B7280" />}
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 0.5 }}>
-            <Price product={product} currency={currency} />
-            <StockPill product={product} />
-          </Box>
-        </Box>
-      </CardActionArea>
-      <Box sx={{ pe: 0.5 }}>
-        <CardMenu {...props} />
-      </Box>
-    </Card>
+    <div className="qv-product-row__picture">
+      {loaded ? null : <div className="qv-product-row__cover">{fallback}</div>}
+      <img src={src} alt="" data-testid="product-picture" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+    </div>
   );
 }
 
-export function GridCard(props: CardProps) {
-  const { product, currency, settings, onEdit } = props;
+/** A row of the list; drawn again only when its product, the currency or the settings change. */
+export const ListCard = memo(function ListCard(props: CardProps) {
+  const { product, currency, settings, actions } = props;
+  const l10n = useAppLocalizations();
+  const locale = localeTag(useLocale());
+  const src = usePictureAddress(product, settings);
+  const status = stockStatus(product);
+  const name = rowName(product);
+  return (
+    <div data-testid="product-row" aria-label={name} className="qv-product-row">
+      <button type="button" className="qv-product-row__open" onClick={() => actions.edit(product)}>
+        <RowPicture src={src} category={product.category} />
+        <div className="qv-product-row__body">
+          <div className="qv-product-row__head">
+            <p className="qv-product-row__name" dir="auto">
+              {name}
+            </p>
+            {rowIsActive(product) ? null : <span className="qv-product-row__inactive">{l10n.x("products.inactiveLabel")}</span>}
+          </div>
+          <div className="qv-product-row__foot">
+            <p className="qv-product-row__price">{CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale })}</p>
+            <span data-testid="stock-pill" className={`qv-product-row__stock qv-product-row__stock--${status}`}>
+              {`${l10n.x(STOCK_LABELS[status])} • `}
+              <bdi>{`${pillQuantity(product)} ${rowUnit(product)}`}</bdi>
+            </span>
+          </div>
+        </div>
+        <span className="qv-product-row__highlight" />
+      </button>
+      <div>
+        <CardMenu product={product} actions={actions} />
+      </div>
+    </div>
+  );
+});
+
+export const GridCard = memo(function GridCard(props: CardProps) {
+  const { product, currency, settings, actions } = props;
   const l10n = useAppLocalizations();
   const src = usePictureAddress(product, settings);
   const category = product.category;
@@ -207,9 +354,9 @@ export function GridCard(props: CardProps) {
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.5, pt: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{category ? <CatChip category={category} /> : null}</Box>
         {rowIsActive(product) ? null : <Pill text={l10n.x("products.inactiveLabel")} color="#6B7280" />}
-        <CardMenu {...props} />
+        <CardMenu product={product} actions={actions} />
       </Box>
-      <CardActionArea onClick={onEdit} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", px: 1.5, pb: 1.5, pt: 0.5 }}>
+      <CardActionArea onClick={() => actions.edit(product)} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "stretch", px: 1.5, pb: 1.5, pt: 0.5 }}>
         {src !== "" ? <Picture src={src} category={category} width="100%" height={50} /> : null}
         <DataText lines={2} sx={{ fontWeight: 700, mt: 0.5 }}>
           {rowName(product)}
@@ -222,4 +369,4 @@ export function GridCard(props: CardProps) {
       </CardActionArea>
     </Card>
   );
-}
+});
