@@ -112,7 +112,8 @@ test("a platform account signs out from the console's sidebar", async ({ page, s
 
   await page.getByRole("navigation").getByRole("button", { name: "Quvelo Mini V1.0.0.0" }).click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText("Do you want to log out?");
+  // The console's own fixed question, not the shop's.
+  await expect(dialog).toContainText("Are you sure you want to logout?");
   await dialog.getByRole("button", { name: "Logout" }).click();
   await expect(page).toHaveURL(/\/login$/);
 
