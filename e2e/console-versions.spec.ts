@@ -94,7 +94,8 @@ test("versions: a forced policy sends a fresh start of the app to the update pag
   await expect.poll(() => puts.length).toBe(2);
   const fresh = await shop.newPage();
   await fresh.goto("/splash");
-  await expect(fresh).not.toHaveURL(/\/force-update$/);
+  // The splash's own check lifts the forced update this device remembers, then leads to the sign-in.
+  await expect(fresh).toHaveURL(/\/login$/);
   await signIn(fresh);
   await shop.close();
 });
