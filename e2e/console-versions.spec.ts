@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
-import { expect, test } from "./fixtures";
+import { DEMO_PASSWORD, expect, test } from "./fixtures";
 
 test.beforeEach(async ({ context }) => startInEnglish(context));
 
@@ -98,4 +98,47 @@ test("versions: a forced policy sends a fresh start of the app to the update pag
   await expect(fresh).toHaveURL(/\/login$/);
   await signIn(fresh);
   await shop.close();
+});
+
+test("versions: an emptied build is refused; Refresh shows a record changed elsewhere unless the card holds unsaved changes", async ({ page, api, standin }) => {
+  void standin;
+  const login = await api.post("/api/mobile/login", { data: { email: "root@demo.ma", password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const putElsewhere = async (platform: string, minimumRequiredBuildNumber: number) => {
+    const res = await api.put("/api/superadmin/mobile-versions", {
+      headers: { authorization: `Bearer ${token}` },
+      data: { platform, latestVersion: "1.0.0", minimumRequiredVersion: "1.0.0", latestBuildNumber: 9, minimumRequiredBuildNumber, updateRequired: false, updateUrl: null, releaseNotes: null, active: true },
+    });
+    expect(res.ok()).toBe(true);
+  };
+  await signInAsRoot(page);
+  await page.goto("/superadmin/mobile-versions");
+  const android = page.getByRole("region", { name: "Android Version Settings" });
+  const ios = page.getByRole("region", { name: "iOS Version Settings" });
+  await expect(android.getByLabel("Latest Version")).toHaveValue("1.0.0");
+
+  const puts: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "PUT" && r.url().includes("/api/superadmin/mobile-versions")) puts.push(r.postData() ?? "");
+  });
+  await android.getByLabel("Min Required Build Number").fill("");
+  await android.getByRole("button", { name: "Save Android Settings" }).click();
+  await expect(android.getByText("Enter a whole number")).toBeVisible();
+  expect(puts).toHaveLength(0);
+
+  // Android holds an unsaved change; iOS does not.
+  await putElsewhere("android", 7);
+  await putElsewhere("ios", 8);
+  await page.getByRole("button", { name: "Refresh" }).click();
+  await expect(ios.getByLabel("Min Required Build Number")).toHaveValue("8");
+  await expect(ios.getByLabel("Latest Build Number")).toHaveValue("9");
+  await expect(android.getByLabel("Min Required Build Number")).toHaveValue("");
+
+  // Saved, the card follows the next reads again.
+  await android.getByLabel("Min Required Build Number").fill("3");
+  await android.getByRole("button", { name: "Save Android Settings" }).click();
+  await expect(page.getByRole("alert").filter({ hasText: "ANDROID config saved" })).toBeVisible();
+  await putElsewhere("android", 4);
+  await page.getByRole("button", { name: "Refresh" }).click();
+  await expect(android.getByLabel("Min Required Build Number")).toHaveValue("4");
 });

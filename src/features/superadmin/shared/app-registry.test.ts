@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appPasses, appStatChips, appVersionLine, buildError, buildOf, configFor, readAppsAnswer, versionBody, versionFormOf } from "./app-registry";
+import { appPasses, appStatChips, appVersionLine, buildError, buildOf, configFor, formAfterRead, readAppsAnswer, versionBody, versionFormOf } from "./app-registry";
 
 describe("the apps registry", () => {
   const pos = { name: "Caisse POS", slug: "caisse", status: "active" };
@@ -52,7 +52,7 @@ describe("a platform's version card", () => {
     expect(buildOf(text)).toBe(n);
   });
 
-  it.each([["15", null], ["", null], ["15.0", "Enter a whole number"], ["1,5", "Enter a whole number"], ["abc", "Enter a whole number"], ["-3", "Enter a whole number"]])(
+  it.each([["15", null], [" 12 ", null], ["", "Enter a whole number"], ["  ", "Enter a whole number"], ["15.0", "Enter a whole number"], ["1,5", "Enter a whole number"], ["abc", "Enter a whole number"], ["-3", "Enter a whole number"]])(
     "a typed build %j is refused with %j",
     (text, error) => expect(buildError(text)).toBe(error),
   );
@@ -62,5 +62,18 @@ describe("a platform's version card", () => {
     const body = versionBody("android", form);
     expect(Object.keys(body)).toEqual(["platform", "latestVersion", "minimumRequiredVersion", "latestBuildNumber", "minimumRequiredBuildNumber", "updateRequired", "updateUrl", "releaseNotes", "active"]);
     expect(body).toEqual({ platform: "android", latestVersion: "1.0.0", minimumRequiredVersion: "2.0.0", latestBuildNumber: 1, minimumRequiredBuildNumber: 1, updateRequired: true, updateUrl: null, releaseNotes: "Notes", active: true });
+  });
+
+  describe("a card after a read of its record", () => {
+    const before = versionFormOf({ platform: "android", minimumRequiredBuildNumber: 2, latestBuildNumber: 5 });
+    const elsewhere = { platform: "android", minimumRequiredBuildNumber: 7, latestBuildNumber: 9 };
+    it.each<[string, Partial<typeof before>, string]>([
+      ["unchanged since filled: filled again from the record read", {}, "7"],
+      ["holding an unsaved change: kept as typed", { latestBuild: "6" }, "2"],
+    ])("%s", (_, change, minBuild) => {
+      const after = formAfterRead({ ...before, ...change }, before, elsewhere);
+      expect(after.form.minBuild).toBe(minBuild);
+      expect(after.baseline.minBuild).toBe(minBuild === "7" ? "7" : before.minBuild);
+    });
   });
 });

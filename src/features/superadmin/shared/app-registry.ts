@@ -95,12 +95,26 @@ export function buildOf(text: string): number {
 }
 
 /**
- * A build number typed that is not a whole number: saving it as 1 would lift a minimum without
- * a word, so the card refuses it under its field. Left empty, it is sent as 1.
+ * A build number typed that is not a whole number (empty included): saving it as 1 would lift a
+ * minimum without a word, so the card refuses it under its field.
  */
 export function buildError(text: string): string | null {
   const trimmed = text.trim();
-  return trimmed === "" || (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed))) ? null : "Enter a whole number";
+  return /^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? null : "Enter a whole number";
+}
+
+const sameForm = (a: VersionForm, b: VersionForm): boolean =>
+  (Object.keys(a) as (keyof VersionForm)[]).every((key) => a[key] === b[key]);
+
+/**
+ * A card's form after a read of its record: filled again from the record when nothing was changed
+ * since it was last filled or saved (`baseline`), so a record changed elsewhere shows and is not
+ * written back by the next save; kept as typed when it holds unsaved changes.
+ */
+export function formAfterRead(form: VersionForm, baseline: VersionForm, config: JsonMap): { form: VersionForm; baseline: VersionForm } {
+  if (!sameForm(form, baseline)) return { form, baseline };
+  const read = versionFormOf(config);
+  return { form: read, baseline: read };
 }
 
 /** The body a card saves, in the server's key order. */

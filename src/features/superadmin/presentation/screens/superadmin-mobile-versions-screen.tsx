@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -28,7 +28,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { buildError, configFor, readVersionConfigs, versionBody, versionFormOf, type MobilePlatform, type VersionForm } from "../../shared/app-registry";
+import { buildError, configFor, formAfterRead, readVersionConfigs, versionBody, versionFormOf, type MobilePlatform, type VersionForm } from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 
@@ -56,23 +56,28 @@ export function SuperAdminMobileVersionsScreen() {
     };
   }, []);
 
-  const save = async (body: JsonMap) => {
-    if (savingNow.current) return;
+  /** Whether the record was saved. */
+  const save = async (body: JsonMap): Promise<boolean> => {
+    if (savingNow.current) return false;
     savingNow.current = true;
     setSaving(true);
     try {
       await ApiClient.instance.put(ApiConstants.superAdminMobileVersions, body);
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       void configs.load();
       showSnackBar(`${String(body.platform).toUpperCase()} config saved`, "success");
+      return true;
     } catch (e) {
       if (mounted.current) showSnackBar(AppLocalizationUtils.formatError(e), "error");
+      return false;
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };
 
+  // One record object per platform and read, so a card tells a new read from a redraw.
+  const platformConfigs = useMemo(() => (data ? PLATFORMS.map((p) => configFor(data, p.key)) : []), [data]);
   let body: ReactNode;
   if (data) {
     body = (
@@ -91,8 +96,8 @@ export function SuperAdminMobileVersionsScreen() {
             Set minimum required version to force users to update before using the app.
           </Typography>
         </Box>
-        {PLATFORMS.map((p) => (
-          <PlatformCard key={p.key} platform={p} config={configFor(data, p.key)} saving={saving} onSave={(b) => void save(b)} />
+        {PLATFORMS.map((p, i) => (
+          <PlatformCard key={p.key} platform={p} config={platformConfigs[i]} saving={saving} onSave={save} />
         ))}
       </Box>
     );
@@ -152,16 +157,26 @@ function ToggleTile({ icon: Icon, title, explanation, on, accent, onChange }: { 
   );
 }
 
-function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: JsonMap; saving: boolean; onSave: (body: JsonMap) => void }) {
-  // Filled from the record once, when the card is first drawn; a reload leaves what is typed.
-  const [form, setForm] = useState<VersionForm>(() => versionFormOf(config));
+function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: JsonMap; saving: boolean; onSave: (body: JsonMap) => Promise<boolean> }) {
+  // `baseline` is the form as last filled from the record or saved: each read of the record
+  // fills the card again while it still holds that, and leaves unsaved changes as typed.
+  const [card, setCard] = useState(() => {
+    const read = versionFormOf(config);
+    return { form: read, baseline: read, config };
+  });
+  if (card.config !== config) setCard({ ...formAfterRead(card.form, card.baseline, config), config });
+  const form = card.form;
   const [checked, setChecked] = useState(false);
-  const set = (change: Partial<VersionForm>) => setForm((f) => ({ ...f, ...change }));
+  const set = (change: Partial<VersionForm>) => setCard((c) => ({ ...c, form: { ...c.form, ...change } }));
   const latestBuildError = checked ? buildError(form.latestBuild) : null;
   const minBuildError = checked ? buildError(form.minBuild) : null;
   const submit = () => {
     setChecked(true);
-    if (buildError(form.latestBuild) === null && buildError(form.minBuild) === null) onSave(versionBody(platform.key, form));
+    if (buildError(form.latestBuild) !== null || buildError(form.minBuild) !== null) return;
+    const sent = form;
+    void onSave(versionBody(platform.key, sent)).then((saved) => {
+      if (saved) setCard((c) => ({ ...c, baseline: sent }));
+    });
   };
   const Icon = platform.icon;
   const title = `${platform.name} Version Settings`;
