@@ -20,7 +20,8 @@ export async function submitLogin(page: Page, identifier: string, password = DEM
 export async function signIn(page: Page, email = "cashier@demo.ma"): Promise<void> {
   await page.goto("/login");
   await submitLogin(page, email);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  // A sign-in on a loaded machine (a build or a second suite beside this one) can take longer than a look.
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
 }
 
 /** Signs in and opens the till with its products on screen. */

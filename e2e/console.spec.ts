@@ -66,7 +66,7 @@ test.describe("the console shell", () => {
     const nav = sidebar(page);
     await expect(nav.getByRole("heading")).toHaveText(["MAIN", "MANAGEMENT", "SYSTEM"]);
     await expect(nav.getByRole("button", { name: "Staff", exact: true })).toHaveCount(0);
-    for (const route of ["/superadmin/staff", "/superadmin/apps"]) {
+    for (const route of ["/superadmin/staff", "/superadmin/apps", "/superadmin/staff/x", "/superadmin/mobile-versions/android"]) {
       await page.goto(route);
       await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
     }

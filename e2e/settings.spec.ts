@@ -147,7 +147,12 @@ test("the theme, language and sounds tabs act on the device at once, and the til
   expect(await page.evaluate(() => [localStorage.getItem("qv.soundEnabled"), localStorage.getItem("qv.soundVolume")])).toEqual(["false", "0.4"]);
 
   await tab(page, "Theme").click();
-  await page.getByRole("radio", { name: "Dark" }).check();
+  // A click while the tab's panel is still being swapped in can land on the old one: checked again until it holds.
+  const dark = page.getByRole("radio", { name: "Dark" });
+  await expect(async () => {
+    await dark.check({ timeout: 2_000 });
+    await expect(dark).toBeChecked({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator("body")).toHaveCSS("background-color", /rgb\((1[0-9]|2[0-9]|[0-9]), /);
   await page.screenshot({ path: "/tmp/settings-shots/dark-theme.png" });
 

@@ -1,5 +1,5 @@
 import { useContext } from "react";
-import { useNavigate } from "react-router";
+import { Navigate, useLocation, useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -8,6 +8,7 @@ import { localeCode } from "../l10n/app-locale";
 import { AppLocalizationUtils } from "../l10n/app-localization-utils";
 import { LocaleContext } from "../l10n/locale-context";
 import type { TextNames } from "../l10n/text-tables";
+import { isRootOnlyLocation } from "../features/superadmin/shared/console-shell-rules";
 import { useAuth } from "../shared/providers/auth-provider";
 
 /** The texts of the locale above, or English where there is none. */
@@ -22,6 +23,10 @@ export function NotFoundScreen() {
   const text = useNotFoundText();
   const { user } = useAuth();
   const navigate = useNavigate();
+  const { pathname } = useLocation();
+  // Under a root-only page, an address a root would open is no dead end for the other staff:
+  // they go home, as from the page itself.
+  if (user?.isSuperAdmin && !user.isRoot && isRootOnlyLocation(pathname)) return <Navigate to="/superadmin/dashboard" replace />;
   const [label, target] = !user
     ? [text("toLogin"), "/login"]
     : user.isSuperAdmin
