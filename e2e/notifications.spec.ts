@@ -202,3 +202,31 @@ test("a push refreshes the open list, is shown with no window, and its tap opens
   });
   await expect(app).toHaveURL(/\/support$/);
 });
+
+test("a sale that takes a product under its minimum rings the admin's bell at the next poll", async ({ page, api, standin }) => {
+  void standin;
+  await page.clock.install();
+  await signIn(page, "admin@demo.ma");
+  await expect(bell(page)).toHaveAccessibleName("Notifications 8");
+  await page.clock.runFor(2_000);
+
+  const login = await api.post("/api/mobile/login", { data: { email: "cashier@demo.ma", password: "demo1234" } });
+  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const product = (await (await api.get("/api/products/prod-001", { headers })).json()) as { name: string; quantity: number; minQuantity: number };
+  const quantity = product.quantity - product.minQuantity;
+  const sale = await api.post("/api/sales", {
+    headers,
+    data: {
+      storeId: "store-demo", cashierId: "user-003", customerId: null,
+      items: [{ productId: "prod-001", variantId: null, quantity, sellPrice: 1, buyPrice: 0, discount: 0, discountType: "percent", unit: "pcs", isWeighed: false, taxRate: 0, name: product.name }],
+      subtotal: quantity, discount: 0, tax: 0, total: quantity, paid: quantity, paymentType: "cash", status: "completed", note: null, localSaleId: "bell-low-stock",
+    },
+  });
+  expect(sale.ok()).toBe(true);
+
+  await page.clock.runFor(118_500);
+  await expect(bell(page)).toHaveAccessibleName("Notifications 9");
+  await openList(page);
+  // The seed holds an older low-stock notice of the same product, in other words.
+  await expect(rows(page).filter({ hasText: `${product.name} : plus que ${product.minQuantity} pcs` })).toHaveCount(1);
+});

@@ -50,6 +50,7 @@ import { registerProfileRoutes } from "./routes/profile-routes";
 import { registerShopTestHooks } from "./routes/test-hooks-shops";
 import { registerConsoleAccountRoutes } from "./routes/console-account-routes";
 import { registerConsoleActivity } from "./console-activity";
+import { registerEventNotifications } from "./event-notifications";
 import { registerWriteAnswers } from "./write-answers";
 import { registerAccountsTestHooks } from "./routes/test-hooks-accounts";
 import { createSeed, DEMO_ACCOUNTS } from "./seed";
@@ -196,7 +197,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   }
 
   // Its entries are saved with the write they describe.
-  registerWriteAnswers(app, ctx, [registerAuditTrail(app, ctx), registerConsoleActivity(app, ctx)]);
+  registerWriteAnswers(app, ctx, [registerAuditTrail(app, ctx), registerConsoleActivity(app, ctx), registerEventNotifications(app, ctx)]);
   if (stateStore) registerStateSaving(app, stateStore);
 
   registerAuthRoutes(app, ctx);
