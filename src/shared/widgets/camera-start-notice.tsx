@@ -41,7 +41,8 @@ export function CameraStartNotice({ kind, onTypeInstead }: CameraStartNoticeProp
         gap: 1,
         textAlign: "center",
         color: "#fff",
-        bgcolor: "rgba(0,0,0,0.78)",
+        // Opaque: the aiming frame behind it would cross the text.
+        bgcolor: "#1c1c1c",
         border: "1px solid rgba(255,255,255,0.24)",
         borderRadius: "16px",
         px: 2.5,
