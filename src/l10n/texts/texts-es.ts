@@ -261,4 +261,12 @@ export const textsEs = {
   "list.next": "Página siguiente",
   "till.quantityDown": "Uno menos: {name}",
   "till.quantityUp": "Uno más: {name}",
+  cameraRefused: "Acceso a la cámara denegado",
+  cameraRefusedHint: "Para escanear, permite la cámara para este sitio en la configuración del sitio del navegador (el icono junto a la barra de direcciones) y vuelve a abrir el escáner.",
+  cameraMissing: "No se encontró ninguna cámara",
+  cameraMissingHint: "Este dispositivo no tiene una cámara utilizable. Conecta una y vuelve a abrir el escáner.",
+  cameraBusy: "La cámara está en uso",
+  cameraBusyHint: "Otra aplicación o pestaña está usando la cámara. Ciérrala y vuelve a abrir el escáner.",
+  cameraUnavailable: "Cámara no disponible",
+  typeCodeInstead: "Escribir el código",
 } satisfies Partial<Record<TextKey, string>>;

@@ -10,7 +10,6 @@ export const texts = {
   "productForm.tooLarge": "ماشي كثر من 1000000",
   "productForm.notAPicture": "هاد الفيشي ماشي تصويرة",
   "productForm.simulatedCamera": "سكانير تجريبي",
-  "productForm.cameraUnavailable": "الكاميرا ما خداماش",
   "productForm.torch": "الضو",
   "productForm.filledFromShop": "تعمّر من المنتوج ديال الحانوت",
   "productForm.noneLabel": "والو",

@@ -14,7 +14,6 @@ export const texts = {
   "productForm.tooLarge": "1000000 على الأكثر",
   "productForm.notAPicture": "هذا الملف ليس صورة",
   "productForm.simulatedCamera": "ماسح محاكى",
-  "productForm.cameraUnavailable": "الكاميرا غير متاحة",
   "productForm.torch": "المصباح",
   "productForm.filledFromShop": "تمّت التعبئة من منتج المتجر",
   "productForm.noneLabel": "لا شيء",

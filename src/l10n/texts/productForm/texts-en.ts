@@ -12,7 +12,6 @@ export const texts = {
   "productForm.tooLarge": "At most 1,000,000",
   "productForm.notAPicture": "This file is not a picture",
   "productForm.simulatedCamera": "Simulated scanner",
-  "productForm.cameraUnavailable": "Camera not available",
   "productForm.torch": "Torch",
   "productForm.filledFromShop": "Filled in from the product of the shop",
   "productForm.noneLabel": "None",

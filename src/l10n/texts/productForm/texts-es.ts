@@ -14,6 +14,5 @@ export const texts = {
   "productForm.tooLarge": "Como máximo 1.000.000",
   "productForm.notAPicture": "Este archivo no es una imagen",
   "productForm.simulatedCamera": "Escáner simulado",
-  "productForm.cameraUnavailable": "Cámara no disponible",
   "productForm.torch": "Linterna",
 } satisfies Partial<Record<keyof typeof en, string>>;

@@ -14,7 +14,6 @@ export const texts = {
   "productForm.tooLarge": "1 000 000 au maximum",
   "productForm.notAPicture": "Ce fichier n’est pas une image",
   "productForm.simulatedCamera": "Scanner simulé",
-  "productForm.cameraUnavailable": "Caméra indisponible",
   "productForm.torch": "Lampe",
   "productForm.filledFromShop": "Rempli à partir du produit du magasin",
   "productForm.noneLabel": "Aucun",

@@ -14,7 +14,6 @@ export const texts = {
   "productForm.tooLarge": "ⵓⵔ ⵉⵣⵔⵉ 1 000 000",
   "productForm.notAPicture": "ⴰⴼⴰⵢⵍⵓ ⴰⴷ ⵓⵔ ⵉⴳⵉ ⵜⴰⵡⵍⴰⴼⵜ",
   "productForm.simulatedCamera": "ⴰⵙⴽⴰⵏⵉⵔ ⵏ ⵓⵔⵎⵎⵓⵙ",
-  "productForm.cameraUnavailable": "ⵜⴰⴽⴰⵎⵉⵔⴰ ⵓⵔ ⵜⵍⵍⵉ",
   "productForm.torch": "ⵜⴰⴼⴰⵡⵜ",
   "productForm.filledFromShop": "ⵉⵜⵜⵓⵄⵎⵎⵔ ⵙⴳ ⵓⴼⴰⵔⵉⵙ ⵏ ⵜⵏⵓⵜ",
   "productForm.noneLabel": "ⵓⵍⴰ ⵢⴰⵏ",

@@ -8,14 +8,13 @@ import { useTheme } from "@mui/material/styles";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import CloseIcon from "@mui/icons-material/Close";
 import ErrorIcon from "@mui/icons-material/Error";
-import FlashOffIcon from "@mui/icons-material/FlashOff";
-import FlashOnIcon from "@mui/icons-material/FlashOn";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
-import { appLog } from "../../../../core/utils/logger";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { barcodeCamera, type BarcodeCameraSession } from "../../../../platform/barcode-camera";
 import { useLocale } from "../../../../shared/providers/settings-provider";
+import { useBarcodeCamera } from "../../../../shared/state/use-barcode-camera";
+import { CameraStartNotice } from "../../../../shared/widgets/camera-start-notice";
+import { TorchButton } from "../../../../shared/widgets/torch-button";
 import type { BarcodeScanResult } from "../../services/till-scanner";
 import { tillText } from "./till-texts";
 
@@ -29,8 +28,6 @@ export interface BarcodeScannerSheetProps {
   onClose: () => void;
 }
 
-type CameraStatus = "starting" | "running" | "unavailable";
-
 /**
  * The camera scanner: every code found goes to the till, whose answer shows for 3 s; codes
  * found meanwhile are dropped, not queued.
@@ -39,81 +36,53 @@ export function BarcodeScannerSheet({ onScan, currency, onClose }: BarcodeScanne
   const l10n = useAppLocalizations();
   const locale = useLocale();
   const theme = useTheme();
-  const video = useRef<HTMLVideoElement | null>(null);
-  const session = useRef<BarcodeCameraSession | null>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const mounted = useRef(true);
   const processingRef = useRef(false);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [processing, setProcessing] = useState(false);
   const [result, setResult] = useState<BarcodeScanResult | null>(null);
   const [torchOn, setTorchOn] = useState(false);
-  const [camera, setCamera] = useState<CameraStatus>("starting");
-  const [simulated, setSimulated] = useState(false);
   const onScanRef = useRef(onScan);
   onScanRef.current = onScan;
 
   useEffect(() => {
     mounted.current = true;
-    let cancelled = false;
-
-    const processCode = async (code: string) => {
-      processingRef.current = true;
-      setProcessing(true);
-      setResult(null);
-      const answer = await onScanRef.current(code);
-      if (!mounted.current) return;
-      setResult(answer);
-      if (resetTimer.current !== null) clearTimeout(resetTimer.current);
-      resetTimer.current = setTimeout(() => {
-        resetTimer.current = null;
-        if (!mounted.current) return;
-        processingRef.current = false;
-        setProcessing(false);
-        setResult(null);
-      }, SCAN_RESULT_SHOWN_MS);
-    };
-
-    const onDetect = (codes: string[]) => {
-      if (processingRef.current) return;
-      const code = codes[0]?.trim();
-      if (!code) return;
-      void processCode(code);
-    };
-
-    void (async () => {
-      try {
-        const reader = await barcodeCamera();
-        if (cancelled || !video.current) return;
-        setSimulated(reader.simulated);
-        const started = await reader.start(video.current, onDetect);
-        if (cancelled) {
-          started.stop();
-          return;
-        }
-        session.current = started;
-        setCamera("running");
-      } catch (error) {
-        appLog(`[Camera] could not start: ${String(error)}`);
-        if (!cancelled) setCamera("unavailable");
-      }
-    })();
-
     return () => {
-      cancelled = true;
       mounted.current = false;
       if (resetTimer.current !== null) clearTimeout(resetTimer.current);
       resetTimer.current = null;
       processingRef.current = false;
-      session.current?.stop();
-      session.current = null;
     };
   }, []);
 
+  const processCode = async (code: string) => {
+    processingRef.current = true;
+    setProcessing(true);
+    setResult(null);
+    const answer = await onScanRef.current(code);
+    if (!mounted.current) return;
+    setResult(answer);
+    if (resetTimer.current !== null) clearTimeout(resetTimer.current);
+    resetTimer.current = setTimeout(() => {
+      resetTimer.current = null;
+      if (!mounted.current) return;
+      processingRef.current = false;
+      setProcessing(false);
+      setResult(null);
+    }, SCAN_RESULT_SHOWN_MS);
+  };
+
+  const camera = useBarcodeCamera(video, (codes) => {
+    if (processingRef.current) return;
+    const code = codes[0]?.trim();
+    if (!code) return;
+    void processCode(code);
+  });
+
   const toggleTorch = async () => {
-    const s = session.current;
-    if (!s) return;
     try {
-      await s.setTorch(!torchOn);
+      await camera.setTorch(!torchOn);
       if (mounted.current) setTorchOn(!torchOn);
     } catch {
       // No torch, or the camera is not ready: the icon stays as it is.
@@ -128,7 +97,7 @@ export function BarcodeScannerSheet({ onScan, currency, onClose }: BarcodeScanne
     <Box sx={{ position: "relative", flex: 1, minHeight: "100%", bgcolor: "#000", borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: "hidden" }}>
       <Box
         component="video"
-        ref={video}
+        ref={setVideo}
         autoPlay
         muted
         playsInline
@@ -154,16 +123,13 @@ export function BarcodeScannerSheet({ onScan, currency, onClose }: BarcodeScanne
           sx={{ flex: 1, color: "#fff", fontWeight: 600, bgcolor: "rgba(0,0,0,0.58)", borderRadius: "16px", px: 1.75, py: 1.25 }}
         >
           {instruction}
-          {simulated ? ` — ${tillText(l10n, "simulatedCamera")}` : ""}
+          {camera.simulated ? ` — ${tillText(l10n, "simulatedCamera")}` : ""}
         </Typography>
-        <IconButton
-          aria-label={tillText(l10n, "torch")}
-          aria-pressed={torchOn}
-          onClick={() => void toggleTorch()}
-          sx={{ ml: 1.5, bgcolor: "rgba(255,255,255,0.2)", color: "#fff", "&:hover": { bgcolor: "rgba(255,255,255,0.3)" } }}
-        >
-          {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
-        </IconButton>
+        {camera.view.phase === "running" && camera.view.hasTorch ? (
+          <Box sx={{ ml: 1.5 }}>
+            <TorchButton label={tillText(l10n, "torch")} on={torchOn} onClick={() => void toggleTorch()} />
+          </Box>
+        ) : null}
         <IconButton
           aria-label={tillText(l10n, "close")}
           onClick={onClose}
@@ -172,11 +138,7 @@ export function BarcodeScannerSheet({ onScan, currency, onClose }: BarcodeScanne
           <CloseIcon />
         </IconButton>
       </Box>
-      {camera === "unavailable" ? (
-        <Typography sx={{ position: "absolute", top: "50%", width: "100%", textAlign: "center", color: "#fff", mt: 14, px: 2 }}>
-          {tillText(l10n, "cameraUnavailable")}
-        </Typography>
-      ) : null}
+      {camera.view.phase === "failed" ? <CameraStartNotice kind={camera.view.kind} /> : null}
       <Box sx={{ position: "absolute", insetInlineStart: 20, insetInlineEnd: 20, bottom: 24 }} aria-live="polite">
         <Fade key={cardKey} in appear timeout={CARD_FADE_MS}>
           <Box>

@@ -85,6 +85,7 @@ function ProductForm({ productId }: { productId: string | null }) {
   const s = useFormStateOutsideVariants(notifier);
   const serverUrl = useNotifier(settingsProvider.notifier, (st) => st.serverUrl);
   const [scannerOpen, setScannerOpen] = useState(false);
+  const [barcodeFieldAsked, setBarcodeFieldAsked] = useState(false);
   const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);
   const editMode = productId !== null;
   const title = l10n.x(editMode ? "productForm.editProductLabel" : "newProductLabel");
@@ -180,6 +181,7 @@ function ProductForm({ productId }: { productId: string | null }) {
           onChange={(barcode) => notifier.setValues({ barcode })}
           showCameraButton
           onScan={() => setScannerOpen(true)}
+          fieldAsked={barcodeFieldAsked}
         />
         <ImageUploadCard
           l10n={l10n}
@@ -276,6 +278,10 @@ function ProductForm({ productId }: { productId: string | null }) {
         onResult={(code) => {
           setScannerOpen(false);
           notifier.applyScannedBarcode(code);
+        }}
+        onTypeInstead={() => {
+          setScannerOpen(false);
+          setBarcodeFieldAsked(true);
         }}
       />
       <QuickCategoryDialog

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
@@ -14,14 +14,22 @@ export interface BarcodeCardProps {
   onChange: (code: string) => void;
   showCameraButton: boolean;
   onScan: () => void;
+  /** The form asks for the field, e.g. when the camera could not start; it then stays. */
+  fieldAsked?: boolean;
 }
 
 /**
  * The product's barcode: whether one is set, the camera scan, and a field opened on demand
  * that also takes a keyboard-wedge reader (it types the code and Enter into the focused field).
  */
-export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan }: BarcodeCardProps) {
-  const [manualEntry, setManualEntry] = useState(!showCameraButton);
+export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan, fieldAsked = false }: BarcodeCardProps) {
+  const [opened, setManualEntry] = useState(!showCameraButton);
+  const manualEntry = opened || fieldAsked;
+  const input = useRef<HTMLInputElement | null>(null);
+  // Focused once the camera sheet has closed, which gives the focus back to its opener first.
+  useEffect(() => {
+    if (fieldAsked) input.current?.focus();
+  }, [fieldAsked]);
   const code = barcode.trim();
   const hasCode = code !== "";
   return (
@@ -53,6 +61,7 @@ export function BarcodeCard({ l10n, barcode, onChange, showCameraButton, onScan 
           onKeyDown={(e) => {
             if (e.key === "Enter") e.preventDefault();
           }}
+          inputRef={input}
           slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "barcode-input" } }}
         />
       ) : (

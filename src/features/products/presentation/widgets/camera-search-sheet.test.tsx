@@ -27,11 +27,11 @@ afterEach(() => {
 
 const answer = (data: unknown): ApiResponse => ({ status: 200, headers: {}, data });
 
-async function openSheet(pick?: () => Promise<PickedImage | null>) {
+async function openSheet(pick?: () => Promise<PickedImage | null>, locale = "ar") {
   const onFound = vi.fn();
   const onClose = vi.fn();
   render(
-    <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "ar", themeMode: "light" })}>
+    <ThemeRoot settings={AppSettings.initial().copyWith({ locale, themeMode: "light" })}>
       <CameraSearchSheet serverUrl=" http://shop.ma/ " onFound={onFound} onClose={onClose} pick={pick} />
     </ThemeRoot>,
   );
@@ -42,6 +42,30 @@ async function openSheet(pick?: () => Promise<PickedImage | null>) {
 const scan = (code: string) => act(async () => detect([code]));
 
 describe("camera search sheet", () => {
+  it.each([
+    [new DOMException("Permission denied", "NotAllowedError"), "Accès à la caméra refusé", /paramètres du site/],
+    [new DOMException("Requested device not found", "NotFoundError"), "Aucune caméra trouvée", /pas de caméra/],
+  ])("a camera that fails with %s says %s in the user's language, not to point it at a code", async (error, title, hint) => {
+    setBarcodeCamera({ simulated: false, start: () => Promise.reject(error) });
+    await openSheet(undefined, "fr");
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent(title);
+    expect(alert).toHaveTextContent(hint);
+    expect(screen.queryByText("Pointez vers un code-barres ou QR code")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Lampe" })).toBeNull();
+  });
+
+  it("offers the torch only where the camera has one", async () => {
+    setBarcodeCamera({ simulated: false, start: async () => ({ hasTorch: false, setTorch: async () => undefined, stop: () => undefined }) });
+    await openSheet();
+    expect(screen.getByText("Pointez vers un code-barres ou QR code")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Lampe" })).toBeNull();
+    cleanup();
+    setBarcodeCamera(camera);
+    await openSheet();
+    expect(screen.getByRole("button", { name: "Lampe" })).toBeInTheDocument();
+  });
+
   it("reads the nine formats, reporting every detection", async () => {
     await openSheet();
     expect(options).toEqual({ formats: CAMERA_SEARCH_FORMATS, everyDetection: true });

@@ -23,12 +23,14 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
 import { ApiClient } from "../../../../core/network/api-client";
-import { barcodeCamera, type BarcodeCameraSession, type BarcodeFormat } from "../../../../platform/barcode-camera";
+import type { BarcodeFormat } from "../../../../platform/barcode-camera";
 import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
 import { productName, productPicturePath, type Product } from "../../../../shared/types/product";
 import { readImageSearch, readSearchProducts } from "../../models/product-search-answer";
 import { resolveImageUrl, rowQuantity, rowUnit } from "../../models/product-row";
+import { useBarcodeCamera } from "../../../../shared/state/use-barcode-camera";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { CameraStartNotice } from "../../../../shared/widgets/camera-start-notice";
 import { DataText } from "../../../../shared/widgets/data-text";
 
 // The sheet's texts are fixed French ones, the same in every language of the app.
@@ -149,7 +151,6 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
   const open = useRef(true);
   // The sheet's content mounts after the sheet itself: the camera starts once the video exists.
   const [videoEl, setVideoEl] = useState<HTMLVideoElement | null>(null);
-  const session = useRef<BarcodeCameraSession | null>(null);
   const props = useRef({ onFound, onClose });
   useEffect(() => {
     props.current = { onFound, onClose };
@@ -196,34 +197,17 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
     searchRef.current = searchByBarcode;
   });
 
-  useEffect(() => {
-    let stopped = false;
-    const el = videoEl;
-    if (!el) return;
-    void barcodeCamera()
-      .then((camera) =>
-        camera.start(
-          el,
-          (codes) => {
-            const code = codes[0];
-            if (!code || code === lastCode.current || busy.current) return;
-            lastCode.current = code;
-            void searchRef.current(code);
-          },
-          { formats: CAMERA_SEARCH_FORMATS, everyDetection: true },
-        ),
-      )
-      .then((s) => {
-        if (stopped) s.stop();
-        else session.current = s;
-      })
-      .catch(() => undefined);
-    return () => {
-      stopped = true;
-      session.current?.stop();
-      session.current = null;
-    };
-  }, [videoEl]);
+  const camera = useBarcodeCamera(
+    videoEl,
+    (codes) => {
+      const code = codes[0];
+      if (!code || code === lastCode.current || busy.current) return;
+      lastCode.current = code;
+      void searchRef.current(code);
+    },
+    { formats: CAMERA_SEARCH_FORMATS, everyDetection: true },
+  );
+  const failed = camera.view.phase === "failed" ? camera.view.kind : null;
 
   const pickAndSearch = async (source: ImageSource) => {
     let picture: PickedImage | null;
@@ -253,9 +237,9 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
 
   const toggleTorch = async () => {
     try {
-      await session.current?.setTorch(!torchOn);
+      await camera.setTorch(!torchOn);
     } catch {
-      // No torch on this camera: the button still shows what was asked.
+      // The camera stopped meanwhile: the button still shows what was asked.
     }
     setTorchOn((v) => !v);
   };
@@ -317,15 +301,18 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
           <Box sx={{ position: "absolute", top: "50%", left: "50%", width: 220, height: 140, transform: "translate(-50%, -50%)", border: "2px solid #3B82F6", borderRadius: 3, display: "flex", alignItems: "center", justifyContent: "center" }}>
             {loading ? <CircularProgress size={24} aria-label="loading" /> : null}
           </Box>
-          <IconButton
-            aria-label={T.torch}
-            aria-pressed={torchOn}
-            onClick={() => void toggleTorch()}
-            sx={{ position: "absolute", top: 12, insetInlineEnd: 12, bgcolor: torchOn ? "#FACC15" : "rgba(0,0,0,0.5)", color: torchOn ? "#000" : "#fff", "&:hover": { bgcolor: torchOn ? "#FACC15" : "rgba(0,0,0,0.6)" } }}
-          >
-            {torchOn ? <FlashlightOffIcon /> : <FlashlightOnIcon />}
-          </IconButton>
-          {!loading && results.length === 0 ? (
+          {camera.view.phase === "running" && camera.view.hasTorch ? (
+            <IconButton
+              aria-label={T.torch}
+              aria-pressed={torchOn}
+              onClick={() => void toggleTorch()}
+              sx={{ position: "absolute", top: 12, insetInlineEnd: 12, bgcolor: torchOn ? "#FACC15" : "rgba(0,0,0,0.5)", color: torchOn ? "#000" : "#fff", "&:hover": { bgcolor: torchOn ? "#FACC15" : "rgba(0,0,0,0.6)" } }}
+            >
+              {torchOn ? <FlashlightOffIcon /> : <FlashlightOnIcon />}
+            </IconButton>
+          ) : null}
+          {failed !== null ? <CameraStartNotice kind={failed} /> : null}
+          {failed === null && !loading && results.length === 0 ? (
             <Box sx={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", bgcolor: "rgba(0,0,0,0.65)", color: "#fff", px: 2, py: 0.75, borderRadius: 99, fontSize: 13, whiteSpace: "nowrap" }}>
               {T.point}
             </Box>

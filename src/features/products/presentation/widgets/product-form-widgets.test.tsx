@@ -55,6 +55,24 @@ describe("barcode scanner sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onResult).toHaveBeenCalledWith(null);
   });
+
+  it.each([
+    [new DOMException("Permission denied", "NotAllowedError"), "Camera access refused", /site settings/],
+    [new DOMException("Requested device not found", "NotFoundError"), "No camera found", /no camera/],
+    [new DOMException("Timeout starting video source", "AbortError"), "The camera is in use", /Another app/],
+  ])("a camera that fails with %s says %s, and offers to type the code instead", async (error, title, hint) => {
+    setBarcodeCamera({ simulated: false, start: () => Promise.reject(error) });
+    const onTypeInstead = vi.fn();
+    const onResult = vi.fn();
+    wrap(<ProductBarcodeScannerSheet l10n={l10n} open currentBarcode={null} onResult={onResult} onTypeInstead={onTypeInstead} />);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent(title);
+    expect(alert).toHaveTextContent(hint);
+    expect(screen.queryByRole("button", { name: "Torch" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Type the code instead" }));
+    expect(onTypeInstead).toHaveBeenCalledTimes(1);
+    expect(onResult).not.toHaveBeenCalled();
+  });
 });
 
 describe("barcode card", () => {
@@ -82,6 +100,16 @@ describe("barcode card", () => {
     );
     expect(screen.getByText("Barcode scanned")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Scan again" })).toBeInTheDocument();
+  });
+
+  it("opens its field, focused, when the form asks for typing instead of the camera", () => {
+    const card = (fieldAsked: boolean) => (
+      <BarcodeCard l10n={l10n} barcode="" onChange={vi.fn()} showCameraButton onScan={vi.fn()} fieldAsked={fieldAsked} />
+    );
+    const { rerender } = wrap(card(false));
+    expect(screen.queryByTestId("barcode-input")).toBeNull();
+    rerender(<ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>{card(true)}</ThemeRoot>);
+    expect(screen.getByTestId("barcode-input")).toHaveFocus();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useId, useState } from "react";
+import { memo, useEffect, useId, useRef, useState, type Ref } from "react";
 import { alpha, styled } from "@mui/material/styles";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -157,10 +157,11 @@ interface FieldProps {
   /** The refusal shown under the field. */
   error?: string | null;
   end?: React.ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled outlined field, light enough to be drawn hundreds of times. */
-function VariantField({ label, value, onChange, keyboard, error, end }: FieldProps) {
+function VariantField({ label, value, onChange, keyboard, error, end, inputRef }: FieldProps) {
   const id = useId();
   return (
     <div className={error ? "vf vf-error" : "vf"}>
@@ -170,6 +171,7 @@ function VariantField({ label, value, onChange, keyboard, error, end }: FieldPro
         </label>
         <input
           id={id}
+          ref={inputRef}
           value={value}
           inputMode={keyboard}
           aria-invalid={error ? true : undefined}
@@ -197,6 +199,12 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
   // Taken once: the card is identified by its entry's key, so a new entry gets a new card.
   const [barcode, setBarcode] = useState(variant.barcode);
   const [scanning, setScanning] = useState(false);
+  const barcodeInput = useRef<HTMLInputElement | null>(null);
+  // Focused once the camera sheet has gone, which gives the focus back to its opener first.
+  const [typeInstead, setTypeInstead] = useState(0);
+  useEffect(() => {
+    if (typeInstead > 0) barcodeInput.current?.focus();
+  }, [typeInstead]);
   const decimal = (member: "buyPrice" | "sellPrice" | "quantity", label: string) => {
     const error = variantNumberError(variant[member]);
     return (
@@ -218,6 +226,7 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
         <VariantField
           label={l10n.x("barcodeField")}
           keyboard="numeric"
+          inputRef={barcodeInput}
           value={barcode}
           onChange={(text) => {
             setBarcode(text);
@@ -247,6 +256,10 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
             setBarcode(scanned);
             onChanged(index, { barcode: scanned });
             showSnackBar(l10n.x("productForm.barcodeScannedSuccess"), "success");
+          }}
+          onTypeInstead={() => {
+            setScanning(false);
+            setTypeInstead((n) => n + 1);
           }}
         />
       ) : null}

@@ -121,4 +121,14 @@ describe("a card's barcode scan", () => {
     expect(notifier.state.values.variants[0].barcode).toBe(stored ?? "123");
     expect(pendingSnackBars().map((s) => s.message)).toEqual(stored === null ? [] : ["Barcode scanned successfully."]);
   });
+
+  it("with a refused camera, typing instead closes the sheet onto the card's barcode field", async () => {
+    setBarcodeCamera({ simulated: false, start: () => Promise.reject(new DOMException("Permission denied", "NotAllowedError")) });
+    section([draft("k1")]);
+    fireEvent.click(screen.getByRole("button", { name: "Scan" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Camera access refused");
+    fireEvent.click(screen.getByRole("button", { name: "Type the code instead" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByLabelText("Barcode")).toHaveFocus();
+  });
 });
