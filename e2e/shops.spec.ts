@@ -110,7 +110,7 @@ test("the admin creates, edits and deletes an account; a manager sees the lock a
   await signIn(manager, "manager@demo.ma");
   const before = (await requests(standin, "GET", "/api/users")).length;
   await manager.goto("/users");
-  await expect(manager.getByText("Access restricted to administrators")).toBeVisible();
+  await expect(manager).toHaveURL(/\/dashboard$/);
   expect((await requests(standin, "GET", "/api/users")).length).toBe(before);
   await managerContext.close();
 });
