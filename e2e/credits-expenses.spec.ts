@@ -169,11 +169,12 @@ test("expenses: add, filter by category and search, delete; the table becomes ca
   expect(gone).toBe(0);
 });
 
-test("expenses: the server refuses a cashier", async ({ page, standin }) => {
+test("expenses: a cashier who types their address lands on the dashboard", async ({ page, standin }) => {
   void standin;
   await signIn(page, "cashier@demo.ma");
   await page.goto("/expenses");
-  await expect(page.getByRole("alert").filter({ hasText: /refus|denied|permission|autoris/i })).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId("expenses-subtitle")).toHaveCount(0);
 });
 
 test("credits and expenses in Arabic, right to left, narrow and dark", async ({ page, standin }, testInfo) => {

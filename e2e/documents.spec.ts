@@ -143,9 +143,9 @@ test("the pages of 5,000 documents, in Arabic", async ({ page, standin }, testIn
   await page.screenshot({ path: testInfo.outputPath("list-ar.png") });
 });
 
-test("a cashier reads the list; a duplicate is refused with Error", async ({ page }) => {
+test("a cashier reads the list and is offered no new document, duplicate, conversion or delete", async ({ page }) => {
   await openDocuments(page, "cashier@demo.ma");
-  await page.getByTestId("doc-card").first().getByRole("button", { name: "More actions" }).click();
-  await page.getByRole("menuitem", { name: "Duplicate" }).click();
-  await expect(page.getByRole("alert").filter({ hasText: /^Error$/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "New", exact: true })).toHaveCount(0);
+  await expect(page.getByTestId("doc-card").first().getByRole("button", { name: "More actions" })).toHaveCount(0);
+  await expect(page.getByTestId("doc-card").first().getByRole("button", { name: "Print" })).toBeVisible();
 });

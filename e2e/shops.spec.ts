@@ -71,7 +71,7 @@ test("the owner schedules a shop's deletion and cancels it", async ({ page, stan
   await expect(cafe.getByRole("button", { name: "Delete" })).toBeVisible();
 });
 
-test("the admin creates, edits and deletes an account; a manager sees the lock and asks nothing", async ({ page, standin, browser }) => {
+test("the admin creates, edits and deletes an account; a manager is sent to the dashboard and asks nothing", async ({ page, standin, browser }) => {
   test.setTimeout(90_000);
   await signIn(page, "admin@demo.ma");
   await page.goto("/users");
@@ -110,7 +110,7 @@ test("the admin creates, edits and deletes an account; a manager sees the lock a
   await signIn(manager, "manager@demo.ma");
   const before = (await requests(standin, "GET", "/api/users")).length;
   await manager.goto("/users");
-  await expect(manager.getByText("Access restricted to administrators")).toBeVisible();
+  await expect(manager).toHaveURL(/\/dashboard$/);
   expect((await requests(standin, "GET", "/api/users")).length).toBe(before);
   await managerContext.close();
 });

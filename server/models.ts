@@ -1,10 +1,9 @@
 import type { CartMirrorSession } from "../src/shared/types/cart-mirror-body";
+import type { Role } from "../src/core/constants/role-rights";
 
-export type Role = "superadmin" | "root" | "admin" | "manager" | "cashier";
+export { PLATFORM_ROLES, STORE_ROLES, type Role } from "../src/core/constants/role-rights";
 export type AccountStatus = "active" | "suspended" | "blocked";
 
-export const PLATFORM_ROLES: readonly Role[] = ["superadmin", "root"];
-export const STORE_ROLES: readonly Role[] = ["admin", "manager", "cashier"];
 export const STORE_TYPES = [
   "hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie", "librairie", "electronics", "beauty", "hardware",
   // The settings' own kinds of shop.

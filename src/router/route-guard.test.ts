@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { NAV_ITEMS } from "../shared/widgets/sidebar-entries";
 import { guardRedirect, type GuardSession } from "./route-guard";
 
 const loading: GuardSession = { isLoading: true, user: null };
 const none: GuardSession = { isLoading: false, user: null };
-const store: GuardSession = { isLoading: false, user: { isSuperAdmin: false, mustChangePassword: false } };
-const platform: GuardSession = { isLoading: false, user: { isSuperAdmin: true, mustChangePassword: false } };
-const storeMustChange: GuardSession = { isLoading: false, user: { isSuperAdmin: false, mustChangePassword: true } };
-const platformMustChange: GuardSession = { isLoading: false, user: { isSuperAdmin: true, mustChangePassword: true } };
+const as = (role: string, mustChangePassword = false): GuardSession => ({
+  isLoading: false,
+  user: { role, isSuperAdmin: role === "superadmin" || role === "root", mustChangePassword },
+});
+const store = as("cashier");
+const platform = as("root");
+const storeMustChange = as("cashier", true);
+const platformMustChange = as("superadmin", true);
 
 describe("guardRedirect", () => {
   it.each<[string, GuardSession, string, string, string | null]>([
@@ -63,5 +68,61 @@ describe("guardRedirect while a forced update is announced", () => {
 
   it("leaves the update screen itself alone", () => {
     expect(guardRedirect(store, "/force-update", "", true)).toBeNull();
+  });
+});
+
+// Where each shop role ends up on each sidebar entry's address: null stays, else the landing screen.
+const D = "/dashboard";
+const SIDEBAR_BY_ROLE: Record<string, [admin: string | null, manager: string | null, cashier: string | null]> = {
+  // Every shop role lands on the dashboard, so it is never refused.
+  "/dashboard": [null, null, null],
+  "/pos": [null, null, null],
+  "/products": [null, null, D],
+  "/categories": [null, null, D],
+  "/stock": [null, null, D],
+  "/sales": [null, null, D],
+  "/pos/returns": [null, null, null],
+  "/customers": [null, null, null],
+  "/credits": [null, null, null],
+  "/expenses": [null, null, D],
+  "/reports": [null, null, D],
+  "/notifications": [null, null, null],
+  "/users": [null, D, D],
+  "/settings": [null, D, D],
+};
+
+describe("guardRedirect by role on the shop's screens", () => {
+  it("lists every sidebar entry", () => {
+    expect(Object.keys(SIDEBAR_BY_ROLE).sort()).toEqual(NAV_ITEMS.map((item) => item.route).sort());
+  });
+
+  it.each(
+    Object.entries(SIDEBAR_BY_ROLE).flatMap(([path, targets]) =>
+      (["admin", "manager", "cashier"] as const).map((role, i) => [path, role, targets[i]] as const),
+    ),
+  )("%s as %s → %s", (path, role, expected) => {
+    expect(guardRedirect(as(role), path)).toBe(expected);
+  });
+
+  it.each<[string, string, string, string, string | null]>([
+    // The router matches without regard to case or a trailing slash, and so does the refusal.
+    ["a trailing slash", "manager", "/settings/", "", D],
+    ["capitals", "cashier", "/Reports", "", D],
+    ["a query", "cashier", "/expenses", "?from=2026-01-01", D],
+    // Screens of no sidebar entry keep their own rules.
+    ["a customer's detail", "cashier", "/customers/c-1", "", null],
+    ["the documents", "cashier", "/invoices", "", null],
+    ["the profile", "cashier", "/profile", "", null],
+    ["the voluntary password change", "manager", "/change-password", "", null],
+    ["a page below a refused entry", "cashier", "/products/new", "", null],
+    // A role the sidebar does not know sees no entry, and lands on the dashboard.
+    ["an unknown role on an entry", "owner", "/pos", "", D],
+    ["an unknown role on the landing screen", "owner", "/dashboard", "", null],
+  ])("%s: %s on %s%s", (_name, role, path, search, expected) => {
+    expect(guardRedirect(as(role), path, search)).toBe(expected);
+  });
+
+  it("sends a platform account to the console, not the shop's landing screen", () => {
+    expect(guardRedirect(as("superadmin"), "/settings")).toBe("/superadmin/dashboard");
   });
 });

@@ -1,8 +1,9 @@
 // Where a navigation may go, from the session and the role alone.
+import { STORE_LANDING, mayOpenStoreRoute } from "../shared/widgets/sidebar-nav";
 
 export interface GuardSession {
   readonly isLoading: boolean;
-  readonly user: { readonly isSuperAdmin: boolean; readonly mustChangePassword: boolean } | null;
+  readonly user: { readonly role: string; readonly isSuperAdmin: boolean; readonly mustChangePassword: boolean } | null;
 }
 
 const SIGN_IN_PREFIXES = ["/login", "/register", "/forgot-password", "/reset-password", "/setup-account"];
@@ -37,8 +38,10 @@ export function guardRedirect(session: GuardSession, path: string, search = "", 
     return onRequiredForm ? null : REQUIRED_PASSWORD_CHANGE;
   }
 
-  if (isSignInRoute(path)) return user.isSuperAdmin ? "/superadmin/dashboard" : "/dashboard";
+  if (isSignInRoute(path)) return user.isSuperAdmin ? "/superadmin/dashboard" : STORE_LANDING;
   if (user.isSuperAdmin && !isConsoleRoute(path)) return "/superadmin/dashboard";
-  if (!user.isSuperAdmin && isConsoleRoute(path)) return "/dashboard";
+  if (!user.isSuperAdmin && isConsoleRoute(path)) return STORE_LANDING;
+  // A shop screen the sidebar keeps from the role is never mounted for it.
+  if (!user.isSuperAdmin && !mayOpenStoreRoute(user.role, path)) return STORE_LANDING;
   return null;
 }

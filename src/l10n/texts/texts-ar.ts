@@ -38,6 +38,8 @@ export const textsAr = {
   edit: "تعديل",
   error: "خطأ",
   "errors.forbiddenRole": "دورك لا يسمح بهذا الإجراء.",
+  "errors.accessDenied": "تم رفض الوصول",
+  "errors.accessDeniedDetail": "ليست لديك الصلاحيات اللازمة.",
   "errors.fieldRequired": "الحقل «{field}» مطلوب.",
   "errors.fieldInvalid": "قيمة الحقل «{field}» غير مقبولة.",
   exchangeAction: "استبدال",

@@ -40,6 +40,8 @@ export const textsEn = {
   edit: "Edit",
   error: "Error",
   "errors.forbiddenRole": "This action is not allowed for your role.",
+  "errors.accessDenied": "Access denied",
+  "errors.accessDeniedDetail": "You do not have the necessary permissions.",
   "errors.fieldRequired": "The field “{field}” is required.",
   "errors.fieldInvalid": "The value of the field “{field}” is not accepted.",
   exchangeAction: "Exchange",

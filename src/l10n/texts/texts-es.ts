@@ -38,6 +38,8 @@ export const textsEs = {
   edit: "Editar",
   error: "Error",
   "errors.forbiddenRole": "Su rol no permite esta acción.",
+  "errors.accessDenied": "Acceso denegado",
+  "errors.accessDeniedDetail": "No tiene los permisos necesarios.",
   "errors.fieldRequired": "El campo «{field}» es obligatorio.",
   "errors.fieldInvalid": "El valor del campo «{field}» no es aceptado.",
   exchangeAction: "Intercambio",

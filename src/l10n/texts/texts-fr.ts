@@ -38,6 +38,8 @@ export const textsFr = {
   edit: "Modifier",
   error: "Erreur",
   "errors.forbiddenRole": "Votre rôle ne permet pas cette action.",
+  "errors.accessDenied": "Accès refusé",
+  "errors.accessDeniedDetail": "Vous n'avez pas les permissions nécessaires.",
   "errors.fieldRequired": "Le champ « {field} » est obligatoire.",
   "errors.fieldInvalid": "La valeur du champ « {field} » n’est pas acceptée.",
   exchangeAction: "Échange",

@@ -38,6 +38,8 @@ export const textsZgh = {
   edit: "ⵙⵏⴼⵍ",
   error: "ⴰⵣⴳⵍ",
   "errors.forbiddenRole": "ⵜⴰⵡⵓⵔⵉ ⵏⵏⴽ ⵓⵔ ⵜⵙⵄⵉ ⵜⵓⵔⴰⴳⵜ ⵏ ⵜⵉⴳⴰⵡⵜ ⴰⴷ.",
+  "errors.accessDenied": "ⴰⴽⵛⵛⵓⵎ ⵉⵜⵜⵓⴳⵢⴰ",
+  "errors.accessDeniedDetail": "ⵓⵔ ⵖⵓⵔⴽ ⵜⵓⵔⴰⴳⵉⵏ ⵉⵍⴰⵇⵏ.",
   "errors.fieldRequired": "ⵉⵍⴰⵇ ⴰⴷ ⵜⵄⵎⵎⵔⴷ «{field}».",
   "errors.fieldInvalid": "ⴰⵣⴰⵍ ⵏ «{field}» ⵓⵔ ⵉⵜⵜⵓⵇⴱⴰⵍ.",
   exchangeAction: "ⴰⵙⵏⴼⵍ",

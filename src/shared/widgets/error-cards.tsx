@@ -108,10 +108,10 @@ export function ErrorWidget({ message, onRetry }: ErrorWidgetProps) {
             <Icon sx={{ fontSize: 28, color: info.color }} />
           </Box>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "text.primary" }}>
-            {info.title}
+            {info.texts ? l10n.x(info.texts.title) : info.title}
           </Typography>
           <Typography variant="body2" sx={{ color: "text.secondary", whiteSpace: "pre-line" }}>
-            {info.message}
+            {info.texts ? l10n.x(info.texts.message) : info.message}
           </Typography>
           {onRetry ? (
             <Button

@@ -1,5 +1,6 @@
 // What the error card shows for a caught error's text: the kind is read from the
 // status code of the "AppException(<code>): <message>" form, else from keywords.
+import type { TextKey } from "../../l10n/text-tables";
 
 export type ErrorIconName =
   | "storage"
@@ -20,6 +21,8 @@ export interface ErrorInfo {
   readonly color: string;
   readonly title: string;
   readonly message: string;
+  /** The keys of the title and message in the user's language, for a kind that has them. */
+  readonly texts?: { readonly title: TextKey; readonly message: TextKey };
 }
 
 const GREY = "#6B7280";
@@ -51,7 +54,13 @@ function fromCode(code: number | null, detail: string, raw: string): ErrorInfo {
     case 401:
       return { icon: "lock", color: BLUE, title: "Session expirée", message: "Votre session a expiré. Veuillez vous reconnecter." };
     case 403:
-      return { icon: "block", color: ORANGE, title: "Accès refusé", message: "Vous n'avez pas les permissions nécessaires." };
+      return {
+        icon: "block",
+        color: ORANGE,
+        title: "Accès refusé",
+        message: "Vous n'avez pas les permissions nécessaires.",
+        texts: { title: "errors.accessDenied", message: "errors.accessDeniedDetail" },
+      };
     case 404:
       return { icon: "searchOff", color: GREY, title: "Ressource introuvable", message: "Les données demandées sont introuvables." };
     case 409:

@@ -2,8 +2,8 @@ import type { TextKey } from "../../l10n/text-tables";
 
 // The store sidebar's entries, each declared once: the sidebar draws them, and the router
 // declares each entry's route from the same path (a placeholder titled by its label until the
-// entry has a screen). Data only, so the router's table carries no sidebar code; icons are
-// named here and drawn by the widget.
+// entry has a screen) and refuses it to the roles the entry is not shown to. Data only, so the
+// router's table carries no sidebar code; icons are named here and drawn by the widget.
 
 export type NavIconName =
   | "dashboard"

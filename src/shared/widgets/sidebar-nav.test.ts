@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RIGHTS, type Right } from "../../core/constants/role-rights";
+import { NAV_ITEMS, type NavRoute } from "./sidebar-entries";
 import { isNavItemActive, sidebarRole, visibleNavGroups } from "./sidebar-nav";
 
 function rows(role: string): string[] {
@@ -51,5 +53,30 @@ describe("isNavItemActive", () => {
     ["/dashboard", "/pos", false],
   ])("%s marks %s: %s", (location, route, active) => {
     expect(isNavItemActive(location, route)).toBe(active);
+  });
+});
+
+// The right the server asks for what each entry's screen is opened to do.
+const SCREEN_RIGHTS: Record<NavRoute, Right> = {
+  "/dashboard": "dashboard",
+  "/pos": "till",
+  "/products": "productWrites",
+  "/categories": "categories",
+  "/stock": "stock",
+  "/sales": "till",
+  "/pos/returns": "till",
+  "/customers": "customers",
+  "/credits": "credits",
+  "/expenses": "expenses",
+  "/reports": "reports",
+  "/notifications": "account",
+  "/users": "users",
+  "/settings": "settings",
+};
+
+describe("the sidebar and the server's rights", () => {
+  it.each(NAV_ITEMS.map((item) => [item.route, item.roles] as const))("%s is shown only to roles the server lets do its work", (route, roles) => {
+    const holders: readonly string[] = RIGHTS[SCREEN_RIGHTS[route]];
+    expect(roles.filter((role) => !holders.includes(role))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import type { ReactNode } from "react";
-import { ServerException, ValidationException } from "../../core/errors/app-exception";
+import { PermissionException, ServerException, ValidationException } from "../../core/errors/app-exception";
 import { AppSettings } from "../providers/settings-provider";
 import { ThemeRoot } from "../theme/theme-root";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "./status-cards";
@@ -32,6 +32,16 @@ describe("ErrorWidget", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Erreur serveur (503)");
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["en", "Access denied", "You do not have the necessary permissions."],
+    ["fr", "Accès refusé", "Vous n'avez pas les permissions nécessaires."],
+    ["ar", "تم رفض الوصول", "ليست لديك الصلاحيات اللازمة."],
+  ])("in %s a refusal reads %s", (locale, title, explanation) => {
+    renderIn(locale, <ErrorWidget message={String(new PermissionException("Your role does not allow this action", 403))} />);
+    expect(screen.getByRole("heading")).toHaveTextContent(title);
+    expect(screen.getByRole("alert")).toHaveTextContent(explanation);
   });
 });
 

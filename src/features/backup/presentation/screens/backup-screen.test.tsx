@@ -5,9 +5,10 @@ import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
 import { MemoryDocumentsDirectory } from "../../../../platform/files";
 import { MemoryPreferences } from "../../../../platform/preferences";
-import { authProvider, type AuthNotifier } from "../../../../shared/providers/auth-provider";
+import { authProvider } from "../../../../shared/providers/auth-provider";
 import { MobileAutoBackupNotifier, mobileAutoBackupProvider } from "../../../../shared/providers/mobile-auto-backup-provider";
 import { clearSnackBars } from "../../../../shared/widgets/snack-bar";
+import { signInAs } from "../../../../test/signed-in";
 import { BackupScreen } from "./backup-screen";
 
 const user = { storeId: "S1", storeName: "Épicerie" };
@@ -43,9 +44,7 @@ async function show() {
 
 const card = (name: string) => screen.getByRole("group", { name });
 
-beforeEach(() => {
-  authProvider.resetForTests({ state: { user } } as unknown as AuthNotifier);
-});
+beforeEach(() => signInAs("admin", user));
 
 afterEach(() => {
   cleanup();
@@ -114,6 +113,15 @@ describe("BackupScreen, server tab", () => {
 });
 
 describe("BackupScreen, mobile tab", () => {
+  it.each(["manager", "cashier"])("is all a %s is shown: no server tab, and the server's list is never asked for", async (role) => {
+    signInAs(role, user);
+    const t = setup({});
+    await show();
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Mobile"]);
+    expect(await screen.findByText("No local backups yet")).toBeInTheDocument();
+    expect(t.api.get).not.toHaveBeenCalled();
+  });
+
   it("reads the folder when first shown, and shows an empty one as such", async () => {
     setup({});
     await show();

@@ -11,6 +11,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { appLog } from "../../../../core/utils/logger";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { mobileAutoBackupProvider } from "../../../../shared/providers/mobile-auto-backup-provider";
+import { useRight } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { backupText, type BackupTextKey } from "../../domain/backup-texts";
 import { BackupScreenNotifier, type BackupTab } from "../../providers/backup-screen-notifier";
@@ -28,9 +29,11 @@ export function BackupScreen() {
   const l10n = useAppLocalizations();
   const locale = useRef(l10n);
   locale.current = l10n;
+  // The server's backups are the admin's alone: another role is shown the device's files only.
+  const mayServer = useRight("backups");
   const notifier = useOwnedNotifier(
     () => new BackupScreenNotifier({ locale: () => locale.current }),
-    (n) => void n.fetchServerList(),
+    (n) => (mayServer ? void n.fetchServerList() : n.setTab("mobile")),
   );
   const s = useNotifier(notifier);
   const autoNotifier = mobileAutoBackupProvider.notifier;
@@ -53,11 +56,11 @@ export function BackupScreen() {
           </IconButton>
         </Tooltip>
       </Box>
-      <Tabs value={s.tab} onChange={(_e, tab: BackupTab) => notifier.setTab(tab)} variant="fullWidth">
-        <Tab value="server" icon={<CloudIcon />} iconPosition="start" label={t("serverBackup")} />
+      <Tabs value={mayServer ? s.tab : "mobile"} onChange={(_e, tab: BackupTab) => notifier.setTab(tab)} variant="fullWidth">
+        {mayServer ? <Tab value="server" icon={<CloudIcon />} iconPosition="start" label={t("serverBackup")} /> : null}
         <Tab value="mobile" icon={<PhoneAndroidIcon />} iconPosition="start" label={t("mobileBackup")} />
       </Tabs>
-      {s.tab === "server" ? (
+      {s.tab === "server" && mayServer ? (
         <ServerBackupTab
           l10n={l10n}
           state={s}

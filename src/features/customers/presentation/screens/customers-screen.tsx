@@ -19,6 +19,7 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pageCaption } from "../../../../shared/paging/paging";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useRight } from "../../../../shared/providers/use-right";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -50,6 +51,8 @@ export function CustomersScreen({ api = customersApi, editor }: CustomersScreenP
   const navigate = useNavigate();
   const notifier = useOwnedNotifier(() => new CustomersNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);
+  // Every shop role keeps the customers; removing one, with its credits, is the managers'.
+  const mayDelete = useRight("customerDeletes");
   useServerBack(() => void notifier.refresh());
   const [editing, setEditing] = useState<{ customer: Customer | null } | null>(null);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
@@ -115,7 +118,7 @@ export function CustomersScreen({ api = customersApi, editor }: CustomersScreenP
                   money={money}
                   onOpen={customer.id === "" ? null : () => openDetail(customer.id)}
                   onEdit={customer.id === "" ? null : () => setEditing({ customer })}
-                  onDelete={customer.id === "" ? null : () => askDelete(customer)}
+                  onDelete={customer.id === "" || !mayDelete ? null : () => askDelete(customer)}
                 />
               ))}
             </Box>
@@ -191,7 +194,7 @@ function CustomerCard({ customer, money, onOpen, onEdit, onDelete }: CustomerCar
         <Metric label={l10n.x("customers.debt")} value={money(customer.totalDebt)} color={owes ? DEBT_COLOR : CREDIT_COLOR} testId="customer-debt" />
         <Metric label={l10n.x("cityLabel")} value={customer.city === "" ? "-" : customer.city} />
       </Box>
-      {onOpen && onEdit && onDelete ? (
+      {onOpen && onEdit ? (
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 0.5 }}>
           <Tooltip title={l10n.x("details")}>
             <IconButton size="small" aria-label={`${l10n.x("details")}: ${customer.name}`} onClick={stop(onOpen)}>
@@ -203,11 +206,13 @@ function CustomerCard({ customer, money, onOpen, onEdit, onDelete }: CustomerCar
               <EditIcon fontSize="small" />
             </IconButton>
           </Tooltip>
-          <Tooltip title={l10n.x("deleteAction")}>
-            <IconButton size="small" aria-label={`${l10n.x("deleteAction")}: ${customer.name}`} onClick={stop(onDelete)} sx={{ color: "error.main" }}>
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          {onDelete ? (
+            <Tooltip title={l10n.x("deleteAction")}>
+              <IconButton size="small" aria-label={`${l10n.x("deleteAction")}: ${customer.name}`} onClick={stop(onDelete)} sx={{ color: "error.main" }}>
+                <DeleteIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          ) : null}
         </Box>
       ) : null}
     </Box>

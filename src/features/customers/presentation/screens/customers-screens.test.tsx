@@ -1,23 +1,27 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { NetworkException, ValidationException } from "../../../../core/errors/app-exception";
 import type { LocalFirstResult, LocalFirstService } from "../../../../core/services/local-first-service";
+import { authProvider } from "../../../../shared/providers/auth-provider";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { parseCustomer } from "../../../../shared/types/customer";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
+import { signInAs } from "../../../../test/signed-in";
 import type { CustomersApi } from "../../providers/customers-notifier";
 import { CustomerDialog } from "../widgets/customer-dialog";
 import { CustomerEditDialog } from "../widgets/customer-edit-dialog";
 import { CustomerDetailScreen } from "./customer-detail-screen";
 import { CustomersScreen } from "./customers-screen";
 
+beforeEach(() => signInAs("manager"));
 afterEach(() => {
   cleanup();
   clearSnackBars();
   vi.restoreAllMocks();
+  authProvider.resetForTests();
 });
 
 const show = (ui: ReactElement, path = "/customers") =>
@@ -110,6 +114,13 @@ describe("the customers list", () => {
     const bare = await screen.findByRole("listitem", { name: "Sans id" });
     expect(within(bare).queryAllByRole("button")).toHaveLength(0);
     expect(within(screen.getByRole("listitem", { name: "Avec id" })).getAllByRole("button")).toHaveLength(3);
+  });
+
+  it("offers a cashier the details and the edit of a row, and no delete", async () => {
+    signInAs("cashier");
+    show(<CustomersScreen api={bookApi(customers(1)).api} />);
+    const row = await screen.findByRole("listitem", { name: "Client 1" });
+    expect(within(row).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Details: Client 1", "Edit customer: Client 1"]);
   });
 
   it("shows the error card for a body that is not a map, and its retry reads the same page", async () => {

@@ -29,6 +29,7 @@ import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useSettings } from "../../../../shared/providers/settings-provider";
+import { useMayOpen } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
@@ -72,6 +73,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
   const l10n = useAppLocalizations();
   const settings = useSettings();
   const navigate = useNavigate();
+  const mayOpen = useMayOpen();
   const theme = useTheme();
   const currency = settings.currency;
   const locale = settings.locale;
@@ -82,7 +84,8 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
   const showFigures = offline !== "nothingKept";
   const x = (key: TextKey) => l10n.x(key);
 
-  const stats: DashboardStat[] = [
+  // A figure whose screen the role may not open is shown without its link.
+  const stats: DashboardStat[] = ([
     { icon: PointOfSaleIcon, label: x("reports.todaySales"), value: money(answer.todayRevenue), subtitle: x("reports.transactions").replace("{count}", String(asInt(answer.todaySalesCount))), color: "#2563EB", trend: asInt(trends.todayVsYesterday), route: "/sales" },
     { icon: TrendingUpIcon, label: x("todayProfit"), value: money(answer.todayNetProfit), subtitle: x("reports.netProfitAfterExpenses"), color: "#059669" },
     { icon: PeopleIcon, label: x("totalCustomers"), value: String(asInt(answer.totalCustomers)), subtitle: x("reports.activeClients"), color: "#7C3AED", route: "/customers" },
@@ -91,14 +94,14 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
     { icon: AccountBalanceWalletIcon, label: x("reports.monthNetProfit"), value: money(answer.monthNetProfit), subtitle: x("thisMonth"), color: "#0D9488" },
     { icon: Inventory2Icon, label: x("lowStock"), value: String(low), subtitle: x("reports.productsToRestock"), color: lowTarget.healthy ? "#22C55E" : "#F59E0B", route: lowTarget.route },
     { icon: WalletIcon, label: x("reports.weeklyExpenses"), value: money(answer.weeklyExpenses), subtitle: x("reports.last7Days"), color: "#DB2777", route: "/expenses" },
-  ];
-  const quick: { icon: ElementType<SvgIconProps>; label: string; route: string; color: string }[] = [
+  ] satisfies DashboardStat[]).map((stat) => (stat.route !== undefined && !mayOpen(stat.route) ? { ...stat, route: undefined } : stat));
+  const quick = ([
     { icon: PointOfSaleIcon, label: x("pos"), route: "/pos", color: theme.palette.primary.main },
     { icon: Inventory2Icon, label: x("products"), route: "/products", color: "#059669" },
     { icon: PeopleIcon, label: x("customers"), route: "/customers", color: "#7C3AED" },
     { icon: BarChartIcon, label: x("reports"), route: "/reports", color: "#0891B2" },
     { icon: ReceiptLongIcon, label: x("sales"), route: "/sales", color: "#EA580C" },
-  ];
+  ] satisfies { icon: ElementType<SvgIconProps>; label: string; route: string; color: string }[]).filter((q) => mayOpen(q.route));
   const points = useMemo(() => chartPoints(answer), [answer]);
   const products = useMemo(() => topProductRows(answer), [answer]);
   const recent = useMemo(() => recentSaleRows(answer, locale), [answer, locale]);
@@ -165,7 +168,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <Typography component="h2" sx={{ fontWeight: 700 }}>{x("recentSales")}</Typography>
-            <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button>
+            {mayOpen("/sales") ? <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button> : null}
           </Box>
           {recent.length === 0 ? (
             <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />

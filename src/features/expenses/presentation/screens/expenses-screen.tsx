@@ -30,6 +30,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { countPhrase, pageCaption } from "../../../../shared/paging/paging";
 import { localFirstProvider } from "../../../../shared/providers/local-first-provider";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { useRight } from "../../../../shared/providers/use-right";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
@@ -83,6 +84,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
   const book = useOwnedNotifier(() => new ExpenseBookNotifier(api), (n) => void n.list.fetch());
   const ui = useNotifier(book);
   const s = useNotifier(book.list);
+  const mayAdd = useRight("expenses");
   useServerBack(() => void book.list.refresh());
   const [setArea, areaWidth] = useElementWidth();
   const [adding, setAdding] = useState(false);
@@ -194,9 +196,11 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
                   </IconButton>
                 </span>
               </Tooltip>
-              <Button variant="contained" startIcon={<AddIcon />} onClick={() => setAdding(true)}>
-                {l10n.x("add")}
-              </Button>
+              {mayAdd ? (
+                <Button variant="contained" startIcon={<AddIcon />} onClick={() => setAdding(true)}>
+                  {l10n.x("add")}
+                </Button>
+              ) : null}
             </Box>
           </Box>
           <Box sx={{ display: "flex", gap: 1.5 }}>

@@ -25,6 +25,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pageCount } from "../../../../shared/paging/paging";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { useServerBack } from "../../../../shared/state/server-back";
+import { useRight } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import type { CommercialDocument } from "../../../../shared/types/commercial-document";
@@ -54,6 +55,8 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
   const locale = localeTag(useLocale());
   const notifier = useOwnedNotifier(() => new DocumentsNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);
+  // Reading the documents is every shop role's; creating, changing and deleting them is not.
+  const mayWrite = useRight("documentWrites");
   useServerBack(() => void notifier.refresh());
   const [panelOpen, setPanelOpen] = useState(false);
   const [templates, setTemplates] = useState<ReadonlyMap<string, InvoiceConfig>>(new Map());
@@ -149,9 +152,11 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
             </IconButton>
           </span>
         </Tooltip>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => setForm({ initial: null })}>
-          {l10n.x("newBtn")}
-        </Button>
+        {mayWrite ? (
+          <Button variant="contained" startIcon={<AddIcon />} onClick={() => setForm({ initial: null })}>
+            {l10n.x("newBtn")}
+          </Button>
+        ) : null}
       </Box>
       <PullToRefresh onRefresh={() => notifier.refresh()} label={l10n.refresh} grow>
         <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 1.5, minHeight: "calc(100% + 1px)" }}>
@@ -219,7 +224,7 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
           <PagedListView
             list={notifier}
             loading={<ShimmerList itemCount={8} itemHeight={80} />}
-            empty={<EmptyStateWidget icon={DescriptionIcon} message={l10n.x("noDocumentsFound")} actionLabel={l10n.x("createFirstDocument")} onAction={() => setForm({ initial: null })} />}
+            empty={<EmptyStateWidget icon={DescriptionIcon} message={l10n.x("noDocumentsFound")} actionLabel={l10n.x("createFirstDocument")} onAction={mayWrite ? () => setForm({ initial: null }) : undefined} />}
             caption={(list) => `${l10n.x("list.page")} ${list.page}/${pages} · ${list.total} ${l10n.x("docs")}`}
             showsBar={() => pages > 1}
             numbered
@@ -235,7 +240,7 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
                     onView={() => setViewing(doc)}
                     onPrint={() => void runOutput(doc, "print")}
                     onShare={() => void runOutput(doc, "share")}
-                    onAction={(action) => void doAction(doc, action)}
+                    onAction={mayWrite ? (action) => void doAction(doc, action) : undefined}
                   />
                 ))}
               </DocCardList>
@@ -248,7 +253,7 @@ export function InvoicesScreen({ api = serverDocumentsApi }: { api?: DocumentsAp
           doc={viewing}
           money={money}
           onClose={() => setViewing(null)}
-          onEdit={() => setForm({ initial: viewing })}
+          onEdit={mayWrite ? () => setForm({ initial: viewing }) : undefined}
           onPrint={() => void runOutput(viewing, "print")}
           onShare={() => void runOutput(viewing, "share")}
         />

@@ -105,7 +105,8 @@ export interface DocCardProps {
   onView: () => void;
   onPrint: () => void;
   onShare: () => void;
-  onAction: (action: DocAction) => void;
+  /** Duplicate, convert and delete; none is offered without it. */
+  onAction?: (action: DocAction) => void;
   /** A print or share of this document is being prepared. */
   busy?: boolean;
 }
@@ -117,7 +118,7 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
   const total = doc.total ?? 0;
   const created = datePart(doc.createdAt);
   const due = doc.dueDate === null ? null : datePart(doc.dueDate);
-  const actions = documentActions(doc);
+  const actions = onAction === undefined ? [] : documentActions(doc);
   const entries: Record<DocAction, { label: string; icon: ElementType<SvgIconProps>; color?: string }> = {
     duplicate: { label: l10n.x("duplicateAction"), icon: ContentCopyIcon },
     convert: { label: l10n.x("convertToInvoice"), icon: SwapHorizIcon, color: CONVERT_COLOR },
@@ -187,7 +188,7 @@ export function DocCard({ doc, money, onView, onPrint, onShare, onAction, busy =
               sx={{ minHeight: 48, color }}
               onClick={() => {
                 setMenu(null);
-                onAction(key);
+                onAction?.(key);
               }}
             >
               <ListItemIcon sx={{ color }}>

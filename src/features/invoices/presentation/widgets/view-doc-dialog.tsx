@@ -52,7 +52,8 @@ export interface ViewDocDialogProps {
   doc: CommercialDocument;
   money: (n: number) => string;
   onClose: () => void;
-  onEdit: () => void;
+  /** Editing a draft; not offered without it. */
+  onEdit?: () => void;
   onPrint: () => void;
   onShare: () => void;
 }
@@ -145,7 +146,7 @@ export function ViewDocDialog({ doc, money, onClose, onEdit, onPrint, onShare }:
         ) : null}
       </Box>
       <Box sx={{ display: "flex", gap: 1, p: 1.5, borderTop: 1, borderColor: "divider" }}>
-        {doc.status === "draft" ? (
+        {doc.status === "draft" && onEdit !== undefined ? (
           <Button variant="outlined" startIcon={<EditIcon />} onClick={then(onEdit)}>
             {l10n.x("edit")}
           </Button>

@@ -15,6 +15,7 @@ import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import TuneOutlined from "@mui/icons-material/TuneOutlined";
 import { safeAppRoute } from "../../../../core/utils/app-route-link";
+import { useMayOpen } from "../../../../shared/providers/use-right";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -224,7 +225,10 @@ function NotifRow({ n, divider, onRead, onDelete, onOpen }: { n: AppNotification
   const Icon = look.icon;
   const paper = theme.palette.background.paper;
   const ground = n.isRead ? paper : tint(theme.palette.primary.main, 0.05, paper);
-  const link = safeAppRoute(n.link);
+  const mayOpen = useMayOpen();
+  // A link to a screen the role may not open is not offered.
+  const route = safeAppRoute(n.link);
+  const link = route !== null && mayOpen(route) ? route : null;
   return (
     <Box
       component="li"

@@ -53,6 +53,7 @@ import { exportProducts } from "../../providers/product-export";
 import { firstProductPage } from "../../providers/product-first-page";
 import { defaultProductListApi, filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
 import { authProvider } from "../../../../shared/providers/auth-provider";
+import { useMayOpen } from "../../../../shared/providers/use-right";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard, ProductRowStyles, type ProductCardActions } from "../widgets/product-cards";
@@ -92,6 +93,7 @@ function useNamedList(path: string, key: "categories" | "suppliers"): AsyncList 
 export function ProductsScreen() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
+  const mayOpen = useMayOpen();
   const settings = useSettings();
   const currency = useCurrency();
   const wide = useMediaQuery(`(min-width:${WIDE_FROM_PX}px)`);
@@ -337,7 +339,7 @@ export function ProductsScreen() {
   let body: ReactNode;
   if (state.isLoading) body = <ShimmerList itemCount={8} itemHeight={88} />;
   else if (state.error !== null)
-    body = <ErrorPanel error={state.error} serverUrl={serverUrl} onRetry={() => void notifier.fetch()} onSettings={() => void navigate("/settings")} />;
+    body = <ErrorPanel error={state.error} serverUrl={serverUrl} onRetry={() => void notifier.fetch()} onSettings={mayOpen("/settings") ? () => void navigate("/settings") : undefined} />;
   else if (filtered.length === 0)
     body = (
       <EmptyStateWidget

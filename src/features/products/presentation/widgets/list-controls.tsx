@@ -107,7 +107,8 @@ export function StepBtn({ icon: Icon, label, onClick }: { icon: ElementType<SvgI
   );
 }
 
-export function ErrorPanel({ error, serverUrl, onRetry, onSettings }: { error: string; serverUrl: string; onRetry: () => void; onSettings: () => void }) {
+/** Without `onSettings` (a role that may not open the settings) the panel offers the retry alone. */
+export function ErrorPanel({ error, serverUrl, onRetry, onSettings }: { error: string; serverUrl: string; onRetry: () => void; onSettings?: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, p: 3 }}>
@@ -126,9 +127,11 @@ export function ErrorPanel({ error, serverUrl, onRetry, onSettings }: { error: s
         {l10n.x("products.serverCheckHint")}
       </Typography>
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <Button variant="outlined" startIcon={<SettingsIcon />} onClick={onSettings}>
-          {l10n.x("products.settingsLabel")}
-        </Button>
+        {onSettings ? (
+          <Button variant="outlined" startIcon={<SettingsIcon />} onClick={onSettings}>
+            {l10n.x("products.settingsLabel")}
+          </Button>
+        ) : null}
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
           {l10n.x("retryAction")}
         </Button>

@@ -1,11 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { AppException } from "../../../../core/errors/app-exception";
 import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
 import { loadTextGroup } from "../../../../l10n/text-tables";
+import { authProvider } from "../../../../shared/providers/auth-provider";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
+import { signInAs } from "../../../../test/signed-in";
 import { answerApi, type ApiCall } from "../../../../test/api-handler";
 import { StoresScreen } from "./stores-screen";
 
@@ -32,12 +34,22 @@ const card = (name: string) => screen.getByRole("article", { name });
 beforeAll(async () => {
   await loadTextGroup("shops");
 });
+beforeEach(() => signInAs("admin"));
 afterEach(() => {
   cleanup();
   clearSnackBars();
+  authProvider.resetForTests();
 });
 
 describe("StoresScreen", () => {
+  it.each(["manager", "cashier"])("offers a %s the switch alone: no new shop, no deletion to schedule or cancel", async (role) => {
+    signInAs(role);
+    await show(() => ({ stores: SHOPS }));
+    expect(screen.queryByRole("button", { name: "New store" })).toBeNull();
+    expect(within(card("Café")).getAllByRole("button").map((b) => b.textContent)).toEqual(["Switch store"]);
+    expect(within(card("Dépôt")).getAllByRole("button").map((b) => b.textContent)).toEqual(["Switch store"]);
+  });
+
   it("offers switch and delete by each shop's state, and totals the counts", async () => {
     await show(() => ({ stores: SHOPS }));
     const current = within(card("Épicerie"));

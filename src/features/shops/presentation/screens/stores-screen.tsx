@@ -14,6 +14,7 @@ import CartIcon from "@mui/icons-material/ShoppingCartOutlined";
 import StoreIcon from "@mui/icons-material/Storefront";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { useRight } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
@@ -31,6 +32,9 @@ export function StoresScreen({ deps }: { deps?: StoresScreenDeps }) {
   const navigate = useNavigate();
   const notifier = useOwnedNotifier(() => new StoresScreenNotifier(deps), (n) => void n.load());
   const s = useNotifier(notifier);
+  // Every shop role may move between its shops; opening one and scheduling a deletion are the admin's.
+  const mayCreate = useRight("shops");
+  const mayDelete = useRight("storeDeletion");
   const [creating, setCreating] = useState(false);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
   const totals = s.loading ? null : shopTotals(s.shops);
@@ -90,7 +94,7 @@ export function StoresScreen({ deps }: { deps?: StoresScreenDeps }) {
             switching={s.switching !== null && s.switching === shop.id}
             switchBlocked={s.switching !== null && s.switching !== shop.id}
             onSwitch={() => void switchTo(shop.id)}
-            onDelete={() =>
+            onDelete={mayDelete ? () =>
               setConfirm({
                 id: shop.id,
                 title: l10n.x("shops.deleteTitle"),
@@ -98,9 +102,9 @@ export function StoresScreen({ deps }: { deps?: StoresScreenDeps }) {
                 cancelLabel: l10n.x("shops.cancel"),
                 confirmLabel: l10n.x("shops.scheduleDeletion"),
                 tone: "destructive",
-              })
+              }) : undefined
             }
-            onCancelDeletion={() => void cancelDeletion(shop.id)}
+            onCancelDeletion={mayDelete ? () => void cancelDeletion(shop.id) : undefined}
           />
         ))}
       </Box>
@@ -120,9 +124,11 @@ export function StoresScreen({ deps }: { deps?: StoresScreenDeps }) {
           <IconButton aria-label={l10n.x("shops.refresh")} onClick={() => notifier.refresh()} sx={{ border: 1, borderColor: "divider", borderRadius: 2 }}>
             {s.refreshing ? <CircularProgress size={18} /> : <RefreshIcon />}
           </IconButton>
-          <Button variant="contained" startIcon={<AddIcon />} onClick={() => setCreating(true)}>
-            {l10n.x("newStore")}
-          </Button>
+          {mayCreate ? (
+            <Button variant="contained" startIcon={<AddIcon />} onClick={() => setCreating(true)}>
+              {l10n.x("newStore")}
+            </Button>
+          ) : null}
         </Box>
         {body}
         {totals !== null ? (

@@ -44,8 +44,9 @@ export interface StoreCardProps {
   /** Another shop's switch runs: this card's link waits. */
   switchBlocked: boolean;
   onSwitch: () => void;
-  onDelete: () => void;
-  onCancelDeletion: () => void;
+  /** Scheduling and cancelling the deletion; neither is offered without them. */
+  onDelete?: () => void;
+  onCancelDeletion?: () => void;
 }
 
 export function StoreCard({ shop, l10n, switching, switchBlocked, onSwitch, onDelete, onCancelDeletion }: StoreCardProps) {
@@ -92,9 +93,11 @@ export function StoreCard({ shop, l10n, switching, switchBlocked, onSwitch, onDe
         <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, borderRadius: 2, bgcolor: alpha(DANGER, 0.1), color: tintedText(DANGER, 0.1, theme.palette.background.paper) }}>
           <WarningIcon fontSize="small" aria-hidden />
           <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: "inherit" }}>{l10n.x("shops.pendingDeletion")}</Typography>
-          <Button size="small" onClick={onCancelDeletion} disabled={!actionable} sx={{ color: "inherit", fontWeight: 700 }}>
-            {l10n.x("shops.cancel")}
-          </Button>
+          {onCancelDeletion ? (
+            <Button size="small" onClick={onCancelDeletion} disabled={!actionable} sx={{ color: "inherit", fontWeight: 700 }}>
+              {l10n.x("shops.cancel")}
+            </Button>
+          ) : null}
         </Box>
       ) : null}
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
@@ -112,7 +115,7 @@ export function StoreCard({ shop, l10n, switching, switchBlocked, onSwitch, onDe
             >
               {switching ? l10n.x("shops.loading") : l10n.x("switchStore")}
             </Button>
-            {!shop.pendingDeletion ? (
+            {!shop.pendingDeletion && onDelete ? (
               <Button size="small" onClick={onDelete} disabled={!actionable} startIcon={<DeleteIcon />} sx={{ color: legible(DANGER, theme.palette.background.paper) }}>
                 {l10n.x("shops.delete")}
               </Button>
