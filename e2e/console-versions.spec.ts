@@ -142,3 +142,39 @@ test("versions: an emptied build is refused; Refresh shows a record changed else
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(android.getByLabel("Min Required Build Number")).toHaveValue("4");
 });
+
+test("versions: a forced update of the shop app never holds the console: root reloads it, and signs in from a fresh start", async ({ page, browser, standin }) => {
+  test.setTimeout(120_000);
+  void standin;
+  await signInAsRoot(page);
+  await page.goto("/superadmin/mobile-versions");
+  const android = page.getByRole("region", { name: "Android Version Settings" });
+  await android.getByLabel("Latest Build Number").fill("5");
+  await android.getByLabel("Min Required Build Number").fill("2");
+  await android.getByLabel("Force Update ON").check();
+  await android.getByRole("button", { name: "Save Android Settings" }).click();
+  await expect(page.getByRole("alert").filter({ hasText: "ANDROID config saved" })).toBeVisible();
+
+  // The kept session, a new start of the app: the console stays.
+  await page.goto("/splash");
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: 30_000 });
+  await page.goto("/superadmin/mobile-versions");
+  await expect(android.getByTestId("force-badge")).toHaveText("Force ON");
+
+  // A browser with no session: the console's address leads to a sign-in, the shop's to the update screen.
+  const fresh = await browser.newContext();
+  await startInEnglish(fresh);
+  const staff = await fresh.newPage();
+  await staff.goto("/dashboard");
+  await expect(staff).toHaveURL(/\/force-update$/);
+  await staff.goto("/superadmin/mobile-versions");
+  await expect(staff).toHaveURL(/\/login\?console=1$/);
+  await submitLogin(staff, "root@demo.ma");
+  await expect(staff).toHaveURL(/\/superadmin\/dashboard$/, { timeout: 30_000 });
+  await staff.goto("/superadmin/mobile-versions");
+  const freshAndroid = staff.getByRole("region", { name: "Android Version Settings" });
+  await freshAndroid.getByLabel("Force Update ON").uncheck();
+  await freshAndroid.getByRole("button", { name: "Save Android Settings" }).click();
+  await expect(staff.getByRole("alert").filter({ hasText: "ANDROID config saved" })).toBeVisible();
+  await fresh.close();
+});

@@ -57,7 +57,8 @@ test.describe("the console shell", () => {
 
     await nav.getByRole("button", { name: "Quvelo Mini V1.0.0.0" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    // The console's sign-in says it is the console's, so a forced update of the shop app lets it through.
+    await expect(page).toHaveURL(/\/login(\?console=1)?$/);
   });
 
   test("a superadmin has no root rows and is sent home from a root page", async ({ page, standin }) => {

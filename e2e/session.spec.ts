@@ -115,11 +115,11 @@ test("a platform account signs out from the console's sidebar", async ({ page, s
   // The console's own fixed question, not the shop's.
   await expect(dialog).toContainText("Are you sure you want to logout?");
   await dialog.getByRole("button", { name: "Logout" }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?console=1$/);
 
   // The session is over, not just left.
   await page.goto("/superadmin/users");
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login\?console=1$/);
 });
 
 test("an unknown address shows our page in Arabic, with the way back that fits the session", async ({ page, standin }) => {

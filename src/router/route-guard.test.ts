@@ -23,7 +23,7 @@ describe("guardRedirect", () => {
     ["no user on /dashboard", none, "/dashboard", "", "/login"],
     ["no user on /pos", none, "/pos", "", "/login"],
     ["no user on /change-password", none, "/change-password", "?required=1", "/login"],
-    ["no user on a console route", none, "/superadmin/users", "", "/login"],
+    ["no user on a console route", none, "/superadmin/users", "", "/login?console=1"],
     ["no user on /register", none, "/register", "", null],
     ["no user on /forgot-password", none, "/forgot-password", "", null],
     ["no user on /reset-password with token", none, "/reset-password", "?token=abc", null],
@@ -59,7 +59,7 @@ describe("guardRedirect while a forced update is announced", () => {
     ["a session still loading", loading, "/pos"],
     ["the till of a signed-in cashier", store, "/pos"],
     ["the dashboard", store, "/dashboard"],
-    ["the console", platform, "/superadmin/dashboard"],
+    ["a shop screen of a signed-out user", none, "/dashboard"],
     ["a required password change", storeMustChange, "/change-password"],
     ["an unknown address", store, "/no-such-page"],
   ])("%s leads to the update screen", (_name, session, path) => {
@@ -68,6 +68,20 @@ describe("guardRedirect while a forced update is announced", () => {
 
   it("leaves the update screen itself alone", () => {
     expect(guardRedirect(store, "/force-update", "", true)).toBeNull();
+  });
+
+  // The shop app's update never holds the console or the platform's staff.
+  it.each<[string, GuardSession, string, string, string | null]>([
+    ["the console of a platform account", platform, "/superadmin/dashboard", "", null],
+    ["a platform account on the splash", platform, "/splash", "", null],
+    ["a platform account sent to the update screen", platform, "/force-update", "", "/superadmin/dashboard"],
+    ["a platform account on a shop address", platform, "/pos", "", "/superadmin/dashboard"],
+    ["a console address while signed out", none, "/superadmin/mobile-versions", "", "/login?console=1"],
+    ["the console's sign-in", none, "/login", "?console=1", null],
+    ["a shop role signed in from the console's sign-in", store, "/login", "?console=1", "/force-update"],
+    ["a shop role on a console address", store, "/superadmin/dashboard", "", "/dashboard"],
+  ])("%s", (_name, session, path, search, expected) => {
+    expect(guardRedirect(session, path, search, true)).toBe(expected);
   });
 });
 

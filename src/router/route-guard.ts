@@ -19,18 +19,31 @@ export function isConsoleRoute(path: string): boolean {
 
 export const FORCE_UPDATE_ROUTE = "/force-update";
 
+/** The sign-in a console address sends a signed-out user to; a forced update of the shop app does not hold it. */
+export const CONSOLE_SIGN_IN = "/login?console=1";
+
+const isConsoleSignIn = (path: string, search: string) => path === "/login" && new URLSearchParams(search).get("console") === "1";
+
 /**
  * Returns the location to go to, or null to stay. `path` is the matched location
  * without its query; `search` is its query string ("" or "?a=b"). While a forced update
- * is announced every location leads to the update screen, whatever the session.
+ * of the shop app is announced, every location of the shop app and every shop role lead to
+ * the update screen; the console and the platform's staff are never held by it, so the staff
+ * can reach the console that lifts it.
  */
 export function guardRedirect(session: GuardSession, path: string, search = "", forcedUpdate = false): string | null {
-  if (forcedUpdate) return path === FORCE_UPDATE_ROUTE ? null : FORCE_UPDATE_ROUTE;
+  if (forcedUpdate) {
+    const staff = session.user?.isSuperAdmin === true;
+    const consoleSignIn = session.user === null && isConsoleSignIn(path, search);
+    if (!staff && !isConsoleRoute(path) && !consoleSignIn) return path === FORCE_UPDATE_ROUTE ? null : FORCE_UPDATE_ROUTE;
+    if (staff && path === FORCE_UPDATE_ROUTE) return "/superadmin/dashboard";
+  }
   if (session.isLoading) return null;
   if (path === "/splash" || path === "/force-update") return null;
 
   const user = session.user;
-  if (!user) return isSignInRoute(path) ? null : "/login";
+  // A console address says so to its sign-in, so a forced update announced meanwhile lets it through.
+  if (!user) return isSignInRoute(path) ? null : isConsoleRoute(path) ? CONSOLE_SIGN_IN : "/login";
 
   // A required password change comes before everything else, for every role.
   if (user.mustChangePassword) {
