@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  amountError, dayError, fieldErrorText, ipv4OrHostError, orderError, percentError, portError, textError, wholeQuantityError,
+  amountError, dayError, fieldErrorText, ipv4OrHostError, orderError, percentError, portError, soldByThePiece, textError, wholeQuantityError,
 } from "./field-checks";
 import { textIn } from "../../l10n/text-tables";
 
@@ -49,6 +49,19 @@ describe("wholeQuantityError", () => {
     ["", true, "field.notANumber"],
   ])("%s (by the piece: %s) gives %s", (text, byThePiece, key) => {
     expect(wholeQuantityError(text, byThePiece)).toBe(key);
+  });
+});
+
+describe("soldByThePiece", () => {
+  it.each([
+    [false, "pcs", true],
+    [false, "box", true],
+    [false, null, true],
+    [false, "kg", false],
+    [false, " M ", false],
+    [true, "pcs", false],
+  ])("weighed %s, unit %j: %s", (isWeighed, unit, byThePiece) => {
+    expect(soldByThePiece(isWeighed, unit)).toBe(byThePiece);
   });
 });
 

@@ -30,6 +30,13 @@ export function percentError(text: string): TextKey | null {
   return value === null ? "field.notANumber" : percentValueError(value);
 }
 
+// Units that measure rather than count: their quantities may have decimals.
+const MEASURED_UNITS: ReadonlySet<string> = new Set(["kg", "g", "l", "ml", "m"]);
+
+/** Whether a line's goods are counted in whole pieces: not weighed, and in a unit that counts ("pcs", "box"). */
+export const soldByThePiece = (isWeighed: boolean, unit: string | null | undefined): boolean =>
+  !isWeighed && !MEASURED_UNITS.has((unit ?? "").trim().toLowerCase());
+
 /** A quantity sold, returned or exchanged: above 0, whole for goods sold by the piece, at most MAX_AMOUNT. */
 export function quantityValueError(value: number, byThePiece: boolean): TextKey | null {
   if (!Number.isFinite(value)) return "field.notANumber";
