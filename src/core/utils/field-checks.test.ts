@@ -18,6 +18,7 @@ describe("amountError", () => {
     ["-100", {}, "field.negative"],
     ["0", { allowZero: false }, "field.aboveZero"],
     ["0,01", { allowZero: false }, null],
+    ["-2", { allowZero: false }, "field.aboveZero"],
   ])("%s %o gives %s", (text, options, key) => {
     expect(amountError(text, options)).toBe(key);
   });
@@ -99,8 +100,8 @@ describe("textError", () => {
   it.each([
     ["Épicerie", 200, true, null],
     ["", 200, false, null],
-    ["", 200, true, "requiredField"],
-    ["  \u200B\u200F\uFEFF ", 200, true, "requiredField"],
+    ["", 200, true, "fieldRequired"],
+    ["  \u200B\u200F\uFEFF ", 200, true, "fieldRequired"],
     ["a".repeat(200), 200, true, null],
     ["a".repeat(201), 200, false, "field.tooLong"],
     [` ${"a".repeat(100)} `, 100, false, null],

@@ -8,8 +8,8 @@ import { latinNumberText, parseDecimalText } from "./decimal-text";
 /** An amount of money: blank or unreadable is no amount; 0 only when `allowZero`; at most MAX_AMOUNT. */
 export function amountValueError(value: number, options: { allowZero?: boolean } = {}): TextKey | null {
   if (!Number.isFinite(value)) return "field.invalidAmount";
+  if (options.allowZero === false && value <= 0) return "field.aboveZero";
   if (value < 0) return "field.negative";
-  if (value === 0 && options.allowZero === false) return "field.aboveZero";
   return value > MAX_AMOUNT ? "field.tooLarge" : null;
 }
 
@@ -71,11 +71,11 @@ export function dayError(text: string): TextKey | null {
 }
 
 /**
- * A text within its cap, counted in characters as typed; a required one must show something
- * (only spaces or characters that draw nothing count as empty). The cap fills "{max}" of the text.
+ * A text within its cap, its blanks around aside; a required one must show something (only
+ * spaces or characters that draw nothing count as empty), else the form's `requiredText`.
  */
-export function textError(text: string, cap: number, required = false): TextKey | null {
-  if (required && isBlank(text)) return "requiredField";
+export function textError(text: string, cap: number, required = false, requiredText: TextKey = "fieldRequired"): TextKey | null {
+  if (required && isBlank(text)) return requiredText;
   return text.trim().length > cap ? "field.tooLong" : null;
 }
 
