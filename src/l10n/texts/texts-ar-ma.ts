@@ -715,4 +715,16 @@ export const textsArMa = {
   // Stock, categories and suppliers
   "list.previous": "الصفحة اللي قبل",
   "list.next": "الصفحة اللي من بعد",
+  // The refusals under a form's field.
+  "field.notANumber": "دخل شي رقم، بحال 12.5",
+  "field.negative": "دخل 0 ولا كثر",
+  "field.tooLarge": "ماشي كثر من 1000000",
+  "field.invalidAmount": "المبلغ ماشي صحيح.",
+  "field.aboveZero": "دخل كثر من 0",
+  "field.atMost100": "ماشي كثر من 100",
+  "field.wholeNumber": "دخل رقم كامل بلا فاصلة",
+  "field.invalidDay": "التاريخ ماشي صحيح",
+  "field.dayOutOfRange": "ختار شي تاريخ بين 2000 و 2099",
+  "field.tooLong": "ماشي كثر من {max} حرف",
+  "field.fixErrors": "صحح الخانات اللي بالحمر",
 } satisfies Partial<Record<TextKey, string>>;

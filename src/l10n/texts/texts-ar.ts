@@ -850,4 +850,18 @@ export const textsAr = {
   "list.next": "الصفحة التالية",
   "till.quantityDown": "واحد أقل: {name}",
   "till.quantityUp": "واحد أكثر: {name}",
+  // The refusals under a form's field.
+  "field.notANumber": "أدخل رقمًا، مثل 12.5",
+  "field.negative": "أدخل 0 أو أكثر",
+  "field.tooLarge": "1000000 على الأكثر",
+  "field.invalidAmount": "مبلغ غير صالح.",
+  "field.aboveZero": "أدخل أكثر من 0",
+  "field.atMost100": "100 على الأكثر",
+  "field.wholeNumber": "أدخل عددًا صحيحًا",
+  "field.invalidDay": "تاريخ غير صالح",
+  "field.dayOutOfRange": "اختر تاريخًا بين 2000 و2099",
+  "field.tooLong": "{max} حرفًا على الأكثر",
+  "field.invalidHost": "أدخل عنوان IPv4 (مثل 192.168.1.50) أو اسم مضيف",
+  "field.invalidPort": "أدخل منفذًا من 1 إلى 65535",
+  "field.fixErrors": "صحّح الحقول المعلّمة بالأحمر",
 } satisfies Record<TextKey, string>;

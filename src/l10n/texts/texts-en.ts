@@ -852,6 +852,20 @@ export const textsEn = {
   "list.next": "Next page",
   "till.quantityDown": "One less: {name}",
   "till.quantityUp": "One more: {name}",
+  // The refusals under a form's field.
+  "field.notANumber": "Enter a number, such as 12.5",
+  "field.negative": "Enter 0 or more",
+  "field.tooLarge": "At most 1,000,000",
+  "field.invalidAmount": "Invalid amount.",
+  "field.aboveZero": "Enter more than 0",
+  "field.atMost100": "At most 100",
+  "field.wholeNumber": "Enter a whole number",
+  "field.invalidDay": "Not a valid date",
+  "field.dayOutOfRange": "Pick a date from 2000 to 2099",
+  "field.tooLong": "At most {max} characters",
+  "field.invalidHost": "Enter an IPv4 address (such as 192.168.1.50) or a host name",
+  "field.invalidPort": "Enter a port from 1 to 65535",
+  "field.fixErrors": "Correct the fields marked in red",
 };
 
 export type TextKey = keyof typeof textsEn;

@@ -271,4 +271,18 @@ export const textsEs = {
   cameraBusyHint: "Otra aplicación o pestaña está usando la cámara. Ciérrala y vuelve a abrir el escáner.",
   cameraUnavailable: "Cámara no disponible",
   typeCodeInstead: "Escribir el código",
+  // The refusals under a form's field.
+  "field.notANumber": "Introduzca un número, por ejemplo 12,5",
+  "field.negative": "Introduzca 0 o más",
+  "field.tooLarge": "Como máximo 1.000.000",
+  "field.invalidAmount": "Importe no válido.",
+  "field.aboveZero": "Introduzca más de 0",
+  "field.atMost100": "Como máximo 100",
+  "field.wholeNumber": "Introduzca un número entero",
+  "field.invalidDay": "Fecha no válida",
+  "field.dayOutOfRange": "Elija una fecha entre 2000 y 2099",
+  "field.tooLong": "Como máximo {max} caracteres",
+  "field.invalidHost": "Introduzca una dirección IPv4 (por ejemplo 192.168.1.50) o un nombre de host",
+  "field.invalidPort": "Introduzca un puerto de 1 a 65535",
+  "field.fixErrors": "Corrija los campos marcados en rojo",
 } satisfies Partial<Record<TextKey, string>>;

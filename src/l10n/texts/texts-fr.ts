@@ -850,4 +850,18 @@ export const textsFr = {
   "list.next": "Page suivante",
   "till.quantityDown": "Un de moins : {name}",
   "till.quantityUp": "Un de plus : {name}",
+  // The refusals under a form's field.
+  "field.notANumber": "Saisissez un nombre, par exemple 12,5",
+  "field.negative": "Saisissez 0 ou plus",
+  "field.tooLarge": "1 000 000 au maximum",
+  "field.invalidAmount": "Montant invalide.",
+  "field.aboveZero": "Saisissez plus de 0",
+  "field.atMost100": "100 au maximum",
+  "field.wholeNumber": "Saisissez un nombre entier",
+  "field.invalidDay": "Date invalide",
+  "field.dayOutOfRange": "Choisissez une date entre 2000 et 2099",
+  "field.tooLong": "{max} caractères au maximum",
+  "field.invalidHost": "Saisissez une adresse IPv4 (par exemple 192.168.1.50) ou un nom d'hôte",
+  "field.invalidPort": "Saisissez un port de 1 à 65535",
+  "field.fixErrors": "Corrigez les champs marqués en rouge",
 } satisfies Record<TextKey, string>;

@@ -850,4 +850,18 @@ export const textsZgh = {
   "list.next": "ⴰⵙⵎⵍ ⴰⴹⴼⴼⴰⵔ",
   "till.quantityDown": "ⴽⴽⵙ ⵢⴰⵏ: {name}",
   "till.quantityUp": "ⵔⵏⵓ ⵢⴰⵏ: {name}",
+  // The refusals under a form's field.
+  "field.notANumber": "ⵙⴽⵛⵎ ⵢⴰⵏ ⵓⵎⴹⴰⵏ, ⴰⵎ 12,5",
+  "field.negative": "ⵙⴽⵛⵎ 0 ⵏⵖ ⵓⴳⴳⴰⵔ",
+  "field.tooLarge": "ⵓⵔ ⵉⵣⵔⵉ 1 000 000",
+  "field.invalidAmount": "ⴰⵜⵉⴳ ⵓⵔ ⵉⵚⵃⵉ.",
+  "field.aboveZero": "ⵙⴽⵛⵎ ⵓⴳⴳⴰⵔ ⵏ 0",
+  "field.atMost100": "ⵓⵔ ⵉⵣⵔⵉ 100",
+  "field.wholeNumber": "ⵙⴽⵛⵎ ⵢⴰⵏ ⵓⵎⴹⴰⵏ ⴰⵎⴷⴷⴰⴷ",
+  "field.invalidDay": "ⴰⵣⵎⵣ ⵓⵔ ⵉⵎⵎⵉⴽ",
+  "field.dayOutOfRange": "ⴼⵔⵏ ⴰⵣⵎⵣ ⴳⵔ 2000 ⴷ 2099",
+  "field.tooLong": "ⵓⵔ ⵉⵣⵔⵉ {max} ⵏ ⵉⵙⴽⴽⵉⵍⵏ",
+  "field.invalidHost": "ⵙⴽⵛⵎ ⵜⴰⵏⵙⴰ IPv4 (ⴰⵎ 192.168.1.50) ⵏⵖ ⵉⵙⵎ ⵏ ⵓⵙⵓⵔⵙ",
+  "field.invalidPort": "ⵙⴽⵛⵎ ⴰⵙⴰⴳⵓⵍ ⵙⴳ 1 ⴰⵔ 65535",
+  "field.fixErrors": "ⵙⵖⵓⴷⵓ ⵉⴳⵔⴰ ⵉⵣⵡⴳⴰⵖⵏ",
 } satisfies Record<TextKey, string>;

@@ -1,5 +1,6 @@
 import { useId, type ChangeEvent } from "react";
 import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import type { InputBaseComponentProps } from "@mui/material/InputBase";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput, { type OutlinedInputProps } from "@mui/material/OutlinedInput";
@@ -16,6 +17,9 @@ export interface OutlinedFieldProps {
   multiline?: boolean;
   minRows?: number;
   maxRows?: number;
+  /** A refusal: the field in the error colour, `helperText` under it. */
+  error?: boolean;
+  helperText?: string;
   sx?: SxProps<Theme>;
   slotProps?: { htmlInput?: InputBaseComponentProps; input?: Partial<OutlinedInputProps> };
 }
@@ -25,11 +29,11 @@ export interface OutlinedFieldProps {
  * text field also brings the select menu's code, which a screen without a select does not need.
  * It takes the text field's props as the till uses them, and draws the same elements and classes.
  */
-export function OutlinedField({ label, size, fullWidth, sx, slotProps, ...input }: OutlinedFieldProps) {
+export function OutlinedField({ label, size, fullWidth, sx, slotProps, error, helperText, ...input }: OutlinedFieldProps) {
   const id = useId();
   const labelled = label !== undefined && label !== "";
   return (
-    <FormControl className="MuiTextField-root" variant="outlined" size={size} fullWidth={fullWidth} sx={sx}>
+    <FormControl className="MuiTextField-root" variant="outlined" size={size} fullWidth={fullWidth} error={error} sx={sx}>
       {labelled ? (
         <InputLabel htmlFor={id} id={`${id}-label`}>
           {label}
@@ -39,10 +43,11 @@ export function OutlinedField({ label, size, fullWidth, sx, slotProps, ...input 
         id={id}
         fullWidth={fullWidth}
         label={labelled ? label : undefined}
-        inputProps={slotProps?.htmlInput}
+        inputProps={helperText ? { "aria-describedby": `${id}-helper`, ...slotProps?.htmlInput } : slotProps?.htmlInput}
         {...input}
         {...slotProps?.input}
       />
+      {helperText ? <FormHelperText id={`${id}-helper`}>{helperText}</FormHelperText> : null}
     </FormControl>
   );
 }

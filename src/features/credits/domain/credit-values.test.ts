@@ -120,6 +120,13 @@ describe("the payment", () => {
     const check = checkPayment(text, 80);
     expect(check.ok ? check.amount : check.reason).toBe(expected);
   });
+
+  it("refuses a payment beyond the amount bound even on a larger stored remaining", () => {
+    const check = checkPayment("1000000,01", 5_000_000);
+    expect(check.ok ? check.amount : check.reason).toBe("invalid");
+    const within = checkPayment("1000000", 5_000_000);
+    expect(within.ok ? within.amount : within.reason).toBe(1_000_000);
+  });
 });
 
 describe("the receipt", () => {

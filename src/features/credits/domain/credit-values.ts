@@ -1,3 +1,4 @@
+import { amountValueError } from "../../../core/utils/field-checks";
 import { CurrencyUtils } from "../../../core/utils/currency-utils";
 import type { CreditReceipt } from "../../../core/utils/credit-receipt";
 import { formatDecimalField, parseDecimalText } from "../../../core/utils/decimal-text";
@@ -102,7 +103,7 @@ export type PaymentCheck = { ok: true; amount: number } | { ok: false; reason: "
 
 export function checkPayment(text: string, remaining: number): PaymentCheck {
   const amount = parseDecimalText(text.trim());
-  if (amount === null || !(amount > 0)) return { ok: false, reason: "invalid" };
+  if (amount === null || amountValueError(amount, { allowZero: false }) !== null) return { ok: false, reason: "invalid" };
   if (amount > remaining) return { ok: false, reason: "exceeds" };
   return { ok: true, amount };
 }

@@ -26,6 +26,8 @@ export interface SelectedItem {
   readonly exchangeProductId: string | null;
   readonly exchangeProductName: string | null;
   readonly exchangeProductPrice: number | null;
+  /** Whether the replacement is counted in whole pieces; unknown until one is picked. */
+  readonly exchangeProductByThePiece?: boolean;
 }
 
 /** A product offered as the replacement of an exchanged line. */

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import type { LocalFirstResult, NewReturn } from "../../../core/services/local-first-service";
-import { loadTextGroup } from "../../../l10n/text-tables";
+import { loadTextGroup, textIn } from "../../../l10n/text-tables";
+import { exchangeRefusal } from "../domain/exchange-checks";
 import { answerApi, type ApiCall } from "../../../test/api-handler";
 import { ReturnsScreenNotifier } from "./returns-screen-notifier";
 
@@ -208,6 +209,24 @@ describe("the selection", () => {
     f.n.goToConfirm();
     expect(f.snack.mock.calls.map((c) => c[0])).toEqual(["Select at least one item.", "Select a replacement product for every exchange item."]);
     expect(f.n.state.step).toBe("select");
+  });
+
+  it.each([
+    ["1.5 kg given as pieces", { unit: "u", price: 12, isWeighed: false }, "l3", "Enter a whole number"],
+    ["a replacement priced beyond the bound", { unit: "kg", price: 1_000_001, isWeighed: true }, "l3", "At most 1,000,000"],
+    ["a replacement priced below 0", { unit: "u", price: -100, isWeighed: false }, "l2", "Enter 0 or more"],
+    ["1.5 kg given by weight", { unit: "kg", price: 12, isWeighed: true }, "l3", null],
+    ["pieces given as pieces", { unit: "u", price: 12, isWeighed: false }, "l2", null],
+  ])("checks an exchange of %s before the confirmation", async (_what, product, lineId, refusal) => {
+    const { f, l2, l3 } = await selecting();
+    f.n.setDefaultType("exchange");
+    f.n.toggleItem(lineId === "l3" ? l3 : l2);
+    f.n.setExchangeProduct(lineId, { id: "p9", name: "Sucre", quantity: 40, ...product });
+    const key = exchangeRefusal(f.n.state.selected[0]);
+    expect(key === null ? null : textIn("en", key)).toBe(refusal);
+    f.n.goToConfirm();
+    expect(f.snack.mock.calls.map((c) => c[0])).toEqual(refusal === null ? [] : ["Correct the fields marked in red"]);
+    expect(f.n.state.step).toBe(refusal === null ? "confirm" : "select");
   });
 
   it("shows only the answer to the latest replacement search, and sends nothing below two characters", async () => {

@@ -27,6 +27,7 @@ import {
   type ReturnType,
   type SelectedItem,
 } from "../domain/return-values";
+import { exchangeRefusal, replacementByThePiece } from "../domain/exchange-checks";
 import { parseReturnsPage, returnedLinesOf } from "../domain/return-records";
 import type { SaleReturn } from "../../../shared/types/sale-return";
 import { returnsText, type ReturnsTextName } from "../domain/returns-texts";
@@ -326,6 +327,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
       exchangeProductId: product.id,
       exchangeProductName: product.name,
       exchangeProductPrice: product.price,
+      exchangeProductByThePiece: replacementByThePiece(product),
       exchangeQty: s.returnQty,
     }));
     this.exchangeSearches.cancel();
@@ -370,6 +372,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
     const problem = selectionProblem(this.state.selected);
     if (problem === "empty") this.snack(this.text("selectAtLeastOne"), "info");
     else if (problem === "noReplacement") this.snack(this.text("selectReplacement"), "info");
+    else if (this.state.selected.some((e) => exchangeRefusal(e) !== null)) this.snack(AppLocalizationUtils.resolve(this.locale(), "field.fixErrors"), "info");
     else this.patch({ step: "confirm" });
   }
 

@@ -1,6 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { StateNotifier } from "../../../shared/state/state-notifier";
+import type { TextKey } from "../../../l10n/text-tables";
 import type { StoreSettingsRecord } from "../../../shared/types/store-settings";
 import type { TabMessages } from "./tab-messages";
 
@@ -8,7 +9,12 @@ export interface SettingsFormState<V> {
   /** Null until the record has been copied. */
   readonly values: V | null;
   readonly saving: boolean;
+  /** The refusals of the last save attempt, by field; a field's goes when it is edited. */
+  readonly errors: Partial<Record<keyof V, TextKey>>;
 }
+
+/** What a tab refuses of its values before it sends them, by field. */
+export type SettingsCheck<V> = (values: V) => Partial<Record<keyof V, TextKey>>;
 
 /**
  * One tab's form over its own entries of the settings map: copied from the record once, edited
@@ -20,8 +26,9 @@ export class SettingsFormNotifier<V extends object> extends StateNotifier<Settin
     private readonly body: (values: V) => { settings: Record<string, string> },
     private readonly messages: TabMessages,
     private readonly savedText: () => string,
+    private readonly check: SettingsCheck<V> = () => ({}),
   ) {
-    super({ values: null, saving: false });
+    super({ values: null, saving: false, errors: {} });
   }
 
   initFrom(record: StoreSettingsRecord): void {
@@ -31,13 +38,20 @@ export class SettingsFormNotifier<V extends object> extends StateNotifier<Settin
 
   edit(changes: Partial<V>): void {
     if (this.state.values === null) return;
-    this.state = { ...this.state, values: { ...this.state.values, ...changes } };
+    const errors = { ...this.state.errors };
+    for (const key of Object.keys(changes) as (keyof V)[]) delete errors[key];
+    this.state = { ...this.state, values: { ...this.state.values, ...changes }, errors };
   }
 
   async save(): Promise<void> {
     const values = this.state.values;
     if (values === null || this.state.saving) return;
-    this.state = { ...this.state, saving: true };
+    const errors = this.check(values);
+    if (Object.keys(errors).length > 0) {
+      this.state = { ...this.state, errors };
+      return;
+    }
+    this.state = { ...this.state, saving: true, errors: {} };
     try {
       await ApiClient.instance.post(ApiConstants.settings, this.body(values));
       if (this.mounted) this.messages.say(this.savedText(), "success");

@@ -51,9 +51,17 @@ describe("the store tab", () => {
   });
 
   it.each([
-    ["a tax field that does not read", "name", "Épicerie", "taxRate", "abc", { taxRate: "notANumber" }],
-    ["an empty tax field", "name", "Épicerie", "taxRate", "", { taxRate: "notANumber" }],
-    ["a blank name", "name", "   ", "taxRate", "20", { name: "required" }],
+    ["a tax field that does not read", "name", "Épicerie", "taxRate", "abc", { taxRate: "settings.notANumber" }],
+    ["an empty tax field", "name", "Épicerie", "taxRate", "", { taxRate: "settings.notANumber" }],
+    ["a blank name", "name", "   ", "taxRate", "20", { name: "requiredField" }],
+    ["a name of invisible characters", "name", "\u200B\u2060", "taxRate", "20", { name: "requiredField" }],
+    ["a tax rate that reads as a number and a word", "name", "Épicerie", "taxRate", "-5abc", { taxRate: "settings.notANumber" }],
+    ["a negative tax rate", "name", "Épicerie", "taxRate", "-5", { taxRate: "field.negative" }],
+    ["a tax rate above 100", "name", "Épicerie", "taxRate", "100,5", { taxRate: "field.atMost100" }],
+    ["a name longer than a name", "name", "É".repeat(201), "taxRate", "20", { name: "field.tooLong" }],
+    ["an address longer than a text", "address", "a".repeat(2001), "taxRate", "20", { address: "field.tooLong" }],
+    ["a city longer than its cap", "city", "c".repeat(255), "taxRate", "20", { city: "field.tooLong" }],
+    ["a phone longer than its cap", "phone", "0".repeat(101), "taxRate", "20", { phone: "field.tooLong" }],
   ] as const)("sends nothing for %s and marks the field", async (_what, f1, v1, f2, v2, errors) => {
     const calls = answerApi(() => ({}));
     const n = storeTab();

@@ -1,7 +1,10 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { localIsoText } from "../../../core/services/local-iso-text";
+import { TEXT_CAPS } from "../../../core/constants/field-bounds";
 import { parseDecimalText } from "../../../core/utils/decimal-text";
+import { percentValueError, textError } from "../../../core/utils/field-checks";
+import type { TextKey } from "../../../l10n/text-tables";
 import { isJsonMap } from "../../../core/utils/lenient-json";
 import type { PickedImage } from "../../../platform/image-picker";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
@@ -10,6 +13,27 @@ import { readStoreIdentity, storeIdentityBody, type StoreIdentity, type StoreSet
 import type { TabMessages } from "./tab-messages";
 
 export type StoreTabField = "name" | "phone" | "address" | "city" | "taxRate";
+
+/** The longest text of each text field. */
+export const STORE_TEXT_CAPS = { name: TEXT_CAPS.name, phone: TEXT_CAPS.short, address: TEXT_CAPS.long, city: TEXT_CAPS.medium } as const;
+
+/** A rate typed in a settings field: a number from 0 to 100. */
+export function settingsRateError(text: string): TextKey | null {
+  const rate = parseDecimalText(text);
+  return rate === null ? "settings.notANumber" : percentValueError(rate);
+}
+
+/** What the save refuses of the shop's identity, by field; empty when it may be sent. */
+export function storeIdentityErrors(identity: StoreIdentity): Partial<Record<StoreTabField, TextKey>> {
+  const errors: Partial<Record<StoreTabField, TextKey>> = {};
+  for (const field of ["name", "phone", "address", "city"] as const) {
+    const error = textError(identity[field], STORE_TEXT_CAPS[field], field === "name", "requiredField");
+    if (error !== null) errors[field] = error;
+  }
+  const rate = settingsRateError(identity.taxRate);
+  if (rate !== null) errors.taxRate = rate;
+  return errors;
+}
 
 export interface StoreTabState {
   readonly identity: StoreIdentity | null;
@@ -21,7 +45,7 @@ export interface StoreTabState {
   readonly deleting: boolean;
   readonly cancelling: boolean;
   /** Field errors of the last save attempt, as texts the tab shows. */
-  readonly errors: Partial<Record<"name" | "taxRate", "required" | "notANumber">>;
+  readonly errors: Partial<Record<StoreTabField, TextKey>>;
 }
 
 export interface StoreTabTexts {
@@ -54,7 +78,7 @@ export class StoreTabNotifier extends StateNotifier<StoreTabState> {
     const identity = this.state.identity;
     if (!identity) return;
     const errors = { ...this.state.errors };
-    if (field === "name" || field === "taxRate") delete errors[field];
+    if (field !== "type" && field !== "logo") delete errors[field];
     this.state = { ...this.state, identity: { ...identity, [field]: value }, errors };
   }
 
@@ -62,9 +86,7 @@ export class StoreTabNotifier extends StateNotifier<StoreTabState> {
     const identity = this.state.identity;
     if (!identity || this.state.saving) return;
     const taxRate = parseDecimalText(identity.taxRate);
-    const errors: StoreTabState["errors"] = {};
-    if (identity.name.trim() === "") errors.name = "required";
-    if (taxRate === null) errors.taxRate = "notANumber";
+    const errors = storeIdentityErrors(identity);
     if (Object.keys(errors).length > 0 || taxRate === null) {
       this.state = { ...this.state, errors };
       return;

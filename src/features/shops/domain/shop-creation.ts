@@ -1,3 +1,5 @@
+import { isBlank } from "../../../core/constants/field-bounds";
+
 // The creation sheet's entries, their checks and the body POST "/api/stores" sends.
 
 export interface ShopCreationEntries {
@@ -22,7 +24,7 @@ export interface CreationErrors {
 /** Both messages at once when both apply; phone and address are not checked. */
 export function creationErrors(entries: ShopCreationEntries): CreationErrors {
   return {
-    ...(entries.name.trim() === "" ? { name: "Nom requis" } : {}),
+    ...(isBlank(entries.name) ? { name: "Nom requis" } : {}),
     ...(entries.city === "" ? { city: "Veuillez sélectionner une ville" } : {}),
   };
 }

@@ -64,6 +64,7 @@ describe("the creation sheet's checks and body", () => {
   it.each([
     ["nothing entered", {}, { name: "Nom requis", city: "Veuillez sélectionner une ville" }],
     ["a name of blanks", { name: "   ", city: "Rabat" }, { name: "Nom requis" }],
+    ["a name of invisible characters", { name: "\u200B\u00AD\u2066", city: "Rabat" }, { name: "Nom requis" }],
     ["no city", { name: "Hanout" }, { city: "Veuillez sélectionner une ville" }],
     ["a name and a city", { name: "Hanout", city: "Rabat" }, {}],
   ])("%s", (_what, entries, errors) => {

@@ -1,3 +1,6 @@
+import { isBlank, TEXT_CAPS } from "../../../core/constants/field-bounds";
+import { textError } from "../../../core/utils/field-checks";
+import type { TextKey } from "../../../l10n/text-tables";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { AppException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
@@ -41,7 +44,20 @@ export interface ProfileState {
   readonly mustChangePassword: boolean;
 }
 
-export type Outcome = { ok: true } | { ok: false; refusal: "required" | "mismatch" | "short" } | { ok: false; error: unknown } | { ok: false; cancelled: true };
+export type Outcome = { ok: true } | { ok: false; refusal: "required" | "mismatch" | "short" | "fields" } | { ok: false; error: unknown } | { ok: false; cancelled: true };
+
+/** The longest text of each field the profile sends. */
+export const PROFILE_CAPS: Readonly<Record<keyof InfoFields, number>> = { name: TEXT_CAPS.name, email: TEXT_CAPS.medium, phone: TEXT_CAPS.short };
+
+/** The fields longer than the server keeps, with the text shown under each. */
+export function profileFieldErrors(fields: InfoFields): Partial<Record<keyof InfoFields, TextKey>> {
+  const errors: Partial<Record<keyof InfoFields, TextKey>> = {};
+  for (const field of ["name", "email", "phone"] as const) {
+    const error = textError(fields[field], PROFILE_CAPS[field]);
+    if (error !== null) errors[field] = error;
+  }
+  return errors;
+}
 
 const fieldsOf = (p: Profile | null): InfoFields => ({ name: p?.name ?? "", email: p?.email ?? "", phone: p?.phone ?? "" });
 
@@ -100,7 +116,8 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
   async saveInfo(): Promise<Outcome> {
     const { fields } = this.state;
     const name = fields.name.trim();
-    if (name === "") return { ok: false, refusal: "required" };
+    if (isBlank(name)) return { ok: false, refusal: "required" };
+    if (Object.keys(profileFieldErrors(fields)).length > 0) return { ok: false, refusal: "fields" };
     this.state = { ...this.state, saving: true };
     try {
       const phone = fields.phone.trim();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
-  filteredTutorials, formBody, initialFormValues, liveLinkError, orderOf, parseConsoleTutorial, previewAddress, tutorialCounts, tutorialPages,
+  fieldRefusals, filteredTutorials, formBody, initialFormValues, liveLinkError, orderOf, parseConsoleTutorial, previewAddress, tutorialCounts, tutorialPages,
   tutorialPicture, tutorialsAnswer, TutorialsNotifier, validateForm, type TutorialsApi, type TutorialsState,
 } from "./console-tutorials";
 
@@ -164,8 +164,22 @@ describe("the tutorial form's rules", () => {
     [{ title: "T", videoUrl: "  " }, { title: false, link: "required" }],
     [{ title: "T", videoUrl: "https://vimeo.com/1" }, { title: false, link: "invalid" }],
     [{ title: "T", videoUrl: " https://youtu.be/ok " }, { title: false, link: null }],
+    [{ title: "\u200B\u200D", videoUrl: "https://youtu.be/ok" }, { title: true, link: null }],
   ])("checks %j as %j", (over, result) => {
     expect(validateForm({ ...initialFormValues(null), ...over })).toEqual(result);
+  });
+
+  it.each([
+    [{}, { title: null, description: null, order: null }],
+    [{ order: "" }, { title: null, description: null, order: null }],
+    [{ order: " 4 " }, { title: null, description: null, order: null }],
+    [{ order: "-3" }, { title: null, description: null, order: "field.negative" }],
+    [{ order: "1.5" }, { title: null, description: null, order: "field.wholeNumber" }],
+    [{ order: "abc" }, { title: null, description: null, order: "field.notANumber" }],
+    [{ title: "T".repeat(201) }, { title: "field.tooLong", description: null, order: null }],
+    [{ description: "d".repeat(2001) }, { title: null, description: "field.tooLong", order: null }],
+  ])("refuses %j at the fields as %j", (over, result) => {
+    expect(fieldRefusals({ ...initialFormValues(null), title: "T", videoUrl: "https://youtu.be/ok", ...over })).toEqual(result);
   });
 
   it.each([["", 0], ["abc", 0], ["12", 12], [" 12 ", 12], ["-3", -3], ["1.5", 0], ["1e3", 0], ["99999999999999999999", 0]])("the order %j is sent as %i", (text, order) => {

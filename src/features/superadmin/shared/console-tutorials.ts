@@ -2,6 +2,9 @@
 // page on the device, and read again after every change.
 import { ApiClient } from "../../../core/network/api-client";
 import { ApiConstants } from "../../../core/constants/api-constants";
+import { isBlank, TEXT_CAPS } from "../../../core/constants/field-bounds";
+import { orderError, textError } from "../../../core/utils/field-checks";
+import type { TextKey } from "../../../l10n/text-tables";
 import { isJsonMap, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { videoIdOf, videoStillAddress } from "../../../core/utils/video-link";
 import { LatestRequest } from "../../../shared/latest-request";
@@ -192,9 +195,18 @@ export function previewAddress(link: string): string | null {
 }
 
 export function validateForm(v: TutorialFormValues): { title: boolean; link: LinkError } {
-  const titleMissing = v.title.trim() === "";
+  const titleMissing = isBlank(v.title);
   const link: LinkError = v.videoUrl.trim() === "" ? "required" : videoIdOf(v.videoUrl) === null ? "invalid" : null;
   return { title: titleMissing, link };
+}
+
+/** The refusals beyond a missing title or link: texts over their caps, an order that is no whole number of 0 or more (empty is 0). */
+export function fieldRefusals(v: TutorialFormValues): { title: TextKey | null; description: TextKey | null; order: TextKey | null } {
+  return {
+    title: textError(v.title, TEXT_CAPS.name),
+    description: textError(v.description, TEXT_CAPS.long),
+    order: v.order.trim() === "" ? null : orderError(v.order),
+  };
 }
 
 /** The trimmed order read as an integer; anything else is 0. */

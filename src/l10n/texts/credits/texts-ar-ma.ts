@@ -29,7 +29,6 @@ export const texts = {
   "credits.card": "كارطة",
   "credits.mobile": "التيليفون",
   "credits.confirmPayment": "أكد الخلاص",
-  "credits.invalidAmount": "المبلغ ماشي صحيح.",
   "credits.exceedsRemaining": "المبلغ فايت الباقي.",
   "credits.paymentRecorded": "تسجل الخلاص: {amount}",
   "credits.paymentOffline": "تسجل الخلاص بلا أنترنيت: {amount} — غادي يتصيفط بوحدو",

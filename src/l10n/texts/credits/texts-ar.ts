@@ -31,7 +31,6 @@ export const texts = {
   "credits.card": "بطاقة",
   "credits.mobile": "الهاتف المحمول",
   "credits.confirmPayment": "تأكيد الدفع",
-  "credits.invalidAmount": "مبلغ غير صالح.",
   "credits.exceedsRemaining": "المبلغ يتجاوز الرصيد المتبقي.",
   "credits.paymentRecorded": "تم تسجيل الدفعة: {amount}",
   "credits.paymentOffline": "تم حفظ الدفعة دون اتصال: {amount} — ستتم المزامنة تلقائيا",

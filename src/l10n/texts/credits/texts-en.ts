@@ -29,7 +29,6 @@ export const texts = {
   "credits.card": "Card",
   "credits.mobile": "Mobile",
   "credits.confirmPayment": "Confirm payment",
-  "credits.invalidAmount": "Invalid amount.",
   "credits.exceedsRemaining": "Amount exceeds remaining balance.",
   "credits.paymentRecorded": "Payment recorded: {amount}",
   "credits.paymentOffline": "Payment saved offline: {amount} — will sync automatically",

@@ -31,7 +31,6 @@ export const texts = {
   "credits.card": "Tarjeta",
   "credits.mobile": "Móvil",
   "credits.confirmPayment": "Confirmar pago",
-  "credits.invalidAmount": "Importe no válido.",
   "credits.exceedsRemaining": "El importe supera el saldo pendiente.",
   "credits.paymentRecorded": "Pago registrado: {amount}",
   "credits.paymentOffline": "Pago guardado sin conexión: {amount} — se sincronizará automáticamente",

@@ -31,7 +31,6 @@ export const texts = {
   "credits.card": "Carte",
   "credits.mobile": "Mobile",
   "credits.confirmPayment": "Confirmer le paiement",
-  "credits.invalidAmount": "Montant invalide.",
   "credits.exceedsRemaining": "Le montant dépasse le reste dû.",
   "credits.paymentRecorded": "Paiement enregistré : {amount}",
   "credits.paymentOffline": "Paiement enregistré hors ligne : {amount} — synchronisation automatique",

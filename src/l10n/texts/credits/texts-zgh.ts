@@ -31,7 +31,6 @@ export const texts = {
   "credits.card": "ⵜⴰⴽⴰⵔⴹⴰ",
   "credits.mobile": "ⴰⵙⵉⵍⵍⵉⴳ",
   "credits.confirmPayment": "ⵙⵏⵜⵎ ⴰⵅⵍⵍⵚ",
-  "credits.invalidAmount": "ⴰⵜⵉⴳ ⵓⵔ ⵉⵚⵃⵉ.",
   "credits.exceedsRemaining": "ⴰⵜⵉⴳ ⵢⵓⴳⵔ ⵎⴰ ⵉⵇⵇⵉⵎⵏ.",
   "credits.paymentRecorded": "ⵉⵜⵜⵓⵣⵎⵎⴻⵎ ⵓⵅⵍⵍⵚ: {amount}",
   "credits.paymentOffline": "ⵉⵜⵜⵓⵃⵔⵣ ⵓⵅⵍⵍⵚ ⴱⵍⴰ ⴰⵣⴷⴰⵢ: {amount} — ⴰⴷ ⵉⵜⵜⵓⵣⵏ ⵙ ⵢⵉⵅⴼ ⵏⵏⵙ",

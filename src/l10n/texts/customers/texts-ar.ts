@@ -27,7 +27,6 @@ export const texts = {
   "customers.storeOwes": "المتجر مدين",
   "customers.debtAmount": "مبلغ الدين (MAD)",
   "customers.creditAmount": "مبلغ الرصيد الدائن (MAD)",
-  "customers.invalidAmount": "مبلغ غير صالح.",
   "customers.notesHint": "ملاحظات حول هذا العميل...",
   "customers.notesShortHint": "ملاحظات...",
   "customers.detailTitle": "تفاصيل العميل",

@@ -25,7 +25,6 @@ export const texts = {
   "customers.storeOwes": "Store owes",
   "customers.debtAmount": "Debt amount (MAD)",
   "customers.creditAmount": "Credit amount (MAD)",
-  "customers.invalidAmount": "Invalid amount.",
   "customers.notesHint": "Notes about this customer...",
   "customers.notesShortHint": "Notes...",
   "customers.detailTitle": "Customer details",

@@ -27,7 +27,6 @@ export const texts = {
   "customers.storeOwes": "La tienda debe",
   "customers.debtAmount": "Importe de la deuda (MAD)",
   "customers.creditAmount": "Importe del crédito (MAD)",
-  "customers.invalidAmount": "Importe no válido.",
   "customers.notesHint": "Notas sobre este cliente...",
   "customers.notesShortHint": "Notas...",
   "customers.detailTitle": "Detalle del cliente",

@@ -27,7 +27,6 @@ export const texts = {
   "customers.storeOwes": "Magasin doit",
   "customers.debtAmount": "Montant dette (MAD)",
   "customers.creditAmount": "Montant crédit (MAD)",
-  "customers.invalidAmount": "Montant invalide.",
   "customers.notesHint": "Notes sur le client...",
   "customers.notesShortHint": "Notes...",
   "customers.detailTitle": "Détail client",

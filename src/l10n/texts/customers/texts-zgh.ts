@@ -27,7 +27,6 @@ export const texts = {
   "customers.storeOwes": "ⵜⴰⵃⴰⵏⵓⵜ ⵜⵔⵣⵣⴰ",
   "customers.debtAmount": "ⴰⵎⵓⵏ ⵏ ⵜⵔⵣⵣⴰⵏⵜ (MAD)",
   "customers.creditAmount": "ⴰⵎⵓⵏ ⵏ ⵓⵙⵍⵍⴼ (MAD)",
-  "customers.invalidAmount": "ⴰⵎⵓⵏ ⵓⵔ ⵉⵙⵍⴽⵉⵎ.",
   "customers.notesHint": "ⵜⵉⵏⴰⵡⵉⵏ ⵅⴼ ⵓⵎⵙⵖⴰ ⴰⴷ...",
   "customers.notesShortHint": "ⵜⵉⵏⴰⵡⵉⵏ...",
   "customers.detailTitle": "ⵜⵉⴼⵔⴰⵜⵉⵏ ⵏ ⵓⵎⵙⵖⴰ",

@@ -98,7 +98,7 @@ export function CreditsScreen({ api, pay = defaultPay, print = defaultPrint }: C
     if (!list.mounted) return;
     switch (outcome.kind) {
       case "invalid":
-        showSnackBar(l10n.x("credits.invalidAmount"), "error");
+        showSnackBar(l10n.x("field.invalidAmount"), "error");
         return;
       case "exceeds":
         showSnackBar(l10n.x("credits.exceedsRemaining"), "error");

@@ -128,7 +128,7 @@ export function CustomerDialog({ customer, onSaved, onClose, service = () => loc
                 setAmount(text);
                 setAmountError(false);
               }}
-              error={amountError ? l10n.x("customers.invalidAmount") : null}
+              error={amountError ? l10n.x("field.invalidAmount") : null}
             />
           ) : null}
         </>

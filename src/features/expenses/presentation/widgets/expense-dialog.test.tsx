@@ -37,6 +37,36 @@ describe("the expense editor", () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["an amount above the bound", "Amount (MAD) *", "1000000,01", "At most 1,000,000"],
+    ["a title of invisible characters", "Title *", "\u200B\u200F ", "This field is required"],
+    ["a title longer than a name", "Title *", "L".repeat(201), "At most 200 characters"],
+    ["a description longer than a text", "Description (optional)", "d".repeat(2001), "At most 2000 characters"],
+  ])("refuses %s under its field, sending nothing", (_what, label, text, refusal) => {
+    const { save, type, add } = open();
+    type("Title *", "Loyer");
+    type("Amount (MAD) *", "100");
+    type(label, text);
+    add();
+    expect(screen.getByText(refusal)).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("refuses the day a clock beyond the last day gives", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2100, 0, 2, 10, 0));
+      const { save, type, add } = open();
+      type("Title *", "Loyer");
+      type("Amount (MAD) *", "100");
+      add();
+      expect(screen.getByRole("alert")).toHaveTextContent("Pick a date from 2000 to 2099");
+      expect(save).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("refuses a title of blanks", () => {
     const { save, type, add } = open();
     type("Title *", "   ");

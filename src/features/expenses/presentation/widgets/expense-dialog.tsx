@@ -12,12 +12,15 @@ import AddIcon from "@mui/icons-material/Add";
 import CalendarIcon from "@mui/icons-material/CalendarMonthOutlined";
 import CloseIcon from "@mui/icons-material/Close";
 import type { LocalFirstResult, NewExpense } from "../../../../core/services/local-first-service";
+import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
 import { parseDecimalText } from "../../../../core/utils/decimal-text";
+import { amountValueError, dayError, fieldErrorText, textError } from "../../../../core/utils/field-checks";
+import type { TextKey } from "../../../../l10n/text-tables";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { dayLabel, EXPENSE_CATEGORIES, categoryTextKey, startOfDay } from "../../domain/expense-values";
+import { dateOnlyString, dayLabel, EXPENSE_CATEGORIES, categoryTextKey, startOfDay } from "../../domain/expense-values";
 import { LazyDayPicker } from "./lazy-day-picker";
 
 export type SaveExpense = (expense: NewExpense & { retryOf: string | null }) => Promise<LocalFirstResult>;
@@ -32,6 +35,12 @@ export interface ExpenseDialogProps {
 export function expenseAmount(text: string): number | null {
   const n = parseDecimalText(text.trim());
   return n !== null && n > 0 ? n : null;
+}
+
+/** What the amount field refuses: no amount above 0 is required, and no more than the server keeps. */
+export function expenseAmountError(text: string): TextKey | null {
+  const value = expenseAmount(text);
+  return value === null ? "fieldRequired" : amountValueError(value);
 }
 
 /** A new expense: title, amount, day, category and description, saved through the offline-safe path. */
@@ -50,8 +59,11 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
   // The write the server refused in this dialog: pressing "Add" again replaces it.
   const refused = useRef<string | null>(null);
 
-  const titleError = checked && title.trim() === "";
-  const amountError = checked && expenseAmount(amount) === null;
+  const titleError = checked ? textError(title, TEXT_CAPS.name, true) : null;
+  const amountError = checked ? expenseAmountError(amount) : null;
+  const descriptionError = textError(description, TEXT_CAPS.long);
+  // The device's clock gives the first day, so a clock far off could give one the server refuses.
+  const dateError = checked ? dayError(dateOnlyString(date)) : null;
   const close = (saved: boolean) => {
     open.current = false;
     onClose(saved);
@@ -60,7 +72,8 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
   const submit = async () => {
     setChecked(true);
     const value = expenseAmount(amount);
-    if (title.trim() === "" || value === null) return;
+    const refusals = [textError(title, TEXT_CAPS.name, true), expenseAmountError(amount), descriptionError, dayError(dateOnlyString(date))];
+    if (value === null || refusals.some((r) => r !== null)) return;
     setSaving(true);
     try {
       const result = await save({ title: title.trim(), amount: value, category, description: description.trim(), date, retryOf: refused.current });
@@ -110,8 +123,9 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
           placeholder={l10n.x("expenses.titleHint")}
           value={title}
           onChange={(e) => setTitle(e.target.value)}
-          error={titleError}
-          helperText={titleError ? l10n.x("fieldRequired") : undefined}
+          error={titleError !== null}
+          helperText={fieldErrorText(l10n, titleError, TEXT_CAPS.name)}
+          slotProps={{ ...field.slotProps, htmlInput: { maxLength: TEXT_CAPS.name } }}
           autoFocus
         />
         <Box sx={{ display: "flex", gap: 1.5 }}>
@@ -121,21 +135,28 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
             label={l10n.x("expenses.amountWithCurrency").replace("{currency}", currency)}
             value={amount}
             onChange={(e) => setAmount(e.target.value)}
-            error={amountError}
-            helperText={amountError ? l10n.x("fieldRequired") : undefined}
+            error={amountError !== null}
+            helperText={fieldErrorText(l10n, amountError)}
             slotProps={{ ...field.slotProps, htmlInput: { inputMode: "decimal", autoComplete: "off" } }}
           />
-          <ButtonBase
-            onClick={() => setPicking(true)}
-            aria-label={`${l10n.date}: ${dayLabel(date, l10n.localeName)}`}
-            sx={{ flex: 1, borderRadius: "14px", bgcolor: "action.hover", px: 1.5, py: 1, justifyContent: "space-between", textAlign: "start" }}
-          >
-            <Box>
-              <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{l10n.date}</Typography>
-              <Typography>{dayLabel(date, l10n.localeName)}</Typography>
-            </Box>
-            <CalendarIcon fontSize="small" color="action" />
-          </ButtonBase>
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 0.5 }}>
+            <ButtonBase
+              onClick={() => setPicking(true)}
+              aria-label={`${l10n.date}: ${dayLabel(date, l10n.localeName)}`}
+              sx={{ flex: 1, borderRadius: "14px", bgcolor: "action.hover", px: 1.5, py: 1, justifyContent: "space-between", textAlign: "start", border: dateError !== null ? 1 : 0, borderColor: "error.main" }}
+            >
+              <Box>
+                <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{l10n.date}</Typography>
+                <Typography>{dayLabel(date, l10n.localeName)}</Typography>
+              </Box>
+              <CalendarIcon fontSize="small" color="action" />
+            </ButtonBase>
+            {dateError !== null ? (
+              <Typography role="alert" sx={{ fontSize: 12, color: "error.main" }}>
+                {l10n.x(dateError)}
+              </Typography>
+            ) : null}
+          </Box>
         </Box>
         <TextField {...field} select label={l10n.x("categoryLabel")} value={category} onChange={(e) => setCategory(e.target.value || "autre")}>
           {EXPENSE_CATEGORIES.map((key) => (
@@ -149,6 +170,8 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
           label={`${l10n.x("descriptionLabel")} (${l10n.x("expenses.optional")})`}
           value={description}
           onChange={(e) => setDescription(e.target.value)}
+          error={descriptionError !== null}
+          helperText={fieldErrorText(l10n, descriptionError, TEXT_CAPS.long)}
           multiline
           minRows={2}
         />

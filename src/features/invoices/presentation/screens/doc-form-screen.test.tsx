@@ -92,4 +92,48 @@ describe("the document form", { timeout: 45_000 }, () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(fake.save.mock.calls[0][0].items).toEqual([expect.objectContaining({ name: "Huile d'olive 1L", productId: "p1", unitPrice: 75, total: 75 })]);
   });
+
+  // The document a refused field belongs to: one named line, paid in part so the amount paid shows.
+  async function openNamed(line: Record<string, unknown> = {}) {
+    const initial = parseCommercialDocument({ id: "d2", type: "facture", paymentStatus: "partial", paid: 10, items: [{ name: "Riz", quantity: 2, unit: "pcs", unitPrice: 10, ...line }] });
+    return open({ initial });
+  }
+  const row = () => within(screen.getAllByTestId("item-row")[0]);
+
+  it.each([
+    ["the amount paid", "1000001", "At most 1,000,000", () => screen.getByLabelText("Amount paid")],
+    ["the amount paid", "-5", "Enter 0 or more", () => screen.getByLabelText("Amount paid")],
+    ["the global discount", "150", "At most 100", () => screen.getByLabelText("Global discount (%)")],
+    ["a quantity", "0", "Enter more than 0", () => row().getByLabelText("Qty")],
+    ["a quantity by the piece", "1,5", "Enter a whole number", () => row().getByLabelText("Qty")],
+    ["a unit price", "2000000", "At most 1,000,000", () => row().getByLabelText("Price")],
+    ["a line discount", "101", "At most 100", () => row().getByLabelText("Disc. %")],
+    ["a tax rate", "-20", "Enter 0 or more", () => row().getByLabelText("Tax (%)")],
+  ])("refuses %s typed %j with %j under the field and sends nothing", async (_what, text, refusal, input) => {
+    const { fake } = await openNamed();
+    fireEvent.change(input(), { target: { value: text } });
+    expect(screen.getByText(refusal)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Validate" }));
+    expect(pendingSnackBars().map((s) => s.message)).toEqual(["Correct the fields marked in red"]);
+    expect(fake.save).not.toHaveBeenCalled();
+  });
+
+  it("takes a weighed quantity with decimals, and sends once a refused field is mended", async () => {
+    const { fake } = await openNamed({ isWeighed: true, unit: "kg" });
+    fireEvent.change(row().getByLabelText("Qty (kg)"), { target: { value: "1,25" } });
+    fireEvent.change(row().getByLabelText("Tax (%)"), { target: { value: "120" } });
+    fireEvent.change(row().getByLabelText("Tax (%)"), { target: { value: "20" } });
+    fireEvent.click(screen.getByRole("button", { name: "Validate" }));
+    await waitFor(() => expect(fake.save).toHaveBeenCalledTimes(1));
+    expect(fake.save.mock.calls[0][0].items).toEqual([expect.objectContaining({ quantity: 1.25, taxRate: 20 })]);
+  });
+
+  it("refuses nothing on a line without a name, which is not sent", async () => {
+    const { fake } = await openNamed();
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    fireEvent.change(within(screen.getAllByTestId("item-row")[1]).getByLabelText("Qty"), { target: { value: "0" } });
+    expect(screen.queryByText("Enter more than 0")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Validate" }));
+    await waitFor(() => expect(fake.save).toHaveBeenCalledTimes(1));
+  });
 });

@@ -24,6 +24,8 @@ import ScaleIcon from "@mui/icons-material/Scale";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import type { TextKey } from "../../../../l10n/text-tables";
+import { amountValueError, fieldErrorText, percentValueError, quantityValueError, soldByThePiece } from "../../../../core/utils/field-checks";
 import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { isJsonMap, readNumber, readText, type JsonMap } from "../../../../core/utils/lenient-json";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
@@ -53,8 +55,24 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
   );
 }
 
+/** Tells the form which of its fields hold a value the server would refuse. */
+type ReportRefusal = (field: string, refused: boolean) => void;
+
+interface NumFieldProps {
+  label: string;
+  value: number;
+  onChange: (n: number) => void;
+  width?: number;
+  start?: (n: number) => string;
+  /** The value's refusal, shown under the field and reported by `field` while it stands. */
+  check?: (n: number) => TextKey | null;
+  field?: string;
+  onRefusal?: ReportRefusal;
+}
+
 /** A number field: its text is replaced only when the value changes to one it does not show. */
-export const NumField = memo(function NumField({ label, value, onChange, width, start }: { label: string; value: number; onChange: (n: number) => void; width?: number; start?: (n: number) => string }) {
+export const NumField = memo(function NumField({ label, value, onChange, width, start, check, field, onRefusal }: NumFieldProps) {
+  const l10n = useAppLocalizations();
   const show = start ?? numFieldText;
   const [text, setText] = useState(() => show(value));
   const last = useRef(value);
@@ -64,12 +82,21 @@ export const NumField = memo(function NumField({ label, value, onChange, width, 
       if (readFieldNumber(text) !== value) setText(show(value));
     }
   }, [value, text, show]);
+  const error = check ? check(readFieldNumber(text)) : null;
+  const refused = error !== null;
+  useEffect(() => {
+    if (field === undefined || onRefusal === undefined) return;
+    onRefusal(field, refused);
+    return () => onRefusal(field, false);
+  }, [field, onRefusal, refused]);
   return (
     <TextField
       size="small"
       label={label}
       value={text}
       sx={{ width: width ?? "100%" }}
+      error={refused}
+      helperText={fieldErrorText(l10n, error)}
       slotProps={{ htmlInput: { inputMode: "decimal", style: { fontSize: 13 } } }}
       onChange={(e) => {
         setText(e.target.value);
@@ -101,6 +128,7 @@ interface ItemRowProps {
   removable: boolean;
   onChange: (rowId: number, change: JsonMap) => void;
   onRemove: (rowId: number) => void;
+  onRefusal: ReportRefusal;
 }
 
 interface NameFieldProps {
@@ -161,11 +189,21 @@ const ROW_SX = {
   contentVisibility: "auto", containIntrinsicSize: "auto 150px",
 } as const;
 
-const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable, onChange, onRemove }: ItemRowProps) {
+const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable, onChange, onRemove, onRefusal }: ItemRowProps) {
   const l10n = useAppLocalizations();
   const weighed = line.isWeighed === true;
   const unit = readText(line.unit);
   const name = readText(line.name);
+  // A line without a name is not sent, so its numbers refuse nothing.
+  const sent = name.trim() !== "";
+  const byThePiece = soldByThePiece(weighed, unit);
+  const checks = useMemo(
+    () => ({
+      quantity: (n: number) => quantityValueError(n, byThePiece),
+      unitPrice: (n: number) => amountValueError(n),
+    }),
+    [byThePiece],
+  );
   // Stable per row, so a keystroke in one field redraws that field and the line's amount only.
   const setters = useMemo(
     () => ({
@@ -181,13 +219,13 @@ const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable,
     <Box data-testid="item-row" sx={ROW_SX}>
       <NameField rowId={rowId} name={name} weighed={weighed} products={products} money={money} onChange={onChange} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 1 }}>
-        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={readNumber(line.quantity, 0)} onChange={setters.quantity} />
+        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={readNumber(line.quantity, 0)} onChange={setters.quantity} check={sent ? checks.quantity : undefined} field={`${rowId}.quantity`} onRefusal={onRefusal} />
         <UnitField label={l10n.x("unit")} unit={unit} onChange={setters.unit} />
-        <NumField label={l10n.x("price")} value={readNumber(line.unitPrice, 0)} onChange={setters.unitPrice} />
-        <NumField label={l10n.x("discPct")} value={readNumber(line.discount, 0)} onChange={setters.discount} />
+        <NumField label={l10n.x("price")} value={readNumber(line.unitPrice, 0)} onChange={setters.unitPrice} check={sent ? checks.unitPrice : undefined} field={`${rowId}.unitPrice`} onRefusal={onRefusal} />
+        <NumField label={l10n.x("discPct")} value={readNumber(line.discount, 0)} onChange={setters.discount} check={sent ? percentValueError : undefined} field={`${rowId}.discount`} onRefusal={onRefusal} />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <NumField label={l10n.x("tvaPct")} value={readNumber(line.taxRate, 0)} onChange={setters.taxRate} width={80} />
+        <NumField label={l10n.x("tvaPct")} value={readNumber(line.taxRate, 0)} onChange={setters.taxRate} width={80} check={sent ? percentValueError : undefined} field={`${rowId}.taxRate`} onRefusal={onRefusal} />
         <Typography sx={{ flex: 1, fontWeight: 700, color: "primary.main", textAlign: "end" }} data-testid="line-amount">
           {money(lineAmount(line))}
         </Typography>
@@ -200,6 +238,8 @@ const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable,
     </Box>
   );
 });
+
+const paidFieldText = (n: number): string => n.toFixed(2);
 
 function TotalRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
@@ -267,11 +307,21 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
     setState((s) => ({ ...s, items: s.items.map((l) => (l.rowId === rowId ? { rowId, map: { ...l.map, ...change } } : l)) }));
   }, []);
   const removeLine = useCallback((rowId: number) => setState((s) => ({ ...s, items: s.items.filter((l) => l.rowId !== rowId) })), []);
+  // The fields whose value the server would refuse, by name; a field gone from the form leaves it.
+  const refused = useRef(new Set<string>());
+  const reportRefusal = useCallback<ReportRefusal>((field, isRefused) => {
+    if (isRefused) refused.current.add(field);
+    else refused.current.delete(field);
+  }, []);
   const totals = computeTotals(state.items.map((l) => l.map), state.discount);
 
   const save = async (validate: boolean, print: boolean) => {
     if (namedLines(state.items).length === 0) {
       showSnackBar(l10n.x("addAtLeastOneItem"), "warning");
+      return;
+    }
+    if (refused.current.size > 0) {
+      showSnackBar(l10n.x("field.fixErrors"), "warning");
       return;
     }
     setSaving(true);
@@ -336,12 +386,12 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
                     slotProps={{ textField: { size: "small" } }}
                   />
                 </DatePickerProvider>
-                <NumField label={l10n.x("globalDiscountPct")} value={discount} onChange={(n) => set({ discount: n })} start={discountFieldText} />
+                <NumField label={l10n.x("globalDiscountPct")} value={discount} onChange={(n) => set({ discount: n })} start={discountFieldText} check={percentValueError} field="discount" onRefusal={reportRefusal} />
               </Box>
             </Section>
       </>
     ),
-    [l10n, type, customerId, discount, dateValue, quote, year, knownCustomer, initial, customers, appLocale, set],
+    [l10n, type, customerId, discount, dateValue, quote, year, knownCustomer, initial, customers, appLocale, set, reportRefusal],
   );
   const tailSections = useMemo(
     () => (
@@ -360,7 +410,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
                 ))}
               </Box>
               {paymentStatus === "partial" ? (
-                <NumField label={l10n.x("amountPaid")} value={paid} onChange={(n) => set({ paid: n })} start={(n) => n.toFixed(2)} />
+                <NumField label={l10n.x("amountPaid")} value={paid} onChange={(n) => set({ paid: n })} start={paidFieldText} check={amountValueError} field="paid" onRefusal={reportRefusal} />
               ) : null}
             </Section>
             <Section title={l10n.x("notes")}>
@@ -371,7 +421,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
             </Section>
       </>
     ),
-    [l10n, paymentMethod, paymentStatus, paid, notes, footer, set],
+    [l10n, paymentMethod, paymentStatus, paid, notes, footer, set, reportRefusal],
   );
 
   // The bars change only with the saving flag, not with a keystroke in a line.
@@ -436,7 +486,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
               }
             >
               {state.items.map((l) => (
-                <ItemRow key={l.rowId} rowId={l.rowId} line={l.map} products={products} money={money} removable={state.items.length > 1} onChange={changeLine} onRemove={removeLine} />
+                <ItemRow key={l.rowId} rowId={l.rowId} line={l.map} products={products} money={money} removable={state.items.length > 1} onChange={changeLine} onRemove={removeLine} onRefusal={reportRefusal} />
               ))}
             </Section>
             {tailSections}

@@ -22,6 +22,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
+import { amountValueError } from "../../../../core/utils/field-checks";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { moneyDecimals, moneyFieldText, parseOrZero } from "../../models/line-entry";
 import type { PaymentMode, POSState } from "../../models/pos-state";
@@ -95,6 +96,8 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
     };
   }, []);
   const money = (n: number) => CurrencyUtils.format(n, { currency, locale: localeTag(locale) });
+  // The amount received is the sale's paid amount: beyond the bound the server refuses the sale.
+  const amountRefusal = mode === "cash" ? amountValueError(amount) : null;
   const symbol = CurrencyUtils.getSymbol(currency);
 
   const chooseMode = (next: PaymentMode) => {
@@ -118,7 +121,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
     if (text !== amountText) typeAmount(text);
   };
   const complete = async () => {
-    if (submitting) return;
+    if (submitting || amountRefusal !== null) return;
     setSubmitting(true);
     let done: boolean;
     try {
@@ -168,6 +171,8 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
             label={l10n.x("amountReceivedLabel")}
             value={amountText}
             onChange={(e) => typeAmount(acceptDecimalEntry(e.target.value, amountText, amountDecimals, mark))}
+            error={amountRefusal !== null}
+            helperText={amountRefusal !== null ? l10n.x(amountRefusal) : undefined}
             slotProps={{
               htmlInput: { inputMode: "decimal" },
               input: {
@@ -227,7 +232,7 @@ export function PaymentSheet({ state, currency, processing, submit, onClose }: P
         </Button>
         <Button
           variant="contained"
-          disabled={submitting || processing}
+          disabled={submitting || processing || amountRefusal !== null}
           onClick={() => void complete()}
           startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
           sx={{ flex: 2 }}

@@ -58,9 +58,9 @@ export function unitDisplayLabel(l10n: AppLocalizations, code: string): string {
 function fieldError(l10n: AppLocalizations, errors: FieldErrors, field: keyof FieldErrors, label: string): string | null {
   const error = errors[field];
   if (error === "required") return label;
-  if (error === "notANumber") return l10n.x("productForm.notANumber");
-  if (error === "negative") return l10n.x("productForm.negative");
-  if (error === "tooLarge") return l10n.x("productForm.tooLarge");
+  if (error === "notANumber") return l10n.x("field.notANumber");
+  if (error === "negative") return l10n.x("field.negative");
+  if (error === "tooLarge") return l10n.x("field.tooLarge");
   return null;
 }
 

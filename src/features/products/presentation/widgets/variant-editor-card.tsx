@@ -213,7 +213,7 @@ function NewVariantFields({ l10n, index, variant, onChanged }: NewVariantFieldsP
         keyboard="decimal"
         value={variant[member]}
         onChange={(text) => onChanged(index, { [member]: text })}
-        error={error === null ? null : l10n.x(`productForm.${error}`)}
+        error={error === null ? null : l10n.x(`field.${error}`)}
       />
     );
   };

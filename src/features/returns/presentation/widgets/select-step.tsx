@@ -35,6 +35,7 @@ import {
   type ReturnType,
   type SelectedItem,
 } from "../../domain/return-values";
+import { exchangeRefusal } from "../../domain/exchange-checks";
 import { refundMethodLabel } from "../../domain/return-voucher";
 import { AMBER, BLUE, GREEN, ORANGE, ProductThumb, QuantityButton, RED, SectionCard, useTones, type StepProps } from "./returns-parts";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -195,6 +196,7 @@ function SelectedControls(props: StepProps & { entry: SelectedItem; item: SaleIt
                 <Typography sx={{ fontWeight: 700, minWidth: 24, textAlign: "center" }}>{fmtQty(item.isWeighed, entry.exchangeQty)}</Typography>
                 <QuantityButton icon={<AddIcon />} label={t("more")} onClick={() => notifier.setExchangeQty(id, entry.exchangeQty + 1)} />
               </Box>
+              <ExchangeRefusal entry={entry} />
               {entry.exchangeProductPrice !== null && <DifferenceBox entry={entry} t={t} money={money} />}
             </>
           ) : (
@@ -203,6 +205,16 @@ function SelectedControls(props: StepProps & { entry: SelectedItem; item: SaleIt
         </Box>
       )}
     </Box>
+  );
+}
+
+function ExchangeRefusal({ entry }: { entry: SelectedItem }) {
+  const l10n = useAppLocalizations();
+  const refusal = exchangeRefusal(entry);
+  return refusal === null ? null : (
+    <Typography role="alert" sx={{ fontSize: 12, color: "error.main" }}>
+      {l10n.x(refusal)}
+    </Typography>
   );
 }
 

@@ -21,7 +21,9 @@ import {
   MAX_COPIES, MIN_COPIES, PRINTER_TYPES, printerSettingsBody, readPrinterSettings, readReceiptSettings, readTaxSettings,
   receiptSettingsBody, taxSettingsBody, type PrinterSettings, type ReceiptSettings, type StoreSettingsRecord, type TaxSettings,
 } from "../../../../shared/types/store-settings";
-import { SettingsFormNotifier } from "../../providers/settings-form-notifier";
+import { fieldErrorText, ipv4OrHostError, portError } from "../../../../core/utils/field-checks";
+import { SettingsFormNotifier, type SettingsCheck } from "../../providers/settings-form-notifier";
+import { settingsRateError } from "../../providers/store-tab-notifier";
 import { SettingsRecordView } from "./settings-record-view";
 import { useTabMessages } from "./tab-messages-hook";
 
@@ -31,12 +33,13 @@ function useFormNotifier<V extends object>(
   read: (record: StoreSettingsRecord) => V,
   body: (values: V) => { settings: Record<string, string> },
   savedKey: TextKey,
+  check?: SettingsCheck<V>,
 ) {
   const l10n = useAppLocalizations();
   const { messages, locale } = useTabMessages(l10n);
   // The record is copied once, when the tab's notifier is made; later reads do not reach it.
   const notifier = useOwnedNotifier(() => {
-    const n = new SettingsFormNotifier(read, body, messages, () => locale.current.x(savedKey));
+    const n = new SettingsFormNotifier(read, body, messages, () => locale.current.x(savedKey), check);
     n.initFrom(record);
     return n;
   });
@@ -111,13 +114,29 @@ const PRINTER_CARDS: Record<(typeof PRINTER_TYPES)[number], { emoji: string; lab
   usb: { emoji: "🔌", label: "settings.printerUsb", hint: "settings.printerUsbHint" },
 };
 
+/** A network printer's address and port; hidden for the other printers, they are not checked then. */
+export const checkPrinterSettings: SettingsCheck<PrinterSettings> = (v) => {
+  if (v.printerType !== "network") return {};
+  const errors: Partial<Record<keyof PrinterSettings, TextKey>> = {};
+  const ip = ipv4OrHostError(v.networkIp);
+  const port = portError(v.networkPort);
+  if (ip !== null) errors.networkIp = ip;
+  if (port !== null) errors.networkPort = port;
+  return errors;
+};
+
+export const checkTaxSettings: SettingsCheck<TaxSettings> = (v) => {
+  const rate = settingsRateError(v.taxRate);
+  return rate === null ? {} : { taxRate: rate };
+};
+
 /** The fourth tab: the receipt printer and how it prints. */
 export function PrinterTab() {
   return <SettingsRecordView rows={4}>{(record) => <PrinterForm record={record} />}</SettingsRecordView>;
 }
 
 function PrinterForm({ record }: { record: StoreSettingsRecord }) {
-  const { l10n, notifier, state } = useFormNotifier<PrinterSettings>(record, readPrinterSettings, printerSettingsBody, "settingsSaved");
+  const { l10n, notifier, state } = useFormNotifier<PrinterSettings>(record, readPrinterSettings, printerSettingsBody, "settingsSaved", checkPrinterSettings);
   const v = state.values;
   if (!v) return null;
   return (
@@ -150,8 +169,25 @@ function PrinterForm({ record }: { record: StoreSettingsRecord }) {
       </Box>
       {v.printerType === "network" ? (
         <Box sx={{ display: "grid", gridTemplateColumns: "2fr 1fr", gap: 1.5 }}>
-          <TextField label={l10n.x("settings.ipAddress")} placeholder="192.168.1.100" value={v.networkIp} onChange={(e) => notifier.edit({ networkIp: e.target.value })} slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr" } }} sx={FIELD_SX} />
-          <TextField label={l10n.x("settings.port")} value={v.networkPort} onChange={(e) => notifier.edit({ networkPort: e.target.value })} slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr" } }} sx={FIELD_SX} />
+          <TextField
+            label={l10n.x("settings.ipAddress")}
+            placeholder="192.168.1.100"
+            value={v.networkIp}
+            onChange={(e) => notifier.edit({ networkIp: e.target.value })}
+            error={state.errors.networkIp !== undefined}
+            helperText={fieldErrorText(l10n, state.errors.networkIp ?? null)}
+            slotProps={{ htmlInput: { inputMode: "decimal", dir: "ltr", maxLength: 253 } }}
+            sx={FIELD_SX}
+          />
+          <TextField
+            label={l10n.x("settings.port")}
+            value={v.networkPort}
+            onChange={(e) => notifier.edit({ networkPort: e.target.value })}
+            error={state.errors.networkPort !== undefined}
+            helperText={fieldErrorText(l10n, state.errors.networkPort ?? null)}
+            slotProps={{ htmlInput: { inputMode: "numeric", dir: "ltr", maxLength: 5 } }}
+            sx={FIELD_SX}
+          />
         </Box>
       ) : null}
       <TextField select label={l10n.x("settings.paperWidth")} value={v.paperWidth} onChange={(e) => notifier.edit({ paperWidth: e.target.value })} sx={FIELD_SX}>
@@ -181,14 +217,22 @@ export function TaxesTab() {
 }
 
 function TaxesForm({ record }: { record: StoreSettingsRecord }) {
-  const { l10n, notifier, state } = useFormNotifier<TaxSettings>(record, readTaxSettings, taxSettingsBody, "settingsSaved");
+  const { l10n, notifier, state } = useFormNotifier<TaxSettings>(record, readTaxSettings, taxSettingsBody, "settingsSaved", checkTaxSettings);
   const v = state.values;
   if (!v) return null;
   return (
     <FormColumn>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>{l10n.x("settings.taxSettingsTitle")}</Typography>
       <TextField label={l10n.x("settings.taxName")} value={v.taxName} onChange={(e) => notifier.edit({ taxName: e.target.value })} sx={FIELD_SX} />
-      <TextField label={l10n.x("settings.taxRate")} value={v.taxRate} onChange={(e) => notifier.edit({ taxRate: e.target.value })} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={FIELD_SX} />
+      <TextField
+        label={l10n.x("settings.taxRate")}
+        value={v.taxRate}
+        onChange={(e) => notifier.edit({ taxRate: e.target.value })}
+        error={state.errors.taxRate !== undefined}
+        helperText={fieldErrorText(l10n, state.errors.taxRate ?? null)}
+        slotProps={{ htmlInput: { inputMode: "decimal" } }}
+        sx={FIELD_SX}
+      />
       <SwitchRow label={l10n.x("settings.taxIncluded")} hint={l10n.x("settings.taxIncludedHint")} checked={v.taxIncluded} onChange={(taxIncluded) => notifier.edit({ taxIncluded })} />
       <SaveButton l10n={l10n} saving={state.saving} onSave={() => void notifier.save()} />
     </FormColumn>

@@ -17,7 +17,8 @@ import { pickImage } from "../../../../platform/image-picker";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { STORE_TYPES, type StoreSettingsRecord } from "../../../../shared/types/store-settings";
-import { StoreTabNotifier, type StoreTabField } from "../../providers/store-tab-notifier";
+import { fieldErrorText } from "../../../../core/utils/field-checks";
+import { STORE_TEXT_CAPS, StoreTabNotifier, type StoreTabField } from "../../providers/store-tab-notifier";
 import { DangerZone } from "./danger-zone";
 import { DeleteStoreModal } from "./delete-store-modal";
 import { SettingsRecordView } from "./settings-record-view";
@@ -50,7 +51,8 @@ function StoreForm({ record }: { record: StoreSettingsRecord }) {
   if (!identity) return null;
 
   const field = (key: StoreTabField, label: string, options: { required?: boolean; numeric?: boolean } = {}) => {
-    const error = key === "name" || key === "taxRate" ? s.errors[key] : undefined;
+    const error = s.errors[key];
+    const cap = key === "taxRate" ? undefined : STORE_TEXT_CAPS[key];
     return (
       <TextField
         label={label}
@@ -58,8 +60,8 @@ function StoreForm({ record }: { record: StoreSettingsRecord }) {
         onChange={(e) => notifier.edit(key, e.target.value)}
         required={options.required}
         error={error !== undefined}
-        helperText={error === "required" ? l10n.x("requiredField") : error === "notANumber" ? l10n.x("settings.notANumber") : undefined}
-        slotProps={{ htmlInput: { dir: "auto", ...(options.numeric ? { inputMode: "decimal" } : {}) } }}
+        helperText={fieldErrorText(l10n, error ?? null, cap)}
+        slotProps={{ htmlInput: { dir: "auto", maxLength: cap, ...(options.numeric ? { inputMode: "decimal" } : {}) } }}
         sx={{ "& .MuiOutlinedInput-root": { borderRadius: "12px" } }}
         fullWidth
       />

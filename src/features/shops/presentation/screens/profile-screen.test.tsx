@@ -107,6 +107,22 @@ describe("ProfileScreen", () => {
     expect(refreshUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a name of invisible characters", "Nom *", "\u200B\u200E", "Champ obligatoire"],
+    ["a name longer than a name", "Nom *", "Y".repeat(201), "Corrigez les champs marqués en rouge"],
+    ["a phone longer than a phone", "Téléphone", "0".repeat(101), "Corrigez les champs marqués en rouge"],
+  ])("refuses %s on the device and sends nothing", async (_what, label, text, snack) => {
+    const calls = await show(() => ME);
+    fireEvent.click(screen.getByRole("button", { name: "Modifier" }));
+    type(label, text);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
+    });
+    expect(snacks()).toContain(snack);
+    if (text.length > 100) expect(screen.getByText(/caractères au maximum/)).toBeTruthy();
+    expect(calls.filter((c) => c.method === "PATCH")).toEqual([]);
+  });
+
   it("uploads a picked picture, sets it, and refuses an upload answer without an address", async () => {
     const picked = { bytes: new Uint8Array([1, 2, 3]), name: "moi.jpg", type: "image/jpeg" };
     let answer: Record<string, unknown> = { url: "http://127.0.0.1/uploads/moi.jpg" };

@@ -32,7 +32,9 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { avatarLetter } from "../../domain/shop-users";
 import { profileDate, profileDateTime, profileRole, storeAddress, type ProfileRole } from "../../domain/profile-values";
-import { ProfileNotifier, type Outcome, type ProfileDeps } from "../../providers/profile-notifier";
+import { fieldErrorText } from "../../../../core/utils/field-checks";
+import type { TextKey } from "../../../../l10n/text-tables";
+import { PROFILE_CAPS, ProfileNotifier, profileFieldErrors, type Outcome, type ProfileDeps } from "../../providers/profile-notifier";
 import { ForcedPasswordCard, PasswordForm } from "../widgets/password-forms";
 
 const ROLE_ICONS = { admin: ShieldIcon, manager: ManagerIcon, cashier: PersonIcon } as const;
@@ -91,6 +93,13 @@ function Avatar({ url, name }: { url: string | null; name: string }) {
 }
 
 /** The signed-in user's own page: who they are, their shop, their details, picture and password. */
+const REFUSAL_TEXTS: Record<"required" | "mismatch" | "short" | "fields", TextKey> = {
+  required: "required",
+  mismatch: "passwordsDoNotMatch",
+  short: "minimumEightCharacters",
+  fields: "field.fixErrors",
+};
+
 export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
   const l10n = useAppLocalizations();
   const { user } = useAuth();
@@ -102,13 +111,18 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
     if (!notifier.mounted) return outcome.ok;
     if (outcome.ok) showSnackBar(success, "success");
     else if ("refusal" in outcome) {
-      const key = outcome.refusal === "required" ? "required" : outcome.refusal === "mismatch" ? "passwordsDoNotMatch" : "minimumEightCharacters";
+      const key = REFUSAL_TEXTS[outcome.refusal];
       showSnackBar(l10n.x(key), "error");
     } else if ("error" in outcome) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, outcome.error), "error");
     return outcome.ok;
   };
 
   if (s.loading) return <LoadingWidget />;
+  const capErrors = profileFieldErrors(s.fields);
+  const capProps = (field: keyof typeof PROFILE_CAPS) => ({
+    error: capErrors[field] !== undefined,
+    helperText: fieldErrorText(l10n, capErrors[field] ?? null, PROFILE_CAPS[field]),
+  });
 
   const p = s.profile;
   const name = p?.name ?? user?.name ?? "";
@@ -186,14 +200,16 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
               {fieldLabel(s.editing ? "profile-name" : undefined, l10n.x("shops.nameRequired"))}
               {s.editing ? (
                 <TextField {...fieldProps} id="profile-name" value={s.fields.name} placeholder={l10n.x("shops.yourName")} onChange={(e) => notifier.setField("name", e.target.value)}
-                  slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonIcon fontSize="small" /></InputAdornment> } }} />
+                  {...capProps("name")}
+                  slotProps={{ htmlInput: { maxLength: PROFILE_CAPS.name }, input: { startAdornment: <InputAdornment position="start"><PersonIcon fontSize="small" /></InputAdornment> } }} />
               ) : display(<PersonIcon fontSize="small" />, name)}
             </Box>
             <Box>
               {fieldLabel(s.editing ? "profile-email" : undefined, l10n.x("shops.emailRequired"))}
               {s.editing ? (
                 <TextField {...fieldProps} id="profile-email" type="email" value={s.fields.email} placeholder="nom@exemple.ma" onChange={(e) => notifier.setField("email", e.target.value)}
-                  slotProps={{ input: { startAdornment: <InputAdornment position="start"><MailIcon fontSize="small" /></InputAdornment> } }} />
+                  {...capProps("email")}
+                  slotProps={{ htmlInput: { maxLength: PROFILE_CAPS.email }, input: { startAdornment: <InputAdornment position="start"><MailIcon fontSize="small" /></InputAdornment> } }} />
               ) : display(<MailIcon fontSize="small" />, email)}
             </Box>
             <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
@@ -201,7 +217,8 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
                 {fieldLabel(s.editing ? "profile-phone" : undefined, l10n.x("phone"))}
                 {s.editing ? (
                   <TextField {...fieldProps} id="profile-phone" type="tel" value={s.fields.phone} placeholder="+212 6XX XXX XXX" onChange={(e) => notifier.setField("phone", e.target.value)}
-                    slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon fontSize="small" /></InputAdornment> } }} />
+                    {...capProps("phone")}
+                    slotProps={{ htmlInput: { maxLength: PROFILE_CAPS.phone }, input: { startAdornment: <InputAdornment position="start"><PhoneIcon fontSize="small" /></InputAdornment> } }} />
                 ) : display(<PhoneIcon fontSize="small" />, p?.phone ?? "—")}
               </Box>
               <Box sx={{ minWidth: 0 }}>

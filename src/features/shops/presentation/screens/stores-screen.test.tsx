@@ -118,4 +118,18 @@ describe("StoresScreen", () => {
     expect(pendingSnackBars().map((s) => s.message)).toContain("New store created!");
     expect(calls.filter((c) => c.path === "/api/stores" && c.method === "GET")).toHaveLength(2);
   });
+
+  it("refuses a pasted name longer than a shop's name under its field, sending nothing", async () => {
+    const calls = await show(() => ({ stores: [] }));
+    fireEvent.click(screen.getAllByRole("button", { name: "Create a store" })[0]);
+    const sheet = within(screen.getByRole("dialog"));
+    fireEvent.change(sheet.getByLabelText("Store name *"), { target: { value: "H".repeat(201) } });
+    fireEvent.mouseDown(sheet.getByRole("combobox", { name: "City *" }));
+    fireEvent.click(screen.getByRole("option", { name: "Rabat" }));
+    await act(async () => {
+      fireEvent.click(sheet.getByRole("button", { name: "Create a store" }));
+    });
+    expect(sheet.getByText("At most 200 characters")).toBeTruthy();
+    expect(calls.filter((c) => c.method === "POST")).toEqual([]);
+  });
 });

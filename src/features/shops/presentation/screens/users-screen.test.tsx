@@ -102,4 +102,24 @@ describe("UsersScreen", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(pendingSnackBars().map((s) => s.message).join(" ")).toContain("This email is already used");
   });
+
+  it.each([
+    ["a name of invisible characters", /Nom/, "\u200B\u2060", "Nom et email requis"],
+    ["a name longer than a name", /Nom/, "N".repeat(201), "200 caractères au maximum"],
+    ["an e-mail longer than an e-mail", /E-mail/, `${"e".repeat(250)}@demo.ma`, "254 caractères au maximum"],
+    ["a phone longer than a phone", "Téléphone", "0".repeat(101), "100 caractères au maximum"],
+  ])("refuses %s before any request", async (_what, label, text, refusal) => {
+    signIn("admin");
+    const calls = await show((call) => (call.method === "GET" ? { users: USERS } : {}));
+    fireEvent.click(screen.getByRole("button", { name: "Ajouter" }));
+    const dialog = screen.getByRole("dialog");
+    fireEvent.change(within(dialog).getByLabelText(/Nom/), { target: { value: "Nadia" } });
+    fireEvent.change(within(dialog).getByLabelText(/E-mail/), { target: { value: "nadia@demo.ma" } });
+    fireEvent.change(within(dialog).getByLabelText(label), { target: { value: text } });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: "Créer" }));
+    });
+    expect([...pendingSnackBars().map((s) => s.message), ...within(dialog).queryAllByText(refusal).map((e) => e.textContent)]).toContain(refusal);
+    expect(calls.filter((c) => c.method === "POST")).toEqual([]);
+  });
 });

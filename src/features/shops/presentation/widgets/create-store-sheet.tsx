@@ -11,6 +11,8 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import AddBusinessIcon from "@mui/icons-material/AddBusiness";
 import CloseIcon from "@mui/icons-material/Close";
+import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -60,7 +62,8 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
   const set = (change: Partial<ShopCreationEntries>) => setEntries((e) => ({ ...e, ...change }));
 
   const submit = async () => {
-    const found = creationErrors(entries);
+    const tooLong = fieldErrorText(l10n, textError(entries.name, TEXT_CAPS.name), TEXT_CAPS.name);
+    const found = { ...creationErrors(entries), ...(tooLong !== undefined ? { name: tooLong } : {}) };
     setErrors(found);
     if (found.name !== undefined || found.city !== undefined) return;
     setSubmitting(true);
@@ -98,6 +101,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
           placeholder="Ex: Hanout Al Baraka, Bd Zerktouni"
           error={errors.name !== undefined}
           helperText={errors.name}
+          slotProps={{ htmlInput: { maxLength: TEXT_CAPS.name } }}
           onChange={(e) => {
             set({ name: e.target.value });
             if (errors.name !== undefined) setErrors((x) => ({ ...x, name: undefined }));
@@ -159,12 +163,12 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Label htmlFor="new-store-phone">{l10n.x("phone")}</Label>
-          <TextField {...field} id="new-store-phone" type="tel" value={entries.phone} placeholder="0661234567" onChange={(e) => set({ phone: e.target.value })} />
+          <TextField {...field} id="new-store-phone" type="tel" value={entries.phone} placeholder="0661234567" onChange={(e) => set({ phone: e.target.value })} slotProps={{ htmlInput: { maxLength: TEXT_CAPS.short } }} />
         </Box>
       </Box>
       <Box>
         <Label htmlFor="new-store-address">{l10n.x("addressLabel")}</Label>
-        <TextField {...field} id="new-store-address" value={entries.address} placeholder="Rue, quartier..." onChange={(e) => set({ address: e.target.value })} />
+        <TextField {...field} id="new-store-address" value={entries.address} placeholder="Rue, quartier..." onChange={(e) => set({ address: e.target.value })} slotProps={{ htmlInput: { maxLength: TEXT_CAPS.long } }} />
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         <Box sx={{ minWidth: 0 }}>

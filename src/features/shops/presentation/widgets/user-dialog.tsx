@@ -16,6 +16,8 @@ import MailIcon from "@mui/icons-material/MailOutlined";
 import PhoneIcon from "@mui/icons-material/PhoneOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import { isBlank, TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import type { ShopUser } from "../../../../shared/types/shop-user";
@@ -39,6 +41,8 @@ function Label({ htmlFor, children, required = false }: { htmlFor?: string; chil
   );
 }
 
+const CAPS = { name: TEXT_CAPS.name, email: TEXT_CAPS.medium, phone: TEXT_CAPS.short } as const;
+
 /** The entries are filled once, when the dialog opens; closing it any way but a save discards them. */
 export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
   const [entries, setEntries] = useState<UserEntries>(() => entriesOf(user));
@@ -53,13 +57,19 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
   }, []);
   const isNew = user === null;
   const set = (change: Partial<UserEntries>) => setEntries((e) => ({ ...e, ...change }));
+  const errors = {
+    name: textError(entries.name, CAPS.name),
+    email: textError(entries.email, CAPS.email),
+    phone: textError(entries.phone, CAPS.phone),
+  };
 
   const submit = async () => {
     if (saving) return;
-    if (entries.name.trim() === "" || entries.email.trim() === "") {
+    if (isBlank(entries.name) || isBlank(entries.email)) {
       showSnackBar(l10n.x("nameEmailRequired"), "error");
       return;
     }
+    if (Object.values(errors).some((e) => e !== null)) return;
     setSaving(true);
     try {
       await save(entries);
@@ -85,7 +95,15 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
       <Box sx={{ px: 2.5, py: 1.5, display: "flex", flexDirection: "column", gap: 1.5, overflowY: "auto" }}>
         <Box>
           <Label htmlFor="user-name" required>{l10n.x("name")}</Label>
-          <TextField {...field} id="user-name" value={entries.name} onChange={(e) => set({ name: e.target.value })} />
+          <TextField
+            {...field}
+            id="user-name"
+            value={entries.name}
+            onChange={(e) => set({ name: e.target.value })}
+            error={errors.name !== null}
+            helperText={fieldErrorText(l10n, errors.name, CAPS.name)}
+            slotProps={{ htmlInput: { maxLength: CAPS.name } }}
+          />
         </Box>
         <Box>
           <Label htmlFor="user-email" required>{l10n.x("email")}</Label>
@@ -95,7 +113,9 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
             type="email"
             value={entries.email}
             onChange={(e) => set({ email: e.target.value })}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><MailIcon fontSize="small" /></InputAdornment> } }}
+            error={errors.email !== null}
+            helperText={fieldErrorText(l10n, errors.email, CAPS.email)}
+            slotProps={{ htmlInput: { maxLength: CAPS.email }, input: { startAdornment: <InputAdornment position="start"><MailIcon fontSize="small" /></InputAdornment> } }}
           />
         </Box>
         <Box>
@@ -106,7 +126,9 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
             type="tel"
             value={entries.phone}
             onChange={(e) => set({ phone: e.target.value })}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><PhoneIcon fontSize="small" /></InputAdornment> } }}
+            error={errors.phone !== null}
+            helperText={fieldErrorText(l10n, errors.phone, CAPS.phone)}
+            slotProps={{ htmlInput: { maxLength: CAPS.phone }, input: { startAdornment: <InputAdornment position="start"><PhoneIcon fontSize="small" /></InputAdornment> } }}
           />
         </Box>
         {isNew ? (

@@ -1,3 +1,5 @@
+import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { fieldErrorText } from "../../../../core/utils/field-checks";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -27,7 +29,7 @@ import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import {
-  formBody, initialFormValues, liveLinkError, previewAddress, validateForm,
+  fieldRefusals, formBody, initialFormValues, liveLinkError, previewAddress, validateForm,
   type ConsoleTutorial, type LinkError, type TutorialBody, type TutorialFormValues,
 } from "../../shared/console-tutorials";
 
@@ -47,6 +49,7 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
   const [linkError, setLinkError] = useState<LinkError>(() => liveLinkError(v.videoUrl));
   const [busy, setBusy] = useState(false);
   const preview = previewAddress(v.videoUrl);
+  const refusals = fieldRefusals(v);
   const set = (patch: Partial<TutorialFormValues>) => setV((old) => ({ ...old, ...patch }));
   const close = () => {
     if (!busy) onClose();
@@ -57,7 +60,7 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
     const check = validateForm(v);
     setTitleError(check.title);
     setLinkError(check.link);
-    if (check.title || check.link !== null) return;
+    if (check.title || check.link !== null || Object.values(fieldRefusals(v)).some((r) => r !== null)) return;
     setBusy(true);
     const ok = await onSave(formBody(v));
     setBusy(false);
@@ -83,11 +86,11 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
           <IconButton aria-label={l10n.x("console.gc.close")} onClick={close} disabled={busy}><CloseRounded /></IconButton>
         </Box>
 
-        <FormField label={l10n.x("console.gc.title")} required icon={<TitleRounded fontSize="small" />} error={titleError ? l10n.x("console.gc.titleRequired") : null}>
+        <FormField label={l10n.x("console.gc.title")} required icon={<TitleRounded fontSize="small" />} error={titleError ? l10n.x("console.gc.titleRequired") : fieldErrorText(l10n, refusals.title, TEXT_CAPS.name) ?? null}>
           <InputBase
             value={v.title}
             placeholder={l10n.x("console.gc.titleHint")}
-            inputProps={{ "aria-label": l10n.x("console.gc.title"), "aria-invalid": titleError || undefined, maxLength: 200 }}
+            inputProps={{ "aria-label": l10n.x("console.gc.title"), "aria-invalid": titleError || refusals.title !== null || undefined, maxLength: TEXT_CAPS.name }}
             onChange={(e) => {
               set({ title: e.target.value });
               setTitleError(false);
@@ -113,14 +116,14 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
           {preview !== null ? <VideoPreview address={preview} /> : null}
         </Collapse>
 
-        <FormField label={l10n.x("console.gc.description")} icon={<NotesRounded fontSize="small" />} error={null}>
+        <FormField label={l10n.x("console.gc.description")} icon={<NotesRounded fontSize="small" />} error={fieldErrorText(l10n, refusals.description, TEXT_CAPS.long) ?? null}>
           <InputBase
             value={v.description}
             multiline
             minRows={2}
             maxRows={4}
             placeholder={l10n.x("console.gc.descriptionHint")}
-            inputProps={{ "aria-label": l10n.x("console.gc.description"), maxLength: 2000 }}
+            inputProps={{ "aria-label": l10n.x("console.gc.description"), "aria-invalid": refusals.description !== null || undefined, maxLength: TEXT_CAPS.long }}
             onChange={(e) => set({ description: e.target.value })}
             sx={{ flex: 1 }}
           />
@@ -145,9 +148,10 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
           </Box>
           <Box sx={{ width: 88, flexShrink: 0 }}>
             <Label text={l10n.x("console.gc.order")} />
-            <Box sx={fieldFrame(false)}>
-              <InputBase value={v.order} placeholder="0" inputProps={{ "aria-label": l10n.x("console.gc.order"), inputMode: "numeric", maxLength: 12 }} onChange={(e) => set({ order: e.target.value })} />
+            <Box sx={fieldFrame(refusals.order !== null)}>
+              <InputBase value={v.order} placeholder="0" inputProps={{ "aria-label": l10n.x("console.gc.order"), "aria-invalid": refusals.order !== null || undefined, inputMode: "numeric", maxLength: 12 }} onChange={(e) => set({ order: e.target.value })} />
             </Box>
+            {refusals.order !== null ? <Typography role="alert" sx={{ color: RED, fontSize: 12, mt: 0.5 }}>{l10n.x(refusals.order)}</Typography> : null}
           </Box>
         </Box>
 
