@@ -141,7 +141,7 @@ test("the export fetches the whole query and downloads it as CSV", async ({ page
   expect(file.suggestedFilename()).toMatch(/^produits-\d+\.csv$/);
   const text = await (await import("node:fs/promises")).readFile(await file.path(), "utf8");
   const lines = text.split("\n");
-  expect(lines[0]).toBe("Name,Barcode,SKU,Category,Buy Price,Sell Price,Margin %,Stock,Unit");
+  expect(lines[0]).toBe("\uFEFFName,Barcode,SKU,Category,Buy Price,Sell Price,Margin %,Stock,Unit");
   expect(lines).toHaveLength(57);
   expect(lines).toContain(`"Eau minérale 1,5L",${makeEan13("611123400012")},BOI-001,Boissons,4.50,6.00,25.0,120,pcs`);
   await expect(page.getByText(/^CSV file saved: produits-\d+\.csv$/)).toBeVisible();

@@ -69,7 +69,7 @@ test("reports: the tabs and ranges send their queries, and the CSV and spreadshe
 
   const [csv] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export CSV" }).click()]);
   expect(csv.suggestedFilename()).toBe(`rapport-sales-${monthStart}-${day(now)}.csv`);
-  expect((await bytesOf(csv)).toString("utf8")).toMatch(/^Résumé,\r\ntotalVentes,\d+\r\n/);
+  expect((await bytesOf(csv)).toString("utf8")).toMatch(/^\uFEFFRésumé,\r\ntotalVentes,\d+\r\n/);
   await expect(page.getByText(`Exporté: rapport-sales-${monthStart}-${day(now)}.csv`)).toBeVisible();
 
   const [xlsx] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Export spreadsheet" }).click()]);
@@ -137,7 +137,7 @@ test("activity log: filter, search, details and the CSV of the page", async ({ p
   expect(csv.suggestedFilename()).toBe(`journal-activite-${day(new Date())}.csv`);
   const text = (await bytesOf(csv)).toString("utf8");
   const lines = text.split("\n");
-  expect(lines[0]).toBe('"Date","Utilisateur","Rôle","Action","Entité","ID","Adresse IP"');
+  expect(lines[0]).toBe('\uFEFF"Date","Utilisateur","Rôle","Action","Entité","ID","Adresse IP"');
   expect(lines).toHaveLength(27);
   expect(text.endsWith("\n")).toBe(true);
   expect(text.includes("\r")).toBe(false);

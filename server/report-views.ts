@@ -185,6 +185,9 @@ function suppliersReport(state: ServerState, storeId: string, range: DayRange): 
   };
 }
 
+/** Row keys whose numbers travel as text (see the stock report); a workbook writes them as numbers. */
+export const NUMBER_TEXT_COLUMNS: ReadonlySet<string> = new Set(["quantite", "minimum"]);
+
 function stockReport(state: ServerState, storeId: string): Report {
   const products = [...state.products.values()].filter((p) => p.storeId === storeId && p.isActive);
   const status = (q: number, min: number) => (q <= 0 ? "Rupture" : q <= min ? "Stock faible" : "En stock");

@@ -94,7 +94,8 @@ describe("exports", () => {
     expect(res.headers["content-type"]).toBe("text/csv; charset=utf-8");
     expect(res.headers["content-disposition"]).toBe(`attachment; filename="rapport-customers-${today}-${today}.csv"`);
     const customerCount = (await get("/api/customers?limit=1")).total as number;
-    expect(res.body.startsWith(`Résumé,\r\ntotalClients,${customerCount}\r\n`)).toBe(true);
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    expect(res.body.startsWith(`\uFEFFRésumé,\r\ntotalClients,${customerCount}\r\n`)).toBe(true);
     expect(res.body.endsWith("\r\n")).toBe(true);
     const sup = await server.app.inject({ url: `/api/reports/export?type=suppliers&format=csv&startDate=${today}&endDate=${today}`, headers: admin.auth });
     expect(sup.body).toContain(`"'=HYPERLINK(""x"")"`);
@@ -110,6 +111,31 @@ describe("exports", () => {
     expect(book.worksheets.map((w) => w.name)).toEqual(["Résumé", "Données"]);
     expect(book.getWorksheet("Résumé")!.getRow(2).values).toEqual([undefined, "totalVentes", 1]);
     expect(book.getWorksheet("Données")!.getRow(2).values).toEqual([undefined, today, 1, 165, 26]);
+  });
+
+  it("types the workbook's cells: quantities as numbers, names and phones as written", async () => {
+    await server.app.inject({ method: "POST", url: "/api/suppliers", headers: admin.auth, payload: { name: "=1+1", phone: "+212600000777" } });
+    const book = async (type: string) => {
+      const res = await server.app.inject({ url: `/api/reports/export?type=${type}&format=xlsx&startDate=${today}&endDate=${today}`, headers: admin.auth });
+      const b = new ExcelJS.Workbook();
+      await b.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+      return b.getWorksheet("Données")!;
+    };
+    const suppliers = await book("suppliers");
+    const header = suppliers.getRow(1).values as unknown[];
+    const row = suppliers.getRows(2, suppliers.rowCount - 1)!.find((r) => r.getCell(1).value === "=1+1")!;
+    expect(row.getCell(header.indexOf("telephone")).value).toBe("+212600000777");
+    expect(row.getCell(1).type).toBe(ExcelJS.ValueType.String);
+
+    const stock = await book("stock");
+    const columns = stock.getRow(1).values as unknown[];
+    const rows = (await get(`/api/reports?type=stock&startDate=${today}&endDate=${today}`)).rows as Json[];
+    expect(rows.length).toBeGreaterThan(0);
+    rows.forEach((r, i) => {
+      const line = stock.getRow(i + 2);
+      expect([line.getCell(columns.indexOf("quantite")).value, line.getCell(columns.indexOf("minimum")).value]).toEqual([Number(r.quantite), Number(r.minimum)]);
+      expect(line.getCell(columns.indexOf("produit")).value).toBe(r.produit);
+    });
   });
 
   it("refuses an unknown format", async () => {

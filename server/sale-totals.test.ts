@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CartItem, type CartItemFields } from "../src/features/pos/models/cart-item";
 import { POSState, type POSStateFields } from "../src/features/pos/models/pos-state";
 import { buildSaleBody } from "../src/features/pos/models/sale-body";
+import { offsetIsoText } from "../src/core/services/local-iso-text";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
 // Sale bodies built by the till's own code must pass; bodies whose sums were changed after
@@ -45,7 +46,7 @@ const line = (f: Partial<CartItemFields>) => new CartItem({ productId: "prod-gon
 function tillSale(currency: string, id: string, lines: Partial<CartItemFields>[], cart: Partial<POSStateFields> = {}) {
   const state = new POSState({ items: lines.map(line), paymentMode: "card", ...cart });
   const shop = shops.get(currency)!;
-  return buildSaleBody(state, shop.storeId, "user", id, currency) as unknown as Record<string, unknown>;
+  return buildSaleBody(state, shop.storeId, "user", id, currency, offsetIsoText(new Date())) as unknown as Record<string, unknown>;
 }
 
 const send = (currency: string, url: string, payload: unknown) =>

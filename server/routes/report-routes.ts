@@ -5,11 +5,11 @@ import { auditJson } from "../audit-trail";
 import { Query } from "../body-schemas";
 import { badRequest } from "../http-error";
 import { dayRange, parseDay } from "../report-figures";
-import { dashboardOf, REPORT_TYPES, reportOf, type Report, type ReportType } from "../report-views";
+import { dashboardOf, NUMBER_TEXT_COLUMNS, REPORT_TYPES, reportOf, type Report, type ReportType } from "../report-views";
 import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
-import { csvCell } from "../../src/core/utils/csv";
+import { CSV_BOM, csvCell } from "../../src/core/utils/csv";
 import { foldText } from "./catalogue-routes";
 
 const EXPORT_FORMATS = ["csv", "xlsx"] as const;
@@ -49,7 +49,7 @@ function columnsOf(rows: readonly Record<string, unknown>[]): string[] {
   return [...keys];
 }
 
-/** RFC 4180: CRLF line ends, fields quoted where needed, formula-like text kept as text. */
+/** RFC 4180 after the byte-order mark: CRLF line ends, fields quoted where needed, formula-like text kept as text. */
 export function reportCsv(report: Report): string {
   const line = (cells: Cell[]) => cells.map((c) => csvCell(c === null || c === undefined ? "" : c)).join(",");
   const lines = [line(["Résumé", ""]), ...Object.entries(report.summary).map(([k, v]) => line([k, cellText(v)])), ""];
@@ -58,11 +58,16 @@ export function reportCsv(report: Report): string {
     lines.push(line(columns));
     for (const row of report.rows) lines.push(line(columns.map((c) => cellText(row[c]))));
   }
-  return `${lines.join("\r\n")}\r\n`;
+  return `${CSV_BOM}${lines.join("\r\n")}\r\n`;
 }
 
-// A text a spreadsheet would run as a formula is written with a leading '.
-const safeText = (v: Cell): Cell => (typeof v === "string" && /^[=+\-@\t\r]/.test(v) ? `'${v}` : v);
+// A workbook cell keeps its type: a text cell never runs as a formula, so texts go as they are;
+// the columns that travel as text to stay out of the money format go back to numbers.
+function xlsxCell(column: string, v: Cell): Cell {
+  if (typeof v !== "string" || !NUMBER_TEXT_COLUMNS.has(column)) return v;
+  const n = Number(v);
+  return v.trim() !== "" && Number.isFinite(n) ? n : v;
+}
 
 export async function reportXlsx(report: Report, title: string): Promise<Buffer> {
   const { default: ExcelJS } = await import("exceljs");
@@ -70,12 +75,12 @@ export async function reportXlsx(report: Report, title: string): Promise<Buffer>
   book.creator = "Quvel";
   const summary = book.addWorksheet("Résumé");
   summary.columns = [{ header: title, key: "k", width: 28 }, { header: "", key: "v", width: 18 }];
-  for (const [k, v] of Object.entries(report.summary)) summary.addRow([k, safeText(cellText(v))]);
+  for (const [k, v] of Object.entries(report.summary)) summary.addRow([k, cellText(v)]);
   summary.getRow(1).font = { bold: true };
   const data = book.addWorksheet("Données");
   const columns = columnsOf(report.rows);
   data.columns = columns.map((c) => ({ header: c, key: c, width: Math.max(12, c.length + 2) }));
-  for (const row of report.rows) data.addRow(columns.map((c) => safeText(cellText(row[c]))));
+  for (const row of report.rows) data.addRow(columns.map((c) => xlsxCell(c, cellText(row[c]))));
   data.getRow(1).font = { bold: true };
   return Buffer.from(await book.xlsx.writeBuffer());
 }

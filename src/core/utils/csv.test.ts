@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseCsv } from "../../test/strict-csv";
-import { csvText } from "./csv";
+import { CSV_BOM, csvText } from "./csv";
 
 describe("csv", () => {
   it.each([
@@ -17,7 +17,9 @@ describe("csv", () => {
     ["\rx", "'\rx"],
     ["", ""],
   ])("the text %j reads back as %j", (value, read) => {
-    expect(parseCsv(csvText(["h"], [[value]]))).toEqual([["h"], [read]]);
+    const text = csvText(["h"], [[value]]);
+    expect(text.startsWith(CSV_BOM)).toBe(true);
+    expect(parseCsv(text.slice(CSV_BOM.length))).toEqual([["h"], [read]]);
   });
 });
 

@@ -1,6 +1,10 @@
 // CSV as RFC 4180 reads it: cells with a comma, a double quote or a line break are quoted,
 // quotes doubled. A text cell that a spreadsheet would run as a formula (starting with
 // = + - @, a tab or a carriage return) is written with a leading ' so it stays text.
+// Every file begins with a UTF-8 byte-order mark: without it, spreadsheet programs read the
+// bytes in the machine's legacy code page and Arabic names come out garbled.
+
+export const CSV_BOM = "\uFEFF";
 
 export type CsvCell = string | number;
 
@@ -23,9 +27,9 @@ export function csvLine(cells: readonly (CsvCell | CsvRaw)[]): string {
   return cells.map((c) => (typeof c === "object" ? c.raw : csvCell(c))).join(",");
 }
 
-/** Lines joined by "\n", with no line end after the last. */
+/** The byte-order mark, then lines joined by "\n", with no line end after the last. */
 export function csvText(header: readonly string[], rows: readonly (readonly (CsvCell | CsvRaw)[])[]): string {
-  return [csvLine(header), ...rows.map(csvLine)].join("\n");
+  return CSV_BOM + [csvLine(header), ...rows.map(csvLine)].join("\n");
 }
 
 /** A line whose every cell is quoted, formula-like text guarded the same way. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CurrencyUtils } from "./currency-utils";
+import { CurrencyUtils, moneyFormat } from "./currency-utils";
 
 // The number and symbol layout is checked on the print form, which carries no bidi controls.
 describe("CurrencyUtils.formatForPrint", () => {
@@ -73,6 +73,29 @@ describe("CurrencyUtils.format on screen", () => {
     expect(CurrencyUtils.format(-1234.5, { locale }).replace(/[\u2066-\u2069]/gu, "")).toBe(
       CurrencyUtils.formatForPrint(-1234.5, { locale }),
     );
+  });
+});
+
+describe("moneyFormat, the one format of amounts on screen", () => {
+  const FSI = "\u2068";
+  const PDI = "\u2069";
+  const NNBSP = "\u202f";
+  it.each([
+    ["fr", 191821.84, `191${NNBSP}821,84 ${FSI}د.م.${PDI}`],
+    ["fr", 39420.52, `39${NNBSP}420,52 ${FSI}د.م.${PDI}`],
+    ["fr", -1234567.005, `-1${NNBSP}234${NNBSP}567,01 ${FSI}د.م.${PDI}`],
+    ["fr", 999.999, `1${NNBSP}000,00 ${FSI}د.م.${PDI}`],
+    ["ar", 191821.84, "191,821.84 د.م."],
+    ["ar", 39420.52, "39,420.52 د.م."],
+    ["ar-MA", 191821.84, "191.821,84 د.م."],
+    ["ar-MA", 39420.52, "39.420,52 د.م."],
+    ["en", 39420.52, `39,420.52 ${FSI}د.م.${PDI}`],
+    ["es", 39420.52, `39,420.52 ${FSI}د.م.${PDI}`],
+    ["zgh", 39420.52, `39,420.52 ${FSI}د.م.${PDI}`],
+    ["fr", 0.004, `0,00 ${FSI}د.م.${PDI}`],
+    ["ar-MA", 12, "12,00 د.م."],
+  ])("in %s, %d reads %s", (locale, amount, expected) => {
+    expect(moneyFormat("MAD", locale)(amount)).toBe(expected);
   });
 });
 

@@ -372,3 +372,11 @@ export class CurrencyUtils {
     return 2;
   }
 }
+
+/** How a screen writes its amounts. */
+export type MoneyFormat = (amount: number) => string;
+
+/** The one format of amounts on screen: the currency's decimals and symbol in the language's marks. */
+export function moneyFormat(currency: string, locale: string): MoneyFormat {
+  return (amount) => CurrencyUtils.format(amount, { currency, locale });
+}

@@ -2,7 +2,8 @@ import { useMemo } from "react";
 import { ApiConstants } from "../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../core/constants/app-config";
 import { ApiClient } from "../../core/network/api-client";
-import { localeFromCode, type AppLocale } from "../../l10n/app-locale";
+import { moneyFormat, type MoneyFormat } from "../../core/utils/currency-utils";
+import { localeFromCode, localeTag, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import { loadTextsFor } from "../../l10n/text-tables";
@@ -334,6 +335,13 @@ export function useThemeMode(): ThemeMode {
 
 export function useCurrency(): string {
   return useNotifier(settingsProvider.notifier, currencyProvider);
+}
+
+/** Amounts in the settings' currency, grouped and marked as the settings' language writes them. */
+export function useMoney(): MoneyFormat {
+  const currency = useCurrency();
+  const locale = useLocale();
+  return useMemo(() => moneyFormat(currency, localeTag(locale)), [currency, locale]);
 }
 
 export function useIsRTL(): boolean {

@@ -80,14 +80,14 @@ describe("CSV of the page", () => {
       { action: "LOGIN", user: { name: "=HYPERLINK(1)" } },
       {},
     ], "Système");
-    expect(csv).toBe([
+    expect(csv).toBe("\uFEFF" + [
       '"Date","Utilisateur","Rôle","Action","Entité","ID","Adresse IP"',
       '"16/12/2026 08:05","Ali ""Le Chef"", Jr","admin","CREATE","PRODUCT","65f1c2d3e4b5a69788990011","10.0.0.1"',
       '"","\'=HYPERLINK(1)","","LOGIN","","",""',
       '"","Système","","","","",""',
       "",
     ].join("\n"));
-    expect(csv.charCodeAt(0)).toBe(34);
+    expect(csv.charCodeAt(1)).toBe(34);
   });
 
   it("makes 26 lines of a full page", () => {

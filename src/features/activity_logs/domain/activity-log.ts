@@ -1,4 +1,4 @@
-import { csvQuotedLine } from "../../../core/utils/csv";
+import { CSV_BOM, csvQuotedLine } from "../../../core/utils/csv";
 import { parseIsoDate } from "../../../core/utils/iso-date";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -165,7 +165,7 @@ export const hasValues = (row: JsonMap): boolean =>
 
 const CSV_HEADER = ["Date", "Utilisateur", "Rôle", "Action", "Entité", "ID", "Adresse IP"];
 
-/** The page's rows as CSV: every cell quoted, LF after every line, no byte-order mark. */
+/** The page's rows as CSV after the byte-order mark: every cell quoted, LF after every line. */
 export function activityCsv(rows: readonly JsonMap[], systemUser: string): string {
   const lines = [csvQuotedLine(CSV_HEADER)];
   for (const row of rows) {
@@ -175,7 +175,7 @@ export function activityCsv(rows: readonly JsonMap[], systemUser: string): strin
       fmtDate(row.createdAt), user.name ?? systemUser, user.role ?? "", plain(row.action), plain(row.entity), plain(row.entityId), plain(row.ipAddress),
     ]));
   }
-  return lines.map((l) => `${l}\n`).join("");
+  return CSV_BOM + lines.map((l) => `${l}\n`).join("");
 }
 
 export const csvFileName = (today: Date): string => `journal-activite-${fmtParamDate(today)}.csv`;

@@ -55,7 +55,9 @@ describe("ActivityLogsNotifier", () => {
     expect(n.state.rows).toHaveLength(1);
     const outcome = await n.exportCsv("System");
     expect(outcome).toEqual({ ok: true, path: "journal-activite-2026-12-16.csv" });
-    const saved = new TextDecoder().decode((await documents.read("", "journal-activite-2026-12-16.csv"))!);
+    const bytes = (await documents.read("", "journal-activite-2026-12-16.csv"))!;
+    expect([...bytes.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x22]);
+    const saved = new TextDecoder().decode(bytes);
     expect(saved).toContain('"Sara","cashier","SALE"');
     expect(offer).toHaveBeenCalledOnce();
     expect(n.state.exporting).toBe(false);

@@ -5,6 +5,7 @@ import { buildReceiptData } from "./receipt-map";
 import { buildSaleBody } from "./sale-body";
 
 const line = (f: Partial<CartItemFields> = {}) => new CartItem({ productId: "p", name: "P", sellPrice: 10, ...f });
+const AT = "2026-12-27T21:14:05.123+01:00";
 const forty = [line({ sellPrice: 20, quantity: 2 })];
 
 describe("buildSaleBody", () => {
@@ -31,10 +32,10 @@ describe("buildSaleBody", () => {
       paymentMode: "cash",
       amountReceived: 50,
     });
-    const body = buildSaleBody(s, "store-1", "user-1", "sale-1", "MAD");
+    const body = buildSaleBody(s, "store-1", "user-1", "sale-1", "MAD", AT);
     expect(Object.keys(body)).toEqual([
       "storeId", "cashierId", "customerId", "items", "subtotal", "discount", "tax", "total", "paid",
-      "paymentType", "status", "note", "localSaleId",
+      "paymentType", "status", "note", "localSaleId", "createdAt",
     ]);
     expect(Object.keys(body.items[0])).toEqual([
       "productId", "variantId", "quantity", "sellPrice", "buyPrice", "discount", "discountType", "unit",
@@ -59,6 +60,7 @@ describe("buildSaleBody", () => {
       status: "completed",
       note: "sans sac",
       localSaleId: "sale-1",
+      createdAt: AT,
     });
   });
 
@@ -70,7 +72,7 @@ describe("buildSaleBody", () => {
     ["fixed on an empty subtotal", "fixed", 5, [line({ discount: 100 })], 0],
   ] as const)("order discount: %s", (_label, type, value, items, sent) => {
     const s = new POSState({ items, orderDiscountType: type, orderDiscount: value });
-    const body = buildSaleBody(s, "s", "u", "id", "MAD");
+    const body = buildSaleBody(s, "s", "u", "id", "MAD", AT);
     expect(body.discount).toBeCloseTo(sent, 10);
     // The percentage sent gives back the amount the till took off.
     expect((body.subtotal * body.discount) / 100).toBeCloseTo(s.orderDiscountAmount, 10);
@@ -82,7 +84,7 @@ describe("buildSaleBody", () => {
     ["fixed within the line", "fixed", 5, 5],
   ] as const)("line discount %s is sent within what the line applies", (_l, type, value, sent) => {
     const s = new POSState({ items: [line({ sellPrice: 10, quantity: 2, discount: value, discountType: type })] });
-    expect(buildSaleBody(s, "s", "u", "id", "MAD").items[0].discount).toBe(sent);
+    expect(buildSaleBody(s, "s", "u", "id", "MAD", AT).items[0].discount).toBe(sent);
   });
 
   it.each([
@@ -93,7 +95,7 @@ describe("buildSaleBody", () => {
     ["credit", 500, 0, "credit"],
   ] as const)("%s: paid and status", (mode, received, paid, status) => {
     const s = new POSState({ items: [line({ sellPrice: 137.5 })], paymentMode: mode, amountReceived: received });
-    const body = buildSaleBody(s, "s", "u", "id", "MAD");
+    const body = buildSaleBody(s, "s", "u", "id", "MAD", AT);
     expect([body.paid, body.status, body.paymentType]).toEqual([paid, status, mode]);
     expect(body).not.toHaveProperty("change");
   });
@@ -159,7 +161,7 @@ describe("sale sums in the currency's decimals", () => {
     ["a half unit in francs", new POSState({ items: [line({ sellPrice: 2.5, quantity: 3 })] }), "XOF", 10, { subtotal: 8, tax: 0, total: 8 }, 2],
   ] as const)("%s (%s)", (_label, state, currency, received, sums, change) => {
     const cash = state.copyWith({ paymentMode: "cash", amountReceived: received });
-    const body = buildSaleBody(cash, "s", "u", "id", currency);
+    const body = buildSaleBody(cash, "s", "u", "id", currency, AT);
     expect({ subtotal: body.subtotal, tax: body.tax, total: body.total }).toEqual(sums);
     // The lines stay exact.
     expect(body.items[0].sellPrice).toBe(state.items[0].sellPrice);
@@ -167,6 +169,6 @@ describe("sale sums in the currency's decimals", () => {
     expect([receipt.total, receipt.change]).toEqual([sums.total, change]);
     expect(receipt.total + receipt.change).toBeCloseTo(received, 10);
     // Card sales pay the rounded total.
-    expect(buildSaleBody(state.copyWith({ paymentMode: "card" }), "s", "u", "id", currency).paid).toBe(sums.total);
+    expect(buildSaleBody(state.copyWith({ paymentMode: "card" }), "s", "u", "id", currency, AT).paid).toBe(sums.total);
   });
 });

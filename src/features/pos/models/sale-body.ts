@@ -34,6 +34,8 @@ export type SaleBody = {
   status: "credit" | "completed";
   note: string | null;
   localSaleId: string;
+  /** When the sale was made on the device, with its offset: a replay is dated by it. */
+  createdAt: string;
 };
 
 /** What the customer hands over for the mode: nothing on credit, the total for card, mobile and split. */
@@ -66,6 +68,7 @@ export function buildSaleBody(
   cashierId: string,
   localSaleId: string,
   currency: string,
+  createdAt: string,
 ): SaleBody {
   const { subtotal, tax, total } = state.saleMoney(currency);
   return {
@@ -94,5 +97,6 @@ export function buildSaleBody(
     status: state.paymentMode === "credit" ? "credit" : "completed",
     note: state.note,
     localSaleId,
+    createdAt,
   };
 }

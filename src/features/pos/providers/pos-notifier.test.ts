@@ -4,6 +4,9 @@ import { CartSessionPayload } from "../models/cart-session-payload";
 import { encodeItems } from "../models/cart-mirror-json";
 import { CartItem } from "../models/cart-item";
 import { parseTillProduct } from "../models/till-product";
+import { offsetIsoText } from "../../../core/services/local-iso-text";
+import { POSOfflineQueueService, type SaleSyncApi } from "../../../core/services/pos-offline-queue-service";
+import { MemoryBoxStore } from "../../../platform/box-store";
 import { POSNotifier, type SalePoster, type SaleQueue } from "./pos-notifier";
 
 const pain = { id: "p1", name: "Pain", sellPrice: 2, quantity: 5, unit: "pcs", taxRate: 7, buyPrice: 1.5 };
@@ -12,7 +15,7 @@ const the = { id: "p3", name: "Thé", sellPrice: 20, hasVariants: true };
 
 type Post = (path: string, data?: unknown) => Promise<{ data: unknown }>;
 
-function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}) {
+function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"]; now?: () => Date } = {}) {
   let n = 0;
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-1" } })));
   const queueSale = vi.fn<SaleQueue["queueSale"]>(options.queueSale ?? (async (sale) => sale.localSaleId));
@@ -24,7 +27,7 @@ function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"] } = {}
     afterPosted,
     lowerKeptStock,
     newId: () => `id-${++n}`,
-    now: () => new Date(2026, 2, 5, 12, 0, 0),
+    now: options.now ?? (() => new Date(2026, 2, 5, 12, 0, 0)),
   });
   return { notifier, post, queueSale, afterPosted, lowerKeptStock };
 }
@@ -356,6 +359,74 @@ describe("POSNotifier.processSale", () => {
     expect(notifier.state.isProcessing).toBe(false);
     expect(notifier.state.error).toBe(String(failure));
     if (where === "post") expect(queueSale).not.toHaveBeenCalled();
+  });
+});
+
+describe("POSNotifier sale time", () => {
+  const bodyOf = (post: { mock: { calls: unknown[][] } }, i: number) => post.mock.calls[i][1] as Record<string, unknown>;
+
+  it("sends the moment the sale was made, with the device's offset, posted and queued alike", async () => {
+    const evening = new Date(2026, 11, 27, 21, 14, 5, 123);
+    for (const fail of [false, true]) {
+      const { notifier, post, queueSale } = setup({
+        now: () => evening,
+        post: async () => {
+          if (fail) throw new NetworkException("x");
+          return { data: {} };
+        },
+      });
+      notifier.addItem(parseTillProduct(pain));
+      await notifier.processSale("s1", "u1", "sale-1");
+      const body = bodyOf(post, 0);
+      expect(body.createdAt).toBe(offsetIsoText(evening));
+      expect(body.createdAt).toMatch(/^2026-12-27T21:14:05\.123[+-]\d\d:\d\d$/);
+      if (fail) expect(queueSale.mock.calls[0][0]).toBe(body);
+    }
+  });
+
+  it("a sale queued in the evening is replayed the next morning with the evening's time", async () => {
+    let clock = new Date(2026, 11, 27, 21, 14, 5, 123);
+    const sent = vi.fn(async (_path: string, data?: unknown) => ({
+      data: { results: (data as { sales: { localSaleId: string }[] }).sales.map((x) => ({ localSaleId: x.localSaleId, status: "synced" })) },
+    }));
+    const boxes = new MemoryBoxStore();
+    const queue = new POSOfflineQueueService({ boxStore: () => boxes, api: () => ({ post: sent as SaleSyncApi["post"] }), now: () => clock, locks: () => null });
+    const { notifier } = setup({
+      now: () => clock,
+      queueSale: (sale, storeId) => queue.queueSale(sale, storeId),
+      post: async () => {
+        throw new NetworkException("x");
+      },
+    });
+    notifier.addItem(parseTillProduct(pain));
+    await notifier.processSale("s1", "u1", "evening");
+    clock = new Date(2026, 11, 28, 8, 30, 0);
+    await queue.syncPendingSales();
+    const replayed = (sent.mock.calls[0][1] as { sales: Record<string, unknown>[] }).sales;
+    expect(replayed.map((x) => [x.localSaleId, x.createdAt])).toEqual([["evening", offsetIsoText(new Date(2026, 11, 27, 21, 14, 5, 123))]]);
+  });
+
+  it("keeps the first attempt's time on a retry of the same sale; the next sale takes its own", async () => {
+    let clock = new Date(2026, 11, 27, 21, 0, 0);
+    let refuse = true;
+    const { notifier, post } = setup({
+      now: () => clock,
+      post: async () => {
+        if (refuse) throw new ServerException("Erreur serveur (500)", 500);
+        return { data: {} };
+      },
+    });
+    notifier.addItem(parseTillProduct(pain));
+    await notifier.processSale("s", "u", notifier.checkoutSaleId()).catch(() => undefined);
+    clock = new Date(2026, 11, 27, 21, 3, 0);
+    refuse = false;
+    await notifier.processSale("s", "u", notifier.checkoutSaleId());
+    expect(bodyOf(post, 1).localSaleId).toBe(bodyOf(post, 0).localSaleId);
+    expect(bodyOf(post, 1).createdAt).toBe(offsetIsoText(new Date(2026, 11, 27, 21, 0, 0)));
+
+    notifier.addItem(parseTillProduct(pain));
+    await notifier.processSale("s", "u", notifier.checkoutSaleId());
+    expect(bodyOf(post, 2).createdAt).toBe(offsetIsoText(clock));
   });
 });
 

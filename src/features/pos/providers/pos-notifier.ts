@@ -2,6 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
+import { offsetIsoText } from "../../../core/services/local-iso-text";
 import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
@@ -78,6 +79,7 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly lowerKeptStock: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
   private readonly soldOfflineListeners = new Set<(sold: readonly SoldLine[]) => void>();
   private saleId: string | null = null;
+  private madeAt: { id: string; at: string } | null = null;
 
   constructor(deps: POSNotifierDeps = {}) {
     super(POSState.initial());
@@ -351,7 +353,7 @@ export class POSNotifier extends StateNotifier<POSState> {
     if (this.state.items.length === 0) return null;
     this.emit(this.state.copyWith({ isProcessing: true, clearError: true }));
     const id = localSaleId || this.newId();
-    const body = buildSaleBody(this.state, storeId, cashierId, id, this.currency());
+    const body = buildSaleBody(this.state, storeId, cashierId, id, this.currency(), this.saleTime(id));
     try {
       const response = await this.api().post<unknown>(ApiConstants.sales, body);
       this.finish(null);
@@ -374,6 +376,12 @@ export class POSNotifier extends StateNotifier<POSState> {
       this.saleId = null;
       return { kind: "queued", localSaleId: body.localSaleId };
     }
+  }
+
+  // The time of a sale is that of its first attempt: a retry under the same client id keeps it.
+  private saleTime(id: string): string {
+    if (this.madeAt?.id !== id) this.madeAt = { id, at: offsetIsoText(this.now()) };
+    return this.madeAt.at;
   }
 
   private finish(error: unknown): void {

@@ -14,8 +14,8 @@ describe("product export", () => {
   it("writes the header and one line per row, cell for cell", () => {
     const text = productsCsv(rows);
     expect(text.endsWith("\n")).toBe(false);
-    expect(text.includes("\uFEFF")).toBe(false);
-    expect(parseCsv(text)).toEqual([
+    expect(text.indexOf("\uFEFF")).toBe(0);
+    expect(parseCsv(text.slice(1))).toEqual([
       ["Name", "Barcode", "SKU", "Category", "Buy Price", "Sell Price", "Margin %", "Stock", "Unit"],
       ["Thé vert, 200 g", "6111", "A,B", "Épicerie, sec", "12.00", "15.00", "20.0", "2.5", "kg"],
       ['Pain "rond"\nfrais', "", "", "", "20.00", "15.00", "-33.3", "3", "pcs"],

@@ -48,6 +48,7 @@ describe("product export", () => {
     expect(api.gets.slice(1).map((g) => [g.page, g.limit])).toEqual([[1, 500], [2, 500], [3, 500]]);
     expect(progress).toEqual([500, 1000, 1234]);
     expect(file?.name).toBe("produits-1700000000123.csv");
+    expect([...(await dir.read("", "produits-1700000000123.csv"))!.subarray(0, 5)]).toEqual([0xef, 0xbb, 0xbf, 0x4e, 0x61]);
     const rows = parseCsv((await dir.readText("", "produits-1700000000123.csv"))!).slice(1);
     // Even ids are of s2, every fourth of them is empty: 309 rows, the dearest first.
     expect([rows.length, rows[0][0], rows.at(-1)?.[0]]).toEqual([309, "P1232", "P0000"]);

@@ -28,7 +28,7 @@ describe("periods", () => {
 
 describe("key figures and trends", () => {
   it("has no trend where the period before had nothing, and cuts counts", () => {
-    const [revenue, orders, , fresh] = kpis({ summary: { revenue: 500, orders: 41.9, newCustomers: "3" }, previousSummary: { orders: "20" } }, "MAD");
+    const [revenue, orders, , fresh] = kpis({ summary: { revenue: 500, orders: 41.9, newCustomers: "3" }, previousSummary: { orders: "20" } }, money);
     expect(revenue).toEqual({ key: "revenue", value: money(500), trend: null });
     expect(orders.value).toBe("41");
     expect(orders.trend).toBeCloseTo(109.5);
@@ -100,13 +100,13 @@ describe("best products and ratios", () => {
     ["screen", { profitMargin: -20 }, "-20%", 0],
     ["tab", { profitMargin: -20 }, "-20.0%", 0],
   ] as const)("%s margin %j", (view, keyMetrics, text, fraction) => {
-    expect(ratios({ keyMetrics }, view, "MAD")[0]).toMatchObject({ value: text, fraction });
+    expect(ratios({ keyMetrics }, view, money)[0]).toMatchObject({ value: text, fraction });
   });
 
   it("divides the profit by at least 1 in the tab only", () => {
     const report = { summary: { revenue: 0 }, keyMetrics: { totalProfit: 50 } };
-    expect(ratios(report, "tab", "MAD")[1].fraction).toBe(1);
-    expect(ratios(report, "screen", "MAD")[1].fraction).toBe(0);
-    expect(ratios({ summary: { revenue: 200 }, keyMetrics: { netProfit: 50 } }, "screen", "MAD")[2]).toEqual({ key: "netProfit", value: money(50), fraction: 0.25 });
+    expect(ratios(report, "tab", money)[1].fraction).toBe(1);
+    expect(ratios(report, "screen", money)[1].fraction).toBe(0);
+    expect(ratios({ summary: { revenue: 200 }, keyMetrics: { netProfit: 50 } }, "screen", money)[2]).toEqual({ key: "netProfit", value: money(50), fraction: 0.25 });
   });
 });

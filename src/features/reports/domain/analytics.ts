@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../core/utils/currency-utils";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import { num } from "./report-content";
 import { dateText } from "./report-range";
@@ -40,13 +40,13 @@ export interface Kpi {
   trend: number | null;
 }
 
-export function kpis(report: JsonMap, currency: string): Kpi[] {
+export function kpis(report: JsonMap, money: MoneyFormat): Kpi[] {
   const now = map(report.summary);
   const before = map(report.previousSummary);
   return KPI_KEYS.map((key) => {
     const current = num(now[key]);
     const previous = num(before[key]);
-    const value = key === "revenue" || key === "avgBasket" ? CurrencyUtils.format(current, { currency }) : String(intPart(current));
+    const value = key === "revenue" || key === "avgBasket" ? money(current) : String(intPart(current));
     return { key, value, trend: previous !== 0 ? ((current - previous) / previous) * 100 : null };
   });
 }
@@ -129,7 +129,7 @@ export type RatioKey = (typeof RATIO_KEYS)[number];
 
 export interface Ratio { key: RatioKey; value: string; fraction: number }
 
-export function ratios(report: JsonMap, view: View, currency: string): Ratio[] {
+export function ratios(report: JsonMap, view: View, money: MoneyFormat): Ratio[] {
   const m = map(report.keyMetrics);
   const revenue = num(map(report.summary).revenue);
   const percent = (v: number) => (view === "screen" ? `${intPart(v)}%` : `${v.toFixed(1)}%`);
@@ -137,6 +137,6 @@ export function ratios(report: JsonMap, view: View, currency: string): Ratio[] {
   return RATIO_KEYS.map((key) => {
     const v = num(m[key]);
     if (key === "profitMargin" || key === "creditRate") return { key, value: percent(v), fraction: clamp01(v / 100) };
-    return { key, value: CurrencyUtils.format(v, { currency }), fraction: share(v) };
+    return { key, value: money(v), fraction: share(v) };
   });
 }

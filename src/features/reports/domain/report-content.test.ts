@@ -28,7 +28,7 @@ describe("metrics", () => {
     [{ value: 23, isMoney: false, suffix: "%" }, "23%"],
     [{ value: 12.5, isMoney: true, suffix: "" }, money(12.5)],
   ] as const)("%j reads %s", (m, expected) => {
-    expect(metricText(m, "MAD")).toBe(expected);
+    expect(metricText(m, money)).toBe(expected);
   });
 
   it("reads figures sent as text, and letters as 0", () => {
@@ -63,10 +63,10 @@ describe("profitability cards", () => {
 
 describe("rows table", () => {
   it("takes the first row's columns and writes numbers by their key", () => {
-    const t = rowsTable([{ CLIENT: 5, total: 12.5, note: "12.5", nothing: null }, { total: 1, extra: "x" }], "MAD");
+    const t = rowsTable([{ CLIENT: 5, total: 12.5, note: "12.5", nothing: null }, { total: 1, extra: "x" }], money);
     expect(t.columns).toEqual(["CLIENT", "total", "note", "nothing"]);
     expect(t.cells).toEqual([["5", money(12.5), "12.5", ""], ["", money(1), "", ""]]);
-    expect(rowsTable([], "MAD")).toEqual({ columns: [], cells: [] });
+    expect(rowsTable([], money)).toEqual({ columns: [], cells: [] });
   });
 });
 

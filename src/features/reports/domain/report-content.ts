@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../core/utils/currency-utils";
 import { isJsonMap, readNumber, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
 
@@ -56,8 +56,8 @@ export function buildMetrics(type: string, summary: JsonMap): MetricDef[] {
 }
 
 /** Money with the currency; otherwise one decimal when the value has a fraction, then the suffix. */
-export function metricText(m: Pick<MetricDef, "value" | "isMoney" | "suffix">, currency: string): string {
-  if (m.isMoney) return CurrencyUtils.format(m.value, { currency });
+export function metricText(m: Pick<MetricDef, "value" | "isMoney" | "suffix">, money: MoneyFormat): string {
+  if (m.isMoney) return money(m.value);
   return `${Number.isInteger(m.value) ? String(m.value) : m.value.toFixed(1)}${m.suffix}`;
 }
 
@@ -123,13 +123,13 @@ export function profitCard(row: JsonMap, type: "products" | "suppliers"): Profit
 }
 
 /** The generic table: the first row's keys as columns; numbers as money unless they count orders or clients. */
-export function rowsTable(rows: readonly JsonMap[], currency: string): { columns: string[]; cells: string[][] } {
+export function rowsTable(rows: readonly JsonMap[], money: MoneyFormat): { columns: string[]; cells: string[][] } {
   if (rows.length === 0) return { columns: [], cells: [] };
   const columns = Object.keys(rows[0]);
   const cell = (key: string, v: unknown): string => {
     if (typeof v === "number") {
       const lower = key.toLowerCase();
-      return lower.includes("commandes") || lower.includes("client") ? String(v) : CurrencyUtils.format(v, { currency });
+      return lower.includes("commandes") || lower.includes("client") ? String(v) : money(v);
     }
     return text(v);
   };

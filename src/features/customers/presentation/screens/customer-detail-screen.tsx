@@ -20,10 +20,9 @@ import ReceiptIcon from "@mui/icons-material/ReceiptLongOutlined";
 import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { isolate } from "../../../../core/utils/bidi-text";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useMoney } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { legible, tintedText } from "../../../../shared/theme/contrast";
@@ -95,8 +94,7 @@ function CustomerDetailView({ id, load, put }: { id: string; load: LoadCustomer;
 
 function CustomerDetailContent({ detail }: { detail: CustomerDetail }) {
   const l10n = useAppLocalizations();
-  const currency = useCurrency();
-  const money = (n: number) => CurrencyUtils.format(n, { currency });
+  const money = useMoney();
   const [tab, setTab] = useState(0);
   const { customer, sales, credits } = detail;
   const repaid = credits.reduce((sum, c) => sum + c.paid, 0);

@@ -14,11 +14,10 @@ import PeopleIcon from "@mui/icons-material/People";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import VisibilityIcon from "@mui/icons-material/VisibilityOutlined";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pageCaption } from "../../../../shared/paging/paging";
-import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useMoney } from "../../../../shared/providers/settings-provider";
 import { useRight } from "../../../../shared/providers/use-right";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -47,7 +46,6 @@ export interface CustomersScreenProps {
 /** The shop's customers, a page at a time, with their figures, search, create, edit and delete. */
 export function CustomersScreen({ api = customersApi, editor }: CustomersScreenProps) {
   const l10n = useAppLocalizations();
-  const currency = useCurrency();
   const navigate = useNavigate();
   const notifier = useOwnedNotifier(() => new CustomersNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);
@@ -56,7 +54,7 @@ export function CustomersScreen({ api = customersApi, editor }: CustomersScreenP
   useServerBack(() => void notifier.refresh());
   const [editing, setEditing] = useState<{ customer: Customer | null } | null>(null);
   const [confirm, setConfirm] = useState<(ConfirmRequest & { id: string }) | null>(null);
-  const money = (n: number) => CurrencyUtils.format(n, { currency });
+  const money = useMoney();
   const sums = pageSums(s.items);
   const openDetail = (id: string) => navigate(`/customers/${encodeURIComponent(id)}`);
 

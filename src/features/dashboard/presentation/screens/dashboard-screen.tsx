@@ -24,11 +24,11 @@ import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import WalletIcon from "@mui/icons-material/Wallet";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { AppDateUtils } from "../../../../core/utils/app-date-utils";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../../core/utils/currency-utils";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useSettings } from "../../../../shared/providers/settings-provider";
+import { useMoney, useSettings } from "../../../../shared/providers/settings-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -75,9 +75,9 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
   const navigate = useNavigate();
   const mayOpen = useMayOpen();
   const theme = useTheme();
-  const currency = settings.currency;
   const locale = settings.locale;
-  const money = (v: unknown) => CurrencyUtils.format(asDouble(v), { currency });
+  const format = useMoney();
+  const money = (v: unknown) => format(asDouble(v));
   const trends = asMap(answer.trends);
   const low = asInt(answer.lowStockCount);
   const lowTarget = lowStockTarget(low);
@@ -149,11 +149,11 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
                       </Box>
                     ))}
                   </Box>
-                  <RevenueChart points={points} currency={currency} locale={locale} />
+                  <RevenueChart points={points} money={format} locale={locale} />
                 </>
               )}
             </Card>
-            <TopProductsCard products={products} currency={currency} />
+            <TopProductsCard products={products} money={format} />
           </Box>
           <Typography component="h2" sx={{ fontWeight: 700 }}>{x("quickActionsLabel")}</Typography>
           <Box sx={{ display: "grid", gap: 1.5, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(3, minmax(0, 1fr))", lg: "repeat(6, minmax(0, 1fr))" } }}>
@@ -174,7 +174,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
             <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />
           ) : (
             <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-              {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} currency={currency} unknown={x("unknownCustomer")} />)}
+              {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} money={format} unknown={x("unknownCustomer")} />)}
             </Box>
           )}
         </>
@@ -222,7 +222,7 @@ function TrendBadge({ n }: { n: number }) {
   );
 }
 
-function TopProductsCard({ products, currency }: { products: readonly TopProductRow[]; currency: string }) {
+function TopProductsCard({ products, money }: { products: readonly TopProductRow[]; money: MoneyFormat }) {
   const l10n = useAppLocalizations();
   return (
     <Card>
@@ -240,7 +240,7 @@ function TopProductsCard({ products, currency }: { products: readonly TopProduct
                   <DataText sx={{ fontWeight: 700 }}>{p.name}</DataText>
                   <Typography variant="caption" sx={{ color: "text.secondary" }}>{l10n.x("reports.soldCount").replace("{count}", String(p.soldQty))}</Typography>
                 </Box>
-                <Typography dir="ltr" sx={{ fontWeight: 700, color: "primary.main", fontSize: 13 }}>{CurrencyUtils.format(p.revenue, { currency })}</Typography>
+                <Typography dir="ltr" sx={{ fontWeight: 700, color: "primary.main", fontSize: 13 }}>{money(p.revenue)}</Typography>
               </Box>
               <Box sx={{ mt: 0.75, height: 7, borderRadius: 4, bgcolor: (t) => alpha(t.palette.text.primary, 0.08), overflow: "hidden" }}>
                 <Box sx={{ height: "100%", width: `${p.fraction * 100}%`, bgcolor: "primary.main", borderRadius: 4 }} />
@@ -253,7 +253,7 @@ function TopProductsCard({ products, currency }: { products: readonly TopProduct
   );
 }
 
-function SaleRow({ sale, currency, unknown }: { sale: RecentSaleRow; currency: string; unknown: string }) {
+function SaleRow({ sale, money, unknown }: { sale: RecentSaleRow; money: MoneyFormat; unknown: string }) {
   return (
     <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
       <Box sx={{ width: 42, height: 42, borderRadius: 2, display: "grid", placeItems: "center", bgcolor: alpha("#16A34A", 0.12) }}>
@@ -264,7 +264,7 @@ function SaleRow({ sale, currency, unknown }: { sale: RecentSaleRow; currency: s
         <DataText variant="body2">{sale.customerName ?? unknown}</DataText>
         {sale.meta ? <DataText variant="caption" sx={{ color: "text.secondary" }}>{sale.meta}</DataText> : null}
       </Box>
-      <Typography dir="ltr" sx={(t) => ({ fontWeight: 700, color: legible("#16A34A", t.palette.background.paper) })}>{CurrencyUtils.format(sale.total, { currency })}</Typography>
+      <Typography dir="ltr" sx={(t) => ({ fontWeight: 700, color: legible("#16A34A", t.palette.background.paper) })}>{money(sale.total)}</Typography>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../../core/utils/currency-utils";
 import { amountAxisLabel, dayAxisLabel, tooltipDay, type ChartPoint } from "../../domain/dashboard-readers";
 
 export const SERIES = [
@@ -17,7 +17,7 @@ interface TipProps {
 }
 
 /** Seven days of revenue, profit and expenses; labels and values come from the readers. */
-export function RevenueChart({ points, currency, locale }: { points: readonly ChartPoint[]; currency: string; locale: string }) {
+export function RevenueChart({ points, money, locale }: { points: readonly ChartPoint[]; money: MoneyFormat; locale: string }) {
   const theme = useTheme();
   const data = points.map((p, i) => ({ ...p, x: i }));
   const Tip = ({ active, payload, label }: TipProps) => {
@@ -28,7 +28,7 @@ export function RevenueChart({ points, currency, locale }: { points: readonly Ch
       <Box dir="ltr" sx={{ bgcolor: "background.paper", border: 1, borderColor: "divider", borderRadius: 1, p: 1, textAlign: "center" }}>
         {payload.map((entry) => (
           <Box key={String(entry.dataKey)} sx={{ color: entry.color, fontWeight: 700, fontSize: 12, whiteSpace: "pre" }}>
-            {`${tooltipDay(point.label, locale)}\n${CurrencyUtils.format(Number(entry.value), { currency })}`}
+            {`${tooltipDay(point.label, locale)}\n${money(Number(entry.value))}`}
           </Box>
         ))}
       </Box>

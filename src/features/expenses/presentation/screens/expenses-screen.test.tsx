@@ -5,6 +5,7 @@ import { loadTextGroup } from "../../../../l10n/text-tables";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { exactly, resetSettings, settingsIn } from "../../../../test/settings-in";
 import { signInAs } from "../../../../test/signed-in";
 import { ExpensesScreen } from "./expenses-screen";
 
@@ -14,6 +15,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   authProvider.resetForTests();
+  resetSettings();
 });
 
 describe("ExpensesScreen by role", () => {
@@ -34,5 +36,28 @@ describe("ExpensesScreen by role", () => {
     await act(async () => {});
     expect(await screen.findByText("Loyer")).toBeInTheDocument();
     expect(screen.queryAllByRole("button", { name: "Add" })).toHaveLength(count);
+  });
+});
+
+const PAGE = {
+  expenses: [{ id: "e1", title: "Loyer", amount: 39420.52, category: "loyer", date: "2026-12-20" }],
+  total: 1,
+  totalAmount: 191821.84,
+  categoryTotals: [{ category: "loyer", total: 191821.84 }],
+};
+
+describe("the expenses screen's amounts", () => {
+  it.each(["fr", "ar", "ar_MA"])("in %s are written as the money format writes them", async (language) => {
+    const { settings, money } = await settingsIn(language);
+    const api = { page: async () => PAGE, remove: async () => ({ synced: true, localId: "x" }) };
+    render(
+      <ThemeRoot settings={settings}>
+        <MemoryRouter>
+          <ExpensesScreen api={api} now={() => new Date(2026, 11, 27)} />
+        </MemoryRouter>
+      </ThemeRoot>,
+    );
+    expect(await screen.findByText(money(191821.84), exactly)).toBeInTheDocument();
+    expect(screen.getByText(`-${money(39420.52)}`, exactly)).toBeInTheDocument();
   });
 });

@@ -23,13 +23,11 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import WalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
-import { localeTag } from "../../../../l10n/app-locale";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { countPhrase, pageCaption } from "../../../../shared/paging/paging";
 import { localFirstProvider } from "../../../../shared/providers/local-first-provider";
-import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { useMoney } from "../../../../shared/providers/settings-provider";
 import { useRight } from "../../../../shared/providers/use-right";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -78,9 +76,6 @@ const remove: ExpensesApi["remove"] = (id, retryOf) => localFirstProvider.servic
 /** The shop's expense book: filtered pages of 25 with their totals, adding and deleting. */
 export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaultSave, now = () => new Date() }: ExpensesScreenProps) {
   const l10n = useAppLocalizations();
-  const appLocale = useLocale();
-  const locale = localeTag(appLocale);
-  const currency = useCurrency();
   const book = useOwnedNotifier(() => new ExpenseBookNotifier(api), (n) => void n.list.fetch());
   const ui = useNotifier(book);
   const s = useNotifier(book.list);
@@ -93,7 +88,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
 
   const f = s.query;
   const today = now();
-  const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
+  const money = useMoney();
   const label = (d: Date) => dayLabel(d, l10n.localeName);
   const filtered = hasFilters(f);
   const summary = s.summary ?? { totalAmount: 0, categoryTotals: [] };

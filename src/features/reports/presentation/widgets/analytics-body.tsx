@@ -18,11 +18,10 @@ import StarIcon from "@mui/icons-material/Star";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis, type PieLabelRenderProps } from "recharts";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useMoney } from "../../../../shared/providers/settings-provider";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import {
@@ -50,7 +49,7 @@ const AWARD_COLORS = ["#F59E0B", "#9CA3AF", "#CD7F32"];
 /** The analytics of a period; the screen shows every section, the tab only those with data. */
 export function AnalyticsBody({ report, view }: { report: JsonMap; view: View }) {
   const l10n = useAppLocalizations();
-  const currency = useCurrency();
+  const money = useMoney();
   const theme = useTheme();
   const x = (k: TextKey) => l10n.x(k);
   const screen = view === "screen";
@@ -62,7 +61,6 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
   const metricsShown = screen || Object.keys((report.keyMetrics as JsonMap | undefined) ?? {}).length > 0;
   const profitColor = screen ? "#10B981" : "#059669";
   const axisTick = { fontSize: 9, fill: theme.palette.text.secondary };
-  const money = (v: unknown) => CurrencyUtils.format(Number(v), { currency });
 
   const section = (icon: Icon, title: TextKey, body: ReactNode) =>
     screen ? (
@@ -100,7 +98,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
           <XAxis dataKey="x" type="number" domain={[0, Math.max(0, points.length - 1)]} height={22} tickLine={false} axisLine={false} tick={axisTick}
             {...(screen ? { ticks: points.map((_, i) => i), tickFormatter: (v: number) => screenTimeLabel(points, v) } : { ticks: points.map((_, i) => i).filter((i) => i % tabLabelInterval(points.length) === 0), tickFormatter: (v: number) => points[Math.trunc(v)]?.label ?? "" })} />
           <YAxis width={screen ? 44 : 50} tickLine={false} axisLine={false} tickFormatter={amountLabel} tick={axisTick} />
-          <Tooltip formatter={screen ? undefined : (v) => money(v)} labelFormatter={(v) => points[Math.trunc(Number(v))]?.label ?? ""} />
+          <Tooltip formatter={screen ? undefined : (v) => money(Number(v))} labelFormatter={(v) => points[Math.trunc(Number(v))]?.label ?? ""} />
           <Area type="monotone" dataKey="value" name={x("reports.legendRevenue")} stroke="#2563EB" strokeWidth={screen ? 2 : 2.5} fill="#2563EB" fillOpacity={screen ? 0.12 : 0.08} dot={false} animationDuration={150} animationEasing="linear" />
           <Area type="monotone" dataKey="profit" name={x("reports.legendProfit")} stroke={profitColor} strokeWidth={screen ? 2 : 2.5} fill={profitColor} fillOpacity={screen ? 0.12 : 0.08} dot={false} animationDuration={150} animationEasing="linear" />
         </AreaChart>
@@ -151,7 +149,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       {summaryShown ? (
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>
-          {kpis(report, currency).map((k) => {
+          {kpis(report, money).map((k) => {
             const [label, I, color] = KPI[k.key][view];
             const trend = k.trend === null ? null : trendText(k.trend, view);
             const TrendIcon = trend?.rising ? (screen ? TrendingUpIcon : ArrowUpwardIcon) : screen ? TrendingDownIcon : ArrowDownwardIcon;
@@ -206,7 +204,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
                     </Box>
                     <Box sx={{ textAlign: "end" }}>
                       <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`${Math.trunc(p.quantity)} ${x("reports.units")}`}</Typography>
-                      <Typography dir="ltr" sx={{ fontSize: 12, color: "primary.main" }}>{CurrencyUtils.format(p.revenue, { currency })}</Typography>
+                      <Typography dir="ltr" sx={{ fontSize: 12, color: "primary.main" }}>{money(p.revenue)}</Typography>
                     </Box>
                   </>
                 ) : (
@@ -217,7 +215,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
                       <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`${Math.trunc(p.quantity)} ${x("soldLabel")}`}</Typography>
                     </Box>
                     <Bar01 fraction={p.fraction} color="#2563EB" />
-                    <Typography dir="ltr" variant="caption" sx={{ color: "text.secondary" }}>{CurrencyUtils.format(p.revenue, { currency })}</Typography>
+                    <Typography dir="ltr" variant="caption" sx={{ color: "text.secondary" }}>{money(p.revenue)}</Typography>
                   </>
                 )}
               </Box>
@@ -228,7 +226,7 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
       {metricsShown
         ? section(TrendingUpIcon, "reports.keyMetrics", (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
-            {ratios(report, view, currency).map((r) => {
+            {ratios(report, view, money).map((r) => {
               const [label, screenColor, tabColor] = RATIO[r.key];
               const color = screen ? screenColor : tabColor;
               return (

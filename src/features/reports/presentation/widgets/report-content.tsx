@@ -3,10 +3,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import { useCurrency } from "../../../../shared/providers/settings-provider";
+import { useMoney } from "../../../../shared/providers/settings-provider";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, readReport, reportSections, rowsTable } from "../../domain/report-content";
@@ -14,13 +13,13 @@ import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, readR
 /** One report answer: metric cards, the bar chart, best products and the rows. */
 export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
   const l10n = useAppLocalizations();
-  const currency = useCurrency();
+  const money = useMoney();
   const theme = useTheme();
   const report = useMemo(() => readReport(data), [data]);
   const metrics = buildMetrics(type, report.summary);
   const show = reportSections(type, report);
   const title = (t: string) => <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>{t}</Typography>;
-  const table = show.table ? rowsTable(report.rows, currency) : null;
+  const table = show.table ? rowsTable(report.rows, money) : null;
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2.5 }}>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", md: "repeat(4, minmax(0, 1fr))" }, gap: 1.5 }}>
@@ -28,7 +27,7 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
           <Box key={m.label} data-testid="report-metric" sx={{ p: 1.75, borderRadius: 4, bgcolor: alpha(m.color, 0.07), border: `1px solid ${alpha(m.color, 0.15)}`, display: "flex", flexDirection: "column", justifyContent: "space-between", gap: 1, minHeight: 92 }}>
             <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: m.color }} />
             <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap dir="ltr" sx={(t) => ({ fontSize: 18, fontWeight: 800, color: tintedText(m.color, 0.07, t.palette.background.default), textAlign: "start" })}>{metricText(m, currency)}</Typography>
+              <Typography noWrap dir="ltr" sx={(t) => ({ fontSize: 18, fontWeight: 800, color: tintedText(m.color, 0.07, t.palette.background.default), textAlign: "start" })}>{metricText(m, money)}</Typography>
               <Typography variant="body2" sx={{ color: "text.secondary" }}>{l10n.x(m.label)}</Typography>
             </Box>
           </Box>
@@ -43,7 +42,7 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
                 <CartesianGrid vertical={false} stroke={theme.palette.divider} />
                 <XAxis dataKey="label" height={22} tickLine={false} axisLine={false} tick={{ fontSize: 9, fill: theme.palette.text.secondary }} />
                 <YAxis width={50} tickLine={false} axisLine={false} tickFormatter={barAxisLabel} tick={{ fontSize: 10, fill: theme.palette.text.secondary }} />
-                <Tooltip formatter={(v) => CurrencyUtils.format(Number(v), { currency })} labelFormatter={() => ""} />
+                <Tooltip formatter={(v) => money(Number(v))} labelFormatter={() => ""} />
                 <Bar dataKey="revenue" fill={theme.palette.primary.main} barSize={14} radius={4} animationDuration={150} animationEasing="linear" />
               </BarChart>
             </ResponsiveContainer>
@@ -80,7 +79,7 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
                     {([["reports.revenueShort", c.revenue, "#2563EB"], ["reports.cost", c.cost, "#EA580C"], ["profitLabel", c.profit, c.loss ? "#F44336" : "#4CAF50"]] as const).map(([label, value, color]) => (
                       <Box key={label}>
                         <Typography sx={{ fontSize: 10, color: "text.secondary" }}>{l10n.x(label)}</Typography>
-                        <Typography dir="ltr" sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(color, t.palette.background.paper), textAlign: "start" })}>{CurrencyUtils.format(value, { currency })}</Typography>
+                        <Typography dir="ltr" sx={(t) => ({ fontSize: 12, fontWeight: 700, color: legible(color, t.palette.background.paper), textAlign: "start" })}>{money(value)}</Typography>
                       </Box>
                     ))}
                   </Box>

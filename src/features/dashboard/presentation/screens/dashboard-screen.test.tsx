@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { answerApi } from "../../../../test/api-handler";
+import { exactly, resetSettings, settingsIn } from "../../../../test/settings-in";
+import { DashboardScreen } from "./dashboard-screen";
+
+afterEach(() => {
+  cleanup();
+  resetSettings();
+});
+
+const ANSWER = {
+  todayRevenue: 39420.52,
+  todaySalesCount: 3,
+  monthRevenue: 191821.84,
+  totalCustomers: 4,
+  topProducts: [{ name: "Huile", revenue: 1250.5, soldQty: 2 }],
+  recentSales: [{ invoiceNumber: "INV-1", total: 1234567.8, paymentType: "cash" }],
+};
+
+describe("the dashboard's amounts", () => {
+  it.each(["fr", "ar", "ar_MA"])("in %s are written as the money format writes them", async (language) => {
+    const { settings, money } = await settingsIn(language);
+    answerApi(() => ANSWER);
+    render(<MemoryRouter><ThemeRoot settings={settings}><DashboardScreen /></ThemeRoot></MemoryRouter>);
+    expect(await screen.findByText(money(39420.52), exactly)).toBeInTheDocument();
+    for (const amount of [191821.84, 1250.5, 1234567.8]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
+  });
+});
