@@ -1,5 +1,7 @@
 import type { Product, Sale } from "./models";
 import type { ServerState } from "./server-state";
+import { taxInRefund } from "../src/core/utils/refund-value";
+import { paidLineOf } from "./sale-views";
 import { round2, type Expense } from "./shop-records";
 
 // The shop's figures as the dashboard, the reports and the analytics read them. Days are the
@@ -41,8 +43,8 @@ const inRange = (iso: string, range: DayRange): boolean => {
   return t >= range.start.getTime() && t < range.end.getTime();
 };
 
-/** Sales that count: returned and cancelled ones left out. */
-const counts = (sale: Sale): boolean => sale.status !== "cancelled" && sale.status !== "returned";
+/** Sales that count: cancelled ones never do; what was given back is taken off by the returns. */
+const counts = (sale: Sale): boolean => sale.status !== "cancelled";
 
 /** The first index whose sale is at or after `time`; the list is kept oldest first. */
 function firstAtOrAfter(sales: readonly Sale[], time: number): number {
@@ -99,15 +101,54 @@ export function profitOf(sale: Sale): number {
   return sale.total - sale.tax - costOf(sale);
 }
 
+/** What one return took off its day's figures. */
+export interface Refund {
+  createdAt: string;
+  /** What the customer was given back. */
+  amount: number;
+  /** The tax inside that amount, which the shop no longer owes. */
+  tax: number;
+  /** What the units taken back cost the shop. */
+  costBack: number;
+}
+
+/**
+ * The returns a shop made in a range, each with what it gave back. Exchanged lines give no
+ * money back and are left out.
+ */
+export function refundsOf(state: ServerState, storeId: string, range: DayRange): Refund[] {
+  const rows = state.records.returns.filter((r) => r.storeId === storeId && inRange(r.createdAt, range));
+  if (rows.length === 0) return [];
+  const wanted = new Set(rows.map((r) => r.saleId));
+  const sales = new Map<string, Sale>();
+  for (const sale of state.sales) if (wanted.has(sale.id) && sale.storeId === storeId) sales.set(sale.id, sale);
+  const currency = state.stores.get(storeId)?.currency ?? "MAD";
+  return rows.map((r) => {
+    const sale = sales.get(r.saleId);
+    const out: Refund = { createdAt: r.createdAt, amount: 0, tax: 0, costBack: 0 };
+    for (const line of r.items) {
+      if (line.exchangeProductId) continue;
+      const sold = sale?.items.find((item) => item.productId === line.productId);
+      out.amount += line.refundAmount;
+      if (!sold || !sale) continue;
+      out.tax += taxInRefund(paidLineOf(sold), sale.discount, line.refundAmount, currency);
+      out.costBack += sold.buyPrice * line.quantity;
+    }
+    return out;
+  });
+}
+
 export interface Totals {
   count: number;
   revenue: number;
   profit: number;
   cost: number;
+  refunds: number;
 }
 
-export function totalsOf(sales: readonly Sale[]): Totals {
-  const t: Totals = { count: 0, revenue: 0, profit: 0, cost: 0 };
+/** Takings and profit of sales, net of the refunds made over the same days. */
+export function totalsOf(sales: readonly Sale[], refunds: readonly Refund[] = []): Totals {
+  const t: Totals = { count: 0, revenue: 0, profit: 0, cost: 0, refunds: 0 };
   for (const s of sales) {
     t.count += 1;
     t.revenue += s.total;
@@ -115,7 +156,13 @@ export function totalsOf(sales: readonly Sale[]): Totals {
     t.cost += cost;
     t.profit += s.total - s.tax - cost;
   }
-  return { count: t.count, revenue: round2(t.revenue), profit: round2(t.profit), cost: round2(t.cost) };
+  for (const r of refunds) {
+    t.refunds += r.amount;
+    t.revenue -= r.amount;
+    t.cost -= r.costBack;
+    t.profit -= r.amount - r.tax - r.costBack;
+  }
+  return { count: t.count, revenue: round2(t.revenue), profit: round2(t.profit), cost: round2(t.cost), refunds: round2(t.refunds) };
 }
 
 export const sumExpenses = (rows: readonly Expense[]): number => round2(rows.reduce((n, e) => n + e.amount, 0));
@@ -158,9 +205,9 @@ export function daysOf(range: DayRange): string[] {
   return out;
 }
 
-/** Sales grouped by their local day. */
-export function byDay(sales: readonly Sale[]): Map<string, Sale[]> {
-  const out = new Map<string, Sale[]>();
+/** Sales (or refunds) grouped by their local day. */
+export function byDay<T extends { createdAt: string }>(sales: readonly T[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
   for (const s of sales) {
     const day = localDay(new Date(s.createdAt));
     const list = out.get(day);
