@@ -215,3 +215,21 @@ describe.each(FIGURES)("the figures of shop $shop", ({ shop, today, twoDays, deb
     expect((await report("sales", LAST_WEEK, YESTERDAY)).summary.totalVentes).toBe(1);
   });
 });
+
+describe("the time a sale carries", () => {
+  beforeEach(() => call("POST", "/api/switch-store", { storeId: "store-demo" }));
+
+  const at = (days: number, minutes = 0) => new Date(NOW.getTime() + days * 86_400_000 + minutes * 60_000);
+  it.each([
+    ["29 days ago, kept", withOffset(at(-29)), at(-29)],
+    ["4 minutes ahead, kept", withOffset(at(0, 4)), at(0, 4)],
+    ["written in UTC, kept", at(-1).toISOString(), at(-1)],
+    ["31 days ago: the server's clock", withOffset(at(-31)), NOW],
+    ["6 minutes ahead: the server's clock", withOffset(at(0, 6)), NOW],
+    ["without an offset: the server's clock", withOffset(at(-1)).slice(0, 19), NOW],
+    ["no date at all: the server's clock", "hier soir", NOW],
+  ])("%s", async (_, createdAt, dated) => {
+    const sale = await call("POST", "/api/sales", saleOf(`when-${createdAt}`, [{ id: "x", name: "X", quantity: 1, price: 10, buy: 5 }], { createdAt }));
+    expect(sale).toMatchObject({ createdAt: dated.toISOString(), receivedAt: NOW.toISOString() });
+  });
+});
