@@ -182,8 +182,11 @@ export class ServerState {
     this.changes.markTable("audit_logs");
   }
 
-  /** Puts back sales read from the state file, oldest first. */
+  /** Puts back sales read from the state file, oldest first (a sale dated back is saved after later ones). */
   loadSales(sales: Sale[]): void {
+    const time = (s: Sale) => Date.parse(s.createdAt);
+    const sorted = sales.every((s, i) => i === 0 || time(sales[i - 1]) <= time(s));
+    if (!sorted) sales = [...sales].sort((a, b) => time(a) - time(b));
     this.sales = new TrackedList<Sale>("sales", this.changes, sales);
     this.salesByClientId = new Map(sales.filter((s) => s.localSaleId).map((s) => [`${s.storeId}\u0000${s.localSaleId}`, s]));
   }
@@ -368,7 +371,8 @@ export class ServerState {
     return { sale, duplicate: false };
   }
 
-  // The list stays oldest first: a sale made offline earlier goes in before the later ones.
+  // The list stays oldest first: a sale made offline earlier goes in before the later ones. The
+  // data file only gains its row; the order is put back when the file is read.
   private insertSale(sale: Sale): void {
     const at = Date.parse(sale.createdAt);
     let index = this.sales.length;
@@ -377,8 +381,8 @@ export class ServerState {
       this.sales.push(sale);
       return;
     }
-    this.loadSales([...this.sales.slice(0, index), sale, ...this.sales.slice(index)]);
-    this.changes.markTable("sales");
+    this.changes.mark("sales", sale.id, sale, undefined, true);
+    this.sales.splice(index, 0, sale);
   }
 
   // A sale made offline has already happened at the counter, so stock may go below zero
