@@ -157,6 +157,9 @@ const FIGURES = [
     twoDays: { count: 4, revenue: 381.3, profit: 108.4, basket: 95.33 },
     debts: 60,
     refunds: 60,
+    // Towels 117 − 80, soap 35 − 18, rice 100 − 72, and the 10 bottles kept: 50 − 30.
+    products: { count: 4, revenue: 302, profit: 102, bottlesOrTowels: { produit: "Bouteille", vendu: 10, revenue: 50, cout: 30, profit: 20 } },
+    customerRevenue: 100,
   },
   {
     shop: 1,
@@ -164,10 +167,13 @@ const FIGURES = [
     twoDays: { count: 4, revenue: 495, profit: 161, basket: 123.75 },
     debts: 35,
     refunds: 78,
+    // Mugs 90 − 60, lamps 160 − 100, and the 2 towels kept: 130 − 80.
+    products: { count: 3, revenue: 380, profit: 140, bottlesOrTowels: { produit: "Serviette", vendu: 2, revenue: 130, cout: 80, profit: 50 } },
+    customerRevenue: 160,
   },
 ];
 
-describe.each(FIGURES)("the figures of shop $shop", ({ shop, today, twoDays, debts, refunds }) => {
+describe.each(FIGURES)("the figures of shop $shop", ({ shop, today, twoDays, debts, refunds, products, customerRevenue }) => {
   beforeEach(() => call("POST", "/api/switch-store", { storeId: shopIds[shop] }));
 
   it("dashboard: today and the month net of the refund, the cancelled sale left out, the offline sale on yesterday", async () => {
@@ -197,6 +203,14 @@ describe.each(FIGURES)("the figures of shop $shop", ({ shop, today, twoDays, deb
       { date: YESTERDAY, commandes: 1, revenu: twoDays.revenue - today.revenue, profit: Math.round((twoDays.profit - today.profit) * 100) / 100 },
       { date: TODAY, commandes: today.count, revenu: today.revenue, profit: today.profit },
     ]);
+  });
+
+  it("products and customers tabs take back the returned units", async () => {
+    const p = await report("products", TODAY);
+    expect(p.summary).toMatchObject({ totalProducts: products.count, totalRevenue: products.revenue, totalProfit: products.profit });
+    expect(p.rows).toContainEqual(expect.objectContaining(products.bottlesOrTowels));
+    const c = await report("customers", TODAY);
+    expect(c.summary).toEqual({ totalClients: 1, caTotal: customerRevenue, dettesTotal: debts, commandesTotal: 1 });
   });
 
   it("analytics agree with the tabs", async () => {

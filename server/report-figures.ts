@@ -101,15 +101,27 @@ export function profitOf(sale: Sale): number {
   return sale.total - sale.tax - costOf(sale);
 }
 
+/** Units a return took back of one product, valued as the product figures count them. */
+export interface UnitsBack {
+  productId: string;
+  name: string;
+  quantity: number;
+  /** Their share of the line's total (after its own discount, before tax). */
+  revenue: number;
+  cost: number;
+}
+
 /** What one return took off its day's figures. */
 export interface Refund {
   createdAt: string;
+  customerId: string | null;
   /** What the customer was given back. */
   amount: number;
   /** The tax inside that amount, which the shop no longer owes. */
   tax: number;
   /** What the units taken back cost the shop. */
   costBack: number;
+  units: UnitsBack[];
 }
 
 /**
@@ -125,14 +137,17 @@ export function refundsOf(state: ServerState, storeId: string, range: DayRange):
   const currency = state.stores.get(storeId)?.currency ?? "MAD";
   return rows.map((r) => {
     const sale = sales.get(r.saleId);
-    const out: Refund = { createdAt: r.createdAt, amount: 0, tax: 0, costBack: 0 };
+    const out: Refund = { createdAt: r.createdAt, customerId: r.customerId, amount: 0, tax: 0, costBack: 0, units: [] };
     for (const line of r.items) {
       if (line.exchangeProductId) continue;
       const sold = sale?.items.find((item) => item.productId === line.productId);
       out.amount += line.refundAmount;
       if (!sold || !sale) continue;
       out.tax += taxInRefund(paidLineOf(sold), sale.discount, line.refundAmount, currency);
-      out.costBack += sold.buyPrice * line.quantity;
+      const cost = sold.buyPrice * line.quantity;
+      out.costBack += cost;
+      const revenue = sold.quantity > 0 ? (sold.lineTotal / sold.quantity) * line.quantity : 0;
+      out.units.push({ productId: line.productId, name: sold.name, quantity: line.quantity, revenue, cost });
     }
     return out;
   });
@@ -183,8 +198,8 @@ export interface ProductSold {
   cost: number;
 }
 
-/** Per product: quantity, takings (line totals) and cost, in the order first sold. */
-export function productsSold(sales: readonly Sale[]): Map<string, ProductSold> {
+/** Per product: quantity, takings (line totals) and cost, in the order first sold, less what came back. */
+export function productsSold(sales: readonly Sale[], refunds: readonly Refund[] = []): Map<string, ProductSold> {
   const by = new Map<string, ProductSold>();
   for (const s of sales) {
     for (const item of s.items) {
@@ -193,6 +208,15 @@ export function productsSold(sales: readonly Sale[]): Map<string, ProductSold> {
       row.quantity += item.quantity;
       row.revenue += item.lineTotal;
       row.cost += item.buyPrice * item.quantity;
+    }
+  }
+  for (const r of refunds) {
+    for (const back of r.units) {
+      let row = by.get(back.productId);
+      if (!row) by.set(back.productId, (row = { productId: back.productId, name: back.name, quantity: 0, revenue: 0, cost: 0 }));
+      row.quantity -= back.quantity;
+      row.revenue -= back.revenue;
+      row.cost -= back.cost;
     }
   }
   return by;

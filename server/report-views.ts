@@ -48,7 +48,8 @@ export function dashboardOf(state: ServerState, storeId: string, now = new Date(
   const t = netTotals(state, storeId, today);
   const y = netTotals(state, storeId, yesterday);
   const monthSales = salesOf(state, storeId, month);
-  const m = totalsOf(monthSales, refundsOf(state, storeId, month));
+  const monthRefunds = refundsOf(state, storeId, month);
+  const m = totalsOf(monthSales, monthRefunds);
   const lm = netTotals(state, storeId, lastMonth);
   const weekSales = salesOf(state, storeId, week);
   const weekExpenses = expensesOf(state, storeId, week);
@@ -59,7 +60,7 @@ export function dashboardOf(state: ServerState, storeId: string, now = new Date(
     { label: day, revenue: d.revenue, profit: d.profit, expenses: round2(expensesByDay.get(day) ?? 0) }
   ));
 
-  const top = [...productsSold(monthSales).values()].sort((a, b) => b.revenue - a.revenue).slice(0, 5);
+  const top = [...productsSold(monthSales, monthRefunds).values()].sort((a, b) => b.revenue - a.revenue).slice(0, 5);
   const recent: Record<string, unknown>[] = [];
   for (let i = state.sales.length - 1; i >= 0 && recent.length < 8; i--) {
     const s = state.sales[i];
@@ -113,7 +114,7 @@ function salesReport(state: ServerState, storeId: string, range: DayRange): Repo
   const refunds = refundsOf(state, storeId, range);
   const t = totalsOf(sales, refunds);
   const days = dailyTotals(range, sales, refunds);
-  const top = [...productsSold(sales).values()].sort((a, b) => b.quantity - a.quantity).slice(0, 10);
+  const top = [...productsSold(sales, refunds).values()].sort((a, b) => b.quantity - a.quantity).slice(0, 10);
   return {
     summary: { totalVentes: t.count, revenuTotal: t.revenue, profitTotal: t.profit, panierMoyen: t.count ? round2(t.revenue / t.count) : 0 },
     chart: dailyChart(days),
@@ -149,7 +150,7 @@ function profitReport(state: ServerState, storeId: string, range: DayRange): Rep
 }
 
 function productsReport(state: ServerState, storeId: string, range: DayRange): Report {
-  const sold = [...productsSold(salesOf(state, storeId, range)).values()];
+  const sold = [...productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range)).values()];
   const rows = sold
     .map((p) => {
       const profit = round2(p.revenue - p.cost);
@@ -165,7 +166,7 @@ function productsReport(state: ServerState, storeId: string, range: DayRange): R
 }
 
 function suppliersReport(state: ServerState, storeId: string, range: DayRange): Report {
-  const sold = productsSold(salesOf(state, storeId, range));
+  const sold = productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range));
   const purchases = new Map<string, number>();
   for (const m of state.records.stockMovements) {
     if (m.storeId !== storeId || m.type !== "in" || Date.parse(m.createdAt) < range.start.getTime() || Date.parse(m.createdAt) >= range.end.getTime()) continue;
@@ -226,6 +227,12 @@ function customersReport(state: ServerState, storeId: string, range: DayRange): 
     o.revenue += s.total;
     orders.set(s.customerId, o);
   }
+  for (const r of refundsOf(state, storeId, range)) {
+    if (!r.customerId) continue;
+    const o = orders.get(r.customerId) ?? { count: 0, revenue: 0 };
+    o.revenue -= r.amount;
+    orders.set(r.customerId, o);
+  }
   const rows = [...state.customers.values()].filter((c) => c.storeId === storeId).map((c) => {
     const o = orders.get(c.id);
     return { client: c.name, telephone: c.phone, commandes: o?.count ?? 0, caTotal: round2(o?.revenue ?? 0), dettes: round2(c.totalDebt) };
@@ -263,7 +270,7 @@ function analyticsReport(state: ServerState, storeId: string, range: DayRange): 
     hourly[new Date(s.createdAt).getHours()] += 1;
     if (s.paid < s.total) onCredit += s.total - s.paid;
   }
-  const sold = [...productsSold(sales).values()];
+  const sold = [...productsSold(sales, refunds).values()];
   const byCategory = new Map<string, number>();
   for (const p of sold) {
     const categoryId = state.products.get(p.productId)?.categoryId;
