@@ -76,8 +76,8 @@ async function voucherBench(): Promise<void> {
   const names = ["زيت الزيتون البكر 1 لتر", "Thé vert à la menthe", "سكر قالب 2 كلغ", "Café moulu 250 g", "حليب كامل الدسم"];
   const sale = parseSale({ id: "s1", invoiceNumber: "INV-20260305-0042", customer: { id: "c1", name: "محمد العلوي" }, items: [] });
   const selected = names.concat(names).map((name, i) => {
-    const item = { id: `l${i}`, productId: `p${i}`, name, productName: name, image: null, quantity: 3, quantityText: "3", unitPrice: 12.5 + i, discount: i % 3 ? 0 : 10, total: 3 * (12.5 + i), unit: "u", isWeighed: false };
-    return { ...newSelectedItem(item, 3, i % 4 ? "return" : "exchange"), exchangeProductName: i % 4 ? null : "قهوة" };
+    const item = { id: `l${i}`, productId: `p${i}`, name, productName: name, image: null, quantity: 3, quantityText: "3", unitPrice: 12.5 + i, discount: i % 3 ? 0 : 10, taxRate: 20, total: 3 * (12.5 + i), unit: "u", isWeighed: false };
+    return { ...newSelectedItem(item, 3, i % 4 ? "return" : "exchange", { orderDiscount: 0, currency: "MAD" }), exchangeProductName: i % 4 ? null : "قهوة" };
   });
   const outcome = { returnNumber: "RET-20260305-0007", refundAmount: 245.5, refundMethod: "credit", type: "return" };
   const build = () => renderThermalPdf(returnVoucherDocument({ localeName: "ar" }, { sale, selected, outcome, currency: "MAD", now: new Date() }));

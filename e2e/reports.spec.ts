@@ -2,7 +2,7 @@ import ExcelJS from "exceljs";
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
-import { expect, test, type StandIn } from "./fixtures";
+import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
 import { drawLastPdf, keepPrintedPdfs, printCount } from "./pdf-helpers";
 
 test.beforeEach(async ({ context }) => {
@@ -164,3 +164,78 @@ test("reports: the PDF of a long report is fetched afresh and printed over sever
   expect(await requests(standin, "/api/reports")).toHaveLength(before + 1);
   await expect.poll(() => printCount(page)).toBe(1);
 });
+
+type Json = Record<string, unknown>;
+
+/** Today in the demo shop: two sales counted (one partly returned), one cancelled. */
+async function sellAndReturn(page: Page, standin: StandIn): Promise<{ spentToday: number }> {
+  const login = await page.request.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: DEMO_PASSWORD } });
+  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const line = (productId: string, name: string, quantity: number, sellPrice: number, buyPrice: number, taxRate: number) => ({
+    productId, variantId: null, quantity, sellPrice, buyPrice, discount: 0, discountType: "percent", unit: "pcs", isWeighed: false, taxRate, name,
+  });
+  const sell = async (localSaleId: string, item: Json, subtotal: number, tax: number): Promise<Json> => {
+    const total = subtotal + tax;
+    const res = await page.request.post("/api/sales", {
+      headers,
+      data: { customerId: null, items: [item], subtotal, discount: 0, tax, total, paid: total, paymentType: "cash", status: "completed", note: null, localSaleId },
+    });
+    expect(res.status()).toBe(201);
+    return (await res.json()) as Json;
+  };
+  // 2 × 75.00 + 10 % tax = 165.00, cost 124: profit 26.
+  await sell("fig-oil", line("prod-001", "Huile d'olive 1L", 2, 75, 62, 10), 150, 15);
+  // 20 × 5.00 + 20 % tax = 120.00, cost 60: profit 40; 10 given back for 60.00 (10.00 of it tax, cost 30): profit 20.
+  const bottles = await sell("fig-bottles", line("e2e-bottle", "Bouteille", 20, 5, 3, 20), 100, 20);
+  const cancelled = await sell("fig-cancelled", line("prod-001", "Huile d'olive 1L", 1, 75, 62, 10), 75, 7.5);
+  await standin.hook("cancel-sale", { saleId: cancelled.id });
+  const sync = await page.request.post("/api/sync", {
+    headers,
+    data: { operations: [{ localId: "fig-ret", entityType: "return", operation: "create", payload: {
+      localId: "fig-ret", saleId: bottles.id, type: "return", reason: null, notes: null, customerId: null, refundMethod: "cash",
+      items: [{ productId: "e2e-bottle", quantity: 10, unitPrice: 5, refundAmount: 60, exchangeProductId: null, exchangeQuantity: null, exchangeUnitPrice: null }],
+    } }] },
+  });
+  expect(((await sync.json()) as { results: { status: string }[] }).results[0].status).toBe("synced");
+  const today = day(new Date());
+  const spent = await page.request.get(`/api/expenses?startDate=${today}&endDate=${today}&limit=100`, { headers });
+  return { spentToday: ((await spent.json()) as { totalAmount: number }).totalAmount };
+}
+
+/** An amount as a metric card writes it, whichever grouping and decimal marks the language takes. */
+function amount(value: number): RegExp {
+  const [whole, cents] = Math.abs(value).toFixed(2).split(".");
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, "[,.\\u202f\\u00a0 ]?");
+  return new RegExp(`(^|[^\\d.,])${value < 0 ? "-" : ""}${grouped}[.,]${cents}($|[^\\d])`);
+}
+
+for (const [language, tabs, todayChip] of [["fr", ["Ventes", "Profit"], "Auj."], ["ar", ["المبيعات", "الأرباح"], "اليوم"]] as const) {
+  test(`reports in ${language}: today's figures net of the refund, the cancelled sale left out`, async ({ page, standin }, testInfo) => {
+    const { spentToday } = await sellAndReturn(page, standin);
+    await page.addInitScript((lang) => localStorage.setItem("qv.language", lang), language);
+    await page.goto("/login");
+    await page.locator("input").first().fill("manager@demo.ma");
+    await page.locator("input[type=password]").fill(DEMO_PASSWORD);
+    await page.locator("button[type=submit]").click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.goto("/reports");
+    await page.getByRole("button", { name: todayChip, exact: true }).click();
+    await expect.poll(async () => (await requests(standin, "/api/reports")).at(-1)?.query.startDate, { timeout: 20_000 }).toBe(day(new Date()));
+
+    const value = (i: number) => page.getByTestId("report-metric").nth(i).locator("p").first();
+    await expect(page.getByRole("tab", { name: tabs[0] })).toHaveAttribute("aria-selected", "true");
+    await expect(value(0)).toHaveText("2");
+    await expect(value(1)).toHaveText(amount(225));
+    await expect(value(2)).toHaveText(amount(46));
+    await expect(value(3)).toHaveText(amount(112.5));
+
+    await page.getByRole("tab", { name: tabs[1] }).click();
+    await expect(page.getByTestId("report-metric")).toHaveCount(6);
+    await expect(value(0)).toHaveText(amount(225));
+    await expect(value(1)).toHaveText(amount(46));
+    await expect(value(2)).toHaveText("20.4%");
+    await expect(value(4)).toHaveText(amount(spentToday));
+    await expect(value(5)).toHaveText(amount(Math.round((46 - spentToday) * 100) / 100));
+    await page.screenshot({ path: testInfo.outputPath(`reports-profit-${language}.png`) });
+  });
+}

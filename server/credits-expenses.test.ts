@@ -47,10 +47,10 @@ describe("GET /api/credits", () => {
     for (const customer of customers) expect(owed.get(customer.id) ?? 0).toBeCloseTo(customer.totalDebt, 2);
   });
 
-  it("keeps a payment's thousandths, as three-decimal currencies count", async () => {
+  it("keeps a payment in the shop's decimals, half a cent rounded away from zero", async () => {
     const credit = (await get("/api/credits?status=pending&search=Fatima")).body.credits[0];
     const [result] = await sync({ localId: "p3", entityType: "creditPayment", operation: "create", payload: { localId: "p3", creditId: credit.id, amount: 12.345, method: "cash", notes: null } });
-    expect(result.data.credit).toMatchObject({ paid: 12.345, remaining: credit.remaining - 12.345 });
+    expect(result.data.credit).toMatchObject({ paid: 12.35, remaining: Math.round((credit.remaining - 12.35) * 100) / 100 });
   });
 
   it("refuses a payment above the remaining and takes one equal to it", async () => {

@@ -97,6 +97,20 @@ describe("POST and PUT /api/documents", () => {
     expect(put.json()).toMatchObject({ id: doc.id, number: doc.number, status: "draft", customerId: null, total: 219 });
   });
 
+  it("keeps the total and the line totals in cents, half a cent rounded away from zero", async () => {
+    const items = [
+      { name: "Cuve", quantity: 7, unit: "pcs", unitPrice: 1234.56, discount: 3, taxRate: 20, isWeighed: false, total: 0 },
+      { name: "Olives", quantity: 1.5, unit: "kg", unitPrice: 12.35, discount: 0, taxRate: 10, isWeighed: true, total: 0 },
+    ];
+    const doc = (await send("POST", "/api/documents", body({ discount: 0, paid: 100.005, items }))).json();
+    // 8382.6624 + 18.525 = 8401.1874, tax 1676.53248 + 1.8525: 10079.57238 unrounded.
+    expect(doc.items.map((l: Json) => l.total)).toEqual([8382.66, 18.53]);
+    expect(doc.total).toBe(10079.57);
+    expect(doc.paid).toBe(100.01);
+    const listed = (await get("/api/documents?type=devis&limit=1000")).documents.find((d: Json) => d.id === doc.id);
+    expect(listed.total).toBe(10079.57);
+  });
+
   it.each([
     [{ type: "ticket" }, 400, '"type"'],
     [{ paymentMethod: "bitcoin" }, 400, '"paymentMethod"'],

@@ -177,7 +177,10 @@ export interface Sale {
   status: string;
   note: string | null;
   localSaleId: string | null;
+  /** When the sale was made at the counter. */
   createdAt: string;
+  /** When the server took it; absent on sales recorded before it was kept. */
+  receivedAt?: string;
   /** What returns against the sale have refunded so far; absent before the first. */
   returnedAmount?: number;
 }

@@ -1,5 +1,7 @@
 import type { Product, Sale } from "./models";
 import type { ServerState } from "./server-state";
+import { taxInRefund } from "../src/core/utils/refund-value";
+import { paidLineOf } from "./sale-views";
 import { round2, type Expense } from "./shop-records";
 
 // The shop's figures as the dashboard, the reports and the analytics read them. Days are the
@@ -41,8 +43,8 @@ const inRange = (iso: string, range: DayRange): boolean => {
   return t >= range.start.getTime() && t < range.end.getTime();
 };
 
-/** Sales that count: returned and cancelled ones left out. */
-const counts = (sale: Sale): boolean => sale.status !== "cancelled" && sale.status !== "returned";
+/** Sales that count: cancelled ones never do; what was given back is taken off by the returns. */
+const counts = (sale: Sale): boolean => sale.status !== "cancelled";
 
 /** The first index whose sale is at or after `time`; the list is kept oldest first. */
 function firstAtOrAfter(sales: readonly Sale[], time: number): number {
@@ -99,15 +101,69 @@ export function profitOf(sale: Sale): number {
   return sale.total - sale.tax - costOf(sale);
 }
 
+/** Units a return took back of one product, valued as the product figures count them. */
+export interface UnitsBack {
+  productId: string;
+  name: string;
+  quantity: number;
+  /** Their share of the line's total (after its own discount, before tax). */
+  revenue: number;
+  cost: number;
+}
+
+/** What one return took off its day's figures. */
+export interface Refund {
+  createdAt: string;
+  customerId: string | null;
+  /** What the customer was given back. */
+  amount: number;
+  /** The tax inside that amount, which the shop no longer owes. */
+  tax: number;
+  /** What the units taken back cost the shop. */
+  costBack: number;
+  units: UnitsBack[];
+}
+
+/**
+ * The returns a shop made in a range, each with what it gave back. Exchanged lines give no
+ * money back and are left out.
+ */
+export function refundsOf(state: ServerState, storeId: string, range: DayRange): Refund[] {
+  const rows = state.records.returns.filter((r) => r.storeId === storeId && inRange(r.createdAt, range));
+  if (rows.length === 0) return [];
+  const wanted = new Set(rows.map((r) => r.saleId));
+  const sales = new Map<string, Sale>();
+  for (const sale of state.sales) if (wanted.has(sale.id) && sale.storeId === storeId) sales.set(sale.id, sale);
+  const currency = state.stores.get(storeId)?.currency ?? "MAD";
+  return rows.map((r) => {
+    const sale = sales.get(r.saleId);
+    const out: Refund = { createdAt: r.createdAt, customerId: r.customerId, amount: 0, tax: 0, costBack: 0, units: [] };
+    for (const line of r.items) {
+      if (line.exchangeProductId) continue;
+      const sold = sale?.items.find((item) => item.productId === line.productId);
+      out.amount += line.refundAmount;
+      if (!sold || !sale) continue;
+      out.tax += taxInRefund(paidLineOf(sold), sale.discount, line.refundAmount, currency);
+      const cost = sold.buyPrice * line.quantity;
+      out.costBack += cost;
+      const revenue = sold.quantity > 0 ? (sold.lineTotal / sold.quantity) * line.quantity : 0;
+      out.units.push({ productId: line.productId, name: sold.name, quantity: line.quantity, revenue, cost });
+    }
+    return out;
+  });
+}
+
 export interface Totals {
   count: number;
   revenue: number;
   profit: number;
   cost: number;
+  refunds: number;
 }
 
-export function totalsOf(sales: readonly Sale[]): Totals {
-  const t: Totals = { count: 0, revenue: 0, profit: 0, cost: 0 };
+/** Takings and profit of sales, net of the refunds made over the same days. */
+export function totalsOf(sales: readonly Sale[], refunds: readonly Refund[] = []): Totals {
+  const t: Totals = { count: 0, revenue: 0, profit: 0, cost: 0, refunds: 0 };
   for (const s of sales) {
     t.count += 1;
     t.revenue += s.total;
@@ -115,7 +171,13 @@ export function totalsOf(sales: readonly Sale[]): Totals {
     t.cost += cost;
     t.profit += s.total - s.tax - cost;
   }
-  return { count: t.count, revenue: round2(t.revenue), profit: round2(t.profit), cost: round2(t.cost) };
+  for (const r of refunds) {
+    t.refunds += r.amount;
+    t.revenue -= r.amount;
+    t.cost -= r.costBack;
+    t.profit -= r.amount - r.tax - r.costBack;
+  }
+  return { count: t.count, revenue: round2(t.revenue), profit: round2(t.profit), cost: round2(t.cost), refunds: round2(t.refunds) };
 }
 
 export const sumExpenses = (rows: readonly Expense[]): number => round2(rows.reduce((n, e) => n + e.amount, 0));
@@ -136,8 +198,8 @@ export interface ProductSold {
   cost: number;
 }
 
-/** Per product: quantity, takings (line totals) and cost, in the order first sold. */
-export function productsSold(sales: readonly Sale[]): Map<string, ProductSold> {
+/** Per product: quantity, takings (line totals) and cost, in the order first sold, less what came back. */
+export function productsSold(sales: readonly Sale[], refunds: readonly Refund[] = []): Map<string, ProductSold> {
   const by = new Map<string, ProductSold>();
   for (const s of sales) {
     for (const item of s.items) {
@@ -146,6 +208,15 @@ export function productsSold(sales: readonly Sale[]): Map<string, ProductSold> {
       row.quantity += item.quantity;
       row.revenue += item.lineTotal;
       row.cost += item.buyPrice * item.quantity;
+    }
+  }
+  for (const r of refunds) {
+    for (const back of r.units) {
+      let row = by.get(back.productId);
+      if (!row) by.set(back.productId, (row = { productId: back.productId, name: back.name, quantity: 0, revenue: 0, cost: 0 }));
+      row.quantity -= back.quantity;
+      row.revenue -= back.revenue;
+      row.cost -= back.cost;
     }
   }
   return by;
@@ -158,9 +229,9 @@ export function daysOf(range: DayRange): string[] {
   return out;
 }
 
-/** Sales grouped by their local day. */
-export function byDay(sales: readonly Sale[]): Map<string, Sale[]> {
-  const out = new Map<string, Sale[]>();
+/** Sales (or refunds) grouped by their local day. */
+export function byDay<T extends { createdAt: string }>(sales: readonly T[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
   for (const s of sales) {
     const day = localDay(new Date(s.createdAt));
     const list = out.get(day);

@@ -1,6 +1,6 @@
 import {
-  addDays, byDay, dayRange, daysOf, expenseDay, expensesOf, isLowStock, localDay, productsSold, salesOf, sumExpenses, totalsOf, trendPercent,
-  type DayRange,
+  addDays, byDay, dayRange, daysOf, expenseDay, expensesOf, isLowStock, localDay, productsSold, refundsOf, salesOf, sumExpenses, totalsOf,
+  trendPercent, type DayRange, type Refund, type Totals,
 } from "./report-figures";
 import type { ServerState } from "./server-state";
 import { round2 } from "./shop-records";
@@ -21,6 +21,21 @@ export interface Report {
 const percentText = (part: number, whole: number): string => `${whole > 0 ? round1((part / whole) * 100) : 0}%`;
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 
+/** A range's sales net of its refunds. */
+const netTotals = (state: ServerState, storeId: string, range: DayRange): Totals =>
+  totalsOf(salesOf(state, storeId, range), refundsOf(state, storeId, range));
+
+/** Each day of a range with its sales net of that day's refunds, first to last. */
+function dailyTotals(range: DayRange, sales: ReturnType<typeof salesOf>, refunds: readonly Refund[]): { day: string; totals: Totals; any: boolean }[] {
+  const salesByDay = byDay(sales);
+  const refundsByDay = byDay(refunds);
+  return daysOf(range).map((day) => ({
+    day,
+    totals: totalsOf(salesByDay.get(day) ?? [], refundsByDay.get(day) ?? []),
+    any: salesByDay.has(day) || refundsByDay.has(day),
+  }));
+}
+
 /** The dashboard of a shop, as of `now`. */
 export function dashboardOf(state: ServerState, storeId: string, now = new Date()): Record<string, unknown> {
   const today = dayRange(now, now);
@@ -30,24 +45,22 @@ export function dashboardOf(state: ServerState, storeId: string, now = new Date(
   const lastMonth = dayRange(new Date(now.getFullYear(), now.getMonth() - 1, 1), addDays(monthStart, -1));
   const week = dayRange(addDays(now, -6), now);
 
-  const todaySales = salesOf(state, storeId, today);
-  const t = totalsOf(todaySales);
-  const y = totalsOf(salesOf(state, storeId, yesterday));
+  const t = netTotals(state, storeId, today);
+  const y = netTotals(state, storeId, yesterday);
   const monthSales = salesOf(state, storeId, month);
-  const m = totalsOf(monthSales);
-  const lm = totalsOf(salesOf(state, storeId, lastMonth));
+  const monthRefunds = refundsOf(state, storeId, month);
+  const m = totalsOf(monthSales, monthRefunds);
+  const lm = netTotals(state, storeId, lastMonth);
   const weekSales = salesOf(state, storeId, week);
   const weekExpenses = expensesOf(state, storeId, week);
 
   const expensesByDay = new Map<string, number>();
   for (const e of weekExpenses) expensesByDay.set(expenseDay(e), (expensesByDay.get(expenseDay(e)) ?? 0) + e.amount);
-  const salesByDay = byDay(weekSales);
-  const revenueChart = daysOf(week).map((day) => {
-    const d = totalsOf(salesByDay.get(day) ?? []);
-    return { label: day, revenue: d.revenue, profit: d.profit, expenses: round2(expensesByDay.get(day) ?? 0) };
-  });
+  const revenueChart = dailyTotals(week, weekSales, refundsOf(state, storeId, week)).map(({ day, totals: d }) => (
+    { label: day, revenue: d.revenue, profit: d.profit, expenses: round2(expensesByDay.get(day) ?? 0) }
+  ));
 
-  const top = [...productsSold(monthSales).values()].sort((a, b) => b.revenue - a.revenue).slice(0, 5);
+  const top = [...productsSold(monthSales, monthRefunds).values()].sort((a, b) => b.revenue - a.revenue).slice(0, 5);
   const recent: Record<string, unknown>[] = [];
   for (let i = state.sales.length - 1; i >= 0 && recent.length < 8; i--) {
     const s = state.sales[i];
@@ -79,9 +92,8 @@ export function dashboardOf(state: ServerState, storeId: string, now = new Date(
   };
 }
 
-function dailyChart(range: DayRange, sales: ReturnType<typeof salesOf>): { label: string; revenue: number }[] {
-  const by = byDay(sales);
-  return daysOf(range).map((day) => ({ label: day.slice(5), revenue: totalsOf(by.get(day) ?? []).revenue }));
+function dailyChart(days: ReturnType<typeof dailyTotals>): { label: string; revenue: number }[] {
+  return days.map(({ day, totals }) => ({ label: day.slice(5), revenue: totals.revenue }));
 }
 
 /** One report of a shop over a range of days. */
@@ -99,28 +111,27 @@ export function reportOf(state: ServerState, storeId: string, type: ReportType, 
 
 function salesReport(state: ServerState, storeId: string, range: DayRange): Report {
   const sales = salesOf(state, storeId, range);
-  const t = totalsOf(sales);
-  const by = byDay(sales);
-  const top = [...productsSold(sales).values()].sort((a, b) => b.quantity - a.quantity).slice(0, 10);
+  const refunds = refundsOf(state, storeId, range);
+  const t = totalsOf(sales, refunds);
+  const days = dailyTotals(range, sales, refunds);
+  const top = [...productsSold(sales, refunds).values()].sort((a, b) => b.quantity - a.quantity).slice(0, 10);
   return {
     summary: { totalVentes: t.count, revenuTotal: t.revenue, profitTotal: t.profit, panierMoyen: t.count ? round2(t.revenue / t.count) : 0 },
-    chart: dailyChart(range, sales),
+    chart: dailyChart(days),
     topProducts: top.map((p) => ({ name: p.name, quantity: round2(p.quantity) })),
-    rows: daysOf(range).filter((day) => by.has(day)).map((day) => {
-      const d = totalsOf(by.get(day)!);
-      return { date: day, commandes: d.count, revenu: d.revenue, profit: d.profit };
-    }),
+    rows: days.filter((d) => d.any).map(({ day, totals: d }) => ({ date: day, commandes: d.count, revenu: d.revenue, profit: d.profit })),
   };
 }
 
 function profitReport(state: ServerState, storeId: string, range: DayRange): Report {
   const sales = salesOf(state, storeId, range);
-  const t = totalsOf(sales);
+  const refunds = refundsOf(state, storeId, range);
+  const t = totalsOf(sales, refunds);
   const expenses = expensesOf(state, storeId, range);
   const spent = sumExpenses(expenses);
   const spentByDay = new Map<string, number>();
   for (const e of expenses) spentByDay.set(expenseDay(e), (spentByDay.get(expenseDay(e)) ?? 0) + e.amount);
-  const by = byDay(sales);
+  const days = dailyTotals(range, sales, refunds);
   return {
     summary: {
       revenuTotal: t.revenue,
@@ -130,9 +141,8 @@ function profitReport(state: ServerState, storeId: string, range: DayRange): Rep
       totalExpenses: spent,
       netProfit: round2(t.profit - spent),
     },
-    chart: dailyChart(range, sales),
-    rows: daysOf(range).filter((day) => by.has(day) || spentByDay.has(day)).map((day) => {
-      const d = totalsOf(by.get(day) ?? []);
+    chart: dailyChart(days),
+    rows: days.filter(({ day, any }) => any || spentByDay.has(day)).map(({ day, totals: d }) => {
       const out = round2(spentByDay.get(day) ?? 0);
       return { date: day, revenu: d.revenue, cout: d.cost, profit: d.profit, depenses: out, net: round2(d.profit - out) };
     }),
@@ -140,7 +150,7 @@ function profitReport(state: ServerState, storeId: string, range: DayRange): Rep
 }
 
 function productsReport(state: ServerState, storeId: string, range: DayRange): Report {
-  const sold = [...productsSold(salesOf(state, storeId, range)).values()];
+  const sold = [...productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range)).values()];
   const rows = sold
     .map((p) => {
       const profit = round2(p.revenue - p.cost);
@@ -156,7 +166,7 @@ function productsReport(state: ServerState, storeId: string, range: DayRange): R
 }
 
 function suppliersReport(state: ServerState, storeId: string, range: DayRange): Report {
-  const sold = productsSold(salesOf(state, storeId, range));
+  const sold = productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range));
   const purchases = new Map<string, number>();
   for (const m of state.records.stockMovements) {
     if (m.storeId !== storeId || m.type !== "in" || Date.parse(m.createdAt) < range.start.getTime() || Date.parse(m.createdAt) >= range.end.getTime()) continue;
@@ -220,6 +230,12 @@ function customersReport(state: ServerState, storeId: string, range: DayRange): 
     o.revenue += s.total;
     orders.set(s.customerId, o);
   }
+  for (const r of refundsOf(state, storeId, range)) {
+    if (!r.customerId) continue;
+    const o = orders.get(r.customerId) ?? { count: 0, revenue: 0 };
+    o.revenue -= r.amount;
+    orders.set(r.customerId, o);
+  }
   const rows = [...state.customers.values()].filter((c) => c.storeId === storeId).map((c) => {
     const o = orders.get(c.id);
     return { client: c.name, telephone: c.phone, commandes: o?.count ?? 0, caTotal: round2(o?.revenue ?? 0), dettes: round2(c.totalDebt) };
@@ -236,7 +252,7 @@ function customersReport(state: ServerState, storeId: string, range: DayRange): 
 }
 
 function analyticsSummary(state: ServerState, storeId: string, range: DayRange) {
-  const t = totalsOf(salesOf(state, storeId, range));
+  const t = netTotals(state, storeId, range);
   let newCustomers = 0;
   for (const c of state.customers.values()) {
     const at = Date.parse(c.createdAt);
@@ -247,17 +263,17 @@ function analyticsSummary(state: ServerState, storeId: string, range: DayRange) 
 
 function analyticsReport(state: ServerState, storeId: string, range: DayRange): Report {
   const sales = salesOf(state, storeId, range);
-  const t = totalsOf(sales);
-  const days = daysOf(range);
+  const refunds = refundsOf(state, storeId, range);
+  const t = totalsOf(sales, refunds);
+  const days = dailyTotals(range, sales, refunds);
   const previous = dayRange(addDays(range.start, -days.length), addDays(range.start, -1));
-  const by = byDay(sales);
   const hourly = Array.from({ length: 24 }, () => 0);
   let onCredit = 0;
   for (const s of sales) {
     hourly[new Date(s.createdAt).getHours()] += 1;
     if (s.paid < s.total) onCredit += s.total - s.paid;
   }
-  const sold = [...productsSold(sales).values()];
+  const sold = [...productsSold(sales, refunds).values()];
   const byCategory = new Map<string, number>();
   for (const p of sold) {
     const categoryId = state.products.get(p.productId)?.categoryId;
@@ -269,10 +285,7 @@ function analyticsReport(state: ServerState, storeId: string, range: DayRange): 
     summary: analyticsSummary(state, storeId, range),
     previousSummary: analyticsSummary(state, storeId, previous),
     charts: {
-      evolution: days.map((day) => {
-        const d = totalsOf(by.get(day) ?? []);
-        return { label: day.slice(5), value: d.revenue, profit: d.profit };
-      }),
+      evolution: days.map(({ day, totals: d }) => ({ label: day.slice(5), value: d.revenue, profit: d.profit })),
       hourly: hourly.map((ventes, hour) => ({ hour: `${pad2(hour)}h`, ventes })).filter((h) => h.ventes > 0),
       category: [...byCategory].sort((a, b) => b[1] - a[1]).map(([name, value]) => ({ name, value: round2(value) })),
     },

@@ -24,6 +24,8 @@ export interface SaleInput {
   status: string;
   note: string | null;
   localSaleId: string | null;
+  /** The device's time of the sale, as sent (ISO 8601 with its offset); null without one. */
+  createdAt: string | null;
 }
 
 /** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale; a product is held to it too. */
@@ -61,6 +63,7 @@ export const SaleBodySchema = Body(
     status: OptionalText(),
     note: NullableText(TEXT_CAPS.long),
     localSaleId: OptionalText(TEXT_CAPS.id),
+    createdAt: OptionalText(TEXT_CAPS.short),
   },
   "Sale",
 );
@@ -150,7 +153,7 @@ export function readSaleInput(body: SaleBody): SaleInput {
   if (status === "credit" && !customerId) throw unprocessable("A credit sale needs a customer");
   return {
     storeId: body.storeId ?? undefined, customerId, items, subtotal, discount, tax, total, paid, paymentType, status,
-    note: body.note ?? null, localSaleId: body.localSaleId?.trim() || null,
+    note: body.note ?? null, localSaleId: body.localSaleId?.trim() || null, createdAt: body.createdAt?.trim() || null,
   };
 }
 

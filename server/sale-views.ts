@@ -1,3 +1,4 @@
+import type { PaidLine } from "../src/core/utils/refund-value";
 import type { Product, Sale, SaleItem } from "./models";
 import type { ServerState } from "./server-state";
 import type { ProductReturn, ReturnLine } from "./shop-records";
@@ -25,6 +26,11 @@ export function linePercent(item: Pick<SaleItem, "quantity" | "sellPrice" | "dis
   if (item.discountType === "percent") return item.discount;
   const gross = item.quantity * item.sellPrice;
   return gross > 0 ? round4((Math.min(item.discount, gross) / gross) * 100) : 0;
+}
+
+/** A sale line as the refund arithmetic reads it. */
+export function paidLineOf(item: Pick<SaleItem, "quantity" | "sellPrice" | "discount" | "discountType" | "taxRate">): PaidLine {
+  return { quantity: item.quantity, unitPrice: item.sellPrice, discount: item.discount, discountType: item.discountType, taxRate: item.taxRate };
 }
 
 /** The id of a sale's line: lines carry none of their own, and keep their place in the sale. */

@@ -240,15 +240,32 @@ describe('the queued "return/create"', () => {
     expect([await stockOf("prod-001"), (await read("/api/returns")).total, (await read(`/api/sales/${sale.id}`)).sale]).toEqual(before);
   });
 
-  it("refuses refunds that together pass the sale's total, after its order discount", async () => {
+  it("refuses a refund above what the units were paid, after the order discount", async () => {
     const oil = { ...(saleBody("x").items as Json[])[0], taxRate: 0 };
     const body = saleBody("order-off", { items: [oil], subtotal: 150, discount: 10, tax: 0, total: 135, paid: 135 });
     const sale = (await app.inject({ method: "POST", url: "/api/sales", headers: cashier.auth, payload: body })).json();
-    expect((await syncReturn(request(sale.id, [line("prod-001", 1, 75)]))).status).toBe("synced");
-    expect(await syncReturn(request(sale.id, [line("prod-001", 1, 75)]), "ret-2")).toMatchObject({
-      status: "failed", error: "The refund is above what remains of the sale's total",
+    expect(await syncReturn(request(sale.id, [line("prod-001", 1, 67.51)]))).toMatchObject({
+      status: "failed", error: "items[0].refundAmount is above what the goods were sold for",
     });
+    expect((await syncReturn(request(sale.id, [line("prod-001", 1, 67.5)]), "ret-2")).status).toBe("synced");
     expect((await syncReturn(request(sale.id, [line("prod-001", 1, 60)]), "ret-3")).status).toBe("synced");
+  });
+
+  // 65.00 with 20 % tax was paid 78.00; with 10 % off the line and 5 % off the order, 0.9 × 65 = 58.50,
+  // less 2.925 and plus 11.70 of tax: 67.275, which the till rounds to 67.28.
+  it.each([
+    ["the tax", 0, 0, 78],
+    ["the line's discount and the order's", 10, 5, 67.28],
+  ])("takes back what a towel was paid, %s included", async (_, lineOff, orderOff, paid) => {
+    const towel = { ...(saleBody("x").items as Json[])[0], quantity: 1, sellPrice: 65, taxRate: 20, discount: lineOff };
+    const net = 65 * (1 - lineOff / 100);
+    const body = saleBody(`towel-${lineOff}`, { items: [towel], subtotal: net, discount: orderOff, tax: net * 0.2, total: paid, paid });
+    const sale = (await app.inject({ method: "POST", url: "/api/sales", headers: cashier.auth, payload: body })).json();
+    expect(sale.total).toBe(paid);
+    expect(await syncReturn(request(sale.id, [line("prod-001", 1, paid + 0.01)]))).toMatchObject({ status: "failed" });
+    const done = await syncReturn(request(sale.id, [line("prod-001", 1, paid)]), "ret-2");
+    expect(done).toMatchObject({ status: "synced", data: { refundAmount: paid } });
+    expect((await read(`/api/sales/${sale.id}`)).sale).toMatchObject({ status: "returned", returnedAmount: paid });
   });
 
   it.each(["cancelled", "held", "returned"])("refuses a %s sale", async (status) => {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { CurrencyUtils } from "../src/core/utils/currency-utils";
 import { CartMirror } from "./cart-mirror";
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import { documentNumber, type CommercialDocument, type DocumentType } from "./commercial-documents";
@@ -33,6 +34,21 @@ const SETUP_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 const digest = (token: string): string => createHash("sha256").update(token).digest("hex");
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
+
+const SALE_TIME_PAST_MS = 30 * 24 * 3600 * 1000;
+const SALE_TIME_AHEAD_MS = 5 * 60 * 1000;
+
+/**
+ * When the sale was made: the device's time when it sent one that lies between 30 days ago and
+ * 5 minutes ahead, else the moment it arrived.
+ */
+export function saleMoment(sent: string | null, receivedAt: Date): Date {
+  // Without an offset the text names no moment.
+  if (sent === null || !/(Z|[+-]\d{2}:?\d{2})$/i.test(sent)) return receivedAt;
+  const t = Date.parse(sent);
+  const now = receivedAt.getTime();
+  return Number.isFinite(t) && t >= now - SALE_TIME_PAST_MS && t <= now + SALE_TIME_AHEAD_MS ? new Date(t) : receivedAt;
+}
 
 /** Everything the stand-in keeps, in memory; `reset` brings back the seed. */
 export class ServerState {
@@ -166,8 +182,11 @@ export class ServerState {
     this.changes.markTable("audit_logs");
   }
 
-  /** Puts back sales read from the state file, oldest first. */
+  /** Puts back sales read from the state file, oldest first (a sale dated back is saved after later ones). */
   loadSales(sales: Sale[]): void {
+    const time = (s: Sale) => Date.parse(s.createdAt);
+    const sorted = sales.every((s, i) => i === 0 || time(sales[i - 1]) <= time(s));
+    if (!sorted) sales = [...sales].sort((a, b) => time(a) - time(b));
     this.sales = new TrackedList<Sale>("sales", this.changes, sales);
     this.salesByClientId = new Map(sales.filter((s) => s.localSaleId).map((s) => [`${s.storeId}\u0000${s.localSaleId}`, s]));
   }
@@ -306,7 +325,8 @@ export class ServerState {
     const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
     // A debt owed by no one of this shop could never be collected.
     if (input.status === "credit" && !ownCustomer) throw unprocessable("A credit sale needs a customer of this store");
-    const now = new Date();
+    const receivedAt = new Date();
+    const now = saleMoment(input.createdAt, receivedAt);
     const day = localDayStamp(now);
     const counterKey = `${store.id}:${day}`;
     const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
@@ -316,6 +336,7 @@ export class ServerState {
       const product = this.products.get(item.productId);
       return { ...item, name: item.name || (product?.storeId === store.id ? product.name : "") };
     });
+    const money = (n: number) => CurrencyUtils.round(n, store.currency);
     const sale: Sale = {
       id: this.newId("sale"),
       invoiceNumber: `INV-${day}-${pad(serial, 4)}`,
@@ -325,28 +346,43 @@ export class ServerState {
       customerId: input.customerId,
       customerName: ownCustomer?.name ?? null,
       items,
-      subtotal: input.subtotal,
+      subtotal: money(input.subtotal),
       discount: input.discount,
-      tax: input.tax,
-      total: input.total,
-      paid: input.paid,
-      change: input.paymentType === "cash" ? Math.max(0, Math.round((input.paid - input.total) * 100) / 100) : 0,
+      tax: money(input.tax),
+      total: money(input.total),
+      paid: money(input.paid),
+      change: input.paymentType === "cash" ? Math.max(0, money(input.paid - input.total)) : 0,
       paymentType: input.paymentType,
       status: input.status,
       note: input.note,
       localSaleId: input.localSaleId,
       createdAt: now.toISOString(),
+      receivedAt: receivedAt.toISOString(),
     };
 
-    this.takeStock(store.id, items, now.toISOString());
+    this.takeStock(store.id, items, receivedAt.toISOString());
     if (ownCustomer && sale.status === "credit") {
       this.customers.touch(ownCustomer.id);
-      ownCustomer.totalDebt = Math.round((ownCustomer.totalDebt + Math.max(0, sale.total - sale.paid)) * 100) / 100;
+      ownCustomer.totalDebt = money(ownCustomer.totalDebt + Math.max(0, sale.total - sale.paid));
       this.records.addCreditForSale(sale);
     }
-    this.sales.push(sale);
+    this.insertSale(sale);
     if (sale.localSaleId) this.salesByClientId.set(`${store.id}\u0000${sale.localSaleId}`, sale);
     return { sale, duplicate: false };
+  }
+
+  // The list stays oldest first: a sale made offline earlier goes in before the later ones. The
+  // data file only gains its row; the order is put back when the file is read.
+  private insertSale(sale: Sale): void {
+    const at = Date.parse(sale.createdAt);
+    let index = this.sales.length;
+    while (index > 0 && Date.parse(this.sales[index - 1].createdAt) > at) index -= 1;
+    if (index === this.sales.length) {
+      this.sales.push(sale);
+      return;
+    }
+    this.changes.mark("sales", sale.id, sale, undefined, true);
+    this.sales.splice(index, 0, sale);
   }
 
   // A sale made offline has already happened at the counter, so stock may go below zero

@@ -1,3 +1,4 @@
+import { CurrencyUtils } from "../src/core/utils/currency-utils";
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import type { Sale } from "./models";
 
@@ -81,7 +82,8 @@ export interface StockMovement {
   createdAt: string;
 }
 
-export const round2 = (n: number): number => Math.round(n * 100) / 100;
+/** An amount in cents, rounded half away from zero as the app rounds it. */
+export const round2 = (n: number): number => CurrencyUtils.round(n, "MAD");
 
 export function creditStatusOf(paid: number, remaining: number): CreditStatus {
   if (remaining <= 0) return "paid";

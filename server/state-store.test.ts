@@ -44,6 +44,22 @@ const read = async (app: FastifyInstance, who: SignedIn, url: string): Promise<J
 const op = (localId: string, entityType: string, operation: string, payload: Json) => ({ localId, entityType, operation, payload: { ...payload, localId } });
 
 describe("the data file", () => {
+  it("keeps a sale made offline the day before in its place among the sales after a restart", async () => {
+    const first = await start();
+    const manager = await signIn(first, "manager@demo.ma");
+    await call(first, manager, "/api/sales", saleBody("sale-now"));
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+    const sync = (await call(first, manager, "/api/sales/sync", { sales: [saleBody("sale-yesterday", { createdAt: yesterday })] })).json();
+    expect(sync.results[0].status).toBe("synced");
+    const order = async (app: FastifyInstance, who: SignedIn) => (await read(app, who, "/api/sales?limit=2")).sales.map((s: Json) => [s.localSaleId, s.createdAt]);
+    const before = await order(first, manager);
+    expect(before.map((row: string[]) => row[0])).toEqual(["sale-now", "sale-yesterday"]);
+    expect(before[1][1]).toBe(yesterday);
+    await stop(first);
+    const second = await start();
+    expect(await order(second, await signIn(second, "manager@demo.ma"))).toEqual(before);
+  });
+
   it("keeps sales, customers, stock and sign-ins across a restart", async () => {
     const first = await start();
     const manager = await signIn(first, "manager@demo.ma");

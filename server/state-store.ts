@@ -33,7 +33,7 @@ interface Collection {
    * could not go back to its place: the next save then writes the table again, in memory's order.
    */
   restore(key: string, value: unknown): boolean;
-  /** Read back by key only (tokens, counters): the order of its rows does not matter. */
+  /** Read back by key only (tokens, counters) or put in order when read (sales): the order of its rows does not matter. */
   unordered?: boolean;
 }
 
@@ -64,9 +64,10 @@ function mapTable<T>(table: string, map: () => Map<string, T>, keys = sameKey, u
   };
 }
 
-function listTable<T extends { id: string }>(table: string, list: () => T[], set: (rows: T[]) => void, dropped?: (item: T) => void): Collection {
+function listTable<T extends { id: string }>(table: string, list: () => T[], set: (rows: T[]) => void, dropped?: (item: T) => void, unordered = false): Collection {
   return {
     table,
+    unordered,
     *rows() {
       for (const value of list()) yield { key: value.id, value };
     },
@@ -148,7 +149,8 @@ function collectionsOf(state: ServerState, sessions: SessionStore): Collection[]
     mapTable("tutorials", () => state.tutorials),
     mapTable("apps", () => state.apps),
     mapTable("mobile_versions", () => state.mobileVersions),
-    listTable("sales", () => state.sales, (rows) => state.loadSales(rows), (sale) => state.forgetSale(sale)),
+    // Put in order of sale when read: a sale dated back is saved after the later ones.
+    listTable("sales", () => state.sales, (rows) => state.loadSales(rows), (sale) => state.forgetSale(sale), true),
     listTable("audit_logs", () => state.auditLogs, (rows) => state.loadAuditLogs(rows)),
     mapTable("staff_roles", () => state.staffRoles),
     mapTable("console_uploads", () => state.consoleUploads),

@@ -8,7 +8,9 @@ import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
 import { creditStatusOf, round2, type Credit, type Expense, type ProductReturn, type ReturnLine } from "./shop-records";
 import { customerJson, productJson } from "./views";
-import { returnJson } from "./sale-views";
+import { paidLineOf, returnJson } from "./sale-views";
+import { CurrencyUtils } from "../src/core/utils/currency-utils";
+import { paidPerUnit, refundFor } from "../src/core/utils/refund-value";
 import { localDayStamp } from "./seed-sales";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 
@@ -202,8 +204,9 @@ const payCredit = applier(Payload({
   const creditId = idText(r.creditId, '"creditId"');
   const credit = ctx.state.records.credits.get(creditId);
   if (!credit || credit.storeId !== ctx.store.id) throw notFound("Credit not found");
-  // Three decimals: the dinars of Tunisia, Kuwait or Jordan count in thousandths.
-  const amount = round3(positive(r.amount, '"amount"'));
+  // In the shop's decimals: the dinars of Tunisia, Kuwait or Jordan count in thousandths.
+  const money = (n: number) => CurrencyUtils.round(n, ctx.store.currency);
+  const amount = money(positive(r.amount, '"amount"'));
   if (amount > credit.remaining) throw unprocessable("Amount exceeds the remaining balance");
   const payment = {
     id: ctx.state.records.nextId("pay"),
@@ -215,12 +218,12 @@ const payCredit = applier(Payload({
   };
   ctx.state.records.credits.touch(credit.id);
   credit.payments.push(payment);
-  credit.paid = round3(credit.paid + amount);
-  credit.remaining = round3(credit.total - credit.paid);
+  credit.paid = money(credit.paid + amount);
+  credit.remaining = money(credit.total - credit.paid);
   credit.status = creditStatusOf(credit.paid, credit.remaining);
   const customer = ctx.state.customers.get(credit.customerId);
   if (customer) ctx.state.customers.touch(customer.id);
-  if (customer) customer.totalDebt = round3(Math.max(0, customer.totalDebt - amount));
+  if (customer) customer.totalDebt = money(Math.max(0, customer.totalDebt - amount));
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
 });
 
@@ -274,18 +277,19 @@ const createReturn = applier(Payload({
   const sale = ownSale(ctx, idText(r.saleId, '"saleId"'));
   const refusal = Object.hasOwn(NOT_RETURNABLE, sale.status) ? NOT_RETURNABLE[sale.status] : undefined;
   if (refusal) throw unprocessable(refusal);
-  const items = r.items.map(readReturnLine);
+  const currency = ctx.store.currency;
+  const items = r.items.map(readReturnLine).map((line) => ({ ...line, refundAmount: CurrencyUtils.round(line.refundAmount, currency) }));
   if (items.length === 0) throw unprocessable("A return needs at least one line");
   const customerId = optionalIdText(r.customerId, '"customerId"');
   if (customerId !== null && customerId !== sale.customerId) throw unprocessable('"customerId" is not the customer of this sale');
 
-  // What each product of the sale may still give back, and the most a unit of it was sold for
-  // after its line's discount, after the earlier returns.
+  // What each product of the sale may still give back, after the earlier returns, and the most
+  // a unit of it was paid: its line's discount, its share of the order discount and its tax.
   const left = new Map<string, number>();
   const unitValue = new Map<string, number>();
   for (const line of sale.items) {
     left.set(line.productId, (left.get(line.productId) ?? 0) + line.quantity);
-    const unit = line.quantity > 0 ? line.lineTotal / line.quantity : 0;
+    const unit = paidPerUnit(paidLineOf(line), sale.discount);
     unitValue.set(line.productId, Math.max(unitValue.get(line.productId) ?? 0, unit));
   }
   let refunded = 0;
@@ -301,13 +305,15 @@ const createReturn = applier(Payload({
       throw unprocessable(`items[${index}].quantity is above what remains to return (${round3(Math.max(0, remaining + line.quantity))})`);
     }
     left.set(line.productId, remaining);
-    if (line.refundAmount > line.quantity * (unitValue.get(line.productId) ?? 0) + CENT) {
+    if (line.refundAmount > CurrencyUtils.round(line.quantity * (unitValue.get(line.productId) ?? 0), currency) + CENT) {
       throw unprocessable(`items[${index}].refundAmount is above what the goods were sold for`);
     }
     if (line.exchangeProductId) ownProduct(ctx, line.exchangeProductId);
   });
-  const totalRefund = round2(items.reduce((sum, line) => sum + line.refundAmount, 0));
-  if (refunded + totalRefund > sale.total + CENT) throw unprocessable("The refund is above what remains of the sale's total");
+  const totalRefund = CurrencyUtils.round(items.reduce((sum, line) => sum + line.refundAmount, 0), currency);
+  // Each line's refund is rounded on its own, so a sale given back whole may come to a cent per line more than its total.
+  const most = Math.max(sale.total, sale.items.reduce((sum, line) => sum + refundFor(paidLineOf(line), sale.discount, line.quantity, currency), 0));
+  if (refunded + totalRefund > most + CENT) throw unprocessable("The refund is above what remains of the sale's total");
 
   const at = ctx.now.toISOString();
   for (const line of items) {
@@ -358,7 +364,7 @@ const createReturn = applier(Payload({
 
   ctx.state.sales.touch(sale);
   sale.status = [...left.values()].every((q) => q <= 1e-9) ? "returned" : "partial_return";
-  sale.returnedAmount = round2((sale.returnedAmount ?? 0) + totalRefund);
+  sale.returnedAmount = CurrencyUtils.round((sale.returnedAmount ?? 0) + totalRefund, currency);
   return { entityId: record.id, data: returnJson(record, ctx.state, sale) };
 });
 

@@ -9,7 +9,7 @@ import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
-import type { Credit } from "../shop-records";
+import { round2, type Credit } from "../shop-records";
 import { customerJson } from "../views";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 
@@ -53,7 +53,7 @@ function salesFigures(state: ServerState, storeId: string, ids: ReadonlySet<stri
     f.totalSpent += sale.total;
     f.totalOrders += 1;
   }
-  for (const f of figures.values()) f.totalSpent = Math.round(f.totalSpent * 100) / 100;
+  for (const f of figures.values()) f.totalSpent = round2(f.totalSpent);
   return figures;
 }
 

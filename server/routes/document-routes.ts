@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
+import { CurrencyUtils } from "../../src/core/utils/currency-utils";
 import { Body, IdParams, NullableText, OneOf, OptionalBool, OptionalId, OptionalNum, OptionalOneOf, OptionalText, Query, Text, type Static } from "../body-schemas";
 import { TEXT_CAPS } from "../bounds";
 import {
@@ -57,7 +58,7 @@ const realDate = (text: string | null | undefined, key: string): string | null =
   return text;
 };
 
-function linesOf(input: DocumentInput): DocumentLine[] {
+function linesOf(input: DocumentInput, currency: string): DocumentLine[] {
   return input.items.map((item) => {
     const line: DocumentLine = {
       name: item.name.trim(),
@@ -70,7 +71,7 @@ function linesOf(input: DocumentInput): DocumentLine[] {
       total: 0,
       productId: item.productId === null || item.productId === undefined ? null : String(item.productId),
     };
-    line.total = lineAmount(line);
+    line.total = CurrencyUtils.round(lineAmount(line), currency);
     return line;
   });
 }
@@ -152,15 +153,17 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
     doc.customerId = checkedCustomer(storeId, input.customerId);
     doc.paymentMethod = input.paymentMethod;
     doc.paymentStatus = input.paymentStatus;
-    doc.paid = input.paid;
+    doc.paid = CurrencyUtils.round(input.paid, state.stores.get(storeId)?.currency ?? "MAD");
     doc.discount = input.discount ?? 0;
     doc.notes = input.notes ?? "";
     doc.footer = input.footer?.trim() ? input.footer : null;
     doc.dueDate = realDate(input.dueDate, "dueDate");
     doc.validUntil = realDate(input.validUntil, "validUntil");
     doc.status = input.status ?? "draft";
-    doc.items = linesOf(input);
-    doc.total = documentTotal(doc.items, doc.discount);
+    const currency = state.stores.get(storeId)?.currency ?? "MAD";
+    doc.items = linesOf(input, currency);
+    // Worked out from the exact line amounts, stored in the shop's decimals.
+    doc.total = CurrencyUtils.round(documentTotal(doc.items, doc.discount), currency);
     doc.updatedAt = new Date().toISOString();
   };
   const fresh = (storeId: string, userId: string, type: DocumentType): CommercialDocument => {

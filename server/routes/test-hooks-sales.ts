@@ -6,6 +6,7 @@ import { DEMO_STORE_ID } from "../seed";
 import { createSalesSeed } from "../seed-sales";
 import type { ServerContext } from "../server-context";
 
+const CancelSaleSchema = Body({ saleId: OptionalText() });
 const SeedSalesSchema = Body({ count: OptionalNum(), days: OptionalNum(), returns: OptionalBool(), storeId: OptionalText() });
 
 function wholeNumber(value: number | null | undefined, key: string, fallback: number, min: number, max: number): number {
@@ -52,5 +53,14 @@ export function registerSalesTestHooks(server: FastifyInstance, ctx: ServerConte
     state.records.loadReturns(allReturns);
     state.changes.markTable("returns");
     return { added: sales.length, returns: returns.length, total: state.sales.filter((s) => s.storeId === storeId).length };
+  });
+
+  // The app cancels no sale; the figures' tests need one that was.
+  app.post("/__test/cancel-sale", { schema: { body: CancelSaleSchema } }, async (request) => {
+    const sale = state.sales.find((s) => s.id === request.body.saleId);
+    if (!sale) throw notFound("Sale not found");
+    state.sales.touch(sale);
+    sale.status = "cancelled";
+    return { id: sale.id, status: sale.status };
   });
 }

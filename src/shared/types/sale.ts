@@ -21,6 +21,8 @@ export interface SaleItem {
   readonly unitPrice: number;
   /** A percentage. */
   readonly discount: number;
+  /** The line's tax rate in percent; 0 when absent. */
+  readonly taxRate: number;
   /** "total", else quantity × unit price. */
   readonly total: number;
   /** The product's unit, else the line's; "u" without one. */
@@ -32,6 +34,8 @@ export interface Sale {
   readonly id: string;
   readonly invoiceNumber: string;
   readonly total: number;
+  /** The order discount, a percentage of the subtotal; 0 when absent. */
+  readonly discount: number;
   readonly returnedAmount: number;
   readonly paid: number;
   readonly change: number;
@@ -80,6 +84,7 @@ export function parseSaleItem(map: JsonMap): SaleItem {
     quantityText: map.quantity === undefined || map.quantity === null ? "0" : readText(map.quantity),
     unitPrice,
     discount: readNumber(map.discount, 0),
+    taxRate: readNumber(map.taxRate, 0),
     total: readNumberOrNull(map.total) ?? quantity * unitPrice,
     unit: firstText(product.unit, map.unit) || "u",
     isWeighed: product.isWeighed === true || map.isWeighed === true,
@@ -92,6 +97,7 @@ export function parseSale(map: JsonMap): Sale {
     id: readText(map.id),
     invoiceNumber: readText(map.invoiceNumber),
     total: readNumber(map.total, 0),
+    discount: readNumber(map.discount, 0),
     returnedAmount: readNumber(map.returnedAmount, 0),
     paid: readNumber(map.paid, 0),
     change: readNumber(map.change, 0),

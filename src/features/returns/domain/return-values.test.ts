@@ -13,7 +13,10 @@ import {
   outcomeFromMap,
   returnedByProduct,
   selectionProblem,
+  maxRefund,
+  refundAmount,
   totalRefund,
+  type RefundTerms,
   type SelectedItem,
 } from "./return-values";
 
@@ -27,14 +30,17 @@ const line = (over: Partial<SaleItem> = {}): SaleItem => ({
   quantityText: "3",
   unitPrice: 50,
   discount: 0,
+  taxRate: 0,
   total: 150,
   unit: "u",
   isWeighed: false,
   ...over,
 });
 
+const MAD: RefundTerms = { orderDiscount: 0, currency: "MAD" };
+
 const entry = (over: Partial<SelectedItem> = {}, item: Partial<SaleItem> = {}): SelectedItem => ({
-  ...newSelectedItem(line(item), line(item).quantity, "return"),
+  ...newSelectedItem(line(item), line(item).quantity, "return", MAD),
   ...over,
 });
 
@@ -121,13 +127,38 @@ describe("the return quantity is kept within what remains", () => {
     [true, 1.25, 1.25],
     [false, 0.5, 0.5],
   ])("a ticked line (weighed %s, %s left) starts at %s", (isWeighed, remaining, start) => {
-    expect(newSelectedItem(line({ isWeighed }), remaining, "return")).toMatchObject({ returnQty: start, exchangeQty: start });
+    expect(newSelectedItem(line({ isWeighed }), remaining, "return", MAD)).toMatchObject({ returnQty: start, exchangeQty: start });
   });
 });
 
 describe("refund and exchange figures", () => {
-  it("refunds price × quantity less the discount, unrounded", () => {
+  it("adds up the returned lines only", () => {
     expect(totalRefund([entry({ returnQty: 2 }, { discount: 10 }), entry({ type: "exchange" })])).toBe(90);
+  });
+
+  // What the customer paid for the units: the line's own discount, its share of the order
+  // discount, and the tax taken on the line before that order discount.
+  it.each([
+    ["a towel at 65.00 with 20 % tax", { unitPrice: 65, quantity: 1, taxRate: 20 }, 0, 1, 78],
+    ["a 10 % line discount", { unitPrice: 50, quantity: 3, discount: 10 }, 0, 2, 90],
+    ["a 10 % order discount, tax untouched by it", { unitPrice: 10, quantity: 3, discount: 10, taxRate: 20 }, 10, 3, 29.7],
+    ["one of three units of that line", { unitPrice: 10, quantity: 3, discount: 10, taxRate: 20 }, 10, 1, 9.9],
+    ["half a cent rounds away from zero", { unitPrice: 0.05, quantity: 1, discount: 50 }, 0, 1, 0.03],
+    ["the 10 of a 20 sale with 7 % tax and 5 % off the order", { unitPrice: 12.35, quantity: 20, taxRate: 7 }, 5, 10, 125.97],
+  ])("%s", (_, item, orderDiscount, returnQty, refund) => {
+    const terms = { orderDiscount, currency: "MAD" };
+    const e = { ...newSelectedItem(line(item), item.quantity, "return", terms), returnQty };
+    expect(refundAmount(e)).toBe(refund);
+    expect(totalRefund([e])).toBe(refund);
+    expect(maxRefund(line(item), returnQty, terms)).toBe(refund);
+  });
+
+  it.each([
+    ["MAD", 27.5],
+    ["JPY", 28],
+    ["TND", 27.5],
+  ])("the most a 25.00 line with 10 %% tax gives back is in the decimals of %s", (currency, most) => {
+    expect(maxRefund(line({ unitPrice: 25, quantity: 1, taxRate: 10 }), 1, { orderDiscount: 0, currency })).toBe(most);
   });
 
   it.each([
@@ -138,6 +169,11 @@ describe("refund and exchange figures", () => {
   ])("a 20 line exchanged: the customer %s", (_, price, given, diff) => {
     const e = entry({ type: "exchange", returnQty: 1, exchangeQty: given, exchangeProductId: "p9", exchangeProductPrice: price }, { unitPrice: 20 });
     expect(exchangeDifference(e)).toBe(diff);
+  });
+
+  it("an exchange weighs the replacement against what the line was paid, tax included", () => {
+    const e = entry({ type: "exchange", returnQty: 1, exchangeQty: 1, exchangeProductId: "p9", exchangeProductPrice: 80 }, { unitPrice: 65, quantity: 1, taxRate: 20 });
+    expect(exchangeDifference(e)).toBe(2);
   });
 
   it.each([

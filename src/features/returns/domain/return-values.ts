@@ -1,5 +1,7 @@
 import { AppDateUtils } from "../../../core/utils/app-date-utils";
+import { CurrencyUtils } from "../../../core/utils/currency-utils";
 import { parseIsoDate } from "../../../core/utils/iso-date";
+import { refundFor } from "../../../core/utils/refund-value";
 import { isJsonMap, readNumber, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import type { NewReturn } from "../../../core/services/local-first-service";
 import { parseProduct } from "../../../shared/types/product";
@@ -16,10 +18,22 @@ export function lineIdOf(item: SaleItem): string {
   return item.id !== "" ? item.id : item.productId;
 }
 
+/** What a refund of the sale is worked out from: its order discount and the shop's currency. */
+export interface RefundTerms {
+  /** A percentage of the sale's subtotal. */
+  readonly orderDiscount: number;
+  readonly currency: string;
+}
+
+export function refundTermsOf(sale: Pick<Sale, "discount"> | null, currency: string): RefundTerms {
+  return { orderDiscount: sale?.discount ?? 0, currency };
+}
+
 /** One ticked sale line. */
 export interface SelectedItem {
   readonly lineId: string;
   readonly item: SaleItem;
+  readonly terms: RefundTerms;
   readonly returnQty: number;
   readonly exchangeQty: number;
   readonly type: ReturnType;
@@ -110,11 +124,12 @@ export function startQty(item: SaleItem, remaining: number): number {
   return item.isWeighed ? remaining : Math.min(1, remaining);
 }
 
-export function newSelectedItem(item: SaleItem, remaining: number, type: ReturnType): SelectedItem {
+export function newSelectedItem(item: SaleItem, remaining: number, type: ReturnType, terms: RefundTerms): SelectedItem {
   const q = startQty(item, remaining);
   return {
     lineId: lineIdOf(item),
     item,
+    terms,
     returnQty: q,
     exchangeQty: q,
     type,
@@ -128,13 +143,23 @@ export function withoutExchange(entry: SelectedItem): SelectedItem {
   return { ...entry, exchangeProductId: null, exchangeProductName: null, exchangeProductPrice: null };
 }
 
-/** The line's refund: price × quantity less its discount, unrounded. */
-export function refundAmount(entry: SelectedItem): number {
-  return entry.item.unitPrice * entry.returnQty * (1 - entry.item.discount / 100);
+/** What `quantity` units of the line cost the customer, tax and discounts included, in the currency's decimals. */
+function refundOfUnits(item: SaleItem, quantity: number, terms: RefundTerms): number {
+  return refundFor(
+    { quantity: item.quantity, unitPrice: item.unitPrice, discount: item.discount, discountType: "percent", taxRate: item.taxRate },
+    terms.orderDiscount,
+    quantity,
+    terms.currency,
+  );
 }
 
-export function maxRefund(item: SaleItem, remaining: number): number {
-  return item.unitPrice * (1 - item.discount / 100) * remaining;
+/** The line's refund: what the customer paid for the units given back. */
+export function refundAmount(entry: SelectedItem): number {
+  return refundOfUnits(entry.item, entry.returnQty, entry.terms);
+}
+
+export function maxRefund(item: SaleItem, remaining: number, terms: RefundTerms): number {
+  return refundOfUnits(item, remaining, terms);
 }
 
 export function hasReturnItems(selected: readonly SelectedItem[]): boolean {
@@ -142,12 +167,13 @@ export function hasReturnItems(selected: readonly SelectedItem[]): boolean {
 }
 
 export function totalRefund(selected: readonly SelectedItem[]): number {
-  return selected.reduce((sum, s) => (s.type === "return" ? sum + refundAmount(s) : sum), 0);
+  const sum = selected.reduce((n, s) => (s.type === "return" ? n + refundAmount(s) : n), 0);
+  return selected.length === 0 ? 0 : CurrencyUtils.round(sum, selected[0].terms.currency);
 }
 
 /** What the customer pays (above 0) or is owed (below 0) for an exchanged line. */
 export function exchangeDifference(entry: SelectedItem): number {
-  return (entry.exchangeProductPrice ?? 0) * entry.exchangeQty - refundAmount(entry);
+  return CurrencyUtils.round((entry.exchangeProductPrice ?? 0) * entry.exchangeQty - refundAmount(entry), entry.terms.currency);
 }
 
 export type SelectionProblem = "empty" | "noReplacement";

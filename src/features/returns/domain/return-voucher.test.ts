@@ -29,14 +29,15 @@ const item = (name: string, over: Partial<SaleItem> = {}): SaleItem => ({
   quantityText: "2",
   unitPrice: 50,
   discount: 10,
+  taxRate: 0,
   total: 90,
   unit: "u",
   isWeighed: false,
   ...over,
 });
-const returned = (name: string, over: Partial<SelectedItem> = {}): SelectedItem => ({ ...newSelectedItem(item(name), 2, "return"), returnQty: 2, ...over });
+const returned = (name: string, over: Partial<SelectedItem> = {}): SelectedItem => ({ ...newSelectedItem(item(name), 2, "return", { orderDiscount: 0, currency: "MAD" }), returnQty: 2, ...over });
 const exchanged = (name: string, to: string): SelectedItem => ({
-  ...newSelectedItem(item(name), 2, "exchange"),
+  ...newSelectedItem(item(name), 2, "exchange", { orderDiscount: 0, currency: "MAD" }),
   exchangeProductId: "x",
   exchangeProductName: to,
   exchangeProductPrice: 20,

@@ -16,6 +16,7 @@ import {
   factsOfLine,
   lineIdOf,
   newSelectedItem,
+  refundTermsOf,
   queuedOutcome,
   returnedByProduct,
   selectionProblem,
@@ -23,6 +24,7 @@ import {
   withoutExchange,
   type ExchangeProduct,
   type RefundMethod,
+  type RefundTerms,
   type ReturnOutcome,
   type ReturnType,
   type SelectedItem,
@@ -284,6 +286,11 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
 
   // ---- selection ----
 
+  /** What the open sale's refunds are worked out from. */
+  refundTerms(): RefundTerms {
+    return refundTermsOf(this.state.sale, this.currency());
+  }
+
   remainingOf(item: SaleItem): number {
     const sale = this.state.sale;
     return sale === null ? 0 : factsOfLine(sale, this.state.returnedQty, lineIdOf(item)).remaining;
@@ -299,7 +306,7 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
     const id = lineIdOf(item);
     const { selected, defaultType } = this.state;
     if (selected.some((s) => s.lineId === id)) this.patch({ selected: selected.filter((s) => s.lineId !== id) });
-    else this.patch({ selected: [...selected, newSelectedItem(item, remaining, defaultType)] });
+    else this.patch({ selected: [...selected, newSelectedItem(item, remaining, defaultType, this.refundTerms())] });
   }
 
   private updateItem(lineId: string, change: (entry: SelectedItem) => SelectedItem): void {

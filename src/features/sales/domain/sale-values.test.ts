@@ -108,18 +108,18 @@ describe("a page of the history", () => {
 describe("the sale record and its lines", () => {
   it("reads a good sale as the returns take it", () => {
     const sale = parseSale({
-      id: 7, invoiceNumber: "INV-1", total: "150.50", status: "partial_return", createdAt: "2024-03-05T09:07:00Z",
+      id: 7, invoiceNumber: "INV-1", total: "150.50", discount: "5", status: "partial_return", createdAt: "2024-03-05T09:07:00Z",
       customer: { id: "c1", name: "Amina" }, cashier: { name: "Omar" },
       items: [
-        { id: "l1", productId: "p1", productName: "Thé vert", product: { id: "p1", name: "Thé", unit: "g", image: "/t.png", isWeighed: true }, quantity: "1.5", unitPrice: 20, discount: "10", unit: "kg" },
+        { id: "l1", productId: "p1", productName: "Thé vert", product: { id: "p1", name: "Thé", unit: "g", image: "/t.png", isWeighed: true }, quantity: "1.5", unitPrice: 20, discount: "10", taxRate: "20", unit: "kg" },
         { productId: "p2", product: { name: "Riz" }, quantity: 2, unitPrice: 4.5, total: "x" },
         "not a line",
       ],
     });
-    expect(sale).toMatchObject({ id: "7", invoiceNumber: "INV-1", total: 150.5, customerId: "c1", customerName: "Amina", cashierName: "Omar", createdAt: "2024-03-05T09:07:00Z" });
+    expect(sale).toMatchObject({ id: "7", invoiceNumber: "INV-1", total: 150.5, discount: 5, customerId: "c1", customerName: "Amina", cashierName: "Omar", createdAt: "2024-03-05T09:07:00Z" });
     expect(sale.items).toEqual([
-      { id: "l1", productId: "p1", name: "Thé", productName: "Thé vert", image: "/t.png", quantity: 1.5, quantityText: "1.5", unitPrice: 20, discount: 10, total: 30, unit: "g", isWeighed: true },
-      { id: "p2", productId: "p2", name: "Riz", productName: "Riz", image: null, quantity: 2, quantityText: "2", unitPrice: 4.5, discount: 0, total: 9, unit: "u", isWeighed: false },
+      { id: "l1", productId: "p1", name: "Thé", productName: "Thé vert", image: "/t.png", quantity: 1.5, quantityText: "1.5", unitPrice: 20, discount: 10, taxRate: 20, total: 30, unit: "g", isWeighed: true },
+      { id: "p2", productId: "p2", name: "Riz", productName: "Riz", image: null, quantity: 2, quantityText: "2", unitPrice: 4.5, discount: 0, taxRate: 0, total: 9, unit: "u", isWeighed: false },
     ]);
   });
 

@@ -277,7 +277,7 @@ function SaleLineCard(props: StepProps & { item: SaleItem; index: number }) {
             </span>
             {!full && (
               <Box component="span" sx={{ color: tones.text(GREEN) }}>
-                {t("maxRefund")}: {money(maxRefund(item, facts.remaining))}
+                {t("maxRefund")}: {money(maxRefund(item, facts.remaining, notifier.refundTerms()))}
               </Box>
             )}
           </Box>
