@@ -3,7 +3,7 @@ import { preferences } from "../../platform/preferences";
 import { printerLink, type PairingMethod, type PrinterDevice, type PrinterLink, type PrinterLinkKind } from "../../platform/printer-link";
 import { appLog } from "../utils/logger";
 import type { SaleReceiptData } from "../utils/sale-receipt-data";
-import { saleReceiptLines } from "../utils/sale-receipt-lines";
+import { saleReceiptLines, type ThermalShop } from "../utils/sale-receipt-lines";
 import { EscPosLine, EscPosLineType } from "./escpos-line";
 
 export type PairedDevice = PrinterDevice;
@@ -247,9 +247,9 @@ export class BluetoothPrinterService {
   }
 
   /** Prints a sale receipt at the service's paper width; the result of `printLines`. */
-  async printReceipt(currency: string, receipt: SaleReceiptData, storeName: string, phone?: string | null): Promise<boolean> {
+  async printReceipt(currency: string, receipt: SaleReceiptData, shop: ThermalShop): Promise<boolean> {
     const width = await this.loadedPaperWidth();
-    return this.printLines(saleReceiptLines(currency, receipt, storeName, phone), width);
+    return this.printLines(saleReceiptLines(currency, receipt, shop), width);
   }
 
   private async saveDevice(device: PairedDevice): Promise<void> {

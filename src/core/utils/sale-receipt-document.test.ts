@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { localeFromCode } from "../../l10n/app-locale";
 import type { SaleReceiptData } from "./sale-receipt-data";
-import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm, saleStatusLabel } from "./sale-receipt-document";
+import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm } from "./sale-receipt-document";
 import type { Block } from "./thermal-pdf";
 
 const fr = localeFromCode("fr");
@@ -51,7 +51,7 @@ describe("saleReceiptDocument", () => {
     expect(r["Client"]).toBe("Client de passage");
     expect(r["Date"]).toBe("2026-03-05 14:07:09");
     expect(r["Paiement"]).toBe("Espèces");
-    expect(r["Statut"]).toBe("Terminée");
+    expect(r["Statut"]).toBe("Terminé");
     // A stored change is shown as stored.
     expect(r["Monnaie"]).toBe(rows(doc({ total: 0, paid: 5 }).blocks)["Monnaie"]);
     expect("Caissier" in r).toBe(false);
@@ -81,17 +81,20 @@ describe("saleReceiptDocument", () => {
   });
 });
 
-describe("saleStatusLabel", () => {
+describe("the status row", () => {
+  // The words the sales screens show for the same status.
   it.each([
-    ["completed", "fr", "Terminée"],
-    ["completed", "en", "Completed"],
-    ["credit", "fr", "Crédit"],
-    ["cancelled", "fr", "Annulée"],
-    ["returned", "en", "Returned"],
-    ["completed", "ar", "مكتملة"],
-    ["refunded-later", "fr", "refunded-later"],
-  ])("%s in %s reads %s", (status, localeName, label) => {
-    expect(saleStatusLabel({ localeName }, status)).toBe(label);
+    ["completed", "fr", "Statut", "Terminé"],
+    ["completed", "en", "Status", "Completed"],
+    ["credit", "fr", "Statut", "Crédit"],
+    ["cancelled", "fr", "Statut", "Annulé"],
+    ["returned", "en", "Status", "Returned"],
+    ["partial_return", "fr", "Statut", "Retour partiel"],
+    ["partial_return", "en", "Status", "Partial return"],
+    ["partial_return", "ar", "الحالة", "إرجاع جزئي"],
+    ["refunded-later", "fr", "Statut", "refunded-later"],
+  ])("%s in %s reads %s %s", (status, code, label, value) => {
+    expect(rows(doc({ status }, {}, code).blocks)[label]).toBe(value);
   });
 });
 

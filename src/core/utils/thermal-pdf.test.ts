@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { localeFromCode } from "../../l10n/app-locale";
+import { pdfTextItems } from "../../test/pdf-pages";
 import { creditReceiptDocument } from "./credit-receipt";
 import { setFontFileLoader } from "./receipt-fonts";
 import { saleReceiptDocument } from "./sale-receipt-document";
@@ -71,16 +72,6 @@ describe("renderThermalPdf", () => {
   });
 });
 
-/** The text items of page 1, each with its left edge and baseline. */
-async function textItems(bytes: Uint8Array): Promise<Array<{ str: string; x: number; y: number }>> {
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  await doc.destroy();
-  return content.items
-    .filter((item): item is typeof item & { str: string; transform: number[] } => "str" in item && item.str.trim() !== "")
-    .map((item) => ({ str: item.str, x: item.transform[4], y: Math.round(item.transform[5]) }));
-}
-
 describe("an amount on the receipt", () => {
   // The amount is drawn in its band (the end of the line: right in French, left in Arabic) as
   // the screen shows it: "75.00 د.م." in French, the symbol before the figure read right to left in Arabic.
@@ -95,7 +86,7 @@ describe("an amount on the receipt", () => {
       { store: { name: "Épicerie" }, invoiceSettings: { paperSize: "80mm" } },
     );
     const { bytes, widthPt } = await renderThermalPdf(doc);
-    const items = await textItems(bytes);
+    const items = await pdfTextItems(bytes);
     const figures = items.filter((i) => i.str.includes("75.00"));
     // The item's line total, the paid amount and the total.
     expect(figures.length).toBeGreaterThanOrEqual(3);
