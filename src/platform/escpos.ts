@@ -1,8 +1,11 @@
 // ESC/POS command bytes for thermal receipt printers. Text goes out in code page 850
 // (selected with ESC t 2, which nearly every ESC/POS printer knows), which carries the
 // French accents of the receipts. Characters it cannot carry are transliterated where a
-// plain form exists and replaced by "?" otherwise, so the printer never receives stray
-// bytes; control characters in the text can therefore never become printer commands.
+// plain form exists (Arabic and Tifinagh letters included) and replaced by "?" otherwise,
+// so the printer never receives stray bytes; control characters in the text can therefore
+// never become printer commands.
+
+import { latinOf } from "./script-transliteration";
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -65,7 +68,7 @@ export function encodeCp850(text: string): Uint8Array {
       out.push(0x20);
       continue;
     }
-    const replacement = singles[ch];
+    const replacement = singles[ch] ?? latinOf(ch);
     if (replacement !== undefined) {
       for (const r of replacement) out.push(byteOf(r)!);
       continue;

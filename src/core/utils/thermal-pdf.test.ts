@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { localeFromCode } from "../../l10n/app-locale";
-import { pdfTextItems } from "../../test/pdf-pages";
+import { pdfTextItems, pdfTextLines } from "../../test/pdf-pages";
 import { creditReceiptDocument } from "./credit-receipt";
 import { setFontFileLoader } from "./receipt-fonts";
 import { saleReceiptDocument } from "./sale-receipt-document";
@@ -69,6 +69,18 @@ describe("renderThermalPdf", () => {
     expect(short.widthPt).toBeCloseTo(80 * PT_PER_MM);
     expect(longer.heightPt).toBeGreaterThan(short.heightPt);
     expect(short.heightPt / PT_PER_MM).toBeLessThan(150);
+  });
+});
+
+describe("the credit receipt's PDF", () => {
+  it("draws its Arabic phrases and an Arabic or Tifinagh name with the bundled fonts", async () => {
+    const receipt = { currency: "MAD", customerName: "محمد ⴰⵎⴰⵜⴰ", method: "cash", paidBefore: 0, remaining: 0, total: 100, received: 100 };
+    const { bytes } = await renderThermalPdf(creditReceiptDocument(receipt, new Date(2026, 2, 5, 14, 7)));
+    // Read back in drawing order: right-to-left runs come out mirrored, each word whole.
+    const text = (await pdfTextLines(bytes)).join("\n");
+    for (const word of ["وصل", "الدفع", "محمد", "ⴰⵎⴰⵜⴰ", "شكرا", "CRÉDIT SOLDÉ"]) expect(text).toContain(word);
+    expect(text).not.toContain("?");
+    expect((await inkShare(bytes)).share).toBeGreaterThan(0.01);
   });
 });
 
