@@ -90,8 +90,8 @@ describe("the rows between the lines and the total", () => {
   it.each([
     ["fr", ["Sous-total", "Remise", "TVA", "Total"]],
     ["en", ["Subtotal", "Discount", "VAT", "Total"]],
-    ["ar", ["المجموع الفرعي", "الخصم", "الضريبة على القيمة المضافة", "المجموع"]],
-    ["ar_MA", ["المجموع الفرعي", "التخفيض", "الضريبة على القيمة المضافة", "المجموع"]],
+    ["ar", ["المجموع الفرعي", "الخصم", "الضريبة", "المجموع"]],
+    ["ar_MA", ["المجموع الفرعي", "التخفيض", "الضريبة", "المجموع"]],
     ["zgh", ["ⴰⵙⵓⵎⵎⵏ ⴰⵃⵉⴷⴷⵓⵙ", "ⴰⵙⵙⵓⴷⵙ", "ⵜⴰⵡⵙⵉⵜ", "ⴰⵎⴰⵜⴰ"]],
   ])("in %s are named %j and add up", (code, labels) => {
     const rows = sums(code).filter(([label]) => labels.includes(label));

@@ -1,4 +1,5 @@
 import { localeCode, type AppLocale } from "../../l10n/app-locale";
+import { isolate } from "./bidi-text";
 import { localIsoText } from "../services/local-iso-text";
 import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
 import type { TextNames } from "../../l10n/text-tables";
@@ -69,6 +70,8 @@ export function saleReceiptDocument(
 ): ThermalDocument {
   const l10n: LocaleNamed = { localeName: localeCode(locale) };
   const money = (amount: number) => CurrencyUtils.formatForPrint(amount, { currency });
+  // The minus is kept with its figure as one left-to-right unit, so it stays in front in Arabic too.
+  const less = (amount: number) => money(-amount).replace(/^-[\d.,]+/, (figure) => `\u2066${figure}\u2069`);
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
   const { phone, address } = receiptShopLines(store, receiptSettings);
@@ -102,7 +105,8 @@ export function saleReceiptDocument(
   if (logo) blocks.push({ kind: "image", bytes: logo, heightMm: LOGO_HEIGHT_MM }, { kind: "space", height: 4 });
   blocks.push({ kind: "text", text: storeName, size: wide ? 14 : 12, bold: true, align: "center" });
   if (phone !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: phone, align: "center" });
-  if (address !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: address, align: "center" });
+  // Isolated, so an address that starts with its number keeps it in front in Arabic too.
+  if (address !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: isolate(address), align: "center" });
   blocks.push(
     { kind: "space", height: 4 },
     { kind: "text", text: say(l10n, "heading"), bold: true, align: "center" },
@@ -125,7 +129,7 @@ export function saleReceiptDocument(
   blocks.push({ kind: "divider" });
   if (sums) {
     blocks.push({ kind: "total", label: say(l10n, "subtotal"), value: money(sums.subtotal) });
-    if (sums.orderDiscount !== 0) blocks.push({ kind: "total", label: say(l10n, "discount"), value: money(-sums.orderDiscount) });
+    if (sums.orderDiscount !== 0) blocks.push({ kind: "total", label: say(l10n, "discount"), value: less(sums.orderDiscount) });
     if (sums.tax !== 0) blocks.push({ kind: "total", label: say(l10n, "tax"), value: money(sums.tax) });
   }
   blocks.push(

@@ -112,3 +112,16 @@ describe("an amount on the receipt", () => {
     }
   });
 });
+
+describe("the order discount on the receipt", () => {
+  it.each(["fr", "ar", "zgh"])("in %s is drawn with its minus in front of the figure", async (code) => {
+    const doc = saleReceiptDocument(
+      "MAD",
+      { items: [{ productName: "Huile", quantity: 1, unitPrice: 120, total: 120 }], subtotal: 120, orderDiscount: 12, tax: 24, total: 132, paid: 132 },
+      localeFromCode(code),
+      { store: {}, invoiceSettings: { paperSize: "58mm" } },
+    );
+    const items = await pdfTextItems((await renderThermalPdf(doc)).bytes);
+    expect(items.filter((i) => i.str.includes("12.00")).map((i) => i.str)).toEqual([expect.stringMatching(/^-12\.00/)]);
+  });
+});

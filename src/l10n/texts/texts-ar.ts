@@ -796,7 +796,7 @@ export const textsAr = {
   "saleReceipt.change": "الباقي",
   "saleReceipt.subtotal": "المجموع الفرعي",
   "saleReceipt.discount": "الخصم",
-  "saleReceipt.tax": "الضريبة على القيمة المضافة",
+  "saleReceipt.tax": "الضريبة",
   "saleReceipt.total": "المجموع",
   "saleReceipt.note": "ملاحظة",
   "saleReceipt.thanks": "شكراً لشرائكم",
