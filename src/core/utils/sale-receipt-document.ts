@@ -70,8 +70,10 @@ export function saleReceiptDocument(
 ): ThermalDocument {
   const l10n: LocaleNamed = { localeName: localeCode(locale) };
   const money = (amount: number) => CurrencyUtils.formatForPrint(amount, { currency });
-  // The minus is kept with its figure as one left-to-right unit, so it stays in front in Arabic too.
-  const less = (amount: number) => money(-amount).replace(/^-[\d.,]+/, (figure) => `\u2066${figure}\u2069`);
+  const rtl = isArabicLocale(l10n.localeName);
+  // In right-to-left lines the minus is kept with its figure as one left-to-right unit, else
+  // it would be drawn after it; a left-to-right line already keeps it in front.
+  const less = (amount: number) => (rtl ? money(-amount).replace(/^-[\d.,]+/, (figure) => `\u2066${figure}\u2069`) : money(-amount));
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
   const { phone, address } = receiptShopLines(store, receiptSettings);
@@ -147,7 +149,7 @@ export function saleReceiptDocument(
   return {
     widthMm: wide ? 80 : 58,
     minHeightMm: saleReceiptHeightMm(items.length, wide, footer !== ""),
-    rtl: isArabicLocale(l10n.localeName),
+    rtl,
     defaultSize,
     blocks,
     title: invoice === "" ? "receipt" : `receipt-${invoice}`,

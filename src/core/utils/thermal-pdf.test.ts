@@ -114,7 +114,11 @@ describe("an amount on the receipt", () => {
 });
 
 describe("the order discount on the receipt", () => {
-  it.each(["fr", "ar", "zgh"])("in %s is drawn with its minus in front of the figure", async (code) => {
+  it.each([
+    ["fr", "right"],
+    ["ar", "left"],
+    ["zgh", "right"],
+  ])("in %s is drawn with its minus in front of the figure and the currency symbol on its %s", async (code, side) => {
     const doc = saleReceiptDocument(
       "MAD",
       { items: [{ productName: "Huile", quantity: 1, unitPrice: 120, total: 120 }], subtotal: 120, orderDiscount: 12, tax: 24, total: 132, paid: 132 },
@@ -122,6 +126,11 @@ describe("the order discount on the receipt", () => {
       { store: {}, invoiceSettings: { paperSize: "58mm" } },
     );
     const items = await pdfTextItems((await renderThermalPdf(doc)).bytes);
-    expect(items.filter((i) => i.str.includes("12.00")).map((i) => i.str)).toEqual([expect.stringMatching(/^-12\.00/)]);
+    const figures = items.filter((i) => i.str.includes("12.00"));
+    expect(figures.map((i) => i.str)).toEqual([expect.stringMatching(/^-12\.00/)]);
+    const symbol = items.filter((i) => i.y === figures[0].y && /\u062F/.test(i.str));
+    expect(symbol.length).toBeGreaterThan(0);
+    if (side === "right") expect(Math.min(...symbol.map((i) => i.x))).toBeGreaterThan(figures[0].x);
+    else expect(Math.max(...symbol.map((i) => i.x))).toBeLessThan(figures[0].x);
   });
 });
