@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunkBytes, encodeCp850, EscPosEncoder, escPosText } from "./escpos";
+import { chunkBytes, encodeCp850, EscPosEncoder, escPosText, monoImage } from "./escpos";
 
 const bytes = (text: string) => [...encodeCp850(text)];
 
@@ -48,4 +48,27 @@ it("chunkBytes cuts a job into pieces of at most the given size, in order", () =
   const chunks = chunkBytes(job, 180);
   expect(chunks.map((c) => c.length)).toEqual([180, 180, 40]);
   expect(Uint8Array.from(chunks.flatMap((c) => [...c]))).toEqual(job);
+});
+
+describe("a raster picture", () => {
+  // 10 × 2 pixels: row 0 black at x 0 and 9, row 1 mid grey everywhere but a transparent black dot at x 1.
+  const black = [0, 0, 0, 255];
+  const white = [255, 255, 255, 255];
+  const grey = [127, 127, 127, 255];
+  const rgba = [
+    ...black, ...white, ...white, ...white, ...white, ...white, ...white, ...white, ...white, ...black,
+    ...grey, 0, 0, 0, 0, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey,
+  ];
+
+  it("keeps the dark, opaque pixels, the leftmost dot in the high bit", () => {
+    expect(monoImage(10, 2, rgba)).toEqual({ bytesPerRow: 2, height: 2, bits: Uint8Array.of(0x80, 0x40, 0xbf, 0xc0) });
+  });
+
+  it("is sent as GS v 0 with its size, and its dots are no text", () => {
+    const job = new EscPosEncoder().raster(monoImage(10, 2, rgba)).text("OK").newLine().bytes();
+    expect([...job.slice(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0x00, 2, 0, 2, 0]);
+    // Dots that read as a line feed or an escape do not reach the text.
+    expect(escPosText(new EscPosEncoder().raster({ bytesPerRow: 2, height: 1, bits: Uint8Array.of(0x0a, 0x1b) }).text("OK").bytes())).toBe("OK");
+    expect(escPosText(job)).toBe("OK\n");
+  });
 });

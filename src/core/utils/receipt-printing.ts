@@ -35,7 +35,8 @@ async function storedLocale(): Promise<AppLocale> {
   }
 }
 
-async function thermalShop(): Promise<ThermalShop> {
+/** The shop as the thermal receipt prints it, and the logo's address when its switch is on. */
+async function thermalShop(): Promise<{ shop: ThermalShop; logo: string }> {
   let body: unknown = null;
   try {
     body = (await ApiClient.instance.get(ApiConstants.settings)).data;
@@ -43,9 +44,9 @@ async function thermalShop(): Promise<ThermalShop> {
     // Printed with the defaults.
   }
   const store = storeRecordOf(body);
-  const { phone, address, footer } = receiptShopLines(store, settingsRecordOf(body));
+  const { phone, address, footer, logo } = receiptShopLines(store, settingsRecordOf(body));
   const name = store["name"];
-  return { name: name === undefined || name === null ? "Quvel" : String(name), phone, address, footer };
+  return { shop: { name: name === undefined || name === null ? "Quvel" : String(name), phone, address, footer }, logo };
 }
 
 /** The shop's settings for the PDF; all empty when either request fails. */
@@ -65,14 +66,12 @@ async function pdfSettings(): Promise<ShopSettings> {
   }
 }
 
-/** The logo's bytes when it is a PNG or a JPEG picture; a logo that cannot be read is left out. */
+/** The logo's bytes; a logo that cannot be fetched is left out. */
 async function logoBytes(address: string): Promise<Uint8Array | null> {
   if (address === "") return null;
   try {
     const response = await fetch(address);
-    if (!response.ok) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return pictureKind(bytes) ? bytes : null;
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
   } catch {
     return null;
   }
@@ -82,7 +81,8 @@ async function logoBytes(address: string): Promise<Uint8Array | null> {
 export async function buildSaleReceiptPdfBytes(currency: string, receipt: SaleReceiptData, locale?: AppLocale): Promise<Uint8Array> {
   const [settings, uiLocale] = await Promise.all([pdfSettings(), locale ? Promise.resolve(locale) : storedLocale()]);
   const logo = await logoBytes(receiptShopLines(settings.store, settings.receiptSettings ?? {}).logo);
-  const doc = saleReceiptDocument(currency, receipt, uiLocale, { ...settings, logo });
+  // The PDF embeds PNG and JPEG pictures only.
+  const doc = saleReceiptDocument(currency, receipt, uiLocale, { ...settings, logo: logo && pictureKind(logo) ? logo : null });
   // The PDF toolkit and the fonts load only when a PDF is built.
   const { renderThermalPdf } = await import("./thermal-pdf");
   return (await renderThermalPdf(doc)).bytes;
@@ -107,7 +107,8 @@ export async function printSaleReceipt(
   const stillShown = options.stillShown ?? (() => true);
   const printer = BluetoothPrinterService.instance;
   if (await printer.isConnected) {
-    if (await printer.printReceipt(currency, receipt, await thermalShop())) return "thermal";
+    const { shop, logo } = await thermalShop();
+    if (await printer.printReceipt(currency, receipt, shop, await logoBytes(logo))) return "thermal";
     if (!stillShown()) return "skipped";
     await printSaleReceiptPdf(currency, receipt, options.locale);
     return "thermalFailedPdf";

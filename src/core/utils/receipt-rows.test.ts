@@ -155,30 +155,61 @@ describe.each(kinds)("the %s receipt", (kind) => {
   });
 });
 
-describe.each(["pdf", "image"] as const)("the logo on the %s receipt", (kind) => {
+/** The browser's picture decoding: every picture decodes to 8 × 8 black pixels. */
+function decodePictures(): void {
+  vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 8, close: () => undefined }));
+  vi.stubGlobal(
+    "OffscreenCanvas",
+    class {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        const data = new Uint8ClampedArray(this.width * this.height * 4).map((_, i) => (i % 4 === 3 ? 255 : 0));
+        return { drawImage: () => undefined, getImageData: () => ({ data }) };
+      }
+    },
+  );
+}
+
+describe.each(kinds)("the logo on the %s receipt", (kind) => {
   it.each([
     ["on", { showLogo: "true" }, true],
     ["absent", {}, true],
     ["off", { showLogo: "false" }, false],
   ])("with its switch %s", async (_name, switches, drawn) => {
     settings = switches;
-    let bytes: Uint8Array | null = null;
-    if (kind === "pdf") {
-      await printSaleReceipt("MAD", sale(0, 0), { locale: fr });
-      bytes = vi.mocked(printPdf).mock.calls[0][0];
+    let pictured: boolean;
+    if (kind === "thermal") {
+      decodePictures();
+      await printed(kind, sale(0, 0));
+      const job = [...link.bytes()];
+      // GS v 0 with 1 byte × 8 rows of dots.
+      pictured = job.some((b, i) => b === 0x1d && job[i + 1] === 0x76 && job[i + 2] === 0x30 && job[i + 4] === 1 && job[i + 6] === 8);
     } else {
-      await new ReceiptImageService(async (pdf) => {
-        bytes = pdf;
-        return Uint8Array.of(0x89);
-      }).saveSaleReceiptImage("MAD", sale(0, 0), { locale: fr });
+      let bytes: Uint8Array | null = null;
+      if (kind === "pdf") {
+        await printSaleReceipt("MAD", sale(0, 0), { locale: fr });
+        bytes = vi.mocked(printPdf).mock.calls[0][0];
+      } else {
+        await new ReceiptImageService(async (pdf) => {
+          bytes = pdf;
+          return Uint8Array.of(0x89);
+        }).saveSaleReceiptImage("MAD", sale(0, 0), { locale: fr });
+      }
+      pictured = /\/Subtype\s*\/Image/.test(new TextDecoder("latin1").decode(bytes!));
     }
     expect(logoFetches).toEqual(drawn ? ["/uploads/logo.png"] : []);
-    expect(/\/Subtype\s*\/Image/.test(new TextDecoder("latin1").decode(bytes!))).toBe(drawn);
+    expect(pictured).toBe(drawn);
   });
 });
 
-it("prints a receipt without the logo when the logo cannot be fetched", async () => {
-  vi.stubGlobal("fetch", async () => new Response("missing", { status: 404 }));
+it.each([
+  ["cannot be fetched", async () => new Response("missing", { status: 404 })],
+  ["is no picture the PDF can embed", async () => new Response("<svg/>", { status: 200 })],
+])("prints a receipt without the logo when the logo %s", async (_name, answer) => {
+  vi.stubGlobal("fetch", answer);
   expect(await printSaleReceipt("MAD", sale(0, 0), { locale: fr })).toBe("pdf");
   expect(new TextDecoder("latin1").decode(vi.mocked(printPdf).mock.calls[0][0])).not.toMatch(/\/Subtype\s*\/Image/);
 });
