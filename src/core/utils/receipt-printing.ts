@@ -66,14 +66,21 @@ async function pdfSettings(): Promise<ShopSettings> {
   }
 }
 
-/** The logo's bytes; a logo that cannot be fetched is left out. */
+// A receipt does not wait longer than this for the shop's logo.
+const LOGO_WAIT_MS = 3000;
+
+/** The logo's bytes; a logo that cannot be fetched in time is left out. */
 async function logoBytes(address: string): Promise<Uint8Array | null> {
   if (address === "") return null;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LOGO_WAIT_MS);
   try {
-    const response = await fetch(address);
+    const response = await fetch(address, { signal: abort.signal });
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -208,8 +208,17 @@ describe.each(kinds)("the logo on the %s receipt", (kind) => {
 it.each([
   ["cannot be fetched", async () => new Response("missing", { status: 404 })],
   ["is no picture the PDF can embed", async () => new Response("<svg/>", { status: 200 })],
+  [
+    "never answers",
+    (_address: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))),
+  ],
 ])("prints a receipt without the logo when the logo %s", async (_name, answer) => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   vi.stubGlobal("fetch", answer);
-  expect(await printSaleReceipt("MAD", sale(0, 0), { locale: fr })).toBe("pdf");
+  const outcome = printSaleReceipt("MAD", sale(0, 0), { locale: fr });
+  await vi.advanceTimersByTimeAsync(3000);
+  vi.useRealTimers();
+  expect(await outcome).toBe("pdf");
   expect(new TextDecoder("latin1").decode(vi.mocked(printPdf).mock.calls[0][0])).not.toMatch(/\/Subtype\s*\/Image/);
 });
