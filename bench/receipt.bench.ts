@@ -40,7 +40,7 @@ export async function receiptBench(_ctx: BenchContext): Promise<void> {
   const build = () => renderThermalPdf(saleReceiptDocument("MAD", sale, localeFromCode("ar"), settings));
   await medianMs(3, build);
   report("receipt PDF, 80 mm, 30 Arabic lines (median of 15)", await medianMs(15, build), "ms", "< 300 ms");
-  const encode = () => encodeLines(saleReceiptLines("MAD", sale, "Atlas", "0522000000"), 80);
+  const encode = () => encodeLines(saleReceiptLines("MAD", sale, { name: "Atlas", phone: "0522000000" }), 80);
   await medianMs(50, encode);
   report("ESC/POS encoding of the same receipt (median of 200)", await medianMs(200, encode), "ms", "< 5 ms");
 }

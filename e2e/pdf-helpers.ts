@@ -28,6 +28,8 @@ export interface DrawnPage {
   readonly inkShare: number;
   /** Share of pixels that are not white. */
   readonly markedShare: number;
+  /** The page's text items in drawing order, joined by spaces. */
+  readonly text: string;
 }
 
 /** Draws the pages of the PDF kept last (all of them, or the first `count`), with the PDF engine of the app's own package. */
@@ -62,7 +64,8 @@ export async function drawLastPdf(page: Page, scale: number, count = Infinity): 
           if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) marked++;
         }
         const size = canvas.width * canvas.height;
-        pages.push({ png: canvas.toDataURL("image/png"), widthPx: canvas.width, inkShare: ink / size, markedShare: marked / size });
+        const text = (await pdfPage.getTextContent()).items.map((item) => ("str" in item ? item.str : "")).join(" ");
+        pages.push({ png: canvas.toDataURL("image/png"), widthPx: canvas.width, inkShare: ink / size, markedShare: marked / size, text });
       }
       return pages;
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunkBytes, encodeCp850, EscPosEncoder, escPosText } from "./escpos";
+import { chunkBytes, encodeCp850, EscPosEncoder, escPosText, monoImage } from "./escpos";
 
 const bytes = (text: string) => [...encodeCp850(text)];
 
@@ -11,10 +11,12 @@ describe("encodeCp850", () => {
     ["the dirham's Arabic symbol", "12.50 د.م.", [...Buffer.from("12.50 DH", "ascii")]],
     ["euro and check mark", "€ ✓", [...Buffer.from("EUR OK", "ascii")]],
     ["a letter the code page lacks falls back to its base letter", "ş", [0x73]],
-    ["Arabic letters", "وصل", [0x3f, 0x3f, 0x3f]],
-    ["Tifinagh", "ⵜⴰ", [0x3f, 0x3f]],
+    ["Arabic letters in Latin, in the order they are written", "وصل الدفع", [...Buffer.from("wsl aldfa", "ascii")]],
+    ["Arabic short vowels print as nothing", "شكراً", [...Buffer.from("chkra", "ascii")]],
+    ["Arabic-Indic digits", "١٢٫٥٠ ۳", [...Buffer.from("12,50 3", "ascii")]],
+    ["Tifinagh letters in Latin", "ⴰⵎⴰⵜⴰ ⴳⵯ", [...Buffer.from("amata gw", "ascii")]],
     ["an emoji is one character", "a😀b", [0x61, 0x3f, 0x62]],
-    ["a mark after an unprintable letter adds nothing", "اً", [0x3f]],
+    ["a mark after an unprintable character adds nothing", "😀\u0301", [0x3f]],
     ["control characters never reach the printer", "a\u001bi\u001dV", [0x61, 0x3f, 0x69, 0x3f, 0x56]],
     ["line breaks and tabs become spaces", "a\nb\tc", [0x61, 0x20, 0x62, 0x20, 0x63]],
   ])("%s", (_name, text, expected) => {
@@ -46,4 +48,27 @@ it("chunkBytes cuts a job into pieces of at most the given size, in order", () =
   const chunks = chunkBytes(job, 180);
   expect(chunks.map((c) => c.length)).toEqual([180, 180, 40]);
   expect(Uint8Array.from(chunks.flatMap((c) => [...c]))).toEqual(job);
+});
+
+describe("a raster picture", () => {
+  // 10 × 2 pixels: row 0 black at x 0 and 9, row 1 mid grey everywhere but a transparent black dot at x 1.
+  const black = [0, 0, 0, 255];
+  const white = [255, 255, 255, 255];
+  const grey = [127, 127, 127, 255];
+  const rgba = [
+    ...black, ...white, ...white, ...white, ...white, ...white, ...white, ...white, ...white, ...black,
+    ...grey, 0, 0, 0, 0, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey, ...grey,
+  ];
+
+  it("keeps the dark, opaque pixels, the leftmost dot in the high bit", () => {
+    expect(monoImage(10, 2, rgba)).toEqual({ bytesPerRow: 2, height: 2, bits: Uint8Array.of(0x80, 0x40, 0xbf, 0xc0) });
+  });
+
+  it("is sent as GS v 0 with its size, and its dots are no text", () => {
+    const job = new EscPosEncoder().raster(monoImage(10, 2, rgba)).text("OK").newLine().bytes();
+    expect([...job.slice(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0x00, 2, 0, 2, 0]);
+    // Dots that read as a line feed or an escape do not reach the text.
+    expect(escPosText(new EscPosEncoder().raster({ bytesPerRow: 2, height: 1, bits: Uint8Array.of(0x0a, 0x1b) }).text("OK").bytes())).toBe("OK");
+    expect(escPosText(job)).toBe("OK\n");
+  });
 });

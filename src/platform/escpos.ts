@@ -1,8 +1,11 @@
 // ESC/POS command bytes for thermal receipt printers. Text goes out in code page 850
 // (selected with ESC t 2, which nearly every ESC/POS printer knows), which carries the
 // French accents of the receipts. Characters it cannot carry are transliterated where a
-// plain form exists and replaced by "?" otherwise, so the printer never receives stray
-// bytes; control characters in the text can therefore never become printer commands.
+// plain form exists (Arabic and Tifinagh letters included) and replaced by "?" otherwise,
+// so the printer never receives stray bytes; control characters in the text can therefore
+// never become printer commands.
+
+import { latinOf } from "./script-transliteration";
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -65,7 +68,7 @@ export function encodeCp850(text: string): Uint8Array {
       out.push(0x20);
       continue;
     }
-    const replacement = singles[ch];
+    const replacement = singles[ch] ?? latinOf(ch);
     if (replacement !== undefined) {
       for (const r of replacement) out.push(byteOf(r)!);
       continue;
@@ -82,6 +85,27 @@ export function encodeCp850(text: string): Uint8Array {
     out.push(0x3f);
   }
   return Uint8Array.from(out);
+}
+
+/** A one-bit picture: rows from the top, each `bytesPerRow` bytes, the leftmost dot in the high bit. */
+export interface MonoImage {
+  readonly bytesPerRow: number;
+  readonly height: number;
+  readonly bits: Uint8Array;
+}
+
+/** Black where a pixel is mostly opaque and darker than mid grey. */
+export function monoImage(width: number, height: number, rgba: ArrayLike<number>): MonoImage {
+  const bytesPerRow = Math.ceil(width / 8);
+  const bits = new Uint8Array(bytesPerRow * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const luminance = 0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2];
+      if (rgba[i + 3] >= 128 && luminance < 128) bits[y * bytesPerRow + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  return { bytesPerRow, height, bits };
 }
 
 /** Size codes of printed text: 0 normal, 1 bold, 2 larger bold. */
@@ -121,6 +145,14 @@ export class EscPosEncoder {
     return this;
   }
 
+  /** Prints a picture as a raster bitmap (GS v 0), at the current alignment. */
+  raster(image: MonoImage): this {
+    const { bytesPerRow: x, height: y } = image;
+    this.push(GS, 0x76, 0x30, 0x00, x & 0xff, x >> 8, y & 0xff, y >> 8);
+    for (const b of image.bits) this.parts.push(b);
+    return this;
+  }
+
   newLine(): this {
     return this.push(LF);
   }
@@ -156,11 +188,16 @@ export function chunkBytes(bytes: Uint8Array, size: number): Uint8Array[] {
   return out;
 }
 
-/** The printed text of a job: commands dropped, code page 850 decoded, one "\n" per line feed. */
+/** The printed text of a job: commands and pictures dropped, code page 850 decoded, one "\n" per line feed. */
 export function escPosText(bytes: Uint8Array): string {
   let out = "";
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
+    if (b === GS && bytes[i + 1] === 0x76) {
+      // A raster picture: eight bytes of command and size, then its dots.
+      i += 7 + (bytes[i + 4] + bytes[i + 5] * 256) * (bytes[i + 6] + bytes[i + 7] * 256);
+      continue;
+    }
     if (b === ESC || b === GS) {
       // ESC @ has no argument; every other command this encoder writes has one.
       i += bytes[i + 1] === 0x40 && b === ESC ? 1 : 2;

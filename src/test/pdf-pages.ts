@@ -28,3 +28,29 @@ export async function rasterPages(bytes: Uint8Array, outDir: string, name: strin
   await doc.destroy();
   return out;
 }
+
+export interface PdfTextItem {
+  readonly str: string;
+  /** Left edge and baseline, in points from the page's bottom left. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The text items of page 1 that are not blank, each with its left edge and its baseline rounded to the point. */
+export async function pdfTextItems(bytes: Uint8Array): Promise<PdfTextItem[]> {
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  await doc.destroy();
+  return content.items
+    .filter((item): item is typeof item & { str: string; transform: number[] } => "str" in item && item.str.trim() !== "")
+    .map((item) => ({ str: item.str, x: item.transform[4], y: Math.round(item.transform[5]) }));
+}
+
+/** The lines of page 1 from the top, each its items joined left to right with a space. */
+export async function pdfTextLines(bytes: Uint8Array): Promise<string[]> {
+  const byLine = new Map<number, PdfTextItem[]>();
+  for (const item of await pdfTextItems(bytes)) byLine.set(item.y, [...(byLine.get(item.y) ?? []), item]);
+  return [...byLine.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([, items]) => items.sort((a, b) => a.x - b.x).map((i) => i.str).join(" "));
+}

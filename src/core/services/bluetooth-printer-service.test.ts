@@ -219,7 +219,7 @@ it("printReceipt sends the exact bytes of a small sale", async () => {
     total: 25,
     paid: 30,
   };
-  expect(await service.printReceipt("MAD", receipt, "Épicerie", "0600")).toBe(true);
+  expect(await service.printReceipt("MAD", receipt, { name: "Épicerie", phone: "0600" })).toBe(true);
   const divider = printed(0, 0, ascii("-".repeat(32)));
   expect([...link.bytes()]).toEqual([
     ...INIT,

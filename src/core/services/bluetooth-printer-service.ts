@@ -1,9 +1,10 @@
-import { EscPosEncoder } from "../../platform/escpos";
+import { EscPosEncoder, monoImage, type MonoImage } from "../../platform/escpos";
+import { picturePixels } from "../../platform/picture-pixels";
 import { preferences } from "../../platform/preferences";
 import { printerLink, type PairingMethod, type PrinterDevice, type PrinterLink, type PrinterLinkKind } from "../../platform/printer-link";
 import { appLog } from "../utils/logger";
 import type { SaleReceiptData } from "../utils/sale-receipt-data";
-import { saleReceiptLines } from "../utils/sale-receipt-lines";
+import { saleReceiptLines, type ThermalShop } from "../utils/sale-receipt-lines";
 import { EscPosLine, EscPosLineType } from "./escpos-line";
 
 export type PairedDevice = PrinterDevice;
@@ -23,9 +24,18 @@ export function dividerText(width: number): string {
   return "-".repeat(width === 58 ? 32 : 48);
 }
 
-/** The print job of a list of lines: each line by its kind, then three empty lines and a cut. */
-export function encodeLines(lines: readonly EscPosLine[], width: number): Uint8Array {
+/** The dots across the paper: 384 on 58 mm paper, 576 on any other width. */
+export function paperDots(width: number): number {
+  return width === 58 ? 384 : 576;
+}
+
+// A logo is printed at most this many dots high (14 mm at 203 dpi).
+const LOGO_DOTS = 112;
+
+/** The print job of a list of lines: the logo when given, each line by its kind, then three empty lines and a cut. */
+export function encodeLines(lines: readonly EscPosLine[], width: number, logo: MonoImage | null = null): Uint8Array {
   const job = new EscPosEncoder().initialize();
+  if (logo) job.align(1).raster(logo).align(0);
   for (const line of lines) {
     const text = line.text ?? "";
     switch (line.type) {
@@ -192,7 +202,7 @@ export class BluetoothPrinterService {
    * Prints the lines; `width` (58 or 80) overrides the paper width for this call only.
    * Up to three attempts, reconnecting the saved printer, with waits of 1 s and 2 s.
    */
-  async printLines(lines: readonly EscPosLine[], width?: number): Promise<boolean> {
+  async printLines(lines: readonly EscPosLine[], width?: number, logo: MonoImage | null = null): Promise<boolean> {
     const effective = width ?? (await this.loadedPaperWidth());
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       let connected = await this.isConnected;
@@ -210,7 +220,7 @@ export class BluetoothPrinterService {
       }
       try {
         const link = await this.link();
-        await link.write(encodeLines(lines, effective));
+        await link.write(encodeLines(lines, effective, logo));
         return true;
       } catch (error) {
         appLog(`[BTPrinter] print error (attempt ${attempt}/${ATTEMPTS}): ${String(error)}`);
@@ -246,10 +256,15 @@ export class BluetoothPrinterService {
     }
   }
 
-  /** Prints a sale receipt at the service's paper width; the result of `printLines`. */
-  async printReceipt(currency: string, receipt: SaleReceiptData, storeName: string, phone?: string | null): Promise<boolean> {
+  /**
+   * Prints a sale receipt at the service's paper width, under the shop's logo when it is given
+   * and the browser can decode it; the result of `printLines`.
+   */
+  async printReceipt(currency: string, receipt: SaleReceiptData, shop: ThermalShop, logo: Uint8Array | null = null): Promise<boolean> {
     const width = await this.loadedPaperWidth();
-    return this.printLines(saleReceiptLines(currency, receipt, storeName, phone), width);
+    const lines = saleReceiptLines(currency, receipt, shop);
+    const pixels = logo ? await picturePixels(logo, paperDots(width), LOGO_DOTS) : null;
+    return this.printLines(lines, width, pixels ? monoImage(pixels.width, pixels.height, pixels.data) : null);
   }
 
   private async saveDevice(device: PairedDevice): Promise<void> {

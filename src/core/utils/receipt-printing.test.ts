@@ -104,6 +104,16 @@ describe("printCreditReceipt", () => {
     expect(escPosText(link.bytes())).toContain("Merci pour votre paiement");
   });
 
+  it("prints its Arabic in Latin letters, never as question marks", async () => {
+    await connectPrinter();
+    await printCreditReceipt({ ...credit, customerName: "محمد العلوي", remaining: 0 });
+    const text = escPosText(link.bytes());
+    expect(text).toContain("wsl aldfa\n");
+    expect(text).toContain("Client: mhmd alalwi\n");
+    expect(text).toContain("OK CRÉDIT SOLDÉ - chkra\n");
+    expect(text).not.toContain("?");
+  });
+
   it("falls back to the PDF when the thermal print fails", async () => {
     vi.useFakeTimers();
     await connectPrinter();

@@ -4,10 +4,13 @@ import { printPdf } from "../../platform/print-share";
 import { ApiConstants } from "../constants/api-constants";
 import { ApiClient } from "../network/api-client";
 import { BluetoothPrinterService } from "../services/bluetooth-printer-service";
-import { isJsonMap, type JsonMap } from "./lenient-json";
+import { isJsonMap } from "./lenient-json";
+import { pictureKind } from "./picture-kind";
+import { receiptShopLines, settingsRecordOf, storeRecordOf } from "./receipt-shop";
 import { receiptText } from "./receipt-values";
 import type { SaleReceiptData } from "./sale-receipt-data";
-import { saleReceiptDocument } from "./sale-receipt-document";
+import { saleReceiptDocument, type ShopSettings } from "./sale-receipt-document";
+import type { ThermalShop } from "./sale-receipt-lines";
 
 export interface ReceiptPrintOptions {
   /** The interface language of the PDF's labels; the stored language when absent. */
@@ -32,45 +35,61 @@ async function storedLocale(): Promise<AppLocale> {
   }
 }
 
-/** The "store" map of a settings body; empty when the body or the member is not a map. */
-export function storeRecordOf(body: unknown): JsonMap {
-  if (!isJsonMap(body)) return {};
-  const store = body["store"];
-  return isJsonMap(store) ? { ...store } : {};
-}
-
-async function thermalStore(): Promise<{ name: string; phone: string | null }> {
-  let store: JsonMap = {};
+/** The shop as the thermal receipt prints it, and the logo's address when its switch is on. */
+async function thermalShop(): Promise<{ shop: ThermalShop; logo: string }> {
+  let body: unknown = null;
   try {
-    store = storeRecordOf((await ApiClient.instance.get(ApiConstants.settings)).data);
+    body = (await ApiClient.instance.get(ApiConstants.settings)).data;
   } catch {
     // Printed with the defaults.
   }
+  const store = storeRecordOf(body);
+  const { phone, address, footer, logo } = receiptShopLines(store, settingsRecordOf(body));
   const name = store["name"];
-  const phone = store["phone"];
-  return {
-    name: name === undefined || name === null ? "Quvel" : String(name),
-    phone: phone === undefined || phone === null ? null : String(phone),
-  };
+  return { shop: { name: name === undefined || name === null ? "Quvel" : String(name), phone, address, footer }, logo };
 }
 
-/** The shop's settings for the PDF; both empty when either request fails. */
-async function pdfSettings(): Promise<{ store: JsonMap; invoiceSettings: JsonMap }> {
+/** The shop's settings for the PDF; all empty when either request fails. */
+async function pdfSettings(): Promise<ShopSettings> {
   try {
     const [settings, invoices] = await Promise.all([
       ApiClient.instance.get(ApiConstants.settings),
       ApiClient.instance.get(ApiConstants.settingsInvoices),
     ]);
-    return { store: storeRecordOf(settings.data), invoiceSettings: isJsonMap(invoices.data) ? { ...invoices.data } : {} };
+    return {
+      store: storeRecordOf(settings.data),
+      receiptSettings: settingsRecordOf(settings.data),
+      invoiceSettings: isJsonMap(invoices.data) ? { ...invoices.data } : {},
+    };
   } catch {
-    return { store: {}, invoiceSettings: {} };
+    return { store: {}, receiptSettings: {}, invoiceSettings: {} };
+  }
+}
+
+// A receipt does not wait longer than this for the shop's logo.
+const LOGO_WAIT_MS = 3000;
+
+/** The logo's bytes; a logo that cannot be fetched in time is left out. */
+async function logoBytes(address: string): Promise<Uint8Array | null> {
+  if (address === "") return null;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LOGO_WAIT_MS);
+  try {
+    const response = await fetch(address, { signal: abort.signal });
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** The bytes of the sale receipt PDF (58 or 80 mm wide, as the shop's invoice settings say). */
 export async function buildSaleReceiptPdfBytes(currency: string, receipt: SaleReceiptData, locale?: AppLocale): Promise<Uint8Array> {
   const [settings, uiLocale] = await Promise.all([pdfSettings(), locale ? Promise.resolve(locale) : storedLocale()]);
-  const doc = saleReceiptDocument(currency, receipt, uiLocale, settings);
+  const logo = await logoBytes(receiptShopLines(settings.store, settings.receiptSettings ?? {}).logo);
+  // The PDF embeds PNG and JPEG pictures only.
+  const doc = saleReceiptDocument(currency, receipt, uiLocale, { ...settings, logo: logo && pictureKind(logo) ? logo : null });
   // The PDF toolkit and the fonts load only when a PDF is built.
   const { renderThermalPdf } = await import("./thermal-pdf");
   return (await renderThermalPdf(doc)).bytes;
@@ -95,8 +114,8 @@ export async function printSaleReceipt(
   const stillShown = options.stillShown ?? (() => true);
   const printer = BluetoothPrinterService.instance;
   if (await printer.isConnected) {
-    const { name, phone } = await thermalStore();
-    if (await printer.printReceipt(currency, receipt, name, phone)) return "thermal";
+    const { shop, logo } = await thermalShop();
+    if (await printer.printReceipt(currency, receipt, shop, await logoBytes(logo))) return "thermal";
     if (!stillShown()) return "skipped";
     await printSaleReceiptPdf(currency, receipt, options.locale);
     return "thermalFailedPdf";

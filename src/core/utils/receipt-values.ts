@@ -1,3 +1,4 @@
+import { CurrencyUtils } from "./currency-utils";
 import { isJsonMap } from "./lenient-json";
 import type { SaleReceiptData, SaleReceiptItemData } from "./sale-receipt-data";
 
@@ -37,4 +38,30 @@ export function formatReceiptQuantity(quantity: number): string {
 /** An amount with two decimals, a space and the currency text ("12.50 MAD"). */
 export function formatReceiptAmount(amount: number | null | undefined, currency: string): string {
   return `${(amount ?? 0).toFixed(2)} ${currency}`;
+}
+
+/**
+ * The order discount a receipt prints: what takes the rounded subtotal and tax to the rounded
+ * total, so the printed rows add up whatever the rounding of each.
+ */
+export function receiptOrderDiscount(subtotal: number, tax: number, total: number, currency: string): number {
+  return Math.max(0, CurrencyUtils.round(subtotal + tax - total, currency));
+}
+
+export interface ReceiptSums {
+  readonly subtotal: number;
+  readonly orderDiscount: number;
+  readonly tax: number;
+}
+
+/**
+ * The rows between the lines and the total, or null when there is neither a discount nor a
+ * tax (the lines then add up to the total by themselves). A missing subtotal is what the
+ * total, the discount and the tax leave.
+ */
+export function receiptSums(receipt: SaleReceiptData, total: number): ReceiptSums | null {
+  const orderDiscount = receiptNumber(receipt.orderDiscount, 0, "orderDiscount");
+  const tax = receiptNumber(receipt.tax, 0, "tax");
+  if (orderDiscount === 0 && tax === 0) return null;
+  return { subtotal: receiptNumber(receipt.subtotal, total + orderDiscount - tax, "subtotal"), orderDiscount, tax };
 }

@@ -21,6 +21,11 @@ export interface SaleReceiptData {
   readonly createdAt?: unknown;
   /** Only the elements that are maps count. */
   readonly items?: unknown;
+  /** The sum of the lines, before the order discount and the tax. */
+  readonly subtotal?: unknown;
+  /** The order discount as an amount (not a percentage). */
+  readonly orderDiscount?: unknown;
+  readonly tax?: unknown;
   readonly total?: unknown;
   readonly paid?: unknown;
   readonly change?: unknown;

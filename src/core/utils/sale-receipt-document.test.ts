@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { localeFromCode } from "../../l10n/app-locale";
 import type { SaleReceiptData } from "./sale-receipt-data";
-import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm, saleStatusLabel } from "./sale-receipt-document";
+import { isArabicLocale, paymentLabel, saleReceiptDocument, saleReceiptHeightMm } from "./sale-receipt-document";
 import type { Block } from "./thermal-pdf";
 
 const fr = localeFromCode("fr");
@@ -51,7 +51,7 @@ describe("saleReceiptDocument", () => {
     expect(r["Client"]).toBe("Client de passage");
     expect(r["Date"]).toBe("2026-03-05 14:07:09");
     expect(r["Paiement"]).toBe("Espèces");
-    expect(r["Statut"]).toBe("Terminée");
+    expect(r["Statut"]).toBe("Terminé");
     // A stored change is shown as stored.
     expect(r["Monnaie"]).toBe(rows(doc({ total: 0, paid: 5 }).blocks)["Monnaie"]);
     expect("Caissier" in r).toBe(false);
@@ -81,17 +81,53 @@ describe("saleReceiptDocument", () => {
   });
 });
 
-describe("saleStatusLabel", () => {
+describe("the rows between the lines and the total", () => {
+  // 1 × 120.00, 10 % off the order (12.00), 20 % tax (24.00): 132.00.
+  const sale = { items: [{ productName: "Huile", quantity: 1, unitPrice: 120, total: 120 }], subtotal: 120, orderDiscount: 12, tax: 24, total: 132, paid: 132 };
+  const sums = (code: string, receipt: SaleReceiptData = sale) =>
+    doc(receipt, {}, code).blocks.flatMap((b) => (b.kind === "total" && !/\d/.test(b.label) ? [[b.label, b.value]] : []));
+
   it.each([
-    ["completed", "fr", "Terminée"],
-    ["completed", "en", "Completed"],
-    ["credit", "fr", "Crédit"],
-    ["cancelled", "fr", "Annulée"],
-    ["returned", "en", "Returned"],
-    ["completed", "ar", "مكتملة"],
-    ["refunded-later", "fr", "refunded-later"],
-  ])("%s in %s reads %s", (status, localeName, label) => {
-    expect(saleStatusLabel({ localeName }, status)).toBe(label);
+    ["fr", ["Sous-total", "Remise", "TVA", "Total"]],
+    ["en", ["Subtotal", "Discount", "VAT", "Total"]],
+    ["ar", ["المجموع الفرعي", "الخصم", "الضريبة", "المجموع"]],
+    ["ar_MA", ["المجموع الفرعي", "التخفيض", "الضريبة", "المجموع"]],
+    ["zgh", ["ⴰⵙⵓⵎⵎⵏ ⴰⵃⵉⴷⴷⵓⵙ", "ⴰⵙⵙⵓⴷⵙ", "ⵜⴰⵡⵙⵉⵜ", "ⴰⵎⴰⵜⴰ"]],
+  ])("in %s are named %j and add up", (code, labels) => {
+    const rows = sums(code).filter(([label]) => labels.includes(label));
+    expect(rows.map(([label]) => label)).toEqual(labels);
+    expect(rows.map(([, value]) => Number(/-?\d+\.\d{2}/.exec(value)![0]))).toEqual([120, -12, 24, 132]);
+  });
+
+  it.each([
+    ["no discount", { orderDiscount: 0, total: 144 }, ["Sous-total", "TVA"]],
+    ["no tax", { tax: 0, total: 108 }, ["Sous-total", "Remise"]],
+    ["neither", { orderDiscount: 0, tax: 0, total: 120 }, []],
+    ["no sums at all, as an older map", { subtotal: undefined, orderDiscount: undefined, tax: undefined, total: 120 }, []],
+  ])("with %s print only %j", (_name, change, labels) => {
+    const found = sums("fr", { ...sale, ...change }).map(([label]) => label);
+    expect(found.filter((label) => ["Sous-total", "Remise", "TVA"].includes(label))).toEqual(labels);
+  });
+
+  it("works the subtotal out from the total when the map has none", () => {
+    expect(sums("fr", { ...sale, subtotal: undefined }).find(([label]) => label === "Sous-total")![1]).toMatch(/^120\.00/);
+  });
+});
+
+describe("the status row", () => {
+  // The words the sales screens show for the same status.
+  it.each([
+    ["completed", "fr", "Statut", "Terminé"],
+    ["completed", "en", "Status", "Completed"],
+    ["credit", "fr", "Statut", "Crédit"],
+    ["cancelled", "fr", "Statut", "Annulé"],
+    ["returned", "en", "Status", "Returned"],
+    ["partial_return", "fr", "Statut", "Retour partiel"],
+    ["partial_return", "en", "Status", "Partial return"],
+    ["partial_return", "ar", "الحالة", "إرجاع جزئي"],
+    ["refunded-later", "fr", "Statut", "refunded-later"],
+  ])("%s in %s reads %s %s", (status, code, label, value) => {
+    expect(rows(doc({ status }, {}, code).blocks)[label]).toBe(value);
   });
 });
 

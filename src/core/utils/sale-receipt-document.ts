@@ -1,11 +1,14 @@
 import { localeCode, type AppLocale } from "../../l10n/app-locale";
+import { isolate } from "./bidi-text";
 import { localIsoText } from "../services/local-iso-text";
 import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
 import type { TextNames } from "../../l10n/text-tables";
 import { CurrencyUtils } from "./currency-utils";
 import type { SaleReceiptData } from "./sale-receipt-data";
 import type { JsonMap } from "./lenient-json";
-import { formatReceiptQuantity, receiptDateText, receiptItems, receiptNumber, receiptText } from "./receipt-values";
+import { receiptShopLines } from "./receipt-shop";
+import { formatReceiptQuantity, receiptDateText, receiptItems, receiptNumber, receiptSums, receiptText } from "./receipt-values";
+import { saleStatusText } from "./sale-status";
 import type { Block, ThermalDocument } from "./thermal-pdf";
 
 // The PDF sale receipt laid out like a till roll, in the interface language.
@@ -36,24 +39,6 @@ export function paymentLabel(l10n: LocaleNamed, paymentType: string): string {
   }
 }
 
-/** The sale's status in words; a status this receipt does not know is printed as stored. */
-export function saleStatusLabel(l10n: LocaleNamed, status: string): string {
-  switch (status) {
-    case "completed":
-      return say(l10n, "completed");
-    case "credit":
-      return say(l10n, "credit");
-    case "held":
-      return say(l10n, "held");
-    case "cancelled":
-      return say(l10n, "cancelled");
-    case "returned":
-      return say(l10n, "returned");
-    default:
-      return status;
-  }
-}
-
 /**
  * Page height: 120 mm, 11 mm (80 mm paper) or 10 mm (58 mm) per item, 18 mm for a footer,
  * at least 150 mm. There is no upper bound: a long receipt is never cut off.
@@ -65,22 +50,33 @@ export function saleReceiptHeightMm(itemCount: number, wide: boolean, hasFooter:
 export interface ShopSettings {
   /** The "store" map of "/api/settings". */
   readonly store: JsonMap;
+  /** The "settings" map of "/api/settings": the receipt switches. */
+  readonly receiptSettings?: JsonMap;
   /** The body of "/api/settings/invoices". */
   readonly invoiceSettings: JsonMap;
+  /** The logo's picture (PNG or JPEG), when the shop has one and shows it. */
+  readonly logo?: Uint8Array | null;
 }
+
+// The logo's height on the page; its width follows, within the page.
+const LOGO_HEIGHT_MM = 14;
 
 export function saleReceiptDocument(
   currency: string,
   receipt: SaleReceiptData,
   locale: AppLocale,
-  { store, invoiceSettings }: ShopSettings,
+  { store, receiptSettings = {}, invoiceSettings, logo }: ShopSettings,
   now: Date = new Date(),
 ): ThermalDocument {
   const l10n: LocaleNamed = { localeName: localeCode(locale) };
   const money = (amount: number) => CurrencyUtils.formatForPrint(amount, { currency });
+  const rtl = isArabicLocale(l10n.localeName);
+  // In right-to-left lines the minus is kept with its figure as one left-to-right unit, else
+  // it would be drawn after it; a left-to-right line already keeps it in front.
+  const less = (amount: number) => (rtl ? money(-amount).replace(/^-[\d.,]+/, (figure) => `\u2066${figure}\u2069`) : money(-amount));
 
   const storeName = receiptText(store["name"]).trim() || "Quvel";
-  const phone = receiptText(store["phone"]);
+  const { phone, address } = receiptShopLines(store, receiptSettings);
   const customer = receiptText(receipt.customerName).trim() || say(l10n, "walkIn");
   const cashier = receiptText(receipt.cashierName);
   const paymentType = receiptText(receipt.paymentType, "cash");
@@ -104,10 +100,15 @@ export function saleReceiptDocument(
   const total = receiptNumber(receipt.total, 0, "total");
   const paid = receiptNumber(receipt.paid, total, "paid");
   const change = receiptNumber(receipt.change, Math.max(paid - total, 0), "change");
+  const sums = receiptSums(receipt, total);
   const defaultSize = wide ? 9 : 8;
 
-  const blocks: Block[] = [{ kind: "text", text: storeName, size: wide ? 14 : 12, bold: true, align: "center" }];
+  const blocks: Block[] = [];
+  if (logo) blocks.push({ kind: "image", bytes: logo, heightMm: LOGO_HEIGHT_MM }, { kind: "space", height: 4 });
+  blocks.push({ kind: "text", text: storeName, size: wide ? 14 : 12, bold: true, align: "center" });
   if (phone !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: phone, align: "center" });
+  // Isolated, so an address that starts with its number keeps it in front in Arabic too.
+  if (address !== "") blocks.push({ kind: "space", height: 2 }, { kind: "text", text: isolate(address), align: "center" });
   blocks.push(
     { kind: "space", height: 4 },
     { kind: "text", text: say(l10n, "heading"), bold: true, align: "center" },
@@ -127,9 +128,14 @@ export function saleReceiptDocument(
       total: money(item.total),
     });
   }
+  blocks.push({ kind: "divider" });
+  if (sums) {
+    blocks.push({ kind: "total", label: say(l10n, "subtotal"), value: money(sums.subtotal) });
+    if (sums.orderDiscount !== 0) blocks.push({ kind: "total", label: say(l10n, "discount"), value: less(sums.orderDiscount) });
+    if (sums.tax !== 0) blocks.push({ kind: "total", label: say(l10n, "tax"), value: money(sums.tax) });
+  }
   blocks.push(
-    { kind: "divider" },
-    { kind: "total", label: say(l10n, "status"), value: saleStatusLabel(l10n, status) },
+    { kind: "total", label: say(l10n, "status"), value: saleStatusText(l10n, status) },
     { kind: "total", label: say(l10n, "paid"), value: money(paid) },
   );
   if (change > 0) blocks.push({ kind: "total", label: say(l10n, "change"), value: money(change) });
@@ -143,7 +149,7 @@ export function saleReceiptDocument(
   return {
     widthMm: wide ? 80 : 58,
     minHeightMm: saleReceiptHeightMm(items.length, wide, footer !== ""),
-    rtl: isArabicLocale(l10n.localeName),
+    rtl,
     defaultSize,
     blocks,
     title: invoice === "" ? "receipt" : `receipt-${invoice}`,

@@ -19,8 +19,7 @@ describe("saleReceiptLines", () => {
         paid: 20,
         change: 99,
       },
-      "Atlas",
-      "+212600000001",
+      { name: "Atlas", phone: "+212600000001" },
     );
     expect(lines).toEqual([
       EscPosLine.center("Atlas", true),
@@ -45,7 +44,7 @@ describe("saleReceiptLines", () => {
   });
 
   it("prints an empty map with its defaults: no phone, paid equal to the total, no change", () => {
-    expect(texts(saleReceiptLines("MAD", {}, "Quvel", null))).toEqual([
+    expect(texts(saleReceiptLines("MAD", {}, { name: "Quvel", phone: null }))).toEqual([
       "Quvel", null, "Facture: ", "Date:    ", null, null, "Payé:    0.00 MAD", "TOTAL:   0.00 MAD", null, "Merci pour votre achat", null,
     ]);
   });
@@ -54,11 +53,11 @@ describe("saleReceiptLines", () => {
     ["paid below the total", 50, 40],
     ["paid equal to the total", 50, 50],
   ])("%s prints no change line", (_name, total, paid) => {
-    expect(texts(saleReceiptLines("MAD", { total, paid }, "S")).some((t) => t?.startsWith("Rendu"))).toBe(false);
+    expect(texts(saleReceiptLines("MAD", { total, paid }, { name: "S" })).some((t) => t?.startsWith("Rendu"))).toBe(false);
   });
 
   it("prints 0.00 for an item without a total and skips elements that are not maps", () => {
-    const lines = saleReceiptLines("MAD", { items: [{ productName: "Pain", quantity: 2, unitPrice: 1.5 }, "junk", null] }, "S");
+    const lines = saleReceiptLines("MAD", { items: [{ productName: "Pain", quantity: 2, unitPrice: 1.5 }, "junk", null] }, { name: "S" });
     expect(texts(lines).filter((t) => t?.startsWith("  "))).toEqual(["  2 x 1.50 MAD   0.00 MAD"]);
   });
 
@@ -67,10 +66,10 @@ describe("saleReceiptLines", () => {
     ["paid", { paid: "12" }],
     ["quantity", { items: [{ quantity: "2" }] }],
   ])("a text where the %s number belongs ends the build", (_key, receipt) => {
-    expect(() => saleReceiptLines("MAD", receipt, "S")).toThrow(TypeError);
+    expect(() => saleReceiptLines("MAD", receipt, { name: "S" })).toThrow(TypeError);
   });
 
   it("keeps a date without fraction whole, zone mark included", () => {
-    expect(saleReceiptLines("MAD", { createdAt: "2025-03-01T09:05:07Z" }, "S")[3].text).toBe("Date:    2025-03-01 09:05:07Z");
+    expect(saleReceiptLines("MAD", { createdAt: "2025-03-01T09:05:07Z" }, { name: "S" })[3].text).toBe("Date:    2025-03-01 09:05:07Z");
   });
 });

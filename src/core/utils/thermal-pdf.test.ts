@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
 import * as pdfjs from "pdfjs-dist/legacy/build/pdf.mjs";
 import { localeFromCode } from "../../l10n/app-locale";
+import { pdfTextItems, pdfTextLines } from "../../test/pdf-pages";
 import { creditReceiptDocument } from "./credit-receipt";
 import { setFontFileLoader } from "./receipt-fonts";
 import { saleReceiptDocument } from "./sale-receipt-document";
@@ -71,15 +72,17 @@ describe("renderThermalPdf", () => {
   });
 });
 
-/** The text items of page 1, each with its left edge and baseline. */
-async function textItems(bytes: Uint8Array): Promise<Array<{ str: string; x: number; y: number }>> {
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  await doc.destroy();
-  return content.items
-    .filter((item): item is typeof item & { str: string; transform: number[] } => "str" in item && item.str.trim() !== "")
-    .map((item) => ({ str: item.str, x: item.transform[4], y: Math.round(item.transform[5]) }));
-}
+describe("the credit receipt's PDF", () => {
+  it("draws its Arabic phrases and an Arabic or Tifinagh name with the bundled fonts", async () => {
+    const receipt = { currency: "MAD", customerName: "محمد ⴰⵎⴰⵜⴰ", method: "cash", paidBefore: 0, remaining: 0, total: 100, received: 100 };
+    const { bytes } = await renderThermalPdf(creditReceiptDocument(receipt, new Date(2026, 2, 5, 14, 7)));
+    // Read back in drawing order: right-to-left runs come out mirrored, each word whole.
+    const text = (await pdfTextLines(bytes)).join("\n");
+    for (const word of ["وصل", "الدفع", "محمد", "ⴰⵎⴰⵜⴰ", "شكرا", "CRÉDIT SOLDÉ"]) expect(text).toContain(word);
+    expect(text).not.toContain("?");
+    expect((await inkShare(bytes)).share).toBeGreaterThan(0.01);
+  });
+});
 
 describe("an amount on the receipt", () => {
   // The amount is drawn in its band (the end of the line: right in French, left in Arabic) as
@@ -95,7 +98,7 @@ describe("an amount on the receipt", () => {
       { store: { name: "Épicerie" }, invoiceSettings: { paperSize: "80mm" } },
     );
     const { bytes, widthPt } = await renderThermalPdf(doc);
-    const items = await textItems(bytes);
+    const items = await pdfTextItems(bytes);
     const figures = items.filter((i) => i.str.includes("75.00"));
     // The item's line total, the paid amount and the total.
     expect(figures.length).toBeGreaterThanOrEqual(3);
@@ -107,5 +110,27 @@ describe("an amount on the receipt", () => {
       if (side === "left") expect(figure.x).toBeLessThan(Math.min(...xs));
       else expect(figure.x).toBeGreaterThan(Math.max(...xs));
     }
+  });
+});
+
+describe("the order discount on the receipt", () => {
+  it.each([
+    ["fr", "right"],
+    ["ar", "left"],
+    ["zgh", "right"],
+  ])("in %s is drawn with its minus in front of the figure and the currency symbol on its %s", async (code, side) => {
+    const doc = saleReceiptDocument(
+      "MAD",
+      { items: [{ productName: "Huile", quantity: 1, unitPrice: 120, total: 120 }], subtotal: 120, orderDiscount: 12, tax: 24, total: 132, paid: 132 },
+      localeFromCode(code),
+      { store: {}, invoiceSettings: { paperSize: "58mm" } },
+    );
+    const items = await pdfTextItems((await renderThermalPdf(doc)).bytes);
+    const figures = items.filter((i) => i.str.includes("12.00"));
+    expect(figures.map((i) => i.str)).toEqual([expect.stringMatching(/^-12\.00/)]);
+    const symbol = items.filter((i) => i.y === figures[0].y && /\u062F/.test(i.str));
+    expect(symbol.length).toBeGreaterThan(0);
+    if (side === "right") expect(Math.min(...symbol.map((i) => i.x))).toBeGreaterThan(figures[0].x);
+    else expect(Math.max(...symbol.map((i) => i.x))).toBeLessThan(figures[0].x);
   });
 });

@@ -1,6 +1,7 @@
 import fontkit from "@pdf-lib/fontkit";
-import { PDFDocument } from "pdf-lib";
+import { PDFDocument, type PDFImage } from "pdf-lib";
 import { BLACK, Fonts, TextDrawer, type Style } from "./pdf-fonts";
+import { pictureKind } from "./picture-kind";
 
 // A one-column page laid out like a till roll: text blocks, rows with a label and a value,
 // and dividers. The page is as tall as its content needs (never cut), at least the given
@@ -16,6 +17,8 @@ export type Align = "start" | "center" | "end";
 export type Block =
   | { readonly kind: "text"; readonly text: string; readonly size?: number; readonly bold?: boolean; readonly align?: Align }
   | { readonly kind: "space"; readonly height: number }
+  /** A PNG or JPEG picture, centred, this tall unless the page is too narrow for it. */
+  | { readonly kind: "image"; readonly bytes: Uint8Array; readonly heightMm: number }
   /** A rule across the page: a row of hyphens, or a drawn line of 3 pt dashes and gaps. */
   | { readonly kind: "divider"; readonly dashed?: boolean }
   /** Label in the first 3/8 of the width, 4 pt gap, value towards the end in the last 5/8. */
@@ -60,7 +63,8 @@ export interface RenderedPdf {
 
 type Op =
   | { readonly kind?: "text"; readonly text: string; readonly x: number; readonly top: number; readonly style: Style }
-  | { readonly kind: "dashes"; readonly top: number };
+  | { readonly kind: "dashes"; readonly top: number }
+  | { readonly kind: "image"; readonly image: PDFImage; readonly x: number; readonly top: number; readonly width: number; readonly height: number };
 
 const DASH = 3;
 const DASHED_RULE_SPACE = 4;
@@ -92,7 +96,12 @@ function textsOf(doc: ThermalDocument): { text: string; bold: boolean }[] {
 }
 
 /** Lays the blocks out top to bottom; returns the draw operations and the content height. */
-function layout(doc: ThermalDocument, drawer: TextDrawer, contentWidth: number): { ops: Op[]; height: number } {
+function layout(
+  doc: ThermalDocument,
+  drawer: TextDrawer,
+  contentWidth: number,
+  images: ReadonlyMap<Block, PDFImage>,
+): { ops: Op[]; height: number } {
   const ops: Op[] = [];
   let y = 0;
   const lineHeight = (size: number) => size * LINE_SPACING;
@@ -118,6 +127,16 @@ function layout(doc: ThermalDocument, drawer: TextDrawer, contentWidth: number):
       case "space":
         y += b.height;
         break;
+      case "image": {
+        const image = images.get(b);
+        if (!image) break;
+        const scale = Math.min((b.heightMm * PT_PER_MM) / image.height, contentWidth / image.width);
+        const width = image.width * scale;
+        const height = image.height * scale;
+        ops.push({ kind: "image", image, x: (contentWidth - width) / 2, top: y, width, height });
+        y += height;
+        break;
+      }
       case "text": {
         const style = { size: b.size ?? doc.defaultSize, bold: b.bold ?? false };
         y += lines(b.text, contentWidth, style, b.align ?? "start", 0, y);
@@ -183,6 +202,22 @@ function layout(doc: ThermalDocument, drawer: TextDrawer, contentWidth: number):
   }
 }
 
+/** The pictures of the image blocks; one that is neither PNG nor JPEG, or is damaged, is left out. */
+async function embedImages(pdf: PDFDocument, blocks: readonly Block[]): Promise<Map<Block, PDFImage>> {
+  const images = new Map<Block, PDFImage>();
+  for (const b of blocks) {
+    if (b.kind !== "image") continue;
+    const kind = pictureKind(b.bytes);
+    try {
+      if (kind === "png") images.set(b, await pdf.embedPng(b.bytes));
+      else if (kind === "jpg") images.set(b, await pdf.embedJpg(b.bytes));
+    } catch {
+      // Printed without it.
+    }
+  }
+  return images;
+}
+
 /** Builds the PDF: one page of the given width, as tall as its content (at least the minimum). */
 export async function renderThermalPdf(doc: ThermalDocument): Promise<RenderedPdf> {
   const pdf = await PDFDocument.create();
@@ -193,10 +228,14 @@ export async function renderThermalPdf(doc: ThermalDocument): Promise<RenderedPd
   const widthPt = doc.widthMm * PT_PER_MM;
   const margin = doc.marginMm === undefined ? MARGIN_PT : doc.marginMm * PT_PER_MM;
   const contentWidth = widthPt - 2 * margin;
-  const { ops, height } = layout(doc, drawer, contentWidth);
+  const { ops, height } = layout(doc, drawer, contentWidth, await embedImages(pdf, doc.blocks));
   const heightPt = Math.max(doc.minHeightMm * PT_PER_MM, height + 2 * margin);
   const page = pdf.addPage([widthPt, heightPt]);
   for (const op of ops) {
+    if (op.kind === "image") {
+      page.drawImage(op.image, { x: margin + op.x, y: heightPt - margin - op.top - op.height, width: op.width, height: op.height });
+      continue;
+    }
     if (op.kind === "dashes") {
       const y = heightPt - margin - op.top;
       page.drawLine({ start: { x: margin, y }, end: { x: margin + contentWidth, y }, thickness: 0.6, color: BLACK, dashArray: [DASH, DASH] });

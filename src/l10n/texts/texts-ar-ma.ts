@@ -678,6 +678,7 @@ export const textsArMa = {
   "saleReceipt.payment": "الخلاص",
   "saleReceipt.paid": "المخلص",
   "saleReceipt.change": "الصرف",
+  "saleReceipt.discount": "التخفيض",
   "saleReceipt.thanks": "شكرا على الشرا ديالكم",
   "saleReceipt.walkIn": "كليان دايز",
   "saleReceipt.cash": "كاش",
@@ -685,9 +686,6 @@ export const textsArMa = {
   "saleReceipt.mobile": "بالتيليفون",
   "saleReceipt.credit": "كريدي",
   "saleReceipt.mixed": "مخلوط",
-  "saleReceipt.completed": "كاملة",
-  "saleReceipt.cancelled": "ملغية",
-  "saleReceipt.returned": "مرجوعة",
   // The offline sync screen.
   // Product form
   // The backups screen (some not translated yet: they read the same in every language).

@@ -803,6 +803,9 @@ export const textsAr = {
   "saleReceipt.status": "الحالة",
   "saleReceipt.paid": "المدفوع",
   "saleReceipt.change": "الباقي",
+  "saleReceipt.subtotal": "المجموع الفرعي",
+  "saleReceipt.discount": "الخصم",
+  "saleReceipt.tax": "الضريبة",
   "saleReceipt.total": "المجموع",
   "saleReceipt.note": "ملاحظة",
   "saleReceipt.thanks": "شكراً لشرائكم",
@@ -812,10 +815,6 @@ export const textsAr = {
   "saleReceipt.mobile": "الهاتف المحمول",
   "saleReceipt.credit": "آجل",
   "saleReceipt.mixed": "مختلط",
-  "saleReceipt.completed": "مكتملة",
-  "saleReceipt.held": "معلقة",
-  "saleReceipt.cancelled": "ملغاة",
-  "saleReceipt.returned": "مرتجعة",
   // The offline sync screen.
   // Product form
   // The backups screen (some not translated yet: they read the same in every language).

@@ -805,6 +805,9 @@ export const textsEn = {
   "saleReceipt.status": "Status",
   "saleReceipt.paid": "Paid",
   "saleReceipt.change": "Change",
+  "saleReceipt.subtotal": "Subtotal",
+  "saleReceipt.discount": "Discount",
+  "saleReceipt.tax": "VAT",
   "saleReceipt.total": "Total",
   "saleReceipt.note": "Note",
   "saleReceipt.thanks": "Thank you for your purchase",
@@ -814,10 +817,6 @@ export const textsEn = {
   "saleReceipt.mobile": "Mobile",
   "saleReceipt.credit": "Credit",
   "saleReceipt.mixed": "Mixed",
-  "saleReceipt.completed": "Completed",
-  "saleReceipt.held": "On hold",
-  "saleReceipt.cancelled": "Cancelled",
-  "saleReceipt.returned": "Returned",
   // The offline sync screen.
   // Product form
   // The backups screen (some not translated yet: they read the same in every language).

@@ -803,6 +803,9 @@ export const textsFr = {
   "saleReceipt.status": "Statut",
   "saleReceipt.paid": "Payé",
   "saleReceipt.change": "Monnaie",
+  "saleReceipt.subtotal": "Sous-total",
+  "saleReceipt.discount": "Remise",
+  "saleReceipt.tax": "TVA",
   "saleReceipt.total": "Total",
   "saleReceipt.note": "Note",
   "saleReceipt.thanks": "Merci pour votre achat",
@@ -812,10 +815,6 @@ export const textsFr = {
   "saleReceipt.mobile": "Mobile",
   "saleReceipt.credit": "Crédit",
   "saleReceipt.mixed": "Mixte",
-  "saleReceipt.completed": "Terminée",
-  "saleReceipt.held": "En attente",
-  "saleReceipt.cancelled": "Annulée",
-  "saleReceipt.returned": "Retournée",
   // The offline sync screen.
   // Product form
   // The backups screen (some not translated yet: they read the same in every language).

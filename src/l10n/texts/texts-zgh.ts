@@ -803,6 +803,9 @@ export const textsZgh = {
   "saleReceipt.status": "ⴰⴷⴷⴰⴷ",
   "saleReceipt.paid": "ⵉⵜⵜⵓⵅⵍⵍⵚⵏ",
   "saleReceipt.change": "ⴰⵔⵔⴰⵜⴰⵍ",
+  "saleReceipt.subtotal": "ⴰⵙⵓⵎⵎⵏ ⴰⵃⵉⴷⴷⵓⵙ",
+  "saleReceipt.discount": "ⴰⵙⵙⵓⴷⵙ",
+  "saleReceipt.tax": "ⵜⴰⵡⵙⵉⵜ",
   "saleReceipt.total": "ⴰⵎⴰⵜⴰ",
   "saleReceipt.note": "ⵜⴰⵎⴰⵡⵜ",
   "saleReceipt.thanks": "ⵜⴰⵏⵎⵎⵉⵔⵜ ⵅⴼ ⵓⵙⵖⵓ ⵏⵏⵓⵏ",
@@ -812,10 +815,6 @@ export const textsZgh = {
   "saleReceipt.mobile": "ⴰⵜⵉⵍⵉⴼⵓⵏ",
   "saleReceipt.credit": "ⴰⵔⵟⵟⴰⵍ",
   "saleReceipt.mixed": "ⵉⵎⵓⵏ",
-  "saleReceipt.completed": "ⵜⵎⵎⴰⴷ",
-  "saleReceipt.held": "ⵉⵜⵜⵔⴰⵊⵓ",
-  "saleReceipt.cancelled": "ⵜⵜⵓⵙⵙⵔ",
-  "saleReceipt.returned": "ⵜⵓⵖⴰⵍ",
   // The offline sync screen.
   // Product form
   // The backups screen (some not translated yet: they read the same in every language).

@@ -1,4 +1,5 @@
 import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { receiptOrderDiscount } from "../../../core/utils/receipt-values";
 import { localIsoString } from "./local-time";
 import type { POSState } from "./pos-state";
 import { paidFor } from "./sale-body";
@@ -19,6 +20,10 @@ export interface ReceiptMap {
   status: "credit" | "completed";
   createdAt: string;
   items: ReceiptItem[];
+  subtotal: number;
+  /** The order discount as an amount. */
+  orderDiscount: number;
+  tax: number;
   total: number;
   paid: number;
   change: number;
@@ -34,7 +39,7 @@ export function buildReceiptData(
   currency: string,
   now: Date = new Date(),
 ): ReceiptMap {
-  const { total } = state.saleMoney(currency);
+  const { subtotal, tax, total } = state.saleMoney(currency);
   const paid = CurrencyUtils.round(paidFor(paymentMode, amountReceived, total), currency);
   return {
     invoiceNumber,
@@ -49,6 +54,9 @@ export function buildReceiptData(
       unitPrice: item.sellPrice,
       total: item.lineTotal,
     })),
+    subtotal,
+    orderDiscount: receiptOrderDiscount(subtotal, tax, total, currency),
+    tax,
     total,
     paid,
     change: CurrencyUtils.round(Math.max(0, paid - total), currency),

@@ -113,8 +113,8 @@ describe("buildReceiptData", () => {
     });
     const r = buildReceiptData(s, user, "F-0001", "cash", 50, "MAD", at);
     expect(Object.keys(r)).toEqual([
-      "invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "total",
-      "paid", "change", "note",
+      "invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "subtotal",
+      "orderDiscount", "tax", "total", "paid", "change", "note",
     ]);
     expect(r).toEqual({
       invoiceNumber: "F-0001",
@@ -124,6 +124,9 @@ describe("buildReceiptData", () => {
       status: "completed",
       createdAt: "2026-03-05T14:07:09.123",
       items: [{ productName: "Café", quantity: 2, unitPrice: 15, total: 27 }],
+      subtotal: 27,
+      orderDiscount: 0,
+      tax: 0,
       total: 27,
       paid: 50,
       change: 23,
@@ -142,6 +145,27 @@ describe("buildReceiptData", () => {
     const s = new POSState({ items: [line({ sellPrice: 137.5 })] });
     const r = buildReceiptData(s, user, "", mode as PaymentMode, received, "MAD", at);
     expect([r.paid, r.change, r.status, r.invoiceNumber]).toEqual([paid, change, status, ""]);
+  });
+
+  // The receipt's rows: the lines' sum, less the order discount's amount, plus the tax, make the total.
+  it.each([
+    ["1 × 120.00, 10 % off, 20 % tax", 10, "percent", 20, { subtotal: 120, orderDiscount: 12, tax: 24, total: 132 }],
+    ["tax only", 0, "percent", 20, { subtotal: 120, orderDiscount: 0, tax: 24, total: 144 }],
+    ["10 % off only", 10, "percent", 0, { subtotal: 120, orderDiscount: 12, tax: 0, total: 108 }],
+    ["15.00 off, 20 % tax", 15, "fixed", 20, { subtotal: 120, orderDiscount: 15, tax: 24, total: 129 }],
+    ["neither", 0, "percent", 0, { subtotal: 120, orderDiscount: 0, tax: 0, total: 120 }],
+  ] as const)("carries the sums: %s", (_label, orderDiscount, orderDiscountType, taxRate, sums) => {
+    const s = new POSState({ items: [line({ sellPrice: 120, taxRate })], orderDiscount, orderDiscountType });
+    const r = buildReceiptData(s, user, "", "card", 0, "MAD", at);
+    expect({ subtotal: r.subtotal, orderDiscount: r.orderDiscount, tax: r.tax, total: r.total }).toEqual(sums);
+  });
+
+  it("prints a discount that makes the rounded rows add up to the rounded total", () => {
+    // 3 × 2.225 = 6.675 → 6.68, tax 20 % = 1.335 → 1.34, total 7.3425 → 7.34: the 10 % off
+    // (0.6675) rounded on its own would print 0.67, and the rows would make 7.35.
+    const s = new POSState({ items: [line({ sellPrice: 2.225, quantity: 3, taxRate: 20 })], orderDiscount: 10 });
+    const r = buildReceiptData(s, user, "", "card", 0, "MAD", at);
+    expect({ subtotal: r.subtotal, orderDiscount: r.orderDiscount, tax: r.tax, total: r.total }).toEqual({ subtotal: 6.68, orderDiscount: 0.68, tax: 1.34, total: 7.34 });
   });
 });
 

@@ -146,10 +146,10 @@ describe("_normalizedSaleForReceipt", () => {
 
   it("fills the receipt's keys in order, with their defaults", () => {
     const receipt = normalizedSaleForReceipt({ items: [] }, now);
-    expect(Object.keys(receipt)).toEqual(["invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "total", "paid", "change", "note"]);
+    expect(Object.keys(receipt)).toEqual(["invoiceNumber", "customerName", "cashierName", "paymentType", "status", "createdAt", "items", "subtotal", "orderDiscount", "tax", "total", "paid", "change", "note"]);
     expect(receipt).toEqual({
       invoiceNumber: "", customerName: "", cashierName: "", paymentType: "cash", status: "completed", createdAt: "2024-05-01T14:03:22.005",
-      items: [], total: 0, paid: 0, change: 0, note: null,
+      items: [], subtotal: 0, orderDiscount: 0, tax: 0, total: 0, paid: 0, change: 0, note: null,
     });
   });
 
@@ -160,6 +160,20 @@ describe("_normalizedSaleForReceipt", () => {
     ["the flat names", { customerName: "Nora", cashierName: "Omar", createdAt: "2024-01-01T10:00:00Z" }, { customerName: "Nora", cashierName: "Omar", createdAt: "2024-01-01T10:00:00Z" }],
   ])("%s", (_what, sale, expected) => {
     expect(normalizedSaleForReceipt(sale, now)).toMatchObject(expected);
+  });
+
+  // The sale keeps its order discount as a percentage of the subtotal; the receipt takes the amount.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["1 × 120.00, 10 % off, 20 % tax", { subtotal: 120, discount: 10, tax: 24, total: 132 }, { subtotal: 120, orderDiscount: 12, tax: 24, total: 132 }],
+    ["tax only", { subtotal: 120, discount: 0, tax: 24, total: 144 }, { subtotal: 120, orderDiscount: 0, tax: 24, total: 144 }],
+    ["discount only", { subtotal: 120, discount: 10, tax: 0, total: 108 }, { subtotal: 120, orderDiscount: 12, tax: 0, total: 108 }],
+    [
+      "an older record without sums: the lines' sum, no tax",
+      { items: [{ quantity: 2, unitPrice: 5, total: 10 }, { quantity: 1, unitPrice: 3 }], total: 13 },
+      { subtotal: 13, orderDiscount: 0, tax: 0, total: 13 },
+    ],
+  ])("the sums: %s", (_what, sale, expected) => {
+    expect(normalizedSaleForReceipt(sale, now, "MAD")).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -176,6 +190,7 @@ describe("_normalizedSaleForReceipt", () => {
     ["a total written as text", { total: "150" }, '"total" of the sale is not a number'],
     ["a line quantity written as text", { items: [{ quantity: "2" }] }, '"quantity" of the sale is not a number'],
     ["a paid amount that is a map", { paid: {} }, '"paid" of the sale is not a number'],
+    ["a tax written as text", { tax: "24" }, '"tax" of the sale is not a number'],
   ])("refuses %s", (_what, sale, message) => {
     expect(() => normalizedSaleForReceipt(sale, now)).toThrow(TypeError);
     expect(() => normalizedSaleForReceipt(sale, now)).toThrow(message);

@@ -1,5 +1,7 @@
 import { localIsoText } from "../../../core/services/local-iso-text";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import { saleStatusText } from "../../../core/utils/sale-status";
+import { receiptOrderDiscount } from "../../../core/utils/receipt-values";
 import type { SaleReceiptData } from "../../../core/utils/sale-receipt-data";
 import { AppLocalizationUtils, type LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -17,13 +19,13 @@ interface Term {
 
 const GREY = "#6B7280";
 
-const STATUSES: Readonly<Record<string, Term>> = {
-  completed: { label: "statusCompleted", color: "#059669" },
-  credit: { label: "creditShort", color: "#F59E0B" },
-  cancelled: { label: "cancelledStatus", color: "#DC2626" },
-  held: { label: "heldStatus", color: GREY },
-  returned: { label: "statusReturned", color: "#7C3AED" },
-  partial_return: { label: "statusPartialReturn", color: "#D97706" },
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  completed: "#059669",
+  credit: "#F59E0B",
+  cancelled: "#DC2626",
+  held: GREY,
+  returned: "#7C3AED",
+  partial_return: "#D97706",
 };
 
 const CASH: Term = { label: "payCash", color: "#059669" };
@@ -44,12 +46,9 @@ export const STATUS_FILTERS: readonly string[] = ["completed", "credit", "cancel
 const termOf = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
 
 /** A status's label; an unknown status is shown as it is, a missing one as "". */
-export function statusLabel(l10n: LocaleNamed, status: string): string {
-  const term = termOf(STATUSES, status);
-  return term ? AppLocalizationUtils.resolve(l10n, term.label) : status;
-}
+export const statusLabel = saleStatusText;
 
-export const statusColor = (status: string): string => termOf(STATUSES, status)?.color ?? GREY;
+export const statusColor = (status: string): string => termOf(STATUS_COLORS, status) ?? GREY;
 
 /** A payment type's label; anything unknown, "" included, reads as cash. */
 export const payLabel = (l10n: LocaleNamed, paymentType: string): string =>
@@ -162,13 +161,15 @@ function receiptName(line: JsonMap): string {
  * The receipt of a sale as the server lists it, for the receipt printer and the receipt image.
  * Amounts must be JSON numbers: a number written as text is a TypeError, and no receipt is made.
  */
-export function normalizedSaleForReceipt(sale: JsonMap, now = new Date()): SaleReceiptData {
+export function normalizedSaleForReceipt(sale: JsonMap, now = new Date(), currency = "MAD"): SaleReceiptData {
   const items = (Array.isArray(sale.items) ? sale.items : []).filter(isJsonMap).map((line) => {
     const quantity = strictNumber(line, "quantity") ?? 0;
     const unitPrice = strictNumber(line, "unitPrice") ?? strictNumber(line, "sellPrice") ?? 0;
     return { productName: receiptName(line), quantity, unitPrice, total: strictNumber(line, "total") ?? quantity * unitPrice };
   });
   const total = strictNumber(sale, "total");
+  const subtotal = strictNumber(sale, "subtotal") ?? items.reduce((sum, item) => sum + item.total, 0);
+  const tax = strictNumber(sale, "tax") ?? 0;
   const customer = isJsonMap(sale.customer) ? textOr(sale.customer.name, "") : textOr(sale.customerName, "");
   const cashier = isJsonMap(sale.cashier) ? textOr(sale.cashier.name, "") : textOr(sale.cashierName, "");
   return {
@@ -179,6 +180,10 @@ export function normalizedSaleForReceipt(sale: JsonMap, now = new Date()): SaleR
     status: textOr(sale.status, "completed"),
     createdAt: textOr(sale.createdAt, localIsoText(now)),
     items,
+    subtotal,
+    // The sale keeps its order discount as a percentage; the receipt prints the amount.
+    orderDiscount: receiptOrderDiscount(subtotal, tax, total ?? 0, currency),
+    tax,
     total: total ?? 0,
     paid: strictNumber(sale, "paid") ?? total ?? 0,
     change: strictNumber(sale, "change") ?? 0,

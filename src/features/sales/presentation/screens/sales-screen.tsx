@@ -125,7 +125,7 @@ export function SalesScreen() {
   // A failed print is told, with its reason; a thermal printer that fails hands the receipt to the PDF print, and says so.
   const printReceipt = useCallback(async (sale: Sale) => {
     try {
-      const receipt = normalizedSaleForReceipt(sale.source);
+      const receipt = normalizedSaleForReceipt(sale.source, new Date(), currency);
       const outcome = await printSaleReceipt(currency, receipt, { locale: appLocale, stillShown: () => shown.current });
       if (outcome === "thermalFailedPdf" && shown.current) showSnackBar(l10n.x("sales.thermalFailedPdf"), "warning");
     } catch (error) {
@@ -135,7 +135,7 @@ export function SalesScreen() {
 
   const saveReceiptImage = async (sale: Sale) => {
     try {
-      const receipt = normalizedSaleForReceipt(sale.source);
+      const receipt = normalizedSaleForReceipt(sale.source, new Date(), currency);
       const path = await ReceiptImageService.instance.saveSaleReceiptImage(currency, receipt, { locale: appLocale });
       if (shown.current) showSnackBar(`${l10n.x("till.saved")}: ${path}`, "success", SAVED_SNACK_MS);
     } catch (error) {
