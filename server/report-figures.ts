@@ -1,6 +1,7 @@
 import type { Product, Sale } from "./models";
 import type { ServerState } from "./server-state";
 import { round2, type Expense } from "./shop-records";
+import { shopScope } from "./shop-scope";
 
 // The shop's figures as the dashboard, the reports and the analytics read them. Days are the
 // server's local calendar days; a range runs from the first day's midnight to the end of the
@@ -44,27 +45,11 @@ const inRange = (iso: string, range: DayRange): boolean => {
 /** Sales that count: returned and cancelled ones left out. */
 const counts = (sale: Sale): boolean => sale.status !== "cancelled" && sale.status !== "returned";
 
-/** The first index whose sale is at or after `time`; the list is kept oldest first. */
-function firstAtOrAfter(sales: readonly Sale[], time: number): number {
-  let lo = 0;
-  let hi = sales.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (Date.parse(sales[mid].createdAt) < time) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 export function salesOf(state: ServerState, storeId: string, range: DayRange): Sale[] {
   const start = range.start.getTime();
   const end = range.end.getTime();
   const out: Sale[] = [];
-  for (let i = firstAtOrAfter(state.sales, start); i < state.sales.length; i++) {
-    const s = state.sales[i];
-    if (Date.parse(s.createdAt) >= end) break;
-    if (s.storeId === storeId && counts(s)) out.push(s);
-  }
+  for (const s of shopScope(state, storeId).salesBetween(start, end)) if (counts(s)) out.push(s);
   return out;
 }
 
@@ -73,8 +58,7 @@ export function expensesOf(state: ServerState, storeId: string, range: DayRange)
   const first = localDay(range.start);
   const last = localDay(addDays(range.end, -1));
   const out: Expense[] = [];
-  for (const e of state.records.expenses.values()) {
-    if (e.storeId !== storeId) continue;
+  for (const e of shopScope(state, storeId).expenses()) {
     const day = expenseDay(e);
     if (day >= first && day <= last) out.push(e);
   }
