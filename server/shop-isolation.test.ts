@@ -343,6 +343,24 @@ const LISTS: Array<[url: string, rows: string, key: string]> = [
   ["/api/audit-logs?limit=100", "logs", "id"], ["/api/users", "users", "id"], ["/api/sync/logs", "logs", "id"],
 ];
 
+// The shop's reads that name no record and answer no list of its rows, and why.
+const NOT_LISTS: Record<string, string> = {
+  "GET /api/products/search-global": "every shop's catalogue by design",
+  "GET /api/categories/search-global": "every shop's category names by design",
+  "GET /api/backup": "kept by shop, apart from the other records (its rows above)",
+  "GET /api/backup/download": "one backup by name (its rows above)",
+  "GET /api/pos/cart": "the caller's own cart",
+  "GET /api/settings": "one record, the caller's shop's",
+  "GET /api/settings/invoices": "one record, the caller's shop's",
+  "GET /api/notifications/preferences": "the caller's own choice; no shop",
+  "GET /api/push/vapid-public-key": "the server's public key",
+  "GET /api/tutorials": "published tutorials belong to no shop",
+  "GET /api/stores": "the caller's shops (its rows above)",
+  "GET /api/dashboard": "figures, their own case below",
+  "GET /api/reports": "figures, their own case below",
+  "GET /api/reports/export": "the report's figures as a file",
+};
+
 /** The rows of one list, each checked to carry the shop's id where it carries one. */
 async function listed(who: SignedIn, storeId: string, url: string, rows: string, key: string): Promise<string[]> {
   const res = await call(who, "GET", url);
@@ -362,9 +380,18 @@ describe("each list holds its own shop's rows only", () => {
     expect(own.filter((id) => other.includes(id))).toEqual([]);
   });
 
+  it("names every read of a shop without an id as a list or as not one", () => {
+    const routes = registeredRoutes(app).filter((route) => /^GET \/api\//.test(route) && !route.includes("/:") && !route.startsWith("GET /api/superadmin/") && !OUTSIDE.test(route));
+    const covered = new Set([...LISTS.map(([url]) => routeOf(routes, "GET", url)), ...Object.keys(NOT_LISTS)]);
+    expect(routes.filter((route) => !covered.has(route)), "reads missing from the lists table").toEqual([]);
+    expect([...covered].filter((route) => route === undefined || !routes.includes(route)), "rows of reads that are gone").toEqual([]);
+  });
+
   it("counts the boutique's own figures only on its dashboard and in its reports", async () => {
     const period = `startDate=${today}&endDate=${today}`;
-    expect((await call(boutique, "GET", "/api/dashboard")).json()).toMatchObject({ todaySalesCount: 1, totalCustomers: 1, pendingDebts: 120, weeklyExpenses: 300 });
+    const dashboard = (await call(boutique, "GET", "/api/dashboard")).json();
+    expect(dashboard).toMatchObject({ todaySalesCount: 1, totalCustomers: 1, pendingDebts: 120, weeklyExpenses: 300 });
+    expect(dashboard.recentSales.map((s: Json) => s.id)).toEqual([made.boutiqueSale]);
     expect((await call(boutique, "GET", `/api/reports?type=sales&${period}`)).json().summary).toMatchObject({ totalVentes: 1 });
     expect((await call(boutique, "GET", `/api/reports?type=profit&${period}`)).json().summary).toMatchObject({ totalExpenses: 300 });
   });
@@ -409,7 +436,7 @@ describe("the épicerie's owner working in Café Hassan", () => {
 
   it("counts none of the épicerie's figures on the café's dashboard and in its reports", async () => {
     const period = `startDate=${today}&endDate=${today}`;
-    expect((await call(epicerie, "GET", "/api/dashboard")).json()).toMatchObject({ todaySalesCount: 0, totalCustomers: 0, pendingDebts: 0, weeklyExpenses: 0 });
+    expect((await call(epicerie, "GET", "/api/dashboard")).json()).toMatchObject({ todaySalesCount: 0, totalCustomers: 0, pendingDebts: 0, weeklyExpenses: 0, recentSales: [] });
     expect((await call(epicerie, "GET", `/api/reports?type=sales&${period}`)).json().summary).toMatchObject({ totalVentes: 0 });
     expect((await call(epicerie, "GET", `/api/reports?type=profit&${period}`)).json().summary).toMatchObject({ totalExpenses: 0 });
   });
