@@ -15,12 +15,6 @@ interface Owned {
   storeId: string | null;
 }
 
-function own<T extends Owned>(rows: Iterable<T>, storeId: string): T[] {
-  const out: T[] = [];
-  for (const row of rows) if (row.storeId === storeId) out.push(row);
-  return out;
-}
-
 /** The first index whose sale is at or after `time`; the list is kept oldest first. */
 function firstAtOrAfter(sales: readonly Sale[], time: number): number {
   let lo = 0;
@@ -33,101 +27,148 @@ function firstAtOrAfter(sales: readonly Sale[], time: number): number {
   return lo;
 }
 
-function ownOne<T extends Owned>(row: T | undefined, storeId: string): T | undefined {
-  return row !== undefined && row.storeId === storeId ? row : undefined;
-}
+export class ShopScope {
+  constructor(private readonly state: ServerState, readonly storeId: string) {}
 
-export interface ShopScope {
-  readonly storeId: string;
+  private own<T extends Owned>(rows: Iterable<T>): T[] {
+    const out: T[] = [];
+    for (const row of rows) if (row.storeId === this.storeId) out.push(row);
+    return out;
+  }
+
+  private ownOne<T extends Owned>(row: T | undefined): T | undefined {
+    return row !== undefined && row.storeId === this.storeId ? row : undefined;
+  }
+
   /** Oldest first, as the state keeps them. */
-  sales(): Sale[];
+  sales(): Sale[] {
+    return this.own(this.state.sales);
+  }
+
   /** Made from `start` (included) to `end` (excluded), in ms; oldest first. */
-  salesBetween(start: number, end: number): Sale[];
+  salesBetween(start: number, end: number): Sale[] {
+    const { sales } = this.state;
+    const out: Sale[] = [];
+    for (let i = firstAtOrAfter(sales, start); i < sales.length; i++) {
+      if (Date.parse(sales[i].createdAt) >= end) break;
+      if (sales[i].storeId === this.storeId) out.push(sales[i]);
+    }
+    return out;
+  }
+
   /** The latest `count` sales, newest first. */
-  recentSales(count: number): Sale[];
-  products(): Product[];
-  categories(): Category[];
-  customers(): Customer[];
-  suppliers(): Supplier[];
-  credits(): Credit[];
-  expenses(): Expense[];
+  recentSales(count: number): Sale[] {
+    const { sales } = this.state;
+    const out: Sale[] = [];
+    for (let i = sales.length - 1; i >= 0 && out.length < count; i--) if (sales[i].storeId === this.storeId) out.push(sales[i]);
+    return out;
+  }
+
+  products(): Product[] {
+    return this.own(this.state.products.values());
+  }
+
+  categories(): Category[] {
+    return this.own(this.state.categories.values());
+  }
+
+  customers(): Customer[] {
+    return this.own(this.state.customers.values());
+  }
+
+  suppliers(): Supplier[] {
+    return this.own(this.state.suppliers.values());
+  }
+
+  credits(): Credit[] {
+    return this.own(this.state.records.credits.values());
+  }
+
+  expenses(): Expense[] {
+    return this.own(this.state.records.expenses.values());
+  }
+
   /** Oldest first. */
-  returns(): ProductReturn[];
+  returns(): ProductReturn[] {
+    return this.own(this.state.records.returns);
+  }
+
   /** Oldest first. */
-  stockMovements(): StockMovement[];
-  documents(): CommercialDocument[];
+  stockMovements(): StockMovement[] {
+    return this.own(this.state.records.stockMovements);
+  }
+
+  documents(): CommercialDocument[] {
+    return this.own(this.state.documents.values());
+  }
+
   /** Oldest first. */
-  auditLogs(): AuditEntry[];
+  auditLogs(): AuditEntry[] {
+    return this.own(this.state.auditLogs);
+  }
+
   /** That user's tickets in this shop, in no set order. */
-  ticketsOf(userId: string): SupportTicket[];
+  ticketsOf(userId: string): SupportTicket[] {
+    return this.own(this.state.supportTickets.values()).filter((t) => t.userId === userId);
+  }
+
   /** That user's notifications in this shop, newest first. */
-  notificationsOf(userId: string): StoredNotification[];
-  product(id: string): Product | undefined;
-  category(id: string): Category | undefined;
-  customer(id: string): Customer | undefined;
-  supplier(id: string): Supplier | undefined;
-  credit(id: string): Credit | undefined;
-  expense(id: string): Expense | undefined;
-  document(id: string): CommercialDocument | undefined;
+  notificationsOf(userId: string): StoredNotification[] {
+    return this.state.notificationBook.listFor(userId, this.storeId);
+  }
+
+  product(id: string): Product | undefined {
+    return this.ownOne(this.state.products.get(id));
+  }
+
+  category(id: string): Category | undefined {
+    return this.ownOne(this.state.categories.get(id));
+  }
+
+  customer(id: string): Customer | undefined {
+    return this.ownOne(this.state.customers.get(id));
+  }
+
+  supplier(id: string): Supplier | undefined {
+    return this.ownOne(this.state.suppliers.get(id));
+  }
+
+  credit(id: string): Credit | undefined {
+    return this.ownOne(this.state.records.credits.get(id));
+  }
+
+  expense(id: string): Expense | undefined {
+    return this.ownOne(this.state.records.expenses.get(id));
+  }
+
+  document(id: string): CommercialDocument | undefined {
+    return this.ownOne(this.state.documents.get(id));
+  }
+
   /** The sale of that id, else of that invoice number. */
-  sale(idOrInvoice: string): Sale | undefined;
+  sale(idOrInvoice: string): Sale | undefined {
+    if (idOrInvoice === "") return undefined;
+    let byInvoice: Sale | undefined;
+    for (const sale of this.state.sales) {
+      if (sale.storeId !== this.storeId) continue;
+      if (sale.id === idOrInvoice) return sale;
+      if (!byInvoice && sale.invoiceNumber === idOrInvoice) byInvoice = sale;
+    }
+    return byInvoice;
+  }
+
   /** That user's ticket in this shop. */
-  ticketOf(userId: string, id: string): SupportTicket | undefined;
+  ticketOf(userId: string, id: string): SupportTicket | undefined {
+    const ticket = this.ownOne(id.trim() === "" ? undefined : this.state.supportTickets.get(id));
+    return ticket && ticket.userId === userId ? ticket : undefined;
+  }
+
   /** That user's notification in this shop. */
-  notificationOf(userId: string, id: string): StoredNotification | undefined;
+  notificationOf(userId: string, id: string): StoredNotification | undefined {
+    return this.state.notificationBook.findFor(userId, this.storeId, id);
+  }
 }
 
 export function shopScope(state: ServerState, storeId: string): ShopScope {
-  return {
-    storeId,
-    sales: () => own(state.sales, storeId),
-    salesBetween: (start, end) => {
-      const out: Sale[] = [];
-      for (let i = firstAtOrAfter(state.sales, start); i < state.sales.length; i++) {
-        const sale = state.sales[i];
-        if (Date.parse(sale.createdAt) >= end) break;
-        if (sale.storeId === storeId) out.push(sale);
-      }
-      return out;
-    },
-    recentSales: (count) => {
-      const out: Sale[] = [];
-      for (let i = state.sales.length - 1; i >= 0 && out.length < count; i--) if (state.sales[i].storeId === storeId) out.push(state.sales[i]);
-      return out;
-    },
-    products: () => own(state.products.values(), storeId),
-    categories: () => own(state.categories.values(), storeId),
-    customers: () => own(state.customers.values(), storeId),
-    suppliers: () => own(state.suppliers.values(), storeId),
-    credits: () => own(state.records.credits.values(), storeId),
-    expenses: () => own(state.records.expenses.values(), storeId),
-    returns: () => own(state.records.returns, storeId),
-    stockMovements: () => own(state.records.stockMovements, storeId),
-    documents: () => own(state.documents.values(), storeId),
-    auditLogs: () => own(state.auditLogs, storeId),
-    ticketsOf: (userId) => own(state.supportTickets.values(), storeId).filter((t) => t.userId === userId),
-    notificationsOf: (userId) => state.notificationBook.listFor(userId, storeId),
-    product: (id) => ownOne(state.products.get(id), storeId),
-    category: (id) => ownOne(state.categories.get(id), storeId),
-    customer: (id) => ownOne(state.customers.get(id), storeId),
-    supplier: (id) => ownOne(state.suppliers.get(id), storeId),
-    credit: (id) => ownOne(state.records.credits.get(id), storeId),
-    expense: (id) => ownOne(state.records.expenses.get(id), storeId),
-    document: (id) => ownOne(state.documents.get(id), storeId),
-    sale: (idOrInvoice) => {
-      if (idOrInvoice === "") return undefined;
-      let byInvoice: Sale | undefined;
-      for (const sale of state.sales) {
-        if (sale.storeId !== storeId) continue;
-        if (sale.id === idOrInvoice) return sale;
-        if (!byInvoice && sale.invoiceNumber === idOrInvoice) byInvoice = sale;
-      }
-      return byInvoice;
-    },
-    ticketOf: (userId, id) => {
-      const ticket = ownOne(id.trim() === "" ? undefined : state.supportTickets.get(id), storeId);
-      return ticket && ticket.userId === userId ? ticket : undefined;
-    },
-    notificationOf: (userId, id) => state.notificationBook.findFor(userId, storeId, id),
-  };
+  return new ShopScope(state, storeId);
 }
