@@ -6,7 +6,7 @@ test.beforeEach(async ({ context }) => {
   await startInEnglish(context);
 });
 
-async function consoleSignIn(page: Page, email: "root@demo.ma" | "superadmin@demo.ma") {
+async function consoleSignIn(page: Page, email: "root@demo.ma" | "superadmin@demo.ma" | "agent@demo.ma") {
   await page.goto("/login");
   await submitLogin(page, email);
   await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
@@ -185,5 +185,19 @@ test.describe("shops", () => {
     await page.getByRole("button", { name: "Delete", exact: true }).first().click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await expect(page).toHaveURL(/\/superadmin\/stores$/);
+  });
+
+  test("a support agent's suspend and delete are refused with the server's text, and the shop stays", async ({ page, standin }) => {
+    void standin;
+    await consoleSignIn(page, "agent@demo.ma");
+    await page.goto("/superadmin/stores/store-boutique");
+    await page.getByRole("button", { name: "Suspend", exact: true }).click();
+    await expect(page.getByText('Your staff role does not allow "update" on "users"')).toBeVisible();
+    await expect(page.getByText("Active", { exact: true }).first()).toBeVisible();
+    await page.getByRole("button", { name: "Delete", exact: true }).first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByText('Your staff role does not allow "delete" on "users"')).toBeVisible();
+    await expect(page).toHaveURL(/\/superadmin\/stores\/store-boutique$/);
+    await expect(page.getByRole("button", { name: "Suspend", exact: true })).toBeEnabled();
   });
 });

@@ -2,6 +2,7 @@ import { ChangeSet } from "./change-set";
 import type { Category, Customer, Product, Store, Supplier } from "./models";
 import type { ServerState } from "./server-state";
 import type { Expense } from "./shop-records";
+import { shopScope } from "./shop-scope";
 
 export type BackupType = "manual" | "auto" | "pre-restore";
 
@@ -96,17 +97,17 @@ export class BackupVault {
 }
 
 export function snapshotShop(state: ServerState, store: Store, at: Date): ShopSnapshot {
-  const own = <T extends { storeId: string }>(rows: Iterable<T>): T[] => [...rows].filter((r) => r.storeId === store.id);
+  const shop = shopScope(state, store.id);
   return structuredClone({
     version: SNAPSHOT_VERSION,
     storeId: store.id,
     storeName: store.name,
     createdAt: at.toISOString(),
-    products: own(state.products.values()),
-    categories: own(state.categories.values()),
-    customers: own(state.customers.values()),
-    suppliers: own(state.suppliers.values()),
-    expenses: own(state.records.expenses.values()),
+    products: shop.products(),
+    categories: shop.categories(),
+    customers: shop.customers(),
+    suppliers: shop.suppliers(),
+    expenses: shop.expenses(),
   });
 }
 

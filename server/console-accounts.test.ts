@@ -35,20 +35,27 @@ describe("what a staff role allows", () => {
     ["the roles", "GET", "/api/superadmin/roles", undefined],
     ["the logs", "GET", "/api/superadmin/audit", undefined],
     ["the support desk", "GET", "/api/superadmin/support?page=1", undefined],
+    ["edit a shop", "PATCH", "/api/superadmin/stores/store-boutique", { name: "Boutique Yasmine", type: "boutique", city: "Fès", phone: "", address: "" }],
+    ["suspend a shop", "PATCH", "/api/superadmin/stores/store-boutique", { action: "suspend" }],
+    ["activate a shop", "PATCH", "/api/superadmin/stores/store-boutique", { action: "activate" }],
+    ["delete a shop", "DELETE", "/api/superadmin/stores/store-boutique", undefined],
   ];
-  // Status per action above, for agent@demo.ma moved onto each seeded role.
-  const ROLES: Array<[string, number[]]> = [
-    [SYSTEM_ROLE_ID, [200, 200, 200, 403, 403, 200, 200]],
-    [SUPPORT_ROLE_ID, [403, 403, 403, 403, 403, 200, 200]],
-    [AUDITOR_ROLE_ID, [200, 403, 403, 403, 403, 200, 200]],
-    ["a role without permissions", [403, 403, 403, 403, 403, 200, 403]],
+  // Status per action above, for agent@demo.ma moved onto each seeded role, or onto a role made
+  // for the case with the permissions given.
+  const ROLES: Array<[string, number[], Record<string, string[]>?]> = [
+    [SYSTEM_ROLE_ID, [200, 200, 200, 403, 403, 200, 200, 200, 200, 200, 200]],
+    [SUPPORT_ROLE_ID, [403, 403, 403, 403, 403, 200, 200, 403, 403, 403, 403]],
+    [AUDITOR_ROLE_ID, [200, 403, 403, 403, 403, 200, 200, 403, 403, 403, 403]],
+    ["a role without permissions", [403, 403, 403, 403, 403, 200, 403, 403, 403, 403, 403]],
+    ["a role that updates users and deletes none", [200, 200, 403, 403, 403, 200, 403, 200, 200, 200, 403], { users: ["view", "update"] }],
+    ["a role that deletes users and updates none", [200, 403, 200, 403, 403, 200, 403, 403, 403, 403, 200], { users: ["view", "delete"] }],
   ];
 
-  it.each(ROLES)("a superadmin on %s", async (roleId, statuses) => {
+  it.each(ROLES)("a superadmin on %s", async (roleId, statuses, permissions = {}) => {
     for (const [i, [label, method, url, body]] of ACTIONS.entries()) {
       await reset();
       root = await signIn(app, "root@demo.ma");
-      const id = roleId.startsWith("role-") ? roleId : (await call(root, "POST", "/api/superadmin/roles", { name: roleId, permissions: {} })).json().role.id;
+      const id = roleId.startsWith("role-") ? roleId : (await call(root, "POST", "/api/superadmin/roles", { name: roleId, permissions })).json().role.id;
       expect((await call(root, "PUT", "/api/superadmin/staff/staff-agent", { roleId: id })).statusCode).toBe(200);
       const agent = await signIn(app, "agent@demo.ma");
       const res = await call(agent, method, url, body);
@@ -63,6 +70,18 @@ describe("what a staff role allows", () => {
     expect((await call(agent, "DELETE", "/api/superadmin/users?id=user-003")).statusCode).toBe(403);
     const detail = (await call(root, "GET", "/api/superadmin/stores/store-demo")).json();
     expect(detail.store.users.find((u: Json) => u.id === "user-003").isActive).toBe(true);
+  });
+
+  it("a support agent neither suspends nor deletes a shop: it keeps its records and its admin signs in", async () => {
+    const agent = await signIn(app, "agent@demo.ma");
+    const before = (await call(root, "GET", "/api/superadmin/stores/store-boutique")).json();
+    for (const [method, body] of [["PATCH", { action: "suspend" }], ["PATCH", { name: "Pris" }], ["DELETE", undefined]] as const) {
+      const res = await call(agent, method, "/api/superadmin/stores/store-boutique", body);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ error: expect.stringContaining("users") });
+    }
+    expect((await call(root, "GET", "/api/superadmin/stores/store-boutique")).json()).toEqual(before);
+    expect((await call(await signIn(app, "boutique@demo.ma"), "GET", "/api/products")).statusCode).toBe(200);
   });
 
   it("root holds every permission", async () => {

@@ -3,6 +3,7 @@ import { TUTORIAL_PAGE_KEYS, videoIdOf, videoStillAddress } from "../src/core/ut
 import type { Category } from "./models";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { ServerState } from "./server-state";
+import { shopScope } from "./shop-scope";
 import type { Tutorial } from "./tutorial-store";
 
 // What the platform console reads and changes of every shop's catalogue and of the tutorials.
@@ -43,8 +44,8 @@ export function consoleCategories(state: ServerState) {
 
 /** Deletes a category; its products stay, without a category. */
 export function deleteCategoryUnlinking(state: ServerState, category: Category, now = new Date().toISOString()): void {
-  for (const p of state.products.values()) {
-    if (p.storeId === category.storeId && p.categoryId === category.id) {
+  for (const p of shopScope(state, category.storeId).products()) {
+    if (p.categoryId === category.id) {
       state.products.touch(p.id);
       p.categoryId = null;
       p.updatedAt = now;

@@ -3,6 +3,7 @@ import type { ServerState } from "./server-state";
 import { taxInRefund } from "../src/core/utils/refund-value";
 import { paidLineOf } from "./sale-views";
 import { round2, type Expense } from "./shop-records";
+import { shopScope } from "./shop-scope";
 
 // The shop's figures as the dashboard, the reports and the analytics read them. Days are the
 // server's local calendar days; a range runs from the first day's midnight to the end of the
@@ -46,27 +47,11 @@ const inRange = (iso: string, range: DayRange): boolean => {
 /** Sales that count: cancelled ones never do; what was given back is taken off by the returns. */
 const counts = (sale: Sale): boolean => sale.status !== "cancelled";
 
-/** The first index whose sale is at or after `time`; the list is kept oldest first. */
-function firstAtOrAfter(sales: readonly Sale[], time: number): number {
-  let lo = 0;
-  let hi = sales.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (Date.parse(sales[mid].createdAt) < time) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 export function salesOf(state: ServerState, storeId: string, range: DayRange): Sale[] {
   const start = range.start.getTime();
   const end = range.end.getTime();
   const out: Sale[] = [];
-  for (let i = firstAtOrAfter(state.sales, start); i < state.sales.length; i++) {
-    const s = state.sales[i];
-    if (Date.parse(s.createdAt) >= end) break;
-    if (s.storeId === storeId && counts(s)) out.push(s);
-  }
+  for (const s of shopScope(state, storeId).salesBetween(start, end)) if (counts(s)) out.push(s);
   return out;
 }
 
@@ -75,8 +60,7 @@ export function expensesOf(state: ServerState, storeId: string, range: DayRange)
   const first = localDay(range.start);
   const last = localDay(addDays(range.end, -1));
   const out: Expense[] = [];
-  for (const e of state.records.expenses.values()) {
-    if (e.storeId !== storeId) continue;
+  for (const e of shopScope(state, storeId).expenses()) {
     const day = expenseDay(e);
     if (day >= first && day <= last) out.push(e);
   }
@@ -129,11 +113,12 @@ export interface Refund {
  * money back and are left out.
  */
 export function refundsOf(state: ServerState, storeId: string, range: DayRange): Refund[] {
-  const rows = state.records.returns.filter((r) => r.storeId === storeId && inRange(r.createdAt, range));
+  const shop = shopScope(state, storeId);
+  const rows = shop.returns().filter((r) => inRange(r.createdAt, range));
   if (rows.length === 0) return [];
   const wanted = new Set(rows.map((r) => r.saleId));
   const sales = new Map<string, Sale>();
-  for (const sale of state.sales) if (wanted.has(sale.id) && sale.storeId === storeId) sales.set(sale.id, sale);
+  for (const sale of shop.sales()) if (wanted.has(sale.id)) sales.set(sale.id, sale);
   const currency = state.stores.get(storeId)?.currency ?? "MAD";
   return rows.map((r) => {
     const sale = sales.get(r.saleId);

@@ -4,6 +4,7 @@ import {
 } from "./report-figures";
 import type { ServerState } from "./server-state";
 import { round2 } from "./shop-records";
+import { shopScope } from "./shop-scope";
 
 export const REPORT_TYPES = ["sales", "profit", "products", "suppliers", "stock", "customers", "analytics"] as const;
 export type ReportType = (typeof REPORT_TYPES)[number];
@@ -61,19 +62,17 @@ export function dashboardOf(state: ServerState, storeId: string, now = new Date(
   ));
 
   const top = [...productsSold(monthSales, monthRefunds).values()].sort((a, b) => b.revenue - a.revenue).slice(0, 5);
+  const shop = shopScope(state, storeId);
   const recent: Record<string, unknown>[] = [];
-  for (let i = state.sales.length - 1; i >= 0 && recent.length < 8; i--) {
-    const s = state.sales[i];
-    if (s.storeId !== storeId) continue;
+  for (const s of shop.recentSales(8)) {
     recent.push({ id: s.id, invoiceNumber: s.invoiceNumber, customerName: s.customerName, paymentType: s.paymentType, createdAt: s.createdAt, total: s.total });
   }
 
-  let customers = 0;
-  for (const c of state.customers.values()) if (c.storeId === storeId) customers += 1;
+  const customers = shop.customers().length;
   let debts = 0;
-  for (const c of state.records.credits.values()) if (c.storeId === storeId) debts += c.remaining;
+  for (const c of shop.credits()) debts += c.remaining;
   let low = 0;
-  for (const p of state.products.values()) if (p.storeId === storeId && isLowStock(p)) low += 1;
+  for (const p of shop.products()) if (isLowStock(p)) low += 1;
 
   return {
     todayRevenue: t.revenue,
@@ -151,10 +150,11 @@ function profitReport(state: ServerState, storeId: string, range: DayRange): Rep
 
 function productsReport(state: ServerState, storeId: string, range: DayRange): Report {
   const sold = [...productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range)).values()];
+  const shop = shopScope(state, storeId);
   const rows = sold
     .map((p) => {
       const profit = round2(p.revenue - p.cost);
-      return { produit: p.name, vendu: round2(p.quantity), stock: state.products.get(p.productId)?.quantity ?? 0, revenue: round2(p.revenue), cout: round2(p.cost), profit, marge: percentText(profit, p.revenue) };
+      return { produit: p.name, vendu: round2(p.quantity), stock: shop.product(p.productId)?.quantity ?? 0, revenue: round2(p.revenue), cout: round2(p.cost), profit, marge: percentText(profit, p.revenue) };
     })
     .sort((a, b) => b.profit - a.profit);
   const revenue = round2(rows.reduce((n, r) => n + r.revenue, 0));
@@ -168,16 +168,17 @@ function productsReport(state: ServerState, storeId: string, range: DayRange): R
 function suppliersReport(state: ServerState, storeId: string, range: DayRange): Report {
   const sold = productsSold(salesOf(state, storeId, range), refundsOf(state, storeId, range));
   const purchases = new Map<string, number>();
-  for (const m of state.records.stockMovements) {
-    if (m.storeId !== storeId || m.type !== "in" || Date.parse(m.createdAt) < range.start.getTime() || Date.parse(m.createdAt) >= range.end.getTime()) continue;
-    const supplierId = state.products.get(m.productId)?.supplierId;
+  const shop = shopScope(state, storeId);
+  for (const m of shop.stockMovements()) {
+    if (m.type !== "in" || Date.parse(m.createdAt) < range.start.getTime() || Date.parse(m.createdAt) >= range.end.getTime()) continue;
+    const supplierId = shop.product(m.productId)?.supplierId;
     if (supplierId) purchases.set(supplierId, (purchases.get(supplierId) ?? 0) + 1);
   }
-  const rows = [...state.suppliers.values()].filter((s) => s.storeId === storeId).map((s) => {
+  const rows = shop.suppliers().map((s) => {
     let bought = 0;
     let revenue = 0;
     for (const p of sold.values()) {
-      if (state.products.get(p.productId)?.supplierId !== s.id) continue;
+      if (shop.product(p.productId)?.supplierId !== s.id) continue;
       bought += p.cost;
       revenue += p.revenue;
     }
@@ -199,7 +200,8 @@ function suppliersReport(state: ServerState, storeId: string, range: DayRange): 
 export const NUMBER_TEXT_COLUMNS: ReadonlySet<string> = new Set(["quantite", "minimum"]);
 
 function stockReport(state: ServerState, storeId: string): Report {
-  const products = [...state.products.values()].filter((p) => p.storeId === storeId && p.isActive);
+  const shop = shopScope(state, storeId);
+  const products = shop.products().filter((p) => p.isActive);
   const status = (q: number, min: number) => (q <= 0 ? "Rupture" : q <= min ? "Stock faible" : "En stock");
   return {
     summary: {
@@ -211,7 +213,7 @@ function stockReport(state: ServerState, storeId: string): Report {
     // Quantities travel as text: the report table writes bare numbers as money.
     rows: products.map((p) => ({
       produit: p.name,
-      categorie: (p.categoryId && state.categories.get(p.categoryId)?.name) || "",
+      categorie: (p.categoryId && shop.category(p.categoryId)?.name) || "",
       quantite: String(p.quantity),
       minimum: String(p.minQuantity),
       statut: status(p.quantity, p.minQuantity),
@@ -236,7 +238,7 @@ function customersReport(state: ServerState, storeId: string, range: DayRange): 
     o.revenue -= r.amount;
     orders.set(r.customerId, o);
   }
-  const rows = [...state.customers.values()].filter((c) => c.storeId === storeId).map((c) => {
+  const rows = shopScope(state, storeId).customers().map((c) => {
     const o = orders.get(c.id);
     return { client: c.name, telephone: c.phone, commandes: o?.count ?? 0, caTotal: round2(o?.revenue ?? 0), dettes: round2(c.totalDebt) };
   }).sort((a, b) => b.caTotal - a.caTotal);
@@ -254,9 +256,9 @@ function customersReport(state: ServerState, storeId: string, range: DayRange): 
 function analyticsSummary(state: ServerState, storeId: string, range: DayRange) {
   const t = netTotals(state, storeId, range);
   let newCustomers = 0;
-  for (const c of state.customers.values()) {
+  for (const c of shopScope(state, storeId).customers()) {
     const at = Date.parse(c.createdAt);
-    if (c.storeId === storeId && at >= range.start.getTime() && at < range.end.getTime()) newCustomers += 1;
+    if (at >= range.start.getTime() && at < range.end.getTime()) newCustomers += 1;
   }
   return { revenue: t.revenue, orders: t.count, avgBasket: t.count ? round2(t.revenue / t.count) : 0, newCustomers };
 }
@@ -275,9 +277,10 @@ function analyticsReport(state: ServerState, storeId: string, range: DayRange): 
   }
   const sold = [...productsSold(sales, refunds).values()];
   const byCategory = new Map<string, number>();
+  const shop = shopScope(state, storeId);
   for (const p of sold) {
-    const categoryId = state.products.get(p.productId)?.categoryId;
-    const name = (categoryId && state.categories.get(categoryId)?.name) || "Autres";
+    const categoryId = shop.product(p.productId)?.categoryId;
+    const name = (categoryId && shop.category(categoryId)?.name) || "Autres";
     byCategory.set(name, (byCategory.get(name) ?? 0) + p.revenue);
   }
   const spent = sumExpenses(expensesOf(state, storeId, range));

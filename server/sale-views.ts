@@ -1,7 +1,8 @@
 import type { PaidLine } from "../src/core/utils/refund-value";
-import type { Product, Sale, SaleItem } from "./models";
+import type { Sale, SaleItem } from "./models";
 import type { ServerState } from "./server-state";
 import type { ProductReturn, ReturnLine } from "./shop-records";
+import { shopScope, type ShopScope } from "./shop-scope";
 
 // Sales and returns as the sales history, the sale detail and the returns screens read them:
 // the till's fields, plus the names and maps those screens show (customer, cashier, each
@@ -9,9 +10,8 @@ import type { ProductReturn, ReturnLine } from "./shop-records";
 
 const round4 = (n: number): number => Math.round(n * 10_000) / 10_000;
 
-function productMap(state: ServerState, storeId: string, id: string, fallbackName: string, unit: string, isWeighed: boolean) {
-  const product: Product | undefined = state.products.get(id);
-  const own = product && product.storeId === storeId ? product : undefined;
+function productMap(shop: ShopScope, id: string, fallbackName: string, unit: string, isWeighed: boolean) {
+  const own = shop.product(id);
   return {
     id,
     name: own?.name ?? fallbackName,
@@ -37,8 +37,8 @@ export function paidLineOf(item: Pick<SaleItem, "quantity" | "sellPrice" | "disc
 export const saleLineId = (sale: Pick<Sale, "id">, index: number): string => `${sale.id}-${index + 1}`;
 
 export function saleJson(sale: Sale, state: ServerState): Record<string, unknown> {
-  const customer = sale.customerId ? state.customers.get(sale.customerId) : undefined;
-  const customerName = customer && customer.storeId === sale.storeId ? customer.name : sale.customerName;
+  const shop = shopScope(state, sale.storeId);
+  const customerName = (sale.customerId ? shop.customer(sale.customerId)?.name : undefined) ?? sale.customerName;
   return {
     id: sale.id,
     invoiceNumber: sale.invoiceNumber,
@@ -55,7 +55,7 @@ export function saleJson(sale: Sale, state: ServerState): Record<string, unknown
       variantId: item.variantId,
       name: item.name,
       productName: item.name,
-      product: productMap(state, sale.storeId, item.productId, item.name, item.unit, item.isWeighed),
+      product: productMap(shop, item.productId, item.name, item.unit, item.isWeighed),
       quantity: item.quantity,
       unitPrice: item.sellPrice,
       sellPrice: item.sellPrice,
@@ -84,18 +84,18 @@ export function saleJson(sale: Sale, state: ServerState): Record<string, unknown
   };
 }
 
-function returnLineJson(line: ReturnLine, record: ProductReturn, sale: Sale | undefined, state: ServerState) {
+function returnLineJson(line: ReturnLine, sale: Sale | undefined, shop: ShopScope) {
   const sold = sale?.items.find((item) => item.productId === line.productId);
-  const exchange = line.exchangeProductId ? state.products.get(line.exchangeProductId) : undefined;
+  const exchange = line.exchangeProductId ? shop.product(line.exchangeProductId) : undefined;
   return {
     productId: line.productId,
-    product: productMap(state, record.storeId, line.productId, sold?.name ?? "", sold?.unit ?? "", sold?.isWeighed ?? false),
+    product: productMap(shop, line.productId, sold?.name ?? "", sold?.unit ?? "", sold?.isWeighed ?? false),
     quantity: line.quantity,
     unitPrice: line.unitPrice,
     refundAmount: line.refundAmount,
     exchangeProductId: line.exchangeProductId,
     exchangeProduct: line.exchangeProductId
-      ? { id: line.exchangeProductId, name: exchange && exchange.storeId === record.storeId ? exchange.name : "" }
+      ? { id: line.exchangeProductId, name: exchange?.name ?? "" }
       : null,
     exchangeQuantity: line.exchangeQuantity,
     exchangeUnitPrice: line.exchangeUnitPrice,
@@ -103,9 +103,9 @@ function returnLineJson(line: ReturnLine, record: ProductReturn, sale: Sale | un
 }
 
 export function returnJson(record: ProductReturn, state: ServerState, sale?: Sale): Record<string, unknown> {
-  const original = sale ?? state.sales.find((s) => s.id === record.saleId);
-  const customer = record.customerId ? state.customers.get(record.customerId) : undefined;
-  const customerName = customer && customer.storeId === record.storeId ? customer.name : (original?.customerName ?? null);
+  const shop = shopScope(state, record.storeId);
+  const original = sale ?? shop.sale(record.saleId);
+  const customerName = (record.customerId ? shop.customer(record.customerId)?.name : undefined) ?? original?.customerName ?? null;
   return {
     id: record.id,
     returnNumber: record.returnNumber ?? record.id,
@@ -120,7 +120,7 @@ export function returnJson(record: ProductReturn, state: ServerState, sale?: Sal
     notes: record.notes,
     customerId: record.customerId,
     customer: record.customerId || customerName ? { id: record.customerId, name: customerName ?? "" } : null,
-    items: record.items.map((line) => returnLineJson(line, record, original, state)),
+    items: record.items.map((line) => returnLineJson(line, original, shop)),
     createdBy: record.createdBy,
     createdAt: record.createdAt,
   };

@@ -13,6 +13,7 @@ import { BackupVault } from "./backup-vault";
 import { seedDemoBackups } from "./seed-settings";
 import type { AuditEntry } from "./audit-trail";
 import { ShopRecords } from "./shop-records";
+import { shopScope } from "./shop-scope";
 import type { SecurityEvent, StaffRole } from "./platform-accounts";
 import { SyncLedger } from "./sync-ledger";
 import { NotificationBook } from "./notification-book";
@@ -321,8 +322,8 @@ export class ServerState {
       const known = this.findSaleByClientId(store.id, input.localSaleId);
       if (known) return { sale: known, duplicate: true };
     }
-    const customer = input.customerId ? this.customers.get(input.customerId) : undefined;
-    const ownCustomer = customer && customer.storeId === store.id ? customer : undefined;
+    const shop = shopScope(this, store.id);
+    const ownCustomer = input.customerId ? shop.customer(input.customerId) : undefined;
     // A debt owed by no one of this shop could never be collected.
     if (input.status === "credit" && !ownCustomer) throw unprocessable("A credit sale needs a customer of this store");
     const receivedAt = new Date();
@@ -332,10 +333,7 @@ export class ServerState {
     const serial = (this.invoiceCounters.get(counterKey) ?? 0) + 1;
     this.invoiceCounters.set(counterKey, serial);
 
-    const items = input.items.map((item) => {
-      const product = this.products.get(item.productId);
-      return { ...item, name: item.name || (product?.storeId === store.id ? product.name : "") };
-    });
+    const items = input.items.map((item) => ({ ...item, name: item.name || (shop.product(item.productId)?.name ?? "") }));
     const money = (n: number) => CurrencyUtils.round(n, store.currency);
     const sale: Sale = {
       id: this.newId("sale"),
@@ -388,9 +386,10 @@ export class ServerState {
   // A sale made offline has already happened at the counter, so stock may go below zero
   // rather than the sale being refused on replay.
   private takeStock(storeId: string, items: Sale["items"], at: string): void {
+    const shop = shopScope(this, storeId);
     for (const item of items) {
-      const product = this.products.get(item.productId);
-      if (!product || product.storeId !== storeId) continue;
+      const product = shop.product(item.productId);
+      if (!product) continue;
       this.products.touch(product.id);
       const variant = item.variantId ? product.variants.find((v) => v.id === item.variantId) : undefined;
       if (variant) {

@@ -2,12 +2,15 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SYNC_OPERATION_KINDS } from "./roles";
+import { CAFE_STORE_ID } from "./seed-shops";
 import { registeredRoutes, routeOf } from "./test-routes";
-import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { DEMO_PASSWORD, saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 
 // The boutique's admin ("Boutique Yasmine") names the records of "Épicerie Demo" wherever a
 // route takes an id, in its path, its query or its body. Each call is refused, and neither
-// shop's records change.
+// shop's records change. The épicerie's owner does the same from "Café Hassan", another shop
+// of theirs, and an admin of the épicerie who is not its owner cannot reach the owner's account.
+// Every list of a shop holds that shop's rows only.
 
 let app: FastifyInstance;
 let epicerie: SignedIn;
@@ -18,6 +21,10 @@ type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 // Records of the épicerie made before the calls: a sale, an expense, a backup; and a sale of the boutique.
 const made = { sale: "", expense: "", backup: "", boutiqueSale: "", boutiqueTicket: "" };
+const journalEntry = { syncType: "manual", status: "success", itemsSynced: 0, salesSynced: 0, opsSynced: 0, itemsFailed: 0, pendingItems: 0 };
+const pad2 = (n: number) => String(n).padStart(2, "0");
+const now = new Date();
+const today = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 
 const call = (who: SignedIn, method: Method, url: string, payload?: unknown) =>
   app.inject({ method, url, headers: who.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
@@ -37,6 +44,20 @@ beforeAll(async () => {
   made.boutiqueSale = (await call(boutique, "POST", "/api/sales", saleBody("boutique-sale", { storeId: "store-boutique", items: [ownLine] }))).json().id;
   made.boutiqueTicket = (await call(boutique, "POST", "/api/support", { subject: "Caisse", message: "La caisse ne s'ouvre plus", category: "technical", priority: "normal", attachments: [] })).json().ticket.id;
   expect([made.sale, made.expense, made.backup, made.boutiqueSale, made.boutiqueTicket].every(Boolean)).toBe(true);
+  expect((await call(epicerie, "POST", "/api/sync/logs", journalEntry)).statusCode).toBe(201);
+  // The boutique's own rows of each list: a customer who owes 120.00, an expense of 300.00 today,
+  // a return, a supplier, a document, a notification and a sync journal entry.
+  const boutiqueOps = [
+    { localId: "b1", entityType: "customer", operation: "create", payload: { name: "Salma Idrissi", phone: "0611223344", openingBalanceType: "debt", openingBalanceAmount: 120 } },
+    { localId: "b2", entityType: "expense", operation: "create", payload: { title: "Loyer boutique", amount: 300, date: `${today}T00:00:00.000` } },
+    { localId: "b3", entityType: "return", operation: "create", payload: { saleId: made.boutiqueSale, items: [{ productId: "bprod-savon", quantity: 1, refundAmount: 50 }] } },
+  ];
+  const applied = (await call(boutique, "POST", "/api/sync", { operations: boutiqueOps })).json().results;
+  expect(applied.map((r: Json) => r.status)).toEqual(["synced", "synced", "synced"]);
+  for (const [url, payload] of [
+    ["/api/suppliers", { name: "Tissages de Fès", phone: "0522334455" }], ["/api/documents", DOCUMENT], ["/api/sync/logs", journalEntry],
+  ] as const) expect((await call(boutique, "POST", url, payload)).statusCode, url).toBe(201);
+  await app.inject({ method: "POST", url: "/__test/notifications", payload: { email: "boutique@demo.ma", items: [{ title: "Stock bas", message: "Caftan brodé" }] } });
 });
 afterAll(() => app.close());
 
@@ -47,15 +68,25 @@ const READS = [
   "/api/documents?limit=1000", "/api/notifications?limit=100",
   "/api/documents?limit=1000", "/api/support",
 ];
-async function snapshot(): Promise<Json> {
-  const shot: Json = {};
-  for (const [name, who] of [["epicerie", epicerie], ["boutique", boutique]] as const) {
-    for (const url of READS) {
-      const res = await call(who, "GET", url);
-      shot[`${name} ${url}`] = res.statusCode === 200 ? res.json() : res.statusCode;
-    }
+async function readAll(who: SignedIn, name: string, shot: Json): Promise<Json> {
+  for (const url of READS) {
+    const res = await call(who, "GET", url);
+    shot[`${name} ${url}`] = res.statusCode === 200 ? res.json() : res.statusCode;
   }
   return shot;
+}
+async function snapshot(): Promise<Json> {
+  return readAll(boutique, "boutique", await readAll(epicerie, "epicerie", {}));
+}
+
+// The épicerie's owner works in one shop at a time; a switch is how they read the other.
+const switchOwnerTo = async (storeId: string) => expect((await call(epicerie, "POST", "/api/switch-store", { storeId })).statusCode).toBe(200);
+/** Both of the owner's shops as the owner reads them, ending in the café. */
+async function ownerSnapshot(): Promise<Json> {
+  await switchOwnerTo("store-demo");
+  const shot = await readAll(epicerie, "epicerie", {});
+  await switchOwnerTo(CAFE_STORE_ID);
+  return readAll(epicerie, "cafe", shot);
 }
 
 const op = (entityType: string, operation: string, payload: () => Json) => ({ entityType, operation, payload });
@@ -69,9 +100,12 @@ interface Row {
   what: string;
   method: Method;
   url: () => string;
-  payload?: () => unknown;
+  /** Given the caller's shop id. */
+  payload?: (own: string) => unknown;
   /** The refusal: a status, or the check of an answer that is not one. */
   expected: number | ((res: Json) => void);
+  /** Why the row does not hold for the owner working in another of their shops. */
+  notForOwner?: string;
 }
 
 const failedResult = (res: Json) => {
@@ -90,9 +124,9 @@ const ROWS: Row[] = [
   } },
   { route: "GET /api/products/:id", what: "an épicerie product in the épicerie's scope", method: "GET", url: () => "/api/products/prod-001?storeId=store-demo", expected: 403 },
   { route: "PUT /api/products/:id", what: "an épicerie product", method: "PUT", url: () => "/api/products/prod-001", payload: () => ({ name: "Pris" }), expected: 404 },
-  { route: "PUT /api/products/:id", what: "an épicerie category on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ categoryId: "cat-epicerie" }), expected: 422 },
-  { route: "PUT /api/products/:id", what: "an épicerie supplier on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ supplierId: "sup-lait" }), expected: 422 },
-  { route: "PUT /api/products/:id", what: "an épicerie variant's stock on its own product", method: "PUT", url: () => "/api/products/bprod-caftan", payload: () => ({ quantity: 3, variantId: "var-tsh-s" }), expected: 422 },
+  { route: "PUT /api/products/:id", what: "an épicerie category on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ categoryId: "cat-epicerie" }), expected: 422, notForOwner: "names a record of the boutique's own" },
+  { route: "PUT /api/products/:id", what: "an épicerie supplier on its own product", method: "PUT", url: () => "/api/products/bprod-savon", payload: () => ({ supplierId: "sup-lait" }), expected: 422, notForOwner: "names a record of the boutique's own" },
+  { route: "PUT /api/products/:id", what: "an épicerie variant's stock on its own product", method: "PUT", url: () => "/api/products/bprod-caftan", payload: () => ({ quantity: 3, variantId: "var-tsh-s" }), expected: 422, notForOwner: "names a record of the boutique's own" },
   { route: "POST /api/products", what: "an épicerie category", method: "POST", url: () => "/api/products", payload: () => ({ name: "Copie", categoryId: "cat-epicerie" }), expected: 422 },
   { route: "POST /api/products", what: "an épicerie supplier", method: "POST", url: () => "/api/products", payload: () => ({ name: "Copie", supplierId: "sup-lait" }), expected: 422 },
   { route: "PATCH /api/products/:id", what: "an épicerie product", method: "PATCH", url: () => "/api/products/prod-001", payload: () => ({ isActive: false }), expected: 404 },
@@ -100,21 +134,21 @@ const ROWS: Row[] = [
   // Stock
   { route: "GET /api/stock", what: "the épicerie's stock", method: "GET", url: () => "/api/stock?storeId=store-demo", expected: 403 },
   { route: "POST /api/products/:id/stock", what: "an épicerie product", method: "POST", url: () => "/api/products/prod-001/stock", payload: () => ({ type: "in", quantity: 5 }), expected: 404 },
-  { route: "POST /api/products/:id/stock", what: "an épicerie variant on its own product", method: "POST", url: () => "/api/products/bprod-caftan/stock", payload: () => ({ type: "in", quantity: 5, variantId: "var-tsh-s" }), expected: 422 },
+  { route: "POST /api/products/:id/stock", what: "an épicerie variant on its own product", method: "POST", url: () => "/api/products/bprod-caftan/stock", payload: () => ({ type: "in", quantity: 5, variantId: "var-tsh-s" }), expected: 422, notForOwner: "names a record of the boutique's own" },
   // Variants
   { route: "POST /api/products/:id/variants", what: "an épicerie product", method: "POST", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variants: [{ name: "XXL" }] }), expected: 404 },
   { route: "DELETE /api/products/:id/variants", what: "an épicerie product", method: "DELETE", url: () => "/api/products/prod-tshirt/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
-  { route: "DELETE /api/products/:id/variants", what: "an épicerie variant on its own product", method: "DELETE", url: () => "/api/products/bprod-caftan/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404 },
+  { route: "DELETE /api/products/:id/variants", what: "an épicerie variant on its own product", method: "DELETE", url: () => "/api/products/bprod-caftan/variants", payload: () => ({ variantId: "var-tsh-s" }), expected: 404, notForOwner: "names a record of the boutique's own" },
   // Commercial documents
   { route: "PUT /api/documents/:id", what: "an épicerie document", method: "PUT", url: () => "/api/documents/doc-store-demo-2", payload: () => DOCUMENT, expected: 404 },
   { route: "PATCH /api/documents/:id", what: "an épicerie quote", method: "PATCH", url: () => "/api/documents/doc-store-demo-2", payload: () => ({ action: "convert", targetType: "facture" }), expected: 404 },
   { route: "DELETE /api/documents/:id", what: "an épicerie draft", method: "DELETE", url: () => "/api/documents/doc-store-demo-6", expected: 404 },
   { route: "POST /api/documents", what: "an épicerie customer", method: "POST", url: () => "/api/documents", payload: () => ({ ...DOCUMENT, customerId: "cust-001" }), expected: 422 },
   // Support tickets
-  { route: "POST /api/support", what: "an épicerie user's support picture", method: "POST", url: () => "/api/support", payload: () => ({ subject: "Pris", message: "Une image qui n'est pas la mienne", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422 },
+  { route: "POST /api/support", what: "an épicerie user's support picture", method: "POST", url: () => "/api/support", payload: () => ({ subject: "Pris", message: "Une image qui n'est pas la mienne", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422, notForOwner: "the picture is the owner's own upload" },
   { route: "PATCH /api/support/:id", what: "an épicerie ticket", method: "PATCH", url: () => "/api/support/ticket-seed-answered", payload: () => ({ action: "mark-read" }), expected: 404 },
   { route: "POST /api/support/:id", what: "an épicerie ticket", method: "POST", url: () => "/api/support/ticket-seed-open", payload: () => ({ message: "Pris" }), expected: 404 },
-  { route: "POST /api/support/:id", what: "an épicerie user's picture on a reply to its own ticket", method: "POST", url: () => `/api/support/${made.boutiqueTicket}`, payload: () => ({ message: "Pris", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422 },
+  { route: "POST /api/support/:id", what: "an épicerie user's picture on a reply to its own ticket", method: "POST", url: () => `/api/support/${made.boutiqueTicket}`, payload: () => ({ message: "Pris", attachments: ["/uploads/support/seed-printer.png"] }), expected: 422, notForOwner: "names a record of the boutique's own" },
   // Categories and suppliers
   { route: "GET /api/categories", what: "the épicerie's categories", method: "GET", url: () => "/api/categories?storeId=store-demo", expected: 403 },
   { route: "PUT /api/categories/:id", what: "an épicerie category", method: "PUT", url: () => "/api/categories/cat-epicerie", payload: () => ({ name: "Pris" }), expected: 404 },
@@ -136,12 +170,12 @@ const ROWS: Row[] = [
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ returns: [], total: 0 });
   } },
-  { route: "POST /api/sales", what: "a sale of the épicerie", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale"), expected: 403 },
-  { route: "POST /api/sales", what: "a line of an épicerie product", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("prod-001")] }), expected: 422 },
+  { route: "POST /api/sales", what: "a sale of the épicerie", method: "POST", url: () => "/api/sales", payload: () => saleBody("iso-sale"), expected: 403, notForOwner: "a sale queued in another of the owner's shops is recorded there (sales tests)" },
+  { route: "POST /api/sales", what: "a line of an épicerie product", method: "POST", url: () => "/api/sales", payload: (own) => saleBody("iso-sale", { storeId: own, items: [saleLine("prod-001")] }), expected: 422 },
   { route: "POST /api/sales", what: "a credit sale to an épicerie customer", method: "POST", url: () => "/api/sales",
-    payload: () => saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("bprod-savon")], paymentType: "credit", status: "credit", customerId: "cust-001", paid: 0 }), expected: 422 },
+    payload: (own) => saleBody("iso-sale", { storeId: own, items: [saleLine(own === "store-boutique" ? "bprod-savon" : "cprod-nousnous")], paymentType: "credit", status: "credit", customerId: "cust-001", paid: 0 }), expected: 422 },
   { route: "POST /api/sales/sync", what: "a replayed line of an épicerie product", method: "POST", url: () => "/api/sales/sync",
-    payload: () => ({ sales: [saleBody("iso-sale", { storeId: "store-boutique", items: [saleLine("prod-001")] })] }), expected: (res) => {
+    payload: (own) => ({ sales: [saleBody("iso-sale", { storeId: own, items: [saleLine("prod-001")] })] }), expected: (res) => {
       expect(res.statusCode).toBe(200);
       expect(res.json().results[0]).toMatchObject({ status: "failed", error: "items[0].productId is not a product of this store" });
     } },
@@ -149,16 +183,16 @@ const ROWS: Row[] = [
     payload: () => ({ sales: [saleBody("iso-sale", { storeId: "store-demo" })] }), expected: (res) => {
       expect(res.statusCode).toBe(200);
       expect(res.json().results[0]).toMatchObject({ status: "failed", error: "This sale belongs to another store" });
-    } },
+    }, notForOwner: "a sale queued in another of the owner's shops is recorded there (sales tests)" },
   { route: "POST /api/sync", what: "a write queued in the épicerie", method: "POST", url: () => "/api/sync",
     payload: () => ({ operations: [{ localId: "iso-2", entityType: "customer", operation: "create", payload: { name: "Pris", phone: "0600000000" }, storeId: "store-demo" }] }),
-    expected: failedResult },
+    expected: failedResult, notForOwner: "a write queued in another of the owner's shops is applied there (sync tests)" },
   // Shops and their accounts
   { route: "GET /api/stores", what: "the shops listed", method: "GET", url: () => "/api/stores", expected: (res) => {
     expect(res.statusCode).toBe(200);
     expect(res.json().stores.map((s: Json) => s.id)).toEqual(["store-boutique"]);
-  } },
-  { route: "POST /api/switch-store", what: "a switch to the épicerie", method: "POST", url: () => "/api/switch-store", payload: () => ({ storeId: "store-demo" }), expected: 403 },
+  }, notForOwner: "the owner lists each shop they own" },
+  { route: "POST /api/switch-store", what: "a switch to the épicerie", method: "POST", url: () => "/api/switch-store", payload: () => ({ storeId: "store-demo" }), expected: 403, notForOwner: "the owner switches to any shop they own" },
   { route: "PUT /api/users/:id", what: "an épicerie account", method: "PUT", url: () => "/api/users/user-002", payload: () => ({ name: "Pris", email: "pris@exemple.ma", role: "admin" }), expected: 404 },
   { route: "DELETE /api/users/:id", what: "an épicerie account", method: "DELETE", url: () => "/api/users/user-002", expected: 404 },
   // Dashboard, reports and the activity log
@@ -176,8 +210,8 @@ const ROWS: Row[] = [
   { route: "POST /api/backup/r2", what: "an épicerie backup to the cloud", method: "POST", url: () => "/api/backup/r2", payload: () => ({ filename: made.backup }), expected: 404 },
   { route: "DELETE /api/backup", what: "an épicerie backup", method: "DELETE", url: () => "/api/backup", payload: () => ({ filename: made.backup }), expected: 404 },
   // The shop itself
-  { route: "DELETE /api/stores/:id", what: "the épicerie's deletion", method: "DELETE", url: () => "/api/stores/store-demo", expected: 403 },
-  { route: "PATCH /api/stores/:id", what: "the épicerie's deletion cancelled", method: "PATCH", url: () => "/api/stores/store-demo", expected: 403 },
+  { route: "DELETE /api/stores/:id", what: "the épicerie's deletion", method: "DELETE", url: () => "/api/stores/store-demo", expected: 403, notForOwner: "the owner schedules the deletion of a shop they own (store-deletion tests)" },
+  { route: "PATCH /api/stores/:id", what: "the épicerie's deletion cancelled", method: "PATCH", url: () => "/api/stores/store-demo", expected: 403, notForOwner: "the owner cancels it (store-deletion tests)" },
 ];
 
 // The queued writes that name a record, each with an épicerie id.
@@ -275,22 +309,166 @@ const SYNC_NOT_APPLICABLE: Record<string, string> = {
 // Accounts and sessions, the server's status and the test hooks: no shop's records.
 const OUTSIDE = /^(GET|POST|PUT|PATCH|DELETE) (\/api\/(mobile|auth|me|register|health)\b|\/__test\/)/;
 
+async function refused(who: SignedIn, own: string, row: Row): Promise<void> {
+  const res = await call(who, row.method, row.url(), row.payload?.(own));
+  if (typeof row.expected === "number") {
+    expect(res.statusCode, res.body).toBe(row.expected);
+    expect(typeof res.json().error).toBe("string");
+  } else {
+    row.expected(res);
+  }
+}
+
 describe("one shop's ids in another shop's calls", () => {
   it.each(ROWS.map((row) => [row.route, row.what, row] as const))("%s: %s", async (_route, _what, row) => {
     const before = await snapshot();
-    const res = await call(boutique, row.method, row.url(), row.payload?.());
-    if (typeof row.expected === "number") {
-      expect(res.statusCode, res.body).toBe(row.expected);
-      expect(typeof res.json().error).toBe("string");
-    } else {
-      row.expected(res);
-    }
+    await refused(boutique, "store-boutique", row);
     expect(await snapshot()).toEqual(before);
   });
 
   it.each(SYNC_ROWS.map((row) => [`${row.entityType}/${row.operation}`, row] as const))("queued %s naming an épicerie record", async (_kind, row) => {
     const before = await snapshot();
     failedResult(await call(boutique, "POST", "/api/sync", syncOf(row.entityType, row.operation, row.payload())));
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+// Each list of a shop: where its rows are in the answer, and the key that names each row. The
+// backups are kept apart by shop, and their file names repeat from shop to shop.
+const LISTS: Array<[url: string, rows: string, key: string]> = [
+  ["/api/products?limit=1000", "products", "id"], ["/api/stock?limit=1000", "products", "id"], ["/api/categories", "categories", "id"],
+  ["/api/suppliers", "suppliers", "id"], ["/api/customers?limit=1000", "customers", "id"], ["/api/credits?limit=1000", "credits", "id"],
+  ["/api/expenses?limit=1000", "expenses", "id"], ["/api/sales?limit=1000", "sales", "id"], ["/api/returns?limit=1000", "returns", "id"],
+  ["/api/documents?limit=1000", "documents", "id"], ["/api/notifications?limit=100", "notifications", "id"], ["/api/support", "tickets", "id"],
+  ["/api/audit-logs?limit=100", "logs", "id"], ["/api/users", "users", "id"], ["/api/sync/logs", "logs", "id"],
+];
+
+// The shop's reads that name no record and answer no list of its rows, and why.
+const NOT_LISTS: Record<string, string> = {
+  "GET /api/products/search-global": "every shop's catalogue by design",
+  "GET /api/categories/search-global": "every shop's category names by design",
+  "GET /api/backup": "kept by shop, apart from the other records (its rows above)",
+  "GET /api/backup/download": "one backup by name (its rows above)",
+  "GET /api/pos/cart": "the caller's own cart",
+  "GET /api/settings": "one record, the caller's shop's",
+  "GET /api/settings/invoices": "one record, the caller's shop's",
+  "GET /api/notifications/preferences": "the caller's own choice; no shop",
+  "GET /api/push/vapid-public-key": "the server's public key",
+  "GET /api/tutorials": "published tutorials belong to no shop",
+  "GET /api/stores": "the caller's shops (its rows above)",
+  "GET /api/dashboard": "figures, their own case below",
+  "GET /api/reports": "figures, their own case below",
+  "GET /api/reports/export": "the report's figures as a file",
+};
+
+/** The rows of one list, each checked to carry the shop's id where it carries one. */
+async function listed(who: SignedIn, storeId: string, url: string, rows: string, key: string): Promise<string[]> {
+  const res = await call(who, "GET", url);
+  expect(res.statusCode, url).toBe(200);
+  const list: Json[] = res.json()[rows];
+  for (const row of list) if ("storeId" in row) expect(row.storeId, url).toBe(storeId);
+  return list.map((row) => String(row[key]));
+}
+
+describe("each list holds its own shop's rows only", () => {
+  it.each(LISTS)("%s", async (url, rows, key) => {
+    const own = await listed(boutique, "store-boutique", url, rows, key);
+    const other = await listed(epicerie, "store-demo", url, rows, key);
+    // Both shops have rows of each list in the fixture, so a list that leaked would show it.
+    expect(own.length, "the boutique's rows").toBeGreaterThan(0);
+    expect(other.length, "the épicerie's rows").toBeGreaterThan(0);
+    expect(own.filter((id) => other.includes(id))).toEqual([]);
+  });
+
+  it("names every read of a shop without an id as a list or as not one", () => {
+    const routes = registeredRoutes(app).filter((route) => /^GET \/api\//.test(route) && !route.includes("/:") && !route.startsWith("GET /api/superadmin/") && !OUTSIDE.test(route));
+    const covered = new Set([...LISTS.map(([url]) => routeOf(routes, "GET", url)), ...Object.keys(NOT_LISTS)]);
+    expect(routes.filter((route) => !covered.has(route)), "reads missing from the lists table").toEqual([]);
+    expect([...covered].filter((route) => route === undefined || !routes.includes(route)), "rows of reads that are gone").toEqual([]);
+  });
+
+  it("counts the boutique's own figures only on its dashboard and in its reports", async () => {
+    const period = `startDate=${today}&endDate=${today}`;
+    const dashboard = (await call(boutique, "GET", "/api/dashboard")).json();
+    expect(dashboard).toMatchObject({ todaySalesCount: 1, totalCustomers: 1, pendingDebts: 120, weeklyExpenses: 300 });
+    expect(dashboard.recentSales.map((s: Json) => s.id)).toEqual([made.boutiqueSale]);
+    expect((await call(boutique, "GET", `/api/reports?type=sales&${period}`)).json().summary).toMatchObject({ totalVentes: 1 });
+    expect((await call(boutique, "GET", `/api/reports?type=profit&${period}`)).json().summary).toMatchObject({ totalExpenses: 300 });
+  });
+});
+
+describe("the épicerie's owner working in Café Hassan", () => {
+  const ownerRows = ROWS.filter((row) => row.notForOwner === undefined);
+  const lists: Record<string, string[]> = {};
+
+  beforeAll(async () => {
+    await switchOwnerTo("store-demo");
+    for (const [url, rows, key] of LISTS) lists[url] = await listed(epicerie, "store-demo", url, rows, key);
+    await switchOwnerTo(CAFE_STORE_ID);
+  });
+  afterAll(() => switchOwnerTo("store-demo"));
+
+  it.each(ownerRows.map((row) => [row.route, row.what, row] as const))("%s: %s", async (_route, _what, row) => {
+    const before = await ownerSnapshot();
+    await refused(epicerie, CAFE_STORE_ID, row);
+    expect(await ownerSnapshot()).toEqual(before);
+  });
+
+  it.each(SYNC_ROWS.map((row) => [`${row.entityType}/${row.operation}`, row] as const))("queued %s naming an épicerie record", async (_kind, row) => {
+    const before = await ownerSnapshot();
+    failedResult(await call(epicerie, "POST", "/api/sync", syncOf(row.entityType, row.operation, row.payload())));
+    expect(await ownerSnapshot()).toEqual(before);
+  });
+
+  it("marks only the café's notifications read", async () => {
+    const before = await ownerSnapshot();
+    expect((await call(epicerie, "PATCH", "/api/notifications", {})).json()).toEqual({ success: true, updated: 0 });
+    expect(await ownerSnapshot()).toEqual(before);
+  });
+
+  it.each(LISTS)("lists none of the épicerie's rows: %s", async (url, rows, key) => {
+    expect(lists[url].length, "the épicerie's rows").toBeGreaterThan(0);
+    const own = await listed(epicerie, CAFE_STORE_ID, url, rows, key);
+    // The owner is an account of each shop they own.
+    const shared = url === "/api/users" ? ["user-001"] : [];
+    expect(own.filter((id) => lists[url].includes(id) && !shared.includes(id))).toEqual([]);
+  });
+
+  it("counts none of the épicerie's figures on the café's dashboard and in its reports", async () => {
+    const period = `startDate=${today}&endDate=${today}`;
+    expect((await call(epicerie, "GET", "/api/dashboard")).json()).toMatchObject({ todaySalesCount: 0, totalCustomers: 0, pendingDebts: 0, weeklyExpenses: 0, recentSales: [] });
+    expect((await call(epicerie, "GET", `/api/reports?type=sales&${period}`)).json().summary).toMatchObject({ totalVentes: 0 });
+    expect((await call(epicerie, "GET", `/api/reports?type=profit&${period}`)).json().summary).toMatchObject({ totalExpenses: 0 });
+  });
+});
+
+describe("an admin of the épicerie who is not its owner", () => {
+  const email = "nadia.admin@exemple.ma";
+  let admin: SignedIn;
+  let owner: Json;
+
+  beforeAll(async () => {
+    expect((await call(epicerie, "POST", "/api/users", { name: "Nadia Berrada", email, role: "admin" })).statusCode).toBe(201);
+    const { token } = (await app.inject({ method: "POST", url: "/__test/setup-token", payload: { email } })).json();
+    expect((await app.inject({ method: "POST", url: "/api/auth/setup-account", payload: { token, email, password: DEMO_PASSWORD } })).statusCode).toBe(200);
+    admin = await signIn(app, email);
+    owner = (await call(admin, "GET", "/api/users")).json().users.find((u: Json) => u.email === "admin@demo.ma");
+  });
+
+  const identity = () => ({ name: owner.name, email: owner.email, role: owner.role, phone: owner.phone });
+  it.each<[string, Method, () => unknown]>([
+    ["the owner's e-mail", "PUT", () => ({ ...identity(), email: "pris@exemple.ma" })],
+    ["the owner's password", "PUT", () => ({ ...identity(), password: "Nouveau2026!" })],
+    ["the owner's role", "PUT", () => ({ ...identity(), role: "cashier" })],
+    ["the owner's account switched off", "PUT", () => ({ ...identity(), isActive: false })],
+    ["the owner's account deleted", "DELETE", () => undefined],
+  ])("cannot change %s", async (_what, method, payload) => {
+    const before = await snapshot();
+    const res = await call(admin, method, `/api/users/${owner.id}`, payload());
+    expect(res.statusCode, res.body).toBe(409);
+    expect(typeof res.json().error).toBe("string");
+    expect((await call(admin, "GET", "/api/users")).json().users.find((u: Json) => u.id === owner.id)).toMatchObject({ ...identity(), isActive: true });
+    await signIn(app, "admin@demo.ma");
     expect(await snapshot()).toEqual(before);
   });
 });

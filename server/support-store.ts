@@ -71,7 +71,7 @@ export interface NewReply {
 }
 
 /** Latest activity first; ties keep the newer ticket first. */
-function byActivity(a: SupportTicket, b: SupportTicket): number {
+export function byActivity(a: SupportTicket, b: SupportTicket): number {
   if (a.updatedAt !== b.updatedAt) return a.updatedAt < b.updatedAt ? 1 : -1;
   return a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
 }

@@ -7,6 +7,7 @@ import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
 import { creditStatusOf, round2, type Credit, type Expense, type ProductReturn, type ReturnLine } from "./shop-records";
+import { shopScope, type ShopScope } from "./shop-scope";
 import { customerJson, productJson } from "./views";
 import { paidLineOf, returnJson } from "./sale-views";
 import { CurrencyUtils } from "../src/core/utils/currency-utils";
@@ -65,26 +66,29 @@ function positive(value: number, field: string): number {
   return value;
 }
 
+/** The rows of the shop the write is applied in. */
+const shopOf = (ctx: ApplyContext): ShopScope => shopScope(ctx.state, ctx.store.id);
+
 function ownCustomer(ctx: ApplyContext, id: string): Customer {
-  const customer = ctx.state.customers.get(id);
-  if (!customer || customer.storeId !== ctx.store.id) throw notFound("Customer not found");
+  const customer = shopOf(ctx).customer(id);
+  if (!customer) throw notFound("Customer not found");
   return customer;
 }
 
 function ownProduct(ctx: ApplyContext, id: string): Product {
-  const product = ctx.state.products.get(id);
-  if (!product || product.storeId !== ctx.store.id) throw notFound(`Product not found: ${id}`);
+  const product = shopOf(ctx).product(id);
+  if (!product) throw notFound(`Product not found: ${id}`);
   return product;
 }
 
 function ownSale(ctx: ApplyContext, idOrInvoice: string): Sale {
-  const sale = ctx.state.sales.find((s) => s.storeId === ctx.store.id && (s.id === idOrInvoice || s.invoiceNumber === idOrInvoice));
+  const sale = shopOf(ctx).sale(idOrInvoice);
   if (!sale) throw notFound("Sale not found");
   return sale;
 }
 
 export function creditJson(credit: Credit, state: ServerState): Record<string, unknown> {
-  const customer = state.customers.get(credit.customerId);
+  const customer = shopScope(state, credit.storeId).customer(credit.customerId);
   return {
     id: credit.id,
     customerId: credit.customerId,
@@ -192,8 +196,7 @@ const createExpense = applier(Payload({
 
 const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
   const id = idText(r.expenseId, '"expenseId"');
-  const expense = ctx.state.records.expenses.get(id);
-  if (!expense || expense.storeId !== ctx.store.id) throw notFound("Expense not found");
+  if (!shopOf(ctx).expense(id)) throw notFound("Expense not found");
   ctx.state.records.expenses.delete(id);
   return { entityId: id, data: { id, deleted: true } };
 });
@@ -202,8 +205,8 @@ const payCredit = applier(Payload({
   creditId: Id(), amount: Num(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const creditId = idText(r.creditId, '"creditId"');
-  const credit = ctx.state.records.credits.get(creditId);
-  if (!credit || credit.storeId !== ctx.store.id) throw notFound("Credit not found");
+  const credit = shopOf(ctx).credit(creditId);
+  if (!credit) throw notFound("Credit not found");
   // In the shop's decimals: the dinars of Tunisia, Kuwait or Jordan count in thousandths.
   const money = (n: number) => CurrencyUtils.round(n, ctx.store.currency);
   const amount = money(positive(r.amount, '"amount"'));
@@ -221,7 +224,7 @@ const payCredit = applier(Payload({
   credit.paid = money(credit.paid + amount);
   credit.remaining = money(credit.total - credit.paid);
   credit.status = creditStatusOf(credit.paid, credit.remaining);
-  const customer = ctx.state.customers.get(credit.customerId);
+  const customer = shopOf(ctx).customer(credit.customerId);
   if (customer) ctx.state.customers.touch(customer.id);
   if (customer) customer.totalDebt = money(Math.max(0, customer.totalDebt - amount));
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
@@ -293,7 +296,7 @@ const createReturn = applier(Payload({
     unitValue.set(line.productId, Math.max(unitValue.get(line.productId) ?? 0, unit));
   }
   let refunded = 0;
-  for (const earlier of ctx.state.records.returns) {
+  for (const earlier of shopOf(ctx).returns()) {
     if (earlier.saleId !== sale.id) continue;
     refunded += earlier.totalRefund;
     for (const line of earlier.items) left.set(line.productId, (left.get(line.productId) ?? 0) - line.quantity);
@@ -317,9 +320,9 @@ const createReturn = applier(Payload({
 
   const at = ctx.now.toISOString();
   for (const line of items) {
-    const product = ctx.state.products.get(line.productId);
+    const product = shopOf(ctx).product(line.productId);
     const soldLine = sale.items.find((i) => i.productId === line.productId);
-    if (product && product.storeId === ctx.store.id) {
+    if (product) {
       const previous = product.quantity;
       ctx.state.products.touch(product.id);
       moveStock(product, soldLine?.variantId ?? null, line.quantity, at);

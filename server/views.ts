@@ -1,5 +1,6 @@
 import type { Category, Customer, Product, Store, Supplier, User } from "./models";
 import type { ServerState } from "./server-state";
+import { shopScope } from "./shop-scope";
 
 /** The user as the login, /me and the session cache read it. */
 export function userJson(user: User, state: ServerState): Record<string, unknown> {
@@ -77,8 +78,9 @@ export function categoryJson(category: Category): Record<string, unknown> {
 }
 
 export function productJson(product: Product, state: ServerState): Record<string, unknown> {
-  const category = product.categoryId ? state.categories.get(product.categoryId) : undefined;
-  const supplier = product.supplierId ? state.suppliers.get(product.supplierId) : undefined;
+  const shop = shopScope(state, product.storeId);
+  const category = product.categoryId ? shop.category(product.categoryId) : undefined;
+  const supplier = product.supplierId ? shop.supplier(product.supplierId) : undefined;
   return {
     id: product.id,
     storeId: product.storeId,

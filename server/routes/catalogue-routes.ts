@@ -8,6 +8,7 @@ import type { Product } from "../models";
 import { forbiddenRole, RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
+import { shopScope } from "../shop-scope";
 
 export const MAX_LIMIT = 1000;
 
@@ -57,8 +58,7 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
     const categoryId = queryText(query.categoryId)?.trim() || undefined;
     const needle = foldText(queryText(query.search)?.trim() ?? "");
 
-    const rows = [...state.products.values()]
-      .filter((p) => p.storeId === store.id)
+    const rows = shopScope(state, store.id).products()
       .filter((p) => isActive === undefined || p.isActive === isActive)
       .filter((p) => !categoryId || p.categoryId === categoryId)
       .filter((p) => !needle || productMatches(p, needle))
@@ -102,8 +102,10 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
     ...answers(ctx, (payload) => (typeof payload === "object" && payload !== null && "id" in payload ? ProductAnswer : ForeignProductAnswer)),
   }, async (request) => {
     const store = scopeStore(ctx, request, queryText(request.query.storeId));
+    const own = shopScope(state, store.id).product(request.params.id);
+    if (own) return productJson(own, state);
+    // Another shop's product, read as the goods only.
     const product = state.products.get(request.params.id);
-    if (product && product.storeId === store.id) return productJson(product, state);
     if (!product || !product.isActive) throw notFound("Product not found");
     if (!RIGHTS.globalCatalogue.includes(requireUser(request).role)) throw forbiddenRole();
     return {

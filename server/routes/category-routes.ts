@@ -10,6 +10,7 @@ import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { deleteCategoryUnlinking } from "../console-catalogue";
+import { shopScope } from "../shop-scope";
 import { categoryJson } from "../views";
 import { foldText } from "./catalogue-routes";
 
@@ -42,16 +43,16 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
 
   const productCounts = (storeId: string): Map<string, number> => {
     const counts = new Map<string, number>();
-    for (const p of state.products.values()) {
-      if (p.storeId === storeId && p.categoryId) counts.set(p.categoryId, (counts.get(p.categoryId) ?? 0) + 1);
+    for (const p of shopScope(state, storeId).products()) {
+      if (p.categoryId) counts.set(p.categoryId, (counts.get(p.categoryId) ?? 0) + 1);
     }
     return counts;
   };
   const withCount = (category: Category, counts: Map<string, number>) => ({ ...categoryJson(category), _count: { products: counts.get(category.id) ?? 0 } });
 
   const ownCategory = (storeId: string, id: string): Category => {
-    const category = state.categories.get(id);
-    if (!category || category.storeId !== storeId) throw notFound("Category not found");
+    const category = shopScope(state, storeId).category(id);
+    if (!category) throw notFound("Category not found");
     state.categories.touch(category.id);
     return category;
   };
@@ -64,7 +65,7 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     // In the order they were made, as the till's bar shows them.
-    const rows = [...state.categories.values()].filter((c) => c.storeId === store.id);
+    const rows = shopScope(state, store.id).categories();
     const counts = productCounts(store.id);
     const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
     if (!paged) return { categories: rows.map((c) => withCount(c, counts)), total: rows.length };

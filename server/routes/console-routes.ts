@@ -76,6 +76,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
 
   app.patch("/api/superadmin/stores/:id", { schema: { params: IdParams, body: StoreChangeSchema } }, async (request) => {
     const r = request.body ?? {};
+    requireConsolePermission(state, requireUser(request), "users", "update");
     const store = shopOf(request.params.id);
     if (r.action !== undefined && r.action !== null) {
       if (r.action !== "suspend" && r.action !== "activate") throw badRequest(`Unknown action: ${r.action}`);
@@ -100,6 +101,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.delete("/api/superadmin/stores/:id", { schema: { params: IdParams } }, async (request) => {
+    requireConsolePermission(state, requireUser(request), "users", "delete");
     deleteShop(ctx, shopOf(request.params.id).id);
     return { success: true };
   });

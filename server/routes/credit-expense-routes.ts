@@ -11,6 +11,7 @@ import { answers, CreditListAnswer, ExpenseListAnswer } from "../answer-schemas"
 import { expenseCategoryKey } from "../credit-expense-book";
 import { round2, type Expense } from "../shop-records";
 import { parseDay } from "../report-figures";
+import { shopScope } from "../shop-scope";
 
 const MAX_LIMIT = 1000;
 
@@ -41,8 +42,7 @@ export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: Server
     const from = localDay(query.startDate, "startDate");
     const to = localDay(query.endDate, "endDate");
     const rows: Expense[] = [];
-    for (const e of state.records.expenses.values()) {
-      if (e.storeId !== store.id) continue;
+    for (const e of shopScope(state, store.id).expenses()) {
       if (category !== null && expenseCategoryKey(e.category) !== category) continue;
       // The day is the date's own calendar day, as the app wrote it.
       const day = e.date.slice(0, 10);
@@ -81,12 +81,12 @@ export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: Server
     const status = queryText(query.status)?.trim() || "all";
     if (status !== "all" && !CREDIT_STATUSES.includes(status)) throw badRequest(`"status" must be one of ${CREDIT_STATUSES.join(", ")}, all`);
     const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const rows = [...state.records.credits.values()]
-      .filter((c) => c.storeId === store.id)
+    const shop = shopScope(state, store.id);
+    const rows = shop.credits()
       .filter((c) => status === "all" || c.status === status)
       .filter((c) => {
         if (!needle) return true;
-        const customer = state.customers.get(c.customerId);
+        const customer = shop.customer(c.customerId);
         return !!customer && (foldText(customer.name).includes(needle) || customer.phone.includes(needle));
       })
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));

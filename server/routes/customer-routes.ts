@@ -8,8 +8,8 @@ import type { Customer, Sale } from "../models";
 import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
-import type { ServerState } from "../server-state";
 import { round2, type Credit } from "../shop-records";
+import { shopScope, type ShopScope } from "../shop-scope";
 import { customerJson } from "../views";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 
@@ -43,11 +43,11 @@ interface Figures {
 }
 
 /** What each of these customers bought, over the shop's sales, in one pass. */
-function salesFigures(state: ServerState, storeId: string, ids: ReadonlySet<string>): Map<string, Figures> {
+function salesFigures(shop: ShopScope, ids: ReadonlySet<string>): Map<string, Figures> {
   const figures = new Map<string, Figures>();
   for (const id of ids) figures.set(id, { totalSpent: 0, totalOrders: 0 });
-  for (const sale of state.sales) {
-    if (sale.storeId !== storeId || sale.customerId === null) continue;
+  for (const sale of shop.sales()) {
+    if (sale.customerId === null) continue;
     const f = figures.get(sale.customerId);
     if (!f) continue;
     f.totalSpent += sale.total;
@@ -90,9 +90,9 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  const ownCustomer = (storeId: string, id: string): Customer => {
-    const customer = state.customers.get(id);
-    if (!customer || customer.storeId !== storeId) throw notFound("Customer not found");
+  const ownCustomer = (shop: ShopScope, id: string): Customer => {
+    const customer = shop.customer(id);
+    if (!customer) throw notFound("Customer not found");
     return customer;
   };
 
@@ -106,34 +106,34 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
     const needle = foldText(queryText(query.search)?.trim() ?? "");
     // Phone digits are compared only for a search that reads as a phone number.
     const digits = /^[\d\s+().-]+$/.test(needle) ? needle.replace(/\D/g, "") : "";
-    const rows = [...state.customers.values()]
-      .filter((c) => c.storeId === store.id)
+    const shop = shopScope(state, store.id);
+    const rows = shop.customers()
       .filter((c) => !needle || customerMatches(c, needle, digits))
       .sort((a, b) => a.name.localeCompare(b.name, "fr"));
     const slice = rows.slice((page - 1) * limit, page * limit);
-    const figures = salesFigures(state, store.id, new Set(slice.map((c) => c.id)));
+    const figures = salesFigures(shop, new Set(slice.map((c) => c.id)));
     return { customers: slice.map((c) => customerJson(c, figures.get(c.id))), total: rows.length, page, limit };
   });
 
   app.get("/api/customers/:id", {
     config: { roles: RIGHTS.customers }, schema: { params: IdParams }, ...answers(ctx, CustomerDetailAnswer),
   }, async (request) => {
-    const store = scopeStore(ctx, request);
-    const customer = ownCustomer(store.id, request.params.id);
-    const sales = state.sales.filter((s) => s.storeId === store.id && s.customerId === customer.id).sort(newestFirst);
-    const credits = [...state.records.credits.values()].filter((c) => c.storeId === store.id && c.customerId === customer.id).sort(newestFirst);
-    const figures = salesFigures(state, store.id, new Set([customer.id])).get(customer.id);
+    const shop = shopScope(state, scopeStore(ctx, request).id);
+    const customer = ownCustomer(shop, request.params.id);
+    const sales = shop.sales().filter((s) => s.customerId === customer.id).sort(newestFirst);
+    const credits = shop.credits().filter((c) => c.customerId === customer.id).sort(newestFirst);
+    const figures = salesFigures(shop, new Set([customer.id])).get(customer.id);
     return { ...customerJson(customer, figures), sales: sales.map(detailSaleJson), credits: credits.map(detailCreditJson) };
   });
 
   app.put("/api/customers/:id", {
     config: { roles: RIGHTS.customers }, schema: { params: IdParams, body: CustomerBody }, ...answers(ctx, CustomerAnswer),
   }, async (request) => {
-    const store = scopeStore(ctx, request);
+    const shop = shopScope(state, scopeStore(ctx, request).id);
     const input: CustomerInput = request.body;
     if (isBlank(input.name)) throw unprocessable('"name" is required');
     if (input.balanceType == null || !BALANCE_TYPES.includes(input.balanceType)) throw unprocessable(`"balanceType" must be one of ${BALANCE_TYPES.join(", ")}`);
-    const customer = ownCustomer(store.id, request.params.id);
+    const customer = ownCustomer(shop, request.params.id);
     state.customers.touch(customer.id);
     customer.name = (input.name as string).trim();
     customer.phone = input.phone?.trim() ?? "";
@@ -143,7 +143,7 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
     customer.notes = blankToNull(input.notes);
     customer.balanceType = input.balanceType;
     customer.updatedAt = new Date().toISOString();
-    return customerJson(customer, salesFigures(state, store.id, new Set([customer.id])).get(customer.id));
+    return customerJson(customer, salesFigures(shop, new Set([customer.id])).get(customer.id));
   });
 
   // "?hard=true" takes the customer's credits with it; without it a customer who has credits
@@ -151,10 +151,10 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
   app.delete("/api/customers/:id", {
     config: { roles: RIGHTS.customerDeletes }, schema: { params: IdParams, querystring: Query("hard") }, ...answers(ctx, DeletedAnswer),
   }, async (request) => {
-    const store = scopeStore(ctx, request);
-    const customer = ownCustomer(store.id, request.params.id);
+    const shop = shopScope(state, scopeStore(ctx, request).id);
+    const customer = ownCustomer(shop, request.params.id);
     const hard = queryText(request.query.hard) === "true";
-    const credits = [...state.records.credits.values()].filter((c) => c.storeId === store.id && c.customerId === customer.id);
+    const credits = shop.credits().filter((c) => c.customerId === customer.id);
     if (!hard && credits.length > 0) throw conflict("The customer has credits; delete with hard=true to remove them too");
     for (const credit of credits) state.records.credits.delete(credit.id);
     state.customers.delete(customer.id);

@@ -13,6 +13,7 @@ import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, requireUser, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
+import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 
 const DateOrNull = () =>
@@ -78,7 +79,7 @@ function linesOf(input: DocumentInput, currency: string): DocumentLine[] {
 
 /** The document as the list, the card, the view and the PDFs read it. */
 export function documentJson(doc: CommercialDocument, state: ServerState): Record<string, unknown> {
-  const customer = doc.customerId ? state.customers.get(doc.customerId) : undefined;
+  const customer = doc.customerId ? shopScope(state, doc.storeId).customer(doc.customerId) : undefined;
   const creator = state.users.get(doc.createdBy);
   return {
     id: doc.id,
@@ -106,7 +107,7 @@ export function documentJson(doc: CommercialDocument, state: ServerState): Recor
 }
 
 function matches(doc: CommercialDocument, needle: string, state: ServerState): boolean {
-  const customer = doc.customerId ? state.customers.get(doc.customerId)?.name : doc.customerName;
+  const customer = doc.customerId ? shopScope(state, doc.storeId).customer(doc.customerId)?.name : doc.customerName;
   return [doc.number, customer ?? "", doc.notes].some((text) => foldText(text).includes(needle));
 }
 
@@ -138,14 +139,14 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
   const { state } = ctx;
 
   const ownDocument = (storeId: string, id: string): CommercialDocument => {
-    const doc = state.documents.get(id);
-    if (!doc || doc.storeId !== storeId) throw notFound("Document not found");
+    const doc = shopScope(state, storeId).document(id);
+    if (!doc) throw notFound("Document not found");
     return doc;
   };
   const checkedCustomer = (storeId: string, id: string | number | null | undefined): string | null => {
     if (id === null || id === undefined || String(id).trim() === "") return null;
-    const customer = state.customers.get(String(id));
-    if (!customer || customer.storeId !== storeId) throw unprocessable(`"customerId" is not a customer of this store`);
+    const customer = shopScope(state, storeId).customer(String(id));
+    if (!customer) throw unprocessable(`"customerId" is not a customer of this store`);
     return customer.id;
   };
   const apply = (doc: CommercialDocument, input: DocumentInput, storeId: string) => {
@@ -186,8 +187,8 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
     const type = queryText(query.type);
     const paymentStatus = queryText(query.paymentStatus);
     const rows: CommercialDocument[] = [];
-    for (const d of state.documents.values()) {
-      if (d.storeId !== store.id || (type && d.type !== type) || (paymentStatus && d.paymentStatus !== paymentStatus)) continue;
+    for (const d of shopScope(state, store.id).documents()) {
+      if ((type && d.type !== type) || (paymentStatus && d.paymentStatus !== paymentStatus)) continue;
       if (!needle || matches(d, needle, state)) rows.push(d);
     }
     return { documents: newestFirst(rows, page * limit).slice((page - 1) * limit).map((d) => documentJson(d, state)), total: rows.length, page, limit };

@@ -9,6 +9,7 @@ import { NOTIFICATION_CATEGORIES, type StoredNotification } from "../notificatio
 import { isPlainObject, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import { shopScope } from "../shop-scope";
 
 const MAX_LIMIT = 100;
 const DEFAULT_LIMIT = 50;
@@ -78,28 +79,27 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
   const book = ctx.state.notificationBook;
   const shop = { roles: STORE_ROLES };
 
-  const listAnswer = (userId: string, storeId: string | null, limit: number) => {
-    const all = book.listFor(userId, storeId);
+  const listAnswer = (all: StoredNotification[], limit: number) => {
     return { notifications: all.slice(0, limit).map(wireOf), unreadCount: all.filter((n) => !n.isRead).length, total: all.length };
   };
 
   app.get("/api/notifications", { config: shop, schema: { querystring: Query("limit", "storeId") }, ...answers(ctx, NotificationListAnswer) }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request, queryText(request.query.storeId));
-    return listAnswer(user.id, store.id, limitOf(request.query.limit));
+    return listAnswer(shopScope(ctx.state, store.id).notificationsOf(user.id), limitOf(request.query.limit));
   });
 
   app.get(
     "/api/superadmin/notifications",
     { config: { roles: PLATFORM_ROLES }, schema: { querystring: Query("limit") }, ...answers(ctx, NotificationListAnswer) },
-    async (request) => listAnswer(requireUser(request).id, null, limitOf(request.query.limit)),
+    async (request) => listAnswer(book.listFor(requireUser(request).id, null), limitOf(request.query.limit)),
   );
 
   app.patch("/api/notifications", { config: shop }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     let updated = 0;
-    for (const n of book.listFor(user.id, store.id)) {
+    for (const n of shopScope(ctx.state, store.id).notificationsOf(user.id)) {
       if (n.isRead) continue;
       book.notifications.touch(n.id)!.isRead = true;
       updated++;
@@ -110,7 +110,7 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
   app.patch("/api/notifications/:id", { config: shop, schema: { params: IdParams } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const found = book.findFor(user.id, store.id, request.params.id);
+    const found = shopScope(ctx.state, store.id).notificationOf(user.id, request.params.id);
     if (!found) throw notFound("Notification not found");
     if (!found.isRead) book.notifications.touch(found.id)!.isRead = true;
     return { success: true };
@@ -119,7 +119,7 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
   app.delete("/api/notifications/:id", { config: shop, schema: { params: IdParams } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
-    const found = book.findFor(user.id, store.id, request.params.id);
+    const found = shopScope(ctx.state, store.id).notificationOf(user.id, request.params.id);
     if (!found) throw notFound("Notification not found");
     book.notifications.delete(found.id);
     return { success: true };

@@ -12,6 +12,7 @@ import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { VARIANT_STOCK_TEXT, variantStock } from "./product-write-routes";
 import { MAX_UPLOAD_BYTES, pictureTypeOf, readPicturePart } from "./upload-routes";
+import { shopScope } from "../shop-scope";
 
 const ActiveSchema = Body({ isActive: Bool() });
 const StockSchema = Body({
@@ -31,8 +32,8 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
 
   const ownProduct = (request: FastifyRequest<{ Params: { id: string } }>): Product => {
     const store = scopeStore(ctx, request);
-    const product = state.products.get(request.params.id);
-    if (!product || product.storeId !== store.id) throw notFound("Product not found");
+    const product = shopScope(state, store.id).product(request.params.id);
+    if (!product) throw notFound("Product not found");
     state.products.touch(product.id);
     return product;
   };
@@ -111,8 +112,8 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
         throw new HttpError(415, '"image" could not be decoded');
       }
       if (code === null) return { products: [] };
-      const products = [...state.products.values()]
-        .filter((p) => p.storeId === store.id && (p.barcode === code || p.variants.some((v) => v.barcode === code)))
+      const products = shopScope(state, store.id).products()
+        .filter((p) => (p.barcode === code || p.variants.some((v) => v.barcode === code)))
         .map((p) => productJson(p, state));
       return { products, barcode: code };
     });

@@ -11,6 +11,7 @@ import type { Product, Variant } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
+import { shopScope } from "../shop-scope";
 
 const Bounded = () => Type.Optional(Amount());
 const Percent = () => Type.Optional(Amount(MAX_PERCENT));
@@ -124,12 +125,12 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
     }
     if (input.categoryId !== undefined) {
       const id = idOrNull(input.categoryId);
-      if (id !== null && state.categories.get(id)?.storeId !== storeId) throw unprocessable('"categoryId" is not a category of this store');
+      if (id !== null && !shopScope(state, storeId).category(id)) throw unprocessable('"categoryId" is not a category of this store');
       product.categoryId = id;
     }
     if (input.supplierId !== undefined) {
       const id = idOrNull(input.supplierId);
-      if (id !== null && state.suppliers.get(id)?.storeId !== storeId) throw unprocessable('"supplierId" is not a supplier of this store');
+      if (id !== null && !shopScope(state, storeId).supplier(id)) throw unprocessable('"supplierId" is not a supplier of this store');
       product.supplierId = id;
     }
     if (input.expiryDate !== undefined) {
@@ -187,8 +188,8 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
     { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateSchema }, ...answers(ctx, ProductAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
-      const existing = state.products.get(request.params.id);
-      if (!existing || existing.storeId !== store.id) throw notFound("Product not found");
+      const existing = shopScope(state, store.id).product(request.params.id);
+      if (!existing) throw notFound("Product not found");
       // Checked on a copy, so a refused body changes nothing.
       const next: Product = { ...existing, variants: existing.variants };
       apply(store.id, next, request.body);

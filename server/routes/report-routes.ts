@@ -11,6 +11,7 @@ import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { CSV_BOM, csvCell } from "../../src/core/utils/csv";
 import { foldText } from "./catalogue-routes";
+import { shopScope } from "../shop-scope";
 
 const EXPORT_FORMATS = ["csv", "xlsx"] as const;
 const MAX_LOG_LIMIT = 100;
@@ -134,10 +135,9 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
     const skip = (page - 1) * limit;
     const logs: Record<string, unknown>[] = [];
     let total = 0;
-    const list = state.auditLogs;
+    const list = shopScope(state, store.id).auditLogs();
     for (let i = list.length - 1; i >= 0; i--) {
       const e = list[i];
-      if (e.storeId !== store.id) continue;
       if (action && e.action !== action) continue;
       if (entity && e.entity.toLowerCase() !== entity) continue;
       if (start || end) {

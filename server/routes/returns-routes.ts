@@ -7,6 +7,7 @@ import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { returnJson } from "../sale-views";
 import { scopeStore, type ServerContext } from "../server-context";
+import { shopScope } from "../shop-scope";
 
 // Returns are recorded through the queued writes ("return/create" of /api/sync); here they are read.
 export function registerReturnsRoutes(server: FastifyInstance, ctx: ServerContext): void {
@@ -24,11 +25,12 @@ export function registerReturnsRoutes(server: FastifyInstance, ctx: ServerContex
     const page = queryInt(query.page, "page", 1, 1_000_000);
     const limit = queryInt(query.limit, "limit", 20, 1000);
     const saleId = (queryText(query.saleId) ?? "").trim();
-    const rows = state.records.returns.filter((r) => r.storeId === store.id && (saleId === "" || r.saleId === saleId)).reverse();
+    const shop = shopScope(state, store.id);
+    const rows = shop.returns().filter((r) => saleId === "" || r.saleId === saleId).reverse();
     const shown = rows.slice((page - 1) * limit, page * limit);
     const wanted = new Set(shown.map((r) => r.saleId));
     const sales = new Map<string, Sale>();
-    for (const sale of state.sales) if (wanted.has(sale.id) && sale.storeId === store.id) sales.set(sale.id, sale);
+    for (const sale of shop.sales()) if (wanted.has(sale.id)) sales.set(sale.id, sale);
     return { returns: shown.map((r) => returnJson(r, state, sales.get(r.saleId))), total: rows.length, page, limit };
   });
 }

@@ -5,10 +5,10 @@ import { Type } from "@sinclair/typebox";
 import { badRequest, forbidden, HttpError, notFound, unprocessable } from "../http-error";
 import { answers, SaleListAnswer, SaleOneAnswer } from "../answer-schemas";
 import { saleJson } from "../sale-views";
-import type { ServerState } from "../server-state";
 import { Query } from "../body-schemas";
 import type { Sale, Store, User } from "../models";
 import { belongsTo } from "../shop-membership";
+import { shopScope } from "../shop-scope";
 import {
   checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
 } from "../sale-input";
@@ -98,21 +98,21 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
     const status = (queryText(query.status) ?? "").trim();
     const from = localDayStart(queryText(query.startDate), "startDate", 0);
     const to = localDayStart(queryText(query.endDate), "endDate", 1);
+    const shop = shopScope(state, store.id);
     const names = new Map<string, string>();
     const customerName = (sale: Sale): string => {
       if (!sale.customerId) return sale.customerName ?? "";
       let name = names.get(sale.customerId);
       if (name === undefined) {
-        const customer = state.customers.get(sale.customerId);
-        name = customer && customer.storeId === store.id ? customer.name : (sale.customerName ?? "");
+        name = shop.customer(sale.customerId)?.name ?? sale.customerName ?? "";
         names.set(sale.customerId, name);
       }
       return name;
     };
     const rows: Sale[] = [];
-    for (let i = state.sales.length - 1; i >= 0; i--) {
-      const sale = state.sales[i];
-      if (sale.storeId !== store.id) continue;
+    const own = shop.sales();
+    for (let i = own.length - 1; i >= 0; i--) {
+      const sale = own[i];
       if (status && sale.status !== status) continue;
       if (from !== null || to !== null) {
         const at = Date.parse(sale.createdAt);
@@ -134,22 +134,10 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
   }, async (request) => {
     const store = scopeStore(ctx, request);
     const wanted = request.params.idOrInvoice.trim();
-    const sale = findSale(state, store.id, wanted);
+    const sale = shopScope(state, store.id).sale(wanted);
     if (!sale) throw notFound("Sale not found");
     return { sale: saleJson(sale, state) };
   });
-}
-
-/** The shop's sale of that id, else of that invoice number. */
-export function findSale(state: ServerState, storeId: string, idOrInvoice: string): Sale | undefined {
-  if (idOrInvoice === "") return undefined;
-  let byInvoice: Sale | undefined;
-  for (const sale of state.sales) {
-    if (sale.storeId !== storeId) continue;
-    if (sale.id === idOrInvoice) return sale;
-    if (!byInvoice && sale.invoiceNumber === idOrInvoice) byInvoice = sale;
-  }
-  return byInvoice;
 }
 
 /** Local midnight of a YYYY-MM-DD day, `offset` days on; null without a day. */

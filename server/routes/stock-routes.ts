@@ -9,6 +9,7 @@ import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { foldText, MAX_LIMIT, productMatches } from "./catalogue-routes";
+import { shopScope } from "../shop-scope";
 
 const isOut = (p: Product) => p.quantity <= 0;
 const isLow = (p: Product) => p.quantity > 0 && p.minQuantity > 0 && p.quantity <= p.minQuantity;
@@ -30,8 +31,8 @@ export function registerStockRoutes(server: FastifyInstance, ctx: ServerContext)
     const filter = queryText(query.filter)?.trim() || "all";
     if (!["all", "low", "out"].includes(filter)) throw badRequest('"filter" must be low, out or all');
     const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const matching = [...state.products.values()]
-      .filter((p) => p.storeId === store.id && p.isActive)
+    const matching = shopScope(state, store.id).products()
+      .filter((p) => p.isActive)
       .filter((p) => !needle || productMatches(p, needle));
     const rows = matching
       .filter((p) => filter === "all" || (filter === "low" ? isLow(p) : isOut(p)))

@@ -7,6 +7,7 @@ import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
 import { isOwner, shopsOf, usersOfShop } from "../shop-membership";
+import { shopScope } from "../shop-scope";
 
 /** The kinds a new shop may be opened as. */
 export const NEW_SHOP_TYPES = [
@@ -28,10 +29,9 @@ const SwitchStoreSchema = Body({ storeId: Id() });
 /** What the shops screen shows of a shop; "status" is "pending_deletion" while a deletion is scheduled. */
 function shopJson(state: ServerState, store: Store, currentId: string | null): Record<string, unknown> {
   const pending = Boolean(store.deletionRequestedAt);
-  let productsCount = 0;
-  for (const p of state.products.values()) if (p.storeId === store.id) productsCount++;
-  let salesCount = 0;
-  for (const s of state.sales) if (s.storeId === store.id) salesCount++;
+  const shop = shopScope(state, store.id);
+  const productsCount = shop.products().length;
+  const salesCount = shop.sales().length;
   return {
     id: store.id,
     name: store.name,

@@ -9,6 +9,7 @@ import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { supplierJson } from "../views";
+import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 
 const SupplierBody = Body({
@@ -41,8 +42,8 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
   const { state } = ctx;
 
   const ownSupplier = (storeId: string, id: string): Supplier => {
-    const supplier = state.suppliers.get(id);
-    if (!supplier || supplier.storeId !== storeId) throw notFound("Supplier not found");
+    const supplier = shopScope(state, storeId).supplier(id);
+    if (!supplier) throw notFound("Supplier not found");
     state.suppliers.touch(supplier.id);
     return supplier;
   };
@@ -55,8 +56,7 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
     const { query } = request;
     const store = scopeStore(ctx, request, queryText(query.storeId));
     const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const rows = [...state.suppliers.values()]
-      .filter((s) => s.storeId === store.id)
+    const rows = shopScope(state, store.id).suppliers()
       .filter((s) => !needle || supplierMatches(s, needle))
       .sort((a, b) => a.name.localeCompare(b.name, "fr"));
     const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
@@ -94,8 +94,8 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
     const store = scopeStore(ctx, request);
     const supplier = ownSupplier(store.id, request.params.id);
     const now = new Date().toISOString();
-    for (const p of state.products.values()) {
-      if (p.storeId === store.id && p.supplierId === supplier.id) {
+    for (const p of shopScope(state, store.id).products()) {
+      if (p.supplierId === supplier.id) {
         state.products.touch(p.id);
         p.supplierId = null;
         p.updatedAt = now;

@@ -8,9 +8,10 @@ import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { User } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import { shopScope } from "../shop-scope";
 import {
-  addReply, createTicket, MAX_TICKET_ATTACHMENTS, markTicketRead, ownSupportUpload, TICKET_CATEGORIES, TICKET_PRIORITIES,
-  ticketsOfUser, ticketView, type SupportTicket,
+  addReply, byActivity, createTicket, MAX_TICKET_ATTACHMENTS, markTicketRead, ownSupportUpload, TICKET_CATEGORIES, TICKET_PRIORITIES,
+  ticketView, type SupportTicket,
 } from "../support-store";
 
 export const TICKET_MESSAGE_MIN = 10;
@@ -43,10 +44,10 @@ function checkedAttachments(ctx: ServerContext, request: FastifyRequest, user: U
   return [...list];
 }
 
-/** The caller's own ticket; another user's, another shop's or no ticket at all answers 404. */
-function ownTicket(ctx: ServerContext, user: User, id: string): SupportTicket {
-  const ticket = id.trim() ? ctx.state.supportTickets.get(id) : undefined;
-  if (!ticket || ticket.userId !== user.id || ticket.storeId !== user.storeId) throw notFound("Ticket not found");
+/** The caller's own ticket in the shop it works in; another user's, another shop's or no ticket at all answers 404. */
+function ownTicket(ctx: ServerContext, request: FastifyRequest, id: string): SupportTicket {
+  const ticket = shopScope(ctx.state, scopeStore(ctx, request).id).ticketOf(requireUser(request).id, id);
+  if (!ticket) throw notFound("Ticket not found");
   return ticket;
 }
 
@@ -55,9 +56,8 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   const { state } = ctx;
 
   app.get("/api/support", { config: { roles: RIGHTS.support }, ...answers(ctx, SupportTicketListAnswer) }, async (request) => {
-    scopeStore(ctx, request);
-    const user = requireUser(request);
-    return { tickets: ticketsOfUser(state, user.id).map((t) => ticketView(t, "shop")) };
+    const shop = shopScope(state, scopeStore(ctx, request).id);
+    return { tickets: shop.ticketsOf(requireUser(request).id).sort(byActivity).map((t) => ticketView(t, "shop")) };
   });
 
   app.post("/api/support", {
@@ -86,9 +86,7 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   app.patch("/api/support/:id", {
     config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ActionBody }, ...answers(ctx, Type.Object({ ok: Type.Literal(true) }, { additionalProperties: false })),
   }, async (request) => {
-    scopeStore(ctx, request);
-    const user = requireUser(request);
-    const ticket = ownTicket(ctx, user, request.params.id);
+    const ticket = ownTicket(ctx, request, request.params.id);
     if (request.body.action !== "mark-read") throw badRequest('"action" must be mark-read');
     markTicketRead(state, ticket.id, "shop");
     return { ok: true as const };
@@ -97,9 +95,8 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   app.post("/api/support/:id", {
     config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ReplyBody }, ...answers(ctx, Type.Object({ reply: SupportReplyAnswer }, { additionalProperties: false })),
   }, async (request, reply) => {
-    scopeStore(ctx, request);
     const user = requireUser(request);
-    const ticket = ownTicket(ctx, user, request.params.id);
+    const ticket = ownTicket(ctx, request, request.params.id);
     if (ticket.status === "closed") throw conflict("This ticket is closed and takes no reply");
     const attachments = checkedAttachments(ctx, request, user, request.body.attachments);
     const blank = isBlank(request.body.message);

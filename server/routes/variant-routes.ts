@@ -9,6 +9,7 @@ import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { newVariants, variantStock, VariantSchema } from "./product-write-routes";
+import { shopScope } from "../shop-scope";
 
 const VariantDeleteSchema = Body({ variantId: Text() });
 const VariantAddSchema = Body({ variants: Type.Array(VariantSchema, { minItems: 1, errorText: "must be a list of at least one variant" }) });
@@ -19,8 +20,8 @@ export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContex
   const { state } = ctx;
 
   const ownProduct = (storeId: string, id: string): Product => {
-    const product = state.products.get(id);
-    if (!product || product.storeId !== storeId) throw notFound("Product not found");
+    const product = shopScope(state, storeId).product(id);
+    if (!product) throw notFound("Product not found");
     return product;
   };
 
