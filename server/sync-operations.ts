@@ -1,8 +1,8 @@
 import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
 import {
-  Body, compileBody, Id, List, Num, OptionalId, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
+  Amount, Body, compileBody, Id, List, Num, OptionalAmount, OptionalId, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
-import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
+import { checkWhole, dateRangeText, isBoundedDate, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
@@ -116,12 +116,11 @@ const CUSTOMER_TEXTS = {
 const OPENING_TYPES = ["none", "debt", "credit", "debit"] as const;
 
 const createCustomer = applier(Payload({
-  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
+  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalAmount(), ...CUSTOMER_TEXTS,
 }), (ctx, r) => {
   const name = r.name.trim();
   const opening = r.openingBalanceType === "debit" ? "debt" : (r.openingBalanceType ?? "none");
   const amount = opening === "none" ? 0 : round2(r.openingBalanceAmount ?? 0);
-  if (amount < 0 || amount > MAX_AMOUNT) throw unprocessable(`"openingBalanceAmount" must be a number from 0 to ${MAX_AMOUNT}`);
   const at = ctx.now.toISOString();
   const customer: Customer = {
     id: ctx.state.newId("cust"),
@@ -166,13 +165,13 @@ const updateCustomer = applier(Payload({
 });
 
 const createExpense = applier(Payload({
-  title: Text(TEXT_CAPS.name), amount: Num(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
+  title: Text(TEXT_CAPS.name), amount: Amount(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
   description: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const title = r.title.trim();
   const amount = positive(r.amount, '"amount"');
   const date = r.date?.trim() || ctx.now.toISOString();
-  if (Number.isNaN(Date.parse(date))) throw badRequest('"date" must be a date');
+  if (!isBoundedDate(date)) throw badRequest(dateRangeText('"date"'));
   const expense: Expense = {
     id: ctx.state.records.nextId("exp"),
     storeId: ctx.store.id,
@@ -197,7 +196,7 @@ const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
 });
 
 const payCredit = applier(Payload({
-  creditId: Id(), amount: Num(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
+  creditId: Id(), amount: Amount(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const creditId = idText(r.creditId, '"creditId"');
   const credit = ctx.state.records.credits.get(creditId);
@@ -225,8 +224,8 @@ const payCredit = applier(Payload({
 });
 
 const ReturnLineSchema = Type.Object({
-  productId: Id(), quantity: Num(), unitPrice: OptionalNum(), refundAmount: OptionalNum(),
-  exchangeProductId: OptionalId(), exchangeQuantity: OptionalNum(), exchangeUnitPrice: OptionalNum(),
+  productId: Id(), quantity: Amount(), unitPrice: OptionalAmount(), refundAmount: OptionalAmount(),
+  exchangeProductId: OptionalId(), exchangeQuantity: OptionalAmount(), exchangeUnitPrice: OptionalAmount(),
 }, { errorText: "must be an object" });
 
 function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): ReturnLine {
@@ -236,7 +235,6 @@ function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): Retu
     throw unprocessable(`items[${index}].exchangeQuantity must be above 0`);
   }
   const refundAmount = r.refundAmount ?? 0;
-  if (refundAmount < 0) throw unprocessable(`items[${index}].refundAmount must not be negative`);
   return {
     productId: idText(r.productId, `items[${index}].productId`),
     quantity: positive(r.quantity, `items[${index}].quantity`),
@@ -301,10 +299,15 @@ const createReturn = applier(Payload({
       throw unprocessable(`items[${index}].quantity is above what remains to return (${round3(Math.max(0, remaining + line.quantity))})`);
     }
     left.set(line.productId, remaining);
+    const sold = sale.items.find((i) => i.productId === line.productId);
+    checkWhole(line.quantity, sold?.isWeighed ?? false, `items[${index}].quantity`);
     if (line.refundAmount > line.quantity * (unitValue.get(line.productId) ?? 0) + CENT) {
       throw unprocessable(`items[${index}].refundAmount is above what the goods were sold for`);
     }
-    if (line.exchangeProductId) ownProduct(ctx, line.exchangeProductId);
+    if (line.exchangeProductId) {
+      const given = ownProduct(ctx, line.exchangeProductId);
+      checkWhole(line.exchangeQuantity ?? 0, given.isWeighed, `items[${index}].exchangeQuantity`);
+    }
   });
   const totalRefund = round2(items.reduce((sum, line) => sum + line.refundAmount, 0));
   if (refunded + totalRefund > sale.total + CENT) throw unprocessable("The refund is above what remains of the sale's total");
@@ -369,6 +372,7 @@ const adjustStock = applier(Payload({
   const { newQuantity } = r;
   if (newQuantity < 0) throw unprocessable('"newQuantity" must not be negative');
   if (newQuantity > MAX_AMOUNT) throw unprocessable(`"newQuantity" must not exceed ${MAX_AMOUNT}`);
+  checkWhole(newQuantity, product.isWeighed, '"newQuantity"');
   // A product with variants holds their sum: the count is one variant's.
   const variantId = optionalText(r.variantId);
   const variant = variantId === null ? undefined : product.variants.find((v) => v.id === variantId);
@@ -403,7 +407,9 @@ const APPLIERS: Record<string, Applier> = {
 };
 
 /** The envelope of one queued write; its payload is checked by the schema of its kind. */
-export const OperationSchema = Body({ entityType: Text(), operation: Text(), payload: OptionalObject(), storeId: OptionalText() }, "operation");
+export const OperationSchema = Body({
+  entityType: Text(TEXT_CAPS.short), operation: Text(TEXT_CAPS.short), payload: OptionalObject(), storeId: OptionalText(TEXT_CAPS.id),
+}, "operation");
 
 /** Applies one queued write; a refusal is thrown as an `HttpError`. */
 export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: unknown): AppliedChange {

@@ -4,10 +4,11 @@ import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAppListAnswer, MobileVersionListAnswer } from "../answer-schemas";
 import { APP_STATUSES, appListEntry, appStats, MOBILE_PLATFORMS, type AppStatus, type MobilePlatform } from "../app-registry";
 import { Body, OptionalText, Query } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { ServerContext } from "../server-context";
 
-const AppStatusSchema = Body({ status: OptionalText() });
+const AppStatusSchema = Body({ status: OptionalText(TEXT_CAPS.short) });
 
 // Every field is checked by hand below, so that a refusal names the field as the form shows it.
 const MobileVersionSchema = Type.Record(Type.String(), Type.Unknown(), { errorText: "Body must be a JSON object" });

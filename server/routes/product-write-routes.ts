@@ -51,7 +51,7 @@ const productFields = {
   isActive: OptionalBool(),
   categoryId: OptionalId(),
   supplierId: OptionalId(),
-  expiryDate: NullableText(),
+  expiryDate: NullableText(TEXT_CAPS.short),
   variants: Type.Optional(List(VariantSchema)),
 };
 

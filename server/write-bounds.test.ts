@@ -1,0 +1,177 @@
+// @vitest-environment node
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
+import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+
+// Every write keeps to the same bounds: money and quantities within the till's bound, percentages
+// within 100, goods sold by the piece in whole units, real days within the century, texts capped.
+
+let app: FastifyInstance;
+let admin: SignedIn;
+let console_: SignedIn;
+const found: Record<string, string> = {};
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Method = "POST" | "PUT" | "PATCH" | "DELETE";
+type Who = "admin" | "console";
+
+beforeAll(async () => {
+  app = await startTestServer();
+});
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: "/__test/reset" });
+  admin = await signIn(app, "admin@demo.ma");
+  console_ = await signIn(app, "superadmin@demo.ma");
+  const sale = await send("admin", "POST", "/api/sales", saleBody("to-return"));
+  found.sale = sale.json().id;
+  found.doc = (await read("admin", "/api/documents?limit=1")).documents[0].id;
+  found.tutorial = (await read("console", "/api/superadmin/tutorials")).tutorials[0].id;
+});
+afterAll(() => app.close());
+
+// ":doc", ":sale" and ":tutorial" stand for records looked up after the reset.
+const resolve = (text: string) => text.replace(/:(doc|sale|tutorial)\b/g, (_m, key: string) => found[key]);
+
+function send(who: Who, method: Method | "GET", url: string, payload?: unknown) {
+  const auth = who === "admin" ? admin.auth : console_.auth;
+  const body = payload === undefined ? {} : { payload: JSON.parse(resolve(JSON.stringify(payload))) as InjectOptions["payload"] };
+  return app.inject({ method, url: resolve(url), headers: auth, ...body });
+}
+const read = async (who: Who, url: string): Promise<Json> => (await send(who, "GET", url)).json();
+
+/** What the shop and the console show, to see that a refused write changed none of it. */
+const snapshot = async () => Promise.all([
+  read("admin", "/api/documents?limit=100"), read("admin", "/api/users"), read("admin", "/api/settings"), read("admin", "/api/expenses?limit=500"),
+  read("admin", "/api/products?limit=1000"), read("admin", "/api/mobile/me"), read("admin", "/api/stores"), read("admin", "/api/returns"),
+  read("admin", "/api/credits?limit=500"), read("console", "/api/superadmin/tutorials"),
+]);
+
+const OVER = MAX_AMOUNT + 1;
+const HUGE = 1e300;
+const MB = "é".repeat(1_000_000);
+const RANGE = `must be a number from 0 to ${MAX_AMOUNT}`;
+const PERCENT = "must be a number from 0 to 100";
+const DAYS = "must be a date from 2000-01-01 to 2099-12-31";
+const atMost = (kind: keyof typeof TEXT_CAPS) => `must be at most ${TEXT_CAPS[kind]} characters`;
+
+const line = (over: Json = {}): Json => ({ name: "Huile", quantity: 2, unit: "pcs", unitPrice: 50, discount: 0, taxRate: 20, isWeighed: false, ...over });
+const doc = (over: Json = {}): Json => ({
+  type: "facture", customerId: null, paymentMethod: "cash", paymentStatus: "unpaid", paid: 0, discount: 0, notes: "", footer: null,
+  dueDate: null, validUntil: null, status: "draft", items: [line()], ...over,
+});
+
+type Refusal = [label: string, who: Who, method: Method, url: string, payload: unknown, status: number, error: string];
+
+const documentRows = (method: Method, url: string): Refusal[] => [
+  ["a paid of 1e300", "admin", method, url, doc({ paid: HUGE }), 400, `"paid" ${RANGE}`],
+  ["a negative paid", "admin", method, url, doc({ paid: -1 }), 400, `"paid" ${RANGE}`],
+  ["a discount above 100", "admin", method, url, doc({ discount: 101 }), 400, `"discount" ${PERCENT}`],
+  ["a line's quantity of 1e300", "admin", method, url, doc({ items: [line({ quantity: HUGE })] }), 400, `items[0].quantity ${RANGE}`],
+  ["a negative quantity", "admin", method, url, doc({ items: [line({ quantity: -2 })] }), 400, `items[0].quantity ${RANGE}`],
+  ["half a piece", "admin", method, url, doc({ items: [line({ quantity: 0.5 })] }), 422, "items[0].quantity must be a whole number"],
+  ["a unit price above the bound", "admin", method, url, doc({ items: [line({ unitPrice: OVER })] }), 400, `items[0].unitPrice ${RANGE}`],
+  ["a line worth more than the bound", "admin", method, url, doc({ items: [line({ quantity: 2, unitPrice: MAX_AMOUNT })] }), 422,
+    `items[0]: quantity × unitPrice must not exceed ${MAX_AMOUNT}`],
+  ["a line's tax rate of 1e300", "admin", method, url, doc({ items: [line({ taxRate: HUGE })] }), 400, `items[0].taxRate ${PERCENT}`],
+  ["a negative line discount", "admin", method, url, doc({ items: [line({ discount: -5 })] }), 400, `items[0].discount ${PERCENT}`],
+  ["a due day that is not in the calendar", "admin", method, url, doc({ dueDate: "2023-02-30" }), 422, `"dueDate" ${DAYS}`],
+  ["a validity past the century", "admin", method, url, doc({ validUntil: "2100-01-01" }), 422, `"validUntil" ${DAYS}`],
+  ["a line name too long", "admin", method, url, doc({ items: [line({ name: MB })] }), 400, `items[0].name ${atMost("long")}`],
+];
+
+const refusals: Refusal[] = [
+  ...documentRows("POST", "/api/documents"),
+  ...documentRows("PUT", "/api/documents/:doc"),
+  ["a sale paid 1e300", "admin", "POST", "/api/sales", saleBody("huge-paid", { paid: HUGE }), 422, `"paid" must not exceed ${MAX_AMOUNT}`],
+  ["a sale paid above the bound", "admin", "POST", "/api/sales", saleBody("over-paid", { paid: OVER }), 422, `"paid" must not exceed ${MAX_AMOUNT}`],
+  ["a sale with half a piece", "admin", "POST", "/api/sales", saleBody("half", {
+    items: [{ ...(saleBody("x").items as Json[])[0], quantity: 0.5 }], subtotal: 37.5, tax: 3.75, total: 41.25,
+  }), 422, "items[0].quantity must be a whole number"],
+  ["a sale discount above 100", "admin", "POST", "/api/sales", saleBody("disc", { discount: 150 }), 422, '"discount" must not exceed 100'],
+  ["a user's name of 1 MB", "admin", "POST", "/api/users", { name: MB, email: "new@demo.ma", role: "cashier" }, 400, `"name" ${atMost("name")}`],
+  ["a user's phone of 1 MB", "admin", "POST", "/api/users", { name: "Nadia", email: "new@demo.ma", role: "cashier", phone: MB }, 400,
+    `"phone" ${atMost("short")}`],
+  ["a user's e-mail of 1 MB", "admin", "PUT", "/api/users/user-003", { name: "Nadia", email: MB, role: "cashier" }, 400, `"email" ${atMost("medium")}`],
+  ["a user's name of invisible characters", "admin", "PUT", "/api/users/user-003", { name: "\u200B\u200F", email: "cashier@demo.ma", role: "cashier" },
+    422, '"name" is required'],
+  ["a profile name of 1 MB", "admin", "PATCH", "/api/mobile/me", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a profile phone of 1 MB", "admin", "PATCH", "/api/mobile/me", { name: "Admin", phone: MB }, 400, `"phone" ${atMost("short")}`],
+  ["a profile name of invisible characters", "admin", "PATCH", "/api/mobile/me", { name: "\uFEFF\u2060" }, 422, '"name" is required'],
+  ["a new shop's name of 1 MB", "admin", "POST", "/api/stores", { name: MB, type: "cafe", city: "Fès", currency: "MAD", language: "fr" }, 400,
+    `"name" ${atMost("name")}`],
+  ["a new shop's city of 1 MB", "admin", "POST", "/api/stores", { name: "Café", type: "cafe", city: MB, currency: "MAD", language: "fr" }, 400,
+    `"city" ${atMost("medium")}`],
+  ["a new shop's name of invisible characters", "admin", "POST", "/api/stores", { name: "\u200B", type: "cafe", city: "Fès", currency: "MAD", language: "fr" },
+    422, '"name" is required'],
+  ["a shop's name of 1 MB", "admin", "PATCH", "/api/settings", { store: { name: MB } }, 400, `store.name ${atMost("name")}`],
+  ["a shop's address of 1 MB", "admin", "PUT", "/api/settings", { address: MB }, 400, `"address" ${atMost("long")}`],
+  ["a shop's name of invisible characters", "admin", "PATCH", "/api/settings", { store: { name: "\u200B\u200D" } }, 422, "Store name is required"],
+  ["a shop's tax rate above 100", "admin", "PATCH", "/api/settings", { store: { taxRate: 101 } }, 400, `store.taxRate ${PERCENT}`],
+  ["a tax rate of \"-5abc\"", "admin", "POST", "/api/settings", { settings: { taxRate: "-5abc" } }, 422, `"settings.taxRate" ${PERCENT}`],
+  ["a tax rate of \"101\"", "admin", "POST", "/api/settings", { settings: { taxRate: "101" } }, 422, `"settings.taxRate" ${PERCENT}`],
+  ["a printer at 999.1.1.1", "admin", "POST", "/api/settings", { settings: { networkIp: "999.1.1.1" } }, 422,
+    '"settings.networkIp" must be an IPv4 address or a host name'],
+  ["a printer port of 70000", "admin", "POST", "/api/settings", { settings: { networkPort: "70000" } }, 422,
+    '"settings.networkPort" must be a whole number from 1 to 65535'],
+  ["a tutorial title of 1 MB", "console", "POST", "/api/superadmin/tutorials", { title: MB, videoUrl: "https://youtu.be/dQw4w9WgXcQ" }, 422,
+    `"title" ${atMost("name")}`],
+  ["a tutorial title of invisible characters", "console", "POST", "/api/superadmin/tutorials", { title: "\u200B", videoUrl: "https://youtu.be/dQw4w9WgXcQ" },
+    422, '"title" is required'],
+  ["a tutorial description of 1 MB", "console", "PATCH", "/api/superadmin/tutorials/:tutorial", { description: MB }, 422, `"description" ${atMost("long")}`],
+  ["a tutorial order of -3", "console", "PATCH", "/api/superadmin/tutorials/:tutorial", { order: -3 }, 422, `"order" must be a whole number from 0 to ${MAX_AMOUNT}`],
+];
+
+describe("the bounds of every write", () => {
+  it.each(refusals)("refuses %s (%s %s %s), naming the field, and changes nothing", async (_label, who, method, url, payload, status, error) => {
+    const before = await snapshot();
+    const res = await send(who, method, url, payload);
+    expect(res.json()).toEqual({ error });
+    expect(res.statusCode).toBe(status);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+type QueuedRefusal = [label: string, entityType: string, operation: string, payload: Json, error: string];
+
+const returnLine = (over: Json = {}): Json => ({ productId: "prod-001", quantity: 1, unitPrice: 75, refundAmount: 82.5, ...over });
+const exchange = (over: Json = {}): Json => returnLine({ refundAmount: 0, exchangeProductId: "prod-002", exchangeQuantity: 1, exchangeUnitPrice: 22, ...over });
+const giveBack = (items: Json[]): Json => ({ saleId: ":sale", items, type: "return", reason: null, notes: null, customerId: null, refundMethod: "cash" });
+
+const queuedRefusals: QueuedRefusal[] = [
+  ["an expense of 1e300", "expense", "create", { title: "Loyer", amount: HUGE }, `"amount" ${RANGE}`],
+  ["an expense above the bound", "expense", "create", { title: "Loyer", amount: OVER }, `"amount" ${RANGE}`],
+  ["an expense dated 99999-01-01", "expense", "create", { title: "Loyer", amount: 10, date: "99999-01-01" }, `"date" ${DAYS}`],
+  ["an expense dated on no day", "expense", "create", { title: "Loyer", amount: 10, date: "2026-02-30T00:00:00.000" }, `"date" ${DAYS}`],
+  ["an expense dated 1999", "expense", "create", { title: "Loyer", amount: 10, date: "1999-12-31T00:00:00.000" }, `"date" ${DAYS}`],
+  ["an exchange of 1e300 units", "return", "create", giveBack([exchange({ exchangeQuantity: HUGE })]), `items[0].exchangeQuantity ${RANGE}`],
+  ["an exchange priced -100", "return", "create", giveBack([exchange({ exchangeUnitPrice: -100 })]), `items[0].exchangeUnitPrice ${RANGE}`],
+  ["an exchange of half a piece", "return", "create", giveBack([exchange({ exchangeQuantity: 0.5 })]), "items[0].exchangeQuantity must be a whole number"],
+  ["a return of half a piece", "return", "create", giveBack([returnLine({ quantity: 0.5, refundAmount: 41.25 })]), "items[0].quantity must be a whole number"],
+  ["a return of 1e300 units", "return", "create", giveBack([returnLine({ quantity: HUGE })]), `items[0].quantity ${RANGE}`],
+  ["a refund of 1e300", "return", "create", giveBack([returnLine({ refundAmount: HUGE })]), `items[0].refundAmount ${RANGE}`],
+  ["a credit payment of 1e300", "creditPayment", "create", { creditId: "credit-001", amount: HUGE }, `"amount" ${RANGE}`],
+  ["an opening debt of 1e300", "customer", "create", { name: "Omar", openingBalanceType: "debt", openingBalanceAmount: HUGE }, `"openingBalanceAmount" ${RANGE}`],
+  ["a customer's name of 1 MB", "customer", "create", { name: MB }, `"name" ${atMost("name")}`],
+  ["a count of half a piece", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 2.5 }, '"newQuantity" must be a whole number'],
+  ["an expense title of invisible characters", "expense", "create", { title: "\u200B", amount: 10 }, '"title" is required'],
+];
+
+describe("the bounds of every queued write", () => {
+  it.each(queuedRefusals)("marks %s (%s/%s) failed, naming the field, and applies nothing", async (_label, entityType, operation, payload, error) => {
+    const before = await snapshot();
+    const res = await send("admin", "POST", "/api/sync", { operations: [{ localId: "op-1", entityType, operation, payload }] });
+    expect(res.json().results).toEqual([{ localId: "op-1", status: "failed", error }]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("keeps weighed goods to any amount, and takes a day at each end of the range", async () => {
+    const res = await send("admin", "POST", "/api/sync", { operations: [
+      { localId: "w", entityType: "stockAdjustment", operation: "create", payload: { productId: "prod-022", newQuantity: 12.345 } },
+      { localId: "d0", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: MAX_AMOUNT, date: "2000-01-01T00:00:00.000" } },
+      { localId: "d1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 1, date: "2099-12-31" } },
+    ] });
+    expect(res.json().results.map((r: Json) => r.status)).toEqual(["synced", "synced", "synced"]);
+    expect((await read("admin", "/api/products/prod-022")).quantity).toBe(12.345);
+  });
+});
