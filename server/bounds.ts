@@ -1,9 +1,9 @@
-import { isBoundedDate, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/core/constants/field-bounds";
+import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/core/constants/field-bounds";
 import { unprocessable } from "./http-error";
 
 // The server's side of the shared field bounds (see src/core/constants/field-bounds.ts).
 export {
-  isBlank, isBoundedDate, isCalendarDay, isHostAddress, isPort, isWholeQuantity, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY, TEXT_CAPS,
+  isBlank, isBoundedDate, isCalendarDay, isHostAddress, isPort, isSoldByPiece, isWholeQuantity, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY, TEXT_CAPS,
   VISIBLE_PATTERN,
 } from "../src/core/constants/field-bounds";
 
@@ -19,8 +19,8 @@ export function checkDate(text: string, field: string): string {
   return text;
 }
 
-/** Refuses (422) a part of a piece for goods sold by the piece. */
-export function checkWhole(quantity: number, weighed: boolean, field: string): number {
-  if (!isWholeQuantity(quantity, weighed)) throw unprocessable(`${field} must be a whole number`);
+/** Refuses (422) a part of a piece for goods sold by the piece (as `isSoldByPiece` reads their flag and unit). */
+export function checkWhole(quantity: number, goods: { isWeighed?: boolean | null; unit?: string | null }, field: string): number {
+  if (!isWholeQuantity(quantity, isSoldByPiece(goods.isWeighed === true, goods.unit))) throw unprocessable(`${field} must be a whole number`);
   return quantity;
 }

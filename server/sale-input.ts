@@ -128,7 +128,7 @@ function readItem(line: SaleLineBody, index: number): SaleItem {
   if (quantity * sellPrice > MAX_SALE_NUMBER) {
     throw unprocessable(`items[${index}]: quantity × sellPrice must not exceed ${MAX_SALE_NUMBER}`);
   }
-  checkWhole(quantity, line.isWeighed ?? false, field("quantity"));
+  checkWhole(quantity, line, field("quantity"));
   const variantId = line.variantId ?? null;
   return {
     productId: line.productId, variantId: variantId === "" ? null : variantId, name: line.name ?? "", quantity, sellPrice, buyPrice,

@@ -300,13 +300,13 @@ const createReturn = applier(Payload({
     }
     left.set(line.productId, remaining);
     const sold = sale.items.find((i) => i.productId === line.productId);
-    checkWhole(line.quantity, sold?.isWeighed ?? false, `items[${index}].quantity`);
+    checkWhole(line.quantity, sold ?? {}, `items[${index}].quantity`);
     if (line.refundAmount > line.quantity * (unitValue.get(line.productId) ?? 0) + CENT) {
       throw unprocessable(`items[${index}].refundAmount is above what the goods were sold for`);
     }
     if (line.exchangeProductId) {
       const given = ownProduct(ctx, line.exchangeProductId);
-      checkWhole(line.exchangeQuantity ?? 0, given.isWeighed, `items[${index}].exchangeQuantity`);
+      checkWhole(line.exchangeQuantity ?? 0, given, `items[${index}].exchangeQuantity`);
     }
   });
   const totalRefund = round2(items.reduce((sum, line) => sum + line.refundAmount, 0));
@@ -372,7 +372,6 @@ const adjustStock = applier(Payload({
   const { newQuantity } = r;
   if (newQuantity < 0) throw unprocessable('"newQuantity" must not be negative');
   if (newQuantity > MAX_AMOUNT) throw unprocessable(`"newQuantity" must not exceed ${MAX_AMOUNT}`);
-  checkWhole(newQuantity, product.isWeighed, '"newQuantity"');
   // A product with variants holds their sum: the count is one variant's.
   const variantId = optionalText(r.variantId);
   const variant = variantId === null ? undefined : product.variants.find((v) => v.id === variantId);

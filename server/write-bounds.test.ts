@@ -136,7 +136,7 @@ type QueuedRefusal = [label: string, entityType: string, operation: string, payl
 
 const returnLine = (over: Json = {}): Json => ({ productId: "prod-001", quantity: 1, unitPrice: 75, refundAmount: 82.5, ...over });
 const exchange = (over: Json = {}): Json => returnLine({ refundAmount: 0, exchangeProductId: "prod-002", exchangeQuantity: 1, exchangeUnitPrice: 22, ...over });
-const giveBack = (items: Json[]): Json => ({ saleId: ":sale", items, type: "return", reason: null, notes: null, customerId: null, refundMethod: "cash" });
+const giveBack = (items: Json[], saleId = ":sale"): Json => ({ saleId, items, type: "return", reason: null, notes: null, customerId: null, refundMethod: "cash" });
 
 const queuedRefusals: QueuedRefusal[] = [
   ["an expense of 1e300", "expense", "create", { title: "Loyer", amount: HUGE }, `"amount" ${RANGE}`],
@@ -153,7 +153,6 @@ const queuedRefusals: QueuedRefusal[] = [
   ["a credit payment of 1e300", "creditPayment", "create", { creditId: "credit-001", amount: HUGE }, `"amount" ${RANGE}`],
   ["an opening debt of 1e300", "customer", "create", { name: "Omar", openingBalanceType: "debt", openingBalanceAmount: HUGE }, `"openingBalanceAmount" ${RANGE}`],
   ["a customer's name of 1 MB", "customer", "create", { name: MB }, `"name" ${atMost("name")}`],
-  ["a count of half a piece", "stockAdjustment", "create", { productId: "prod-002", newQuantity: 2.5 }, '"newQuantity" must be a whole number'],
   ["an expense title of invisible characters", "expense", "create", { title: "\u200B", amount: 10 }, '"title" is required'],
 ];
 
@@ -165,13 +164,18 @@ describe("the bounds of every queued write", () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it("keeps weighed goods to any amount, and takes a day at each end of the range", async () => {
+  it("takes parts of weighed or measured goods, and a day at each end of the range", async () => {
+    const tomatoes = { productId: "prod-022", variantId: null, quantity: 1.5, sellPrice: 8.5, buyPrice: 5.5, discount: 0, discountType: "percent",
+      unit: "kg", isWeighed: true, taxRate: 0, name: "Tomates" };
+    const sale = await send("admin", "POST", "/api/sales", saleBody("weighed", { items: [tomatoes], subtotal: 12.75, tax: 0, total: 12.75, paid: 20 }));
+    expect(sale.statusCode).toBe(201);
+    const litres = await send("admin", "POST", "/api/documents", doc({ items: [line({ quantity: 0.25, unit: "L" })], dueDate: "2099-12-31" }));
+    expect(litres.statusCode).toBe(201);
     const res = await send("admin", "POST", "/api/sync", { operations: [
-      { localId: "w", entityType: "stockAdjustment", operation: "create", payload: { productId: "prod-022", newQuantity: 12.345 } },
+      { localId: "back", entityType: "return", operation: "create", payload: giveBack([{ productId: "prod-022", quantity: 0.5, unitPrice: 8.5, refundAmount: 4.25 }], sale.json().id) },
       { localId: "d0", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: MAX_AMOUNT, date: "2000-01-01T00:00:00.000" } },
       { localId: "d1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 1, date: "2099-12-31" } },
     ] });
     expect(res.json().results.map((r: Json) => r.status)).toEqual(["synced", "synced", "synced"]);
-    expect((await read("admin", "/api/products/prod-022")).quantity).toBe(12.345);
   });
 });

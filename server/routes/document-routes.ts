@@ -58,7 +58,7 @@ const realDate = (text: string | null | undefined, key: string): string | null =
 
 function linesOf(input: DocumentInput): DocumentLine[] {
   return input.items.map((item, index) => {
-    checkWhole(item.quantity, item.isWeighed === true, `items[${index}].quantity`);
+    checkWhole(item.quantity, item, `items[${index}].quantity`);
     if (item.quantity * item.unitPrice > MAX_AMOUNT) throw unprocessable(`items[${index}]: quantity × unitPrice must not exceed ${MAX_AMOUNT}`);
     const line: DocumentLine = {
       name: item.name.trim(),

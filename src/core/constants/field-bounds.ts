@@ -63,9 +63,17 @@ export function isBoundedDate(text: string): boolean {
   return match !== null && isCalendarDay(match[1]) && !Number.isNaN(Date.parse(text));
 }
 
-/** Goods sold by the piece go by whole units; weighed goods take any amount. */
-export function isWholeQuantity(quantity: number, weighed: boolean): boolean {
-  return weighed || Number.isInteger(quantity);
+// Units that measure rather than count: a line in them may take a part of a unit.
+const MEASURES = new Set(["kg", "g", "l", "ml", "cl", "m", "cm", "m²", "m2", "liter", "litre"]);
+
+/** Goods sold by the piece: not weighed, and counted in pieces, boxes or bags rather than measured. */
+export function isSoldByPiece(isWeighed: boolean, unit?: string | null): boolean {
+  return !isWeighed && !MEASURES.has((unit ?? "").trim().toLowerCase());
+}
+
+/** Goods sold by the piece go by whole units; weighed or measured goods take any amount. */
+export function isWholeQuantity(quantity: number, byPiece: boolean): boolean {
+  return !byPiece || Number.isInteger(quantity);
 }
 
 const HOST_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
