@@ -1,6 +1,6 @@
 import { Type, type Static, type TOptional, type TProperties, type TSchema, type TUnknown, type TUnsafe } from "@sinclair/typebox";
 import { Ajv, type ErrorObject, type ValidateFunction } from "ajv";
-import { MAX_AMOUNT, VISIBLE_PATTERN } from "./bounds";
+import { MAX_AMOUNT, TEXT_CAPS, VISIBLE_PATTERN } from "./bounds";
 import { badRequest } from "./http-error";
 
 // The JSON schemas of the request bodies and the one Ajv that checks them, for the routes
@@ -44,8 +44,8 @@ export const OptionalAmount = (max: number = MAX_AMOUNT) =>
 export const Bool = () => Type.Boolean();
 export const OptionalBool = () => Type.Optional(Type.Unsafe<boolean | null>({ type: ["boolean", "null"] }));
 /** An id sent as a non-blank text or a number. */
-export const Id = () => Type.Unsafe<string | number>({ type: ["string", "number"], pattern: "\\S", errorText: "is required" });
-export const OptionalId = () => Type.Optional(Type.Unsafe<string | number | null>({ type: ["string", "number", "null"] }));
+export const Id = () => Type.Unsafe<string | number>({ type: ["string", "number"], pattern: "\\S", maxLength: TEXT_CAPS.id, errorText: "is required" });
+export const OptionalId = () => Type.Optional(Type.Unsafe<string | number | null>({ type: ["string", "number", "null"], maxLength: TEXT_CAPS.id }));
 export const OptionalObject = () =>
   Type.Optional(Type.Unsafe<Record<string, unknown> | null>({ type: ["object", "null"], errorText: "must be an object" }));
 

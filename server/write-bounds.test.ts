@@ -3,6 +3,7 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
+import { registeredRoutes, routeOf } from "./test-routes";
 
 // Every write keeps to the same bounds: money and quantities within the till's bound, percentages
 // within 100, goods sold by the piece in whole units, real days within the century, texts capped.
@@ -10,11 +11,12 @@ import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server"
 let app: FastifyInstance;
 let admin: SignedIn;
 let console_: SignedIn;
+let root: SignedIn;
 const found: Record<string, string> = {};
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 type Method = "POST" | "PUT" | "PATCH" | "DELETE";
-type Who = "admin" | "console";
+type Who = "admin" | "console" | "root";
 
 beforeAll(async () => {
   app = await startTestServer();
@@ -23,6 +25,7 @@ beforeEach(async () => {
   await app.inject({ method: "POST", url: "/__test/reset" });
   admin = await signIn(app, "admin@demo.ma");
   console_ = await signIn(app, "superadmin@demo.ma");
+  root = await signIn(app, "root@demo.ma");
   const sale = await send("admin", "POST", "/api/sales", saleBody("to-return"));
   found.sale = sale.json().id;
   found.doc = (await read("admin", "/api/documents?limit=1")).documents[0].id;
@@ -34,7 +37,7 @@ afterAll(() => app.close());
 const resolve = (text: string) => text.replace(/:(doc|sale|tutorial)\b/g, (_m, key: string) => found[key]);
 
 function send(who: Who, method: Method | "GET", url: string, payload?: unknown) {
-  const auth = who === "admin" ? admin.auth : console_.auth;
+  const auth = { admin, console: console_, root }[who].auth;
   const body = payload === undefined ? {} : { payload: JSON.parse(resolve(JSON.stringify(payload))) as InjectOptions["payload"] };
   return app.inject({ method, url: resolve(url), headers: auth, ...body });
 }
@@ -177,5 +180,107 @@ describe("the bounds of every queued write", () => {
       { localId: "d1", entityType: "expense", operation: "create", payload: { title: "Loyer", amount: 1, date: "2099-12-31" } },
     ] });
     expect(res.json().results.map((r: Json) => r.status)).toEqual(["synced", "synced", "synced"]);
+  });
+});
+
+// One row for each write route whose bounds the tables above do not show already.
+const routeRows: Refusal[] = [
+  ["a sign-in e-mail of 1 MB", "admin", "POST", "/api/mobile/login", { email: MB, password: "demo1234" }, 400, `"email" ${atMost("medium")}`],
+  ["a refresh token of 1 MB", "admin", "POST", "/api/mobile/refresh", { refreshToken: MB }, 400, `"refreshToken" ${atMost("long")}`],
+  ["a new password of 1 MB", "admin", "POST", "/api/auth/change-password", { currentPassword: "demo1234", newPassword: MB }, 400,
+    `"newPassword" ${atMost("medium")}`],
+  ["a set-up token of 1 MB", "admin", "POST", "/api/auth/setup-account", { token: MB, email: "a@b.ma", password: "secret12" }, 400, `"token" ${atMost("long")}`],
+  ["a forgotten password's e-mail of 1 MB", "admin", "POST", "/api/auth/forgot-password", { email: MB }, 400, `"email" ${atMost("medium")}`],
+  ["a reset token of 1 MB", "admin", "POST", "/api/auth/reset-password", { token: MB, password: "secret12" }, 400, `"token" ${atMost("long")}`],
+  ["a registered shop's name of 1 MB", "admin", "POST", "/api/register", {
+    storeName: MB, ownerName: "Owner", email: "o@shop.ma", phone: "0677000000", password: "Shop2026!", confirmPassword: "Shop2026!", agreeTerms: true,
+  }, 400, `"storeName" ${atMost("name")}`],
+  ["a registration check of 1 MB", "admin", "POST", "/api/register/check", { field: "email", value: MB }, 400, `"value" ${atMost("medium")}`],
+  ["a print template of an unknown type", "admin", "POST", "/api/settings/invoices", { type: MB, settings: {} }, 422,
+    '"type" must be one of facture, devis, bon_livraison, bon_commande'],
+  ["a supplier's name of 1 MB", "admin", "POST", "/api/suppliers", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a ticket's message of 1 MB", "admin", "POST", "/api/support", { subject: "Imprimante", message: MB }, 400, '"message" must be at most 10000 characters'],
+  ["a ticket action of 1 MB", "admin", "PATCH", "/api/support/tk-x", { action: MB }, 400, `"action" ${atMost("short")}`],
+  ["a ticket reply of 1 MB", "admin", "POST", "/api/support/tk-x", { message: MB }, 400, '"message" must be at most 10000 characters'],
+  ["a staff name of 1 MB", "root", "POST", "/api/superadmin/staff", { name: MB, email: "s@quvel.ma" }, 400, `"name" ${atMost("name")}`],
+  ["a staff e-mail of 1 MB", "root", "PUT", "/api/superadmin/staff/x", { email: MB }, 400, `"email" ${atMost("medium")}`],
+  ["a shop's name of 1 MB in the console", "console", "PATCH", "/api/superadmin/stores/store-demo", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a desk reply of 1 MB", "console", "PATCH", "/api/superadmin/support/tk-x", { action: "reply", message: MB }, 400, '"message" must be at most 10000 characters'],
+  ["a user action of 1 MB", "console", "PATCH", "/api/superadmin/users", { userId: "user-003", action: MB }, 400, `"action" ${atMost("short")}`],
+  ["an app status of 1 MB", "root", "PATCH", "/api/superadmin/apps?id=x", { status: MB }, 400, `"status" ${atMost("short")}`],
+  ["release notes of 1 MB", "root", "PUT", "/api/superadmin/mobile-versions", {
+    platform: "android", latestVersion: "2.0.0", minimumRequiredVersion: "1.0.0", latestBuildNumber: 20, minimumRequiredBuildNumber: 10, updateRequired: false, active: true, releaseNotes: MB,
+  }, 422, `"releaseNotes" ${atMost("long")}`],
+  ["the console's own name of 1 MB", "console", "PATCH", "/api/superadmin/me", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a staff role's name of 1 MB", "root", "POST", "/api/superadmin/roles", { name: MB, permissions: {} }, 400, `"name" ${atMost("name")}`],
+  ["a staff role's new name of 1 MB", "root", "PUT", "/api/superadmin/roles/x", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a sync log's count of 1e300", "admin", "POST", "/api/sync/logs", { status: "success", itemsSynced: HUGE }, 400,
+    `"itemsSynced" must be a whole number from 0 to ${MAX_AMOUNT}`],
+  ["a shop id of 1 MB", "admin", "POST", "/api/switch-store", { storeId: MB }, 400, `"storeId" ${atMost("id")}`],
+  ["a variant id of 1 MB", "admin", "DELETE", "/api/products/prod-tshirt/variants", { variantId: MB }, 400, `"variantId" ${atMost("id")}`],
+  ["a cart note of 1 MB", "admin", "PUT", "/api/pos/cart", { note: MB }, 400, `"note" ${atMost("long")}`],
+  ["a cart discount of 1e300", "admin", "PUT", "/api/pos/cart", { discount: HUGE }, 400, `"discount" ${RANGE}`],
+  ["a device model of 1 MB", "admin", "POST", "/api/push/register", { deviceId: "d1", token: "t", deviceModel: MB }, 400, '"deviceModel" must be at most 120 characters'],
+  ["a customer's name of 1 MB", "admin", "PUT", "/api/customers/cust-001", { name: MB }, 400, `"name" ${atMost("name")}`],
+  ["a backup's device name of 1 MB", "admin", "POST", "/api/backup", { deviceName: MB }, 400, '"deviceName" must be at most 100 characters'],
+  ["a backup's file name of 1 MB", "admin", "DELETE", "/api/backup", { filename: MB }, 400, `"filename" ${atMost("name")}`],
+  ["a restored file name of 1 MB", "admin", "POST", "/api/backup/restore", { filename: MB, confirm: true }, 400, `"filename" ${atMost("name")}`],
+  ["a copied file name of 1 MB", "admin", "POST", "/api/backup/r2", { filename: MB }, 400, `"filename" ${atMost("name")}`],
+  ["a document action of 1 MB", "admin", "PATCH", "/api/documents/:doc", { action: MB }, 400, `"action" ${atMost("short")}`],
+  ["notification preferences that are no map", "admin", "PUT", "/api/notifications/preferences", { categories: MB }, 422, '"categories" must be an object'],
+];
+
+// The write routes whose rows are elsewhere, or that take nothing to bound, and why.
+const NOT_HERE: Record<string, string> = {
+  "POST /api/products": "rows in bounds.test.ts",
+  "PUT /api/products/:id": "rows in bounds.test.ts",
+  "POST /api/products/:id/variants": "rows in bounds.test.ts",
+  "POST /api/products/:id/stock": "rows in bounds.test.ts",
+  "POST /api/categories": "rows in bounds.test.ts",
+  "PUT /api/categories/:id": "rows in bounds.test.ts",
+  "PUT /api/suppliers/:id": "rows in bounds.test.ts",
+  "POST /api/sync": "each queued kind is a row of the queued table",
+  "POST /api/sales/sync": "a replayed sale takes the checks of POST /api/sales (a row below)",
+  "PATCH /api/products/:id": "takes a flag alone",
+  "PATCH /api/notifications": "takes no body",
+  "PATCH /api/notifications/:id": "takes no body",
+  "DELETE /api/push/register": "reads a device id it only looks up",
+  "POST /api/mobile/logout": "takes no body",
+  "POST /api/auth/signout": "takes no body",
+  "DELETE /api/stores/:id": "takes no body",
+  "PATCH /api/stores/:id": "takes no body",
+  "POST /api/upload": "a picture, size-capped by the upload",
+  "POST /api/upload/support": "a picture, size-capped by the upload",
+  "POST /api/superadmin/upload": "a picture, size-capped by the upload",
+  "POST /api/superadmin/support/upload": "a picture, size-capped by the upload",
+  "POST /api/products/search-by-image": "a picture, size-capped by the upload",
+  "DELETE /api/superadmin/users": "names its record in the query",
+  "DELETE /api/superadmin/apps": "names its record in the query",
+  "DELETE /api/superadmin/categories": "names its record in the query",
+};
+
+describe("every write route", () => {
+  it.each(routeRows)("refuses %s (%s %s %s), naming the field, and changes nothing", async (_label, who, method, url, payload, status, error) => {
+    const before = await snapshot();
+    const res = await send(who, method, url, payload);
+    expect(res.json()).toEqual({ error });
+    expect(res.statusCode).toBe(status);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("marks a replayed sale paid 1e300 failed, with the text of the till's own post", async () => {
+    const res = await send("admin", "POST", "/api/sales/sync", { sales: [saleBody("replayed", { paid: HUGE })] });
+    expect(res.json().results[0]).toMatchObject({ status: "failed", error: `"paid" must not exceed ${MAX_AMOUNT}` });
+  });
+
+  it("has a bound row, or a reason for none, for each write route the server registers", () => {
+    const routes = registeredRoutes(app);
+    const writes = routes.filter((route) => !route.startsWith("GET ") && route.split(" ")[1].startsWith("/api/"));
+    // A route without a body to bound (a DELETE of one record by its path) needs no row.
+    const bodyless = writes.filter((route) => route.startsWith("DELETE ") && route.endsWith("/:id"));
+    const rowed = [...refusals, ...routeRows].map(([, , method, url]) => routeOf(routes, method, resolve(url)));
+    const listed = new Set([...rowed, ...Object.keys(NOT_HERE), ...bodyless]);
+    expect(writes.filter((route) => !listed.has(route))).toEqual([]);
+    expect([...listed].filter((route) => route === undefined || !writes.includes(route))).toEqual([]);
   });
 });

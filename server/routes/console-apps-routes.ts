@@ -49,7 +49,7 @@ function nullableText(body: Record<string, unknown>, key: string, max: number): 
 
 /** A store link the devices will open: http or https only. */
 function storeLink(body: Record<string, unknown>): string | null {
-  const link = nullableText(body, "updateUrl", 500);
+  const link = nullableText(body, "updateUrl", TEXT_CAPS.url);
   if (link === null) return null;
   const url = URL.canParse(link) ? new URL(link) : null;
   if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) throw unprocessable('"updateUrl" must be an http or https link');
@@ -108,7 +108,7 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
       updateRequired: flag(body, "updateRequired"),
       active: flag(body, "active"),
       updateUrl: storeLink(body),
-      releaseNotes: nullableText(body, "releaseNotes", 2000),
+      releaseNotes: nullableText(body, "releaseNotes", TEXT_CAPS.long),
       updatedAt: new Date().toISOString(),
     };
     state.mobileVersions.set(config.id, config);
