@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
+import { isBoundedDate, isHostAddress, isSoldByPiece, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { saleBody, signIn, startTestServer, type SignedIn } from "./test-server";
 import { registeredRoutes, routeOf } from "./test-routes";
 
@@ -282,5 +282,29 @@ describe("every write route", () => {
     const listed = new Set([...rowed, ...Object.keys(NOT_HERE), ...bodyless]);
     expect(writes.filter((route) => !listed.has(route))).toEqual([]);
     expect([...listed].filter((route) => route === undefined || !writes.includes(route))).toEqual([]);
+  });
+});
+
+describe("the shared checks of days, units and printer addresses", () => {
+  it.each<[string, boolean]>([
+    ["2024-02-29", true], ["2023-02-29", false], ["2023-02-30", false], ["2026-04-31", false], ["2000-01-01", true], ["1999-12-31", false],
+    ["2099-12-31T23:59:59.999", true], ["2100-01-01", false], ["99999-01-01", false], ["2026-3-07", false], ["2026-03-07T25:00", false],
+    ["2026-03-07T10:00:00Z", true], ["2026-03-07T10:00:00+01:00", true], ["", false],
+  ])("reads %j as a day within the range: %s", (text, bounded) => {
+    expect(isBoundedDate(text)).toBe(bounded);
+  });
+
+  it.each<[boolean, string | null, boolean]>([
+    [false, "pcs", true], [false, null, true], [false, "box", true], [false, "L", false], [false, " kg ", false], [false, "m²", false], [true, "pcs", false],
+  ])("weighed %s, in %j: sold by the piece %s", (weighed, unit, byPiece) => {
+    expect(isSoldByPiece(weighed, unit)).toBe(byPiece);
+  });
+
+  it.each<[string, boolean]>([
+    ["192.168.1.100", true], ["0.0.0.0", true], ["255.255.255.255", true], ["999.1.1.1", false], ["256.1.1.1", false], ["1.2.3", false],
+    ["192.168.01.1", false], ["1.2.3.4.5", false], ["printer.local", true], ["imprimante-caisse", true], ["-bad.local", false], ["a..b", false],
+    ["has space", false], ["x".repeat(64), false],
+  ])("reads %j as a printer address: %s", (text, valid) => {
+    expect(isHostAddress(text)).toBe(valid);
   });
 });
