@@ -1,6 +1,6 @@
 import { Type, type Static, type TOptional, type TProperties, type TSchema, type TUnknown, type TUnsafe } from "@sinclair/typebox";
 import { Ajv, type ErrorObject, type ValidateFunction } from "ajv";
-import { MAX_AMOUNT, VISIBLE_PATTERN } from "./bounds";
+import { MAX_AMOUNT, TEXT_CAPS, VISIBLE_PATTERN } from "./bounds";
 import { badRequest } from "./http-error";
 
 // The JSON schemas of the request bodies and the one Ajv that checks them, for the routes
@@ -16,28 +16,36 @@ bodyAjv.addKeyword({ keyword: "errorText", schemaType: "string" });
 
 type Options = Record<string, unknown>;
 
-const cap = (maxLength: number | undefined) => (maxLength === undefined ? {} : { maxLength });
+// Every text takes its cap (a kind of TEXT_CAPS, or a password's or a token's length), so no
+// route keeps a text of any length.
+
+/** The cap of the test hooks' texts: they take what a test sends. */
+export const HOOK_TEXT_CAP = 1_000_000;
 
 /** A text that must hold a visible character (zero-width and bidi marks count as blank), of at most `maxLength`. */
-export const Text = (maxLength?: number) => Type.String({ pattern: VISIBLE_PATTERN, ...cap(maxLength) });
+export const Text = (maxLength: number) => Type.String({ pattern: VISIBLE_PATTERN, maxLength });
 /** A text that must not be empty; blanks count (a password may be all spaces). */
-export const NonEmptyText = () => Type.String({ minLength: 1 });
+export const NonEmptyText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 /** A text that may be empty, but must be sent. */
-export const AnyText = () => Type.String();
+export const AnyText = (maxLength: number) => Type.String({ maxLength });
 /** A text that may be left out; null counts as left out. */
-export const OptionalText = (maxLength?: number) => Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], ...cap(maxLength) }));
+export const OptionalText = (maxLength: number) => Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], maxLength }));
 /** A text that may be left out or cleared with null. */
-export const NullableText = (maxLength?: number) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], ...cap(maxLength), errorText: "must be a text or null" }));
+export const NullableText = (maxLength: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], maxLength, errorText: "must be a text or null" }));
+/** A number whose bounds its route checks as rules (422). */
 export const Num = () => Type.Number();
+export const OptionalNum = () => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"] }));
 /** A number from 0 to `max` (the shared bound of money and quantities unless told); every refusal names the range. */
 export const Amount = (max: number = MAX_AMOUNT) => Type.Number({ minimum: 0, maximum: max, errorText: `must be a number from 0 to ${max}` });
-export const OptionalNum = () => Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"] }));
+/** As `Amount`, but it may be left out; null counts as left out. */
+export const OptionalAmount = (max: number = MAX_AMOUNT) =>
+  Type.Optional(Type.Unsafe<number | null>({ type: ["number", "null"], minimum: 0, maximum: max, errorText: `must be a number from 0 to ${max}` }));
 export const Bool = () => Type.Boolean();
 export const OptionalBool = () => Type.Optional(Type.Unsafe<boolean | null>({ type: ["boolean", "null"] }));
 /** An id sent as a non-blank text or a number. */
-export const Id = () => Type.Unsafe<string | number>({ type: ["string", "number"], pattern: "\\S", errorText: "is required" });
-export const OptionalId = () => Type.Optional(Type.Unsafe<string | number | null>({ type: ["string", "number", "null"] }));
+export const Id = () => Type.Unsafe<string | number>({ type: ["string", "number"], pattern: "\\S", maxLength: TEXT_CAPS.id, errorText: "is required" });
+export const OptionalId = () => Type.Optional(Type.Unsafe<string | number | null>({ type: ["string", "number", "null"], maxLength: TEXT_CAPS.id }));
 export const OptionalObject = () =>
   Type.Optional(Type.Unsafe<Record<string, unknown> | null>({ type: ["object", "null"], errorText: "must be an object" }));
 

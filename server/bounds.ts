@@ -1,2 +1,26 @@
+import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/core/constants/field-bounds";
+import { unprocessable } from "./http-error";
+
 // The server's side of the shared field bounds (see src/core/constants/field-bounds.ts).
-export { isBlank, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY, TEXT_CAPS, VISIBLE_PATTERN } from "../src/core/constants/field-bounds";
+export {
+  isBlank, isBoundedDate, isCalendarDay, isHostAddress, isPort, isSoldByPiece, isWholeQuantity, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY, TEXT_CAPS,
+  VISIBLE_PATTERN,
+} from "../src/core/constants/field-bounds";
+
+/** A password or a passphrase; it is never shown, only hashed. */
+export const PASSWORD_CAP = TEXT_CAPS.medium;
+
+/** The refusal of a date outside the calendar or the range, `field` named as the refusals name it. */
+export const dateRangeText = (field: string): string => `${field} must be a date from ${MIN_DAY} to ${MAX_DAY}`;
+
+/** Refuses (422) a date text that is no calendar day within the range. */
+export function checkDate(text: string, field: string): string {
+  if (!isBoundedDate(text)) throw unprocessable(dateRangeText(field));
+  return text;
+}
+
+/** Refuses (422) a part of a piece for goods sold by the piece (as `isSoldByPiece` reads their flag and unit). */
+export function checkWhole(quantity: number, goods: { isWeighed?: boolean | null; unit?: string | null }, field: string): number {
+  if (!isWholeQuantity(quantity, isSoldByPiece(goods.isWeighed === true, goods.unit))) throw unprocessable(`${field} must be a whole number`);
+  return quantity;
+}

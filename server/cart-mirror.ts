@@ -1,21 +1,25 @@
 import { Type } from "@sinclair/typebox";
-import { Body, NullableText, OneOf, OptionalNum, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
+import { Body, NullableText, OneOf, OptionalAmount, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
+import { TEXT_CAPS } from "./bounds";
 import { badRequest, conflict } from "./http-error";
 import type { CartMirrorPutBody } from "../src/shared/types/cart-mirror-body";
 import { ChangeSet, TrackedMap } from "./change-set";
 import type { CartSession } from "./models";
 
+/** The cart and the held orders come as JSON texts: room for a few hundred lines. */
+const CART_JSON_CAP = 500_000;
+
 export const CartWriteSchema = Body({
-  deviceId: OptionalText(),
+  deviceId: OptionalText(TEXT_CAPS.id),
   status: OptionalOneOf(["active", "locked"] as const),
-  items: OptionalText(),
-  heldOrders: OptionalText(),
-  customerId: NullableText(),
-  customerName: NullableText(),
-  note: NullableText(),
-  discount: OptionalNum(),
+  items: OptionalText(CART_JSON_CAP),
+  heldOrders: OptionalText(CART_JSON_CAP),
+  customerId: NullableText(TEXT_CAPS.id),
+  customerName: NullableText(TEXT_CAPS.name),
+  note: NullableText(TEXT_CAPS.long),
+  discount: OptionalAmount(),
   discountType: Type.Optional(OneOf(["percent", "fixed"] as const)),
-  clientUpdatedAt: OptionalText(),
+  clientUpdatedAt: OptionalText(TEXT_CAPS.short),
 });
 export type CartWrite = Static<typeof CartWriteSchema>;
 

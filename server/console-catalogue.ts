@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { TUTORIAL_PAGE_KEYS, videoIdOf, videoStillAddress } from "../src/core/utils/video-link";
+import { isBlank, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import type { Category } from "./models";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { ServerState } from "./server-state";
@@ -96,30 +97,33 @@ type Checked = Partial<Pick<Tutorial, "title" | "description" | "videoUrl" | "re
 /** The fields a body sets, checked; `whole` asks for the fields a new tutorial must have. */
 function checkTutorial(input: TutorialInput, whole: boolean): Checked {
   const out: Checked = {};
-  const text = (value: unknown, name: string): string => {
+  const text = (value: unknown, name: string, cap: number): string => {
     if (typeof value !== "string") throw unprocessable(`"${name}" must be a text`);
+    if (value.length > cap) throw unprocessable(`"${name}" must be at most ${cap} characters`);
     return value.trim();
   };
   if (input.title !== undefined || whole) {
-    const title = input.title === undefined || input.title === null ? "" : text(input.title, "title");
-    if (title === "") throw unprocessable('"title" is required');
+    const title = input.title === undefined || input.title === null ? "" : text(input.title, "title", TEXT_CAPS.name);
+    if (isBlank(title)) throw unprocessable('"title" is required');
     out.title = title;
   }
   if (input.videoUrl !== undefined || whole) {
-    const link = input.videoUrl === undefined || input.videoUrl === null ? "" : text(input.videoUrl, "videoUrl");
+    const link = input.videoUrl === undefined || input.videoUrl === null ? "" : text(input.videoUrl, "videoUrl", TEXT_CAPS.url);
     if (link === "") throw unprocessable('"videoUrl" is required');
     const id = videoIdOf(link);
     if (id === null) throw unprocessable('"videoUrl" is not a YouTube link');
     Object.assign(out, { videoUrl: link, youtubeVideoId: id, thumbnailUrl: videoStillAddress(id) });
   }
-  if (input.description !== undefined && input.description !== null) out.description = text(input.description, "description");
+  if (input.description !== undefined && input.description !== null) out.description = text(input.description, "description", TEXT_CAPS.long);
   if (input.page !== undefined && input.page !== null) {
-    const page = text(input.page, "page");
+    const page = text(input.page, "page", TEXT_CAPS.short);
     if (page !== "" && !TUTORIAL_PAGE_KEYS.includes(page)) throw unprocessable(`"page" must be empty or one of ${TUTORIAL_PAGE_KEYS.join(", ")}`);
     out.relatedPage = page === "" ? null : page;
   }
   if (input.order !== undefined && input.order !== null) {
-    if (typeof input.order !== "number" || !Number.isSafeInteger(input.order)) throw unprocessable('"order" must be an integer');
+    if (typeof input.order !== "number" || !Number.isInteger(input.order) || input.order < 0 || input.order > MAX_AMOUNT) {
+      throw unprocessable(`"order" must be a whole number from 0 to ${MAX_AMOUNT}`);
+    }
     out.sortOrder = input.order;
   }
   if (input.isActive !== undefined && input.isActive !== null) {

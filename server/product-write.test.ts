@@ -57,7 +57,7 @@ describe("product writes", () => {
     ["a price sent as text", { sellPrice: "12,5" }, 400, '"sellPrice" must be a number from 0 to 1000000'],
     ["another shop's category", { categoryId: "cat-elsewhere" }, 422, '"categoryId" is not a category of this store'],
     ["an unknown supplier", { supplierId: "sup-none" }, 422, '"supplierId" is not a supplier of this store'],
-    ["a date that is no date", { expiryDate: "2026-02-30" }, 400, '"expiryDate" must be a date'],
+    ["a date that is no date", { expiryDate: "2026-02-30" }, 400, '"expiryDate" must be a date from 2000-01-01 to 2099-12-31'],
   ])("refuses %s and changes nothing", async (_label, overrides, status, error) => {
     const count = app.inject({ url: "/api/products?limit=1000", headers: admin.auth });
     const total = (await count).json().total;

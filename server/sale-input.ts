@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../src/core/utils/currency-utils";
 import {
-  AnyText, Body, compileBody, List, Num, NullableText, OptionalBool, OptionalNum, OptionalOneOf, OptionalText, Text, type Static,
+  AnyText, Body, compileBody, List, Num, NullableText, OptionalNum, OptionalBool, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
-import { MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "./bounds";
+import { checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "./bounds";
 import { isPlainObject } from "./request-values";
 import { unprocessable } from "./http-error";
 import type { SaleItem } from "./models";
@@ -59,8 +59,8 @@ export const SaleBodySchema = Body(
     tax: OptionalNum(),
     total: Num(),
     paid: Num(),
-    paymentType: AnyText(),
-    status: OptionalText(),
+    paymentType: AnyText(TEXT_CAPS.short),
+    status: OptionalText(TEXT_CAPS.short),
     note: NullableText(TEXT_CAPS.long),
     localSaleId: OptionalText(TEXT_CAPS.id),
     createdAt: OptionalText(TEXT_CAPS.short),
@@ -120,6 +120,8 @@ function readItem(line: SaleLineBody, index: number): SaleItem {
   if (quantity <= 0) throw unprocessable(`${field("quantity")} must be above 0`);
   if (sellPrice < 0 || buyPrice < 0) throw unprocessable(`${field("sellPrice")} must not be negative`);
   if (discount < 0) throw unprocessable(`${field("discount")} must not be negative`);
+  if (discountType === "percent" && discount > MAX_PERCENT) throw unprocessable(`${field("discount")} must not exceed ${MAX_PERCENT}`);
+  if (discount > MAX_SALE_NUMBER) throw unprocessable(`${field("discount")} must not exceed ${MAX_SALE_NUMBER}`);
   if (taxRate < 0) throw unprocessable(`${field("taxRate")} must not be negative`);
   if (taxRate > MAX_PERCENT) throw unprocessable(`${field("taxRate")} must not exceed ${MAX_PERCENT}`);
   if (quantity > MAX_SALE_NUMBER) throw unprocessable(`${field("quantity")} must not exceed ${MAX_SALE_NUMBER}`);
@@ -129,6 +131,7 @@ function readItem(line: SaleLineBody, index: number): SaleItem {
   if (quantity * sellPrice > MAX_SALE_NUMBER) {
     throw unprocessable(`items[${index}]: quantity × sellPrice must not exceed ${MAX_SALE_NUMBER}`);
   }
+  checkWhole(quantity, line, field("quantity"));
   const variantId = line.variantId ?? null;
   return {
     productId: line.productId, variantId: variantId === "" ? null : variantId, name: line.name ?? "", quantity, sellPrice, buyPrice,
@@ -150,6 +153,8 @@ export function readSaleInput(body: SaleBody): SaleInput {
   if (!(PAYMENT_TYPES as readonly string[]).includes(paymentType)) throw unprocessable(`Unknown payment type: ${paymentType}`);
   if (!(SALE_STATUSES as readonly string[]).includes(status)) throw unprocessable(`Unknown sale status: ${status}`);
   if (subtotal < 0 || total < 0 || paid < 0 || tax < 0 || discount < 0) throw unprocessable("Amounts must not be negative");
+  if (paid > MAX_AMOUNT) throw unprocessable(`"paid" must not exceed ${MAX_AMOUNT}`);
+  if (discount > MAX_PERCENT) throw unprocessable(`"discount" must not exceed ${MAX_PERCENT}`);
   if (status === "credit" && !customerId) throw unprocessable("A credit sale needs a customer");
   return {
     storeId: body.storeId ?? undefined, customerId, items, subtotal, discount, tax, total, paid, paymentType, status,

@@ -1,3 +1,4 @@
+import { isHostAddress, isPort, MAX_PERCENT } from "./bounds";
 import { unprocessable } from "./http-error";
 import type { Store } from "./models";
 
@@ -7,10 +8,13 @@ import type { Store } from "./models";
 const FLAG = ["true", "false"] as const;
 const FREQUENCIES = ["hourly", "3h", "6h", "daily", "weekly", "monthly"] as const;
 
-type Rule = { oneOf: readonly string[] } | { text: number } | { localTime: true } | { copies: true };
+/** The receipt's closing line, under the shop's details. */
+export const RECEIPT_FOOTER_CAP = 500;
+
+type Rule = { oneOf: readonly string[] } | { text: number } | { localTime: true } | { copies: true } | { percent: true } | { host: true } | { port: true };
 
 const RULES: Record<string, Rule> = {
-  receiptFooter: { text: 500 },
+  receiptFooter: { text: RECEIPT_FOOTER_CAP },
   showLogo: { oneOf: FLAG },
   showPhone: { oneOf: FLAG },
   showAddress: { oneOf: FLAG },
@@ -19,9 +23,9 @@ const RULES: Record<string, Rule> = {
   paperWidth: { oneOf: ["58", "80"] },
   autoPrint: { oneOf: FLAG },
   copies: { copies: true },
-  networkIp: { text: 253 },
-  networkPort: { text: 5 },
-  taxRate: { text: 20 },
+  networkIp: { host: true },
+  networkPort: { port: true },
+  taxRate: { percent: true },
   taxName: { text: 50 },
   taxIncluded: { oneOf: FLAG },
   auto_backup_enabled: { oneOf: FLAG },
@@ -33,6 +37,10 @@ const RULES: Record<string, Rule> = {
 };
 
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?$/;
+// The tax tab sends the rate as typed: digits with a decimal point or comma.
+const DECIMAL_TEXT = /^\d{1,3}(?:[.,]\d{1,4})?$/;
+
+const isPercentText = (value: string) => DECIMAL_TEXT.test(value) && Number(value.replace(",", ".")) <= MAX_PERCENT;
 
 function check(key: string, value: unknown): string {
   const rule = Object.hasOwn(RULES, key) ? RULES[key] : undefined;
@@ -41,6 +49,12 @@ function check(key: string, value: unknown): string {
   if ("oneOf" in rule && !rule.oneOf.includes(value)) throw unprocessable(`"settings.${key}" must be one of ${rule.oneOf.join(", ")}`);
   if ("text" in rule && value.length > rule.text) throw unprocessable(`"settings.${key}" must be at most ${rule.text} characters`);
   if ("copies" in rule && !/^[1-5]$/.test(value)) throw unprocessable(`"settings.${key}" must be a whole number from 1 to 5`);
+  if ("percent" in rule && !isPercentText(value)) throw unprocessable(`"settings.${key}" must be a number from 0 to ${MAX_PERCENT}`);
+  // The printer's address and port may be left empty until a network printer is chosen.
+  if ("host" in rule && value !== "" && !isHostAddress(value)) throw unprocessable(`"settings.${key}" must be an IPv4 address or a host name`);
+  if ("port" in rule && value !== "" && !(/^\d{1,5}$/.test(value) && isPort(Number(value)))) {
+    throw unprocessable(`"settings.${key}" must be a whole number from 1 to 65535`);
+  }
   if ("localTime" in rule && value !== "" && !LOCAL_TIME.test(value)) throw unprocessable(`"settings.${key}" must be a local date and time or empty`);
   return value;
 }

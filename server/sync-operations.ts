@@ -1,8 +1,8 @@
 import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
 import {
-  Body, compileBody, Id, List, Num, OptionalId, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
+  Amount, Body, compileBody, Id, List, Num, OptionalAmount, OptionalId, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";
-import { MAX_AMOUNT, TEXT_CAPS } from "./bounds";
+import { checkWhole, dateRangeText, isBoundedDate, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
@@ -122,12 +122,11 @@ const CUSTOMER_TEXTS = {
 const OPENING_TYPES = ["none", "debt", "credit", "debit"] as const;
 
 const createCustomer = applier(Payload({
-  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalNum(), ...CUSTOMER_TEXTS,
+  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalAmount(), ...CUSTOMER_TEXTS,
 }), (ctx, r) => {
   const name = r.name.trim();
   const opening = r.openingBalanceType === "debit" ? "debt" : (r.openingBalanceType ?? "none");
   const amount = opening === "none" ? 0 : round2(r.openingBalanceAmount ?? 0);
-  if (amount < 0 || amount > MAX_AMOUNT) throw unprocessable(`"openingBalanceAmount" must be a number from 0 to ${MAX_AMOUNT}`);
   const at = ctx.now.toISOString();
   const customer: Customer = {
     id: ctx.state.newId("cust"),
@@ -172,13 +171,13 @@ const updateCustomer = applier(Payload({
 });
 
 const createExpense = applier(Payload({
-  title: Text(TEXT_CAPS.name), amount: Num(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
+  title: Text(TEXT_CAPS.name), amount: Amount(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
   description: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const title = r.title.trim();
   const amount = positive(r.amount, '"amount"');
   const date = r.date?.trim() || ctx.now.toISOString();
-  if (Number.isNaN(Date.parse(date))) throw badRequest('"date" must be a date');
+  if (!isBoundedDate(date)) throw badRequest(dateRangeText('"date"'));
   const expense: Expense = {
     id: ctx.state.records.nextId("exp"),
     storeId: ctx.store.id,
@@ -202,7 +201,7 @@ const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
 });
 
 const payCredit = applier(Payload({
-  creditId: Id(), amount: Num(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
+  creditId: Id(), amount: Amount(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
 }), (ctx, r) => {
   const creditId = idText(r.creditId, '"creditId"');
   const credit = shopOf(ctx).credit(creditId);
@@ -231,8 +230,8 @@ const payCredit = applier(Payload({
 });
 
 const ReturnLineSchema = Type.Object({
-  productId: Id(), quantity: Num(), unitPrice: OptionalNum(), refundAmount: OptionalNum(),
-  exchangeProductId: OptionalId(), exchangeQuantity: OptionalNum(), exchangeUnitPrice: OptionalNum(),
+  productId: Id(), quantity: Amount(), unitPrice: OptionalAmount(), refundAmount: OptionalAmount(),
+  exchangeProductId: OptionalId(), exchangeQuantity: OptionalAmount(), exchangeUnitPrice: OptionalAmount(),
 }, { errorText: "must be an object" });
 
 function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): ReturnLine {
@@ -242,7 +241,6 @@ function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): Retu
     throw unprocessable(`items[${index}].exchangeQuantity must be above 0`);
   }
   const refundAmount = r.refundAmount ?? 0;
-  if (refundAmount < 0) throw unprocessable(`items[${index}].refundAmount must not be negative`);
   return {
     productId: idText(r.productId, `items[${index}].productId`),
     quantity: positive(r.quantity, `items[${index}].quantity`),
@@ -308,10 +306,15 @@ const createReturn = applier(Payload({
       throw unprocessable(`items[${index}].quantity is above what remains to return (${round3(Math.max(0, remaining + line.quantity))})`);
     }
     left.set(line.productId, remaining);
+    const sold = sale.items.find((i) => i.productId === line.productId);
+    checkWhole(line.quantity, sold ?? {}, `items[${index}].quantity`);
     if (line.refundAmount > CurrencyUtils.round(line.quantity * (unitValue.get(line.productId) ?? 0), currency) + CENT) {
       throw unprocessable(`items[${index}].refundAmount is above what the goods were sold for`);
     }
-    if (line.exchangeProductId) ownProduct(ctx, line.exchangeProductId);
+    if (line.exchangeProductId) {
+      const given = ownProduct(ctx, line.exchangeProductId);
+      checkWhole(line.exchangeQuantity ?? 0, given, `items[${index}].exchangeQuantity`);
+    }
   });
   const totalRefund = CurrencyUtils.round(items.reduce((sum, line) => sum + line.refundAmount, 0), currency);
   // Each line's refund is rounded on its own, so a sale given back whole may come to a cent per line more than its total.
@@ -412,7 +415,9 @@ const APPLIERS: Record<string, Applier> = {
 };
 
 /** The envelope of one queued write; its payload is checked by the schema of its kind. */
-export const OperationSchema = Body({ entityType: Text(), operation: Text(), payload: OptionalObject(), storeId: OptionalText() }, "operation");
+export const OperationSchema = Body({
+  entityType: Text(TEXT_CAPS.short), operation: Text(TEXT_CAPS.short), payload: OptionalObject(), storeId: OptionalText(TEXT_CAPS.id),
+}, "operation");
 
 /** Applies one queued write; a refusal is thrown as an `HttpError`. */
 export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: unknown): AppliedChange {

@@ -104,11 +104,11 @@ const worded: Worded[] = [
   ["a cart write with a null discount type", "PUT", "/api/pos/cart", { discountType: null }, 400, '"discountType" must be one of percent, fixed'],
   ["a cart write whose lines are no list", "PUT", "/api/pos/cart", { items: "{}" }, 400, '"items" must be the JSON text of a list'],
   ["settings with a shop that is a number", "PUT", "/api/settings", { store: 5 }, 400, '"store" must be an object'],
-  ["settings with a text tax rate", "PUT", "/api/settings", { taxRate: "20" }, 400, '"taxRate" must be a number'],
+  ["settings with a text tax rate", "PUT", "/api/settings", { taxRate: "20" }, 400, '"taxRate" must be a number from 0 to 100'],
   ["a queued-write batch without a list", "POST", "/api/sync", { operations: {} }, 400, '"operations" must be a list'],
   ["a sync log of an unknown status", "POST", "/api/sync/logs", { status: "done" }, 400, '"status" must be one of success, partial, failed, timeout'],
   ["a sync log with a text count", "POST", "/api/sync/logs", { status: "success", itemsSynced: "1" }, 400, '"itemsSynced" must be a number'],
-  ["a sync log with a negative count", "POST", "/api/sync/logs", { status: "success", itemsSynced: -1 }, 400, '"itemsSynced" must be a whole number from 0'],
+  ["a sync log with a negative count", "POST", "/api/sync/logs", { status: "success", itemsSynced: -1 }, 400, '"itemsSynced" must be a whole number from 0 to 1000000'],
   ["a backup deletion with a numeric name", "DELETE", "/api/backup", { filename: 5 }, 400, '"filename" is required'],
   ["a backup restore not confirmed", "POST", "/api/backup/restore", { filename: "a.json", confirm: "yes" }, 400, '"confirm" must be true or false'],
 ];
@@ -128,7 +128,7 @@ describe("the refusal names the field", () => {
   type Op = [label: string, entityType: string, operation: string, payload: unknown, error: string];
   const ops: Op[] = [
     ["an expense with a numeric title", "expense", "create", { title: 5 }, '"title" must be a text'],
-    ["an expense with a text amount", "expense", "create", { title: "Eau", amount: "12" }, '"amount" must be a number'],
+    ["an expense with a text amount", "expense", "create", { title: "Eau", amount: "12" }, '"amount" must be a number from 0 to 1000000'],
     ["a customer with an unknown balance type", "customer", "create", { name: "A", openingBalanceType: "both" }, '"openingBalanceType" must be one of none, debt, credit, debit'],
     ["a customer update without an id", "customerUpdate", "update", { name: "A" }, '"customerId" is required'],
     ["a credit payment with a blank id", "creditPayment", "create", { creditId: " ", amount: 1 }, '"creditId" is required'],

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { queryText } from "../request-values";
 import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Query, Text } from "../body-schemas";
+import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { STORE_TYPES, type Store, type User } from "../models";
@@ -13,17 +14,21 @@ const MIN_PASSWORD = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_TOKEN = "Invalid or expired token";
 
-const ForgotPasswordSchema = Body({ email: Text() });
-const ResetPasswordSchema = Body({ token: Text(), password: AnyText() });
-const RegisterCheckSchema = Body({ field: OneOf(["email", "phone"] as const), value: AnyText(), phonePrefix: OptionalText() });
-const RegisterSchema = Body({
-  storeName: Text(), ownerName: Text(), email: Text(), phone: Text(), password: AnyText(), confirmPassword: AnyText(),
-  storeType: OptionalText(), address: OptionalText(), phonePrefix: OptionalText(), city: OptionalText(), country: OptionalText(),
-  countryCode: OptionalText(), currencyCode: OptionalText(), currency: OptionalText(), currencySymbol: OptionalText(),
-  currencyName: OptionalText(), agreeTerms: OptionalBool(), termsAcceptedAt: OptionalText(), privacyAcceptedAt: OptionalText(),
-  policyVersion: OptionalText(), deviceId: OptionalText(), deviceName: OptionalText(), deviceInfo: OptionalObject(),
+const ForgotPasswordSchema = Body({ email: Text(TEXT_CAPS.medium) });
+const ResetPasswordSchema = Body({ token: Text(TEXT_CAPS.long), password: AnyText(PASSWORD_CAP) });
+const RegisterCheckSchema = Body({
+  field: OneOf(["email", "phone"] as const), value: AnyText(TEXT_CAPS.medium), phonePrefix: OptionalText(TEXT_CAPS.short),
 });
-const SetupAccountSchema = Body({ token: Text(), email: Text(), password: AnyText() });
+const RegisterSchema = Body({
+  storeName: Text(TEXT_CAPS.name), ownerName: Text(TEXT_CAPS.name), email: Text(TEXT_CAPS.medium), phone: Text(TEXT_CAPS.short),
+  password: AnyText(PASSWORD_CAP), confirmPassword: AnyText(PASSWORD_CAP), storeType: OptionalText(TEXT_CAPS.short), address: OptionalText(TEXT_CAPS.long),
+  phonePrefix: OptionalText(TEXT_CAPS.short), city: OptionalText(TEXT_CAPS.medium), country: OptionalText(TEXT_CAPS.short),
+  countryCode: OptionalText(TEXT_CAPS.short), currencyCode: OptionalText(TEXT_CAPS.short), currency: OptionalText(TEXT_CAPS.short),
+  currencySymbol: OptionalText(TEXT_CAPS.short), currencyName: OptionalText(TEXT_CAPS.short), agreeTerms: OptionalBool(),
+  termsAcceptedAt: OptionalText(TEXT_CAPS.short), privacyAcceptedAt: OptionalText(TEXT_CAPS.short), policyVersion: OptionalText(TEXT_CAPS.short),
+  deviceId: OptionalText(TEXT_CAPS.id), deviceName: OptionalText(TEXT_CAPS.name), deviceInfo: OptionalObject(),
+});
+const SetupAccountSchema = Body({ token: Text(TEXT_CAPS.long), email: Text(TEXT_CAPS.medium), password: AnyText(PASSWORD_CAP) });
 
 export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();

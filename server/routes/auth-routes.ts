@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text } from "../body-schemas";
+import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { HttpError, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { hashPassword, verifyPassword } from "../password-hash";
@@ -11,10 +12,11 @@ import { userJson } from "../views";
 const MIN_PASSWORD = 6;
 
 const LoginSchema = Body({
-  email: Text(), password: NonEmptyText(), deviceId: OptionalText(), deviceName: OptionalText(), deviceInfo: OptionalObject(),
+  email: Text(TEXT_CAPS.medium), password: NonEmptyText(PASSWORD_CAP), deviceId: OptionalText(TEXT_CAPS.id), deviceName: OptionalText(TEXT_CAPS.name),
+  deviceInfo: OptionalObject(),
 });
-const RefreshSchema = Body({ refreshToken: Text() });
-const PasswordChangeSchema = Body({ currentPassword: OptionalText(), newPassword: AnyText(), required: OptionalBool() });
+const RefreshSchema = Body({ refreshToken: Text(TEXT_CAPS.long) });
+const PasswordChangeSchema = Body({ currentPassword: OptionalText(PASSWORD_CAP), newPassword: AnyText(PASSWORD_CAP), required: OptionalBool() });
 
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");

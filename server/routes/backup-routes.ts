@@ -4,6 +4,7 @@ import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type Shop
 import { Type } from "@sinclair/typebox";
 import { isPlainObject, queryText } from "../request-values";
 import { Body, OptionalBool, OptionalText, Query } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
 import { cloudCopy } from "../cloud-copy";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { compileBody } from "../body-schemas";
@@ -27,7 +28,7 @@ function safeName(value: unknown): string {
   return value;
 }
 
-const FileName = () => Type.String({ pattern: "\\S", errorText: "is required" });
+const FileName = () => Type.String({ pattern: "\\S", maxLength: TEXT_CAPS.name, errorText: "is required" });
 const RestoreSchema = Body({ filename: FileName(), confirm: OptionalBool() });
 const DeleteSchema = Body({ filename: FileName() });
 const CreateSchema = Body({ deviceName: OptionalText(100) });

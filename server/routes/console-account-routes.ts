@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleStaffListAnswer, ConsoleUserListAnswer } from "../answer-schemas";
 import { checkPictureSize } from "../barcode-image";
 import { Body, IdParams, OptionalBool, OptionalId, OptionalObject, OptionalText } from "../body-schemas";
+import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";
 import { isWorkerActive } from "../console-views";
 import { badRequest, conflict, forbidden, HttpError, notFound, unprocessable } from "../http-error";
@@ -20,11 +21,13 @@ export const MIN_CONSOLE_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-const StaffSchema = Body({ name: OptionalText(200), email: OptionalText(200), phone: OptionalText(40), roleId: OptionalId(), isActive: OptionalBool() });
-const RoleSchema = Body({ name: OptionalText(120), permissions: OptionalObject() });
+const StaffSchema = Body({
+  name: OptionalText(TEXT_CAPS.name), email: OptionalText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short), roleId: OptionalId(), isActive: OptionalBool(),
+});
+const RoleSchema = Body({ name: OptionalText(TEXT_CAPS.name), permissions: OptionalObject() });
 const MeSchema = Body({
-  name: OptionalText(200), email: OptionalText(200), phone: OptionalText(40), avatar: OptionalText(2000),
-  currentPassword: OptionalText(), newPassword: OptionalText(),
+  name: OptionalText(TEXT_CAPS.name), email: OptionalText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short), avatar: OptionalText(TEXT_CAPS.url),
+  currentPassword: OptionalText(PASSWORD_CAP), newPassword: OptionalText(PASSWORD_CAP),
 });
 
 /** What one PATCH of the operator's own account may change: one purpose per request. */

@@ -4,10 +4,11 @@ import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAppListAnswer, MobileVersionListAnswer } from "../answer-schemas";
 import { APP_STATUSES, appListEntry, appStats, MOBILE_PLATFORMS, type AppStatus, type MobilePlatform } from "../app-registry";
 import { Body, OptionalText, Query } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { ServerContext } from "../server-context";
 
-const AppStatusSchema = Body({ status: OptionalText() });
+const AppStatusSchema = Body({ status: OptionalText(TEXT_CAPS.short) });
 
 // Every field is checked by hand below, so that a refusal names the field as the form shows it.
 const MobileVersionSchema = Type.Record(Type.String(), Type.Unknown(), { errorText: "Body must be a JSON object" });
@@ -48,7 +49,7 @@ function nullableText(body: Record<string, unknown>, key: string, max: number): 
 
 /** A store link the devices will open: http or https only. */
 function storeLink(body: Record<string, unknown>): string | null {
-  const link = nullableText(body, "updateUrl", 500);
+  const link = nullableText(body, "updateUrl", TEXT_CAPS.url);
   if (link === null) return null;
   const url = URL.canParse(link) ? new URL(link) : null;
   if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) throw unprocessable('"updateUrl" must be an http or https link');
@@ -107,7 +108,7 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
       updateRequired: flag(body, "updateRequired"),
       active: flag(body, "active"),
       updateUrl: storeLink(body),
-      releaseNotes: nullableText(body, "releaseNotes", 2000),
+      releaseNotes: nullableText(body, "releaseNotes", TEXT_CAPS.long),
       updatedAt: new Date().toISOString(),
     };
     state.mobileVersions.set(config.id, config);

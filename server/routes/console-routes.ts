@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../answer-schemas";
 import { Body, IdParams, OptionalId, OptionalText, Query } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";
 import { deleteShop, platformStats, shopDetail, shopList } from "../console-views";
 import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
@@ -13,9 +14,10 @@ import { allTickets, TICKET_STATUSES, ticketView, type SupportTicket } from "../
 export const CONSOLE_STORE_TYPES: readonly string[] = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"];
 
 const StoreChangeSchema = Body({
-  action: OptionalText(), name: OptionalText(200), type: OptionalText(60), city: OptionalText(120), phone: OptionalText(40), address: OptionalText(300),
+  action: OptionalText(TEXT_CAPS.short), name: OptionalText(TEXT_CAPS.name), type: OptionalText(TEXT_CAPS.short), city: OptionalText(TEXT_CAPS.medium),
+  phone: OptionalText(TEXT_CAPS.short), address: OptionalText(TEXT_CAPS.long),
 });
-const UserActionSchema = Body({ userId: OptionalId(), action: OptionalText() });
+const UserActionSchema = Body({ userId: OptionalId(), action: OptionalText(TEXT_CAPS.short) });
 
 const idText = (value: unknown): string => (value === undefined || value === null ? "" : String(value).trim());
 

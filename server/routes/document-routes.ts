@@ -2,8 +2,10 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../../src/core/utils/currency-utils";
-import { Body, IdParams, NullableText, OneOf, OptionalBool, OptionalId, OptionalNum, OptionalOneOf, OptionalText, Query, Text, type Static } from "../body-schemas";
-import { TEXT_CAPS } from "../bounds";
+import {
+  Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Query, Text, type Static,
+} from "../body-schemas";
+import { checkDate, checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "../bounds";
 import {
   documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
   type CommercialDocument, type DocumentLine, type DocumentType,
@@ -22,13 +24,14 @@ const DateOrNull = () =>
 const LineSchema = Type.Object(
   {
     name: Text(TEXT_CAPS.long),
-    quantity: Type.Number({ errorText: "must be a number" }),
-    unitPrice: Type.Number({ errorText: "must be a number" }),
-    discount: OptionalNum(),
-    taxRate: OptionalNum(),
+    quantity: Amount(),
+    unitPrice: Amount(),
+    discount: OptionalAmount(MAX_PERCENT),
+    taxRate: OptionalAmount(MAX_PERCENT),
     unit: OptionalText(TEXT_CAPS.unit),
     isWeighed: OptionalBool(),
-    total: OptionalNum(),
+    // Worked out again from the line.
+    total: Type.Optional(Type.Unknown()),
     productId: OptionalId(),
   },
   { errorText: "must be a line object" },
@@ -39,8 +42,8 @@ const DocumentBody = Body({
   customerId: OptionalId(),
   paymentMethod: OneOf(PAYMENT_METHODS),
   paymentStatus: OneOf(PAYMENT_STATUSES),
-  paid: Type.Number({ errorText: "must be a number" }),
-  discount: OptionalNum(),
+  paid: Amount(),
+  discount: OptionalAmount(MAX_PERCENT),
   notes: NullableText(TEXT_CAPS.long),
   footer: NullableText(TEXT_CAPS.long),
   dueDate: DateOrNull(),
@@ -52,15 +55,13 @@ type DocumentInput = Static<typeof DocumentBody>;
 
 const ActionBody = Body({ action: Text(TEXT_CAPS.short), targetType: OptionalText(TEXT_CAPS.short) });
 
-const realDate = (text: string | null | undefined, key: string): string | null => {
-  if (text === null || text === undefined) return null;
-  const ms = Date.parse(`${text}T00:00:00Z`);
-  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== text) throw unprocessable(`"${key}" is not a calendar date`);
-  return text;
-};
+const realDate = (text: string | null | undefined, key: string): string | null =>
+  text === null || text === undefined ? null : checkDate(text, `"${key}"`);
 
 function linesOf(input: DocumentInput, currency: string): DocumentLine[] {
-  return input.items.map((item) => {
+  return input.items.map((item, index) => {
+    checkWhole(item.quantity, item, `items[${index}].quantity`);
+    if (item.quantity * item.unitPrice > MAX_AMOUNT) throw unprocessable(`items[${index}]: quantity × unitPrice must not exceed ${MAX_AMOUNT}`);
     const line: DocumentLine = {
       name: item.name.trim(),
       quantity: item.quantity,

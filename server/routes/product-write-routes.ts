@@ -5,7 +5,7 @@ import { answers, ProductAnswer } from "../answer-schemas";
 import {
   Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text, type Static,
 } from "../body-schemas";
-import { isBlank, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";
+import { dateRangeText, isBlank, isBoundedDate, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { Product, Variant } from "../models";
 import { RIGHTS } from "../roles";
@@ -52,7 +52,7 @@ const productFields = {
   isActive: OptionalBool(),
   categoryId: OptionalId(),
   supplierId: OptionalId(),
-  expiryDate: NullableText(),
+  expiryDate: NullableText(TEXT_CAPS.short),
   variants: Type.Optional(List(VariantSchema)),
 };
 
@@ -62,16 +62,8 @@ export const ProductUpdateSchema = Body({ name: Type.Optional(Text(TEXT_CAPS.nam
 type ProductInput = Static<typeof ProductUpdateSchema>;
 
 // A calendar date, optionally with a time and a zone: "2026-01-31", "2026-01-31T00:00:00.000".
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
 function checkDateText(text: string): void {
-  const match = DATE_TEXT.exec(text);
-  if (match) {
-    const [, y, m, d] = match.map(Number);
-    const day = new Date(Date.UTC(y, m - 1, d));
-    if (day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d && !Number.isNaN(Date.parse(text))) return;
-  }
-  throw badRequest('"expiryDate" must be a date');
+  if (!isBoundedDate(text)) throw badRequest(dateRangeText('"expiryDate"'));
 }
 
 const textOrNull = (value: string | null | undefined): string | null => (isBlank(value) ? null : (value as string).trim());

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { AnyText, Body, NullableText } from "../body-schemas";
+import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, HttpError, unprocessable } from "../http-error";
 import type { User } from "../models";
 import { hashPassword, verifyPassword } from "../password-hash";
@@ -14,12 +15,12 @@ export const MIN_ACCOUNT_PASSWORD = 8;
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const ProfileSchema = Body({
-  name: Type.Optional(AnyText()),
-  email: NullableText(),
-  phone: NullableText(),
-  avatar: NullableText(),
-  currentPassword: Type.Optional(AnyText()),
-  newPassword: Type.Optional(AnyText()),
+  name: Type.Optional(AnyText(TEXT_CAPS.name)),
+  email: NullableText(TEXT_CAPS.medium),
+  phone: NullableText(TEXT_CAPS.short),
+  avatar: NullableText(TEXT_CAPS.url),
+  currentPassword: Type.Optional(AnyText(PASSWORD_CAP)),
+  newPassword: Type.Optional(AnyText(PASSWORD_CAP)),
 });
 
 /** The signed-in account's own record, with its shop. */
@@ -88,7 +89,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: ServerContex
     }
 
     const name = (r.name ?? "").trim();
-    if (name === "") throw unprocessable('"name" is required');
+    if (isBlank(name)) throw unprocessable('"name" is required');
     const email = r.email === undefined || r.email === null ? user.email : r.email.trim();
     if (!EMAIL_PATTERN.test(email)) throw unprocessable("Invalid email");
     const other = state.findUserByEmail(email);

@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Type, type TObject, type TProperties } from "@sinclair/typebox";
 import { queryText } from "../request-values";
-import { Body, OptionalNum, OptionalText, Query, type Static } from "../body-schemas";
+import { Body, OptionalAmount, OptionalText, Query, type Static } from "../body-schemas";
+import { isBlank, MAX_PERCENT, TEXT_CAPS } from "../bounds";
 import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -10,21 +11,22 @@ import { versionVerdict } from "../app-registry";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 import { saveInvoiceTemplate, storeInvoiceTemplates } from "../invoice-templates";
-import { checkLogo, mergeStoreSettings } from "../store-settings";
+import { checkLogo, mergeStoreSettings, RECEIPT_FOOTER_CAP } from "../store-settings";
 
 const STORE_TEXT_FIELDS = [
   "name", "phone", "address", "city", "type", "country", "countryCode",
   "currency", "currencyCode", "currencySymbol", "currencyName",
 ] as const;
 
-const INVOICE_FIELDS = { receiptFooter: OptionalText(), paperSize: OptionalText() };
+const { name: NAME, short: SHORT } = TEXT_CAPS;
+const INVOICE_FIELDS = { receiptFooter: OptionalText(RECEIPT_FOOTER_CAP), paperSize: OptionalText(SHORT) };
 const STORE_FIELDS = {
-  name: OptionalText(), phone: OptionalText(), address: OptionalText(), city: OptionalText(), type: OptionalText(),
-  country: OptionalText(), countryCode: OptionalText(), currency: OptionalText(), currencyCode: OptionalText(),
-  currencySymbol: OptionalText(), currencyName: OptionalText(),
-  storeName: OptionalText(),
-  logo: OptionalText(),
-  taxRate: OptionalNum(),
+  name: OptionalText(NAME), phone: OptionalText(SHORT), address: OptionalText(TEXT_CAPS.long), city: OptionalText(TEXT_CAPS.medium),
+  type: OptionalText(SHORT), country: OptionalText(SHORT), countryCode: OptionalText(SHORT), currency: OptionalText(SHORT),
+  currencyCode: OptionalText(SHORT), currencySymbol: OptionalText(SHORT), currencyName: OptionalText(SHORT),
+  storeName: OptionalText(NAME),
+  logo: OptionalText(TEXT_CAPS.url),
+  taxRate: OptionalAmount(MAX_PERCENT),
   ...INVOICE_FIELDS,
 };
 const section = <T extends TProperties>(fields: T) =>
@@ -50,11 +52,10 @@ function applyStoreSettings(store: Store, body: SettingsBody): void {
     if (value != null) changes[key] = value;
   }
 
-  if (changes.name === "") throw unprocessable("Store name is required");
+  if (changes.name !== undefined && isBlank(changes.name)) throw unprocessable("Store name is required");
   if (changes.type !== undefined && !(STORE_TYPES as readonly string[]).includes(changes.type)) {
     throw unprocessable(`Unknown store type: ${changes.type}`);
   }
-  if (taxRate !== undefined && (taxRate < 0 || taxRate > 100)) throw unprocessable("taxRate must be between 0 and 100");
   // The two currency fields name the same code; a write of either keeps them equal.
   const code = (changes.currencyCode ?? changes.currency)?.toUpperCase();
   if (code !== undefined) {

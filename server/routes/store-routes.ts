@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { AnyText, Body, Id, OptionalText } from "../body-schemas";
+import { isBlank, TEXT_CAPS } from "../bounds";
 import { forbidden, notFound, unprocessable } from "../http-error";
 import type { Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -22,7 +23,8 @@ const CURRENCIES: Record<string, { symbol: string; name: string }> = {
 const LANGUAGES = ["fr", "ar", "en"];
 
 const CreateStoreSchema = Body({
-  name: AnyText(), type: AnyText(), city: AnyText(), phone: OptionalText(), address: OptionalText(), currency: AnyText(), language: AnyText(),
+  name: AnyText(TEXT_CAPS.name), type: AnyText(TEXT_CAPS.short), city: AnyText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short),
+  address: OptionalText(TEXT_CAPS.long), currency: AnyText(TEXT_CAPS.short), language: AnyText(TEXT_CAPS.short),
 });
 const SwitchStoreSchema = Body({ storeId: Id() });
 
@@ -61,9 +63,9 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
     const r = request.body;
     const name = r.name.trim();
     const city = r.city.trim();
-    if (name === "") throw unprocessable('"name" is required');
+    if (isBlank(name)) throw unprocessable('"name" is required');
     if (!(NEW_SHOP_TYPES as readonly string[]).includes(r.type)) throw unprocessable(`"type" must be one of ${NEW_SHOP_TYPES.join(", ")}`);
-    if (city === "") throw unprocessable('"city" is required');
+    if (isBlank(city)) throw unprocessable('"city" is required');
     const currency = CURRENCIES[r.currency];
     if (!Object.hasOwn(CURRENCIES, r.currency) || !currency) throw unprocessable('"currency" must be one of MAD, EUR, USD');
     if (!LANGUAGES.includes(r.language)) throw unprocessable('"language" must be one of fr, ar, en');

@@ -22,15 +22,16 @@ const Attachments = () => Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.
 
 // Types are the schema's; the values (blank texts, lengths, the tables, the pictures) are
 // refused by the routes with 422, naming the field.
+// The schema's cap is a ceiling; the routes tell the subject's and the message's own lengths.
 const NewTicketBody = Body({
-  subject: AnyText(),
-  message: AnyText(),
+  subject: AnyText(REPLY_MESSAGE_MAX),
+  message: AnyText(REPLY_MESSAGE_MAX),
   category: OptionalText(TEXT_CAPS.short),
   priority: OptionalText(TEXT_CAPS.short),
   attachments: Attachments(),
 });
-const ReplyBody = Body({ message: AnyText(), attachments: Attachments() });
-const ActionBody = Body({ action: AnyText() });
+const ReplyBody = Body({ message: AnyText(REPLY_MESSAGE_MAX), attachments: Attachments() });
+const ActionBody = Body({ action: AnyText(TEXT_CAPS.short) });
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, queryInt } from "../request-values";
 import { Body, compileBody, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, Query } from "../body-schemas";
+import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
 import { badRequest, forbidden, HttpError, unprocessable } from "../http-error";
 import { belongsTo } from "../shop-membership";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
@@ -22,14 +23,14 @@ const SyncLogSchema = Body({
   opsSynced: OptionalNum(),
   itemsFailed: OptionalNum(),
   pendingItems: OptionalNum(),
-  errorMessage: OptionalText(),
-  startedAt: OptionalText(),
-  finishedAt: OptionalText(),
+  errorMessage: OptionalText(TEXT_CAPS.long),
+  startedAt: OptionalText(TEXT_CAPS.short),
+  finishedAt: OptionalText(TEXT_CAPS.short),
 });
 
 function count(value: number | null | undefined, key: string): number {
   const n = value ?? 0;
-  if (!Number.isInteger(n) || n < 0) throw badRequest(`"${key}" must be a whole number from 0`);
+  if (!Number.isInteger(n) || n < 0 || n > MAX_AMOUNT) throw badRequest(`"${key}" must be a whole number from 0 to ${MAX_AMOUNT}`);
   return n;
 }
 

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type, type TSchema } from "@sinclair/typebox";
 import { isPlainObject } from "../request-values";
-import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text } from "../body-schemas";
+import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text, HOOK_TEXT_CAP } from "../body-schemas";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
@@ -21,22 +21,22 @@ function optionalInt(value: number | null | undefined, key: string, min: number,
 
 const HealthSchema = Body({ up: Bool() });
 const FaultSchema = Body({
-  path: Text(), method: OptionalText(), status: OptionalNum(), body: Type.Optional(Type.Unknown()), contentType: OptionalText(),
+  path: Text(HOOK_TEXT_CAP), method: OptionalText(HOOK_TEXT_CAP), status: OptionalNum(), body: Type.Optional(Type.Unknown()), contentType: OptionalText(HOOK_TEXT_CAP),
   headers: OptionalObject(), delayMs: OptionalNum(), drop: OptionalBool(), times: OptionalNum(),
 });
 const SuspendSchema = Body({
-  target: OneOf(["user", "store"] as const), status: OneOf(STATUSES), reason: OptionalText(), email: OptionalText(), storeId: OptionalText(),
+  target: OneOf(["user", "store"] as const), status: OneOf(STATUSES), reason: OptionalText(HOOK_TEXT_CAP), email: OptionalText(HOOK_TEXT_CAP), storeId: OptionalText(HOOK_TEXT_CAP),
 });
 const VersionPolicySchema = Body({
-  mode: OneOf(["none", "optional", "force", "raw"] as const), latestVersion: OptionalText(), latestBuildNumber: OptionalNum(),
-  updateUrl: OptionalText(), releaseNotes: OptionalText(), answer: Type.Optional(Type.Unknown()),
+  mode: OneOf(["none", "optional", "force", "raw"] as const), latestVersion: OptionalText(HOOK_TEXT_CAP), latestBuildNumber: OptionalNum(),
+  updateUrl: OptionalText(HOOK_TEXT_CAP), releaseNotes: OptionalText(HOOK_TEXT_CAP), answer: Type.Optional(Type.Unknown()),
 });
-const EmailSchema = Body({ email: Text() });
-const SetupAccountSchema = Body({ email: Text(), name: Text(), role: OptionalOneOf(ROLES), storeId: OptionalText() });
-const FailSaleSchema = Body({ localSaleId: Text(), error: OptionalText(), times: OptionalNum() });
-const FailOpSchema = Body({ localId: Text(), error: OptionalText(), times: OptionalNum() });
-const SeedProductsSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
-const SeedBookSchema = Body({ categories: OptionalNum(), suppliers: OptionalNum(), storeId: OptionalText() });
+const EmailSchema = Body({ email: Text(HOOK_TEXT_CAP) });
+const SetupAccountSchema = Body({ email: Text(HOOK_TEXT_CAP), name: Text(HOOK_TEXT_CAP), role: OptionalOneOf(ROLES), storeId: OptionalText(HOOK_TEXT_CAP) });
+const FailSaleSchema = Body({ localSaleId: Text(HOOK_TEXT_CAP), error: OptionalText(HOOK_TEXT_CAP), times: OptionalNum() });
+const FailOpSchema = Body({ localId: Text(HOOK_TEXT_CAP), error: OptionalText(HOOK_TEXT_CAP), times: OptionalNum() });
+const SeedProductsSchema = Body({ count: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
+const SeedBookSchema = Body({ categories: OptionalNum(), suppliers: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
 const body = <T extends TSchema>(schema: T) => ({ schema: { body: schema } });
 
 /** Controls for automated tests; registered only when the server runs with its test flag. */

@@ -1,12 +1,12 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum, OptionalText } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { generateExpenses } from "../credit-expense-book";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import type { ServerContext } from "../server-context";
 
-const SeedExpensesSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
+const SeedExpensesSchema = Body({ count: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
 
 /** Test hooks of the credits and expenses; registered with the other test hooks. */
 export function registerCreditTestHooks(server: FastifyInstance, ctx: ServerContext): void {

@@ -1,12 +1,12 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum, OptionalText } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { generateCustomerSales, generateCustomers } from "../seed-customers";
 import type { ServerContext } from "../server-context";
 
-const SeedCustomersSchema = Body({ count: OptionalNum(), sales: OptionalNum(), storeId: OptionalText() });
+const SeedCustomersSchema = Body({ count: OptionalNum(), sales: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
 
 function count(value: number | null | undefined, key: string, max: number): number {
   const n = value ?? 0;

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum, OptionalText } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { DOCUMENT_TYPES, type DocumentType } from "../commercial-documents";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { generateDocuments } from "../seed-documents";
 import type { ServerContext } from "../server-context";
 
-const SeedDocumentsSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
+const SeedDocumentsSchema = Body({ count: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
 
 /** Many documents at once, for paging and the benchmarks (test hooks only). */
 export function registerDocumentTestHooks(server: FastifyInstance, ctx: ServerContext): void {

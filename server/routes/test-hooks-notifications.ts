@@ -1,14 +1,14 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalText } from "../body-schemas";
+import { Body, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { decryptPush, vapidSignedBy } from "../fake-push-endpoint";
 import { badRequest, notFound } from "../http-error";
 import { NOTIFICATION_CATEGORIES, newNotificationId, type NotificationCategory, type StoredNotification } from "../notification-book";
 import type { ServerContext } from "../server-context";
 
 const AddSchema = Body({
-  email: OptionalText(),
+  email: OptionalText(HOOK_TEXT_CAP),
   items: Type.Array(
     Type.Object({
       category: Type.Optional(Type.String()),

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum, OptionalText } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { generateAuditLogs, generateExpenses, generateSales } from "../seed-reports";
 import type { ServerContext } from "../server-context";
 
-const SeedSalesSchema = Body({ count: OptionalNum(), days: OptionalNum(), expenses: OptionalNum(), storeId: OptionalText(), seed: OptionalNum() });
-const SeedLogsSchema = Body({ count: OptionalNum(), days: OptionalNum(), storeId: OptionalText() });
+const SeedSalesSchema = Body({ count: OptionalNum(), days: OptionalNum(), expenses: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP), seed: OptionalNum() });
+const SeedLogsSchema = Body({ count: OptionalNum(), days: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
 
 function intIn(value: number | null | undefined, name: string, fallback: number, min: number, max: number): number {
   if (value === undefined || value === null) return fallback;

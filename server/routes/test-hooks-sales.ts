@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalBool, OptionalNum, OptionalText } from "../body-schemas";
+import { Body, OptionalBool, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { createSalesSeed } from "../seed-sales";
 import type { ServerContext } from "../server-context";
 
-const CancelSaleSchema = Body({ saleId: OptionalText() });
-const SeedSalesSchema = Body({ count: OptionalNum(), days: OptionalNum(), returns: OptionalBool(), storeId: OptionalText() });
+const CancelSaleSchema = Body({ saleId: OptionalText(HOOK_TEXT_CAP) });
+const SeedSalesSchema = Body({ count: OptionalNum(), days: OptionalNum(), returns: OptionalBool(), storeId: OptionalText(HOOK_TEXT_CAP) });
 
 function wholeNumber(value: number | null | undefined, key: string, fallback: number, min: number, max: number): number {
   if (value === undefined || value === null) return fallback;

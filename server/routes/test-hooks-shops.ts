@@ -1,14 +1,14 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalBool, OptionalNum, OptionalText, Text } from "../body-schemas";
+import { Body, OptionalBool, OptionalNum, OptionalText, Text, HOOK_TEXT_CAP } from "../body-schemas";
 import { badRequest, notFound } from "../http-error";
 import type { User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
 import type { ServerContext } from "../server-context";
 
-const MustChangeSchema = Body({ email: Text(), value: OptionalBool() });
-const SeedUsersSchema = Body({ count: OptionalNum(), storeId: OptionalText() });
-const SetupTokenSchema = Body({ email: Text() });
+const MustChangeSchema = Body({ email: Text(HOOK_TEXT_CAP), value: OptionalBool() });
+const SeedUsersSchema = Body({ count: OptionalNum(), storeId: OptionalText(HOOK_TEXT_CAP) });
+const SetupTokenSchema = Body({ email: Text(HOOK_TEXT_CAP) });
 
 /** Test hooks of the shops, their accounts and the profile; registered with the other test hooks. */
 export function registerShopTestHooks(server: FastifyInstance, ctx: ServerContext): void {

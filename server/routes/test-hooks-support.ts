@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText } from "../body-schemas";
+import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
 import { Type } from "@sinclair/typebox";
 import { badRequest, notFound } from "../http-error";
 import type { ServerContext } from "../server-context";
@@ -9,10 +9,10 @@ import { addReply, createTicket, PLATFORM_AUTHOR_ROLE, setTicketStatus, TICKET_S
 import { generateTutorials, TUTORIAL_LANGS } from "../tutorial-store";
 
 // A ticket is named by its id, or else as the latest one of the account with that e-mail.
-const TicketRef = { ticketId: OptionalText(), email: OptionalText() };
-const ReplyHookBody = Body({ ...TicketRef, message: Type.String(), authorName: OptionalText(), attachments: Type.Optional(List(Type.String())) });
+const TicketRef = { ticketId: OptionalText(HOOK_TEXT_CAP), email: OptionalText(HOOK_TEXT_CAP) };
+const ReplyHookBody = Body({ ...TicketRef, message: Type.String(), authorName: OptionalText(HOOK_TEXT_CAP), attachments: Type.Optional(List(Type.String())) });
 const StatusHookBody = Body({ ...TicketRef, status: OneOf(TICKET_STATUSES) });
-const SeedTicketsBody = Body({ email: Type.String(), count: OptionalNum(), replies: OptionalNum(), subject: OptionalText() });
+const SeedTicketsBody = Body({ email: Type.String(), count: OptionalNum(), replies: OptionalNum(), subject: OptionalText(HOOK_TEXT_CAP) });
 const SeedTutorialsBody = Body({ count: OptionalNum(), lang: OptionalOneOf(TUTORIAL_LANGS) });
 
 const PAGES = ["dashboard", "pos", "products", "categories", "stock", "barcode", "sales", "invoices", "customers", "purchases", "suppliers", "expenses", "reports", "settings", "support"];

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { AnyText, Body, IdParams, NullableText, OptionalBool } from "../body-schemas";
+import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import { STORE_ROLES, type Role, type Store, type User } from "../models";
 import { hashPassword } from "../password-hash";
@@ -11,7 +12,8 @@ import { usersOfShop } from "../shop-membership";
 import { EMAIL_PATTERN, MIN_ACCOUNT_PASSWORD } from "./profile-routes";
 
 const UserBodySchema = Body({
-  name: AnyText(), email: AnyText(), role: AnyText(), isActive: OptionalBool(), phone: NullableText(), password: NullableText(),
+  name: AnyText(TEXT_CAPS.name), email: AnyText(TEXT_CAPS.medium), role: AnyText(TEXT_CAPS.short), isActive: OptionalBool(),
+  phone: NullableText(TEXT_CAPS.short), password: NullableText(PASSWORD_CAP),
 });
 
 function userRecord(user: User): Record<string, unknown> {
@@ -35,7 +37,7 @@ function readRole(role: string): Role {
 function readIdentity(body: { name: string; email: string }): { name: string; email: string } {
   const name = body.name.trim();
   const email = body.email.trim();
-  if (name === "") throw unprocessable('"name" is required');
+  if (isBlank(name)) throw unprocessable('"name" is required');
   if (!EMAIL_PATTERN.test(email)) throw unprocessable("Invalid email");
   return { name, email };
 }

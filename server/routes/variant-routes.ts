@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ProductAnswer } from "../answer-schemas";
 import { Body, IdParams, Text } from "../body-schemas";
+import { TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
@@ -11,7 +12,7 @@ import { productJson } from "../views";
 import { newVariants, variantStock, VariantSchema } from "./product-write-routes";
 import { shopScope } from "../shop-scope";
 
-const VariantDeleteSchema = Body({ variantId: Text() });
+const VariantDeleteSchema = Body({ variantId: Text(TEXT_CAPS.id) });
 const VariantAddSchema = Body({ variants: Type.Array(VariantSchema, { minItems: 1, errorText: "must be a list of at least one variant" }) });
 
 /** A product's variants, added and removed one call at a time beside the product's own PUT. */

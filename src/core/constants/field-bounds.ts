@@ -47,3 +47,47 @@ const VISIBLE = new RegExp(VISIBLE_PATTERN, "u");
 export function isBlank(text: string | null | undefined): boolean {
   return text == null || !VISIBLE.test(text);
 }
+
+/** A day written YYYY-MM-DD that the calendar has (no 2023-02-30), from MIN_DAY to MAX_DAY. */
+export function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match || text < MIN_DAY || text > MAX_DAY) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** A date, alone or with a time of day ("2026-03-07T00:00:00.000", "…Z"), on a calendar day from MIN_DAY to MAX_DAY. */
+export function isBoundedDate(text: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text);
+  return match !== null && isCalendarDay(match[1]) && !Number.isNaN(Date.parse(text));
+}
+
+// Units that measure rather than count: a line in them may take a part of a unit.
+const MEASURES = new Set(["kg", "g", "l", "ml", "cl", "m", "cm", "m²", "m2", "liter", "litre"]);
+
+/** Goods sold by the piece: not weighed, and counted in pieces, boxes or bags rather than measured. */
+export function isSoldByPiece(isWeighed: boolean, unit?: string | null): boolean {
+  return !isWeighed && !MEASURES.has((unit ?? "").trim().toLowerCase());
+}
+
+/** Goods sold by the piece go by whole units; weighed or measured goods take any amount. */
+export function isWholeQuantity(quantity: number, byPiece: boolean): boolean {
+  return !byPiece || Number.isInteger(quantity);
+}
+
+const HOST_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+
+/** A device's address on the shop's network: an IPv4 address (each part 0..255) or a host name. */
+export function isHostAddress(text: string): boolean {
+  if (text.length > 253) return false;
+  const labels = text.split(".");
+  // Only digits and dots reads as an IPv4 address, or as nothing.
+  if (/^[\d.]+$/.test(text)) return labels.length === 4 && labels.every((part) => /^(?:0|[1-9]\d{0,2})$/.test(part) && Number(part) <= 255);
+  return labels.every((label) => HOST_LABEL.test(label));
+}
+
+/** A network port: a whole number from 1 to 65535. */
+export function isPort(port: number): boolean {
+  return Number.isInteger(port) && port >= 1 && port <= 65535;
+}
