@@ -1,3 +1,4 @@
+import { latinNumberText } from "../../core/utils/decimal-text";
 import { isJsonMap, readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // The shop's settings record of GET /api/settings: its identity ("store", written by PATCH) and
@@ -198,6 +199,7 @@ export function readTaxSettings({ settings }: StoreSettingsRecord): TaxSettings 
 
 export function taxSettingsBody(values: TaxSettings): { settings: Record<string, string> } {
   return {
-    settings: { taxRate: values.taxRate.trim(), taxName: values.taxName.trim(), taxIncluded: flagText(values.taxIncluded) },
+    // Arabic-Indic digits, which the field reads, go out as the Latin digits the server reads.
+    settings: { taxRate: latinNumberText(values.taxRate).trim(), taxName: values.taxName.trim(), taxIncluded: flagText(values.taxIncluded) },
   };
 }

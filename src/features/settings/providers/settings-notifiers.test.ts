@@ -190,6 +190,14 @@ describe("a settings form tab", () => {
     expect(n.state.saving).toBe(false);
   });
 
+  it("sends a rate typed in Arabic-Indic digits in Latin ones", async () => {
+    const calls = answerApi(() => Promise.resolve());
+    const n = taxes();
+    n.edit({ taxRate: "١٤٫٥" });
+    await n.save();
+    expect(calls[0]).toMatchObject({ body: { settings: { taxRate: "14.5" } } });
+  });
+
   it("keeps the edits after a refusal and reports it", async () => {
     answerApi(() => Promise.reject(new AppException("Your role does not allow this action", 403, "FORBIDDEN_ROLE")));
     const n = taxes();

@@ -240,7 +240,7 @@ function TopProductsCard({ products, money }: { products: readonly TopProductRow
                   <DataText sx={{ fontWeight: 700 }}>{p.name}</DataText>
                   <Typography variant="caption" sx={{ color: "text.secondary" }}>{l10n.x("reports.soldCount").replace("{count}", String(p.soldQty))}</Typography>
                 </Box>
-                <Typography dir="ltr" sx={{ fontWeight: 700, color: "primary.main", fontSize: 13 }}>{money(p.revenue)}</Typography>
+                <Typography dir="ltr" sx={(th) => ({ fontWeight: 700, color: legible(th.palette.primary.main, th.palette.background.paper), fontSize: 13 })}>{money(p.revenue)}</Typography>
               </Box>
               <Box sx={{ mt: 0.75, height: 7, borderRadius: 4, bgcolor: (t) => alpha(t.palette.text.primary, 0.08), overflow: "hidden" }}>
                 <Box sx={{ height: "100%", width: `${p.fraction * 100}%`, bgcolor: "primary.main", borderRadius: 4 }} />
