@@ -19,7 +19,8 @@ export interface TextLine {
   readonly textStart: number;
   readonly size: number;
   readonly bold: boolean;
-  readonly align: "left" | "center";
+  /** "start": after the label, else at the left edge, or the right edge for right-to-left text. */
+  readonly align: "start" | "center";
   readonly rtl: boolean;
 }
 
@@ -57,9 +58,26 @@ function fontOf(line: TextLine, size: number, families: readonly string[]): stri
   return `${line.bold ? 700 : 400} ${size}px ${[...families.map((f) => `"${f}"`), "sans-serif"].join(", ")}`;
 }
 
+/** The text cut into rows at its spaces, each as wide as `room` where the words allow. */
+function wrapped(text: string, room: number, measure: (text: string) => number): string[] {
+  const rows: string[] = [];
+  let row = "";
+  for (const word of text.split(/(?<=\s)(?=\S)/u)) {
+    if (row !== "" && measure((row + word).trimEnd()) > room) {
+      rows.push(row.trimEnd());
+      row = word;
+    } else {
+      row += word;
+    }
+  }
+  rows.push(row.trimEnd());
+  return rows;
+}
+
 /**
- * The line drawn black on white across `width` dots, as tall as its letters need; a line
- * wider than the paper is drawn smaller. Null when there is no canvas or a font fails to load.
+ * The line drawn black on white across `width` dots, as tall as its letters need; text wider
+ * than the paper goes on to further rows at its spaces, and a word wider than the paper is
+ * drawn smaller. Null when there is no canvas or a font fails to load.
  */
 export async function textLinePixels(line: TextLine, width: number, fonts: readonly LineFont[]): Promise<PicturePixels | null> {
   const set = fontSet();
@@ -73,19 +91,21 @@ export async function textLinePixels(line: TextLine, width: number, fonts: reado
     const layout = (size: number) => {
       measuring.font = fontOf(line, size, families);
       measuring.direction = line.rtl ? "rtl" : "ltr";
-      const lead = line.lead === "" ? 0 : measuring.measureText(line.lead).width;
-      const start = line.lead === "" ? 0 : Math.max(line.textStart, Math.ceil(lead + size / 4));
-      const metrics = measuring.measureText(line.text);
-      return { size, start, metrics, span: start + metrics.width };
+      const measure = (text: string) => measuring.measureText(text).width;
+      const start = line.lead === "" ? 0 : Math.max(line.textStart, Math.ceil(measure(line.lead) + size / 4));
+      const rows = wrapped(line.text, width - start, measure);
+      const widest = Math.max(...rows.map(measure));
+      return { size, start, rows, widest, room: width - start, metrics: rows.map((row) => measuring.measureText(row)) };
     };
     let fitted = layout(line.size);
-    if (fitted.span > width) fitted = layout(Math.max(8, Math.floor((line.size * width) / fitted.span)));
-    const { size, start, metrics } = fitted;
+    if (fitted.widest > fitted.room) fitted = layout(Math.max(8, Math.floor((line.size * fitted.room) / fitted.widest)));
+    const { size, start, rows, metrics } = fitted;
 
     // Room for the tallest marks above and below, and never less than a line of text.
-    const ascent = Math.ceil(Math.max(metrics.actualBoundingBoxAscent, size * 0.8)) + 2;
-    const descent = Math.ceil(Math.max(metrics.actualBoundingBoxDescent, size * 0.25)) + 2;
-    const height = ascent + descent;
+    const ascent = Math.ceil(Math.max(size * 0.8, ...metrics.map((m) => m.actualBoundingBoxAscent))) + 2;
+    const descent = Math.ceil(Math.max(size * 0.25, ...metrics.map((m) => m.actualBoundingBoxDescent))) + 2;
+    const rowHeight = ascent + descent;
+    const height = rowHeight * rows.length;
     const context = canvasOf(width, height).getContext("2d") as Context | null;
     if (!context) return null;
     context.fillStyle = "#fff";
@@ -99,13 +119,10 @@ export async function textLinePixels(line: TextLine, width: number, fonts: reado
       context.fillText(line.lead, 0, ascent);
     }
     context.direction = line.rtl ? "rtl" : "ltr";
-    if (line.align === "center") {
-      context.textAlign = "center";
-      context.fillText(line.text, width / 2, ascent);
-    } else {
-      context.textAlign = "left";
-      context.fillText(line.text, start, ascent);
-    }
+    const fromRight = line.align === "start" && line.rtl && line.lead === "";
+    context.textAlign = line.align === "center" ? "center" : fromRight ? "right" : "left";
+    const x = line.align === "center" ? width / 2 : fromRight ? width : start;
+    rows.forEach((row, i) => context.fillText(row, x, i * rowHeight + ascent));
     return { width, height, data: context.getImageData(0, 0, width, height).data };
   } catch {
     return null;

@@ -31,12 +31,12 @@ describe("how a line is drawn", () => {
     [
       "a label keeps its column, the Arabic value reads right to left at its side",
       EscPosLine.text("Client: أحمد العلوي"),
-      { lead: "Client: ", text: "أحمد العلوي", textStart: 96, size: 24, bold: false, align: "left", rtl: true },
+      { lead: "Client: ", text: "أحمد العلوي", textStart: 96, size: 24, bold: false, align: "start", rtl: true },
     ],
     [
       "a padded label keeps its padding",
       EscPosLine.bold("Reste dû:       ⵢⵓⵙⴼ"),
-      { lead: "Reste dû:       ", text: "ⵢⵓⵙⴼ", textStart: 192, size: 24, bold: true, align: "left", rtl: false },
+      { lead: "Reste dû:       ", text: "ⵢⵓⵙⴼ", textStart: 192, size: 24, bold: true, align: "start", rtl: false },
     ],
     [
       "a big centred title is bold and twice as high",
@@ -51,7 +51,7 @@ describe("how a line is drawn", () => {
     [
       "an Arabic product name with a colon has no French label",
       EscPosLine.bold("شاي: نعناع"),
-      { lead: "", text: "شاي: نعناع", textStart: 0, size: 24, bold: true, align: "left", rtl: true },
+      { lead: "", text: "شاي: نعناع", textStart: 0, size: 24, bold: true, align: "start", rtl: true },
     ],
   ])("%s", (_name, line, expected) => {
     expect(textLineOf(line)).toEqual(expected);
@@ -165,6 +165,21 @@ describe("printing a line the code page cannot print", () => {
     expect(height).toBeGreaterThanOrEqual(24);
     expect(bytes[at + 8]).toBe(0xff);
     expect(escPosText(bytes)).toBe("Date: 2026-03-05\n\n\n\n");
+  });
+
+  it("puts a line wider than the paper on further rows at its spaces, not off the edge", async () => {
+    withBrowser();
+    service.paperWidth = 58;
+    const heightOf = async (text: string) => {
+      link.jobs.splice(0);
+      await service.printLines([EscPosLine.bold(text)]);
+      const bytes = link.bytes();
+      const at = rasterAt(bytes);
+      return bytes[at + 6] + bytes[at + 7] * 256;
+    };
+    // 10 dots a letter in the stand-in canvas: 50 letters need two rows of 384 dots.
+    const one = await heightOf("شاي أخضر");
+    expect(await heightOf("شاي أخضر بالنعناع من الأطلس المتوسط، علبة من مئتين")).toBe(2 * one);
   });
 
   it("fetches and registers each font once, however many lines and receipts it draws", async () => {

@@ -42,7 +42,7 @@ export function textLineOf(line: EscPosLine): TextLine {
     textStart: lead.length * COLUMN_DOTS,
     size: centred && line.big ? TEXT_SIZE * 2 : TEXT_SIZE,
     bold: centred || line.type === EscPosLineType.bold || line.big,
-    align: centred ? "center" : "left",
+    align: centred ? "center" : "start",
     rtl: readsRightToLeft(rest),
   };
 }
