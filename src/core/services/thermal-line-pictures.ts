@@ -68,19 +68,13 @@ export function lineFonts(text: string, bold: boolean): LineFont[] {
   });
 }
 
-export type LineDrawer = typeof textLinePixels;
-
 /** The pictures of the lines that need one, by index; a line that could not be drawn has none. */
-export async function thermalLinePictures(
-  lines: readonly EscPosLine[],
-  widthDots: number,
-  draw: LineDrawer = textLinePixels,
-): Promise<(MonoImage | null)[]> {
+export async function thermalLinePictures(lines: readonly EscPosLine[], widthDots: number): Promise<(MonoImage | null)[]> {
   return Promise.all(
     lines.map(async (line) => {
       if (!needsPicture(line)) return null;
-      const spec = textLineOf(line);
-      const pixels = await draw(spec, widthDots, lineFonts(`${spec.lead}${spec.text}`, spec.bold));
+      const drawn = textLineOf(line);
+      const pixels = await textLinePixels(drawn, widthDots, lineFonts(`${drawn.lead}${drawn.text}`, drawn.bold));
       return pixels ? monoImage(pixels.width, pixels.height, pixels.data) : null;
     }),
   );
