@@ -1,9 +1,10 @@
 // ESC/POS command bytes for thermal receipt printers. Text goes out in code page 850
 // (selected with ESC t 2, which nearly every ESC/POS printer knows), which carries the
-// French accents of the receipts. Characters it cannot carry are transliterated where a
-// plain form exists (Arabic and Tifinagh letters included) and replaced by "?" otherwise,
-// so the printer never receives stray bytes; control characters in the text can therefore
-// never become printer commands.
+// French accents of the receipts. A line with characters it cannot carry is normally sent
+// as a picture instead (`printsAsText` tells which); when it is sent as text all the same,
+// those characters are transliterated where a plain form exists (Arabic and Tifinagh
+// letters included) and replaced by "?" otherwise, so the printer never receives stray
+// bytes; control characters in the text can therefore never become printer commands.
 
 import { latinOf } from "./script-transliteration";
 
@@ -53,11 +54,13 @@ function byteOf(ch: string): number | undefined {
   return highBytes.get(ch);
 }
 
-/** The code page 850 bytes of a text, transliterated, with "?" for what it cannot carry. */
-export function encodeCp850(text: string): Uint8Array {
+// The bytes of a text, and whether each character printed as itself or in a plain form
+// that reads the same ("€" as "EUR"), rather than transliterated, reduced or replaced.
+function encode(text: string): { bytes: number[]; faithful: boolean } {
   let source = text.normalize("NFC");
   for (const [from, to] of phrases) source = source.split(from).join(to);
   const out: number[] = [];
+  let faithful = true;
   for (const ch of source) {
     const direct = byteOf(ch);
     if (direct !== undefined) {
@@ -68,9 +71,15 @@ export function encodeCp850(text: string): Uint8Array {
       out.push(0x20);
       continue;
     }
-    const replacement = singles[ch] ?? latinOf(ch);
-    if (replacement !== undefined) {
-      for (const r of replacement) out.push(byteOf(r)!);
+    const single = singles[ch];
+    if (single !== undefined) {
+      for (const r of single) out.push(byteOf(r)!);
+      continue;
+    }
+    faithful = false;
+    const latin = latinOf(ch);
+    if (latin !== undefined) {
+      for (const r of latin) out.push(byteOf(r)!);
       continue;
     }
     // Marks whose base was already written, and zero-width format characters (bidi
@@ -84,7 +93,20 @@ export function encodeCp850(text: string): Uint8Array {
     }
     out.push(0x3f);
   }
-  return Uint8Array.from(out);
+  return { bytes: out, faithful };
+}
+
+/** The code page 850 bytes of a text, transliterated, with "?" for what it cannot carry. */
+export function encodeCp850(text: string): Uint8Array {
+  return Uint8Array.from(encode(text).bytes);
+}
+
+/**
+ * Whether the code page prints the text as written: false when a character would be
+ * transliterated, lose its accent or become "?" (Arabic, Tifinagh, emoji and the like).
+ */
+export function printsAsText(text: string): boolean {
+  return encode(text).faithful;
 }
 
 /** A one-bit picture: rows from the top, each `bytesPerRow` bytes, the leftmost dot in the high bit. */

@@ -7,7 +7,8 @@ export interface PicturePixels {
   readonly data: Uint8ClampedArray;
 }
 
-function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+/** A canvas of the given size: an OffscreenCanvas where the browser has one. */
+export function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
   canvas.width = width;

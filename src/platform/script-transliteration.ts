@@ -1,6 +1,7 @@
-// Latin letters for the Arabic and Tifinagh scripts, for printers whose code page has neither:
-// one plain form per letter, in the order the text is written, so a name stays legible
-// ("محمد" → "mhmd", "ⴰⵎⴰⵜⴰ" → "amata"). Short vowels and other marks print as nothing.
+// Latin letters for the Arabic and Tifinagh scripts, for printers whose code page has neither,
+// when a line cannot be drawn as a picture: one plain form per letter, in the order the text
+// is written, so a name stays legible ("محمد" → "mhmd", "ⴰⵎⴰⵜⴰ" → "amata"). Short vowels
+// and other marks print as nothing.
 
 const ARABIC: Readonly<Record<string, string>> = {
   "ء": "'", "آ": "a", "أ": "a", "ؤ": "'", "إ": "i", "ئ": "'", "ا": "a", "ٱ": "a", "ب": "b", "ة": "a",

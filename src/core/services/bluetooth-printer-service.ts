@@ -6,6 +6,7 @@ import { appLog } from "../utils/logger";
 import type { SaleReceiptData } from "../utils/sale-receipt-data";
 import { saleReceiptLines, type ThermalShop } from "../utils/sale-receipt-lines";
 import { EscPosLine, EscPosLineType } from "./escpos-line";
+import { needsPicture, thermalLinePictures } from "./thermal-line-pictures";
 
 export type PairedDevice = PrinterDevice;
 
@@ -32,12 +33,27 @@ export function paperDots(width: number): number {
 // A logo is printed at most this many dots high (14 mm at 203 dpi).
 const LOGO_DOTS = 112;
 
-/** The print job of a list of lines: the logo when given, each line by its kind, then three empty lines and a cut. */
-export function encodeLines(lines: readonly EscPosLine[], width: number, logo: MonoImage | null = null): Uint8Array {
+/**
+ * The print job of a list of lines: the logo when given, each line by its kind (as its
+ * picture when `pictures` holds one at its index), then three empty lines and a cut.
+ */
+export function encodeLines(
+  lines: readonly EscPosLine[],
+  width: number,
+  logo: MonoImage | null = null,
+  pictures: readonly (MonoImage | null)[] = [],
+): Uint8Array {
   const job = new EscPosEncoder().initialize();
   if (logo) job.align(1).raster(logo).align(0);
-  for (const line of lines) {
+  for (const [index, line] of lines.entries()) {
     const text = line.text ?? "";
+    const picture = pictures[index];
+    if (picture) {
+      // Drawn across the whole paper with its own alignment.
+      if (line.type === EscPosLineType.center) job.newLine();
+      job.align(0).raster(picture);
+      continue;
+    }
     switch (line.type) {
       case EscPosLineType.text:
         job.printText(text, line.big ? 1 : 0, 0);
@@ -204,6 +220,7 @@ export class BluetoothPrinterService {
    */
   async printLines(lines: readonly EscPosLine[], width?: number, logo: MonoImage | null = null): Promise<boolean> {
     const effective = width ?? (await this.loadedPaperWidth());
+    const pictures = lines.some(needsPicture) ? await thermalLinePictures(lines, paperDots(effective)) : [];
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       let connected = await this.isConnected;
       if (!connected) {
@@ -220,7 +237,7 @@ export class BluetoothPrinterService {
       }
       try {
         const link = await this.link();
-        await link.write(encodeLines(lines, effective, logo));
+        await link.write(encodeLines(lines, effective, logo, pictures));
         return true;
       } catch (error) {
         appLog(`[BTPrinter] print error (attempt ${attempt}/${ATTEMPTS}): ${String(error)}`);

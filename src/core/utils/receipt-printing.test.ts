@@ -104,7 +104,7 @@ describe("printCreditReceipt", () => {
     expect(escPosText(link.bytes())).toContain("Merci pour votre paiement");
   });
 
-  it("prints its Arabic in Latin letters, never as question marks", async () => {
+  it("without a canvas to draw on, prints its Arabic in Latin letters, never as question marks", async () => {
     await connectPrinter();
     await printCreditReceipt({ ...credit, customerName: "محمد العلوي", remaining: 0 });
     const text = escPosText(link.bytes());
