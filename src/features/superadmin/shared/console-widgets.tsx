@@ -11,6 +11,7 @@ import { alpha, keyframes } from "@mui/material/styles";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import { firstStrongDirection } from "../../../core/utils/bidi-text";
 import { legible, tint } from "../../../shared/theme/contrast";
 import { showSnackBar } from "../../../shared/widgets/snack-bar";
 import { ConfirmDialog, type ConfirmRequest } from "../../../shared/widgets/confirm-dialog";
@@ -19,6 +20,11 @@ import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "./console-shell-rules";
 
 export const EASE_OUT = "cubic-bezier(0, 0, 0.58, 1)";
 export const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** The direction a hint reads in: an isolated English hint in an Arabic page reads left to right. */
+function hintDirection(hint: string): "rtl" | "ltr" | undefined {
+  return firstStrongDirection(hint.replace(/[\u2066-\u2069]/gu, "")) ?? undefined;
+}
 
 /** A search field that reports every keystroke at once; its cross empties it. */
 export function ConsoleSearchField({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
@@ -35,7 +41,8 @@ export function ConsoleSearchField({ hint, value, onChange }: { hint: string; va
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
-        inputProps={{ "aria-label": hint, type: "search" }}
+        // An empty field reads in its hint's direction, so a hint too long for it loses its end, never its start.
+        inputProps={{ "aria-label": hint, type: "search", dir: value === "" ? hintDirection(hint) : undefined }}
         sx={{ flex: 1, "& input::-webkit-search-cancel-button": { display: "none" } }}
       />
       {value !== "" ? (

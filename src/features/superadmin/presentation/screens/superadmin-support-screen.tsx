@@ -110,7 +110,7 @@ export function SuperAdminSupportScreen() {
         <StatCard label={l10n.x("console.desk.inProgress")} value={state.counts.in_progress} color="#F59E0B" />
         <StatCard label={l10n.x("console.desk.closed")} value={state.counts.closed} color="#94A3B8" />
       </Box>
-      <Box role="group" aria-label="Status" sx={{ display: "flex", gap: 0.5, mx: 2, mb: 1, p: 0.5, borderRadius: 3, bgcolor: "action.hover", overflowX: "auto" }}>
+      <Box role="group" aria-label="Status" sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mx: 2, mb: 1, p: 0.5, borderRadius: 3, bgcolor: "action.hover" }}>
         {DESK_FILTERS.map((f) => (
           <Segment key={f} filter={f} selected={state.filter === f} label={l10n.x(`console.desk.${FILTER_LABEL[f]}`)} count={state.counts[FILTER_COUNT[f]]} onSelect={() => desk.setFilter(f)} />
         ))}
