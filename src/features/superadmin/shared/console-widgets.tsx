@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
-import { alpha, keyframes } from "@mui/material/styles";
+import { alpha, keyframes, type Theme } from "@mui/material/styles";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
@@ -131,17 +131,20 @@ function CountUpRun({ goal, format, durationMs }: { goal: number; format: (n: nu
 
 /** A chip that filters a list, with the count it would show. */
 export function ConsoleFilterChip({ label, count, selected, color = CONSOLE_VIOLET, onSelect }: { label: string; count: number; selected: boolean; color?: string; onSelect: () => void }) {
+  // A selected chip's tint and its count's deeper one lie on the page's ground, light or dark.
+  const chipTint = (th: Theme) => tint(color, 0.12, th.palette.background.default);
   return (
     <ButtonBase
       onClick={onSelect}
       aria-pressed={selected}
       sx={{
         gap: 0.75, px: 1.5, height: 32, borderRadius: 4, fontSize: 13, fontWeight: 600, border: 1,
-        borderColor: selected ? color : "divider", bgcolor: selected ? alpha(color, 0.12) : "transparent", color: selected ? color : "text.secondary",
+        borderColor: selected ? color : "divider", bgcolor: selected ? alpha(color, 0.12) : "transparent",
+        color: selected ? (th) => legible(color, chipTint(th)) : "text.secondary",
       }}
     >
       {label}
-      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08), color: selected ? legible(color, tint(color, 0.32)) : undefined }}>{count}</Box>
+      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08), color: selected ? (th) => legible(color, tint(color, 0.2, chipTint(th))) : undefined }}>{count}</Box>
     </ButtonBase>
   );
 }

@@ -15,6 +15,7 @@ import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { legible } from "../../../../shared/theme/contrast";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -185,7 +186,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
     <Box role="listitem" aria-label={subject}>
       <ButtonBase onClick={onOpen} data-testid="desk-ticket" sx={{ width: "100%", display: "block", textAlign: "start", p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
-          <Typography dir="auto" sx={{ fontWeight: 600, color: unread > 0 ? "primary.main" : "text.primary" }}>{subject}</Typography>
+          <Typography dir="auto" sx={(th) => ({ fontWeight: 600, color: unread > 0 ? legible(th.palette.primary.main, th.palette.background.paper) : "text.primary" })}>{subject}</Typography>
           <DeskStatusBadge ticket={ticket} />
           {unread > 0 ? <UnreadPill count={unread} /> : null}
         </Box>
