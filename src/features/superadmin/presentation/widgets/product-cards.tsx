@@ -15,9 +15,10 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyTextWithFallback } from "../../../../platform/clipboard";
-import { fillForWhiteText, legible, TEXT_CONTRAST, tint, tintedText } from "../../../../shared/theme/contrast";
+import { fillForWhiteText, legible, tintedText } from "../../../../shared/theme/contrast";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { categoryColor, currencySuffix, productNumber } from "../../console-formats";
+import { textOnBoth, tintedTextOnBoth } from "../../shared/console-ink";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { productSheetFigures, stockBarFill, stockStatus, wholeQuantity, type ConsoleProduct, type StockStatus } from "../../shared/product-monitor";
 
@@ -34,8 +35,8 @@ export function useInk() {
   return {
     text: (color: string) => legible(color, paper),
     onTint: (color: string, opacity: number) => tintedText(color, opacity, paper),
-    textAnywhere: (color: string) => legible(legible(color, paper), page),
-    onTintAnywhere: (color: string, opacity: number) => legible(tintedText(color, opacity, paper), tint(color, opacity, page), TEXT_CONTRAST + 0.3),
+    textAnywhere: (color: string) => textOnBoth(color, { paper, page }),
+    onTintAnywhere: (color: string, opacity: number) => tintedTextOnBoth(color, opacity, { paper, page }),
     fill: (color: string) => fillForWhiteText(color),
   };
 }
