@@ -65,6 +65,24 @@ async function expectConsoleScreenClean(page: Page, route: string, within?: stri
 const PUBLIC_SCREENS = ["/login", "/register", "/forgot-password"];
 // Staff and roles are root's alone.
 const CONSOLE_PEOPLE_SCREENS = ["/superadmin/users", "/superadmin/staff", "/superadmin/roles", "/superadmin/security", "/superadmin/audit", "/superadmin/profile"];
+// Every screen of the console, root's own among them.
+const CONSOLE_SCREENS = [
+  "/superadmin/dashboard",
+  "/superadmin/stores",
+  "/superadmin/stores/store-demo",
+  "/superadmin/users",
+  "/superadmin/categories",
+  "/superadmin/products",
+  "/superadmin/apps",
+  "/superadmin/audit",
+  "/superadmin/staff",
+  "/superadmin/roles",
+  "/superadmin/support",
+  "/superadmin/security",
+  "/superadmin/profile",
+  "/superadmin/tutorials",
+  "/superadmin/mobile-versions",
+];
 const STORE_SCREENS = [
   "/dashboard",
   "/pos",
@@ -161,6 +179,28 @@ for (const language of ["fr", "ar"]) {
       for (const route of CONSOLE_PEOPLE_SCREENS) await expectConsoleScreenClean(page, route);
     });
   });
+}
+
+for (const mode of ["light", "dark"]) {
+  for (const language of ["fr", "ar"]) {
+    test(`every console screen and an open ticket have no serious violation (${language}, ${mode})`, async ({ page, standin }) => {
+      // One page after the other: the console has many screens.
+      test.setTimeout(180_000);
+      void standin;
+      await page.addInitScript((m) => localStorage.setItem("qv.theme", m), mode);
+      await signIn(page, "root@demo.ma");
+      await useLanguage(page, language);
+      for (const route of CONSOLE_SCREENS) {
+        await expectConsoleScreenClean(page, route);
+        if (route !== "/superadmin/support") continue;
+        // The desk's ticket, with its header, its thread and its composer.
+        await page.getByTestId("desk-ticket").first().click();
+        await expect(page.getByTestId("thread-subject")).toBeVisible();
+        await page.waitForLoadState("networkidle");
+        expect.soft(await seriousViolations(page), `open ticket in ${language}`).toEqual([]);
+      }
+    });
+  }
 }
 
 // The phone layout draws its own controls (the till's cart bar and cart button).

@@ -7,10 +7,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
-import { alpha, keyframes } from "@mui/material/styles";
+import { alpha, keyframes, type Theme } from "@mui/material/styles";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import { firstStrongDirection } from "../../../core/utils/bidi-text";
 import { legible, tint } from "../../../shared/theme/contrast";
 import { showSnackBar } from "../../../shared/widgets/snack-bar";
 import { ConfirmDialog, type ConfirmRequest } from "../../../shared/widgets/confirm-dialog";
@@ -19,6 +20,11 @@ import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "./console-shell-rules";
 
 export const EASE_OUT = "cubic-bezier(0, 0, 0.58, 1)";
 export const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** The direction a hint reads in: an isolated English hint in an Arabic page reads left to right. */
+function hintDirection(hint: string): "rtl" | "ltr" | undefined {
+  return firstStrongDirection(hint.replace(/[\u2066-\u2069]/gu, "")) ?? undefined;
+}
 
 /** A search field that reports every keystroke at once; its cross empties it. */
 export function ConsoleSearchField({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
@@ -35,7 +41,8 @@ export function ConsoleSearchField({ hint, value, onChange }: { hint: string; va
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
-        inputProps={{ "aria-label": hint, type: "search" }}
+        // An empty field reads in its hint's direction, so a hint too long for it loses its end, never its start.
+        inputProps={{ "aria-label": hint, type: "search", dir: value === "" ? hintDirection(hint) : undefined }}
         sx={{ flex: 1, "& input::-webkit-search-cancel-button": { display: "none" } }}
       />
       {value !== "" ? (
@@ -124,17 +131,20 @@ function CountUpRun({ goal, format, durationMs }: { goal: number; format: (n: nu
 
 /** A chip that filters a list, with the count it would show. */
 export function ConsoleFilterChip({ label, count, selected, color = CONSOLE_VIOLET, onSelect }: { label: string; count: number; selected: boolean; color?: string; onSelect: () => void }) {
+  // A selected chip's tint and its count's deeper one lie on the page's ground, light or dark.
+  const chipTint = (th: Theme) => tint(color, 0.12, th.palette.background.default);
   return (
     <ButtonBase
       onClick={onSelect}
       aria-pressed={selected}
       sx={{
         gap: 0.75, px: 1.5, height: 32, borderRadius: 4, fontSize: 13, fontWeight: 600, border: 1,
-        borderColor: selected ? color : "divider", bgcolor: selected ? alpha(color, 0.12) : "transparent", color: selected ? color : "text.secondary",
+        borderColor: selected ? color : "divider", bgcolor: selected ? alpha(color, 0.12) : "transparent",
+        color: selected ? (th) => legible(color, chipTint(th)) : "text.secondary",
       }}
     >
       {label}
-      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08), color: selected ? legible(color, tint(color, 0.32)) : undefined }}>{count}</Box>
+      <Box component="span" sx={{ px: 0.75, borderRadius: 2, fontSize: 11, bgcolor: alpha(color, selected ? 0.2 : 0.08), color: selected ? (th) => legible(color, tint(color, 0.2, chipTint(th))) : undefined }}>{count}</Box>
     </ButtonBase>
   );
 }

@@ -25,6 +25,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { ConsoleSearchField, SpinningRefreshButton, useConsoleConfirm } from "../../shared/console-widgets";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
+import { useInk } from "../widgets/product-cards";
 
 async function readApps(): Promise<AppsAnswer> {
   return readAppsAnswer((await ApiClient.instance.get(ApiConstants.superAdminApps)).data);
@@ -127,8 +128,9 @@ export function SuperAdminAppsScreen() {
 }
 
 function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
+  const ink = useInk();
   return (
-    <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, fontWeight: 600, color, bgcolor: alpha(color, 0.1), border: 1, borderColor: alpha(color, 0.3) }}>
+    <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, fontWeight: 600, color: ink.onTintAnywhere(color, 0.1), bgcolor: alpha(color, 0.1), border: 1, borderColor: alpha(color, 0.3) }}>
       {label}: {value}
     </Box>
   );
@@ -137,6 +139,7 @@ function StatChip({ label, value, color }: { label: string; value: string; color
 function AppCard({ app, onAction }: { app: JsonMap; onAction: (value: string) => void }) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [logoFailed, setLogoFailed] = useState(false);
+  const ink = useInk();
   const name = textAt(app, "name", "-");
   const status = textAt(app, "status", "active");
   const colour = appStatusColor(status);
@@ -154,7 +157,7 @@ function AppCard({ app, onAction }: { app: JsonMap; onAction: (value: string) =>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>{name}</Typography>
-          <Box component="span" data-testid="app-status" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1.5, fontSize: 11, fontWeight: 600, color: colour, bgcolor: alpha(colour, 0.12) }}>
+          <Box component="span" data-testid="app-status" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1.5, fontSize: 11, fontWeight: 600, color: ink.onTint(colour, 0.12), bgcolor: alpha(colour, 0.12) }}>
             {status}
           </Box>
         </Box>

@@ -31,6 +31,7 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { objectAnswer, objectAt, objectsAt, textAt } from "../../shared/console-readers";
 import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, StaggeredEntrance, useRun } from "../../shared/console-widgets";
+import { useInk } from "../widgets/product-cards";
 
 const RUN_MS = 1400;
 const BLUE = "#3B82F6";
@@ -224,6 +225,7 @@ function MiniBarChart({ entries, valueKey, labelKey, color }: { entries: readonl
 
 function QuickAction({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
   const [hovered, setHovered] = useState(false);
+  const ink = useInk();
   return (
     <ButtonBase
       onClick={onTap}
@@ -231,7 +233,7 @@ function QuickAction({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIcon
       onPointerLeave={() => setHovered(false)}
       sx={{
         gap: 1, px: 2, height: 42, borderRadius: 6, border: 1, borderColor: alpha(CONSOLE_VIOLET, 0.3), bgcolor: alpha(CONSOLE_VIOLET, 0.06),
-        color: CONSOLE_VIOLET, fontWeight: 600, transition: "transform 150ms", transform: hovered ? "scale(1.05)" : "none", "&:active": { transform: "scale(0.95)" },
+        color: ink.onTintAnywhere(CONSOLE_VIOLET, 0.06), fontWeight: 600, transition: "transform 150ms", transform: hovered ? "scale(1.05)" : "none", "&:active": { transform: "scale(0.95)" },
       }}
     >
       <Icon sx={{ fontSize: 20 }} />

@@ -31,6 +31,7 @@ import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-card
 import { buildError, configFor, formAfterRead, readVersionConfigs, versionBody, versionFormOf, type MobilePlatform, type VersionForm } from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
+import { useInk } from "../widgets/product-cards";
 
 async function readConfigs(): Promise<JsonMap[]> {
   return readVersionConfigs((await ApiClient.instance.get(ApiConstants.superAdminMobileVersions)).data);
@@ -231,8 +232,9 @@ function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof 
 function ForceUpdateBadge({ on }: { on: boolean }) {
   const colour = on ? "#DC2626" : "#16A34A";
   const Icon = on ? LockRounded : LockOpenRounded;
+  const ink = useInk();
   return (
-    <Box data-testid="force-badge" sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, fontSize: 12, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.1), border: 1, borderColor: alpha(colour, 0.3) }}>
+    <Box data-testid="force-badge" sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.25, py: 0.5, borderRadius: 4, fontSize: 12, fontWeight: 700, color: ink.onTintAnywhere(colour, 0.1), bgcolor: alpha(colour, 0.1), border: 1, borderColor: alpha(colour, 0.3) }}>
       <Icon sx={{ fontSize: 14 }} />
       {on ? "Force ON" : "Optional"}
     </Box>

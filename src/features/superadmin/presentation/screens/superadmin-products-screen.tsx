@@ -7,7 +7,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
 import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
@@ -28,6 +28,7 @@ import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { categoryColor, productCardDelayMs, productGridColumns, productNumber } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
+import { legible } from "../../../../shared/theme/contrast";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, SpinningRefreshButton, StaggeredEntrance } from "../../shared/console-widgets";
 import {
@@ -142,7 +143,8 @@ export function SuperAdminProductsScreen() {
 }
 
 const squareButton = {
-  width: 46, height: 46, flexShrink: 0, borderRadius: 2.5, border: 1, borderColor: "divider", bgcolor: "background.paper", color: CONSOLE_VIOLET,
+  width: 46, height: 46, flexShrink: 0, borderRadius: 2.5, border: 1, borderColor: "divider", bgcolor: "background.paper",
+  color: (th: Theme) => legible(CONSOLE_VIOLET, th.palette.background.paper),
   "@media (hover: hover)": { "&:hover": { bgcolor: alpha(CONSOLE_VIOLET, 0.08) } },
 } as const;
 

@@ -36,6 +36,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { legible } from "../../../../shared/theme/contrast";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { compactNumber, initialOf, shopAmount, shopCountTarget } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
@@ -126,7 +127,20 @@ function StoreDetail({ id }: { id: string }) {
           onDelete={() => void deleteStore()}
         />
         <KpiStrip detail={data} />
-        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="scrollable" scrollButtons="auto" sx={{ px: 2, "& .Mui-selected": { color: `${CONSOLE_VIOLET} !important` }, "& .MuiTabs-indicator": { bgcolor: CONSOLE_VIOLET } }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons="auto"
+          allowScrollButtonsMobile
+          sx={(th) => ({
+            px: { xs: 1, sm: 2 },
+            // Narrow tabs on a phone, so the four fit at 390 px; the arrows show when they do not.
+            "& .MuiTab-root": { minWidth: { xs: 0, sm: 90 }, px: { xs: 1, sm: 2 } },
+            "& .Mui-selected": { color: `${legible(CONSOLE_VIOLET, th.palette.background.default)} !important` },
+            "& .MuiTabs-indicator": { bgcolor: CONSOLE_VIOLET },
+          })}
+        >
           <Tab icon={<BarChartOutlined />} label={l10n.x("console.tabOverview")} />
           <Tab icon={<PeopleOutlined />} label={l10n.x("console.tabWorkers")} />
           <Tab icon={<ShoppingCartOutlined />} label={l10n.x("console.tabSales")} />
@@ -184,7 +198,7 @@ function StoreHero({ detail, busy, onRefresh, onEdit, onToggle, onDelete }: { de
         <HeroBadge text={active ? l10n.x("console.active") : l10n.x("console.suspended")} color={active ? GREEN : ORANGE} />
         <HeroBadge text={textAt(store, "type", "-")} color="#FFFFFF" />
       </Box>
-      <Box sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 2 }}>
         <HeroAction icon={RefreshRounded} label={l10n.x("console.refresh")} onTap={disabled ? undefined : onRefresh} />
         <HeroAction icon={EditOutlined} label={l10n.x("console.edit")} onTap={disabled ? undefined : onEdit} />
         <HeroAction

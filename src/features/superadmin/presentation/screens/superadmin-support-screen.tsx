@@ -15,6 +15,7 @@ import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { legible } from "../../../../shared/theme/contrast";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -110,7 +111,7 @@ export function SuperAdminSupportScreen() {
         <StatCard label={l10n.x("console.desk.inProgress")} value={state.counts.in_progress} color="#F59E0B" />
         <StatCard label={l10n.x("console.desk.closed")} value={state.counts.closed} color="#94A3B8" />
       </Box>
-      <Box role="group" aria-label="Status" sx={{ display: "flex", gap: 0.5, mx: 2, mb: 1, p: 0.5, borderRadius: 3, bgcolor: "action.hover", overflowX: "auto" }}>
+      <Box role="group" aria-label="Status" sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mx: 2, mb: 1, p: 0.5, borderRadius: 3, bgcolor: "action.hover" }}>
         {DESK_FILTERS.map((f) => (
           <Segment key={f} filter={f} selected={state.filter === f} label={l10n.x(`console.desk.${FILTER_LABEL[f]}`)} count={state.counts[FILTER_COUNT[f]]} onSelect={() => desk.setFilter(f)} />
         ))}
@@ -185,7 +186,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
     <Box role="listitem" aria-label={subject}>
       <ButtonBase onClick={onOpen} data-testid="desk-ticket" sx={{ width: "100%", display: "block", textAlign: "start", p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
-          <Typography dir="auto" sx={{ fontWeight: 600, color: unread > 0 ? "primary.main" : "text.primary" }}>{subject}</Typography>
+          <Typography dir="auto" sx={(th) => ({ fontWeight: 600, color: unread > 0 ? legible(th.palette.primary.main, th.palette.background.paper) : "text.primary" })}>{subject}</Typography>
           <DeskStatusBadge ticket={ticket} />
           {unread > 0 ? <UnreadPill count={unread} /> : null}
         </Box>

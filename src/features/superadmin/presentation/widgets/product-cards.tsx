@@ -18,6 +18,7 @@ import { copyTextWithFallback } from "../../../../platform/clipboard";
 import { fillForWhiteText, legible, tintedText } from "../../../../shared/theme/contrast";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { categoryColor, currencySuffix, productNumber } from "../../console-formats";
+import { textOnBoth, tintedTextOnBoth } from "../../shared/console-ink";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { productSheetFigures, stockBarFill, stockStatus, wholeQuantity, type ConsoleProduct, type StockStatus } from "../../shared/product-monitor";
 
@@ -25,12 +26,17 @@ export const STOCK_COLORS: Record<StockStatus, string> = { inStock: "#10B981", l
 export const STOCK_LABELS: Record<StockStatus, TextKey> = { inStock: "console.gc.inStock", lowStock: "console.gc.lowStock", outOfStock: "console.gc.outOfStock" };
 const GREEN = "#10B981";
 
-/** Feature colours made readable on the current paper: as text, as text on their own tint, as a fill under white. */
+/**
+ * Feature colours made readable on the current paper: as text, as text on their own tint, as a
+ * fill under white. The "anywhere" forms read on the page's ground as well, for pieces shown on both.
+ */
 export function useInk() {
-  const paper = useTheme().palette.background.paper;
+  const { paper, default: page } = useTheme().palette.background;
   return {
     text: (color: string) => legible(color, paper),
     onTint: (color: string, opacity: number) => tintedText(color, opacity, paper),
+    textAnywhere: (color: string) => textOnBoth(color, { paper, page }),
+    onTintAnywhere: (color: string, opacity: number) => tintedTextOnBoth(color, opacity, { paper, page }),
     fill: (color: string) => fillForWhiteText(color),
   };
 }
@@ -153,7 +159,7 @@ export function ProductListCard({ product: p, height, onOpen }: { product: Conso
           </Box>
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.25, flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: CONSOLE_VIOLET, fontSize: 15 }} data-testid="card-price">{productNumber(p.sellPrice)}</Typography>
+          <Typography sx={{ fontWeight: 800, color: ink.text(CONSOLE_VIOLET), fontSize: 15 }} data-testid="card-price">{productNumber(p.sellPrice)}</Typography>
           {p.buyPrice !== null ? <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{`${l10n.x("console.gc.cost")} ${productNumber(p.buyPrice)}`}</Typography> : null}
           <QtyBadge q={wholeQuantity(p)} status={status} />
         </Box>
@@ -194,7 +200,7 @@ export function ProductGridCard({ product: p, height, onOpen }: { product: Conso
       {p.categoryName ? <Typography noWrap sx={{ fontSize: 12, color: ink.text(catColor), fontWeight: 600 }}><bdi>{p.categoryName}</bdi></Typography> : null}
       <Box sx={{ mt: "auto" }}>
         <Box sx={{ display: "flex", alignItems: "baseline", gap: 0.5, mb: 0.5 }}>
-          <Typography sx={{ fontWeight: 800, color: CONSOLE_VIOLET, fontSize: 15 }}>{productNumber(p.sellPrice)}</Typography>
+          <Typography sx={{ fontWeight: 800, color: ink.text(CONSOLE_VIOLET), fontSize: 15 }}>{productNumber(p.sellPrice)}</Typography>
           <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{currencySuffix(p.currency)}</Typography>
         </Box>
         <StockBar product={p} />

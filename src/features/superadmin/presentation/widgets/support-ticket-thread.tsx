@@ -27,6 +27,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pickImage } from "../../../../platform/image-picker";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { deskDate } from "../../console-formats";
+import { useInk } from "./product-cards";
 import {
   DESK_STATUS, deskCategoryOf, deskPriorityOf, deskStatusOf, imagesOf, repliesOf, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus,
 } from "../../shared/support-desk";
@@ -45,8 +46,9 @@ export function DeskStatusBadge({ ticket }: { ticket: JsonMap }) {
   const status = deskStatusOf(ticket);
   const { color, label } = DESK_STATUS[status];
   const Icon = STATUS_ICON[status];
+  const ink = useInk();
   return (
-    <Box component="span" data-testid="desk-status" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 3, fontSize: 11, fontWeight: 600, color, bgcolor: alpha(color, 0.12), border: 1, borderColor: alpha(color, 0.3) }}>
+    <Box component="span" data-testid="desk-status" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 3, fontSize: 11, fontWeight: 600, color: ink.onTintAnywhere(color, 0.12), bgcolor: alpha(color, 0.12), border: 1, borderColor: alpha(color, 0.3) }}>
       <Icon sx={{ fontSize: 13 }} />
       {l10n.x(label)}
     </Box>
@@ -58,6 +60,7 @@ export function TicketFacts({ ticket }: { ticket: JsonMap }) {
   const l10n = useAppLocalizations();
   const priority = deskPriorityOf(ticket);
   const storeName = typeof ticket.storeName === "string" ? ticket.storeName : "";
+  const ink = useInk();
   return (
     <>
       {storeName !== "" ? (
@@ -67,7 +70,7 @@ export function TicketFacts({ ticket }: { ticket: JsonMap }) {
         </Box>
       ) : null}
       <span>{l10n.x(deskCategoryOf(ticket))}</span>
-      <Box component="span" sx={{ color: priority.color }}>{l10n.x(priority.label)}</Box>
+      <Box component="span" sx={{ color: ink.textAnywhere(priority.color) }}>{l10n.x(priority.label)}</Box>
     </>
   );
 }
@@ -118,6 +121,7 @@ export interface TicketThreadProps {
 /** One ticket's thread in the desk: marked read on opening, reloaded every 15 s, answered and closed or reopened. */
 export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThreadProps) {
   const l10n = useAppLocalizations();
+  const ink = useInk();
   const [text, setText] = useState("");
   const [pending, setPending] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
@@ -238,11 +242,11 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
             <TicketFacts ticket={ticket} />
           </Box>
           {closed ? (
-            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("reopen")} startIcon={changing ? <CircularProgress size={14} /> : <AutorenewRounded />} sx={{ color: "#3B82F6", borderColor: "#3B82F6" }}>
+            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("reopen")} startIcon={changing ? <CircularProgress size={14} /> : <AutorenewRounded />} sx={{ color: ink.textAnywhere("#3B82F6"), borderColor: "#3B82F6" }}>
               {l10n.x("console.desk.reopen")}
             </Button>
           ) : (
-            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("close")} startIcon={changing ? <CircularProgress size={14} /> : <ArchiveOutlined />} sx={{ color: "#94A3B8", borderColor: "divider" }}>
+            <Button size="small" variant="outlined" data-testid="thread-status" disabled={changing} onClick={() => void changeStatus("close")} startIcon={changing ? <CircularProgress size={14} /> : <ArchiveOutlined />} sx={{ color: "text.secondary", borderColor: "divider" }}>
               {l10n.x("console.desk.close")}
             </Button>
           )}
