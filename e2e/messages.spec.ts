@@ -54,6 +54,7 @@ test.describe("snack bars in French", () => {
       // Well inside the refusal's own 4 s.
       await expect(recorded).toBeVisible({ timeout: 2_500 });
       await expect(alerts(page).filter({ hasText: "Paiement verrouillé" })).toHaveCount(0);
+      await expect(recorded).toHaveCSS("opacity", "1");
       await page.screenshot({ path: testInfo.outputPath(`payment-recorded-${name}.png`) });
     });
   }
@@ -89,6 +90,7 @@ test.describe("writes kept on the device, in French", () => {
     await expect(snackOf(page, "Warning", expensesFr["expenses.addedOffline"])).toBeVisible();
     await expect(snackOf(page, "Success", expensesFr["expenses.added"])).toHaveCount(0);
     await expect(page.getByRole("status")).toContainText("1");
+    await expect(snackOf(page, "Warning", expensesFr["expenses.addedOffline"])).toHaveCSS("opacity", "1");
     await page.screenshot({ path: testInfo.outputPath("expense-kept-phone.png") });
     await context.setOffline(false);
     await expect(page.getByRole("status")).toHaveCount(0, { timeout: 20_000 });
@@ -104,7 +106,7 @@ test.describe("writes kept on the device, in French", () => {
     await expect(caption).toHaveText(/· 120 dépenses$/);
     await standin.hook("fault", { path: "/api/sync", method: "POST", status: 503, times: 1 });
     await addExpense(page, "Gasoil 503");
-    await expect(snackOf(page, "Warning", expensesFr["expenses.addedOffline"])).toBeVisible();
+    await expect(snackOf(page, "Warning", expensesFr["expenses.addedOffline"])).toHaveCSS("opacity", "1");
     await page.screenshot({ path: testInfo.outputPath("expense-kept-tablet.png") });
     // Without a reload, a reconnection or the next write.
     await expect(caption).toHaveText(/· 121 dépenses$/, { timeout: 15_000 });
@@ -151,7 +153,7 @@ test.describe("a refused picture", () => {
       const chooser = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: shopsFr["shops.changePhoto"] }).click();
       await (await chooser).setFiles({ name: "devis.jpg", mimeType: "image/jpeg", buffer: Buffer.from("%PDF-1.7\nnot a picture") });
-      await expect(snackOf(page, "Error", textsFr.pictureNotAPicture)).toBeVisible();
+      await expect(snackOf(page, "Error", textsFr.pictureNotAPicture)).toHaveCSS("opacity", "1");
       await page.screenshot({ path: testInfo.outputPath("profile-not-a-picture-phone.png") });
     });
   });
@@ -167,7 +169,7 @@ test.describe("a refused picture", () => {
       const chooser = page.waitForEvent("filechooser");
       await sheet.getByRole("button", { name: supportAr["support.addImage"] }).click();
       await (await chooser).setFiles({ name: "plan.png", mimeType: "image/png", buffer: blackPng(10_000, 6_000) });
-      await expect(snackOf(page, "Error", textsAr.pictureTooLarge)).toBeVisible();
+      await expect(snackOf(page, "Error", textsAr.pictureTooLarge)).toHaveCSS("opacity", "1");
       await expect(alerts(page).filter({ hasText: /Error|NotAPicture/ })).toHaveCount(0);
       await expect(sheet.getByTestId("pending-image")).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath("support-too-large-tablet.png") });
