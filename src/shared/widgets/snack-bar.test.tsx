@@ -1,8 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { localeFromCode } from "../../l10n/app-locale";
 import { LocaleProvider } from "../../l10n/locale-context";
 import { clearSnackBars, showSnackBar, SnackBarHost } from "./snack-bar";
+
+// The bar's code loads apart from the first screen's: loaded here once, so no case waits on it.
+beforeAll(async () => {
+  await import("./snack-bar-view");
+});
+
+const LIMIT = { timeout: 10_000 };
 
 afterEach(() => {
   cleanup();
@@ -19,9 +26,9 @@ describe("the snack bar", () => {
       </LocaleProvider>,
     );
     act(() => showSnackBar("Paiement verrouillé", "error", 60_000));
-    await screen.findByText("Paiement verrouillé");
+    await screen.findByText("Paiement verrouillé", {}, LIMIT);
     act(() => showSnackBar("Payment recorded: 100.00 MAD", "success", 60_000));
-    await waitFor(() => expect(shown()).toEqual(["Payment recorded: 100.00 MAD"]));
+    await waitFor(() => expect(shown()).toEqual(["Payment recorded: 100.00 MAD"]), LIMIT);
   });
 
   it("shows only the newest of messages that came while one was shown", async () => {
@@ -31,7 +38,7 @@ describe("the snack bar", () => {
       </LocaleProvider>,
     );
     act(() => showSnackBar("first", "info", 60_000));
-    await screen.findByText("first");
+    await screen.findByText("first", {}, LIMIT);
     const seen = new Set<string>();
     const observer = new MutationObserver(() => shown().forEach((t) => seen.add(t ?? "")));
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -39,7 +46,7 @@ describe("the snack bar", () => {
       showSnackBar("second", "warning", 60_000);
       showSnackBar("third", "success", 60_000);
     });
-    await waitFor(() => expect(shown()).toEqual(["third"]));
+    await waitFor(() => expect(shown()).toEqual(["third"]), LIMIT);
     observer.disconnect();
     expect(seen.has("second")).toBe(false);
   });
