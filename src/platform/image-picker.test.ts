@@ -1,7 +1,7 @@
 // @vitest-environment node
 import jpeg from "jpeg-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jpegHeader, NotAPictureError, scaleImage } from "./image-picker";
+import { declaredSize, jpegHeader, NotAPictureError, PictureTooLargeError, scaleImage } from "./image-picker";
 
 /** A marker segment: FF, the marker, a length counting itself, then the payload. */
 const segment = (marker: number, payload: number[] = []): number[] => [0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 255, ...payload];
@@ -168,5 +168,54 @@ describe("scaleImage", () => {
 
     vi.stubGlobal("createImageBitmap", () => Promise.reject(new DOMException("no", "InvalidStateError")));
     await expect(scaleImage(new File(["%PDF-1.7"], "scan.jpg", { type: "image/jpeg" }), 512, 0.85)).rejects.toBeInstanceOf(NotAPictureError);
+  });
+});
+
+/** The first bytes of a PNG, a GIF and the three kinds of WebP, naming `width` × `height`. */
+const be32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const le16 = (n: number) => [n & 255, n >>> 8];
+const le24 = (n: number) => [n & 255, (n >>> 8) & 255, n >>> 16];
+const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+const headers = {
+  png: (w: number, h: number) => [0x89, ...ascii("PNG\r\n\x1a\n"), 0, 0, 0, 13, ...ascii("IHDR"), ...be32(w), ...be32(h), 8, 2, 0, 0, 0],
+  gif: (w: number, h: number) => [...ascii("GIF89a"), ...le16(w), ...le16(h), 0, 0, 0],
+  webpExtended: (w: number, h: number) => [...ascii("RIFF"), 0, 0, 0, 0, ...ascii("WEBPVP8X"), 10, 0, 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1), 0, 0],
+  webpLossless: (w: number, h: number) => {
+    const bits = (w - 1) | ((h - 1) << 14);
+    return [...ascii("RIFF"), 0, 0, 0, 0, ...ascii("WEBPVP8L"), 0, 0, 0, 0, 0x2f, bits & 255, (bits >>> 8) & 255, (bits >>> 16) & 255, (bits >>> 24) & 255, 0, 0, 0, 0, 0];
+  },
+  webpLossy: (w: number, h: number) => [...ascii("RIFF"), 0, 0, 0, 0, ...ascii("WEBPVP8 "), 0, 0, 0, 0, 0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(w), ...le16(h)],
+};
+
+describe("declaredSize", () => {
+  it.each(Object.entries(headers))("reads the width and height a %s names", (_, header) => {
+    expect(declaredSize(new Uint8Array(header(9000, 7000)))).toEqual({ width: 9000, height: 7000 });
+  });
+
+  it("names nothing for other bytes", () => {
+    expect(declaredSize(new Uint8Array(ascii("%PDF-1.7 a document that is long enough")))).toBeNull();
+  });
+});
+
+describe("scaleImage and a picture too large to decode", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["a PNG", new File([new Uint8Array(headers.png(8000, 6251))], "plan.png", { type: "image/png" })],
+    ["a GIF", new File([new Uint8Array(headers.gif(10000, 5001))], "anim.gif", { type: "image/gif" })],
+    ["a JPEG that must be decoded in full", jpegFile(10000, 5001)],
+  ])("refuses %s over fifty million pixels as too large, before any decode", async (_, file) => {
+    const calls = fakeBrowser();
+    await expect(scaleImage(file, Number.POSITIVE_INFINITY, 0.85)).rejects.toBeInstanceOf(PictureTooLargeError);
+    expect(calls.bitmaps).toEqual([]);
+  });
+
+  it("takes a picture of fifty million pixels, and a larger JPEG its decoder reduces", async () => {
+    fakeBrowser({ decodedFile: [10000, 5000] });
+    await expect(scaleImage(new File([new Uint8Array(headers.png(10000, 5000))], "plan.png", { type: "image/png" }), 512, 0.85)).resolves.toMatchObject({ type: "image/jpeg" });
+    fakeBrowser();
+    await expect(scaleImage(jpegFile(12000, 9000), 512, 0.85)).resolves.toMatchObject({ type: "image/jpeg" });
   });
 });

@@ -109,6 +109,40 @@ export class NotAPictureError extends Error {
   }
 }
 
+/** A picture that declares more pixels than the page is given memory to decode in full. */
+export class PictureTooLargeError extends Error {
+  constructor(readonly fileName: string, readonly pixels: number) {
+    super(`"${fileName}" is too large a picture (${pixels} pixels)`);
+    this.name = "PictureTooLargeError";
+  }
+}
+
+/** The most pixels a picture decoded in full may have: four bytes each, 200 MB at most. */
+export const MAX_DECODED_PIXELS = 50_000_000;
+
+const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
+const u24le = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+const u32be = (b: Uint8Array, at: number) => u16be(b, at) * 0x10000 + u16be(b, at + 2);
+const ascii = (b: Uint8Array, at: number, length: number) => String.fromCharCode(...b.subarray(at, at + length));
+
+/** The width and height a PNG, GIF or WebP names in its first bytes; null for other bytes. */
+export function declaredSize(bytes: Uint8Array): Size | null {
+  if (bytes.length >= 24 && bytes[0] === 0x89 && ascii(bytes, 1, 3) === "PNG" && ascii(bytes, 12, 4) === "IHDR") {
+    return { width: u32be(bytes, 16), height: u32be(bytes, 20) };
+  }
+  if (bytes.length >= 10 && ascii(bytes, 0, 4) === "GIF8") return { width: bytes[6] | (bytes[7] << 8), height: bytes[8] | (bytes[9] << 8) };
+  if (bytes.length >= 30 && ascii(bytes, 0, 4) === "RIFF" && ascii(bytes, 8, 4) === "WEBP") {
+    const chunk = ascii(bytes, 12, 4);
+    if (chunk === "VP8X") return { width: u24le(bytes, 24) + 1, height: u24le(bytes, 27) + 1 };
+    if (chunk === "VP8L") {
+      const bits = bytes[21] | (bytes[22] << 8) | (bytes[23] << 16) | (bytes[24] << 24);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === "VP8 ") return { width: (bytes[26] | (bytes[27] << 8)) & 0x3fff, height: (bytes[28] | (bytes[29] << 8)) & 0x3fff };
+  }
+  return null;
+}
+
 /** The decoded picture; its bytes decide, never its name or its announced type. */
 async function decodePicture(file: Blob & { name?: string }): Promise<ImageBitmap> {
   try {
@@ -241,6 +275,11 @@ export async function scaleImage(file: Blob & { name?: string }, maxWidth: numbe
     } finally {
       reduced.close();
     }
+  }
+  const declared = header ?? declaredSize(new Uint8Array(await file.slice(0, 32).arrayBuffer()));
+  // Refused before the decode, which would fail or take the memory the page runs on.
+  if (declared !== null && declared.width * declared.height > MAX_DECODED_PIXELS) {
+    throw new PictureTooLargeError(file.name ?? "", declared.width * declared.height);
   }
   const decoded = await decodePicture(file);
   let bitmap = decoded;

@@ -3,7 +3,7 @@ import { setLogSink } from "../utils/logger";
 import { FakeNetworkMonitor, type ConnectionKind } from "../../platform/network-monitor";
 import { ApiHealthService, type ProbeFetch } from "./api-health-service";
 import { NetworkException } from "../errors/app-exception";
-import { ConnectivityService, isConnected, PENDING_REPLAY_INTERVAL_MS, type ReplaySession } from "./connectivity-service";
+import { ConnectivityService, isConnected, PENDING_REPLAY_INTERVAL_MS, SERVER_RETRY_MS, SERVER_RETRY_TRIES, type ReplaySession } from "./connectivity-service";
 
 const SALES = { salesSynced: 2, duplicates: 1, failed: 1 };
 const OPS = { opsSynced: 3, duplicates: 0, failed: 2 };
@@ -323,6 +323,87 @@ describe("ConnectivityService.replayPendingNow", () => {
     }
     t.sales.syncPendingSales.mockClear();
     await t.service.replayPendingNow();
+    expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
+    t.service.stopReplays();
+  });
+});
+
+describe("ConnectivityService.retrySoon, after a request the server did not answer itself", () => {
+  function withPending(pending: () => number, probes: number[] = []) {
+    const t = setup({ probes });
+    const service = new ConnectivityService({
+      monitor: () => t.monitor,
+      health: () => t.health,
+      sales: () => t.sales,
+      ops: () => t.ops,
+      cache: () => t.cache,
+      onReachability: () => {},
+      pendingWork: async () => pending(),
+      session: signedIn,
+    });
+    return { ...t, service };
+  }
+
+  async function started(t: ReturnType<typeof withPending>) {
+    await t.service.init();
+    t.service.startReplays(signedIn);
+    await vi.advanceTimersByTimeAsync(0);
+    t.sales.syncPendingSales.mockClear();
+    t.fetch.mockClear();
+  }
+
+  it("sends what waits a few seconds later when the probe finds the server, though it never saw it down", async () => {
+    const t = withPending(() => 0);
+    await started(t);
+    t.service.retrySoon();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS - 1);
+    expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+    // Nothing left: no further probe of its own.
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS * 3);
+    expect(t.sales.syncPendingSales).toHaveBeenCalledTimes(1);
+    t.service.stopReplays();
+  });
+
+  it("keeps asking every few seconds while the gateway still fails, and sends at the first answer", async () => {
+    const t = withPending(() => 1, [502, 503, 200]);
+    await started(t);
+    t.service.retrySoon();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS * 2);
+    expect(t.fetch).toHaveBeenCalledTimes(2);
+    expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS);
+    expect(t.sales.syncPendingSales).toHaveBeenCalled();
+    t.service.stopReplays();
+  });
+
+  it("stops its own probes after its tries, and one failure after another starts one round only", async () => {
+    const t = withPending(() => 1, Array.from({ length: 100 }, () => 502));
+    await started(t);
+    t.service.retrySoon();
+    t.service.retrySoon();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS);
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    t.service.stopReplays();
+    t.fetch.mockClear();
+    // The health service's own timer probes at its pace once the round is over.
+    t.service.retrySoon();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS * SERVER_RETRY_TRIES);
+    const ours = t.fetch.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS * 3);
+    expect(t.fetch.mock.calls.length - ours).toBeLessThan(3);
+    expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
+  });
+
+  it("waits for the network's return when the device is offline", async () => {
+    const t = withPending(() => 1);
+    await started(t);
+    t.monitor.set(["none"]);
+    t.service.retrySoon();
+    await vi.advanceTimersByTimeAsync(SERVER_RETRY_MS * 2);
+    expect(t.fetch).not.toHaveBeenCalled();
     expect(t.sales.syncPendingSales).not.toHaveBeenCalled();
     t.service.stopReplays();
   });

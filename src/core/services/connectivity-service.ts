@@ -9,6 +9,10 @@ import type { POSOfflineSyncResult } from "./pos-offline-queue-service";
 
 const NETWORK_SETTLE_MS = 1_500;
 const SERVER_BACK_DELAY_MS = 500;
+/** How soon the server is asked again after a request it did not answer itself. */
+export const SERVER_RETRY_MS = 3_000;
+/** How many such probes follow one failure; then the health probe's own timer takes over. */
+export const SERVER_RETRY_TRIES = 20;
 /** How often queued work is sent while online, without waiting for a reconnection. */
 export const PENDING_REPLAY_INTERVAL_MS = 180_000;
 const NOTHING_SYNCED: FullSyncResult = Object.freeze({ salesSynced: 0, salesFailed: 0, opsSynced: 0, opsFailed: 0 });
@@ -115,6 +119,8 @@ export class ConnectivityService {
   private replayRun: Promise<void> | null = null;
   private readonly replayListeners = new Set<(sent: boolean) => void>();
   private periodicTimer: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retriesLeft = 0;
   private session: () => ReplaySession | null = () => null;
 
   constructor(options: ConnectivityOptions = {}) {
@@ -165,6 +171,37 @@ export class ConnectivityService {
   stopReplays(): void {
     if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
     this.periodicTimer = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /**
+   * A request was queued because the server did not answer it itself (a gateway answered in
+   * its stead, or the request never arrived while the device stayed online). The health probe
+   * may not have seen anything wrong, so no "server back" would come: the server is asked again
+   * every few seconds and what waits is sent as soon as it answers.
+   */
+  retrySoon(): void {
+    this.retriesLeft = SERVER_RETRY_TRIES;
+    if (this.retryTimer === null) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.retryTimer = setTimeout(() => void this.retryNow(), SERVER_RETRY_MS);
+  }
+
+  private async retryNow(): Promise<void> {
+    this.retryTimer = null;
+    this.retriesLeft--;
+    // Offline, the network's return replays.
+    if (!this.isOnline) return;
+    if (await this.health().check()) {
+      await this.requestReplay({ force: true }).catch(() => undefined);
+      const session = this.session();
+      const waiting = session === null ? 0 : await this.pendingWork(session).catch(() => 0);
+      if (waiting === 0) return;
+    }
+    if (this.retriesLeft > 0 && this.retryTimer === null) this.scheduleRetry();
   }
 
   // Only work never sent starts a periodic run, so records the server refused do not use up

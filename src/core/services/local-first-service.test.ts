@@ -20,6 +20,7 @@ const answer = (status: string, extra: Record<string, unknown> = {}): Post =>
 function setup(boxes: BoxStore = new MemoryBoxStore()) {
   const state = { online: true };
   const post = vi.fn<Post>(answer("synced"));
+  const notSent = vi.fn();
   const cacheGet = vi.fn<(path: string) => Promise<{ data: unknown }>>();
   const queue = new OfflineOpsQueueService({ boxStore: () => boxes, api: () => ({ post }), now: () => T0, locks: () => null });
   const cache = new OfflineCacheService({ boxStore: () => boxes, api: () => ({ get: cacheGet }), now: () => T0 });
@@ -29,6 +30,7 @@ function setup(boxes: BoxStore = new MemoryBoxStore()) {
     cache: () => cache,
     api: () => ({ post }),
     reachable: () => state.online,
+    notSent,
     now: () => T0,
   });
   service.configure("u1", "S1");
@@ -36,7 +38,7 @@ function setup(boxes: BoxStore = new MemoryBoxStore()) {
   const cacheBox = () => boxes.openBox<Record<string, unknown>>(DATA_CACHE_BOX);
   const sent = (call = 0) => (post.mock.calls[call][1] as { operations: SentOp[] }).operations;
   const opsBox = () => boxes.openBox<Record<string, unknown>>(OFFLINE_OPS_BOX);
-  return { service, queue, cache, post, cacheGet, state, record, cacheBox, sent, boxes: opsBox };
+  return { service, queue, cache, post, cacheGet, state, record, cacheBox, sent, boxes: opsBox, notSent };
 }
 
 const customer = {
@@ -162,7 +164,7 @@ describe("a write while the server can be reached", () => {
     ["the request fails", () => Promise.reject(new NetworkException("Délai dépassé"))],
     ["the server fails (5xx)", () => Promise.reject(new ServerException("Erreur serveur", 503))],
     ["the answer cannot be read", () => Promise.resolve({ data: "<html>" })],
-  ])("stays queued without error when %s", async (_, reply) => {
+  ])("stays queued without error when %s, and has the server asked again soon", async (_, reply) => {
     const f = setup();
     f.post.mockImplementationOnce(reply);
     const result = await f.service.createExpense({
@@ -174,6 +176,7 @@ describe("a write while the server can be reached", () => {
     });
     expect(result).toEqual({ synced: false, localId: result.localId });
     expect(await f.record(result.localId)).toMatchObject({ status: "pending", retries: 0 });
+    expect(f.notSent).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -190,6 +193,8 @@ describe("an error answer to the immediate send", () => {
     const result = await f.service.createCustomer(customer);
     expect(result).toEqual({ synced: false, localId: result.localId, ...extra });
     expect(await f.record(result.localId)).toMatchObject({ status });
+    // A refusal would be refused again: only what waits has the server asked again.
+    expect(f.notSent).toHaveBeenCalledTimes(status === "pending" ? 1 : 0);
   });
 
   it("sent again under the refused write's id replaces its record instead of adding one", async () => {

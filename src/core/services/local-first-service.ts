@@ -2,7 +2,7 @@ import { ApiConstants } from "../constants/api-constants";
 import { AppException, NetworkException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
-import { writeReachability } from "./connectivity-service";
+import { ConnectivityService, writeReachability } from "./connectivity-service";
 import { localIsoText } from "./local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import {
@@ -47,6 +47,8 @@ export interface LocalFirstOptions {
   api?: () => LocalFirstApi;
   /** Whether the device is online and the server answered its last health probe. */
   reachable?: () => boolean;
+  /** Told when a write was kept because its immediate send did not reach the server. */
+  notSent?: () => void;
   now?: () => Date;
 }
 
@@ -159,6 +161,7 @@ export class LocalFirstService {
   private readonly cache: () => OfflineCacheService;
   private readonly api: () => LocalFirstApi;
   private readonly now: () => Date;
+  private readonly notSent: () => void;
   private reachable: () => boolean;
   private userId = "";
   private storeId = "";
@@ -169,6 +172,7 @@ export class LocalFirstService {
     this.api = options.api ?? (() => ApiClient.instance);
     this.reachable = options.reachable ?? (() => (writeReachability() ?? browserOnline)());
     this.now = options.now ?? (() => new Date());
+    this.notSent = options.notSent ?? (() => ConnectivityService.instance.retrySoon());
   }
 
   configure(userId: string, storeId: string): void {
@@ -352,6 +356,8 @@ export class LocalFirstService {
       if (!isRefusal(error)) {
         await this.markCachedStale(keys);
         appLog(`[LocalFirst] Immediate sync failed: ${String(error)} — queued for later`);
+        // The server may look up to the health probe: nothing else would send it before the next round.
+        this.notSent();
         return { synced: false, localId };
       }
       refusal = error.message || SERVER_REJECTED;

@@ -717,6 +717,8 @@ export const textsArMa = {
   "field.notANumber": "دخل شي رقم، بحال 12.5",
   "field.negative": "دخل 0 ولا كثر",
   "field.tooLarge": "ماشي كثر من 1000000",
+  pictureNotAPicture: "هاد الفيشي ماشي تصويرة",
+  pictureTooLarge: "هاد التصويرة كبيرة بزاف",
   "field.invalidAmount": "المبلغ ماشي صحيح.",
   "field.aboveZero": "دخل كثر من 0",
   "field.atMost100": "ماشي كثر من 100",

@@ -853,6 +853,8 @@ export const textsAr = {
   "field.notANumber": "أدخل رقمًا، مثل 12.5",
   "field.negative": "أدخل 0 أو أكثر",
   "field.tooLarge": "1000000 على الأكثر",
+  pictureNotAPicture: "هذا الملف ليس صورة",
+  pictureTooLarge: "هذه الصورة كبيرة جدا",
   "field.invalidAmount": "مبلغ غير صالح.",
   "field.aboveZero": "أدخل أكثر من 0",
   "field.atMost100": "100 على الأكثر",

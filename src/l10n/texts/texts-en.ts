@@ -855,6 +855,8 @@ export const textsEn = {
   "field.notANumber": "Enter a number, such as 12.5",
   "field.negative": "Enter 0 or more",
   "field.tooLarge": "At most 1,000,000",
+  pictureNotAPicture: "This file is not a picture",
+  pictureTooLarge: "This picture is too large",
   "field.invalidAmount": "Invalid amount.",
   "field.aboveZero": "Enter more than 0",
   "field.atMost100": "At most 100",

@@ -275,6 +275,8 @@ export const textsEs = {
   "field.notANumber": "Introduzca un número, por ejemplo 12,5",
   "field.negative": "Introduzca 0 o más",
   "field.tooLarge": "Como máximo 1.000.000",
+  pictureNotAPicture: "Este archivo no es una imagen",
+  pictureTooLarge: "Esta imagen es demasiado grande",
   "field.invalidAmount": "Importe no válido.",
   "field.aboveZero": "Introduzca más de 0",
   "field.atMost100": "Como máximo 100",

@@ -853,6 +853,8 @@ export const textsFr = {
   "field.notANumber": "Saisissez un nombre, par exemple 12,5",
   "field.negative": "Saisissez 0 ou plus",
   "field.tooLarge": "1 000 000 au maximum",
+  pictureNotAPicture: "Ce fichier n’est pas une image",
+  pictureTooLarge: "Cette image est trop grande",
   "field.invalidAmount": "Montant invalide.",
   "field.aboveZero": "Saisissez plus de 0",
   "field.atMost100": "100 au maximum",

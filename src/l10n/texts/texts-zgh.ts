@@ -853,6 +853,8 @@ export const textsZgh = {
   "field.notANumber": "ⵙⴽⵛⵎ ⵢⴰⵏ ⵓⵎⴹⴰⵏ, ⴰⵎ 12,5",
   "field.negative": "ⵙⴽⵛⵎ 0 ⵏⵖ ⵓⴳⴳⴰⵔ",
   "field.tooLarge": "ⵓⵔ ⵉⵣⵔⵉ 1 000 000",
+  pictureNotAPicture: "ⴰⴼⴰⵢⵍⵓ ⴰⴷ ⵓⵔ ⵉⴳⵉ ⵜⴰⵡⵍⴰⴼⵜ",
+  pictureTooLarge: "ⵜⴰⵡⵍⴰⴼⵜ ⴰⴷ ⵜⵎⵇⵇⵔ ⴰⵟⵟⴰⵚ",
   "field.invalidAmount": "ⴰⵜⵉⴳ ⵓⵔ ⵉⵚⵃⵉ.",
   "field.aboveZero": "ⵙⴽⵛⵎ ⵓⴳⴳⴰⵔ ⵏ 0",
   "field.atMost100": "ⵓⵔ ⵉⵣⵔⵉ 100",

@@ -5,16 +5,19 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
-import type { SnackMessage } from "./snack-bar";
+import type { SnackBarViewProps } from "./snack-bar";
 
 /** The message at the head of the queue; `onDone` once it has gone off screen. */
-export default function SnackBarView({ current, onDone }: { current: SnackMessage; onDone: () => void }) {
+export default function SnackBarView({ current, superseded, onDone }: SnackBarViewProps) {
   const [open, setOpen] = useState(true);
   const closeLabel = useAppLocalizations().x("close");
 
   useEffect(() => {
     setOpen(true);
   }, [current.id]);
+  useEffect(() => {
+    if (superseded) setOpen(false);
+  }, [superseded, current.id]);
 
   const close = () => setOpen(false);
   return (

@@ -3,7 +3,9 @@ import { createStore } from "zustand/vanilla";
 import { useStore } from "zustand";
 
 // One app-wide snack bar fed by a queue. Colours carry meaning: green a success,
-// orange a partial failure or an unreachable server, red a failure or a refusal.
+// orange a partial failure, an unreachable server or a write kept on the device, red a failure
+// or a refusal. The newest message is the one that holds: it takes the place of the one shown
+// (a refusal the next try corrected, a pending write now recorded) rather than waiting for it.
 export type SnackKind = "success" | "warning" | "error" | "info";
 
 /** A button on the message; pressing it closes the message. */
@@ -44,11 +46,11 @@ const loadView = () => import("./snack-bar-view");
 const SnackBarView = lazy(() => loadView().catch(() => ({ default: PlainSnackBar })));
 
 /** Where the bar's code cannot be loaded: the message as plain text, for its time. */
-function PlainSnackBar({ current, onDone }: { current: SnackMessage; onDone: () => void }) {
+function PlainSnackBar({ current, superseded, onDone }: SnackBarViewProps) {
   useEffect(() => {
-    const timer = setTimeout(onDone, current.durationMs);
+    const timer = setTimeout(onDone, superseded ? 0 : current.durationMs);
     return () => clearTimeout(timer);
-  }, [current, onDone]);
+  }, [current, superseded, onDone]);
   return (
     <div
       role="alert"
@@ -71,10 +73,19 @@ function PlainSnackBar({ current, onDone }: { current: SnackMessage; onDone: () 
   );
 }
 
-const dropShown = () => snackQueue.setState((s) => ({ items: s.items.slice(1) }));
+export interface SnackBarViewProps {
+  readonly current: SnackMessage;
+  /** A newer message waits: the shown one leaves at once. */
+  readonly superseded: boolean;
+  readonly onDone: () => void;
+}
+
+// Messages that arrived while one was shown and were overtaken by a newer one are not shown.
+const dropShown = () => snackQueue.setState((s) => ({ items: s.items.slice(1).slice(-1) }));
 
 export function SnackBarHost() {
   const current = useStore(snackQueue, (s) => s.items[0]);
+  const superseded = useStore(snackQueue, (s) => s.items.length > 1);
   useEffect(() => {
     const timer = setTimeout(() => void loadView().catch(() => undefined), PRELOAD_MS);
     return () => clearTimeout(timer);
@@ -82,7 +93,7 @@ export function SnackBarHost() {
   if (!current) return null;
   return (
     <Suspense fallback={null}>
-      <SnackBarView current={current} onDone={dropShown} />
+      <SnackBarView current={current} superseded={superseded} onDone={dropShown} />
     </Suspense>
   );
 }

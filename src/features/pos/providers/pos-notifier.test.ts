@@ -20,16 +20,18 @@ function setup(options: { post?: Post; queueSale?: SaleQueue["queueSale"]; now?:
   const post = vi.fn<Post>(options.post ?? (async () => ({ data: { invoiceNumber: "F-1" } })));
   const queueSale = vi.fn<SaleQueue["queueSale"]>(options.queueSale ?? (async (sale) => sale.localSaleId));
   const afterPosted = vi.fn();
+  const afterQueued = vi.fn();
   const lowerKeptStock = vi.fn(async () => {});
   const notifier = new POSNotifier({
     api: () => ({ post: post as SalePoster["post"] }),
     queue: () => ({ queueSale }),
     afterPosted,
+    afterQueued,
     lowerKeptStock,
     newId: () => `id-${++n}`,
     now: options.now ?? (() => new Date(2026, 2, 5, 12, 0, 0)),
   });
-  return { notifier, post, queueSale, afterPosted, lowerKeptStock };
+  return { notifier, post, queueSale, afterPosted, afterQueued, lowerKeptStock };
 }
 
 describe("POSNotifier.addItem", () => {
@@ -296,8 +298,8 @@ describe("POSNotifier.processSale", () => {
     ["a 502", new ServerException("Erreur serveur (502)", 502)],
     ["a 503", new ServerException("Erreur serveur (503)", 503)],
     ["a 504", new ServerException("Erreur serveur (504)", 504)],
-  ])("queues the identical body on %s", async (_label, failure) => {
-    const { notifier, post, queueSale, afterPosted } = setup({
+  ])("queues the identical body on %s, and asks for the server again soon", async (_label, failure) => {
+    const { notifier, post, queueSale, afterPosted, afterQueued } = setup({
       post: async () => {
         throw failure;
       },
@@ -308,6 +310,7 @@ describe("POSNotifier.processSale", () => {
     expect(queueSale).toHaveBeenCalledWith(post.mock.calls[0][1], "s1");
     expect(notifier.state.isProcessing).toBe(false);
     expect(afterPosted).not.toHaveBeenCalled();
+    expect(afterQueued).toHaveBeenCalledTimes(1);
   });
 
   it("lowers the device's stock by a queued sale, and only by a queued one", async () => {

@@ -47,6 +47,8 @@ export interface POSNotifierDeps {
   currency?: () => string;
   /** Called after a sale was posted directly. */
   afterPosted?: () => void;
+  /** Called after a sale was queued because the post failed. */
+  afterQueued?: () => void;
   /** Lowers the device's kept stock by a queued sale's lines; never fails. */
   lowerKeptStock?: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
 }
@@ -76,6 +78,7 @@ export class POSNotifier extends StateNotifier<POSState> {
   private readonly now: () => Date;
   private readonly currency: () => string;
   private readonly afterPosted: () => void;
+  private readonly afterQueued: () => void;
   private readonly lowerKeptStock: (sold: readonly SoldLine[], storeId: string) => Promise<void>;
   private readonly soldOfflineListeners = new Set<(sold: readonly SoldLine[]) => void>();
   private saleId: string | null = null;
@@ -89,6 +92,7 @@ export class POSNotifier extends StateNotifier<POSState> {
     this.now = deps.now ?? (() => new Date());
     this.currency = deps.currency ?? (() => settingsProvider.state.currency);
     this.afterPosted = deps.afterPosted ?? (() => void ConnectivityService.instance.replayPendingNow());
+    this.afterQueued = deps.afterQueued ?? (() => ConnectivityService.instance.retrySoon());
     this.lowerKeptStock = deps.lowerKeptStock ?? lowerCachedShopStock;
   }
 
@@ -374,6 +378,7 @@ export class POSNotifier extends StateNotifier<POSState> {
       await this.soldOffline(body, storeId);
       this.finish(null);
       this.saleId = null;
+      this.afterQueued();
       return { kind: "queued", localSaleId: body.localSaleId };
     }
   }

@@ -194,8 +194,8 @@ describe("picture upload", () => {
 
   it.each([
     ["an answer without url", async () => void (await hook("fault", { path: "/api/upload", status: 200, body: { ok: true }, times: 1 })), tintedPng("#000000"), "Erreur upload: Exception: URL manquante dans la réponse"],
-    ["a file over 5 MB", async () => {}, Buffer.concat([tintedPng("#000000"), Buffer.alloc(5 * 1024 * 1024 + 10)]), "Erreur upload: HttpError: Request failed with status code 413"],
-    ["a file that is no picture", async () => {}, Buffer.from("<html>not a picture</html>"), "Erreur upload: HttpError: Request failed with status code 415"],
+    ["a file over 5 MB", async () => {}, Buffer.concat([tintedPng("#000000"), Buffer.alloc(5 * 1024 * 1024 + 10)]), "pictureTooLarge"],
+    ["a file that is no picture", async () => {}, Buffer.from("<html>not a picture</html>"), "pictureNotAPicture"],
   ])("shows %s and keeps the image value", async (_label, arrange, data, message) => {
     await arrange();
     const { notifier, snack } = form({ pick: async () => picture(new Uint8Array(data)) });
@@ -213,7 +213,7 @@ describe("picture upload", () => {
       const pdf = Object.assign(new Blob(["%PDF-1.7\n"], { type: "image/jpeg" }), { name: "photo.jpg" });
       const { notifier, snack } = form({ pick: () => scaleImage(pdf, 1800, 0.88) });
       await notifier.pickAndUploadImage();
-      expect(snack).toHaveBeenCalledWith("productForm.notAPicture", "error");
+      expect(snack).toHaveBeenCalledWith("pictureNotAPicture", "error");
       expect(notifier.state).toMatchObject({ isUploadingImage: false, pickedImageBytes: null });
       expect(await writes()).toEqual([]);
     } finally {

@@ -6,7 +6,8 @@ import { decimalMark } from "../../../core/utils/decimal-text";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
 import type { TextKey } from "../../../l10n/text-tables";
-import { NotAPictureError, pickImage, type PickedImage, type PickImageOptions } from "../../../platform/image-picker";
+import { pickImage, type PickedImage, type PickImageOptions } from "../../../platform/image-picker";
+import { pictureRefusalText } from "../../../shared/picture-refusal";
 import { imageBaseUrl } from "../../../shared/image-address";
 import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -305,8 +306,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       picked = await this.deps.pick({ source: "gallery", maxWidth: IMAGE_MAX_WIDTH, quality: IMAGE_QUALITY });
     } catch (error) {
       if (!this.mounted) return;
-      if (error instanceof NotAPictureError) this.deps.snack(this.deps.text("productForm.notAPicture"), "error");
-      else this.deps.snack(`Erreur upload: ${String(error)}`, "error");
+      this.deps.snack(pictureRefusalText(this.deps.text, error) ?? `Erreur upload: ${String(error)}`, "error");
       return;
     }
     if (!picked || !this.mounted) return;
@@ -326,7 +326,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     } catch (error) {
       if (!this.mounted) return;
       this.patch({ isUploadingImage: false, uploadProgress: 0 });
-      this.deps.snack(`Erreur upload: ${String(error)}`, "error");
+      this.deps.snack(pictureRefusalText(this.deps.text, error) ?? `Erreur upload: ${String(error)}`, "error");
     }
   }
 

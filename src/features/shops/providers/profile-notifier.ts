@@ -136,7 +136,12 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
 
   async pickAvatar(): Promise<Outcome> {
     if (this.state.uploadingAvatar) return { ok: false, cancelled: true };
-    const picked = await this.pick();
+    let picked: PickedImage | null;
+    try {
+      picked = await this.pick();
+    } catch (error) {
+      return { ok: false, error };
+    }
     if (picked === null) return { ok: false, cancelled: true };
     this.state = { ...this.state, uploadingAvatar: true };
     try {

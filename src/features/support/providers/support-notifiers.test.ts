@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseSupportTicket, type SupportReply, type SupportTicket } from "../../../shared/types/support-ticket";
+import { AppException } from "../../../core/errors/app-exception";
+import { NotAPictureError, PictureTooLargeError } from "../../../platform/image-picker";
 import type { SupportApi } from "./support-api";
 import { pickAndUpload } from "./support-picker";
 import { LIST_POLL_MS, SupportScreenNotifier } from "./support-screen-notifier";
@@ -197,5 +199,15 @@ describe("pickAndUpload", () => {
     expect(await pickAndUpload(api, () => undefined, snack)).toBe(url);
     if (message) expect(snack).toHaveBeenCalledWith(message, "error");
     else expect(snack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["bytes that are no picture", { pickPicture: vi.fn(async () => Promise.reject(new NotAPictureError("devis.jpg"))) }, "pictureNotAPicture"],
+    ["a picture too large to decode", { pickPicture: vi.fn(async () => Promise.reject(new PictureTooLargeError("scan.png", 64_000_000))) }, "pictureTooLarge"],
+    ["a picture the server finds too large", { uploadPicture: vi.fn(async () => Promise.reject(new AppException("too large", 413))) }, "pictureTooLarge"],
+  ])("names the reason for %s in the user's words", async (_, overrides, message) => {
+    const snack = vi.fn();
+    expect(await pickAndUpload(fakeApi(overrides as Partial<SupportApi>), () => undefined, snack, (key) => key)).toBeNull();
+    expect(snack).toHaveBeenCalledWith(message, "error");
   });
 });

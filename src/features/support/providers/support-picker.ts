@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import type { TextKey } from "../../../l10n/text-tables";
+import { useAppLocalizations } from "../../../l10n/use-app-localizations";
+import { pictureRefusalText } from "../../../shared/picture-refusal";
 import { showSnackBar } from "../../../shared/widgets/snack-bar";
 import { MAX_ATTACHMENTS } from "../domain/support-values";
 import type { SupportApi } from "./support-api";
@@ -7,7 +10,12 @@ import type { SupportApi } from "./support-api";
  * Picks one picture from the gallery and uploads it at once; its address, or null when the
  * user chose none, the answer named none or the step failed (then a red snack tells why).
  */
-export async function pickAndUpload(api: SupportApi, onUploading: () => void = () => undefined, snack: typeof showSnackBar = showSnackBar): Promise<string | null> {
+export async function pickAndUpload(
+  api: SupportApi,
+  onUploading: () => void = () => undefined,
+  snack: typeof showSnackBar = showSnackBar,
+  text?: (key: TextKey) => string,
+): Promise<string | null> {
   try {
     const picked = await api.pickPicture();
     if (picked === null) return null;
@@ -15,14 +23,15 @@ export async function pickAndUpload(api: SupportApi, onUploading: () => void = (
     const file = new File([picked.bytes as BlobPart], picked.name, { type: picked.type });
     return await api.uploadPicture(file);
   } catch (error) {
-    // Fixed French words, in every language.
-    snack(`Erreur upload: ${String(error)}`, "error");
+    // A refused picture is named in the user's language; other failures keep fixed French words.
+    snack((text && pictureRefusalText(text, error)) ?? `Erreur upload: ${String(error)}`, "error");
     return null;
   }
 }
 
 /** A picker's one-at-a-time pick and upload, for the sheet's grid and the thread's button. */
 export function useSupportPicker(api: SupportApi, count: number, onAdd: (url: string) => void): { uploading: boolean; pick: () => Promise<void> } {
+  const l10n = useAppLocalizations();
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -36,7 +45,7 @@ export function useSupportPicker(api: SupportApi, count: number, onAdd: (url: st
     if (busy.current || count >= MAX_ATTACHMENTS) return;
     busy.current = true;
     try {
-      const url = await pickAndUpload(api, () => setUploading(true));
+      const url = await pickAndUpload(api, () => setUploading(true), showSnackBar, (key) => l10n.x(key));
       if (url !== null && shown.current) onAdd(url);
     } finally {
       busy.current = false;

@@ -9,6 +9,7 @@ export const texts = {
   "expenses.deleteTitle": "مسح المصروف",
   "expenses.deleteQuestion": "واش بغيتي تمسح هاد المصروف؟",
   "expenses.added": "المصروف تزاد",
+  "expenses.addedOffline": "المصروف تسجل بلا أنترنيت — غادي يتصيفط بوحدو",
   "expenses.deleted": "المصروف تمسح",
   "expenses.deletedOffline": "تمسح بلا أنترنيت — غادي يتصيفط بوحدو",
   "expenses.titleHint": "مثلا: الكرا ديال الشهر",

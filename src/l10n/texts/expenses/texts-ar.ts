@@ -16,6 +16,7 @@ export const texts = {
   "expenses.deleteTitle": "حذف المصروف",
   "expenses.deleteQuestion": "هل تريد حذف هذا المصروف؟",
   "expenses.added": "تمت إضافة المصروف",
+  "expenses.addedOffline": "تم حفظ المصروف دون اتصال — ستتم المزامنة تلقائيا",
   "expenses.deleted": "تم حذف المصروف",
   "expenses.deletedOffline": "تم الحذف دون اتصال — ستتم المزامنة تلقائيا",
   "expenses.titleHint": "مثال: الإيجار الشهري",

@@ -14,6 +14,7 @@ export const texts = {
   "expenses.deleteTitle": "Delete expense",
   "expenses.deleteQuestion": "Delete this expense?",
   "expenses.added": "Expense added",
+  "expenses.addedOffline": "Expense saved offline — will sync automatically",
   "expenses.deleted": "Expense deleted",
   "expenses.deletedOffline": "Deleted offline — will sync automatically",
   "expenses.titleHint": "Ex: Monthly rent",

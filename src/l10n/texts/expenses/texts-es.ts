@@ -16,6 +16,7 @@ export const texts = {
   "expenses.deleteTitle": "Eliminar gasto",
   "expenses.deleteQuestion": "¿Eliminar este gasto?",
   "expenses.added": "Gasto añadido",
+  "expenses.addedOffline": "Gasto guardado sin conexión — se sincronizará automáticamente",
   "expenses.deleted": "Gasto eliminado",
   "expenses.deletedOffline": "Eliminado sin conexión — se sincronizará automáticamente",
   "expenses.titleHint": "Ej.: Alquiler mensual",

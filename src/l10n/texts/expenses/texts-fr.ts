@@ -16,6 +16,7 @@ export const texts = {
   "expenses.deleteTitle": "Supprimer la dépense",
   "expenses.deleteQuestion": "Supprimer cette dépense ?",
   "expenses.added": "Dépense ajoutée",
+  "expenses.addedOffline": "Dépense enregistrée hors ligne — synchronisation automatique",
   "expenses.deleted": "Dépense supprimée",
   "expenses.deletedOffline": "Supprimé hors ligne — synchronisation automatique",
   "expenses.titleHint": "Ex : Loyer mensuel",

@@ -16,6 +16,7 @@ export const texts = {
   "expenses.deleteTitle": "ⴽⴽⵙ ⴰⵚⵕⵓⴼ",
   "expenses.deleteQuestion": "ⴰⴷ ⵜⴽⴽⵙⴷ ⴰⵚⵕⵓⴼ ⴰⴷ?",
   "expenses.added": "ⵉⵜⵜⵓⵔⵏⵓ ⵓⵚⵕⵓⴼ",
+  "expenses.addedOffline": "ⵉⵜⵜⵡⴰⵃⴹⴰ ⵓⵚⵕⵓⴼ ⴱⵍⴰ ⴰⵣⴷⴰⵢ — ⴰⴷ ⵉⵜⵜⵓⵣⵏ ⵙ ⵢⵉⵅⴼ ⵏⵏⵙ",
   "expenses.deleted": "ⵉⵜⵜⵓⴽⴽⵙ ⵓⵚⵕⵓⴼ",
   "expenses.deletedOffline": "ⵉⵜⵜⵓⴽⴽⵙ ⴱⵍⴰ ⴰⵣⴷⴰⵢ — ⴰⴷ ⵉⵜⵜⵓⵣⵏ ⵙ ⵢⵉⵅⴼ ⵏⵏⵙ",
   "expenses.titleHint": "ⵎⴷⵢⴰ: ⴰⵙⵖⵓⵔ ⵏ ⵡⴰⵢⵢⵓⵔ",

@@ -5,7 +5,6 @@ export const texts = {
   "productForm.unit.pcs": "حبة (pcs)",
   "productForm.unit.kg": "كيلو (kg)",
   "productForm.unit.box": "باكية",
-  "productForm.notAPicture": "هاد الفيشي ماشي تصويرة",
   "productForm.simulatedCamera": "سكانير تجريبي",
   "productForm.torch": "الضو",
   "productForm.filledFromShop": "تعمّر من المنتوج ديال الحانوت",

@@ -9,7 +9,6 @@ export const texts = {
   "productForm.unit.ml": "مليلتر (ml)",
   "productForm.unit.m": "متر (m)",
   "productForm.unit.box": "علبة",
-  "productForm.notAPicture": "هذا الملف ليس صورة",
   "productForm.simulatedCamera": "ماسح محاكى",
   "productForm.torch": "المصباح",
   "productForm.filledFromShop": "تمّت التعبئة من منتج المتجر",

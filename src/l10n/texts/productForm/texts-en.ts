@@ -7,7 +7,6 @@ export const texts = {
   "productForm.unit.ml": "Milliliter (ml)",
   "productForm.unit.m": "Meter (m)",
   "productForm.unit.box": "Box",
-  "productForm.notAPicture": "This file is not a picture",
   "productForm.simulatedCamera": "Simulated scanner",
   "productForm.torch": "Torch",
   "productForm.filledFromShop": "Filled in from the product of the shop",

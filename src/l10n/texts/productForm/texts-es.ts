@@ -9,7 +9,6 @@ export const texts = {
   "productForm.unit.ml": "Mililitro (ml)",
   "productForm.unit.m": "Metro (m)",
   "productForm.unit.box": "Caja",
-  "productForm.notAPicture": "Este archivo no es una imagen",
   "productForm.simulatedCamera": "Escáner simulado",
   "productForm.torch": "Linterna",
 } satisfies Partial<Record<keyof typeof en, string>>;

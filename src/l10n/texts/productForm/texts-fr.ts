@@ -9,7 +9,6 @@ export const texts = {
   "productForm.unit.ml": "Millilitre (ml)",
   "productForm.unit.m": "Mètre (m)",
   "productForm.unit.box": "Boîte",
-  "productForm.notAPicture": "Ce fichier n’est pas une image",
   "productForm.simulatedCamera": "Scanner simulé",
   "productForm.torch": "Lampe",
   "productForm.filledFromShop": "Rempli à partir du produit du magasin",

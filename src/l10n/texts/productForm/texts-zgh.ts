@@ -9,7 +9,6 @@ export const texts = {
   "productForm.unit.ml": "ⵎⵉⵍⵉⵍⵉⵜⵔ (ml)",
   "productForm.unit.m": "ⵎⵉⵜⵔ (m)",
   "productForm.unit.box": "ⵜⴰⵙⵏⴷⵓⵇⵜ",
-  "productForm.notAPicture": "ⴰⴼⴰⵢⵍⵓ ⴰⴷ ⵓⵔ ⵉⴳⵉ ⵜⴰⵡⵍⴰⴼⵜ",
   "productForm.simulatedCamera": "ⴰⵙⴽⴰⵏⵉⵔ ⵏ ⵓⵔⵎⵎⵓⵙ",
   "productForm.torch": "ⵜⴰⴼⴰⵡⵜ",
   "productForm.filledFromShop": "ⵉⵜⵜⵓⵄⵎⵎⵔ ⵙⴳ ⵓⴼⴰⵔⵉⵙ ⵏ ⵜⵏⵓⵜ",

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { loadTextGroup } from "../../../../l10n/text-tables";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
+import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
 import { exactly, resetSettings, settingsIn } from "../../../../test/settings-in";
 import { signInAs } from "../../../../test/signed-in";
 import { ExpensesScreen } from "./expenses-screen";
@@ -16,6 +17,7 @@ afterEach(() => {
   cleanup();
   authProvider.resetForTests();
   resetSettings();
+  clearSnackBars();
 });
 
 describe("ExpensesScreen by role", () => {
@@ -59,5 +61,28 @@ describe("the expenses screen's amounts", () => {
     );
     expect(await screen.findByText(money(191821.84), exactly)).toBeInTheDocument();
     expect(screen.getByText(`-${money(39420.52)}`, exactly)).toBeInTheDocument();
+  });
+});
+
+describe("the message after an expense is added", () => {
+  it.each([
+    ["recorded by the server", { synced: true, localId: "l" }, "success", "Expense added"],
+    ["kept on the device", { synced: false, localId: "l" }, "warning", "Expense saved offline — will sync automatically"],
+  ])("%s", async (_case, result, kind, message) => {
+    signInAs("manager");
+    const api = { page: async () => PAGE, remove: vi.fn() };
+    render(
+      <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>
+        <MemoryRouter>
+          <ExpensesScreen api={api} save={async () => result} now={() => new Date(2026, 11, 27)} />
+        </MemoryRouter>
+      </ThemeRoot>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Add" }));
+    const dialog = await screen.findByRole("dialog", { name: "New expense" });
+    fireEvent.change(within(dialog).getByLabelText("Title *"), { target: { value: "Eau" } });
+    fireEvent.change(within(dialog).getByLabelText("Amount (MAD) *"), { target: { value: "40" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Add" }));
+    await waitFor(() => expect(pendingSnackBars().map((s) => [s.kind, s.message])).toEqual([[kind, message]]));
   });
 });

@@ -95,11 +95,11 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
   const top = summary.categoryTotals[0];
   const pages = book.list.pageCount;
 
-  const afterAdd = async (saved: boolean) => {
+  const afterAdd = async (saved: boolean, sent: boolean) => {
     setAdding(false);
     if (!saved) return;
     await book.list.refresh();
-    if (book.mounted) showSnackBar(l10n.x("expenses.added"), "success");
+    if (book.mounted) showSnackBar(l10n.x(sent ? "expenses.added" : "expenses.addedOffline"), sent ? "success" : "warning");
   };
 
   const askDelete = (e: Expense) => {
@@ -309,7 +309,7 @@ export function ExpensesScreen({ api = defaultExpensesApi(remove), save = defaul
         }}
         onClose={() => setPicking(null)}
       />
-      {adding ? <ExpenseDialog save={save} onClose={(saved) => void afterAdd(saved)} /> : null}
+      {adding ? <ExpenseDialog save={save} onClose={(saved, sent) => void afterAdd(saved, sent)} /> : null}
       <ConfirmDialog request={confirm} onAnswer={(yes) => void answerDelete(yes)} />
     </>
   );

@@ -81,19 +81,19 @@ describe("the expense editor", () => {
     type("Title *", "  Loyer de mars ");
     type("Amount (MAD) *", " 12.5 ");
     add();
-    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true, true));
     const today = new Date();
     expect(save).toHaveBeenCalledWith({
       title: "Loyer de mars", amount: 12.5, category: "autre", description: "", date: new Date(today.getFullYear(), today.getMonth(), today.getDate()), retryOf: null,
     });
   });
 
-  it("closes as saved when the expense was only queued", async () => {
+  it("closes as saved, and as not sent, when the expense was only kept on the device", async () => {
     const { onClose, type, add } = open({ synced: false, localId: "q" });
     type("Title *", "Eau");
     type("Amount (MAD) *", "40");
     add();
-    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true, false));
   });
 
   it("stays open after a refusal, and sends the next press under the refused write's id", async () => {
@@ -104,7 +104,7 @@ describe("the expense editor", () => {
     await waitFor(() => expect(pendingSnackBars().map((s) => s.kind)).toEqual(["error"]));
     expect(onClose).not.toHaveBeenCalled();
     add();
-    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true, true));
     expect(save.mock.calls.map(([e]) => e.retryOf)).toEqual([null, "refused"]);
   });
 
@@ -117,7 +117,7 @@ describe("the expense editor", () => {
     fireEvent.change(screen.getByLabelText("Amount (MAD) *"), { target: { value: "40" } });
     fireEvent.click(screen.getByRole("button", { name: "Add" }));
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    expect(onClose).toHaveBeenCalledWith(false);
+    expect(onClose).toHaveBeenCalledWith(false, false);
     answer({ synced: false, localId: "r", error: "Expense refused" });
     await waitFor(() => expect(pendingSnackBars().map((s) => s.message)).toEqual(["Exception: Expense refused"]));
     expect(onClose).toHaveBeenCalledTimes(1);

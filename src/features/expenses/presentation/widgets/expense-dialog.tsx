@@ -27,8 +27,11 @@ export type SaveExpense = (expense: NewExpense & { retryOf: string | null }) => 
 
 export interface ExpenseDialogProps {
   save: SaveExpense;
-  /** true after a save the server did not refuse (sent or queued), false after Cancel or the cross. */
-  onClose: (saved: boolean) => void;
+  /**
+   * `saved` after a save the server did not refuse (sent or queued), false after Cancel or the
+   * cross; `sent` when the server recorded it, false when it is kept on the device to be sent.
+   */
+  onClose: (saved: boolean, sent: boolean) => void;
 }
 
 /** The amount typed, when it is a number above 0 ("12.5" or "12,5"); null otherwise. */
@@ -64,9 +67,9 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
   const descriptionError = textError(description, TEXT_CAPS.long);
   // The device's clock gives the first day, so a clock far off could give one the server refuses.
   const dateError = checked ? dayError(dateOnlyString(date)) : null;
-  const close = (saved: boolean) => {
+  const close = (saved: boolean, sent = false) => {
     open.current = false;
-    onClose(saved);
+    onClose(saved, sent);
   };
 
   const submit = async () => {
@@ -82,7 +85,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
         // Shown also when the dialog was closed meanwhile: a refusal must not pass unseen.
         showSnackBar(AppLocalizationUtils.refusalText(l10n, result.error) ?? `Exception: ${result.error}`, "error");
       } else if (open.current) {
-        close(true);
+        close(true, result.synced);
       }
     } catch (error) {
       showSnackBar(AppLocalizationUtils.formatError(error), "error");

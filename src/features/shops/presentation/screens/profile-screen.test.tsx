@@ -6,6 +6,7 @@ import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
 import { loadTextGroup } from "../../../../l10n/text-tables";
 import { AuthState, AuthUser, authProvider, type AuthNotifier } from "../../../../shared/providers/auth-provider";
+import { NotAPictureError, PictureTooLargeError } from "../../../../platform/image-picker";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
 import { answerApi, type ApiCall } from "../../../../test/api-handler";
 import { ProfileScreen } from "./profile-screen";
@@ -142,6 +143,18 @@ describe("ProfileScreen", () => {
     });
     expect(snacks().join(" ")).toContain("Upload failed");
     expect(calls.filter((c) => c.method === "PATCH")).toHaveLength(1);
+  });
+
+  it.each([
+    ["bytes that are no picture", new NotAPictureError("devis.jpg"), "Ce fichier n’est pas une image"],
+    ["a picture too large to decode", new PictureTooLargeError("scan.png", 64_000_000), "Cette image est trop grande"],
+  ])("names the reason when the chosen file is %s, sending nothing", async (_case, error, message) => {
+    const calls = await show(() => ME, { pick: async () => Promise.reject(error) });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Changer la photo" }));
+    });
+    expect(pendingSnackBars().map((s) => [s.kind, s.message])).toEqual([["error", message]]);
+    expect(calls.filter((c) => c.method !== "GET")).toEqual([]);
   });
 });
 

@@ -28,6 +28,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { LogoutConfirmDialog } from "../../../../shared/widgets/logout-confirm-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
+import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { avatarLetter } from "../../domain/shop-users";
@@ -113,7 +114,10 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
     else if ("refusal" in outcome) {
       const key = REFUSAL_TEXTS[outcome.refusal];
       showSnackBar(l10n.x(key), "error");
-    } else if ("error" in outcome) showSnackBar(AppLocalizationUtils.formatRefusal(l10n, outcome.error), "error");
+    } else if ("error" in outcome) {
+      const text = pictureRefusalText((key) => l10n.x(key), outcome.error) ?? AppLocalizationUtils.formatRefusal(l10n, outcome.error);
+      showSnackBar(text, "error");
+    }
     return outcome.ok;
   };
 

@@ -34,6 +34,7 @@ import { pickImage } from "../../../../platform/image-picker";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
+import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
@@ -144,7 +145,7 @@ export function SuperAdminProfileScreen() {
       await ApiClient.instance.patch(ApiConstants.superAdminMe, { avatar: url });
       void profile.load();
     } catch (e) {
-      if (open.current) showSnackBar(AppLocalizationUtils.formatError(e), "error");
+      if (open.current) showSnackBar(pictureRefusalText((key) => l10n.x(key), e) ?? AppLocalizationUtils.formatError(e), "error");
     } finally {
       if (open.current) setUploading(false);
     }

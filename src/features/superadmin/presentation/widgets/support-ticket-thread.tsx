@@ -24,6 +24,7 @@ import { ApiClient } from "../../../../core/network/api-client";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { pickImage } from "../../../../platform/image-picker";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { deskDate } from "../../console-formats";
@@ -208,7 +209,13 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
 
   const pick = async () => {
     if (pending.length >= MAX_PENDING) return;
-    const picked = await pickImage({ source: "gallery", maxWidth: Number.POSITIVE_INFINITY, quality: 0.85 });
+    let picked;
+    try {
+      picked = await pickImage({ source: "gallery", maxWidth: Number.POSITIVE_INFINITY, quality: 0.85 });
+    } catch (error) {
+      showSnackBar(pictureRefusalText((key) => l10n.x(key), error) ?? `Erreur upload: ${failureText(error)}`, "error");
+      return;
+    }
     if (!picked) return;
     setUploading(true);
     try {
@@ -219,7 +226,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
         setPending((list) => [...list, url]);
       }
     } catch (error) {
-      showSnackBar(`Erreur upload: ${failureText(error)}`, "error");
+      showSnackBar(pictureRefusalText((key) => l10n.x(key), error) ?? `Erreur upload: ${failureText(error)}`, "error");
     } finally {
       if (shown.current) setUploading(false);
     }
