@@ -116,7 +116,7 @@ for (const language of ["fr", "ar"]) {
       await expect.poll(inRow).toBe(true);
     });
 
-    test("every control of the till's cart is at least 24 px square", async ({ page, standin }, testInfo) => {
+    test("every control of the till with its cart open is at least 24 px square", async ({ page, standin }, testInfo) => {
       void standin;
       await signInSpeaking(page, language);
       await openScreen(page, "/pos");
@@ -124,8 +124,10 @@ for (const language of ["fr", "ar"]) {
       await page.getByTestId("cart-bar-total").click();
       await expect(page.getByTestId("line-total").first()).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`${language}-till-cart.png`) });
-      const small = await page.getByRole("listitem", { name: "Beurre 250g" }).evaluate((line) =>
-        [...line.querySelectorAll("button, [role=button], input")]
+      // The cart sheet over the till, and its bar.
+      const small = await page.getByTestId("pos-screen").evaluate((till) =>
+        [...till.querySelectorAll("button, [role=button], input")]
+          .filter((el) => el.checkVisibility() && !el.closest("[aria-hidden=true], [inert]"))
           .map((el) => ({ name: el.getAttribute("aria-label") ?? el.textContent, box: el.getBoundingClientRect() }))
           .filter(({ box }) => box.width < 24 || box.height < 24)
           .map(({ name, box }) => `${name}: ${box.width} × ${box.height}`),
