@@ -49,6 +49,21 @@ async function expectNoSeriousViolation(page: Page, route: string): Promise<void
   expect.soft(await seriousViolations(page), `${route} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
 }
 
+/** Every tab of the route's first tab row after the first, each checked once it shows. */
+async function expectTabsClean(page: Page, route: string): Promise<void> {
+  await openScreen(page, route);
+  const tabs = page.getByRole("tablist").first().getByRole("tab");
+  const count = await tabs.count();
+  for (let i = 1; i < count; i += 1) {
+    const tab = tabs.nth(i);
+    const name = await tab.textContent();
+    await tab.click();
+    await expect(tab).toHaveAttribute("aria-selected", "true");
+    await page.waitForLoadState("networkidle");
+    expect.soft(await seriousViolations(page), `${route}, tab ${name} in ${await page.evaluate(() => document.documentElement.lang)}`).toEqual([]);
+  }
+}
+
 async function useLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => localStorage.setItem("qv.language", c), code);
 }
@@ -63,6 +78,8 @@ async function expectConsoleScreenClean(page: Page, route: string, within?: stri
 }
 
 const PUBLIC_SCREENS = ["/login", "/register", "/forgot-password"];
+// Screens whose pages sit behind a row of tabs.
+const TABBED_STORE_SCREENS = ["/settings", "/reports"];
 // Staff and roles are root's alone.
 const CONSOLE_PEOPLE_SCREENS = ["/superadmin/users", "/superadmin/staff", "/superadmin/roles", "/superadmin/security", "/superadmin/audit", "/superadmin/profile"];
 // Every screen of the console, root's own among them.
@@ -88,6 +105,7 @@ const STORE_SCREENS = [
   "/pos",
   "/products",
   "/products/new",
+  "/products/prod-001/edit",
   "/categories",
   "/stock",
   "/suppliers",
@@ -116,7 +134,7 @@ const STORE_SCREENS = [
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
-for (const language of ["fr", "ar"]) {
+for (const language of ["fr", "en", "ar"]) {
   test.describe(`axe in ${language}`, () => {
     test("the sign-in screens have no serious violation", async ({ page, standin }) => {
       void standin;
@@ -127,11 +145,12 @@ for (const language of ["fr", "ar"]) {
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(180_000);
+      test.setTimeout(360_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+      for (const route of TABBED_STORE_SCREENS) await expectTabsClean(page, route);
     });
 
     test("the console's screens have no serious violation", async ({ page, standin }) => {
@@ -152,7 +171,7 @@ for (const language of ["fr", "ar"]) {
   });
 }
 
-for (const language of ["fr", "ar"]) {
+for (const language of ["fr", "en", "ar"]) {
   test.describe(`axe in ${language}, dark mode`, () => {
     test.beforeEach(async ({ page }) => page.addInitScript(() => localStorage.setItem("qv.theme", "dark")));
 
@@ -165,11 +184,12 @@ for (const language of ["fr", "ar"]) {
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(180_000);
+      test.setTimeout(360_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+      for (const route of TABBED_STORE_SCREENS) await expectTabsClean(page, route);
     });
 
     test("the console's people pages have no serious violation", async ({ page, standin }) => {
@@ -210,11 +230,12 @@ test.describe("axe at phone width", () => {
   for (const language of ["fr", "ar"]) {
     test(`the shop's screens have no serious violation in ${language}`, async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(180_000);
+      test.setTimeout(360_000);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
       for (const route of STORE_SCREENS) await expectNoSeriousViolation(page, route);
+      for (const route of TABBED_STORE_SCREENS) await expectTabsClean(page, route);
     });
   }
 

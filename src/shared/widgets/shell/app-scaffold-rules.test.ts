@@ -3,6 +3,7 @@ import { VersionCheckResult, VersionCheckStatus } from "../../../core/services/v
 import {
   badgeText,
   bellMotionAfter,
+  headerCompact,
   initialBellMotion,
   languageFor,
   nextThemeMode,
@@ -28,6 +29,20 @@ describe("layout by width", () => {
   ])("%i wide, expanded %s: %s layout, slot %i, collapsed %s", (width, expanded, layout, slotWidth, collapsed) => {
     expect(shellLayoutFor(width)).toBe(layout);
     expect(sidebarSlot(width, expanded)).toEqual({ width: slotWidth, collapsed });
+  });
+});
+
+describe("header actions by the width the header has", () => {
+  it.each([
+    // An upright tablet beside the open sidebar, then with it closed.
+    [800, 240, true],
+    [800, 0, true],
+    [1024, 240, true],
+    [1140, 240, false],
+    [1280, 240, false],
+    [1200, 64, false],
+  ])("window %i, sidebar %i: compact %s", (windowWidth, sidebarWidth, compact) => {
+    expect(headerCompact(windowWidth, sidebarWidth)).toBe(compact);
   });
 });
 

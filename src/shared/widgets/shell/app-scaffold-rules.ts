@@ -9,6 +9,8 @@ export const RAIL_MIN_WIDTH = 1200;
 export const SIDEBAR_WIDTH = 240;
 export const SIDEBAR_RAIL_WIDTH = 64;
 export const DRAWER_WIDTH = 260;
+/** Below this header width the labelled quick actions leave the page title no room. */
+export const HEADER_FULL_MIN_WIDTH = 900;
 
 export const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";
 export const EASE_OUT_BACK = "cubic-bezier(0.34, 1.56, 0.64, 1)";
@@ -22,6 +24,11 @@ export function sidebarSlot(width: number, expanded: boolean): { width: number; 
   if (expanded) return { width: SIDEBAR_WIDTH, collapsed: false };
   if (width >= RAIL_MIN_WIDTH) return { width: SIDEBAR_RAIL_WIDTH, collapsed: true };
   return { width: 0, collapsed: false };
+}
+
+/** Whether the wide header shows its quick actions in their compact forms, from the width it has. */
+export function headerCompact(windowWidth: number, sidebarWidth: number): boolean {
+  return windowWidth - sidebarWidth < HEADER_FULL_MIN_WIDTH;
 }
 
 export type PageIconName =

@@ -13,6 +13,7 @@ import { SidebarWidget } from "../sidebar-widget";
 import {
   DRAWER_WIDTH,
   EASE_IN_OUT_CUBIC,
+  headerCompact,
   optionalUpdatePrompt,
   shellLayoutFor,
   sidebarSlot,
@@ -84,7 +85,12 @@ export function AppScaffold() {
       ) : null}
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         {wide ? (
-          <DesktopHeader location={location} sidebarExpanded={sidebarExpanded} onMenu={toggleSidebar} />
+          <DesktopHeader
+            location={location}
+            sidebarExpanded={sidebarExpanded}
+            compact={headerCompact(width, slot.width)}
+            onMenu={toggleSidebar}
+          />
         ) : (
           <MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
         )}

@@ -16,7 +16,17 @@ import { useThemeToggle } from "./use-theme-toggle";
 import { UserAvatarButton } from "./user-avatar-button";
 
 /** The wide layout's header: menu button, page title, and the shop's quick actions. */
-export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location: string; sidebarExpanded: boolean; onMenu: () => void }) {
+export function DesktopHeader({
+  location,
+  sidebarExpanded,
+  compact,
+  onMenu,
+}: {
+  location: string;
+  sidebarExpanded: boolean;
+  compact: boolean;
+  onMenu: () => void;
+}) {
   const navigate = useNavigate();
   const settings = useSettings();
   const { user } = useAuth();
@@ -38,10 +48,10 @@ export function DesktopHeader({ location, sidebarExpanded, onMenu }: { location:
       </div>
       {actionsShown ? (
         <>
-          <ThemeToggleButton dark={theme.dark} label={theme.label} onToggle={() => void theme.toggle()} />
-          <LanguagePickerButton currentCode={settings.locale} compact={false} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
+          <ThemeToggleButton dark={theme.dark} label={theme.label} iconOnly={compact} onToggle={() => void theme.toggle()} />
+          <LanguagePickerButton currentCode={settings.locale} compact={compact} onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
           <div className="qv-header__rule" />
-          <TutorialsButton compact={false} onTap={() => void navigate("/tutorials")} />
+          <TutorialsButton compact={compact} onTap={() => void navigate("/tutorials")} />
           <HeaderBell onTap={() => void navigate("/notifications")} />
           <UserAvatarButton name={user?.name ?? null} storeName={user?.storeName ?? null} onTap={() => void navigate("/profile")} />
         </>

@@ -80,6 +80,7 @@ export function PageTitle({ location }: { location: string }) {
         display: "flex",
         alignItems: "center",
         gap: 1.25,
+        minWidth: 0,
         animation: `${titleIn} 260ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >

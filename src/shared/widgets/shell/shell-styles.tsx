@@ -52,7 +52,8 @@ function shellStyles(t: Theme) {
       boxShadow: `0 2px 8px ${alpha("#000000", t.palette.mode === "dark" ? 0.2 : 0.04)}`,
       zIndex: 1,
     },
-    ".qv-header__title": { flex: 1, minWidth: 0, overflow: "hidden" },
+    // The title keeps room for its first words; the rest ends in an ellipsis.
+    ".qv-header__title": { flex: 1, minWidth: 120, overflow: "hidden" },
     ".qv-header__rule": { width: 1, height: 22, backgroundColor: t.palette.divider, margin: "0 4px" },
     ".qv-shell-text": { ...text, fontSize: 12, fontWeight: 600 },
 
@@ -79,6 +80,7 @@ function shellStyles(t: Theme) {
       transition: "background-color 160ms, color 160ms",
     },
     ...hover({ ".qv-theme-toggle.qv-theme-toggle:hover": { backgroundColor: hoverTint, color: primary } }),
+    ".qv-theme-toggle--icon.qv-theme-toggle--icon": { width: 36, padding: 0 },
     ".qv-theme-toggle__turn": { display: "flex" },
     ".qv-theme-toggle__turn--turning": { animation: "qv-half-turn 400ms ease-in-out" },
     ".qv-theme-toggle .qv-theme-toggle__icon": { fontSize: 16 },

@@ -4,8 +4,8 @@ import { LazyTooltip } from "../lazy-tooltip";
 import DarkModeRounded from "@mui/icons-material/DarkModeRounded";
 import LightModeRounded from "@mui/icons-material/LightModeRounded";
 
-/** The header's light/dark switch; its icon turns half a round on each tap. */
-export function ThemeToggleButton({ dark, label, onToggle }: { dark: boolean; label: string; onToggle: () => void }) {
+/** The header's light/dark switch; its icon turns half a round on each tap. Icon only, the label names it. */
+export function ThemeToggleButton({ dark, label, iconOnly = false, onToggle }: { dark: boolean; label: string; iconOnly?: boolean; onToggle: () => void }) {
   const [turns, setTurns] = useState(0);
   const Icon = dark ? LightModeRounded : DarkModeRounded;
   return (
@@ -15,12 +15,13 @@ export function ThemeToggleButton({ dark, label, onToggle }: { dark: boolean; la
           setTurns((n) => n + 1);
           onToggle();
         }}
-        className="qv-theme-toggle"
+        aria-label={iconOnly ? label : undefined}
+        className={iconOnly ? "qv-theme-toggle qv-theme-toggle--icon" : "qv-theme-toggle"}
       >
         <span key={turns} className={turns > 0 ? "qv-theme-toggle__turn qv-theme-toggle__turn--turning" : "qv-theme-toggle__turn"}>
           <Icon className="qv-theme-toggle__icon" />
         </span>
-        <span className="qv-shell-text">{label}</span>
+        {iconOnly ? null : <span className="qv-shell-text">{label}</span>}
       </ButtonBase>
     </LazyTooltip>
   );

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import { legible } from "../../../../shared/theme/contrast";
 import type { MoneyFormat } from "../../../../core/utils/currency-utils";
 import { amountAxisLabel, dayAxisLabel, tooltipDay, type ChartPoint } from "../../domain/dashboard-readers";
 
@@ -27,7 +28,8 @@ export function RevenueChart({ points, money, locale }: { points: readonly Chart
     return (
       <Box dir="ltr" sx={{ bgcolor: "background.paper", border: 1, borderColor: "divider", borderRadius: 1, p: 1, textAlign: "center" }}>
         {payload.map((entry) => (
-          <Box key={String(entry.dataKey)} sx={{ color: entry.color, fontWeight: 700, fontSize: 12, whiteSpace: "pre" }}>
+          // The series' hue, drawn as far as it must go to read on the tip's paper.
+          <Box key={String(entry.dataKey)} sx={{ color: entry.color ? legible(entry.color, theme.palette.background.paper) : "text.primary", fontWeight: 700, fontSize: 12, whiteSpace: "pre" }}>
             {`${tooltipDay(point.label, locale)}\n${money(Number(entry.value))}`}
           </Box>
         ))}

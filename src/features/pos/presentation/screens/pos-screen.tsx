@@ -29,9 +29,12 @@ import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 
 const NARROW_QUERY = "(max-width: 767.98px)";
+/** Under this width of its own page the till shows the products alone, the cart as its sheet. */
+const WIDE_TILL_MIN_WIDTH = 768;
 const HELD_SNACK_MS = 2000;
 const MOBILE_PANE_BOTTOM = 74;
 const MOBILE_PANEL_BOTTOM = 72;
@@ -78,7 +81,11 @@ export function POSScreen() {
   const navigate = useNavigate();
   const user = useAuth().user;
   const currency = useCurrency();
-  const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
+  // The page's width, not the window's: beside an open sidebar a tablet's till is narrow. Before
+  // the page is measured the window decides.
+  const [pageRef, pageWidth] = useElementWidth();
+  const narrowWindow = useMediaQuery(NARROW_QUERY, { noSsr: true });
+  const narrow = pageWidth > 0 ? pageWidth < WIDE_TILL_MIN_WIDTH : narrowWindow;
   const [fieldText, setFieldText] = useState("");
   const [variantRequest, setVariantRequest] = useState<VariantRequest | null>(null);
   const [variantOpen, setVariantOpen] = useState(false);
@@ -173,7 +180,7 @@ export function POSScreen() {
   );
 
   return (
-    <Box data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
+    <Box ref={pageRef} data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
       <HiddenHeading>{l10n.x("pos")}</HiddenHeading>
       {narrow ? (
         <>

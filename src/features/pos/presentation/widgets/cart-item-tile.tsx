@@ -103,7 +103,7 @@ const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartIte
           size="small"
           aria-label={`${tillText(l10n, "removeLine")} — ${item.name}`}
           onClick={() => posProvider.notifier.removeItem(index)}
-          sx={{ p: 0.25 }}
+          sx={{ width: 28, height: 28, p: 0 }}
         >
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>

@@ -58,7 +58,7 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
           const hue = chip ? t.palette.warning.main : t.palette.primary.main;
           // The hue's text shade: the primary's accent reads on the dark paper, where its fill does not.
           const color = chip ? hue : t.palette.text.accent;
-          return { px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(hue, 0.1), color, fontSize: 11, fontWeight: 600 };
+          return { minHeight: 28, minWidth: 28, px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(hue, 0.1), color, fontSize: 11, fontWeight: 600 };
         }}
       >
         <LocalOfferOutlinedIcon sx={{ fontSize: 13 }} />

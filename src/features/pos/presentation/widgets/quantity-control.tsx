@@ -19,8 +19,8 @@ export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => voi
       onClick={onTap}
       aria-label={label}
       sx={(t) => ({
-        width: 26,
-        height: 26,
+        width: 32,
+        height: 32,
         borderRadius: "6px",
         bgcolor: alpha(t.palette.primary.main, 0.08),
         color: "text.accent",

@@ -63,7 +63,7 @@ export function ReportsScreen() {
           </Collapse>
         </Box>
       ) : null}
-      <Tabs value={s.tab} onChange={(_e, tab: number) => notifier.setTab(tab)} variant="scrollable" scrollButtons="auto" sx={{ px: 1, "& .MuiTab-root": { fontSize: 14, fontWeight: 500, textTransform: "none" } }}>
+      <Tabs value={s.tab} onChange={(_e, tab: number) => notifier.setTab(tab)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile sx={{ px: 1, "& .MuiTab-root": { fontSize: 14, fontWeight: 500, textTransform: "none" } }}>
         {TABS.map((label) => <Tab key={label} label={l10n.x(label)} />)}
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -97,7 +97,13 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
       {table ? (
         <Box>
           {title(l10n.x("reports.detailedData"))}
-          <Box sx={{ overflowX: "auto", borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
+          {/* Scrolls sideways on a narrow screen: focusable, so a keyboard can scroll it too. */}
+          <Box
+            role="region"
+            tabIndex={0}
+            aria-label={l10n.x("reports.detailedData")}
+            sx={{ overflowX: "auto", borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
+          >
             <Box component="table" sx={{ borderCollapse: "collapse", minWidth: "100%", fontSize: 12, "& td, & th": { px: 1.25, height: 40, whiteSpace: "nowrap", textAlign: "start" } }}>
               <thead>
                 <Box component="tr" sx={{ bgcolor: (t) => t.palette.action.hover }}>

@@ -1,3 +1,4 @@
+import { VISUALLY_HIDDEN } from "../../../../shared/widgets/hidden-heading";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -78,7 +79,10 @@ export function StepIndicator({ step, t }: { step: ReturnsStep; t: StepProps["t"
             >
               {complete ? <CheckIcon sx={{ fontSize: 18 }} /> : i + 1}
             </Box>
-            <Typography sx={{ fontWeight: 600, fontSize: 14, color: active ? "text.accent" : "text.secondary" }}>{t(labels[s])}</Typography>
+            {/* On a phone only the current step is named on screen, so the four steps fit; the others are still read out. */}
+            <Typography sx={(th) => ({ fontWeight: 600, fontSize: 14, color: active ? "text.accent" : "text.secondary", ...(active ? {} : { [th.breakpoints.down("sm")]: VISUALLY_HIDDEN }) })}>
+              {t(labels[s])}
+            </Typography>
             {i < STEPS.length - 1 && (
               <ChevronRightIcon aria-hidden sx={{ color: "text.secondary", transform: rtl ? "scaleX(-1)" : undefined }} />
             )}

@@ -39,9 +39,10 @@ import { SalesFilters } from "../widgets/sales-filters";
 const LOAD_MORE_ZONE_PX = 200;
 const SAVED_SNACK_MS = 6000;
 
-function StatCard({ icon: Icon, color, label, value }: { icon: ElementType<SvgIconProps>; color: string; label: string; value: string }) {
+function StatCard({ icon: Icon, color, label, value, whole = false }: { icon: ElementType<SvgIconProps>; color: string; label: string; value: string; whole?: boolean }) {
+  // An amount is never cut: its card takes the room it needs from the counts beside it.
   return (
-    <Paper variant="outlined" sx={{ flex: 1, minWidth: 0, p: { xs: 1, sm: 1.5 }, borderRadius: "12px", display: "flex", flexDirection: { xs: "column", sm: "row" }, alignItems: { xs: "flex-start", sm: "center" }, gap: 1.25 }}>
+    <Paper variant="outlined" sx={{ flex: whole ? "1 0 auto" : 1, minWidth: 0, p: { xs: 1, sm: 1.5 }, borderRadius: "12px", display: "flex", flexDirection: { xs: "column", sm: "row" }, alignItems: { xs: "flex-start", sm: "center" }, gap: 1.25 }}>
       <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", bgcolor: fillForWhiteText(color) }}>
         <Icon sx={{ color: "#fff", fontSize: 20 }} />
       </Box>
@@ -58,7 +59,7 @@ const SalesStats = memo(function SalesStats({ total, revenue, creditCount }: { t
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <StatCard icon={ShoppingBagOutlinedIcon} color="#2563EB" label={l10n.x("totalSalesLabel")} value={fmtNum(total)} />
-      <StatCard icon={TrendingUpIcon} color="#059669" label={l10n.x("revenue")} value={revenue} />
+      <StatCard icon={TrendingUpIcon} color="#059669" label={l10n.x("revenue")} value={revenue} whole />
       <StatCard icon={CreditCardIcon} color="#F59E0B" label={l10n.x("creditSales")} value={String(creditCount)} />
     </Box>
   );

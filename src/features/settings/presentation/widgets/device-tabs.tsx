@@ -25,6 +25,7 @@ import type { TextKey } from "../../../../l10n/text-tables";
 import { mediumImpact } from "../../../../platform/haptics";
 import { settingsProvider, useSettings, type ThemeMode } from "../../../../shared/providers/settings-provider";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { legible } from "../../../../shared/theme/contrast";
 
 const THEMES: ReadonlyArray<{ value: ThemeMode; icon: ElementType<SvgIconProps>; label: TextKey }> = [
   { value: "system", icon: BrightnessAutoRounded, label: "systemLabel" },
@@ -176,7 +177,19 @@ export function SoundsTab() {
           ))}
         </Box>
       </Card>
-      <Card variant="outlined" sx={{ p: 2, borderRadius: 3, bgcolor: "secondary.light", display: "flex", gap: 1.5, alignItems: "flex-start", color: "secondary.contrastText" }}>
+      <Card
+        variant="outlined"
+        sx={(t) => ({
+          p: 2,
+          borderRadius: 3,
+          // The light shade is darkened as far as its white text needs to read.
+          bgcolor: legible(t.palette.secondary.light, t.palette.secondary.contrastText),
+          display: "flex",
+          gap: 1.5,
+          alignItems: "flex-start",
+          color: "secondary.contrastText",
+        })}
+      >
         <InfoOutlined />
         <Typography variant="body2">{l10n.x("soundsMobileNote")}</Typography>
       </Card>
