@@ -792,6 +792,7 @@ export const textsAr = {
   "till.torch": "المصباح",
   "till.storageFull": "ذاكرة الجهاز ممتلئة: لم يتم حفظ البيع. حرر بعض المساحة ثم أعد المحاولة.",
   "till.cartLockedElsewhere": "هذه السلة قيد الدفع على جهاز آخر. أعد المحاولة بعد انتهائه.",
+  "till.cartInAnotherWindow": "هذه السلة قيد الدفع في نافذة أخرى. أعد المحاولة بعد انتهائه.",
   "till.debtRecorded": "دين بقيمة {total} مسجل لـ {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "إيصال حراري",

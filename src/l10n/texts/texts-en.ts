@@ -794,6 +794,7 @@ export const textsEn = {
   "till.torch": "Torch",
   "till.storageFull": "The device's storage is full: the sale was not saved. Free some space, then try again.",
   "till.cartLockedElsewhere": "This cart is being checked out on another device. Try again once it is done.",
+  "till.cartInAnotherWindow": "This cart is being checked out in another window. Try again once it is done.",
   "till.debtRecorded": "Debt of {total} recorded for {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "THERMAL RECEIPT",

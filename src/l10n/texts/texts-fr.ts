@@ -792,6 +792,7 @@ export const textsFr = {
   "till.torch": "Lampe",
   "till.storageFull": "Le stockage de l'appareil est plein : la vente n'a pas été enregistrée. Libérez de l'espace puis réessayez.",
   "till.cartLockedElsewhere": "Ce panier est en cours d'encaissement sur un autre appareil. Réessayez une fois terminé.",
+  "till.cartInAnotherWindow": "Ce panier est en cours d'encaissement dans une autre fenêtre. Réessayez une fois terminé.",
   "till.debtRecorded": "Dette de {total} enregistrée pour {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "TICKET THERMIQUE",

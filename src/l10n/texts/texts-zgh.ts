@@ -792,6 +792,7 @@ export const textsZgh = {
   "till.torch": "ⵜⴰⴼⴰⵡⵜ",
   "till.storageFull": "ⵜⴰⵎⵙⵙⵓⵔⵜ ⵏ ⵓⵎⴰⵙⵙⵏ ⵜⵄⵎⵎⵔ: ⴰⵣⵏⵣⵉ ⵓⵔ ⵉⵜⵜⵓⵃⴹⴰ. ⵙⵍⵓⵍⵍⵓ ⴰⴷⵖⴰⵔ ⵜⴰⵍⵙⴷ.",
   "till.cartLockedElsewhere": "ⵜⴰⵙⵍⵍⵓⵜ ⴰ ⵜⵜⵓⵅⵍⵍⵚ ⴳ ⵢⴰⵏ ⵓⵎⴰⵙⵙⵏ ⵢⴰⴹⵏ. ⴰⵍⵙ ⴷⴼⴼⵉⵔ ⵏ ⵜⵉⴳⵉⵔⴰ.",
+  "till.cartInAnotherWindow": "ⵜⴰⵙⵍⵍⵓⵜ ⴰ ⵜⵜⵓⵅⵍⵍⵚ ⴳ ⵜⵙⴰⵔⵓⵎⵜ ⵢⴰⴹⵏ. ⴰⵍⵙ ⴷⴼⴼⵉⵔ ⵏ ⵜⵉⴳⵉⵔⴰ.",
   "till.debtRecorded": "ⴰⵔⵟⴰⵍ ⵏ {total} ⵉⵜⵜⵓⵙⵊⵊⵍ ⵉ {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "ⵜⵉⴽⵉⵜ ⵜⴰⵔⵖⴰⵏⵜ",

@@ -90,6 +90,9 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
     case "cartLockedElsewhere":
       showSnackBar(tillText(l10n, "cartLockedElsewhere"), "error", ERROR_SNACK_MS);
       return;
+    case "cartInAnotherWindow":
+      showSnackBar(tillText(l10n, "cartInAnotherWindow"), "error", ERROR_SNACK_MS);
+      return;
     case "storageFull":
       showSnackBar(tillText(l10n, "storageFull"), "error", ERROR_SNACK_MS);
       return;
