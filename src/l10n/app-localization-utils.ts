@@ -106,7 +106,10 @@ export class AppLocalizationUtils {
     const last = refusal.field.replace(/\[\d+\]$/, "").split(".").pop() ?? refusal.field;
     const label = Object.hasOwn(fieldLabels, refusal.field) ? fieldLabels[refusal.field] : Object.hasOwn(fieldLabels, last) ? fieldLabels[last] : refusal.field;
     const text = AppLocalizationUtils.resolve(l10n, refusal.required ? "errors.fieldRequired" : "errors.fieldInvalid");
-    return text.replace("{field}", label);
+    // A Latin name inside a right-to-left sentence would otherwise carry the quotes around it out of place.
+    const language = textLanguageOf(l10n.localeName);
+    const shown = language === "ar" || language === "ar_MA" ? `\u2068${label}\u2069` : label;
+    return text.replace("{field}", shown);
   }
 
   /** The text to show for a caught error: the message of an `AppException`, else the error's text form. */

@@ -134,6 +134,9 @@ describe("AppLocalizationUtils.formatRefusal", () => {
     ["a missing field with its label", "fr", new ValidationException('"name" is required', 422), "Le champ « Nom » est obligatoire."],
     ["a field without a label on the screen", "en", new ServerException('"city" must be a text', 400), "The value of the field “city” is not accepted."],
     ["a nested field by the label of its last part", "fr", new ServerException("items[2].name must be a text", 400), "La valeur du champ « Nom » n’est pas acceptée."],
+    // Isolated, a Latin field name keeps the quotes around it in a right-to-left sentence.
+    ["a field in Arabic, its name isolated", "ar", new ServerException("items[0].quantity must be a number", 400), "قيمة الحقل «\u2068items[0].quantity\u2069» غير مقبولة."],
+    ["a missing field in Darija, its label isolated", "ar-MA", new ValidationException('"name" is required', 422), "الحقل «\u2068Nom\u2069» مطلوب."],
   ])("%s", (_label, locale, error, expected) => {
     expect(AppLocalizationUtils.formatRefusal(named(locale), error, labels)).toBe(expected);
   });
