@@ -43,6 +43,24 @@ export function knownRefusal(error: unknown): KnownRefusal | null {
   return { kind: "field", field: match[1] ?? match[2], required: match[3] === "is required" };
 }
 
+/** A failure to reach the server, as its words tell it; null for any other text. */
+export type ConnectionFailure = "timeout" | "security" | "connection";
+
+export function connectionFailureOf(text: string): ConnectionFailure | null {
+  const lower = text.toLowerCase();
+  const has = (...keys: string[]) => keys.some((k) => lower.includes(k));
+  if (has("timeout", "délai", "timed out")) return "timeout";
+  if (has("ssl", "certificate", "certificat", "tls")) return "security";
+  if (has("wifi", "internet", "connexion", "connection", "joindre", "network", "socket", "unreachable", "inaccessible")) return "connection";
+  return null;
+}
+
+const CONNECTION_TEXTS: Record<ConnectionFailure, readonly [TextKey, TextKey]> = {
+  timeout: ["errors.timeout", "errors.timeoutDetail"],
+  security: ["errors.security", "errors.securityDetail"],
+  connection: ["errors.connection", "errors.connectionDetail"],
+};
+
 export class AppLocalizationUtils {
   /**
    * The text of a key in the language of `l10n`. A key that reached here unchecked and is not
@@ -98,8 +116,22 @@ export class AppLocalizationUtils {
     return AppLocalizationUtils.refusalText(l10n, error, fieldLabels) ?? AppLocalizationUtils.formatError(error);
   }
 
-  /** The sentence of `formatRefusal` for a refusal the app knows; null for any other error. */
+  /** The title and explanation of a failure to reach the server, in the language of `l10n`. */
+  static connectionTexts(l10n: LocaleNamed, failure: ConnectionFailure): readonly [string, string] {
+    const [title, detail] = CONNECTION_TEXTS[failure];
+    return [AppLocalizationUtils.resolve(l10n, title), AppLocalizationUtils.resolve(l10n, detail)];
+  }
+
+  /**
+   * The sentence of `formatRefusal` for a refusal the app knows, or for a failure to reach the
+   * server (whose own words may name the server's address); null for any other error.
+   */
   static refusalText(l10n: LocaleNamed, error: unknown, fieldLabels: Readonly<Record<string, string>> = {}): string | null {
+    const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+    if (status === null) {
+      const failure = connectionFailureOf(AppLocalizationUtils.formatError(error));
+      if (failure) return AppLocalizationUtils.connectionTexts(l10n, failure).join(". ");
+    }
     const refusal = knownRefusal(error);
     if (!refusal) return null;
     if (refusal.kind === "role") return AppLocalizationUtils.resolve(l10n, "errors.forbiddenRole");
