@@ -30,6 +30,7 @@ import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
+import { useTillFocusReturn } from "../widgets/till-focus";
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 const HELD_SNACK_MS = 2000;
@@ -107,6 +108,12 @@ export function POSScreen() {
     (n) => n.start(),
   );
   const screen = useNotifier(notifier);
+  const searchField = useRef<HTMLInputElement>(null);
+  const searchShown = useRef(true);
+  useEffect(() => {
+    searchShown.current = !(narrow && screen.cartShown);
+  });
+  useTillFocusReturn(searchField, searchShown);
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
   usePreloadTooltips(screen.products.status !== "loading");
@@ -160,6 +167,7 @@ export function POSScreen() {
         }}
         onOpenKeyboard={() => void openSearchKeyboard()}
         onScan={() => setCameraOpen(true)}
+        inputRef={searchField}
       />
       <CategoryBar categories={screen.categories} selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
       <ProductGrid
