@@ -81,7 +81,6 @@ test("a role refusal of the sale reads in French, a field refusal in Arabic with
   await page.evaluate(() => localStorage.setItem("qv.language", "fr"));
   await page.reload();
   await expect(page.getByTestId("product-card").first()).toBeVisible();
-  const pay = () => cartPanel(page).getByRole("button", { name: /Espèces - montant exact|نقداً - المبلغ بالضبط/ });
   await standin.hook("fault", {
     path: "/api/sales",
     method: "POST",
@@ -90,7 +89,7 @@ test("a role refusal of the sale reads in French, a field refusal in Arabic with
     times: 1,
   });
   await (await tile(page, "Riz 1kg")).click();
-  await pay().click();
+  await page.getByRole("button", { name: "Espèces - montant exact" }).click();
   await expect(snack(page, "Votre rôle ne permet pas cette action.")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("role-refusal-fr.png") });
 
