@@ -1,6 +1,6 @@
 import { localeCode, localeFromCode, type AppLocale } from "./app-locale";
 import type { AppLocalizations } from "./app-localizations";
-import { isTextKey, textIn, textLanguageOf, type TextKey } from "./text-tables";
+import { fillPlaceholders, isTextKey, textIn, textLanguageOf, type TextKey } from "./text-tables";
 
 /** Anything that names the locale its texts are drawn in; every `AppLocalizations` does. */
 export type LocaleNamed = Pick<AppLocalizations, "localeName">;
@@ -131,6 +131,10 @@ export class AppLocalizationUtils {
     if (status === null) {
       const failure = connectionFailureOf(AppLocalizationUtils.formatError(error));
       if (failure) return AppLocalizationUtils.connectionTexts(l10n, failure).join(". ");
+    }
+    // As the error card reads it: a server's failure by its code, whatever words came with it.
+    if (typeof status === "number" && status >= 500) {
+      return fillPlaceholders(AppLocalizationUtils.resolve(l10n, "errors.server"), { code: String(status) });
     }
     const refusal = knownRefusal(error);
     if (!refusal) return null;
