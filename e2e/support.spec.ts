@@ -103,7 +103,7 @@ test("offline, a failed reply keeps its text and the list shows the error card",
   await expect(composer(page)).toHaveValue("Toujours grisé");
   await thread(page).getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Refresh" }).click();
-  await expect(page.getByRole("alert").filter({ hasText: "Problème de connexion" })).toBeVisible();
+  await expect(page.getByRole("alert").filter({ hasText: "Connection problem" })).toBeVisible();
   await context.setOffline(false);
 });
 

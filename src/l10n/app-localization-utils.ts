@@ -1,6 +1,6 @@
 import { localeCode, localeFromCode, type AppLocale } from "./app-locale";
 import type { AppLocalizations } from "./app-localizations";
-import { isTextKey, textIn, textLanguageOf, type TextKey } from "./text-tables";
+import { fillPlaceholders, isTextKey, textIn, textLanguageOf, type TextKey } from "./text-tables";
 
 /** Anything that names the locale its texts are drawn in; every `AppLocalizations` does. */
 export type LocaleNamed = Pick<AppLocalizations, "localeName">;
@@ -42,6 +42,24 @@ export function knownRefusal(error: unknown): KnownRefusal | null {
   if (!match) return null;
   return { kind: "field", field: match[1] ?? match[2], required: match[3] === "is required" };
 }
+
+/** A failure to reach the server, as its words tell it; null for any other text. */
+export type ConnectionFailure = "timeout" | "security" | "connection";
+
+export function connectionFailureOf(text: string): ConnectionFailure | null {
+  const lower = text.toLowerCase();
+  const has = (...keys: string[]) => keys.some((k) => lower.includes(k));
+  if (has("timeout", "délai", "timed out")) return "timeout";
+  if (has("ssl", "certificate", "certificat", "tls")) return "security";
+  if (has("wifi", "internet", "connexion", "connection", "joindre", "network", "socket", "unreachable", "inaccessible")) return "connection";
+  return null;
+}
+
+const CONNECTION_TEXTS: Record<ConnectionFailure, readonly [TextKey, TextKey]> = {
+  timeout: ["errors.timeout", "errors.timeoutDetail"],
+  security: ["errors.security", "errors.securityDetail"],
+  connection: ["errors.connection", "errors.connectionDetail"],
+};
 
 export class AppLocalizationUtils {
   /**
@@ -98,15 +116,36 @@ export class AppLocalizationUtils {
     return AppLocalizationUtils.refusalText(l10n, error, fieldLabels) ?? AppLocalizationUtils.formatError(error);
   }
 
-  /** The sentence of `formatRefusal` for a refusal the app knows; null for any other error. */
+  /** The title and explanation of a failure to reach the server, in the language of `l10n`. */
+  static connectionTexts(l10n: LocaleNamed, failure: ConnectionFailure): readonly [string, string] {
+    const [title, detail] = CONNECTION_TEXTS[failure];
+    return [AppLocalizationUtils.resolve(l10n, title), AppLocalizationUtils.resolve(l10n, detail)];
+  }
+
+  /**
+   * The sentence of `formatRefusal` for a refusal the app knows, or for a failure to reach the
+   * server (whose own words may name the server's address); null for any other error.
+   */
   static refusalText(l10n: LocaleNamed, error: unknown, fieldLabels: Readonly<Record<string, string>> = {}): string | null {
+    const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+    if (status === null) {
+      const failure = connectionFailureOf(AppLocalizationUtils.formatError(error));
+      if (failure) return AppLocalizationUtils.connectionTexts(l10n, failure).join(". ");
+    }
+    // As the error card reads it: a server's failure by its code, whatever words came with it.
+    if (typeof status === "number" && status >= 500) {
+      return fillPlaceholders(AppLocalizationUtils.resolve(l10n, "errors.server"), { code: String(status) });
+    }
     const refusal = knownRefusal(error);
     if (!refusal) return null;
     if (refusal.kind === "role") return AppLocalizationUtils.resolve(l10n, "errors.forbiddenRole");
     const last = refusal.field.replace(/\[\d+\]$/, "").split(".").pop() ?? refusal.field;
     const label = Object.hasOwn(fieldLabels, refusal.field) ? fieldLabels[refusal.field] : Object.hasOwn(fieldLabels, last) ? fieldLabels[last] : refusal.field;
     const text = AppLocalizationUtils.resolve(l10n, refusal.required ? "errors.fieldRequired" : "errors.fieldInvalid");
-    return text.replace("{field}", label);
+    // A Latin name inside a right-to-left sentence would otherwise carry the quotes around it out of place.
+    const language = textLanguageOf(l10n.localeName);
+    const shown = language === "ar" || language === "ar_MA" ? `\u2068${label}\u2069` : label;
+    return text.replace("{field}", shown);
   }
 
   /** The text to show for a caught error: the message of an `AppException`, else the error's text form. */

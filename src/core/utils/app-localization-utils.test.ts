@@ -134,6 +134,15 @@ describe("AppLocalizationUtils.formatRefusal", () => {
     ["a missing field with its label", "fr", new ValidationException('"name" is required', 422), "Le champ « Nom » est obligatoire."],
     ["a field without a label on the screen", "en", new ServerException('"city" must be a text', 400), "The value of the field “city” is not accepted."],
     ["a nested field by the label of its last part", "fr", new ServerException("items[2].name must be a text", 400), "La valeur du champ « Nom » n’est pas acceptée."],
+    // Isolated, a Latin field name keeps the quotes around it in a right-to-left sentence.
+    ["a field in Arabic, its name isolated", "ar", new ServerException("items[0].quantity must be a number", 400), "قيمة الحقل «\u2068items[0].quantity\u2069» غير مقبولة."],
+    // The transport's words name the server's address; the user reads the kind of failure only.
+    ["an unreachable server", "fr", new NetworkException("Impossible de joindre le serveur (http://127.0.0.1:8080).\nVérifiez votre connexion réseau et réessayez."), "Problème de connexion. Vérifiez votre connexion internet et réessayez."],
+    ["an unreachable server in English", "en", new NetworkException("Impossible de joindre le serveur (http://127.0.0.1:8080)."), "Connection problem. Check your internet connection and try again."],
+    ["a timeout in Arabic", "ar", new NetworkException("Délai de connexion dépassé. Vérifiez votre réseau."), "انتهت المهلة. استغرق الاتصال وقتًا طويلًا. تحقق من شبكتك."],
+    ["a server failure by its code", "en", new ServerException("Erreur serveur (500)", 500), "Server error (500)"],
+    ["a server failure in Arabic", "ar", new ServerException("Internal error", 503), "خطأ في الخادم (503)"],
+    ["a missing field in Darija, its label isolated", "ar-MA", new ValidationException('"name" is required', 422), "الحقل «\u2068Nom\u2069» مطلوب."],
   ])("%s", (_label, locale, error, expected) => {
     expect(AppLocalizationUtils.formatRefusal(named(locale), error, labels)).toBe(expected);
   });

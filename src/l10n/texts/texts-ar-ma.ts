@@ -669,6 +669,7 @@ export const textsArMa = {
   "till.torch": "الضو",
   "till.storageFull": "الذاكرة ديال الجهاز عامرة: البيعة ما تسجلاتش. خوي شوية د البلاصة وعاود.",
   "till.cartLockedElsewhere": "هاد الپانيي كيتخلص فجهاز آخر. عاود من بعد ما يسالي.",
+  "till.cartInAnotherWindow": "هاد الپانيي كيتخلص فشي نافذة أخرى. عاود من بعد ما يسالي.",
   "till.debtRecorded": "كريدي ديال {total} تسجل على {name}",
   // The sale receipt (PDF).
   "saleReceipt.heading": "بون حراري",

@@ -77,7 +77,7 @@ export interface ErrorWidgetProps {
 export function ErrorWidget({ message, onRetry }: ErrorWidgetProps) {
   const l10n = useAppLocalizations();
   const dark = useTheme().palette.mode === "dark";
-  const info = errorInfoFromMessage(message);
+  const info = errorInfoFromMessage(message, l10n);
   const Icon = ERROR_ICONS[info.icon];
   return (
     <Box sx={{ display: "flex", justifyContent: "center", mx: 3, my: 4 }}>
@@ -108,10 +108,10 @@ export function ErrorWidget({ message, onRetry }: ErrorWidgetProps) {
             <Icon sx={{ fontSize: 28, color: info.color }} />
           </Box>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: "text.primary" }}>
-            {info.texts ? l10n.x(info.texts.title) : info.title}
+            {info.title}
           </Typography>
           <Typography variant="body2" sx={{ color: "text.secondary", whiteSpace: "pre-line" }}>
-            {info.texts ? l10n.x(info.texts.message) : info.message}
+            {info.message}
           </Typography>
           {onRetry ? (
             <Button

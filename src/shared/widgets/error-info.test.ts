@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { AppException, AuthException, NetworkException, ValidationException } from "../../core/errors/app-exception";
 import { errorInfoFromMessage } from "./error-info";
 
+const fr = { localeName: "fr" };
+
 describe("errorInfoFromMessage", () => {
   it.each([
     // The server's words are not shown for a 401.
@@ -35,13 +37,13 @@ describe("errorInfoFromMessage", () => {
     // The form must start on the first line; a later line is plain text.
     ["Failed\nAppException(401): x", "Une erreur s'est produite", "Failed\nAppException(401): x"],
   ])("%j → %s", (message, title, explanation) => {
-    const info = errorInfoFromMessage(message);
+    const info = errorInfoFromMessage(message, fr);
     expect(info.title).toBe(title);
     expect(info.message).toBe(explanation);
   });
 
   it("keeps every line of a detail that spans lines", () => {
-    expect(errorInfoFromMessage(String(new AppException("ligne 1\nligne 2", 409))).message).toBe("ligne 1\nligne 2");
+    expect(errorInfoFromMessage(String(new AppException("ligne 1\nligne 2", 409)), fr).message).toBe("ligne 1\nligne 2");
   });
 
   it.each([
@@ -50,6 +52,20 @@ describe("errorInfoFromMessage", () => {
     ["AppException(422): x", "warning", "#F59E0B"],
     ["wifi down", "wifiOff", "#F97316"],
   ])("%s uses the %s icon in %s", (message, icon, color) => {
-    expect(errorInfoFromMessage(message)).toMatchObject({ icon, color });
+    expect(errorInfoFromMessage(message, fr)).toMatchObject({ icon, color });
+  });
+
+  it.each([
+    ["en", "SocketException: refused", "Connection problem", "Check your internet connection and try again."],
+    ["en", "AppException(403): nope", "Access denied", "You do not have the necessary permissions."],
+    ["en", "AppException(500): Erreur serveur (500)", "Server error (500)", "An error occurred on the server. Try again later."],
+    ["ar", "SocketException: refused", "مشكلة في الاتصال", "تحقق من اتصالك بالإنترنت وأعد المحاولة."],
+    ["ar_MA", "AppException(503): x", "خطأ في الخادم (503)", "حدث خطأ في الخادم. أعد المحاولة لاحقًا."],
+    ["zgh", "AppException(403): nope", "ⴰⴽⵛⵛⵓⵎ ⵉⵜⵜⵓⴳⵢⴰ", "ⵓⵔ ⵖⵓⵔⴽ ⵜⵓⵔⴰⴳⵉⵏ ⵉⵍⴰⵇⵏ."],
+    // The server's own words stay as it sent them.
+    ["en", "AppException(422): Le prix est requis", "Invalid data", "Le prix est requis"],
+    ["es", "", "Se ha producido un error", "Error desconocido. Inténtelo de nuevo."],
+  ])("in %s, %j reads %s", (localeName, message, title, explanation) => {
+    expect(errorInfoFromMessage(message, { localeName })).toMatchObject({ title, message: explanation });
   });
 });

@@ -1,6 +1,7 @@
 // What the error card shows for a caught error's text: the kind is read from the
 // status code of the "AppException(<code>): <message>" form, else from keywords.
-import type { TextKey } from "../../l10n/text-tables";
+import { AppLocalizationUtils, connectionFailureOf, type ConnectionFailure, type LocaleNamed } from "../../l10n/app-localization-utils";
+import { fillPlaceholders, type TextKey } from "../../l10n/text-tables";
 
 export type ErrorIconName =
   | "storage"
@@ -21,8 +22,6 @@ export interface ErrorInfo {
   readonly color: string;
   readonly title: string;
   readonly message: string;
-  /** The keys of the title and message in the user's language, for a kind that has them. */
-  readonly texts?: { readonly title: TextKey; readonly message: TextKey };
 }
 
 const GREY = "#6B7280";
@@ -31,77 +30,55 @@ const BLUE = "#3B82F6";
 const AMBER = "#F59E0B";
 const RED = "#EF4444";
 
+const FAILURE_ICONS: Record<ConnectionFailure, ErrorIconName> = { timeout: "timerOff", security: "https", connection: "wifiOff" };
+
 // "AppException(" must stand on the first line: "." does not cross a line break.
 const EXCEPTION_FORM = /^(?:.*AppException\((\d*)\):\s*)([\s\S]*)$/i;
 
-export function errorInfoFromMessage(message: string): ErrorInfo {
+/** The card's title and explanation, in the language of `l10n`. */
+export function errorInfoFromMessage(message: string, l10n: LocaleNamed): ErrorInfo {
   const raw = message.trim();
+  const text = (key: TextKey, code?: number) => {
+    const resolved = AppLocalizationUtils.resolve(l10n, key);
+    return code === undefined ? resolved : fillPlaceholders(resolved, { code: String(code) });
+  };
+  const info = (icon: ErrorIconName, color: string, title: string, explanation: string): ErrorInfo => ({ icon, color, title, message: explanation });
   const match = EXCEPTION_FORM.exec(raw);
   if (!match) return fromKeywords(raw);
-  const code = match[1] === "" ? null : Number.parseInt(match[1], 10);
-  return fromCode(Number.isFinite(code) ? code : null, match[2].trim(), raw);
-}
-
-function fromCode(code: number | null, detail: string, raw: string): ErrorInfo {
+  const parsed = match[1] === "" ? null : Number.parseInt(match[1], 10);
+  const code = parsed !== null && Number.isFinite(parsed) ? parsed : null;
+  const detail = match[2].trim();
   const lower = detail.toLowerCase();
   if (["p2021", "does not exist", "table", "migrate"].some((k) => lower.includes(k))) {
-    return { icon: "storage", color: GREY, title: "Base de données non configurée", message: "Contactez l'administrateur système." };
+    return info("storage", GREY, text("errors.database"), text("errors.databaseDetail"));
   }
   if (code === null || code < 400) return fromKeywords(detail === "" ? raw : detail);
+  // The server's own words, where it gave any, explain a refusal better than the kind's text.
   switch (code) {
     case 400:
-      return { icon: "errorOutline", color: ORANGE, title: "Requête invalide (400)", message: detail || "La requête envoyée est incorrecte." };
+      return info("errorOutline", ORANGE, text("errors.badRequest"), detail || text("errors.badRequestDetail"));
     case 401:
-      return { icon: "lock", color: BLUE, title: "Session expirée", message: "Votre session a expiré. Veuillez vous reconnecter." };
+      return info("lock", BLUE, text("errors.sessionExpired"), text("errors.sessionExpiredDetail"));
     case 403:
-      return {
-        icon: "block",
-        color: ORANGE,
-        title: "Accès refusé",
-        message: "Vous n'avez pas les permissions nécessaires.",
-        texts: { title: "errors.accessDenied", message: "errors.accessDeniedDetail" },
-      };
+      return info("block", ORANGE, text("errors.accessDenied"), text("errors.accessDeniedDetail"));
     case 404:
-      return { icon: "searchOff", color: GREY, title: "Ressource introuvable", message: "Les données demandées sont introuvables." };
+      return info("searchOff", GREY, text("errors.notFound"), text("errors.notFoundDetail"));
     case 409:
-      return {
-        icon: "merge",
-        color: AMBER,
-        title: "Conflit de données (409)",
-        message: detail || "Un conflit a été détecté. Actualisez et réessayez.",
-      };
+      return info("merge", AMBER, text("errors.conflict"), detail || text("errors.conflictDetail"));
     case 422:
-      return { icon: "warning", color: AMBER, title: "Données invalides", message: detail || "Vérifiez les informations saisies." };
+      return info("warning", AMBER, text("errors.invalidData"), detail || text("errors.invalidDataDetail"));
     case 429:
-      return { icon: "hourglass", color: ORANGE, title: "Trop de requêtes", message: "Patientez quelques instants avant de réessayer." };
+      return info("hourglass", ORANGE, text("errors.tooManyRequests"), text("errors.tooManyRequestsDetail"));
   }
-  if (code >= 500) {
-    return {
-      icon: "cloudOff",
-      color: RED,
-      title: `Erreur serveur (${code})`,
-      message: "Une erreur s'est produite côté serveur. Réessayez ultérieurement.",
-    };
-  }
-  return { icon: "errorOutline", color: RED, title: `Erreur (${code})`, message: detail || "Une erreur inattendue s'est produite." };
-}
+  if (code >= 500) return info("cloudOff", RED, text("errors.server", code), text("errors.serverDetail"));
+  return info("errorOutline", RED, text("errors.other", code), detail || text("errors.otherDetail"));
 
-function fromKeywords(text: string): ErrorInfo {
-  const lower = text.toLowerCase();
-  const has = (...keys: string[]) => keys.some((k) => lower.includes(k));
-  if (has("timeout", "délai", "timed out")) {
-    return { icon: "timerOff", color: ORANGE, title: "Délai dépassé", message: "La connexion a pris trop de temps. Vérifiez votre réseau." };
+  function fromKeywords(words: string): ErrorInfo {
+    const failure = connectionFailureOf(words);
+    if (failure) {
+      const [title, explanation] = AppLocalizationUtils.connectionTexts(l10n, failure);
+      return info(FAILURE_ICONS[failure], ORANGE, title, explanation);
+    }
+    return info("cloudOff", RED, text("errors.unknown"), words || text("errors.unknownDetail"));
   }
-  if (has("ssl", "certificate", "certificat", "tls")) {
-    return {
-      icon: "https",
-      color: ORANGE,
-      title: "Erreur de sécurité",
-      message: "Le certificat du serveur est invalide. Contactez l'administrateur.",
-    };
-  }
-  if (has("wifi", "internet", "connexion", "connection", "joindre", "network", "socket", "unreachable", "inaccessible")) {
-    return { icon: "wifiOff", color: ORANGE, title: "Problème de connexion", message: "Vérifiez votre connexion internet et réessayez." };
-  }
-  return { icon: "cloudOff", color: RED, title: "Une erreur s'est produite", message: text || "Erreur inconnue. Réessayez." };
 }

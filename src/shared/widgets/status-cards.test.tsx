@@ -24,12 +24,12 @@ describe("ErrorWidget", () => {
   });
 
   it.each([
-    ["en", "Retry"],
-    ["ar", "إعادة المحاولة"],
-  ])("in %s the retry button reads %s and runs onRetry", (locale, label) => {
+    ["en", "Retry", "Server error (503)"],
+    ["ar", "إعادة المحاولة", "خطأ في الخادم (503)"],
+  ])("in %s the retry button reads %s and runs onRetry", (locale, label, title) => {
     const onRetry = vi.fn();
     renderIn(locale, <ErrorWidget message={String(new ServerException("Erreur serveur", 503))} onRetry={onRetry} />);
-    expect(screen.getByRole("alert")).toHaveTextContent("Erreur serveur (503)");
+    expect(screen.getByRole("heading")).toHaveTextContent(title);
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

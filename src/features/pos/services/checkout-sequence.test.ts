@@ -308,7 +308,7 @@ describe("a checkout beside the user's other tabs", () => {
     const t = setup({ tabs: tabs(true) });
     t.notifier.addItem(parseTillProduct(pain));
     expect(await t.checkout.submitSale(t.notifier.state, "card", 0)).toBe(false);
-    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartLockedElsewhere" });
+    expect(t.effects.notify).toHaveBeenCalledWith({ kind: "cartInAnotherWindow" });
     expect(t.post).not.toHaveBeenCalled();
     expect(t.checkout.state).toEqual({ running: false, outcome: { kind: "lockRefused" } });
   });

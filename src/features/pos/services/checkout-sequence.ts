@@ -30,6 +30,7 @@ export type CheckoutNotice =
   | { kind: "selectCustomerForCredit" }
   | { kind: "insufficientAmount" }
   | { kind: "cartLockedElsewhere" }
+  | { kind: "cartInAnotherWindow" }
   | { kind: "storageFull" }
   | { kind: "queuedOffline"; localSaleId: string }
   | { kind: "error"; error: unknown };
@@ -126,7 +127,7 @@ export class CheckoutSequence extends StateNotifier<CheckoutState> {
       });
       if (ran) return result;
       // Another tab of this user is checking the cart out.
-      if (this.mounted) this.deps.effects.notify({ kind: "cartLockedElsewhere" });
+      if (this.mounted) this.deps.effects.notify({ kind: "cartInAnotherWindow" });
       return this.end({ kind: "lockRefused" }, false);
     } finally {
       if (this.state.running) this.state = { ...this.state, running: false };

@@ -92,7 +92,7 @@ describe("the customers list", () => {
     show(<CustomersScreen api={book.api} />);
     fireEvent.click(within(await screen.findByRole("listitem", { name: "Client 1" })).getByRole("button", { name: "Delete: Client 1" }));
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
-    await waitFor(() => expect(snacks()).toEqual([["error", "Pas de connexion internet"]]));
+    await waitFor(() => expect(snacks()).toEqual([["error", "Connection problem. Check your internet connection and try again."]]));
     expect(await screen.findByRole("listitem", { name: "Client 1" })).toBeInTheDocument();
   });
 
@@ -314,6 +314,6 @@ describe("the direct edit dialog alone", () => {
     fireEvent.keyDown(dialog(), { key: "Escape" });
     expect(onClose).toHaveBeenCalled();
     await act(async () => fail(new NetworkException("Pas de connexion internet")));
-    expect(snacks()).toEqual([["error", "Pas de connexion internet"]]);
+    expect(snacks()).toEqual([["error", "Connection problem. Check your internet connection and try again."]]);
   });
 });

@@ -31,6 +31,7 @@ import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
+import { useTillFocusReturn } from "../widgets/till-focus";
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
@@ -114,6 +115,12 @@ export function POSScreen() {
     (n) => n.start(),
   );
   const screen = useNotifier(notifier);
+  const searchField = useRef<HTMLInputElement>(null);
+  const searchShown = useRef(true);
+  useEffect(() => {
+    searchShown.current = !(narrow && screen.cartShown);
+  });
+  useTillFocusReturn(searchField, searchShown);
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
   usePreloadTooltips(screen.products.status !== "loading");
@@ -167,6 +174,7 @@ export function POSScreen() {
         }}
         onOpenKeyboard={() => void openSearchKeyboard()}
         onScan={() => setCameraOpen(true)}
+        inputRef={searchField}
       />
       <CategoryBar categories={screen.categories} selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
       <ProductGrid

@@ -9,7 +9,10 @@ import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { parseTillProduct } from "../../models/till-product";
 import { POSNotifier } from "../../providers/pos-notifier";
 import { posProvider } from "../../providers/pos-provider";
-import { CartFooter } from "./cart-footer";
+import { PermissionException, ServerException } from "../../../../core/errors/app-exception";
+import { AppLocalizations } from "../../../../l10n/app-localizations";
+import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
+import { CartFooter, showCheckoutNotice } from "./cart-footer";
 
 const pain = parseTillProduct({ id: "pain", name: "Pain", sellPrice: 2.5 });
 const huile = parseTillProduct({ id: "huile", name: "Huile", sellPrice: 10, taxRate: 20 });
@@ -203,5 +206,22 @@ describe("the money on the till", () => {
     const sheet = await screen.findByRole("dialog", { name: "Payment" });
     fireEvent.change(await within(sheet).findByLabelText(/^Amount received/), { target: { value: "20.5" } });
     expect(within(sheet).getByTestId("remaining-to-pay")).toHaveTextContent("Remaining to pay1.55 \u2068د.م.\u2069");
+  });
+});
+
+describe("a refused sale post on the till", () => {
+  afterEach(() => clearSnackBars());
+  const role = new PermissionException("Your role does not allow this action", 403, "FORBIDDEN_ROLE");
+  const quantity = new ServerException("items[0].quantity must be a number from 0 to 1000000", 400);
+
+  it.each([
+    ["fr", role, "Votre rôle ne permet pas cette action."],
+    ["ar_MA", role, "دورك لا يسمح بهذا الإجراء."],
+    ["fr", quantity, "La valeur du champ « Qté » n’est pas acceptée."],
+    ["ar", quantity, "قيمة الحقل «\u2068الكمية\u2069» غير مقبولة."],
+    ["fr", new ServerException("Stock insuffisant", 400), "Stock insuffisant"],
+  ])("in %s, %s reads %j", (language, error, expected) => {
+    showCheckoutNotice(new AppLocalizations(language), { kind: "error", error });
+    expect(pendingSnackBars().map((m) => [m.kind, m.message])).toEqual([["error", expected]]);
   });
 });

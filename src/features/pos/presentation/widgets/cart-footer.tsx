@@ -75,6 +75,23 @@ export function TotalRow({ label, amount, tone, bold }: { label: string; amount:
   );
 }
 
+/** The sale body's fields as the till names them, for a field the server refused. */
+function saleFieldLabels(l10n: AppLocalizations): Record<string, string> {
+  return {
+    quantity: l10n.x("qty"),
+    sellPrice: l10n.x("price"),
+    discount: l10n.x("discount"),
+    taxRate: l10n.x("tax"),
+    customerId: l10n.x("customer"),
+    subtotal: l10n.x("subtotal"),
+    tax: l10n.x("tax"),
+    total: l10n.x("total"),
+    paid: l10n.x("amountReceivedLabel"),
+    paymentType: l10n.x("paymentType"),
+    note: l10n.x("noteLabel"),
+  };
+}
+
 /** The snack bar of a checkout notice. */
 export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotice): void {
   switch (notice.kind) {
@@ -90,6 +107,9 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
     case "cartLockedElsewhere":
       showSnackBar(tillText(l10n, "cartLockedElsewhere"), "error", ERROR_SNACK_MS);
       return;
+    case "cartInAnotherWindow":
+      showSnackBar(tillText(l10n, "cartInAnotherWindow"), "error", ERROR_SNACK_MS);
+      return;
     case "storageFull":
       showSnackBar(tillText(l10n, "storageFull"), "error", ERROR_SNACK_MS);
       return;
@@ -97,7 +117,7 @@ export function showCheckoutNotice(l10n: AppLocalizations, notice: CheckoutNotic
       showSnackBar(l10n.x("offlineSaleQueued"), "warning", QUEUED_SNACK_MS);
       return;
     case "error":
-      showSnackBar(AppLocalizationUtils.formatError(notice.error), "error", ERROR_SNACK_MS);
+      showSnackBar(AppLocalizationUtils.formatRefusal(l10n, notice.error, saleFieldLabels(l10n)), "error", ERROR_SNACK_MS);
       return;
   }
 }

@@ -74,7 +74,20 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
 
   const copyLabel = l10n.x("copyLabel");
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ transition: { onExited } }} aria-labelledby="sale-success-title" maxWidth="xs" fullWidth>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      // Enter closes it as Escape does; on one of its buttons, Enter presses that button.
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" || (e.target instanceof Element && e.target.closest("button, a, input") !== null)) return;
+        e.preventDefault();
+        onClose();
+      }}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="sale-success-title"
+      maxWidth="xs"
+      fullWidth
+    >
       <DialogTitle id="sale-success-title">{l10n.printReceipt}</DialogTitle>
       <DialogContent>
         <Typography>{tillText(l10n, "saleRecorded")}</Typography>

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -20,11 +21,13 @@ export interface SearchRowProps {
   onClear: () => void;
   onOpenKeyboard: () => void;
   onScan: () => void;
+  /** The field's input, which the till focuses again after its sheets close. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const ROW_SX = { display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 } as const;
 
-export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan }: SearchRowProps) {
+export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan, inputRef }: SearchRowProps) {
   const l10n = useAppLocalizations();
   const keyboardLabel = tillText(l10n, "openManualKeyboard");
   // The field comes a few frames after the till's first tiles; its row keeps its height meanwhile.
@@ -42,6 +45,7 @@ export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard
             slotProps={{
               htmlInput: { "aria-label": l10n.searchProduct, enterKeyHint: "search" },
               input: {
+                inputRef,
                 sx: { borderRadius: "14px", height: 48 },
                 startAdornment: (
                   <InputAdornment position="start">
