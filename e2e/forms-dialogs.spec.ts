@@ -1,5 +1,5 @@
 import { signIn } from "./app-helpers";
-import { expect, test } from "./fixtures";
+import { expect, test, tile } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -49,3 +49,37 @@ for (const lang of ["fr", "ar"] as const) {
     await page.screenshot({ path: testInfo.outputPath(`sale-detail-saved-${lang}.png`) });
   });
 }
+
+test("a switch whose read-back failed follows the server's shop, and each shop's cart waits on the device", async ({ page, standin }, testInfo) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await signIn(page, "admin@demo.ma");
+  await page.evaluate(() => localStorage.setItem("qv.language", "fr"));
+  const cart = page.getByRole("region", { name: "Panier" });
+  await page.goto("/pos");
+  await (await tile(page, "Pain rond")).click();
+  await expect(cart.getByRole("listitem")).toHaveCount(1);
+  const line = (await cart.getByRole("listitem").first().getAttribute("aria-label")) ?? "";
+
+  await page.goto("/stores");
+  await expect(page.getByRole("article", { name: "Café Hassan" })).toBeVisible();
+  // The server takes the switch, but the user read back right after fails once.
+  await standin.hook("fault", { path: "/api/mobile/me", method: "GET", status: 500, times: 1 });
+  await page.getByRole("article", { name: "Café Hassan" }).getByRole("button", { name: "Changer de magasin" }).click();
+  await expect(page.getByText(/^Erreur : /)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("switch-followed-fr.png") });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator(".qv-avatar")).toContainText("Café Hassan");
+
+  await page.goto("/pos");
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  await expect(cart.getByRole("listitem")).toHaveCount(0);
+
+  await page.goto("/stores");
+  await page.getByRole("article", { name: "Épicerie Demo" }).getByRole("button", { name: "Changer de magasin" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator(".qv-avatar")).toContainText("Épicerie Demo");
+  await page.goto("/pos");
+  await expect(cart.getByRole("listitem", { name: line })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("cart-back-fr.png") });
+});
