@@ -83,3 +83,38 @@ test("a switch whose read-back failed follows the server's shop, and each shop's
   await expect(cart.getByRole("listitem", { name: line })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("cart-back-fr.png") });
 });
+
+for (const [lang, width, height] of [["fr", 800, 1280], ["ar", 390, 844]] as const) {
+  test(`a document's form in ${lang} at ${width} px: Escape closes the suggestions, and a close with typed lines asks first`, async ({ page }, testInfo) => {
+    const t = {
+      fr: { new: "Nouveau", name: "Nom du produit...", list: "Produits correspondants", close: "Fermer", ask: "Abandonner les modifications ?", keep: "Continuer la saisie", discard: "Abandonner" },
+      ar: { new: "جديد", name: "اسم المنتج...", list: "منتجات مطابقة", close: "إغلاق", ask: "تجاهل التعديلات؟", keep: "متابعة التعديل", discard: "تجاهل" },
+    }[lang];
+    await page.setViewportSize({ width, height });
+    await signIn(page, "manager@demo.ma");
+    await page.evaluate((l) => localStorage.setItem("qv.language", l), lang);
+    await page.goto("/invoices");
+    await expect(page.getByTestId("doc-card").first()).toBeVisible();
+    await page.getByRole("button", { name: t.new, exact: true }).click();
+    const form = page.getByRole("dialog");
+    const name = form.getByRole("textbox", { name: t.name }).first();
+    await name.fill("huile");
+    await expect(form.getByRole("list", { name: t.list })).toBeVisible();
+    await name.press("Escape");
+    await expect(form.getByRole("list", { name: t.list })).toHaveCount(0);
+    await expect(name).toHaveValue("huile");
+
+    await name.press("Escape");
+    const ask = page.getByRole("dialog", { name: t.ask });
+    await expect(ask).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`doc-form-ask-${lang}.png`), animations: "disabled" });
+    await ask.getByRole("button", { name: t.keep }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(name).toHaveValue("huile");
+
+    await page.getByRole("button", { name: t.close, exact: true }).first().click();
+    await page.getByRole("dialog", { name: t.ask }).getByRole("button", { name: t.discard, exact: true }).click();
+    await expect(page.getByRole("textbox", { name: t.name })).toHaveCount(0);
+    await expect(page.getByTestId("doc-card").first()).toBeVisible();
+  });
+}
