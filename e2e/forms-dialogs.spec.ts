@@ -118,3 +118,23 @@ for (const [lang, width, height] of [["fr", 800, 1280], ["ar", 390, 844]] as con
     await expect(page.getByTestId("doc-card").first()).toBeVisible();
   });
 }
+
+test("leaving a product form with a typed name asks first, in Arabic on a tablet", async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await signIn(page, "admin@demo.ma");
+  await page.evaluate(() => localStorage.setItem("qv.language", "ar"));
+  await page.goto("/products/new");
+  const name = page.getByRole("textbox", { name: "اسم المنتج", exact: true });
+  await name.fill("عسل الزعتر");
+  const toList = page.getByRole("navigation").getByRole("button", { name: "المنتجات", exact: true });
+  await toList.click();
+  const ask = page.getByRole("dialog", { name: "تجاهل التعديلات؟" });
+  await expect(ask).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("product-form-ask-ar.png"), animations: "disabled" });
+  await ask.getByRole("button", { name: "متابعة التعديل" }).click();
+  await expect(page).toHaveURL(/\/products\/new$/);
+  await expect(name).toHaveValue("عسل الزعتر");
+  await toList.click();
+  await page.getByRole("dialog", { name: "تجاهل التعديلات؟" }).getByRole("button", { name: "تجاهل", exact: true }).click();
+  await expect(page).toHaveURL(/\/products$/);
+});

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
+import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { ConfirmDialog, type ConfirmRequest } from "./confirm-dialog";
 
@@ -17,13 +18,7 @@ export function useDiscardChanges(isDirty: () => boolean, close: () => void): { 
       latest.current.close();
       return;
     }
-    setAsking({
-      title: l10n.x("discardChangesTitle"),
-      body: l10n.x("discardChangesBody"),
-      cancelLabel: l10n.x("discardChangesKeep"),
-      confirmLabel: l10n.x("discardChangesDiscard"),
-      tone: "destructive",
-    });
+    setAsking(discardChangesRequest(l10n));
   }, [l10n]);
   const dialog = (
     <ConfirmDialog
@@ -35,6 +30,17 @@ export function useDiscardChanges(isDirty: () => boolean, close: () => void): { 
     />
   );
   return { requestClose, dialog };
+}
+
+/** The question asked before typed changes are thrown away. */
+export function discardChangesRequest(l10n: AppLocalizations): ConfirmRequest {
+  return {
+    title: l10n.x("discardChangesTitle"),
+    body: l10n.x("discardChangesBody"),
+    cancelLabel: l10n.x("discardChangesKeep"),
+    confirmLabel: l10n.x("discardChangesDiscard"),
+    tone: "destructive",
+  };
 }
 
 /** True when the values differ from the ones the form opened with (compared by their JSON form). */
