@@ -172,6 +172,8 @@ test("the screens wide, narrow, in Arabic and dark", async ({ page }, testInfo) 
     await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
     await page.screenshot({ path: testInfo.outputPath(`customer-new-${name}.png`) });
     await page.keyboard.press("Escape");
+    // A picked opening balance is a change: the form asks before throwing it away.
+    await page.getByRole("dialog").last().getByRole("button").last().click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.getByTestId("customer-name").first().click();
     await expect(page.getByTestId("detail-name")).toBeVisible();

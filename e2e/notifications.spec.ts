@@ -182,6 +182,8 @@ test("a push refreshes the open list, is shown with no window, and its tap opens
   });
   await expect(rows(page)).toHaveCount(31);
   await expect(bell(page)).toHaveAccessibleName("Notifications 9");
+  // One notice for the one push: the list's count notice does not repeat it.
+  await expect.poll(() => notices(page)).toEqual([{ title: "Vente push", body: "99 DH" }]);
 
   // No window of the app: the worker shows it.
   await page.goto("about:blank");

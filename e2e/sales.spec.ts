@@ -74,7 +74,9 @@ test("a manager filters, scrolls to page 2, opens a sale, reprints it to the sim
   const png = await picture;
   expect(png.suggestedFilename()).toMatch(new RegExp(`^receipt-${invoice}-.*\\.png$`));
   await png.saveAs(testInfo.outputPath("sale-receipt.png"));
-  await expect(page.getByRole("alert").filter({ hasText: png.suggestedFilename() })).toBeVisible();
+  // The detail stays open over the list while its picture is saved.
+  await expect(page.getByText(png.suggestedFilename())).toBeVisible();
+  await expect(page.getByRole("dialog", { name: `Invoice ${invoice}` })).toBeVisible();
 });
 
 test("a returned sale shows what came back and the net after returns", async ({ page, standin }) => {

@@ -155,6 +155,7 @@ describe("push messages", () => {
     if (shown) expect(link.showNotification).toHaveBeenCalledWith(shown[1], shown[0], shown[2]);
     else expect(link.showNotification).not.toHaveBeenCalled();
     expect(onNew).toHaveBeenCalledTimes(1);
+    expect(onNew).toHaveBeenCalledWith(shown !== null);
   });
 
   it.each([
@@ -174,5 +175,6 @@ describe("push messages", () => {
     if (route) expect(navigate).toHaveBeenCalledWith(route);
     else expect(navigate).not.toHaveBeenCalled();
     expect(onNew).toHaveBeenCalledTimes(refreshes);
+    if (refreshes > 0) expect(onNew).toHaveBeenCalledWith(true);
   });
 });

@@ -47,8 +47,8 @@ export class PushNotificationService {
   private vapidKey = "";
   private nextLocalId = 0;
   private registeredUserId: string | null = null;
-  /** Set by the notification list: a push arrived or was tapped. */
-  onNewMessage: (() => void) | null = null;
+  /** Set by the notification list: a push arrived or was tapped; `announced` when a notice of it was shown. */
+  onNewMessage: ((announced: boolean) => void) | null = null;
   /** Opens a route of the app, replacing the location; set once the router exists. */
   navigate: ((route: string) => void) | null = null;
 
@@ -188,13 +188,13 @@ export class PushNotificationService {
     const title = message.notification?.title || message.data.title || NOTICE_TITLE;
     const body = message.notification?.body || message.data.body || "";
     if (body !== "") void this.showLocalNotification(body, title, message.data.screen ?? "");
-    this.onNewMessage?.();
+    this.onNewMessage?.(body !== "");
   }
 
   private handleTap(payload: string, push: PushMessage | null): void {
     if (push) {
       this.navigateTo(push.data.screen ?? "");
-      this.onNewMessage?.();
+      this.onNewMessage?.(true);
     } else if (payload !== "") {
       this.navigateTo(payload);
     }

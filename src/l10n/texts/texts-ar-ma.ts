@@ -728,4 +728,8 @@ export const textsArMa = {
   "field.dayOutOfRange": "ختار شي تاريخ بين 2000 و 2099",
   "field.tooLong": "ماشي كثر من {max} حرف",
   "field.fixErrors": "صحح الخانات اللي بالحمر",
+  discardChangesTitle: "نلغيو التبديلات؟",
+  discardChangesBody: "داكشي اللي كتبتي فهاد الفورمولير غادي يضيع.",
+  discardChangesKeep: "كمّل التعديل",
+  discardChangesDiscard: "لغي",
 } satisfies Partial<Record<TextKey, string>>;

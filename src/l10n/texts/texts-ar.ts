@@ -892,4 +892,8 @@ export const textsAr = {
   "field.invalidHost": "أدخل عنوان IPv4 (مثل 192.168.1.50) أو اسم مضيف",
   "field.invalidPort": "أدخل منفذًا من 1 إلى 65535",
   "field.fixErrors": "صحّح الحقول المعلّمة بالأحمر",
+  discardChangesTitle: "تجاهل التعديلات؟",
+  discardChangesBody: "سيضيع ما أدخلته في هذا النموذج.",
+  discardChangesKeep: "متابعة التعديل",
+  discardChangesDiscard: "تجاهل",
 } satisfies Record<TextKey, string>;

@@ -894,6 +894,10 @@ export const textsEn = {
   "field.invalidHost": "Enter an IPv4 address (such as 192.168.1.50) or a host name",
   "field.invalidPort": "Enter a port from 1 to 65535",
   "field.fixErrors": "Correct the fields marked in red",
+  discardChangesTitle: "Discard changes?",
+  discardChangesBody: "What you typed in this form will be lost.",
+  discardChangesKeep: "Keep editing",
+  discardChangesDiscard: "Discard",
 };
 
 export type TextKey = keyof typeof textsEn;

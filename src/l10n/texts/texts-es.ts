@@ -313,4 +313,8 @@ export const textsEs = {
   "field.invalidHost": "Introduzca una dirección IPv4 (por ejemplo 192.168.1.50) o un nombre de host",
   "field.invalidPort": "Introduzca un puerto de 1 a 65535",
   "field.fixErrors": "Corrija los campos marcados en rojo",
+  discardChangesTitle: "¿Descartar los cambios?",
+  discardChangesBody: "Lo que escribió en este formulario se perderá.",
+  discardChangesKeep: "Seguir editando",
+  discardChangesDiscard: "Descartar",
 } satisfies Partial<Record<TextKey, string>>;

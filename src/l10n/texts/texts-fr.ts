@@ -892,4 +892,8 @@ export const textsFr = {
   "field.invalidHost": "Saisissez une adresse IPv4 (par exemple 192.168.1.50) ou un nom d'hôte",
   "field.invalidPort": "Saisissez un port de 1 à 65535",
   "field.fixErrors": "Corrigez les champs marqués en rouge",
+  discardChangesTitle: "Abandonner les modifications ?",
+  discardChangesBody: "Ce que vous avez saisi dans ce formulaire sera perdu.",
+  discardChangesKeep: "Continuer la saisie",
+  discardChangesDiscard: "Abandonner",
 } satisfies Record<TextKey, string>;

@@ -892,4 +892,8 @@ export const textsZgh = {
   "field.invalidHost": "ⵙⴽⵛⵎ ⵜⴰⵏⵙⴰ IPv4 (ⴰⵎ 192.168.1.50) ⵏⵖ ⵉⵙⵎ ⵏ ⵓⵙⵓⵔⵙ",
   "field.invalidPort": "ⵙⴽⵛⵎ ⴰⵙⴰⴳⵓⵍ ⵙⴳ 1 ⴰⵔ 65535",
   "field.fixErrors": "ⵙⵖⵓⴷⵓ ⵉⴳⵔⴰ ⵉⵣⵡⴳⴰⵖⵏ",
+  discardChangesTitle: "ⴰⴷ ⵜⵙⵙⵔⵎⴷ ⵉⵙⵏⴼⵍⵏ?",
+  discardChangesBody: "ⴰⴷ ⵉⵖⴰⴱ ⵎⴰ ⵜⵙⴽⵛⵎⴷ ⴳ ⵜⴰⵍⵖⴰ ⴰ.",
+  discardChangesKeep: "ⴽⵎⵎⵍ ⴰⵙⵏⴼⵍ",
+  discardChangesDiscard: "ⵙⵙⵔⵎⴷ",
 } satisfies Record<TextKey, string>;

@@ -320,6 +320,7 @@ describe("refreshUser", () => {
     ["the same shop", { ...cashier, name: "Sara B." }, {}, "s1", []],
     ["another shop, as a login does", { ...cashier, storeId: "s2", storeName: "Café" }, {}, "s2", ["session s2", "login s2"]],
     ["the shop asked for", { ...cashier, storeId: "s2" }, { storeId: "s2" }, "s2", ["session s2", "login s2"]],
+    ["a shop other than the one left alone", { ...cashier, storeId: "s2" }, { otherThan: "s1" }, "s2", ["session s2", "login s2"]],
   ])("takes a user read back in %s", async (_what, answer, options, storeId, hooks) => {
     const api = new FakeApi();
     const { n, started } = await signedIn(api);
@@ -333,6 +334,7 @@ describe("refreshUser", () => {
 
   it.each([
     ["another shop than the one asked for", () => ({ ...cashier, storeId: "s3" }), { storeId: "s2" }],
+    ["the shop it is told to leave alone", () => ({ ...cashier, name: "Sara B." }), { otherThan: "s1" }],
     ["a failed read", () => { throw new NetworkException("hors ligne"); }, {}],
     ["an answer without a user", () => [], {}],
   ])("keeps the session after %s, and never throws", async (_what, answer, options) => {

@@ -270,9 +270,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * Reads the signed-in user again and answers the user it set, or null when it set none (the
    * read failed or gave no user); never throws. A user now working in another shop starts that
    * shop's session as a login does, so every service follows the new shop. With `storeId`, a
-   * user read back in any other shop is not taken: the session stays as it was.
+   * user read back in any other shop is not taken: the session stays as it was; with
+   * `otherThan`, neither is one read back in that shop.
    */
-  async refreshUser(options: { storeId?: string } = {}): Promise<AuthUser | null> {
+  async refreshUser(options: { storeId?: string; otherThan?: string } = {}): Promise<AuthUser | null> {
     try {
       const res = await this.api.get(ApiConstants.mobileMe);
       if (!isJsonMap(res.data) || readText(res.data.id) === "") return null;
@@ -281,6 +282,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         appLog(`[AUTH] refreshUser — still in store ${user.storeId}, not ${options.storeId}`);
         return null;
       }
+      if (options.otherThan !== undefined && user.storeId === options.otherThan) return null;
       const previous = this.state.user;
       await this.persistUserLocally(user);
       this.state = this.state.copyWith({ user });

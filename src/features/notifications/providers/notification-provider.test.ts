@@ -26,7 +26,7 @@ function harness(role = "admin") {
     patch: vi.fn(async () => ({ data: {} })),
     delete: vi.fn(async () => ({ data: {} })),
   };
-  const push = { onNewMessage: null as (() => void) | null, showLocalNotification: vi.fn(async () => undefined) };
+  const push = { onNewMessage: null as ((announced: boolean) => void) | null, showLocalNotification: vi.fn(async () => undefined) };
   const listeners: Array<(s: { user: AuthUser | null }) => void> = [];
   const session = {
     state: { user: AuthUser.fromJson({ id: "u1", role, storeId: "s1" }) as AuthUser | null },
@@ -259,10 +259,32 @@ describe("the notification list", () => {
     h.start();
     await settle();
     h.answers.push(page(2));
-    h.push.onNewMessage?.();
+    h.push.onNewMessage?.(false);
     await settle();
     expect(h.notifier.state.unreadCount).toBe(2);
     h.notifier.dispose();
     expect(h.push.onNewMessage).toBeNull();
+  });
+
+  it.each([
+    ["a push whose notice was shown adds no count notice", true, null],
+    ["a push that showed nothing is announced by the count", false, "1 nouvelle(s) notification(s)"],
+  ])("%s", async (_name, announced, notice) => {
+    const h = harness();
+    h.answers.push(page(1));
+    h.start();
+    await settle();
+    h.answers.push(page(2));
+    h.push.onNewMessage?.(announced);
+    await settle();
+    expect(h.notifier.state.unreadCount).toBe(2);
+    if (notice === null) expect(h.push.showLocalNotification).not.toHaveBeenCalled();
+    else expect(h.push.showLocalNotification).toHaveBeenCalledWith(notice, "Quvel POS");
+    // The next fetch compares with the count the push brought, and announces what came after it.
+    h.push.showLocalNotification.mockClear();
+    h.answers.push(page(3));
+    await h.notifier.refresh();
+    expect(h.push.showLocalNotification).toHaveBeenCalledWith("1 nouvelle(s) notification(s)", "Quvel POS");
+    h.notifier.dispose();
   });
 });

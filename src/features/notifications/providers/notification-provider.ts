@@ -56,7 +56,12 @@ export class NotificationNotifier extends StateNotifier<NotificationState> {
   private lastUnreadCount = 0;
   private owner: Owner | null = null;
   private readonly latest = new LatestRequest();
-  private readonly onNewMessage = () => void this.refresh();
+  // A push that showed its own notice is not announced a second time by the count notice.
+  private pushAnnounced = false;
+  private readonly onNewMessage = (announced: boolean) => {
+    if (announced) this.pushAnnounced = true;
+    void this.refresh();
+  };
   private unfollow: (() => void) | null = null;
 
   constructor(private readonly deps: NotificationDeps) {
@@ -79,6 +84,7 @@ export class NotificationNotifier extends StateNotifier<NotificationState> {
     this.stopPolling();
     this.latest.cancel();
     this.firstLoad = true;
+    this.pushAnnounced = false;
     this.lastUnreadCount = 0;
     this.owner = owner;
     this.state = NotificationState.initial;
@@ -133,10 +139,11 @@ export class NotificationNotifier extends StateNotifier<NotificationState> {
         return notificationFromJson(item);
       });
       const unread = Number.isInteger(body.unreadCount) ? (body.unreadCount as number) : unreadCountOf(list);
-      if (!this.firstLoad && unread > this.lastUnreadCount) {
+      if (!this.firstLoad && unread > this.lastUnreadCount && !this.pushAnnounced) {
         void this.deps.push.showLocalNotification(`${unread - this.lastUnreadCount} nouvelle(s) notification(s)`, NOTICE_TITLE);
       }
       this.firstLoad = false;
+      this.pushAnnounced = false;
       this.lastUnreadCount = unread;
       await this.deps.storage.mergeFromServer(list);
       if (!isLatest()) return;

@@ -9,7 +9,7 @@ import { CartSyncService, checkoutMirror, type CartMirrorApi } from "./cart-sync
 import { POSState } from "../models/pos-state";
 import { AppException, NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { MemoryPreferences } from "../../../platform/preferences";
-import { LocalCartStore } from "./local-cart-store";
+import { LocalCartStore, localCartSession } from "./local-cart-store";
 
 const item = new CartItem({ productId: "p1", name: "Pain", sellPrice: 2, quantity: 3, taxRate: 7 });
 const held = new HeldOrder("h1", [item], "c1", "Amina", 5, "fixed", "plus tard", new Date(2026, 2, 5, 9, 30, 0, 0));
@@ -382,13 +382,13 @@ describe("the device's own copy of the cart", () => {
   const user = { id: "u1", storeId: "s1" };
 
   /** One run of the till; a new run (a reload) gets a new cart and mirror on the same device storage. */
-  function run(prefs: MemoryPreferences, options: { online?: boolean; at?: string } = {}) {
+  function run(prefs: MemoryPreferences, options: { online?: boolean; at?: string; storeId?: string } = {}) {
     const { api, puts } = fakeApi();
     const notifier = new POSNotifier({ api: () => ({ post: async () => ({ data: {} }) as never }) });
     const controller = new CartMirrorController({
       notifier,
       sync: syncWith(api),
-      getUser: () => user,
+      getUser: () => (options.storeId ? { ...user, storeId: options.storeId } : user),
       isOnline: () => options.online ?? false,
       now: () => new Date(options.at ?? "2026-03-05T10:00:00Z"),
       localCart: new LocalCartStore(() => prefs),
@@ -473,6 +473,42 @@ describe("the device's own copy of the cart", () => {
     const store = new LocalCartStore(() => prefs);
     expect(await store.load("u1", "s2")).toBeNull();
     expect(await store.load("u2", "s1")).toBeNull();
+    expect((await store.load("u1", "s1"))?.items.map((i) => i.productId)).toEqual(["p1"]);
+  });
+
+  it("keeps each shop's cart: switching away and back finds it again", async () => {
+    const prefs = new MemoryPreferences();
+    const sell = async (storeId: string, productId: string) => {
+      const till = run(prefs, { storeId });
+      await till.started;
+      till.notifier.addItem(parseTillProduct({ id: productId, name: productId, sellPrice: 2, quantity: 50 }));
+      await vi.advanceTimersByTimeAsync(0);
+      till.controller.stop();
+    };
+    const cartIn = async (storeId: string) => {
+      const till = run(prefs, { storeId });
+      await till.started;
+      till.controller.stop();
+      return till.notifier.state.items.map((i) => i.productId);
+    };
+    await sell("s1", "p1");
+    // An empty till in the other shop leaves the first shop's copy alone.
+    expect(await cartIn("s2")).toEqual([]);
+    await sell("s2", "p2");
+    expect(await cartIn("s1")).toEqual(["p1"]);
+    expect(await cartIn("s2")).toEqual(["p2"]);
+  });
+
+  it.each([
+    ["its own shop", "s1", ["p1"]],
+    ["another shop", "s2", []],
+  ])("moves a copy kept in the first form to its shop's key once, read in %s", async (_name, storeId, expected) => {
+    const prefs = new MemoryPreferences();
+    const kept = POSState.initial().copyWith({ items: [item] });
+    await prefs.setString("pos_local_cart_v1:u1", JSON.stringify(localCartSession("u1", "s1", kept, new Date("2026-03-05T09:00:00Z"))));
+    const store = new LocalCartStore(() => prefs);
+    expect((await store.load("u1", storeId))?.items.map((i) => i.productId) ?? []).toEqual(expected);
+    expect(await prefs.getString("pos_local_cart_v1:u1")).toBeNull();
     expect((await store.load("u1", "s1"))?.items.map((i) => i.productId)).toEqual(["p1"]);
   });
 });

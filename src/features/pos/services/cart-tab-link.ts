@@ -34,7 +34,7 @@ const CHANNEL_PREFIX = "pos_cart_v1:";
  * The browser's channel between the user's tabs: a BroadcastChannel, else the `storage`
  * events of the device's kept cart (which carry the cart only).
  */
-export function browserTabChannel(userId: string): TabChannel | null {
+export function browserTabChannel(userId: string, storeId: string): TabChannel | null {
   if (typeof BroadcastChannel === "function") {
     const channel = new BroadcastChannel(CHANNEL_PREFIX + userId);
     return {
@@ -50,7 +50,7 @@ export function browserTabChannel(userId: string): TabChannel | null {
     };
   }
   if (typeof window === "undefined") return null;
-  const key = localCartKey(userId);
+  const key = localCartKey(userId, storeId);
   return {
     post: () => {},
     listen: (listener) => {
@@ -270,7 +270,7 @@ let current: CartTabLink | null = null;
 export function cartTabLinkFor(user: { id: string; storeId: string }, notifier: POSNotifier): CartTabLink {
   if (current && current.userId === user.id && current.storeId === user.storeId && current.notifier === notifier) return current;
   current?.stop();
-  current = new CartTabLink({ notifier, user, channel: browserTabChannel(user.id), lock: browserTabLock() });
+  current = new CartTabLink({ notifier, user, channel: browserTabChannel(user.id, user.storeId), lock: browserTabLock() });
   current.start();
   return current;
 }

@@ -5,10 +5,13 @@ import { CartSessionPayload } from "../models/cart-session-payload";
 import type { POSState } from "../models/pos-state";
 
 // The device's own copy of the cart in progress, so a reload without a network keeps it:
-// the server mirror cannot be read then. One copy per user, written in the mirror's own
-// session form so that it is read by the same strict reader.
+// the server mirror cannot be read then. One copy per user and shop (a switch away and back
+// finds the shop's cart again), written in the mirror's own session form so that it is read
+// by the same strict reader.
 
-const KEY_PREFIX = "pos_local_cart_v1:";
+const KEY_PREFIX = "pos_local_cart_v2:";
+/** The first form: one copy per user, whatever its shop; moved to its shop's key when first read. */
+const OLD_KEY_PREFIX = "pos_local_cart_v1:";
 const LOCAL_DEVICE = "local";
 
 /** Nothing worth keeping: no line, no held order, no customer, no discount, no note. */
@@ -36,9 +39,9 @@ export function localCartSession(userId: string, storeId: string, s: POSState, a
   };
 }
 
-/** The preferences key of the user's kept cart. */
-export function localCartKey(userId: string): string {
-  return KEY_PREFIX + userId;
+/** The preferences key of the user's kept cart in that shop. */
+export function localCartKey(userId: string, storeId: string): string {
+  return `${KEY_PREFIX}${userId}:${storeId}`;
 }
 
 export class LocalCartStore {
@@ -46,7 +49,7 @@ export class LocalCartStore {
 
   /** Writes the cart, or deletes the copy when the cart is blank; never fails. */
   async save(userId: string, storeId: string, s: POSState, at: Date): Promise<void> {
-    const key = localCartKey(userId);
+    const key = localCartKey(userId, storeId);
     try {
       if (isBlankCart(s)) {
         await this.prefs().remove(key);
@@ -61,7 +64,8 @@ export class LocalCartStore {
   /** The user's kept cart in that shop; none when absent or unreadable. */
   async load(userId: string, storeId: string): Promise<CartSessionPayload | null> {
     try {
-      const text = await this.prefs().getString(localCartKey(userId));
+      await this.migrate(userId);
+      const text = await this.prefs().getString(localCartKey(userId, storeId));
       if (text === null) return null;
       const raw: unknown = JSON.parse(text);
       const payload = CartSessionPayload.fromJson(raw);
@@ -70,5 +74,24 @@ export class LocalCartStore {
     } catch {
       return null;
     }
+  }
+
+  /** Moves a copy of the first form to its shop's key, unless that shop already has a newer one. */
+  private async migrate(userId: string): Promise<void> {
+    const prefs = this.prefs();
+    const old = OLD_KEY_PREFIX + userId;
+    const text = await prefs.getString(old);
+    if (text === null) return;
+    try {
+      const raw: unknown = JSON.parse(text);
+      const storeId = (raw as { storeId?: unknown } | null)?.storeId;
+      if (typeof storeId === "string" && storeId !== "" && CartSessionPayload.fromJson(raw)) {
+        const key = localCartKey(userId, storeId);
+        if ((await prefs.getString(key)) === null) await prefs.setString(key, text);
+      }
+    } catch {
+      // An unreadable copy has no cart to move.
+    }
+    await prefs.remove(old);
   }
 }

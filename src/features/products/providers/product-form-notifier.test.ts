@@ -165,6 +165,30 @@ describe("saving", () => {
   });
 });
 
+describe("typed changes", () => {
+  it("are told against the loaded product, and a save's way to the list is not held back", async () => {
+    const { notifier, navigate } = form({ productId: "prod-027" });
+    notifier.start();
+    await until(notifier, (n) => n.state.load === "loaded");
+    expect(notifier.hasChanges).toBe(false);
+    notifier.setValues({ taxRate: "5,5" });
+    expect(notifier.hasChanges).toBe(true);
+    let changesWhenLeaving: boolean | null = null;
+    navigate.mockImplementation(() => (changesWhenLeaving = notifier.hasChanges));
+    await notifier.save();
+    expect(changesWhenLeaving).toBe(false);
+  });
+
+  it("start from the empty form again after Save & Add another", async () => {
+    const { notifier } = form();
+    expect(notifier.hasChanges).toBe(false);
+    notifier.setValues({ name: "Miel", sellPrice: "5" });
+    expect(notifier.hasChanges).toBe(true);
+    await notifier.save({ addAnother: true });
+    expect(notifier.hasChanges).toBe(false);
+  });
+});
+
 describe("picture upload", () => {
   it("shows the progress while the answer is delayed and keeps the address answered", async () => {
     await hook("fault", { path: "/api/upload", delayMs: 400, times: 1 });

@@ -209,6 +209,15 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
     return this.deps.api();
   }
 
+  // The values the form opened with (or was emptied to), against which typed changes are told.
+  private openedValues: ProductFormValues = emptyProductFormValues;
+
+  /** The form holds typed changes that a save has not taken (one on its way counts as taken). */
+  get hasChanges(): boolean {
+    const s = this.state;
+    return !s.isSaving && JSON.stringify(s.values) !== JSON.stringify(this.openedValues);
+  }
+
   /** Starts the reads the form needs: the product when editing, the shop type and both lists. */
   start(): void {
     if (!this.createMode) void this.loadProduct();
@@ -235,7 +244,8 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
       const { data } = await this.api.get(ApiConstants.product(id));
       if (!this.mounted) return;
       const product = parseProductBody(data) ?? parseProduct({});
-      this.patch({ values: productFormValuesOf(product, this.deps.decimalMark()), variantStock: storedVariantStock(product), load: "loaded", errors: {} });
+      this.openedValues = productFormValuesOf(product, this.deps.decimalMark());
+      this.patch({ values: this.openedValues, variantStock: storedVariantStock(product), load: "loaded", errors: {} });
     } catch (error) {
       if (!this.mounted) return;
       this.patch({ load: "failed" });
@@ -472,6 +482,7 @@ export class ProductFormNotifier extends StateNotifier<ProductFormState> {
 
   /** After "Save & Add another": an empty form; the open sections and the shop type stay. */
   resetForm(): void {
+    this.openedValues = emptyProductFormValues;
     this.patch({
       values: emptyProductFormValues,
       errors: {},

@@ -66,7 +66,6 @@ describe("switching shops", () => {
   it.each([
     ["the read-back fails", { me: () => { throw new AppException("Erreur serveur", 500); } }],
     ["the read-back names the old shop", { me: () => owner }],
-    ["the read-back names a third shop", { me: () => ({ ...owner, storeId: "s3" }) }],
     ["the switch is refused", { switch: () => { throw new AppException("Access to this store is not allowed", 403); } }],
   ])("is not done when %s: an error, the session, settings and list unchanged", async (_what, overrides) => {
     const calls = server(overrides);
@@ -79,6 +78,28 @@ describe("switching shops", () => {
     expect(authProvider.state).toBe(before);
     expect(settingsProvider.state.currency).toBe(currency);
     expect(calls.map((c) => c.path)).not.toContain("/api/settings");
+    expect(n.state.switching).toBeNull();
+  });
+
+  it.each([
+    // The server took the switch, but its first read-back failed.
+    ["the chosen one, once the read-back answers again", (current: string, n: number) => (n === 1 ? new AppException("Erreur serveur", 500) : { ...owner, storeId: current, storeName: "Café" }), "s2", "EUR"],
+    ["a third one the read-back names", () => ({ ...owner, storeId: "s3", storeName: "Dépôt" }), "s3", "EUR"],
+  ])("is not done, yet the session follows the server's shop: %s", async (_what, answer, shop, currency) => {
+    let reads = 0;
+    const calls = server({
+      me: (current) => {
+        const out = answer(current, ++reads);
+        if (out instanceof Error) throw out;
+        return out;
+      },
+    });
+    const n = new StoresScreenNotifier();
+    const outcome = await n.switchStore("s2");
+    expect(outcome).toEqual({ done: false, error: expect.stringMatching(/^AppException\(/), movedTo: shop });
+    expect(authProvider.state.user?.storeId).toBe(shop);
+    expect(settingsProvider.state.currency).toBe(currency);
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(["POST /api/switch-store", "GET /api/mobile/me", "GET /api/mobile/me", "GET /api/settings"]);
     expect(n.state.switching).toBeNull();
   });
 

@@ -19,7 +19,9 @@ export interface StoresApi {
 export interface StoresScreenDeps {
   api?: StoresApi;
   /** Reads the user back; answers the user taken, or null when the session stayed as it was. */
-  refreshUser?: (options: { storeId: string }) => Promise<AuthUser | null>;
+  refreshUser?: (options: { storeId?: string; otherThan?: string }) => Promise<AuthUser | null>;
+  /** The session's shop before a switch. */
+  sessionStoreId?: () => string | undefined;
   syncCurrency?: () => Promise<void>;
 }
 
@@ -33,14 +35,22 @@ export interface StoresScreenState {
   readonly switching: string | null;
 }
 
-export type SwitchOutcome = { done: true; storeName: string } | { done: false; error: string } | { done: false; error: null };
+/**
+ * `movedTo`: the switch was not confirmed, yet the server answered afterwards in another shop
+ * than the session's, and the session took that shop.
+ */
+export type SwitchOutcome =
+  | { done: true; storeName: string }
+  | { done: false; error: string; movedTo?: string }
+  | { done: false; error: null };
 
 /** Failures keep their whole text form ("AppException(404): …"), as the shops screen shows them. */
 const errorText = (error: unknown): string => String(error);
 
 export class StoresScreenNotifier extends StateNotifier<StoresScreenState> {
   private readonly api: StoresApi;
-  private readonly refreshUser: (options: { storeId: string }) => Promise<AuthUser | null>;
+  private readonly refreshUser: (options: { storeId?: string; otherThan?: string }) => Promise<AuthUser | null>;
+  private readonly sessionStoreId: () => string | undefined;
   private readonly syncCurrency: () => Promise<void>;
   private readonly loads = new LatestRequest();
 
@@ -48,6 +58,7 @@ export class StoresScreenNotifier extends StateNotifier<StoresScreenState> {
     super({ shops: [], loading: true, refreshing: false, error: null, switching: null });
     this.api = deps.api ?? ApiClient.instance;
     this.refreshUser = deps.refreshUser ?? ((options) => authProvider.notifier.refreshUser(options));
+    this.sessionStoreId = deps.sessionStoreId ?? (() => authProvider.state.user?.storeId);
     this.syncCurrency = deps.syncCurrency ?? (() => settingsProvider.notifier.syncCurrencyFromServer());
   }
 
@@ -71,13 +82,18 @@ export class StoresScreenNotifier extends StateNotifier<StoresScreenState> {
 
   /**
    * Done only once the user read back works in the chosen shop; then the currency follows it and
-   * the list is read again. A failure leaves the session, the settings and the list as they were.
+   * the list is read again. A refused switch leaves the session, the settings and the list as
+   * they were. A switch the server took whose read-back failed is not done either, but the user
+   * is read once more and the session follows the shop the server then names.
    */
   async switchStore(id: string): Promise<SwitchOutcome> {
     if (this.state.switching !== null || id === "") return { done: false, error: null };
     this.state = { ...this.state, switching: id };
+    const from = this.sessionStoreId();
+    let posted = false;
     try {
       const res = await this.api.post(ApiConstants.switchStore, { storeId: id });
+      posted = true;
       const user = await this.refreshUser({ storeId: id });
       if (user === null) throw new AppException("Le changement de magasin n'a pas été confirmé par le serveur");
       await this.syncCurrency().catch(() => undefined);
@@ -85,7 +101,12 @@ export class StoresScreenNotifier extends StateNotifier<StoresScreenState> {
       const named = isJsonMap(res.data) ? readText(res.data.storeName) : "";
       return { done: true, storeName: named !== "" ? named : id };
     } catch (error) {
-      return { done: false, error: errorText(error) };
+      const failed = { done: false as const, error: errorText(error) };
+      if (!posted) return failed;
+      const followed = await this.refreshUser(from === undefined ? {} : { otherThan: from });
+      if (followed === null) return failed;
+      await this.syncCurrency().catch(() => undefined);
+      return { ...failed, movedTo: followed.storeId };
     } finally {
       this.state = { ...this.state, switching: null };
     }

@@ -122,3 +122,34 @@ describe("the supplier dialog", () => {
     expect(screen.queryByRole("listbox", { name: "City" })).toBeNull();
   });
 });
+
+describe("closing a catalogue form", () => {
+  const categoryApi: CategoryApi = { searchGlobal: vi.fn(async () => ({ results: [] })), save: vi.fn(async () => ({})) };
+  const supplier = parseSupplier({ id: "s1", name: "Atlas Distribution", phone: "0612345678" });
+  const forms: Array<[string, (onClose: (saved: boolean) => void) => ReactElement]> = [
+    ["a new category", (onClose) => <CategoryDialog category={null} onClose={onClose} api={categoryApi} />],
+    ["a supplier being edited", (onClose) => <SupplierDialog supplier={supplier} onClose={onClose} save={vi.fn(async () => undefined)} />],
+  ];
+
+  it.each(forms)("%s: untouched, Escape closes it at once", (_name, form) => {
+    const onClose = vi.fn();
+    render(form(onClose));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(onClose).toHaveBeenCalledWith(false);
+  });
+
+  it.each(forms)("%s: with a typed change, Escape asks; Keep editing keeps the text, Discard closes", async (_name, form) => {
+    const onClose = vi.fn();
+    render(form(onClose));
+    fireEvent.change(screen.getByLabelText("Name *"), { target: { value: "Épices du Souss" } });
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    const ask = await screen.findByRole("dialog", { name: "Discard changes?" });
+    fireEvent.click(within(ask).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Discard changes?" })).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Name *")).toHaveValue("Épices du Souss");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    expect(onClose).toHaveBeenCalledWith(false);
+  });
+});

@@ -22,6 +22,7 @@ import type { Category } from "../../../../shared/types/category";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { CATEGORY_COLORS, CATEGORY_ICONS, categoryBody, categoryDraft, type CategoryBody } from "../../domain/category-values";
 import { CategorySuggestionsNotifier } from "../../providers/category-dialog-suggestions";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export interface CategoryApi {
   searchGlobal: (q: string) => Promise<unknown>;
@@ -45,8 +46,10 @@ export interface CategoryDialogProps {
 export function CategoryDialog({ category, onClose, api = categoryApi }: CategoryDialogProps) {
   const l10n = useAppLocalizations();
   const editing = category !== null;
-  const [draft, setDraft] = useState(() => categoryDraft(category));
+  const [opened] = useState(() => categoryDraft(category));
+  const [draft, setDraft] = useState(opened);
   const [saving, setSaving] = useState(false);
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, draft), () => onClose(false));
   const suggestions = useOwnedNotifier(() => new CategorySuggestionsNotifier((q) => api.searchGlobal(q)));
   const found = useNotifier(suggestions);
 
@@ -77,7 +80,7 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
 
   const color = hexToColor(draft.color);
   return (
-    <Dialog open onClose={() => onClose(false)} maxWidth={false} aria-labelledby="category-dialog-title">
+    <Dialog open onClose={discard.requestClose} maxWidth={false} aria-labelledby="category-dialog-title">
       <DialogTitle id="category-dialog-title">{l10n.x(editing ? "categories.editCategory" : "newCategory")}</DialogTitle>
       <DialogContent sx={{ width: { xs: "calc(100vw - 96px)", sm: 460 }, maxWidth: 460, display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={`${l10n.x("nameLabel")} *`} value={draft.name} onChange={(e) => setName(e.target.value)} autoFocus />
@@ -163,13 +166,14 @@ export function CategoryDialog({ category, onClose, api = categoryApi }: Categor
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} onClick={() => onClose(false)}>
+        <Button disabled={saving} onClick={discard.requestClose}>
           {l10n.x("cancelAction")}
         </Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
           {saving ? <CircularProgress size={18} /> : l10n.x(editing ? "updateAction" : "add")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

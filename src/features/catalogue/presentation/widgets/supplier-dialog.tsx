@@ -24,6 +24,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { supplierBody, supplierDraft, type SupplierDraft, type SupplierField } from "../../domain/supplier-values";
 import { CityCombobox } from "./city-combobox";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export type SaveSupplier = (id: string | null, body: SupplierDraft) => Promise<unknown>;
 
@@ -40,7 +41,8 @@ export interface SupplierDialogProps {
 export function SupplierDialog({ supplier, onClose, save = saveSupplier }: SupplierDialogProps) {
   const l10n = useAppLocalizations();
   const editing = supplier !== null;
-  const [draft, setDraft] = useState(() => supplierDraft(supplier));
+  const [opened] = useState(() => supplierDraft(supplier));
+  const [draft, setDraft] = useState(opened);
   const [nameError, setNameError] = useState(false);
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -50,6 +52,7 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
     open.current = false;
     onClose(saved);
   };
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, draft), () => close(false));
 
   const fieldLabels: Record<SupplierField, string> = {
     name: l10n.x("nameLabel"),
@@ -112,13 +115,13 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
   };
 
   return (
-    <Dialog open onClose={() => close(false)} slotProps={{ paper: { sx: { width: "100%", maxWidth: 460, borderRadius: "24px", mx: "20px", my: "24px" } } }} aria-labelledby="supplier-dialog-title">
+    <Dialog open onClose={discard.requestClose} slotProps={{ paper: { sx: { width: "100%", maxWidth: 460, borderRadius: "24px", mx: "20px", my: "24px" } } }} aria-labelledby="supplier-dialog-title">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2 }}>
         <Box sx={{ width: 36, height: 36, borderRadius: "10px", bgcolor: "rgba(37, 99, 235, 0.12)", display: "grid", placeItems: "center" }}>
           <LocalShippingIcon sx={{ color: "#2563EB", fontSize: 20 }} />
         </Box>
         <Typography id="supplier-dialog-title" sx={{ flex: 1, fontWeight: 700 }}>{`${l10n.x(editing ? "edit" : "add")} ${l10n.supplier}`}</Typography>
-        <IconButton aria-label={l10n.x("close")} onClick={() => close(false)}>
+        <IconButton aria-label={l10n.x("close")} onClick={discard.requestClose}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -132,13 +135,14 @@ export function SupplierDialog({ supplier, onClose, save = saveSupplier }: Suppl
         {field("notes", l10n.x("notesLabel"), NotesIcon, l10n.x("suppliers.notesHint"), { lines: 3 })}
       </Box>
       <Box sx={{ display: "flex", gap: 1.5, p: 2 }}>
-        <Button fullWidth variant="outlined" disabled={saving} onClick={() => close(false)}>
+        <Button fullWidth variant="outlined" disabled={saving} onClick={discard.requestClose}>
           {l10n.x("cancelAction")}
         </Button>
         <Button fullWidth variant="contained" disabled={saving} onClick={() => void submit()}>
           {saving ? <CircularProgress size={18} thickness={2 * 3.6} /> : l10n.x(editing ? "updateAction" : "add")}
         </Button>
       </Box>
+      {discard.dialog}
     </Dialog>
   );
 }

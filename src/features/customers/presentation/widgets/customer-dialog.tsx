@@ -14,6 +14,7 @@ import type { Customer } from "../../../../shared/types/customer";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { customerChanges, newCustomerPayload, openingAmount, type OpeningType } from "../../domain/customer-values";
 import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
+import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 /** The shop's own city, for a new customer; null when the account does not say. */
 export const fetchStoreCity = async (): Promise<string | null> => {
@@ -48,12 +49,16 @@ export function CustomerDialog({ customer, onSaved, onClose, service = () => loc
   const [amountError, setAmountError] = useState(false);
   // A refused write is sent again under its own local id, so the queue never holds it twice.
   const refusedId = useRef<string | undefined>(undefined);
+  const discard = useDiscardChanges(
+    () => !form.saving && (form.changed() || balanceType !== (customer?.balanceTypeText ?? "debit") || opening !== "none" || amount !== ""),
+    close,
+  );
 
   useEffect(() => {
     if (!creating) return;
     storeCity().then(
       (city) => {
-        if (city !== null && open.current) form.setDraft((d) => (d.city.trim() === "" ? { ...d, city } : d));
+        if (city !== null && open.current) form.prefill((d) => (d.city.trim() === "" ? { ...d, city } : d));
       },
       () => undefined,
     );
@@ -102,9 +107,10 @@ export function CustomerDialog({ customer, onSaved, onClose, service = () => loc
       title={l10n.x(creating ? "newCustomer" : "editCustomer")}
       saving={form.saving}
       saveLabel={creating ? l10n.x("add") : l10n.x("updateAction")}
-      onClose={close}
+      onClose={discard.requestClose}
       onSave={() => void save()}
     >
+      {discard.dialog}
       <CustomerIdentityFields draft={draft} set={set} nameError={form.nameError} addressLines={2} />
       <Typography component="h3" sx={{ fontWeight: 700, mt: 0.5 }} id="customer-balance-title">
         {l10n.x(creating ? "customers.openingBalance" : "customers.balanceType")}

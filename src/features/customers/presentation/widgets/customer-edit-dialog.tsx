@@ -10,6 +10,7 @@ import type { Customer } from "../../../../shared/types/customer";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { directEditBody } from "../../domain/customer-values";
 import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
+import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export type PutCustomer = (id: string, body: Record<string, string | null>) => Promise<unknown>;
 
@@ -29,6 +30,7 @@ export function CustomerEditDialog({ customer, onSaved, onClose, put = putCustom
   const form = useCustomerForm(customer, onClose);
   const { draft, set, open, close } = form;
   const [balanceType, setBalanceType] = useState(customer.balanceTypeText);
+  const discard = useDiscardChanges(() => !form.saving && (form.changed() || balanceType !== customer.balanceTypeText), close);
 
   const save = async () => {
     if (!form.nameGiven()) return;
@@ -46,7 +48,8 @@ export function CustomerEditDialog({ customer, onSaved, onClose, put = putCustom
   };
 
   return (
-    <CustomerDialogFrame title={l10n.x("editCustomer")} saving={form.saving} saveLabel={l10n.x("save")} onClose={close} onSave={() => void save()}>
+    <CustomerDialogFrame title={l10n.x("editCustomer")} saving={form.saving} saveLabel={l10n.x("save")} onClose={discard.requestClose} onSave={() => void save()}>
+      {discard.dialog}
       <CustomerIdentityFields draft={draft} set={set} nameError={form.nameError} addressLines={1} />
       <Typography component="h3" sx={{ fontWeight: 700, mt: 0.5 }} id="customer-edit-balance-title">
         {l10n.x("customers.balanceType")}

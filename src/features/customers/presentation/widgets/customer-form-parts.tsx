@@ -22,6 +22,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tintedText } from "../../../../shared/theme/contrast";
 import type { Customer } from "../../../../shared/types/customer";
 import { customerDraft, type CustomerDraft, type CustomerField } from "../../domain/customer-values";
+import { changedFrom } from "../../../../shared/widgets/discard-changes";
 
 // The pieces both customer dialogs are made of: the frame, the labelled fields, the city
 // input with its suggestions and the balance options.
@@ -249,7 +250,10 @@ export function CustomerDialogFrame({ title, saving, saveLabel, onClose, onSave,
  * whether the dialog is still open (a save that ends after it closed must not touch it).
  */
 export function useCustomerForm(customer: Customer | null, onClose: () => void) {
-  const [draft, setDraft] = useState<CustomerDraft>(() => customerDraft(customer));
+  const [start] = useState<CustomerDraft>(() => customerDraft(customer));
+  // What the dialog opened with, and what it filled in itself: neither is a change to ask about.
+  const opened = useRef(start);
+  const [draft, setDraft] = useState<CustomerDraft>(start);
   const [nameError, setNameError] = useState(false);
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -264,11 +268,16 @@ export function useCustomerForm(customer: Customer | null, onClose: () => void) 
     open.current = false;
     onClose();
   };
+  const prefill = (fill: (d: CustomerDraft) => CustomerDraft) => {
+    opened.current = fill(opened.current);
+    setDraft(fill);
+  };
+  const changed = () => changedFrom(opened.current, draft);
   /** Checks the name; false when it is blank. */
   const nameGiven = (): boolean => {
     const missing = draft.name.trim() === "";
     setNameError(missing);
     return !missing;
   };
-  return { draft, setDraft, set, nameError, nameGiven, saving, setSaving, open, close };
+  return { draft, setDraft, prefill, changed, set, nameError, nameGiven, saving, setSaving, open, close };
 }

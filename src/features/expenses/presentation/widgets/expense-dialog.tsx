@@ -22,6 +22,7 @@ import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { dateOnlyString, dayLabel, EXPENSE_CATEGORIES, categoryTextKey, startOfDay } from "../../domain/expense-values";
 import { LazyDayPicker } from "./lazy-day-picker";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export type SaveExpense = (expense: NewExpense & { retryOf: string | null }) => Promise<LocalFirstResult>;
 
@@ -54,7 +55,8 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
   const [amount, setAmount] = useState("");
   const [description, setDescription] = useState("");
   const [category, setCategory] = useState<string>("autre");
-  const [date, setDate] = useState(() => startOfDay(new Date()));
+  const [firstDay] = useState(() => startOfDay(new Date()));
+  const [date, setDate] = useState(firstDay);
   const [saving, setSaving] = useState(false);
   const [checked, setChecked] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -71,6 +73,11 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
     open.current = false;
     onClose(saved, sent);
   };
+  const discard = useDiscardChanges(
+    // A close while the write is on its way loses nothing: it goes on, and a refusal is still shown.
+    () => !saving && changedFrom({ title: "", amount: "", description: "", category: "autre", date: firstDay }, { title, amount, description, category, date }),
+    () => close(false),
+  );
 
   const submit = async () => {
     setChecked(true);
@@ -98,7 +105,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
   return (
     <Dialog
       open
-      onClose={() => close(false)}
+      onClose={discard.requestClose}
       aria-labelledby="expense-dialog-title"
       slotProps={{ paper: { sx: { width: "100%", maxWidth: 460, borderRadius: "24px", m: 2 } } }}
     >
@@ -107,7 +114,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
         <Typography id="expense-dialog-title" component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
           {l10n.x("newExpense")}
         </Typography>
-        <IconButton aria-label={l10n.x("close")} onClick={() => close(false)}>
+        <IconButton aria-label={l10n.x("close")} onClick={discard.requestClose}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -179,7 +186,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
           minRows={2}
         />
         <Box sx={{ display: "flex", gap: 1.5, mt: 1 }}>
-          <Button variant="outlined" sx={{ flex: 1 }} disabled={saving} onClick={() => close(false)}>
+          <Button variant="outlined" sx={{ flex: 1 }} disabled={saving} onClick={discard.requestClose}>
             {l10n.cancel}
           </Button>
           <Button
@@ -202,6 +209,7 @@ export function ExpenseDialog({ save, onClose }: ExpenseDialogProps) {
         }}
         onClose={() => setPicking(false)}
       />
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -136,4 +136,42 @@ describe("the document form", { timeout: 45_000 }, () => {
     fireEvent.click(screen.getByRole("button", { name: "Validate" }));
     await waitFor(() => expect(fake.save).toHaveBeenCalledTimes(1));
   });
+
+  it("Escape closes the product suggestions alone; the next Escape asks before losing the typed line", async () => {
+    const { onClose } = await open();
+    fireEvent.change(names()[0], { target: { value: "Hui" } });
+    expect(screen.getByRole("list", { name: "Matching products" })).toBeInTheDocument();
+    fireEvent.keyDown(names()[0], { key: "Escape" });
+    expect(screen.queryByRole("list", { name: "Matching products" })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog", { name: "Discard changes?" })).toBeNull();
+    // The line's name is a change: the close asks first.
+    fireEvent.keyDown(names()[0], { key: "Escape" });
+    const ask = await screen.findByRole("dialog", { name: "Discard changes?" });
+    fireEvent.click(within(ask).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Discard changes?" })).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(names()[0]).toHaveValue("Hui");
+  });
+
+  it.each([
+    ["an untouched form closes at once", false, "none"],
+    ["typed changes are thrown away only on Discard", true, "Discard"],
+    ["typed changes stay on Keep editing", true, "Keep editing"],
+  ])("the close button: %s", async (_name, typed, answer) => {
+    const { onClose } = await open();
+    if (typed) fireEvent.change(screen.getByLabelText("Global discount (%)"), { target: { value: "5" } });
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    if (answer === "none") {
+      expect(onClose).toHaveBeenCalledWith(false, null, false);
+      return;
+    }
+    const ask = await screen.findByRole("dialog", { name: "Discard changes?" });
+    fireEvent.click(within(ask).getByRole("button", { name: answer }));
+    if (answer === "Discard") await waitFor(() => expect(onClose).toHaveBeenCalledWith(false, null, false));
+    else {
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Discard changes?" })).toBeNull());
+      expect(onClose).not.toHaveBeenCalled();
+    }
+  });
 });

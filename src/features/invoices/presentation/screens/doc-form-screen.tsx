@@ -31,6 +31,7 @@ import { isJsonMap, readNumber, readText, type JsonMap } from "../../../../core/
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { documentCustomerName, parseCommercialDocument, type CommercialDocument } from "../../../../shared/types/commercial-document";
 import { DatePickerProvider } from "../../../../shared/widgets/date-picker-provider";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import {
   discountFieldText, emptyItem, formLine, initialFormState, namedLines, numFieldText, parsePickerCustomers, parsePickerProducts,
@@ -160,6 +161,13 @@ const NameField = memo(function NameField({ rowId, name, weighed, products, mone
           onChange(rowId, { name: e.target.value });
         }}
         onBlur={() => setTimeout(() => setSuggestions([]), 150)}
+        onKeyDown={(e) => {
+          // Escape closes the suggestions alone, not the form around them.
+          if (e.key === "Escape" && suggestions.length > 0) {
+            e.stopPropagation();
+            setSuggestions([]);
+          }
+        }}
       />
       {suggestions.length > 0 ? (
         <Paper elevation={4} sx={{ position: "absolute", zIndex: 5, insetInlineStart: 0, insetInlineEnd: 0, top: "100%", mt: 0.5 }}>
@@ -261,22 +269,31 @@ export interface DocFormDialogProps {
 
 /** The full-screen form that creates or edits a document. */
 export function DocFormDialog(props: DocFormDialogProps) {
-  const { onClose } = props;
-  const dismiss = useCallback(() => onClose(false, null, false), [onClose]);
-  // The frame stays out of the form's renders: a keystroke redraws the form alone.
+  // The frame stays out of the form's renders: a keystroke redraws the form alone. Its close
+  // (Escape, the back gesture) goes through the form, which asks before losing what was typed.
+  const requestClose = useRef<() => void>(() => undefined);
+  const dismiss = useCallback(() => requestClose.current(), []);
   return (
     <Dialog open fullScreen onClose={dismiss} aria-labelledby="doc-form-title">
-      <DocForm {...props} />
+      <DocForm {...props} closeRequests={requestClose} />
     </Dialog>
   );
 }
 
-function DocForm({ api, initial, onClose }: DocFormDialogProps) {
+function DocForm({ api, initial, onClose, closeRequests }: DocFormDialogProps & { closeRequests: { current: () => void } }) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const appLocale = useLocale();
   const locale = localeTag(appLocale);
-  const [state, setState] = useState<DocFormState>(() => initialFormState(initial));
+  const [opened] = useState<DocFormState>(() => initialFormState(initial));
+  const [state, setState] = useState<DocFormState>(opened);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const discard = useDiscardChanges(
+    () => changedFrom(opened, stateRef.current),
+    () => onClose(false, null, false),
+  );
+  closeRequests.current = discard.requestClose;
   const [customers, setCustomers] = useState<{ id: string; name: string }[]>([]);
   const [products, setProducts] = useState<PickerProduct[]>([]);
   const [loading, setLoading] = useState(true);
@@ -431,7 +448,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
     () => (
       <AppBar position="sticky" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.x("close")} onClick={() => onClose(false, null, false)}>
+          <IconButton edge="start" aria-label={l10n.x("close")} onClick={discard.requestClose}>
             <CloseIcon />
           </IconButton>
           <Typography id="doc-form-title" component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
@@ -450,7 +467,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
         </Toolbar>
       </AppBar>
     ),
-    [l10n, initial, saving, onClose],
+    [l10n, initial, saving, discard.requestClose],
   );
   const footerBar = useMemo(
     () => (
@@ -501,6 +518,7 @@ function DocForm({ api, initial, onClose }: DocFormDialogProps) {
         </Paper>
       </Box>
       {footerBar}
+      {discard.dialog}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import { useNavigate, useParams } from "react-router";
+import { useBlocker, useNavigate, useParams } from "react-router";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -48,6 +48,8 @@ import { ProfitBox } from "../widgets/profit-box";
 import { QuickCategoryDialog } from "../widgets/quick-category-dialog";
 import { SectionCard } from "../widgets/section-card";
 import { useFormStateOutsideVariants, VariantsSection } from "../widgets/variants-section";
+import { ConfirmDialog } from "../../../../shared/widgets/confirm-dialog";
+import { discardChangesRequest } from "../../../../shared/widgets/discard-changes";
 
 /** The label of a unit code; an unknown code shows as itself. */
 export function unitDisplayLabel(l10n: AppLocalizations, code: string): string {
@@ -87,6 +89,13 @@ function ProductForm({ productId }: { productId: string | null }) {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [barcodeFieldAsked, setBarcodeFieldAsked] = useState(false);
   const [categoryDialogOpen, setCategoryDialogOpen] = useState(false);
+  // Leaving the form inside the app (the sidebar, the back button) with typed changes asks first.
+  const blocker = useBlocker(({ currentLocation, nextLocation }) => currentLocation.pathname !== nextLocation.pathname && notifier.hasChanges);
+  const leaving = blocker.state === "blocked" ? discardChangesRequest(l10n) : null;
+  const answerLeaving = (yes: boolean) => {
+    if (yes) blocker.proceed?.();
+    else blocker.reset?.();
+  };
   const editMode = productId !== null;
   const title = l10n.x(editMode ? "productForm.editProductLabel" : "newProductLabel");
 
@@ -291,6 +300,7 @@ function ProductForm({ productId }: { productId: string | null }) {
         onCreate={(name, color, icon) => notifier.createCategory(name, color, icon)}
         onError={(error) => showSnackBar(String(error), "error")}
       />
+      <ConfirmDialog request={leaving} onAnswer={answerLeaving} />
     </Box>
   );
 }

@@ -220,11 +220,8 @@ export function SalesScreen() {
             setDetail(null);
             void printReceipt(detail);
           }}
-          onSaveImage={() => {
-            setDetail(null);
-            void saveReceiptImage(detail);
-          }}
-          onCopy={() => void copyInvoiceCode(detail.invoiceNumber)}
+          onSaveImage={() => void saveReceiptImage(detail)}
+          onCopy={() => copyText(detail.invoiceNumber)}
         />
       ) : null}
       {picking ? (

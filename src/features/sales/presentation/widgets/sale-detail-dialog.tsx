@@ -37,9 +37,13 @@ export interface SaleDetailDialogProps {
   loadReturns: (saleId: string) => Promise<SaleReturn[]>;
   onClose: () => void;
   onPrint: () => void;
+  /** Saves the receipt's picture; the dialog stays open. */
   onSaveImage: () => void;
-  onCopy: () => void;
+  /** Copies the invoice number; true once it is on the clipboard. */
+  onCopy: () => Promise<boolean>;
 }
+
+const COPIED_NOTICE_MS = 2500;
 
 function Cell({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -144,6 +148,8 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
   const paper = theme.palette.background.paper;
   const [returns, setReturns] = useState<SaleReturn[]>([]);
   const [loading, setLoading] = useState(true);
+  // Said inside the dialog: the app's snack bar would sit over its header and actions.
+  const [copied, setCopied] = useState(false);
   const money = (n: number) => CurrencyUtils.format(n, { currency, locale });
 
   useEffect(() => {
@@ -158,6 +164,17 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
     };
   }, [loadReturns, sale.id]);
 
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  const copy = () => {
+    void onCopy().then((done) => {
+      if (done) setCopied(true);
+    });
+  };
+
   const titleId = "sale-detail-title";
   const totalsGround = tint(theme.palette.text.primary, 0.05, paper);
   const net = netAfterReturns(sale);
@@ -171,12 +188,17 @@ export function SaleDetailDialog({ sale, currency, locale, loadReturns, onClose,
               <Box component="span" sx={{ fontFamily: "monospace", fontWeight: 800, color: legible(theme.palette.primary.main, paper), direction: "ltr", unicodeBidi: "isolate" }}>{sale.invoiceNumber}</Box>
             </Typography>
             <Tooltip title={l10n.x("copyLabel")}>
-              <IconButton size="small" aria-label={l10n.x("copyLabel")} onClick={onCopy}>
+              <IconButton size="small" aria-label={l10n.x("copyLabel")} onClick={copy}>
                 <ContentCopyIcon sx={{ fontSize: 15 }} />
               </IconButton>
             </Tooltip>
           </Box>
-          <Typography variant="caption" sx={{ color: "text.secondary", direction: "ltr" }}>{dateTimeText(sale.createdAt)}</Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1.5 }}>
+            <Typography variant="caption" sx={{ color: "text.secondary", direction: "ltr" }}>{dateTimeText(sale.createdAt)}</Typography>
+            <Typography role="status" variant="caption" sx={{ fontWeight: 600, color: legible(GREEN, paper) }}>
+              {copied ? l10n.x("copiedToClipboard") : ""}
+            </Typography>
+          </Box>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, marginInlineStart: "auto" }}>
           <Tooltip title={l10n.x("till.saveAsImage")}>

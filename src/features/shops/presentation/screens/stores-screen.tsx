@@ -48,6 +48,8 @@ export function StoresScreen({ deps }: { deps?: StoresScreenDeps }) {
       void navigate("/splash", { replace: true });
     } else if (outcome.error !== null) {
       showSnackBar(`${l10n.x("shops.errorPrefix")}${outcome.error}`, "error");
+      // The server moved the account after all: the session took its shop, so the screens start again.
+      if (outcome.movedTo !== undefined) void navigate("/splash", { replace: true });
     }
   };
   const answerDelete = async (yes: boolean) => {

@@ -23,6 +23,7 @@ import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import type { ShopUser } from "../../../../shared/types/shop-user";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { entriesOf, ROLE_META, SHOP_ROLES, type UserEntries } from "../../domain/shop-users";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export interface UserDialogProps {
   l10n: AppLocalizations;
@@ -45,7 +46,9 @@ const CAPS = { name: TEXT_CAPS.name, email: TEXT_CAPS.medium, phone: TEXT_CAPS.s
 
 /** The entries are filled once, when the dialog opens; closing it any way but a save discards them. */
 export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
-  const [entries, setEntries] = useState<UserEntries>(() => entriesOf(user));
+  const [opened] = useState<UserEntries>(() => entriesOf(user));
+  const [entries, setEntries] = useState<UserEntries>(opened);
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, entries), onClose);
   const [saving, setSaving] = useState(false);
   const [hidden, setHidden] = useState(true);
   const shown = useRef(true);
@@ -83,12 +86,12 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
 
   const field = { size: "small" as const, fullWidth: true, variant: "filled" as const, hiddenLabel: true };
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440, borderRadius: 3 } } }} aria-labelledby="user-dialog-title">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440, borderRadius: 3 } } }} aria-labelledby="user-dialog-title">
       <Box sx={{ display: "flex", alignItems: "center", px: 2.5, pt: 2 }}>
         <Typography id="user-dialog-title" component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
           {l10n.x(isNew ? "newUser" : "editUser")}
         </Typography>
-        <IconButton aria-label={l10n.x("shops.close")} onClick={onClose}>
+        <IconButton aria-label={l10n.x("shops.close")} onClick={discard.requestClose}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -193,11 +196,12 @@ export function UserDialog({ l10n, user, save, onClose }: UserDialogProps) {
         ) : null}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, px: 2.5, pb: 2 }}>
-        <Button onClick={onClose}>{l10n.x("cancelAction")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("cancelAction")}</Button>
         <Button variant="contained" onClick={() => void submit()} aria-disabled={saving} sx={{ opacity: saving ? 0.5 : 1 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label={l10n.x("shops.loading")} /> : l10n.x(isNew ? "create" : "update")}
         </Button>
       </Box>
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -32,6 +32,7 @@ import {
   fieldRefusals, formBody, initialFormValues, liveLinkError, previewAddress, validateForm,
   type ConsoleTutorial, type LinkError, type TutorialBody, type TutorialFormValues,
 } from "../../shared/console-tutorials";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 const RED = "#EF4444";
 const GREEN = "#10B981";
@@ -44,15 +45,17 @@ const LINK_ERRORS: Record<Exclude<LinkError, null>, TextKey> = { required: "cons
 export function TutorialFormDialog({ initial, onSave, onClose }: { initial: ConsoleTutorial | null; onSave: (body: TutorialBody) => Promise<boolean>; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const isEdit = initial !== null;
-  const [v, setV] = useState<TutorialFormValues>(() => initialFormValues(initial));
+  const [opened] = useState<TutorialFormValues>(() => initialFormValues(initial));
+  const [v, setV] = useState<TutorialFormValues>(opened);
   const [titleError, setTitleError] = useState(false);
   const [linkError, setLinkError] = useState<LinkError>(() => liveLinkError(v.videoUrl));
   const [busy, setBusy] = useState(false);
   const preview = previewAddress(v.videoUrl);
   const refusals = fieldRefusals(v);
   const set = (patch: Partial<TutorialFormValues>) => setV((old) => ({ ...old, ...patch }));
+  const discard = useDiscardChanges(() => changedFrom(opened, v), onClose);
   const close = () => {
-    if (!busy) onClose();
+    if (!busy) discard.requestClose();
   };
 
   const submit = async () => {
@@ -178,6 +181,7 @@ export function TutorialFormDialog({ initial, onSave, onClose }: { initial: Cons
           </Button>
         </Box>
       </Box>
+      {discard.dialog}
     </Dialog>
   );
 }
