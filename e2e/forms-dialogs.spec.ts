@@ -52,7 +52,8 @@ for (const lang of ["fr", "ar"] as const) {
 
 test("a switch whose read-back failed follows the server's shop, and each shop's cart waits on the device", async ({ page, standin }, testInfo) => {
   test.setTimeout(90_000);
-  await page.setViewportSize({ width: 800, height: 1280 });
+  // Wide enough for the till's cart beside its grid with the sidebar open.
+  await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, "admin@demo.ma");
   await page.evaluate(() => localStorage.setItem("qv.language", "fr"));
   const cart = page.getByRole("region", { name: "Panier" });

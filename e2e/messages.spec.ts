@@ -180,7 +180,6 @@ test.describe("a refused picture", () => {
 test.describe("a sale queued after a gateway error", () => {
   test("is sent again within seconds once the server answers, with no other sale", async ({ page, api, standin }) => {
     test.setTimeout(90_000);
-    await page.setViewportSize(TABLET);
     await openTill(page);
     const sales = async () => {
       const login = await api.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: "demo1234" } });

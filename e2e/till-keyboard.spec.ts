@@ -21,6 +21,11 @@ for (const [device, viewport] of [
       void standin;
       await startIn(context, "en");
       await openTill(page);
+      if (device === "tablet") {
+        // With the sidebar closed the tablet's till keeps its cart beside the grid.
+        await page.getByRole("banner").getByRole("button", { name: "Close the menu" }).click();
+        await expect(cartPanel(page)).toBeVisible();
+      }
       const search = page.getByLabel("Search product...");
       const openCart = async () => {
         if (device !== "phone") return;

@@ -132,8 +132,9 @@ export class AppLocalizationUtils {
       const failure = connectionFailureOf(AppLocalizationUtils.formatError(error));
       if (failure) return AppLocalizationUtils.connectionTexts(l10n, failure).join(". ");
     }
-    // As the error card reads it: a server's failure by its code, whatever words came with it.
-    if (typeof status === "number" && status >= 500) {
+    // A server's failure that came without words of its own reads by its code, as the error card
+    // reads it; the server's own words ("Disque plein") say more and stay.
+    if (typeof status === "number" && status >= 500 && /^(Erreur serveur \(\d+\))?$/.test(AppLocalizationUtils.formatError(error).trim())) {
       return fillPlaceholders(AppLocalizationUtils.resolve(l10n, "errors.server"), { code: String(status) });
     }
     const refusal = knownRefusal(error);

@@ -141,7 +141,7 @@ describe("AppLocalizationUtils.formatRefusal", () => {
     ["an unreachable server in English", "en", new NetworkException("Impossible de joindre le serveur (http://127.0.0.1:8080)."), "Connection problem. Check your internet connection and try again."],
     ["a timeout in Arabic", "ar", new NetworkException("Délai de connexion dépassé. Vérifiez votre réseau."), "انتهت المهلة. استغرق الاتصال وقتًا طويلًا. تحقق من شبكتك."],
     ["a server failure by its code", "en", new ServerException("Erreur serveur (500)", 500), "Server error (500)"],
-    ["a server failure in Arabic", "ar", new ServerException("Internal error", 503), "خطأ في الخادم (503)"],
+    ["a server failure in Arabic", "ar", new ServerException("Erreur serveur (503)", 503), "خطأ في الخادم (503)"],
     ["a missing field in Darija, its label isolated", "ar-MA", new ValidationException('"name" is required', 422), "الحقل «\u2068Nom\u2069» مطلوب."],
   ])("%s", (_label, locale, error, expected) => {
     expect(AppLocalizationUtils.formatRefusal(named(locale), error, labels)).toBe(expected);
@@ -153,6 +153,7 @@ describe("AppLocalizationUtils.formatRefusal", () => {
     ["a field-like text that is not an answer's refusal", new NetworkException('"x" must be a number')],
     ["an unknown code", new ServerException("Duplicate barcode", 409, "DUPLICATE")],
     ["a plain error", new Error("boom")],
+    ["a server failure with its own words", new ServerException("Disque plein", 507)],
   ])("%s: the text form as formatError gives it", (_label, error) => {
     expect(AppLocalizationUtils.formatRefusal(named("fr"), error, labels)).toBe(AppLocalizationUtils.formatError(error));
   });
