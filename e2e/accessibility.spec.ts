@@ -249,6 +249,13 @@ test.describe("axe at phone width", () => {
       await expect(dialog).toBeVisible();
       expect.soft(await seriousViolations(page), what).toEqual([]);
       await page.keyboard.press("Escape");
+      // A form holding typed text asks before it is closed: its question is checked too, then answered.
+      const discard = page.getByRole("button", { name: textsAr.discardChangesDiscard });
+      await expect.poll(async () => (await discard.isVisible()) || (await dialog.count()) === 0).toBe(true);
+      if (await discard.isVisible()) {
+        expect.soft(await seriousViolations(page), `${what}: its discard question`).toEqual([]);
+        await discard.click();
+      }
       await expect(dialog).toBeHidden();
     };
 

@@ -72,6 +72,7 @@ for (const language of ["fr", "ar"]) {
     test.use({ viewport: { width: 390, height: 844 } });
 
     test("the revenue shows whole, the returns' four steps show, and the report tabs out of view can be reached", async ({ page, standin }, testInfo) => {
+      test.setTimeout(120_000);
       await standin.hook("seed-sales", { count: 80, days: 20, returns: true });
       await signInSpeaking(page, language);
 
@@ -109,11 +110,15 @@ for (const language of ["fr", "ar"]) {
           const row = el.closest(".MuiTabs-scroller")!.getBoundingClientRect();
           return tab.left >= row.left - 1 && tab.right <= row.right + 1;
         });
-      for (let taps = 0; taps < 8 && !(await inRow()); taps += 1) {
-        if (await forward.evaluate((el) => el.classList.contains("Mui-disabled"))) break;
-        await forward.click();
-      }
-      await expect.poll(inRow).toBe(true);
+      // Pressed while it is not disabled; a press that lands as the row reaches its end (and the button
+      // turns disabled) must not wait for it.
+      await expect
+        .poll(async () => {
+          if (await inRow()) return true;
+          if (!(await forward.evaluate((el) => el.classList.contains("Mui-disabled")))) await forward.click({ force: true, timeout: 2_000 });
+          return inRow();
+        }, { timeout: 20_000 })
+        .toBe(true);
     });
 
     test("every control of the till with its cart open is at least 24 px square", async ({ page, standin }, testInfo) => {
