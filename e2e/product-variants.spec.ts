@@ -67,7 +67,9 @@ test("a boutique's product gets generated variants, one with a scanned barcode, 
   await expect(page).toHaveURL(/\/products$/);
 
   const { requests } = (await standin.hook("requests", undefined, "GET")) as { requests: Array<{ method: string; path: string }> };
-  expect(requests.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`)).toEqual([
+  // The device's push registration after the sign-in may come at any moment; it is not the form's.
+  const writes = requests.filter((r) => r.method !== "GET" && !r.path.startsWith("/api/push/"));
+  expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([
     "PUT /api/products/bprod-caftan",
     "DELETE /api/products/bprod-caftan/variants",
     "POST /api/products/bprod-caftan/variants",
