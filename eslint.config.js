@@ -69,6 +69,13 @@ export default tseslint.config(
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
   {
+    // The wire contract is what the app and the stand-in share; it stands on nothing of either.
+    files: ["src/contract/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/platform/**", "**/l10n/**", "**/core/**", "**/shared/**", "**/features/**", "**/router/**", "**/server/**"], message: "the contract depends on nothing of the app or the stand-in" }] }],
+    },
+  },
+  {
     // Dependencies point one way: platform → l10n → core → shared → features → router/app.
     files: ["src/platform/**"],
     rules: {
