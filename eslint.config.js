@@ -76,6 +76,15 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in takes from the app's sources only the wire contract. The tests under
+    // server/app-built/ post what the app's own code builds, so they import that code.
+    files: ["server/**"],
+    ignores: ["server/app-built/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/src/**", "!**/src/contract", "!**/src/contract/**"], message: "the stand-in imports from src/ only src/contract" }] }],
+    },
+  },
+  {
     // Dependencies point one way: platform → l10n → core → shared → features → router/app.
     files: ["src/platform/**"],
     rules: {

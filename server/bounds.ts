@@ -1,11 +1,11 @@
-import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/core/constants/field-bounds";
+import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/contract/field-bounds";
 import { unprocessable } from "./http-error";
 
-// The server's side of the shared field bounds (see src/core/constants/field-bounds.ts).
+// The server's side of the shared field bounds (see src/contract/field-bounds.ts).
 export {
   isBlank, isBoundedDate, isCalendarDay, isHostAddress, isPort, isSoldByPiece, isWholeQuantity, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY, TEXT_CAPS,
   VISIBLE_PATTERN,
-} from "../src/core/constants/field-bounds";
+} from "../src/contract/field-bounds";
 
 /** A password or a passphrase; it is never shown, only hashed. */
 export const PASSWORD_CAP = TEXT_CAPS.medium;

@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import { Body, NullableText, OneOf, OptionalAmount, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
 import { TEXT_CAPS } from "./bounds";
 import { badRequest, conflict } from "./http-error";
-import type { CartMirrorPutBody } from "../src/shared/types/cart-mirror-body";
+import type { CartMirrorPutBody } from "../src/contract/cart-mirror-body";
 import { ChangeSet, TrackedMap } from "./change-set";
 import type { CartSession } from "./models";
 

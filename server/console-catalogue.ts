@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { TUTORIAL_PAGE_KEYS, videoIdOf, videoStillAddress } from "../src/core/utils/video-link";
+import { TUTORIAL_PAGE_KEYS, videoIdOf, videoStillAddress } from "../src/contract/video-link";
 import { isBlank, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import type { Category } from "./models";
 import { badRequest, notFound, unprocessable } from "./http-error";

@@ -1,7 +1,7 @@
-import type { CartMirrorSession } from "../src/shared/types/cart-mirror-body";
-import type { Role } from "../src/core/constants/role-rights";
+import type { CartMirrorSession } from "../src/contract/cart-mirror-body";
+import type { Role } from "../src/contract/role-rights";
 
-export { PLATFORM_ROLES, STORE_ROLES, type Role } from "../src/core/constants/role-rights";
+export { PLATFORM_ROLES, STORE_ROLES, type Role } from "../src/contract/role-rights";
 export type AccountStatus = "active" | "suspended" | "blocked";
 
 export const STORE_TYPES = [

@@ -1,6 +1,6 @@
 import type { Product, Sale } from "./models";
 import type { ServerState } from "./server-state";
-import { taxInRefund } from "../src/core/utils/refund-value";
+import { taxInRefund } from "../src/contract/refund-value";
 import { paidLineOf } from "./sale-views";
 import { round2, type Expense } from "./shop-records";
 import { shopScope } from "./shop-scope";

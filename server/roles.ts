@@ -1,4 +1,4 @@
-import { RIGHTS } from "../src/core/constants/role-rights";
+import { RIGHTS } from "../src/contract/role-rights";
 import { HttpError } from "./http-error";
 import type { Role } from "./models";
 

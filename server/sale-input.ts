@@ -1,5 +1,5 @@
 import { Type } from "@sinclair/typebox";
-import { CurrencyUtils } from "../src/core/utils/currency-utils";
+import { CurrencyUtils } from "../src/contract/currency-utils";
 import {
   AnyText, Body, compileBody, List, Num, NullableText, OptionalNum, OptionalBool, OptionalOneOf, OptionalText, Text, type Static,
 } from "./body-schemas";

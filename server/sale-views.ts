@@ -1,4 +1,4 @@
-import type { PaidLine } from "../src/core/utils/refund-value";
+import type { PaidLine } from "../src/contract/refund-value";
 import type { Sale, SaleItem } from "./models";
 import type { ServerState } from "./server-state";
 import type { ProductReturn, ReturnLine } from "./shop-records";

@@ -1,4 +1,4 @@
-import { TUTORIAL_PAGE_KEYS, videoStillAddress } from "../src/core/utils/video-link";
+import { TUTORIAL_PAGE_KEYS, videoStillAddress } from "../src/contract/video-link";
 import type { Category, Store } from "./models";
 import type { Tutorial } from "./tutorial-store";
 

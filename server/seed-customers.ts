@@ -1,4 +1,4 @@
-import { customerCities } from "../src/shared/data/customer-cities";
+import { customerCities } from "../src/contract/customer-cities";
 import type { Customer, Sale } from "./models";
 
 // The demo shop's customers, and generated ones for tests and benchmarks. A customer who owes

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
-import { CurrencyUtils } from "../src/core/utils/currency-utils";
+import { CurrencyUtils } from "../src/contract/currency-utils";
 import { CartMirror } from "./cart-mirror";
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import { documentNumber, type CommercialDocument, type DocumentType } from "./commercial-documents";

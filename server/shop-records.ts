@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../src/core/utils/currency-utils";
+import { CurrencyUtils } from "../src/contract/currency-utils";
 import { ChangeSet, TrackedList, TrackedMap } from "./change-set";
 import type { Sale } from "./models";
 

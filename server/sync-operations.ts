@@ -10,8 +10,8 @@ import { creditStatusOf, round2, type Credit, type Expense, type ProductReturn, 
 import { shopScope, type ShopScope } from "./shop-scope";
 import { customerJson, productJson } from "./views";
 import { paidLineOf, returnJson } from "./sale-views";
-import { CurrencyUtils } from "../src/core/utils/currency-utils";
-import { paidPerUnit, refundFor } from "../src/core/utils/refund-value";
+import { CurrencyUtils } from "../src/contract/currency-utils";
+import { paidPerUnit, refundFor } from "../src/contract/refund-value";
 import { localDayStamp } from "./seed-sales";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 

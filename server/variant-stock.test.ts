@@ -1,8 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildProductPayload, productFormValuesOf } from "../src/features/products/models/product-form-values";
-import { parseProduct } from "../src/shared/types/product";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 import { signIn, startTestServer, type SignedIn } from "./test-server";
 
@@ -67,16 +65,6 @@ describe("the stock of a product with variants", () => {
     const res = await adjust({ productId: "prod-tshirt", newQuantity: 17 });
     expect(res.json().results[0]).toEqual({ localId: "adj-1", status: "failed", error: VARIANT_STOCK_TEXT });
     expect(stockOf(await shirt())).toEqual(SEED);
-  });
-
-  it("takes the product form's save of an edit, though a variant moved since the form was read", async () => {
-    const read = await shirt();
-    await stock({ type: "out", quantity: 2, variantId: "var-tsh-s" });
-    const body = buildProductPayload({ ...productFormValuesOf(parseProduct(read)), name: "T-shirt coton bio" }, { createMode: false, isBoutique: true });
-    const res = await call("PUT", "/api/products/prod-tshirt", body);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ name: "T-shirt coton bio", quantity: read.quantity - 2 });
-    expect(stockOf(res.json())).toEqual({ ...SEED, "var-tsh-s": 6 });
   });
 
   it("ignores a PUT's unnamed quantity equal to the sum, as an older form sends it", async () => {

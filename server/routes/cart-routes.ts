@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { CartWriteSchema } from "../cart-mirror";
-import type { CartMirrorAnswer } from "../../src/shared/types/cart-mirror-body";
+import type { CartMirrorAnswer } from "../../src/contract/cart-mirror-body";
 import { RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 

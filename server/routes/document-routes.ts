@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
-import { CurrencyUtils } from "../../src/core/utils/currency-utils";
+import { CurrencyUtils } from "../../src/contract/currency-utils";
 import {
   Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Query, Text, type Static,
 } from "../body-schemas";

@@ -9,7 +9,7 @@ import { dashboardOf, NUMBER_TEXT_COLUMNS, REPORT_TYPES, reportOf, type Report, 
 import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
-import { CSV_BOM, csvCell } from "../../src/core/utils/csv";
+import { CSV_BOM, csvCell } from "../../src/contract/csv";
 import { foldText } from "./catalogue-routes";
 import { shopScope } from "../shop-scope";
 

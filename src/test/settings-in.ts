@@ -1,5 +1,5 @@
 // Test helper.
-import { moneyFormat, type MoneyFormat } from "../core/utils/currency-utils";
+import { moneyFormat, type MoneyFormat } from "../contract/currency-utils";
 import { localeFromCode, localeTag } from "../l10n/app-locale";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { resetSettingsProviderForTests, settingsProvider, type AppSettings } from "../shared/providers/settings-provider";

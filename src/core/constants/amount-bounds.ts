@@ -1,1 +1,1 @@
-export { MAX_AMOUNT, MAX_NOTE_LENGTH } from "./field-bounds";
+export { MAX_AMOUNT, MAX_NOTE_LENGTH } from "../../contract/field-bounds";

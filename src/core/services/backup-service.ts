@@ -11,7 +11,7 @@ import {
   type OfferOutcome,
   type StoredFile,
 } from "../../platform/files";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import { isJsonMap, type JsonMap } from "../utils/lenient-json";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AuthException, NetworkException, PermissionException, ServerException, ValidationException } from "../errors/app-exception";
 import { MemoryBoxStore, type Box, type BoxStore } from "../../platform/box-store";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { LocalFirstService, type LocalFirstResult } from "./local-first-service";
 import { DATA_CACHE_BOX, OfflineCacheService, buildCacheKey } from "./offline-cache-service";
 import { OFFLINE_OPS_BOX, OfflineOpsQueueService } from "./offline-ops-queue-service";

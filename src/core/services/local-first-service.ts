@@ -3,7 +3,7 @@ import { AppException, NetworkException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { ConnectivityService, writeReachability } from "./connectivity-service";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import {
   MAX_OP_RETRIES,

@@ -7,7 +7,7 @@ import {
   ValidationException,
 } from "../errors/app-exception";
 import { MemoryBoxStore } from "../../platform/box-store";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { DATA_CACHE_BOX, OfflineCacheService, buildCacheKey, requestKey } from "./offline-cache-service";
 
 const HOUR = 3_600_000;

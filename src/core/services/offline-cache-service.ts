@@ -3,7 +3,7 @@ import { NetworkException, ServerException } from "../errors/app-exception";
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
-import { localIsoText, parseIsoText } from "./local-iso-text";
+import { localIsoText, parseIsoText } from "../../contract/local-iso-text";
 import { isJsonMap } from "../utils/lenient-json";
 
 // Network-first reads with the last good answer kept in a local box, so that the shop's

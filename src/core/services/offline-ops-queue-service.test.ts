@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppException, NetworkException, ServerException } from "../errors/app-exception";
 import { IndexedDbBoxStore, MemoryBoxStore, type Box, type BoxStore } from "../../platform/box-store";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import {
   OFFLINE_OPS_BOX,
   OFFLINE_OPS_LOCK,

@@ -3,7 +3,7 @@ import { AppException, NetworkException, ServerException } from "../errors/app-e
 import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
-import { localIsoText, parseIsoText } from "./local-iso-text";
+import { localIsoText, parseIsoText } from "../../contract/local-iso-text";
 import { isJsonMap, type JsonMap, readTextOrNull } from "../utils/lenient-json";
 
 // Writes made while the server could not confirm them wait here, each under a client-made

@@ -5,7 +5,7 @@ import { appLog } from "../utils/logger";
 import { buildSaleReceiptPdfBytes } from "../utils/receipt-printing";
 import { receiptText } from "../utils/receipt-values";
 import type { SaleReceiptData } from "../utils/sale-receipt-data";
-import { localIsoText } from "./local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 
 /** The resolution of a thermal printer. */
 export const RECEIPT_IMAGE_DPI = 203;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EscPosLine } from "../services/escpos-line";
-import { CurrencyUtils } from "./currency-utils";
+import { CurrencyUtils } from "../../contract/currency-utils";
 import { creditMethodLabel, creditReceiptDate, creditReceiptDocument, creditReceiptLines, type CreditReceipt } from "./credit-receipt";
 
 const now = new Date(2026, 2, 5, 14, 7, 9);

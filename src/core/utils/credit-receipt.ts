@@ -1,8 +1,8 @@
 import { printPdf } from "../../platform/print-share";
 import { BluetoothPrinterService } from "../services/bluetooth-printer-service";
 import { EscPosLine } from "../services/escpos-line";
-import { localIsoText } from "../services/local-iso-text";
-import { CurrencyUtils } from "./currency-utils";
+import { localIsoText } from "../../contract/local-iso-text";
+import { CurrencyUtils } from "../../contract/currency-utils";
 import type { ReceiptPrintOptions, ReceiptPrintOutcome } from "./receipt-printing";
 import type { Block, ThermalDocument } from "./thermal-pdf";
 

@@ -1,4 +1,4 @@
-import { decimalMarkOf } from "./currency-utils";
+import { decimalMarkOf } from "../../contract/currency-utils";
 
 // Numbers as people type them. Many of the shops' languages write a decimal comma, and
 // phone keypads offer "," or "." by locale: both read as the decimal mark. Grouping marks

@@ -1,4 +1,4 @@
-import { isBlank, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY } from "../constants/field-bounds";
+import { isBlank, MAX_AMOUNT, MAX_DAY, MAX_PERCENT, MIN_DAY } from "../../contract/field-bounds";
 import type { TextKey } from "../../l10n/text-tables";
 import { latinNumberText, parseDecimalText } from "./decimal-text";
 

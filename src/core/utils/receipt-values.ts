@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "./currency-utils";
+import { CurrencyUtils } from "../../contract/currency-utils";
 import { isJsonMap } from "./lenient-json";
 import type { SaleReceiptData, SaleReceiptItemData } from "./sale-receipt-data";
 

@@ -1,9 +1,9 @@
 import { localeCode, type AppLocale } from "../../l10n/app-locale";
 import { isolate } from "./bidi-text";
-import { localIsoText } from "../services/local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { AppLocalizationUtils, type LocaleNamed } from "../../l10n/app-localization-utils";
 import type { TextNames } from "../../l10n/text-tables";
-import { CurrencyUtils } from "./currency-utils";
+import { CurrencyUtils } from "../../contract/currency-utils";
 import type { SaleReceiptData } from "./sale-receipt-data";
 import type { JsonMap } from "./lenient-json";
 import { receiptShopLines } from "./receipt-shop";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackupSetsUnreadableException } from "../../core/services/backup-service";
-import { localIsoText } from "../../core/services/local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 import { MemoryPreferences } from "../../platform/preferences";
 import {
   AUTO_BACKUP_ENABLED_KEY,

@@ -1,5 +1,5 @@
 import { MobileBackupService } from "../../core/services/backup-service";
-import { localIsoText, parseIsoText } from "../../core/services/local-iso-text";
+import { localIsoText, parseIsoText } from "../../contract/local-iso-text";
 import { appLog } from "../../core/utils/logger";
 import { preferences, type Preferences } from "../../platform/preferences";
 import { StateNotifier } from "../state/state-notifier";

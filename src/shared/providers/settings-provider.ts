@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { ApiConstants } from "../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../core/constants/app-config";
 import { ApiClient } from "../../core/network/api-client";
-import { moneyFormat, type MoneyFormat } from "../../core/utils/currency-utils";
+import { moneyFormat, type MoneyFormat } from "../../contract/currency-utils";
 import { localeFromCode, localeTag, type AppLocale } from "../../l10n/app-locale";
 import { preferences } from "../../platform/preferences";
 import { StateNotifier, useNotifier } from "../state/state-notifier";

@@ -1,4 +1,4 @@
-import { roleHolds, type Right } from "../../core/constants/role-rights";
+import { roleHolds, type Right } from "../../contract/role-rights";
 import { mayOpenStoreRoute } from "../widgets/sidebar-nav";
 import { useAuth } from "./auth-provider";
 

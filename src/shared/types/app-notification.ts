@@ -1,6 +1,6 @@
 import { isJsonMap, readText, type JsonMap } from "../../core/utils/lenient-json";
 import { parseIsoDate } from "../../core/utils/iso-date";
-import { localIsoText } from "../../core/services/local-iso-text";
+import { localIsoText } from "../../contract/local-iso-text";
 
 // A notification as the server sends it and the device keeps it.
 

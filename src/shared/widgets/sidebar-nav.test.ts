@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RIGHTS, type Right } from "../../core/constants/role-rights";
+import { RIGHTS, type Right } from "../../contract/role-rights";
 import { NAV_ITEMS, type NavRoute } from "./sidebar-entries";
 import { isNavItemActive, sidebarRole, visibleNavGroups } from "./sidebar-nav";
 

@@ -1,4 +1,4 @@
-import { CSV_BOM, csvQuotedLine } from "../../../core/utils/csv";
+import { CSV_BOM, csvQuotedLine } from "../../../contract/csv";
 import { parseIsoDate } from "../../../core/utils/iso-date";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";

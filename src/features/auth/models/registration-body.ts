@@ -1,5 +1,5 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
-import { localIsoText } from "../../../core/services/local-iso-text";
+import { CurrencyUtils } from "../../../contract/currency-utils";
+import { localIsoText } from "../../../contract/local-iso-text";
 import type { DeviceInfo } from "../../../core/services/device-service";
 import { countryByName } from "./country-table";
 import { effectivePhonePrefix, MOROCCO_COUNTRY_CODE, type RegistrationForm } from "./registration-form";

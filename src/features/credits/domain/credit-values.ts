@@ -1,5 +1,5 @@
 import { amountValueError } from "../../../core/utils/field-checks";
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import type { CreditReceipt } from "../../../core/utils/credit-receipt";
 import { formatDecimalField, parseDecimalText } from "../../../core/utils/decimal-text";
 import { parseIsoDate } from "../../../core/utils/iso-date";

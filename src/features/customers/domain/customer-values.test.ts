@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { customerCities, customerCitySuggestions } from "../../../shared/data/customer-cities";
+import { customerCities, customerCitySuggestions } from "../../../contract/customer-cities";
 import { pageCount } from "../../../shared/paging/paging";
 import { parseCustomer } from "../../../shared/types/customer";
 import {

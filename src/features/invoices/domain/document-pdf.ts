@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import { isJsonMap, readTextOrNull } from "../../../core/utils/lenient-json";
 import { edges, type PageBlock, type PageDocument, type PageFormat, type TableCell, type TextRun } from "../../../core/utils/page-pdf";
 import { documentCustomerName, type CommercialDocument } from "../../../shared/types/commercial-document";

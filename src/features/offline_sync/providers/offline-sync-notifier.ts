@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
-import { localIsoText } from "../../../core/services/local-iso-text";
+import { localIsoText } from "../../../contract/local-iso-text";
 import {
   OfflineOpsQueueService,
   OpSyncStatus,

@@ -1,4 +1,4 @@
-import type { CartMirrorPutBody } from "../../../shared/types/cart-mirror-body";
+import type { CartMirrorPutBody } from "../../../contract/cart-mirror-body";
 import type { CartItem, DiscountType } from "./cart-item";
 import { encodeHeldOrders, encodeItems } from "./cart-mirror-json";
 import type { HeldOrder } from "./held-order";

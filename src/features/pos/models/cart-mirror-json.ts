@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
-import type { CartMirrorHeldOrder, CartMirrorLine } from "../../../shared/types/cart-mirror-body";
+import type { CartMirrorHeldOrder, CartMirrorLine } from "../../../contract/cart-mirror-body";
 import { CartItem } from "./cart-item";
 import { HeldOrder } from "./held-order";
 import { localIsoString, parseIsoDate } from "./local-time";

@@ -1,6 +1,6 @@
 import { isJsonMap } from "../../../core/utils/lenient-json";
 import { appLog } from "../../../core/utils/logger";
-import type { CartMirrorSession } from "../../../shared/types/cart-mirror-body";
+import type { CartMirrorSession } from "../../../contract/cart-mirror-body";
 import type { CartItem, DiscountType } from "./cart-item";
 import {
   cartItemFromJson,

@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import { clamp, type CartItem, type DiscountType } from "./cart-item";
 import type { HeldOrder } from "./held-order";
 

@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import { receiptOrderDiscount } from "../../../core/utils/receipt-values";
 import { localIsoString } from "./local-time";
 import type { POSState } from "./pos-state";

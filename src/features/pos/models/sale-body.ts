@@ -1,4 +1,4 @@
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import { MAX_PERCENT_DISCOUNT, type PaymentMode, type POSState } from "./pos-state";
 import type { CartItem } from "./cart-item";
 

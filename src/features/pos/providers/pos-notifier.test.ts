@@ -4,7 +4,7 @@ import { CartSessionPayload } from "../models/cart-session-payload";
 import { encodeItems } from "../models/cart-mirror-json";
 import { CartItem } from "../models/cart-item";
 import { parseTillProduct } from "../models/till-product";
-import { offsetIsoText } from "../../../core/services/local-iso-text";
+import { offsetIsoText } from "../../../contract/local-iso-text";
 import { POSOfflineQueueService, type SaleSyncApi } from "../../../core/services/pos-offline-queue-service";
 import { MemoryBoxStore } from "../../../platform/box-store";
 import { POSNotifier, type SalePoster, type SaleQueue } from "./pos-notifier";

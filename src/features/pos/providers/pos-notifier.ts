@@ -2,7 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { NetworkException, ServerException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
 import { ConnectivityService } from "../../../core/services/connectivity-service";
-import { offsetIsoText } from "../../../core/services/local-iso-text";
+import { offsetIsoText } from "../../../contract/local-iso-text";
 import { OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
 import { POSOfflineQueueService } from "../../../core/services/pos-offline-queue-service";
 import { settingsProvider } from "../../../shared/providers/settings-provider";

@@ -1,5 +1,5 @@
 import { isJsonMap } from "../../../core/utils/lenient-json";
-import type { CartMirrorSession } from "../../../shared/types/cart-mirror-body";
+import type { CartMirrorSession } from "../../../contract/cart-mirror-body";
 import { CartSessionPayload } from "../models/cart-session-payload";
 import type { POSState } from "../models/pos-state";
 import type { SoldLine } from "../models/sold-stock";

@@ -1,5 +1,5 @@
 import { preferences, type Preferences } from "../../../platform/preferences";
-import type { CartMirrorSession } from "../../../shared/types/cart-mirror-body";
+import type { CartMirrorSession } from "../../../contract/cart-mirror-body";
 import { encodeHeldOrders, encodeItems } from "../models/cart-mirror-json";
 import { CartSessionPayload } from "../models/cart-session-payload";
 import type { POSState } from "../models/pos-state";

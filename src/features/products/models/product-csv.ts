@@ -1,4 +1,4 @@
-import { csvText, type CsvRaw } from "../../../core/utils/csv";
+import { csvText, type CsvRaw } from "../../../contract/csv";
 import type { Product } from "../../../shared/types/product";
 import { fixed, formatQuantity, rowName, rowQuantity, rowUnit } from "./product-row";
 

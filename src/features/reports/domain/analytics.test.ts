@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import {
   amountLabel, analyticsQuery, bestProducts, hourTooltip, kpis, periodDates, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
 } from "./analytics";

@@ -1,4 +1,4 @@
-import type { MoneyFormat } from "../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../contract/currency-utils";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import { num } from "./report-content";
 import { dateText } from "./report-range";

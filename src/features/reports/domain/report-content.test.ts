@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { barAxisLabel, buildMetrics, metricText, profitCard, readReport, reportSections, rowsTable } from "./report-content";
 import { pickDate, rangeDates } from "./report-range";
 
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 
 const money = (n: number) => CurrencyUtils.format(n, { currency: "MAD" });
 

@@ -1,4 +1,4 @@
-import type { MoneyFormat } from "../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../contract/currency-utils";
 import { isJsonMap, readNumber, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
 

@@ -1,7 +1,7 @@
 import { AppDateUtils } from "../../../core/utils/app-date-utils";
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import { parseIsoDate } from "../../../core/utils/iso-date";
-import { refundFor } from "../../../core/utils/refund-value";
+import { refundFor } from "../../../contract/refund-value";
 import { isJsonMap, readNumber, readText, type JsonMap } from "../../../core/utils/lenient-json";
 import type { NewReturn } from "../../../core/services/local-first-service";
 import { parseProduct } from "../../../shared/types/product";

@@ -1,5 +1,5 @@
 import { AppDateUtils } from "../../../core/utils/app-date-utils";
-import { CurrencyUtils } from "../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../contract/currency-utils";
 import type { Block, ThermalDocument } from "../../../core/utils/thermal-pdf";
 import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { Sale } from "../../../shared/types/sale";

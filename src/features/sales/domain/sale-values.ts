@@ -1,4 +1,4 @@
-import { localIsoText } from "../../../core/services/local-iso-text";
+import { localIsoText } from "../../../contract/local-iso-text";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import { saleStatusText } from "../../../core/utils/sale-status";
 import { receiptOrderDiscount } from "../../../core/utils/receipt-values";

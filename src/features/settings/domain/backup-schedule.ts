@@ -1,4 +1,4 @@
-import { localIsoText } from "../../../core/services/local-iso-text";
+import { localIsoText } from "../../../contract/local-iso-text";
 import { parseIsoDate } from "../../../core/utils/iso-date";
 
 export const FREQUENCIES = ["hourly", "3h", "6h", "daily", "weekly", "monthly"] as const;

@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import { localIsoText } from "../../../core/services/local-iso-text";
-import { TEXT_CAPS } from "../../../core/constants/field-bounds";
+import { localIsoText } from "../../../contract/local-iso-text";
+import { TEXT_CAPS } from "../../../contract/field-bounds";
 import { parseDecimalText } from "../../../core/utils/decimal-text";
 import { percentValueError, textError } from "../../../core/utils/field-checks";
 import type { TextKey } from "../../../l10n/text-tables";

@@ -1,4 +1,4 @@
-import { isBlank } from "../../../core/constants/field-bounds";
+import { isBlank } from "../../../contract/field-bounds";
 
 // The creation sheet's entries, their checks and the body POST "/api/stores" sends.
 

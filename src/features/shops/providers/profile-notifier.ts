@@ -1,4 +1,4 @@
-import { isBlank, TEXT_CAPS } from "../../../core/constants/field-bounds";
+import { isBlank, TEXT_CAPS } from "../../../contract/field-bounds";
 import { textError } from "../../../core/utils/field-checks";
 import type { TextKey } from "../../../l10n/text-tables";
 import { ApiConstants } from "../../../core/constants/api-constants";

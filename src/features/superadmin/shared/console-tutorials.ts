@@ -2,11 +2,11 @@
 // page on the device, and read again after every change.
 import { ApiClient } from "../../../core/network/api-client";
 import { ApiConstants } from "../../../core/constants/api-constants";
-import { isBlank, TEXT_CAPS } from "../../../core/constants/field-bounds";
+import { isBlank, TEXT_CAPS } from "../../../contract/field-bounds";
 import { orderError, textError } from "../../../core/utils/field-checks";
 import type { TextKey } from "../../../l10n/text-tables";
 import { isJsonMap, readText, type JsonMap } from "../../../core/utils/lenient-json";
-import { videoIdOf, videoStillAddress } from "../../../core/utils/video-link";
+import { videoIdOf, videoStillAddress } from "../../../contract/video-link";
 import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { ConsoleAnswerError, objectAnswer } from "./console-readers";

@@ -1,6 +1,6 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { isolate } from "../../../../core/utils/bidi-text";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { currencyChoices, DEFAULT_CURRENCY } from "../../models/registration-choices";
 import { RegisterSelect } from "./register-select";
 

@@ -15,7 +15,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import WarningIcon from "@mui/icons-material/WarningAmber";
 import { printCreditReceipt } from "../../../../core/utils/credit-receipt";
 import type { CreditReceipt } from "../../../../core/utils/credit-receipt";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";

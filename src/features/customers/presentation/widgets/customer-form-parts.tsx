@@ -17,7 +17,7 @@ import MailIcon from "@mui/icons-material/MailOutlined";
 import PersonIcon from "@mui/icons-material/PersonOutlined";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PlaceIcon from "@mui/icons-material/PlaceOutlined";
-import { customerCitySuggestions } from "../../../../shared/data/customer-cities";
+import { customerCitySuggestions } from "../../../../contract/customer-cities";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tintedText } from "../../../../shared/theme/contrast";
 import type { Customer } from "../../../../shared/types/customer";

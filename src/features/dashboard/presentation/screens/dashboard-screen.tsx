@@ -24,7 +24,7 @@ import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import WalletIcon from "@mui/icons-material/Wallet";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { AppDateUtils } from "../../../../core/utils/app-date-utils";
-import type { MoneyFormat } from "../../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../../contract/currency-utils";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";

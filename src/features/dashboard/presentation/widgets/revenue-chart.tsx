@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { legible } from "../../../../shared/theme/contrast";
-import type { MoneyFormat } from "../../../../core/utils/currency-utils";
+import type { MoneyFormat } from "../../../../contract/currency-utils";
 import { amountAxisLabel, dayAxisLabel, tooltipDay, type ChartPoint } from "../../domain/dashboard-readers";
 
 export const SERIES = [

@@ -12,7 +12,7 @@ import AddIcon from "@mui/icons-material/Add";
 import CalendarIcon from "@mui/icons-material/CalendarMonthOutlined";
 import CloseIcon from "@mui/icons-material/Close";
 import type { LocalFirstResult, NewExpense } from "../../../../core/services/local-first-service";
-import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { TEXT_CAPS } from "../../../../contract/field-bounds";
 import { parseDecimalText } from "../../../../core/utils/decimal-text";
 import { amountValueError, dayError, fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import type { TextKey } from "../../../../l10n/text-tables";

@@ -26,7 +26,7 @@ import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { amountValueError, fieldErrorText, percentValueError, quantityValueError, soldByThePiece } from "../../../../core/utils/field-checks";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { isJsonMap, readNumber, readText, type JsonMap } from "../../../../core/utils/lenient-json";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { documentCustomerName, parseCommercialDocument, type CommercialDocument } from "../../../../shared/types/commercial-document";

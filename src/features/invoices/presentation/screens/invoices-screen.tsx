@@ -19,7 +19,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import WarningIcon from "@mui/icons-material/WarningAmber";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pageCount } from "../../../../shared/paging/paging";

@@ -12,7 +12,7 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
 import { POSSoundService } from "../../../../core/services/pos-sound-service";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";

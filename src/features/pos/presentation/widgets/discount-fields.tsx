@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { DiscountType } from "../../models/cart-item";
 import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";

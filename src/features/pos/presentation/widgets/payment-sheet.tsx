@@ -16,7 +16,7 @@ import KeyboardIcon from "@mui/icons-material/KeyboardAlt";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useLocale } from "../../../../shared/providers/settings-provider";

@@ -7,7 +7,7 @@ import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import LayersOutlinedIcon from "@mui/icons-material/LayersOutlined";
 import ScaleOutlinedIcon from "@mui/icons-material/ScaleOutlined";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { settingsProvider, useCurrency, useLocale } from "../../../../shared/providers/settings-provider";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { profitFigures } from "../../models/product-form-values";
 

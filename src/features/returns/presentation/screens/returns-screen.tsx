@@ -5,7 +5,7 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import HistoryIcon from "@mui/icons-material/History";
 import UndoIcon from "@mui/icons-material/Undo";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";

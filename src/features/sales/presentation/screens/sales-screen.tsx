@@ -12,7 +12,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";

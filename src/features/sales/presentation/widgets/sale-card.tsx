@@ -9,7 +9,7 @@ import PrintOutlinedIcon from "@mui/icons-material/PrintOutlined";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import UndoIcon from "@mui/icons-material/Undo";
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { legible, tint, TEXT_CONTRAST } from "../../../../shared/theme/contrast";
 import type { Sale } from "../../../../shared/types/sale";

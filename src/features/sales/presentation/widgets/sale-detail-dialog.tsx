@@ -16,7 +16,7 @@ import PrintIcon from "@mui/icons-material/Print";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import UndoIcon from "@mui/icons-material/Undo";
-import { CurrencyUtils } from "../../../../core/utils/currency-utils";
+import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { legible, tint, tintedText } from "../../../../shared/theme/contrast";
 import type { Sale } from "../../../../shared/types/sale";

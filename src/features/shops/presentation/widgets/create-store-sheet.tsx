@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import AddBusinessIcon from "@mui/icons-material/AddBusiness";
 import CloseIcon from "@mui/icons-material/Close";
-import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { TEXT_CAPS } from "../../../../contract/field-bounds";
 import { fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";

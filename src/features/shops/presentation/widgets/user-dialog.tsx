@@ -16,7 +16,7 @@ import MailIcon from "@mui/icons-material/MailOutlined";
 import PhoneIcon from "@mui/icons-material/PhoneOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { isBlank, TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { isBlank, TEXT_CAPS } from "../../../../contract/field-bounds";
 import { fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";

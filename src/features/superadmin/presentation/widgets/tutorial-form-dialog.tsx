@@ -1,4 +1,4 @@
-import { TEXT_CAPS } from "../../../../core/constants/field-bounds";
+import { TEXT_CAPS } from "../../../../contract/field-bounds";
 import { fieldErrorText } from "../../../../core/utils/field-checks";
 import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
@@ -24,7 +24,7 @@ import SaveRounded from "@mui/icons-material/SaveRounded";
 import TitleRounded from "@mui/icons-material/TitleRounded";
 import VideoLibraryRounded from "@mui/icons-material/VideoLibraryRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
-import { TUTORIAL_PAGE_KEYS } from "../../../../core/utils/video-link";
+import { TUTORIAL_PAGE_KEYS } from "../../../../contract/video-link";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseCsv } from "../../test/strict-csv";
+import { parseCsv } from "../test/strict-csv";
 import { CSV_BOM, csvText } from "./csv";
 
 describe("csv", () => {
