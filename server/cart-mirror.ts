@@ -1,5 +1,6 @@
 import { Type } from "@sinclair/typebox";
-import { Body, NullableText, OneOf, OptionalAmount, OptionalOneOf, OptionalText, type Static } from "./body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Body, NullableText, OneOf, OptionalAmount, OptionalOneOf, OptionalText } from "../src/contract/body-kit";
 import { TEXT_CAPS } from "./bounds";
 import { badRequest, conflict } from "./http-error";
 import type { CartMirrorPutBody } from "../src/contract/cart-mirror-body";

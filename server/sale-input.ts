@@ -1,8 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../src/contract/currency-utils";
-import {
-  AnyText, Body, compileBody, List, Num, NullableText, OptionalNum, OptionalBool, OptionalOneOf, OptionalText, Text, type Static,
-} from "./body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { AnyText, Body, List, Num, NullableText, OptionalNum, OptionalBool, OptionalOneOf, OptionalText, Text } from "../src/contract/body-kit";
+import { compileBody } from "./body-schemas";
 import { checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "./bounds";
 import { isPlainObject } from "./request-values";
 import { unprocessable } from "./http-error";

@@ -1,7 +1,7 @@
 import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
-import {
-  Amount, Body, compileBody, Id, List, Num, OptionalAmount, OptionalId, OptionalObject, OptionalOneOf, OptionalText, Text, type Static,
-} from "./body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Amount, Body, Id, List, Num, OptionalAmount, OptionalId, OptionalObject, OptionalOneOf, OptionalText, Text } from "../src/contract/body-kit";
+import { compileBody } from "./body-schemas";
 import { checkWhole, dateRangeText, isBoundedDate, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { queryText } from "../request-values";
-import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Query, Text } from "../body-schemas";
+import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Query, Text } from "../../src/contract/body-kit";
 import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text } from "../body-schemas";
+import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text } from "../../src/contract/body-kit";
 import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { HttpError, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";

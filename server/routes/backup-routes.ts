@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
 import { Type } from "@sinclair/typebox";
 import { isPlainObject, queryText } from "../request-values";
-import { Body, OptionalBool, OptionalText, Query } from "../body-schemas";
+import { Body, OptionalBool, OptionalText, Query } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { cloudCopy } from "../cloud-copy";
 import { badRequest, HttpError, notFound } from "../http-error";

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../answer-schemas";
-import { IdParams, Query } from "../body-schemas";
+import { IdParams, Query } from "../../src/contract/body-kit";
 import { queryInt, queryText } from "../request-values";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";

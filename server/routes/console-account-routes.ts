@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleStaffListAnswer, ConsoleUserListAnswer } from "../answer-schemas";
 import { checkPictureSize } from "../barcode-image";
-import { Body, IdParams, OptionalBool, OptionalId, OptionalObject, OptionalText } from "../body-schemas";
+import { Body, IdParams, OptionalBool, OptionalId, OptionalObject, OptionalText } from "../../src/contract/body-kit";
 import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";
 import { isWorkerActive } from "../console-views";

@@ -3,7 +3,7 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAppListAnswer, MobileVersionListAnswer } from "../answer-schemas";
 import { APP_STATUSES, appListEntry, appStats, MOBILE_PLATFORMS, type AppStatus, type MobilePlatform } from "../app-registry";
-import { Body, OptionalText, Query } from "../body-schemas";
+import { Body, OptionalText, Query } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { ServerContext } from "../server-context";

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { platformAnswers, ConsoleCategoryListAnswer, ConsoleProductListAnswer, ConsoleTutorialListAnswer } from "../answer-schemas";
-import { Body, Query } from "../body-schemas";
+import { Body, Query } from "../../src/contract/body-kit";
 import {
   consoleCategories, consoleCategoryOf, consoleProducts, consoleTutorialOf, consoleTutorials, consoleTutorialView, createTutorial,
   deleteCategoryUnlinking, updateTutorial,

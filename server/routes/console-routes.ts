@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../answer-schemas";
-import { Body, IdParams, OptionalId, OptionalText, Query } from "../body-schemas";
+import { Body, IdParams, OptionalId, OptionalText, Query } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";
 import { deleteShop, platformStats, shopDetail, shopList } from "../console-views";

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { IdParams, List, OptionalText, Body } from "../body-schemas";
+import { IdParams, List, OptionalText, Body } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import { requireConsolePermission } from "../console-guard";

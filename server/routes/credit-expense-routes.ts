@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { queryInt, queryText } from "../request-values";
 import { badRequest } from "../http-error";
-import { Query } from "../body-schemas";
+import { Query } from "../../src/contract/body-kit";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { creditJson, expenseJson } from "../sync-operations";

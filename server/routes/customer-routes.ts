@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, CustomerAnswer, CustomerDetailAnswer, CustomerListAnswer, DeletedAnswer } from "../answer-schemas";
-import { Body, IdParams, NullableText, Query, type Static } from "../body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Body, IdParams, NullableText, Query } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import type { Customer, Sale } from "../models";

@@ -2,9 +2,8 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../../src/contract/currency-utils";
-import {
-  Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Query, Text, type Static,
-} from "../body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Query, Text } from "../../src/contract/body-kit";
 import { checkDate, checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "../bounds";
 import {
   documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,

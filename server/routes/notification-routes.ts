@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, NotificationListAnswer, NotificationPreferencesAnswer } from "../answer-schemas";
-import { Body, IdParams, OptionalText, Query } from "../body-schemas";
+import { Body, IdParams, OptionalText, Query } from "../../src/contract/body-kit";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_ROLES } from "../models";
 import { NOTIFICATION_CATEGORIES, type StoredNotification } from "../notification-book";

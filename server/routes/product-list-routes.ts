@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, ProductAnswer, ProductDeletedAnswer } from "../answer-schemas";
 import { checkPictureSize, readBarcodeInPicture } from "../barcode-image";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../body-schemas";
+import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../../src/contract/body-kit";
 import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
 import { badRequest, HttpError, notFound, unprocessable } from "../http-error";
 import type { Product } from "../models";

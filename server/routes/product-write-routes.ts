@@ -2,9 +2,8 @@ import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ProductAnswer } from "../answer-schemas";
-import {
-  Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text, type Static,
-} from "../body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text } from "../../src/contract/body-kit";
 import { dateRangeText, isBlank, isBoundedDate, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { Product, Variant } from "../models";

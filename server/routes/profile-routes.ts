@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
-import { AnyText, Body, NullableText } from "../body-schemas";
+import { AnyText, Body, NullableText } from "../../src/contract/body-kit";
 import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, HttpError, unprocessable } from "../http-error";
 import type { User } from "../models";

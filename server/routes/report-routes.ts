@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, AuditLogListAnswer, DashboardAnswer } from "../answer-schemas";
 import { auditJson } from "../audit-trail";
-import { Query } from "../body-schemas";
+import { Query } from "../../src/contract/body-kit";
 import { badRequest } from "../http-error";
 import { dayRange, parseDay } from "../report-figures";
 import { dashboardOf, NUMBER_TEXT_COLUMNS, REPORT_TYPES, reportOf, type Report, type ReportType } from "../report-views";

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ReturnListAnswer } from "../answer-schemas";
-import { Query } from "../body-schemas";
+import { Query } from "../../src/contract/body-kit";
 import type { Sale } from "../models";
 import { queryInt, queryText } from "../request-values";
 import { RIGHTS } from "../roles";

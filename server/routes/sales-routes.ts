@@ -5,7 +5,7 @@ import { Type } from "@sinclair/typebox";
 import { badRequest, forbidden, HttpError, notFound, unprocessable } from "../http-error";
 import { answers, SaleListAnswer, SaleOneAnswer } from "../answer-schemas";
 import { saleJson } from "../sale-views";
-import { Query } from "../body-schemas";
+import { Query } from "../../src/contract/body-kit";
 import type { Sale, Store, User } from "../models";
 import { belongsTo } from "../shop-membership";
 import { shopScope } from "../shop-scope";

@@ -4,7 +4,7 @@ import { answers, StockAnswer } from "../answer-schemas";
 import { badRequest } from "../http-error";
 import type { Product } from "../models";
 import { queryInt, queryText } from "../request-values";
-import { Query } from "../body-schemas";
+import { Query } from "../../src/contract/body-kit";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";

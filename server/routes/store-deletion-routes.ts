@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { IdParams } from "../body-schemas";
+import { IdParams } from "../../src/contract/body-kit";
 import { forbidden, notFound } from "../http-error";
 import type { Store } from "../models";
 import { RIGHTS } from "../roles";

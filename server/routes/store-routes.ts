@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, Id, OptionalText } from "../body-schemas";
+import { AnyText, Body, Id, OptionalText } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { forbidden, notFound, unprocessable } from "../http-error";
 import type { Store } from "../models";

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../answer-schemas";
-import { Body, IdParams, NullableText, Query, Text, type Static } from "../body-schemas";
+import type { Static } from "@sinclair/typebox";
+import { Body, IdParams, NullableText, Query, Text } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Supplier } from "../models";

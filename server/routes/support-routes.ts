@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, SupportReplyAnswer, SupportTicketAnswer, SupportTicketListAnswer } from "../answer-schemas";
-import { AnyText, Body, IdParams, List, OptionalText } from "../body-schemas";
+import { AnyText, Body, IdParams, List, OptionalText } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { User } from "../models";

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type, type TSchema } from "@sinclair/typebox";
 import { isPlainObject } from "../request-values";
-import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text, HOOK_TEXT_CAP } from "../body-schemas";
+import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import type { AuditEntry } from "../audit-trail";
-import { Body, OptionalNum } from "../body-schemas";
+import { Body, OptionalNum } from "../../src/contract/body-kit";
 import { badRequest } from "../http-error";
 import type { SecurityEvent } from "../platform-accounts";
 import type { ServerContext } from "../server-context";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum } from "../body-schemas";
+import { Body, OptionalNum } from "../../src/contract/body-kit";
 import { badRequest } from "../http-error";
 import type { ServerContext } from "../server-context";
 import { generatePlatformShops } from "../seed-platform";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
+import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { generateCustomerSales, generateCustomers } from "../seed-customers";

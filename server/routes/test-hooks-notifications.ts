@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
+import { Body, OptionalText, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
 import { decryptPush, vapidSignedBy } from "../fake-push-endpoint";
 import { badRequest, notFound } from "../http-error";
 import { NOTIFICATION_CATEGORIES, newNotificationId, type NotificationCategory, type StoredNotification } from "../notification-book";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, OptionalBool, OptionalNum } from "../body-schemas";
+import { Body, OptionalBool, OptionalNum } from "../../src/contract/body-kit";
 import { cloudCopy } from "../cloud-copy";
 import { badRequest } from "../http-error";
 import type { ServerContext } from "../server-context";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, HOOK_TEXT_CAP } from "../body-schemas";
+import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
 import { Type } from "@sinclair/typebox";
 import { badRequest, notFound } from "../http-error";
 import type { ServerContext } from "../server-context";

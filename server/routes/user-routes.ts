@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, IdParams, NullableText, OptionalBool } from "../body-schemas";
+import { AnyText, Body, IdParams, NullableText, OptionalBool } from "../../src/contract/body-kit";
 import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import { STORE_ROLES, type Role, type Store, type User } from "../models";

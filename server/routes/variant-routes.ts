@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ProductAnswer } from "../answer-schemas";
-import { Body, IdParams, Text } from "../body-schemas";
+import { Body, IdParams, Text } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Product } from "../models";
