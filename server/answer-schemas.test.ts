@@ -59,22 +59,61 @@ describe("the catalogue's answer schemas", () => {
     expect(answerFault(schema, leak(base), storeId)).toContain(fault);
   });
 
-  it.each([true, false])("answers 500 for a leaking route with the test hooks %s, and sends it unchecked without them", async (testHooks) => {
-    const extra = buildServer({ testHooks, demoPassword: DEMO_PASSWORD });
+  it("answers 500 for a leaking route with the test hooks on", async () => {
+    const extra = buildServer({ testHooks: true, demoPassword: DEMO_PASSWORD });
     try {
       const product = await get(manager, "/api/products/prod-001");
-      const ctx = { testHooks } as ServerContext;
-      extra.get("/api/leaky", { config: { roles: ["manager"] }, ...answers(ctx, ProductAnswer) }, async () => ({ ...product, secret: "x" }));
+      extra.get("/api/leaky", { config: { roles: ["manager"] }, ...answers({ testHooks: true } as ServerContext, ProductAnswer) }, async () => ({ ...product, secret: "x" }));
       const who = await signIn(extra, "manager@demo.ma");
       const res = await extra.inject({ url: "/api/leaky", headers: who.auth });
-      if (testHooks) {
-        expect(res.statusCode).toBe(500);
-        expect(res.json().error).toContain("(secret)");
-      } else {
-        expect(res.statusCode).toBe(200);
-      }
+      expect(res.statusCode).toBe(500);
+      expect(res.json().error).toContain("(secret)");
     } finally {
       await extra.close();
+    }
+  });
+});
+
+describe("an answer of a server without the test hooks", () => {
+  // Each leak is an undeclared field at some depth; the answer goes out without it and is
+  // otherwise what the route gave.
+  it.each<[string, TSchema, (a: Json) => Json, (a: Json) => Json]>([
+    ["beside the product", ProductAnswer, (a) => ({ ...a.shirt, margin: 13 }), (a) => a.shirt],
+    ["inside a variant", ProductAnswer, (a) => ({ ...a.shirt, variants: a.shirt.variants.map((v: Json, i: number) => (i === 1 ? { ...v, cost: 1 } : v)) }), (a) => a.shirt],
+    ["inside its category, which may be null", ProductAnswer, (a) => ({ ...a.shirt, category: { ...a.shirt.category, storeId: "store-boutique" } }), (a) => a.shirt],
+    ["inside a product of a list", ProductListAnswer, (a) => ({ ...a.list, products: [{ ...a.list.products[0], buyPrice: 9, supplierPhone: "0600" }] }), (a) => ({ ...a.list, products: [{ ...a.list.products[0], buyPrice: 9 }] })],
+    ["beside a supplier", SupplierAnswer, (a) => ({ ...a.supplier, storeId: "store-demo" }), (a) => a.supplier],
+  ])("leaves out a field %s", async (_label, schema, leak, sent) => {
+    const base = {
+      shirt: await get(manager, "/api/products/prod-tshirt"),
+      list: await get(manager, "/api/products?limit=1"),
+      supplier: (await get(manager, "/api/suppliers")).suppliers[0],
+    };
+    expect(base.shirt.category).not.toBeNull();
+    const payload = leak(base);
+    const plain = buildServer({ testHooks: false, demoPassword: DEMO_PASSWORD });
+    try {
+      plain.get("/api/leaky", { config: { roles: ["manager"] }, ...answers({ testHooks: false } as ServerContext, schema) }, async () => payload);
+      const who = await signIn(plain, "manager@demo.ma");
+      const res = await plain.inject({ url: "/api/leaky", headers: who.auth });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(sent(base));
+      // What the route handed over is left as it was.
+      expect(payload).toEqual(leak(base));
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it("sends a real route's answer whole", async () => {
+    const plain = await startTestServer({ testHooks: false });
+    try {
+      const who = await signIn(plain, "manager@demo.ma");
+      const undated = ({ createdAt: _c, updatedAt: _u, ...rest }: Json) => rest;
+      const res = await plain.inject({ url: "/api/products/prod-tshirt", headers: who.auth });
+      expect(undated(res.json())).toEqual(undated(await get(manager, "/api/products/prod-tshirt")));
+    } finally {
+      await plain.close();
     }
   });
 });
