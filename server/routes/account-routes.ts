@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { queryText } from "../request-values";
-import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Query, Text } from "../../src/contract/body-kit";
+import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Text } from "../../src/contract/body-kit";
 import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
@@ -9,6 +8,7 @@ import { STORE_TYPES, type Store, type User } from "../models";
 import { hashPassword } from "../password-hash";
 import { normalizePhone, phoneDigitCount } from "../phone-number";
 import type { ServerContext } from "../server-context";
+import { SetupAccountQuery } from "../../src/contract/queries";
 
 const MIN_PASSWORD = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -144,10 +144,10 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     return reply.code(201).send({ message: "Store created", storeId: store.id, userId: owner.id });
   });
 
-  app.get("/api/auth/setup-account", { ...open, schema: { querystring: Query("token", "email") } }, async (request) => {
+  app.get("/api/auth/setup-account", { ...open, schema: { querystring: SetupAccountQuery } }, async (request) => {
     const { query } = request;
-    const token = queryText(query.token)?.trim() ?? "";
-    const email = queryText(query.email)?.trim() ?? "";
+    const token = query.token?.trim() ?? "";
+    const email = query.email?.trim() ?? "";
     const user = token && email ? state.peekSetupToken(token, email) : undefined;
     return user ? { valid: true, name: user.name } : { valid: false };
   });

@@ -2,14 +2,15 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
 import { Type } from "@sinclair/typebox";
-import { isPlainObject, queryText } from "../request-values";
-import { Body, OptionalBool, OptionalText, Query } from "../../src/contract/body-kit";
+import { isPlainObject } from "../request-values";
+import { Body, OptionalBool, OptionalText } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { cloudCopy } from "../cloud-copy";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { compileBody } from "../body-schemas";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
+import { BackupDownloadQuery } from "../../src/contract/queries";
 
 function backupJson(file: BackupFile): Record<string, unknown> {
   return {
@@ -58,9 +59,9 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
     return reply.code(201).send({ success: true, message: "Backup created", backup: backupJson(file) });
   });
 
-  app.get("/api/backup/download", { ...admin, schema: { querystring: Query("filename") } }, async (request, reply) => {
+  app.get("/api/backup/download", { ...admin, schema: { querystring: BackupDownloadQuery } }, async (request, reply) => {
     const store = scopeStore(ctx, request);
-    const filename = safeName(queryText(request.query.filename));
+    const filename = safeName(request.query.filename);
     const file = state.backups.find(store.id, filename);
     if (!file) throw notFound("Backup not found");
     return reply

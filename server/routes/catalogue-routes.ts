@@ -1,14 +1,15 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../answer-schemas";
-import { IdParams, Query } from "../../src/contract/body-kit";
-import { queryInt, queryText } from "../request-values";
+import { IdParams } from "../../src/contract/body-kit";
+import { wholeOr } from "../request-values";
 import { badRequest, notFound } from "../http-error";
 import type { Product } from "../models";
 import { forbiddenRole, RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { shopScope } from "../shop-scope";
+import { NameSearchQuery, ProductListQuery, ShopQuery } from "../../src/contract/queries";
 
 export const MAX_LIMIT = 1000;
 
@@ -34,8 +35,7 @@ export function productMatches(product: Product, needle: string): boolean {
   return texts.some((t) => t != null && foldText(t).includes(needle));
 }
 
-function readFlag(value: unknown, name: string): boolean | undefined {
-  const text = queryText(value);
+function readFlag(text: string | undefined, name: string): boolean | undefined {
   if (text === undefined || text === "") return undefined;
   if (text === "true" || text === "1") return true;
   if (text === "false" || text === "0") return false;
@@ -47,16 +47,16 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
   const { state } = ctx;
 
   app.get("/api/products", {
-    config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit", "isActive", "categoryId", "search") },
+    config: { roles: RIGHTS.till }, schema: { querystring: ProductListQuery },
     ...answers(ctx, ProductListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 50, MAX_LIMIT);
     const isActive = readFlag(query.isActive, "isActive");
-    const categoryId = queryText(query.categoryId)?.trim() || undefined;
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const categoryId = query.categoryId?.trim() || undefined;
+    const needle = foldText(query.search?.trim() ?? "");
 
     const rows = shopScope(state, store.id).products()
       .filter((p) => isActive === undefined || p.isActive === isActive)
@@ -70,10 +70,10 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
   // Every shop's active products by barcode, SKU or name, for the product form's duplicate check.
   // Declared before "/api/products/:id" so that the id route never takes it.
   app.get("/api/products/search-global", {
-    config: { roles: RIGHTS.globalCatalogue }, schema: { querystring: Query("q") }, ...answers(ctx, GlobalSearchAnswer),
+    config: { roles: RIGHTS.globalCatalogue }, schema: { querystring: NameSearchQuery }, ...answers(ctx, GlobalSearchAnswer),
   }, async (request) => {
     const store = scopeStore(ctx, request);
-    const q = queryText(request.query.q)?.trim() ?? "";
+    const q = request.query.q?.trim() ?? "";
     if (q.length < 1 || q.length > MAX_GLOBAL_QUERY) throw badRequest(`"q" must be 1 to ${MAX_GLOBAL_QUERY} characters`);
     const needle = foldText(q);
     const named = (p: Product) => [p.name, p.nameAr, p.nameFr].some((t) => t != null && foldText(t).includes(needle));
@@ -97,11 +97,11 @@ export function registerCatalogueRoutes(server: FastifyInstance, ctx: ServerCont
   // The shop's own product whole; another shop's active product, for a prefill by a manager, only
   // as far as it describes the goods (no buying price, stock, supplier or category of that shop).
   app.get("/api/products/:id", {
-    config: { roles: RIGHTS.till }, schema: { params: IdParams, querystring: Query("storeId") },
+    config: { roles: RIGHTS.till }, schema: { params: IdParams, querystring: ShopQuery },
     // The shop's own product carries its id; another shop's is read as the goods only.
     ...answers(ctx, (payload) => (typeof payload === "object" && payload !== null && "id" in payload ? ProductAnswer : ForeignProductAnswer)),
   }, async (request) => {
-    const store = scopeStore(ctx, request, queryText(request.query.storeId));
+    const store = scopeStore(ctx, request, request.query.storeId);
     const own = shopScope(state, store.id).product(request.params.id);
     if (own) return productJson(own, state);
     // Another shop's product, read as the goods only.

@@ -3,17 +3,18 @@ import type { FastifyInstance } from "fastify";
 import { answers, CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../answer-schemas";
 import { Type } from "@sinclair/typebox";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText, Query, Text } from "../../src/contract/body-kit";
+import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Category } from "../models";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { deleteCategoryUnlinking } from "../console-catalogue";
 import { shopScope } from "../shop-scope";
 import { categoryJson } from "../views";
 import { foldText } from "./catalogue-routes";
+import { CategoryListQuery, NameSearchQuery } from "../../src/contract/queries";
 
 const MAX_LIMIT = 1000;
 const MAX_SUGGESTIONS = 8;
@@ -61,17 +62,17 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
   // Without "page" and "limit" every category of the shop: the till, the product form and the
   // read cache take the whole list.
   app.get("/api/categories", {
-    config: { roles: RIGHTS.till }, schema: { querystring: Query("storeId", "page", "limit") }, ...answers(ctx, CategoryListAnswer),
+    config: { roles: RIGHTS.till }, schema: { querystring: CategoryListQuery }, ...answers(ctx, CategoryListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
+    const store = scopeStore(ctx, request, query.storeId);
     // In the order they were made, as the till's bar shows them.
     const rows = shopScope(state, store.id).categories();
     const counts = productCounts(store.id);
-    const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
+    const paged = query.page !== undefined || query.limit !== undefined;
     if (!paged) return { categories: rows.map((c) => withCount(c, counts)), total: rows.length };
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 25, MAX_LIMIT);
     const slice = rows.slice((page - 1) * limit, page * limit);
     return { categories: slice.map((c) => withCount(c, counts)), total: rows.length, page, limit };
   });
@@ -79,11 +80,11 @@ export function registerCategoryRoutes(server: FastifyInstance, ctx: ServerConte
   // Names used by every shop, as suggestions for a new category: one per name once accents
   // and case are folded.
   app.get("/api/categories/search-global", {
-    config: { roles: RIGHTS.till }, schema: { querystring: Query("q") }, ...answers(ctx, CategorySuggestionsAnswer),
+    config: { roles: RIGHTS.till }, schema: { querystring: NameSearchQuery }, ...answers(ctx, CategorySuggestionsAnswer),
   }, async (request) => {
     const { query } = request;
     scopeStore(ctx, request);
-    const needle = foldText(queryText(query.q)?.trim() ?? "");
+    const needle = foldText(query.q?.trim() ?? "");
     if (!needle) return { results: [] };
     const seen = new Set<string>();
     const results: Record<string, unknown>[] = [];

@@ -1,21 +1,22 @@
+import type { Static } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleAppListAnswer, MobileVersionListAnswer } from "../answer-schemas";
 import { APP_STATUSES, appListEntry, appStats, MOBILE_PLATFORMS, type AppStatus, type MobilePlatform } from "../app-registry";
-import { Body, OptionalText, Query } from "../../src/contract/body-kit";
+import { Body, OptionalText } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { ServerContext } from "../server-context";
+import { RecordIdQuery } from "../../src/contract/queries";
 
 const AppStatusSchema = Body({ status: OptionalText(TEXT_CAPS.short) });
 
 // Every field is checked by hand below, so that a refusal names the field as the form shows it.
 const MobileVersionSchema = Type.Record(Type.String(), Type.Unknown(), { errorText: "Body must be a JSON object" });
 
-const idOf = (query: unknown): string => {
-  const raw = (query as { id?: unknown }).id;
-  const id = raw === undefined || raw === null ? "" : String(raw).trim();
+const idOf = (query: Static<typeof RecordIdQuery>): string => {
+  const id = query.id?.trim() ?? "";
   if (id === "") throw badRequest("The id is required");
   return id;
 };
@@ -66,7 +67,7 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
     return { apps: apps.map(appListEntry), stats: appStats(apps) };
   });
 
-  app.patch("/api/superadmin/apps", { schema: { querystring: Query("id"), body: AppStatusSchema } }, async (request) => {
+  app.patch("/api/superadmin/apps", { schema: { querystring: RecordIdQuery, body: AppStatusSchema } }, async (request) => {
     const id = idOf(request.query);
     const status = request.body?.status ?? "";
     if (!(APP_STATUSES as readonly string[]).includes(status)) throw unprocessable(`Unknown status: ${status}`);
@@ -78,7 +79,7 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
   });
 
   // An app goes with its versions, which it holds.
-  app.delete("/api/superadmin/apps", { schema: { querystring: Query("id") } }, async (request) => {
+  app.delete("/api/superadmin/apps", { schema: { querystring: RecordIdQuery } }, async (request) => {
     const id = idOf(request.query);
     if (!state.apps.get(id)) throw notFound("App not found");
     state.apps.delete(id);

@@ -2,12 +2,13 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { platformAnswers, ConsoleCategoryListAnswer, ConsoleProductListAnswer, ConsoleTutorialListAnswer } from "../answer-schemas";
-import { Body, Query } from "../../src/contract/body-kit";
+import { Body } from "../../src/contract/body-kit";
 import {
   consoleCategories, consoleCategoryOf, consoleProducts, consoleTutorialOf, consoleTutorials, consoleTutorialView, createTutorial,
   deleteCategoryUnlinking, updateTutorial,
 } from "../console-catalogue";
 import type { ServerContext } from "../server-context";
+import { RecordIdQuery } from "../../src/contract/queries";
 
 // Each field is checked by the route itself, so a wrong kind answers 422 like a wrong value.
 const TutorialBody = Body({
@@ -27,7 +28,7 @@ export function registerConsoleCatalogueRoutes(server: FastifyInstance, ctx: Ser
 
   app.get("/api/superadmin/categories", { ...platformAnswers(ctx, ConsoleCategoryListAnswer) }, async () => ({ categories: consoleCategories(state) }));
 
-  app.delete("/api/superadmin/categories", { schema: { querystring: Query("id") } }, async (request) => {
+  app.delete("/api/superadmin/categories", { schema: { querystring: RecordIdQuery } }, async (request) => {
     deleteCategoryUnlinking(state, consoleCategoryOf(state, request.query.id));
     return { success: true };
   });

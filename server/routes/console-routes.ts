@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../answer-schemas";
-import { Body, IdParams, OptionalId, OptionalText, Query } from "../../src/contract/body-kit";
+import { Body, IdParams, OptionalId, OptionalText } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";
 import { deleteShop, platformStats, shopDetail, shopList } from "../console-views";
@@ -9,6 +9,7 @@ import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_TYPES } from "../models";
 import { requireUser, type ServerContext } from "../server-context";
 import { allTickets, TICKET_STATUSES, ticketView, type SupportTicket } from "../support-store";
+import { ConsoleSupportQuery, RecordIdQuery } from "../../src/contract/queries";
 
 /** The console's edit dialog offers these; the registration's own are known too. */
 export const CONSOLE_STORE_TYPES: readonly string[] = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"];
@@ -130,21 +131,21 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
     return { ok: true };
   });
 
-  app.delete("/api/superadmin/users", { schema: { querystring: Query("id") } }, async (request) => {
+  app.delete("/api/superadmin/users", { schema: { querystring: RecordIdQuery } }, async (request) => {
     requireConsolePermission(state, requireUser(request), "users", "delete");
-    const user = workerOf(requireUser(request), (request.query as { id?: unknown }).id);
+    const user = workerOf(requireUser(request), request.query.id);
     ctx.sessions.revokeUser(user.id);
     state.users.delete(user.id);
     return { success: true };
   });
 
-  app.get("/api/superadmin/support", { schema: { querystring: Query("page", "status", "search") }, ...answers(ctx, ConsoleSupportPageAnswer) }, async (request) => {
+  app.get("/api/superadmin/support", { schema: { querystring: ConsoleSupportQuery }, ...answers(ctx, ConsoleSupportPageAnswer) }, async (request) => {
     requireConsolePermission(state, requireUser(request), "support", "view");
-    const q = request.query as { page?: unknown; status?: unknown; search?: unknown };
+    const q = request.query;
     const page = Number(q.page ?? 1);
     if (!Number.isInteger(page) || page < 1) throw badRequest("\"page\" must be a whole number from 1");
-    const status = typeof q.status === "string" && q.status !== "" ? q.status : undefined;
+    const status = q.status || undefined;
     if (status !== undefined && !(TICKET_STATUSES as readonly string[]).includes(status)) throw badRequest(`Unknown status: ${status}`);
-    return supportPage(ctx, { page, status, search: typeof q.search === "string" ? q.search : undefined });
+    return supportPage(ctx, { page, status, search: q.search });
   });
 }

@@ -1,8 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { badRequest } from "../http-error";
-import { Query } from "../../src/contract/body-kit";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { creditJson, expenseJson } from "../sync-operations";
@@ -12,12 +11,13 @@ import { expenseCategoryKey } from "../credit-expense-book";
 import { round2, type Expense } from "../shop-records";
 import { parseDay } from "../report-figures";
 import { shopScope } from "../shop-scope";
+import { CreditListQuery, ExpenseListQuery } from "../../src/contract/queries";
 
 const MAX_LIMIT = 1000;
 
 /** A "YYYY-MM-DD" query parameter, or null when absent. */
-function localDay(value: unknown, key: string): string | null {
-  const text = queryText(value)?.trim();
+function localDay(value: string | undefined, key: string): string | null {
+  const text = value?.trim();
   if (!text) return null;
   if (!parseDay(text)) throw badRequest(`"${key}" must be a date written YYYY-MM-DD`);
   return text;
@@ -30,15 +30,15 @@ export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: Server
 
   app.get("/api/expenses", {
     config: { roles: RIGHTS.expenses },
-    schema: { querystring: Query("storeId", "page", "limit", "search", "category", "startDate", "endDate") },
+    schema: { querystring: ExpenseListQuery },
     ...answers(ctx, ExpenseListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const category = queryText(query.category)?.trim() ? expenseCategoryKey(queryText(query.category) ?? null) : null;
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 50, MAX_LIMIT);
+    const needle = foldText(query.search?.trim() ?? "");
+    const category = query.category?.trim() ? expenseCategoryKey(query.category ?? null) : null;
     const from = localDay(query.startDate, "startDate");
     const to = localDay(query.endDate, "endDate");
     const rows: Expense[] = [];
@@ -71,16 +71,16 @@ export function registerCreditExpenseRoutes(server: FastifyInstance, ctx: Server
   });
 
   app.get("/api/credits", {
-    config: { roles: RIGHTS.credits }, schema: { querystring: Query("storeId", "page", "limit", "status", "search") },
+    config: { roles: RIGHTS.credits }, schema: { querystring: CreditListQuery },
     ...answers(ctx, CreditListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
-    const status = queryText(query.status)?.trim() || "all";
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 50, MAX_LIMIT);
+    const status = query.status?.trim() || "all";
     if (status !== "all" && !CREDIT_STATUSES.includes(status)) throw badRequest(`"status" must be one of ${CREDIT_STATUSES.join(", ")}, all`);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const needle = foldText(query.search?.trim() ?? "");
     const shop = shopScope(state, store.id);
     const rows = shop.credits()
       .filter((c) => status === "all" || c.status === status)

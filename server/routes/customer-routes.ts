@@ -2,17 +2,18 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, CustomerAnswer, CustomerDetailAnswer, CustomerListAnswer, DeletedAnswer } from "../answer-schemas";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText, Query } from "../../src/contract/body-kit";
+import { Body, IdParams, NullableText } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import type { Customer, Sale } from "../models";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { round2, type Credit } from "../shop-records";
 import { shopScope, type ShopScope } from "../shop-scope";
 import { customerJson } from "../views";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
+import { CustomerDeleteQuery, CustomerListQuery } from "../../src/contract/queries";
 
 const BALANCE_TYPES = ["debit", "credit"];
 
@@ -98,13 +99,13 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
   };
 
   app.get("/api/customers", {
-    config: { roles: RIGHTS.customers }, schema: { querystring: Query("storeId", "page", "limit", "search") }, ...answers(ctx, CustomerListAnswer),
+    config: { roles: RIGHTS.customers }, schema: { querystring: CustomerListQuery }, ...answers(ctx, CustomerListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, MAX_LIMIT);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 50, MAX_LIMIT);
+    const needle = foldText(query.search?.trim() ?? "");
     // Phone digits are compared only for a search that reads as a phone number.
     const digits = /^[\d\s+().-]+$/.test(needle) ? needle.replace(/\D/g, "") : "";
     const shop = shopScope(state, store.id);
@@ -150,11 +151,11 @@ export function registerCustomerRoutes(server: FastifyInstance, ctx: ServerConte
   // "?hard=true" takes the customer's credits with it; without it a customer who has credits
   // stays, so no debt is dropped by a plain delete. Sales keep the customer's name.
   app.delete("/api/customers/:id", {
-    config: { roles: RIGHTS.customerDeletes }, schema: { params: IdParams, querystring: Query("hard") }, ...answers(ctx, DeletedAnswer),
+    config: { roles: RIGHTS.customerDeletes }, schema: { params: IdParams, querystring: CustomerDeleteQuery }, ...answers(ctx, DeletedAnswer),
   }, async (request) => {
     const shop = shopScope(state, scopeStore(ctx, request).id);
     const customer = ownCustomer(shop, request.params.id);
-    const hard = queryText(request.query.hard) === "true";
+    const hard = request.query.hard === "true";
     const credits = shop.credits().filter((c) => c.customerId === customer.id);
     if (!hard && credits.length > 0) throw conflict("The customer has credits; delete with hard=true to remove them too");
     for (const credit of credits) state.records.credits.delete(credit.id);

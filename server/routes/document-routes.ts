@@ -3,19 +3,20 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../../src/contract/currency-utils";
 import type { Static } from "@sinclair/typebox";
-import { Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Query, Text } from "../../src/contract/body-kit";
+import { Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Text } from "../../src/contract/body-kit";
 import { checkDate, checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "../bounds";
 import {
   documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
   type CommercialDocument, type DocumentLine, type DocumentType,
 } from "../commercial-documents";
 import { conflict, notFound, unprocessable } from "../http-error";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, requireUser, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
 import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
+import { DocumentListQuery } from "../../src/contract/queries";
 
 const DateOrNull = () =>
   Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^\\d{4}-\\d{2}-\\d{2}$", errorText: "must be a date YYYY-MM-DD or null" }));
@@ -177,15 +178,15 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
   };
 
   app.get("/api/documents", {
-    config: { roles: RIGHTS.documents }, schema: { querystring: Query("page", "limit", "search", "type", "paymentStatus") },
+    config: { roles: RIGHTS.documents }, schema: { querystring: DocumentListQuery },
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request);
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const type = queryText(query.type);
-    const paymentStatus = queryText(query.paymentStatus);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 25, MAX_LIMIT);
+    const needle = foldText(query.search?.trim() ?? "");
+    const type = query.type;
+    const paymentStatus = query.paymentStatus;
     const rows: CommercialDocument[] = [];
     for (const d of shopScope(state, store.id).documents()) {
       if ((type && d.type !== type) || (paymentStatus && d.paymentStatus !== paymentStatus)) continue;

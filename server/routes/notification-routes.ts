@@ -2,14 +2,15 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers, NotificationListAnswer, NotificationPreferencesAnswer } from "../answer-schemas";
-import { Body, IdParams, OptionalText, Query } from "../../src/contract/body-kit";
+import { Body, IdParams, OptionalText } from "../../src/contract/body-kit";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_ROLES } from "../models";
 import { NOTIFICATION_CATEGORIES, type StoredNotification } from "../notification-book";
-import { isPlainObject, queryText } from "../request-values";
+import { isPlainObject } from "../request-values";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { shopScope } from "../shop-scope";
+import { NotificationListQuery, PlatformNotificationQuery } from "../../src/contract/queries";
 
 const MAX_LIMIT = 100;
 const DEFAULT_LIMIT = 50;
@@ -20,8 +21,7 @@ function wireOf(n: StoredNotification) {
   return { id: n.id, category: n.category, type: n.type, title: n.title, message: n.message, isRead: n.isRead, createdAt: n.createdAt, link: n.link, data: n.data };
 }
 
-function limitOf(value: unknown): number {
-  const text = queryText(value);
+function limitOf(text: string | undefined): number {
   if (text === undefined || text === "") return DEFAULT_LIMIT;
   if (!/^\d{1,3}$/.test(text) || Number(text) < 1 || Number(text) > MAX_LIMIT) throw badRequest(`"limit" must be an integer from 1 to ${MAX_LIMIT}`);
   return Number(text);
@@ -83,15 +83,15 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
     return { notifications: all.slice(0, limit).map(wireOf), unreadCount: all.filter((n) => !n.isRead).length, total: all.length };
   };
 
-  app.get("/api/notifications", { config: shop, schema: { querystring: Query("limit", "storeId") }, ...answers(ctx, NotificationListAnswer) }, async (request) => {
+  app.get("/api/notifications", { config: shop, schema: { querystring: NotificationListQuery }, ...answers(ctx, NotificationListAnswer) }, async (request) => {
     const user = requireUser(request);
-    const store = scopeStore(ctx, request, queryText(request.query.storeId));
+    const store = scopeStore(ctx, request, request.query.storeId);
     return listAnswer(shopScope(ctx.state, store.id).notificationsOf(user.id), limitOf(request.query.limit));
   });
 
   app.get(
     "/api/superadmin/notifications",
-    { config: { roles: PLATFORM_ROLES }, schema: { querystring: Query("limit") }, ...answers(ctx, NotificationListAnswer) },
+    { config: { roles: PLATFORM_ROLES }, schema: { querystring: PlatformNotificationQuery }, ...answers(ctx, NotificationListAnswer) },
     async (request) => listAnswer(book.listFor(requireUser(request).id, null), limitOf(request.query.limit)),
   );
 

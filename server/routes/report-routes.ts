@@ -1,25 +1,26 @@
+import type { Static } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, AuditLogListAnswer, DashboardAnswer } from "../answer-schemas";
 import { auditJson } from "../audit-trail";
-import { Query } from "../../src/contract/body-kit";
 import { badRequest } from "../http-error";
 import { dayRange, parseDay } from "../report-figures";
 import { dashboardOf, NUMBER_TEXT_COLUMNS, REPORT_TYPES, reportOf, type Report, type ReportType } from "../report-views";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { CSV_BOM, csvCell } from "../../src/contract/csv";
 import { foldText } from "./catalogue-routes";
 import { shopScope } from "../shop-scope";
+import { ActivityLogQuery, ReportExportQuery, ReportQuery, ShopQuery } from "../../src/contract/queries";
 
 const EXPORT_FORMATS = ["csv", "xlsx"] as const;
 const MAX_LOG_LIMIT = 100;
 // A range longer than this is refused rather than computed day by day.
 const MAX_RANGE_DAYS = 3660;
 
-function dayParam(value: unknown, name: string, required: boolean): Date | null {
-  const text = queryText(value)?.trim() ?? "";
+function dayParam(value: string | undefined, name: string, required: boolean): Date | null {
+  const text = value?.trim() ?? "";
   if (text === "") {
     if (required) throw badRequest(`"${name}" is required (YYYY-MM-DD)`);
     return null;
@@ -29,15 +30,15 @@ function dayParam(value: unknown, name: string, required: boolean): Date | null 
   return day;
 }
 
-function reportQuery(query: { type?: unknown; startDate?: unknown; endDate?: unknown }) {
-  const type = queryText(query.type)?.trim() ?? "";
+function reportQuery(query: Static<typeof ReportQuery>) {
+  const type = query.type?.trim() ?? "";
   if (!(REPORT_TYPES as readonly string[]).includes(type)) throw badRequest(`"type" must be one of ${REPORT_TYPES.join(", ")}`);
   const start = dayParam(query.startDate, "startDate", true)!;
   const end = dayParam(query.endDate, "endDate", true)!;
   if (end < start) throw badRequest('"endDate" must not be before "startDate"');
   const range = dayRange(start, end);
   if ((range.end.getTime() - range.start.getTime()) / 86_400_000 > MAX_RANGE_DAYS) throw badRequest(`a report covers at most ${MAX_RANGE_DAYS} days`);
-  return { type: type as ReportType, range, startText: queryText(query.startDate)!.trim(), endText: queryText(query.endDate)!.trim() };
+  return { type: type as ReportType, range, startText: query.startDate!.trim(), endText: query.endDate!.trim() };
 }
 
 type Cell = string | number | null | undefined;
@@ -90,23 +91,23 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.get("/api/dashboard", { config: { roles: RIGHTS.dashboard }, schema: { querystring: Query("storeId") }, ...answers(ctx, DashboardAnswer) }, async (request) => {
-    const store = scopeStore(ctx, request, queryText(request.query.storeId));
+  app.get("/api/dashboard", { config: { roles: RIGHTS.dashboard }, schema: { querystring: ShopQuery }, ...answers(ctx, DashboardAnswer) }, async (request) => {
+    const store = scopeStore(ctx, request, request.query.storeId);
     return dashboardOf(state, store.id);
   });
 
-  app.get("/api/reports", { config: { roles: RIGHTS.reports }, schema: { querystring: Query("storeId", "type", "startDate", "endDate") } }, async (request) => {
-    const store = scopeStore(ctx, request, queryText(request.query.storeId));
+  app.get("/api/reports", { config: { roles: RIGHTS.reports }, schema: { querystring: ReportQuery } }, async (request) => {
+    const store = scopeStore(ctx, request, request.query.storeId);
     const { type, range } = reportQuery(request.query);
     return reportOf(state, store.id, type, range);
   });
 
   app.get("/api/reports/export", {
-    config: { roles: RIGHTS.reports }, schema: { querystring: Query("storeId", "type", "format", "startDate", "endDate") },
+    config: { roles: RIGHTS.reports }, schema: { querystring: ReportExportQuery },
   }, async (request, reply) => {
-    const store = scopeStore(ctx, request, queryText(request.query.storeId));
+    const store = scopeStore(ctx, request, request.query.storeId);
     const { type, range, startText, endText } = reportQuery(request.query);
-    const format = queryText(request.query.format)?.trim() ?? "";
+    const format = request.query.format?.trim() ?? "";
     if (!(EXPORT_FORMATS as readonly string[]).includes(format)) throw badRequest(`"format" must be one of ${EXPORT_FORMATS.join(", ")}`);
     const report = reportOf(state, store.id, type, range);
     const name = `rapport-${type}-${startText}-${endText}.${format}`;
@@ -118,16 +119,16 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
 
   app.get("/api/audit-logs", {
     config: { roles: RIGHTS.reports },
-    schema: { querystring: Query("storeId", "page", "limit", "search", "action", "entity", "startDate", "endDate") },
+    schema: { querystring: ActivityLogQuery },
     ...answers(ctx, AuditLogListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LOG_LIMIT);
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
-    const action = queryText(query.action)?.trim().toUpperCase() ?? "";
-    const entity = queryText(query.entity)?.trim().toLowerCase() ?? "";
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 25, MAX_LOG_LIMIT);
+    const needle = foldText(query.search?.trim() ?? "");
+    const action = query.action?.trim().toUpperCase() ?? "";
+    const entity = query.entity?.trim().toLowerCase() ?? "";
     const start = dayParam(query.startDate, "startDate", false);
     const end = dayParam(query.endDate, "endDate", false);
     const from = start ? start.getTime() : -Infinity;

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, ReturnListAnswer } from "../answer-schemas";
-import { Query } from "../../src/contract/body-kit";
 import type { Sale } from "../models";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { returnJson } from "../sale-views";
 import { scopeStore, type ServerContext } from "../server-context";
 import { shopScope } from "../shop-scope";
+import { ReturnsListQuery } from "../../src/contract/queries";
 
 // Returns are recorded through the queued writes ("return/create" of /api/sync); here they are read.
 export function registerReturnsRoutes(server: FastifyInstance, ctx: ServerContext): void {
@@ -17,14 +17,14 @@ export function registerReturnsRoutes(server: FastifyInstance, ctx: ServerContex
   // Newest first; with `saleId`, the returns against that sale only.
   app.get("/api/returns", {
     config: { roles: RIGHTS.till },
-    schema: { querystring: Query("saleId", "page", "limit") },
+    schema: { querystring: ReturnsListQuery },
     ...answers(ctx, ReturnListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request);
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 20, 1000);
-    const saleId = (queryText(query.saleId) ?? "").trim();
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 20, 1000);
+    const saleId = (query.saleId ?? "").trim();
     const shop = shopScope(state, store.id);
     const rows = shop.returns().filter((r) => saleId === "" || r.saleId === saleId).reverse();
     const shown = rows.slice((page - 1) * limit, page * limit);

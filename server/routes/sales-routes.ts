@@ -1,11 +1,10 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { isPlainObject, queryInt, queryText } from "../request-values";
+import { isPlainObject, wholeOr } from "../request-values";
 import { Type } from "@sinclair/typebox";
 import { badRequest, forbidden, HttpError, notFound, unprocessable } from "../http-error";
 import { answers, SaleListAnswer, SaleOneAnswer } from "../answer-schemas";
 import { saleJson } from "../sale-views";
-import { Query } from "../../src/contract/body-kit";
 import type { Sale, Store, User } from "../models";
 import { belongsTo } from "../shop-membership";
 import { shopScope } from "../shop-scope";
@@ -15,6 +14,7 @@ import {
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { addDays, parseDay } from "../report-figures";
+import { SalesListQuery } from "../../src/contract/queries";
 
 export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -87,17 +87,17 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
   // names; the dates are whole days of the server's local time, both included.
   app.get("/api/sales", {
     config: { roles: RIGHTS.till },
-    schema: { querystring: Query("storeId", "page", "limit", "search", "status", "startDate", "endDate") },
+    schema: { querystring: SalesListQuery },
     ...answers(ctx, SaleListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 50, 1000);
-    const search = (queryText(query.search) ?? "").trim().toLocaleLowerCase();
-    const status = (queryText(query.status) ?? "").trim();
-    const from = localDayStart(queryText(query.startDate), "startDate", 0);
-    const to = localDayStart(queryText(query.endDate), "endDate", 1);
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 50, 1000);
+    const search = (query.search ?? "").trim().toLocaleLowerCase();
+    const status = (query.status ?? "").trim();
+    const from = localDayStart(query.startDate, "startDate", 0);
+    const to = localDayStart(query.endDate, "endDate", 1);
     const shop = shopScope(state, store.id);
     const names = new Map<string, string>();
     const customerName = (sale: Sale): string => {

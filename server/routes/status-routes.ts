@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Type, type TObject, type TProperties } from "@sinclair/typebox";
-import { queryText } from "../request-values";
 import type { Static } from "@sinclair/typebox";
-import { Body, OptionalAmount, OptionalText, Query } from "../../src/contract/body-kit";
+import { Body, OptionalAmount, OptionalText } from "../../src/contract/body-kit";
 import { isBlank, MAX_PERCENT, TEXT_CAPS } from "../bounds";
 import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
@@ -13,6 +12,7 @@ import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 import { saveInvoiceTemplate, storeInvoiceTemplates } from "../invoice-templates";
 import { checkLogo, mergeStoreSettings, RECEIPT_FOOTER_CAP } from "../store-settings";
+import { VersionCheckQuery } from "../../src/contract/queries";
 
 const STORE_TEXT_FIELDS = [
   "name", "phone", "address", "city", "type", "country", "countryCode",
@@ -103,11 +103,11 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
   });
 
   app.get("/api/mobile/version-check", {
-    config: { public: true }, schema: { querystring: Query("platform", "version", "build") },
+    config: { public: true }, schema: { querystring: VersionCheckQuery },
   }, async (request, reply) => {
     const { query } = request;
-    const version = queryText(query.version) || "1.0.0";
-    const parsedBuild = Number.parseInt(queryText(query.build) ?? "", 10);
+    const version = query.version || "1.0.0";
+    const parsedBuild = Number.parseInt(query.build ?? "", 10);
     const build = Number.isFinite(parsedBuild) ? parsedBuild : 1;
     const policy = controls.versionPolicy;
     if (policy.mode === "raw") return reply.type("application/json; charset=utf-8").send(JSON.stringify(policy.answer));
@@ -124,7 +124,7 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
         return { updateRequired: false, canContinue: true, ...newer };
       default: {
         // No test policy set: the policy the console publishes for the device's platform.
-        const platform = queryText(query.platform) === "ios" ? "ios" : "android";
+        const platform = query.platform === "ios" ? "ios" : "android";
         return versionVerdict(state.mobileVersions.get(platform), version, build);
       }
     }

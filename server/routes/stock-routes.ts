@@ -3,13 +3,13 @@ import type { FastifyInstance } from "fastify";
 import { answers, StockAnswer } from "../answer-schemas";
 import { badRequest } from "../http-error";
 import type { Product } from "../models";
-import { queryInt, queryText } from "../request-values";
-import { Query } from "../../src/contract/body-kit";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { foldText, MAX_LIMIT, productMatches } from "./catalogue-routes";
 import { shopScope } from "../shop-scope";
+import { StockListQuery } from "../../src/contract/queries";
 
 const isOut = (p: Product) => p.quantity <= 0;
 const isLow = (p: Product) => p.quantity > 0 && p.minQuantity > 0 && p.quantity <= p.minQuantity;
@@ -21,16 +21,16 @@ export function registerStockRoutes(server: FastifyInstance, ctx: ServerContext)
   // The stock view of the active products: a page of rows, optionally only the low or the
   // empty ones, and the counts of the products the search matches.
   app.get("/api/stock", {
-    config: { roles: RIGHTS.stock }, schema: { querystring: Query("storeId", "page", "limit", "filter", "search") },
+    config: { roles: RIGHTS.stock }, schema: { querystring: StockListQuery },
     ...answers(ctx, StockAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
-    const filter = queryText(query.filter)?.trim() || "all";
+    const store = scopeStore(ctx, request, query.storeId);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 25, MAX_LIMIT);
+    const filter = query.filter?.trim() || "all";
     if (!["all", "low", "out"].includes(filter)) throw badRequest('"filter" must be low, out or all');
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const needle = foldText(query.search?.trim() ?? "");
     const matching = shopScope(state, store.id).products()
       .filter((p) => p.isActive)
       .filter((p) => !needle || productMatches(p, needle));

@@ -2,16 +2,17 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers, DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../answer-schemas";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText, Query, Text } from "../../src/contract/body-kit";
+import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
 import type { Supplier } from "../models";
-import { queryInt, queryText } from "../request-values";
+import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { supplierJson } from "../views";
 import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
+import { SupplierListQuery } from "../../src/contract/queries";
 
 const SupplierBody = Body({
   name: Text(TEXT_CAPS.name),
@@ -51,19 +52,19 @@ export function registerSupplierRoutes(server: FastifyInstance, ctx: ServerConte
 
   // Without "page" and "limit" every supplier: the product form and the read cache take the whole list.
   app.get("/api/suppliers", {
-    config: { roles: RIGHTS.suppliers }, schema: { querystring: Query("storeId", "search", "page", "limit") },
+    config: { roles: RIGHTS.suppliers }, schema: { querystring: SupplierListQuery },
     ...answers(ctx, SupplierListAnswer),
   }, async (request) => {
     const { query } = request;
-    const store = scopeStore(ctx, request, queryText(query.storeId));
-    const needle = foldText(queryText(query.search)?.trim() ?? "");
+    const store = scopeStore(ctx, request, query.storeId);
+    const needle = foldText(query.search?.trim() ?? "");
     const rows = shopScope(state, store.id).suppliers()
       .filter((s) => !needle || supplierMatches(s, needle))
       .sort((a, b) => a.name.localeCompare(b.name, "fr"));
-    const paged = queryText(query.page) !== undefined || queryText(query.limit) !== undefined;
+    const paged = query.page !== undefined || query.limit !== undefined;
     if (!paged) return { suppliers: rows.map(supplierJson), total: rows.length };
-    const page = queryInt(query.page, "page", 1, 1_000_000);
-    const limit = queryInt(query.limit, "limit", 25, MAX_LIMIT);
+    const page = wholeOr(query.page, 1, 1_000_000);
+    const limit = wholeOr(query.limit, 25, MAX_LIMIT);
     return { suppliers: rows.slice((page - 1) * limit, page * limit).map(supplierJson), total: rows.length, page, limit };
   });
 

@@ -1,8 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { isPlainObject, queryInt } from "../request-values";
-import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText, Query } from "../../src/contract/body-kit";
+import { isPlainObject, wholeOr } from "../request-values";
+import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText } from "../../src/contract/body-kit";
 import { compileBody } from "../body-schemas";
 import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
 import { badRequest, forbidden, HttpError, unprocessable } from "../http-error";
@@ -10,6 +10,7 @@ import { belongsTo } from "../shop-membership";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { applyOperation, OperationSchema } from "../sync-operations";
+import { SyncLogQuery } from "../../src/contract/queries";
 
 const MAX_OPERATIONS = 1000;
 
@@ -87,9 +88,9 @@ export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext):
     return { results };
   });
 
-  app.get("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { querystring: Query("limit") } }, async (request) => {
+  app.get("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { querystring: SyncLogQuery } }, async (request) => {
     const store = scopeStore(ctx, request);
-    const limit = queryInt(request.query.limit, "limit", 50, 500);
+    const limit = wholeOr(request.query.limit, 50, 500);
     return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
   });
 

@@ -2,12 +2,13 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type, type TSchema } from "@sinclair/typebox";
 import { isPlainObject } from "../request-values";
-import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Query, Text, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
+import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalOneOf, OptionalText, Text, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
 import type { ServerContext } from "../server-context";
 import type { Fault } from "../test-controls";
+import { RequestLogQuery } from "../../src/contract/queries";
 
 const ROLES: readonly Role[] = ["superadmin", "root", "admin", "manager", "cashier"];
 const STATUSES: readonly AccountStatus[] = ["active", "suspended", "blocked"];
@@ -124,9 +125,9 @@ export function registerTestHookRoutes(server: FastifyInstance, ctx: ServerConte
     return { ok: true };
   });
 
-  app.get("/__test/requests", { schema: { querystring: Query("since") } }, async (request) => {
+  app.get("/__test/requests", { schema: { querystring: RequestLogQuery } }, async (request) => {
     const since = request.query.since;
-    const from = typeof since === "string" && /^\d+$/.test(since) ? Number(since) : 0;
+    const from = since !== undefined && /^\d+$/.test(since) ? Number(since) : 0;
     return { requests: controls.requestsSince(from), next: controls.nextRequestIndex };
   });
 

@@ -1,4 +1,4 @@
-import { Type, type TOptional, type TProperties, type TSchema, type TUnknown, type TUnsafe } from "@sinclair/typebox";
+import { Type, type TProperties, type TSchema, type TUnsafe } from "@sinclair/typebox";
 import { MAX_AMOUNT, TEXT_CAPS, VISIBLE_PATTERN } from "./field-bounds";
 import { Num } from "./schema-kit";
 
@@ -58,8 +58,3 @@ export function Body<T extends TProperties>(properties: T, what = "Body") {
 
 /** The path parameter of the routes on one record ("/api/products/:id"). */
 export const IdParams = Type.Object({ id: Type.String() });
-
-/** A query string: the parameters a route reads, each read and checked by the route itself. */
-export function Query<K extends string>(...names: K[]) {
-  return Type.Object(Object.fromEntries(names.map((name) => [name, Type.Optional(Type.Unknown())])) as Record<K, TOptional<TUnknown>>);
-}
