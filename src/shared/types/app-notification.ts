@@ -1,3 +1,5 @@
+import type { Static } from "@sinclair/typebox";
+import type { NotificationAnswer } from "../../contract/answers";
 import { isJsonMap, readText, type JsonMap } from "../../core/utils/lenient-json";
 import { parseIsoDate } from "../../core/utils/iso-date";
 import { localIsoText } from "../../contract/local-iso-text";
@@ -45,20 +47,20 @@ export const CATEGORY_VALUES: readonly string[] = NOTIF_CATEGORIES.map(categoryV
 export type NotifDateGroup = "today" | "yesterday" | "earlier";
 export const DATE_GROUPS: readonly NotifDateGroup[] = ["today", "yesterday", "earlier"];
 
-export interface AppNotification {
-  readonly id: string;
+type NotificationWire = Static<typeof NotificationAnswer>;
+
+/**
+ * A notification as read and kept on the device: its category one of the app's, its time a
+ * date, and whether it was deleted here (the server keeps no such flag).
+ */
+export type AppNotification = Readonly<Pick<NotificationWire, "id" | "type" | "title" | "message" | "isRead" | "link">> & {
   readonly category: NotifCategory;
-  readonly type: string;
-  readonly title: string;
-  readonly message: string;
-  readonly isRead: boolean;
   readonly isDeleted: boolean;
   readonly createdAt: Date;
   /** The time came with a zone: it is written back in UTC, else as local time. */
   readonly createdAtUtc: boolean;
-  readonly link: string | null;
   readonly data: JsonMap | null;
-}
+};
 
 const HAS_ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/;
 

@@ -1,19 +1,20 @@
+import type { Static } from "@sinclair/typebox";
+import type { CategoryAnswer } from "../../contract/answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 
 // A category as the server sends it, read once where the answer arrives.
 
-export interface Category {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  readonly name: string;
-  readonly nameAr: string;
-  readonly nameFr: string;
-  /** The icon and colour texts as sent; null when absent, so each screen applies its default. */
-  readonly icon: string | null;
-  readonly color: string | null;
+type CategoryWire = Static<typeof CategoryAnswer>;
+
+/**
+ * A category as read: its names "" when absent, its icon and colour texts as sent (null when
+ * absent, so each screen applies its default), and its products counted in place of "_count".
+ */
+export type Category = Readonly<Pick<CategoryWire, "id" | "name" | "icon">> & Settled<Pick<CategoryWire, "nameAr" | "nameFr">> & OrNull<Pick<CategoryWire, "color">> & {
   /** Its products: "_count.products" when sent (a whole number, else 0), else "productCount" as integer text; 0 otherwise. */
   readonly productCount: number;
-}
+};
 
 function productCount(c: JsonMap): number {
   if (isJsonMap(c._count)) {

@@ -1,34 +1,28 @@
+import type { Static } from "@sinclair/typebox";
+import type { CreditAnswer } from "../../contract/answers";
+import type { Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumber, readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // A credit (a sale on account) as the server sends it, read once where the answer arrives.
 // Amounts are read leniently: a number, else numeric text, else 0.
 
-export interface CreditPaymentEntry {
-  readonly amount: number;
-  readonly method: string;
-}
+type CreditWire = Static<typeof CreditAnswer>;
 
-export interface Credit {
-  /** "" when absent. */
-  readonly id: string;
-  /** "pending", "partial", "paid", or what the server sent ("" when absent: not paid). */
-  readonly status: string;
-  /** What was owed on the credit. */
-  readonly amount: number;
-  readonly paid: number;
-  readonly remaining: number;
-  /** ISO 8601 text as sent; "" when absent. */
-  readonly createdAt: string;
-  readonly customerId: string;
-  readonly customerName: string;
-  /** The phone shown on the card: the customer's, else the record's own. */
-  readonly customerPhone: string;
-  /** The phone a receipt prints: the customer object's only. */
-  readonly receiptPhone: string | null;
-  readonly invoiceNumber: string | null;
-  /** In the order received, the last one being the latest. */
-  readonly payments: readonly CreditPaymentEntry[];
-}
+export type CreditPaymentEntry = Readonly<Pick<CreditWire["payments"][number], "amount" | "method">>;
+
+/**
+ * A credit as read: amounts a number, else numeric text, else 0; texts "" when absent. The
+ * status is what the server sent ("" when absent: not paid); the phones are the card's (the
+ * customer's, else the record's own) and the receipt's (the customer object's only).
+ */
+export type Credit = Readonly<Pick<CreditWire, "id" | "amount" | "paid" | "remaining" | "createdAt" | "customerId" | "invoiceNumber">> &
+  Settled<Pick<CreditWire, "customerName">> & {
+    readonly status: string;
+    readonly customerPhone: string;
+    readonly receiptPhone: string | null;
+    /** In the order received, the last one being the latest. */
+    readonly payments: readonly CreditPaymentEntry[];
+  };
 
 export const creditAmount = (value: unknown): number => readNumber(value, 0);
 

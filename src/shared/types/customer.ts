@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { CustomerAnswer, CustomerDetailAnswer } from "../../contract/answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 import { parseSale, type Sale } from "./sale";
 
@@ -6,29 +9,23 @@ import { parseSale, type Sale } from "./sale";
 
 export type CustomerBalanceType = "debit" | "credit";
 
-export interface Customer {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly city: string;
-  readonly address: string;
-  readonly notes: string;
-  /** Figures are 0 when absent or unreadable, numeric text counting as a number. */
-  readonly totalSpent: number;
-  /** What the customer owes. */
-  readonly totalDebt: number;
-  readonly totalOrders: number;
-  /** "debit" or "credit"; null for anything else. */
-  readonly balanceType: CustomerBalanceType | null;
-  /** The balance type as sent, "debit" when absent: an editor sends an unknown one back unchanged. */
-  readonly balanceTypeText: string;
-  /** "totalOrders" as sent, unparsed; null when absent. */
-  readonly totalOrdersText: string | null;
-  /** ISO text as sent; null when absent. */
-  readonly createdAt: string | null;
-}
+type CustomerWire = Static<typeof CustomerAnswer>;
+
+/**
+ * A customer as read: texts "" when absent, figures 0 when absent or unreadable (numeric text
+ * counting as a number), the creation date null when absent. The balance type is read as one
+ * of its two values, and kept as sent beside it.
+ */
+export type Customer = Readonly<Pick<CustomerWire, "id" | "name" | "phone" | "totalSpent" | "totalDebt" | "totalOrders">> &
+  Settled<Pick<CustomerWire, "email" | "city" | "address" | "notes">> &
+  OrNull<Pick<CustomerWire, "createdAt">> & {
+    /** "debit" or "credit"; null for anything else. */
+    readonly balanceType: CustomerBalanceType | null;
+    /** The balance type as sent, "debit" when absent: an editor sends an unknown one back unchanged. */
+    readonly balanceTypeText: string;
+    /** "totalOrders" as sent, unparsed; null when absent. */
+    readonly totalOrdersText: string | null;
+  };
 
 export function parseCustomer(map: JsonMap): Customer {
   const balance = map.balanceType;
@@ -51,15 +48,12 @@ export function parseCustomer(map: JsonMap): Customer {
 }
 
 /** One credit of a customer as its detail lists it. */
-export interface CustomerCredit {
-  readonly amount: number;
-  readonly paid: number;
-  readonly remaining: number;
-  /** ISO text as sent; "" when absent. */
-  readonly createdAt: string;
-  readonly status: string;
+type CustomerCreditWire = Static<typeof CustomerDetailAnswer>["credits"][number];
+
+/** One of the customer's credits: its figures, its date ("" when absent), how many payments it had. */
+export type CustomerCredit = Readonly<Pick<CustomerCreditWire, "amount" | "paid" | "remaining" | "createdAt" | "status">> & {
   readonly paymentCount: number;
-}
+};
 
 /** The customer detail's answer: the customer with its sales and credits, in the answer's order. */
 export interface CustomerDetail {

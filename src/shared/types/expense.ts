@@ -1,20 +1,18 @@
+import type { Static } from "@sinclair/typebox";
+import type { ExpenseAnswer } from "../../contract/answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // An expense as the server sends it, read once where the answer arrives.
 
-export interface Expense {
-  /** null when absent: such a record cannot be deleted. */
-  readonly id: string | null;
-  /** null when absent (shown as "-"). */
-  readonly title: string | null;
-  /** As stored; the screens file it under one of their keys. */
-  readonly category: string;
-  /** Trimmed; "" when absent. */
-  readonly description: string;
-  readonly amount: number;
-  /** "date", else "createdAt", as sent; "" when neither. */
-  readonly date: string;
-}
+type ExpenseWire = Static<typeof ExpenseAnswer>;
+
+/**
+ * An expense as read: the id null when absent (such a record cannot be deleted), the title
+ * null (shown as "-"), the category as stored, the description trimmed, the date "date", else
+ * "createdAt", else "".
+ */
+export type Expense = Readonly<Pick<ExpenseWire, "amount" | "date">> & Settled<Pick<ExpenseWire, "category" | "description">> & OrNull<Pick<ExpenseWire, "id" | "title">>;
 
 /** A number as it is; anything else read as decimal text ("" for none); 0 when it does not read. */
 export function toDouble(value: unknown): number {

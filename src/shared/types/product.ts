@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { ProductAnswer, VariantAnswer } from "../../contract/answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumberOrNull, readText, readTextOrNull, stringOrNull, type JsonMap } from "../../core/utils/lenient-json";
 import { hexToColor } from "../hex-color";
 
@@ -8,23 +11,15 @@ import { hexToColor } from "../hex-color";
 
 export const DEFAULT_CATEGORY_COLOR = "#3B82F6";
 
-export interface ProductVariant {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  /** The variant's own name as text; "" when absent. */
-  readonly name: string;
-  /** The name, else the values as text; null when it has neither. */
-  readonly label: string | null;
-  readonly barcode: string;
-  readonly sku: string;
-  /** None when absent or unreadable: the product's price stands in. */
-  readonly sellPrice: number | null;
-  readonly buyPrice: number | null;
-  /** None when absent or unreadable: the caller decides the stock. */
-  readonly quantity: number | null;
-  /** Its attribute values ("Taille" → "M"), each as text; sent as a map or as the JSON text of one. */
-  readonly values: Readonly<Record<string, string>>;
-}
+type VariantWire = Static<typeof VariantAnswer>;
+
+/** A variant as read: prices and stock null when unreadable, a label beside the name. */
+export type ProductVariant = Readonly<Pick<VariantWire, "id" | "name" | "values">> &
+  Settled<Pick<VariantWire, "barcode" | "sku">> &
+  OrNull<Pick<VariantWire, "sellPrice" | "buyPrice" | "quantity">> & {
+    /** The name, else the values as text; null when it has neither. */
+    readonly label: string | null;
+  };
 
 /**
  * The fields a new cart line takes, only when the server sent them with their own type
@@ -39,58 +34,31 @@ export interface ProductAsSent {
   readonly image: string | null;
 }
 
-/** The category nested in a product answer. */
-export interface ProductCategoryRef {
-  readonly id: string;
-  readonly name: string;
-  /** Its colour text as sent; null when it has none. */
-  readonly color: string | null;
-}
+type ProductWire = Static<typeof ProductAnswer>;
+type CategoryRefWire = NonNullable<ProductWire["category"]>;
 
-export interface Product {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  /** The name as text; null when absent. */
-  readonly name: string | null;
-  readonly nameAr: string;
-  readonly nameFr: string;
-  readonly barcode: string;
-  readonly sku: string;
-  readonly description: string;
-  readonly notes: string;
-  /** Numbers are null when absent or unreadable, numeric text counting as a number. */
-  readonly sellPrice: number | null;
-  readonly buyPrice: number | null;
-  readonly taxRate: number | null;
-  readonly quantity: number | null;
-  readonly minQuantity: number | null;
-  readonly isWeighed: boolean;
-  readonly hasVariants: boolean;
-  /** Only an explicit false makes a product inactive. */
-  readonly isActive: boolean;
-  /** The unit as text, untrimmed; "" when absent. */
-  readonly unit: string;
-  /** The unit as text; null when the server sent none. */
-  readonly declaredUnit: string | null;
-  /** "categoryId", else the id of the nested category; "" without one. */
-  readonly categoryId: string;
-  /** The CSS colour of its category; the default blue without a category or colour. */
-  readonly categoryColor: string;
-  readonly category: ProductCategoryRef | null;
-  /** "supplierId", else the id of the nested supplier; null without either. */
-  readonly supplierId: string | null;
-  /** The first non-blank of "imageUrl" and "image", trimmed; "" without an image. */
-  readonly imagePath: string;
-  /** "imageUrl" and "image" as text; null when absent. */
-  readonly imageUrl: string | null;
-  readonly image: string | null;
-  /** The expiry text as sent; "" without one. */
-  readonly expiryDate: string;
-  /** "updatedAt" when it is text; null otherwise. */
-  readonly updatedAt: string | null;
-  readonly variants: readonly ProductVariant[];
-  readonly asSent: ProductAsSent;
-}
+/** The category nested in a product answer; its colour null when it has none. */
+export type ProductCategoryRef = Readonly<Pick<CategoryRefWire, "id" | "name">> & OrNull<Pick<CategoryRefWire, "color">>;
+
+/**
+ * A product as read. Texts the answer may send as null come as "" (ids and names kept as
+ * sent); figures are null when absent or unreadable, numeric text counting as a number; the
+ * reader adds what the screens work out from the answer (image path, category colour, unit as
+ * sent, the cart line's typed fields).
+ */
+export type Product = Readonly<Pick<ProductWire, "id" | "isWeighed" | "hasVariants" | "isActive" | "unit" | "supplierId" | "imageUrl" | "image">> &
+  Settled<Pick<ProductWire, "nameAr" | "nameFr" | "barcode" | "sku" | "description" | "notes" | "categoryId" | "expiryDate">> &
+  OrNull<Pick<ProductWire, "name" | "sellPrice" | "buyPrice" | "taxRate" | "quantity" | "minQuantity" | "updatedAt">> & {
+    /** The unit as text; null when the server sent none. */
+    readonly declaredUnit: string | null;
+    /** The CSS colour of its category; the default blue without a category or colour. */
+    readonly categoryColor: string;
+    readonly category: ProductCategoryRef | null;
+    /** The first non-blank of "imageUrl" and "image", trimmed; "" without an image. */
+    readonly imagePath: string;
+    readonly variants: readonly ProductVariant[];
+    readonly asSent: ProductAsSent;
+  };
 
 /** A variant's name, else its values as text. */
 function variantLabel(variant: JsonMap): string | null {

@@ -1,45 +1,35 @@
+import type { Static } from "@sinclair/typebox";
+import type { ReturnAnswer } from "../../contract/answers";
+import type { Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 
 // A return or exchange recorded against a sale, as the sale detail, the returns lookup and the
 // returns history read it, read once where the answer arrives. Figures are 0 when absent or
 // unreadable, numeric text counting as a number.
 
-export interface SaleReturnLine {
-  /** The id of the nested product; "" without one (such a line counts against no product). */
-  readonly productId: string;
+type ReturnWire = Static<typeof ReturnAnswer>;
+type ReturnLineWire = ReturnWire["items"][number];
+
+/** A returned line as read: its product's id, name, unit and picture from the nested product, the replacement's name on an exchange. */
+export type SaleReturnLine = Readonly<Pick<ReturnLineWire, "productId" | "quantity" | "unitPrice" | "refundAmount">> & {
   readonly productName: string;
-  /** "" without one. */
   readonly unit: string;
-  /** The product's picture address as sent; null without one. */
   readonly image: string | null;
-  /** The replacement's name for an exchanged line; null for a line given back for money. */
   readonly exchangeProductName: string | null;
-  readonly quantity: number;
   /** The quantity in the text form the server sent; "0" when absent. */
   readonly quantityText: string;
-  readonly unitPrice: number;
-  readonly refundAmount: number;
-}
+};
 
-export interface SaleReturn {
-  readonly id: string;
-  readonly returnNumber: string;
-  /** "exchange", else "return". */
-  readonly type: string;
-  readonly refundAmount: number;
-  /** "cash", "credit", "none", or "" when absent. */
-  readonly refundMethod: string;
-  readonly reason: string;
-  readonly notes: string;
-  /** ISO text as sent; "" when absent. */
-  readonly createdAt: string;
-  readonly saleId: string;
-  /** The returned sale's invoice number; "" when absent. */
-  readonly invoiceNumber: string;
-  /** "" when absent. */
-  readonly customerName: string;
-  readonly items: readonly SaleReturnLine[];
-}
+/**
+ * A return as read: texts "" when absent, the type "exchange" else "return", the refund
+ * method "cash", "credit", "none" or "", the sale's invoice number and the customer's name
+ * flattened.
+ */
+export type SaleReturn = Readonly<Pick<ReturnWire, "id" | "returnNumber" | "type" | "refundAmount" | "refundMethod" | "createdAt" | "saleId" | "invoiceNumber">> &
+  Settled<Pick<ReturnWire, "reason" | "notes">> & {
+    readonly customerName: string;
+    readonly items: readonly SaleReturnLine[];
+  };
 
 export function parseSaleReturnLine(map: JsonMap): SaleReturnLine {
   const product = isJsonMap(map.product) ? map.product : {};

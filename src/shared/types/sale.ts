@@ -1,64 +1,35 @@
+import type { Static } from "@sinclair/typebox";
+import type { SaleAnswer } from "../../contract/answers";
+import type { Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumber, readNumberOrNull, readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 
 // A sale as the sales history, its detail and the returns read it, read once where the answer
 // arrives. Figures are 0 when absent or unreadable, numeric text counting as a number.
 
-export interface SaleItem {
-  /** The line's "id", else its "productId"; "" without either. */
-  readonly id: string;
-  /** The line's "productId", else the id of the nested product; "" without one. */
-  readonly productId: string;
-  /** The name shown: the nested product's, else "productName", else "name"; "" without any. */
-  readonly name: string;
-  /** The name the returns keep: the line's "productName" first, else the nested product's; "" without any. */
-  readonly productName: string;
+type SaleWire = Static<typeof SaleAnswer>;
+type SaleLineWire = SaleWire["items"][number];
+
+/**
+ * A sale's line as read: its figures 0 when absent, its names and unit settled from the line
+ * or its nested product, its quantity kept as sent beside the number.
+ */
+export type SaleItem = Readonly<Pick<SaleLineWire, "id" | "productId" | "name" | "productName" | "quantity" | "unitPrice" | "discount" | "taxRate" | "total" | "unit" | "isWeighed">> & {
   /** The nested product's picture address as sent; null without one. */
   readonly image: string | null;
-  readonly quantity: number;
   /** The quantity in the text form the server sent; "0" when absent. */
   readonly quantityText: string;
-  /** "unitPrice", else "sellPrice". */
-  readonly unitPrice: number;
-  /** A percentage. */
-  readonly discount: number;
-  /** The line's tax rate in percent; 0 when absent. */
-  readonly taxRate: number;
-  /** "total", else quantity × unit price. */
-  readonly total: number;
-  /** The product's unit, else the line's; "u" without one. */
-  readonly unit: string;
-  readonly isWeighed: boolean;
-}
+};
 
-export interface Sale {
-  readonly id: string;
-  readonly invoiceNumber: string;
-  readonly total: number;
-  /** The order discount, a percentage of the subtotal; 0 when absent. */
-  readonly discount: number;
-  readonly returnedAmount: number;
-  readonly paid: number;
-  readonly change: number;
-  /** "" when absent. */
-  readonly status: string;
-  /** "" when absent. */
-  readonly paymentType: string;
-  /** The nested customer's id, else "customerId"; null without one. */
-  readonly customerId: string | null;
-  /**
-   * The nested customer's name ("" when that map has none: the flat name is not consulted
-   * then), else "customerName"; "" without one.
-   */
-  readonly customerName: string;
-  /** The nested cashier's name in the same way, else "cashierName"; "" without one. */
-  readonly cashierName: string;
-  /** ISO text as sent; "" when absent. */
-  readonly createdAt: string;
-  readonly notes: string;
-  readonly items: readonly SaleItem[];
-  /** The record as received: the receipt takes its amounts only as JSON numbers, so it reads them from here. */
-  readonly source: JsonMap;
-}
+/**
+ * A sale as read: figures 0 and texts "" when absent; the customer's and the cashier's names
+ * from their nested maps first; the record kept as received, as the receipt takes its amounts
+ * only as JSON numbers.
+ */
+export type Sale = Readonly<Pick<SaleWire, "id" | "invoiceNumber" | "total" | "discount" | "returnedAmount" | "paid" | "change" | "status" | "paymentType" | "customerId" | "cashierName" | "createdAt">> &
+  Settled<Pick<SaleWire, "customerName" | "notes">> & {
+    readonly items: readonly SaleItem[];
+    readonly source: JsonMap;
+  };
 
 const firstText = (...values: unknown[]): string => {
   for (const v of values) if (v !== undefined && v !== null) return readText(v);

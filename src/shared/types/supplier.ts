@@ -1,20 +1,16 @@
+import type { Static } from "@sinclair/typebox";
+import type { SupplierAnswer } from "../../contract/answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { readText, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 
 // A supplier as the server sends it, read once where the answer arrives.
 
-export interface Supplier {
-  /** The id as text; "" when absent. */
-  readonly id: string;
-  /** The name as text; null when absent (the card shows "-"). */
-  readonly name: string | null;
-  readonly phone: string;
-  readonly email: string;
-  readonly address: string;
-  readonly city: string;
-  readonly notes: string;
-  /** What the shop owes; a number or numeric text, 0 when it does not read. */
-  readonly totalDebt: number;
-}
+type SupplierWire = Static<typeof SupplierAnswer>;
+
+/** A supplier as read: texts "" when absent, the name null (the card shows "-"), the debt 0 when it does not read. */
+export type Supplier = Readonly<Pick<SupplierWire, "id" | "phone" | "totalDebt">> &
+  Settled<Pick<SupplierWire, "email" | "address" | "city" | "notes">> &
+  OrNull<Pick<SupplierWire, "name">>;
 
 /** A number as it is, else the number text starts with; 0 when it does not read. */
 function leadingNumber(v: unknown): number {

@@ -1,33 +1,25 @@
+import type { Static } from "@sinclair/typebox";
+import type { SupportReplyAnswer, SupportTicketAnswer } from "../../contract/answers";
+import type { OrNull } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumber, readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // A support ticket and its replies as the server sends them to the shop, read once where the
 // answer arrives. The platform's desk reads the same records.
 
-export interface SupportReply {
-  /** "superadmin" for the platform's support staff; anything else is the shop side. */
-  readonly authorRole: string;
-  readonly authorName: string | null;
-  /** " " for a reply of pictures only. */
-  readonly message: string;
-  readonly createdAt: string | null;
-  readonly attachments: readonly string[];
-}
+type ReplyWire = Static<typeof SupportReplyAnswer>;
+type TicketWire = Static<typeof SupportTicketAnswer>;
 
-export interface SupportTicket {
-  /** The id in its text form; "" for a ticket the server did not name. */
-  readonly id: string;
-  readonly subject: string;
-  readonly message: string;
-  readonly status: string;
-  readonly category: string;
-  readonly priority: string;
-  /** Replies the shop has not read: the whole part of the number sent. */
-  readonly unreadCount: number;
-  readonly replies: readonly SupportReply[];
-  readonly attachments: readonly string[];
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-}
+/** A reply as read: the author's role "superadmin" for the platform's staff; " " as the message of a reply of pictures only. */
+export type SupportReply = Readonly<Pick<ReplyWire, "authorRole" | "authorName" | "message" | "attachments">> & OrNull<Pick<ReplyWire, "createdAt">>;
+
+/**
+ * A ticket as read: its id "" when the server did not name it, its unread count the whole part
+ * of the number sent, its dates null when absent.
+ */
+export type SupportTicket = Readonly<Pick<TicketWire, "id" | "subject" | "message" | "status" | "category" | "priority" | "unreadCount" | "attachments">> &
+  OrNull<Pick<TicketWire, "createdAt" | "updatedAt">> & {
+    readonly replies: readonly SupportReply[];
+  };
 
 export const SUPPORT_STAFF_ROLE = "superadmin";
 

@@ -1,14 +1,13 @@
+import type { Static } from "@sinclair/typebox";
+import type { TutorialListAnswer } from "../../contract/answers";
 import { readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // A tutorial video as the server lists it, read once where the answer arrives.
 
-export interface TutorialItem {
-  readonly title: string;
-  /** The YouTube video id; "" when there is none. */
-  readonly youtubeVideoId: string;
-  readonly thumbnailUrl: string | null;
-  readonly relatedPage: string | null;
-}
+type TutorialWire = Static<typeof TutorialListAnswer>[number];
+
+/** A tutorial as the help screen lists it; the video id "" when there is none. */
+export type TutorialItem = Readonly<Pick<TutorialWire, "title" | "youtubeVideoId" | "thumbnailUrl" | "relatedPage">>;
 
 const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : readText(value));
 
