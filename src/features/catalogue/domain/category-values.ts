@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { CategorySuggestionsAnswer } from "../../../contract/answers";
+import type { Settled } from "../../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readText } from "../../../core/utils/lenient-json";
 import { hexToColor } from "../../../shared/hex-color";
 import { lenientTotal } from "../../../shared/paging/paging";
@@ -77,12 +80,8 @@ export function categoryDraft(c: Category | null): { name: string; nameAr: strin
   };
 }
 
-export interface CategorySuggestion {
-  readonly name: string;
-  readonly nameAr: string;
-  readonly color: string;
-  readonly icon: string;
-}
+/** A suggested category: its Arabic name "" and its icon the default when the answer has none. */
+export type CategorySuggestion = Settled<Static<typeof CategorySuggestionsAnswer>["results"][number]>;
 
 export function parseSuggestions(body: unknown): CategorySuggestion[] {
   if (!isJsonMap(body)) return [];

@@ -1,3 +1,5 @@
+import type { Static } from "@sinclair/typebox";
+import type { StockAnswer } from "../../../contract/answers";
 import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
 import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
 import { parseDecimalText, withDecimalMark } from "../../../core/utils/decimal-text";
@@ -19,12 +21,8 @@ export function stockNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export interface StockSummary {
-  readonly total: number;
-  readonly inStock: number;
-  readonly lowStock: number;
-  readonly outOfStock: number;
-}
+/** The stock answer's counts; 0 where one does not read. */
+export type StockSummary = Readonly<Static<typeof StockAnswer>["summary"]>;
 
 export const EMPTY_SUMMARY: StockSummary = Object.freeze({ total: 0, inStock: 0, lowStock: 0, outOfStock: 0 });
 
