@@ -1,33 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
-import { signIn, startTestServer, type SignedIn } from "./test-server";
+import { SEED, shirtStockServer, stockOf, type Json } from "./variant-stock-fixture";
 
 // A product with variants holds the sum of their stock: every stock write on it names the
 // variant, and the product's quantity follows. "prod-tshirt": S 8, M 0, L 5, XL 2.
 
-let app: FastifyInstance;
-let manager: SignedIn;
-
-beforeAll(async () => {
-  app = await startTestServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
-  manager = await signIn(app, "manager@demo.ma");
-});
-afterAll(() => app.close());
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (method: "GET" | "POST" | "PUT", url: string, payload?: unknown) =>
-  app.inject({ method, url, headers: manager.auth, ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }) });
-const shirt = async (): Promise<Json> => (await call("GET", "/api/products/prod-tshirt")).json();
-const stockOf = (product: Json) => Object.fromEntries(product.variants.map((v: Json) => [v.id, v.quantity]));
+const { call, shirt, stock } = shirtStockServer();
 const sumOf = (product: Json) => product.variants.reduce((sum: number, v: Json) => sum + v.quantity, 0);
-const SEED = { "var-tsh-s": 8, "var-tsh-m": 0, "var-tsh-l": 5, "var-tsh-xl": 2 };
-
-const stock = (body: Json) => call("POST", "/api/products/prod-tshirt/stock", body);
 const adjust = (payload: Json) => call("POST", "/api/sync", { operations: [{ localId: "adj-1", entityType: "stockAdjustment", operation: "create", payload }] });
 
 describe("the stock of a product with variants", () => {
