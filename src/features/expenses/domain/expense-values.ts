@@ -1,3 +1,5 @@
+import type { Static } from "@sinclair/typebox";
+import type { ExpenseListAnswer } from "../../../contract/answers";
 import { AppDateUtils } from "../../../core/utils/app-date-utils";
 import { parseIsoDate } from "../../../core/utils/iso-date";
 import { isJsonMap, jsonMaps, readText } from "../../../core/utils/lenient-json";
@@ -75,16 +77,15 @@ export const hasFilters = (f: ExpenseFilters): boolean => f.search.trim() !== ""
 /** Filters of the panel in use: the category, and the dates as one. */
 export const panelFilterCount = (f: ExpenseFilters): number => (f.category !== "" ? 1 : 0) + (f.start || f.end ? 1 : 0);
 
-export interface CategoryTotal {
-  readonly category: string;
-  readonly total: number;
-}
+type ExpenseListWire = Static<typeof ExpenseListAnswer>;
 
-export interface ExpenseSummary {
-  readonly totalAmount: number;
+/** A category's total; the answer's count of expenses is not shown. */
+export type CategoryTotal = Readonly<Pick<ExpenseListWire["categoryTotals"][number], "category" | "total">>;
+
+export type ExpenseSummary = Readonly<Pick<ExpenseListWire, "totalAmount">> & {
   /** In the server's order: the first is the top category. */
   readonly categoryTotals: readonly CategoryTotal[];
-}
+};
 
 /** An object with "expenses", "total", "totalAmount" and "categoryTotals", or a bare list. */
 export function parseExpensePage(data: unknown): PageAnswer<Expense, ExpenseSummary> {
