@@ -76,10 +76,9 @@ export default tseslint.config(
     },
   },
   {
-    // The stand-in takes from the app's sources only the wire contract. The tests under
-    // server/app-built/ post what the app's own code builds, so they import that code.
+    // The stand-in takes from the app's sources only the wire contract. Tests that post what the
+    // app's own code builds live beside that code, in src/.
     files: ["server/**"],
-    ignores: ["server/app-built/**"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [{ group: ["**/src/**", "!**/src/contract", "!**/src/contract/**"], message: "the stand-in imports from src/ only src/contract" }] }],
     },

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CartItem, type CartItemFields } from "../../src/features/pos/models/cart-item";
-import { POSState, type POSStateFields } from "../../src/features/pos/models/pos-state";
-import { buildSaleBody } from "../../src/features/pos/models/sale-body";
-import { offsetIsoText } from "../../src/contract/local-iso-text";
-import { signIn, startTestServer, type SignedIn } from "../test-server";
+import { CartItem, type CartItemFields } from "./cart-item";
+import { POSState, type POSStateFields } from "./pos-state";
+import { buildSaleBody } from "./sale-body";
+import { offsetIsoText } from "../../../contract/local-iso-text";
+import { signIn, startTestServer, type SignedIn } from "../../../../server/test-server";
 
 // Sale bodies built by the till's own code must pass; bodies whose sums were changed after
 // must not, in a post or in an offline replay.

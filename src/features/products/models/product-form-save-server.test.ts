@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buildProductPayload, productFormValuesOf } from "../../src/features/products/models/product-form-values";
-import { parseProduct } from "../../src/shared/types/product";
-import { SEED, shirtStockServer, stockOf } from "../variant-stock-fixture";
+import { buildProductPayload, productFormValuesOf } from "./product-form-values";
+import { parseProduct } from "../../../shared/types/product";
+import { SEED, shirtStockServer, stockOf } from "../../../../server/variant-stock-fixture";
 
 // The product form's own save, read back and sent as the app sends it.
 
