@@ -39,6 +39,33 @@ const featureBoundaries = {
   },
 };
 
+// Screens take typed records: the raw map of an answer and its guards stay in the data layer.
+const RAW_MAP_NAMES = new Set(["JsonMap", "isJsonMap", "jsonMaps"]);
+const noRawMaps = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: { rawMap: "{{name}} has no place in presentation: read the answer into a typed record in the data layer" },
+  },
+  create(context) {
+    const report = (node, name) => context.report({ node, messageId: "rawMap", data: { name } });
+    return {
+      ImportSpecifier(node) {
+        const name = node.imported.type === "Identifier" ? node.imported.name : node.imported.value;
+        if (RAW_MAP_NAMES.has(name) && /lenient-json$/.test(node.parent.source.value)) report(node, name);
+      },
+      TSTypeReference(node) {
+        const name = node.typeName.type === "Identifier" ? node.typeName.name : node.typeName.type === "TSQualifiedName" ? node.typeName.right.name : null;
+        if (name === "JsonMap") report(node, name);
+      },
+      TSImportType(node) {
+        const name = node.qualifier?.type === "Identifier" ? node.qualifier.name : null;
+        if (name === "JsonMap") report(node, name);
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**"] },
   js.configs.recommended,
@@ -62,6 +89,13 @@ export default tseslint.config(
     files: ["src/features/**/*.{ts,tsx}"],
     plugins: { local: { rules: { "feature-imports": featureBoundaries } } },
     rules: { "local/feature-imports": "error" },
+  },
+  {
+    files: ["src/features/**/presentation/**/*.{ts,tsx}"],
+    // until their screens are typed
+    ignores: ["src/features/superadmin/**", "src/features/reports/**", "src/features/dashboard/**"],
+    plugins: { typed: { rules: { "no-raw-maps": noRawMaps } } },
+    rules: { "typed/no-raw-maps": "error" },
   },
   {
     // Playwright fixtures hand over their value through a function named `use`.

@@ -150,6 +150,11 @@ export class PagedListNotifier<T, Q = string, S = undefined> extends StateNotifi
     if (this.mode === "pages") this.leaveDeadPage({ items, total });
   }
 
+  /** The count of every match, learnt from a request of its own, without a load. */
+  setTotal(total: number): void {
+    this.state = { ...this.state, total };
+  }
+
   /** Changes rows of the list shown in place, without a load. */
   updateLocally(change: (item: T) => T): void {
     this.state = { ...this.state, items: this.state.items.map(change) };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { pageWindow } from "../../../shared/paging/paging";
 import {
-  activeFiltersCount, activityCsv, csvFileName, entityIdText, fmtDate, logQuery, pageNumbers, prettyJson, readLogPage, summaryOf, type LogFilters,
+  activeFiltersCount, activityCsv, csvFileName, entityIdText, fmtDate, logQuery, parseActivityLog, prettyJson, readLogPage, summaryOf, userOf, type LogFilters,
 } from "./activity-log";
 
 const none: LogFilters = { page: 1, search: "", action: "", entity: "", startDate: null, endDate: null };
@@ -20,11 +21,30 @@ describe("query and filters", () => {
 
 describe("reading a page", () => {
   it.each([
-    ["a list", [1], { rows: [], pages: 1, total: 0 }],
-    ["an object without logs", { total: 7 }, { rows: [], pages: 1, total: 7 }],
-    ["a page", { logs: [{ id: 1 }, "x"], pages: 4, total: 80 }, { rows: [{ id: 1 }], pages: 4, total: 80 }],
+    ["a list", [1], { ids: [], total: 0 }],
+    ["an object without logs", { total: 7 }, { ids: [], total: 7 }],
+    ["a page", { logs: [{ id: 1 }, "x"], pages: 4, total: 80 }, { ids: ["1"], total: 80 }],
   ])("%s", (_what, body, expected) => {
-    expect(readLogPage(body)).toEqual(expected);
+    const page = readLogPage(body);
+    expect({ ids: page.items.map((r) => r.id), total: page.total }).toEqual(expected);
+  });
+
+  it("reads a record's fields with defaults, values sent as objects as their JSON", () => {
+    expect(parseActivityLog({ id: 9, action: "UPDATE", entityId: 42, user: { name: "Sara", role: "cashier" }, newValues: { price: 12 }, oldValues: "{}" })).toEqual({
+      id: "9", action: "UPDATE", entity: "", entityId: "42", createdAt: "", user: { id: "", name: "Sara", role: "cashier" }, userUnreadable: false,
+      ipAddress: null, userAgent: null, oldValues: "{}", newValues: '{"price":12}',
+    });
+  });
+
+  it.each([
+    [{ user: { name: "Sara", role: "cashier" } }, { name: "Sara", role: "cashier" }, false],
+    [{ user: { name: "", role: null } }, { name: null, role: null }, false],
+    [{}, { name: null, role: null }, false],
+    [{ user: "ali" }, { name: null, role: null }, true],
+  ])("the user of %j", (map, who, unreadable) => {
+    const row = parseActivityLog(map);
+    expect(userOf(row)).toEqual(who);
+    expect(row.userUnreadable).toBe(unreadable);
   });
 
   it.each([[{ logs: {} }], [{ pages: "2" }], [{ total: 1.5 }]])("refuses %j", (body) => {
@@ -36,7 +56,7 @@ describe("page numbers", () => {
   it.each([
     [1, 1, [1]], [3, 7, [1, 2, 3, 4, 5]], [5, 7, [3, 4, 5, 6, 7]], [7, 7, [5, 6, 7]], [10, 10, [8, 9, 10]], [9, 10, [7, 8, 9, 10]], [1, 0, []],
   ])("page %d of %d shows %j", (page, pages, expected) => {
-    expect(pageNumbers(page, pages)).toEqual(expected);
+    expect(pageWindow(page, pages)).toEqual(expected);
   });
 });
 
@@ -44,7 +64,7 @@ describe("row texts", () => {
   it.each([
     [{ entityId: "abc123" }, "#abc123"], [{ entityId: "65f1c2d3e4b5a69788990011" }, "#990011"], [{ entityId: 42 }, "#42"], [{}, null],
   ])("id of %j", (row, expected) => {
-    expect(entityIdText(row)).toBe(expected);
+    expect(entityIdText(parseActivityLog(row))).toBe(expected);
   });
 
   it.each([
@@ -79,7 +99,7 @@ describe("CSV of the page", () => {
       { createdAt: "2026-12-16T08:05:00", user: { name: 'Ali "Le Chef", Jr', role: "admin" }, action: "CREATE", entity: "PRODUCT", entityId: "65f1c2d3e4b5a69788990011", ipAddress: "10.0.0.1" },
       { action: "LOGIN", user: { name: "=HYPERLINK(1)" } },
       {},
-    ], "Système");
+    ].map(parseActivityLog), "Système");
     expect(csv).toBe("\uFEFF" + [
       '"Date","Utilisateur","Rôle","Action","Entité","ID","Adresse IP"',
       '"16/12/2026 08:05","Ali ""Le Chef"", Jr","admin","CREATE","PRODUCT","65f1c2d3e4b5a69788990011","10.0.0.1"',
@@ -91,11 +111,11 @@ describe("CSV of the page", () => {
   });
 
   it("makes 26 lines of a full page", () => {
-    expect(activityCsv(Array.from({ length: 25 }, () => ({})), "System").split("\n")).toHaveLength(27);
+    expect(activityCsv(Array.from({ length: 25 }, () => parseActivityLog({})), "System").split("\n")).toHaveLength(27);
   });
 
   it("fails on a user that is not an object", () => {
-    expect(() => activityCsv([{ user: "ali" }], "System")).toThrow();
+    expect(() => activityCsv([parseActivityLog({ user: "ali" })], "System")).toThrow();
   });
 
   it("names the file by today's local date", () => {

@@ -1,9 +1,12 @@
+import type { Static } from "@sinclair/typebox";
+import type { AuditLogListAnswer } from "../../../contract/answers";
 import { CSV_BOM, csvQuotedLine } from "../../../contract/csv";
 import { parseIsoDate } from "../../../core/utils/iso-date";
-import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
+import type { PageAnswer } from "../../../shared/paging/paged-list-notifier";
 
-// The activity log's rules: what a row shows, the query a load sends, the pager's numbers and
+// The activity log's rules: reading its records, what a row shows, the query a load sends and
 // the CSV of the page on screen.
 
 export interface Meta {
@@ -53,6 +56,11 @@ export interface LogFilters {
   endDate: Date | null;
 }
 
+/** What the list asks the server for, apart from the page. */
+export type LogQuery = Omit<LogFilters, "page">;
+
+export const NO_LOG_FILTERS: LogQuery = { search: "", action: "", entity: "", startDate: null, endDate: null };
+
 const pad = (n: number): string => String(n).padStart(2, "0");
 
 /** A chosen day as sent: its local calendar date. */
@@ -72,37 +80,48 @@ export function logQuery(f: LogFilters): Record<string, string> {
   return q;
 }
 
-export const activeFiltersCount = (f: LogFilters): number =>
+export const activeFiltersCount = (f: LogQuery): number =>
   (f.action ? 1 : 0) + (f.entity ? 1 : 0) + (f.startDate ? 1 : 0) + (f.endDate ? 1 : 0);
 
-export interface LogPage {
-  rows: JsonMap[];
-  pages: number;
-  total: number;
+/** One record of the log as the server sends it. */
+type AuditLogAnswer = Static<typeof AuditLogListAnswer>["logs"][number];
+
+export type ActivityLog = AuditLogAnswer & {
+  /** "user" came as something else than an object: the row shows nobody and the CSV refuses it. */
+  readonly userUnreadable: boolean;
+};
+
+// Values sent as objects are kept as their JSON text, which the dialog indents.
+const valueText = (v: unknown): string | null => (v === null || v === undefined ? null : typeof v === "object" ? JSON.stringify(v) : String(v));
+
+/** A record of the log; missing or mistyped fields read as empty. */
+export function parseActivityLog(map: JsonMap): ActivityLog {
+  const user = map.user;
+  return {
+    id: readText(map.id),
+    action: readText(map.action),
+    entity: readText(map.entity),
+    entityId: readTextOrNull(map.entityId),
+    createdAt: readText(map.createdAt),
+    user: isJsonMap(user) ? { id: readText(user.id), name: readTextOrNull(user.name), role: readTextOrNull(user.role) } : null,
+    userUnreadable: user !== undefined && user !== null && !isJsonMap(user),
+    ipAddress: readTextOrNull(map.ipAddress),
+    userAgent: readTextOrNull(map.userAgent),
+    oldValues: valueText(map.oldValues),
+    newValues: valueText(map.newValues),
+  };
 }
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /** The answer of a load; a body of another kind reads as an empty page, a wrong field fails. */
-export function readLogPage(body: unknown): LogPage {
-  if (!isJsonMap(body)) return { rows: [], pages: 1, total: 0 };
+export function readLogPage(body: unknown): PageAnswer<ActivityLog> {
+  if (!isJsonMap(body)) return { items: [], total: 0 };
   const { logs, pages, total } = body;
   if (logs !== undefined && logs !== null && !Array.isArray(logs)) throw new Error('"logs" is not a list');
   if (pages !== undefined && pages !== null && !isInt(pages)) throw new Error('"pages" is not an integer');
   if (total !== undefined && total !== null && !isInt(total)) throw new Error('"total" is not an integer');
-  return { rows: Array.isArray(logs) ? logs.filter(isJsonMap) : [], pages: isInt(pages) ? pages : 1, total: isInt(total) ? total : 0 };
-}
-
-/** The numbers of the pager: at most five, from two before the page shown. */
-export function pageNumbers(page: number, pages: number): number[] {
-  const count = Math.min(5, Math.max(0, pages));
-  const first = page <= 3 ? 1 : page - 2;
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const n = first + i;
-    if (n >= 1 && n <= pages) out.push(n);
-  }
-  return out;
+  return { items: Array.isArray(logs) ? logs.filter(isJsonMap).map(parseActivityLog) : [], total: isInt(total) ? total : 0 };
 }
 
 /** A date-time as rows, the dialog and the CSV show it: local dd/MM/yyyy HH:mm. */
@@ -117,9 +136,9 @@ export function fmtDate(value: unknown): string {
 const plain = (v: unknown): string => (v === null || v === undefined ? "" : typeof v === "object" ? JSON.stringify(v) : String(v));
 
 /** "#" and the record's id, its last six characters when longer; null without one. */
-export function entityIdText(row: JsonMap): string | null {
-  if (row.entityId === undefined || row.entityId === null) return null;
-  const id = String(row.entityId);
+export function entityIdText(row: Pick<ActivityLog, "entityId">): string | null {
+  if (row.entityId === null) return null;
+  const id = row.entityId;
   return `#${id.length > 6 ? id.slice(-6) : id}`;
 }
 
@@ -153,23 +172,21 @@ export interface LogUser {
 }
 
 /** Who did it; a "user" that is not an object reads as nobody. */
-export function userOf(row: JsonMap): LogUser {
+export function userOf(row: ActivityLog): LogUser {
   const user = row.user;
-  if (!isJsonMap(user)) return { name: null, role: null };
-  const name = user.name === undefined || user.name === null || String(user.name) === "" ? null : String(user.name);
-  return { name, role: user.role === undefined || user.role === null ? null : String(user.role) };
+  if (user === null) return { name: null, role: null };
+  return { name: user.name === null || user.name === "" ? null : user.name, role: user.role };
 }
 
-export const hasValues = (row: JsonMap): boolean =>
-  (row.oldValues !== undefined && row.oldValues !== null) || (row.newValues !== undefined && row.newValues !== null);
+export const hasValues = (row: ActivityLog): boolean => row.oldValues !== null || row.newValues !== null;
 
 const CSV_HEADER = ["Date", "Utilisateur", "Rôle", "Action", "Entité", "ID", "Adresse IP"];
 
 /** The page's rows as CSV after the byte-order mark: every cell quoted, LF after every line. */
-export function activityCsv(rows: readonly JsonMap[], systemUser: string): string {
+export function activityCsv(rows: readonly ActivityLog[], systemUser: string): string {
   const lines = [csvQuotedLine(CSV_HEADER)];
   for (const row of rows) {
-    if (row.user !== undefined && row.user !== null && !isJsonMap(row.user)) throw new Error('"user" is not an object');
+    if (row.userUnreadable) throw new Error('"user" is not an object');
     const user = userOf(row);
     lines.push(csvQuotedLine([
       fmtDate(row.createdAt), user.name ?? systemUser, user.role ?? "", plain(row.action), plain(row.entity), plain(row.entityId), plain(row.ipAddress),

@@ -38,8 +38,8 @@ describe("ActivityLogsNotifier", () => {
     await Promise.resolve();
     answers[0](page([{ id: "old" }]));
     await new Promise((r) => setTimeout(r, 0));
-    expect(n.state.rows).toEqual([{ id: "new" }]);
-    expect(n.state.loading).toBe(false);
+    expect(n.list.state.items.map((r) => r.id)).toEqual(["new"]);
+    expect(n.list.state.isLoading).toBe(false);
   });
 
   it("keeps the rows of the last good load when a load fails, and exports them", async () => {
@@ -51,8 +51,8 @@ describe("ActivityLogsNotifier", () => {
     await n.load();
     fail = true;
     await n.load();
-    expect(n.state.error).toBe("Error: boom");
-    expect(n.state.rows).toHaveLength(1);
+    expect(n.list.state.error).toBe("Error: boom");
+    expect(n.list.state.items).toHaveLength(1);
     const outcome = await n.exportCsv("System");
     expect(outcome).toEqual({ ok: true, path: "journal-activite-2026-12-16.csv" });
     const bytes = (await documents.read("", "journal-activite-2026-12-16.csv"))!;
@@ -68,6 +68,20 @@ describe("ActivityLogsNotifier", () => {
     await n.load();
     expect(await n.exportCsv("System")).toEqual({ ok: false, error: 'Error: "user" is not an object' });
     expect(await documents.list("")).toEqual([]);
+  });
+
+  it("keeps a later page that comes back empty, reads it again on refresh, and goes back to page 1 on a filter", async () => {
+    const get = vi.fn(async () => page([], 60));
+    const { n } = setup(get);
+    await n.goTo(3);
+    expect(n.list.state).toMatchObject({ page: 3, items: [], total: 60, isLoading: false });
+    await n.load();
+    n.setEntity("sale");
+    expect(get.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+      { page: "3", limit: "25" },
+      { page: "3", limit: "25" },
+      { page: "1", limit: "25", entity: "sale" },
+    ]);
   });
 
   it("resets the filters but keeps the search", async () => {

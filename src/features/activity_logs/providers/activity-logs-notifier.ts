@@ -1,18 +1,14 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import type { JsonMap } from "../../../core/utils/lenient-json";
 import { documentsDirectory, offerFile, type DocumentsDirectory } from "../../../platform/files";
-import { LatestRequest } from "../../../shared/latest-request";
+import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { activityCsv, csvFileName, logQuery, readLogPage, type LogFilters } from "../domain/activity-log";
+import { activityCsv, csvFileName, logQuery, NO_LOG_FILTERS, PAGE_SIZE, readLogPage, type ActivityLog, type LogQuery } from "../domain/activity-log";
 
-export interface ActivityLogsState extends LogFilters {
-  readonly rows: readonly JsonMap[];
-  readonly loading: boolean;
-  readonly error: string | null;
+export interface ActivityLogsState {
+  /** The search field's text; a load sends it trimmed. */
+  readonly search: string;
   readonly exporting: boolean;
-  readonly pages: number;
-  readonly total: number;
   readonly filtersOpen: boolean;
 }
 
@@ -34,30 +30,28 @@ export const SEARCH_DEBOUNCE_MS = 400;
 
 export type ExportOutcome = { ok: true; path: string } | { ok: false; error: string } | null;
 
-/** The activity log's page, search and filters; only the latest load's answer is shown. */
+/**
+ * The activity log: its page of records on the shared paged list (only the latest load's
+ * answer is shown), the search typed, the filters and the CSV of the page.
+ */
 export class ActivityLogsNotifier extends StateNotifier<ActivityLogsState> {
-  private readonly latest = new LatestRequest();
+  readonly list: PagedListNotifier<ActivityLog, LogQuery>;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: ActivityLogsDeps = defaults()) {
-    super({
-      rows: [], loading: true, error: null, exporting: false, page: 1, pages: 1, total: 0,
-      search: "", action: "", entity: "", startDate: null, endDate: null, filtersOpen: false,
+    super({ search: "", exporting: false, filtersOpen: false });
+    this.list = new PagedListNotifier<ActivityLog, LogQuery>({
+      query: NO_LOG_FILTERS,
+      pageSize: PAGE_SIZE,
+      load: async (page, query) => readLogPage((await this.deps.get(ApiConstants.auditLogs, logQuery({ ...query, page }))).data),
+      // A later page that comes back empty stays where it is: refreshing asks for it again.
+      showsBar: () => true,
     });
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.latest.begin();
-    this.state = { ...this.state, loading: true, error: null };
-    try {
-      const body = (await this.deps.get(ApiConstants.auditLogs, logQuery(this.state))).data;
-      const page = readLogPage(body);
-      if (isLatest()) this.state = { ...this.state, rows: page.rows, pages: page.pages, total: page.total };
-    } catch (error) {
-      if (isLatest()) this.state = { ...this.state, error: String(error) };
-    } finally {
-      if (isLatest()) this.state = { ...this.state, loading: false };
-    }
+  /** Reads the page shown again, with the search and filters as they are. */
+  load(): Promise<void> {
+    return this.goTo(this.list.state.page);
   }
 
   /** Each keystroke restarts the wait; the search runs 400 ms after the last one. */
@@ -66,47 +60,44 @@ export class ActivityLogsNotifier extends StateNotifier<ActivityLogsState> {
     this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.goTo(1);
+      void this.reload({});
     }, SEARCH_DEBOUNCE_MS);
   }
 
   submitSearch(): void {
     this.cancelTimer();
-    this.goTo(1);
+    void this.reload({});
   }
 
   setAction(code: string): void {
-    this.state = { ...this.state, action: code };
-    this.goTo(1);
+    void this.reload({ action: code });
   }
 
   setEntity(code: string): void {
-    this.state = { ...this.state, entity: code };
-    this.goTo(1);
+    void this.reload({ entity: code });
   }
 
   setDay(which: "startDate" | "endDate", day: Date): void {
-    this.state = { ...this.state, [which]: day };
-    this.goTo(1);
+    void this.reload({ [which]: day });
   }
 
   resetFilters(): void {
-    this.state = { ...this.state, action: "", entity: "", startDate: null, endDate: null };
-    this.goTo(1);
+    void this.reload({ action: "", entity: "", startDate: null, endDate: null });
   }
 
   toggleFilters(): void {
     this.state = { ...this.state, filtersOpen: !this.state.filtersOpen };
   }
 
-  goTo(page: number): void {
-    this.state = { ...this.state, page };
-    void this.load();
+  /** Reads a page; every load sends the search as typed, also while its wait runs. */
+  goTo(page: number): Promise<void> {
+    this.list.setQueryQuietly(this.queryWith({}));
+    return this.list.fetch(page);
   }
 
   /** Writes the rows shown to the documents directory and offers the file; nothing without rows. */
   async exportCsv(systemUser: string): Promise<ExportOutcome> {
-    const rows = this.state.rows;
+    const rows = this.list.state.items;
     if (rows.length === 0 || this.state.exporting) return null;
     this.state = { ...this.state, exporting: true };
     try {
@@ -124,6 +115,15 @@ export class ActivityLogsNotifier extends StateNotifier<ActivityLogsState> {
     }
   }
 
+  private queryWith(change: Partial<LogQuery>): LogQuery {
+    return { ...this.list.state.query, ...change, search: this.state.search };
+  }
+
+  /** A change of search or filter reads page 1. */
+  private reload(change: Partial<LogQuery>): Promise<void> {
+    return this.list.setQuery(this.queryWith(change));
+  }
+
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -131,7 +131,7 @@ export class ActivityLogsNotifier extends StateNotifier<ActivityLogsState> {
 
   override dispose(): void {
     this.cancelTimer();
-    this.latest.cancel();
+    this.list.dispose();
     super.dispose();
   }
 }

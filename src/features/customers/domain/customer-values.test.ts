@@ -4,7 +4,7 @@ import { pageCount } from "../../../shared/paging/paging";
 import { parseCustomer } from "../../../shared/types/customer";
 import {
   balanceChipKind, customerChanges, directEditBody, formatShortDate, newCustomerPayload, openingAmount, pageSums,
-  parseCustomersPage, repaidShare, statusBadge, type CustomerDraft,
+  parseCustomersPage, repaidShare, statusBadge, storeCityOf, type CustomerDraft,
 } from "./customer-values";
 
 const draft = (over: Partial<CustomerDraft> = {}): CustomerDraft => ({ name: "Amina", phone: "", email: "", city: "", address: "", notes: "", ...over });
@@ -70,6 +70,19 @@ describe("city suggestions", () => {
     expect(customerCities).toHaveLength(60);
     expect(new Set(customerCities).size).toBe(60);
     expect(customerCitySuggestions("")).toEqual(customerCities);
+  });
+});
+
+describe("the shop's city for a new customer", () => {
+  it.each([
+    [{ store: { city: "  Rabat " } }, "Rabat"],
+    [{ store: { city: "   " } }, null],
+    [{ store: { name: "Épicerie" } }, null],
+    [{ store: "Rabat" }, null],
+    [{ city: "Rabat" }, null],
+    [null, null],
+  ])("from %j", (body, expected) => {
+    expect(storeCityOf(body)).toBe(expected);
   });
 });
 

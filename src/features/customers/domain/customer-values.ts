@@ -2,12 +2,19 @@ import type { CustomerChanges, NewCustomer } from "../../../core/services/local-
 import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
 import { parseDecimalText } from "../../../core/utils/decimal-text";
 import { parseIsoDate } from "../../../core/utils/iso-date";
-import { isJsonMap, jsonMaps } from "../../../core/utils/lenient-json";
+import { isJsonMap, jsonMaps, readText } from "../../../core/utils/lenient-json";
 import { lenientTotal } from "../../../shared/paging/paging";
 import { parseCustomer, type Customer, type CustomerCredit } from "../../../shared/types/customer";
 
 // The customer screens' rules, apart from React: reading a page, the figures, the bodies the
 // editors send and the detail's dates, badges and shares.
+
+/** The shop's city in the account's answer, trimmed; null when it names none. */
+export function storeCityOf(body: unknown): string | null {
+  const store = isJsonMap(body) && isJsonMap(body.store) ? body.store : null;
+  const city = store ? readText(store.city).trim() : "";
+  return city === "" ? null : city;
+}
 
 /** A page of "/api/customers": a body that is not a map, or rows that are not a list, fail the load. */
 export function parseCustomersPage(body: unknown): { items: Customer[]; total: number } {

@@ -14,6 +14,11 @@ export type LoadCustomer = (id: string) => Promise<unknown>;
 
 export const loadCustomer: LoadCustomer = async (id) => (await ApiClient.instance.get(ApiConstants.customer(encodeURIComponent(id)))).data;
 
+export type PutCustomer = (id: string, body: Record<string, string | null>) => Promise<unknown>;
+
+/** The detail's edit, straight on the server: nothing is queued. */
+export const putCustomer: PutCustomer = (id, body) => ApiClient.instance.put(ApiConstants.customer(encodeURIComponent(id)), body);
+
 /**
  * One customer with its sales and credits, read in one request. A reload keeps what is shown
  * until its answer arrives, and only the latest load's answer is shown.

@@ -3,7 +3,7 @@ import { ApiClient } from "../../../core/network/api-client";
 import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
 import { PAGE_SIZE } from "../../../shared/paging/paging";
 import type { Customer } from "../../../shared/types/customer";
-import { parseCustomersPage } from "../domain/customer-values";
+import { parseCustomersPage, storeCityOf } from "../domain/customer-values";
 
 export interface CustomersApi {
   /** One page of the shop's customers; the search already trimmed ("" for none). */
@@ -21,6 +21,9 @@ export const customersApi: CustomersApi = {
   },
   remove: (id) => ApiClient.instance.delete(`${ApiConstants.customer(encodeURIComponent(id))}?hard=true`),
 };
+
+/** The shop's own city, for a new customer; null when the account does not say. */
+export const fetchStoreCity = async (): Promise<string | null> => storeCityOf((await ApiClient.instance.get(ApiConstants.mobileMe)).data);
 
 /**
  * The customer book, a page at a time; the search is kept as typed and sent trimmed. Only the

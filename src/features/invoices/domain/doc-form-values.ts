@@ -1,14 +1,31 @@
 import { isJsonMap, jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { latinNumberText } from "../../../core/utils/decimal-text";
-import type { CommercialDocument } from "../../../shared/types/commercial-document";
+import { parseCommercialDocument, type CommercialDocument } from "../../../shared/types/commercial-document";
 import { lineAmount } from "./document-totals";
 
-// The document form's state as plain maps, and the body it saves.
+// The document form's state, its lines as they are sent, and the body it saves.
+
+/** What a row of the form shows of its line. */
+export interface LineView {
+  readonly name: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly unitPrice: number;
+  readonly discount: number;
+  readonly taxRate: number;
+  readonly isWeighed: boolean;
+}
+
+/** What a field of a row, or a product picked for it, changes on its line. */
+export type LineChange = Partial<LineView> & { readonly productId?: string | null };
 
 export interface FormLine {
   /** Stable for the row's life, so a row keeps showing its own line when others go. */
   readonly rowId: number;
+  /** The line as it is sent: every key it came with, besides those the form changes. */
   readonly map: JsonMap;
+  /** Read again only when the line changes, so the rows left as they were are not drawn again. */
+  readonly view: LineView;
 }
 
 export interface DocFormState {
@@ -26,7 +43,24 @@ export interface DocFormState {
 }
 
 let nextRowId = 1;
-export const formLine = (map: JsonMap): FormLine => ({ rowId: nextRowId++, map });
+const viewOf = (map: JsonMap): LineView => ({
+  name: readText(map.name),
+  quantity: readNumber(map.quantity, 0),
+  unit: readText(map.unit),
+  unitPrice: readNumber(map.unitPrice, 0),
+  discount: readNumber(map.discount, 0),
+  taxRate: readNumber(map.taxRate, 0),
+  isWeighed: map.isWeighed === true,
+});
+
+export const formLine = (map: JsonMap, rowId: number = nextRowId++): FormLine => ({ rowId, map, view: viewOf(map) });
+
+/** The line with a change made on the form; it keeps its row. */
+export const changedLine = (line: FormLine, change: LineChange): FormLine => formLine({ ...line.map, ...change }, line.rowId);
+
+/** The document the server answered a save with; null for an answer without an id. */
+export const savedDocumentOf = (answer: unknown): CommercialDocument | null =>
+  isJsonMap(answer) && answer.id !== undefined && answer.id !== null ? parseCommercialDocument(answer) : null;
 
 /** A new line, its keys in this order. */
 export function emptyItem(): JsonMap {
@@ -134,6 +168,6 @@ export function productSuggestions(products: readonly PickerProduct[], text: str
 }
 
 /** What a picked product changes on its line; the discount and tax stay as they were. */
-export function pickedProductChange(p: PickerProduct): JsonMap {
+export function pickedProductChange(p: PickerProduct): LineChange {
   return { name: p.name, productId: p.id, unitPrice: p.sellPrice, unit: p.unit ?? "pcs", isWeighed: p.isWeighed, quantity: p.isWeighed ? 0.0 : 1.0 };
 }

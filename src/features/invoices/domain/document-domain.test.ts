@@ -3,7 +3,7 @@ import { AppLocalizations } from "../../../l10n/app-localizations";
 import { loadTextGroup } from "../../../l10n/text-tables";
 import { pageCount, pageWindow } from "../../../shared/paging/paging";
 import { parseCommercialDocument } from "../../../shared/types/commercial-document";
-import { initialFormState, numFieldText, discountFieldText, readFieldNumber, savedBody, formLine, emptyItem, productSuggestions, pickedProductChange } from "./doc-form-values";
+import { initialFormState, numFieldText, discountFieldText, readFieldNumber, savedBody, formLine, emptyItem, productSuggestions, pickedProductChange, changedLine, savedDocumentOf } from "./doc-form-values";
 import { documentFileName, footerLine, pdfMoney, pageFormatOf, parseShopHeader, printedLayout, sharedLayout } from "./document-pdf";
 import { computeTotals } from "./document-totals";
 import { documentActions, lineQuantityText, shownTotals } from "./document-view";
@@ -163,6 +163,25 @@ describe("the form", () => {
     expect(body).toMatchObject({ type: "devis", customerId: "c1", paymentMethod: "cash", paymentStatus: "unpaid", paid: 12, notes: "", footer: null, dueDate: null, validUntil: "2027-01-31", status: "validated" });
     expect(body.items).toEqual([{ name: "Huile", quantity: 2, unitPrice: 50, discount: 10, taxRate: 20, productId: "p1", extra: "kept", total: 90 }]);
     expect(savedBody(initialFormState(null), false)).toMatchObject({ type: "facture", customerId: null, status: "draft", items: [] });
+  });
+
+  it("shows a line's numbers sent as text as numbers; a change keeps its row and the keys it came with", () => {
+    const [line] = initialFormState(parseCommercialDocument({ id: "d1", items: [{ name: "Thé", quantity: "1.5", unitPrice: "20", unit: "kg", isWeighed: true, extra: "kept" }] })).items;
+    expect(line.view).toEqual({ name: "Thé", quantity: 1.5, unit: "kg", unitPrice: 20, discount: 0, taxRate: 0, isWeighed: true });
+    const changed = changedLine(line, { quantity: 2, discount: 10 });
+    expect(changed.rowId).toBe(line.rowId);
+    expect(changed.view).toMatchObject({ quantity: 2, discount: 10, unitPrice: 20 });
+    expect(changed.map).toMatchObject({ extra: "kept", quantity: 2 });
+    expect(line.view.quantity).toBe(1.5);
+  });
+
+  it.each([
+    [{ id: "d9", number: "FAC-0009" }, "FAC-0009"],
+    [{ id: null, number: "FAC-0009" }, null],
+    [{ message: "saved" }, null],
+    ["saved", null],
+  ])("takes the saved document from %j", (answer, number) => {
+    expect(savedDocumentOf(answer)?.number ?? null).toBe(number);
   });
 
   it("suggests the first 8 products holding the text and fills a picked one's line", () => {

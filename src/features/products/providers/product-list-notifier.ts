@@ -89,6 +89,11 @@ export interface NamedEntry {
   readonly name: string;
 }
 
+/** The shop's categories or suppliers for the filter menus; a failure is thrown. */
+export async function fetchNamedList(key: "categories" | "suppliers", api: ProductListApi = defaultProductListApi): Promise<NamedEntry[]> {
+  return readNamedList((await api.get(key === "categories" ? ApiConstants.categories : ApiConstants.suppliers)).data, key);
+}
+
 /** The entries of a "categories" or "suppliers" answer (or of the answer when it is a list). */
 export function readNamedList(data: unknown, key: "categories" | "suppliers"): NamedEntry[] {
   const maps = Array.isArray(data) ? jsonMaps(data) : isJsonMap(data) ? jsonMaps(data[key]) : [];

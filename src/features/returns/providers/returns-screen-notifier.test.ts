@@ -315,14 +315,14 @@ describe("the submission", () => {
   it("starts afresh on a new return, keeping the history count", async () => {
     const f = await confirming();
     await f.n.processReturn();
-    await vi.waitFor(() => expect(f.n.state.historyTotal).toBe(0));
+    await vi.waitFor(() => expect(f.n.history.state.total).toBe(0));
     f.n.resetAll();
     expect(f.n.state).toMatchObject({ step: "search", sale: null, selected: [], outcome: null, refundMethod: "cash", searchText: "", reasonText: "" });
   });
 });
 
 describe("the history", () => {
-  it("loads a page and its count; a failure keeps both and shows the error; an answer without total keeps the count", async () => {
+  it("loads a page and its count; a failure keeps the rows and the count and shows the error; an answer without total keeps the count", async () => {
     const pages: unknown[] = [
       { returns: [{ id: "r1", returnNumber: "RET-1", items: [{ quantity: "1.500" }] }], total: 21 },
       () => {
@@ -335,14 +335,15 @@ describe("the history", () => {
       return typeof next === "function" ? next() : next;
     });
     f.n.switchTab("history");
-    await vi.waitFor(() => expect(f.n.state.historyLoading).toBe(false));
-    expect(f.n.state).toMatchObject({ historyTotal: 21, historyPage: 1, historyError: null });
-    expect(f.n.state.history[0].items[0].quantityText).toBe("1.500");
+    await vi.waitFor(() => expect(f.n.history.state.isLoading).toBe(false));
+    expect(f.n.history.state).toMatchObject({ total: 21, page: 1, error: null });
+    expect(f.n.history.state.items[0].items[0].quantityText).toBe("1.500");
     expect(f.calls[0].params).toEqual({ page: 1, limit: 20 });
+    // The failed page is the one a retry reads again.
     await f.n.fetchHistory(2);
-    expect(f.n.state).toMatchObject({ historyTotal: 21, historyPage: 1, historyError: "Error: Exception: Serveur indisponible" });
-    expect(f.n.state.history).toHaveLength(1);
-    await f.n.fetchHistory(2);
-    expect(f.n.state).toMatchObject({ historyTotal: 21, historyPage: 2, historyError: null, history: [] });
+    expect(f.n.history.state).toMatchObject({ total: 21, page: 2, error: "Error: Exception: Serveur indisponible" });
+    expect(f.n.history.state.items).toHaveLength(1);
+    await f.n.history.refresh();
+    expect(f.n.history.state).toMatchObject({ total: 21, page: 2, error: null, items: [] });
   });
 });

@@ -5,6 +5,7 @@ import { POSSoundService } from "../../../core/services/pos-sound-service";
 import { isJsonMap, jsonMaps, type JsonMap } from "../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../l10n/app-localization-utils";
 import { LatestRequest } from "../../../shared/latest-request";
+import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
 import { localFirstProvider } from "../../../shared/providers/local-first-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { parseSale, saleShapeFault, type Sale, type SaleItem } from "../../../shared/types/sale";
@@ -51,12 +52,6 @@ export const HISTORY_PAGE_SIZE = 20;
 
 export interface ReturnsScreenState {
   readonly tab: ReturnsTab;
-  readonly history: readonly SaleReturn[];
-  readonly historyTotal: number;
-  readonly historyPage: number;
-  readonly historyLoading: boolean;
-  /** The last history page request failed; the rows, page and count stay as they were. */
-  readonly historyError: string | null;
   readonly searchText: string;
   readonly reasonText: string;
   readonly notesText: string;
@@ -78,11 +73,6 @@ export interface ReturnsScreenState {
 
 export const initialReturnsState: ReturnsScreenState = Object.freeze({
   tab: "new",
-  history: [],
-  historyTotal: 0,
-  historyPage: 1,
-  historyLoading: false,
-  historyError: null,
   searchText: "",
   reasonText: "",
   notesText: "",
@@ -122,12 +112,18 @@ export interface ReturnsScreenDeps {
 }
 
 /** A failure of the lookup whose message is shown as it is. */
-class LookupFailure extends Error {}
+class LookupFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
 
 const quiet = (sound: Promise<void>) => void sound.catch(() => undefined);
 
 /** The returns screen: the return wizard and the history of recorded returns. */
 export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
+  /** The recorded returns, twenty a page; its total is the count the tab shows. */
+  readonly history: PagedListNotifier<SaleReturn, null>;
   private readonly locale: ReturnsScreenDeps["locale"];
   private readonly currency: NonNullable<ReturnsScreenDeps["currency"]>;
   private readonly print: NonNullable<ReturnsScreenDeps["printVoucher"]>;
@@ -138,7 +134,6 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
   private readonly snack: NonNullable<ReturnsScreenDeps["snack"]>;
   private readonly lookups = new LatestRequest();
   private readonly exchangeSearches = new LatestRequest();
-  private readonly historyRequests = new LatestRequest();
   // A return the server refused: pressing again sends it under the same id, so it is never recorded twice.
   private refusedLocalId: string | null = null;
 
@@ -152,6 +147,18 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
     this.create = deps.createReturn ?? ((request, retryOf) => localFirstProvider.service.createReturn(request, retryOf));
     this.sounds = deps.sounds ?? (() => POSSoundService.instance);
     this.snack = deps.snack ?? ((message, kind) => showSnackBar(message, kind));
+    this.history = new PagedListNotifier<SaleReturn, null>({
+      query: null,
+      pageSize: HISTORY_PAGE_SIZE,
+      // Nothing is read before the tab opens; a later page that comes back empty stays as it is.
+      first: { items: [], total: 0 },
+      showsBar: () => true,
+      load: async (page) => {
+        const answer = parseReturnsPage(await this.get(ApiConstants.returns, { page, limit: HISTORY_PAGE_SIZE }));
+        if (answer === null) throw this.malformed('the answer\'s "returns" is not a list');
+        return { items: answer.returns, total: answer.total ?? this.history.state.total };
+      },
+    });
   }
 
   private patch(changes: Partial<ReturnsScreenState>): void {
@@ -457,32 +464,22 @@ export class ReturnsScreenNotifier extends StateNotifier<ReturnsScreenState> {
 
   // ---- history ----
 
-  async fetchHistory(page: number): Promise<void> {
-    const isLatest = this.historyRequests.begin();
-    this.patch({ historyLoading: true });
-    try {
-      const answer = parseReturnsPage(await this.get(ApiConstants.returns, { page, limit: HISTORY_PAGE_SIZE }));
-      if (answer === null) throw this.malformed('the answer\'s "returns" is not a list');
-      if (!isLatest() || !this.mounted) return;
-      this.patch({
-        history: answer.returns,
-        historyTotal: answer.total ?? this.state.historyTotal,
-        historyPage: page,
-        historyLoading: false,
-        historyError: null,
-      });
-    } catch (error) {
-      if (!isLatest() || !this.mounted) return;
-      this.patch({ historyLoading: false, historyError: error instanceof LookupFailure ? error.message : String(error) });
-    }
+  /** Reads a page of the history; a failure keeps the rows and the count, and shows the error. */
+  fetchHistory(page: number): Promise<void> {
+    return this.history.fetch(page);
   }
 
   async loadHistoryTotal(): Promise<void> {
     try {
       const answer = parseReturnsPage(await this.get(ApiConstants.returns, { page: 1, limit: 1 }));
-      if (answer?.total !== null && answer?.total !== undefined && this.mounted) this.patch({ historyTotal: answer.total });
+      if (answer?.total !== null && answer?.total !== undefined && this.mounted) this.history.setTotal(answer.total);
     } catch {
       // The badge keeps its last count.
     }
+  }
+
+  override dispose(): void {
+    this.history.dispose();
+    super.dispose();
   }
 }

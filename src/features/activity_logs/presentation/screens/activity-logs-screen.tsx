@@ -1,7 +1,6 @@
 import { useState, type ElementType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import Divider from "@mui/material/Divider";
@@ -16,8 +15,6 @@ import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlined";
 import BarChartIcon from "@mui/icons-material/BarChart";
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CategoryOutlinedIcon from "@mui/icons-material/CategoryOutlined";
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
@@ -41,7 +38,6 @@ import TuneIcon from "@mui/icons-material/Tune";
 import UploadIcon from "@mui/icons-material/Upload";
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
 import WalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -49,11 +45,12 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { tintedText } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
+import { PaginationBar } from "../../../../shared/widgets/pagination-bar";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerCard } from "../../../../shared/widgets/status-cards";
 import {
-  ACTIONS, activeFiltersCount, ENTITIES, entityIdText, fmtDate, GREY, hasValues, pageNumbers, prettyJson, ROLE_COLORS, summaryOf, userOf,
+  ACTIONS, activeFiltersCount, ENTITIES, entityIdText, fmtDate, GREY, hasValues, prettyJson, ROLE_COLORS, summaryOf, userOf, type ActivityLog,
 } from "../../domain/activity-log";
 import { ActivityLogsNotifier } from "../../providers/activity-logs-notifier";
 
@@ -69,18 +66,18 @@ const ENTITY_ICONS: Record<string, Icon> = {
   expense: WalletOutlinedIcon, user: PersonOutlineIcon, setting: SettingsOutlinedIcon, document: DescriptionOutlinedIcon,
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
-const present = (v: unknown): boolean => v !== null && v !== undefined;
-
 /** Who did what to which record, page by page, with its values before and after. */
 export function ActivityLogsScreen() {
   const l10n = useAppLocalizations();
   const notifier = useOwnedNotifier(() => new ActivityLogsNotifier(), (n) => void n.load());
   const s = useNotifier(notifier);
+  const list = useNotifier(notifier.list);
+  const filters = list.query;
+  const pages = notifier.list.pageCount;
   const [picking, setPicking] = useState<"startDate" | "endDate" | null>(null);
-  const [details, setDetails] = useState<JsonMap | null>(null);
+  const [details, setDetails] = useState<ActivityLog | null>(null);
   const x = l10n.x.bind(l10n);
-  const active = activeFiltersCount(s);
+  const active = activeFiltersCount(filters);
   const highlighted = s.filtersOpen || active > 0;
 
   const exportCsv = async () => {
@@ -91,11 +88,11 @@ export function ActivityLogsScreen() {
   };
 
   let body: ReactNode;
-  if (s.loading) {
+  if (list.isLoading) {
     body = <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>{Array.from({ length: 6 }, (_, i) => <ShimmerCard key={i} height={96} />)}</Box>;
-  } else if (s.error !== null) {
-    body = <ErrorWidget message={s.error} onRetry={() => void notifier.load()} />;
-  } else if (s.rows.length === 0) {
+  } else if (list.error !== null) {
+    body = <ErrorWidget message={list.error} onRetry={() => void notifier.load()} />;
+  } else if (list.items.length === 0) {
     body = (
       <Box sx={{ py: 6, textAlign: "center" }}>
         <HistoryIcon sx={{ fontSize: 48, color: (t) => alpha(t.palette.text.primary, 0.25) }} />
@@ -107,31 +104,20 @@ export function ActivityLogsScreen() {
     body = (
       <>
         <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, borderRadius: 4, border: 1, borderColor: "divider", bgcolor: "background.paper", overflow: "hidden" }}>
-          {s.rows.map((row, i) => (
-            <Box component="li" key={text(row.id) || i}>
+          {list.items.map((row, i) => (
+            <Box component="li" key={row.id || i}>
               {i > 0 ? <Divider /> : null}
               <LogTile row={row} first={i === 0} l10n={l10n} onDetails={() => setDetails(row)} />
             </Box>
           ))}
         </Box>
-        {s.pages > 1 ? (
-          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1.5 }}>
-            <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
-              {x("pageXofY").replace("{page}", String(s.page)).replace("{pages}", String(s.pages)).replace("{total}", String(s.total))}
-            </Typography>
-            <Box component="nav" sx={{ display: "flex", gap: 0.5, alignItems: "center" }}>
-              <PageButton label={x("reports.previousPage")} disabled={s.page < 2} onClick={() => notifier.goTo(s.page - 1)}><ChevronLeftIcon sx={{ transform: "var(--rtl-flip, none)" }} /></PageButton>
-              {pageNumbers(s.page, s.pages).map((n) => (
-                <ButtonBase
-                  key={n} onClick={() => notifier.goTo(n)} aria-current={n === s.page ? "page" : undefined}
-                  sx={{ width: 36, height: 36, borderRadius: 2, fontWeight: 700, border: 1, borderColor: "divider", ...(n === s.page ? { bgcolor: "primary.main", color: "#fff", borderColor: "primary.main" } : {}) }}
-                >
-                  {n}
-                </ButtonBase>
-              ))}
-              <PageButton label={x("reports.nextPage")} disabled={s.page >= s.pages} onClick={() => notifier.goTo(s.page + 1)}><ChevronRightIcon /></PageButton>
-            </Box>
-          </Box>
+        {pages > 1 ? (
+          <PaginationBar
+            caption={x("pageXofY").replace("{page}", String(list.page)).replace("{pages}", String(pages)).replace("{total}", String(list.total))}
+            onPrevious={list.page >= 2 ? () => void notifier.goTo(list.page - 1) : null}
+            onNext={list.page < pages ? () => void notifier.goTo(list.page + 1) : null}
+            numbered={{ page: list.page, pages, onPage: (p) => void notifier.goTo(p) }}
+          />
         ) : null}
       </>
     );
@@ -148,15 +134,15 @@ export function ActivityLogsScreen() {
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
           <Box>
             <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>{x("activityLogs")}</Typography>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${s.total} ${x("eventsRegistered")}`}</Typography>
+            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${list.total} ${x("eventsRegistered")}`}</Typography>
           </Box>
           <Box sx={{ display: "flex", gap: 1 }}>
-            <Button variant="outlined" disabled={s.exporting || s.rows.length === 0} onClick={() => void exportCsv()}
+            <Button variant="outlined" disabled={s.exporting || list.items.length === 0} onClick={() => void exportCsv()}
               startIcon={s.exporting ? <CircularProgress size={16} /> : <DownloadIcon />}>
               {x("exportCSV")}
             </Button>
-            <IconButton aria-label={x("refresh")} disabled={s.loading} onClick={() => void notifier.load()} sx={{ border: 1, borderColor: "divider", borderRadius: 2 }}>
-              <RefreshIcon sx={s.loading ? { animation: "spin 800ms linear infinite", "@keyframes spin": { to: { transform: "rotate(360deg)" } } } : undefined} />
+            <IconButton aria-label={x("refresh")} disabled={list.isLoading} onClick={() => void notifier.load()} sx={{ border: 1, borderColor: "divider", borderRadius: 2 }}>
+              <RefreshIcon sx={list.isLoading ? { animation: "spin 800ms linear infinite", "@keyframes spin": { to: { transform: "rotate(360deg)" } } } : undefined} />
             </IconButton>
           </Box>
         </Box>
@@ -178,18 +164,18 @@ export function ActivityLogsScreen() {
           </Box>
           {s.filtersOpen ? (
             <Box sx={{ mt: 1.5, pt: 1.5, borderTop: 1, borderColor: "divider", display: "grid", gap: 1.5, gridTemplateColumns: "repeat(2, minmax(0, 1fr))" }}>
-              <TextField select size="small" label={x("reports.action")} value={s.action} onChange={(e) => notifier.setAction(e.target.value)}>
+              <TextField select size="small" label={x("reports.action")} value={filters.action} onChange={(e) => notifier.setAction(e.target.value)}>
                 {options(ACTIONS).map(([code, label]) => <MenuItem key={code} value={code}>{label}</MenuItem>)}
               </TextField>
-              <TextField select size="small" label={x("reports.entity")} value={s.entity} onChange={(e) => notifier.setEntity(e.target.value)}>
+              <TextField select size="small" label={x("reports.entity")} value={filters.entity} onChange={(e) => notifier.setEntity(e.target.value)}>
                 {options(ENTITIES).map(([code, label]) => <MenuItem key={code} value={code}>{label}</MenuItem>)}
               </TextField>
               {(["startDate", "endDate"] as const).map((which) => (
                 <Box key={which}>
                   <Typography sx={{ fontSize: 12, color: "text.secondary", mb: 0.5 }}>{x(which === "startDate" ? "reports.startDate" : "reports.endDate")}</Typography>
                   <Button fullWidth variant="outlined" color="inherit" startIcon={<CalendarTodayIcon />} onClick={() => setPicking(which)} sx={{ justifyContent: "flex-start" }}
-                    aria-label={`${x(which === "startDate" ? "reports.startDate" : "reports.endDate")}: ${s[which] ? fmtDate(s[which]!.toISOString()).slice(0, 10) : x("reports.select")}`}>
-                    {s[which] ? fmtDate(s[which]!.toISOString()).slice(0, 10) : x("reports.select")}
+                    aria-label={`${x(which === "startDate" ? "reports.startDate" : "reports.endDate")}: ${filters[which] ? fmtDate(filters[which]!.toISOString()).slice(0, 10) : x("reports.select")}`}>
+                    {filters[which] ? fmtDate(filters[which]!.toISOString()).slice(0, 10) : x("reports.select")}
                   </Button>
                 </Box>
               ))}
@@ -205,7 +191,7 @@ export function ActivityLogsScreen() {
       </Box>
       <DatePickDialog
         open={picking !== null}
-        value={(picking && s[picking]) || new Date()}
+        value={(picking && filters[picking]) || new Date()}
         minDate={FIRST_PICKABLE_DAY}
         maxDate={new Date()}
         label={picking ? x(picking === "startDate" ? "reports.startDate" : "reports.endDate") : undefined}
@@ -217,14 +203,6 @@ export function ActivityLogsScreen() {
       />
       {details ? <LogDetailDialog row={details} l10n={l10n} onClose={() => setDetails(null)} /> : null}
     </PullToRefresh>
-  );
-}
-
-function PageButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton size="small" aria-label={label} disabled={disabled} onClick={onClick} sx={{ border: 1, borderColor: "divider", borderRadius: 2, opacity: disabled ? 0.4 : 1 }}>
-      {children}
-    </IconButton>
   );
 }
 
@@ -248,10 +226,10 @@ function EntityBadge({ code, l10n }: { code: string; l10n: AppLocalizations }) {
   return meta ? <Badge label={l10n.x(meta.key)} color={meta.color} icon={ENTITY_ICONS[code]} /> : <Badge label={code} color={GREY} />;
 }
 
-function LogTile({ row, first, l10n, onDetails }: { row: JsonMap; first: boolean; l10n: AppLocalizations; onDetails: () => void }) {
+function LogTile({ row, first, l10n, onDetails }: { row: ActivityLog; first: boolean; l10n: AppLocalizations; onDetails: () => void }) {
   const user = userOf(row);
-  const action = text(row.action);
-  const entity = text(row.entity).toLowerCase();
+  const action = row.action;
+  const entity = row.entity.toLowerCase();
   const id = entityIdText(row);
   const summary = summaryOf(row.newValues);
   const open = hasValues(row);
@@ -275,7 +253,7 @@ function LogTile({ row, first, l10n, onDetails }: { row: JsonMap; first: boolean
         {summary ? <DataText sx={{ fontSize: 12, color: "text.secondary" }}>{summary}</DataText> : null}
         <Typography sx={{ fontSize: 11, color: "text.secondary" }}>
           <span dir="ltr">{fmtDate(row.createdAt)}</span>
-          {present(row.ipAddress) ? <Box component="span" dir="ltr" sx={{ ml: 1 }}>{`IP: ${text(row.ipAddress)}`}</Box> : null}
+          {row.ipAddress !== null ? <Box component="span" dir="ltr" sx={{ ml: 1 }}>{`IP: ${row.ipAddress}`}</Box> : null}
         </Typography>
       </Box>
       {open ? (
@@ -296,11 +274,11 @@ function DetailRow({ label, value, mono = false }: { label: string; value: strin
   );
 }
 
-function LogDetailDialog({ row, l10n, onClose }: { row: JsonMap; l10n: AppLocalizations; onClose: () => void }) {
+function LogDetailDialog({ row, l10n, onClose }: { row: ActivityLog; l10n: AppLocalizations; onClose: () => void }) {
   const user = userOf(row);
-  const action = text(row.action);
-  const entity = text(row.entity).toLowerCase();
-  const values = (label: string, value: unknown) => (
+  const action = row.action;
+  const entity = row.entity.toLowerCase();
+  const values = (label: string, value: string) => (
     <Box>
       <Typography sx={{ fontSize: 11, color: "text.secondary", fontWeight: 600, mb: 0.5 }}>{label}</Typography>
       <Box component="pre" dir="ltr" sx={{ m: 0, p: 1.5, maxHeight: 140, overflow: "auto", borderRadius: 3, fontSize: 11, fontFamily: "monospace", bgcolor: (t) => alpha(t.palette.text.primary, 0.05) }}>
@@ -330,10 +308,10 @@ function LogDetailDialog({ row, l10n, onClose }: { row: JsonMap; l10n: AppLocali
             {ENTITIES[entity] ? <EntityBadge code={entity} l10n={l10n} /> : <Typography sx={{ fontWeight: 600 }}>{entity}</Typography>}
           </Box>
         </Box>
-        {present(row.ipAddress) ? <DetailRow label={l10n.x("reports.ipAddress")} value={text(row.ipAddress)} mono /> : null}
-        {present(row.userAgent) ? <DetailRow label="User Agent" value={text(row.userAgent)} mono /> : null}
-        {present(row.oldValues) ? values(l10n.x("oldValues"), row.oldValues) : null}
-        {present(row.newValues) ? values(l10n.x("newValues"), row.newValues) : null}
+        {row.ipAddress !== null ? <DetailRow label={l10n.x("reports.ipAddress")} value={row.ipAddress} mono /> : null}
+        {row.userAgent !== null ? <DetailRow label="User Agent" value={row.userAgent} mono /> : null}
+        {row.oldValues !== null ? values(l10n.x("oldValues"), row.oldValues) : null}
+        {row.newValues !== null ? values(l10n.x("newValues"), row.newValues) : null}
       </Box>
     </Dialog>
   );

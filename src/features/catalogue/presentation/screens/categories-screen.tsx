@@ -12,8 +12,6 @@ import { alpha } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import CategoryIcon from "@mui/icons-material/Category";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -21,28 +19,14 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { PagedListNotifier } from "../../../../shared/paging/paged-list-notifier";
-import { countPhrase, pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
+import { countPhrase, pageCaption } from "../../../../shared/paging/paging";
 import { useServerBack } from "../../../../shared/state/server-back";
 import type { Category } from "../../../../shared/types/category";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
-import { categoryCard, categoryColumns, parseCategoryPage } from "../../domain/category-values";
+import { categoryCard, categoryColumns } from "../../domain/category-values";
+import { categoriesApi, createCategoriesNotifier, type CategoriesApi } from "../../providers/categories-notifier";
 import { CategoryDialog } from "../widgets/category-dialog";
-
-export interface CategoriesApi {
-  page: (page: number) => Promise<unknown>;
-  remove: (id: string) => Promise<unknown>;
-}
-
-const defaultApi: CategoriesApi = {
-  page: async (page) => (await ApiClient.instance.get(ApiConstants.categories, { page: String(page), limit: String(PAGE_SIZE) })).data,
-  remove: (id) => ApiClient.instance.delete(ApiConstants.category(id)),
-};
-
-export function createCategoriesNotifier(api: CategoriesApi = defaultApi): PagedListNotifier<Category, null> {
-  return new PagedListNotifier<Category, null>({ query: null, load: async (page) => parseCategoryPage(await api.page(page)) });
-}
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -57,7 +41,7 @@ function useWindowWidth(): number {
 type DialogTarget = { category: Category | null } | null;
 
 /** The shop's categories, page by page, with create, edit and delete. */
-export function CategoriesScreen({ api = defaultApi }: { api?: CategoriesApi }) {
+export function CategoriesScreen({ api = categoriesApi }: { api?: CategoriesApi }) {
   const l10n = useAppLocalizations();
   const notifier = useOwnedNotifier(() => createCategoriesNotifier(api), (n) => void n.fetch());
   const s = useNotifier(notifier);

@@ -13,8 +13,6 @@ import MailIcon from "@mui/icons-material/MailOutlined";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PlaceIcon from "@mui/icons-material/PlaceOutlined";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -23,37 +21,18 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { PagedListNotifier } from "../../../../shared/paging/paged-list-notifier";
-import { pageCaption, PAGE_SIZE } from "../../../../shared/paging/paging";
+import { pageCaption } from "../../../../shared/paging/paging";
 import { useServerBack } from "../../../../shared/state/server-back";
 import type { Supplier } from "../../../../shared/types/supplier";
 import { PagedListView } from "../../../../shared/widgets/paged-list-view";
 import { SearchField } from "../../../../shared/widgets/search-field";
-import { pageDebt, parseSupplierPage, supplierColumns } from "../../domain/supplier-values";
+import { pageDebt, supplierColumns } from "../../domain/supplier-values";
+import { createSuppliersNotifier, suppliersApi, type SuppliersApi } from "../../providers/suppliers-notifier";
 import { StatCard } from "../../../../shared/widgets/stat-card";
-import { SupplierDialog, type SaveSupplier } from "../widgets/supplier-dialog";
+import { SupplierDialog } from "../widgets/supplier-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { DataText, FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { TEXT_CONTRAST, legible, tint } from "../../../../shared/theme/contrast";
-
-export interface SuppliersApi {
-  page: (page: number, search: string) => Promise<unknown>;
-  remove: (id: string) => Promise<unknown>;
-  save?: SaveSupplier;
-}
-
-const defaultApi: SuppliersApi = {
-  page: async (page, search) => {
-    const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
-    if (search) params.search = search;
-    return (await ApiClient.instance.get(ApiConstants.suppliers, params)).data;
-  },
-  remove: (id) => ApiClient.instance.delete(ApiConstants.supplier(id)),
-};
-
-export function createSuppliersNotifier(api: SuppliersApi = defaultApi): PagedListNotifier<Supplier> {
-  return new PagedListNotifier<Supplier>({ query: "", load: async (page, search) => parseSupplierPage(await api.page(page, search.trim())) });
-}
 
 function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -70,7 +49,7 @@ function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 /** The shop's supplier book: a searched, paged grid with create, edit and delete. */
-export function SuppliersScreen({ api = defaultApi }: { api?: SuppliersApi }) {
+export function SuppliersScreen({ api = suppliersApi }: { api?: SuppliersApi }) {
   const l10n = useAppLocalizations();
   const currency = useCurrency();
   const locale = localeTag(useLocale());

@@ -7,7 +7,8 @@ import { parseCategory } from "../../../../shared/types/category";
 import { parseProduct } from "../../../../shared/types/product";
 import { parseSupplier } from "../../../../shared/types/supplier";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
-import { CategoryDialog, type CategoryApi } from "./category-dialog";
+import type { CategoryApi } from "../../providers/categories-notifier";
+import { CategoryDialog } from "./category-dialog";
 import { StockAdjustDialog } from "./stock-adjust-dialog";
 import { SupplierDialog } from "./supplier-dialog";
 

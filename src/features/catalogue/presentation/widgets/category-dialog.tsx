@@ -11,8 +11,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CheckIcon from "@mui/icons-material/Check";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { hexToColor } from "../../../../shared/hex-color";
@@ -20,19 +18,10 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import type { Category } from "../../../../shared/types/category";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { CATEGORY_COLORS, CATEGORY_ICONS, categoryBody, categoryDraft, type CategoryBody } from "../../domain/category-values";
+import { CATEGORY_COLORS, CATEGORY_ICONS, categoryBody, categoryDraft } from "../../domain/category-values";
+import { categoryApi, type CategoryApi } from "../../providers/categories-notifier";
 import { CategorySuggestionsNotifier } from "../../providers/category-dialog-suggestions";
 import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
-
-export interface CategoryApi {
-  searchGlobal: (q: string) => Promise<unknown>;
-  save: (id: string | null, body: CategoryBody) => Promise<unknown>;
-}
-
-export const categoryApi: CategoryApi = {
-  searchGlobal: async (q) => (await ApiClient.instance.get(ApiConstants.categoriesSearchGlobal, { q })).data,
-  save: async (id, body) => (id === null ? ApiClient.instance.post(ApiConstants.categories, body) : ApiClient.instance.put(ApiConstants.category(id), body)),
-};
 
 export interface CategoryDialogProps {
   /** The category to edit; none to create one. */

@@ -16,20 +16,14 @@ import MailIcon from "@mui/icons-material/MailOutlined";
 import NotesIcon from "@mui/icons-material/Notes";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PlaceIcon from "@mui/icons-material/PlaceOutlined";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import type { Supplier } from "../../../../shared/types/supplier";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { supplierBody, supplierDraft, type SupplierDraft, type SupplierField } from "../../domain/supplier-values";
+import { supplierBody, supplierDraft, type SupplierField } from "../../domain/supplier-values";
+import { saveSupplier, type SaveSupplier } from "../../providers/suppliers-notifier";
 import { CityCombobox } from "./city-combobox";
 import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
-
-export type SaveSupplier = (id: string | null, body: SupplierDraft) => Promise<unknown>;
-
-export const saveSupplier: SaveSupplier = (id, body) =>
-  id === null ? ApiClient.instance.post(ApiConstants.suppliers, body) : ApiClient.instance.put(ApiConstants.supplier(id), body);
 
 export interface SupplierDialogProps {
   supplier: Supplier | null;

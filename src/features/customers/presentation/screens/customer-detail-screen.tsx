@@ -32,8 +32,8 @@ import { DataText } from "../../../../shared/widgets/data-text";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { avatarLetter, formatShortDate, locationLine, ordersFigure, repaidShare, statusBadge, type BadgeColor } from "../../domain/customer-values";
-import { CustomerDetailNotifier, loadCustomer, type LoadCustomer } from "../../providers/customer-detail-notifier";
-import { CustomerEditDialog, type PutCustomer } from "../widgets/customer-edit-dialog";
+import { CustomerDetailNotifier, loadCustomer, type LoadCustomer, type PutCustomer } from "../../providers/customer-detail-notifier";
+import { CustomerEditDialog } from "../widgets/customer-edit-dialog";
 
 const BLUE = "#2196F3";
 const GREEN = "#4CAF50";

@@ -3,10 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import NotesIcon from "@mui/icons-material/Notes";
 import PaymentsIcon from "@mui/icons-material/PaymentsOutlined";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import type { LocalFirstResult, LocalFirstService } from "../../../../core/services/local-first-service";
-import { isJsonMap, readText } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { localFirstProvider } from "../../../../shared/providers/local-first-provider";
@@ -15,14 +12,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { customerChanges, newCustomerPayload, openingAmount, type OpeningType } from "../../domain/customer-values";
 import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
 import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
-
-/** The shop's own city, for a new customer; null when the account does not say. */
-export const fetchStoreCity = async (): Promise<string | null> => {
-  const body = (await ApiClient.instance.get(ApiConstants.mobileMe)).data;
-  const store = isJsonMap(body) && isJsonMap(body.store) ? body.store : null;
-  const city = store ? readText(store.city).trim() : "";
-  return city === "" ? null : city;
-};
+import { fetchStoreCity } from "../../providers/customers-notifier";
 
 export interface CustomerDialogProps {
   /** The customer to edit; none for a new one. */

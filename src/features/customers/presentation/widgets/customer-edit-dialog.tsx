@@ -2,8 +2,6 @@ import { useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import NotesIcon from "@mui/icons-material/Notes";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { ApiClient } from "../../../../core/network/api-client";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { Customer } from "../../../../shared/types/customer";
@@ -11,10 +9,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { directEditBody } from "../../domain/customer-values";
 import { BalanceOption, CREDIT_COLOR, CustomerDialogFrame, CustomerIdentityFields, CustomerTextField, DEBT_COLOR, useCustomerForm } from "./customer-form-parts";
 import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
-
-export type PutCustomer = (id: string, body: Record<string, string | null>) => Promise<unknown>;
-
-export const putCustomer: PutCustomer = (id, body) => ApiClient.instance.put(ApiConstants.customer(encodeURIComponent(id)), body);
+import { putCustomer, type PutCustomer } from "../../providers/customer-detail-notifier";
 
 export interface CustomerEditDialogProps {
   customer: Customer;

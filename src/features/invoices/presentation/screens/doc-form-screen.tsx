@@ -27,15 +27,15 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { amountValueError, fieldErrorText, percentValueError, quantityValueError, soldByThePiece } from "../../../../core/utils/field-checks";
 import { CurrencyUtils } from "../../../../contract/currency-utils";
-import { isJsonMap, readNumber, readText, type JsonMap } from "../../../../core/utils/lenient-json";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
-import { documentCustomerName, parseCommercialDocument, type CommercialDocument } from "../../../../shared/types/commercial-document";
+import { documentCustomerName, type CommercialDocument } from "../../../../shared/types/commercial-document";
 import { DatePickerProvider } from "../../../../shared/widgets/date-picker-provider";
 import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import {
-  discountFieldText, emptyItem, formLine, initialFormState, namedLines, numFieldText, parsePickerCustomers, parsePickerProducts,
-  pickedProductChange, productSuggestions, readFieldNumber, savedBody, type DocFormState, type PickerProduct,
+  changedLine, discountFieldText, emptyItem, formLine, initialFormState, namedLines, numFieldText, parsePickerCustomers, parsePickerProducts,
+  pickedProductChange, productSuggestions, readFieldNumber, savedBody, savedDocumentOf, type DocFormState, type LineChange, type LineView,
+  type PickerProduct,
 } from "../../domain/doc-form-values";
 import { computeTotals, lineAmount } from "../../domain/document-totals";
 import { DOC_TYPES, PAY_METHODS, PAY_STATUSES, UNITS } from "../../domain/document-vocabulary";
@@ -123,11 +123,11 @@ const UnitField = memo(function UnitField({ label, unit, onChange }: { label: st
 
 interface ItemRowProps {
   rowId: number;
-  line: JsonMap;
+  line: LineView;
   products: readonly PickerProduct[];
   money: (n: number) => string;
   removable: boolean;
-  onChange: (rowId: number, change: JsonMap) => void;
+  onChange: (rowId: number, change: LineChange) => void;
   onRemove: (rowId: number) => void;
   onRefusal: ReportRefusal;
 }
@@ -138,7 +138,7 @@ interface NameFieldProps {
   weighed: boolean;
   products: readonly PickerProduct[];
   money: (n: number) => string;
-  onChange: (rowId: number, change: JsonMap) => void;
+  onChange: (rowId: number, change: LineChange) => void;
 }
 
 /** A line's product name with its suggestions from the catalogue. */
@@ -199,9 +199,7 @@ const ROW_SX = {
 
 const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable, onChange, onRemove, onRefusal }: ItemRowProps) {
   const l10n = useAppLocalizations();
-  const weighed = line.isWeighed === true;
-  const unit = readText(line.unit);
-  const name = readText(line.name);
+  const { isWeighed: weighed, unit, name } = line;
   // A line without a name is not sent, so its numbers refuse nothing.
   const sent = name.trim() !== "";
   const byThePiece = soldByThePiece(weighed, unit);
@@ -227,13 +225,13 @@ const ItemRow = memo(function ItemRow({ rowId, line, products, money, removable,
     <Box data-testid="item-row" sx={ROW_SX}>
       <NameField rowId={rowId} name={name} weighed={weighed} products={products} money={money} onChange={onChange} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 1 }}>
-        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={readNumber(line.quantity, 0)} onChange={setters.quantity} check={sent ? checks.quantity : undefined} field={`${rowId}.quantity`} onRefusal={onRefusal} />
+        <NumField label={l10n.x(weighed ? "qtyKg" : "qty")} value={line.quantity} onChange={setters.quantity} check={sent ? checks.quantity : undefined} field={`${rowId}.quantity`} onRefusal={onRefusal} />
         <UnitField label={l10n.x("unit")} unit={unit} onChange={setters.unit} />
-        <NumField label={l10n.x("price")} value={readNumber(line.unitPrice, 0)} onChange={setters.unitPrice} check={sent ? checks.unitPrice : undefined} field={`${rowId}.unitPrice`} onRefusal={onRefusal} />
-        <NumField label={l10n.x("discPct")} value={readNumber(line.discount, 0)} onChange={setters.discount} check={sent ? percentValueError : undefined} field={`${rowId}.discount`} onRefusal={onRefusal} />
+        <NumField label={l10n.x("price")} value={line.unitPrice} onChange={setters.unitPrice} check={sent ? checks.unitPrice : undefined} field={`${rowId}.unitPrice`} onRefusal={onRefusal} />
+        <NumField label={l10n.x("discPct")} value={line.discount} onChange={setters.discount} check={sent ? percentValueError : undefined} field={`${rowId}.discount`} onRefusal={onRefusal} />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <NumField label={l10n.x("tvaPct")} value={readNumber(line.taxRate, 0)} onChange={setters.taxRate} width={80} check={sent ? percentValueError : undefined} field={`${rowId}.taxRate`} onRefusal={onRefusal} />
+        <NumField label={l10n.x("tvaPct")} value={line.taxRate} onChange={setters.taxRate} width={80} check={sent ? percentValueError : undefined} field={`${rowId}.taxRate`} onRefusal={onRefusal} />
         <Typography sx={{ flex: 1, fontWeight: 700, color: "primary.main", textAlign: "end" }} data-testid="line-amount">
           {money(lineAmount(line))}
         </Typography>
@@ -320,8 +318,8 @@ function DocForm({ api, initial, onClose, closeRequests }: DocFormDialogProps & 
 
   const money = useCallback((n: number) => CurrencyUtils.format(n, { currency, locale }), [currency, locale]);
   const set = useCallback((change: Partial<DocFormState>) => setState((s) => ({ ...s, ...change })), []);
-  const changeLine = useCallback((rowId: number, change: JsonMap) => {
-    setState((s) => ({ ...s, items: s.items.map((l) => (l.rowId === rowId ? { rowId, map: { ...l.map, ...change } } : l)) }));
+  const changeLine = useCallback((rowId: number, change: LineChange) => {
+    setState((s) => ({ ...s, items: s.items.map((l) => (l.rowId === rowId ? changedLine(l, change) : l)) }));
   }, []);
   const removeLine = useCallback((rowId: number) => setState((s) => ({ ...s, items: s.items.filter((l) => l.rowId !== rowId) })), []);
   // The fields whose value the server would refuse, by name; a field gone from the form leaves it.
@@ -330,7 +328,7 @@ function DocForm({ api, initial, onClose, closeRequests }: DocFormDialogProps & 
     if (isRefused) refused.current.add(field);
     else refused.current.delete(field);
   }, []);
-  const totals = computeTotals(state.items.map((l) => l.map), state.discount);
+  const totals = computeTotals(state.items.map((l) => l.view), state.discount);
 
   const save = async (validate: boolean, print: boolean) => {
     if (namedLines(state.items).length === 0) {
@@ -344,7 +342,7 @@ function DocForm({ api, initial, onClose, closeRequests }: DocFormDialogProps & 
     setSaving(true);
     try {
       const answer = await api.save(savedBody(state, validate), initial?.id ?? null);
-      const savedDoc = isJsonMap(answer) && answer.id !== undefined && answer.id !== null ? parseCommercialDocument(answer) : null;
+      const savedDoc = savedDocumentOf(answer);
       if (open.current) onClose(true, savedDoc, print);
     } catch (error) {
       if (open.current) showSnackBar(`${l10n.x("documents.errorPrefix")}: ${AppLocalizationUtils.formatRefusal(l10n, error)}`, "error");
@@ -503,7 +501,7 @@ function DocForm({ api, initial, onClose, closeRequests }: DocFormDialogProps & 
               }
             >
               {state.items.map((l) => (
-                <ItemRow key={l.rowId} rowId={l.rowId} line={l.map} products={products} money={money} removable={state.items.length > 1} onChange={changeLine} onRemove={removeLine} onRefusal={reportRefusal} />
+                <ItemRow key={l.rowId} rowId={l.rowId} line={l.view} products={products} money={money} removable={state.items.length > 1} onChange={changeLine} onRemove={removeLine} onRefusal={reportRefusal} />
               ))}
             </Section>
             {tailSections}

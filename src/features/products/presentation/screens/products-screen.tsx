@@ -34,9 +34,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
-import { ApiClient } from "../../../../core/network/api-client";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useSettings, type AppSettings } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -51,7 +49,7 @@ import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
 import { exportProducts } from "../../providers/product-export";
 import { firstProductPage } from "../../providers/product-first-page";
-import { defaultProductListApi, filteredRows, lowCount, outCount, ProductListNotifier, readNamedList } from "../../providers/product-list-notifier";
+import { defaultProductListApi, fetchNamedList, filteredRows, lowCount, outCount, ProductListNotifier } from "../../providers/product-list-notifier";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
 import { CameraSearchSheet } from "../widgets/camera-search-sheet";
@@ -75,18 +73,17 @@ const STOCK_CHIP_LABELS: Record<StockFilter, "products.allFilter" | "products.in
   out: "products.outLabel",
 };
 
-function useNamedList(path: string, key: "categories" | "suppliers"): AsyncList {
+function useNamedList(key: "categories" | "suppliers"): AsyncList {
   const [list, setList] = useState<AsyncList>({ status: "loading" });
   useEffect(() => {
     let live = true;
-    ApiClient.instance
-      .get(path)
-      .then((r) => live && setList({ status: "loaded", entries: readNamedList(r.data, key) }))
+    fetchNamedList(key)
+      .then((entries) => live && setList({ status: "loaded", entries }))
       .catch(() => live && setList({ status: "failed" }));
     return () => {
       live = false;
     };
-  }, [path, key]);
+  }, [key]);
   return list;
 }
 
@@ -112,8 +109,8 @@ export function ProductsScreen() {
   const state = live.isLoading ? deferred : live;
   const shownView = useDeferredValue(view);
   useServerBack(() => void notifier.fetch());
-  const categories = useNamedList(ApiConstants.categories, "categories");
-  const suppliers = useNamedList(ApiConstants.suppliers, "suppliers");
+  const categories = useNamedList("categories");
+  const suppliers = useNamedList("suppliers");
   const [searchText, setSearchText] = useState("");
   const [showFilters, setShowFilters] = useState(false);
   const [stockFor, setStockFor] = useState<Product | null>(null);

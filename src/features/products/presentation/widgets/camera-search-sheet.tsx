@@ -20,13 +20,11 @@ import FlashlightOnIcon from "@mui/icons-material/FlashlightOn";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { builtInBaseUrl } from "../../../../core/constants/app-config";
-import { ApiClient } from "../../../../core/network/api-client";
 import type { BarcodeFormat } from "../../../../platform/barcode-camera";
 import { pickImage, type ImageSource, type PickedImage, type PickImageOptions } from "../../../../platform/image-picker";
 import { productName, productPicturePath, type Product } from "../../../../shared/types/product";
-import { readImageSearch, readSearchProducts } from "../../models/product-search-answer";
+import { searchByCode, searchByPicture } from "../../providers/camera-search";
 import { resolveImageUrl, rowQuantity, rowUnit } from "../../models/product-row";
 import { useBarcodeCamera } from "../../../../shared/state/use-barcode-camera";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
@@ -177,7 +175,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
     setResults([]);
     setError(null);
     try {
-      const products = readSearchProducts((await ApiClient.instance.get(ApiConstants.products, { search: code, limit: "10" })).data);
+      const products = await searchByCode(code);
       if (products.length === 1) {
         if (open.current) close();
         props.current.onFound(products[0]);
@@ -222,9 +220,7 @@ export function CameraSearchSheet({ serverUrl, onFound, onClose, pick = pickImag
     setResults([]);
     setError(null);
     try {
-      const form = new FormData();
-      form.append("image", new File([new Uint8Array(picture.bytes)], "product.jpg", { type: picture.type }), "product.jpg");
-      const { products, barcode } = readImageSearch((await ApiClient.instance.post(ApiConstants.productsSearchByImage, form)).data);
+      const { products, barcode } = await searchByPicture(picture);
       if (!open.current) return;
       setResults(products);
       if (products.length === 0) setError(barcode === null ? T.noBarcode : codeNotFound(barcode));

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { lookupAppLocalizations } from "../../../../l10n/lookup-app-localizations";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
@@ -23,8 +22,11 @@ function show(props: Partial<DetectionBannerProps>) {
   return { onUse, view };
 }
 
-const own = (id: string, extra: JsonMap = {}): DetectionHit => parseDetectionHit({ id, name: `Own ${id}`, isCurrentStore: true, ...extra });
-const other = (id: string, extra: JsonMap = {}): DetectionHit => parseDetectionHit({ id, name: `Other ${id}`, storeName: "Boutique Yasmine", isCurrentStore: false, ...extra });
+/** A hit as the server sends it, beside the fields each case sets. */
+type HitAnswer = Parameters<typeof parseDetectionHit>[0];
+
+const own = (id: string, extra: HitAnswer = {}): DetectionHit => parseDetectionHit({ id, name: `Own ${id}`, isCurrentStore: true, ...extra });
+const other = (id: string, extra: HitAnswer = {}): DetectionHit => parseDetectionHit({ id, name: `Other ${id}`, storeName: "Boutique Yasmine", isCurrentStore: false, ...extra });
 
 describe("detection banner", () => {
   it.each([

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { parseProduct } from "../../../../shared/types/product";
 import { StockDialog } from "./stock-dialog";
 
@@ -12,7 +11,7 @@ afterEach(() => {
   clearSnackBars();
 });
 
-function open(product: JsonMap, onSave = vi.fn().mockResolvedValue(undefined)) {
+function open(product: Parameters<typeof parseProduct>[0], onSave = vi.fn().mockResolvedValue(undefined)) {
   const onClose = vi.fn();
   render(
     <ThemeRoot settings={AppSettings.initial().copyWith({ locale: "en", themeMode: "light" })}>

@@ -60,3 +60,34 @@ describe("ReturnsScreen", () => {
     expect(weight).toHaveValue("0.001");
   });
 });
+
+describe("the History tab", () => {
+  const row = (n: number) => ({ id: `r${n}`, returnNumber: `RET-${n}`, type: "return", refundAmount: 5, refundMethod: "cash", items: [] });
+
+  it.each([
+    [20, null],
+    [21, "Page 1 / 2"],
+  ])("with %d returns, twenty a page, the page caption reads %j", async (total, caption) => {
+    const calls = answerApi((c) => (c.path === "/api/returns" ? { returns: Array.from({ length: Math.min(total, 20) }, (_, i) => row(i + 1)), total } : {}));
+    render(
+      <LocaleProvider value={localeFromCode("en")}>
+        <ReturnsScreen />
+      </LocaleProvider>,
+    );
+    fireEvent.click(await screen.findByRole("tab", { name: new RegExp(`^History\\s*${total}$`) }));
+    expect(await screen.findByText("RET-20")).toBeInTheDocument();
+    if (caption === null) {
+      expect(screen.queryByTestId("page-caption")).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId("page-caption")).toHaveTextContent(caption);
+    expect(screen.getByRole("button", { name: "Previous page" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Next page" }));
+    await screen.findByText("Page 2 / 2");
+    expect(calls.filter((c) => c.path === "/api/returns").map((c) => c.params)).toEqual([
+      { page: 1, limit: 1 },
+      { page: 1, limit: 20 },
+      { page: 2, limit: 20 },
+    ]);
+  });
+});

@@ -29,6 +29,7 @@ export function ReturnsScreen() {
     (n) => void n.loadHistoryTotal(),
   );
   const s = useNotifier(notifier);
+  const historyTotal = useNotifier(notifier.history).total;
   const t = (name: ReturnsTextName) => returnsText(l10n, name);
   const money = (amount: number) => CurrencyUtils.format(amount, { currency, locale: l10n.localeName });
   const props: StepProps = { notifier, s, t, money };
@@ -65,12 +66,12 @@ export function ReturnsScreen() {
           label={
             <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1.5 }}>
               {t("tabHistory")}
-              {s.historyTotal > 0 && (
+              {historyTotal > 0 && (
                 <Box
                   component="span"
                   sx={{ px: 0.875, minWidth: 20, lineHeight: "20px", borderRadius: 99, bgcolor: "primary.main", color: "#FFFFFF", fontSize: 12, fontWeight: 700 }}
                 >
-                  {s.historyTotal}
+                  {historyTotal}
                 </Box>
               )}
             </Box>

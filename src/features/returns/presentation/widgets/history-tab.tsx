@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Skeleton from "@mui/material/Skeleton";
@@ -11,12 +10,12 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import RotateLeftIcon from "@mui/icons-material/RotateLeft";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
-import { useIsRTL } from "../../../../shared/providers/settings-provider";
+import { useNotifier } from "../../../../shared/state/state-notifier";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { PaginationBar } from "../../../../shared/widgets/pagination-bar";
 import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { dt } from "../../domain/return-values";
 import type { SaleReturn } from "../../../../shared/types/sale-return";
-import { HISTORY_PAGE_SIZE } from "../../providers/returns-screen-notifier";
 import { AMBER, BLUE, GREEN, ORANGE, ProductThumb, SectionCard, useTones, type StepProps } from "./returns-parts";
 
 function HistoryRow({ row, t, money }: { row: SaleReturn } & Pick<StepProps, "t" | "money">) {
@@ -126,10 +125,10 @@ function HistoryRow({ row, t, money }: { row: SaleReturn } & Pick<StepProps, "t"
   );
 }
 
-export function HistoryTab({ notifier, s, t, money }: StepProps) {
-  const [back, forward] = useIsRTL() ? ["→", "←"] : ["←", "→"];
-  const pages = Math.ceil(s.historyTotal / HISTORY_PAGE_SIZE);
-  const loading = s.historyLoading;
+export function HistoryTab({ notifier, t, money }: StepProps) {
+  const list = useNotifier(notifier.history);
+  const pages = notifier.history.pageCount;
+  const loading = list.isLoading;
   let body;
   if (loading) {
     body = (
@@ -146,9 +145,9 @@ export function HistoryTab({ notifier, s, t, money }: StepProps) {
         ))}
       </Box>
     );
-  } else if (s.historyError !== null) {
-    body = <ErrorWidget message={s.historyError} onRetry={() => void notifier.fetchHistory(s.historyPage)} />;
-  } else if (s.history.length === 0) {
+  } else if (list.error !== null) {
+    body = <ErrorWidget message={list.error} onRetry={() => void notifier.history.refresh()} />;
+  } else if (list.items.length === 0) {
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 5, color: "text.secondary" }}>
         <HistoryIcon aria-hidden sx={{ fontSize: 56, opacity: 0.5 }} />
@@ -158,7 +157,7 @@ export function HistoryTab({ notifier, s, t, money }: StepProps) {
   } else {
     body = (
       <Box component="ul" sx={{ m: 0, p: 0, "& > li + li": { borderTop: 1, borderColor: "divider" } }}>
-        {s.history.map((row, i) => (
+        {list.items.map((row, i) => (
           <HistoryRow key={row.id || i} row={row} t={t} money={money} />
         ))}
       </Box>
@@ -168,11 +167,11 @@ export function HistoryTab({ notifier, s, t, money }: StepProps) {
     <SectionCard padding={0} label={t("historyTitle")}>
       <Box sx={{ display: "flex", alignItems: "center", px: 2, pt: 1.5 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
-          {t("historyTitle")} · {s.historyTotal}
+          {t("historyTitle")} · {list.total}
         </Typography>
         <Tooltip title={t("refresh")}>
           <span>
-            <IconButton aria-label={t("refresh")} disabled={loading} onClick={() => void notifier.fetchHistory(s.historyPage)}>
+            <IconButton aria-label={t("refresh")} disabled={loading} onClick={() => void notifier.history.refresh()}>
               {loading ? <CircularProgress size={18} /> : <RefreshIcon />}
             </IconButton>
           </span>
@@ -180,16 +179,12 @@ export function HistoryTab({ notifier, s, t, money }: StepProps) {
       </Box>
       {body}
       {pages > 1 && (
-        <Box component="nav" aria-label={t("page")} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1.5 }}>
-          <Typography sx={{ flex: 1, fontSize: 14 }}>
-            {t("page")} {s.historyPage} / {pages}
-          </Typography>
-          <Button size="small" disabled={loading || s.historyPage < 2} onClick={() => void notifier.fetchHistory(s.historyPage - 1)}>
-            {back} {t("prev")}
-          </Button>
-          <Button size="small" disabled={loading || s.historyPage >= pages} onClick={() => void notifier.fetchHistory(s.historyPage + 1)}>
-            {t("next")} {forward}
-          </Button>
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <PaginationBar
+            caption={`${t("page")} ${list.page} / ${pages}`}
+            onPrevious={!loading && list.page >= 2 ? () => void notifier.history.previousPage() : null}
+            onNext={!loading && list.page < pages ? () => void notifier.history.nextPage() : null}
+          />
         </Box>
       )}
     </SectionCard>
