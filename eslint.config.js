@@ -2,7 +2,9 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import fs from "node:fs";
 import path from "node:path";
+import ts from "typescript";
 
 const featuresDir = path.resolve(import.meta.dirname, "src/features");
 
@@ -65,6 +67,92 @@ const noRawMaps = {
     };
   },
 };
+
+// A file's runtime relative imports, read from disk once per version of the file. `import type` and
+// `export type` are left out; `import { type A }` is kept, as verbatimModuleSyntax keeps its import.
+const runtimeImportsCache = new Map();
+
+/** The file a relative specifier names: itself, with ".ts", or its folder's index.ts. */
+function resolveRelative(fromFile, spec) {
+  const base = path.resolve(path.dirname(fromFile), spec);
+  for (const candidate of [base, `${base}.ts`, path.join(base, "index.ts")]) {
+    try {
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+function runtimeImportsOf(file) {
+  let mtime;
+  try {
+    mtime = fs.statSync(file).mtimeMs;
+  } catch {
+    return [];
+  }
+  const cached = runtimeImportsCache.get(file);
+  if (cached?.mtime === mtime) return cached.imports;
+  const source = ts.createSourceFile(file, fs.readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
+  const imports = [];
+  for (const statement of source.statements) {
+    let spec = null;
+    if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) spec = statement.moduleSpecifier;
+    else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) spec = statement.moduleSpecifier;
+    if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith(".")) continue;
+    const target = resolveRelative(file, spec.text);
+    if (target) imports.push(target);
+  }
+  runtimeImportsCache.set(file, { mtime, imports });
+  return imports;
+}
+
+/** The shortest chain of runtime imports from `start` to `goal`, both included, or null. */
+function importChain(start, goal) {
+  const cameFrom = new Map([[start, null]]);
+  const queue = [start];
+  for (let i = 0; i < queue.length; i++) {
+    const file = queue[i];
+    if (file === goal) {
+      const chain = [];
+      for (let at = file; at !== null; at = cameFrom.get(at)) chain.unshift(at);
+      return chain;
+    }
+    for (const next of runtimeImportsOf(file)) {
+      if (!cameFrom.has(next)) {
+        cameFrom.set(next, file);
+        queue.push(next);
+      }
+    }
+  }
+  return null;
+}
+
+// Modules that import each other load half-made: what the server shares moves down to a module both import.
+const importCircles = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: { circle: "runtime import circle: {{chain}}: move the shared piece down to a module both import" },
+  },
+  create(context) {
+    const file = path.resolve(context.filename);
+    const check = (node) => {
+      if (node.importKind === "type" || node.exportKind === "type") return;
+      const spec = node.source?.value;
+      if (typeof spec !== "string" || !spec.startsWith(".")) return;
+      const target = resolveRelative(file, spec);
+      const chain = target && importChain(target, file);
+      if (!chain) return;
+      const names = [file, ...chain].map((f) => path.relative(context.cwd, f));
+      context.report({ node: node.source, messageId: "circle", data: { chain: names.join(" → ") } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
+export const serverRules = { "import-circles": importCircles };
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**"] },
@@ -141,5 +229,11 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": ["error", { patterns: [{ group: ["**/features/**", "**/router/**"], message: "shared must not depend on features or the router" }] }],
     },
+  },
+  {
+    // The stand-in's modules import one way: a runtime import never leads back to its file.
+    files: ["server/**/*.ts"],
+    plugins: { server: { rules: serverRules } },
+    rules: { "server/import-circles": "error" },
   },
 );

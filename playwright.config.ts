@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { LIMITS } from "./e2e/limits";
 
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
@@ -9,13 +10,15 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: LIMITS.test,
+  expect: { timeout: LIMITS.expect },
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
     browserName: "chromium",
     headless: true,
     viewport: { width: 1280, height: 800 },
+    actionTimeout: LIMITS.action,
+    navigationTimeout: LIMITS.navigation,
     launchOptions: {
       executablePath,
       args: [

@@ -7,6 +7,7 @@ import { buildServer } from "../server/app";
 import type { Sale } from "../server/models";
 import { hashPasswordSync } from "../server/password-hash";
 import { createSeed } from "../server/seed";
+import { addGeneratedProducts } from "../server/seed-products";
 import { ServerState } from "../server/server-state";
 import { SessionStore } from "../server/session-store";
 import { StateStore } from "../server/state-store";
@@ -22,7 +23,7 @@ function seedFile(file: string, products: number, sales: number): void {
   const hash = hashPasswordSync(PASSWORD);
   const state = new ServerState(() => createSeed(() => hash));
   const own = [...state.products.values()].filter((p) => p.storeId === "store-demo").length;
-  if (products > own) state.addGeneratedProducts("store-demo", products - own);
+  if (products > own) addGeneratedProducts(state, "store-demo", products - own);
   const rows: Sale[] = [];
   const start = Date.parse("2026-01-01T08:00:00Z");
   for (let i = 0; i < sales; i++) {

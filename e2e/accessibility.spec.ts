@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { textsAr } from "../src/l10n/texts/texts-ar";
 import { signIn, startInEnglish } from "./app-helpers";
 import { expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve("axe-core");
@@ -145,7 +146,7 @@ for (const language of ["fr", "en", "ar"]) {
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(360_000);
+      test.setTimeout(2 * LIMITS.test);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
@@ -184,7 +185,7 @@ for (const language of ["fr", "en", "ar"]) {
 
     test("the shop's screens have no serious violation", async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(360_000);
+      test.setTimeout(2 * LIMITS.test);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);
@@ -204,8 +205,6 @@ for (const language of ["fr", "en", "ar"]) {
 for (const mode of ["light", "dark"]) {
   for (const language of ["fr", "ar"]) {
     test(`every console screen and an open ticket have no serious violation (${language}, ${mode})`, async ({ page, standin }) => {
-      // One page after the other: the console has many screens.
-      test.setTimeout(180_000);
       void standin;
       await page.addInitScript((m) => localStorage.setItem("qv.theme", m), mode);
       await signIn(page, "root@demo.ma");
@@ -230,7 +229,7 @@ test.describe("axe at phone width", () => {
   for (const language of ["fr", "ar"]) {
     test(`the shop's screens have no serious violation in ${language}`, async ({ page, standin }) => {
       // One page after the other: the shop has many screens.
-      test.setTimeout(360_000);
+      test.setTimeout(2 * LIMITS.test);
       void standin;
       await signIn(page, "admin@demo.ma");
       await useLanguage(page, language);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 // The console's people: every shop's users, the staff and their roles, the logs and the
 // operator's own account, against the stand-in.
@@ -224,6 +225,6 @@ test("the profile: edit, avatar set and removed, a password change, then sign-in
   await startInEnglish(again);
   await again.goto("/login");
   await submitLogin(again, "agent@demo.ma", "Nouveau 2026!");
-  await expect(again).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(again).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
   await fresh.close();
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { DEMO_PASSWORD, expect } from "./fixtures";
 import { wedgeKeys } from "./wedge-keys";
+import { LIMITS } from "./limits";
 
 /** Every page of the context starts in English unless the test stored another language. */
 export async function startInEnglish(target: Page | BrowserContext): Promise<void> {
@@ -21,7 +22,7 @@ export async function signIn(page: Page, email = "cashier@demo.ma"): Promise<voi
   await page.goto("/login");
   await submitLogin(page, email);
   // A sign-in on a loaded machine (a build or a second suite beside this one) can take longer than a look.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 /** Signs in and opens the till with its products on screen. */

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { countReplays, replayFinished } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => {
@@ -13,7 +14,7 @@ async function signIn(page: Page, email = "manager@demo.ma") {
   await page.getByLabel("Email or phone number").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
@@ -37,7 +38,6 @@ const stat = (page: Page, label: string) => page.getByRole("button", { name: new
 const row = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
 
 test("stock: the cards select tabs, the tabs page, and an adjustment is sent, queued offline and replayed once, or refused", async ({ page, context, standin }, testInfo) => {
-  test.setTimeout(120_000);
   // The test seams tell when the reconnection's replay is over.
   await context.addInitScript(() => localStorage.setItem("qv.testSeams", "1"));
   await standin.hook("seed-products", { count: 40 });

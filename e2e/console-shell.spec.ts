@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -9,7 +10,7 @@ async function consoleSignIn(page: Page, email: string, language = "en") {
   await startInEnglish(page);
   await page.goto("/login");
   await submitLogin(page, email);
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
   if (language !== "en") {
     await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
     await page.reload();

@@ -2,17 +2,17 @@ import type { Page } from "@playwright/test";
 import { tintedPng } from "../server/seed-pictures";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 async function signInAsRoot(page: Page) {
   await page.goto("/login");
   await submitLogin(page, "root@demo.ma");
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 const deskTicket = (page: Page, subject: string) => page.getByTestId("desk-ticket").filter({ hasText: subject });
 
 test("a shop's ticket reaches the desk, which answers it with a picture and closes it; the shop reads both", async ({ browser, standin }) => {
-  test.setTimeout(120_000);
   void standin;
   const shopContext = await browser.newContext();
   const deskContext = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -96,7 +96,6 @@ test("a shop's ticket reaches the desk, which answers it with a picture and clos
 });
 
 test("the desk's status filter and pages ask the server; a closed ticket is reopened", async ({ page, standin }) => {
-  test.setTimeout(90_000);
   await startInEnglish(page);
   await standin.hook("seed-support", { count: 45, email: "admin@demo.ma" });
   await signInAsRoot(page);

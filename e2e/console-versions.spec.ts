@@ -1,13 +1,14 @@
 import type { Page } from "@playwright/test";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ context }) => startInEnglish(context));
 
 async function signInAsRoot(page: Page) {
   await page.goto("/login");
   await submitLogin(page, "root@demo.ma");
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 const appCard = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
@@ -53,7 +54,6 @@ test("apps: the server's counts, search and filter on the device, a status set, 
 });
 
 test("versions: a forced policy sends a fresh start of the app to the update page, lifting it lets the app through", async ({ page, browser, standin }) => {
-  test.setTimeout(120_000);
   void standin;
   await signInAsRoot(page);
   await page.goto("/superadmin/mobile-versions");
@@ -144,7 +144,6 @@ test("versions: an emptied build is refused; Refresh shows a record changed else
 });
 
 test("versions: a forced update of the shop app never holds the console: root reloads it, and signs in from a fresh start", async ({ page, browser, standin }) => {
-  test.setTimeout(120_000);
   void standin;
   await signInAsRoot(page);
   await page.goto("/superadmin/mobile-versions");
@@ -157,7 +156,7 @@ test("versions: a forced update of the shop app never holds the console: root re
 
   // The kept session, a new start of the app: the console stays.
   await page.goto("/splash");
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
   await page.goto("/superadmin/mobile-versions");
   await expect(android.getByTestId("force-badge")).toHaveText("Force ON");
 
@@ -170,7 +169,7 @@ test("versions: a forced update of the shop app never holds the console: root re
   await staff.goto("/superadmin/mobile-versions");
   await expect(staff).toHaveURL(/\/login\?console=1$/);
   await submitLogin(staff, "root@demo.ma");
-  await expect(staff).toHaveURL(/\/superadmin\/dashboard$/, { timeout: 30_000 });
+  await expect(staff).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
   await staff.goto("/superadmin/mobile-versions");
   const freshAndroid = staff.getByRole("region", { name: "Android Version Settings" });
   await freshAndroid.getByLabel("Force Update ON").uncheck();

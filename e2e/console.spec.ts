@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ context }) => {
   await startInEnglish(context);
@@ -9,7 +10,7 @@ test.beforeEach(async ({ context }) => {
 async function consoleSignIn(page: Page, email: "root@demo.ma" | "superadmin@demo.ma" | "agent@demo.ma") {
   await page.goto("/login");
   await submitLogin(page, email);
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 const sidebar = (page: Page) => page.getByRole("navigation", { name: "Super Admin" });
@@ -69,7 +70,7 @@ test.describe("the console shell", () => {
     await expect(nav.getByRole("button", { name: "Staff", exact: true })).toHaveCount(0);
     for (const route of ["/superadmin/staff", "/superadmin/apps", "/superadmin/staff/x", "/superadmin/mobile-versions/android"]) {
       await page.goto(route);
-      await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+      await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
     }
     await expect(page.getByRole("heading", { level: 1, name: "Staff" })).toHaveCount(0);
   });
@@ -120,7 +121,7 @@ test.describe("shops", () => {
     const till = await cashierContext.newPage();
     await till.goto("/login");
     await submitLogin(till, "cashier@demo.ma");
-    await expect(till).toHaveURL(/\/dashboard$/);
+    await expect(till).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 
     await list.getByRole("button", { name: /Épicerie Demo/ }).click();
     await expect(page).toHaveURL(/\/superadmin\/stores\/store-demo$/);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
+import { LIMITS } from "./limits";
 
 type SimulatedPrinter = { text(): string };
 type TestWindow = Window & { __simulatedPrinter?: SimulatedPrinter };
@@ -35,7 +36,6 @@ async function connectPrinter(page: Page) {
 }
 
 test("credits: a refused card payment keeps the panel, its retry records one payment, the list reloads and Print reaches the printer", async ({ page, standin }, testInfo) => {
-  test.setTimeout(90_000);
   await signIn(page, "cashier@demo.ma");
   await connectPrinter(page);
   await page.goto("/credits");
@@ -105,7 +105,6 @@ test("credits: a payment made offline is queued with the orange text", async ({ 
 });
 
 test("expenses: add, filter by category and search, delete; the table becomes cards under 720 px", async ({ page, standin }, testInfo) => {
-  test.setTimeout(90_000);
   void standin;
   await page.setViewportSize({ width: 1280, height: 900 });
   await signIn(page, "manager@demo.ma");
@@ -173,7 +172,7 @@ test("expenses: a cashier who types their address lands on the dashboard", async
   void standin;
   await signIn(page, "cashier@demo.ma");
   await page.goto("/expenses");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.getByTestId("expenses-subtitle")).toHaveCount(0);
 });
 
@@ -185,7 +184,7 @@ test("credits and expenses in Arabic, right to left, narrow and dark", async ({ 
   await page.locator("input").first().fill("manager@demo.ma");
   await page.locator("input[type=password]").fill(DEMO_PASSWORD);
   await page.locator("button[type=submit]").click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await page.goto("/credits");
   await expect(page.getByTestId("credit-card").first()).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");

@@ -28,7 +28,6 @@ async function goOffline(context: BrowserContext, page: Page) {
 }
 
 test("a customer with an opening debt is created, edited, searched and deleted, and an emptied page 2 steps back", async ({ page, standin }) => {
-  test.setTimeout(90_000);
   await signIn(page, "manager@demo.ma");
   await page.goto("/customers");
   await expect(page.getByText("Page 1 / 2 · 40 customers")).toBeVisible();
@@ -94,7 +93,6 @@ test("deleting the only row of page 2 steps back to page 1", async ({ page, stan
 });
 
 test("a customer created offline reaches the server once", async ({ page, context, standin }) => {
-  test.setTimeout(90_000);
   await signIn(page, "manager@demo.ma");
   await page.goto("/customers");
   await expect(page.getByText("Page 1 / 2 · 40 customers")).toBeVisible();
@@ -115,7 +113,6 @@ test("a customer created offline reaches the server once", async ({ page, contex
 });
 
 test("the detail shows its tab counts, a direct edit reloads it, and an offline edit is refused", async ({ page, context, standin }) => {
-  test.setTimeout(90_000);
   await signIn(page, "manager@demo.ma");
   await page.goto("/customers");
   await row(page, "Fatima Zahra El Amrani").click();
@@ -151,7 +148,6 @@ test("the detail shows its tab counts, a direct edit reloads it, and an offline 
 });
 
 test("the screens wide, narrow, in Arabic and dark", async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
   await signIn(page, "manager@demo.ma");
   for (const [name, width, language, theme] of [
     ["wide-en", 1280, "en", "light"],

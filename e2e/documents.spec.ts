@@ -22,7 +22,6 @@ test.beforeEach(async ({ context }) => {
 });
 
 test("a quote with a picked, a weighed and a typed line is validated, converted, viewed, printed and shared", async ({ page, standin }, testInfo) => {
-  test.setTimeout(120_000);
   // Headless Chromium has no print dialog (printing a PDF there crashes the page): count the calls.
   await page.addInitScript(() => {
     window.print = () => {

@@ -57,10 +57,15 @@ export const test = base.extend<{ standin: StandIn; api: APIRequestContext }, { 
     },
     { scope: "worker" },
   ],
-  standin: async ({ server }, use) => {
-    await server.hook("reset");
-    await use(server);
-  },
+  // Automatic, so a test that never names it still starts from the seed: a throttled sign-in or a
+  // changed password left by the test before would otherwise meet it.
+  standin: [
+    async ({ server }, use) => {
+      await server.hook("reset");
+      await use(server);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },

@@ -1,5 +1,6 @@
 import { signIn } from "./app-helpers";
 import { expect, test, tile } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -51,7 +52,6 @@ for (const lang of ["fr", "ar"] as const) {
 }
 
 test("a switch whose read-back failed follows the server's shop, and each shop's cart waits on the device", async ({ page, standin }, testInfo) => {
-  test.setTimeout(90_000);
   // Wide enough for the till's cart beside its grid with the sidebar open.
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, "admin@demo.ma");
@@ -69,7 +69,7 @@ test("a switch whose read-back failed follows the server's shop, and each shop's
   await page.getByRole("article", { name: "Café Hassan" }).getByRole("button", { name: "Changer de magasin" }).click();
   await expect(page.getByText(/^Erreur : /)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("switch-followed-fr.png") });
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.locator(".qv-avatar")).toContainText("Café Hassan");
 
   await page.goto("/pos");
@@ -78,7 +78,7 @@ test("a switch whose read-back failed follows the server's shop, and each shop's
 
   await page.goto("/stores");
   await page.getByRole("article", { name: "Épicerie Demo" }).getByRole("button", { name: "Changer de magasin" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.locator(".qv-avatar")).toContainText("Épicerie Demo");
   await page.goto("/pos");
   await expect(cart.getByRole("listitem", { name: line })).toBeVisible();

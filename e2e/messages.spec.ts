@@ -35,7 +35,6 @@ test.describe("snack bars in French", () => {
 
   for (const [name, size] of [["tablet", TABLET], ["phone", PHONE]] as const) {
     test(`on a ${name}, the confirmation of a corrected payment takes the refusal's place at once`, async ({ page, standin }, testInfo) => {
-      test.setTimeout(90_000);
       await page.setViewportSize(size);
       await signInIn(page, "cashier@demo.ma", "fr");
       await page.goto("/credits");
@@ -80,7 +79,6 @@ async function serverExpenses(standin: StandIn, page: Page, title: string): Prom
 test.describe("writes kept on the device, in French", () => {
 
   test("an expense made offline says it is kept, in orange, and the pending count falls once it is sent", async ({ page, context, standin }, testInfo) => {
-    test.setTimeout(90_000);
     await page.setViewportSize(PHONE);
     await signInIn(page, "manager@demo.ma", "fr");
     await page.goto("/expenses");
@@ -98,7 +96,6 @@ test.describe("writes kept on the device, in French", () => {
   });
 
   test("an expense kept after the server failed is sent within seconds of its answer, and the list shows it", async ({ page, standin }, testInfo) => {
-    test.setTimeout(90_000);
     await page.setViewportSize(TABLET);
     await signInIn(page, "manager@demo.ma", "fr");
     await page.goto("/expenses");
@@ -109,7 +106,7 @@ test.describe("writes kept on the device, in French", () => {
     await expect(snackOf(page, "Warning", expensesFr["expenses.addedOffline"])).toHaveCSS("opacity", "1");
     await page.screenshot({ path: testInfo.outputPath("expense-kept-tablet.png") });
     // Without a reload, a reconnection or the next write.
-    await expect(caption).toHaveText(/· 121 dépenses$/, { timeout: 15_000 });
+    await expect(caption).toHaveText(/· 121 dépenses$/);
     await expect(page.getByRole("status")).toHaveCount(0);
     expect(await serverExpenses(standin, page, "Gasoil 503")).toBe(1);
   });
@@ -179,7 +176,6 @@ test.describe("a refused picture", () => {
 
 test.describe("a sale queued after a gateway error", () => {
   test("is sent again within seconds once the server answers, with no other sale", async ({ page, api, standin }) => {
-    test.setTimeout(90_000);
     await openTill(page);
     const sales = async () => {
       const login = await api.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: "demo1234" } });

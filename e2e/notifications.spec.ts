@@ -43,13 +43,16 @@ test("the bell counts the seeded unread, a poll two minutes on brings two more w
   await page.clock.install();
   await signIn(page, "admin@demo.ma");
   await expect(bell(page)).toHaveAccessibleName("Notifications 8");
-  await page.clock.runFor(2_000);
+  // The poll's two minutes run from the first fetch, just before the bell showed its count. From here
+  // the clock is paused, so a slow machine's steps below add nothing to them.
+  const shown = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(shown + 2_000);
   await workerReady(page);
   await add(standin, [{ category: "sales", title: "Vente A" }, { category: "stock_alert", title: "Stock B" }]);
-  // Two minutes after the first fetch, and no further: the fetch's own timeout must not run out in a jump.
-  await page.clock.runFor(117_000);
+  // Up to two minutes after the first fetch, and no further: the fetch's own timeout must not run out in a jump.
+  await page.clock.runFor(116_000);
   await expect(bell(page)).toHaveAccessibleName("Notifications 8");
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(2_500);
   await expect(bell(page)).toHaveAccessibleName("Notifications 9+");
   await expect.poll(() => notices(page)).toEqual([{ title: "Quvel POS", body: "2 nouvelle(s) notification(s)" }]);
 });

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { countReplays, readCacheKeys, replayFinished, signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
+import { LIMITS } from "./limits";
 
 interface LoggedRequest {
   method: string;
@@ -33,7 +34,7 @@ async function signInById(page: Page, email: string) {
   await page.locator("#login-identifier").fill(email);
   await page.locator("#login-password").fill(DEMO_PASSWORD);
   await page.locator("#login-password").press("Enter");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 /** Waits until the app itself counts the device offline, so its writes go to the queue. */
@@ -112,7 +113,6 @@ async function expectCounts(page: Page, counts: Record<string, number>) {
 
 test.describe("offline writes and sales", () => {
   test("reach the server once each, even when the page reloads in the middle of the replay", async ({ page, context, api, standin }, testInfo) => {
-    test.setTimeout(90_000);
     await signIn(page, "manager@demo.ma");
     await openTill(page);
     await goOffline(context, page);
@@ -130,11 +130,11 @@ test.describe("offline writes and sales", () => {
     // The replay cut by the reload is put back to pending at start and sent again: by the
     // start-up replay, which the screen follows, or by Sync now while they still wait.
     const count = async (label: string) => Number.parseInt(await statCard(page, label).innerText(), 10);
-    await expect.poll(async () => (await count("Pending")) === 3 || (await count("Synced")) === 4, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await count("Pending")) === 3 || (await count("Synced")) === 4).toBe(true);
     const byHand = (await count("Pending")) === 3;
     if (byHand) {
       await page.getByRole("button", { name: "Sync now" }).click();
-      await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("alert").filter({ hasText: /item\(s\) synced|Nothing to sync/ })).toBeVisible();
     }
     await expectCounts(page, { Pending: 0, Failed: 0, Synced: 4 });
     await expect(page.getByRole("button", { name: "Sync now" })).toBeEnabled();
@@ -153,7 +153,6 @@ test.describe("offline writes and sales", () => {
   });
 
   test("two tabs open at once replay the queue without sending anything twice", async ({ page, context, api, standin }) => {
-    test.setTimeout(90_000);
     await signIn(page, "manager@demo.ma");
     const second = await context.newPage();
     await second.goto("/offline-sync");
@@ -188,7 +187,6 @@ test.describe("offline writes and sales", () => {
   });
 
   test("an operation the server keeps refusing stays counted, and its retry sends it once the refusal ends", async ({ page, context, standin }, testInfo) => {
-    test.setTimeout(90_000);
     await signIn(page, "manager@demo.ma");
     await page.goto("/offline-sync");
     await expect(page.getByRole("button", { name: "Sync now" })).toBeVisible();
@@ -293,7 +291,7 @@ test.describe("backups", () => {
 
     await backup.getByRole("button", { name: "Download" }).click();
     // Snack bars show one after the other.
-    await expect(page.getByRole("alert").filter({ hasText: `Downloaded to: pos_backups/server-${name}` })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("alert").filter({ hasText: `Downloaded to: pos_backups/server-${name}` })).toBeVisible();
 
     await page.getByRole("tab", { name: "Mobile" }).click();
     const copy = page.getByRole("group", { name: `server-${name}` });
@@ -301,7 +299,7 @@ test.describe("backups", () => {
     await expect(copy.getByText("Server", { exact: true })).toBeVisible();
 
     await page.getByRole("button", { name: "Export Local Data to File" }).click();
-    await expect(page.getByRole("alert").filter({ hasText: /Exported to: pos_backups\/mobile-backup-/ })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("alert").filter({ hasText: /Exported to: pos_backups\/mobile-backup-/ })).toBeVisible();
     const local = page.getByRole("group", { name: /^mobile-backup-.*\.json$/ });
     await expect(local).toBeVisible();
 

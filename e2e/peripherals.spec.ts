@@ -93,7 +93,7 @@ test("the BLE tab lists the simulated devices with their signal", async ({ page,
   const found = page.getByRole("list", { name: "BLE Scanner" });
   await expect(found.getByText("Unknown device")).toBeVisible();
   await expect(found.getByText("-52 dBm")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Scan BLE devices" })).toBeEnabled({ timeout: 12_000 });
+  await expect(page.getByRole("button", { name: "Scan BLE devices" })).toBeEnabled();
   await expect(found.getByText("Simulated 1602g")).toBeVisible();
 });
 
@@ -145,7 +145,7 @@ test("a sale's receipt prints on the connected printer, and falls back to the PD
   const downloads: string[] = [];
   page.on("download", (d) => downloads.push(d.suggestedFilename()));
   await success.getByRole("button", { name: "Print receipt", exact: true }).click();
-  await expect(page.getByText("Print error.")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Print error.")).toBeVisible();
   // The PDF goes to the browser's print or, where it cannot print a PDF, out as a file.
   const prints = () => page.evaluate(() => (window as unknown as { __prints?: number }).__prints ?? 0);
   await expect.poll(async () => (await prints()) + downloads.filter((n) => /^receipt-INV.*\.pdf$/.test(n)).length).toBe(1);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 // A phone held upright: the narrowest layout the screens are built for.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -11,7 +12,7 @@ async function signIn(page: Page, language: string) {
   await page.locator("input[type=password]").fill(DEMO_PASSWORD);
   await page.locator("input:not([type=password]):visible").first().fill("manager@demo.ma");
   await page.locator("button[type=submit]").click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 async function openScreen(page: Page, path: string) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 interface Logged {
   method: string;
@@ -19,7 +20,7 @@ async function signIn(page: Page, email: string) {
   await page.getByLabel("Email or phone number").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 async function tokenOf(api: APIRequestContext, email: string): Promise<string> {

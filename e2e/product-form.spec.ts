@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import jpeg from "jpeg-js";
 import { rgbaPng, tintedPng } from "../server/seed-pictures";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 const NEW_CODE = "6111999000017";
 
@@ -28,7 +29,7 @@ async function signIn(page: Page, email: string) {
   await page.getByLabel("Email or phone number").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 async function serverProducts(api: APIRequestContext, search: string): Promise<Array<Record<string, unknown>>> {

@@ -118,7 +118,6 @@ async function writeRasterPng(raster: Raster, file: string) {
 const inked = (raster: Raster) => raster.bits.filter((b) => b !== 0).length;
 
 test("a credit receipt draws Arabic and Tifinagh names as pictures, never as \"?\" or Latin letters", async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
   await signIn(page, "manager@demo.ma");
   // A customer named in Tifinagh, beside the demo's Arabic names.
   const login = await page.request.post("/api/mobile/login", { data: { email: "manager@demo.ma", password: DEMO_PASSWORD } });

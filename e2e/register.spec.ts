@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { textsZgh } from "../src/l10n/texts/texts-zgh";
 import { test, expect } from "./fixtures";
+import { LIMITS } from "./limits";
 
 const PASSWORD = "Secret123!";
 
@@ -73,7 +74,7 @@ test.describe("shop registration", () => {
     await page.getByLabel("Email or phone number").fill("salma@hanout.ma");
     await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
     await page.getByRole("button", { name: "Sign in" }).click();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   });
 
   test("an e-mail already in use is shown as taken and holds the account step back", async ({ page, standin }) => {

@@ -4,6 +4,7 @@ import type { Download, Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, type StandIn } from "./fixtures";
 import { drawLastPdf, keepPrintedPdfs, printCount } from "./pdf-helpers";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ context }) => {
   await startInEnglish(context);
@@ -12,7 +13,7 @@ test.beforeEach(async ({ context }) => {
 async function signIn(page: Page, email = "manager@demo.ma") {
   await page.goto("/login");
   await submitLogin(page, email);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 type Logged = { method: string; path: string; query: Record<string, string> };
@@ -217,7 +218,7 @@ for (const [language, tabs, todayChip] of [["fr", ["Ventes", "Profit"], "Auj."],
     await page.locator("input").first().fill("manager@demo.ma");
     await page.locator("input[type=password]").fill(DEMO_PASSWORD);
     await page.locator("button[type=submit]").click();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
     await page.goto("/reports");
     await page.getByRole("button", { name: todayChip, exact: true }).click();
     await expect.poll(async () => (await requests(standin, "/api/reports")).at(-1)?.query.startDate, { timeout: 20_000 }).toBe(day(new Date()));

@@ -3,6 +3,7 @@ import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 import { countReplays, replayFinished, signIn } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
 import { drawLastPdf, keepPrintedPdfs } from "./pdf-helpers";
+import { LIMITS } from "./limits";
 
 // Returns and exchanges against sales made through the stand-in's till route.
 
@@ -89,7 +90,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 test("a cashier takes back part of a sale, prints the voucher, and finds the return in the history and the sales list", async ({ page, browser, standin: _standin }, testInfo) => {
-  test.setTimeout(90_000);
   await page.setViewportSize({ width: 1280, height: 900 });
   await signIn(page);
   const invoice = await makeSale(page, [
@@ -154,13 +154,12 @@ test("a cashier takes back part of a sale, prints the voucher, and finds the ret
 });
 
 test("in Arabic the wizard reads right to left and the voucher draws its Arabic title", async ({ page, standin: _standin }, testInfo) => {
-  test.setTimeout(90_000);
   await page.addInitScript(() => localStorage.setItem("qv.language", "ar"));
   await page.goto("/login");
   await page.locator("#login-identifier").fill("cashier@demo.ma");
   await page.locator("#login-password").fill(DEMO_PASSWORD);
   await page.locator("#login-password").press("Enter");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   const invoice = await makeSale(page, [["Eau de Javel 1L", 2]]);
   await page.setViewportSize({ width: 390, height: 844 });
   await openReturns(page);

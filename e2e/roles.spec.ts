@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signIn, startInEnglish } from "./app-helpers";
 import { expect, test, type StandIn } from "./fixtures";
+import { LIMITS } from "./limits";
 
 type Logged = { method: string; path: string };
 
@@ -12,7 +13,7 @@ async function reads(standin: StandIn, path: string): Promise<number> {
 /** Types `path` into the address bar and waits to be sent to the landing screen. */
 async function sentToDashboard(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.getByRole("heading", { name: "Quick actions" })).toBeVisible({ timeout: 20_000 });
 }
 

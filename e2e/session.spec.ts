@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ page }) => startInEnglish(page));
 
@@ -41,11 +42,11 @@ async function readCacheKeys(page: Page): Promise<string[]> {
 const REQUIRED_CHANGE = /\/change-password\?required=1$/;
 
 async function expectOnlyTheChangeForm(page: Page) {
-  await expect(page).toHaveURL(REQUIRED_CHANGE);
+  await expect(page).toHaveURL(REQUIRED_CHANGE, { timeout: LIMITS.signIn });
   await expect(page.getByText("Mandatory password change")).toBeVisible();
   for (const path of ["/pos", "/dashboard", "/products"]) {
     await page.goto(path);
-    await expect(page).toHaveURL(REQUIRED_CHANGE);
+    await expect(page).toHaveURL(REQUIRED_CHANGE, { timeout: LIMITS.signIn });
   }
 }
 
@@ -58,7 +59,7 @@ test.describe("a session restored without the server", () => {
     await page.goto("/login");
     await controlledByServiceWorker(page);
     await signIn(page, "newcashier@demo.ma");
-    await expect(page).toHaveURL(REQUIRED_CHANGE);
+    await expect(page).toHaveURL(REQUIRED_CHANGE, { timeout: LIMITS.signIn });
 
     // The server fails on its side: the session comes back from the cached user.
     await standin.hook("fault", { path: "/api/mobile/me", status: 503 });
@@ -108,7 +109,7 @@ test("a platform account signs out from the console's sidebar", async ({ page, s
   void standin;
   await page.goto("/login");
   await signIn(page, "superadmin@demo.ma");
-  await expect(page).toHaveURL(/\/superadmin\/dashboard$/);
+  await expect(page).toHaveURL(/\/superadmin\/dashboard$/, { timeout: LIMITS.signIn });
 
   await page.getByRole("navigation").getByRole("button", { name: "Quvelo Mini V1.0.0.0" }).click();
   const dialog = page.getByRole("dialog");
@@ -136,17 +137,17 @@ test("an unknown address shows our page in Arabic, with the way back that fits t
   await page.locator("#login-identifier").fill("admin@demo.ma");
   await page.locator("#login-password").fill(DEMO_PASSWORD);
   await page.locator("#login-password").press("Enter");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await page.goto("/dashbord");
   await page.getByRole("button", { name: "العودة إلى لوحة التحكم" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 });
 
 test("sign-out leaves none of the user's read-cache entries behind", async ({ page, standin }) => {
   void standin;
   await page.goto("/login");
   await signIn(page, "admin@demo.ma");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   // The lists pre-loaded at sign-in, all under the user's own prefix.
   await expect.poll(async () => (await readCacheKeys(page)).length).toBeGreaterThanOrEqual(5);
   const owner = (await readCacheKeys(page))[0].split("|")[0] + "|";
@@ -178,11 +179,11 @@ test("a refusal for a required password change is no suspension, and the change 
   }
   await page.goto("/login");
   await signIn(page, "newcashier@demo.ma");
-  await expect(page).toHaveURL(REQUIRED_CHANGE);
+  await expect(page).toHaveURL(REQUIRED_CHANGE, { timeout: LIMITS.signIn });
   await page.getByLabel("New password").fill("New pass 2024");
   await page.getByLabel("Confirm password").fill("New pass 2024");
   await page.getByRole("button", { name: "Save password" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
 

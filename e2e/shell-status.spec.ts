@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 interface LoggedRequest {
   method: string;
@@ -22,7 +23,7 @@ async function signIn(page: Page, email: string, language = "en") {
   await page.locator("#login-identifier").fill(email);
   await page.locator("#login-password").fill(DEMO_PASSWORD);
   await page.locator("#login-password").press("Enter");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
 test.describe("offline status bar", () => {
@@ -84,7 +85,7 @@ test.describe("suspension notice", () => {
     await standin.hook("suspend", { target: "store", status: "active" });
     await page.clock.fastForward(STATUS_POLL_MS);
     await expect(notice).toBeHidden();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   });
 
   test("the return to the foreground checks at once, and Logout leaves the notice for the login", async ({ page, standin }, testInfo) => {

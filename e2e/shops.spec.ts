@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test, tile, type StandIn } from "./fixtures";
+import { LIMITS } from "./limits";
 
 test.beforeEach(async ({ context }) => startInEnglish(context));
 
@@ -23,7 +24,6 @@ const snack = (page: Page, text: string | RegExp) => page.getByRole("alert").fil
 const dialog = (page: Page) => page.getByRole("dialog");
 
 test("the owner sees three shops and their totals, opens one, switches to the café and sells there", async ({ page, api, standin }) => {
-  test.setTimeout(90_000);
   void standin;
   await signIn(page, "admin@demo.ma");
   await page.goto("/stores");
@@ -44,7 +44,7 @@ test("the owner sees three shops and their totals, opens one, switches to the ca
 
   await card(page, "Café Hassan").getByRole("button", { name: "Switch store" }).click();
   await expect(snack(page, "Store: Café Hassan")).toBeVisible();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect(page.locator(".qv-avatar")).toContainText("Café Hassan");
 
   await page.goto("/pos");
@@ -72,7 +72,6 @@ test("the owner schedules a shop's deletion and cancels it", async ({ page, stan
 });
 
 test("the admin creates, edits and deletes an account; a manager is sent to the dashboard and asks nothing", async ({ page, standin, browser }) => {
-  test.setTimeout(90_000);
   await signIn(page, "admin@demo.ma");
   await page.goto("/users");
   await expect(page.getByText("5 users")).toBeVisible();
@@ -110,13 +109,12 @@ test("the admin creates, edits and deletes an account; a manager is sent to the 
   await signIn(manager, "manager@demo.ma");
   const before = (await requests(standin, "GET", "/api/users")).length;
   await manager.goto("/users");
-  await expect(manager).toHaveURL(/\/dashboard$/);
+  await expect(manager).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   expect((await requests(standin, "GET", "/api/users")).length).toBe(before);
   await managerContext.close();
 });
 
 test("a profile edit keeps the profile open; a picture is set and removed; a new password signs in", async ({ page, standin }) => {
-  test.setTimeout(90_000);
   void standin;
   await signIn(page, "manager@demo.ma");
   await page.goto("/profile");
@@ -146,7 +144,7 @@ test("a profile edit keeps the profile open; a picture is set and removed; a new
   await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
   await expect(page).toHaveURL(/\/login$/);
   await submitLogin(page, "manager@demo.ma", "Nouveau2026!");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 });
 
 test("the profile covers itself with the forced card while the server demands a new password", async ({ page, standin }) => {

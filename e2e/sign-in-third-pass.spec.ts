@@ -6,6 +6,7 @@ import { chromium, type Page } from "@playwright/test";
 import { signIn, startInEnglish, submitLogin } from "./app-helpers";
 import { expect, test } from "./fixtures";
 import config from "../playwright.config";
+import { LIMITS } from "./limits";
 
 const launchOptions = config.use?.launchOptions ?? {};
 
@@ -62,7 +63,7 @@ test.describe("a browser killed right after signing in", () => {
       await first.page.getByRole("menuitem", { name: "English" }).click();
       await expect(first.page.locator("html")).toHaveAttribute("lang", /^en/);
       await submitLogin(first.page, "cashier@demo.ma");
-      await expect(first.page).toHaveURL(/\/dashboard$/);
+      await expect(first.page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
       // Killed the moment the first screen after the sign-in is there.
       await kill(first.process);
 
@@ -70,7 +71,7 @@ test.describe("a browser killed right after signing in", () => {
       started.push(second.process);
       await second.page.context().setOffline(true);
       await second.page.goto(`${standin.url}/`);
-      await expect(second.page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+      await expect(second.page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
       await expect(second.page.locator("html")).toHaveAttribute("lang", /^en/);
       await expect(second.page.getByTestId("page-title")).toHaveText("Dashboard");
     } finally {

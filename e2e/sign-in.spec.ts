@@ -1,5 +1,6 @@
 import { startInEnglish, submitLogin } from "./app-helpers";
 import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { LIMITS } from "./limits";
 
 // Every test starts in English unless it picks a language itself.
 test.beforeEach(async ({ page }) => startInEnglish(page));
@@ -18,7 +19,7 @@ test.describe("sign-in", () => {
       void standin;
       await page.goto("/login");
       await signIn(page, identifier);
-      await expect(page).toHaveURL(new RegExp(`${landing}$`));
+      await expect(page).toHaveURL(new RegExp(`${landing}$`), { timeout: LIMITS.signIn });
       await expect(page.getByText("Login successful")).toBeVisible();
     });
   }
@@ -100,10 +101,10 @@ test.describe("sign-in", () => {
     await page.getByLabel("Confirm password").fill("New pass 2024");
     await expect(page.getByText("Passwords match", { exact: true })).toBeVisible();
     await save.click();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
     await expect(page.getByText("Password updated successfully!")).toBeVisible();
     await page.reload();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   });
 
   test("a reset link opened cold sets a new password", async ({ page, api, standin }) => {
@@ -126,7 +127,7 @@ test.describe("sign-in", () => {
     await expect(fresh).toHaveURL(/\/login$/);
 
     await signIn(fresh, "cashier@demo.ma", "fresh-secret");
-    await expect(fresh).toHaveURL(/\/dashboard$/);
+    await expect(fresh).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
     const old = await api.post("/api/mobile/login", { data: { email: "cashier@demo.ma", password: DEMO_PASSWORD } });
     expect(old.status()).toBe(401);
   });
@@ -161,7 +162,7 @@ test.describe("sign-in", () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await signIn(page, email, "Abcdefg1");
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 
     // A second visit without the session: the link is spent.
     const other = await page.context().browser()!.newContext();

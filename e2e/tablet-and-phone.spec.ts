@@ -72,7 +72,6 @@ for (const language of ["fr", "ar"]) {
     test.use({ viewport: { width: 390, height: 844 } });
 
     test("the revenue shows whole, the returns' four steps show, and the report tabs out of view can be reached", async ({ page, standin }, testInfo) => {
-      test.setTimeout(120_000);
       await standin.hook("seed-sales", { count: 80, days: 20, returns: true });
       await signInSpeaking(page, language);
 

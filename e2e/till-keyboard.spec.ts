@@ -128,5 +128,5 @@ test("a checkout already running in another tab is said to run in another window
   await cartPanel(page).getByRole("button", { name: "Cash - exact amount" }).click();
   await cartPanel(other).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(snack(other, "This cart is being checked out in another window.")).toBeVisible();
-  await expect(page.getByRole("dialog", { name: "Print receipt" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("dialog", { name: "Print receipt" })).toBeVisible();
 });

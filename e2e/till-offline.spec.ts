@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { makeEan13 } from "../server/ean13";
 import { cartLine, cartPanel, categoryChip, countReplays, productCard, readCacheKeys, replayFinished, signIn, startInEnglish, submitLogin, wedgeScan } from "./app-helpers";
 import { DEMO_PASSWORD, expect, type StandIn, test, tile } from "./fixtures";
+import { LIMITS } from "./limits";
 
 // Seeded barcodes: the n-th product of the demo catalogue, and the T-shirt's size L.
 const LAIT = makeEan13(`6111234${String(17).padStart(5, "0")}`);
@@ -60,7 +61,6 @@ async function sentSaleIds(standin: StandIn): Promise<string[]> {
 }
 
 test("a till reloaded without a network lists, filters, scans and sells; back online the sale reaches the server once and the grid refreshes", async ({ page, context, api, standin }, testInfo) => {
-  test.setTimeout(120_000);
   // The test seams tell when the reconnection's replay is over.
   await context.addInitScript(() => localStorage.setItem("qv.testSeams", "1"));
   await signIn(page);
@@ -168,7 +168,7 @@ test("a sale queued offline waits for its cashier: another user's session does n
   await standin.hook("requests", undefined, "DELETE");
   await page.goto("/login");
   await submitLogin(page, "manager@demo.ma");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   // A replay run in the manager's session takes nothing of the cashier's.
   await page.evaluate(() => window.__qvTest!.connectivity.manualSync());
   expect(await sentSaleIds(standin)).toEqual([]);
@@ -177,7 +177,7 @@ test("a sale queued offline waits for its cashier: another user's session does n
   await page.evaluate(() => window.__qvTest!.auth.logout());
   await page.goto("/login");
   await submitLogin(page, "cashier@demo.ma");
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
   await expect.poll(async () => (await serverSales(api)).length, { timeout: 20_000 }).toBe(1);
   expect((await serverSales(api))[0].cashierId).toBe("user-003");
   await page.evaluate(() => window.__qvTest!.connectivity.manualSync());

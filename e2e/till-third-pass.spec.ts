@@ -122,7 +122,7 @@ test("a 502 on the sale post queues the sale; the next sale posted sends it at o
   await (await tile(page, "Pain rond")).click();
   await cart(page).getByRole("button", { name: "Cash - exact amount" }).click();
   await expect(page.getByRole("dialog", { name: "Print receipt" })).toBeVisible();
-  await expect.poll(async () => (await serverSales(api)).length, { timeout: 15_000 }).toBe(2);
+  await expect.poll(async () => (await serverSales(api)).length).toBe(2);
   const ids = (await serverSales(api)).map((s) => s.localSaleId);
   expect(new Set(ids).size).toBe(2);
 });

@@ -1,5 +1,5 @@
 import type { Category, Product, Sale, Store, User } from "./models";
-import { generateProducts } from "./seed";
+import { generateProducts } from "./seed-products";
 import { generateSales } from "./seed-reports";
 
 // More shops for the platform console: the console lists, counts and compares every shop of the

@@ -1,6 +1,8 @@
 import type { AuditEntry } from "./audit-trail";
 import type { Customer, Product, Sale, User } from "./models";
-import { localDayStamp, saleLine, saleSums } from "./seed-sales";
+import { localDayStamp } from "./local-day";
+import { saleLine, saleSums } from "./seed-sales";
+import type { ShopHistory } from "./server-state";
 import { round2, type Expense } from "./shop-records";
 
 // Generated history for the dashboard, the reports and the activity log: past sales,
@@ -174,12 +176,6 @@ export function generateAuditLogs(storeId: string, users: readonly User[], produ
       createdAt: new Date(time).toISOString(),
     };
   });
-}
-
-export interface ShopHistory {
-  sales: Sale[];
-  expenses: Expense[];
-  auditLogs: AuditEntry[];
 }
 
 /** The demo shop's year: about 15 sales a day, its costs and 300 log entries. */

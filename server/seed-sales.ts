@@ -1,4 +1,5 @@
 import type { Customer, Product, Sale, SaleItem, User } from "./models";
+import { localDayStamp } from "./local-day";
 import { round2, type ProductReturn, type ReturnLine } from "./shop-records";
 
 // Past sales of the demo shop, spread over the last days, with returns and exchanges against
@@ -6,11 +7,6 @@ import { round2, type ProductReturn, type ReturnLine } from "./shop-records";
 
 const DAY_MS = 24 * 3600 * 1000;
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-
-/** The server's local day of a moment, as invoice and return numbers carry it. */
-export function localDayStamp(date: Date): string {
-  return `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-}
 
 // Walk-in customers who gave a name at the counter, some written in Arabic.
 const NAMED_WALK_INS = ["عبد الله الإدريسي", "فاطمة الزهراء", "Amina Sebti", "يوسف بنعلي", "Karim Lahlou"];

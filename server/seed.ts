@@ -1,31 +1,26 @@
-import { createShopHistory, type ShopHistory } from "./seed-reports";
+import { createShopHistory } from "./seed-reports";
 import { demoNotifications } from "./seed-notifications";
-import type { StoredNotification } from "./notification-book";
 import { platformSeed } from "./seed-platform";
 import { createOwnerShopsSeed } from "./seed-shops";
 import { consoleTutorialSeed } from "./seed-console-catalogue";
-import type { AuditEntry } from "./audit-trail";
-import { consoleAccountsSeed, SYSTEM_ROLE_ID, type SecurityEvent, type StaffRole } from "./platform-accounts";
+import { consoleAccountsSeed, SYSTEM_ROLE_ID } from "./platform-accounts";
 import { makeEan13 } from "./ean13";
-import type { Category, Customer, Product, Role, Sale, Store, Supplier, User, Variant } from "./models";
+import type { Category, Product, Role, Store, Supplier, User, Variant } from "./models";
 import { demoCustomers } from "./seed-customers";
 import { BOUTIQUE_STORE_ID, createBoutiqueSeed } from "./seed-boutique";
-import { demoStoreSettings } from "./seed-settings";
-import type { CommercialDocument } from "./commercial-documents";
+import { DEMO_STORE_ID, product } from "./seed-products";
 import { seedDocuments } from "./seed-documents";
 import { seedSupport } from "./seed-support";
 import { seedDeskTickets } from "./seed-desk";
-import type { SupportTicket, SupportUpload } from "./support-store";
-import { seedTutorials, type Tutorial } from "./tutorial-store";
+import { seedTutorials } from "./seed-tutorials";
 import { pngUpload } from "./seed-pictures";
 import { createSalesSeed } from "./seed-sales";
-import type { ProductReturn } from "./shop-records";
-import type { StoredUpload } from "./server-state";
-import { APP_LOGO_FILES, seedApps, seedMobileVersions, type MobileVersionConfig, type RegisteredApp } from "./app-registry";
+import type { SeedData, StoredUpload } from "./server-state";
+import { demoStoreSettings, seedDemoBackups } from "./seed-settings";
+import { APP_LOGO_FILES, seedApps, seedMobileVersions } from "./app-registry";
 import { DEMO_EXPENSE_COUNT, generateExpenses, seedCredits } from "./credit-expense-book";
-import type { Credit, Expense } from "./shop-records";
 
-export const DEMO_STORE_ID = "store-demo";
+export { DEMO_STORE_ID };
 
 export interface DemoAccount {
   email: string;
@@ -48,42 +43,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { email: "superadmin@demo.ma", role: "superadmin", name: "Platform Admin", phone: null, mustChangePassword: false, isActive: true },
   { email: "root@demo.ma", role: "root", name: "Platform Root", phone: null, mustChangePassword: false, isActive: true },
 ];
-
-export interface SeedData {
-  stores: Store[];
-  users: User[];
-  categories: Category[];
-  products: Product[];
-  customers: Customer[];
-  suppliers: Supplier[];
-  /** Pictures served under "/uploads/", by file name. */
-  uploads?: Record<string, StoredUpload>;
-  /** Past sales, oldest first, and the returns against them. */
-  sales?: Sale[];
-  returns?: ProductReturn[];
-  /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
-  invoiceCounters?: Record<string, number>;
-  documents?: CommercialDocument[];
-  supportTickets?: SupportTicket[];
-  /** Pictures of support tickets, served under "/uploads/support/", by file name. */
-  supportUploads?: Record<string, SupportUpload>;
-  tutorials?: Tutorial[];
-  /** The platform's app registry and the mobile apps' update policy. */
-  apps?: RegisteredApp[];
-  mobileVersions?: MobileVersionConfig[];
-  credits?: Credit[];
-  expenses?: Expense[];
-  /** In-app notifications of the demo accounts. */
-  notifications?: StoredNotification[];
-  /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
-  history?: ShopHistory;
-  /** Two backups of the demo shop, one of them automatic. */
-  demoBackups?: boolean;
-  staffRoles?: StaffRole[];
-  securityEvents?: SecurityEvent[];
-  /** The console's audit entries (no shop). */
-  consoleAudit?: AuditEntry[];
-}
 
 type CategoryRow = [id: string, name: string, nameAr: string, color: string, icon: string];
 
@@ -210,34 +169,6 @@ const SKU_PREFIX: Record<string, string> = {
 };
 
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-
-function product(fields: Partial<Product> & Pick<Product, "id" | "name" | "sellPrice">, now: string): Product {
-  return {
-    storeId: DEMO_STORE_ID,
-    nameAr: null,
-    nameFr: null,
-    barcode: null,
-    sku: null,
-    imageUrl: null,
-    description: null,
-    notes: null,
-    expiryDate: null,
-    buyPrice: 0,
-    unit: "pcs",
-    isWeighed: false,
-    taxRate: 0,
-    quantity: 0,
-    minQuantity: 0,
-    hasVariants: false,
-    isActive: true,
-    categoryId: null,
-    supplierId: null,
-    variants: [],
-    createdAt: now,
-    updatedAt: now,
-    ...fields,
-  };
-}
 
 function variant(id: string, name: string, values: Record<string, string>, serial: number, sku: string, quantity: number, sellPrice: number, buyPrice: number): Variant {
   return { id, name, values, barcode: makeEan13(`6111235${pad(serial, 5)}`), sku, quantity, sellPrice, buyPrice };
@@ -423,35 +354,9 @@ export function createSeed(
     expenses: generateExpenses(DEMO_STORE_ID, DEMO_EXPENSE_COUNT, new Date(now)),
     notifications: demoNotifications(users.find((u) => u.role === "admin" && u.storeId === DEMO_STORE_ID)?.id ?? "", DEMO_STORE_ID, new Date(now)),
     history: options.demoHistory ? createShopHistory(DEMO_STORE_ID, products, customers, users, new Date(now)) : undefined,
-    demoBackups: options.salesHistory ?? false,
+    complete: options.salesHistory ? (state) => seedDemoBackups(state, new Date()) : undefined,
     staffRoles: consoleAccounts.staffRoles,
     securityEvents: consoleAccounts.securityEvents,
     consoleAudit: consoleAccounts.auditEntries,
   };
-}
-
-/**
- * Extra products for tests and benchmarks: distinct names, valid EAN-13 barcodes and SKUs,
- * spread over the given categories. `startIndex` keeps repeated calls from colliding.
- */
-export function generateProducts(storeId: string, categoryIds: readonly string[], count: number, startIndex: number, now = new Date().toISOString()): Product[] {
-  const out: Product[] = [];
-  for (let k = 0; k < count; k++) {
-    const n = startIndex + k;
-    const sellPrice = Math.round((5 + (n * 37) % 300) * 100) / 100 + 0.5;
-    out.push(product({
-      id: `prod-gen-${pad(n, 6)}`,
-      storeId,
-      name: `Article test ${pad(n, 5)}`,
-      categoryId: categoryIds.length > 0 ? categoryIds[n % categoryIds.length] : null,
-      sellPrice,
-      buyPrice: Math.round(sellPrice * 70) / 100,
-      taxRate: [0, 10, 20][n % 3],
-      quantity: (n * 13) % 120,
-      minQuantity: 5,
-      barcode: makeEan13(`6119${pad(n, 8)}`),
-      sku: `GEN-${pad(n, 6)}`,
-    }, now));
-  }
-  return out;
 }

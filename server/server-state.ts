@@ -7,16 +7,14 @@ import type { Category, Customer, Product, Sale, Store, Supplier, User } from ".
 import { unprocessable } from "./http-error";
 import { normalizePhone } from "./phone-number";
 import type { SaleInput } from "./sale-input";
-import { generateProducts, type SeedData } from "./seed";
-import { localDayStamp } from "./seed-sales";
+import { localDayStamp } from "./local-day";
 import { BackupVault } from "./backup-vault";
-import { seedDemoBackups } from "./seed-settings";
 import type { AuditEntry } from "./audit-trail";
-import { ShopRecords } from "./shop-records";
+import { ShopRecords, type Credit, type Expense, type ProductReturn } from "./shop-records";
 import { shopScope } from "./shop-scope";
 import type { SecurityEvent, StaffRole } from "./platform-accounts";
 import { SyncLedger } from "./sync-ledger";
-import { NotificationBook } from "./notification-book";
+import { NotificationBook, type StoredNotification } from "./notification-book";
 import type { SupportTicket, SupportUpload } from "./support-store";
 import type { Tutorial } from "./tutorial-store";
 import type { MobileVersionConfig, RegisteredApp } from "./app-registry";
@@ -25,6 +23,50 @@ export interface StoredUpload {
   contentType: string;
   /** The file's bytes in base64, so the data file keeps them as JSON. */
   base64: string;
+}
+
+/** The demo shop's past year. */
+export interface ShopHistory {
+  sales: Sale[];
+  expenses: Expense[];
+  auditLogs: AuditEntry[];
+}
+
+/** What a reset loads: the demo data, or a test's. */
+export interface SeedData {
+  stores: Store[];
+  users: User[];
+  categories: Category[];
+  products: Product[];
+  customers: Customer[];
+  suppliers: Supplier[];
+  /** Pictures served under "/uploads/", by file name. */
+  uploads?: Record<string, StoredUpload>;
+  /** Past sales, oldest first, and the returns against them. */
+  sales?: Sale[];
+  returns?: ProductReturn[];
+  /** The serials the seed's invoice and return numbers used, by "storeId:key" as the invoice counters keep them. */
+  invoiceCounters?: Record<string, number>;
+  documents?: CommercialDocument[];
+  supportTickets?: SupportTicket[];
+  /** Pictures of support tickets, served under "/uploads/support/", by file name. */
+  supportUploads?: Record<string, SupportUpload>;
+  tutorials?: Tutorial[];
+  /** The platform's app registry and the mobile apps' update policy. */
+  apps?: RegisteredApp[];
+  mobileVersions?: MobileVersionConfig[];
+  credits?: Credit[];
+  expenses?: Expense[];
+  /** In-app notifications of the demo accounts. */
+  notifications?: StoredNotification[];
+  /** The demo shop's past year of sales, expenses and log entries (the demo only; tests start without). */
+  history?: ShopHistory;
+  /** Rows made from the loaded state (the demo shop's backups), run at the end of each reset. */
+  complete?: (state: ServerState) => void;
+  staffRoles?: StaffRole[];
+  securityEvents?: SecurityEvent[];
+  /** The console's audit entries (no shop). */
+  consoleAudit?: AuditEntry[];
 }
 
 export interface OneTimeToken { userId: string; expiresAt: number }
@@ -95,7 +137,7 @@ export class ServerState {
   /** One-time tokens by their digest. */
   readonly resetTokens = new TrackedMap<OneTimeToken>("reset_tokens", this.changes);
   readonly setupTokens = new TrackedMap<OneTimeToken>("setup_tokens", this.changes);
-  /** Products made by `addGeneratedProducts` so far. */
+  /** Generated products added so far. */
   generated = 0;
   /** Categories and suppliers made by `addGeneratedBook` so far. */
   generatedBook = 0;
@@ -153,7 +195,7 @@ export class ServerState {
       const serial = Number(doc.number.split("-").pop());
       if (serial > (this.documentCounters.get(key) ?? 0)) this.documentCounters.set(key, serial);
     }
-    if (data.demoBackups) seedDemoBackups(this, new Date());
+    data.complete?.(this);
     this.resetTokens.clear();
     this.setupTokens.clear();
     this.generated = 0;
@@ -278,15 +320,6 @@ export class ServerState {
   }
 
   // ---- catalogue
-
-  addGeneratedProducts(storeId: string, count: number): Product[] {
-    const categoryIds = [...this.categories.values()].filter((c) => c.storeId === storeId).map((c) => c.id);
-    const rows = generateProducts(storeId, categoryIds, count, this.generated + 1);
-    this.changes.mark("counters", "generatedProducts", this.generated + count, this.generated);
-    this.generated += count;
-    for (const row of rows) this.products.set(row.id, row);
-    return rows;
-  }
 
   /** Adds generated categories and suppliers, numbered after those added so far. */
   addGeneratedBook(storeId: string, categories: number, suppliers: number): void {

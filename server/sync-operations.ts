@@ -12,7 +12,7 @@ import { customerJson, productJson } from "./views";
 import { paidLineOf, returnJson } from "./sale-views";
 import { CurrencyUtils } from "../src/contract/currency-utils";
 import { paidPerUnit, refundFor } from "../src/contract/refund-value";
-import { localDayStamp } from "./seed-sales";
+import { localDayStamp } from "./local-day";
 import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
 
 // The writes that the app queues while offline, applied to the shop's data. Every applier

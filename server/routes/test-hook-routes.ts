@@ -6,6 +6,7 @@ import { Body, Bool, OneOf, OptionalBool, OptionalNum, OptionalObject, OptionalO
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { AccountStatus, Role, User } from "../models";
 import { DEMO_STORE_ID } from "../seed";
+import { addGeneratedProducts } from "../seed-products";
 import type { ServerContext } from "../server-context";
 import type { Fault } from "../test-controls";
 import { RequestLogQuery } from "../../src/contract/queries";
@@ -212,7 +213,7 @@ export function registerTestHookRoutes(server: FastifyInstance, ctx: ServerConte
     if (count === undefined) throw badRequest('"count" is required');
     const storeId = r.storeId ?? DEMO_STORE_ID;
     if (!state.stores.has(storeId)) throw notFound("Store not found");
-    const added = state.addGeneratedProducts(storeId, count);
+    const added = addGeneratedProducts(state, storeId, count);
     return { added: added.length, total: [...state.products.values()].filter((p) => p.storeId === storeId).length };
   });
 
