@@ -112,7 +112,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
       else await onSave(product.id, reason, type, quantity);
       onClose(true);
     } catch (error) {
-      showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatError(error)}`, "error");
     } finally {
       setSaving(false);
     }

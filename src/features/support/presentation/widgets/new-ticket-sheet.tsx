@@ -19,6 +19,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { CATEGORIES, categoryLabel, enteredTicket, MAX_ATTACHMENTS, MESSAGE_MAX, newTicketBody, PRIORITIES, priorityLook, withoutUrl } from "../../domain/support-values";
 import type { SupportApi } from "../../providers/support-api";
 import { ImageGridPicker } from "./support-bits";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 export interface NewTicketSheetProps {
   open: boolean;
@@ -98,7 +99,7 @@ function NewTicketForm({ api, onClose, onCancel, typed }: NewTicketFormProps) {
       showSnackBar(l10n.x("ticketCreatedSuccess"), "success");
       onClose(ticket ?? enteredTicket(body));
     } catch (e) {
-      if (shown.current) setError(`${l10n.x("unexpectedError")}: ${String(e)}`);
+      if (shown.current) setError(`${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatRefusal(l10n, e)}`);
     } finally {
       if (shown.current) setSending(false);
     }
