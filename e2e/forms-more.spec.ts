@@ -144,3 +144,21 @@ for (const [lang, size, file, why] of [
     await page.screenshot({ path: testInfo.outputPath(`logo-refused-${lang}.png`) });
   });
 }
+
+for (const [lang, size] of [["fr", PHONE], ["ar", TABLET]] as const) {
+  test(`in ${lang} at ${size.width} px, every control of the notifications list is at least 24 px square`, async ({ page }, testInfo) => {
+    await page.setViewportSize(size);
+    await signInIn(page, "admin@demo.ma", lang);
+    await page.goto("/notifications");
+    await expect(page.getByRole("button", { name: TEXTS[lang].viewLink, exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`notifications-${lang}.png`) });
+    const small = await page.locator("main").evaluate((screen) =>
+      [...screen.querySelectorAll("button, [role=button], a[href], input")]
+        .filter((el) => el.checkVisibility() && !el.closest("[aria-hidden=true], [inert]"))
+        .map((el) => ({ name: el.getAttribute("aria-label") ?? el.textContent, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 24 || box.height < 24)
+        .map(({ name, box }) => `${name}: ${box.width} × ${box.height}`),
+    );
+    expect(small).toEqual([]);
+  });
+}
