@@ -84,6 +84,8 @@ test("on a tablet in French, closing a stock adjustment with a typed quantity as
   await dialog.getByRole("button", { name: textsFr.cancel, exact: true }).click();
   await askOf(page, textsFr).getByRole("button", { name: textsFr.discardChangesDiscard, exact: true }).click();
   await expect(dialog).toHaveCount(0);
+  // The focus goes back to the row's button, for the next adjustment by keyboard.
+  await expect(row.getByRole("button", { name: textsFr.adjustStockTitle })).toBeFocused();
 });
 
 test("on a phone in Arabic, closing a new support ticket with a typed subject asks first", async ({ page }, testInfo) => {
@@ -103,6 +105,7 @@ test("on a phone in Arabic, closing a new support ticket with a typed subject as
   await page.keyboard.press("Escape");
   await askOf(page, textsAr).getByRole("button", { name: textsAr.discardChangesDiscard, exact: true }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("button", { name: supportAr["support.newTicket"] }).first()).toBeFocused();
 });
 
 test("on a tablet in Arabic, leaving the profile with an edited name asks first", async ({ page }, testInfo) => {
