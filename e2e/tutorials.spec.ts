@@ -75,7 +75,8 @@ test("Spanish has no tutorials and retries once in Darija; an outage shows the n
   await context.setOffline(true);
   await page.goBack();
   await expect(page.locator('[data-error-class="network"]')).toBeVisible();
-  await expect(page.getByText("Erreur de chargement")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Error", exact: true })).toBeVisible();
+  await expect(page.getByText("Problema de conexión. Compruebe su conexión a internet e inténtelo de nuevo.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
   await context.setOffline(false);
 });

@@ -129,6 +129,8 @@ export class AppLocalizationUtils {
   static refusalText(l10n: LocaleNamed, error: unknown, fieldLabels: Readonly<Record<string, string>> = {}): string | null {
     const status = typeof error === "object" && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
     if (status === null) {
+      // The REST client's own words for a 429, in French whatever the language.
+      if (/^Trop de tentatives\b/.test(AppLocalizationUtils.formatError(error))) return AppLocalizationUtils.resolve(l10n, "tooManyRequests");
       const failure = connectionFailureOf(AppLocalizationUtils.formatError(error));
       if (failure) return AppLocalizationUtils.connectionTexts(l10n, failure).join(". ");
     }

@@ -140,6 +140,8 @@ describe("AppLocalizationUtils.formatRefusal", () => {
     ["an unreachable server", "fr", new NetworkException("Impossible de joindre le serveur (http://127.0.0.1:8080).\nVérifiez votre connexion réseau et réessayez."), "Problème de connexion. Vérifiez votre connexion internet et réessayez."],
     ["an unreachable server in English", "en", new NetworkException("Impossible de joindre le serveur (http://127.0.0.1:8080)."), "Connection problem. Check your internet connection and try again."],
     ["a timeout in Arabic", "ar", new NetworkException("Délai de connexion dépassé. Vérifiez votre réseau."), "انتهت المهلة. استغرق الاتصال وقتًا طويلًا. تحقق من شبكتك."],
+    ["too many requests in English", "en", new NetworkException("Trop de tentatives. Réessayez dans quelques minutes."), "Too many attempts. Try again in a few minutes."],
+    ["too many requests in Arabic", "ar", new NetworkException("Trop de tentatives. Réessayez dans quelques minutes."), "محاولات كثيرة جدا. حاول مجددا بعد بضع دقائق."],
     ["a server failure by its code", "en", new ServerException("Erreur serveur (500)", 500), "Server error (500)"],
     ["a server failure in Arabic", "ar", new ServerException("Erreur serveur (503)", 503), "خطأ في الخادم (503)"],
     ["a missing field in Darija, its label isolated", "ar-MA", new ValidationException('"name" is required', 422), "الحقل «\u2068Nom\u2069» مطلوب."],

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppLocalizations } from "../../l10n/app-localizations";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { ConfirmDialog, type ConfirmRequest } from "./confirm-dialog";
@@ -20,12 +20,20 @@ export function useDiscardChanges(isDirty: () => boolean, close: () => void): { 
     }
     setAsking(discardChangesRequest(l10n));
   }, [l10n]);
+  // The form closes once the question is gone, which has given the focus back inside the form:
+  // the form's own close then gives it back to what opened the form.
+  const closeAfterAnswer = useRef(false);
+  useEffect(() => {
+    if (asking !== null || !closeAfterAnswer.current) return;
+    closeAfterAnswer.current = false;
+    latest.current.close();
+  }, [asking]);
   const dialog = (
     <ConfirmDialog
       request={asking}
       onAnswer={(yes) => {
+        closeAfterAnswer.current = yes;
         setAsking(null);
-        if (yes) latest.current.close();
       }}
     />
   );

@@ -13,10 +13,12 @@ import { OfflineOpsQueueService } from "../../core/services/offline-ops-queue-se
 import { POSOfflineQueueService } from "../../core/services/pos-offline-queue-service";
 import { AppLocalizationUtils } from "../../l10n/app-localization-utils";
 import { authProvider } from "../providers/auth-provider";
+import { useEffect, useRef, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
 import { StateNotifier, useNotifier } from "../state/state-notifier";
 import type { TextKey } from "../../l10n/text-tables";
+import { SNACK_CLEARANCE_VAR } from "./snack-bar";
 
 interface Counts {
   readonly pending: number;
@@ -204,6 +206,23 @@ const ICONS = {
   online: WifiRounded,
 } as const;
 
+/** Keeps the snack bars' clearance at the strip's height while it shows, and at none once it goes. */
+function useSnackClearance(strip: RefObject<HTMLElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    const node = strip.current;
+    if (!shown || node === null) return;
+    const measure = () => root.setProperty(SNACK_CLEARANCE_VAR, `${Math.ceil(node.getBoundingClientRect().height)}px`);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(node);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(SNACK_CLEARANCE_VAR);
+    };
+  }, [strip, shown]);
+}
+
 /** A thin strip above the page while the network or the server is missing or work waits to be sent. */
 export function OfflineStatusBar() {
   const status = offlineStatusNotifier();
@@ -211,6 +230,8 @@ export function OfflineStatusBar() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const level = levelOf(s);
+  const strip = useRef<HTMLDivElement>(null);
+  useSnackClearance(strip, level !== "online");
   if (level === "online") return null;
 
   const text = (key: TextKey) => AppLocalizationUtils.resolve(l10n, key);
@@ -237,6 +258,7 @@ export function OfflineStatusBar() {
   const Icon = ICONS[level];
   return (
     <Box
+      ref={strip}
       role="status"
       data-level={level}
       sx={{

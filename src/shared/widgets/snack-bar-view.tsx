@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import { useAppLocalizations } from "../../l10n/use-app-localizations";
-import type { SnackBarViewProps } from "./snack-bar";
+import { SNACK_CLEARANCE_VAR, type SnackBarViewProps } from "./snack-bar";
 
 /** The message at the head of the queue; `onDone` once it has gone off screen. */
 export default function SnackBarView({ current, superseded, onDone }: SnackBarViewProps) {
@@ -31,8 +31,9 @@ export default function SnackBarView({ current, superseded, onDone }: SnackBarVi
       slotProps={{ transition: { onExited: onDone } }}
       // At the top, under the header: at the bottom it would cover the rows of the sheets and
       // lists its message is about (the held orders, the cart's last line, a floating button).
+      // Below the offline strip when it shows.
       anchorOrigin={{ vertical: "top", horizontal: "center" }}
-      sx={{ top: { xs: 64, sm: 72 } }}
+      sx={{ top: { xs: `calc(64px + var(${SNACK_CLEARANCE_VAR}, 0px))`, sm: `calc(72px + var(${SNACK_CLEARANCE_VAR}, 0px))` } }}
     >
       <Alert
         severity={current.kind}

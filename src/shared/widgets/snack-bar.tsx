@@ -6,6 +6,12 @@ import { useStore } from "zustand";
 // orange a partial failure, an unreachable server or a write kept on the device, red a failure
 // or a refusal. The newest message is the one that holds: it takes the place of the one shown
 // (a refusal the next try corrected, a pending write now recorded) rather than waiting for it.
+/**
+ * The height of what stands between the header and the page (the offline strip), as a CSS
+ * variable on the document: the bar sits below it, so both can be read.
+ */
+export const SNACK_CLEARANCE_VAR = "--qv-snack-clearance";
+
 export type SnackKind = "success" | "warning" | "error" | "info";
 
 /** A button on the message; pressing it closes the message. */
@@ -54,7 +60,7 @@ function PlainSnackBar({ current, superseded, onDone }: SnackBarViewProps) {
   return (
     <div
       role="alert"
-      style={{ position: "fixed", top: 72, insetInline: 16, width: "fit-content", margin: "0 auto", zIndex: 1400, padding: "6px 16px", borderRadius: 4, background: "#323232", color: "#FFFFFF" }}
+      style={{ position: "fixed", top: `calc(72px + var(${SNACK_CLEARANCE_VAR}, 0px))`, insetInline: 16, width: "fit-content", margin: "0 auto", zIndex: 1400, padding: "6px 16px", borderRadius: 4, background: "#323232", color: "#FFFFFF" }}
     >
       {current.message}
       {current.action && (

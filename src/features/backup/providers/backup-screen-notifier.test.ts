@@ -83,11 +83,11 @@ describe("server operations", () => {
     ["restoreBackup", "post", "Échec de la restauration"],
     ["deleteBackup", "delete", "Échec de la suppression"],
     ["downloadBackup", "get", "Download failed"],
-  ] as const)("%s tells a failure in red with its text form and clears its flag", async (action, method, text) => {
+  ] as const)("%s tells a failure in red, in the user's language, and clears its flag", async (action, method, text) => {
     const t = setup();
     t.api[method].mockRejectedValueOnce(new ServerException("Erreur serveur (500)", 500));
     await (t.notifier[action] as (name: string) => Promise<void>).call(t.notifier, "manual-1.json");
-    expect(t.snacks).toEqual([[`${text}: AppException(500): Erreur serveur (500)`, "error", undefined]]);
+    expect(t.snacks).toEqual([[`${text}: Erreur serveur (500)`, "error", undefined]]);
     expect(t.notifier.state).toMatchObject({ creating: false, restoringFile: null, deletingFile: null, downloadingFile: null });
   });
 
@@ -161,7 +161,7 @@ describe("local backups", () => {
       return lists[path];
     });
     await t.notifier.exportLocalBackup();
-    expect(t.snacks).toEqual([[expect.stringMatching(/^Export failed: AppException\(\): .*customers/), "error", undefined]]);
+    expect(t.snacks).toEqual([["Export failed: Lecture de customers impossible, ni sur le serveur ni dans le cache", "error", undefined]]);
     expect(await t.files.list("pos_backups")).toEqual([]);
     expect(t.notifier.state.exporting).toBe(false);
   });

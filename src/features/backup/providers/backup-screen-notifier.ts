@@ -1,10 +1,11 @@
 import {
+  BackupSetsUnreadableException,
   MobileBackupService,
   type ExportedBackup,
   type LocalBackupInfo,
   type ServerBackupList,
 } from "../../../core/services/backup-service";
-import type { LocaleNamed } from "../../../l10n/app-localization-utils";
+import { AppLocalizationUtils, type LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { OfferOutcome } from "../../../platform/files";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -100,7 +101,11 @@ export class BackupScreenNotifier extends StateNotifier<BackupScreenState> {
   }
 
   private fail(key: BackupTextKey, error: unknown): void {
-    this.tell(`${this.text(key)}: ${String(error)}`, "error");
+    const reason =
+      error instanceof BackupSetsUnreadableException
+        ? this.text("setsUnreadable").replace("{sets}", error.sets.join(", "))
+        : AppLocalizationUtils.formatRefusal(this.locale(), error);
+    this.tell(`${this.text(key)}: ${reason}`, "error");
   }
 
   /** Fetches the server's list again; only the answer to the latest fetch is applied. */

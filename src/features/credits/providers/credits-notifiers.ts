@@ -39,6 +39,8 @@ export interface PaymentPanelState {
   /** The credit whose panel is open; null when closed. */
   readonly credit: Credit | null;
   readonly amountText: string;
+  /** The amount the panel opened with. */
+  readonly prefill: string;
   readonly method: CreditMethod;
   readonly submitting: boolean;
   /** The write the server refused in this panel: pressing again sends under its id. */
@@ -52,7 +54,12 @@ export type PaymentOutcome =
   | { kind: "failed"; error: unknown }
   | { kind: "done"; synced: boolean; amount: number; receipt: CreditReceipt };
 
-const CLOSED: PaymentPanelState = { credit: null, amountText: "", method: "cash", submitting: false, refusedLocalId: null };
+const CLOSED: PaymentPanelState = { credit: null, amountText: "", prefill: "", method: "cash", submitting: false, refusedLocalId: null };
+
+/** True when the open panel's amount or method was changed from what it opened with. */
+export function paymentPanelChanged(s: PaymentPanelState): boolean {
+  return s.credit !== null && (s.amountText !== s.prefill || s.method !== CLOSED.method);
+}
 
 /** The payment panel over the credits list: one payment at a time, a refusal kept open for another try. */
 export class PaymentPanelNotifier extends StateNotifier<PaymentPanelState> {
@@ -61,7 +68,7 @@ export class PaymentPanelNotifier extends StateNotifier<PaymentPanelState> {
   }
 
   open(credit: Credit, prefill: string): void {
-    this.state = { ...CLOSED, credit, amountText: prefill };
+    this.state = { ...CLOSED, credit, amountText: prefill, prefill };
   }
 
   close(): void {

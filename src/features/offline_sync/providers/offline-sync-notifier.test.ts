@@ -194,7 +194,7 @@ describe("a manual sync", () => {
     await t.putOp("op-new", OpSyncStatus.pending);
     await t.notifier.runSync();
     expect(t.journalPosts()).toEqual([]);
-    expect(t.snacks).toEqual([["Sync error: AppException(): Pas de connexion", "error"]]);
+    expect(t.snacks).toEqual([["Sync error: Connection problem. Check your internet connection and try again.", "error"]]);
     await vi.waitFor(() => expect(t.notifier.state.ops.map((o) => o.localId)).toEqual(["op-new"]));
     expect(t.notifier.state.sales.map((r) => r.localSaleId)).toEqual(["sale-1"]);
     expect(t.notifier.state.syncing).toBe(false);

@@ -14,7 +14,7 @@ import {
   type QueueScope,
   type POSQueuedSaleRecord,
 } from "../../../core/services/pos-offline-queue-service";
-import type { LocaleNamed } from "../../../l10n/app-localization-utils";
+import { AppLocalizationUtils, type LocaleNamed } from "../../../l10n/app-localization-utils";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { showSnackBar, type SnackKind } from "../../../shared/widgets/snack-bar";
@@ -215,7 +215,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
       sales = await this.sales.syncPendingSales(scope);
       ops = await this.ops.syncPendingOps(scope);
     } catch (error) {
-      this.tell(`${syncText(this.locale(), "syncError")}${String(error)}`, "error");
+      this.tell(`${syncText(this.locale(), "syncError")}${AppLocalizationUtils.formatRefusal(this.locale(), error)}`, "error");
       return false;
     }
     const totals = { salesSynced: sales.salesSynced, salesFailed: sales.failed, opsSynced: ops.opsSynced, opsFailed: ops.failed };
@@ -236,7 +236,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
       await this.sales.retrySale(sale.localSaleId);
       await this.afterRetry();
     } catch (error) {
-      this.tell(String(error), "error");
+      this.tell(AppLocalizationUtils.formatRefusal(this.locale(), error), "error");
     } finally {
       this.patch({ retryingSaleId: null });
     }
@@ -248,7 +248,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
       await this.ops.retryOp(op.localId);
       await this.afterRetry();
     } catch (error) {
-      this.tell(String(error), "error");
+      this.tell(AppLocalizationUtils.formatRefusal(this.locale(), error), "error");
     } finally {
       this.patch({ retryingOpId: null });
     }
@@ -285,7 +285,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
       await Promise.all([this.sales.clearSyncedSales(shop), this.ops.clearSynced(shop)]);
       await this.load();
     } catch (error) {
-      this.tell(String(error), "error");
+      this.tell(AppLocalizationUtils.formatRefusal(this.locale(), error), "error");
     } finally {
       this.patch({ clearingSynced: false });
     }
@@ -297,7 +297,7 @@ export class OfflineSyncNotifier extends StateNotifier<OfflineSyncState> {
       await Promise.all([this.sales.clearAllSales(shop), this.ops.clearAll(shop)]);
       await this.load();
     } catch (error) {
-      this.tell(String(error), "error");
+      this.tell(AppLocalizationUtils.formatRefusal(this.locale(), error), "error");
     }
   }
 }

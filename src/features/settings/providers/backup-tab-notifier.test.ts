@@ -7,7 +7,7 @@ import type { TabMessages } from "./tab-messages";
 
 const said: string[] = [];
 const failures: unknown[] = [];
-const messages: TabMessages = { say: (text) => void said.push(text), failed: (error) => void failures.push(error) };
+const messages: TabMessages = { say: (text) => void said.push(text), failed: (error) => void failures.push(error), pictureFailed: (error) => void failures.push(error) };
 const texts = () => ({ created: "created", restored: "restored", copied: "copied", copyFailed: "copy failed", deleted: "deleted", scheduleSaved: "saved" });
 const NOW = new Date(2026, 0, 31, 15, 20, 0, 0);
 

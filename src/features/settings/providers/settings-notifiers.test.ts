@@ -11,7 +11,12 @@ import type { TabMessages } from "./tab-messages";
 
 const said: string[] = [];
 const failures: unknown[] = [];
-const messages: TabMessages = { say: (text) => void said.push(text), failed: (error) => void failures.push(error) };
+const pictureFailures: unknown[] = [];
+const messages: TabMessages = {
+  say: (text) => void said.push(text),
+  failed: (error) => void failures.push(error),
+  pictureFailed: (error) => void pictureFailures.push(error),
+};
 const texts = () => ({ saved: "saved", nameMismatch: "mismatch", deletionRequested: "requested", deletionCancelled: "cancelled" });
 
 const RECORD = parseStoreSettingsRecord({
@@ -22,6 +27,7 @@ const RECORD = parseStoreSettingsRecord({
 beforeEach(() => {
   said.length = 0;
   failures.length = 0;
+  pictureFailures.length = 0;
   setPreferences(new MemoryPreferences());
   resetSettingsProviderForTests();
 });
@@ -158,6 +164,20 @@ describe("the store tab", () => {
     expect(upload.mock.calls[0][0]).toBe("/api/upload");
     await n.uploadLogo(async () => null);
     expect(upload).toHaveBeenCalledTimes(2);
+    expect(n.state.uploading).toBe(false);
+  });
+
+  it("reports a refused pick and a refused upload as a picture's failure, keeping the logo", async () => {
+    const refused = new AppException("Unsupported Media Type", 415);
+    const { ApiClient } = await import("../../../core/network/api-client");
+    vi.spyOn(ApiClient.instance, "uploadFile").mockRejectedValue(refused);
+    const n = storeTab();
+    const notAPicture = new Error("not a picture");
+    await n.uploadLogo(async () => Promise.reject(notAPicture));
+    await n.uploadLogo(async () => ({ bytes: new Uint8Array([1]), name: "logo.heic", type: "image/heic" }));
+    expect(pictureFailures).toEqual([notAPicture, refused]);
+    expect(failures).toEqual([]);
+    expect(n.state.identity?.logo).toBe("");
     expect(n.state.uploading).toBe(false);
   });
 

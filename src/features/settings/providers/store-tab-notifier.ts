@@ -116,7 +116,7 @@ export class StoreTabNotifier extends StateNotifier<StoreTabState> {
     try {
       picked = await pick();
     } catch (error) {
-      this.messages.failed(error);
+      this.messages.pictureFailed(error);
       return;
     }
     if (!picked) return;
@@ -127,7 +127,7 @@ export class StoreTabNotifier extends StateNotifier<StoreTabState> {
       const url = answer["url"];
       if (typeof url === "string" && url !== "") this.edit("logo", url);
     } catch (error) {
-      if (this.mounted) this.messages.failed(error);
+      if (this.mounted) this.messages.pictureFailed(error);
     } finally {
       this.state = { ...this.state, uploading: false };
     }

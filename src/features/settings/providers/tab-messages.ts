@@ -6,4 +6,6 @@ export interface TabMessages {
   say(text: string, kind: SnackKind, durationMs?: number): void;
   /** A failed request, shown as its refusal or error text. */
   failed(error: unknown): void;
+  /** A picture that could not be picked or uploaded, shown with the reason it was refused. */
+  pictureFailed(error: unknown): void;
 }

@@ -68,6 +68,8 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
   private readonly refreshUser: () => Promise<unknown>;
   private readonly pick: () => Promise<PickedImage | null>;
   private readonly reads = new LatestRequest();
+  /** The details as they were when editing began. */
+  private editedFrom: InfoFields | null = null;
   /** The read the route started for this opening, taken by the first load. */
   private firstRead: Promise<{ data: unknown }> | null;
 
@@ -106,7 +108,15 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
   }
 
   startEditing(): void {
+    this.editedFrom = this.state.fields;
     this.state = { ...this.state, editing: true };
+  }
+
+  /** True while the details being edited differ from what editing began with. */
+  get hasChanges(): boolean {
+    const from = this.editedFrom;
+    const { editing, fields } = this.state;
+    return editing && from !== null && (from.name !== fields.name || from.email !== fields.email || from.phone !== fields.phone);
   }
 
   cancelEditing(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { effectiveThumbnail, parseTutorialItem, watchAddress, type TutorialItem } from "../../../shared/types/tutorial";
 import { watchOnYouTube } from "../presentation/widgets/video-modal";
 import {
-  classifyError, cleanError, columnsFor, fileByPage, initialTutState, pageLabel, populatedPages, totalCount, tutorialLang, tutorialsFor, visiblePages, type TutState,
+  classifyError, cleanError, columnsFor, errorDetail, fileByPage, initialTutState, pageLabel, populatedPages, totalCount, tutorialLang, tutorialsFor, visiblePages, type TutState,
 } from "./tutorial-catalogue";
 
 const item = (title: string, relatedPage: string | null, fields: Partial<TutorialItem> = {}): TutorialItem => ({ title, youtubeVideoId: "vid", thumbnailUrl: null, relatedPage, ...fields });
@@ -82,6 +82,15 @@ describe("the screen's rules", () => {
     ["Exception: Erreur serveur", "Exception: Erreur serveur"],
   ])("cleans %j", (error, clean) => {
     expect(cleanError(error)).toBe(clean);
+  });
+
+  it.each([
+    ["an error answer without a message", "en", "Exception: Erreur serveur", "An error occurred on the server. Try again later."],
+    ["an error answer without a message, in Arabic", "ar", "Exception: Erreur serveur", "حدث خطأ في الخادم. أعد المحاولة لاحقًا."],
+    ["a server out of reach, without its address", "fr", "AppException(): Impossible de joindre le serveur (http://10.0.0.2:8080).", "Problème de connexion. Vérifiez votre connexion internet et réessayez."],
+    ["the server's own words", "ar", "Exception: Catalogue en maintenance", "Exception: Catalogue en maintenance"],
+  ])("details %s in the user's language", (_case, localeName, error, detail) => {
+    expect(errorDetail({ localeName }, error)).toBe(detail);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppLocalizationUtils, connectionFailureOf, type LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { TutorialItem } from "../../../shared/types/tutorial";
 
 // The tutorial catalogue's pages, state and rules, free of React.
@@ -121,4 +122,16 @@ export function classifyError(error: string): ErrorClass {
 /** The message of an "AppException(status): message" text; any other text as it is. */
 export function cleanError(error: string): string {
   return error.replace(/^AppException\(\d*\):\s*/, "");
+}
+
+/**
+ * The line under a failed load's title, in the user's language when the failure has no words
+ * of its own worth reading: an {"error"} answer without a message, or a server out of reach
+ * (whose words would name its address). Any other failure keeps its cleaned words.
+ */
+export function errorDetail(l10n: LocaleNamed, error: string): string {
+  const clean = cleanError(error);
+  if (clean === "Exception: Erreur serveur") return AppLocalizationUtils.resolve(l10n, "errors.serverDetail");
+  const failure = connectionFailureOf(clean);
+  return failure ? AppLocalizationUtils.connectionTexts(l10n, failure).join(". ") : clean;
 }

@@ -4,4 +4,5 @@ import type { texts as en } from "./texts-en";
 export const texts = {
   "backup.refresh": "جدد",
   "backup.cutAtLimit": "ناقصة، السيرفور صيفط غير جزء من:",
+  "backup.setsUnreadable": "ما قدرناش نقراو {sets} لا من السيرفور لا من الكاش",
 } satisfies Partial<Record<keyof typeof en, string>>;

@@ -21,4 +21,5 @@ export const texts = {
   "backup.noLocalBackups": "No local backups yet",
   "backup.refresh": "تحديث",
   "backup.cutAtLimit": "ناقصة، الخادم أرسل جزءاً فقط من:",
+  "backup.setsUnreadable": "تعذرت قراءة {sets} من الخادم أو من الذاكرة المؤقتة",
 } satisfies Record<keyof typeof en, string>;

@@ -19,4 +19,5 @@ export const texts = {
   "backup.noLocalBackups": "No local backups yet",
   "backup.refresh": "Refresh",
   "backup.cutAtLimit": "Incomplete, the server sent only part of:",
+  "backup.setsUnreadable": "Could not read {sets} from the server or from the cache",
 };

@@ -21,4 +21,5 @@ export const texts = {
   "backup.noLocalBackups": "No local backups yet",
   "backup.refresh": "Actualiser",
   "backup.cutAtLimit": "Incomplète, le serveur n'a envoyé qu'une partie de :",
+  "backup.setsUnreadable": "Lecture de {sets} impossible, ni sur le serveur ni dans le cache",
 } satisfies Record<keyof typeof en, string>;

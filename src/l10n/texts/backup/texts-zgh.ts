@@ -21,4 +21,5 @@ export const texts = {
   "backup.noLocalBackups": "No local backups yet",
   "backup.refresh": "ⵙⵎⴰⵢⵏⵓ",
   "backup.cutAtLimit": "ⵓⵔ ⵜⵎⴷⵉ, ⴰⵎⴰⴽⴽⴰⵢ ⵢⵓⵣⵏ ⵖⴰⵙ ⴽⵔⴰ ⵙⴳ:",
+  "backup.setsUnreadable": "ⵓⵔ ⵜⵜⵢⴰⵖⵔ {sets} ⵙⴳ ⵓⵎⴰⴽⴽⴰⵢ ⵓⵍⴰ ⵙⴳ ⵓⴽⵓⵙ",
 } satisfies Record<keyof typeof en, string>;

@@ -61,6 +61,41 @@ describe("the stock adjustment dialog", () => {
   });
 });
 
+describe("closing the stock adjustment dialog", () => {
+  const product = parseProduct({ id: "p1", name: "Riz", quantity: 2.5, unit: "kg" });
+  const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
+
+  it.each([
+    ["untouched", () => {}],
+    ["with the stored quantity typed back", () => fireEvent.change(screen.getByLabelText("New stock (kg)"), { target: { value: "2.5" } })],
+    ["with a reason of blanks", () => fireEvent.change(screen.getByLabelText("Reason"), { target: { value: "  " } })],
+  ])("%s, Cancel closes it at once", (_case, edit) => {
+    const onClose = vi.fn();
+    render(<StockAdjustDialog product={product} onClose={onClose} onConfirm={() => {}} />);
+    edit();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(asked()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a new stock", "New stock (kg)", "4"],
+    ["a reason", "Reason", "Inventaire"],
+  ])("with %s typed, Escape asks; Keep editing keeps it, Discard closes", async (_case, label, text) => {
+    const onClose = vi.fn();
+    render(<StockAdjustDialog product={product} onClose={onClose} onConfirm={() => {}} />);
+    fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(asked()).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(label)).toHaveValue(text);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the category dialog", () => {
   const api = (save = vi.fn(async () => ({}))): CategoryApi => ({ searchGlobal: vi.fn(async () => ({ results: [] })), save });
 

@@ -86,3 +86,37 @@ describe("the credits screen", () => {
     expect(printed[0]).toMatchObject({ method: "cash", received: 20, paidBefore: 0, remaining: 80 });
   });
 });
+
+describe("closing the payment panel", () => {
+  const openPanel = async () => {
+    open();
+    const card = await screen.findByRole("listitem", { name: "Amina" });
+    fireEvent.click(within(card).getByRole("button", { name: "Pay / Collect" }));
+    return screen.getByRole("dialog", { name: "Payment - Amina" });
+  };
+  const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
+
+  it("closes at once while the amount and method are those it opened with", async () => {
+    const panel = await openPanel();
+    fireEvent.change(within(panel).getByLabelText("Amount received"), { target: { value: "8" } });
+    fireEvent.change(within(panel).getByLabelText("Amount received"), { target: { value: "80.00" } });
+    fireEvent.click(within(panel).getByRole("button", { name: "Cancel" }));
+    expect(asked()).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Payment - Amina" })).toBeNull());
+  });
+
+  it.each([
+    ["a typed amount", (panel: HTMLElement) => fireEvent.change(within(panel).getByLabelText("Amount received"), { target: { value: "30" } })],
+    ["another method", (panel: HTMLElement) => fireEvent.click(within(panel).getByRole("radio", { name: "Mobile" }))],
+  ])("with %s, Escape asks; Keep editing keeps the panel, Discard closes it", async (_case, edit) => {
+    const panel = await openPanel();
+    edit(panel);
+    fireEvent.keyDown(panel, { key: "Escape" });
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(asked()).toBeNull());
+    expect(screen.getByRole("dialog", { name: "Payment - Amina" })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Payment - Amina" })).getByRole("button", { name: "Close" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Payment - Amina" })).toBeNull());
+  });
+});

@@ -262,7 +262,7 @@ function NotifRow({ n, divider, onRead, onDelete, onOpen }: { n: AppNotification
           {rowTime(n.createdAt)}
         </Typography>
         {link ? (
-          <ButtonBase onClick={() => onOpen(link)} sx={{ mt: 0.5, fontSize: 13, fontWeight: 600, color: legible(theme.palette.primary.main, ground), textDecoration: "underline" }}>
+          <ButtonBase onClick={() => onOpen(link)} sx={{ mt: 0.25, minHeight: 24, minWidth: 24, justifyContent: "flex-start", fontSize: 13, fontWeight: 600, color: legible(theme.palette.primary.main, ground), textDecoration: "underline" }}>
             {l10n.x("viewLink")}
           </ButtonBase>
         ) : null}

@@ -155,7 +155,7 @@ export function ProductsScreen() {
   const edit = (p: Product) => void navigate(`/products/${p.id}/edit`);
   const toggle = (p: Product, isActive: boolean) => {
     notifier.toggleActive(p.id, isActive).catch((error: unknown) => {
-      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatError(error)}`, "error");
     });
   };
   const askDelete = (p: Product) => {
@@ -172,7 +172,7 @@ export function ProductsScreen() {
         if (!yes || !mounted.current) return;
         notifier.deleteProduct(p.id).then(
           () => mounted.current && showSnackBar(l10n.x("products.productDeleted"), "success"),
-          (error: unknown) => mounted.current && showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error"),
+          (error: unknown) => mounted.current && showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatError(error)}`, "error"),
         );
       },
     });
@@ -190,7 +190,7 @@ export function ProductsScreen() {
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("products.csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
-      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      if (mounted.current) showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatError(error)}`, "error");
     } finally {
       if (mounted.current) setExporting(null);
     }

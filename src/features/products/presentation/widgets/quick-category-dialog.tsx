@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -8,6 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
+import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 
 export const QUICK_CATEGORY_ICONS = ["\u{1F6D2}", "\u{1F34E}", "\u{1F964}", "\u{1F3EA}", "\u{1F4F1}", "\u{1F457}", "\u{1F48A}", "\u{1F527}"] as const;
 export const QUICK_CATEGORY_COLOURS = ["#3B82F6", "#10B981", "#F59E0B", "#EF4444", "#8B5CF6", "#EC4899"] as const;
@@ -23,18 +24,32 @@ export interface QuickCategoryDialogProps {
 
 /** A category made without leaving the product form: a name, an icon and a colour. */
 export function QuickCategoryDialog({ l10n, open, onClose, onCreate, onError }: QuickCategoryDialogProps) {
+  const typed = useRef<() => boolean>(() => false);
+  const discard = useDiscardChanges(() => typed.current(), onClose);
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
-      {open ? <QuickCategoryForm l10n={l10n} onClose={onClose} onCreate={onCreate} onError={onError} /> : null}
-    </Dialog>
+    <>
+      <Dialog open={open} onClose={discard.requestClose} fullWidth maxWidth="xs">
+        {open ? <QuickCategoryForm l10n={l10n} onClose={onClose} onCancel={discard.requestClose} typed={typed} onCreate={onCreate} onError={onError} /> : null}
+      </Dialog>
+      {discard.dialog}
+    </>
   );
 }
 
-function QuickCategoryForm({ l10n, onClose, onCreate, onError }: Omit<QuickCategoryDialogProps, "open">) {
+interface QuickCategoryFormProps extends Omit<QuickCategoryDialogProps, "open"> {
+  onCancel: () => void;
+  /** Set by the form: whether it holds typed changes. */
+  typed: RefObject<() => boolean>;
+}
+
+function QuickCategoryForm({ l10n, onClose, onCancel, typed, onCreate, onError }: QuickCategoryFormProps) {
   const [name, setName] = useState("");
   const [icon, setIcon] = useState<string>(QUICK_CATEGORY_ICONS[0]);
   const [color, setColor] = useState<string>(QUICK_CATEGORY_COLOURS[0]);
   const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    typed.current = () => name.trim() !== "" || icon !== QUICK_CATEGORY_ICONS[0] || color !== QUICK_CATEGORY_COLOURS[0];
+  });
 
   const create = async () => {
     setSaving(true);
@@ -93,7 +108,7 @@ function QuickCategoryForm({ l10n, onClose, onCreate, onError }: Omit<QuickCateg
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={saving}>
+        <Button onClick={onCancel} disabled={saving}>
           {l10n.x("cancelAction")}
         </Button>
         <Button variant="contained" onClick={() => void create()} disabled={saving} startIcon={saving ? <CircularProgress size={14} /> : undefined}>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { AppSettings } from "../../../../shared/providers/settings-provider";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
 import { clearSnackBars, pendingSnackBars } from "../../../../shared/widgets/snack-bar";
@@ -96,5 +96,38 @@ describe("quick stock dialog", () => {
     await act(async () => type("Save"));
     expect(onSave).toHaveBeenLastCalledWith("3", "Sale", "out", 5);
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+});
+
+describe("closing the quick stock dialog", () => {
+  const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
+  const cancel = () => fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+  const escape = () => fireEvent.keyDown(screen.getAllByRole("dialog")[0], { key: "Escape" });
+
+  it.each([
+    ["Cancel", cancel, false],
+    ["Escape", escape, null],
+  ] as const)("untouched, %s closes it at once", (_how, close, answer) => {
+    const { onClose } = open({ id: 3, name: "x", quantity: 2 });
+    close();
+    expect(asked()).toBeNull();
+    expect(onClose).toHaveBeenCalledWith(answer);
+  });
+
+  it.each([
+    ["a typed quantity, then Cancel", () => fireEvent.change(screen.getByRole("textbox", { name: "Quantity" }), { target: { value: "7" } }), cancel, false],
+    ["another movement type, then Escape", () => type("Exit"), escape, null],
+  ] as const)("with %s, it asks; Keep editing keeps the dialog, Discard closes", async (_case, edit, close, answer) => {
+    const { onClose, field } = open({ id: 3, name: "x", quantity: 2 });
+    edit();
+    const typed = field().value;
+    close();
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(asked()).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(field().value).toBe(typed);
+    close();
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    expect(onClose).toHaveBeenCalledWith(answer);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -21,6 +21,7 @@ import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { stockByVariant, type Product } from "../../../../shared/types/product";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { formatQuantity, rowMinQuantity, rowName, rowQuantity, rowUnit } from "../../models/product-row";
 import { StepBtn } from "./list-controls";
@@ -89,6 +90,17 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
     setReason(reasonsOf(l10n, next)[0] ?? "");
   };
 
+  // Cancel answers false and a dismissal null, after the question when something was changed.
+  const closingAs = useRef<false | null>(null);
+  const discard = useDiscardChanges(
+    () => changedFrom({ type: "in", text: "1", reason: reasonsOf(l10n, "in")[0] }, { type, text, reason }),
+    () => onClose(closingAs.current),
+  );
+  const requestClose = (as: false | null) => {
+    closingAs.current = as;
+    discard.requestClose();
+  };
+
   const save = async () => {
     if (!isValidMovement(type, quantity)) {
       showSnackBar(l10n.x("products.invalidQuantity"));
@@ -100,44 +112,45 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
       else await onSave(product.id, reason, type, quantity);
       onClose(true);
     } catch (error) {
-      showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${String(error)}`, "error");
+      showSnackBar(AppLocalizationUtils.refusalText(l10n, error) ?? `${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatError(error)}`, "error");
     } finally {
       setSaving(false);
     }
   };
 
   return (
-    <Dialog open onClose={() => (saving ? undefined : onClose(null))} fullWidth maxWidth="xs" aria-labelledby="stock-dialog-title">
-      <DialogTitle id="stock-dialog-title">{l10n.x("products.stockAdjustTitle")}</DialogTitle>
-      <DialogContent dividers>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
-          <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
-            {rowName(product)}
-          </Typography>
-          <Box data-testid="current-stock" sx={{ px: 1.25, py: 0.25, borderRadius: 99, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: "primary.main", fontWeight: 700, fontSize: 13 }}>
-            {`${formatQuantity(current)} ${unit}`}
-          </Box>
-        </Box>
-        {variant ? (
-          <>
-            <Typography variant="body2" id="stock-variant-label" sx={{ mb: 0.75, fontWeight: 600 }}>
-              {l10n.x("stock.variant")}
+    <>
+      <Dialog open onClose={() => (saving ? undefined : requestClose(null))} fullWidth maxWidth="xs" aria-labelledby="stock-dialog-title">
+        <DialogTitle id="stock-dialog-title">{l10n.x("products.stockAdjustTitle")}</DialogTitle>
+        <DialogContent dividers>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
+            <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+              {rowName(product)}
             </Typography>
-            <Select
-              size="small"
-              fullWidth
-              value={variant.id}
-              onChange={(e) => setVariantId(String(e.target.value))}
-              labelId="stock-variant-label"
-              sx={{ mb: 2 }}
-            >
-              {variants.map((v) => (
-                <MenuItem key={v.id} value={v.id}>
-                  <Typography noWrap>{`${v.label ?? v.id} · ${formatQuantity(v.quantity ?? 0)} ${unit}`}</Typography>
-                </MenuItem>
-              ))}
-            </Select>
-          </>
+            <Box data-testid="current-stock" sx={{ px: 1.25, py: 0.25, borderRadius: 99, bgcolor: (t) => alpha(t.palette.primary.main, 0.1), color: "primary.main", fontWeight: 700, fontSize: 13 }}>
+              {`${formatQuantity(current)} ${unit}`}
+            </Box>
+          </Box>
+          {variant ? (
+            <>
+              <Typography variant="body2" id="stock-variant-label" sx={{ mb: 0.75, fontWeight: 600 }}>
+                {l10n.x("stock.variant")}
+              </Typography>
+              <Select
+                size="small"
+                fullWidth
+                value={variant.id}
+                onChange={(e) => setVariantId(String(e.target.value))}
+                labelId="stock-variant-label"
+                sx={{ mb: 2 }}
+              >
+                {variants.map((v) => (
+                  <MenuItem key={v.id} value={v.id}>
+                    <Typography noWrap>{`${v.label ?? v.id} · ${formatQuantity(v.quantity ?? 0)} ${unit}`}</Typography>
+                  </MenuItem>
+                ))}
+              </Select>
+    </>
         ) : null}
         <ToggleButtonGroup exclusive fullWidth size="small" value={type} onChange={(_, v: MovementType | null) => v && changeType(v)}>
           {(["in", "out", "adjust"] as const).map((t) => (
@@ -193,7 +206,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} onClick={() => onClose(false)}>
+        <Button disabled={saving} onClick={() => requestClose(false)}>
           {l10n.x("cancelAction")}
         </Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()} aria-label={l10n.x("save")}>
@@ -201,5 +214,7 @@ export function StockDialog({ product, onSave, onClose }: StockDialogProps) {
         </Button>
       </DialogActions>
     </Dialog>
+    {discard.dialog}
+    </>
   );
 }

@@ -34,6 +34,7 @@ import { DateRangeDialog } from "../widgets/date-range-dialog";
 import { SaleCard } from "../widgets/sale-card";
 import { SaleDetailDialog } from "../widgets/sale-detail-dialog";
 import { SalesFilters } from "../widgets/sales-filters";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 /** The next page is asked for this close to the end of the list. */
 const LOAD_MORE_ZONE_PX = 200;
@@ -130,7 +131,7 @@ export function SalesScreen() {
       const outcome = await printSaleReceipt(currency, receipt, { locale: appLocale, stillShown: () => shown.current });
       if (outcome === "thermalFailedPdf" && shown.current) showSnackBar(l10n.x("sales.thermalFailedPdf"), "warning");
     } catch (error) {
-      if (shown.current) showSnackBar(`${l10n.x("sales.printFailed")}: ${String(error)}`, "error");
+      if (shown.current) showSnackBar(`${l10n.x("sales.printFailed")}: ${AppLocalizationUtils.formatRefusal(l10n, error)}`, "error");
     }
   }, [appLocale, currency, l10n]);
 
@@ -140,7 +141,7 @@ export function SalesScreen() {
       const path = await ReceiptImageService.instance.saveSaleReceiptImage(currency, receipt, { locale: appLocale });
       if (shown.current) showSnackBar(`${l10n.x("till.saved")}: ${path}`, "success", SAVED_SNACK_MS);
     } catch (error) {
-      if (shown.current) showSnackBar(`${l10n.x("till.saveImageFailed")}: ${String(error)}`, "error");
+      if (shown.current) showSnackBar(`${l10n.x("till.saveImageFailed")}: ${AppLocalizationUtils.formatRefusal(l10n, error)}`, "error");
     }
   };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { MemoryRouter } from "react-router";
+import { createMemoryRouter, RouterProvider } from "react-router";
 import { createStore } from "zustand/vanilla";
 import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
@@ -29,16 +29,22 @@ function signIn() {
 async function show(handler: (call: ApiCall) => unknown, deps: ProfileDeps = {}) {
   signIn();
   const calls = answerApi(handler);
+  router = createMemoryRouter(
+    [
+      { path: "/profile", element: <ProfileScreen deps={{ refreshUser, ...deps }} /> },
+      { path: "/dashboard", element: <h1>Tableau de bord</h1> },
+    ],
+    { initialEntries: ["/profile"] },
+  );
   render(
-    <MemoryRouter>
-      <LocaleProvider value={localeFromCode("fr")}>
-        <ProfileScreen deps={{ refreshUser, ...deps }} />
-      </LocaleProvider>
-    </MemoryRouter>,
+    <LocaleProvider value={localeFromCode("fr")}>
+      <RouterProvider router={router} />
+    </LocaleProvider>,
   );
   await act(async () => {});
   return calls;
 }
+let router: ReturnType<typeof createMemoryRouter>;
 const type = (label: string | RegExp, value: string, within_: HTMLElement = document.body) =>
   fireEvent.change(within(within_).getByLabelText(label), { target: { value } });
 const snacks = () => pendingSnackBars().map((s) => s.message);
@@ -155,6 +161,61 @@ describe("ProfileScreen", () => {
     });
     expect(pendingSnackBars().map((s) => [s.kind, s.message])).toEqual([["error", message]]);
     expect(calls.filter((c) => c.method !== "GET")).toEqual([]);
+  });
+});
+
+describe("leaving the profile with typed changes", () => {
+  const leave = async () => {
+    await act(async () => {
+      await router.navigate("/dashboard");
+    });
+  };
+  const asked = () => screen.queryByRole("dialog", { name: "Abandonner les modifications ?" });
+  const answer = async (name: string) => {
+    await act(async () => {
+      fireEvent.click(within(asked()!).getByRole("button", { name }));
+    });
+  };
+
+  it.each([
+    ["edited details", () => { fireEvent.click(screen.getByRole("button", { name: "Modifier" })); type("Nom *", "Youssef B."); }, () => (screen.getByLabelText("Nom *") as HTMLInputElement).value, "Youssef B."],
+    ["a typed current password", () => type("Mot de passe actuel", "demo"), () => (screen.getByLabelText("Mot de passe actuel") as HTMLInputElement).value, "demo"],
+  ])("asks first with %s, stays on keep, and leaves on discard", async (_what, edit, shown, typed) => {
+    await show(() => ME);
+    edit();
+    await leave();
+    expect(asked()).toBeTruthy();
+    await answer("Continuer la saisie");
+    expect(router.state.location.pathname).toBe("/profile");
+    expect(shown()).toBe(typed);
+    await leave();
+    await answer("Abandonner");
+    expect(router.state.location.pathname).toBe("/dashboard");
+  });
+
+  it.each([
+    ["nothing typed", () => {}],
+    ["editing opened but nothing changed", () => fireEvent.click(screen.getByRole("button", { name: "Modifier" }))],
+    ["a name typed back as it was", () => { fireEvent.click(screen.getByRole("button", { name: "Modifier" })); type("Nom *", "Y"); type("Nom *", "Youssef Alami"); }],
+  ])("leaves at once with %s", async (_what, edit) => {
+    await show(() => ME);
+    edit();
+    await leave();
+    expect(asked()).toBeNull();
+    expect(router.state.location.pathname).toBe("/dashboard");
+  });
+
+  it("asks before Cancel throws edited details away, and keeps them on keep", async () => {
+    await show(() => ME);
+    fireEvent.click(screen.getByRole("button", { name: "Modifier" }));
+    type("Téléphone", "0700");
+    fireEvent.click(screen.getAllByRole("button", { name: "Annuler" })[0]);
+    await answer("Continuer la saisie");
+    expect((screen.getByLabelText("Téléphone") as HTMLInputElement).value).toBe("0700");
+    fireEvent.click((await screen.findAllByRole("button", { name: "Annuler" }))[1]);
+    await answer("Abandonner");
+    expect(screen.queryByLabelText("Téléphone")).toBeNull();
+    expect(screen.getByText("0661")).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
+import { useBlocker } from "react-router";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -25,7 +26,9 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth } from "../../../../shared/providers/auth-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { ConfirmDialog } from "../../../../shared/widgets/confirm-dialog";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { discardChangesRequest, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { LogoutConfirmDialog } from "../../../../shared/widgets/logout-confirm-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { pictureRefusalText } from "../../../../shared/picture-refusal";
@@ -107,6 +110,14 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
   const notifier = useOwnedNotifier(() => new ProfileNotifier(deps), (n) => void n.load());
   const s = useNotifier(notifier);
   const [loggingOut, setLoggingOut] = useState(false);
+  const passwordTyped = useRef(false);
+  const cancelEditing = useDiscardChanges(() => notifier.hasChanges, () => notifier.cancelEditing());
+  // Leaving the page with edited details or a typed password asks first; a sign-out was asked already.
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      currentLocation.pathname !== nextLocation.pathname && nextLocation.pathname !== "/login" && (notifier.hasChanges || passwordTyped.current),
+  );
+  const leaving = blocker.state === "blocked" ? discardChangesRequest(l10n) : null;
 
   const report = (outcome: Outcome, success: string): boolean => {
     if (!notifier.mounted) return outcome.ok;
@@ -195,7 +206,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>{l10n.x("shops.personalInfo")}</Typography>
               {s.editing ? (
-                <Button size="small" onClick={() => notifier.cancelEditing()} sx={{ color: "text.secondary" }}>{l10n.x("shops.cancel")}</Button>
+                <Button size="small" onClick={cancelEditing.requestClose} sx={{ color: "text.secondary" }}>{l10n.x("shops.cancel")}</Button>
               ) : (
                 <Button size="small" onClick={() => notifier.startEditing()}>{l10n.x("shops.edit")}</Button>
               )}
@@ -246,7 +257,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
                 >
                   {l10n.x("save")}
                 </Button>
-                <Button variant="outlined" onClick={() => notifier.cancelEditing()}>{l10n.x("shops.cancel")}</Button>
+                <Button variant="outlined" onClick={cancelEditing.requestClose}>{l10n.x("shops.cancel")}</Button>
               </Box>
             ) : null}
           </Section>
@@ -259,6 +270,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
             <PasswordForm
               l10n={l10n}
               idPrefix="profile-password"
+              typed={passwordTyped}
               submit={async (current, next, confirmation) =>
                 report(await notifier.changePassword(current, next, confirmation, false), l10n.x("passwordChangedSuccess"))
               }
@@ -281,6 +293,8 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
         />
       ) : null}
       <LogoutConfirmDialog open={loggingOut} onClose={() => setLoggingOut(false)} />
+      {cancelEditing.dialog}
+      <ConfirmDialog request={leaving} onAnswer={(yes) => (yes ? blocker.proceed?.() : blocker.reset?.())} />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { AppException } from "../../../../core/errors/app-exception";
 import { localeFromCode } from "../../../../l10n/app-locale";
@@ -131,5 +131,36 @@ describe("StoresScreen", () => {
     });
     expect(sheet.getByText("At most 200 characters")).toBeTruthy();
     expect(calls.filter((c) => c.method === "POST")).toEqual([]);
+  });
+});
+
+describe("closing the new shop sheet", () => {
+  const openSheet = async () => {
+    await show(() => ({ stores: [] }));
+    fireEvent.click(screen.getAllByRole("button", { name: "Create a store" })[0]);
+    return screen.getByRole("dialog", { name: "New store" });
+  };
+  const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
+
+  it("closes at once when nothing was typed", async () => {
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    expect(asked()).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "New store" })).toBeNull());
+  });
+
+  it.each([
+    ["a typed name", () => fireEvent.change(screen.getByLabelText("Store name *"), { target: { value: "Hanout Agdal" } })],
+    ["another kind", () => fireEvent.click(screen.getByRole("radio", { name: /Librairie/ }))],
+  ])("with %s, Escape asks; Keep editing keeps the sheet, Discard closes it", async (_case, edit) => {
+    const sheet = await openSheet();
+    edit();
+    fireEvent.keyDown(sheet, { key: "Escape" });
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(asked()).toBeNull());
+    expect(screen.getByRole("dialog", { name: "New store" })).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "New store" })).toBeNull());
   });
 });

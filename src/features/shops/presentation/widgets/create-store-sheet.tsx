@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -15,6 +15,7 @@ import { TEXT_CAPS } from "../../../../contract/field-bounds";
 import { fieldErrorText, textError } from "../../../../core/utils/field-checks";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { creationErrors, EMPTY_CREATION, type CreationErrors, type ShopCreationEntries } from "../../domain/shop-creation";
 import { NEW_SHOP_CITIES, NEW_SHOP_CURRENCIES, NEW_SHOP_LANGUAGES, SHOP_KINDS } from "../../domain/shop-kinds";
@@ -40,14 +41,31 @@ function Label({ children, htmlFor, id }: { children: string; htmlFor?: string; 
 
 /** The sheet starts afresh each time it opens; it never switches the session to the new shop. */
 export function CreateStoreSheet({ open, l10n, create, onClose }: CreateStoreSheetProps) {
+  const typed = useRef<() => boolean>(() => false);
+  // A dismissal (drag, backdrop, Escape) answers nothing, Cancel and the close button false.
+  const closingAs = useRef<false | undefined>(undefined);
+  const discard = useDiscardChanges(() => typed.current(), () => onClose(closingAs.current));
+  const requestClose = (as: false | undefined) => {
+    closingAs.current = as;
+    discard.requestClose();
+  };
   return (
-    <BottomSheet open={open} onClose={() => onClose()} label={l10n.x("newStore")} drag={{ initial: 0.9, max: 1 }}>
-      {open ? <SheetBody l10n={l10n} create={create} onClose={onClose} /> : null}
-    </BottomSheet>
+    <>
+      <BottomSheet open={open} onClose={() => requestClose(undefined)} label={l10n.x("newStore")} drag={{ initial: 0.9, max: 1 }}>
+        {open ? <SheetBody l10n={l10n} create={create} onClose={onClose} onCancel={() => requestClose(false)} typed={typed} /> : null}
+      </BottomSheet>
+      {discard.dialog}
+    </>
   );
 }
 
-function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open">) {
+interface SheetBodyProps extends Omit<CreateStoreSheetProps, "open"> {
+  onCancel: () => void;
+  /** Set by the form: whether it holds typed changes. */
+  typed: RefObject<() => boolean>;
+}
+
+function SheetBody({ l10n, create, onClose, onCancel, typed }: SheetBodyProps) {
   const theme = useTheme();
   const [entries, setEntries] = useState<ShopCreationEntries>(EMPTY_CREATION);
   const [errors, setErrors] = useState<CreationErrors>({});
@@ -59,6 +77,9 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
       shown.current = false;
     };
   }, []);
+  useEffect(() => {
+    typed.current = () => changedFrom(EMPTY_CREATION, entries);
+  });
   const set = (change: Partial<ShopCreationEntries>) => setEntries((e) => ({ ...e, ...change }));
 
   const submit = async () => {
@@ -87,7 +108,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
           {l10n.x("newStore")}
         </Typography>
-        <IconButton aria-label={l10n.x("shops.close")} onClick={() => onClose(false)}>
+        <IconButton aria-label={l10n.x("shops.close")} onClick={onCancel}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -193,7 +214,7 @@ function SheetBody({ l10n, create, onClose }: Omit<CreateStoreSheetProps, "open"
         </Box>
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5, mt: 0.5 }}>
-        <Button variant="outlined" disabled={submitting} onClick={() => onClose(false)}>
+        <Button variant="outlined" disabled={submitting} onClick={onCancel}>
           {l10n.x("shops.cancel")}
         </Button>
         <Button variant="contained" disabled={submitting} onClick={() => void submit()} aria-busy={submitting}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -82,13 +82,18 @@ export interface PasswordFormProps {
   submit: (current: string, next: string, confirmation: string) => Promise<boolean>;
   /** One field under the other (the forced card), or the new and confirmation side by side. */
   stacked?: boolean;
+  /** Kept true while any of the three fields holds something. */
+  typed?: RefObject<boolean>;
 }
 
 /** The three fields and the button; the button waits until all three hold something. */
-export function PasswordForm({ l10n, idPrefix, submit, stacked = false }: PasswordFormProps) {
+export function PasswordForm({ l10n, idPrefix, submit, stacked = false, typed }: PasswordFormProps) {
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirmation, setConfirmation] = useState("");
+  useEffect(() => {
+    if (typed) typed.current = current !== "" || next !== "" || confirmation !== "";
+  });
   const [busy, setBusy] = useState(false);
   const match = matchState(next, confirmation);
   const ready = !busy && current !== "" && next !== "" && confirmation !== "";

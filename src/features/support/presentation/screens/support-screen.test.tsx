@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { localeFromCode } from "../../../../l10n/app-locale";
 import { LocaleProvider } from "../../../../l10n/locale-context";
 import { parseSupportTicket, type SupportTicket } from "../../../../shared/types/support-ticket";
@@ -91,5 +91,36 @@ describe("the support screen", () => {
     expect(screen.getByRole("status").textContent).toMatch(/^Your ticket was sent/);
     expect(screen.queryByLabelText("Write a message… (Enter to send)")).toBeNull();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("closing the new ticket sheet", () => {
+  const openSheet = async () => {
+    open(async () => []);
+    fireEvent.click((await screen.findAllByRole("button", { name: "New ticket" }))[0]);
+    return screen.getByRole("dialog", { name: "New support ticket" });
+  };
+  const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
+
+  it("closes at once when nothing was typed", async () => {
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    expect(asked()).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "New support ticket" })).toBeNull());
+  });
+
+  it.each([
+    ["a subject", "Subject *"],
+    ["a message", "Message *"],
+  ])("with %s typed, Cancel asks; Keep editing keeps it, Discard closes the sheet", async (_case, label) => {
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText(label), { target: { value: "Imprimante" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(asked()).toBeNull());
+    expect((within(sheet).getByLabelText(label) as HTMLInputElement).value).toBe("Imprimante");
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Discard changes?" })).getByRole("button", { name: "Discard" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "New support ticket" })).toBeNull());
   });
 });

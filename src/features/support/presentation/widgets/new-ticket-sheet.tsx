@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,10 +14,12 @@ import { isolate } from "../../../../core/utils/bidi-text";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { SupportTicket } from "../../../../shared/types/support-ticket";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { CATEGORIES, categoryLabel, enteredTicket, MAX_ATTACHMENTS, MESSAGE_MAX, newTicketBody, PRIORITIES, priorityLook, withoutUrl } from "../../domain/support-values";
 import type { SupportApi } from "../../providers/support-api";
 import { ImageGridPicker } from "./support-bits";
+import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
 export interface NewTicketSheetProps {
   open: boolean;
@@ -52,14 +54,23 @@ function Dropdown({ id, label, value, options, onChange }: { id: string; label: 
   );
 }
 
+const EMPTY_TICKET = { subject: "", message: "", category: "technical", priority: "normal", images: [] as readonly string[] };
+
+interface NewTicketFormProps extends Omit<NewTicketSheetProps, "open"> {
+  /** Cancel and the close button: asks first when something was typed. */
+  onCancel: () => void;
+  /** Set by the form: whether it holds typed changes. */
+  typed: RefObject<() => boolean>;
+}
+
 /** The sheet's form; mounted while the sheet is open, so every opening starts empty. */
-function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
+function NewTicketForm({ api, onClose, onCancel, typed }: NewTicketFormProps) {
   const l10n = useAppLocalizations();
-  const [subject, setSubject] = useState("");
-  const [message, setMessage] = useState("");
-  const [category, setCategory] = useState("technical");
-  const [priority, setPriority] = useState("normal");
-  const [images, setImages] = useState<readonly string[]>([]);
+  const [subject, setSubject] = useState(EMPTY_TICKET.subject);
+  const [message, setMessage] = useState(EMPTY_TICKET.message);
+  const [category, setCategory] = useState(EMPTY_TICKET.category);
+  const [priority, setPriority] = useState(EMPTY_TICKET.priority);
+  const [images, setImages] = useState(EMPTY_TICKET.images);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
@@ -69,6 +80,9 @@ function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
       shown.current = false;
     };
   }, []);
+  useEffect(() => {
+    typed.current = () => changedFrom(EMPTY_TICKET, { subject, message, category, priority, images });
+  });
 
   const submit = async () => {
     if (sending) return;
@@ -85,7 +99,7 @@ function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
       showSnackBar(l10n.x("ticketCreatedSuccess"), "success");
       onClose(ticket ?? enteredTicket(body));
     } catch (e) {
-      if (shown.current) setError(`${l10n.x("unexpectedError")}: ${String(e)}`);
+      if (shown.current) setError(`${l10n.x("unexpectedError")}: ${AppLocalizationUtils.formatRefusal(l10n, e)}`);
     } finally {
       if (shown.current) setSending(false);
     }
@@ -97,7 +111,7 @@ function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <CommentIcon color="primary" aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, flex: 1 }}>{l10n.x("support.sheetTitle")}</Typography>
-        <IconButton aria-label={l10n.x("close")} onClick={() => onClose(null)}><CloseIcon /></IconButton>
+        <IconButton aria-label={l10n.x("close")} onClick={onCancel}><CloseIcon /></IconButton>
       </Box>
       <Box>
         <Label htmlFor="ticket-subject">{l10n.x("support.subject")}</Label>
@@ -129,7 +143,7 @@ function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
       </Box>
       {error !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13 }}>{error}</Typography> : null}
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <Button variant="outlined" fullWidth disabled={sending} onClick={() => onClose(null)}>{l10n.cancel}</Button>
+        <Button variant="outlined" fullWidth disabled={sending} onClick={onCancel}>{l10n.cancel}</Button>
         <Button type="submit" variant="contained" fullWidth disabled={sending} startIcon={sending ? <CircularProgress size={16} color="inherit" /> : <SendIcon />}>
           {l10n.x("support.send")}
         </Button>
@@ -140,9 +154,14 @@ function NewTicketForm({ api, onClose }: Omit<NewTicketSheetProps, "open">) {
 
 export function NewTicketSheet({ open, api, onClose }: NewTicketSheetProps) {
   const l10n = useAppLocalizations();
+  const typed = useRef<() => boolean>(() => false);
+  const discard = useDiscardChanges(() => typed.current(), () => onClose(null));
   return (
-    <BottomSheet open={open} onClose={() => onClose(null)} label={l10n.x("support.sheetTitle")}>
-      {open ? <NewTicketForm api={api} onClose={onClose} /> : null}
-    </BottomSheet>
+    <>
+      <BottomSheet open={open} onClose={discard.requestClose} label={l10n.x("support.sheetTitle")}>
+        {open ? <NewTicketForm api={api} onClose={onClose} onCancel={discard.requestClose} typed={typed} /> : null}
+      </BottomSheet>
+      {discard.dialog}
+    </>
   );
 }

@@ -29,14 +29,13 @@ import { effectiveThumbnail, type TutorialItem } from "../../../../shared/types/
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import {
-  classifyError, cleanError, columnsFor, COMPACT_WIDTH, pageLabel, populatedPages, totalCount, tutorialsFor, visiblePages, type TutState,
+  classifyError, columnsFor, errorDetail, COMPACT_WIDTH, pageLabel, populatedPages, totalCount, tutorialsFor, visiblePages, type TutState,
 } from "../../domain/tutorial-catalogue";
 import { TutorialsNotifier } from "../../providers/tutorials-notifier";
 import { VideoModal } from "../widgets/video-modal";
 
 // Fixed texts, the same in every language.
 const SEARCH_HINT = "Rechercher...";
-const LOAD_ERROR_TITLE = "Erreur de chargement";
 const MIGRATION_TITLE = "Base de données non configurée";
 const MIGRATION_DETAIL = "Lancez sur le serveur la commande de déploiement des migrations de la base de données, puis réessayez.";
 
@@ -262,8 +261,8 @@ function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
       <Box sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: alpha(color, 0.14), display: "grid", placeItems: "center" }}>
         <Icon sx={{ fontSize: 32, color }} aria-hidden />
       </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>{kind === "migration" ? MIGRATION_TITLE : LOAD_ERROR_TITLE}</Typography>
-      <Typography sx={{ fontSize: 13, color: "text.secondary", maxWidth: 460, whiteSpace: "pre-line" }}>{kind === "migration" ? MIGRATION_DETAIL : cleanError(error)}</Typography>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>{kind === "migration" ? MIGRATION_TITLE : l10n.x("error")}</Typography>
+      <Typography sx={{ fontSize: 13, color: "text.secondary", maxWidth: 460, whiteSpace: "pre-line" }}>{kind === "migration" ? MIGRATION_DETAIL : errorDetail(l10n, error)}</Typography>
       <Button variant="contained" color="primary" disableElevation startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>{l10n.x("retry")}</Button>
     </Box>
   );
