@@ -176,7 +176,10 @@ export function POSScreen() {
         onScan={() => setCameraOpen(true)}
         inputRef={searchField}
       />
-      <CategoryBar categories={screen.categories} selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
+      <CategoryBar
+        categories={screen.categories}
+        pending={screen.categoriesPending}
+        selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
       <ProductGrid
         view={screen.products}
         searchText={screen.searchText}
