@@ -45,10 +45,13 @@ function watchTill(tapName: string | null): void {
   window.__floor = w;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      const s = e as PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+      type Rect = { x: number; y: number; width: number; height: number };
+      const s = e as PerformanceEntry & { value: number; sources?: { node?: Node | null; previousRect: Rect; currentRect: Rect }[] };
       const what = (s.sources ?? []).map((src) => {
         const el = src.node instanceof Element ? src.node : src.node?.parentElement;
-        return el ? `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `[${el.getAttribute("data-testid")}]` : ""}.${[...el.classList].slice(0, 2).join(".")}` : "?";
+        const name = el ? `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `[${el.getAttribute("data-testid")}]` : ""}.${[...el.classList].slice(0, 2).join(".")}` : "?";
+        const [a, b] = [src.previousRect, src.currentRect];
+        return `${name} (${(b.x - a.x).toFixed(0)},${(b.y - a.y).toFixed(0)} ${(b.width - a.width).toFixed(0)}×${(b.height - a.height).toFixed(0)})`;
       });
       w.shifts.push({ at: s.startTime, value: s.value, what });
     }

@@ -241,7 +241,7 @@ export function POSScreen() {
               boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
             }}
           >
-            <CartPanelHost user={user} later />
+            <CartPanelHost user={user} />
           </Paper>
         </>
       )}
