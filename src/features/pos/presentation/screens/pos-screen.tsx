@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth, type AuthUser } from "../../../../shared/providers/auth-provider";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
-import { DRAW_STAGE, useDrawnAfter, useHoldDrawing } from "../../../../shared/state/use-drawn-after";
+import { useHoldDrawing } from "../../../../shared/state/use-drawn-after";
 import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -50,17 +50,11 @@ interface VariantRequest {
 // The cart is watched by the parts that show it, not by the screen: a cart change redraws
 // the cart panel and the counts, never the product pane.
 
-function CartPanelHost({ user, onClose, later = false }: { user: AuthUser | null; onClose?: () => void; later?: boolean }) {
+function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
   const cart = useNotifier(posProvider.notifier);
-  // Beside the products, the cart comes a frame after them: the first tiles come first.
-  const staged = useDrawnAfter(DRAW_STAGE.cart);
-  // A line added before the panel's turn (a tap as the first tiles show) draws it at once: the
-  // tap's answer waits for no paint.
-  const [firstItems] = useState(cart.items);
-  const [changed, setChanged] = useState(false);
-  if (!changed && cart.items !== firstItems) setChanged(true);
-  const drawn = !later || staged || changed;
-  return drawn ? <CartPanel state={cart} user={user} onClose={onClose} /> : null;
+  // Drawn with the first tiles: its place is final from the first frame, and a tap as the tiles
+  // show only adds its line.
+  return <CartPanel state={cart} user={user} onClose={onClose} />;
 }
 
 function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
