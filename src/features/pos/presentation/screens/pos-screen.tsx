@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -25,13 +25,18 @@ import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { tillText } from "../widgets/till-texts";
-import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
+import { loadBarcodeScannerSheet, prefetchTillLater } from "../widgets/till-later";
+import { whenIdle } from "../../../../shared/idle";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 import { useTillFocusReturn } from "../widgets/till-focus";
+
+const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ default: m.BarcodeScannerSheet })));
+// Once the first tiles are in and the thread is idle, the code they did not need follows.
+const LATER_CODE_AFTER_MS = 1500;
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
@@ -118,6 +123,8 @@ export function POSScreen() {
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
   usePreloadTooltips(screen.products.status !== "loading");
+  const tilesIn = screen.products.status !== "loading";
+  useEffect(() => (tilesIn ? whenIdle(prefetchTillLater, 5000, LATER_CODE_AFTER_MS) : undefined), [tilesIn]);
 
   const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);
@@ -260,11 +267,13 @@ export function POSScreen() {
         radius={28}
         transparent
       >
-        <BarcodeScannerSheet
-          onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
-          currency={currency}
-          onClose={() => setCameraOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <BarcodeScannerSheet
+            onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
+            currency={currency}
+            onClose={() => setCameraOpen(false)}
+          />
+        </Suspense>
       </BottomSheet>
       {heldOpened ? <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
     </Box>
