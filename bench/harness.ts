@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildServer } from "../server/app";
+import { FLOOR_PATH, floorPage } from "./till-floor-page";
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -40,6 +41,8 @@ export interface BenchContext {
 
 export async function withStandIn<T>(run: (ctx: BenchContext) => Promise<T>): Promise<T> {
   const app = await buildServer({ testHooks: true, demoPassword: "demo1234", staticDir: path.resolve("dist"), logger: false });
+  // The benches' own floor page, served beside the app on the same origin.
+  app.get(FLOOR_PATH, (_req, reply) => reply.type("text/html; charset=utf-8").send(floorPage()));
   await app.listen({ host: "127.0.0.1", port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({

@@ -27,6 +27,7 @@ import { storeBench } from "./store.bench";
 import { supportBench } from "./support.bench";
 import { tillBench, tillFirstTapBench, tillIdleBench } from "./till.bench";
 import { tillTabsBench } from "./till-tabs.bench";
+import { tillFloorBench } from "./till-floor.bench";
 import { cartBench, saleQueueBench } from "./till-core.bench";
 
 const words = process.argv.slice(2);
@@ -49,6 +50,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["sale-queue", saleQueueBench],
   ["till-idle", tillIdleBench],
   ["till-first-tap", tillFirstTapBench],
+  ["till-floor", tillFloorBench],
   ["till", tillBench],
   ["till-tabs", tillTabsBench],
   ["receipt", receiptBench],

@@ -8,10 +8,14 @@ import { APP_TITLE } from "./core/constants/app-config";
 import { SnackBarHost } from "./shared/widgets/snack-bar";
 import { suspensionProvider } from "./shared/providers/suspension-provider";
 import { authProvider } from "./shared/providers/auth-provider";
+import { whenIdle } from "./shared/idle";
 
 // The daily backup needs a signed-in user: its code loads with the first one, not for the
 // sign-in screen.
 const autoBackup = () => import("./shared/providers/mobile-auto-backup-provider").then((m) => m.mobileAutoBackupProvider.notifier);
+// It starts once the first screen is idle: the till's first tap does not wait for it.
+const BACKUP_AFTER_MS = 1500;
+const autoBackupWhenIdle = () => void whenIdle(() => void autoBackup(), 5000, BACKUP_AFTER_MS);
 
 /**
  * The router's updates render at once until its first screen is in, then as transitions. Drawn as
@@ -49,11 +53,11 @@ export function PosApp() {
     // Created with the first signed-in screen: the daily backup follows the session from then on.
     const signedIn = () => authProvider.state.user !== null;
     let backupLoaded = signedIn();
-    if (backupLoaded) void autoBackup();
+    if (backupLoaded) autoBackupWhenIdle();
     const unsubscribe = authProvider.notifier.subscribe(() => {
       if (backupLoaded || !signedIn()) return;
       backupLoaded = true;
-      void autoBackup();
+      autoBackupWhenIdle();
     });
     const stopLifecycle = onLifecycleChange((state) => {
       if (state !== "resumed") return;

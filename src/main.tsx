@@ -9,6 +9,7 @@ import { appLog } from "./core/utils/logger";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { setNotificationStarter } from "./shared/providers/notification-count-provider";
 import { appRouter } from "./router/app-router";
+import { whenIdle } from "./shared/idle";
 
 // The connection watch, the server probe and the read cache are not needed to draw the first
 // screen: their code comes beside it. The shell and the till import them too, so they are in
@@ -18,6 +19,10 @@ const offlineCache = () => import("./core/services/offline-cache-service").then(
 const apiHealthService = () => import("./core/services/api-health-service").then((m) => m.ApiHealthService.instance);
 
 const pushService = () => import("./core/services/push-notification-service").then((m) => m.PushNotificationService.instance);
+// Push messages wait until the first screen is drawn and idle: its first tap does not need them.
+const PUSH_AFTER_MS = 1500;
+const pushWhenIdle = (): Promise<Awaited<ReturnType<typeof pushService>>> =>
+  new Promise((resolve, reject) => void whenIdle(() => void pushService().then(resolve, reject), 5000, PUSH_AFTER_MS));
 
 /** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
 function testSeamsWanted(): boolean {
@@ -49,7 +54,7 @@ async function main(): Promise<void> {
   // browser not to evict it.
   void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined);
   // Push messages start beside the rest and never hold the start: a failure leaves polling.
-  void pushService().then((push) => {
+  void pushWhenIdle().then((push) => {
     push.navigate = (route) => void appRouter?.navigate(route, { replace: true });
     return push.init();
   });
@@ -60,7 +65,7 @@ async function main(): Promise<void> {
   // The push registration follows every signed-in user; it is removed first at sign-out.
   authProvider.notifier.addHooks({
     onSessionUser(user) {
-      void pushService().then((push) => push.registerTokenAfterLogin(user.role, user.id));
+      void pushWhenIdle().then((push) => push.registerTokenAfterLogin(user.role, user.id));
     },
     async beforeLogout() {
       await (await pushService()).unregister();

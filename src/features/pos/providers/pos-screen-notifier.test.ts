@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkException, PermissionException } from "../../../core/errors/app-exception";
 import { FakeNetworkMonitor } from "../../../platform/network-monitor";
 import type { HardwareKeyboard } from "../../../platform/hardware-keyboard";
-import { parseTillProduct, type TillProduct } from "../models/till-product";
+import { parseTillProduct, type TillCategory, type TillProduct } from "../models/till-product";
 import { PosProductsQuery, fetchPosProducts } from "./pos-products-provider";
 import { POSScreenNotifier, type SaleQueue } from "./pos-screen-notifier";
 import type { BootCatalogue } from "./till-boot-catalogue";
@@ -23,6 +23,7 @@ function setup(
     kinds?: ("wifi" | "none")[];
     sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }>;
     boot?: BootCatalogue;
+    readCategories?: () => Promise<TillCategory[]>;
   } = {},
 ) {
   const reads: Array<{ query: PosProductsQuery; answer: ReturnType<typeof deferred<TillProduct[]>> }> = [];
@@ -56,7 +57,7 @@ function setup(
     ui: { snack, text: (k) => k, showVariantPicker: async () => null },
     getUser: () => ({ id: "u1", storeId: "s1" }),
     readProducts,
-    readCategories: async () => [],
+    readCategories: options.readCategories ?? (async () => []),
     queue,
     network,
     preCache,
@@ -113,6 +114,27 @@ describe("product list", () => {
     t.notifier.selectCategory("c1");
     expect(t.reads.at(-1)?.query.categoryId).toBe("c1");
     expect(t.notifier.state.products.status).toBe("loading");
+  });
+
+  // Their row keeps its place meanwhile: the grid under it must not move down when they come.
+  it.each([
+    ["a list", (d: ReturnType<typeof deferred<TillCategory[]>>) => d.resolve([{ id: "c1", name: "Épicerie", color: "#0D9488" }]), 1],
+    ["no category", (d: ReturnType<typeof deferred<TillCategory[]>>) => d.resolve([]), 0],
+    ["a failure", (d: ReturnType<typeof deferred<TillCategory[]>>) => d.reject(new NetworkException("down")), null],
+  ])("the categories are pending until their first read answers with %s", async (_, answer, count) => {
+    const first = deferred<TillCategory[]>();
+    const later = deferred<TillCategory[]>();
+    const answers = [first, later];
+    const t = setup({ readCategories: () => answers.shift()!.promise });
+    t.notifier.start();
+    expect(t.notifier.state).toMatchObject({ categories: null, categoriesPending: true });
+    answer(first);
+    await flush();
+    expect(t.notifier.state.categoriesPending).toBe(false);
+    expect(t.notifier.state.categories?.length ?? null).toBe(count);
+    // A refresh keeps the row as it is while it reads.
+    void t.notifier.refreshProducts();
+    expect(t.notifier.state.categoriesPending).toBe(false);
   });
 
   describe("the first list read at launch", () => {

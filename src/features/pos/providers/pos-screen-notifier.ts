@@ -38,6 +38,8 @@ export interface POSScreenState {
   readonly products: ProductsView;
   /** None while loading, after a failure, or before the first answer. */
   readonly categories: readonly TillCategory[] | null;
+  /** Until the first read of the categories has answered, their row keeps its place. */
+  readonly categoriesPending: boolean;
   readonly online: boolean;
   readonly syncing: boolean;
   /** Queued sales of the shop not yet on the server, those that failed included. */
@@ -53,6 +55,7 @@ const INITIAL: POSScreenState = {
   selectedCategoryId: null,
   products: { status: "loading" },
   categories: null,
+  categoriesPending: true,
   online: true,
   syncing: false,
   pendingCount: 0,
@@ -266,9 +269,9 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     const isLatest = this.categoryRequest.begin();
     try {
       const categories = await this.readCategories();
-      if (this.mounted && isLatest()) this.patch({ categories });
+      if (this.mounted && isLatest()) this.patch({ categories, categoriesPending: false });
     } catch {
-      if (this.mounted && isLatest()) this.patch({ categories: null });
+      if (this.mounted && isLatest()) this.patch({ categories: null, categoriesPending: false });
     }
   }
 

@@ -1,4 +1,4 @@
-import type { ElementType } from "react";
+import { useEffect, useState, type ElementType } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, keyframes } from "@mui/material/styles";
@@ -68,9 +68,16 @@ const scaleIn = keyframes`
   to { transform: scale(1); }
 `;
 
+// The app's first screen is final when drawn: only the titles of later pages come in.
+let firstTitleShown = false;
+
 /** Keyed by the location by its parent, so every page change plays the entrance again. */
 export function PageTitle({ location }: { location: string }) {
   const l10n = useAppLocalizations();
+  const [enters] = useState(() => firstTitleShown);
+  useEffect(() => {
+    firstTitleShown = true;
+  }, []);
   const entry = pageEntryFor(location);
   const title = entry ? l10n[entry.title] : APP_TITLE;
   const Icon = PAGE_ICONS[entry ? entry.icon : "gridView"];
@@ -81,7 +88,7 @@ export function PageTitle({ location }: { location: string }) {
         alignItems: "center",
         gap: 1.25,
         minWidth: 0,
-        animation: `${titleIn} 260ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        animation: enters ? `${titleIn} 260ms cubic-bezier(0.33, 1, 0.68, 1)` : "none",
       }}
     >
       <Box
@@ -93,7 +100,7 @@ export function PageTitle({ location }: { location: string }) {
           display: "grid",
           placeItems: "center",
           bgcolor: alpha(t.palette.primary.main, 0.12),
-          animation: `${scaleIn} 350ms ${EASE_OUT_BACK}`,
+          animation: enters ? `${scaleIn} 350ms ${EASE_OUT_BACK}` : "none",
         })}
       >
         <Icon sx={{ fontSize: 16, color: "primary.main" }} />

@@ -165,11 +165,11 @@ describe("a tap as the first tiles show", () => {
     expect(cart.state.items.map((i) => [i.productId, i.quantity])).toEqual([["p3", 1]]);
   });
 
-  it("draws the cart panel with the line at the tap when the panel's turn has not come", async () => {
+  it("draws the cart panel with the first tiles, and the line at the tap, with no frame painted", async () => {
     // No frame is ever painted: what waits for one is never drawn.
     vi.stubGlobal("requestAnimationFrame", () => 0);
     const grid = await openTill();
-    expect(screen.queryByRole("region", { name: "Cart" })).toBeNull();
+    expect(within(screen.getByRole("region", { name: "Cart" })).queryAllByRole("listitem")).toEqual([]);
     fireEvent.click(grid.getByRole("button", { name: /^Article 003 / }));
     const panel = within(screen.getByRole("region", { name: "Cart" }));
     expect(panel.getAllByRole("listitem").map((l) => l.getAttribute("aria-label"))).toEqual(["Article 003"]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useAuth, type AuthUser } from "../../../../shared/providers/auth-provider";
 import { useCurrency } from "../../../../shared/providers/settings-provider";
 import { useNotifier } from "../../../../shared/state/state-notifier";
-import { DRAW_STAGE, useDrawnAfter, useHoldDrawing } from "../../../../shared/state/use-drawn-after";
+import { useHoldDrawing } from "../../../../shared/state/use-drawn-after";
 import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-bar";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -25,13 +25,18 @@ import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { tillText } from "../widgets/till-texts";
-import { BarcodeScannerSheet } from "../widgets/barcode-scanner-sheet";
+import { loadBarcodeScannerSheet, prefetchTillLater } from "../widgets/till-later";
+import { whenIdle } from "../../../../shared/idle";
 import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 import { useTillFocusReturn } from "../widgets/till-focus";
+
+const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ default: m.BarcodeScannerSheet })));
+// Once the first tiles are in and the thread is idle, the code they did not need follows.
+const LATER_CODE_AFTER_MS = 1500;
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
@@ -50,17 +55,11 @@ interface VariantRequest {
 // The cart is watched by the parts that show it, not by the screen: a cart change redraws
 // the cart panel and the counts, never the product pane.
 
-function CartPanelHost({ user, onClose, later = false }: { user: AuthUser | null; onClose?: () => void; later?: boolean }) {
+function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
   const cart = useNotifier(posProvider.notifier);
-  // Beside the products, the cart comes a frame after them: the first tiles come first.
-  const staged = useDrawnAfter(DRAW_STAGE.cart);
-  // A line added before the panel's turn (a tap as the first tiles show) draws it at once: the
-  // tap's answer waits for no paint.
-  const [firstItems] = useState(cart.items);
-  const [changed, setChanged] = useState(false);
-  if (!changed && cart.items !== firstItems) setChanged(true);
-  const drawn = !later || staged || changed;
-  return drawn ? <CartPanel state={cart} user={user} onClose={onClose} /> : null;
+  // Drawn with the first tiles: its place is final from the first frame, and a tap as the tiles
+  // show only adds its line.
+  return <CartPanel state={cart} user={user} onClose={onClose} />;
 }
 
 function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
@@ -124,6 +123,8 @@ export function POSScreen() {
   // The first tiles come before the cart, the search field and the shell's links and actions.
   useHoldDrawing(screen.products.status === "loading");
   usePreloadTooltips(screen.products.status !== "loading");
+  const tilesIn = screen.products.status !== "loading";
+  useEffect(() => (tilesIn ? whenIdle(prefetchTillLater, 5000, LATER_CODE_AFTER_MS) : undefined), [tilesIn]);
 
   const closeVariantSheet = (variant: TillVariant | null) => {
     setVariantOpen(false);
@@ -176,7 +177,10 @@ export function POSScreen() {
         onScan={() => setCameraOpen(true)}
         inputRef={searchField}
       />
-      <CategoryBar categories={screen.categories} selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
+      <CategoryBar
+        categories={screen.categories}
+        pending={screen.categoriesPending}
+        selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
       <ProductGrid
         view={screen.products}
         searchText={screen.searchText}
@@ -238,7 +242,7 @@ export function POSScreen() {
               boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
             }}
           >
-            <CartPanelHost user={user} later />
+            <CartPanelHost user={user} />
           </Paper>
         </>
       )}
@@ -263,11 +267,13 @@ export function POSScreen() {
         radius={28}
         transparent
       >
-        <BarcodeScannerSheet
-          onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
-          currency={currency}
-          onClose={() => setCameraOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <BarcodeScannerSheet
+            onScan={(code) => notifier.scanner.handleCameraBarcodeScan(code)}
+            currency={currency}
+            onClose={() => setCameraOpen(false)}
+          />
+        </Suspense>
       </BottomSheet>
       {heldOpened ? <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
     </Box>

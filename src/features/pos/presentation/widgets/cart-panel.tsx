@@ -37,7 +37,8 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
       <CartFooterStyles />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider", flexShrink: 0 }}>
         <ShoppingCartOutlinedIcon color="primary" />
-        <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }} data-testid="cart-title">
+        {/* As tall as the clear button the first line brings, so the cart does not move down. */}
+        <Typography component="h2" sx={{ fontWeight: 700, flex: 1, lineHeight: "40px" }} data-testid="cart-title">
           {`${l10n.cart} (${count})`}
         </Typography>
         {count > 0 ? (

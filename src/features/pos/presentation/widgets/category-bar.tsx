@@ -9,15 +9,21 @@ export interface CategoryBarProps {
   categories: readonly TillCategory[] | null;
   selectedId: string | null;
   onSelect: (id: string | null) => void;
+  /** While the categories are on their way, the row's place is kept so the grid never moves down. */
+  pending?: boolean;
 }
+
+const CHIP_HEIGHT = 42;
+const ROW_BOTTOM = 8;
 
 /**
  * "All" and one chip per category; nothing while the categories are unknown or none exist.
  * One tab stop (the chosen chip); the arrow keys, Home and End move between the chips.
  */
-export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarProps) {
+export function CategoryBar({ categories, selectedId, onSelect, pending = false }: CategoryBarProps) {
   const l10n = useAppLocalizations();
   const rtl = useTheme().direction === "rtl";
+  if (pending && !categories) return <Box aria-hidden data-testid="category-bar-reserve" sx={{ height: CHIP_HEIGHT + ROW_BOTTOM, flexShrink: 0 }} />;
   if (!categories || categories.length === 0) return null;
   const known = selectedId !== null && categories.some((c) => c.id === selectedId);
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
@@ -49,7 +55,7 @@ export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarPro
       icon={
         color ? <Box component="span" sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} /> : undefined
       }
-      sx={{ height: 42, borderRadius: "21px", flexShrink: 0, fontWeight: selected ? 700 : 500, "& .MuiChip-icon": { ml: 1.25, mr: -0.25 } }}
+      sx={{ height: CHIP_HEIGHT, borderRadius: "21px", flexShrink: 0, fontWeight: selected ? 700 : 500, "& .MuiChip-icon": { ml: 1.25, mr: -0.25 } }}
     />
   );
   return (
@@ -57,7 +63,7 @@ export function CategoryBar({ categories, selectedId, onSelect }: CategoryBarPro
       role="toolbar"
       aria-label={l10n.categories}
       onKeyDown={onKeyDown}
-      sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, pb: 1, flexShrink: 0, scrollbarWidth: "none" }}
+      sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, pb: `${ROW_BOTTOM}px`, flexShrink: 0, scrollbarWidth: "none" }}
     >
       {chip("all", l10n.all, selectedId === null, () => onSelect(null), undefined, !known)}
       {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}

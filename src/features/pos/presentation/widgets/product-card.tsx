@@ -67,7 +67,8 @@ function tileStyles(t: Theme) {
     ".qv-tile__image img": { width: "100%", height: "100%", objectFit: "cover" },
     ".qv-tile__box-icon": { fontSize: 32, display: "flex" },
     ".qv-tile__info": { padding: 8, display: "flex", flexDirection: "column", gap: 4, flex: 1, minHeight: 0 },
-    ".qv-tile__row": { display: "flex", alignItems: "center", gap: 4 },
+    // As tall as the in-cart badge, so the first tap does not push the name down.
+    ".qv-tile__row": { display: "flex", alignItems: "center", gap: 4, minHeight: 16 },
     ".qv-tile__dot": { width: 8, height: 8, borderRadius: "50%", flexShrink: 0 },
     ".qv-tile__fill": { flex: 1 },
     ".qv-tile__in-cart": {

@@ -12,8 +12,6 @@ import { alpha } from "@mui/material/styles";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import PrintIcon from "@mui/icons-material/Print";
-import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
-import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyText } from "../../../../platform/clipboard";
 import { useLocale } from "../../../../shared/providers/settings-provider";
@@ -21,6 +19,7 @@ import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { ReceiptMap } from "../../models/receipt-map";
 import { tillText } from "./till-texts";
+import { loadReceiptImage, loadReceiptPrinting } from "./till-later";
 
 const SAVED_SNACK_MS = 6000;
 
@@ -55,6 +54,7 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
   const saveReceiptImage = async () => {
     if (!receipt) return;
     try {
+      const { ReceiptImageService } = await loadReceiptImage();
       const path = await ReceiptImageService.instance.saveSaleReceiptImage(currency, receipt, { locale });
       if (shown.current) showSnackBar(`${tillText(l10n, "saved")}: ${path}`, "success", SAVED_SNACK_MS);
     } catch (error) {
@@ -65,6 +65,7 @@ export function SaleSuccessDialog({ open, currency, invoiceNumber, receipt, onCl
   const print = async () => {
     if (!receipt) return;
     try {
+      const { printSaleReceipt } = await loadReceiptPrinting();
       const outcome = await printSaleReceipt(currency, receipt, { locale, stillShown: () => shown.current });
       if (outcome === "thermalFailedPdf" && shown.current) showSnackBar(l10n.x("printErrorMsg"), "warning");
     } catch (error) {
