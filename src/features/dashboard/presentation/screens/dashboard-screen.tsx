@@ -149,7 +149,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
                       </Box>
                     ))}
                   </Box>
-                  <RevenueChart points={points} money={format} locale={locale} />
+                  <RevenueChart points={points} money={format} locale={locale} label={x("reports.revenueOverview")} />
                 </>
               )}
             </Card>
