@@ -84,7 +84,9 @@ export async function backOfficeBench(ctx: BenchContext): Promise<void> {
   const page = await context.newPage();
   await signInAs(page, ctx.url, "manager@demo.ma");
   const cdp = await context.newCDPSession(page);
-  for (const screen of SCREENS) {
+  // BACK_OFFICE_SCREENS=/sales,/reports times only those.
+  const only = process.env.BACK_OFFICE_SCREENS?.split(",");
+  for (const screen of SCREENS.filter((s) => !only || only.includes(s.path))) {
     const firsts: number[] = [];
     const atContent: number[] = [];
     const settled: number[] = [];

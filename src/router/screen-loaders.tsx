@@ -3,6 +3,7 @@ import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables
 import type { NavRoute } from "../shared/widgets/sidebar-entries";
 import { startProfileRead } from "../shared/providers/profile-read";
 import { startFirstProductPage } from "../features/products/providers/product-first-page";
+import { salesFirstPage } from "../features/sales/providers/sales-first-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
 // The back office's and the console's screens. Each import here carries the list of chunks its
@@ -64,7 +65,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/pos/returns": withTexts("returns", () =>
     import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
   ),
-  "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
+  "/sales": withTexts("sales", () => {
+    salesFirstPage.start();
+    return import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }));
+  }),
   "/notifications": withTexts("notifications", () =>
     import("../features/notifications/presentation/screens/notifications-screen").then((m) => ({ Component: m.NotificationsScreen })),
   ),

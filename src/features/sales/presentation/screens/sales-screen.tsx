@@ -17,6 +17,8 @@ import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyText } from "../../../../platform/clipboard";
+import { authProvider } from "../../../../shared/providers/auth-provider";
+import { readOwner } from "../../../../shared/providers/read-ahead";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -29,6 +31,7 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, todayText } from "../../domain/sale-values";
+import { salesFirstPage } from "../../providers/sales-first-page";
 import { SalesNotifier } from "../../providers/sales-notifier";
 import { DateRangeDialog } from "../widgets/date-range-dialog";
 import { SaleCard } from "../widgets/sale-card";
@@ -72,8 +75,8 @@ export function SalesScreen() {
   const appLocale = useLocale();
   const locale = localeTag(appLocale);
   const notifier = useOwnedNotifier(
-    () => new SalesNotifier(),
-    (n) => void n.fetch(),
+    () => new SalesNotifier(undefined, salesFirstPage.offered(readOwner(authProvider.state.user))),
+    (n) => void n.start(),
   );
   const s = useNotifier(notifier);
   useServerBack(() => void notifier.fetch());
