@@ -3,6 +3,7 @@ import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables
 import type { NavRoute } from "../shared/widgets/sidebar-entries";
 import { startProfileRead } from "../shared/providers/profile-read";
 import { startFirstProductPage } from "../features/products/providers/product-first-page";
+import { dashboardReadAhead } from "../features/dashboard/providers/dashboard-read-ahead";
 import { salesFirstPage } from "../features/sales/providers/sales-first-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
@@ -84,8 +85,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
     import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
   "/users": withTexts("shops", () =>
     import("../features/shops/presentation/screens/users-screen").then((m) => ({ Component: () => <m.UsersScreen /> }))),
-  "/dashboard": withTexts("reports", () =>
-    import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
+  "/dashboard": withTexts("reports", () => {
+    dashboardReadAhead.start();
+    return import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }));
+  }),
 };
 
 /** The screen of a sidebar entry, else its placeholder. */
