@@ -12,6 +12,7 @@ import { scopeStore, type ServerContext } from "../server-context";
 import { CSV_BOM, csvCell } from "../../src/core/utils/csv";
 import { foldText } from "./catalogue-routes";
 import { shopScope } from "../shop-scope";
+import { ReportAnswer } from "../../src/contract/reports";
 
 const EXPORT_FORMATS = ["csv", "xlsx"] as const;
 const MAX_LOG_LIMIT = 100;
@@ -95,7 +96,9 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
     return dashboardOf(state, store.id);
   });
 
-  app.get("/api/reports", { config: { roles: RIGHTS.reports }, schema: { querystring: Query("storeId", "type", "startDate", "endDate") } }, async (request) => {
+  app.get("/api/reports", {
+    config: { roles: RIGHTS.reports }, schema: { querystring: Query("storeId", "type", "startDate", "endDate") }, ...answers(ctx, ReportAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request, queryText(request.query.storeId));
     const { type, range } = reportQuery(request.query);
     return reportOf(state, store.id, type, range);

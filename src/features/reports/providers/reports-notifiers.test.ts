@@ -74,10 +74,11 @@ describe("AnalyticsNotifier", () => {
     await screen.fetch(true);
     (screen as unknown as { deps: { get: typeof slow } }).deps.get = slow;
     void screen.refresh();
-    expect(screen.state).toMatchObject({ data: { summary: {} }, loading: true });
+    // An empty summary reads as none sent.
+    expect(screen.state).toMatchObject({ data: { summary: null }, loading: true });
     answer({ data: { summary: { revenue: 1 } } });
     await settle();
-    expect(screen.state.data).toEqual({ summary: { revenue: 1 } });
+    expect(screen.state.data?.summary).toEqual({ revenue: 1, orders: 0, avgBasket: 0, newCustomers: 0 });
 
     const tab = new AnalyticsNotifier("tab", { get: slow, now });
     tab.applyPeriod("30d");

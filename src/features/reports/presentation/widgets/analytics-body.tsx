@@ -17,7 +17,6 @@ import ShowChartIcon from "@mui/icons-material/ShowChart";
 import StarIcon from "@mui/icons-material/Star";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney } from "../../../../shared/providers/settings-provider";
@@ -29,7 +28,7 @@ import { DonutChart } from "../../../../shared/widgets/charts/donut-chart";
 import { DataText } from "../../../../shared/widgets/data-text";
 import {
   amountLabel, bestProducts, evolution, hourly, hourTooltip, kpis, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
-  type KpiKey, type RatioKey, type View,
+  type AnalyticsData, type KpiKey, type RatioKey, type View,
 } from "../../domain/analytics";
 
 type Icon = ElementType<SvgIconProps>;
@@ -50,7 +49,7 @@ const RANK_COLORS = ["#FBBF24", "#9CA3AF", "#B45309"];
 const AWARD_COLORS = ["#F59E0B", "#9CA3AF", "#CD7F32"];
 
 /** The analytics of a period; the screen shows every section, the tab only those with data. */
-export function AnalyticsBody({ report, view }: { report: JsonMap; view: View }) {
+export function AnalyticsBody({ report, view }: { report: AnalyticsData; view: View }) {
   const l10n = useAppLocalizations();
   const money = useMoney();
   const theme = useTheme();
@@ -60,8 +59,8 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
   const hours = hourly(report);
   const pie = pieSections(report, view);
   const products = bestProducts(report);
-  const summaryShown = screen || Object.keys((report.summary as JsonMap | undefined) ?? {}).length > 0;
-  const metricsShown = screen || Object.keys((report.keyMetrics as JsonMap | undefined) ?? {}).length > 0;
+  const summaryShown = screen || report.summary !== null;
+  const metricsShown = screen || report.keyMetrics !== null;
   const profitColor = screen ? "#10B981" : "#059669";
   const axisTick = { fontSize: 9, fill: theme.palette.text.secondary };
 
