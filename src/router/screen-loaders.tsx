@@ -4,6 +4,7 @@ import type { NavRoute } from "../shared/widgets/sidebar-entries";
 import { startProfileRead } from "../shared/providers/profile-read";
 import { startFirstProductPage } from "../features/products/providers/product-first-page";
 import { dashboardReadAhead } from "../features/dashboard/providers/dashboard-read-ahead";
+import { reportsReadAhead } from "../features/reports/providers/reports-read-ahead";
 import { salesFirstPage } from "../features/sales/providers/sales-first-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
@@ -79,8 +80,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/expenses": withTexts("expenses", () =>
     import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
   ),
-  "/reports": withTexts("reports", () =>
-    import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
+  "/reports": withTexts("reports", () => {
+    reportsReadAhead.start();
+    return import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }));
+  }),
   "/settings": withTexts(["settings", "peripheral"], () =>
     import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
   "/users": withTexts("shops", () =>

@@ -7,6 +7,8 @@ import Tabs from "@mui/material/Tabs";
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { authProvider } from "../../../../shared/providers/auth-provider";
+import { readOwner } from "../../../../shared/providers/read-ahead";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
@@ -15,6 +17,7 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { parseDateText, type RangeKey } from "../../domain/report-range";
 import { ReportsNotifier, supportsExport, typeOf } from "../../providers/reports-notifier";
+import { reportsReadAhead } from "../../providers/reports-read-ahead";
 import { AnalyticsTab } from "../widgets/analytics-tab";
 import { DateFieldButton } from "../widgets/date-field-button";
 import { ExportButtons } from "../widgets/export-buttons";
@@ -26,12 +29,15 @@ const RANGES: [RangeKey, TextKey][] = [["today", "filterToday"], ["week", "filte
 /** The shop's reports by type over a range of days, the analytics in the last tab. */
 export function ReportsScreen() {
   const l10n = useAppLocalizations();
-  const notifier = useOwnedNotifier(() => new ReportsNotifier(), (n) => n.start());
+  const notifier = useOwnedNotifier(
+    () => new ReportsNotifier(undefined, reportsReadAhead.offered(readOwner(authProvider.state.user))),
+    (n) => n.start(),
+  );
   const s = useNotifier(notifier);
   const [picking, setPicking] = useState<boolean | null>(null);
   const type = typeOf(s.tab);
   const analytics = type === "analytics";
-  const hasData = s.data !== null && Object.keys(s.data).length > 0;
+  const hasData = s.data !== null && s.hasData;
 
   let body;
   if (analytics) body = <AnalyticsTab />;

@@ -1,22 +1,19 @@
-import { useMemo } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney } from "../../../../shared/providers/settings-provider";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { BarChart } from "../../../../shared/widgets/charts/bar-chart";
 import { ChartTip } from "../../../../shared/widgets/charts/chart-frame";
 import { DataText } from "../../../../shared/widgets/data-text";
-import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, readReport, reportSections, rowsTable } from "../../domain/report-content";
+import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, reportSections, rowsTable, type ReportData } from "../../domain/report-content";
 
 /** One report answer: metric cards, the bar chart, best products and the rows. */
-export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
+export function ReportContent({ data: report, type }: { data: ReportData; type: string }) {
   const l10n = useAppLocalizations();
   const money = useMoney();
   const theme = useTheme();
-  const report = useMemo(() => readReport(data), [data]);
   const metrics = buildMetrics(type, report.summary);
   const show = reportSections(type, report);
   const title = (t: string) => <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>{t}</Typography>;
