@@ -2,6 +2,7 @@
 // benches whose name holds one of the given words.
 import { execSync } from "node:child_process";
 import { accountsBench } from "./accounts.bench";
+import { backOfficeBench } from "./back-office.bench";
 import { bundleBench } from "./bundle.bench";
 import { catalogueBench } from "./catalogue.bench";
 import { consoleBench } from "./console.bench";
@@ -73,6 +74,7 @@ const inBrowser: [string, (ctx: BenchContext) => Promise<void>][] = [
   ["desk", deskBench],
   // These add about 5000 products to each shop.
   ["product-list-cold", productListColdBench],
+  ["back-office", backOfficeBench],
   ["stock-navigation", stockNavigationBench],
   ["product-detection", productDetectionBench],
 ];

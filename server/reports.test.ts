@@ -1,6 +1,11 @@
 // @vitest-environment node
 import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { TSchema } from "@sinclair/typebox";
+import {
+  AnalyticsReportAnswer, CustomersReportAnswer, ProductsReportAnswer, ProfitReportAnswer, SalesReportAnswer, StockReportAnswer, SuppliersReportAnswer,
+} from "../src/contract/reports";
+import { answerFault } from "./answer-schemas";
 import { localDay } from "./report-figures";
 import { saleBody, signIn, type SignedIn } from "./test-server";
 import { fileServer } from "./test-file-server";
@@ -71,6 +76,16 @@ describe("reports", () => {
     expect(rowSum).toBe(sales.summary.totalVentes);
     const products = await get(`/api/reports?type=products&${q}`);
     expect(products.rows[0]).toEqual(expect.objectContaining({ produit: expect.any(String), marge: expect.stringMatching(/%$/) }));
+  });
+
+  it.each<[string, TSchema]>([
+    ["sales", SalesReportAnswer], ["profit", ProfitReportAnswer], ["products", ProductsReportAnswer], ["suppliers", SuppliersReportAnswer],
+    ["stock", StockReportAnswer], ["customers", CustomersReportAnswer], ["analytics", AnalyticsReportAnswer],
+  ])("answers the %s report in its own shape", async (type, schema) => {
+    await server.app.inject({ method: "POST", url: "/__test/seed-history", payload: { count: 50, days: 5, expenses: 5 } });
+    const body = await get(`/api/reports?type=${type}&startDate=${daysAgo(9)}&endDate=${today}`);
+    expect(body.rows.length > 0 || type === "analytics").toBe(true);
+    expect(answerFault(schema, body, String(admin.user.storeId))).toBeNull();
   });
 
   it("compares the analytics with the period of equal length before", async () => {

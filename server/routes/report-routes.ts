@@ -13,6 +13,7 @@ import { CSV_BOM, csvCell } from "../../src/contract/csv";
 import { foldText } from "./catalogue-routes";
 import { shopScope } from "../shop-scope";
 import { ActivityLogQuery, ReportExportQuery, ReportQuery, ShopQuery } from "../../src/contract/queries";
+import { ReportAnswer } from "../../src/contract/reports";
 
 const EXPORT_FORMATS = ["csv", "xlsx"] as const;
 const MAX_LOG_LIMIT = 100;
@@ -96,7 +97,7 @@ export function registerReportRoutes(server: FastifyInstance, ctx: ServerContext
     return dashboardOf(state, store.id);
   });
 
-  app.get("/api/reports", { config: { roles: RIGHTS.reports }, schema: { querystring: ReportQuery } }, async (request) => {
+  app.get("/api/reports", { config: { roles: RIGHTS.reports }, schema: { querystring: ReportQuery }, ...answers(ctx, ReportAnswer) }, async (request) => {
     const store = scopeStore(ctx, request, request.query.storeId);
     const { type, range } = reportQuery(request.query);
     return reportOf(state, store.id, type, range);

@@ -3,6 +3,9 @@ import { loadTextGroup, type TextGroup, type TextKey } from "../l10n/text-tables
 import type { NavRoute } from "../shared/widgets/sidebar-entries";
 import { startProfileRead } from "../shared/providers/profile-read";
 import { startFirstProductPage } from "../features/products/providers/product-first-page";
+import { dashboardReadAhead } from "../features/dashboard/providers/dashboard-read-ahead";
+import { reportsReadAhead } from "../features/reports/providers/reports-read-ahead";
+import { salesFirstPage } from "../features/sales/providers/sales-first-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
 // The back office's and the console's screens. Each import here carries the list of chunks its
@@ -64,7 +67,10 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/pos/returns": withTexts("returns", () =>
     import("../features/returns/presentation/screens/returns-screen").then((m) => ({ Component: m.ReturnsScreen })),
   ),
-  "/sales": withTexts("sales", () => import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }))),
+  "/sales": withTexts("sales", () => {
+    salesFirstPage.start();
+    return import("../features/sales/presentation/screens/sales-screen").then((m) => ({ Component: m.SalesScreen }));
+  }),
   "/notifications": withTexts("notifications", () =>
     import("../features/notifications/presentation/screens/notifications-screen").then((m) => ({ Component: m.NotificationsScreen })),
   ),
@@ -74,14 +80,18 @@ const sidebarScreens: Partial<Record<NavRoute, Lazy>> = {
   "/expenses": withTexts("expenses", () =>
     import("../features/expenses/presentation/screens/expenses-screen").then((m) => ({ Component: () => <m.ExpensesScreen /> })),
   ),
-  "/reports": withTexts("reports", () =>
-    import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }))),
+  "/reports": withTexts("reports", () => {
+    reportsReadAhead.start();
+    return import("../features/reports/presentation/screens/reports-screen").then((m) => ({ Component: m.ReportsScreen }));
+  }),
   "/settings": withTexts(["settings", "peripheral"], () =>
     import("../features/settings/presentation/screens/settings-screen").then((m) => ({ Component: m.SettingsScreen }))),
   "/users": withTexts("shops", () =>
     import("../features/shops/presentation/screens/users-screen").then((m) => ({ Component: () => <m.UsersScreen /> }))),
-  "/dashboard": withTexts("reports", () =>
-    import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }))),
+  "/dashboard": withTexts("reports", () => {
+    dashboardReadAhead.start();
+    return import("../features/dashboard/presentation/screens/dashboard-screen").then((m) => ({ Component: m.DashboardScreen }));
+  }),
 };
 
 /** The screen of a sidebar entry, else its placeholder. */

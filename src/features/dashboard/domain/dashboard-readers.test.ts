@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  amountAxisLabel, asDouble, asInt, asListOfMaps, asMap, chartPoints, dayAxisLabel, lowStockTarget, recentSaleRows, tooltipDay, topProductRows, trendView,
+  amountAxisLabel, asDouble, asInt, asListOfMaps, asMap, chartPoints, dashboardFromJson, dayAxisLabel, lowStockTarget, recentSaleRows, tooltipDay, topProductRows, trendView,
 } from "./dashboard-readers";
 
 describe("value readers", () => {
@@ -24,6 +24,22 @@ describe("value readers", () => {
   });
 });
 
+describe("the dashboard record", () => {
+  it("takes each figure as sent, and its default where it is missing or unreadable", () => {
+    const d = dashboardFromJson({
+      todayRevenue: "1250.5", todaySalesCount: 3.5, totalCustomers: "4", pendingDebts: null, trends: { todayVsYesterday: -12 },
+      recentSales: [{ id: 7, invoiceNumber: "INV-1", customerName: "Amina", total: 99 }], topProducts: "junk",
+    });
+    expect(d).toEqual({
+      todayRevenue: 1250.5, todaySalesCount: 0, todayNetProfit: 0, totalCustomers: 4, pendingDebts: 0, monthRevenue: 0, monthNetProfit: 0,
+      lowStockCount: 0, weeklyExpenses: 0, trends: { todayVsYesterday: -12, monthVsLastMonth: 0 },
+      recentSales: [{ id: "7", invoiceNumber: "INV-1", customerName: "Amina", paymentType: "", createdAt: "", total: 99 }],
+      topProducts: [], revenueChart: [],
+    });
+    expect(dashboardFromJson("not an object").recentSales).toEqual([]);
+  });
+});
+
 describe("chart labels", () => {
   it.each([
     [0, "0"], [999, "999"], [999.6, "1000"], [1000, "1k"], [1499, "1k"], [1500, "2k"], [12400, "12k"], [-2.5, "-3"], [-0.4, "0"],
@@ -31,7 +47,7 @@ describe("chart labels", () => {
     expect(amountAxisLabel(value)).toBe(label);
   });
 
-  const points = chartPoints({ revenueChart: [{ label: "2026-12-14" }, { label: "Tue" }, "junk", { revenue: "5" }] });
+  const points = chartPoints(dashboardFromJson({ revenueChart: [{ label: "2026-12-14" }, { label: "Tue" }, "junk", { revenue: "5" }] }));
 
   it("reads the points, dropping what is not a map", () => {
     expect(points).toEqual([
@@ -55,32 +71,32 @@ describe("chart labels", () => {
 
 describe("top products", () => {
   it("shows five, scaled by the best revenue of all of them, with the fallback keys", () => {
-    const rows = topProductRows({
+    const rows = topProductRows(dashboardFromJson({
       topProducts: [
         { name: "A", revenue: 50, soldQty: 3 },
         { name: "B", revenue: null, totalRevenue: 25, quantitySold: "2" },
         { revenue: 10, soldQty: 2.5 },
         { name: "D", revenue: 5 }, { name: "E", revenue: 5 }, { name: "F", revenue: 100 },
       ],
-    });
+    }));
     expect(rows.map((r) => [r.rank, r.name, r.revenue, r.soldQty, r.fraction])).toEqual([
       [1, "A", 50, 3, 0.5], [2, "B", 25, 2, 0.25], [3, "—", 10, 0, 0.1], [4, "D", 5, 0, 0.05], [5, "E", 5, 0, 0.05],
     ]);
   });
 
   it("leaves every bar empty when nothing sold", () => {
-    expect(topProductRows({ topProducts: [{ name: "A", revenue: 0 }] })[0].fraction).toBe(0);
+    expect(topProductRows(dashboardFromJson({ topProducts: [{ name: "A", revenue: 0 }] }))[0].fraction).toBe(0);
   });
 });
 
 describe("recent sales and badges", () => {
   it("joins what is known of a sale, and leaves the line out when nothing is", () => {
-    const [a, b] = recentSaleRows({
+    const [a, b] = recentSaleRows(dashboardFromJson({
       recentSales: [
         { invoiceNumber: "INV-1", customerName: "", paymentType: "cash", createdAt: "2026-12-16T09:05:00", total: "12.5" },
         { paymentType: "", createdAt: "not a date" },
       ],
-    }, "en");
+    }), "en");
     expect(a).toEqual({ invoiceNumber: "INV-1", customerName: null, meta: "cash • 16/12/2026 09:05", total: 12.5 });
     expect(b).toEqual({ invoiceNumber: "—", customerName: null, meta: null, total: 0 });
   });

@@ -1,9 +1,13 @@
 import { AppDateUtils } from "../../../core/utils/app-date-utils";
 import { parseIsoDate } from "../../../core/utils/iso-date";
+import type { Static } from "@sinclair/typebox";
+import type { DashboardAnswer } from "../../../contract/answers";
 import { isJsonMap, readNumber, readNumberOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 
-// The dashboard answer is read key by key where it is shown: a missing or unreadable value
-// gives its default, so one odd figure never hides the others.
+// The dashboard answer is read once, key by key, where it arrives: a missing or unreadable
+// value gives its default, so one odd figure never hides the others.
+
+export type Dashboard = Static<typeof DashboardAnswer>;
 
 /** An amount: a number or its text; anything else (and a number that is not finite) is 0. */
 export function asDouble(value: unknown): number {
@@ -35,20 +39,10 @@ export function amountAxisLabel(value: number): string {
   return String(roundHalfAway(value) || 0);
 }
 
-export interface ChartPoint {
-  label: string;
-  revenue: number;
-  profit: number;
-  expenses: number;
-}
+export type ChartPoint = Dashboard["revenueChart"][number];
 
-export function chartPoints(answer: JsonMap): ChartPoint[] {
-  return asListOfMaps(answer.revenueChart).map((p) => ({
-    label: text(p.label),
-    revenue: asDouble(p.revenue),
-    profit: asDouble(p.profit),
-    expenses: asDouble(p.expenses),
-  }));
+export function chartPoints(answer: Pick<Dashboard, "revenueChart">): ChartPoint[] {
+  return answer.revenueChart;
 }
 
 /** The time axis label at a position: the point's day as a short weekday, or its label as sent. */
@@ -76,16 +70,47 @@ export interface TopProductRow {
 }
 
 const firstPresent = (row: JsonMap, a: string, b: string): unknown => (row[a] === undefined || row[a] === null ? row[b] : row[a]);
+const orDash = (v: unknown): string => (v === undefined || v === null ? "—" : text(v));
+
+/** The dashboard answer as a record; what is missing or unreadable takes its default. */
+export function dashboardFromJson(json: unknown): Dashboard {
+  const a = asMap(json);
+  const trends = asMap(a.trends);
+  return {
+    todayRevenue: asDouble(a.todayRevenue),
+    todaySalesCount: asInt(a.todaySalesCount),
+    todayNetProfit: asDouble(a.todayNetProfit),
+    totalCustomers: asInt(a.totalCustomers),
+    pendingDebts: asDouble(a.pendingDebts),
+    monthRevenue: asDouble(a.monthRevenue),
+    monthNetProfit: asDouble(a.monthNetProfit),
+    lowStockCount: asInt(a.lowStockCount),
+    weeklyExpenses: asDouble(a.weeklyExpenses),
+    trends: { todayVsYesterday: asInt(trends.todayVsYesterday), monthVsLastMonth: asInt(trends.monthVsLastMonth) },
+    recentSales: asListOfMaps(a.recentSales).map((s) => {
+      const name = text(s.customerName);
+      return {
+        id: text(s.id), invoiceNumber: orDash(s.invoiceNumber), customerName: name === "" ? null : name,
+        paymentType: text(s.paymentType), createdAt: text(s.createdAt), total: asDouble(s.total),
+      };
+    }),
+    topProducts: asListOfMaps(a.topProducts).map((p) => ({
+      id: text(p.id),
+      name: orDash(p.name),
+      revenue: asDouble(firstPresent(p, "revenue", "totalRevenue")),
+      soldQty: asInt(firstPresent(p, "soldQty", "quantitySold")),
+    })),
+    revenueChart: asListOfMaps(a.revenueChart).map((p) => ({
+      label: text(p.label), revenue: asDouble(p.revenue), profit: asDouble(p.profit), expenses: asDouble(p.expenses),
+    })),
+  };
+}
 
 /** The first five products, their bars scaled by the greatest revenue of every product sent. */
-export function topProductRows(answer: JsonMap): TopProductRow[] {
-  const all = asListOfMaps(answer.topProducts).map((p) => ({
-    name: p.name === undefined || p.name === null ? "—" : text(p.name),
-    revenue: asDouble(firstPresent(p, "revenue", "totalRevenue")),
-    soldQty: asInt(firstPresent(p, "soldQty", "quantitySold")),
-  }));
+export function topProductRows(answer: Pick<Dashboard, "topProducts">): TopProductRow[] {
+  const all = answer.topProducts;
   const scale = Math.max(1, ...all.map((p) => p.revenue));
-  return all.slice(0, 5).map((p, i) => ({ ...p, rank: i + 1, fraction: Math.min(1, Math.max(0, p.revenue / scale)) }));
+  return all.slice(0, 5).map((p, i) => ({ name: p.name, revenue: p.revenue, soldQty: p.soldQty, rank: i + 1, fraction: Math.min(1, Math.max(0, p.revenue / scale)) }));
 }
 
 export interface RecentSaleRow {
@@ -96,18 +121,11 @@ export interface RecentSaleRow {
   total: number;
 }
 
-export function recentSaleRows(answer: JsonMap, locale: string): RecentSaleRow[] {
-  return asListOfMaps(answer.recentSales).map((s) => {
-    const payment = text(s.paymentType);
+export function recentSaleRows(answer: Pick<Dashboard, "recentSales">, locale: string): RecentSaleRow[] {
+  return answer.recentSales.map((s) => {
     const at = parseIsoDate(s.createdAt);
-    const parts = [payment, at ? AppDateUtils.format(at, locale, "dd/MM/yyyy HH:mm") : ""].filter((p) => p !== "");
-    const name = text(s.customerName);
-    return {
-      invoiceNumber: s.invoiceNumber === undefined || s.invoiceNumber === null ? "—" : text(s.invoiceNumber),
-      customerName: name === "" ? null : name,
-      meta: parts.length > 0 ? parts.join(" • ") : null,
-      total: asDouble(s.total),
-    };
+    const parts = [s.paymentType, at ? AppDateUtils.format(at, locale, "dd/MM/yyyy HH:mm") : ""].filter((p) => p !== "");
+    return { invoiceNumber: s.invoiceNumber, customerName: s.customerName, meta: parts.length > 0 ? parts.join(" • ") : null, total: s.total };
   });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CurrencyUtils } from "../../../contract/currency-utils";
 import {
-  amountLabel, analyticsQuery, bestProducts, hourTooltip, kpis, periodDates, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
+  amountLabel, analyticsFromJson, analyticsQuery, bestProducts, hourTooltip, kpis, periodDates, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
 } from "./analytics";
 import { num } from "./report-content";
 
@@ -28,7 +28,7 @@ describe("periods", () => {
 
 describe("key figures and trends", () => {
   it("has no trend where the period before had nothing, and cuts counts", () => {
-    const [revenue, orders, , fresh] = kpis({ summary: { revenue: 500, orders: 41.9, newCustomers: "3" }, previousSummary: { orders: "20" } }, money);
+    const [revenue, orders, , fresh] = kpis(analyticsFromJson({ summary: { revenue: 500, orders: 41.9, newCustomers: "3" }, previousSummary: { orders: "20" } }), money);
     expect(revenue).toEqual({ key: "revenue", value: money(500), trend: null });
     expect(orders.value).toBe("41");
     expect(orders.trend).toBeCloseTo(109.5);
@@ -67,7 +67,7 @@ describe("chart labels", () => {
 });
 
 describe("category pie", () => {
-  const pie = (values: number[], view: "screen" | "tab") => pieSections({ charts: { category: values.map((value, i) => ({ name: `c${i}`, value })) } }, view);
+  const pie = (values: number[], view: "screen" | "tab") => pieSections(analyticsFromJson({ charts: { category: values.map((value, i) => ({ name: `c${i}`, value })) } }), view);
 
   it.each([
     [[92, 8], ["92%", "8%"]], [[93, 7], ["93%", null]], [[0, 0], [null, null]],
@@ -90,8 +90,8 @@ describe("category pie", () => {
 
 describe("best products and ratios", () => {
   it("scales by the first product, full above it, empty when it sold nothing", () => {
-    expect(bestProducts({ topProducts: [{ quantity: 10 }, { quantity: 5 }, { quantity: 20 }] }).map((p) => [p.rank, p.fraction])).toEqual([[1, 1], [2, 0.5], [3, 1]]);
-    expect(bestProducts({ topProducts: [{ quantity: 0 }, { quantity: 5 }] }).map((p) => p.fraction)).toEqual([0, 0]);
+    expect(bestProducts(analyticsFromJson({ topProducts: [{ quantity: 10 }, { quantity: 5 }, { quantity: 20 }] })).map((p) => [p.rank, p.fraction])).toEqual([[1, 1], [2, 0.5], [3, 1]]);
+    expect(bestProducts(analyticsFromJson({ topProducts: [{ quantity: 0 }, { quantity: 5 }] })).map((p) => p.fraction)).toEqual([0, 0]);
   });
 
   it.each([
@@ -100,13 +100,13 @@ describe("best products and ratios", () => {
     ["screen", { profitMargin: -20 }, "-20%", 0],
     ["tab", { profitMargin: -20 }, "-20.0%", 0],
   ] as const)("%s margin %j", (view, keyMetrics, text, fraction) => {
-    expect(ratios({ keyMetrics }, view, money)[0]).toMatchObject({ value: text, fraction });
+    expect(ratios(analyticsFromJson({ keyMetrics }), view, money)[0]).toMatchObject({ value: text, fraction });
   });
 
   it("divides the profit by at least 1 in the tab only", () => {
     const report = { summary: { revenue: 0 }, keyMetrics: { totalProfit: 50 } };
-    expect(ratios(report, "tab", money)[1].fraction).toBe(1);
-    expect(ratios(report, "screen", money)[1].fraction).toBe(0);
-    expect(ratios({ summary: { revenue: 200 }, keyMetrics: { netProfit: 50 } }, "screen", money)[2]).toEqual({ key: "netProfit", value: money(50), fraction: 0.25 });
+    expect(ratios(analyticsFromJson(report), "tab", money)[1].fraction).toBe(1);
+    expect(ratios(analyticsFromJson(report), "screen", money)[1].fraction).toBe(0);
+    expect(ratios(analyticsFromJson({ summary: { revenue: 200 }, keyMetrics: { netProfit: 50 } }), "screen", money)[2]).toEqual({ key: "netProfit", value: money(50), fraction: 0.25 });
   });
 });

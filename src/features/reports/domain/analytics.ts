@@ -1,3 +1,5 @@
+import type { Static } from "@sinclair/typebox";
+import type { AnalyticsReportAnswer } from "../../../contract/reports";
 import type { MoneyFormat } from "../../../contract/currency-utils";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import { num } from "./report-content";
@@ -30,7 +32,43 @@ const clamp01 = (n: number): number => (Number.isFinite(n) ? Math.min(1, Math.ma
 /** The integer part; a figure that is not finite counts 0. */
 const intPart = (n: number): number => (Number.isFinite(n) ? Math.trunc(n) : 0);
 
+type AnalyticsAnswer = Static<typeof AnalyticsReportAnswer>;
+type Summary = AnalyticsAnswer["summary"];
+type KeyMetrics = AnalyticsAnswer["keyMetrics"];
+
+/** The analytics report as the views read it; a summary or metrics block not sent (or empty) is null. */
+export type AnalyticsData = Omit<AnalyticsAnswer, "summary" | "previousSummary" | "keyMetrics" | "rows"> & {
+  readonly summary: Summary | null;
+  readonly previousSummary: Summary | null;
+  readonly keyMetrics: KeyMetrics | null;
+};
+
 export const KPI_KEYS = ["revenue", "orders", "avgBasket", "newCustomers"] as const;
+export const RATIO_KEYS = ["profitMargin", "totalProfit", "netProfit", "creditRate"] as const;
+
+/** The figures of a block, each a number or its text, else 0; null for a block not sent or empty. */
+function figures<K extends string>(value: unknown, keys: readonly K[]): Record<K, number> | null {
+  if (!isJsonMap(value) || Object.keys(value).length === 0) return null;
+  return Object.fromEntries(keys.map((k) => [k, num(value[k])])) as Record<K, number>;
+}
+
+/** The analytics answer as a record; what is missing or unreadable takes its default. */
+export function analyticsFromJson(body: unknown): AnalyticsData {
+  const report = map(body);
+  const charts = map(report.charts);
+  return {
+    summary: figures(report.summary, KPI_KEYS),
+    previousSummary: figures(report.previousSummary, KPI_KEYS),
+    keyMetrics: figures(report.keyMetrics, RATIO_KEYS),
+    charts: {
+      evolution: maps(charts.evolution).map((p) => ({ label: text(p.label), value: num(p.value), profit: num(p.profit) })),
+      hourly: maps(charts.hourly).map((h) => ({ hour: text(h.hour), ventes: num(h.ventes) })),
+      category: maps(charts.category).map((c) => ({ name: text(c.name), value: num(c.value) })),
+    },
+    topProducts: maps(report.topProducts).map((p) => ({ name: text(p.name), quantity: num(p.quantity), totalRevenue: num(p.totalRevenue) })),
+  };
+}
+
 export type KpiKey = (typeof KPI_KEYS)[number];
 
 export interface Kpi {
@@ -40,12 +78,13 @@ export interface Kpi {
   trend: number | null;
 }
 
-export function kpis(report: JsonMap, money: MoneyFormat): Kpi[] {
-  const now = map(report.summary);
-  const before = map(report.previousSummary);
+/** What a view shows before its first answer: every section empty. */
+export const NO_ANALYTICS: AnalyticsData = analyticsFromJson({});
+
+export function kpis(report: Pick<AnalyticsData, "summary" | "previousSummary">, money: MoneyFormat): Kpi[] {
   return KPI_KEYS.map((key) => {
-    const current = num(now[key]);
-    const previous = num(before[key]);
+    const current = report.summary?.[key] ?? 0;
+    const previous = report.previousSummary?.[key] ?? 0;
     const value = key === "revenue" || key === "avgBasket" ? money(current) : String(intPart(current));
     return { key, value, trend: previous !== 0 ? ((current - previous) / previous) * 100 : null };
   });
@@ -66,8 +105,8 @@ export function amountLabel(v: number): string {
 
 export interface EvolutionPoint { label: string; value: number; profit: number }
 
-export function evolution(report: JsonMap): EvolutionPoint[] {
-  return maps(map(report.charts).evolution).map((p) => ({ label: text(p.label), value: num(p.value), profit: num(p.profit) }));
+export function evolution(report: Pick<AnalyticsData, "charts">): EvolutionPoint[] {
+  return report.charts.evolution;
 }
 
 /** The screen labels every step-th point: 1 up to 7 points, 2 up to 14, else 3. */
@@ -83,8 +122,8 @@ export const tabLabelInterval = (n: number): number => Math.max(1, Math.ceil(n /
 
 export interface HourEntry { hour: string; ventes: number }
 
-export function hourly(report: JsonMap): HourEntry[] {
-  return maps(map(report.charts).hourly).map((h) => ({ hour: text(h.hour), ventes: num(h.ventes) }));
+export function hourly(report: Pick<AnalyticsData, "charts">): HourEntry[] {
+  return report.charts.hourly;
 }
 
 /** The screen labels the hours at every third index. */
@@ -104,8 +143,8 @@ export const TAB_PALETTE = ["#2563EB", "#059669", "#F59E0B", "#7C3AED", "#DC2626
 export interface PieSection { name: string; value: number; color: string; share: number; title: string | null }
 
 /** One section per category, in order, coloured round the view's palette. */
-export function pieSections(report: JsonMap, view: View): PieSection[] {
-  const categories = maps(map(report.charts).category).map((c) => ({ name: text(c.name), value: num(c.value) }));
+export function pieSections(report: Pick<AnalyticsData, "charts">, view: View): PieSection[] {
+  const categories = report.charts.category;
   const total = categories.reduce((n, c) => n + c.value, 0);
   const palette = view === "screen" ? SCREEN_PALETTE : TAB_PALETTE;
   return categories.map((c, i) => {
@@ -118,24 +157,22 @@ export function pieSections(report: JsonMap, view: View): PieSection[] {
 export interface BestProduct { rank: number; name: string; quantity: number; fraction: number; revenue: number }
 
 /** Bars against the first product's quantity. */
-export function bestProducts(report: JsonMap): BestProduct[] {
-  const rows = maps(report.topProducts).map((p) => ({ name: text(p.name), quantity: num(p.quantity), revenue: num(p.totalRevenue) }));
+export function bestProducts(report: Pick<AnalyticsData, "topProducts">): BestProduct[] {
+  const rows = report.topProducts.map((p) => ({ name: p.name, quantity: p.quantity, revenue: p.totalRevenue }));
   const top = rows[0]?.quantity ?? 0;
   return rows.map((p, i) => ({ ...p, rank: i + 1, fraction: top > 0 ? clamp01(p.quantity / top) : 0 }));
 }
 
-export const RATIO_KEYS = ["profitMargin", "totalProfit", "netProfit", "creditRate"] as const;
 export type RatioKey = (typeof RATIO_KEYS)[number];
 
 export interface Ratio { key: RatioKey; value: string; fraction: number }
 
-export function ratios(report: JsonMap, view: View, money: MoneyFormat): Ratio[] {
-  const m = map(report.keyMetrics);
-  const revenue = num(map(report.summary).revenue);
+export function ratios(report: Pick<AnalyticsData, "summary" | "keyMetrics">, view: View, money: MoneyFormat): Ratio[] {
+  const revenue = report.summary?.revenue ?? 0;
   const percent = (v: number) => (view === "screen" ? `${intPart(v)}%` : `${v.toFixed(1)}%`);
   const share = (v: number) => (view === "screen" ? (revenue > 0 ? clamp01(v / revenue) : 0) : clamp01(v / Math.max(revenue, 1)));
   return RATIO_KEYS.map((key) => {
-    const v = num(m[key]);
+    const v = report.keyMetrics?.[key] ?? 0;
     if (key === "profitMargin" || key === "creditRate") return { key, value: percent(v), fraction: clamp01(v / 100) };
     return { key, value: money(v), fraction: share(v) };
   });

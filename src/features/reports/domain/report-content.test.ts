@@ -32,7 +32,7 @@ describe("metrics", () => {
   });
 
   it("reads figures sent as text, and letters as 0", () => {
-    const [, revenue, profit] = buildMetrics("sales", { revenuTotal: "12.5", profitTotal: "abc" });
+    const [, revenue, profit] = buildMetrics("sales", readReport({ summary: { revenuTotal: "12.5", profitTotal: "abc" } }).summary);
     expect([revenue.value, profit.value]).toEqual([12.5, 0]);
   });
 });

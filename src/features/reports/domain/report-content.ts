@@ -1,3 +1,7 @@
+import type { Static } from "@sinclair/typebox";
+import type {
+  CustomersReportAnswer, ProductsReportAnswer, ProfitReportAnswer, ReportChartPoint, ReportTopProduct, SalesReportAnswer, StockReportAnswer, SuppliersReportAnswer,
+} from "../../../contract/reports";
 import type { MoneyFormat } from "../../../contract/currency-utils";
 import { isJsonMap, readNumber, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -49,10 +53,11 @@ const METRICS: Record<ReportType, Row[]> = {
   ],
 };
 
+const metricsOf = (type: string): Row[] => ((REPORT_TYPES as readonly string[]).includes(type) ? METRICS[type as ReportType] : METRICS.customers);
+
 /** The metric cards of a type, in order; an unknown type gets the customers' cards. */
-export function buildMetrics(type: string, summary: JsonMap): MetricDef[] {
-  const rows = (REPORT_TYPES as readonly string[]).includes(type) ? METRICS[type as ReportType] : METRICS.customers;
-  return rows.map(([label, key, isMoney, suffix, color]) => ({ label, value: num(summary[key]), color, isMoney, suffix }));
+export function buildMetrics(type: string, summary: ReportSummary): MetricDef[] {
+  return metricsOf(type).map(([label, key, isMoney, suffix, color]) => ({ label, value: (summary as Readonly<Record<string, number>>)[key] ?? 0, color, isMoney, suffix }));
 }
 
 /** Money with the currency; otherwise one decimal when the value has a fraction, then the suffix. */
@@ -68,21 +73,39 @@ export function barAxisLabel(value: number): string {
 
 const text = (v: unknown): string => (v === null || v === undefined ? "" : typeof v === "object" ? JSON.stringify(v) : String(v));
 
+/** A report of a table type, as the server sends it. */
+type TableReport =
+  | Static<typeof SalesReportAnswer> | Static<typeof ProfitReportAnswer> | Static<typeof ProductsReportAnswer>
+  | Static<typeof SuppliersReportAnswer> | Static<typeof StockReportAnswer> | Static<typeof CustomersReportAnswer>;
+type KeysOf<T> = T extends unknown ? keyof T : never;
+type ValuesOf<T> = T extends unknown ? T[keyof T] : never;
+
+/** The summary figures of any table report; those a type does not send are absent. */
+export type ReportSummary = Partial<Record<KeysOf<TableReport["summary"]>, number>>;
+/** A row as sent: its columns in order, each a text or a number (null when sent empty). */
+export type ReportRow = Readonly<Record<string, ValuesOf<TableReport["rows"][number]> | null>>;
+
 export interface ReportData {
-  summary: JsonMap;
-  chart: { label: string; revenue: number }[];
-  topProducts: { name: string; quantity: number }[];
-  rows: JsonMap[];
+  readonly summary: ReportSummary;
+  readonly chart: readonly Static<typeof ReportChartPoint>[];
+  readonly topProducts: readonly Static<typeof ReportTopProduct>[];
+  readonly rows: readonly ReportRow[];
 }
 
 const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
 
-export function readReport(body: JsonMap): ReportData {
+/** A cell as the table reads it: texts and numbers as sent, nothing as null, anything else as its JSON text. */
+const cellOf = (v: unknown): string | number | null => (v === null || v === undefined ? null : typeof v === "number" || typeof v === "string" ? v : text(v));
+
+/** A report answer as a record: each summary figure a number (its text read, else 0), each row's cells as sent. */
+export function readReport(body: unknown): ReportData {
+  const report = isJsonMap(body) ? body : {};
+  const summary = isJsonMap(report.summary) ? report.summary : {};
   return {
-    summary: isJsonMap(body.summary) ? body.summary : {},
-    chart: maps(body.chart).map((p) => ({ label: text(p.label), revenue: num(p.revenue) })),
-    topProducts: maps(body.topProducts).map((p) => ({ name: text(p.name), quantity: num(p.quantity) })),
-    rows: maps(body.rows),
+    summary: Object.fromEntries(Object.entries(summary).map(([k, v]) => [k, num(v)])),
+    chart: maps(report.chart).map((p) => ({ label: text(p.label), revenue: num(p.revenue) })),
+    topProducts: maps(report.topProducts).map((p) => ({ name: text(p.name), quantity: num(p.quantity) })),
+    rows: maps(report.rows).map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, cellOf(v)]))),
   };
 }
 
@@ -101,9 +124,9 @@ export interface ProfitCard {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
-const orElse = (row: JsonMap, a: string, b: string): unknown => (present(row[a]) ? row[a] : row[b]);
+const orElse = (row: ReportRow, a: string, b: string): unknown => (present(row[a]) ? row[a] : row[b]);
 
-export function profitCard(row: JsonMap, type: "products" | "suppliers"): ProfitCard {
+export function profitCard(row: ReportRow, type: "products" | "suppliers"): ProfitCard {
   const profit = num(row.profit);
   let detail: ProfitCard["detail"] = null;
   if (type === "products" && present(row.vendu)) {
@@ -123,7 +146,7 @@ export function profitCard(row: JsonMap, type: "products" | "suppliers"): Profit
 }
 
 /** The generic table: the first row's keys as columns; numbers as money unless they count orders or clients. */
-export function rowsTable(rows: readonly JsonMap[], money: MoneyFormat): { columns: string[]; cells: string[][] } {
+export function rowsTable(rows: readonly ReportRow[], money: MoneyFormat): { columns: string[]; cells: string[][] } {
   if (rows.length === 0) return { columns: [], cells: [] };
   const columns = Object.keys(rows[0]);
   const cell = (key: string, v: unknown): string => {

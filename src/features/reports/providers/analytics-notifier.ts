@@ -1,9 +1,9 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap } from "../../../core/utils/lenient-json";
 import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { analyticsQuery, periodDates, type PeriodKey, type View } from "../domain/analytics";
+import { analyticsFromJson, analyticsQuery, periodDates, type AnalyticsData, type PeriodKey, type View } from "../domain/analytics";
 import { dateText, pickDate } from "../domain/report-range";
 
 export interface AnalyticsState {
@@ -11,7 +11,7 @@ export interface AnalyticsState {
   readonly startDate: string;
   readonly endDate: string;
   /** The answer shown; null before the first answer of these dates. */
-  readonly data: JsonMap | null;
+  readonly data: AnalyticsData | null;
   readonly error: string | null;
   readonly loading: boolean;
 }
@@ -68,7 +68,7 @@ export class AnalyticsNotifier extends StateNotifier<AnalyticsState> {
     try {
       const body = (await this.deps.get(ApiConstants.reports, analyticsQuery(this.view, startDate, endDate))).data;
       if (body !== null && body !== undefined && !isJsonMap(body)) throw new Error("The analytics report is not an object");
-      if (isLatest()) this.state = { ...this.state, data: isJsonMap(body) ? body : {}, error: null, loading: false };
+      if (isLatest()) this.state = { ...this.state, data: analyticsFromJson(body), error: null, loading: false };
     } catch (error) {
       if (isLatest()) this.state = { ...this.state, data: null, error: String(error), loading: false };
     }

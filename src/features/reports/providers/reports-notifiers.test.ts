@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AnalyticsNotifier } from "./analytics-notifier";
+import { ReadAheadSlot } from "../../../shared/providers/read-ahead";
 import { ReportsNotifier } from "./reports-notifier";
 
 const now = () => new Date(2026, 11, 16, 10);
@@ -18,7 +19,49 @@ describe("ReportsNotifier", () => {
       [["startDate", "2026-12-01"], ["endDate", "2026-12-16"], ["type", "profit"]],
       [["startDate", "2026-12-01"], ["endDate", "2026-12-16"], ["type", "sales"]],
     ]);
-    expect(n.state.data).toEqual({ summary: { totalVentes: 1 } });
+    expect(n.state.data?.summary).toEqual({ totalVentes: 1 });
+  });
+
+  describe("with the month's sales read ahead by the route", () => {
+    const OWNER = { userId: "u1", storeId: "s1" };
+    const month = { startDate: "2026-12-01", endDate: "2026-12-16", type: "sales" };
+    async function readAhead(params: Record<string, string>, answer: () => Promise<unknown>) {
+      const slot = new ReadAheadSlot("/api/reports", () => params);
+      slot.start({ owner: async () => OWNER, get: async () => ({ data: await answer() }) });
+      await settle();
+      return slot.offered(OWNER)!;
+    }
+
+    it.each([
+      ["come before the screen", true],
+      ["still on its way", false],
+    ])("an answer %s shows the report without a read of the screen's own", async (_what, early) => {
+      let release!: (v: unknown) => void;
+      const read = await readAhead(month, () => new Promise((r) => (release = r)));
+      if (early) {
+        release({ summary: { totalVentes: 4 } });
+        await settle();
+      }
+      const get = vi.fn(async () => ({ data: { summary: { totalVentes: 1 } } as unknown }));
+      const n = new ReportsNotifier({ get, now }, read);
+      expect(n.state.data?.summary).toEqual(early ? { totalVentes: 4 } : undefined);
+      n.start();
+      if (!early) release({ summary: { totalVentes: 4 } });
+      await settle();
+      expect([n.state.data?.summary, n.state.hasData, get.mock.calls.length]).toEqual([{ totalVentes: 4 }, true, 0]);
+    });
+
+    it.each([
+      ["another month's", { ...month, startDate: "2026-11-01", endDate: "2026-11-30" }, async () => ({ summary: { totalVentes: 4 } })],
+      ["a failed", month, async () => { throw new Error("offline"); }],
+    ])("reads the report itself in place of %s read", async (_what, params, answer) => {
+      const read = await readAhead(params, answer);
+      const get = vi.fn(async () => ({ data: { summary: { totalVentes: 1 } } as unknown }));
+      const n = new ReportsNotifier({ get, now }, read);
+      n.start();
+      await settle();
+      expect([n.state.data?.summary, get.mock.calls.length]).toEqual([{ totalVentes: 1 }, 1]);
+    });
   });
 
   it("shows the fields on the first tap of custom without asking again, and hides them on the second", async () => {
@@ -42,7 +85,7 @@ describe("ReportsNotifier", () => {
     answers[0]({ data: { summary: { old: 1 } } });
     answers[1]({ data: { summary: { rupture: 2 } } });
     await settle();
-    expect(n.state.data).toEqual({ summary: { rupture: 2 } });
+    expect(n.state.data?.summary).toEqual({ rupture: 2 });
   });
 
   it("puts a refused report in the error state", async () => {
@@ -74,10 +117,11 @@ describe("AnalyticsNotifier", () => {
     await screen.fetch(true);
     (screen as unknown as { deps: { get: typeof slow } }).deps.get = slow;
     void screen.refresh();
-    expect(screen.state).toMatchObject({ data: { summary: {} }, loading: true });
+    // An empty summary reads as none sent.
+    expect(screen.state).toMatchObject({ data: { summary: null }, loading: true });
     answer({ data: { summary: { revenue: 1 } } });
     await settle();
-    expect(screen.state.data).toEqual({ summary: { revenue: 1 } });
+    expect(screen.state.data?.summary).toEqual({ revenue: 1, orders: 0, avgBasket: 0, newCustomers: 0 });
 
     const tab = new AnalyticsNotifier("tab", { get: slow, now });
     tab.applyPeriod("30d");

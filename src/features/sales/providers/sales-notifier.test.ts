@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerApi, type ApiCall } from "../../../test/api-handler";
+import { ReadAheadSlot, type ReadAhead } from "../../../shared/providers/read-ahead";
+import { salesFirstPage } from "./sales-first-page";
 import { SalesNotifier } from "./sales-notifier";
 
 // The history on a per-test REST handler whose answers the test releases one by one.
@@ -116,5 +118,68 @@ describe("SalesNotifier", () => {
     expect(await n.linkedReturns("broken")).toEqual([]);
     expect((await n.linkedReturns("s-1")).map((r) => r.returnNumber)).toEqual(["RET-1"]);
     expect(calls.map((c) => c.params)).toEqual([{ saleId: "broken", limit: "50" }, { saleId: "s-1", limit: "50" }]);
+  });
+
+  describe("with page 1 read ahead by the route", () => {
+    const OWNER = { userId: "u1", storeId: "s1" };
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+
+    /** The route's read of page 1, answered by `answer`. */
+    async function readAhead(answer: () => Promise<unknown>): Promise<{ read: ReadAhead; asked: unknown[] }> {
+      const asked: unknown[] = [];
+      salesFirstPage.start({ owner: async () => OWNER, get: async (_path, params) => (asked.push(params), { data: await answer() }) });
+      await flush();
+      return { read: salesFirstPage.offered(OWNER)!, asked };
+    }
+
+    it("asks the route for the list's own first query", async () => {
+      const { asked } = await readAhead(async () => page("r", 1, 1));
+      expect(asked).toEqual([{ page: "1", limit: "25" }]);
+    });
+
+    it.each([
+      ["come before the screen", true],
+      ["still on its way", false],
+    ])("an answer %s gives the rows without a read of the list's own", async (_what, early) => {
+      let release!: (v: unknown) => void;
+      const { read } = await readAhead(() => new Promise((r) => (release = r)));
+      if (early) {
+        release(page("r", 25, 40));
+        await flush();
+      }
+      const api = heldApi();
+      const n = new SalesNotifier(undefined, read);
+      expect(n.state.isLoading).toBe(!early);
+      const started = n.start();
+      if (!early) release(page("r", 25, 40));
+      await started;
+      expect([ids(n).length, n.state.total, api.calls.length]).toEqual([25, 40, 0]);
+      expect(salesFirstPage.offered(OWNER)).toBeNull();
+    });
+
+    it("reads again when the read ahead failed, and reports the list's own failure", async () => {
+      const { read } = await readAhead(() => Promise.reject(new Error("offline")));
+      const api = heldApi();
+      const n = new SalesNotifier(undefined, read);
+      const started = n.start();
+      await flush();
+      api.take(() => true).answer(page("own", 3, 3));
+      await started;
+      expect(ids(n)).toEqual(["own-0", "own-1", "own-2"]);
+    });
+
+    it("does not answer a first query that differs from the one read ahead", async () => {
+      let release!: (v: unknown) => void;
+      const slot = new ReadAheadSlot("/api/sales", () => ({ page: "1", limit: "25", status: "credit" }));
+      slot.start({ owner: async () => OWNER, get: async () => ({ data: await new Promise((r) => (release = r)) }) });
+      await flush();
+      const api = heldApi();
+      const n = new SalesNotifier(undefined, slot.offered(OWNER));
+      const started = n.start();
+      release(page("credit", 2, 2));
+      api.take(() => true).answer(page("all", 25, 90));
+      await started;
+      expect([ids(n).length, n.state.total]).toEqual([25, 90]);
+    });
   });
 });

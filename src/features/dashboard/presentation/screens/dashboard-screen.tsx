@@ -25,7 +25,6 @@ import WalletIcon from "@mui/icons-material/Wallet";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { AppDateUtils } from "../../../../core/utils/app-date-utils";
 import type { MoneyFormat } from "../../../../contract/currency-utils";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney, useSettings } from "../../../../shared/providers/settings-provider";
@@ -36,10 +35,13 @@ import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
+import { authProvider } from "../../../../shared/providers/auth-provider";
+import { readOwner } from "../../../../shared/providers/read-ahead";
 import {
-  asDouble, asInt, asMap, chartPoints, lowStockTarget, recentSaleRows, topProductRows, trendView, type RecentSaleRow, type TopProductRow,
+  chartPoints, lowStockTarget, recentSaleRows, topProductRows, trendView, type Dashboard, type RecentSaleRow, type TopProductRow,
 } from "../../domain/dashboard-readers";
 import { DashboardNotifier, type DashboardOffline } from "../../providers/dashboard-notifier";
+import { dashboardReadAhead } from "../../providers/dashboard-read-ahead";
 import { RevenueChart, SERIES } from "../widgets/revenue-chart";
 
 interface DashboardStat {
@@ -54,7 +56,10 @@ interface DashboardStat {
 
 /** The shop's figures of the day, the month and the week, as the server computes them. */
 export function DashboardScreen() {
-  const notifier = useOwnedNotifier(() => new DashboardNotifier(), (n) => void n.load());
+  const notifier = useOwnedNotifier(
+    () => new DashboardNotifier(undefined, dashboardReadAhead.offered(readOwner(authProvider.state.user))),
+    (n) => void n.start(),
+  );
   const s = useNotifier(notifier);
   const l10n = useAppLocalizations();
   const refresh = () => void notifier.load();
@@ -69,7 +74,7 @@ export function DashboardScreen() {
   );
 }
 
-function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; offline: DashboardOffline; onRefresh: () => void }) {
+function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; offline: DashboardOffline; onRefresh: () => void }) {
   const l10n = useAppLocalizations();
   const settings = useSettings();
   const navigate = useNavigate();
@@ -77,20 +82,20 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
   const theme = useTheme();
   const locale = settings.locale;
   const format = useMoney();
-  const money = (v: unknown) => format(asDouble(v));
-  const trends = asMap(answer.trends);
-  const low = asInt(answer.lowStockCount);
+  const money = format;
+  const trends = answer.trends;
+  const low = answer.lowStockCount;
   const lowTarget = lowStockTarget(low);
   const showFigures = offline !== "nothingKept";
   const x = (key: TextKey) => l10n.x(key);
 
   // A figure whose screen the role may not open is shown without its link.
   const stats: DashboardStat[] = ([
-    { icon: PointOfSaleIcon, label: x("reports.todaySales"), value: money(answer.todayRevenue), subtitle: x("reports.transactions").replace("{count}", String(asInt(answer.todaySalesCount))), color: "#2563EB", trend: asInt(trends.todayVsYesterday), route: "/sales" },
+    { icon: PointOfSaleIcon, label: x("reports.todaySales"), value: money(answer.todayRevenue), subtitle: x("reports.transactions").replace("{count}", String(answer.todaySalesCount)), color: "#2563EB", trend: trends.todayVsYesterday, route: "/sales" },
     { icon: TrendingUpIcon, label: x("todayProfit"), value: money(answer.todayNetProfit), subtitle: x("reports.netProfitAfterExpenses"), color: "#059669" },
-    { icon: PeopleIcon, label: x("totalCustomers"), value: String(asInt(answer.totalCustomers)), subtitle: x("reports.activeClients"), color: "#7C3AED", route: "/customers" },
+    { icon: PeopleIcon, label: x("totalCustomers"), value: String(answer.totalCustomers), subtitle: x("reports.activeClients"), color: "#7C3AED", route: "/customers" },
     { icon: CreditCardIcon, label: x("pendingDebtsLabel"), value: money(answer.pendingDebts), subtitle: x("reports.unpaidCredits"), color: "#DC2626", route: "/credits" },
-    { icon: BarChartIcon, label: x("reports.monthRevenue"), value: money(answer.monthRevenue), subtitle: x("thisMonth"), color: "#0891B2", trend: asInt(trends.monthVsLastMonth) },
+    { icon: BarChartIcon, label: x("reports.monthRevenue"), value: money(answer.monthRevenue), subtitle: x("thisMonth"), color: "#0891B2", trend: trends.monthVsLastMonth },
     { icon: AccountBalanceWalletIcon, label: x("reports.monthNetProfit"), value: money(answer.monthNetProfit), subtitle: x("thisMonth"), color: "#0D9488" },
     { icon: Inventory2Icon, label: x("lowStock"), value: String(low), subtitle: x("reports.productsToRestock"), color: lowTarget.healthy ? "#22C55E" : "#F59E0B", route: lowTarget.route },
     { icon: WalletIcon, label: x("reports.weeklyExpenses"), value: money(answer.weeklyExpenses), subtitle: x("reports.last7Days"), color: "#DB2777", route: "/expenses" },
@@ -149,7 +154,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: JsonMap; off
                       </Box>
                     ))}
                   </Box>
-                  <RevenueChart points={points} money={format} locale={locale} />
+                  <RevenueChart points={points} money={format} locale={locale} label={x("reports.revenueOverview")} />
                 </>
               )}
             </Card>

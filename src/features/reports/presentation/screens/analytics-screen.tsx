@@ -12,7 +12,7 @@ import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/d
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import type { PeriodKey } from "../../domain/analytics";
+import { NO_ANALYTICS, type PeriodKey } from "../../domain/analytics";
 import { AnalyticsNotifier } from "../../providers/analytics-notifier";
 import { AnalyticsBody } from "../widgets/analytics-body";
 
@@ -30,7 +30,7 @@ export function AnalyticsScreen() {
   let body;
   if (firstLoad) body = <ShimmerList itemCount={6} itemHeight={100} />;
   else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} />;
-  else body = <Box sx={{ p: 2 }}><AnalyticsBody report={s.data ?? {}} view="screen" /></Box>;
+  else body = <Box sx={{ p: 2 }}><AnalyticsBody report={s.data ?? NO_ANALYTICS} view="screen" /></Box>;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>

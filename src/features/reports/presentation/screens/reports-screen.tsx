@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Collapse from "@mui/material/Collapse";
@@ -7,18 +7,29 @@ import Tabs from "@mui/material/Tabs";
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { authProvider } from "../../../../shared/providers/auth-provider";
+import { readOwner } from "../../../../shared/providers/read-ahead";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
-import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
+import { whenIdle } from "../../../../shared/idle";
+import type { DatePickDialogProps } from "../../../../shared/widgets/date-pick-dialog";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { parseDateText, type RangeKey } from "../../domain/report-range";
 import { ReportsNotifier, supportsExport, typeOf } from "../../providers/reports-notifier";
-import { AnalyticsTab } from "../widgets/analytics-tab";
+import { reportsReadAhead } from "../../providers/reports-read-ahead";
 import { DateFieldButton } from "../widgets/date-field-button";
 import { ExportButtons } from "../widgets/export-buttons";
 import { ReportContent } from "../widgets/report-content";
+
+// The calendar and the analytics tab come once the report is drawn and idle, or when reached.
+const loadCalendar = () => import("../../../../shared/widgets/date-pick-dialog");
+const loadAnalytics = () => import("../widgets/analytics-tab");
+const DatePickDialog = lazy(() => loadCalendar().then((m) => ({
+  default: (props: Omit<DatePickDialogProps, "minDate">) => <m.DatePickDialog minDate={m.FIRST_PICKABLE_DAY} {...props} />,
+})));
+const AnalyticsTab = lazy(() => loadAnalytics().then((m) => ({ default: m.AnalyticsTab })));
 
 const TABS: TextKey[] = ["reportsTabSales", "reportsTabProfit", "reports.tabProducts", "reports.tabSuppliers", "reportsTabStock", "reportsTabCustomers", "reports.tabAnalytics"];
 const RANGES: [RangeKey, TextKey][] = [["today", "filterToday"], ["week", "filterWeek"], ["month", "filterMonth"]];
@@ -26,15 +37,19 @@ const RANGES: [RangeKey, TextKey][] = [["today", "filterToday"], ["week", "filte
 /** The shop's reports by type over a range of days, the analytics in the last tab. */
 export function ReportsScreen() {
   const l10n = useAppLocalizations();
-  const notifier = useOwnedNotifier(() => new ReportsNotifier(), (n) => n.start());
+  const notifier = useOwnedNotifier(
+    () => new ReportsNotifier(undefined, reportsReadAhead.offered(readOwner(authProvider.state.user))),
+    (n) => n.start(),
+  );
   const s = useNotifier(notifier);
   const [picking, setPicking] = useState<boolean | null>(null);
+  useEffect(() => whenIdle(() => void Promise.all([loadCalendar(), loadAnalytics()]).catch(() => undefined)), []);
   const type = typeOf(s.tab);
   const analytics = type === "analytics";
-  const hasData = s.data !== null && Object.keys(s.data).length > 0;
+  const hasData = s.data !== null && s.hasData;
 
   let body;
-  if (analytics) body = <AnalyticsTab />;
+  if (analytics) body = <Suspense fallback={<ShimmerList itemCount={5} itemHeight={120} />}><AnalyticsTab /></Suspense>;
   else if (s.error !== null) body = <ErrorWidget message={s.error} onRetry={() => notifier.refresh()} />;
   else if (s.data === null) body = <ShimmerList itemCount={4} itemHeight={120} />;
   else body = <ReportContent data={s.data} type={type} />;
@@ -73,18 +88,21 @@ export function ReportsScreen() {
           </PullToRefresh>
         )}
       </Box>
-      <DatePickDialog
-        open={picking !== null}
-        value={parseDateText(picking === false ? s.endDate : s.startDate) ?? new Date()}
-        minDate={FIRST_PICKABLE_DAY}
-        maxDate={new Date()}
-        label={picking === null ? undefined : l10n.x(picking ? "reports.from" : "reports.to")}
-        onClose={(day) => {
-          const isStart = picking;
-          setPicking(null);
-          if (day && isStart !== null) notifier.pickCustomDate(day, isStart);
-        }}
-      />
+      {picking !== null ? (
+        <Suspense fallback={null}>
+          <DatePickDialog
+            open
+            value={parseDateText(picking === false ? s.endDate : s.startDate) ?? new Date()}
+            maxDate={new Date()}
+            label={l10n.x(picking ? "reports.from" : "reports.to")}
+            onClose={(day) => {
+              const isStart = picking;
+              setPicking(null);
+              if (day) notifier.pickCustomDate(day, isStart);
+            }}
+          />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }

@@ -17,16 +17,18 @@ import ShowChartIcon from "@mui/icons-material/ShowChart";
 import StarIcon from "@mui/icons-material/Star";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis, type PieLabelRenderProps } from "recharts";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney } from "../../../../shared/providers/settings-provider";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
+import { AreaChart } from "../../../../shared/widgets/charts/area-chart";
+import { BarChart } from "../../../../shared/widgets/charts/bar-chart";
+import { ChartTip } from "../../../../shared/widgets/charts/chart-frame";
+import { DonutChart } from "../../../../shared/widgets/charts/donut-chart";
 import { DataText } from "../../../../shared/widgets/data-text";
 import {
   amountLabel, bestProducts, evolution, hourly, hourTooltip, kpis, pieSections, ratios, screenHourLabel, screenTimeLabel, tabLabelInterval, trendText,
-  type KpiKey, type RatioKey, type View,
+  type AnalyticsData, type KpiKey, type RatioKey, type View,
 } from "../../domain/analytics";
 
 type Icon = ElementType<SvgIconProps>;
@@ -47,7 +49,7 @@ const RANK_COLORS = ["#FBBF24", "#9CA3AF", "#B45309"];
 const AWARD_COLORS = ["#F59E0B", "#9CA3AF", "#CD7F32"];
 
 /** The analytics of a period; the screen shows every section, the tab only those with data. */
-export function AnalyticsBody({ report, view }: { report: JsonMap; view: View }) {
+export function AnalyticsBody({ report, view }: { report: AnalyticsData; view: View }) {
   const l10n = useAppLocalizations();
   const money = useMoney();
   const theme = useTheme();
@@ -57,8 +59,8 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
   const hours = hourly(report);
   const pie = pieSections(report, view);
   const products = bestProducts(report);
-  const summaryShown = screen || Object.keys((report.summary as JsonMap | undefined) ?? {}).length > 0;
-  const metricsShown = screen || Object.keys((report.keyMetrics as JsonMap | undefined) ?? {}).length > 0;
+  const summaryShown = screen || report.summary !== null;
+  const metricsShown = screen || report.keyMetrics !== null;
   const profitColor = screen ? "#10B981" : "#059669";
   const axisTick = { fontSize: 9, fill: theme.palette.text.secondary };
 
@@ -90,58 +92,66 @@ export function AnalyticsBody({ report, view }: { report: JsonMap; view: View })
   );
   const lineLegend = legend([{ color: "#2563EB", name: x("reports.legendRevenue") }, { color: profitColor, name: x("reports.legendProfit") }], screen);
 
+  const evolutionTicks = points.map((_, i) => i);
   const evolutionChart = (
     <Box dir="ltr" sx={{ height: screen ? 220 : 200 }}>
-      <ResponsiveContainer width="100%" height="100%">
-        <AreaChart data={points.map((p, i) => ({ ...p, x: i }))} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-          <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-          <XAxis dataKey="x" type="number" domain={[0, Math.max(0, points.length - 1)]} height={22} tickLine={false} axisLine={false} tick={axisTick}
-            {...(screen ? { ticks: points.map((_, i) => i), tickFormatter: (v: number) => screenTimeLabel(points, v) } : { ticks: points.map((_, i) => i).filter((i) => i % tabLabelInterval(points.length) === 0), tickFormatter: (v: number) => points[Math.trunc(v)]?.label ?? "" })} />
-          <YAxis width={screen ? 44 : 50} tickLine={false} axisLine={false} tickFormatter={amountLabel} tick={axisTick} />
-          <Tooltip formatter={screen ? undefined : (v) => money(Number(v))} labelFormatter={(v) => points[Math.trunc(Number(v))]?.label ?? ""} />
-          <Area type="monotone" dataKey="value" name={x("reports.legendRevenue")} stroke="#2563EB" strokeWidth={screen ? 2 : 2.5} fill="#2563EB" fillOpacity={screen ? 0.12 : 0.08} dot={false} animationDuration={150} animationEasing="linear" />
-          <Area type="monotone" dataKey="profit" name={x("reports.legendProfit")} stroke={profitColor} strokeWidth={screen ? 2 : 2.5} fill={profitColor} fillOpacity={screen ? 0.12 : 0.08} dot={false} animationDuration={150} animationEasing="linear" />
-        </AreaChart>
-      </ResponsiveContainer>
+      <AreaChart
+        label={x(screen ? "reports.evolutionTitle" : "reports.evolutionTitleTab")}
+        series={[
+          { key: "value", color: "#2563EB", values: points.map((p) => p.value), strokeWidth: screen ? 2 : 2.5, fillOpacity: screen ? 0.12 : 0.08 },
+          { key: "profit", color: profitColor, values: points.map((p) => p.profit), strokeWidth: screen ? 2 : 2.5, fillOpacity: screen ? 0.12 : 0.08 },
+        ]}
+        curve="monotone"
+        xTicks={screen ? evolutionTicks : evolutionTicks.filter((i) => i % tabLabelInterval(points.length) === 0)}
+        xLabel={(i) => (screen ? screenTimeLabel(points, i) : points[i]?.label ?? "")}
+        yWidth={screen ? 44 : 50}
+        yFormat={amountLabel}
+        axis={axisTick}
+        grid={theme.palette.divider}
+        cursor={theme.palette.text.disabled}
+        tip={(i) => {
+          const p = points[i];
+          if (!p) return null;
+          const shown = (v: number) => (screen ? String(v) : money(v));
+          return (
+            <ChartTip title={p.label} lines={[
+              { name: x("reports.legendRevenue"), value: shown(p.value), color: "#2563EB" },
+              { name: x("reports.legendProfit"), value: shown(p.profit), color: profitColor },
+            ]} />
+          );
+        }}
+      />
     </Box>
   );
+  const hourColor = screen ? "#2563EB" : "#7C3AED";
   const hourChart = (
     <Box dir="ltr" sx={{ height: 180 }}>
-      <ResponsiveContainer width="100%" height="100%">
-        <BarChart data={hours.map((h, i) => ({ ...h, x: i }))} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-          <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-          <XAxis dataKey="x" height={22} tickLine={false} axisLine={false} tick={axisTick} interval={screen ? 0 : 3}
-            tickFormatter={(v: number) => (screen ? screenHourLabel(hours, v) : hours[Math.trunc(v)]?.hour ?? "")} />
-          {screen ? <YAxis width={28} tickLine={false} axisLine={false} tick={axisTick} allowDecimals={false} tickFormatter={(v: number) => String(Math.trunc(v))} /> : null}
-          <Tooltip
-            content={({ active, payload }) => {
-              if (!active || !payload?.length) return null;
-              const entry = payload[0].payload as { x: number };
-              return <Box sx={{ bgcolor: "background.paper", border: 1, borderColor: "divider", p: 0.75, borderRadius: 1, fontWeight: 700, fontSize: 11, textAlign: "center" }}>{hourTooltip(hours[entry.x], Number(payload[0].value), view, x("reports.salesWord"))}</Box>;
-            }}
-          />
-          <Bar dataKey="ventes" fill={screen ? "#2563EB" : "#7C3AED"} barSize={screen ? 8 : 10} radius={screen ? [4, 4, 0, 0] : 4} animationDuration={150} animationEasing="linear" />
-        </BarChart>
-      </ResponsiveContainer>
+      <BarChart
+        label={x(screen ? "reports.hourlyTitle" : "reports.hourlyTitleTab")}
+        values={hours.map((h) => h.ventes)}
+        color={hourColor}
+        barSize={screen ? 8 : 10}
+        radius={4}
+        roundTopOnly={screen}
+        xLabel={(i) => (screen ? screenHourLabel(hours, i) : hours[i]?.hour ?? "")}
+        xInterval={screen ? 0 : 3}
+        yWidth={screen ? 28 : 0}
+        yWhole
+        yFormat={(v) => String(Math.trunc(v))}
+        axis={axisTick}
+        grid={theme.palette.divider}
+        cursor={theme.palette.action.hover}
+        tip={(i) => (hours[i] ? (
+          <Box sx={{ bgcolor: "background.paper", border: 1, borderColor: "divider", p: 0.75, borderRadius: 1, fontWeight: 700, fontSize: 11, textAlign: "center" }}>
+            {hourTooltip(hours[i], hours[i].ventes, view, x("reports.salesWord"))}
+          </Box>
+        ) : null)}
+      />
     </Box>
   );
   const pieChart = (
     <Box dir="ltr" sx={{ height: screen ? 200 : 220, flex: 1, minWidth: 0 }}>
-      <ResponsiveContainer width="100%" height="100%">
-        <PieChart>
-          <Pie data={pie} dataKey="value" nameKey="name" innerRadius={screen ? 36 : 40} outerRadius={screen ? 91 : 100} paddingAngle={2} isAnimationActive={false}
-            label={(p: PieLabelRenderProps) => {
-              const title = pie[p.index ?? -1]?.title;
-              if (!title) return null;
-              const r = (Number(p.innerRadius) + Number(p.outerRadius)) / 2;
-              const a = (-(p.midAngle ?? 0) * Math.PI) / 180;
-              return <text x={Number(p.cx) + r * Math.cos(a)} y={Number(p.cy) + r * Math.sin(a)} fill="#fff" fontSize={10} fontWeight={700} textAnchor="middle" dominantBaseline="central">{title}</text>;
-            }}
-            labelLine={false}>
-            {pie.map((s, i) => <Cell key={i} fill={s.color} />)}
-          </Pie>
-        </PieChart>
-      </ResponsiveContainer>
+      <DonutChart label={x("reports.categoryTitle")} sections={pie} innerRadius={screen ? 36 : 40} outerRadius={screen ? 91 : 100} paddingAngle={2} />
     </Box>
   );
 

@@ -8,7 +8,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { DatePickDialog, FIRST_PICKABLE_DAY } from "../../../../shared/widgets/date-pick-dialog";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import type { PeriodKey } from "../../domain/analytics";
+import { NO_ANALYTICS, type PeriodKey } from "../../domain/analytics";
 import { parseDateText } from "../../domain/report-range";
 import { AnalyticsNotifier } from "../../providers/analytics-notifier";
 import { AnalyticsBody } from "./analytics-body";
@@ -40,7 +40,7 @@ export function AnalyticsTab() {
             <DateFieldButton label={l10n.x("reports.to")} value={s.endDate} onTap={() => setPicking(false)} />
           </Box>
         ) : null}
-        {s.error !== null ? <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} /> : <AnalyticsBody report={s.data ?? {}} view="tab" />}
+        {s.error !== null ? <ErrorWidget message={s.error} onRetry={() => void notifier.refresh()} /> : <AnalyticsBody report={s.data ?? NO_ANALYTICS} view="tab" />}
       </Box>
       <DatePickDialog
         open={picking !== null}

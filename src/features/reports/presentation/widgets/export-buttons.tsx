@@ -7,12 +7,10 @@ import PictureAsPdfOutlinedIcon from "@mui/icons-material/PictureAsPdfOutlined";
 import TableChartOutlinedIcon from "@mui/icons-material/TableChartOutlined";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { ApiClient } from "../../../../core/network/api-client";
-import { renderPagePdf } from "../../../../core/utils/page-pdf";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { documentsDirectory, offerFile } from "../../../../platform/files";
 import { printPdf } from "../../../../platform/print-share";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
-import { readReportForPdf, reportPdfLayout } from "../../domain/report-pdf";
 
 type Format = "csv" | "xlsx";
 
@@ -39,7 +37,12 @@ export async function saveExport(type: string, startDate: string, endDate: strin
  * print dialog, or hands the file over where the browser cannot print it.
  */
 export async function printReportPdf(type: string, startDate: string, endDate: string): Promise<void> {
-  const { data } = await ApiClient.instance.get(ApiConstants.reports, { startDate, endDate, type });
+  // The PDF code and its fonts come with the first PDF asked for, not with the screen.
+  const [{ data }, { renderPagePdf }, { readReportForPdf, reportPdfLayout }] = await Promise.all([
+    ApiClient.instance.get(ApiConstants.reports, { startDate, endDate, type }),
+    import("../../../../core/utils/page-pdf"),
+    import("../../domain/report-pdf"),
+  ]);
   const { bytes } = await renderPagePdf(reportPdfLayout({ type, startDate, endDate, ...readReportForPdf(data) }));
   await printPdf(bytes, exportFileName(type, startDate, endDate, "pdf").replace(/\.pdf$/, ""));
 }

@@ -1,21 +1,19 @@
-import { useMemo } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney } from "../../../../shared/providers/settings-provider";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
+import { BarChart } from "../../../../shared/widgets/charts/bar-chart";
+import { ChartTip } from "../../../../shared/widgets/charts/chart-frame";
 import { DataText } from "../../../../shared/widgets/data-text";
-import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, readReport, reportSections, rowsTable } from "../../domain/report-content";
+import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, reportSections, rowsTable, type ReportData } from "../../domain/report-content";
 
 /** One report answer: metric cards, the bar chart, best products and the rows. */
-export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
+export function ReportContent({ data: report, type }: { data: ReportData; type: string }) {
   const l10n = useAppLocalizations();
   const money = useMoney();
   const theme = useTheme();
-  const report = useMemo(() => readReport(data), [data]);
   const metrics = buildMetrics(type, report.summary);
   const show = reportSections(type, report);
   const title = (t: string) => <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>{t}</Typography>;
@@ -37,15 +35,20 @@ export function ReportContent({ data, type }: { data: JsonMap; type: string }) {
         <Box>
           {title(l10n.x("evolutionLabel"))}
           <Box dir="ltr" sx={{ height: 200 }}>
-            <ResponsiveContainer width="100%" height="100%">
-              <BarChart data={report.chart} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-                <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-                <XAxis dataKey="label" height={22} tickLine={false} axisLine={false} tick={{ fontSize: 9, fill: theme.palette.text.secondary }} />
-                <YAxis width={50} tickLine={false} axisLine={false} tickFormatter={barAxisLabel} tick={{ fontSize: 10, fill: theme.palette.text.secondary }} />
-                <Tooltip formatter={(v) => money(Number(v))} labelFormatter={() => ""} />
-                <Bar dataKey="revenue" fill={theme.palette.primary.main} barSize={14} radius={4} animationDuration={150} animationEasing="linear" />
-              </BarChart>
-            </ResponsiveContainer>
+            <BarChart
+              label={l10n.x("evolutionLabel")}
+              values={report.chart.map((p) => p.revenue)}
+              color={theme.palette.primary.main}
+              barSize={14}
+              radius={4}
+              xLabel={(i) => report.chart[i]?.label ?? ""}
+              yWidth={50}
+              yFormat={barAxisLabel}
+              axis={{ fontSize: 9, fill: theme.palette.text.secondary }}
+              grid={theme.palette.divider}
+              cursor={theme.palette.action.hover}
+              tip={(i) => <ChartTip lines={[{ name: "revenue", value: money(report.chart[i]?.revenue ?? 0), color: theme.palette.primary.main }]} />}
+            />
           </Box>
         </Box>
       ) : null}

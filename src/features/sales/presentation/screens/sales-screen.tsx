@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ElementType, type ReactNode } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ElementType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,7 +17,10 @@ import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyText } from "../../../../platform/clipboard";
+import { authProvider } from "../../../../shared/providers/auth-provider";
+import { readOwner } from "../../../../shared/providers/read-ahead";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
+import { whenIdle } from "../../../../shared/idle";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -29,12 +32,17 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, todayText } from "../../domain/sale-values";
+import { salesFirstPage } from "../../providers/sales-first-page";
 import { SalesNotifier } from "../../providers/sales-notifier";
-import { DateRangeDialog } from "../widgets/date-range-dialog";
 import { SaleCard } from "../widgets/sale-card";
-import { SaleDetailDialog } from "../widgets/sale-detail-dialog";
 import { SalesFilters } from "../widgets/sales-filters";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
+
+// The dialogs, with their date pickers and receipt code, come once the list is drawn and idle, or when opened.
+const loadDateRange = () => import("../widgets/date-range-dialog");
+const loadDetail = () => import("../widgets/sale-detail-dialog");
+const DateRangeDialog = lazy(() => loadDateRange().then((m) => ({ default: m.DateRangeDialog })));
+const SaleDetailDialog = lazy(() => loadDetail().then((m) => ({ default: m.SaleDetailDialog })));
 
 /** The next page is asked for this close to the end of the list. */
 const LOAD_MORE_ZONE_PX = 200;
@@ -73,8 +81,8 @@ export function SalesScreen() {
   const appLocale = useLocale();
   const locale = localeTag(appLocale);
   const notifier = useOwnedNotifier(
-    () => new SalesNotifier(),
-    (n) => void n.fetch(),
+    () => new SalesNotifier(undefined, salesFirstPage.offered(readOwner(authProvider.state.user))),
+    (n) => void n.start(),
   );
   const s = useNotifier(notifier);
   useServerBack(() => void notifier.fetch());
@@ -89,6 +97,7 @@ export function SalesScreen() {
       shown.current = false;
     };
   }, []);
+  useEffect(() => whenIdle(() => void Promise.all([loadDateRange(), loadDetail()]).catch(() => undefined)), []);
 
   const q = s.query;
   const filtered = hasFilters(q);
@@ -210,32 +219,34 @@ export function SalesScreen() {
           {body}
         </Box>
       </PullToRefresh>
-      {detail ? (
-        <SaleDetailDialog
-          sale={detail}
-          currency={currency}
-          locale={locale}
-          loadReturns={loadReturns}
-          onClose={() => setDetail(null)}
-          onPrint={() => {
-            setDetail(null);
-            void printReceipt(detail);
-          }}
-          onSaveImage={() => void saveReceiptImage(detail)}
-          onCopy={() => copyText(detail.invoiceNumber)}
-        />
-      ) : null}
-      {picking ? (
-        <DateRangeDialog
-          from={q.dateFrom}
-          to={q.dateTo}
-          onClose={() => setPicking(false)}
-          onConfirm={(from, to) => {
-            setPicking(false);
-            void notifier.setDates(from, to);
-          }}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {detail ? (
+          <SaleDetailDialog
+            sale={detail}
+            currency={currency}
+            locale={locale}
+            loadReturns={loadReturns}
+            onClose={() => setDetail(null)}
+            onPrint={() => {
+              setDetail(null);
+              void printReceipt(detail);
+            }}
+            onSaveImage={() => void saveReceiptImage(detail)}
+            onCopy={() => copyText(detail.invoiceNumber)}
+          />
+        ) : null}
+        {picking ? (
+          <DateRangeDialog
+            from={q.dateFrom}
+            to={q.dateTo}
+            onClose={() => setPicking(false)}
+            onConfirm={(from, to) => {
+              setPicking(false);
+              void notifier.setDates(from, to);
+            }}
+          />
+        ) : null}
+      </Suspense>
     </Box>
   );
 }
