@@ -129,13 +129,13 @@ describe("the desk's loads", () => {
     ]);
     const desk = new SupportDeskNotifier(deps);
     await desk.load();
-    desk.openTicket(desk.state.tickets[0]);
+    desk.openTicket(desk.list.state.items[0]);
     const stale = desk.load();
     desk.setFilter("answered");
-    await vi.waitFor(() => expect(desk.state.loading).toBe(false));
+    await vi.waitFor(() => expect(desk.list.state.isLoading).toBe(false));
     releaseOld({ tickets: [{ id: 1, status: "open" }, { id: 2 }, { id: 3 }] });
     await stale;
-    expect(desk.state.tickets).toHaveLength(1);
+    expect(desk.list.state.items).toHaveLength(1);
     expect(desk.state.open).toEqual({ id: 1, status: "answered" });
     desk.dispose();
   });
@@ -144,17 +144,38 @@ describe("the desk's loads", () => {
     const { deps } = fakeDeps([() => Promise.resolve({ tickets: [{ id: 1 }, { id: 2 }] }), () => Promise.reject(new Error("AppException(500): panne"))]);
     const desk = new SupportDeskNotifier(deps);
     await desk.load();
-    desk.openTicket(desk.state.tickets[1]);
+    desk.openTicket(desk.list.state.items[1]);
     desk.openTicket(null);
     desk.updated({ id: 2, status: "closed" });
     expect(desk.state.open).toBeNull();
-    expect(desk.state.tickets[1]).toEqual({ id: 2, status: "closed" });
-    desk.openTicket(desk.state.tickets[0]);
+    expect(desk.list.state.items[1]).toEqual({ id: 2, status: "closed" });
+    desk.openTicket(desk.list.state.items[0]);
     desk.updated({ id: 2, status: "open" });
     expect(desk.state.open).toEqual({ id: 1 });
     await desk.load();
-    expect(desk.state.error).toContain("AppException(500): panne");
-    expect(desk.state.tickets).toHaveLength(2);
+    expect(desk.list.state.error).toContain("AppException(500): panne");
+    expect(desk.list.state.items).toHaveLength(2);
+    desk.dispose();
+  });
+  it("a poll reads the page shown without the placeholder; a page or filter the operator picks shows it", async () => {
+    const tickets = Array.from({ length: 20 }, (_, i) => ({ id: i + 1 }));
+    const { deps, paths } = fakeDeps([
+      () => Promise.resolve({ tickets, total: 45, totalPages: 3, counts: { total: 45, open: 45 } }),
+      () => Promise.resolve({ tickets: tickets.slice(0, 5), total: 45, totalPages: 3 }),
+      () => Promise.resolve({ tickets: [], total: 0 }),
+    ]);
+    const desk = new SupportDeskNotifier(deps);
+    expect(desk.state.waiting).toBe(true);
+    await desk.load();
+    expect([desk.state.waiting, desk.list.pageCount, desk.counts.open]).toEqual([false, 3, 45]);
+    desk.setPage(3);
+    expect(desk.state.waiting).toBe(true);
+    await vi.waitFor(() => expect(desk.list.state.isLoading).toBe(false));
+    expect([desk.list.state.page, desk.state.waiting, desk.list.state.items.length]).toEqual([3, false, 5]);
+    const poll = desk.load();
+    expect([desk.list.state.isLoading, desk.state.waiting]).toEqual([true, false]);
+    await poll;
+    expect(paths).toEqual(["/api/superadmin/support?page=1", "/api/superadmin/support?page=3", "/api/superadmin/support?page=3"]);
     desk.dispose();
   });
 });
