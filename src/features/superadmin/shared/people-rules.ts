@@ -213,6 +213,13 @@ export function togglePermission(permissions: Permissions, resource: string, act
   return { ...permissions, [resource]: next };
 }
 
+/** Whether the matrix grants other actions than it did: order, repeats and empty entries aside. */
+export function permissionsChanged(before: Permissions, after: Permissions): boolean {
+  const granted = (p: Permissions) => new Set(Object.entries(p).flatMap(([resource, actions]) => actions.map((a) => `${resource}\u0000${a}`)));
+  const [a, b] = [granted(before), granted(after)];
+  return a.size !== b.size || [...a].some((cell) => !b.has(cell));
+}
+
 export const roleBody = (name: string, permissions: Permissions): JsonMap => ({ name: name.trim(), permissions });
 
 // ---- Logs ----

@@ -33,6 +33,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pickImage } from "../../../../platform/image-picker";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -58,6 +59,8 @@ const STRENGTH = [
 ] as const;
 
 /** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
+const personal = (record: JsonMap) => ({ name: textAt(record, "name", ""), email: textAt(record, "email", ""), phone: textAt(record, "phone", "") });
+
 export function SuperAdminProfileScreen() {
   const l10n = useAppLocalizations();
   const ink = useInk();
@@ -82,10 +85,12 @@ export function SuperAdminProfileScreen() {
     };
   }, []);
   const fillFrom = (record: JsonMap) => {
-    setName(textAt(record, "name", ""));
-    setEmail(textAt(record, "email", ""));
-    setPhone(textAt(record, "phone", ""));
+    const fields = personal(record);
+    setName(fields.name);
+    setEmail(fields.email);
+    setPhone(fields.phone);
   };
+  const discard = useDiscardChanges(() => !saving && data !== null && changedFrom(personal(data), { name, email, phone }), () => setEditing(false));
   // The form is filled from the first record read, and again by "Edit".
   const filled = useRef(false);
   useEffect(() => {
@@ -199,7 +204,7 @@ export function SuperAdminProfileScreen() {
           <Card>
             <CardHeader icon={PersonOutlined} title={l10n.x("console.acc.personalInfo")}>
               {editing
-                ? <Button startIcon={<CloseRounded />} onClick={() => setEditing(false)}>{l10n.x("console.cancel")}</Button>
+                ? <Button startIcon={<CloseRounded />} onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
                 : <Button startIcon={<EditOutlined />} onClick={() => { fillFrom(data); setEditing(true); }}>{l10n.x("console.acc.edit")}</Button>}
             </CardHeader>
             {editing ? (
@@ -258,6 +263,7 @@ export function SuperAdminProfileScreen() {
           </Card>
         </Box>
       </Box>
+      {discard.dialog}
     </Box>
   );
 }

@@ -23,6 +23,7 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -33,7 +34,7 @@ import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
-  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, roleBody, roleFigures, rolePasses, rolesAnswer, startPermissions, togglePermission, type Permissions,
+  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, permissionsChanged, roleBody, roleFigures, rolePasses, rolesAnswer, startPermissions, togglePermission, type Permissions,
 } from "../../shared/people-rules";
 
 /** One role's path; its id is one path segment, whatever it holds. */
@@ -145,10 +146,12 @@ function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () =>
 function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (saved: boolean) => void }) {
   const l10n = useAppLocalizations();
   const system = record !== null && isSystemRole(record);
-  const [name, setName] = useState(() => (record ? textAt(record, "name", "") : ""));
-  const [permissions, setPermissions] = useState<Permissions>(() => startPermissions(record));
+  const [opened] = useState(() => ({ name: record ? textAt(record, "name", "") : "", permissions: startPermissions(record) }));
+  const [name, setName] = useState(opened.name);
+  const [permissions, setPermissions] = useState<Permissions>(opened.permissions);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const discard = useDiscardChanges(() => !saving && (name !== opened.name || permissionsChanged(opened.permissions, permissions)), () => onClose(false));
   const submit = async () => {
     setSaving(true);
     setFailure(null);
@@ -163,7 +166,7 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
     }
   };
   return (
-    <Dialog open onClose={() => onClose(false)} fullWidth slotProps={{ paper: { sx: { maxWidth: 520 } } }} aria-labelledby="role-dialog-title">
+    <Dialog open onClose={discard.requestClose} fullWidth slotProps={{ paper: { sx: { maxWidth: 520 } } }} aria-labelledby="role-dialog-title">
       <DialogTitle id="role-dialog-title">{l10n.x(record ? "console.acc.editRole" : "console.acc.createRole")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={l10n.x("console.acc.roleName")} value={name} onChange={(e) => setName(e.target.value)} disabled={system} autoFocus={!system} />
@@ -202,11 +205,12 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={saving || name === "" || system} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

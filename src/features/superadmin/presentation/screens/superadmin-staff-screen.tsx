@@ -29,6 +29,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -179,8 +180,10 @@ function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onT
 /** Add or edit one account; a refusal keeps every entry and shows the error's full text. */
 function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles: readonly JsonMap[]; onClose: (saved: boolean) => void }) {
   const l10n = useAppLocalizations();
-  const [fields, setFields] = useState<StaffFields>(() => staffStartFields(record, roles));
+  const [opened] = useState<StaffFields>(() => staffStartFields(record, roles));
+  const [fields, setFields] = useState<StaffFields>(opened);
   const [saving, setSaving] = useState(false);
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, fields), () => onClose(false));
   const [failure, setFailure] = useState<string | null>(null);
   const set = (patch: Partial<StaffFields>) => setFields((f) => ({ ...f, ...patch }));
   const known = roles.some((r) => String(r.id) === fields.roleId);
@@ -198,7 +201,7 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
     }
   };
   return (
-    <Dialog open onClose={() => onClose(false)} fullWidth maxWidth="xs" aria-labelledby="staff-dialog-title">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs" aria-labelledby="staff-dialog-title">
       <DialogTitle id="staff-dialog-title">{l10n.x(record ? "console.acc.editStaff" : "console.acc.addStaff")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={l10n.x("console.acc.fullName")} value={fields.name} onChange={(e) => set({ name: e.target.value })} autoFocus />
@@ -214,11 +217,12 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={!staffCanSave(fields, saving)} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -34,6 +34,7 @@ import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { legible } from "../../../../shared/theme/contrast";
@@ -271,9 +272,10 @@ function KpiCard({ icon: Icon, label, value, caption, color }: { icon: Component
 
 function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail["store"]; path: string; onSaved: () => Promise<void>; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [fields, setFields] = useState({
+  const [opened] = useState(() => ({
     name: textAt(store, "name", ""), type: textAt(store, "type", "hanout"), city: textAt(store, "city", ""), phone: textAt(store, "phone", ""), address: textAt(store, "address", ""),
-  });
+  }));
+  const [fields, setFields] = useState(opened);
   const [saving, setSaving] = useState(false);
   const [open, setOpenState] = useState(true);
   const openNow = useRef(true);
@@ -281,6 +283,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
     openNow.current = next;
     setOpenState(next);
   };
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, fields), () => setOpen(false));
   const set = (key: keyof typeof fields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
   const known = (SHOP_TYPES as readonly string[]).includes(fields.type);
 
@@ -301,7 +304,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
   };
 
   return (
-    <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="edit-store-title">
+    <Dialog open={open} onClose={discard.requestClose} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="edit-store-title">
       <DialogTitle id="edit-store-title" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <EditOutlined sx={{ color: CONSOLE_VIOLET }} />
         {l10n.x("console.editStore")}
@@ -319,11 +322,12 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setOpen(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" onClick={() => void save()} aria-busy={saving || undefined} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 90 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x("console.save")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }
