@@ -10,8 +10,6 @@ import { alpha } from "@mui/material/styles";
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -20,16 +18,13 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { APP_FILTERS, appPasses, appStatChips, appStatusColor, appVersionLine, readAppsAnswer, type AppFilter, type AppsAnswer } from "../../shared/app-registry";
+import { APP_FILTERS, appPasses, appStatChips, appStatusColor, appVersionLine, type AppFilter } from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { ConsoleSearchField, SpinningRefreshButton, useConsoleConfirm } from "../../shared/console-widgets";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readApps(): Promise<AppsAnswer> {
-  return readAppsAnswer((await ApiClient.instance.get(ApiConstants.superAdminApps)).data);
-}
+import { deleteApp, readApps, setAppStatus } from "../../providers/console-repository";
 
 const CHIP_COLOURS = { total: "#2563EB", active: "#16A34A", inactive: "#6B7280" } as const;
 const ACTIONS = [
@@ -54,9 +49,9 @@ export function SuperAdminAppsScreen() {
       if (value === "delete") {
         const yes = await ask({ title: "Delete", body: "Delete this app and all versions?", cancelLabel: "Cancel", confirmLabel: "Delete", tone: "destructive" });
         if (!yes) return;
-        await ApiClient.instance.delete(`${ApiConstants.superAdminApps}?id=${id}`);
+        await deleteApp(id);
       } else {
-        await ApiClient.instance.patch(`${ApiConstants.superAdminApps}?id=${id}`, { status: value });
+        await setAppStatus(id, value);
       }
       void registry.load();
     } catch (e) {

@@ -6,8 +6,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -19,19 +17,16 @@ import { logTime } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
 import { textAt } from "../../shared/console-readers";
-import { AUDIT_ACTIONS, AUDIT_RESOURCES, auditActionColor, auditAnswer, auditPasses, auditWho } from "../../shared/people-rules";
+import { AUDIT_ACTIONS, AUDIT_RESOURCES, auditActionColor, auditPasses, auditWho } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
+import { readAuditLog } from "../../providers/console-repository";
 
 const ROW_HEIGHT = 78;
-
-async function readAudit(): Promise<JsonMap[]> {
-  return auditAnswer((await ApiClient.instance.get(ApiConstants.superAdminAudit)).data);
-}
 
 /** The console's audit trail, filtered on the device by action and resource. */
 export function SuperAdminAuditScreen() {
   const l10n = useAppLocalizations();
-  const log = useOwnedNotifier(() => new ConsoleLoad(readAudit), (n) => void n.load());
+  const log = useOwnedNotifier(() => new ConsoleLoad(readAuditLog), (n) => void n.load());
   const { data, error, loading } = useNotifier(log);
   const [action, setAction] = useState("all");
   const [resource, setResource] = useState("all");

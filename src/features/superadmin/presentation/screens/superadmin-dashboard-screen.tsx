@@ -14,8 +14,6 @@ import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import TrendingUpOutlined from "@mui/icons-material/TrendingUpOutlined";
 import { useNavigate } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { readNumber, type JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -28,10 +26,11 @@ import {
   chartBarHeight, chartLabel, chartMax, compactNumber, dashboardAmount, dashboardCountTarget, dashboardSectionInterval, easeOutCubic, statGridColumns,
 } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { objectAnswer, objectAt, objectsAt, textAt } from "../../shared/console-readers";
+import { objectAt, objectsAt, textAt } from "../../shared/console-readers";
 import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, StaggeredEntrance, useRun } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
+import { readConsoleStats } from "../../providers/console-repository";
 
 const RUN_MS = 1400;
 const BLUE = "#3B82F6";
@@ -40,14 +39,10 @@ const CYAN = "#06B6D4";
 const SKY = "#0EA5E9";
 const ORANGE = "#F97316";
 
-async function readStats(): Promise<JsonMap> {
-  return objectAnswer((await ApiClient.instance.get(ApiConstants.superAdminStats)).data);
-}
-
 /** The console's landing page: every shop's figures, the last days' sales and quick links. */
 export function SuperAdminDashboardScreen() {
   const l10n = useAppLocalizations();
-  const stats = useOwnedNotifier(() => new ConsoleLoad(readStats), (n) => void n.load());
+  const stats = useOwnedNotifier(() => new ConsoleLoad(readConsoleStats), (n) => void n.load());
   const { data, error } = useNotifier(stats);
   let body: ReactNode;
   if (data) body = <DashboardContent stats={data} />;

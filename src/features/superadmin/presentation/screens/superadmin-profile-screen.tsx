@@ -25,8 +25,6 @@ import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -43,12 +41,9 @@ import { avatarAddress, initialOf, passwordProblem, passwordStrength, profileDat
 import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
-import { permissionRows, profileAnswer, profileInfoBody } from "../../shared/people-rules";
+import { permissionRows, profileInfoBody } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readProfile(): Promise<JsonMap> {
-  return profileAnswer((await ApiClient.instance.get(ApiConstants.superAdminMe)).data);
-}
+import { consoleServerAddress, patchProfile, readProfile, uploadConsolePicture } from "../../providers/console-repository";
 
 const STRENGTH = [
   { label: null, color: "transparent" },
@@ -58,9 +53,10 @@ const STRENGTH = [
   { label: "console.acc.strong", color: "#10B981" },
 ] as const;
 
-/** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
+// The personal data as the form holds it.
 const personal = (record: JsonMap) => ({ name: textAt(record, "name", ""), email: textAt(record, "email", ""), phone: textAt(record, "phone", "") });
 
+/** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
 export function SuperAdminProfileScreen() {
   const l10n = useAppLocalizations();
   const ink = useInk();
@@ -76,7 +72,7 @@ export function SuperAdminProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [pwBusy, setPwBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [serverAddress] = useState(() => ApiClient.instance.baseUrl);
+  const [serverAddress] = useState(consoleServerAddress);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -109,7 +105,7 @@ export function SuperAdminProfileScreen() {
   const saveInfo = async () => {
     setSaving(true);
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, profileInfoBody(name, email, phone));
+      await patchProfile(profileInfoBody(name, email, phone));
       void profile.load();
       if (open.current) setEditing(false);
       showSnackBar(l10n.x("profileUpdated"), "success");
@@ -125,7 +121,7 @@ export function SuperAdminProfileScreen() {
     if (problem === "short") return showSnackBar(l10n.x("console.acc.passwordShort"), "info", 4000);
     setPwBusy(true);
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { currentPassword: current, newPassword: next });
+      await patchProfile({ currentPassword: current, newPassword: next });
       if (open.current) {
         setCurrent("");
         setNext("");
@@ -144,10 +140,10 @@ export function SuperAdminProfileScreen() {
       const picked = await pickImage({ source: "gallery", maxWidth: 512, quality: 0.85 });
       if (!picked) return;
       setUploading(true);
-      const answer = await ApiClient.instance.uploadFile(ApiConstants.superAdminUpload, new File([picked.bytes as BlobPart], picked.name, { type: picked.type }));
+      const answer = await uploadConsolePicture(new File([picked.bytes as BlobPart], picked.name, { type: picked.type }));
       const url = answer.url === undefined || answer.url === null ? "" : String(answer.url);
       if (url === "") throw new Error(l10n.x("console.acc.noUrl"));
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { avatar: url });
+      await patchProfile({ avatar: url });
       void profile.load();
     } catch (e) {
       if (open.current) showSnackBar(pictureRefusalText((key) => l10n.x(key), e) ?? AppLocalizationUtils.formatError(e), "error");
@@ -157,7 +153,7 @@ export function SuperAdminProfileScreen() {
   };
   const removeAvatar = async () => {
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { avatar: null });
+      await patchProfile({ avatar: null });
       void profile.load();
     } catch (e) {
       if (open.current) showSnackBar(AppLocalizationUtils.formatError(e), "error");

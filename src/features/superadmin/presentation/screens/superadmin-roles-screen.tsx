@@ -16,8 +16,6 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -34,16 +32,12 @@ import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
-  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, permissionsChanged, roleBody, roleFigures, rolePasses, rolesAnswer, startPermissions, togglePermission, type Permissions,
+  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, permissionsChanged, roleBody, roleFigures, rolePasses, startPermissions, togglePermission, type Permissions,
 } from "../../shared/people-rules";
+import { deleteRole, readRoles, saveRole } from "../../providers/console-repository";
 
 /** One role's path; its id is one path segment, whatever it holds. */
-const rolePath = (id: string): string => `${ApiConstants.superAdminRoles}/${encodeURIComponent(id)}`;
 const idOf = (record: JsonMap): string => (record.id === undefined || record.id === null ? "" : String(record.id));
-
-async function readRoles(): Promise<JsonMap[]> {
-  return rolesAnswer((await ApiClient.instance.get(ApiConstants.superAdminRoles)).data);
-}
 
 /** The staff roles and their permission matrix, root only. */
 export function SuperAdminRolesScreen() {
@@ -69,7 +63,7 @@ export function SuperAdminRolesScreen() {
     });
     if (!yes) return;
     try {
-      await ApiClient.instance.delete(rolePath(id));
+      await deleteRole(id);
       void roles.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
@@ -157,8 +151,7 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
     setFailure(null);
     try {
       const body = roleBody(name, permissions);
-      if (record) await ApiClient.instance.put(rolePath(idOf(record)), body);
-      else await ApiClient.instance.post(ApiConstants.superAdminRoles, body);
+      await saveRole(record ? idOf(record) : null, body);
       onClose(true);
     } catch (e) {
       setFailure(fullErrorText(e));

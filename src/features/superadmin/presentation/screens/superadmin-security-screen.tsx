@@ -3,9 +3,6 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import SecurityOutlined from "@mui/icons-material/SecurityOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -16,17 +13,14 @@ import { logTime } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
 import { textAt } from "../../shared/console-readers";
-import { securityActionColor, securityAnswer, securityWho } from "../../shared/people-rules";
+import { securityActionColor, securityWho } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readSecurity(): Promise<JsonMap[]> {
-  return securityAnswer((await ApiClient.instance.get(ApiConstants.superAdminSecurity)).data);
-}
+import { readSecurityLog } from "../../providers/console-repository";
 
 /** The platform's security events, in the server's order. */
 export function SuperAdminSecurityScreen() {
   const l10n = useAppLocalizations();
-  const log = useOwnedNotifier(() => new ConsoleLoad(readSecurity), (n) => void n.load());
+  const log = useOwnedNotifier(() => new ConsoleLoad(readSecurityLog), (n) => void n.load());
   const { data, error, loading } = useNotifier(log);
   const ink = useInk();
   let body: ReactNode;

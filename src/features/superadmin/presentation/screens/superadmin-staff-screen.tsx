@@ -21,8 +21,6 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import PersonAddAlt1Outlined from "@mui/icons-material/PersonAddAlt1Outlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -41,22 +39,18 @@ import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
-  GREEN, rolesAnswer, SLATE, staffActive, staffAnswer, staffBody, staffCanSave, staffPasses, staffRole, staffStartFields, staffSwitchBody, type StaffFields,
+  GREEN, SLATE, staffActive, staffBody, staffCanSave, staffPasses, staffRole, staffStartFields, staffSwitchBody, type StaffFields,
 } from "../../shared/people-rules";
+import { deleteStaff, readRoles, readStaff, saveStaff } from "../../providers/console-repository";
 
 /** One staff account's path; its id is one path segment, whatever it holds. */
-export const staffPath = (id: string): string => `${ApiConstants.superAdminStaff}/${encodeURIComponent(id)}`;
 
 const idOf = (record: JsonMap): string => (record.id === undefined || record.id === null ? "" : String(record.id));
-
-async function readStaff() {
-  return staffAnswer((await ApiClient.instance.get(ApiConstants.superAdminStaff)).data);
-}
 
 /** The role choices; a failed read leaves none. */
 async function readRoleChoices(): Promise<JsonMap[]> {
   try {
-    return rolesAnswer((await ApiClient.instance.get(ApiConstants.superAdminRoles)).data);
+    return await readRoles();
   } catch {
     return [];
   }
@@ -84,7 +78,7 @@ export function SuperAdminStaffScreen() {
     const id = idOf(record);
     if (id === "") return;
     try {
-      await ApiClient.instance.put(staffPath(id), staffSwitchBody(record));
+      await saveStaff(id, staffSwitchBody(record));
       void staff.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
@@ -99,7 +93,7 @@ export function SuperAdminStaffScreen() {
     });
     if (!yes) return;
     try {
-      await ApiClient.instance.delete(staffPath(id));
+      await deleteStaff(id);
       void staff.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
@@ -192,8 +186,7 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
     setFailure(null);
     try {
       const body = staffBody(fields);
-      if (record) await ApiClient.instance.put(staffPath(idOf(record)), body);
-      else await ApiClient.instance.post(ApiConstants.superAdminStaff, body);
+      await saveStaff(record ? idOf(record) : null, body);
       onClose(true);
     } catch (e) {
       setFailure(fullErrorText(e));

@@ -28,8 +28,6 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import TrendingUpOutlined from "@mui/icons-material/TrendingUpOutlined";
 import { useNavigate, useParams } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -44,9 +42,10 @@ import { ConsoleLoad } from "../../shared/console-load";
 import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, showResultSnack, useConsoleConfirm } from "../../shared/console-widgets";
-import { SHOP_TYPES, shopTypeLabel, parseShopDetail, type ShopDetail } from "../../shared/shop-detail";
+import { SHOP_TYPES, shopTypeLabel, type ShopDetail } from "../../shared/shop-detail";
 import { shopPlaceLine } from "../../shared/shop-search";
 import { OverviewTab, ProductsTab, SalesTab, WorkersTab } from "../widgets/shop-detail-tabs";
+import { deleteShop, patchShop, readShopDetail } from "../../providers/console-repository";
 
 type BusyAction = "suspend" | "activate" | "delete" | null;
 const GREEN = "#10B981";
@@ -63,8 +62,7 @@ export function SuperAdminStoreDetailScreen() {
 function StoreDetail({ id }: { id: string }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const path = ApiConstants.superAdminStore(id);
-  const detail = useOwnedNotifier(() => new ConsoleLoad(async () => parseShopDetail((await ApiClient.instance.get(path)).data)), (n) => void n.load());
+  const detail = useOwnedNotifier(() => new ConsoleLoad(() => readShopDetail(id)), (n) => void n.load());
   const { data, error } = useNotifier(detail);
   const [busy, setBusy] = useState<BusyAction>(null);
   const [tab, setTab] = useState(0);
@@ -81,7 +79,7 @@ function StoreDetail({ id }: { id: string }) {
   const doAction = async (action: "suspend" | "activate") => {
     setBusy(action);
     try {
-      await ApiClient.instance.patch(path, { action });
+      await patchShop(id, { action });
       await reload();
       if (detail.mounted) showResultSnack(true, l10n.x("console.done"));
     } catch (e) {
@@ -107,7 +105,7 @@ function StoreDetail({ id }: { id: string }) {
     if (!yes) return;
     setBusy("delete");
     try {
-      await ApiClient.instance.delete(path);
+      await deleteShop(id);
       if (detail.mounted) close();
     } catch (e) {
       if (detail.mounted) showResultSnack(false, AppLocalizationUtils.formatError(e));
@@ -154,7 +152,7 @@ function StoreDetail({ id }: { id: string }) {
           {tab === 2 ? <SalesTab sales={data.recentSales} currency={data.store.currency} /> : null}
           {tab === 3 ? <ProductsTab products={data.topProducts} currency={data.store.currency} /> : null}
         </Box>
-        {editing ? <EditStoreDialog store={data.store} path={path} onSaved={reload} onClose={() => setEditing(false)} /> : null}
+        {editing ? <EditStoreDialog store={data.store} id={id} onSaved={reload} onClose={() => setEditing(false)} /> : null}
       </Box>
     );
   } else if (error !== null) {
@@ -270,7 +268,7 @@ function KpiCard({ icon: Icon, label, value, caption, color }: { icon: Component
   );
 }
 
-function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail["store"]; path: string; onSaved: () => Promise<void>; onClose: () => void }) {
+function EditStoreDialog({ store, id, onSaved, onClose }: { store: ShopDetail["store"]; id: string; onSaved: () => Promise<void>; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const [opened] = useState(() => ({
     name: textAt(store, "name", ""), type: textAt(store, "type", "hanout"), city: textAt(store, "city", ""), phone: textAt(store, "phone", ""), address: textAt(store, "address", ""),
@@ -291,7 +289,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
     if (saving) return;
     setSaving(true);
     try {
-      await ApiClient.instance.patch(path, {
+      await patchShop(id, {
         name: fields.name.trim(), type: fields.type, city: fields.city.trim(), phone: fields.phone.trim(), address: fields.address.trim(),
       });
       await onSaved();

@@ -6,8 +6,6 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import { Outlet, useMatch, useNavigate } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -17,17 +15,14 @@ import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { initialOf, shopCardDelayMs } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { storesAnswer, textAt } from "../../shared/console-readers";
+import { textAt } from "../../shared/console-readers";
 import { shopPassesSearch, shopPlaceLine } from "../../shared/shop-search";
 import { ConsoleSearchField, EASE_OUT, EASE_OUT_CUBIC, SpinningRefreshButton } from "../../shared/console-widgets";
+import { readConsoleShops } from "../../providers/console-repository";
 
 const ACCENT = "#10B981";
 const CARD_HEIGHT = 82;
 const GAP = 10;
-
-async function readStores(): Promise<JsonMap[]> {
-  return storesAnswer((await ApiClient.instance.get(ApiConstants.superAdminStores)).data);
-}
 
 /**
  * Every shop of the platform, searched on the device. A shop's detail opens over the list,
@@ -52,7 +47,7 @@ export function SuperAdminStoresScreen() {
 function StoresList() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const stores = useOwnedNotifier(() => new ConsoleLoad(readStores), (n) => void n.load());
+  const stores = useOwnedNotifier(() => new ConsoleLoad(readConsoleShops), (n) => void n.load());
   const { data, error } = useNotifier(stores);
   const [typed, setTyped] = useState("");
   const query = typed.toLowerCase();

@@ -8,7 +8,6 @@ import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
-import { ApiClient } from "../../../../core/network/api-client";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -24,9 +23,10 @@ import { ConsoleSearchField } from "../../shared/console-widgets";
 import { DESK_FILTERS, imagesOf, repliesOf, totalUnread, unreadOf, type DeskFilter } from "../../shared/support-desk";
 import { DESK_ZERO, SupportDeskNotifier } from "../../shared/support-desk-notifier";
 import { DeskStatusBadge, TicketFacts, TicketThread } from "../widgets/support-ticket-thread";
+import { readDeskPath } from "../../providers/console-repository";
 
 const deskDeps = () => ({
-  get: async (path: string) => (await ApiClient.instance.get(path)).data,
+  get: readDeskPath,
   now: () => new Date(),
   setInterval: (run: () => void, ms: number) => window.setInterval(run, ms),
   clearInterval: (h: unknown) => window.clearInterval(h as number),

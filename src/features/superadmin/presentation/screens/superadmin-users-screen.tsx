@@ -27,8 +27,6 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { isJsonMap, type JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
@@ -47,15 +45,12 @@ import { ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, St
 import { useInk } from "../widgets/product-cards";
 import {
   AMBER, BLUE, GREEN, isUserActive, RED, SLATE, TEAL, USER_ROLE_FILTERS, USER_STATUS_FILTERS, userActionRequest, userCounts, userLastSeen, userPasses,
-  userRoleColor, userRoleText, userSalesCount, usersAnswer, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
+  userRoleColor, userRoleText, userSalesCount, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
 } from "../../shared/people-rules";
+import { deleteConsoleUser, patchConsoleUser, readConsoleUsers } from "../../providers/console-repository";
 
 const CARD_HEIGHT = 168;
 const GAP = 10;
-
-async function readUsers(): Promise<JsonMap[]> {
-  return usersAnswer((await ApiClient.instance.get(ApiConstants.superAdminUsers)).data);
-}
 
 const ROLE_ICONS: Record<string, ComponentType<SvgIconProps>> = {
   superadmin: ShieldOutlined, admin: AdminPanelSettingsOutlined, manager: ManageAccountsOutlined, owner: BusinessCenterOutlined, cashier: PointOfSaleOutlined,
@@ -71,7 +66,7 @@ const STATUS_COLORS: Record<UserStatusFilter, string> = { all: CONSOLE_VIOLET, a
 /** Every shop's users, loaded whole and searched, filtered and counted on the device. */
 export function SuperAdminUsersScreen() {
   const l10n = useAppLocalizations();
-  const users = useOwnedNotifier(() => new ConsoleLoad(readUsers), (n) => void n.load());
+  const users = useOwnedNotifier(() => new ConsoleLoad(readConsoleUsers), (n) => void n.load());
   const { data, error } = useNotifier(users);
   const [typed, setTyped] = useState("");
   const [role, setRole] = useState<UserRoleFilter>("all");
@@ -110,8 +105,8 @@ export function SuperAdminUsersScreen() {
     });
     if (!yes) return;
     try {
-      if (request.method === "delete") await ApiClient.instance.delete(ApiConstants.superAdminUser(request.id));
-      else await ApiClient.instance.patch(ApiConstants.superAdminUsers, request.body ?? {});
+      if (request.method === "delete") await deleteConsoleUser(request.id);
+      else await patchConsoleUser(request.body ?? {});
       if (!open.current) return;
       void users.load();
       showResultSnack(true, l10n.x(action === "delete" ? "console.acc.userDeleted" : "console.done"));

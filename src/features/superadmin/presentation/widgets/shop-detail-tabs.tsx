@@ -23,8 +23,6 @@ import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
 import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { readNumber, type JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -37,6 +35,7 @@ import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { StaggeredEntrance, useConsoleConfirm, useRun } from "../../shared/console-widgets";
 import { paymentChipColor, rankBadge, roleChipColor, workerSalesCount } from "../../shared/shop-detail";
+import { deleteConsoleUser, patchConsoleUser } from "../../providers/console-repository";
 
 const GREEN = "#10B981";
 const RED = "#EF4444";
@@ -147,7 +146,7 @@ export function WorkersTab({ workers, onReload }: { workers: readonly JsonMap[];
   };
   const toggle = (worker: JsonMap) => {
     const id = textAt(worker, "id", "");
-    void run(() => ApiClient.instance.patch(ApiConstants.superAdminUsers, { userId: id, action: worker.isActive === true ? "suspend" : "activate" }));
+    void run(() => patchConsoleUser({ userId: id, action: worker.isActive === true ? "suspend" : "activate" }));
   };
   const remove = async (worker: JsonMap) => {
     const yes = await ask({
@@ -158,7 +157,7 @@ export function WorkersTab({ workers, onReload }: { workers: readonly JsonMap[];
       tone: "destructive",
     });
     if (!yes) return;
-    void run(() => ApiClient.instance.delete(ApiConstants.superAdminUser(textAt(worker, "id", ""))));
+    void run(() => deleteConsoleUser(textAt(worker, "id", "")));
   };
 
   if (workers.length === 0) return <EmptyStateWidget icon={PeopleOutlined} message={l10n.x("console.noWorkers")} />;

@@ -20,14 +20,13 @@ import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { pickImage } from "../../../../platform/image-picker";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { deskDate } from "../../console-formats";
+import { patchTicket, uploadDeskPicture } from "../../providers/console-repository";
 import { useInk } from "./product-cards";
 import {
   DESK_STATUS, deskCategoryOf, deskPriorityOf, deskStatusOf, imagesOf, repliesOf, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus,
@@ -39,7 +38,6 @@ export const THREAD_RELOAD_MS = 15_000;
 const SPINNER_MS = 800;
 const STATUS_ICON = { open: ChatBubbleOutlineRounded, in_progress: AutorenewRounded, answered: CheckCircleOutlineRounded, closed: Inventory2Outlined } as const;
 
-const ticketPath = (ticket: JsonMap) => `${ApiConstants.superAdminSupport}/${String(ticket.id)}`;
 const failureText = (error: unknown) => String(error);
 
 export function DeskStatusBadge({ ticket }: { ticket: JsonMap }) {
@@ -143,7 +141,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
   // Opening: mark read, then reload every 15 s with its spinner for 800 ms.
   useEffect(() => {
     shown.current = true;
-    void ApiClient.instance.patch(`${ApiConstants.superAdminSupport}/${String(ticketId)}`, { action: "mark-read" }).catch(() => undefined);
+    void patchTicket(ticketId, { action: "mark-read" }).catch(() => undefined);
     // A thread opens at its end at once: a long one glides for seconds from its top.
     requestAnimationFrame(() => scrollToEnd("instant"));
     let spinner = 0;
@@ -177,7 +175,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     const sentFor = ticket;
     setSending(true);
     try {
-      const answer = (await ApiClient.instance.patch(ticketPath(sentFor), body)).data;
+      const answer = await patchTicket(sentFor.id, body);
       const copy = ticketAfterReply(sentFor, answer);
       if (copy) onUpdated(copy);
       if (shown.current) {
@@ -197,7 +195,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     const sentFor = ticket;
     setChanging(true);
     try {
-      const answer = (await ApiClient.instance.patch(ticketPath(sentFor), { action })).data;
+      const answer = await patchTicket(sentFor.id, { action });
       onUpdated(ticketAfterStatus(sentFor, action, answer));
       if (shown.current) showSnackBar(l10n.x(action === "close" ? "console.desk.ticketClosed" : "console.desk.ticketReopened"), "success");
     } catch (error) {
@@ -220,7 +218,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     setUploading(true);
     try {
       const file = new File([picked.bytes as BlobPart], picked.name, { type: picked.type });
-      const answer = await ApiClient.instance.uploadFile(ApiConstants.superAdminSupportUpload, file);
+      const answer = await uploadDeskPicture(file);
       if (answer.url !== undefined && answer.url !== null && shown.current) {
         const url = String(answer.url);
         setPending((list) => [...list, url]);
