@@ -4,6 +4,7 @@ import type { JsonMap } from "../../../core/utils/lenient-json";
 import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/app-registry";
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
+import { readAuditEntry, readConsoleShop, readSecurityEvent, type AuditEntry, type ConsoleShopRow, type SecurityEvent } from "../shared/console-records";
 import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
 import { parseShopDetail, type ShopDetail } from "../shared/shop-detail";
@@ -27,7 +28,7 @@ export const readConsoleStats = async (): Promise<JsonMap> => objectAnswer(await
 
 // ---- Shops and their workers ----
 
-export const readConsoleShops = async (): Promise<JsonMap[]> => storesAnswer(await dataOf(api().get(ApiConstants.superAdminStores)));
+export const readConsoleShops = async (): Promise<ConsoleShopRow[]> => storesAnswer(await dataOf(api().get(ApiConstants.superAdminStores))).map(readConsoleShop);
 
 export const readShopDetail = async (id: string): Promise<ShopDetail> => parseShopDetail(await dataOf(api().get(ApiConstants.superAdminStore(id))));
 
@@ -79,9 +80,9 @@ export const deleteRole = async (id: string): Promise<void> => {
 
 // ---- Logs and the operator's own account ----
 
-export const readSecurityLog = async (): Promise<JsonMap[]> => securityAnswer(await dataOf(api().get(ApiConstants.superAdminSecurity)));
+export const readSecurityLog = async (): Promise<SecurityEvent[]> => securityAnswer(await dataOf(api().get(ApiConstants.superAdminSecurity))).map(readSecurityEvent);
 
-export const readAuditLog = async (): Promise<JsonMap[]> => auditAnswer(await dataOf(api().get(ApiConstants.superAdminAudit)));
+export const readAuditLog = async (): Promise<AuditEntry[]> => auditAnswer(await dataOf(api().get(ApiConstants.superAdminAudit))).map(readAuditEntry);
 
 export const readProfile = async (): Promise<JsonMap> => profileAnswer(await dataOf(api().get(ApiConstants.superAdminMe)));
 

@@ -244,7 +244,7 @@ export function auditActionColor(action: string): string {
   return SLATE;
 }
 
-export function auditPasses(record: JsonMap, action: string, resource: string): boolean {
+export function auditPasses(record: { readonly action?: unknown; readonly resource?: unknown }, action: string, resource: string): boolean {
   return (action === "all" || record.action === action) && (resource === "all" || record.resource === resource);
 }
 
@@ -261,13 +261,13 @@ export function auditAnswer(data: unknown): JsonMap[] {
 }
 
 /** Who a security event names: the e-mail, else the name, else "-". */
-export function securityWho(record: JsonMap): string {
+export function securityWho(record: { readonly user?: unknown }): string {
   const user = isJsonMap(record.user) ? record.user : null;
   const pick = (v: unknown) => (v === undefined || v === null || v === "" ? null : String(v));
   return (user && (pick(user.email) ?? pick(user.name))) ?? "-";
 }
 
-export function auditWho(record: JsonMap): string {
+export function auditWho(record: { readonly staffName?: unknown; readonly performedBy?: unknown }): string {
   const pick = (v: unknown) => (v === undefined || v === null ? null : String(v));
   return pick(record.staffName) ?? pick(record.performedBy) ?? "-";
 }

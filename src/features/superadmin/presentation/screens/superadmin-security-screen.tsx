@@ -12,7 +12,6 @@ import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/w
 import { logTime } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
-import { textAt } from "../../shared/console-readers";
 import { securityActionColor, securityWho } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
 import { readSecurityLog } from "../../providers/console-repository";
@@ -31,14 +30,14 @@ export function SuperAdminSecurityScreen() {
     body = (
       <Box role="list" tabIndex={0} aria-label={l10n.x("saNavSecurity")} sx={{ height: "100%", overflowY: "auto", px: 2 }} data-testid="security-log">
         {data.map((record, i) => {
-          const action = textAt(record, "action", "-");
+          const action = record.action;
           const color = securityActionColor(action);
           return (
             <Box role="listitem" key={i} sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25, borderBottom: 1, borderColor: "divider" }}>
               <Box sx={{ width: 34, height: 34, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(color, 0.12), color, flexShrink: 0 }}><SecurityOutlined sx={{ fontSize: 18 }} /></Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14, color: ink.text(color) }}><bdi>{action}</bdi></Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{securityWho(record)}</bdi>{" · "}<bdi>{textAt(record, "ipAddress", "-")}</bdi></Typography>
+                <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}><bdi>{securityWho(record)}</bdi>{" · "}<bdi>{record.ipAddress ?? "-"}</bdi></Typography>
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>
             </Box>

@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { readAuditEntry, readConsoleShop, readSecurityEvent } from "./console-records";
+
+describe("the console's rows read leniently", () => {
+  it.each([
+    ["every field missing", {}, { id: "", action: "-", ipAddress: null, createdAt: "", user: null }],
+    ["numbers as ids, a user that is not an object", { id: 7, action: "login", ipAddress: "::1", user: "root" }, { id: "7", action: "login", ipAddress: "::1", createdAt: "", user: null }],
+    ["a user without its e-mail", { user: { id: 3, name: "Sara" } }, { id: "", action: "-", ipAddress: null, createdAt: "", user: { id: "3", name: "Sara", email: null } }],
+  ])("a security event: %s", (_label, map, row) => expect(readSecurityEvent(map)).toEqual(row));
+
+  it.each([
+    ["every field missing", {}, { id: "", action: "-", resource: "-", resourceId: null, staffName: null, performedBy: null, ipAddress: null, createdAt: "" }],
+    ["a numeric resource id kept as text, an empty action kept", { action: "", resource: "apps", resourceId: 12, performedBy: "p@x" }, { id: "", action: "", resource: "apps", resourceId: "12", staffName: null, performedBy: "p@x", ipAddress: null, createdAt: "" }],
+  ])("an audit entry: %s", (_label, map, row) => expect(readAuditEntry(map)).toEqual(row));
+
+  it.each([
+    ["every field missing: active, a grocery, no id", {}, { id: "", name: "", city: "", phone: "", type: "hanout", isActive: true, createdAt: "" }],
+    ["only false suspends; a numeric phone as text", { id: 4, name: "Atlas", phone: 612345678, isActive: 0 }, { id: "4", name: "Atlas", city: "", phone: "612345678", type: "hanout", isActive: true, createdAt: "" }],
+    ["suspended", { id: "s", isActive: false, city: null }, { id: "s", name: "", city: "", phone: "", type: "hanout", isActive: false, createdAt: "" }],
+  ])("a shop: %s", (_label, map, row) => expect(readConsoleShop(map)).toEqual(row));
+});
