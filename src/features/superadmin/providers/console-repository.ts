@@ -4,7 +4,9 @@ import type { JsonMap } from "../../../core/utils/lenient-json";
 import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/app-registry";
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
-import { readAuditEntry, readConsoleShop, readSecurityEvent, type AuditEntry, type ConsoleShopRow, type SecurityEvent } from "../shared/console-records";
+import {
+  readAuditEntry, readConsoleShop, readConsoleStats as readStats, readSecurityEvent, type AuditEntry, type ConsoleShopRow, type ConsoleStats, type SecurityEvent,
+} from "../shared/console-records";
 import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
 import { parseShopDetail, type ShopDetail } from "../shared/shop-detail";
@@ -24,7 +26,7 @@ const SUPPORT_FIRST_PAGE = `${ApiConstants.superAdminSupport}?page=1`;
 /** The server's address, which relative picture paths are joined to. */
 export const consoleServerAddress = (): string => api().baseUrl;
 
-export const readConsoleStats = async (): Promise<JsonMap> => objectAnswer(await dataOf(api().get(ApiConstants.superAdminStats)));
+export const readConsoleStats = async (): Promise<ConsoleStats> => readStats(objectAnswer(await dataOf(api().get(ApiConstants.superAdminStats))));
 
 // ---- Shops and their workers ----
 

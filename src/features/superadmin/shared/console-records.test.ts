@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readAuditEntry, readConsoleShop, readSecurityEvent } from "./console-records";
+import { readAuditEntry, readConsoleShop, readConsoleStats, readSecurityEvent } from "./console-records";
 
 describe("the console's rows read leniently", () => {
   it.each([
@@ -18,4 +18,17 @@ describe("the console's rows read leniently", () => {
     ["only false suspends; a numeric phone as text", { id: 4, name: "Atlas", phone: 612345678, isActive: 0 }, { id: "4", name: "Atlas", city: "", phone: "612345678", type: "hanout", isActive: true, createdAt: "" }],
     ["suspended", { id: "s", isActive: false, city: null }, { id: "s", name: "", city: "", phone: "", type: "hanout", isActive: false, createdAt: "" }],
   ])("a shop: %s", (_label, map, row) => expect(readConsoleShop(map)).toEqual(row));
+
+  it("the platform's figures: missing ones 0, numbers sent as text read, other text 0", () => {
+    const stats = readConsoleStats({ stores: { total: "12", active: 11 }, revenue: { allTime: "1520.5", salesCount: "n/a" }, chartData: [{ date: "2026-01-05", total: "30" }, { total: 4 }] });
+    expect(stats).toEqual({
+      stores: { total: 12, active: 11 },
+      revenue: { allTime: 1520.5, salesCount: 0, last30Days: 0, salesLast30: 0 },
+      users: { total: 0 },
+      products: { total: 0 },
+      chartData: [{ date: "2026-01-05", total: 30 }, { date: "", total: 4 }],
+    });
+  });
+
+  it.each([[{ stores: [] }], [{ chartData: {} }], [{ chartData: [1] }]])("the figures refuse %j", (map) => expect(() => readConsoleStats(map)).toThrow());
 });

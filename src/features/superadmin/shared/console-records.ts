@@ -1,12 +1,15 @@
 // Typed rows of the console's lists, read leniently from each answer's objects: a missing or
 // mistyped field takes its default, so the screens never read a raw map.
 import type { Static } from "@sinclair/typebox";
-import type { ConsoleAuditAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer } from "../../../contract/console";
+import type { ConsoleAuditAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer } from "../../../contract/console";
+import { decimalOf } from "../console-formats";
 import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { objectAt, objectsAt } from "./console-readers";
 
 export type SecurityEvent = Static<typeof ConsoleSecurityAnswer>["logs"][number];
 export type AuditEntry = Static<typeof ConsoleAuditAnswer>["logs"][number];
 export type ConsoleShopRow = Static<typeof ConsoleShopListAnswer>["stores"][number];
+export type ConsoleStats = Static<typeof ConsoleStatsAnswer>;
 
 const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null ? fallback : readText(value));
 
@@ -44,5 +47,22 @@ export function readConsoleShop(map: JsonMap): ConsoleShopRow {
     type: textOr(map.type, "hanout"),
     isActive: map.isActive !== false,
     createdAt: readText(map.createdAt),
+  };
+}
+
+/**
+ * The platform's figures: a figure missing, or not a number in its text form, is 0; an object
+ * or the chart of another kind fails the load.
+ */
+export function readConsoleStats(map: JsonMap): ConsoleStats {
+  const n = (from: JsonMap, key: string) => decimalOf(from[key]) ?? 0;
+  const stores = objectAt(map, "stores");
+  const revenue = objectAt(map, "revenue");
+  return {
+    stores: { total: n(stores, "total"), active: n(stores, "active") },
+    revenue: { allTime: n(revenue, "allTime"), salesCount: n(revenue, "salesCount"), last30Days: n(revenue, "last30Days"), salesLast30: n(revenue, "salesLast30") },
+    users: { total: n(objectAt(map, "users"), "total") },
+    products: { total: n(objectAt(map, "products"), "total") },
+    chartData: objectsAt(map, "chartData").map((entry) => ({ date: readText(entry.date), total: n(entry, "total") })),
   };
 }
