@@ -1,7 +1,6 @@
-import type { JsonMap } from "../../../core/utils/lenient-json";
 import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { deskQuery, readDeskPage, sameTicket, type DeskCounts, type DeskFilter } from "./support-desk";
+import { deskQuery, readDeskPage, sameTicket, type DeskCounts, type DeskFilter, type DeskTicket } from "./support-desk";
 
 export const DESK_POLL_MS = 30_000;
 export const DESK_SEARCH_WAIT_MS = 400;
@@ -13,12 +12,12 @@ export interface DeskQuery {
   readonly search: string;
 }
 
-export type DeskList = PagedListNotifier<JsonMap, DeskQuery, DeskCounts>;
+export type DeskList = PagedListNotifier<DeskTicket, DeskQuery, DeskCounts>;
 
 export interface DeskState {
   /** The placeholder shows while a load the operator asked for runs; a poll keeps the page shown. */
   readonly waiting: boolean;
-  readonly open: JsonMap | null;
+  readonly open: DeskTicket | null;
   readonly loadedAt: Date | null;
 }
 
@@ -46,7 +45,7 @@ export class SupportDeskNotifier extends StateNotifier<DeskState> {
 
   constructor(private readonly deps: DeskDeps) {
     super({ waiting: true, open: null, loadedAt: null });
-    this.list = new PagedListNotifier<JsonMap, DeskQuery, DeskCounts>({
+    this.list = new PagedListNotifier<DeskTicket, DeskQuery, DeskCounts>({
       query: { filter: "all", search: "" },
       pageSize: DESK_PAGE_SIZE,
       showsBar: () => true,
@@ -115,7 +114,7 @@ export class SupportDeskNotifier extends StateNotifier<DeskState> {
     void this.list.setQuery({ ...this.list.state.query, search: "" });
   }
 
-  openTicket(ticket: JsonMap | null): void {
+  openTicket(ticket: DeskTicket | null): void {
     this.state = { ...this.state, open: ticket };
   }
 
@@ -123,7 +122,7 @@ export class SupportDeskNotifier extends StateNotifier<DeskState> {
    * A ticket changed by the thread: it replaces that ticket in the page, and becomes the open
    * ticket only while that same ticket is still open.
    */
-  updated(ticket: JsonMap): void {
+  updated(ticket: DeskTicket): void {
     this.list.updateLocally((t) => (sameTicket(t, ticket) ? ticket : t));
     const open = sameTicket(this.state.open, ticket) ? ticket : this.state.open;
     this.state = { ...this.state, open };

@@ -8,7 +8,6 @@ import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -20,7 +19,7 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { deskDate } from "../../console-formats";
 import { ConsoleSearchField } from "../../shared/console-widgets";
-import { DESK_FILTERS, imagesOf, repliesOf, totalUnread, unreadOf, type DeskFilter } from "../../shared/support-desk";
+import { DESK_FILTERS, totalUnread, type DeskFilter, type DeskTicket } from "../../shared/support-desk";
 import { DESK_ZERO, SupportDeskNotifier } from "../../shared/support-desk-notifier";
 import { DeskStatusBadge, TicketFacts, TicketThread } from "../widgets/support-ticket-thread";
 import { readDeskPath } from "../../providers/console-repository";
@@ -48,7 +47,7 @@ export function SuperAdminSupportScreen() {
   if (state.open !== null) {
     return (
       <TicketThread
-        key={String(state.open.id)}
+        key={state.open.id}
         ticket={state.open}
         onBack={() => desk.openTicket(null)}
         onUpdated={(t) => desk.updated(t)}
@@ -69,7 +68,7 @@ export function SuperAdminSupportScreen() {
       <PullToRefresh onRefresh={() => desk.load()} label={l10n.x("console.desk.title")} grow>
         <Box role="list" aria-label={l10n.x("console.desk.title")} sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, pb: 2 }}>
           {page.items.map((t, i) => (
-            <TicketCard key={String(t.id ?? i)} ticket={t} onOpen={() => desk.openTicket(t)} />
+            <TicketCard key={t.id === "" ? `#${i}` : t.id} ticket={t} onOpen={() => desk.openTicket(t)} />
           ))}
           {pages > 1 ? (
             <Box data-testid="desk-pager">
@@ -177,11 +176,11 @@ function Thumb({ src, size }: { src: string; size: number }) {
   );
 }
 
-function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void }) {
-  const unread = unreadOf(ticket);
-  const images = imagesOf(ticket);
-  const replies = repliesOf(ticket).length;
-  const subject = typeof ticket.subject === "string" ? ticket.subject : "";
+function TicketCard({ ticket, onOpen }: { ticket: DeskTicket; onOpen: () => void }) {
+  const unread = ticket.unreadCount;
+  const images = ticket.attachments;
+  const replies = ticket.replies.length;
+  const subject = ticket.subject;
   return (
     <Box role="listitem" aria-label={subject}>
       <ButtonBase onClick={onOpen} data-testid="desk-ticket" sx={{ width: "100%", display: "block", textAlign: "start", p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
@@ -191,7 +190,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
           {unread > 0 ? <UnreadPill count={unread} /> : null}
         </Box>
         <Typography dir="auto" sx={{ fontSize: 13, color: "text.secondary", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-          {typeof ticket.message === "string" ? ticket.message : ""}
+          {ticket.message}
         </Typography>
         {images.length > 0 ? (
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75 }}>
