@@ -5,7 +5,8 @@ import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/a
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
 import {
-  readAuditEntry, readConsoleShop, readConsoleStats as readStats, readSecurityEvent, type AuditEntry, type ConsoleShopRow, type ConsoleStats, type SecurityEvent,
+  readAuditEntry, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readSecurityEvent,
+  type AuditEntry, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type SecurityEvent,
 } from "../shared/console-records";
 import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
@@ -56,7 +57,10 @@ export const deleteConsoleUser = async (id: string): Promise<void> => {
 
 // ---- Platform staff and roles ----
 
-export const readStaff = async (): Promise<ReturnType<typeof staffAnswer>> => staffAnswer(await dataOf(api().get(ApiConstants.superAdminStaff)));
+export const readStaff = async (): Promise<{ staff: ConsoleStaff[]; total: number }> => {
+  const { staff, total } = staffAnswer(await dataOf(api().get(ApiConstants.superAdminStaff)));
+  return { staff: staff.map(readConsoleStaff), total };
+};
 
 /** Creates a staff account (no id) or changes one. */
 export const saveStaff = async (id: string | null, body: JsonMap): Promise<void> => {
@@ -68,7 +72,7 @@ export const deleteStaff = async (id: string): Promise<void> => {
   await api().delete(staffPath(id));
 };
 
-export const readRoles = async (): Promise<JsonMap[]> => rolesAnswer(await dataOf(api().get(ApiConstants.superAdminRoles)));
+export const readRoles = async (): Promise<ConsoleRole[]> => rolesAnswer(await dataOf(api().get(ApiConstants.superAdminRoles))).map(readConsoleRole);
 
 /** Creates a role (no id) or changes one. */
 export const saveRole = async (id: string | null, body: JsonMap): Promise<void> => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readAuditEntry, readConsoleShop, readConsoleStats, readSecurityEvent } from "./console-records";
+import { roleFigures, startPermissions } from "./people-rules";
+import { readAuditEntry, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats, readSecurityEvent } from "./console-records";
 
 describe("the console's rows read leniently", () => {
   it.each([
@@ -31,4 +32,19 @@ describe("the console's rows read leniently", () => {
   });
 
   it.each([[{ stores: [] }], [{ chartData: {} }], [{ chartData: [1] }]])("the figures refuse %j", (map) => expect(() => readConsoleStats(map)).toThrow());
+
+  it("a role: a permission that is not a list grants nothing, a doubled one stays, and its card and matrix read as from the raw record", () => {
+    const raw = { id: 3, name: "Ventes", permissions: { users: "view", support: ["view", "view"], apps: [1] }, _count: { staff: "2" } };
+    const role = readConsoleRole(raw);
+    expect(role).toEqual({ id: "3", name: "Ventes", isSystem: false, permissions: { users: [], support: ["view", "view"], apps: ["1"] }, _count: { staff: 0 }, createdAt: "" });
+    expect(roleFigures(role)).toEqual({ ...roleFigures(raw), staff: 0 });
+    expect(startPermissions(role)).toEqual(startPermissions(raw));
+    expect(readConsoleRole({ isSystem: "true", permissions: [] })).toMatchObject({ isSystem: false, permissions: {} });
+  });
+
+  it.each([
+    ["every field missing: inactive, no role", {}, { id: "", name: "", email: "", phone: null, isActive: false, role: null, createdAt: "", lastLoginAt: null }],
+    ["a role that is not an object, a flag that is not true", { id: 9, role: "Support", isActive: "yes", phone: 612 }, { id: "9", name: "", email: "", phone: "612", isActive: false, role: null, createdAt: "", lastLoginAt: null }],
+    ["a role without its name", { isActive: true, role: { id: 4 } }, { id: "", name: "", email: "", phone: null, isActive: true, role: { id: "4", name: "" }, createdAt: "", lastLoginAt: null }],
+  ])("a staff member: %s", (_label, map, row) => expect(readConsoleStaff(map)).toEqual(row));
 });

@@ -1,7 +1,9 @@
 // Typed rows of the console's lists, read leniently from each answer's objects: a missing or
 // mistyped field takes its default, so the screens never read a raw map.
 import type { Static } from "@sinclair/typebox";
-import type { ConsoleAuditAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer } from "../../../contract/console";
+import type {
+  ConsoleAuditAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStaffListAnswer, ConsoleStatsAnswer,
+} from "../../../contract/console";
 import { decimalOf } from "../console-formats";
 import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { objectAt, objectsAt } from "./console-readers";
@@ -10,6 +12,8 @@ export type SecurityEvent = Static<typeof ConsoleSecurityAnswer>["logs"][number]
 export type AuditEntry = Static<typeof ConsoleAuditAnswer>["logs"][number];
 export type ConsoleShopRow = Static<typeof ConsoleShopListAnswer>["stores"][number];
 export type ConsoleStats = Static<typeof ConsoleStatsAnswer>;
+export type ConsoleRole = Static<typeof ConsoleRoleListAnswer>["roles"][number];
+export type ConsoleStaff = Static<typeof ConsoleStaffListAnswer>["staff"][number];
 
 const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null ? fallback : readText(value));
 
@@ -64,5 +68,37 @@ export function readConsoleStats(map: JsonMap): ConsoleStats {
     users: { total: n(objectAt(map, "users"), "total") },
     products: { total: n(objectAt(map, "products"), "total") },
     chartData: objectsAt(map, "chartData").map((entry) => ({ date: readText(entry.date), total: n(entry, "total") })),
+  };
+}
+
+/** A staff role: a permission that is not a list grants nothing; a doubled action stays doubled. */
+export function readConsoleRole(map: JsonMap): ConsoleRole {
+  const permissions: Record<string, string[]> = {};
+  if (isJsonMap(map.permissions)) {
+    for (const [resource, actions] of Object.entries(map.permissions)) permissions[resource] = Array.isArray(actions) ? actions.map((a) => String(a)) : [];
+  }
+  const staff = isJsonMap(map._count) ? map._count.staff : undefined;
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    isSystem: map.isSystem === true,
+    permissions,
+    _count: { staff: typeof staff === "number" ? staff : 0 },
+    createdAt: readText(map.createdAt),
+  };
+}
+
+/** A platform staff member: active only when the server says so; a role that is not an object is none. */
+export function readConsoleStaff(map: JsonMap): ConsoleStaff {
+  const role = isJsonMap(map.role) ? map.role : null;
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    email: readText(map.email),
+    phone: readTextOrNull(map.phone),
+    isActive: map.isActive === true,
+    role: role === null ? null : { id: readText(role.id), name: readText(role.name) },
+    createdAt: readText(map.createdAt),
+    lastLoginAt: readTextOrNull(map.lastLoginAt),
   };
 }
