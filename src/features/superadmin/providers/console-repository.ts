@@ -5,8 +5,8 @@ import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/a
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
 import {
-  readAuditEntry, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readSecurityEvent,
-  type AuditEntry, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type SecurityEvent,
+  readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readSecurityEvent,
+  type AuditEntry, type ConsoleApp, type ConsoleMe, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type SecurityEvent,
 } from "../shared/console-records";
 import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
@@ -90,7 +90,7 @@ export const readSecurityLog = async (): Promise<SecurityEvent[]> => securityAns
 
 export const readAuditLog = async (): Promise<AuditEntry[]> => auditAnswer(await dataOf(api().get(ApiConstants.superAdminAudit))).map(readAuditEntry);
 
-export const readProfile = async (): Promise<JsonMap> => profileAnswer(await dataOf(api().get(ApiConstants.superAdminMe)));
+export const readProfile = async (): Promise<ConsoleMe> => readConsoleMe(profileAnswer(await dataOf(api().get(ApiConstants.superAdminMe))));
 
 /** One change of the operator's account: the personal data, the avatar or the password. */
 export const patchProfile = async (body: JsonMap): Promise<void> => {
@@ -111,7 +111,10 @@ export const deleteConsoleCategory = async (path: string): Promise<void> => {
   await api().delete(path);
 };
 
-export const readApps = async (): Promise<AppsAnswer> => readAppsAnswer(await dataOf(api().get(ApiConstants.superAdminApps)));
+export const readApps = async (): Promise<{ apps: ConsoleApp[]; stats: AppsAnswer["stats"] }> => {
+  const { apps, stats } = readAppsAnswer(await dataOf(api().get(ApiConstants.superAdminApps)));
+  return { apps: apps.map(readConsoleApp), stats };
+};
 
 export const deleteApp = async (id: string): Promise<void> => {
   await api().delete(appPath(id));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { roleFigures, startPermissions } from "./people-rules";
-import { readAuditEntry, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats, readSecurityEvent } from "./console-records";
+import { readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats, readSecurityEvent } from "./console-records";
 
 describe("the console's rows read leniently", () => {
   it.each([
@@ -47,4 +47,14 @@ describe("the console's rows read leniently", () => {
     ["a role that is not an object, a flag that is not true", { id: 9, role: "Support", isActive: "yes", phone: 612 }, { id: "9", name: "", email: "", phone: "612", isActive: false, role: null, createdAt: "", lastLoginAt: null }],
     ["a role without its name", { isActive: true, role: { id: 4 } }, { id: "", name: "", email: "", phone: null, isActive: true, role: { id: "4", name: "" }, createdAt: "", lastLoginAt: null }],
   ])("a staff member: %s", (_label, map, row) => expect(readConsoleStaff(map)).toEqual(row));
+
+  it.each([
+    ["every field missing: active, no logo, no version", {}, { id: "", name: "", slug: "", category: "-", logo: null, status: "active", totalDownloads: 0, latestVersion: null }],
+    ["downloads sent as text, a logo that is not a text", { id: 2, name: "Caisse", totalDownloads: "1200", logo: 5, latestVersion: { version: "1.2.0", platform: "android" } }, { id: "2", name: "Caisse", slug: "", category: "-", logo: null, status: "active", totalDownloads: 1200, latestVersion: { version: "1.2.0", platform: "android" } }],
+  ])("an app: %s", (_label, map, row) => expect(readConsoleApp(map)).toEqual(row));
+
+  it("the operator: no permissions sent is none, and only lists of actions are kept", () => {
+    expect(readConsoleMe({ name: "Root" })).toMatchObject({ name: "Root", phone: null, role: "", avatar: null, lastLogin: null, rolePermissions: null });
+    expect(readConsoleMe({ rolePermissions: { users: ["view", 2], apps: [], support: "reply" } }).rolePermissions).toEqual({ users: ["view", "2"] });
+  });
 });

@@ -2,16 +2,20 @@
 // mistyped field takes its default, so the screens never read a raw map.
 import type { Static } from "@sinclair/typebox";
 import type {
-  ConsoleAuditAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStaffListAnswer, ConsoleStatsAnswer,
+  ConsoleAppListAnswer, ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStaffListAnswer, ConsoleStatsAnswer,
 } from "../../../contract/console";
 import { decimalOf } from "../console-formats";
-import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { isJsonMap, readNumber, readText, readTextOrNull, stringOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { permissionRows } from "./people-rules";
 import { objectAt, objectsAt } from "./console-readers";
 
 export type SecurityEvent = Static<typeof ConsoleSecurityAnswer>["logs"][number];
 export type AuditEntry = Static<typeof ConsoleAuditAnswer>["logs"][number];
 export type ConsoleShopRow = Static<typeof ConsoleShopListAnswer>["stores"][number];
 export type ConsoleStats = Static<typeof ConsoleStatsAnswer>;
+export type ConsoleApp = Static<typeof ConsoleAppListAnswer>["apps"][number];
+/** The operator's account; permissions null when the server sent none (the card is then left out). */
+export type ConsoleMe = Omit<Static<typeof ConsoleMeAnswer>["user"], "rolePermissions"> & { rolePermissions: Record<string, string[]> | null };
 export type ConsoleRole = Static<typeof ConsoleRoleListAnswer>["roles"][number];
 export type ConsoleStaff = Static<typeof ConsoleStaffListAnswer>["staff"][number];
 
@@ -100,5 +104,37 @@ export function readConsoleStaff(map: JsonMap): ConsoleStaff {
     role: role === null ? null : { id: readText(role.id), name: readText(role.name) },
     createdAt: readText(map.createdAt),
     lastLoginAt: readTextOrNull(map.lastLoginAt),
+  };
+}
+
+/** An app of the registry: active unless the server says otherwise; no logo unless one is named. */
+export function readConsoleApp(map: JsonMap): ConsoleApp {
+  const latest = isJsonMap(map.latestVersion) ? map.latestVersion : null;
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    slug: readText(map.slug),
+    category: textOr(map.category, "-"),
+    logo: stringOrNull(map.logo),
+    status: textOr(map.status, "active"),
+    totalDownloads: readNumber(map.totalDownloads, 0),
+    latestVersion: latest === null ? null : { version: String(latest.version), platform: String(latest.platform) },
+  };
+}
+
+/** The operator's own record; its permissions as lists of texts, entries that are not lists left out. */
+export function readConsoleMe(map: JsonMap): ConsoleMe {
+  const rows = permissionRows(map.rolePermissions);
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    email: readText(map.email),
+    phone: readTextOrNull(map.phone),
+    role: readText(map.role),
+    accountRole: readText(map.accountRole),
+    avatar: readTextOrNull(map.avatar),
+    lastLogin: readTextOrNull(map.lastLogin),
+    createdAt: readText(map.createdAt),
+    rolePermissions: rows === null ? null : Object.fromEntries(rows),
   };
 }

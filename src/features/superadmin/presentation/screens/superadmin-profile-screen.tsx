@@ -25,7 +25,6 @@ import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pickImage } from "../../../../platform/image-picker";
@@ -39,7 +38,7 @@ import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { avatarAddress, initialOf, passwordProblem, passwordStrength, profileDate } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleMe } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { permissionRows, profileInfoBody } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
@@ -54,7 +53,7 @@ const STRENGTH = [
 ] as const;
 
 // The personal data as the form holds it.
-const personal = (record: JsonMap) => ({ name: textAt(record, "name", ""), email: textAt(record, "email", ""), phone: textAt(record, "phone", "") });
+const personal = (record: ConsoleMe) => ({ name: record.name, email: record.email, phone: record.phone ?? "" });
 
 /** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
 export function SuperAdminProfileScreen() {
@@ -80,7 +79,7 @@ export function SuperAdminProfileScreen() {
       open.current = false;
     };
   }, []);
-  const fillFrom = (record: JsonMap) => {
+  const fillFrom = (record: ConsoleMe) => {
     const fields = personal(record);
     setName(fields.name);
     setEmail(fields.email);
@@ -160,13 +159,13 @@ export function SuperAdminProfileScreen() {
     }
   };
 
-  const displayName = textAt(data, "name", "-");
-  const role = textAt(data, "role", l10n.x("console.acc.superAdmin"));
+  const displayName = data.name === "" ? "-" : data.name;
+  const role = data.role === "" ? l10n.x("console.acc.superAdmin") : data.role;
   const avatar = avatarAddress(data.avatar, serverAddress);
   const permissions = permissionRows(data.rolePermissions);
   const strength = passwordStrength(next);
-  const lastLogin = textAt(data, "lastLogin", "");
-  const since = textAt(data, "createdAt", "");
+  const lastLogin = data.lastLogin ?? "";
+  const since = data.createdAt;
   const matchMark = confirm !== "" && next !== "" ? confirm === next : null;
 
   return (
@@ -215,8 +214,8 @@ export function SuperAdminProfileScreen() {
             ) : (
               <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(200px, 1fr))", gap: 1.5 }}>
                 <ReadField icon={PersonOutlined} label={l10n.x("console.acc.name")} value={displayName} />
-                <ReadField icon={EmailOutlined} label={l10n.x("console.acc.email")} value={textAt(data, "email", "-")} />
-                <ReadField icon={PhoneOutlined} label={l10n.x("console.phone")} value={textAt(data, "phone", "—")} />
+                <ReadField icon={EmailOutlined} label={l10n.x("console.acc.email")} value={data.email === "" ? "-" : data.email} />
+                <ReadField icon={PhoneOutlined} label={l10n.x("console.phone")} value={data.phone ?? "—"} />
                 <ReadField icon={ShieldOutlined} label={l10n.x("console.acc.role")} value={role} />
               </Box>
             )}
