@@ -5,8 +5,8 @@ import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/a
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
 import {
-  readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readSecurityEvent,
-  type AuditEntry, type ConsoleApp, type ConsoleMe, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type SecurityEvent,
+  readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readConsoleUser, readSecurityEvent,
+  type AuditEntry, type ConsoleApp, type ConsoleMe, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type ConsoleUser, type SecurityEvent,
 } from "../shared/console-records";
 import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
@@ -44,7 +44,7 @@ export const deleteShop = async (id: string): Promise<void> => {
   await api().delete(ApiConstants.superAdminStore(id));
 };
 
-export const readConsoleUsers = async (): Promise<JsonMap[]> => usersAnswer(await dataOf(api().get(ApiConstants.superAdminUsers)));
+export const readConsoleUsers = async (): Promise<ConsoleUser[]> => usersAnswer(await dataOf(api().get(ApiConstants.superAdminUsers))).map(readConsoleUser);
 
 /** Suspends or activates a shop's user (`{ userId, action }`). */
 export const patchConsoleUser = async (body: JsonMap): Promise<void> => {

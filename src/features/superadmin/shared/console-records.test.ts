@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { roleFigures, startPermissions } from "./people-rules";
-import { readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats, readSecurityEvent } from "./console-records";
+import { roleFigures, startPermissions, userCounts, userLastSeen, userPasses, userSalesCount, userStoreId } from "./people-rules";
+import { readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats, readConsoleUser, readSecurityEvent } from "./console-records";
 
 describe("the console's rows read leniently", () => {
   it.each([
@@ -56,5 +56,24 @@ describe("the console's rows read leniently", () => {
   it("the operator: no permissions sent is none, and only lists of actions are kept", () => {
     expect(readConsoleMe({ name: "Root" })).toMatchObject({ name: "Root", phone: null, role: "", avatar: null, lastLogin: null, rolePermissions: null });
     expect(readConsoleMe({ rolePermissions: { users: ["view", 2], apps: [], support: "reply" } }).rolePermissions).toEqual({ users: ["view", "2"] });
+  });
+
+  it("a shop's user keeps none apart from a value, so the filters and counts read it as from the raw record", () => {
+    const raw = [
+      { id: 1, name: "Sara", email: "sara@x.ma", isActive: "no", _count: { sales: "4" }, salesRevenue: "120.5", storeId: "s1", updatedAt: "2026-01-02T08:00:00Z" },
+      { id: 2, role: "Admin", isActive: false, store: { id: "s2", name: "Atlas" }, salesCount: 3, lastLoginAt: "2026-01-03T08:00:00Z", city: "Fès" },
+      {},
+    ];
+    const users = raw.map(readConsoleUser);
+    expect(users[0]).toEqual({
+      id: "1", name: "Sara", email: "sara@x.ma", role: null, isActive: true, phone: null, store: { id: "s1", name: null }, city: null, createdAt: null,
+      lastLoginAt: "2026-01-02T08:00:00Z", salesCount: 4, salesRevenue: 120.5,
+    });
+    expect(users[2]).toMatchObject({ id: "", role: null, store: null, city: null, createdAt: null, lastLoginAt: null, salesCount: 0, salesRevenue: 0 });
+    expect(userCounts(users)).toEqual(userCounts(raw));
+    expect(users.map((u) => [userSalesCount(u), userStoreId(u), userLastSeen(u)])).toEqual(raw.map((u) => [userSalesCount(u), userStoreId(u), userLastSeen(u)]));
+    for (const [search, role, status] of [["", "cashier", "all"], ["atlas", "all", "suspended"], ["", "admin", "all"]] as const) {
+      expect(users.map((u) => userPasses(u, search, role, status))).toEqual(raw.map((u) => userPasses(u, search, role, status)));
+    }
   });
 });

@@ -2,11 +2,11 @@
 // mistyped field takes its default, so the screens never read a raw map.
 import type { Static } from "@sinclair/typebox";
 import type {
-  ConsoleAppListAnswer, ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStaffListAnswer, ConsoleStatsAnswer,
+  ConsoleAppListAnswer, ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleShopListAnswer, ConsoleStaffListAnswer, ConsoleStatsAnswer, ConsoleUserListAnswer,
 } from "../../../contract/console";
-import { decimalOf } from "../console-formats";
+import { decimalOf, figureOf } from "../console-formats";
 import { isJsonMap, readNumber, readText, readTextOrNull, stringOrNull, type JsonMap } from "../../../core/utils/lenient-json";
-import { permissionRows } from "./people-rules";
+import { permissionRows, userSalesCount } from "./people-rules";
 import { objectAt, objectsAt } from "./console-readers";
 
 export type SecurityEvent = Static<typeof ConsoleSecurityAnswer>["logs"][number];
@@ -16,6 +16,16 @@ export type ConsoleStats = Static<typeof ConsoleStatsAnswer>;
 export type ConsoleApp = Static<typeof ConsoleAppListAnswer>["apps"][number];
 /** The operator's account; permissions null when the server sent none (the card is then left out). */
 export type ConsoleMe = Omit<Static<typeof ConsoleMeAnswer>["user"], "rolePermissions"> & { rolePermissions: Record<string, string[]> | null };
+/**
+ * A shop's user as the users list reads it: a role, a city, a date or a shop the server left out
+ * stays null, as the cards and the filters tell "none" from a value.
+ */
+export type ConsoleUser = Omit<Static<typeof ConsoleUserListAnswer>["users"][number], "role" | "city" | "createdAt" | "store"> & {
+  role: string | null;
+  city: string | null;
+  createdAt: string | null;
+  store: { id: string | null; name: string | null } | null;
+};
 export type ConsoleRole = Static<typeof ConsoleRoleListAnswer>["roles"][number];
 export type ConsoleStaff = Static<typeof ConsoleStaffListAnswer>["staff"][number];
 
@@ -136,5 +146,25 @@ export function readConsoleMe(map: JsonMap): ConsoleMe {
     lastLogin: readTextOrNull(map.lastLogin),
     createdAt: readText(map.createdAt),
     rolePermissions: rows === null ? null : Object.fromEntries(rows),
+  };
+}
+
+/** A shop's user: active unless the server says not; the last sign-in, else the last change; the shop's id, else "storeId". */
+export function readConsoleUser(map: JsonMap): ConsoleUser {
+  const store = isJsonMap(map.store) ? map.store : null;
+  const storeId = readTextOrNull(store?.id) ?? readTextOrNull(map.storeId);
+  return {
+    id: readText(map.id),
+    name: readText(map.name),
+    email: readText(map.email),
+    role: readTextOrNull(map.role),
+    isActive: map.isActive !== false,
+    phone: readTextOrNull(map.phone),
+    store: store === null && storeId === null ? null : { id: storeId, name: readTextOrNull(store?.name) },
+    city: readTextOrNull(map.city),
+    createdAt: readTextOrNull(map.createdAt),
+    lastLoginAt: readTextOrNull(map.lastLoginAt ?? map.updatedAt),
+    salesCount: userSalesCount(map),
+    salesRevenue: figureOf(map.salesRevenue),
   };
 }

@@ -27,7 +27,6 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { isJsonMap, type JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -37,9 +36,9 @@ import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { figureOf, initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
+import { initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleUser } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, StaggeredEntrance, useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
@@ -71,7 +70,7 @@ export function SuperAdminUsersScreen() {
   const [typed, setTyped] = useState("");
   const [role, setRole] = useState<UserRoleFilter>("all");
   const [status, setStatus] = useState<UserStatusFilter>("all");
-  const [sheet, setSheet] = useState<JsonMap | null>(null);
+  const [sheet, setSheet] = useState<ConsoleUser | null>(null);
   const [confirmDialog, ask] = useConsoleConfirm();
   // A result that arrives after the screen closed shows nothing and loads nothing.
   const open = useRef(true);
@@ -90,11 +89,11 @@ export function SuperAdminUsersScreen() {
   );
   const counts = useMemo(() => userCounts(data ?? []), [data]);
 
-  const act = async (user: JsonMap, action: UserAction, fromSheet: boolean) => {
+  const act = async (user: ConsoleUser, action: UserAction, fromSheet: boolean) => {
     if (fromSheet) setSheet(null);
     const request = userActionRequest(user, action);
     if (!request) return;
-    const name = textAt(user, "name", "-");
+    const name = user.name === "" ? "-" : user.name;
     const titles = { delete: "console.acc.deleteUser", suspend: "console.acc.suspendUser", activate: "console.acc.activateUser" } as const;
     const prefixes = { delete: "console.deletePrefix", suspend: "console.acc.suspendPrefix", activate: "console.acc.activatePrefix" } as const;
     const labels = { delete: "console.delete", suspend: "console.suspend", activate: "console.activate" } as const;
@@ -120,7 +119,7 @@ export function SuperAdminUsersScreen() {
   useEffect(() => {
     latestAct.current = act;
   });
-  const onCardAction = useCallback((u: JsonMap, a: UserAction) => void latestAct.current(u, a, false), []);
+  const onCardAction = useCallback((u: ConsoleUser, a: UserAction) => void latestAct.current(u, a, false), []);
 
   let body: ReactNode;
   if (data) {
@@ -276,7 +275,7 @@ function ActionButton({ label, icon: Icon, color, outline, onClick, large = fals
   );
 }
 
-const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: readonly JsonMap[]; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: readonly ConsoleUser[]; onOpen: (u: ConsoleUser) => void; onAction: (u: ConsoleUser, a: UserAction) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 6 });
   return (
@@ -294,17 +293,17 @@ const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: 
   );
 });
 
-const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: JsonMap; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: ConsoleUser; onOpen: (u: ConsoleUser) => void; onAction: (u: ConsoleUser, a: UserAction) => void }) {
   const l10n = useAppLocalizations();
   const now = new Date();
-  const name = textAt(user, "name", "-");
+  const name = user.name === "" ? "-" : user.name;
   const role = userRoleText(user);
   const color = userRoleColor(role);
   const active = isUserActive(user);
-  const store = isJsonMap(user.store) && user.store.name !== undefined && user.store.name !== null ? String(user.store.name) : null;
-  const phone = user.phone === undefined || user.phone === null ? null : String(user.phone);
+  const store = user.store?.name ?? null;
+  const phone = user.phone;
   const sales = userSalesCount(user);
-  const revenue = figureOf(user.salesRevenue);
+  const revenue = user.salesRevenue;
   const hasId = userActionRequest(user, "delete") !== null;
   const lastSeen = userLastSeen(user);
   let figures: ReactNode = null;
@@ -346,7 +345,7 @@ const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: Json
             </ButtonBase>
             <RoleBadge role={role} />
           </Box>
-          <Line icon={EmailOutlined} text={textAt(user, "email", "-")} />
+          <Line icon={EmailOutlined} text={user.email === "" ? "-" : user.email} />
           <Box sx={{ display: "flex", gap: 1.5, minWidth: 0 }}>
             {store !== null ? <Line icon={StoreOutlined} text={store} /> : null}
             {phone !== null ? <Line icon={PhoneOutlined} text={phone} /> : null}
@@ -404,14 +403,14 @@ function SheetRow({ icon: Icon, label, value, mono = false }: { icon: ComponentT
 }
 
 /** The user as the card showed it when opened; it does not follow later loads. */
-function UserSheet({ user, onAction }: { user: JsonMap; onAction: (a: UserAction) => void }) {
+function UserSheet({ user, onAction }: { user: ConsoleUser; onAction: (a: UserAction) => void }) {
   const l10n = useAppLocalizations();
   const now = new Date();
-  const name = textAt(user, "name", "-");
+  const name = user.name === "" ? "-" : user.name;
   const role = userRoleText(user);
   const color = userRoleColor(role);
   const active = isUserActive(user);
-  const store = isJsonMap(user.store) && user.store.name != null ? String(user.store.name) : null;
+  const store = user.store?.name ?? null;
   const storeId = userStoreId(user);
   const lastSeen = userLastSeen(user);
   const hasId = userActionRequest(user, "delete") !== null;
@@ -428,9 +427,9 @@ function UserSheet({ user, onAction }: { user: JsonMap; onAction: (a: UserAction
         </Box>
       </Box>
       <SheetSection title={l10n.x("console.acc.contact")} icon={ContactMailOutlined} color={CONSOLE_VIOLET}>
-        <SheetRow icon={EmailOutlined} label={l10n.x("console.acc.email")} value={textAt(user, "email", "-")} />
-        {user.phone != null ? <SheetRow icon={PhoneOutlined} label={l10n.x("console.phone")} value={String(user.phone)} /> : null}
-        {user.city != null ? <SheetRow icon={BadgeOutlined} label={l10n.x("console.city")} value={String(user.city)} /> : null}
+        <SheetRow icon={EmailOutlined} label={l10n.x("console.acc.email")} value={user.email === "" ? "-" : user.email} />
+        {user.phone != null ? <SheetRow icon={PhoneOutlined} label={l10n.x("console.phone")} value={user.phone} /> : null}
+        {user.city != null ? <SheetRow icon={BadgeOutlined} label={l10n.x("console.city")} value={user.city} /> : null}
       </SheetSection>
       {store !== null || storeId !== null ? (
         <SheetSection title={l10n.x("console.acc.store")} icon={StoreOutlined} color={BLUE}>
