@@ -38,6 +38,13 @@ export const ConsoleDeskTicket = Closed({
   createdAt: Type.String(), updatedAt: Type.String(), storeName: NText(),
 });
 
+/** The desk's change of a ticket: a mark-read, a reply with the status it leaves, or a close or reopen. */
+export const ConsoleDeskActionAnswer = Type.Union([
+  Closed({ success: Type.Boolean() }),
+  Closed({ reply: SupportReplyAnswer, status: Type.String() }),
+  Closed({ status: Type.String() }),
+]);
+
 export const ConsoleSupportPageAnswer = Closed({
   tickets: Type.Array(ConsoleDeskTicket),
   total: Type.Integer(), totalPages: Type.Integer(), page: Type.Integer(),
