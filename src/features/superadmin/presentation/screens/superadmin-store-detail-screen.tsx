@@ -39,7 +39,6 @@ import { legible } from "../../../../shared/theme/contrast";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { compactNumber, initialOf, shopAmount, shopCountTarget } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, showResultSnack, useConsoleConfirm } from "../../shared/console-widgets";
 import { SHOP_TYPES, shopTypeLabel, type ShopDetail } from "../../shared/shop-detail";
@@ -89,7 +88,7 @@ function StoreDetail({ id }: { id: string }) {
   };
 
   const deleteStore = async () => {
-    const name = data ? textAt(data.store, "name", "") : "";
+    const name = data ? data.store.name : "";
     const yes = await ask({
       title: l10n.x("console.deleteStore"),
       body: `${l10n.x("console.deletePrefix")}"${name}"?\n\n${l10n.x("console.allDataDeleted")}`,
@@ -122,7 +121,7 @@ function StoreDetail({ id }: { id: string }) {
           busy={busy}
           onRefresh={() => void reload()}
           onEdit={() => setEditing(true)}
-          onToggle={() => void doAction(data.store.isActive === true ? "suspend" : "activate")}
+          onToggle={() => void doAction(data.store.isActive ? "suspend" : "activate")}
           onDelete={() => void deleteStore()}
         />
         <KpiStrip detail={data} />
@@ -163,7 +162,7 @@ function StoreDetail({ id }: { id: string }) {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
-      <HiddenHeading>{data ? textAt(data.store, "name", "-") : l10n.x("saNavStores")}</HiddenHeading>
+      <HiddenHeading>{data ? data.store.name || "-" : l10n.x("saNavStores")}</HiddenHeading>
       {body}
       {confirmDialog}
     </Box>
@@ -173,8 +172,8 @@ function StoreDetail({ id }: { id: string }) {
 function StoreHero({ detail, busy, onRefresh, onEdit, onToggle, onDelete }: { detail: ShopDetail; busy: BusyAction; onRefresh: () => void; onEdit: () => void; onToggle: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
   const store = detail.store;
-  const name = textAt(store, "name", "-");
-  const active = store.isActive === true;
+  const name = store.name === "" ? "-" : store.name;
+  const active = store.isActive;
   const place = shopPlaceLine(store);
   const disabled = busy !== null;
   return (
@@ -195,7 +194,7 @@ function StoreHero({ detail, busy, onRefresh, onEdit, onToggle, onDelete }: { de
       </Box>
       <Box sx={{ display: "flex", gap: 1, mt: 1.5, flexWrap: "wrap" }}>
         <HeroBadge text={active ? l10n.x("console.active") : l10n.x("console.suspended")} color={active ? GREEN : ORANGE} />
-        <HeroBadge text={textAt(store, "type", "-")} color="#FFFFFF" />
+        <HeroBadge text={store.type === "" ? "-" : store.type} color="#FFFFFF" />
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 2 }}>
         <HeroAction icon={RefreshRounded} label={l10n.x("console.refresh")} onTap={disabled ? undefined : onRefresh} />
@@ -245,10 +244,10 @@ function KpiStrip({ detail }: { detail: ShopDetail }) {
   const suffix = (n: string, key: "console.salesSuffix" | "console.customersSuffix" | "console.productsSuffix") => `${n}${l10n.x(key)}`;
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", md: "repeat(4, minmax(0, 1fr))" }, gap: 1.5, p: 2 }}>
-      <KpiCard icon={TrendingUpOutlined} label={l10n.x("console.totalRevenue")} value={shopAmount(detail.revenue.total)} caption={suffix(textAt(detail.revenue, "count", "0"), "console.salesSuffix")} color={CONSOLE_VIOLET} />
-      <KpiCard icon={CalendarTodayOutlined} label={l10n.x("console.thirtyDays")} value={shopAmount(detail.last30Days.total)} caption={suffix(textAt(detail.last30Days, "count", "0"), "console.salesSuffix")} color="#06B6D4" />
-      <KpiCard icon={ShoppingCartOutlined} label={l10n.x("console.sales")} value={textAt(c, "sales", "0")} caption={suffix(textAt(c, "customers", "0"), "console.customersSuffix")} color="#3B82F6" />
-      <KpiCard icon={PeopleOutlined} label={l10n.x("console.team")} value={`${detail.activeWorkers}/${detail.workers.length}`} caption={suffix(textAt(c, "products", "0"), "console.productsSuffix")} color="#8B5CF6" />
+      <KpiCard icon={TrendingUpOutlined} label={l10n.x("console.totalRevenue")} value={shopAmount(detail.revenue.total)} caption={suffix(String(detail.revenue.count), "console.salesSuffix")} color={CONSOLE_VIOLET} />
+      <KpiCard icon={CalendarTodayOutlined} label={l10n.x("console.thirtyDays")} value={shopAmount(detail.last30Days.total)} caption={suffix(String(detail.last30Days.count), "console.salesSuffix")} color="#06B6D4" />
+      <KpiCard icon={ShoppingCartOutlined} label={l10n.x("console.sales")} value={String(c.sales)} caption={suffix(String(c.customers), "console.customersSuffix")} color="#3B82F6" />
+      <KpiCard icon={PeopleOutlined} label={l10n.x("console.team")} value={`${detail.activeWorkers}/${detail.workers.length}`} caption={suffix(String(c.products), "console.productsSuffix")} color="#8B5CF6" />
     </Box>
   );
 }
@@ -271,7 +270,7 @@ function KpiCard({ icon: Icon, label, value, caption, color }: { icon: Component
 function EditStoreDialog({ store, id, onSaved, onClose }: { store: ShopDetail["store"]; id: string; onSaved: () => Promise<void>; onClose: () => void }) {
   const l10n = useAppLocalizations();
   const [opened] = useState(() => ({
-    name: textAt(store, "name", ""), type: textAt(store, "type", "hanout"), city: textAt(store, "city", ""), phone: textAt(store, "phone", ""), address: textAt(store, "address", ""),
+    name: store.name, type: store.type === "" ? "hanout" : store.type, city: store.city, phone: store.phone, address: store.address,
   }));
   const [fields, setFields] = useState(opened);
   const [saving, setSaving] = useState(false);
