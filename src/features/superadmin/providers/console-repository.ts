@@ -1,7 +1,7 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import type { JsonMap } from "../../../core/utils/lenient-json";
-import { readAppsAnswer, readVersionConfigs, type AppsAnswer } from "../shared/app-registry";
+import { readAppsAnswer, readVersionConfig, readVersionConfigs, type AppsAnswer, type VersionBody, type VersionConfig } from "../shared/app-registry";
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
 import {
@@ -124,9 +124,9 @@ export const setAppStatus = async (id: string, status: string): Promise<void> =>
   await api().patch(appPath(id), { status });
 };
 
-export const readVersions = async (): Promise<JsonMap[]> => readVersionConfigs(await dataOf(api().get(ApiConstants.superAdminMobileVersions)));
+export const readVersions = async (): Promise<VersionConfig[]> => readVersionConfigs(await dataOf(api().get(ApiConstants.superAdminMobileVersions))).map(readVersionConfig);
 
-export const saveVersion = async (body: JsonMap): Promise<void> => {
+export const saveVersion = async (body: VersionBody): Promise<void> => {
   await api().put(ApiConstants.superAdminMobileVersions, body);
 };
 

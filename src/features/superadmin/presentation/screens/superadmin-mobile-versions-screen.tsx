@@ -18,7 +18,6 @@ import LockRounded from "@mui/icons-material/LockRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SaveRounded from "@mui/icons-material/SaveRounded";
 import SystemUpdateRounded from "@mui/icons-material/SystemUpdateRounded";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -26,7 +25,9 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { buildError, configFor, formAfterRead, versionBody, versionFormOf, type MobilePlatform, type VersionForm } from "../../shared/app-registry";
+import {
+  buildError, configFor, formAfterRead, readVersionConfig, versionBody, versionFormOf, type MobilePlatform, type VersionBody, type VersionConfig, type VersionForm,
+} from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useInk } from "../widgets/product-cards";
@@ -53,7 +54,7 @@ export function SuperAdminMobileVersionsScreen() {
   }, []);
 
   /** Whether the record was saved. */
-  const save = async (body: JsonMap): Promise<boolean> => {
+  const save = async (body: VersionBody): Promise<boolean> => {
     if (savingNow.current) return false;
     savingNow.current = true;
     setSaving(true);
@@ -73,7 +74,7 @@ export function SuperAdminMobileVersionsScreen() {
   };
 
   // One record object per platform and read, so a card tells a new read from a redraw.
-  const platformConfigs = useMemo(() => (data ? PLATFORMS.map((p) => configFor(data, p.key)) : []), [data]);
+  const platformConfigs = useMemo(() => (data ? PLATFORMS.map((p) => readVersionConfig(configFor(data, p.key))) : []), [data]);
   let body: ReactNode;
   if (data) {
     body = (
@@ -153,7 +154,7 @@ function ToggleTile({ icon: Icon, title, explanation, on, accent, onChange }: { 
   );
 }
 
-function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: JsonMap; saving: boolean; onSave: (body: JsonMap) => Promise<boolean> }) {
+function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: VersionConfig; saving: boolean; onSave: (body: VersionBody) => Promise<boolean> }) {
   // `baseline` is the form as last filled from the record or saved: each read of the record
   // fills the card again while it still holds that, and leaves unsaved changes as typed.
   const [card, setCard] = useState(() => {
