@@ -180,8 +180,6 @@ export default tseslint.config(
   },
   {
     files: ["src/features/**/presentation/**/*.{ts,tsx}"],
-    // until their screens are typed
-    ignores: ["src/features/superadmin/**"],
     plugins: { typed: { rules: { "no-raw-maps": noRawMaps } } },
     rules: { "typed/no-raw-maps": "error" },
   },

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { IdParams, List, OptionalText, Body } from "../../src/contract/body-kit";
+import { ConsoleDeskActionAnswer, platformAnswers } from "../answer-schemas";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import { requireConsolePermission } from "../console-guard";
@@ -31,7 +32,7 @@ export function registerConsoleSupportRoutes(server: FastifyInstance, ctx: Serve
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state } = ctx;
 
-  app.patch("/api/superadmin/support/:id", { schema: { params: IdParams, body: DeskActionBody } }, async (request) => {
+  app.patch("/api/superadmin/support/:id", { schema: { params: IdParams, body: DeskActionBody }, ...platformAnswers(ctx, ConsoleDeskActionAnswer) }, async (request) => {
     const operator = requireUser(request);
     const body = request.body;
     const permission = DESK_ACTION_PERMISSION.get(body.action ?? "");

@@ -1,4 +1,5 @@
 import { Type } from "@sinclair/typebox";
+import { SupportReplyAnswer } from "./answers";
 import { Closed, NText, Nullable, Num } from "./schema-kit";
 
 export const ConsoleStatsAnswer = Closed({
@@ -30,8 +31,22 @@ export const ConsoleShopDetailAnswer = Closed({
   })),
 });
 
+/** A ticket as the desk reads it: the platform's unread count and the shop's name, not its ids. */
+export const ConsoleDeskTicket = Closed({
+  id: Type.String(), subject: Type.String(), message: Type.String(), category: Type.String(), priority: Type.String(), status: Type.String(),
+  attachments: Type.Array(Type.String()), replies: Type.Array(SupportReplyAnswer), unreadCount: Type.Integer({ minimum: 0 }),
+  createdAt: Type.String(), updatedAt: Type.String(), storeName: NText(),
+});
+
+/** The desk's change of a ticket: a mark-read, a reply with the status it leaves, or a close or reopen. */
+export const ConsoleDeskActionAnswer = Type.Union([
+  Closed({ success: Type.Boolean() }),
+  Closed({ reply: SupportReplyAnswer, status: Type.String() }),
+  Closed({ status: Type.String() }),
+]);
+
 export const ConsoleSupportPageAnswer = Closed({
-  tickets: Type.Array(Type.Object({ id: Type.String(), unreadCount: Type.Integer(), storeName: NText() })),
+  tickets: Type.Array(ConsoleDeskTicket),
   total: Type.Integer(), totalPages: Type.Integer(), page: Type.Integer(),
   counts: Closed({ total: Type.Integer(), open: Type.Integer(), in_progress: Type.Integer(), answered: Type.Integer(), closed: Type.Integer() }),
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appPasses, appStatChips, appVersionLine, buildError, buildOf, configFor, formAfterRead, readAppsAnswer, versionBody, versionFormOf } from "./app-registry";
+import { appPasses, appStatChips, appVersionLine, buildError, buildOf, configFor, formAfterRead, readAppsAnswer, readVersionConfig, versionBody, versionFormOf } from "./app-registry";
 
 describe("the apps registry", () => {
   const pos = { name: "Caisse POS", slug: "caisse", status: "active" };
@@ -46,6 +46,20 @@ describe("a platform's version card", () => {
     [{ active: false, updateRequired: true }, { active: false, forceUpdate: true }],
   ])("switches from %j", (record, expected) => {
     expect(versionFormOf({ platform: "ios", ...record })).toMatchObject(expected);
+  });
+
+  it.each([
+    [{}],
+    [{ platform: "ios", active: null, updateRequired: "true", latestBuildNumber: 15, minimumRequiredBuildNumber: "abc" }],
+    [{ platform: "android", latestVersion: "2.1.0", active: false, updateRequired: true, updateUrl: null, releaseNotes: "Correctifs" }],
+  ])("a record read as typed fills the card as the record itself does: %j", (record) => {
+    expect(versionFormOf(readVersionConfig(record))).toEqual(versionFormOf(record));
+    expect(readVersionConfig(readVersionConfig(record))).toEqual(readVersionConfig(record));
+  });
+
+  it("keeps a build the card cannot read as sent, so the save refuses it rather than sending 1", () => {
+    const form = versionFormOf(readVersionConfig({ platform: "android", minimumRequiredBuildNumber: "abc" }));
+    expect([form.minBuild, buildError(form.minBuild)]).toEqual(["abc", "Enter a whole number"]);
   });
 
   it.each([["15", 15], [" 12 ", 12], ["15.0", 1], ["", 1], ["abc", 1], ["-3", -3]])("build %j is sent as %i", (text, n) => {

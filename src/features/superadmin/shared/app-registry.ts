@@ -1,5 +1,7 @@
 // The apps registry's and the mobile versions' rules, kept apart from their screens.
-import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import type { Static } from "@sinclair/typebox";
+import type { MobileVersionListAnswer } from "../../../contract/console";
+import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { objectAnswer, objectAt, objectsAt, textAt } from "./console-readers";
 
 export const APP_FILTERS = ["all", "active", "inactive", "maintenance"] as const;
@@ -51,6 +53,46 @@ export function appVersionLine(app: JsonMap): string | null {
 }
 
 export type MobilePlatform = "android" | "ios";
+
+/**
+ * A platform's update record as its card reads it. The build numbers keep their text form, so
+ * one the card cannot read shows as sent and is refused at the save, never sent as 1.
+ */
+export type VersionConfig = Omit<Static<typeof MobileVersionListAnswer>["configs"][number], "latestBuildNumber" | "minimumRequiredBuildNumber"> & {
+  latestBuildNumber: string;
+  minimumRequiredBuildNumber: string;
+};
+
+const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null ? fallback : readText(value));
+
+/** A record read leniently: what is missing takes the card's defaults (1.0.0, build 1, active). */
+export function readVersionConfig(map: JsonMap): VersionConfig {
+  return {
+    platform: readText(map.platform),
+    latestVersion: textOr(map.latestVersion, "1.0.0"),
+    minimumRequiredVersion: textOr(map.minimumRequiredVersion, "1.0.0"),
+    latestBuildNumber: textOr(map.latestBuildNumber, "1"),
+    minimumRequiredBuildNumber: textOr(map.minimumRequiredBuildNumber, "1"),
+    updateRequired: map.updateRequired === true,
+    active: map.active !== false,
+    updateUrl: readTextOrNull(map.updateUrl),
+    releaseNotes: readTextOrNull(map.releaseNotes),
+    updatedAt: readText(map.updatedAt),
+  };
+}
+
+/** The body a card saves. */
+export interface VersionBody {
+  readonly platform: MobilePlatform;
+  readonly latestVersion: string;
+  readonly minimumRequiredVersion: string;
+  readonly latestBuildNumber: number;
+  readonly minimumRequiredBuildNumber: number;
+  readonly updateRequired: boolean;
+  readonly updateUrl: string | null;
+  readonly releaseNotes: string | null;
+  readonly active: boolean;
+}
 
 export function readVersionConfigs(data: unknown): JsonMap[] {
   return objectsAt(objectAnswer(data), "configs");
@@ -118,7 +160,7 @@ export function formAfterRead(form: VersionForm, baseline: VersionForm, config: 
 }
 
 /** The body a card saves, in the server's key order. */
-export function versionBody(platform: MobilePlatform, form: VersionForm): JsonMap {
+export function versionBody(platform: MobilePlatform, form: VersionForm): VersionBody {
   const orNull = (text: string) => (text.trim() === "" ? null : text.trim());
   return {
     platform,

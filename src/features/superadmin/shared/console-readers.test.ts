@@ -24,10 +24,25 @@ describe("the console's answers", () => {
     const detail = parseShopDetail({ store: { users: [{ isActive: true }, { isActive: "true" }, {}, { isActive: true }, { isActive: false }] } });
     expect(detail.activeWorkers).toBe(2);
     expect(detail.workers).toHaveLength(5);
-    expect(detail.revenue).toEqual({});
-    expect(detail.last30Days).toEqual({});
+    expect(detail.revenue).toEqual({ total: 0, count: 0 });
+    expect(detail.last30Days).toEqual({ total: 0, count: 0 });
     expect(detail.recentSales).toEqual([]);
-    expect(parseShopDetail(null).store).toEqual({});
+    expect(parseShopDetail(null).store).toEqual({ id: "", name: "", city: "", phone: "", type: "", isActive: false, address: "", currency: null, createdAt: null, language: null });
+  });
+
+  it("reads a shop's figures, workers, sales and products leniently, as their cards show them", () => {
+    const detail = parseShopDetail({
+      store: { currency: "EUR", _count: { sales: "1234" }, users: [{ id: 7, salesRevenue: "3420", _count: { sales: 4 } }] },
+      revenue: { total: "12500.75", count: "3", last30Days: { total: 999.6 } },
+      recentSales: [{ invoiceNumber: "INV-1", total: "150.5", cashier: "Omar", _count: { items: 2 }, createdAt: 5 }],
+      topProducts: [{ name: "Thé", totalSold: "12.5", totalRevenue: "90" }],
+    });
+    expect([detail.store.currency, detail.counts.sales, detail.counts.customers]).toEqual(["EUR", 1234, 0]);
+    expect(detail.revenue).toEqual({ total: 12500.75, count: 3 });
+    expect(detail.last30Days).toEqual({ total: 999.6, count: 0 });
+    expect(detail.workers[0]).toEqual({ id: "7", name: "", email: "", role: "", isActive: false, salesCount: 4, salesRevenue: 3420 });
+    expect(detail.recentSales[0]).toEqual({ id: "", invoiceNumber: "INV-1", cashier: { name: "" }, _count: { items: 2 }, paymentType: "", total: 150.5, createdAt: "" });
+    expect(detail.topProducts[0]).toEqual({ name: "Thé", totalSold: 12.5, totalRevenue: 90 });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/utils/lenient-json";
 import {
-  auditActionColor, auditAnswer, auditPasses, auditWho, permissionRows, profileAnswer, profileInfoBody, roleBody, roleFigures, rolesAnswer, securityActionColor,
+  auditActionColor, auditAnswer, auditPasses, auditWho, permissionRows, permissionsChanged, profileAnswer, profileInfoBody, roleBody, roleFigures, rolesAnswer, securityActionColor,
   securityAnswer, securityWho, staffAnswer, staffBody, staffCanSave, staffPasses, staffStartFields, staffSwitchBody, startPermissions, togglePermission,
   userActionRequest, userCounts, userLastSeen, userPasses, userSearchText, userRoleColor, userRoleText, userSalesCount, usersAnswer, userStoreId,
   type UserRoleFilter, type UserStatusFilter,
@@ -147,6 +147,16 @@ describe("roles and their matrix", () => {
     const copy = structuredClone(before);
     expect(togglePermission(before, resource, action)).toEqual(after);
     expect(before).toEqual(copy);
+  });
+
+  it.each<[string, Record<string, string[]>, Record<string, string[]>, boolean]>([
+    ["an action ticked off and on again", { users: ["view", "update"] }, { users: ["update", "view"] }, false],
+    ["an emptied entry beside a missing one", { users: [] }, {}, false],
+    ["a doubled action once", { users: ["view", "view"] }, { users: ["view"] }, false],
+    ["one more action", { users: ["view"] }, { users: ["view", "delete"] }, true],
+    ["the same action on another resource", { users: ["view"] }, { staff: ["view"] }, true],
+  ])("the matrix's change: %s", (_label, before, after, changed) => {
+    expect(permissionsChanged(before, after)).toBe(changed);
   });
 
   it("starts from every entry of the role, lists copied and other values empty, and sends them all with the trimmed name", () => {

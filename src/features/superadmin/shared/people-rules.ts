@@ -213,6 +213,13 @@ export function togglePermission(permissions: Permissions, resource: string, act
   return { ...permissions, [resource]: next };
 }
 
+/** Whether the matrix grants other actions than it did: order, repeats and empty entries aside. */
+export function permissionsChanged(before: Permissions, after: Permissions): boolean {
+  const granted = (p: Permissions) => new Set(Object.entries(p).flatMap(([resource, actions]) => actions.map((a) => `${resource}\u0000${a}`)));
+  const [a, b] = [granted(before), granted(after)];
+  return a.size !== b.size || [...a].some((cell) => !b.has(cell));
+}
+
 export const roleBody = (name: string, permissions: Permissions): JsonMap => ({ name: name.trim(), permissions });
 
 // ---- Logs ----
@@ -237,7 +244,7 @@ export function auditActionColor(action: string): string {
   return SLATE;
 }
 
-export function auditPasses(record: JsonMap, action: string, resource: string): boolean {
+export function auditPasses(record: { readonly action?: unknown; readonly resource?: unknown }, action: string, resource: string): boolean {
   return (action === "all" || record.action === action) && (resource === "all" || record.resource === resource);
 }
 
@@ -254,13 +261,13 @@ export function auditAnswer(data: unknown): JsonMap[] {
 }
 
 /** Who a security event names: the e-mail, else the name, else "-". */
-export function securityWho(record: JsonMap): string {
+export function securityWho(record: { readonly user?: unknown }): string {
   const user = isJsonMap(record.user) ? record.user : null;
   const pick = (v: unknown) => (v === undefined || v === null || v === "" ? null : String(v));
   return (user && (pick(user.email) ?? pick(user.name))) ?? "-";
 }
 
-export function auditWho(record: JsonMap): string {
+export function auditWho(record: { readonly staffName?: unknown; readonly performedBy?: unknown }): string {
   const pick = (v: unknown) => (v === undefined || v === null ? null : String(v));
   return pick(record.staffName) ?? pick(record.performedBy) ?? "-";
 }

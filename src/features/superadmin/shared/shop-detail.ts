@@ -1,33 +1,71 @@
-// The shop detail's answer, read once where it arrives. A value of the wrong kind fails the
-// load (the error card); missing keys take their defaults where they are shown.
-import type { JsonMap } from "../../../core/utils/lenient-json";
+// The shop detail's answer, read once where it arrives into typed records. A value of the wrong
+// kind where an object or a list belongs fails the load (the error card); a missing or mistyped
+// field takes its default.
+import type { Static } from "@sinclair/typebox";
+import type { ConsoleShopDetailAnswer } from "../../../contract/console";
+import { isJsonMap, readNumber, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { figureOf } from "../console-formats";
 import { objectAnswer, objectAt, objectsAt } from "./console-readers";
 
+type Answer = Static<typeof ConsoleShopDetailAnswer>;
+export type ShopWorker = Answer["store"]["users"][number];
+export type ShopSale = Answer["recentSales"][number];
+export type ShopTopProduct = Answer["topProducts"][number];
+/** The shop itself; a currency, a creation date or a language the server left out is null. */
+export type ShopInfo = Omit<Answer["store"], "users" | "_count" | "currency" | "createdAt"> & { currency: string | null; createdAt: string | null; language: string | null };
+export type ShopCounts = Answer["store"]["_count"];
+type Figures = Answer["revenue"]["last30Days"];
+
 export interface ShopDetail {
-  readonly store: JsonMap;
-  readonly revenue: JsonMap;
-  readonly last30Days: JsonMap;
-  readonly counts: JsonMap;
-  readonly workers: readonly JsonMap[];
-  readonly topProducts: readonly JsonMap[];
-  readonly recentSales: readonly JsonMap[];
+  readonly store: ShopInfo;
+  readonly revenue: Figures;
+  readonly last30Days: Figures;
+  readonly counts: ShopCounts;
+  readonly workers: readonly ShopWorker[];
+  readonly topProducts: readonly ShopTopProduct[];
+  readonly recentSales: readonly ShopSale[];
   readonly activeWorkers: number;
+}
+
+const figures = (map: JsonMap): Figures => ({ total: figureOf(map.total), count: figureOf(map.count) });
+
+function readWorker(map: JsonMap): ShopWorker {
+  return {
+    id: readText(map.id), name: readText(map.name), email: readText(map.email), role: readText(map.role), isActive: map.isActive === true,
+    salesCount: workerSalesCount(map), salesRevenue: figureOf(map.salesRevenue),
+  };
+}
+
+function readSale(map: JsonMap): ShopSale {
+  return {
+    id: readText(map.id), invoiceNumber: readText(map.invoiceNumber), cashier: { name: isJsonMap(map.cashier) ? readText(map.cashier.name) : "" },
+    _count: { items: isJsonMap(map._count) ? figureOf(map._count.items) : 0 }, paymentType: readText(map.paymentType), total: figureOf(map.total),
+    createdAt: typeof map.createdAt === "string" ? map.createdAt : "",
+  };
 }
 
 export function parseShopDetail(data: unknown): ShopDetail {
   const answer = objectAnswer(data);
   const store = objectAt(answer, "store");
   const revenue = objectAt(answer, "revenue");
-  const workers = objectsAt(store, "users");
+  const counts = objectAt(store, "_count");
+  const workers = objectsAt(store, "users").map(readWorker);
   return {
-    store,
-    revenue,
-    last30Days: objectAt(revenue, "last30Days"),
-    counts: objectAt(store, "_count"),
+    store: {
+      id: readText(store.id), name: readText(store.name), city: readText(store.city), phone: readText(store.phone), type: readText(store.type),
+      isActive: store.isActive === true, address: readText(store.address), currency: readTextOrNull(store.currency), createdAt: readTextOrNull(store.createdAt),
+      language: readTextOrNull(store.language),
+    },
+    revenue: figures(revenue),
+    last30Days: figures(objectAt(revenue, "last30Days")),
+    counts: {
+      sales: figureOf(counts.sales), customers: figureOf(counts.customers), products: figureOf(counts.products),
+      purchases: figureOf(counts.purchases), credits: figureOf(counts.credits), expenses: figureOf(counts.expenses),
+    },
     workers,
-    topProducts: objectsAt(answer, "topProducts"),
-    recentSales: objectsAt(answer, "recentSales"),
-    activeWorkers: workers.filter((w) => w.isActive === true).length,
+    topProducts: objectsAt(answer, "topProducts").map((p) => ({ name: readText(p.name), totalSold: figureOf(p.totalSold), totalRevenue: readNumber(p.totalRevenue, 0) })),
+    recentSales: objectsAt(answer, "recentSales").map(readSale),
+    activeWorkers: workers.filter((w) => w.isActive).length,
   };
 }
 

@@ -1,23 +1,23 @@
-import type { JsonMap } from "../../../core/utils/lenient-json";
-import { LatestRequest } from "../../../shared/latest-request";
+import { PagedListNotifier } from "../../../shared/paging/paged-list-notifier";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { deskQuery, readDeskPage, sameTicket, type DeskCounts, type DeskFilter } from "./support-desk";
+import { deskQuery, readDeskPage, sameTicket, type DeskCounts, type DeskFilter, type DeskTicket } from "./support-desk";
 
 export const DESK_POLL_MS = 30_000;
 export const DESK_SEARCH_WAIT_MS = 400;
+/** The server's page of tickets. */
+export const DESK_PAGE_SIZE = 20;
 
-export interface DeskState {
-  readonly tickets: readonly JsonMap[];
-  readonly counts: DeskCounts;
-  readonly total: number;
-  readonly page: number;
-  readonly totalPages: number;
-  /** The placeholder shows while this is on. */
-  readonly loading: boolean;
-  readonly error: string | null;
+export interface DeskQuery {
   readonly filter: DeskFilter;
   readonly search: string;
-  readonly open: JsonMap | null;
+}
+
+export type DeskList = PagedListNotifier<DeskTicket, DeskQuery, DeskCounts>;
+
+export interface DeskState {
+  /** The placeholder shows while a load the operator asked for runs; a poll keeps the page shown. */
+  readonly waiting: boolean;
+  readonly open: DeskTicket | null;
   readonly loadedAt: Date | null;
 }
 
@@ -30,19 +30,44 @@ export interface DeskDeps {
   clearTimeout(handle: unknown): void;
 }
 
-const ZERO: DeskCounts = { total: 0, open: 0, in_progress: 0, answered: 0, closed: 0 };
+export const DESK_ZERO: DeskCounts = { total: 0, open: 0, in_progress: 0, answered: 0, closed: 0 };
 
 /**
  * The support desk: one page of every shop's tickets, filtered and searched by the server,
- * reloaded every 30 s while the screen lives. Only the answer of the latest load is applied.
+ * reloaded every 30 s while the screen lives. The page is a shared paged list, so only the
+ * answer of the latest load is applied.
  */
 export class SupportDeskNotifier extends StateNotifier<DeskState> {
-  private readonly latest = new LatestRequest();
+  readonly list: DeskList;
   private poll: unknown = null;
   private searchWait: unknown = null;
+  private readonly unwatch: () => void;
 
   constructor(private readonly deps: DeskDeps) {
-    super({ tickets: [], counts: ZERO, total: 0, page: 1, totalPages: 1, loading: true, error: null, filter: "all", search: "", open: null, loadedAt: null });
+    super({ waiting: true, open: null, loadedAt: null });
+    this.list = new PagedListNotifier<DeskTicket, DeskQuery, DeskCounts>({
+      query: { filter: "all", search: "" },
+      pageSize: DESK_PAGE_SIZE,
+      showsBar: () => true,
+      load: async (page, query) => {
+        const answer = readDeskPage(await this.deps.get(`/api/superadmin/support?${deskQuery(page, query.filter, query.search)}`));
+        return { items: answer.tickets, total: answer.total, summary: answer.counts };
+      },
+    });
+    this.unwatch = this.list.subscribe((next, previous) => {
+      if (next.isLoading || !previous.isLoading) return;
+      if (next.error !== null) {
+        this.state = { ...this.state, waiting: false };
+        return;
+      }
+      const open = this.state.open;
+      const fresh = open === null ? null : (next.items.find((t) => sameTicket(t, open)) ?? open);
+      this.state = { waiting: false, loadedAt: this.deps.now(), open: fresh };
+    });
+  }
+
+  get counts(): DeskCounts {
+    return this.list.state.summary ?? DESK_ZERO;
   }
 
   start(): void {
@@ -53,55 +78,43 @@ export class SupportDeskNotifier extends StateNotifier<DeskState> {
   override dispose(): void {
     if (this.poll !== null) this.deps.clearInterval(this.poll);
     if (this.searchWait !== null) this.deps.clearTimeout(this.searchWait);
-    this.latest.cancel();
+    this.unwatch();
+    this.list.dispose();
     super.dispose();
   }
 
-  async load(): Promise<void> {
-    if (!this.mounted) return;
-    const isLatest = this.latest.begin();
-    const { page, filter, search } = this.state;
-    try {
-      const answer = readDeskPage(await this.deps.get(`/api/superadmin/support?${deskQuery(page, filter, search)}`));
-      if (!isLatest()) return;
-      const open = this.state.open;
-      const fresh = open === null ? null : (answer.tickets.find((t) => sameTicket(t, open)) ?? open);
-      this.state = { ...this.state, ...answer, loading: false, error: null, loadedAt: this.deps.now(), open: fresh };
-    } catch (error) {
-      if (!isLatest()) return;
-      // The text form, whose status code the error card reads for its title.
-      this.state = { ...this.state, loading: false, error: String(error) };
-    }
+  /** Reads the page shown again. */
+  load(): Promise<void> {
+    return this.mounted ? this.list.refresh() : Promise.resolve();
   }
 
   setFilter(filter: DeskFilter): void {
-    this.state = { ...this.state, filter, page: 1, loading: true };
-    void this.load();
+    this.state = { ...this.state, waiting: true };
+    void this.list.setQuery({ ...this.list.state.query, filter });
   }
 
   setPage(page: number): void {
-    this.state = { ...this.state, page, loading: true };
-    void this.load();
+    this.state = { ...this.state, waiting: true };
+    void this.list.fetch(page);
   }
 
   /** Each keystroke: page 1 and the new text at once; the load after 400 ms without another. */
   typeSearch(text: string): void {
-    this.state = { ...this.state, search: text, page: 1 };
+    this.list.setQueryQuietly({ ...this.list.state.query, search: text });
     if (this.searchWait !== null) this.deps.clearTimeout(this.searchWait);
     this.searchWait = this.deps.setTimeout(() => {
       this.searchWait = null;
-      if (this.state.search === text) void this.load();
+      if (this.list.state.query.search === text) void this.load();
     }, DESK_SEARCH_WAIT_MS);
   }
 
   clearSearch(): void {
     if (this.searchWait !== null) this.deps.clearTimeout(this.searchWait);
     this.searchWait = null;
-    this.state = { ...this.state, search: "", page: 1 };
-    void this.load();
+    void this.list.setQuery({ ...this.list.state.query, search: "" });
   }
 
-  openTicket(ticket: JsonMap | null): void {
+  openTicket(ticket: DeskTicket | null): void {
     this.state = { ...this.state, open: ticket };
   }
 
@@ -109,9 +122,9 @@ export class SupportDeskNotifier extends StateNotifier<DeskState> {
    * A ticket changed by the thread: it replaces that ticket in the page, and becomes the open
    * ticket only while that same ticket is still open.
    */
-  updated(ticket: JsonMap): void {
-    const tickets = this.state.tickets.map((t) => (sameTicket(t, ticket) ? ticket : t));
+  updated(ticket: DeskTicket): void {
+    this.list.updateLocally((t) => (sameTicket(t, ticket) ? ticket : t));
     const open = sameTicket(this.state.open, ticket) ? ticket : this.state.open;
-    this.state = { ...this.state, tickets, open };
+    this.state = { ...this.state, open };
   }
 }

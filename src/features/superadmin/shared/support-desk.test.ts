@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { deskDate } from "../console-formats";
-import { deskCategoryOf, deskPriorityOf, deskQuery, deskStatusOf, readDeskPage, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus, totalUnread } from "./support-desk";
+import {
+  deskCategoryOf, deskPriorityOf, deskQuery, deskStatusOf, readDeskPage, readDeskTicket, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus, totalUnread,
+} from "./support-desk";
 import { SupportDeskNotifier, type DeskDeps } from "./support-desk-notifier";
 
 describe("the desk's query", () => {
@@ -35,6 +37,26 @@ describe("the desk's answer", () => {
   });
 });
 
+describe("a desk ticket read leniently", () => {
+  it("keeps the fields of their kind and defaults the others", () => {
+    const ticket = readDeskTicket({
+      id: 12, subject: 404, message: "Écran noir", status: "archived", unreadCount: "3", storeName: 5, createdAt: "2026-01-05T10:00:00Z",
+      attachments: ["/support-uploads/a.png", 7, null], replies: [{ authorRole: "superadmin", authorName: "Leïla", message: "Bonjour", attachments: "x" }, "lost", null],
+    });
+    expect(ticket).toEqual({
+      id: "12", subject: "", message: "Écran noir", category: "", priority: "", status: "archived", attachments: ["/support-uploads/a.png"],
+      replies: [{ id: "", authorRole: "superadmin", authorId: null, authorName: "Leïla", message: "Bonjour", attachments: [], createdAt: "" }],
+      unreadCount: 0, createdAt: "2026-01-05T10:00:00Z", updatedAt: "", storeName: null,
+    });
+    expect([deskStatusOf(ticket), deskPriorityOf(ticket).label, deskCategoryOf(ticket)]).toEqual(["open", "priorityNormal", "catOther"]);
+    expect(readDeskTicket({ unreadCount: 2.9 }).unreadCount).toBe(2);
+  });
+
+  it("reads a page's tickets, so the desk never holds a raw one", () => {
+    expect(readDeskPage({ tickets: [{ id: 1, replies: [{ message: "a" }] }] }).tickets[0]).toMatchObject({ id: "1", subject: "", replies: [{ message: "a", authorName: null }] });
+  });
+});
+
 describe.each(["Africa/Casablanca", "Europe/Paris", "America/Los_Angeles"])("desk dates in %s", (zone) => {
   const saved = process.env.TZ;
   beforeAll(() => {
@@ -54,7 +76,7 @@ describe.each(["Africa/Casablanca", "Europe/Paris", "America/Los_Angeles"])("des
 });
 
 describe("the thread's writes", () => {
-  const ticket = { id: 7, status: "open", unreadCount: 2, replies: [{ message: "a" }] };
+  const ticket = readDeskTicket({ id: 7, status: "open", unreadCount: 2, replies: [{ message: "a" }] });
   it.each([
     ["  bonjour  ", [], { action: "reply", message: "bonjour", attachments: [] }],
     ["", ["/u/1.png"], { action: "reply", message: " ", attachments: ["/u/1.png"] }],
@@ -64,7 +86,7 @@ describe("the thread's writes", () => {
   });
 
   it("appends the answered reply, takes the status or answered, and clears the unread count", () => {
-    expect(ticketAfterReply(ticket, { reply: { message: "b" } })).toEqual({ id: 7, status: "answered", unreadCount: 0, replies: [{ message: "a" }, { message: "b" }] });
+    expect(ticketAfterReply(ticket, { reply: { message: "b" } })).toEqual(readDeskTicket({ id: 7, status: "answered", unreadCount: 0, replies: [{ message: "a" }, { message: "b" }] }));
     expect(ticketAfterReply(ticket, { reply: { message: "b" }, status: "in_progress" })?.status).toBe("in_progress");
     expect(ticketAfterReply(ticket, { ok: true })).toBeNull();
     expect(ticketAfterStatus(ticket, "close", {}).status).toBe("closed");
@@ -129,14 +151,14 @@ describe("the desk's loads", () => {
     ]);
     const desk = new SupportDeskNotifier(deps);
     await desk.load();
-    desk.openTicket(desk.state.tickets[0]);
+    desk.openTicket(desk.list.state.items[0]);
     const stale = desk.load();
     desk.setFilter("answered");
-    await vi.waitFor(() => expect(desk.state.loading).toBe(false));
+    await vi.waitFor(() => expect(desk.list.state.isLoading).toBe(false));
     releaseOld({ tickets: [{ id: 1, status: "open" }, { id: 2 }, { id: 3 }] });
     await stale;
-    expect(desk.state.tickets).toHaveLength(1);
-    expect(desk.state.open).toEqual({ id: 1, status: "answered" });
+    expect(desk.list.state.items).toHaveLength(1);
+    expect(desk.state.open).toEqual(readDeskTicket({ id: 1, status: "answered" }));
     desk.dispose();
   });
 
@@ -144,17 +166,38 @@ describe("the desk's loads", () => {
     const { deps } = fakeDeps([() => Promise.resolve({ tickets: [{ id: 1 }, { id: 2 }] }), () => Promise.reject(new Error("AppException(500): panne"))]);
     const desk = new SupportDeskNotifier(deps);
     await desk.load();
-    desk.openTicket(desk.state.tickets[1]);
+    desk.openTicket(desk.list.state.items[1]);
     desk.openTicket(null);
-    desk.updated({ id: 2, status: "closed" });
+    desk.updated(readDeskTicket({ id: 2, status: "closed" }));
     expect(desk.state.open).toBeNull();
-    expect(desk.state.tickets[1]).toEqual({ id: 2, status: "closed" });
-    desk.openTicket(desk.state.tickets[0]);
-    desk.updated({ id: 2, status: "open" });
-    expect(desk.state.open).toEqual({ id: 1 });
+    expect(desk.list.state.items[1]).toEqual(readDeskTicket({ id: 2, status: "closed" }));
+    desk.openTicket(desk.list.state.items[0]);
+    desk.updated(readDeskTicket({ id: 2, status: "open" }));
+    expect(desk.state.open).toEqual(readDeskTicket({ id: 1 }));
     await desk.load();
-    expect(desk.state.error).toContain("AppException(500): panne");
-    expect(desk.state.tickets).toHaveLength(2);
+    expect(desk.list.state.error).toContain("AppException(500): panne");
+    expect(desk.list.state.items).toHaveLength(2);
+    desk.dispose();
+  });
+  it("a poll reads the page shown without the placeholder; a page or filter the operator picks shows it", async () => {
+    const tickets = Array.from({ length: 20 }, (_, i) => ({ id: i + 1 }));
+    const { deps, paths } = fakeDeps([
+      () => Promise.resolve({ tickets, total: 45, totalPages: 3, counts: { total: 45, open: 45 } }),
+      () => Promise.resolve({ tickets: tickets.slice(0, 5), total: 45, totalPages: 3 }),
+      () => Promise.resolve({ tickets: [], total: 0 }),
+    ]);
+    const desk = new SupportDeskNotifier(deps);
+    expect(desk.state.waiting).toBe(true);
+    await desk.load();
+    expect([desk.state.waiting, desk.list.pageCount, desk.counts.open]).toEqual([false, 3, 45]);
+    desk.setPage(3);
+    expect(desk.state.waiting).toBe(true);
+    await vi.waitFor(() => expect(desk.list.state.isLoading).toBe(false));
+    expect([desk.list.state.page, desk.state.waiting, desk.list.state.items.length]).toEqual([3, false, 5]);
+    const poll = desk.load();
+    expect([desk.list.state.isLoading, desk.state.waiting]).toEqual([true, false]);
+    await poll;
+    expect(paths).toEqual(["/api/superadmin/support?page=1", "/api/superadmin/support?page=3", "/api/superadmin/support?page=3"]);
     desk.dispose();
   });
 });

@@ -1,6 +1,8 @@
 // The support desk's rules: its query, its answer, the tables of statuses, priorities and
 // categories, and the copies of a ticket after a reply or a change of status.
-import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
+import type { Static } from "@sinclair/typebox";
+import type { ConsoleDeskTicket } from "../../../contract/console";
+import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
 import { ConsoleAnswerError, objectAnswer } from "./console-readers";
 
@@ -8,8 +10,11 @@ export const DESK_FILTERS = ["all", "open", "in_progress", "answered", "closed"]
 export type DeskFilter = (typeof DESK_FILTERS)[number];
 export type DeskCounts = Record<"total" | "open" | "in_progress" | "answered" | "closed", number>;
 
+export type DeskTicket = Static<typeof ConsoleDeskTicket>;
+export type DeskReply = DeskTicket["replies"][number];
+
 export interface DeskPage {
-  readonly tickets: JsonMap[];
+  readonly tickets: DeskTicket[];
   readonly total: number;
   readonly totalPages: number;
   readonly counts: DeskCounts;
@@ -34,7 +39,7 @@ export function readDeskPage(data: unknown): DeskPage {
   const map = objectAnswer(data);
   const raw = map.tickets ?? [];
   if (!Array.isArray(raw) || !raw.every(isJsonMap)) throw new ConsoleAnswerError('"tickets" is not a list of objects');
-  const tickets = raw as JsonMap[];
+  const tickets = (raw as JsonMap[]).map(readDeskTicket);
   const countsRaw = map.counts ?? {};
   if (!isJsonMap(countsRaw)) throw new ConsoleAnswerError('"counts" is not an object');
   return {
@@ -51,13 +56,50 @@ export function readDeskPage(data: unknown): DeskPage {
   };
 }
 
+const textIn = (value: unknown): string => (typeof value === "string" ? value : "");
+const nameIn = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+export function readDeskReply(map: JsonMap): DeskReply {
+  return {
+    id: readText(map.id),
+    authorRole: readText(map.authorRole),
+    authorId: readTextOrNull(map.authorId),
+    authorName: nameIn(map.authorName),
+    message: textIn(map.message),
+    attachments: imagesOf(map),
+    createdAt: readText(map.createdAt),
+  };
+}
+
+/**
+ * A ticket of the desk: texts that are not texts read as empty, unknown statuses, priorities
+ * and categories kept as sent (they show as open, normal and other), pictures that are not
+ * addresses and replies that are not objects left out.
+ */
+export function readDeskTicket(map: JsonMap): DeskTicket {
+  return {
+    id: readText(map.id),
+    subject: textIn(map.subject),
+    message: textIn(map.message),
+    category: readText(map.category),
+    priority: readText(map.priority),
+    status: readText(map.status),
+    attachments: imagesOf(map),
+    replies: listAt(map, "replies").filter(isJsonMap).map(readDeskReply),
+    unreadCount: unreadOf(map),
+    createdAt: readText(map.createdAt),
+    updatedAt: readText(map.updatedAt),
+    storeName: nameIn(map.storeName),
+  };
+}
+
 /** A ticket's unread count: its integer part, 0 when missing or not a number. */
-export function unreadOf(ticket: JsonMap): number {
+export function unreadOf(ticket: { readonly unreadCount?: unknown }): number {
   const value = ticket.unreadCount;
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
-export function totalUnread(tickets: readonly JsonMap[]): number {
+export function totalUnread(tickets: ReadonlyArray<{ readonly unreadCount?: unknown }>): number {
   return tickets.reduce((sum, t) => sum + unreadOf(t), 0);
 }
 
@@ -69,7 +111,7 @@ export const DESK_STATUS: Record<DeskStatus, { color: string; label: TextKey }> 
   closed: { color: "#94A3B8", label: "statusClosed" },
 };
 
-export function deskStatusOf(ticket: JsonMap): DeskStatus {
+export function deskStatusOf(ticket: { readonly status?: unknown }): DeskStatus {
   const s = ticket.status;
   return s === "in_progress" || s === "answered" || s === "closed" ? s : "open";
 }
@@ -81,34 +123,30 @@ const PRIORITIES: Record<string, { color: string; label: TextKey }> = {
   urgent: { color: "#EF4444", label: "priorityUrgent" },
 };
 
-export function deskPriorityOf(ticket: JsonMap): { color: string; label: TextKey } {
+export function deskPriorityOf(ticket: { readonly priority?: unknown }): { color: string; label: TextKey } {
   return (typeof ticket.priority === "string" ? PRIORITIES[ticket.priority] : undefined) ?? PRIORITIES.normal;
 }
 
-export function deskCategoryOf(ticket: JsonMap): TextKey {
+export function deskCategoryOf(ticket: { readonly category?: unknown }): TextKey {
   if (ticket.category === "technical") return "catTechnical";
   if (ticket.category === "account") return "catAccount";
   return "catOther";
 }
 
-export function listAt(map: JsonMap, key: string): unknown[] {
+function listAt(map: JsonMap, key: string): unknown[] {
   const value = map[key];
   return Array.isArray(value) ? value : [];
 }
 
-export function repliesOf(ticket: JsonMap): JsonMap[] {
-  return listAt(ticket, "replies").filter(isJsonMap);
-}
-
-export function imagesOf(map: JsonMap): string[] {
+function imagesOf(map: JsonMap): string[] {
   return listAt(map, "attachments").filter((a): a is string => typeof a === "string");
 }
 
 /** Same ticket: ids compared by equality, as the server sent them. */
-export const sameTicket = (a: JsonMap | null, b: JsonMap | null): boolean => a !== null && b !== null && a.id === b.id;
+export const sameTicket = (a: DeskTicket | null, b: DeskTicket | null): boolean => a !== null && b !== null && a.id === b.id;
 
 /** The author label of a reply: the desk's own, with its name when it has one, or the shop's. */
-export function replyAuthor(reply: JsonMap, support: string, client: string): { label: string; desk: boolean } {
+export function replyAuthor(reply: { readonly authorRole?: unknown; readonly authorName?: unknown }, support: string, client: string): { label: string; desk: boolean } {
   if (reply.authorRole !== "superadmin") return { label: client, desk: false };
   const name = typeof reply.authorName === "string" && reply.authorName !== "" ? reply.authorName : null;
   return { label: name ? `${support} — ${name}` : support, desk: true };
@@ -122,13 +160,13 @@ export function replyBody(text: string, attachments: readonly string[]): JsonMap
 }
 
 /** The ticket after the desk's reply: its status from the answer, the reply appended, nothing unread. */
-export function ticketAfterReply(ticket: JsonMap, answer: unknown): JsonMap | null {
+export function ticketAfterReply(ticket: DeskTicket, answer: unknown): DeskTicket | null {
   if (!isJsonMap(answer) || !isJsonMap(answer.reply)) return null;
   const status = typeof answer.status === "string" ? answer.status : "answered";
-  return { ...ticket, status, replies: [...repliesOf(ticket), answer.reply], unreadCount: 0 };
+  return { ...ticket, status, replies: [...ticket.replies, readDeskReply(answer.reply)], unreadCount: 0 };
 }
 
-export function ticketAfterStatus(ticket: JsonMap, action: "close" | "reopen", answer: unknown): JsonMap {
+export function ticketAfterStatus(ticket: DeskTicket, action: "close" | "reopen", answer: unknown): DeskTicket {
   const status = isJsonMap(answer) && typeof answer.status === "string" ? answer.status : action === "close" ? "closed" : "open";
   return { ...ticket, status };
 }

@@ -12,6 +12,8 @@ export const texts = {
   "console.desk.closed": "مسدودين",
   "console.desk.search": "بحث فالتيكيات…",
   "console.desk.none": "ما كاين حتى تيكي",
+  "console.desk.ticketOne": "تيكي",
+  "console.desk.ticketMany": "تيكيات",
   "console.desk.close": "سد",
   "console.desk.reopen": "افتح من جديد",
   "console.desk.waiting": "كنتسنى الجواب…",

@@ -14,6 +14,8 @@ export const texts = {
   "console.desk.closed": "مغلقة",
   "console.desk.search": "البحث في التذاكر…",
   "console.desk.none": "لا توجد تذاكر",
+  "console.desk.ticketOne": "تذكرة",
+  "console.desk.ticketMany": "تذاكر",
   "console.desk.close": "إغلاق",
   "console.desk.reopen": "إعادة فتح",
   "console.desk.client": "العميل",

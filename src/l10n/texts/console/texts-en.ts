@@ -13,6 +13,8 @@ export const texts = {
   "console.desk.closed": "Closed",
   "console.desk.search": "Search tickets…",
   "console.desk.none": "No tickets found",
+  "console.desk.ticketOne": "ticket",
+  "console.desk.ticketMany": "tickets",
   "console.desk.close": "Close",
   "console.desk.reopen": "Reopen",
   "console.desk.client": "Client",

@@ -13,6 +13,8 @@ export const texts = {
   "console.desk.closed": "Fermés",
   "console.desk.search": "Rechercher un ticket…",
   "console.desk.none": "Aucun ticket trouvé",
+  "console.desk.ticketOne": "ticket",
+  "console.desk.ticketMany": "tickets",
   "console.desk.close": "Fermer",
   "console.desk.reopen": "Rouvrir",
   "console.desk.client": "Client",

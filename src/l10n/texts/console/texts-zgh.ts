@@ -13,6 +13,8 @@ export const texts = {
   "console.desk.closed": "ⵉⵎⴷⵍⵏ",
   "console.desk.search": "ⵔⵣⵓ ⵉⵏⵓⵎⵍⵍⴰⵏ…",
   "console.desk.none": "ⵓⵔ ⵍⵍⵉⵏ ⵉⵏⵓⵎⵍⵍⴰⵏ",
+  "console.desk.ticketOne": "ⵜⴰⵙⵖⵍⵜ",
+  "console.desk.ticketMany": "ⵜⵉⵙⵖⵍⵉⵏ",
   "console.desk.close": "ⵎⴷⵍ",
   "console.desk.reopen": "ⵍⴷⵓ ⵓⴳⴰⵔ",
   "console.desk.client": "ⴰⵎⵍⵍⴰⵏ",

@@ -10,9 +10,6 @@ import { alpha } from "@mui/material/styles";
 import AppsRounded from "@mui/icons-material/AppsRounded";
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -20,16 +17,13 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { APP_FILTERS, appPasses, appStatChips, appStatusColor, appVersionLine, readAppsAnswer, type AppFilter, type AppsAnswer } from "../../shared/app-registry";
+import { APP_FILTERS, appPasses, appStatChips, appStatusColor, appVersionLine, type AppFilter } from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleApp } from "../../shared/console-records";
 import { ConsoleSearchField, SpinningRefreshButton, useConsoleConfirm } from "../../shared/console-widgets";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readApps(): Promise<AppsAnswer> {
-  return readAppsAnswer((await ApiClient.instance.get(ApiConstants.superAdminApps)).data);
-}
+import { deleteApp, readApps, setAppStatus } from "../../providers/console-repository";
 
 const CHIP_COLOURS = { total: "#2563EB", active: "#16A34A", inactive: "#6B7280" } as const;
 const ACTIONS = [
@@ -54,9 +48,9 @@ export function SuperAdminAppsScreen() {
       if (value === "delete") {
         const yes = await ask({ title: "Delete", body: "Delete this app and all versions?", cancelLabel: "Cancel", confirmLabel: "Delete", tone: "destructive" });
         if (!yes) return;
-        await ApiClient.instance.delete(`${ApiConstants.superAdminApps}?id=${id}`);
+        await deleteApp(id);
       } else {
-        await ApiClient.instance.patch(`${ApiConstants.superAdminApps}?id=${id}`, { status: value });
+        await setAppStatus(id, value);
       }
       void registry.load();
     } catch (e) {
@@ -81,7 +75,7 @@ export function SuperAdminAppsScreen() {
         ) : (
           <Box role="list" aria-label="Apps" sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, pb: 2 }}>
             {shown.map((app, i) => (
-              <AppCard key={textAt(app, "id", String(i))} app={app} onAction={(value) => void act(textAt(app, "id", ""), value)} />
+              <AppCard key={app.id === "" ? String(i) : app.id} app={app} onAction={(value) => void act(app.id, value)} />
             ))}
           </Box>
         )}
@@ -136,14 +130,14 @@ function StatChip({ label, value, color }: { label: string; value: string; color
   );
 }
 
-function AppCard({ app, onAction }: { app: JsonMap; onAction: (value: string) => void }) {
+function AppCard({ app, onAction }: { app: ConsoleApp; onAction: (value: string) => void }) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [logoFailed, setLogoFailed] = useState(false);
   const ink = useInk();
-  const name = textAt(app, "name", "-");
-  const status = textAt(app, "status", "active");
+  const name = app.name === "" ? "-" : app.name;
+  const status = app.status;
   const colour = appStatusColor(status);
-  const logo = typeof app.logo === "string" && app.logo !== "" && !logoFailed ? app.logo : null;
+  const logo = app.logo !== null && app.logo !== "" && !logoFailed ? app.logo : null;
   const version = appVersionLine(app);
   const choose = (value: string) => {
     setMenu(null);
@@ -162,14 +156,14 @@ function AppCard({ app, onAction }: { app: JsonMap; onAction: (value: string) =>
           </Box>
         </Box>
         <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
-          {textAt(app, "category", "-")} · {textAt(app, "slug", "")}
+          {app.category} · {app.slug}
         </Typography>
         {version !== null ? <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>{version}</Typography> : null}
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 13, color: "text.secondary" }}>
           <DownloadRounded sx={{ fontSize: 16 }} aria-hidden />
-          <span aria-label={`${textAt(app, "totalDownloads", "0")} downloads`}>{textAt(app, "totalDownloads", "0")}</span>
+          <span aria-label={`${app.totalDownloads} downloads`}>{app.totalDownloads}</span>
         </Box>
         <IconButton size="small" aria-label={`Actions ${name}`} aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)}>
           <MoreVertRounded />

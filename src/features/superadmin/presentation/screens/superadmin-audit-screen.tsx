@@ -6,9 +6,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import HistoryRounded from "@mui/icons-material/HistoryRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -18,20 +15,17 @@ import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/w
 import { logTime } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleListBar } from "../../shared/console-list-bar";
-import { textAt } from "../../shared/console-readers";
-import { AUDIT_ACTIONS, AUDIT_RESOURCES, auditActionColor, auditAnswer, auditPasses, auditWho } from "../../shared/people-rules";
+import type { AuditEntry } from "../../shared/console-records";
+import { AUDIT_ACTIONS, AUDIT_RESOURCES, auditActionColor, auditPasses, auditWho } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
+import { readAuditLog } from "../../providers/console-repository";
 
 const ROW_HEIGHT = 78;
-
-async function readAudit(): Promise<JsonMap[]> {
-  return auditAnswer((await ApiClient.instance.get(ApiConstants.superAdminAudit)).data);
-}
 
 /** The console's audit trail, filtered on the device by action and resource. */
 export function SuperAdminAuditScreen() {
   const l10n = useAppLocalizations();
-  const log = useOwnedNotifier(() => new ConsoleLoad(readAudit), (n) => void n.load());
+  const log = useOwnedNotifier(() => new ConsoleLoad(readAuditLog), (n) => void n.load());
   const { data, error, loading } = useNotifier(log);
   const [action, setAction] = useState("all");
   const [resource, setResource] = useState("all");
@@ -60,7 +54,7 @@ export function SuperAdminAuditScreen() {
   );
 }
 
-function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
+function AuditRows({ rows }: { rows: readonly AuditEntry[] }) {
   const l10n = useAppLocalizations();
   const ink = useInk();
   const scroller = useRef<HTMLDivElement>(null);
@@ -71,7 +65,7 @@ function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
       <Box role="list" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = rows[item.index];
-          const action = textAt(record, "action", "-");
+          const action = record.action;
           const color = auditActionColor(action);
           return (
             <Box role="listitem" key={item.key} sx={{ position: "absolute", top: 0, insetInline: 0, height: ROW_HEIGHT, transform: `translateY(${item.start}px)`, display: "flex", alignItems: "center", gap: 1.5, borderBottom: 1, borderColor: "divider" }}>
@@ -79,10 +73,10 @@ function AuditRows({ rows }: { rows: readonly JsonMap[] }) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                   <Box component="span" dir="ltr" data-action={action} sx={{ px: 0.75, py: 0.1, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color: ink.onTint(color, 0.12), bgcolor: alpha(color, 0.12) }}>{action}</Box>
-                  <Typography component="span" dir="ltr" sx={{ fontSize: 13 }}>{textAt(record, "resource", "-")}</Typography>
+                  <Typography component="span" dir="ltr" sx={{ fontSize: 13 }}>{record.resource}</Typography>
                 </Box>
                 <Typography noWrap sx={{ fontSize: 12.5, color: "text.secondary" }}>{`${l10n.x("saAuditPerformedBy")} `}<bdi>{auditWho(record)}</bdi></Typography>
-                {record.ipAddress !== undefined && record.ipAddress !== null ? <Typography noWrap sx={{ fontSize: 11.5, color: "text.secondary" }}>{l10n.x("console.acc.ipPrefix")}<bdi>{String(record.ipAddress)}</bdi></Typography> : null}
+                {record.ipAddress !== null ? <Typography noWrap sx={{ fontSize: 11.5, color: "text.secondary" }}>{l10n.x("console.acc.ipPrefix")}<bdi>{record.ipAddress}</bdi></Typography> : null}
               </Box>
               <Typography dir="ltr" sx={{ fontSize: 12, color: "text.secondary", flexShrink: 0 }}>{logTime(record.createdAt)}</Typography>
             </Box>

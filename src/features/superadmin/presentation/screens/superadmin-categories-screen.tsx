@@ -6,7 +6,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import { ApiClient } from "../../../../core/network/api-client";
 import { ApiConstants } from "../../../../core/constants/api-constants";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { fillPlaceholders } from "../../../../l10n/text-tables";
@@ -16,23 +15,20 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { categoriesAnswer, categoryDeletePath, searchCategories, type ConsoleCategory } from "../../shared/console-categories";
+import { categoryDeletePath, searchCategories, type ConsoleCategory } from "../../shared/console-categories";
 import { ConsoleLoad } from "../../shared/console-load";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, SpinningRefreshButton, useConsoleConfirm } from "../../shared/console-widgets";
+import { deleteConsoleCategory, readConsoleCategories } from "../../providers/console-repository";
 
 const ROW_HEIGHT = 64;
 const GAP = 8;
 const RED = "#EF4444";
 
-async function readCategories(): Promise<ConsoleCategory[]> {
-  return categoriesAnswer((await ApiClient.instance.get(ApiConstants.superAdminCategories)).data);
-}
-
 /** Every shop's categories, searched by name on the device; one is deleted after a confirmation. */
 export function SuperAdminCategoriesScreen() {
   const l10n = useAppLocalizations();
-  const categories = useOwnedNotifier(() => new ConsoleLoad(readCategories), (n) => void n.load());
+  const categories = useOwnedNotifier(() => new ConsoleLoad(readConsoleCategories), (n) => void n.load());
   const { data, error, loading } = useNotifier(categories);
   const [typed, setTyped] = useState("");
   const search = typed.toLowerCase();
@@ -47,7 +43,7 @@ export function SuperAdminCategoriesScreen() {
     });
     if (!yes) return;
     try {
-      await ApiClient.instance.delete(path);
+      await deleteConsoleCategory(path);
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
       return;

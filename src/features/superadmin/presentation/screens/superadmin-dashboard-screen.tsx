@@ -14,9 +14,6 @@ import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import TrendingUpOutlined from "@mui/icons-material/TrendingUpOutlined";
 import { useNavigate } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { readNumber, type JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -28,10 +25,11 @@ import {
   chartBarHeight, chartLabel, chartMax, compactNumber, dashboardAmount, dashboardCountTarget, dashboardSectionInterval, easeOutCubic, statGridColumns,
 } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { objectAnswer, objectAt, objectsAt, textAt } from "../../shared/console-readers";
+import type { ConsoleStats } from "../../shared/console-records";
 import { CONSOLE_INDIGO, CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, StaggeredEntrance, useRun } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
+import { readConsoleStats } from "../../providers/console-repository";
 
 const RUN_MS = 1400;
 const BLUE = "#3B82F6";
@@ -40,14 +38,10 @@ const CYAN = "#06B6D4";
 const SKY = "#0EA5E9";
 const ORANGE = "#F97316";
 
-async function readStats(): Promise<JsonMap> {
-  return objectAnswer((await ApiClient.instance.get(ApiConstants.superAdminStats)).data);
-}
-
 /** The console's landing page: every shop's figures, the last days' sales and quick links. */
 export function SuperAdminDashboardScreen() {
   const l10n = useAppLocalizations();
-  const stats = useOwnedNotifier(() => new ConsoleLoad(readStats), (n) => void n.load());
+  const stats = useOwnedNotifier(() => new ConsoleLoad(readConsoleStats), (n) => void n.load());
   const { data, error } = useNotifier(stats);
   let body: ReactNode;
   if (data) body = <DashboardContent stats={data} />;
@@ -70,17 +64,13 @@ function Section({ index, children }: { index: number; children: ReactNode }) {
   );
 }
 
-function DashboardContent({ stats }: { stats: JsonMap }) {
+function DashboardContent({ stats }: { stats: ConsoleStats }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const go = (route: string) => () => void navigate(route);
-  const stores = objectAt(stats, "stores");
-  const revenue = objectAt(stats, "revenue");
-  const users = objectAt(stats, "users");
-  const products = objectAt(stats, "products");
-  const chart = objectsAt(stats, "chartData");
+  const { stores, revenue, users, products, chartData: chart } = stats;
   const t = (key: Parameters<typeof l10n.x>[0], fallback: string) => AppLocalizationUtils.t(l10n.localeName, key, fallback);
-  const storesTotal = textAt(stores, "total", "0");
+  const storesTotal = String(stores.total);
 
   return (
     <Box sx={{ p: { xs: 2, md: 3 }, display: "flex", flexDirection: "column", gap: 2.5, maxWidth: 1400 }}>
@@ -106,7 +96,7 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
       <Section index={1}>
         <StatsGrid>
           <StatCard icon={StoreOutlined} label={t("saTotalStores", "Total Stores")} value={storesTotal} color={BLUE} onTap={go("/superadmin/stores")} />
-          <StatCard icon={CheckCircleOutlined} label={t("saActiveStores", "Active")} value={textAt(stores, "active", "0")} color={GREEN} onTap={go("/superadmin/stores")} />
+          <StatCard icon={CheckCircleOutlined} label={t("saActiveStores", "Active")} value={String(stores.active)} color={GREEN} onTap={go("/superadmin/stores")} />
         </StatsGrid>
       </Section>
       <Section index={2}>
@@ -114,10 +104,10 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
       </Section>
       <Section index={2}>
         <StatsGrid>
-          <StatCard icon={TrendingUpOutlined} label={t("saAllTimeRevenue", "All-time Revenue")} value={dashboardAmount(revenue.allTime)} subtitle={`${textAt(revenue, "salesCount", "0")}${l10n.x("console.salesSuffix")}`} color={CONSOLE_VIOLET} />
-          <StatCard icon={CalendarMonthOutlined} label={t("saLast30DaysRevenue", "Last 30 days")} value={dashboardAmount(revenue.last30Days)} subtitle={`${textAt(revenue, "salesLast30", "0")}${l10n.x("console.salesSuffix")}`} color={CYAN} />
-          <StatCard icon={PeopleOutlined} label={t("saNavUsers", "Users")} value={textAt(users, "total", "0")} color={SKY} onTap={go("/superadmin/users")} />
-          <StatCard icon={Inventory2Outlined} label={t("saNavProducts", "Products")} value={textAt(products, "total", "0")} color={ORANGE} />
+          <StatCard icon={TrendingUpOutlined} label={t("saAllTimeRevenue", "All-time Revenue")} value={dashboardAmount(revenue.allTime)} subtitle={`${revenue.salesCount}${l10n.x("console.salesSuffix")}`} color={CONSOLE_VIOLET} />
+          <StatCard icon={CalendarMonthOutlined} label={t("saLast30DaysRevenue", "Last 30 days")} value={dashboardAmount(revenue.last30Days)} subtitle={`${revenue.salesLast30}${l10n.x("console.salesSuffix")}`} color={CYAN} />
+          <StatCard icon={PeopleOutlined} label={t("saNavUsers", "Users")} value={String(users.total)} color={SKY} onTap={go("/superadmin/users")} />
+          <StatCard icon={Inventory2Outlined} label={t("saNavProducts", "Products")} value={String(products.total)} color={ORANGE} />
         </StatsGrid>
       </Section>
       <Section index={5}>
@@ -126,7 +116,7 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
             <Box sx={{ width: 4, height: 16, borderRadius: 1, bgcolor: BLUE }} />
             <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 15 }}>{l10n.x("saSalesChart")}</Typography>
           </Box>
-          <MiniBarChart entries={chart} valueKey="total" labelKey="date" color={BLUE} />
+          <MiniBarChart entries={chart} color={BLUE} />
         </Box>
       </Section>
       <Section index={6}>
@@ -190,13 +180,13 @@ function StatCard({ icon: Icon, label, value, subtitle, color, onTap }: { icon: 
 
 // Bars drawn as plain boxes: the chart is a handful of them, and a chart library would weigh
 // more than the rest of the dashboard.
-function MiniBarChart({ entries, valueKey, labelKey, color }: { entries: readonly JsonMap[]; valueKey: string; labelKey: string; color: string }) {
+function MiniBarChart({ entries, color }: { entries: ConsoleStats["chartData"]; color: string }) {
   const l10n = useAppLocalizations();
   const progress = easeOutCubic(useRun(1000, 350));
   if (entries.length === 0) {
     return <Box sx={{ height: 88, display: "grid", placeItems: "center", color: "text.secondary", fontSize: 13 }}>{l10n.x("console.noData")}</Box>;
   }
-  const values = entries.map((e) => readNumber(e[valueKey], 0));
+  const values = entries.map((e) => e.total);
   const max = chartMax(values);
   return (
     <Box role="img" aria-label={l10n.x("saSalesChart")} dir="ltr" sx={{ display: "flex", alignItems: "flex-end", height: 88 + 18 }}>
@@ -214,7 +204,7 @@ function MiniBarChart({ entries, valueKey, labelKey, color }: { entries: readonl
               />
             </Box>
             <Box component="span" sx={{ height: 18, fontSize: 10, color: "text.secondary", textAlign: "center", overflow: "hidden", whiteSpace: "nowrap" }}>
-              {chartLabel(textAt(entry, labelKey, ""))}
+              {chartLabel(entry.date)}
             </Box>
           </Box>
         );

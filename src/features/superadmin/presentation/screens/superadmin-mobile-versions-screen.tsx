@@ -18,9 +18,6 @@ import LockRounded from "@mui/icons-material/LockRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SaveRounded from "@mui/icons-material/SaveRounded";
 import SystemUpdateRounded from "@mui/icons-material/SystemUpdateRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -28,14 +25,13 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { buildError, configFor, formAfterRead, readVersionConfigs, versionBody, versionFormOf, type MobilePlatform, type VersionForm } from "../../shared/app-registry";
+import {
+  buildError, configFor, formAfterRead, readVersionConfig, versionBody, versionFormOf, type MobilePlatform, type VersionBody, type VersionConfig, type VersionForm,
+} from "../../shared/app-registry";
 import { ConsoleLoad } from "../../shared/console-load";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readConfigs(): Promise<JsonMap[]> {
-  return readVersionConfigs((await ApiClient.instance.get(ApiConstants.superAdminMobileVersions)).data);
-}
+import { readVersions, saveVersion } from "../../providers/console-repository";
 
 const PLATFORMS: { key: MobilePlatform; name: string; icon: SvgIconComponent; accent: string; urlLabel: string; urlHint: string }[] = [
   { key: "android", name: "Android", icon: AndroidRounded, accent: "#3DDC84", urlLabel: "Google Play URL", urlHint: "https://play.google.com/store/apps/details?id=…" },
@@ -45,7 +41,7 @@ const PLATFORMS: { key: MobilePlatform; name: string; icon: SvgIconComponent; ac
 /** The update policy the version check answers each platform from; "root" only. */
 export function SuperAdminMobileVersionsScreen() {
   const l10n = useAppLocalizations();
-  const configs = useOwnedNotifier(() => new ConsoleLoad(readConfigs), (n) => void n.load());
+  const configs = useOwnedNotifier(() => new ConsoleLoad(readVersions), (n) => void n.load());
   const { data, error } = useNotifier(configs);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -58,12 +54,12 @@ export function SuperAdminMobileVersionsScreen() {
   }, []);
 
   /** Whether the record was saved. */
-  const save = async (body: JsonMap): Promise<boolean> => {
+  const save = async (body: VersionBody): Promise<boolean> => {
     if (savingNow.current) return false;
     savingNow.current = true;
     setSaving(true);
     try {
-      await ApiClient.instance.put(ApiConstants.superAdminMobileVersions, body);
+      await saveVersion(body);
       if (!mounted.current) return true;
       void configs.load();
       showSnackBar(`${String(body.platform).toUpperCase()} config saved`, "success");
@@ -78,7 +74,7 @@ export function SuperAdminMobileVersionsScreen() {
   };
 
   // One record object per platform and read, so a card tells a new read from a redraw.
-  const platformConfigs = useMemo(() => (data ? PLATFORMS.map((p) => configFor(data, p.key)) : []), [data]);
+  const platformConfigs = useMemo(() => (data ? PLATFORMS.map((p) => readVersionConfig(configFor(data, p.key))) : []), [data]);
   let body: ReactNode;
   if (data) {
     body = (
@@ -158,7 +154,7 @@ function ToggleTile({ icon: Icon, title, explanation, on, accent, onChange }: { 
   );
 }
 
-function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: JsonMap; saving: boolean; onSave: (body: JsonMap) => Promise<boolean> }) {
+function PlatformCard({ platform, config, saving, onSave }: { platform: (typeof PLATFORMS)[number]; config: VersionConfig; saving: boolean; onSave: (body: VersionBody) => Promise<boolean> }) {
   // `baseline` is the form as last filled from the record or saved: each read of the record
   // fills the card again while it still holds that, and leaves unsaved changes as typed.
   const [card, setCard] = useState(() => {

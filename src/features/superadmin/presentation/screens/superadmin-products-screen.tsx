@@ -16,8 +16,6 @@ import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import SortByAlphaRounded from "@mui/icons-material/SortByAlphaRounded";
 import SortRounded from "@mui/icons-material/SortRounded";
 import ViewListRounded from "@mui/icons-material/ViewListRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { TextKey } from "../../../../l10n/text-tables";
 import { fillPlaceholders } from "../../../../l10n/text-tables";
@@ -32,20 +30,17 @@ import { legible } from "../../../../shared/theme/contrast";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, SpinningRefreshButton, StaggeredEntrance } from "../../shared/console-widgets";
 import {
-  choicesFilter, filterProducts, PRODUCT_SORTS, productCategories, productsAnswer, STOCK_FILTERS, stockCounts,
+  choicesFilter, filterProducts, PRODUCT_SORTS, productCategories, STOCK_FILTERS, stockCounts,
   type ConsoleProduct, type ProductChoices, type ProductSort, type StockFilter,
 } from "../../shared/product-monitor";
 import { ProductDetailSheet, ProductGridCard, ProductListCard, STOCK_COLORS, useInk } from "../widgets/product-cards";
+import { readConsoleProducts } from "../../providers/console-repository";
 
 const LIST_CARD_HEIGHT = 150;
 const LIST_GAP = 10;
 const TILE_HEIGHT = 180;
 const TILE_GAP = 10;
 const SIDE = 16;
-
-async function readProducts(): Promise<ConsoleProduct[]> {
-  return productsAnswer((await ApiClient.instance.get(ApiConstants.superAdminProducts)).data);
-}
 
 const SORT_LABELS: Record<ProductSort, TextKey> = {
   name: "console.gc.sortName", priceLow: "console.gc.sortPriceLow", priceHigh: "console.gc.sortPriceHigh", qtyLow: "console.gc.sortQtyLow", qtyHigh: "console.gc.sortQtyHigh",
@@ -60,7 +55,7 @@ const FILTER_COLORS: Record<StockFilter, string> = { all: CONSOLE_VIOLET, ...STO
 /** Every product of every shop, filtered, sorted and counted on the device. */
 export function SuperAdminProductsScreen() {
   const l10n = useAppLocalizations();
-  const products = useOwnedNotifier(() => new ConsoleLoad(readProducts), (n) => void n.load());
+  const products = useOwnedNotifier(() => new ConsoleLoad(readConsoleProducts), (n) => void n.load());
   const { data, error, loading } = useNotifier(products);
   const [typed, setTyped] = useState("");
   const [category, setCategory] = useState<string | null>(null);

@@ -25,14 +25,12 @@ import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pickImage } from "../../../../platform/image-picker";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
@@ -40,14 +38,11 @@ import { ErrorWidget } from "../../../../shared/widgets/status-cards";
 import { LoadingWidget } from "../../../../shared/widgets/loading-widget";
 import { avatarAddress, initialOf, passwordProblem, passwordStrength, profileDate } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleMe } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
-import { permissionRows, profileAnswer, profileInfoBody } from "../../shared/people-rules";
+import { permissionRows, profileInfoBody } from "../../shared/people-rules";
 import { useInk } from "../widgets/product-cards";
-
-async function readProfile(): Promise<JsonMap> {
-  return profileAnswer((await ApiClient.instance.get(ApiConstants.superAdminMe)).data);
-}
+import { consoleServerAddress, patchProfile, readProfile, uploadConsolePicture } from "../../providers/console-repository";
 
 const STRENGTH = [
   { label: null, color: "transparent" },
@@ -56,6 +51,9 @@ const STRENGTH = [
   { label: "console.acc.medium", color: "#EAB308" },
   { label: "console.acc.strong", color: "#10B981" },
 ] as const;
+
+// The personal data as the form holds it.
+const personal = (record: ConsoleMe) => ({ name: record.name, email: record.email, phone: record.phone ?? "" });
 
 /** The signed-in operator's own account: identity, personal data, avatar, permissions and password. */
 export function SuperAdminProfileScreen() {
@@ -73,7 +71,7 @@ export function SuperAdminProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [pwBusy, setPwBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [serverAddress] = useState(() => ApiClient.instance.baseUrl);
+  const [serverAddress] = useState(consoleServerAddress);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -81,11 +79,13 @@ export function SuperAdminProfileScreen() {
       open.current = false;
     };
   }, []);
-  const fillFrom = (record: JsonMap) => {
-    setName(textAt(record, "name", ""));
-    setEmail(textAt(record, "email", ""));
-    setPhone(textAt(record, "phone", ""));
+  const fillFrom = (record: ConsoleMe) => {
+    const fields = personal(record);
+    setName(fields.name);
+    setEmail(fields.email);
+    setPhone(fields.phone);
   };
+  const discard = useDiscardChanges(() => !saving && data !== null && changedFrom(personal(data), { name, email, phone }), () => setEditing(false));
   // The form is filled from the first record read, and again by "Edit".
   const filled = useRef(false);
   useEffect(() => {
@@ -104,7 +104,7 @@ export function SuperAdminProfileScreen() {
   const saveInfo = async () => {
     setSaving(true);
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, profileInfoBody(name, email, phone));
+      await patchProfile(profileInfoBody(name, email, phone));
       void profile.load();
       if (open.current) setEditing(false);
       showSnackBar(l10n.x("profileUpdated"), "success");
@@ -120,7 +120,7 @@ export function SuperAdminProfileScreen() {
     if (problem === "short") return showSnackBar(l10n.x("console.acc.passwordShort"), "info", 4000);
     setPwBusy(true);
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { currentPassword: current, newPassword: next });
+      await patchProfile({ currentPassword: current, newPassword: next });
       if (open.current) {
         setCurrent("");
         setNext("");
@@ -139,10 +139,10 @@ export function SuperAdminProfileScreen() {
       const picked = await pickImage({ source: "gallery", maxWidth: 512, quality: 0.85 });
       if (!picked) return;
       setUploading(true);
-      const answer = await ApiClient.instance.uploadFile(ApiConstants.superAdminUpload, new File([picked.bytes as BlobPart], picked.name, { type: picked.type }));
+      const answer = await uploadConsolePicture(new File([picked.bytes as BlobPart], picked.name, { type: picked.type }));
       const url = answer.url === undefined || answer.url === null ? "" : String(answer.url);
       if (url === "") throw new Error(l10n.x("console.acc.noUrl"));
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { avatar: url });
+      await patchProfile({ avatar: url });
       void profile.load();
     } catch (e) {
       if (open.current) showSnackBar(pictureRefusalText((key) => l10n.x(key), e) ?? AppLocalizationUtils.formatError(e), "error");
@@ -152,20 +152,20 @@ export function SuperAdminProfileScreen() {
   };
   const removeAvatar = async () => {
     try {
-      await ApiClient.instance.patch(ApiConstants.superAdminMe, { avatar: null });
+      await patchProfile({ avatar: null });
       void profile.load();
     } catch (e) {
       if (open.current) showSnackBar(AppLocalizationUtils.formatError(e), "error");
     }
   };
 
-  const displayName = textAt(data, "name", "-");
-  const role = textAt(data, "role", l10n.x("console.acc.superAdmin"));
+  const displayName = data.name === "" ? "-" : data.name;
+  const role = data.role === "" ? l10n.x("console.acc.superAdmin") : data.role;
   const avatar = avatarAddress(data.avatar, serverAddress);
   const permissions = permissionRows(data.rolePermissions);
   const strength = passwordStrength(next);
-  const lastLogin = textAt(data, "lastLogin", "");
-  const since = textAt(data, "createdAt", "");
+  const lastLogin = data.lastLogin ?? "";
+  const since = data.createdAt;
   const matchMark = confirm !== "" && next !== "" ? confirm === next : null;
 
   return (
@@ -199,7 +199,7 @@ export function SuperAdminProfileScreen() {
           <Card>
             <CardHeader icon={PersonOutlined} title={l10n.x("console.acc.personalInfo")}>
               {editing
-                ? <Button startIcon={<CloseRounded />} onClick={() => setEditing(false)}>{l10n.x("console.cancel")}</Button>
+                ? <Button startIcon={<CloseRounded />} onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
                 : <Button startIcon={<EditOutlined />} onClick={() => { fillFrom(data); setEditing(true); }}>{l10n.x("console.acc.edit")}</Button>}
             </CardHeader>
             {editing ? (
@@ -214,8 +214,8 @@ export function SuperAdminProfileScreen() {
             ) : (
               <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(200px, 1fr))", gap: 1.5 }}>
                 <ReadField icon={PersonOutlined} label={l10n.x("console.acc.name")} value={displayName} />
-                <ReadField icon={EmailOutlined} label={l10n.x("console.acc.email")} value={textAt(data, "email", "-")} />
-                <ReadField icon={PhoneOutlined} label={l10n.x("console.phone")} value={textAt(data, "phone", "—")} />
+                <ReadField icon={EmailOutlined} label={l10n.x("console.acc.email")} value={data.email === "" ? "-" : data.email} />
+                <ReadField icon={PhoneOutlined} label={l10n.x("console.phone")} value={data.phone ?? "—"} />
                 <ReadField icon={ShieldOutlined} label={l10n.x("console.acc.role")} value={role} />
               </Box>
             )}
@@ -258,6 +258,7 @@ export function SuperAdminProfileScreen() {
           </Card>
         </Box>
       </Box>
+      {discard.dialog}
     </Box>
   );
 }

@@ -16,33 +16,26 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleAddButton, ConsoleListBar, fullErrorText } from "../../shared/console-list-bar";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleRole } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
-  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, roleBody, roleFigures, rolePasses, rolesAnswer, startPermissions, togglePermission, type Permissions,
+  isSystemRole, ORANGE, PERMISSION_ACTIONS, PERMISSION_RESOURCES, permissionsChanged, roleBody, roleFigures, rolePasses, startPermissions, togglePermission, type Permissions,
 } from "../../shared/people-rules";
+import { deleteRole, readRoles, saveRole } from "../../providers/console-repository";
 
 /** One role's path; its id is one path segment, whatever it holds. */
-const rolePath = (id: string): string => `${ApiConstants.superAdminRoles}/${encodeURIComponent(id)}`;
-const idOf = (record: JsonMap): string => (record.id === undefined || record.id === null ? "" : String(record.id));
-
-async function readRoles(): Promise<JsonMap[]> {
-  return rolesAnswer((await ApiClient.instance.get(ApiConstants.superAdminRoles)).data);
-}
 
 /** The staff roles and their permission matrix, root only. */
 export function SuperAdminRolesScreen() {
@@ -50,25 +43,25 @@ export function SuperAdminRolesScreen() {
   const roles = useOwnedNotifier(() => new ConsoleLoad(readRoles), (n) => void n.load());
   const { data, error, loading } = useNotifier(roles);
   const [typed, setTyped] = useState("");
-  const [dialog, setDialog] = useState<{ record: JsonMap | null } | null>(null);
+  const [dialog, setDialog] = useState<{ record: ConsoleRole | null } | null>(null);
   const [confirmDialog, ask] = useConsoleConfirm();
   const search = typed.toLowerCase();
   const shown = useMemo(() => (data ?? []).filter((r) => rolePasses(r, search)), [data, search]);
 
-  const remove = async (record: JsonMap) => {
+  const remove = async (record: ConsoleRole) => {
     if (isSystemRole(record)) {
       showSnackBar(l10n.x("console.acc.cannotDeleteSystem"), "error", 4000);
       return;
     }
-    const id = idOf(record);
+    const id = record.id;
     if (id === "") return;
     const yes = await ask({
-      title: l10n.x("console.acc.deleteRole"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("console.cancel"),
+      title: l10n.x("console.acc.deleteRole"), body: `${l10n.x("console.deletePrefix")}"${record.name}"?`, cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"), tone: "destructive",
     });
     if (!yes) return;
     try {
-      await ApiClient.instance.delete(rolePath(id));
+      await deleteRole(id);
       void roles.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
@@ -83,7 +76,7 @@ export function SuperAdminRolesScreen() {
     body = (
       <Box sx={{ height: "100%", overflowY: "auto", px: 2 }}>
         <Box role="list" sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(260px, 360px))", gap: "12px", pb: "80px" }}>
-          {shown.map((record, i) => <RoleCard key={`${idOf(record)}-${i}`} record={record} onEdit={() => setDialog({ record })} onDelete={() => void remove(record)} />)}
+          {shown.map((record, i) => <RoleCard key={`${record.id}-${i}`} record={record} onEdit={() => setDialog({ record })} onDelete={() => void remove(record)} />)}
         </Box>
       </Box>
     );
@@ -109,10 +102,10 @@ export function SuperAdminRolesScreen() {
   );
 }
 
-function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () => void; onDelete: () => void }) {
+function RoleCard({ record, onEdit, onDelete }: { record: ConsoleRole; onEdit: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
   const system = isSystemRole(record);
-  const name = textAt(record, "name", "-");
+  const name = record.name === "" ? "-" : record.name;
   const figures = roleFigures(record);
   const color = system ? ORANGE : CONSOLE_VIOLET;
   const Icon = system ? LockOutlined : ShieldOutlined;
@@ -142,20 +135,21 @@ function RoleCard({ record, onEdit, onDelete }: { record: JsonMap; onEdit: () =>
 }
 
 /** Create or edit a role with its matrix; a system role is shown but cannot be saved. */
-function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (saved: boolean) => void }) {
+function RoleDialog({ record, onClose }: { record: ConsoleRole | null; onClose: (saved: boolean) => void }) {
   const l10n = useAppLocalizations();
   const system = record !== null && isSystemRole(record);
-  const [name, setName] = useState(() => (record ? textAt(record, "name", "") : ""));
-  const [permissions, setPermissions] = useState<Permissions>(() => startPermissions(record));
+  const [opened] = useState(() => ({ name: record ? record.name : "", permissions: startPermissions(record) }));
+  const [name, setName] = useState(opened.name);
+  const [permissions, setPermissions] = useState<Permissions>(opened.permissions);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const discard = useDiscardChanges(() => !saving && (name !== opened.name || permissionsChanged(opened.permissions, permissions)), () => onClose(false));
   const submit = async () => {
     setSaving(true);
     setFailure(null);
     try {
       const body = roleBody(name, permissions);
-      if (record) await ApiClient.instance.put(rolePath(idOf(record)), body);
-      else await ApiClient.instance.post(ApiConstants.superAdminRoles, body);
+      await saveRole(record ? record.id : null, body);
       onClose(true);
     } catch (e) {
       setFailure(fullErrorText(e));
@@ -163,7 +157,7 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
     }
   };
   return (
-    <Dialog open onClose={() => onClose(false)} fullWidth slotProps={{ paper: { sx: { maxWidth: 520 } } }} aria-labelledby="role-dialog-title">
+    <Dialog open onClose={discard.requestClose} fullWidth slotProps={{ paper: { sx: { maxWidth: 520 } } }} aria-labelledby="role-dialog-title">
       <DialogTitle id="role-dialog-title">{l10n.x(record ? "console.acc.editRole" : "console.acc.createRole")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={l10n.x("console.acc.roleName")} value={name} onChange={(e) => setName(e.target.value)} disabled={system} autoFocus={!system} />
@@ -202,11 +196,12 @@ function RoleDialog({ record, onClose }: { record: JsonMap | null; onClose: (sav
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={saving || name === "" || system} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -21,41 +21,34 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import PersonAddAlt1Outlined from "@mui/icons-material/PersonAddAlt1Outlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { initialOf } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
 import { ConsoleAddButton, ConsoleListBar, fullErrorText } from "../../shared/console-list-bar";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleRole, ConsoleStaff } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
-  GREEN, rolesAnswer, SLATE, staffActive, staffAnswer, staffBody, staffCanSave, staffPasses, staffRole, staffStartFields, staffSwitchBody, type StaffFields,
+  GREEN, SLATE, staffActive, staffBody, staffCanSave, staffPasses, staffStartFields, staffSwitchBody, type StaffFields,
 } from "../../shared/people-rules";
+import { deleteStaff, readRoles, readStaff, saveStaff } from "../../providers/console-repository";
 
 /** One staff account's path; its id is one path segment, whatever it holds. */
-export const staffPath = (id: string): string => `${ApiConstants.superAdminStaff}/${encodeURIComponent(id)}`;
 
-const idOf = (record: JsonMap): string => (record.id === undefined || record.id === null ? "" : String(record.id));
-
-async function readStaff() {
-  return staffAnswer((await ApiClient.instance.get(ApiConstants.superAdminStaff)).data);
-}
 
 /** The role choices; a failed read leaves none. */
-async function readRoleChoices(): Promise<JsonMap[]> {
+async function readRoleChoices(): Promise<ConsoleRole[]> {
   try {
-    return rolesAnswer((await ApiClient.instance.get(ApiConstants.superAdminRoles)).data);
+    return await readRoles();
   } catch {
     return [];
   }
@@ -67,38 +60,38 @@ export function SuperAdminStaffScreen() {
   const staff = useOwnedNotifier(() => new ConsoleLoad(readStaff), (n) => void n.load());
   const { data, error, loading } = useNotifier(staff);
   const [typed, setTyped] = useState("");
-  const [dialog, setDialog] = useState<{ record: JsonMap | null; roles: JsonMap[] } | null>(null);
+  const [dialog, setDialog] = useState<{ record: ConsoleStaff | null; roles: ConsoleRole[] } | null>(null);
   const [opening, setOpening] = useState(false);
   const [confirmDialog, ask] = useConsoleConfirm();
   const search = typed.toLowerCase();
   const shown = useMemo(() => (data?.staff ?? []).filter((r) => staffPasses(r, search)), [data, search]);
 
-  const openDialog = async (record: JsonMap | null) => {
+  const openDialog = async (record: ConsoleStaff | null) => {
     setOpening(true);
     const roles = await readRoleChoices();
     setOpening(false);
     setDialog({ record, roles });
   };
-  const toggle = async (record: JsonMap) => {
-    const id = idOf(record);
+  const toggle = async (record: ConsoleStaff) => {
+    const id = record.id;
     if (id === "") return;
     try {
-      await ApiClient.instance.put(staffPath(id), staffSwitchBody(record));
+      await saveStaff(id, staffSwitchBody(record));
       void staff.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
     }
   };
-  const remove = async (record: JsonMap) => {
-    const id = idOf(record);
+  const remove = async (record: ConsoleStaff) => {
+    const id = record.id;
     if (id === "") return;
     const yes = await ask({
-      title: l10n.x("console.delete"), body: `${l10n.x("console.deletePrefix")}"${textAt(record, "name", "")}"?`, cancelLabel: l10n.x("console.cancel"),
+      title: l10n.x("console.delete"), body: `${l10n.x("console.deletePrefix")}"${record.name}"?`, cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"), tone: "destructive",
     });
     if (!yes) return;
     try {
-      await ApiClient.instance.delete(staffPath(id));
+      await deleteStaff(id);
       void staff.load();
     } catch (e) {
       showSnackBar(AppLocalizationUtils.formatError(e), "error");
@@ -117,7 +110,7 @@ export function SuperAdminStaffScreen() {
           <EmptyStateWidget icon={PeopleOutlined} message={l10n.x("console.acc.noStaff")} />
         ) : (
           <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
-            {shown.map((record, i) => <StaffRow key={`${idOf(record)}-${i}`} record={record} onToggle={() => void toggle(record)} onEdit={() => void openDialog(record)} onDelete={() => void remove(record)} />)}
+            {shown.map((record, i) => <StaffRow key={`${record.id}-${i}`} record={record} onToggle={() => void toggle(record)} onEdit={() => void openDialog(record)} onDelete={() => void remove(record)} />)}
           </Box>
         )}
       </Box>
@@ -145,11 +138,11 @@ export function SuperAdminStaffScreen() {
   );
 }
 
-function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
+function StaffRow({ record, onToggle, onEdit, onDelete }: { record: ConsoleStaff; onToggle: () => void; onEdit: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
-  const name = textAt(record, "name", "-");
+  const name = record.name === "" ? "-" : record.name;
   const active = staffActive(record);
-  const role = staffRole(record);
+  const role = record.role;
   const color = active ? GREEN : SLATE;
   const ink = useInk();
   const status = l10n.x(active ? "console.active" : "console.acc.inactive");
@@ -160,9 +153,9 @@ function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onT
       </Box>
       <Box sx={{ flex: 1, minWidth: 140 }}>
         <DataText sx={{ fontWeight: 700, fontSize: 14.5 }}>{name}</DataText>
-        <DataText sx={{ fontSize: 12.5, color: "text.secondary" }}>{textAt(record, "email", "-")}</DataText>
+        <DataText sx={{ fontSize: 12.5, color: "text.secondary" }}>{record.email === "" ? "-" : record.email}</DataText>
       </Box>
-      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, bgcolor: "action.hover" }}><bdi>{role ? textAt(role, "name", "-") : "-"}</bdi></Box>
+      <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, bgcolor: "action.hover" }}><bdi>{role && role.name !== "" ? role.name : "-"}</bdi></Box>
       <ButtonBase
         onClick={onToggle}
         aria-label={`${status} – ${l10n.x("console.acc.switchActive")}: ${name}`}
@@ -177,20 +170,21 @@ function StaffRow({ record, onToggle, onEdit, onDelete }: { record: JsonMap; onT
 }
 
 /** Add or edit one account; a refusal keeps every entry and shows the error's full text. */
-function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles: readonly JsonMap[]; onClose: (saved: boolean) => void }) {
+function StaffDialog({ record, roles, onClose }: { record: ConsoleStaff | null; roles: readonly ConsoleRole[]; onClose: (saved: boolean) => void }) {
   const l10n = useAppLocalizations();
-  const [fields, setFields] = useState<StaffFields>(() => staffStartFields(record, roles));
+  const [opened] = useState<StaffFields>(() => staffStartFields(record, roles));
+  const [fields, setFields] = useState<StaffFields>(opened);
   const [saving, setSaving] = useState(false);
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, fields), () => onClose(false));
   const [failure, setFailure] = useState<string | null>(null);
   const set = (patch: Partial<StaffFields>) => setFields((f) => ({ ...f, ...patch }));
-  const known = roles.some((r) => String(r.id) === fields.roleId);
+  const known = roles.some((r) => r.id === fields.roleId);
   const submit = async () => {
     setSaving(true);
     setFailure(null);
     try {
       const body = staffBody(fields);
-      if (record) await ApiClient.instance.put(staffPath(idOf(record)), body);
-      else await ApiClient.instance.post(ApiConstants.superAdminStaff, body);
+      await saveStaff(record ? record.id : null, body);
       onClose(true);
     } catch (e) {
       setFailure(fullErrorText(e));
@@ -198,7 +192,7 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
     }
   };
   return (
-    <Dialog open onClose={() => onClose(false)} fullWidth maxWidth="xs" aria-labelledby="staff-dialog-title">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs" aria-labelledby="staff-dialog-title">
       <DialogTitle id="staff-dialog-title">{l10n.x(record ? "console.acc.editStaff" : "console.acc.addStaff")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
         <TextField label={l10n.x("console.acc.fullName")} value={fields.name} onChange={(e) => set({ name: e.target.value })} autoFocus />
@@ -207,18 +201,19 @@ function StaffDialog({ record, roles, onClose }: { record: JsonMap | null; roles
         <FormControl>
           <InputLabel id="staff-role-label">{l10n.x("console.acc.roleRequired")}</InputLabel>
           <Select labelId="staff-role-label" label={l10n.x("console.acc.roleRequired")} value={known ? fields.roleId : ""} onChange={(e) => set({ roleId: String(e.target.value ?? "") })}>
-            {roles.map((r) => <MenuItem key={String(r.id)} value={String(r.id)}>{textAt(r, "name", "")}</MenuItem>)}
+            {roles.map((r) => <MenuItem key={r.id} value={r.id}>{r.name}</MenuItem>)}
           </Select>
         </FormControl>
         <FormControlLabel control={<Checkbox checked={fields.isActive} onChange={(e) => set({ isActive: e.target.checked })} />} label={l10n.x("console.active")} />
         {failure !== null ? <Typography role="alert" sx={{ color: "error.main", fontSize: 13, overflowWrap: "anywhere" }}>{failure}</Typography> : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" disabled={!staffCanSave(fields, saving)} onClick={() => void submit()} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 96 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x(record ? "console.acc.update" : "console.acc.create")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -28,24 +28,23 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import TrendingUpOutlined from "@mui/icons-material/TrendingUpOutlined";
 import { useNavigate, useParams } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
+import { changedFrom, useDiscardChanges } from "../../../../shared/widgets/discard-changes";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { legible } from "../../../../shared/theme/contrast";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { compactNumber, initialOf, shopAmount, shopCountTarget } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { CountUp, showResultSnack, useConsoleConfirm } from "../../shared/console-widgets";
-import { SHOP_TYPES, shopTypeLabel, parseShopDetail, type ShopDetail } from "../../shared/shop-detail";
+import { SHOP_TYPES, shopTypeLabel, type ShopDetail } from "../../shared/shop-detail";
 import { shopPlaceLine } from "../../shared/shop-search";
 import { OverviewTab, ProductsTab, SalesTab, WorkersTab } from "../widgets/shop-detail-tabs";
+import { deleteShop, patchShop, readShopDetail } from "../../providers/console-repository";
 
 type BusyAction = "suspend" | "activate" | "delete" | null;
 const GREEN = "#10B981";
@@ -62,8 +61,7 @@ export function SuperAdminStoreDetailScreen() {
 function StoreDetail({ id }: { id: string }) {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const path = ApiConstants.superAdminStore(id);
-  const detail = useOwnedNotifier(() => new ConsoleLoad(async () => parseShopDetail((await ApiClient.instance.get(path)).data)), (n) => void n.load());
+  const detail = useOwnedNotifier(() => new ConsoleLoad(() => readShopDetail(id)), (n) => void n.load());
   const { data, error } = useNotifier(detail);
   const [busy, setBusy] = useState<BusyAction>(null);
   const [tab, setTab] = useState(0);
@@ -80,7 +78,7 @@ function StoreDetail({ id }: { id: string }) {
   const doAction = async (action: "suspend" | "activate") => {
     setBusy(action);
     try {
-      await ApiClient.instance.patch(path, { action });
+      await patchShop(id, { action });
       await reload();
       if (detail.mounted) showResultSnack(true, l10n.x("console.done"));
     } catch (e) {
@@ -90,7 +88,7 @@ function StoreDetail({ id }: { id: string }) {
   };
 
   const deleteStore = async () => {
-    const name = data ? textAt(data.store, "name", "") : "";
+    const name = data ? data.store.name : "";
     const yes = await ask({
       title: l10n.x("console.deleteStore"),
       body: `${l10n.x("console.deletePrefix")}"${name}"?\n\n${l10n.x("console.allDataDeleted")}`,
@@ -106,7 +104,7 @@ function StoreDetail({ id }: { id: string }) {
     if (!yes) return;
     setBusy("delete");
     try {
-      await ApiClient.instance.delete(path);
+      await deleteShop(id);
       if (detail.mounted) close();
     } catch (e) {
       if (detail.mounted) showResultSnack(false, AppLocalizationUtils.formatError(e));
@@ -123,7 +121,7 @@ function StoreDetail({ id }: { id: string }) {
           busy={busy}
           onRefresh={() => void reload()}
           onEdit={() => setEditing(true)}
-          onToggle={() => void doAction(data.store.isActive === true ? "suspend" : "activate")}
+          onToggle={() => void doAction(data.store.isActive ? "suspend" : "activate")}
           onDelete={() => void deleteStore()}
         />
         <KpiStrip detail={data} />
@@ -153,7 +151,7 @@ function StoreDetail({ id }: { id: string }) {
           {tab === 2 ? <SalesTab sales={data.recentSales} currency={data.store.currency} /> : null}
           {tab === 3 ? <ProductsTab products={data.topProducts} currency={data.store.currency} /> : null}
         </Box>
-        {editing ? <EditStoreDialog store={data.store} path={path} onSaved={reload} onClose={() => setEditing(false)} /> : null}
+        {editing ? <EditStoreDialog store={data.store} id={id} onSaved={reload} onClose={() => setEditing(false)} /> : null}
       </Box>
     );
   } else if (error !== null) {
@@ -164,7 +162,7 @@ function StoreDetail({ id }: { id: string }) {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
-      <HiddenHeading>{data ? textAt(data.store, "name", "-") : l10n.x("saNavStores")}</HiddenHeading>
+      <HiddenHeading>{data ? data.store.name || "-" : l10n.x("saNavStores")}</HiddenHeading>
       {body}
       {confirmDialog}
     </Box>
@@ -174,8 +172,8 @@ function StoreDetail({ id }: { id: string }) {
 function StoreHero({ detail, busy, onRefresh, onEdit, onToggle, onDelete }: { detail: ShopDetail; busy: BusyAction; onRefresh: () => void; onEdit: () => void; onToggle: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
   const store = detail.store;
-  const name = textAt(store, "name", "-");
-  const active = store.isActive === true;
+  const name = store.name === "" ? "-" : store.name;
+  const active = store.isActive;
   const place = shopPlaceLine(store);
   const disabled = busy !== null;
   return (
@@ -196,7 +194,7 @@ function StoreHero({ detail, busy, onRefresh, onEdit, onToggle, onDelete }: { de
       </Box>
       <Box sx={{ display: "flex", gap: 1, mt: 1.5, flexWrap: "wrap" }}>
         <HeroBadge text={active ? l10n.x("console.active") : l10n.x("console.suspended")} color={active ? GREEN : ORANGE} />
-        <HeroBadge text={textAt(store, "type", "-")} color="#FFFFFF" />
+        <HeroBadge text={store.type === "" ? "-" : store.type} color="#FFFFFF" />
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 2 }}>
         <HeroAction icon={RefreshRounded} label={l10n.x("console.refresh")} onTap={disabled ? undefined : onRefresh} />
@@ -246,10 +244,10 @@ function KpiStrip({ detail }: { detail: ShopDetail }) {
   const suffix = (n: string, key: "console.salesSuffix" | "console.customersSuffix" | "console.productsSuffix") => `${n}${l10n.x(key)}`;
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", md: "repeat(4, minmax(0, 1fr))" }, gap: 1.5, p: 2 }}>
-      <KpiCard icon={TrendingUpOutlined} label={l10n.x("console.totalRevenue")} value={shopAmount(detail.revenue.total)} caption={suffix(textAt(detail.revenue, "count", "0"), "console.salesSuffix")} color={CONSOLE_VIOLET} />
-      <KpiCard icon={CalendarTodayOutlined} label={l10n.x("console.thirtyDays")} value={shopAmount(detail.last30Days.total)} caption={suffix(textAt(detail.last30Days, "count", "0"), "console.salesSuffix")} color="#06B6D4" />
-      <KpiCard icon={ShoppingCartOutlined} label={l10n.x("console.sales")} value={textAt(c, "sales", "0")} caption={suffix(textAt(c, "customers", "0"), "console.customersSuffix")} color="#3B82F6" />
-      <KpiCard icon={PeopleOutlined} label={l10n.x("console.team")} value={`${detail.activeWorkers}/${detail.workers.length}`} caption={suffix(textAt(c, "products", "0"), "console.productsSuffix")} color="#8B5CF6" />
+      <KpiCard icon={TrendingUpOutlined} label={l10n.x("console.totalRevenue")} value={shopAmount(detail.revenue.total)} caption={suffix(String(detail.revenue.count), "console.salesSuffix")} color={CONSOLE_VIOLET} />
+      <KpiCard icon={CalendarTodayOutlined} label={l10n.x("console.thirtyDays")} value={shopAmount(detail.last30Days.total)} caption={suffix(String(detail.last30Days.count), "console.salesSuffix")} color="#06B6D4" />
+      <KpiCard icon={ShoppingCartOutlined} label={l10n.x("console.sales")} value={String(c.sales)} caption={suffix(String(c.customers), "console.customersSuffix")} color="#3B82F6" />
+      <KpiCard icon={PeopleOutlined} label={l10n.x("console.team")} value={`${detail.activeWorkers}/${detail.workers.length}`} caption={suffix(String(c.products), "console.productsSuffix")} color="#8B5CF6" />
     </Box>
   );
 }
@@ -269,11 +267,12 @@ function KpiCard({ icon: Icon, label, value, caption, color }: { icon: Component
   );
 }
 
-function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail["store"]; path: string; onSaved: () => Promise<void>; onClose: () => void }) {
+function EditStoreDialog({ store, id, onSaved, onClose }: { store: ShopDetail["store"]; id: string; onSaved: () => Promise<void>; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [fields, setFields] = useState({
-    name: textAt(store, "name", ""), type: textAt(store, "type", "hanout"), city: textAt(store, "city", ""), phone: textAt(store, "phone", ""), address: textAt(store, "address", ""),
-  });
+  const [opened] = useState(() => ({
+    name: store.name, type: store.type === "" ? "hanout" : store.type, city: store.city, phone: store.phone, address: store.address,
+  }));
+  const [fields, setFields] = useState(opened);
   const [saving, setSaving] = useState(false);
   const [open, setOpenState] = useState(true);
   const openNow = useRef(true);
@@ -281,6 +280,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
     openNow.current = next;
     setOpenState(next);
   };
+  const discard = useDiscardChanges(() => !saving && changedFrom(opened, fields), () => setOpen(false));
   const set = (key: keyof typeof fields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
   const known = (SHOP_TYPES as readonly string[]).includes(fields.type);
 
@@ -288,7 +288,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
     if (saving) return;
     setSaving(true);
     try {
-      await ApiClient.instance.patch(path, {
+      await patchShop(id, {
         name: fields.name.trim(), type: fields.type, city: fields.city.trim(), phone: fields.phone.trim(), address: fields.address.trim(),
       });
       await onSaved();
@@ -301,7 +301,7 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
   };
 
   return (
-    <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="edit-store-title">
+    <Dialog open={open} onClose={discard.requestClose} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="edit-store-title">
       <DialogTitle id="edit-store-title" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <EditOutlined sx={{ color: CONSOLE_VIOLET }} />
         {l10n.x("console.editStore")}
@@ -319,11 +319,12 @@ function EditStoreDialog({ store, path, onSaved, onClose }: { store: ShopDetail[
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setOpen(false)}>{l10n.x("console.cancel")}</Button>
+        <Button onClick={discard.requestClose}>{l10n.x("console.cancel")}</Button>
         <Button variant="contained" onClick={() => void save()} aria-busy={saving || undefined} sx={{ bgcolor: CONSOLE_VIOLET, minWidth: 90 }}>
           {saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : l10n.x("console.save")}
         </Button>
       </DialogActions>
+      {discard.dialog}
     </Dialog>
   );
 }

@@ -6,9 +6,6 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import { Outlet, useMatch, useNavigate } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
@@ -17,17 +14,14 @@ import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { initialOf, shopCardDelayMs } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { storesAnswer, textAt } from "../../shared/console-readers";
+import type { ConsoleShopRow } from "../../shared/console-records";
 import { shopPassesSearch, shopPlaceLine } from "../../shared/shop-search";
 import { ConsoleSearchField, EASE_OUT, EASE_OUT_CUBIC, SpinningRefreshButton } from "../../shared/console-widgets";
+import { readConsoleShops } from "../../providers/console-repository";
 
 const ACCENT = "#10B981";
 const CARD_HEIGHT = 82;
 const GAP = 10;
-
-async function readStores(): Promise<JsonMap[]> {
-  return storesAnswer((await ApiClient.instance.get(ApiConstants.superAdminStores)).data);
-}
 
 /**
  * Every shop of the platform, searched on the device. A shop's detail opens over the list,
@@ -52,7 +46,7 @@ export function SuperAdminStoresScreen() {
 function StoresList() {
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
-  const stores = useOwnedNotifier(() => new ConsoleLoad(readStores), (n) => void n.load());
+  const stores = useOwnedNotifier(() => new ConsoleLoad(readConsoleShops), (n) => void n.load());
   const { data, error } = useNotifier(stores);
   const [typed, setTyped] = useState("");
   const query = typed.toLowerCase();
@@ -115,7 +109,7 @@ const cardStyles = {
   "& .qv-shop__chevron": { opacity: 0, color: ACCENT, transition: "opacity 200ms", "[dir=rtl] &": { transform: "scaleX(-1)" } },
 } as const;
 
-function ShopCards({ shops, onOpen }: { shops: readonly JsonMap[]; onOpen: (id: string) => void }) {
+function ShopCards({ shops, onOpen }: { shops: readonly ConsoleShopRow[]; onOpen: (id: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: shops.length, getScrollElement: () => scroller.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 6 });
   return (
@@ -133,9 +127,9 @@ function ShopCards({ shops, onOpen }: { shops: readonly JsonMap[]; onOpen: (id: 
   );
 }
 
-function ShopCard({ shop, onOpen }: { shop: JsonMap; onOpen: (id: string) => void }) {
-  const id = textAt(shop, "id", "");
-  const name = textAt(shop, "name", "-");
+function ShopCard({ shop, onOpen }: { shop: ConsoleShopRow; onOpen: (id: string) => void }) {
+  const id = shop.id;
+  const name = shop.name === "" ? "-" : shop.name;
   const place = shopPlaceLine(shop);
   const content = (
     <>
@@ -144,7 +138,7 @@ function ShopCard({ shop, onOpen }: { shop: JsonMap; onOpen: (id: string) => voi
       <span className="qv-shop__body">
         <span className="qv-shop__title">
           <span className="qv-shop__name">{name}</span>
-          <span className="qv-shop__type">{textAt(shop, "type", "hanout")}</span>
+          <span className="qv-shop__type">{shop.type}</span>
         </span>
         {place !== "" ? (
           <span className="qv-shop__place">

@@ -4,29 +4,28 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import HeadsetMicOutlined from "@mui/icons-material/HeadsetMicOutlined";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { legible } from "../../../../shared/theme/contrast";
+import { countPhrase, pageCaption } from "../../../../shared/paging/paging";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
+import { PaginationBar } from "../../../../shared/widgets/pagination-bar";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { deskDate } from "../../console-formats";
 import { ConsoleSearchField } from "../../shared/console-widgets";
-import { DESK_FILTERS, imagesOf, repliesOf, totalUnread, unreadOf, type DeskFilter } from "../../shared/support-desk";
-import { SupportDeskNotifier } from "../../shared/support-desk-notifier";
+import { DESK_FILTERS, totalUnread, type DeskFilter, type DeskTicket } from "../../shared/support-desk";
+import { DESK_ZERO, SupportDeskNotifier } from "../../shared/support-desk-notifier";
 import { DeskStatusBadge, TicketFacts, TicketThread } from "../widgets/support-ticket-thread";
+import { readDeskPath } from "../../providers/console-repository";
 
 const deskDeps = () => ({
-  get: async (path: string) => (await ApiClient.instance.get(path)).data,
+  get: readDeskPath,
   now: () => new Date(),
   setInterval: (run: () => void, ms: number) => window.setInterval(run, ms),
   clearInterval: (h: unknown) => window.clearInterval(h as number),
@@ -42,12 +41,13 @@ export function SuperAdminSupportScreen() {
   const l10n = useAppLocalizations();
   const desk = useOwnedNotifier(() => new SupportDeskNotifier(deskDeps()), (n) => n.start());
   const state = useNotifier(desk);
+  const page = useNotifier(desk.list);
   const [typed, setTyped] = useState("");
 
   if (state.open !== null) {
     return (
       <TicketThread
-        key={String(state.open.id)}
+        key={state.open.id}
         ticket={state.open}
         onBack={() => desk.openTicket(null)}
         onUpdated={(t) => desk.updated(t)}
@@ -56,35 +56,34 @@ export function SuperAdminSupportScreen() {
     );
   }
 
-  const unread = totalUnread(state.tickets);
+  const unread = totalUnread(page.items);
   const two = (n: number) => String(n).padStart(2, "0");
+  const pages = desk.list.pageCount;
   let body: ReactNode;
-  if (state.loading) body = <ShimmerList itemCount={5} itemHeight={110} />;
-  else if (state.error !== null) body = <ErrorWidget message={state.error} onRetry={() => void desk.load()} />;
-  else if (state.tickets.length === 0) body = <EmptyStateWidget icon={SupportAgentRounded} message={l10n.x("console.desk.none")} />;
+  if (state.waiting && page.isLoading) body = <ShimmerList itemCount={5} itemHeight={110} />;
+  else if (page.error !== null) body = <ErrorWidget message={page.error} onRetry={() => void desk.load()} />;
+  else if (page.items.length === 0) body = <EmptyStateWidget icon={SupportAgentRounded} message={l10n.x("console.desk.none")} />;
   else {
     body = (
       <PullToRefresh onRefresh={() => desk.load()} label={l10n.x("console.desk.title")} grow>
         <Box role="list" aria-label={l10n.x("console.desk.title")} sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, pb: 2 }}>
-          {state.tickets.map((t, i) => (
-            <TicketCard key={String(t.id ?? i)} ticket={t} onOpen={() => desk.openTicket(t)} />
+          {page.items.map((t, i) => (
+            <TicketCard key={t.id === "" ? `#${i}` : t.id} ticket={t} onOpen={() => desk.openTicket(t)} />
           ))}
-          {state.totalPages > 1 ? (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }} data-testid="desk-pager">
-              <Typography sx={{ flex: 1, fontSize: 13, color: "text.secondary" }}>{state.total} tickets</Typography>
-              <IconButton aria-label="Previous page" disabled={state.page <= 1} onClick={() => desk.setPage(state.page - 1)}>
-                <ChevronLeftRounded sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-              </IconButton>
-              <Typography sx={{ fontSize: 13 }}>{state.page} / {state.totalPages}</Typography>
-              <IconButton aria-label="Next page" disabled={state.page >= state.totalPages} onClick={() => desk.setPage(state.page + 1)}>
-                <ChevronRightRounded sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-              </IconButton>
+          {pages > 1 ? (
+            <Box data-testid="desk-pager">
+              <PaginationBar
+                caption={pageCaption(l10n, page.page, pages, countPhrase(l10n, page.total, "console.desk.ticketOne", "console.desk.ticketMany"))}
+                onPrevious={page.page > 1 ? () => desk.setPage(page.page - 1) : null}
+                onNext={page.page < pages ? () => desk.setPage(page.page + 1) : null}
+              />
             </Box>
           ) : null}
         </Box>
       </PullToRefresh>
     );
   }
+  const counts = page.summary ?? DESK_ZERO;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}>
@@ -106,14 +105,14 @@ export function SuperAdminSupportScreen() {
         </IconButton>
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 1, px: 2, pb: 1 }}>
-        <StatCard label={l10n.x("console.desk.total")} value={state.counts.total} color={null} />
-        <StatCard label={l10n.x("console.desk.open")} value={state.counts.open} color="#3B82F6" />
-        <StatCard label={l10n.x("console.desk.inProgress")} value={state.counts.in_progress} color="#F59E0B" />
-        <StatCard label={l10n.x("console.desk.closed")} value={state.counts.closed} color="#94A3B8" />
+        <StatCard label={l10n.x("console.desk.total")} value={counts.total} color={null} />
+        <StatCard label={l10n.x("console.desk.open")} value={counts.open} color="#3B82F6" />
+        <StatCard label={l10n.x("console.desk.inProgress")} value={counts.in_progress} color="#F59E0B" />
+        <StatCard label={l10n.x("console.desk.closed")} value={counts.closed} color="#94A3B8" />
       </Box>
       <Box role="group" aria-label="Status" sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mx: 2, mb: 1, p: 0.5, borderRadius: 3, bgcolor: "action.hover" }}>
         {DESK_FILTERS.map((f) => (
-          <Segment key={f} filter={f} selected={state.filter === f} label={l10n.x(`console.desk.${FILTER_LABEL[f]}`)} count={state.counts[FILTER_COUNT[f]]} onSelect={() => desk.setFilter(f)} />
+          <Segment key={f} filter={f} selected={page.query.filter === f} label={l10n.x(`console.desk.${FILTER_LABEL[f]}`)} count={counts[FILTER_COUNT[f]]} onSelect={() => desk.setFilter(f)} />
         ))}
       </Box>
       <Box sx={{ display: "flex", px: 2, pb: 1 }}>
@@ -122,7 +121,7 @@ export function SuperAdminSupportScreen() {
           value={typed}
           onChange={(text) => {
             setTyped(text);
-            if (text === "" && typed !== "" && state.search !== "") desk.clearSearch();
+            if (text === "" && typed !== "" && page.query.search !== "") desk.clearSearch();
             else desk.typeSearch(text);
           }}
         />
@@ -177,11 +176,11 @@ function Thumb({ src, size }: { src: string; size: number }) {
   );
 }
 
-function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void }) {
-  const unread = unreadOf(ticket);
-  const images = imagesOf(ticket);
-  const replies = repliesOf(ticket).length;
-  const subject = typeof ticket.subject === "string" ? ticket.subject : "";
+function TicketCard({ ticket, onOpen }: { ticket: DeskTicket; onOpen: () => void }) {
+  const unread = ticket.unreadCount;
+  const images = ticket.attachments;
+  const replies = ticket.replies.length;
+  const subject = ticket.subject;
   return (
     <Box role="listitem" aria-label={subject}>
       <ButtonBase onClick={onOpen} data-testid="desk-ticket" sx={{ width: "100%", display: "block", textAlign: "start", p: 1.5, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
@@ -191,7 +190,7 @@ function TicketCard({ ticket, onOpen }: { ticket: JsonMap; onOpen: () => void })
           {unread > 0 ? <UnreadPill count={unread} /> : null}
         </Box>
         <Typography dir="auto" sx={{ fontSize: 13, color: "text.secondary", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-          {typeof ticket.message === "string" ? ticket.message : ""}
+          {ticket.message}
         </Typography>
         {images.length > 0 ? (
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75 }}>

@@ -27,9 +27,6 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { isJsonMap, type JsonMap } from "../../../../core/utils/lenient-json";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import type { AppLocalizations } from "../../../../l10n/app-localizations";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -39,23 +36,20 @@ import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
-import { figureOf, initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
+import { initialOf, userCardDelayMs, userDate, userRevenue } from "../../console-formats";
 import { ConsoleLoad } from "../../shared/console-load";
-import { textAt } from "../../shared/console-readers";
+import type { ConsoleUser } from "../../shared/console-records";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { ConsoleSearchField, CountUp, showResultSnack, SpinningRefreshButton, StaggeredEntrance, useConsoleConfirm } from "../../shared/console-widgets";
 import { useInk } from "../widgets/product-cards";
 import {
   AMBER, BLUE, GREEN, isUserActive, RED, SLATE, TEAL, USER_ROLE_FILTERS, USER_STATUS_FILTERS, userActionRequest, userCounts, userLastSeen, userPasses,
-  userRoleColor, userRoleText, userSalesCount, usersAnswer, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
+  userRoleColor, userRoleText, userSalesCount, userSearchText, userStoreId, type UserAction, type UserRoleFilter, type UserStatusFilter,
 } from "../../shared/people-rules";
+import { deleteConsoleUser, patchConsoleUser, readConsoleUsers } from "../../providers/console-repository";
 
 const CARD_HEIGHT = 168;
 const GAP = 10;
-
-async function readUsers(): Promise<JsonMap[]> {
-  return usersAnswer((await ApiClient.instance.get(ApiConstants.superAdminUsers)).data);
-}
 
 const ROLE_ICONS: Record<string, ComponentType<SvgIconProps>> = {
   superadmin: ShieldOutlined, admin: AdminPanelSettingsOutlined, manager: ManageAccountsOutlined, owner: BusinessCenterOutlined, cashier: PointOfSaleOutlined,
@@ -71,12 +65,12 @@ const STATUS_COLORS: Record<UserStatusFilter, string> = { all: CONSOLE_VIOLET, a
 /** Every shop's users, loaded whole and searched, filtered and counted on the device. */
 export function SuperAdminUsersScreen() {
   const l10n = useAppLocalizations();
-  const users = useOwnedNotifier(() => new ConsoleLoad(readUsers), (n) => void n.load());
+  const users = useOwnedNotifier(() => new ConsoleLoad(readConsoleUsers), (n) => void n.load());
   const { data, error } = useNotifier(users);
   const [typed, setTyped] = useState("");
   const [role, setRole] = useState<UserRoleFilter>("all");
   const [status, setStatus] = useState<UserStatusFilter>("all");
-  const [sheet, setSheet] = useState<JsonMap | null>(null);
+  const [sheet, setSheet] = useState<ConsoleUser | null>(null);
   const [confirmDialog, ask] = useConsoleConfirm();
   // A result that arrives after the screen closed shows nothing and loads nothing.
   const open = useRef(true);
@@ -95,11 +89,11 @@ export function SuperAdminUsersScreen() {
   );
   const counts = useMemo(() => userCounts(data ?? []), [data]);
 
-  const act = async (user: JsonMap, action: UserAction, fromSheet: boolean) => {
+  const act = async (user: ConsoleUser, action: UserAction, fromSheet: boolean) => {
     if (fromSheet) setSheet(null);
     const request = userActionRequest(user, action);
     if (!request) return;
-    const name = textAt(user, "name", "-");
+    const name = user.name === "" ? "-" : user.name;
     const titles = { delete: "console.acc.deleteUser", suspend: "console.acc.suspendUser", activate: "console.acc.activateUser" } as const;
     const prefixes = { delete: "console.deletePrefix", suspend: "console.acc.suspendPrefix", activate: "console.acc.activatePrefix" } as const;
     const labels = { delete: "console.delete", suspend: "console.suspend", activate: "console.activate" } as const;
@@ -110,8 +104,8 @@ export function SuperAdminUsersScreen() {
     });
     if (!yes) return;
     try {
-      if (request.method === "delete") await ApiClient.instance.delete(ApiConstants.superAdminUser(request.id));
-      else await ApiClient.instance.patch(ApiConstants.superAdminUsers, request.body ?? {});
+      if (request.method === "delete") await deleteConsoleUser(request.id);
+      else await patchConsoleUser(request.body ?? {});
       if (!open.current) return;
       void users.load();
       showResultSnack(true, l10n.x(action === "delete" ? "console.acc.userDeleted" : "console.done"));
@@ -125,7 +119,7 @@ export function SuperAdminUsersScreen() {
   useEffect(() => {
     latestAct.current = act;
   });
-  const onCardAction = useCallback((u: JsonMap, a: UserAction) => void latestAct.current(u, a, false), []);
+  const onCardAction = useCallback((u: ConsoleUser, a: UserAction) => void latestAct.current(u, a, false), []);
 
   let body: ReactNode;
   if (data) {
@@ -281,7 +275,7 @@ function ActionButton({ label, icon: Icon, color, outline, onClick, large = fals
   );
 }
 
-const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: readonly JsonMap[]; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: readonly ConsoleUser[]; onOpen: (u: ConsoleUser) => void; onAction: (u: ConsoleUser, a: UserAction) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 6 });
   return (
@@ -299,17 +293,17 @@ const UserCards = memo(function UserCards({ users, onOpen, onAction }: { users: 
   );
 });
 
-const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: JsonMap; onOpen: (u: JsonMap) => void; onAction: (u: JsonMap, a: UserAction) => void }) {
+const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: ConsoleUser; onOpen: (u: ConsoleUser) => void; onAction: (u: ConsoleUser, a: UserAction) => void }) {
   const l10n = useAppLocalizations();
   const now = new Date();
-  const name = textAt(user, "name", "-");
+  const name = user.name === "" ? "-" : user.name;
   const role = userRoleText(user);
   const color = userRoleColor(role);
   const active = isUserActive(user);
-  const store = isJsonMap(user.store) && user.store.name !== undefined && user.store.name !== null ? String(user.store.name) : null;
-  const phone = user.phone === undefined || user.phone === null ? null : String(user.phone);
+  const store = user.store?.name ?? null;
+  const phone = user.phone;
   const sales = userSalesCount(user);
-  const revenue = figureOf(user.salesRevenue);
+  const revenue = user.salesRevenue;
   const hasId = userActionRequest(user, "delete") !== null;
   const lastSeen = userLastSeen(user);
   let figures: ReactNode = null;
@@ -351,7 +345,7 @@ const UserCard = memo(function UserCard({ user, onOpen, onAction }: { user: Json
             </ButtonBase>
             <RoleBadge role={role} />
           </Box>
-          <Line icon={EmailOutlined} text={textAt(user, "email", "-")} />
+          <Line icon={EmailOutlined} text={user.email === "" ? "-" : user.email} />
           <Box sx={{ display: "flex", gap: 1.5, minWidth: 0 }}>
             {store !== null ? <Line icon={StoreOutlined} text={store} /> : null}
             {phone !== null ? <Line icon={PhoneOutlined} text={phone} /> : null}
@@ -409,14 +403,14 @@ function SheetRow({ icon: Icon, label, value, mono = false }: { icon: ComponentT
 }
 
 /** The user as the card showed it when opened; it does not follow later loads. */
-function UserSheet({ user, onAction }: { user: JsonMap; onAction: (a: UserAction) => void }) {
+function UserSheet({ user, onAction }: { user: ConsoleUser; onAction: (a: UserAction) => void }) {
   const l10n = useAppLocalizations();
   const now = new Date();
-  const name = textAt(user, "name", "-");
+  const name = user.name === "" ? "-" : user.name;
   const role = userRoleText(user);
   const color = userRoleColor(role);
   const active = isUserActive(user);
-  const store = isJsonMap(user.store) && user.store.name != null ? String(user.store.name) : null;
+  const store = user.store?.name ?? null;
   const storeId = userStoreId(user);
   const lastSeen = userLastSeen(user);
   const hasId = userActionRequest(user, "delete") !== null;
@@ -433,9 +427,9 @@ function UserSheet({ user, onAction }: { user: JsonMap; onAction: (a: UserAction
         </Box>
       </Box>
       <SheetSection title={l10n.x("console.acc.contact")} icon={ContactMailOutlined} color={CONSOLE_VIOLET}>
-        <SheetRow icon={EmailOutlined} label={l10n.x("console.acc.email")} value={textAt(user, "email", "-")} />
-        {user.phone != null ? <SheetRow icon={PhoneOutlined} label={l10n.x("console.phone")} value={String(user.phone)} /> : null}
-        {user.city != null ? <SheetRow icon={BadgeOutlined} label={l10n.x("console.city")} value={String(user.city)} /> : null}
+        <SheetRow icon={EmailOutlined} label={l10n.x("console.acc.email")} value={user.email === "" ? "-" : user.email} />
+        {user.phone != null ? <SheetRow icon={PhoneOutlined} label={l10n.x("console.phone")} value={user.phone} /> : null}
+        {user.city != null ? <SheetRow icon={BadgeOutlined} label={l10n.x("console.city")} value={user.city} /> : null}
       </SheetSection>
       {store !== null || storeId !== null ? (
         <SheetSection title={l10n.x("console.acc.store")} icon={StoreOutlined} color={BLUE}>

@@ -23,7 +23,6 @@ import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import SwapHorizOutlined from "@mui/icons-material/SwapHorizOutlined";
 import SystemUpdateOutlined from "@mui/icons-material/SystemUpdateOutlined";
 import { useLocation, useNavigate } from "react-router";
-import { ApiClient } from "../../../../core/network/api-client";
 import { APP_TITLE } from "../../../../core/constants/app-config";
 import { POSSoundService } from "../../../../core/services/pos-sound-service";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -37,6 +36,7 @@ import {
   CONSOLE_INDIGO, CONSOLE_VIOLET, expandedBadgeText, isNavActive, visibleNavGroups, type ConsoleIcon,
 } from "../../shared/console-shell-rules";
 import { UnreadPoll } from "../../shared/unread-poll";
+import { readDeskFirstPage } from "../../providers/console-repository";
 
 export const CONSOLE_ICONS: Record<ConsoleIcon, ComponentType<SvgIconProps>> = {
   dashboard: DashboardOutlined, store: StoreOutlined, people: PeopleOutlined, category: CategoryOutlined, inventory: Inventory2Outlined,
@@ -46,7 +46,6 @@ export const CONSOLE_ICONS: Record<ConsoleIcon, ComponentType<SvgIconProps>> = {
 
 const PANEL = "#111827";
 const DIM = "#9CA3AF";
-const SUPPORT_FIRST_PAGE = "/api/superadmin/support?page=1";
 
 function NavTile({
   icon: Icon, label, collapsed, active, color, onTap, badge,
@@ -110,7 +109,7 @@ export function ConsoleSidebar({ collapsed, onToggle }: { collapsed: boolean; on
   const navigate = useNavigate();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const poll = useOwnedNotifier(
-    () => new UnreadPoll(async () => (await ApiClient.instance.get(SUPPORT_FIRST_PAGE)).data ?? {}, () => void POSSoundService.instance.playAlert()),
+    () => new UnreadPoll(readDeskFirstPage, () => void POSSoundService.instance.playAlert()),
     (p) => p.start(),
   );
   const unread = useNotifier(poll, (s) => s.count);

@@ -23,9 +23,6 @@ import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
 import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import { readNumber, type JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
@@ -33,10 +30,12 @@ import {
   easeOutCubic, initialOf, overviewCardInterval, productBarFraction, productBarInterval, productRevenue, progressWithin, saleAmount, saleTime,
   shopCreatedDate, workerSalesLine,
 } from "../../console-formats";
-import { textAt } from "../../shared/console-readers";
 import { CONSOLE_VIOLET } from "../../shared/console-shell-rules";
 import { StaggeredEntrance, useConsoleConfirm, useRun } from "../../shared/console-widgets";
-import { paymentChipColor, rankBadge, roleChipColor, workerSalesCount } from "../../shared/shop-detail";
+import {
+  paymentChipColor, rankBadge, roleChipColor, type ShopCounts, type ShopInfo, type ShopSale, type ShopTopProduct, type ShopWorker,
+} from "../../shared/shop-detail";
+import { deleteConsoleUser, patchConsoleUser } from "../../providers/console-repository";
 
 const GREEN = "#10B981";
 const RED = "#EF4444";
@@ -74,19 +73,19 @@ function OverviewEntrance({ index, children }: { index: number; children: ReactN
   return <StaggeredEntrance delayMs={begin * OVERVIEW_RUN_MS} durationMs={(end - begin) * OVERVIEW_RUN_MS} slidePercent={20}>{children}</StaggeredEntrance>;
 }
 
-export function OverviewTab({ store, counts, activeWorkers, workers }: { store: JsonMap; counts: JsonMap; activeWorkers: number; workers: number }) {
+export function OverviewTab({ store, counts, activeWorkers, workers }: { store: ShopInfo; counts: ShopCounts; activeWorkers: number; workers: number }) {
   const l10n = useAppLocalizations();
-  const upper = (key: string) => (store[key] === undefined || store[key] === null ? "-" : String(store[key]).toUpperCase());
-  const count = (key: string) => textAt(counts, key, "0");
+  const upper = (value: string | null) => (value === null ? "-" : value.toUpperCase());
+  const count = (key: keyof ShopCounts) => String(counts[key]);
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.75 }}>
       <OverviewEntrance index={0}>
         <InfoCard title={l10n.x("console.storeInfo")} icon={StoreOutlined} color="#3B82F6" rows={[
-          { label: l10n.x("console.type"), value: upper("type") },
-          { label: l10n.x("console.city"), value: textAt(store, "city", "-"), icon: LocationOnOutlined, iconColor: "#E57373" },
-          { label: l10n.x("console.phone"), value: textAt(store, "phone", "-"), icon: PhoneOutlined, iconColor: GREEN },
-          { label: l10n.x("console.language"), value: upper("language"), icon: LanguageOutlined, iconColor: "#3B82F6" },
-          { label: l10n.x("console.currency"), value: textAt(store, "currency", "MAD"), icon: PaymentsOutlined, iconColor: "#F59E0B" },
+          { label: l10n.x("console.type"), value: upper(store.type === "" ? null : store.type) },
+          { label: l10n.x("console.city"), value: store.city === "" ? "-" : store.city, icon: LocationOnOutlined, iconColor: "#E57373" },
+          { label: l10n.x("console.phone"), value: store.phone === "" ? "-" : store.phone, icon: PhoneOutlined, iconColor: GREEN },
+          { label: l10n.x("console.language"), value: upper(store.language), icon: LanguageOutlined, iconColor: "#3B82F6" },
+          { label: l10n.x("console.currency"), value: store.currency ?? "MAD", icon: PaymentsOutlined, iconColor: "#F59E0B" },
           { label: l10n.x("console.created"), value: shopCreatedDate(store.createdAt), icon: CalendarTodayOutlined, iconColor: "#9C27B0" },
         ]} />
       </OverviewEntrance>
@@ -123,7 +122,7 @@ function IconBtn({ icon: Icon, color, label, onTap, disabled }: { icon: Componen
 }
 
 /** The shop's workers; suspending, activating or removing one reloads the shop. One request at a time. */
-export function WorkersTab({ workers, onReload }: { workers: readonly JsonMap[]; onReload: () => Promise<void> }) {
+export function WorkersTab({ workers, onReload }: { workers: readonly ShopWorker[]; onReload: () => Promise<void> }) {
   const l10n = useAppLocalizations();
   const [busy, setBusy] = useState(false);
   const [confirmDialog, ask] = useConsoleConfirm();
@@ -145,55 +144,55 @@ export function WorkersTab({ workers, onReload }: { workers: readonly JsonMap[];
     }
     if (alive.current) setBusy(false);
   };
-  const toggle = (worker: JsonMap) => {
-    const id = textAt(worker, "id", "");
-    void run(() => ApiClient.instance.patch(ApiConstants.superAdminUsers, { userId: id, action: worker.isActive === true ? "suspend" : "activate" }));
+  const toggle = (worker: ShopWorker) => {
+    const id = worker.id;
+    void run(() => patchConsoleUser({ userId: id, action: worker.isActive ? "suspend" : "activate" }));
   };
-  const remove = async (worker: JsonMap) => {
+  const remove = async (worker: ShopWorker) => {
     const yes = await ask({
       title: l10n.x("console.deleteWorker"),
-      body: `${l10n.x("console.deletePrefix")}"${textAt(worker, "name", "-")}"?`,
+      body: `${l10n.x("console.deletePrefix")}"${worker.name === "" ? "-" : worker.name}"?`,
       cancelLabel: l10n.x("console.cancel"),
       confirmLabel: l10n.x("console.delete"),
       tone: "destructive",
     });
     if (!yes) return;
-    void run(() => ApiClient.instance.delete(ApiConstants.superAdminUser(textAt(worker, "id", ""))));
+    void run(() => deleteConsoleUser(worker.id));
   };
 
   if (workers.length === 0) return <EmptyStateWidget icon={PeopleOutlined} message={l10n.x("console.noWorkers")} />;
   return (
     <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
       {workers.map((worker, i) => (
-        <WorkerCard key={textAt(worker, "id", `row-${i}`)} worker={worker} busy={busy} onToggle={() => toggle(worker)} onDelete={() => void remove(worker)} />
+        <WorkerCard key={worker.id === "" ? `row-${i}` : worker.id} worker={worker} busy={busy} onToggle={() => toggle(worker)} onDelete={() => void remove(worker)} />
       ))}
       {confirmDialog}
     </Box>
   );
 }
 
-function WorkerCard({ worker, busy, onToggle, onDelete }: { worker: JsonMap; busy: boolean; onToggle: () => void; onDelete: () => void }) {
+function WorkerCard({ worker, busy, onToggle, onDelete }: { worker: ShopWorker; busy: boolean; onToggle: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
-  const name = textAt(worker, "name", "-");
-  const role = textAt(worker, "role", "-");
-  const active = worker.isActive === true;
+  const name = worker.name === "" ? "-" : worker.name;
+  const role = worker.role === "" ? "-" : worker.role;
+  const active = worker.isActive;
   const roleColor = roleChipColor(role);
   // A worker without an id cannot be addressed: its actions stay off.
-  const addressable = textAt(worker, "id", "") !== "";
+  const addressable = worker.id !== "";
   return (
     <Box role="listitem" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: "background.paper", border: 1, borderColor: "divider" }}>
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: "grid", placeItems: "center", fontWeight: 800, color: active ? CONSOLE_VIOLET : "text.disabled", bgcolor: active ? alpha(CONSOLE_VIOLET, 0.12) : "action.hover" }}>
-        {initialOf(textAt(worker, "name", ""))}
+        {initialOf(worker.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>{name}</Typography>
           <Box component="span" sx={{ flexShrink: 0, px: 0.9, borderRadius: 1.5, fontSize: 11, fontWeight: 600, color: roleColor, bgcolor: alpha(roleColor, 0.12) }}>{role}</Box>
         </Box>
-        <Typography noWrap dir="ltr" sx={{ fontSize: 12.5, color: "text.secondary", textAlign: "start" }}>{textAt(worker, "email", "")}</Typography>
+        <Typography noWrap dir="ltr" sx={{ fontSize: 12.5, color: "text.secondary", textAlign: "start" }}>{worker.email}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 12.5, color: "text.secondary" }}>
           <ShoppingCartOutlined sx={{ fontSize: 14 }} />
-          <bdi>{workerSalesLine(workerSalesCount(worker), worker.salesRevenue)}</bdi>
+          <bdi>{workerSalesLine(worker.salesCount, worker.salesRevenue)}</bdi>
         </Box>
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
@@ -214,16 +213,16 @@ function WorkerCard({ worker, busy, onToggle, onDelete }: { worker: JsonMap; bus
   );
 }
 
-export function SalesTab({ sales, currency }: { sales: readonly JsonMap[]; currency: unknown }) {
+export function SalesTab({ sales, currency }: { sales: readonly ShopSale[]; currency: string | null }) {
   const l10n = useAppLocalizations();
   if (sales.length === 0) return <EmptyStateWidget icon={ShoppingCartOutlined} message={l10n.x("console.noRecentSales")} />;
   return (
     <Box role="list" sx={{ borderRadius: 3, bgcolor: "background.paper", border: 1, borderColor: "divider" }}>
       {sales.map((sale, i) => {
-        const invoice = textAt(sale, "invoiceNumber", "-");
-        const cashier = typeof sale.cashier === "object" && sale.cashier !== null ? textAt(sale.cashier as JsonMap, "name", "-") : "-";
-        const items = typeof sale._count === "object" && sale._count !== null ? textAt(sale._count as JsonMap, "items", "0") : "0";
-        const payment = textAt(sale, "paymentType", "-");
+        const invoice = sale.invoiceNumber === "" ? "-" : sale.invoiceNumber;
+        const cashier = sale.cashier.name === "" ? "-" : sale.cashier.name;
+        const items = String(sale._count.items);
+        const payment = sale.paymentType === "" ? "-" : sale.paymentType;
         const color = paymentChipColor(payment);
         return (
           <Box key={i} role="listitem" sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.25, borderTop: i === 0 ? 0 : 1, borderColor: "divider" }}>
@@ -252,11 +251,11 @@ export function SalesTab({ sales, currency }: { sales: readonly JsonMap[]; curre
   );
 }
 
-export function ProductsTab({ products, currency }: { products: readonly JsonMap[]; currency: unknown }) {
+export function ProductsTab({ products, currency }: { products: readonly ShopTopProduct[]; currency: string | null }) {
   const l10n = useAppLocalizations();
   const t = useRun(1000, 200);
   if (products.length === 0) return <EmptyStateWidget icon={Inventory2Outlined} message={l10n.x("console.noSalesData")} />;
-  const revenues = products.map((p) => readNumber(p.totalRevenue, 0));
+  const revenues = products.map((p) => p.totalRevenue);
   const largest = revenues.reduce((max, r) => (r > max ? r : max), 0);
   return (
     <Box role="list" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -270,8 +269,8 @@ export function ProductsTab({ products, currency }: { products: readonly JsonMap
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: "flex", alignItems: "baseline", gap: 1 }}>
-                <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{textAt(product, "name", "-")}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{textAt(product, "totalSold", "0")}{l10n.x("console.unitsSuffix")}</Typography>
+                <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{product.name === "" ? "-" : product.name}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{product.totalSold}{l10n.x("console.unitsSuffix")}</Typography>
                 <Typography sx={{ fontWeight: 700, color: GREEN }}><bdi>{productRevenue(revenues[i], currency)}</bdi></Typography>
               </Box>
               <Box sx={{ mt: 0.5, height: 6, borderRadius: 3, bgcolor: "action.hover", overflow: "hidden" }}>

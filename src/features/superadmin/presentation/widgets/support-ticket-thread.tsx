@@ -20,17 +20,15 @@ import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import { ApiClient } from "../../../../core/network/api-client";
-import { ApiConstants } from "../../../../core/constants/api-constants";
-import type { JsonMap } from "../../../../core/utils/lenient-json";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { pictureRefusalText } from "../../../../shared/picture-refusal";
 import { pickImage } from "../../../../platform/image-picker";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { deskDate } from "../../console-formats";
+import { patchTicket, uploadDeskPicture } from "../../providers/console-repository";
 import { useInk } from "./product-cards";
 import {
-  DESK_STATUS, deskCategoryOf, deskPriorityOf, deskStatusOf, imagesOf, repliesOf, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus,
+  DESK_STATUS, deskCategoryOf, deskPriorityOf, deskStatusOf, replyAuthor, replyBody, ticketAfterReply, ticketAfterStatus, type DeskTicket,
 } from "../../shared/support-desk";
 
 const GREEN = "#10B981";
@@ -39,10 +37,9 @@ export const THREAD_RELOAD_MS = 15_000;
 const SPINNER_MS = 800;
 const STATUS_ICON = { open: ChatBubbleOutlineRounded, in_progress: AutorenewRounded, answered: CheckCircleOutlineRounded, closed: Inventory2Outlined } as const;
 
-const ticketPath = (ticket: JsonMap) => `${ApiConstants.superAdminSupport}/${String(ticket.id)}`;
 const failureText = (error: unknown) => String(error);
 
-export function DeskStatusBadge({ ticket }: { ticket: JsonMap }) {
+export function DeskStatusBadge({ ticket }: { ticket: DeskTicket }) {
   const l10n = useAppLocalizations();
   const status = deskStatusOf(ticket);
   const { color, label } = DESK_STATUS[status];
@@ -57,10 +54,10 @@ export function DeskStatusBadge({ ticket }: { ticket: JsonMap }) {
 }
 
 /** A ticket's shop, category and priority, as the card and the thread show them. */
-export function TicketFacts({ ticket }: { ticket: JsonMap }) {
+export function TicketFacts({ ticket }: { ticket: DeskTicket }) {
   const l10n = useAppLocalizations();
   const priority = deskPriorityOf(ticket);
-  const storeName = typeof ticket.storeName === "string" ? ticket.storeName : "";
+  const storeName = ticket.storeName ?? "";
   const ink = useInk();
   return (
     <>
@@ -113,9 +110,9 @@ function Bubble({ text, label, desk, date, images }: { text: string; label: stri
 }
 
 export interface TicketThreadProps {
-  ticket: JsonMap;
+  ticket: DeskTicket;
   onBack: () => void;
-  onUpdated: (ticket: JsonMap) => void;
+  onUpdated: (ticket: DeskTicket) => void;
   reload: () => Promise<void>;
 }
 
@@ -132,7 +129,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const ticketId = ticket.id;
-  const replies = repliesOf(ticket);
+  const replies = ticket.replies;
   const replyCount = useRef(replies.length);
 
   const scrollToEnd = (behavior: ScrollBehavior = "smooth") => {
@@ -143,7 +140,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
   // Opening: mark read, then reload every 15 s with its spinner for 800 ms.
   useEffect(() => {
     shown.current = true;
-    void ApiClient.instance.patch(`${ApiConstants.superAdminSupport}/${String(ticketId)}`, { action: "mark-read" }).catch(() => undefined);
+    void patchTicket(ticketId, { action: "mark-read" }).catch(() => undefined);
     // A thread opens at its end at once: a long one glides for seconds from its top.
     requestAnimationFrame(() => scrollToEnd("instant"));
     let spinner = 0;
@@ -177,7 +174,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     const sentFor = ticket;
     setSending(true);
     try {
-      const answer = (await ApiClient.instance.patch(ticketPath(sentFor), body)).data;
+      const answer = await patchTicket(sentFor.id, body);
       const copy = ticketAfterReply(sentFor, answer);
       if (copy) onUpdated(copy);
       if (shown.current) {
@@ -197,7 +194,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     const sentFor = ticket;
     setChanging(true);
     try {
-      const answer = (await ApiClient.instance.patch(ticketPath(sentFor), { action })).data;
+      const answer = await patchTicket(sentFor.id, { action });
       onUpdated(ticketAfterStatus(sentFor, action, answer));
       if (shown.current) showSnackBar(l10n.x(action === "close" ? "console.desk.ticketClosed" : "console.desk.ticketReopened"), "success");
     } catch (error) {
@@ -220,7 +217,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     setUploading(true);
     try {
       const file = new File([picked.bytes as BlobPart], picked.name, { type: picked.type });
-      const answer = await ApiClient.instance.uploadFile(ApiConstants.superAdminSupportUpload, file);
+      const answer = await uploadDeskPicture(file);
       if (answer.url !== undefined && answer.url !== null && shown.current) {
         const url = String(answer.url);
         setPending((list) => [...list, url]);
@@ -232,7 +229,7 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
     }
   };
 
-  const subject = typeof ticket.subject === "string" ? ticket.subject : "";
+  const subject = ticket.subject;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ p: 1.5, borderBottom: 1, borderColor: "divider" }}>
@@ -260,17 +257,17 @@ export function TicketThread({ ticket, onBack, onUpdated, reload }: TicketThread
         </Box>
       </Box>
       <Box ref={scroller} role="list" aria-label={subject} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }} data-testid="desk-thread">
-        <Bubble text={typeof ticket.message === "string" ? ticket.message : ""} label={l10n.x("console.desk.client")} desk={false} date={ticket.createdAt === undefined || ticket.createdAt === null ? null : deskDate(ticket.createdAt)} images={imagesOf(ticket)} />
+        <Bubble text={ticket.message} label={l10n.x("console.desk.client")} desk={false} date={ticket.createdAt === "" ? null : deskDate(ticket.createdAt)} images={ticket.attachments} />
         {replies.map((r, i) => {
           const author = replyAuthor(r, l10n.x("console.desk.support"), l10n.x("console.desk.client"));
           return (
             <Bubble
-              key={String(r.id ?? i)}
-              text={typeof r.message === "string" ? r.message : ""}
+              key={r.id === "" ? `#${i}` : r.id}
+              text={r.message}
               label={author.label}
               desk={author.desk}
-              date={r.createdAt === undefined || r.createdAt === null ? null : deskDate(r.createdAt)}
-              images={imagesOf(r)}
+              date={r.createdAt === "" ? null : deskDate(r.createdAt)}
+              images={r.attachments}
             />
           );
         })}
