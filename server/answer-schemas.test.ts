@@ -2,9 +2,8 @@
 import type { TSchema } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  answerFault, answers, CategoryListAnswer, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer, StockAnswer, SupplierAnswer,
-} from "./answer-schemas";
+import { answerFault, answers } from "./answer-schemas";
+import { CategoryListAnswer, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer, StockAnswer, SupplierAnswer } from "../src/contract/answers";
 import { buildServer } from "./app";
 import type { ServerContext } from "./server-context";
 import { DEMO_PASSWORD, signIn, startTestServer, type SignedIn } from "./test-server";

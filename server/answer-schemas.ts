@@ -107,5 +107,3 @@ export function platformAnswers(ctx: ServerContext, schema: TSchema) {
   return { preSerialization };
 }
 
-export * from "../src/contract/answers";
-export * from "../src/contract/console";

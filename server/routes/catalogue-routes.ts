@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { answers, ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ForeignProductAnswer, GlobalSearchAnswer, ProductAnswer, ProductListAnswer } from "../../src/contract/answers";
 import { IdParams } from "../../src/contract/body-kit";
 import { wholeOr } from "../request-values";
 import { badRequest, notFound } from "../http-error";

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../../src/contract/answers";
 import { Type } from "@sinclair/typebox";
 import type { Static } from "@sinclair/typebox";
 import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
-import { platformAnswers, ConsoleCategoryListAnswer, ConsoleProductListAnswer, ConsoleTutorialListAnswer } from "../answer-schemas";
+import { platformAnswers } from "../answer-schemas";
+import { ConsoleCategoryListAnswer, ConsoleProductListAnswer, ConsoleTutorialListAnswer } from "../../src/contract/console";
 import { Body } from "../../src/contract/body-kit";
 import {
   consoleCategories, consoleCategoryOf, consoleProducts, consoleTutorialOf, consoleTutorials, consoleTutorialView, createTutorial,

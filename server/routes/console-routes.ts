@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../../src/contract/console";
 import { Body, IdParams, OptionalId, OptionalText } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { requireConsolePermission } from "../console-guard";

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { answers, NotificationListAnswer, NotificationPreferencesAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { NotificationListAnswer, NotificationPreferencesAnswer } from "../../src/contract/answers";
 import { Body, IdParams, OptionalText } from "../../src/contract/body-kit";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_ROLES } from "../models";

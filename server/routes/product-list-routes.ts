@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { answers, ProductAnswer, ProductDeletedAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ProductAnswer, ProductDeletedAnswer } from "../../src/contract/answers";
 import { checkPictureSize, readBarcodeInPicture } from "../barcode-image";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../../src/contract/body-kit";

@@ -1,7 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, ProductAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ProductAnswer } from "../../src/contract/answers";
 import type { Static } from "@sinclair/typebox";
 import { Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text } from "../../src/contract/body-kit";
 import { dateRangeText, isBlank, isBoundedDate, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";

@@ -1,7 +1,8 @@
 import type { Static } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, AuditLogListAnswer, DashboardAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { AuditLogListAnswer, DashboardAnswer } from "../../src/contract/answers";
 import { auditJson } from "../audit-trail";
 import { badRequest } from "../http-error";
 import { dayRange, parseDay } from "../report-figures";

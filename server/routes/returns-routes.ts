@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, ReturnListAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ReturnListAnswer } from "../../src/contract/answers";
 import type { Sale } from "../models";
 import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, StockAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { StockAnswer } from "../../src/contract/answers";
 import { badRequest } from "../http-error";
 import type { Product } from "../models";
 import { wholeOr } from "../request-values";

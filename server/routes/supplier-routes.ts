@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../../src/contract/answers";
 import type { Static } from "@sinclair/typebox";
 import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";

@@ -1,7 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { answers, SupportReplyAnswer, SupportTicketAnswer, SupportTicketListAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { SupportReplyAnswer, SupportTicketAnswer, SupportTicketListAnswer } from "../../src/contract/answers";
 import { AnyText, Body, IdParams, List, OptionalText } from "../../src/contract/body-kit";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";

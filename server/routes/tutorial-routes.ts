@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, TutorialListAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { TutorialListAnswer } from "../../src/contract/answers";
 import { badRequest } from "../http-error";
 import { RIGHTS } from "../roles";
 import type { ServerContext } from "../server-context";

@@ -1,7 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { answers, ProductAnswer } from "../answer-schemas";
+import { answers } from "../answer-schemas";
+import { ProductAnswer } from "../../src/contract/answers";
 import { Body, IdParams, Text } from "../../src/contract/body-kit";
 import { TEXT_CAPS } from "../bounds";
 import { notFound } from "../http-error";
