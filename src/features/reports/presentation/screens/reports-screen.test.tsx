@@ -28,10 +28,12 @@ describe("the reports' amounts", () => {
     expect(await screen.findByText(money(39420.52), exactly)).toBeInTheDocument();
     for (const amount of [191821.84, 3285.04, 1234567.8, 0.5]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
 
+    // The analytics tab's code loads when the tab is first opened: on a busy machine that takes a while.
+    const loaded = { timeout: 10_000 };
     fireEvent.click(screen.getAllByRole("tab").at(-1)!);
-    await waitFor(() => expect(calls.at(-1)?.params?.type).toBe("analytics"));
-    await waitFor(() => expect(screen.queryByText(money(0.5), exactly)).toBeNull());
-    expect(await screen.findByText(money(1234567.8), exactly)).toBeInTheDocument();
+    await waitFor(() => expect(calls.at(-1)?.params?.type).toBe("analytics"), loaded);
+    await waitFor(() => expect(screen.queryByText(money(0.5), exactly)).toBeNull(), loaded);
+    expect(await screen.findByText(money(1234567.8), exactly, loaded)).toBeInTheDocument();
     for (const amount of [39420.52, 3285.04, 191821.84]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
   });
 });
