@@ -353,12 +353,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
  * The user and shop of the stored session as the device last knew them, before the server
  * has confirmed it; null without a token or a stored user. For reads started at launch only.
  */
-export async function storedSessionOwner(api: ApiClient = ApiClient.instance): Promise<{ userId: string; storeId: string } | null> {
+export async function storedSessionOwner(api: ApiClient = ApiClient.instance): Promise<{ userId: string; storeId: string; role: string } | null> {
   if (!(await api.getToken())) return null;
   const prefs = preferences();
   const userId = await prefs.getString("user_id");
   if (!userId) return null;
-  return { userId, storeId: (await prefs.getString("store_id")) ?? "" };
+  return { userId, storeId: (await prefs.getString("store_id")) ?? "", role: (await prefs.getString("user_role")) ?? "cashier" };
 }
 
 let instance: AuthNotifier | null = null;

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../core/network/api-client";
+import { mayOpenStoreRoute } from "../widgets/sidebar-nav";
 import { storedSessionOwner } from "./auth-provider";
 
 // A screen's first read, started by its route beside the screen's code and texts, so the answer
@@ -24,7 +25,7 @@ export interface ReadAhead {
 }
 
 export interface ReadAheadDeps {
-  owner(): Promise<ReadOwner | null>;
+  owner(): Promise<(ReadOwner & { readonly role?: string }) | null>;
   get(path: string, params: Record<string, unknown>): Promise<{ data: unknown }>;
   now?: () => number;
 }
@@ -42,6 +43,8 @@ export class ReadAheadSlot {
   constructor(
     private readonly path: string,
     private readonly params: () => Readonly<Record<string, unknown>>,
+    /** The screen the read is for: a role that may not open it reads nothing. */
+    private readonly screen?: string,
   ) {}
 
   /** Starts the read for the stored session; nothing without one. */
@@ -51,6 +54,7 @@ export class ReadAheadSlot {
     const started: Promise<ReadAhead | null> = deps.owner().then(
       (owner) => {
         if (!owner) return null;
+        if (this.screen !== undefined && owner.role !== undefined && !mayOpenStoreRoute(owner.role, this.screen)) return null;
         const params = { ...this.params() };
         let body: { data: unknown } | null = null;
         const data = deps.get(this.path, { ...params }).then((r) => {

@@ -12,7 +12,7 @@ export type FirstPageOwner = ReadOwner;
 export type FirstPageRead = ReadAhead;
 export type FirstPageDeps = ReadAheadDeps;
 
-const slot = new ReadAheadSlot(ApiConstants.products, () => FIRST_PAGE_PARAMS);
+const slot = new ReadAheadSlot(ApiConstants.products, () => FIRST_PAGE_PARAMS, "/products");
 
 /** Starts the first page's read for the stored session; nothing without one. */
 export function startFirstProductPage(deps?: FirstPageDeps): void {
