@@ -24,6 +24,25 @@ const PUSH_AFTER_MS = 1500;
 const pushWhenIdle = (): Promise<Awaited<ReturnType<typeof pushService>>> =>
   new Promise((resolve, reject) => void whenIdle(() => void pushService().then(resolve, reject), 5000, PUSH_AFTER_MS));
 
+/**
+ * The service worker's messages that come before the push service listens (a notice tapped
+ * while the app opens) are kept, and handed to it once it listens.
+ */
+function keepEarlyWorkerMessages(): () => void {
+  const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  if (!container) return () => undefined;
+  const kept: unknown[] = [];
+  const keep = (event: MessageEvent) => void kept.push(event.data);
+  container.addEventListener("message", keep);
+  let handedOver = false;
+  return () => {
+    if (handedOver) return;
+    handedOver = true;
+    container.removeEventListener("message", keep);
+    for (const data of kept) container.dispatchEvent(new MessageEvent("message", { data }));
+  };
+}
+
 /** Browser tests and benchmarks set the stored flag "qv.testSeams"; nothing in the app does. */
 function testSeamsWanted(): boolean {
   try {
@@ -54,10 +73,12 @@ async function main(): Promise<void> {
   // browser not to evict it.
   void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined);
   // Push messages start beside the rest and never hold the start: a failure leaves polling.
+  const handOverWorkerMessages = keepEarlyWorkerMessages();
   void pushWhenIdle().then((push) => {
     push.navigate = (route) => void appRouter?.navigate(route, { replace: true });
+    push.onListening = handOverWorkerMessages;
     return push.init();
-  });
+  }, handOverWorkerMessages);
   const connectivity = connectivityService().then(async (service) => {
     await service.init();
     return service;

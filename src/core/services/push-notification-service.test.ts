@@ -178,3 +178,15 @@ describe("push messages", () => {
     if (refreshes > 0) expect(onNew).toHaveBeenCalledWith(true);
   });
 });
+
+describe("the hand-over of early worker messages", () => {
+  it("says it listens once its tap listener is in, before the push key is asked for", async () => {
+    const { link, listeners } = fakeLink();
+    const { api, calls } = fakeApi();
+    const service = new PushNotificationService(() => api as unknown as ApiClient, async () => link);
+    const seen: Array<[number, number]> = [];
+    service.onListening = () => void seen.push([listeners.tap.length, calls.length]);
+    await service.init();
+    expect(seen).toEqual([[1, 0]]);
+  });
+});

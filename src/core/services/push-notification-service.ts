@@ -51,6 +51,8 @@ export class PushNotificationService {
   onNewMessage: ((announced: boolean) => void) | null = null;
   /** Opens a route of the app, replacing the location; set once the router exists. */
   navigate: ((route: string) => void) | null = null;
+  /** Called once the service listens to the service worker's messages (or could not). */
+  onListening: (() => void) | null = null;
 
   constructor(
     private readonly api: () => ApiClient = () => ApiClient.instance,
@@ -75,6 +77,7 @@ export class PushNotificationService {
     } catch (e) {
       appLog(`[Push] local notifications init failed: ${String(e)}`);
     }
+    this.onListening?.();
     try {
       const link = this.link;
       if (!link || link.kind === "unavailable") throw new Error("push messages are not available in this browser");
