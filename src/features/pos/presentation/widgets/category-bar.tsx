@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import { useTheme } from "@mui/material/styles";
-import type { KeyboardEvent } from "react";
+import { memo, type KeyboardEvent } from "react";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TillCategory } from "../../models/till-product";
 
@@ -20,7 +20,7 @@ const ROW_BOTTOM = 8;
  * "All" and one chip per category; nothing while the categories are unknown or none exist.
  * One tab stop (the chosen chip); the arrow keys, Home and End move between the chips.
  */
-export function CategoryBar({ categories, selectedId, onSelect, pending = false }: CategoryBarProps) {
+export const CategoryBar = memo(function CategoryBar({ categories, selectedId, onSelect, pending = false }: CategoryBarProps) {
   const l10n = useAppLocalizations();
   const rtl = useTheme().direction === "rtl";
   if (pending && !categories) return <Box aria-hidden data-testid="category-bar-reserve" sx={{ height: CHIP_HEIGHT + ROW_BOTTOM, flexShrink: 0 }} />;
@@ -69,4 +69,4 @@ export function CategoryBar({ categories, selectedId, onSelect, pending = false 
       {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}
     </Box>
   );
-}
+});
