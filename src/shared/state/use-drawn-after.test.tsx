@@ -51,6 +51,22 @@ describe("parts drawn after the first paint", () => {
     paint();
     expect(drawn()).toEqual(["search"]);
   });
+
+  it("lets a part unmounted while its stage is being drawn go without holding up the later stages", () => {
+    const { rerender } = render(
+      <>
+        <Part name="cart" stage={DRAW_STAGE.cart} />
+        <Part name="search" stage={DRAW_STAGE.search} />
+      </>,
+    );
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      rerender(<Part name="search" stage={DRAW_STAGE.search} />);
+    });
+    paint();
+    expect(drawn()).toEqual(["search"]);
+  });
 });
 
 describe("a hold on drawing", () => {

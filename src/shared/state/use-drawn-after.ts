@@ -1,10 +1,9 @@
-import { useEffect, useState } from "react";
-import { flushSync } from "react-dom";
+import { startTransition, useEffect, useState } from "react";
 
 /**
  * The order in which the parts of a screen that are not its content come after its first paint:
- * one stage a frame, so that no step holds the main thread for long and a tap between two steps
- * is handled at once.
+ * one stage a frame, each drawn as interruptible work, so that a tap while they come is handled
+ * at once.
  */
 export const DRAW_STAGE = { cart: 1, search: 2, header: 3, sidebar: 4 } as const;
 
@@ -28,32 +27,44 @@ function afterPaint(run: () => void): () => void {
 }
 
 const waiting = new Map<() => void, DrawStage>();
+// The parts of the stage being drawn, until each is committed (or gone).
+const drawing = new Set<() => void>();
 let cancelTick: (() => void) | null = null;
 let holds = 0;
 
-// Each tick draws every waiting part of the earliest stage in one task of its own (left to the
-// scheduler, several stages would be drawn together on a busy thread), then waits for a paint.
-function tick(): void {
-  cancelTick = null;
-  if (waiting.size === 0 || holds > 0) return;
-  const stage = Math.min(...waiting.values());
-  const shown = [...waiting].filter(([, s]) => s === stage).map(([show]) => show);
-  for (const show of shown) waiting.delete(show);
-  flushSync(() => {
-    for (const show of shown) show();
-  });
-  if (waiting.size > 0) cancelTick = afterPaint(tick);
+function nextTick(): void {
+  if (holds === 0 && drawing.size === 0 && waiting.size > 0) cancelTick ??= afterPaint(tick);
 }
 
+// Each tick draws every waiting part of the earliest stage as one transition, which React renders
+// in slices and sets aside for a tap; the next stage waits for its commit and a paint (left to
+// the scheduler, several stages would be drawn together on a busy thread).
+function tick(): void {
+  cancelTick = null;
+  if (waiting.size === 0 || holds > 0 || drawing.size > 0) return;
+  const stage = Math.min(...waiting.values());
+  const shown = [...waiting].filter(([, s]) => s === stage).map(([show]) => show);
+  for (const show of shown) {
+    waiting.delete(show);
+    drawing.add(show);
+  }
+  startTransition(() => {
+    for (const show of shown) show();
+  });
+}
+
+// The returned function runs when the part is drawn or unmounted.
 function wait(stage: DrawStage, show: () => void): () => void {
   waiting.set(show, stage);
-  if (holds === 0) cancelTick ??= afterPaint(tick);
+  nextTick();
   return () => {
     waiting.delete(show);
+    drawing.delete(show);
     if (waiting.size === 0 && cancelTick) {
       cancelTick();
       cancelTick = null;
     }
+    nextTick();
   };
 }
 
@@ -77,7 +88,7 @@ export function useHoldDrawing(held: boolean): void {
     holds++;
     return () => {
       holds--;
-      if (holds === 0 && waiting.size > 0) cancelTick ??= afterPaint(tick);
+      nextTick();
     };
   }, [held]);
 }

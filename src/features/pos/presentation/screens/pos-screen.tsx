@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -53,26 +53,40 @@ interface VariantRequest {
 }
 
 // The cart is watched by the parts that show it, not by the screen: a cart change redraws
-// the cart panel and the counts, never the product pane.
+// the cart panel and the counts, never the product pane. The screen's parts are memoised with
+// steady handlers, so that a change of the screen's state (online, queue, categories) redraws
+// only the parts it reaches.
 
-function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
+const CartPanelHost = memo(function CartPanelHost({ user, onClose }: { user: AuthUser | null; onClose?: () => void }) {
   const cart = useNotifier(posProvider.notifier);
   // Drawn with the first tiles: its place is final from the first frame, and a tap as the tiles
   // show only adds its line.
   return <CartPanel state={cart} user={user} onClose={onClose} />;
-}
+});
 
-function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
+const TillToolbarHost = memo(function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
   const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
   const heldCount = useNotifier(posProvider.notifier, (s) => s.heldOrders.length);
   return <TillToolbar {...props} lineCount={lineCount} heldCount={heldCount} />;
-}
+});
 
-function MobileCartBarHost(props: Omit<ComponentProps<typeof MobileCartBar>, "lineCount" | "total">) {
+const MobileCartBarHost = memo(function MobileCartBarHost(props: Omit<ComponentProps<typeof MobileCartBar>, "lineCount" | "total">) {
   const currency = useCurrency();
   const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
   const total = useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total);
   return <MobileCartBar {...props} lineCount={lineCount} total={total} />;
+});
+
+/** The same functions from render to render, each calling the latest one given. */
+function useSteadyHandlers<H extends Record<string, (...args: never[]) => unknown>>(given: H): H {
+  const latest = useRef(given);
+  useEffect(() => {
+    latest.current = given;
+  });
+  const [steady] = useState(
+    () => Object.fromEntries(Object.keys(given).map((k) => [k, (...args: never[]) => latest.current[k](...args)])) as H,
+  );
+  return steady;
 }
 
 /** The till: products to sell on one side, the cart with its checkout on the other. */
@@ -133,13 +147,44 @@ export function POSScreen() {
 
   const onProductTap = useCallback((product: TillProduct) => void notifier.scanner.onProductTap(product), [notifier]);
   const onRefreshProducts = useCallback(() => notifier.refreshProducts(), [notifier]);
+  const fieldTextRef = useRef(fieldText);
+  useEffect(() => {
+    fieldTextRef.current = fieldText;
+  });
 
-  const openSearchKeyboard = async () => {
-    const value = await showManualKeyboardSheet({ type: "text", initialValue: fieldText, title: tillText(l10n, "searchProducts") });
+  const openSearchKeyboard = useCallback(async () => {
+    const value = await showManualKeyboardSheet({ type: "text", initialValue: fieldTextRef.current, title: tillText(l10nRef.current, "searchProducts") });
     if (value === null || !notifier.mounted) return;
     setFieldText(value);
     notifier.setSearchText(value);
-  };
+  }, [notifier]);
+  const handlers = useSteadyHandlers({
+    onHold: () => {
+      posProvider.notifier.holdOrder();
+      showSnackBar(l10nRef.current.x("heldOrderSaved"), "success", HELD_SNACK_MS);
+    },
+    onResume: () => {
+      setHeldOpened(true);
+      setHeldOpen(true);
+    },
+    onSync: () => void notifier.syncOfflineSales(),
+    onOpenSync: () => void navigate(OFFLINE_SYNC_ROUTE),
+    onRefresh: () => void notifier.refreshProducts(),
+    onOpenCart: () => notifier.setCartShown(true),
+    onCloseCart: () => notifier.setCartShown(false),
+    onToggleCart: () => notifier.setCartShown(!notifier.state.cartShown),
+    onSearchChange: (text: string) => {
+      setFieldText(text);
+      notifier.onSearchChanged(text);
+    },
+    onSearchClear: () => {
+      setFieldText("");
+      notifier.setSearchText("");
+    },
+    onOpenKeyboard: () => void openSearchKeyboard(),
+    onScan: () => setCameraOpen(true),
+    onSelectCategory: (id: string | null) => notifier.selectCategory(id),
+  });
 
   const productPane = (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, minWidth: 0 }}>
@@ -149,38 +194,26 @@ export function POSScreen() {
         pendingCount={screen.pendingCount}
         onlyBlocked={screen.blockedCount > 0 && screen.pendingCount === screen.blockedCount}
         narrow={narrow}
-        onHold={() => {
-          posProvider.notifier.holdOrder();
-          showSnackBar(l10n.x("heldOrderSaved"), "success", HELD_SNACK_MS);
-        }}
-        onResume={() => {
-          setHeldOpened(true);
-          setHeldOpen(true);
-        }}
-        onSync={() => void notifier.syncOfflineSales()}
-        onOpenSync={() => void navigate(OFFLINE_SYNC_ROUTE)}
-        onRefresh={() => void notifier.refreshProducts()}
-        onOpenCart={() => notifier.setCartShown(true)}
+        onHold={handlers.onHold}
+        onResume={handlers.onResume}
+        onSync={handlers.onSync}
+        onOpenSync={handlers.onOpenSync}
+        onRefresh={handlers.onRefresh}
+        onOpenCart={handlers.onOpenCart}
       />
       <SearchRow
         value={fieldText}
         searchText={screen.searchText}
-        onChange={(text) => {
-          setFieldText(text);
-          notifier.onSearchChanged(text);
-        }}
-        onClear={() => {
-          setFieldText("");
-          notifier.setSearchText("");
-        }}
-        onOpenKeyboard={() => void openSearchKeyboard()}
-        onScan={() => setCameraOpen(true)}
+        onChange={handlers.onSearchChange}
+        onClear={handlers.onSearchClear}
+        onOpenKeyboard={handlers.onOpenKeyboard}
+        onScan={handlers.onScan}
         inputRef={searchField}
       />
       <CategoryBar
         categories={screen.categories}
         pending={screen.categoriesPending}
-        selectedId={screen.selectedCategoryId} onSelect={(id) => notifier.selectCategory(id)} />
+        selectedId={screen.selectedCategoryId} onSelect={handlers.onSelectCategory} />
       <ProductGrid
         view={screen.products}
         searchText={screen.searchText}
@@ -218,13 +251,13 @@ export function POSScreen() {
                   overflow: "hidden",
                 }}
               >
-                <CartPanelHost user={user} onClose={() => notifier.setCartShown(false)} />
+                <CartPanelHost user={user} onClose={handlers.onCloseCart} />
               </Paper>
             </>
           ) : null}
           <MobileCartBarHost
             cartShown={screen.cartShown}
-            onToggle={() => notifier.setCartShown(!screen.cartShown)}
+            onToggle={handlers.onToggleCart}
           />
         </>
       ) : (

@@ -9,8 +9,8 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import type { CartItem } from "../../models/cart-item";
 import { posProvider } from "../../providers/pos-provider";
-import { ItemDiscountButton } from "./item-discount-button";
-import { QuantityControl } from "./quantity-control";
+import { ItemDiscountButton, lineDiscountStyles } from "./item-discount-button";
+import { QuantityControl, quantityControlStyles } from "./quantity-control";
 import { tillText } from "./till-texts";
 import { WeightInput } from "./weight-input";
 
@@ -53,6 +53,10 @@ function cartLineStyles(t: Theme) {
     ".qv-cart-line__fill": { flex: 1 },
     ".qv-cart-line__total": { ...text, fontWeight: 700, color: t.palette.text.accent, fontSize: 14 },
     ".qv-cart-line__discount": { ...text, color: t.palette.warning.main, fontSize: 11, marginTop: t.spacing(0.5) },
+    ".qv-cart-line__remove.qv-cart-line__remove": { width: 28, height: 28, padding: 0 },
+    ".qv-cart-line__remove .qv-cart-line__remove-icon": { fontSize: 16 },
+    ...quantityControlStyles(t),
+    ...lineDiscountStyles(t),
   };
 }
 
@@ -103,9 +107,9 @@ const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartIte
           size="small"
           aria-label={`${tillText(l10n, "removeLine")} — ${item.name}`}
           onClick={() => posProvider.notifier.removeItem(index)}
-          sx={{ width: 28, height: 28, p: 0 }}
+          className="qv-cart-line__remove"
         >
-          <CloseIcon sx={{ fontSize: 16 }} />
+          <CloseIcon className="qv-cart-line__remove-icon" />
         </IconButton>
       </div>
       {item.isWeighed ? (

@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import { useTheme } from "@mui/material/styles";
-import type { KeyboardEvent } from "react";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme, type Theme } from "@mui/material/styles";
+import { memo, type KeyboardEvent } from "react";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { TillCategory } from "../../models/till-product";
 
@@ -16,15 +16,47 @@ export interface CategoryBarProps {
 const CHIP_HEIGHT = 42;
 const ROW_BOTTOM = 8;
 
+// The row and its chips take class names styled once per theme (a class written twice outranks
+// the chip's own styles): drawing the categories adds no styles of their own.
+function categoryBarStyles(t: Theme) {
+  return {
+    ".qv-categories": {
+      display: "flex",
+      gap: t.spacing(1),
+      overflowX: "auto",
+      padding: t.spacing(0, 1.5),
+      paddingBottom: ROW_BOTTOM,
+      flexShrink: 0,
+      scrollbarWidth: "none",
+    },
+    ".qv-categories__reserve": { height: CHIP_HEIGHT + ROW_BOTTOM, flexShrink: 0 },
+    ".qv-category.qv-category": { height: CHIP_HEIGHT, borderRadius: "21px", flexShrink: 0, fontWeight: 500 },
+    ".qv-category.qv-category--on": { fontWeight: 700 },
+    ".qv-category.qv-category .MuiChip-icon": { marginLeft: t.spacing(1.25), marginRight: t.spacing(-0.25) },
+    ".qv-category__dot": { width: 10, height: 10, borderRadius: "50%", flexShrink: 0 },
+  } as const;
+}
+
+const CategoryBarStyles = memo(function CategoryBarStyles() {
+  return <GlobalStyles styles={categoryBarStyles} />;
+});
+
 /**
  * "All" and one chip per category; nothing while the categories are unknown or none exist.
  * One tab stop (the chosen chip); the arrow keys, Home and End move between the chips.
  */
-export function CategoryBar({ categories, selectedId, onSelect, pending = false }: CategoryBarProps) {
+export const CategoryBar = memo(function CategoryBar({ categories, selectedId, onSelect, pending = false }: CategoryBarProps) {
   const l10n = useAppLocalizations();
   const rtl = useTheme().direction === "rtl";
-  if (pending && !categories) return <Box aria-hidden data-testid="category-bar-reserve" sx={{ height: CHIP_HEIGHT + ROW_BOTTOM, flexShrink: 0 }} />;
-  if (!categories || categories.length === 0) return null;
+  if (pending && !categories) {
+    return (
+      <>
+        <CategoryBarStyles />
+        <div aria-hidden data-testid="category-bar-reserve" className="qv-categories__reserve" />
+      </>
+    );
+  }
+  if (!categories || categories.length === 0) return <CategoryBarStyles />;
   const known = selectedId !== null && categories.some((c) => c.id === selectedId);
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     const chips = [...e.currentTarget.querySelectorAll<HTMLElement>(".MuiChip-root")];
@@ -52,21 +84,17 @@ export function CategoryBar({ categories, selectedId, onSelect, pending = false 
       aria-pressed={selected}
       color={selected ? "primary" : "default"}
       variant={selected ? "filled" : "outlined"}
-      icon={
-        color ? <Box component="span" sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} /> : undefined
-      }
-      sx={{ height: CHIP_HEIGHT, borderRadius: "21px", flexShrink: 0, fontWeight: selected ? 700 : 500, "& .MuiChip-icon": { ml: 1.25, mr: -0.25 } }}
+      icon={color ? <span className="qv-category__dot" style={{ backgroundColor: color }} /> : undefined}
+      className={selected ? "qv-category qv-category--on" : "qv-category"}
     />
   );
   return (
-    <Box
-      role="toolbar"
-      aria-label={l10n.categories}
-      onKeyDown={onKeyDown}
-      sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, pb: `${ROW_BOTTOM}px`, flexShrink: 0, scrollbarWidth: "none" }}
-    >
-      {chip("all", l10n.all, selectedId === null, () => onSelect(null), undefined, !known)}
-      {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}
-    </Box>
+    <>
+      <CategoryBarStyles />
+      <div role="toolbar" aria-label={l10n.categories} onKeyDown={onKeyDown} className="qv-categories">
+        {chip("all", l10n.all, selectedId === null, () => onSelect(null), undefined, !known)}
+        {categories.map((c, i) => chip(c.id || String(i), c.name, c.id === selectedId, () => onSelect(c.id), c.color))}
+      </div>
+    </>
   );
-}
+});

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { settingsProvider } from "../../../../shared/providers/settings-provider";
@@ -19,6 +19,26 @@ import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
 export function lineDiscountChipText(item: CartItem, mark = "."): string | null {
   if (!(item.discount > 0)) return null;
   return item.discountType === "percent" ? `-${item.discount.toFixed(0)}%` : `-${withDecimalMark(item.discount.toFixed(2), mark)}`;
+}
+
+/** The button's class names, styled once per theme with the cart's lines. */
+export function lineDiscountStyles(t: Theme) {
+  const tint = (hue: string, color: string) => ({ backgroundColor: alpha(hue, 0.1), color });
+  return {
+    ".qv-line-discount.qv-line-discount": {
+      minHeight: 28,
+      minWidth: 28,
+      padding: t.spacing(0.25, 0.75),
+      gap: t.spacing(0.5),
+      borderRadius: "6px",
+      fontSize: 11,
+      fontWeight: 600,
+      // The primary's accent reads on the dark paper, where its fill does not.
+      ...tint(t.palette.primary.main, t.palette.text.accent),
+    },
+    ".qv-line-discount.qv-line-discount--set": tint(t.palette.warning.main, t.palette.warning.main),
+    ".qv-line-discount .qv-line-discount__icon": { fontSize: 13 },
+  };
 }
 
 interface SheetState {
@@ -54,14 +74,9 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
         onClick={openSheet}
         // Holds what the chip shows, so a voice command naming it reaches it.
         aria-label={`${l10n.x("itemDiscountLabel")} — ${item.name}: ${chip ?? l10n.x("discountAmount")}`}
-        sx={(t) => {
-          const hue = chip ? t.palette.warning.main : t.palette.primary.main;
-          // The hue's text shade: the primary's accent reads on the dark paper, where its fill does not.
-          const color = chip ? hue : t.palette.text.accent;
-          return { minHeight: 28, minWidth: 28, px: 0.75, py: 0.25, gap: 0.5, borderRadius: "6px", bgcolor: alpha(hue, 0.1), color, fontSize: 11, fontWeight: 600 };
-        }}
+        className={chip ? "qv-line-discount qv-line-discount--set" : "qv-line-discount"}
       >
-        <LocalOfferOutlinedIcon sx={{ fontSize: 13 }} />
+        <LocalOfferOutlinedIcon className="qv-line-discount__icon" />
         {chip ?? l10n.x("discountAmount")}
       </ButtonBase>
       <BottomSheet open={open} onClose={() => setOpen(false)} onExited={() => setSheet(null)} label={l10n.x("itemDiscountLabel")}>

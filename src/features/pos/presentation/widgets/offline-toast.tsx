@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
@@ -14,7 +14,7 @@ const pulse = keyframes`
 `;
 
 /** Slides in at the bottom while the device is offline; `above` keeps a bottom bar clear. */
-export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?: number }) {
+export const OfflineToast = memo(function OfflineToast({ offline, above = 0 }: { offline: boolean; above?: number }) {
   const l10n = useAppLocalizations();
   // The ring pulses only while the toast can be seen: from going offline to the end of the slide out.
   const [slidOut, setSlidOut] = useState(true);
@@ -66,4 +66,4 @@ export function OfflineToast({ offline, above = 0 }: { offline: boolean; above?:
       </Paper>
     </Box>
   );
-}
+});

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
-import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -13,20 +11,32 @@ import { committedQuantity, QUANTITY_DECIMALS, quantityFieldText } from "../../m
 import { tillText } from "./till-texts";
 import { fillPlaceholders } from "../../../../l10n/text-tables";
 
+/** The control's class names, styled once per theme with the cart's lines (a class written twice outranks MUI's own). */
+export function quantityControlStyles(t: Theme) {
+  return {
+    ".qv-qty": { display: "flex", alignItems: "center", gap: t.spacing(0.5) },
+    ".qv-qty__button.qv-qty__button": {
+      width: 32,
+      height: 32,
+      borderRadius: "6px",
+      backgroundColor: alpha(t.palette.primary.main, 0.08),
+      color: t.palette.text.accent,
+    },
+    ".qv-qty__button svg": { fontSize: 14 },
+    ".qv-qty__field.qv-qty__field": {
+      width: 52,
+      fontSize: 14,
+      fontWeight: 600,
+      border: `1px solid ${t.palette.divider}`,
+      borderRadius: "6px",
+    },
+    ".qv-qty__unit": { margin: 0, ...t.typography.body1, fontSize: 11, color: t.palette.text.secondary, marginInlineStart: t.spacing(0.25) },
+  };
+}
+
 export function QBtn({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label: string }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={(t) => ({
-        width: 32,
-        height: 32,
-        borderRadius: "6px",
-        bgcolor: alpha(t.palette.primary.main, 0.08),
-        color: "text.accent",
-        "& svg": { fontSize: 14 },
-      })}
-    >
+    <ButtonBase onClick={onTap} aria-label={label} className="qv-qty__button">
       {icon}
     </ButtonBase>
   );
@@ -59,7 +69,7 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
   };
 
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+    <div className="qv-qty">
       <QBtn icon={<RemoveIcon />} label={fillPlaceholders(tillText(l10n, "quantityDown"), { name: lineName })} onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
       <InputBase
         value={text}
@@ -77,10 +87,10 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
           "aria-label": `${tillText(l10n, "quantity")} — ${lineName}`,
           style: { textAlign: "center", padding: "2px 0" },
         }}
-        sx={{ width: 52, fontSize: 14, fontWeight: 600, border: 1, borderColor: "divider", borderRadius: "6px" }}
+        className="qv-qty__field"
       />
       <QBtn icon={<AddIcon />} label={fillPlaceholders(tillText(l10n, "quantityUp"), { name: lineName })} onTap={() => onChanged(quantity + 1)} />
-      <Typography sx={{ fontSize: 11, color: "text.secondary", ml: 0.25 }}>{unit}</Typography>
-    </Box>
+      <p className="qv-qty__unit">{unit}</p>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -27,7 +27,7 @@ export interface SearchRowProps {
 
 const ROW_SX = { display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 } as const;
 
-export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan, inputRef }: SearchRowProps) {
+export const SearchRow = memo(function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan, inputRef }: SearchRowProps) {
   const l10n = useAppLocalizations();
   const keyboardLabel = tillText(l10n, "openManualKeyboard");
   // The field comes a few frames after the till's first tiles; its row keeps its height meanwhile.
@@ -76,4 +76,4 @@ export function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard
       )}
     </Box>
   );
-}
+});
