@@ -2,13 +2,9 @@
 // ("[API] ...", "[AUTH] ..."). Never pass a token, password or request body.
 type Sink = (line: string) => void;
 
-// A production build of the app writes no lines: each one, a request's among them, costs the main thread
-// a moment while the till answers a tap.
-let sink: Sink = import.meta.env?.PROD
-  ? () => undefined
-  : (line) => {
-      console.info(line);
-    };
+let sink: Sink = (line) => {
+  console.info(line);
+};
 
 export function appLog(line: string): void {
   sink(line);
