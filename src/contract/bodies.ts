@@ -1,0 +1,103 @@
+import { Type, type TProperties } from "@sinclair/typebox";
+import {
+  Amount, AnyText, Body, Id, List, Num, NullableText, OptionalAmount, OptionalBool, OptionalId, OptionalNum, OptionalObject,
+  OptionalOneOf, OptionalText, Text,
+} from "./body-kit";
+import { TEXT_CAPS } from "./field-bounds";
+
+// The shop's request bodies. The stand-in checks each against its schema; the app derives the
+// type of what it sends from the same one.
+
+/** A body as the app sends it: every field given, and none null but those named in `Nulls`. */
+export type Sent<T, Nulls extends keyof T = never> = {
+  [K in keyof T]-?: K extends Nulls ? Exclude<T[K], undefined> : Exclude<T[K], null | undefined>;
+};
+
+// ---- Sales
+
+export const SaleLineBody = Type.Object(
+  {
+    productId: Text(TEXT_CAPS.id),
+    quantity: Num(),
+    sellPrice: Num(),
+    buyPrice: OptionalNum(),
+    discount: OptionalNum(),
+    discountType: OptionalOneOf(["percent", "fixed"] as const),
+    variantId: OptionalText(TEXT_CAPS.id),
+    // Generous: a sale made offline is refused for its texts only when they are plainly no sale's.
+    unit: OptionalText(TEXT_CAPS.short),
+    isWeighed: OptionalBool(),
+    taxRate: OptionalNum(),
+    name: OptionalText(TEXT_CAPS.long),
+  },
+  { errorText: "must be an object" },
+);
+
+export const SaleBody = Body(
+  {
+    storeId: OptionalText(TEXT_CAPS.id),
+    customerId: NullableText(TEXT_CAPS.id),
+    items: List(SaleLineBody),
+    subtotal: Num(),
+    discount: OptionalNum(),
+    tax: OptionalNum(),
+    total: Num(),
+    paid: Num(),
+    paymentType: AnyText(TEXT_CAPS.short),
+    status: OptionalText(TEXT_CAPS.short),
+    note: NullableText(TEXT_CAPS.long),
+    localSaleId: OptionalText(TEXT_CAPS.id),
+    createdAt: OptionalText(TEXT_CAPS.short),
+  },
+  "Sale",
+);
+
+/** The sales made offline, each checked as a sale on its own. */
+export const SalesSyncBody = Body({ sales: List(Type.Unknown()) });
+
+// ---- Queued writes: the envelope and the payload of each kind
+
+const Payload = <T extends TProperties>(properties: T) => Body(properties, "payload");
+
+/** The envelope of one queued write; its payload is checked by the schema of its kind. */
+export const OperationBody = Body({
+  entityType: Text(TEXT_CAPS.short), operation: Text(TEXT_CAPS.short), payload: OptionalObject(), storeId: OptionalText(TEXT_CAPS.id),
+}, "operation");
+
+const CUSTOMER_TEXTS = {
+  phone: OptionalText(TEXT_CAPS.short), email: OptionalText(TEXT_CAPS.medium), city: OptionalText(TEXT_CAPS.medium),
+  address: OptionalText(TEXT_CAPS.long), notes: OptionalText(TEXT_CAPS.long),
+};
+const BALANCE_TYPES = ["debit", "credit"] as const;
+// "debit" is what queued records from before the three opening kinds sent for a debt.
+const OPENING_TYPES = ["none", "debt", "credit", "debit"] as const;
+
+export const CustomerCreatePayload = Payload({
+  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalAmount(), ...CUSTOMER_TEXTS,
+});
+export const CustomerUpdatePayload = Payload({
+  customerId: Id(), name: Text(TEXT_CAPS.name), balanceType: OptionalOneOf(BALANCE_TYPES), ...CUSTOMER_TEXTS,
+});
+
+export const ExpenseCreatePayload = Payload({
+  title: Text(TEXT_CAPS.name), amount: Amount(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
+  description: OptionalText(TEXT_CAPS.long),
+});
+export const ExpenseDeletePayload = Payload({ expenseId: Id() });
+
+export const CreditPaymentPayload = Payload({
+  creditId: Id(), amount: Amount(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
+});
+
+export const ReturnLinePayload = Type.Object({
+  productId: Id(), quantity: Amount(), unitPrice: OptionalAmount(), refundAmount: OptionalAmount(),
+  exchangeProductId: OptionalId(), exchangeQuantity: OptionalAmount(), exchangeUnitPrice: OptionalAmount(),
+}, { errorText: "must be an object" });
+export const ReturnPayload = Payload({
+  saleId: Id(), items: List(ReturnLinePayload), type: OptionalText(TEXT_CAPS.short), reason: OptionalText(TEXT_CAPS.long),
+  notes: OptionalText(TEXT_CAPS.long), customerId: OptionalId(), refundMethod: OptionalText(TEXT_CAPS.short),
+});
+
+export const StockAdjustmentPayload = Payload({
+  productId: Id(), newQuantity: Num(), reason: OptionalText(TEXT_CAPS.long), variantId: OptionalText(TEXT_CAPS.id),
+});
