@@ -1,9 +1,9 @@
 import { Type, type TProperties } from "@sinclair/typebox";
 import {
-  Amount, AnyText, Body, Id, List, Num, NullableText, OptionalAmount, OptionalBool, OptionalId, OptionalNum, OptionalObject,
-  OptionalOneOf, OptionalText, Text,
+  Amount, AnyText, Body, Bool, Id, List, Num, NullableText, OptionalAmount, OptionalBool, OptionalId, OptionalNum, OptionalObject,
+  OneOf, OptionalOneOf, OptionalText, Text,
 } from "./body-kit";
-import { TEXT_CAPS } from "./field-bounds";
+import { MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "./field-bounds";
 
 // The shop's request bodies. The stand-in checks each against its schema; the app derives the
 // type of what it sends from the same one.
@@ -101,3 +101,61 @@ export const ReturnPayload = Payload({
 export const StockAdjustmentPayload = Payload({
   productId: Id(), newQuantity: Num(), reason: OptionalText(TEXT_CAPS.long), variantId: OptionalText(TEXT_CAPS.id),
 });
+
+// ---- Products
+
+const Bounded = () => Type.Optional(Amount());
+const Percent = () => Type.Optional(Amount(MAX_PERCENT));
+const Unit = () => Type.Optional(Type.String({ pattern: VISIBLE_PATTERN, maxLength: TEXT_CAPS.unit, errorText: "must be a non-empty text" }));
+const Short = TEXT_CAPS.short;
+
+export const VariantBody = Type.Object({
+  name: Text(TEXT_CAPS.name),
+  values: Type.Optional(Type.Record(Type.String({ maxLength: Short }), Type.String({ maxLength: Short }), {
+    maxProperties: 20, propertyNames: { maxLength: Short }, errorText: `must be a map of at most 20 texts of at most ${Short} characters`,
+  })),
+  sku: NullableText(TEXT_CAPS.code),
+  barcode: NullableText(TEXT_CAPS.code),
+  buyPrice: Bounded(),
+  sellPrice: Bounded(),
+  quantity: Bounded(),
+});
+
+const productFields = {
+  nameAr: NullableText(TEXT_CAPS.name),
+  nameFr: NullableText(TEXT_CAPS.name),
+  barcode: NullableText(TEXT_CAPS.code),
+  sku: NullableText(TEXT_CAPS.code),
+  image: NullableText(TEXT_CAPS.url),
+  imageUrl: NullableText(TEXT_CAPS.url),
+  description: NullableText(TEXT_CAPS.long),
+  notes: NullableText(TEXT_CAPS.long),
+  buyPrice: Bounded(),
+  sellPrice: Bounded(),
+  quantity: Bounded(),
+  /** On a product with variants, the variant whose stock "quantity" sets. */
+  variantId: OptionalText(TEXT_CAPS.id),
+  minQuantity: Bounded(),
+  taxRate: Percent(),
+  unit: Unit(),
+  isWeighed: OptionalBool(),
+  hasVariants: OptionalBool(),
+  isActive: OptionalBool(),
+  categoryId: OptionalId(),
+  supplierId: OptionalId(),
+  expiryDate: NullableText(TEXT_CAPS.short),
+  variants: Type.Optional(List(VariantBody)),
+};
+
+export const ProductCreateBody = Body({ name: Text(TEXT_CAPS.name), ...productFields });
+export const ProductUpdateBody = Body({ name: Type.Optional(Text(TEXT_CAPS.name)), ...productFields });
+
+export const ProductActiveBody = Body({ isActive: Bool() });
+export const StockMoveBody = Body({
+  type: OneOf(["in", "out", "adjust"] as const), quantity: Num(), reason: OptionalText(TEXT_CAPS.long),
+  /** On a product with variants, the variant that moves; required there. */
+  variantId: OptionalText(TEXT_CAPS.id),
+});
+
+export const VariantDeleteBody = Body({ variantId: Text(TEXT_CAPS.id) });
+export const VariantAddBody = Body({ variants: Type.Array(VariantBody, { minItems: 1, errorText: "must be a list of at least one variant" }) });
