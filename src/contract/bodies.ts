@@ -159,3 +159,32 @@ export const StockMoveBody = Body({
 
 export const VariantDeleteBody = Body({ variantId: Text(TEXT_CAPS.id) });
 export const VariantAddBody = Body({ variants: Type.Array(VariantBody, { minItems: 1, errorText: "must be a list of at least one variant" }) });
+
+// ---- Customers, categories, suppliers
+
+export const CustomerBody = Body({
+  name: NullableText(TEXT_CAPS.name),
+  phone: NullableText(TEXT_CAPS.short),
+  email: NullableText(TEXT_CAPS.medium),
+  city: NullableText(TEXT_CAPS.medium),
+  address: NullableText(TEXT_CAPS.long),
+  notes: NullableText(TEXT_CAPS.long),
+  balanceType: NullableText(TEXT_CAPS.short),
+});
+
+export const CategoryBody = Body({
+  name: Text(TEXT_CAPS.name),
+  nameAr: NullableText(TEXT_CAPS.name),
+  nameFr: NullableText(TEXT_CAPS.name),
+  color: Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^#[0-9A-Fa-f]{6}$", errorText: 'must be a colour such as "#3B82F6"' })),
+  icon: NullableText(TEXT_CAPS.short),
+});
+
+export const SupplierBody = Body({
+  name: Text(TEXT_CAPS.name),
+  phone: NullableText(TEXT_CAPS.short),
+  email: NullableText(TEXT_CAPS.medium),
+  address: NullableText(TEXT_CAPS.long),
+  city: NullableText(TEXT_CAPS.medium),
+  notes: NullableText(TEXT_CAPS.long),
+});
