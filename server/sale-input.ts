@@ -1,9 +1,8 @@
-import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../src/contract/currency-utils";
 import type { Static } from "@sinclair/typebox";
-import { AnyText, Body, List, Num, NullableText, OptionalNum, OptionalBool, OptionalOneOf, OptionalText, Text } from "../src/contract/body-kit";
+import { SaleBody, SaleLineBody } from "../src/contract/bodies";
 import { compileBody } from "./body-schemas";
-import { checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "./bounds";
+import { checkWhole, MAX_AMOUNT, MAX_PERCENT } from "./bounds";
 import { isPlainObject } from "./request-values";
 import { unprocessable } from "./http-error";
 import type { SaleItem } from "./models";
@@ -31,49 +30,10 @@ export interface SaleInput {
 /** Beyond this a quantity, a price or a line's gross is a typing or client fault, not a sale; a product is held to it too. */
 export const MAX_SALE_NUMBER = MAX_AMOUNT;
 
-const SaleLineSchema = Type.Object(
-  {
-    productId: Text(TEXT_CAPS.id),
-    quantity: Num(),
-    sellPrice: Num(),
-    buyPrice: OptionalNum(),
-    discount: OptionalNum(),
-    discountType: OptionalOneOf(["percent", "fixed"] as const),
-    variantId: OptionalText(TEXT_CAPS.id),
-    // Generous: a sale made offline is refused for its texts only when they are plainly no sale's.
-    unit: OptionalText(TEXT_CAPS.short),
-    isWeighed: OptionalBool(),
-    taxRate: OptionalNum(),
-    name: OptionalText(TEXT_CAPS.long),
-  },
-  { errorText: "must be an object" },
-);
+type SaleBodyFields = Static<typeof SaleBody>;
+type SaleLineFields = Static<typeof SaleLineBody>;
 
-export const SaleBodySchema = Body(
-  {
-    storeId: OptionalText(TEXT_CAPS.id),
-    customerId: NullableText(TEXT_CAPS.id),
-    items: List(SaleLineSchema),
-    subtotal: Num(),
-    discount: OptionalNum(),
-    tax: OptionalNum(),
-    total: Num(),
-    paid: Num(),
-    paymentType: AnyText(TEXT_CAPS.short),
-    status: OptionalText(TEXT_CAPS.short),
-    note: NullableText(TEXT_CAPS.long),
-    localSaleId: OptionalText(TEXT_CAPS.id),
-    createdAt: OptionalText(TEXT_CAPS.short),
-  },
-  "Sale",
-);
-type SaleBody = Static<typeof SaleBodySchema>;
-type SaleLineBody = Static<typeof SaleLineSchema>;
-
-export const SalesSyncSchema = Body({ sales: List(Type.Unknown()) });
-export type SalesSyncBody = Static<typeof SalesSyncSchema>;
-
-const checkSaleBody = compileBody(SaleBodySchema);
+const checkSaleBody = compileBody(SaleBody);
 
 const LINE_NUMBERS = ["quantity", "sellPrice", "buyPrice", "discount", "taxRate"] as const;
 const SALE_NUMBERS = ["subtotal", "discount", "tax", "total", "paid"] as const;
@@ -110,7 +70,7 @@ function exactLineTotal(line: Pick<SaleItem, "quantity" | "sellPrice" | "discoun
   return Math.max(0, gross - off);
 }
 
-function readItem(line: SaleLineBody, index: number): SaleItem {
+function readItem(line: SaleLineFields, index: number): SaleItem {
   const field = (name: string) => `items[${index}].${name}`;
   const { quantity, sellPrice } = line;
   const buyPrice = line.buyPrice ?? 0;
@@ -141,7 +101,7 @@ function readItem(line: SaleLineBody, index: number): SaleItem {
 }
 
 /** Reads a sale body the schema has passed; rule errors are 422. */
-export function readSaleInput(body: SaleBody): SaleInput {
+export function readSaleInput(body: SaleBodyFields): SaleInput {
   const items = body.items.map(readItem);
   const { subtotal, total, paid, paymentType } = body;
   const discount = body.discount ?? 0;

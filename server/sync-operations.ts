@@ -1,8 +1,11 @@
-import { Type, type TProperties, type TSchema } from "@sinclair/typebox";
+import type { TSchema } from "@sinclair/typebox";
 import type { Static } from "@sinclair/typebox";
-import { Amount, Body, Id, List, Num, OptionalAmount, OptionalId, OptionalObject, OptionalOneOf, OptionalText, Text } from "../src/contract/body-kit";
+import {
+  CreditPaymentPayload, CustomerCreatePayload, CustomerUpdatePayload, ExpenseCreatePayload, ExpenseDeletePayload, ReturnLinePayload, ReturnPayload,
+  StockAdjustmentPayload,
+} from "../src/contract/bodies";
 import { compileBody } from "./body-schemas";
-import { checkWhole, dateRangeText, isBoundedDate, MAX_AMOUNT, TEXT_CAPS } from "./bounds";
+import { checkWhole, dateRangeText, isBoundedDate, MAX_AMOUNT } from "./bounds";
 import { badRequest, notFound, unprocessable } from "./http-error";
 import type { Customer, Product, Sale, Store, User } from "./models";
 import type { ServerState } from "./server-state";
@@ -37,8 +40,6 @@ function applier<T extends TSchema>(schema: T, apply: (ctx: ApplyContext, payloa
   const check = compileBody(schema);
   return (ctx, payload) => apply(ctx, check(payload));
 }
-
-const Payload = <T extends TProperties>(properties: T) => Body(properties, "payload");
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 
@@ -112,18 +113,7 @@ export function expenseJson(expense: Expense): Record<string, unknown> {
   return rest;
 }
 
-const BALANCE_TYPES = ["debit", "credit"] as const;
-const CUSTOMER_TEXTS = {
-  phone: OptionalText(TEXT_CAPS.short), email: OptionalText(TEXT_CAPS.medium), city: OptionalText(TEXT_CAPS.medium),
-  address: OptionalText(TEXT_CAPS.long), notes: OptionalText(TEXT_CAPS.long),
-};
-
-// "debit" is what queued records from before the three opening kinds sent for a debt.
-const OPENING_TYPES = ["none", "debt", "credit", "debit"] as const;
-
-const createCustomer = applier(Payload({
-  name: Text(TEXT_CAPS.name), openingBalanceType: OptionalOneOf(OPENING_TYPES), openingBalanceAmount: OptionalAmount(), ...CUSTOMER_TEXTS,
-}), (ctx, r) => {
+const createCustomer = applier(CustomerCreatePayload, (ctx, r) => {
   const name = r.name.trim();
   const opening = r.openingBalanceType === "debit" ? "debt" : (r.openingBalanceType ?? "none");
   const amount = opening === "none" ? 0 : round2(r.openingBalanceAmount ?? 0);
@@ -155,9 +145,7 @@ const createCustomer = applier(Payload({
   return { entityId: customer.id, data: customerJson(customer) };
 });
 
-const updateCustomer = applier(Payload({
-  customerId: Id(), name: Text(TEXT_CAPS.name), balanceType: OptionalOneOf(BALANCE_TYPES), ...CUSTOMER_TEXTS,
-}), (ctx, r) => {
+const updateCustomer = applier(CustomerUpdatePayload, (ctx, r) => {
   const customer = ownCustomer(ctx, idText(r.customerId, '"customerId"'));
   const changes: Partial<Customer> = { name: r.name.trim() };
   if (r.phone !== undefined) changes.phone = r.phone?.trim() ?? "";
@@ -170,10 +158,7 @@ const updateCustomer = applier(Payload({
   return { entityId: customer.id, data: customerJson(customer) };
 });
 
-const createExpense = applier(Payload({
-  title: Text(TEXT_CAPS.name), amount: Amount(), date: OptionalText(TEXT_CAPS.short), category: OptionalText(TEXT_CAPS.short),
-  description: OptionalText(TEXT_CAPS.long),
-}), (ctx, r) => {
+const createExpense = applier(ExpenseCreatePayload, (ctx, r) => {
   const title = r.title.trim();
   const amount = positive(r.amount, '"amount"');
   const date = r.date?.trim() || ctx.now.toISOString();
@@ -193,16 +178,14 @@ const createExpense = applier(Payload({
   return { entityId: expense.id, data: expenseJson(expense) };
 });
 
-const deleteExpense = applier(Payload({ expenseId: Id() }), (ctx, r) => {
+const deleteExpense = applier(ExpenseDeletePayload, (ctx, r) => {
   const id = idText(r.expenseId, '"expenseId"');
   if (!shopOf(ctx).expense(id)) throw notFound("Expense not found");
   ctx.state.records.expenses.delete(id);
   return { entityId: id, data: { id, deleted: true } };
 });
 
-const payCredit = applier(Payload({
-  creditId: Id(), amount: Amount(), method: OptionalText(TEXT_CAPS.short), notes: OptionalText(TEXT_CAPS.long),
-}), (ctx, r) => {
+const payCredit = applier(CreditPaymentPayload, (ctx, r) => {
   const creditId = idText(r.creditId, '"creditId"');
   const credit = shopOf(ctx).credit(creditId);
   if (!credit) throw notFound("Credit not found");
@@ -229,12 +212,7 @@ const payCredit = applier(Payload({
   return { entityId: payment.id, data: { payment: { ...payment }, credit: creditJson(credit, ctx.state) } };
 });
 
-const ReturnLineSchema = Type.Object({
-  productId: Id(), quantity: Amount(), unitPrice: OptionalAmount(), refundAmount: OptionalAmount(),
-  exchangeProductId: OptionalId(), exchangeQuantity: OptionalAmount(), exchangeUnitPrice: OptionalAmount(),
-}, { errorText: "must be an object" });
-
-function readReturnLine(r: Static<typeof ReturnLineSchema>, index: number): ReturnLine {
+function readReturnLine(r: Static<typeof ReturnLinePayload>, index: number): ReturnLine {
   const exchangeProductId = optionalIdText(r.exchangeProductId, `items[${index}].exchangeProductId`);
   const exchangeQuantity = r.exchangeQuantity ?? null;
   if (exchangeProductId && (exchangeQuantity === null || exchangeQuantity <= 0)) {
@@ -271,10 +249,7 @@ const NOT_RETURNABLE: Record<string, string> = {
 };
 const CENT = 0.005;
 
-const createReturn = applier(Payload({
-  saleId: Id(), items: List(ReturnLineSchema), type: OptionalText(TEXT_CAPS.short), reason: OptionalText(TEXT_CAPS.long),
-  notes: OptionalText(TEXT_CAPS.long), customerId: OptionalId(), refundMethod: OptionalText(TEXT_CAPS.short),
-}), (ctx, r) => {
+const createReturn = applier(ReturnPayload, (ctx, r) => {
   const sale = ownSale(ctx, idText(r.saleId, '"saleId"'));
   const refusal = Object.hasOwn(NOT_RETURNABLE, sale.status) ? NOT_RETURNABLE[sale.status] : undefined;
   if (refusal) throw unprocessable(refusal);
@@ -374,9 +349,7 @@ const createReturn = applier(Payload({
   return { entityId: record.id, data: returnJson(record, ctx.state, sale) };
 });
 
-const adjustStock = applier(Payload({
-  productId: Id(), newQuantity: Num(), reason: OptionalText(TEXT_CAPS.long), variantId: OptionalText(TEXT_CAPS.id),
-}), (ctx, r) => {
+const adjustStock = applier(StockAdjustmentPayload, (ctx, r) => {
   const product = ownProduct(ctx, idText(r.productId, '"productId"'));
   const { newQuantity } = r;
   if (newQuantity < 0) throw unprocessable('"newQuantity" must not be negative');
@@ -413,11 +386,6 @@ const APPLIERS: Record<string, Applier> = {
   "return/create": createReturn,
   "stockAdjustment/create": adjustStock,
 };
-
-/** The envelope of one queued write; its payload is checked by the schema of its kind. */
-export const OperationSchema = Body({
-  entityType: Text(TEXT_CAPS.short), operation: Text(TEXT_CAPS.short), payload: OptionalObject(), storeId: OptionalText(TEXT_CAPS.id),
-}, "operation");
 
 /** Applies one queued write; a refusal is thrown as an `HttpError`. */
 export function applyOperation(ctx: ApplyContext, entityType: string, operation: string, payload: unknown): AppliedChange {

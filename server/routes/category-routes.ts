@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { CategoryBody } from "../../src/contract/bodies";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { CategoryAnswer, CategoryListAnswer, CategorySuggestionsAnswer, DeletedAnswer } from "../../src/contract/answers";
-import { Type } from "@sinclair/typebox";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";
-import { isBlank, TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { isBlank } from "../bounds";
 import { notFound } from "../http-error";
 import type { Category } from "../models";
 import { wholeOr } from "../request-values";
@@ -21,13 +21,6 @@ const MAX_LIMIT = 1000;
 const MAX_SUGGESTIONS = 8;
 const DEFAULT_COLOR = "#3B82F6";
 
-const CategoryBody = Body({
-  name: Text(TEXT_CAPS.name),
-  nameAr: NullableText(TEXT_CAPS.name),
-  nameFr: NullableText(TEXT_CAPS.name),
-  color: Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^#[0-9A-Fa-f]{6}$", errorText: 'must be a colour such as "#3B82F6"' })),
-  icon: NullableText(TEXT_CAPS.short),
-});
 type CategoryInput = Static<typeof CategoryBody>;
 
 const blankToNull = (text: string | null | undefined): string | null => (isBlank(text) ? null : (text as string).trim());

@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { CustomerBody } from "../../src/contract/bodies";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { CustomerAnswer, CustomerDetailAnswer, CustomerListAnswer, DeletedAnswer } from "../../src/contract/answers";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText } from "../../src/contract/body-kit";
-import { isBlank, TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { isBlank } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import type { Customer, Sale } from "../models";
 import { wholeOr } from "../request-values";
@@ -20,15 +21,6 @@ const BALANCE_TYPES = ["debit", "credit"];
 
 // Types and caps are the schema's; a blank name and an unknown balance type are refused by the
 // route with 422, as field checks.
-const CustomerBody = Body({
-  name: NullableText(TEXT_CAPS.name),
-  phone: NullableText(TEXT_CAPS.short),
-  email: NullableText(TEXT_CAPS.medium),
-  city: NullableText(TEXT_CAPS.medium),
-  address: NullableText(TEXT_CAPS.long),
-  notes: NullableText(TEXT_CAPS.long),
-  balanceType: NullableText(TEXT_CAPS.short),
-});
 type CustomerInput = Static<typeof CustomerBody>;
 
 const blankToNull = (text: string | null | undefined): string | null => (isBlank(text) ? null : (text as string).trim());

@@ -1,11 +1,12 @@
 import multipart from "@fastify/multipart";
+import { ProductActiveBody, StockMoveBody } from "../../src/contract/bodies";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers } from "../answer-schemas";
 import { ProductAnswer, ProductDeletedAnswer } from "../../src/contract/answers";
 import { checkPictureSize, readBarcodeInPicture } from "../barcode-image";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Body, Bool, IdParams, Num, OneOf, OptionalText } from "../../src/contract/body-kit";
-import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { MAX_AMOUNT } from "../bounds";
 import { badRequest, HttpError, notFound, unprocessable } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
@@ -15,12 +16,6 @@ import { VARIANT_STOCK_TEXT, variantStock } from "./product-write-routes";
 import { MAX_UPLOAD_BYTES, pictureTypeOf, readPicturePart } from "./upload-routes";
 import { shopScope } from "../shop-scope";
 
-const ActiveSchema = Body({ isActive: Bool() });
-const StockSchema = Body({
-  type: OneOf(["in", "out", "adjust"] as const), quantity: Num(), reason: OptionalText(TEXT_CAPS.long),
-  /** On a product with variants, the variant that moves; required there. */
-  variantId: OptionalText(TEXT_CAPS.id),
-});
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 
@@ -39,7 +34,7 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
     return product;
   };
 
-  app.patch("/api/products/:id", { config: writers, schema: { params: IdParams, body: ActiveSchema }, ...answers(ctx, ProductAnswer) }, async (request) => {
+  app.patch("/api/products/:id", { config: writers, schema: { params: IdParams, body: ProductActiveBody }, ...answers(ctx, ProductAnswer) }, async (request) => {
     const product = ownProduct(request);
     product.isActive = request.body.isActive;
     product.updatedAt = new Date().toISOString();
@@ -53,7 +48,7 @@ export function registerProductListRoutes(server: FastifyInstance, ctx: ServerCo
   });
 
   app.post("/api/products/:id/stock", {
-    config: { roles: RIGHTS.stock }, schema: { params: IdParams, body: StockSchema }, ...answers(ctx, ProductAnswer),
+    config: { roles: RIGHTS.stock }, schema: { params: IdParams, body: StockMoveBody }, ...answers(ctx, ProductAnswer),
   }, async (request) => {
     const product = ownProduct(request);
     const r = request.body;

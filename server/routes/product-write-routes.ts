@@ -1,11 +1,11 @@
-import { Type } from "@sinclair/typebox";
+import { ProductCreateBody, ProductUpdateBody, type VariantBody } from "../../src/contract/bodies";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { ProductAnswer } from "../../src/contract/answers";
 import type { Static } from "@sinclair/typebox";
-import { Amount, Body, IdParams, List, NullableText, OptionalBool, OptionalId, OptionalText, Text } from "../../src/contract/body-kit";
-import { dateRangeText, isBlank, isBoundedDate, MAX_PERCENT, TEXT_CAPS, VISIBLE_PATTERN } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { dateRangeText, isBlank, isBoundedDate } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { Product, Variant } from "../models";
 import { RIGHTS } from "../roles";
@@ -13,53 +13,8 @@ import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
 import { shopScope } from "../shop-scope";
 
-const Bounded = () => Type.Optional(Amount());
-const Percent = () => Type.Optional(Amount(MAX_PERCENT));
-const Unit = () => Type.Optional(Type.String({ pattern: VISIBLE_PATTERN, maxLength: TEXT_CAPS.unit, errorText: "must be a non-empty text" }));
-const Short = TEXT_CAPS.short;
 
-export const VariantSchema = Type.Object({
-  name: Text(TEXT_CAPS.name),
-  values: Type.Optional(Type.Record(Type.String({ maxLength: Short }), Type.String({ maxLength: Short }), {
-    maxProperties: 20, propertyNames: { maxLength: Short }, errorText: `must be a map of at most 20 texts of at most ${Short} characters`,
-  })),
-  sku: NullableText(TEXT_CAPS.code),
-  barcode: NullableText(TEXT_CAPS.code),
-  buyPrice: Bounded(),
-  sellPrice: Bounded(),
-  quantity: Bounded(),
-});
-
-const productFields = {
-  nameAr: NullableText(TEXT_CAPS.name),
-  nameFr: NullableText(TEXT_CAPS.name),
-  barcode: NullableText(TEXT_CAPS.code),
-  sku: NullableText(TEXT_CAPS.code),
-  image: NullableText(TEXT_CAPS.url),
-  imageUrl: NullableText(TEXT_CAPS.url),
-  description: NullableText(TEXT_CAPS.long),
-  notes: NullableText(TEXT_CAPS.long),
-  buyPrice: Bounded(),
-  sellPrice: Bounded(),
-  quantity: Bounded(),
-  /** On a product with variants, the variant whose stock "quantity" sets. */
-  variantId: OptionalText(TEXT_CAPS.id),
-  minQuantity: Bounded(),
-  taxRate: Percent(),
-  unit: Unit(),
-  isWeighed: OptionalBool(),
-  hasVariants: OptionalBool(),
-  isActive: OptionalBool(),
-  categoryId: OptionalId(),
-  supplierId: OptionalId(),
-  expiryDate: NullableText(TEXT_CAPS.short),
-  variants: Type.Optional(List(VariantSchema)),
-};
-
-export const ProductCreateSchema = Body({ name: Text(TEXT_CAPS.name), ...productFields });
-export const ProductUpdateSchema = Body({ name: Type.Optional(Text(TEXT_CAPS.name)), ...productFields });
-
-type ProductInput = Static<typeof ProductUpdateSchema>;
+type ProductInput = Static<typeof ProductUpdateBody>;
 
 // A calendar date, optionally with a time and a zone: "2026-01-31", "2026-01-31T00:00:00.000".
 function checkDateText(text: string): void {
@@ -136,7 +91,7 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
   const variantsOf = (input: ProductInput): Variant[] => newVariants(ctx, input.variants ?? []);
 
   app.post("/api/products", {
-    config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateSchema }, ...answers(ctx, ProductAnswer),
+    config: { roles: RIGHTS.productWrites }, schema: { body: ProductCreateBody }, ...answers(ctx, ProductAnswer),
   }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const input = request.body;
@@ -177,7 +132,7 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
 
   app.put(
     "/api/products/:id",
-    { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateSchema }, ...answers(ctx, ProductAnswer) },
+    { config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: ProductUpdateBody }, ...answers(ctx, ProductAnswer) },
     async (request) => {
       const store = scopeStore(ctx, request);
       const existing = shopScope(state, store.id).product(request.params.id);
@@ -191,7 +146,7 @@ export function registerProductWriteRoutes(server: FastifyInstance, ctx: ServerC
   );
 }
 
-export type VariantInput = Static<typeof VariantSchema>;
+export type VariantInput = Static<typeof VariantBody>;
 
 /** Variants as sent, each with a new id. */
 export function newVariants(ctx: ServerContext, input: readonly VariantInput[]): Variant[] {

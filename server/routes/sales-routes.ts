@@ -10,12 +10,13 @@ import type { Sale, Store, User } from "../models";
 import { belongsTo } from "../shop-membership";
 import { shopScope } from "../shop-scope";
 import {
-  checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, SaleBodySchema, SalesSyncSchema, type SaleInput,
+  checkSaleTotals, parseSaleInput, readSaleInput, refuseNonFiniteFigures, type SaleInput,
 } from "../sale-input";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { addDays, parseDay } from "../report-figures";
 import { SalesListQuery } from "../../src/contract/queries";
+import { SaleBody, SalesSyncBody } from "../../src/contract/bodies";
 
 export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -50,7 +51,7 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
 
   app.post("/api/sales", {
     config: { roles: RIGHTS.till },
-    schema: { body: SaleBodySchema },
+    schema: { body: SaleBody },
     preValidation: async (request) => refuseNonFiniteFigures(request.body),
   }, async (request, reply) => {
     const user = requireUser(request);
@@ -62,7 +63,7 @@ export function registerSalesRoutes(server: FastifyInstance, ctx: ServerContext)
   });
 
   // One result per sale, in the order sent; a refused sale never fails the others.
-  app.post("/api/sales/sync", { config: { roles: RIGHTS.till }, schema: { body: SalesSyncSchema } }, async (request, reply) => {
+  app.post("/api/sales/sync", { config: { roles: RIGHTS.till }, schema: { body: SalesSyncBody } }, async (request, reply) => {
     const user = requireUser(request);
     const current = scopeStore(ctx, request);
     if (controls.syncFailureStatus !== null) return reply.code(controls.syncFailureStatus).send({ error: "Injected" });

@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { SupplierBody } from "../../src/contract/bodies";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { DeletedAnswer, SupplierAnswer, SupplierListAnswer } from "../../src/contract/answers";
 import type { Static } from "@sinclair/typebox";
-import { Body, IdParams, NullableText, Text } from "../../src/contract/body-kit";
-import { isBlank, TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { isBlank } from "../bounds";
 import { notFound } from "../http-error";
 import type { Supplier } from "../models";
 import { wholeOr } from "../request-values";
@@ -15,14 +16,6 @@ import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 import { SupplierListQuery } from "../../src/contract/queries";
 
-const SupplierBody = Body({
-  name: Text(TEXT_CAPS.name),
-  phone: NullableText(TEXT_CAPS.short),
-  email: NullableText(TEXT_CAPS.medium),
-  address: NullableText(TEXT_CAPS.long),
-  city: NullableText(TEXT_CAPS.medium),
-  notes: NullableText(TEXT_CAPS.long),
-});
 type SupplierInput = Static<typeof SupplierBody>;
 
 const blankToNull = (text: string | null | undefined): string | null => (isBlank(text) ? null : (text as string).trim());

@@ -9,13 +9,14 @@ import { badRequest, forbidden, HttpError, unprocessable } from "../http-error";
 import { belongsTo } from "../shop-membership";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
-import { applyOperation, OperationSchema } from "../sync-operations";
+import { applyOperation } from "../sync-operations";
+import { OperationBody } from "../../src/contract/bodies";
 import { SyncLogQuery } from "../../src/contract/queries";
 
 const MAX_OPERATIONS = 1000;
 
 const SyncBodySchema = Body({ operations: List(Type.Unknown()) });
-const checkOperation = compileBody(OperationSchema);
+const checkOperation = compileBody(OperationBody);
 
 const SyncLogSchema = Body({
   syncType: OptionalOneOf(["manual", "auto"] as const),

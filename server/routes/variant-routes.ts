@@ -1,20 +1,16 @@
-import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { ProductAnswer } from "../../src/contract/answers";
-import { Body, IdParams, Text } from "../../src/contract/body-kit";
-import { TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
 import { notFound } from "../http-error";
 import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
-import { newVariants, variantStock, VariantSchema } from "./product-write-routes";
+import { newVariants, variantStock } from "./product-write-routes";
+import { VariantAddBody, VariantDeleteBody } from "../../src/contract/bodies";
 import { shopScope } from "../shop-scope";
-
-const VariantDeleteSchema = Body({ variantId: Text(TEXT_CAPS.id) });
-const VariantAddSchema = Body({ variants: Type.Array(VariantSchema, { minItems: 1, errorText: "must be a list of at least one variant" }) });
 
 /** A product's variants, added and removed one call at a time beside the product's own PUT. */
 export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContext): void {
@@ -28,7 +24,7 @@ export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContex
   };
 
   app.post("/api/products/:id/variants", {
-    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantAddSchema }, ...answers(ctx, ProductAnswer),
+    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantAddBody }, ...answers(ctx, ProductAnswer),
   }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const product = ownProduct(store.id, request.params.id);
@@ -40,7 +36,7 @@ export function registerVariantRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.delete("/api/products/:id/variants", {
-    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantDeleteSchema }, ...answers(ctx, ProductAnswer),
+    config: { roles: RIGHTS.productWrites }, schema: { params: IdParams, body: VariantDeleteBody }, ...answers(ctx, ProductAnswer),
   }, async (request) => {
     const store = scopeStore(ctx, request);
     const product = ownProduct(store.id, request.params.id);

@@ -4,6 +4,10 @@ import { ApiClient } from "../network/api-client";
 import { appLog } from "../utils/logger";
 import { ConnectivityService, writeReachability } from "./connectivity-service";
 import { localIsoText } from "../../contract/local-iso-text";
+import type { Static } from "@sinclair/typebox";
+import type {
+  CreditPaymentPayload, CustomerCreatePayload, CustomerUpdatePayload, ExpenseCreatePayload, ReturnPayload, Sent, StockAdjustmentPayload,
+} from "../../contract/bodies";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import {
   MAX_OP_RETRIES,
@@ -54,60 +58,26 @@ export interface LocalFirstOptions {
 
 type Id = string | number;
 
-export interface NewCustomer {
-  name: string;
-  phone: string | null;
-  email: string | null;
-  city: string | null;
-  address: string | null;
-  notes: string | null;
-  openingBalanceType: string | null;
-  openingBalanceAmount: number;
-}
+type TextNulls = "phone" | "email" | "city" | "address" | "notes";
 
-export interface CustomerChanges {
-  customerId: Id;
-  name: string;
-  phone?: string | null;
-  email?: string | null;
-  city?: string | null;
-  address?: string | null;
-  notes?: string | null;
-  balanceType: string | null;
-}
+/** A new customer as queued: a blank text sent as null; the opening kind as the form names it. */
+export type NewCustomer = Omit<Sent<Static<typeof CustomerCreatePayload>, TextNulls>, "openingBalanceType"> & { openingBalanceType: string | null };
 
-export interface NewExpense {
-  title: string;
-  amount: number;
-  category: string | null;
-  description: string | null;
-  /** A Date is sent as local ISO 8601 text. */
-  date: Date | string;
-}
+type CustomerUpdateFields = Static<typeof CustomerUpdatePayload>;
+/** The queued update: the texts left out keep their values; the balance type as the record had it. */
+export type CustomerChanges = Sent<Pick<CustomerUpdateFields, "customerId" | "name">> &
+  Pick<CustomerUpdateFields, TextNulls> & { balanceType: string | null };
 
-export interface CreditPayment {
-  creditId: Id;
-  amount: number;
-  method: string;
-}
+/** A Date is sent as local ISO 8601 text. */
+export type NewExpense = Omit<Sent<Static<typeof ExpenseCreatePayload>, "category" | "description">, "date"> & { date: Date | string };
 
-export interface NewReturn {
-  saleId: Id;
-  items: unknown[];
-  type: string;
-  reason: string | null;
-  notes: string | null;
-  customerId: Id | null;
-  refundMethod: string | null;
-}
+export type CreditPayment = Sent<Pick<Static<typeof CreditPaymentPayload>, "creditId" | "amount" | "method">>;
 
-export interface StockAdjustment {
-  productId: Id;
-  newQuantity: number;
-  reason: string | null;
-  /** The variant whose stock is set; required by the server for a product with variants. */
-  variantId?: Id;
-}
+/** The lines are the returns screen's own, checked by the server line by line. */
+export type NewReturn = Omit<Sent<Static<typeof ReturnPayload>, "reason" | "notes" | "customerId" | "refundMethod">, "items"> & { items: unknown[] };
+
+/** The variant whose stock is set; required by the server for a product with variants. */
+export type StockAdjustment = Omit<Sent<Static<typeof StockAdjustmentPayload>, "reason">, "variantId"> & { variantId?: Id };
 
 interface CacheRequest {
   path: string;

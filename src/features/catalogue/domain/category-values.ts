@@ -1,3 +1,4 @@
+import type { CategoryBody as CategoryWire, Sent } from "../../../contract/bodies";
 import type { Static } from "@sinclair/typebox";
 import type { CategorySuggestionsAnswer } from "../../../contract/answers";
 import type { Settled } from "../../../contract/schema-kit";
@@ -57,13 +58,8 @@ export function categoryColumns(windowWidth: number): number {
   return 2;
 }
 
-export interface CategoryBody {
-  name: string;
-  nameAr: string;
-  nameFr: string;
-  icon: string;
-  color: string;
-}
+/** A category as the form sends it: every field given, a blank one as "". */
+export type CategoryBody = Sent<Static<typeof CategoryWire>>;
 
 export function categoryBody(fields: { name: string; nameAr: string; nameFr: string; icon: string; color: string }): CategoryBody {
   return { name: fields.name.trim(), nameAr: fields.nameAr.trim(), nameFr: fields.nameFr.trim(), icon: fields.icon, color: fields.color };

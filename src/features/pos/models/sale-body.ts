@@ -1,41 +1,22 @@
 import { CurrencyUtils } from "../../../contract/currency-utils";
 import { MAX_PERCENT_DISCOUNT, type PaymentMode, type POSState } from "./pos-state";
-import type { CartItem } from "./cart-item";
+import type { CartItem, DiscountType } from "./cart-item";
+import type { Static } from "@sinclair/typebox";
+import type { SaleBody as SaleWire, SaleLineBody as SaleLineWire, Sent } from "../../../contract/bodies";
 
-export interface SaleLineBody {
-  productId: string;
-  variantId: string | null;
-  quantity: number;
-  sellPrice: number;
-  buyPrice: number;
-  discount: number;
-  discountType: string;
-  unit: string;
-  isWeighed: boolean;
-  taxRate: number;
-  name: string;
-}
+/** A line as the till sends it: every field given, the variant null on a plain product, the discount's kind the cart's. */
+export type SaleLineBody = Omit<Sent<Static<typeof SaleLineWire>, "variantId">, "discountType"> & { discountType: DiscountType };
 
 /**
  * The body of POST "/api/sales", replayed unchanged to "/api/sales/sync". A type rather than
- * an interface so that the offline queue, which keeps any JSON map, takes it as one.
+ * an interface so that the offline queue, which keeps any JSON map, takes it as one. The till
+ * names its mode and status among its own, and sends the cashier beside the checked fields.
  */
-export type SaleBody = {
-  storeId: string;
+export type SaleBody = Omit<Sent<Static<typeof SaleWire>, "customerId" | "note">, "items" | "paymentType" | "status"> & {
   cashierId: string;
-  customerId: string | null;
   items: SaleLineBody[];
-  subtotal: number;
-  discount: number;
-  tax: number;
-  total: number;
-  paid: number;
   paymentType: PaymentMode;
   status: "credit" | "completed";
-  note: string | null;
-  localSaleId: string;
-  /** When the sale was made on the device, with its offset: a replay is dated by it. */
-  createdAt: string;
 };
 
 /** What the customer hands over for the mode: nothing on credit, the total for card, mobile and split. */
