@@ -310,7 +310,10 @@ async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<v
 
 /** The element's pixels with a margin wide enough for a ring drawn outside its box. */
 async function pixelsAround(page: Page, target: ReturnType<Page["locator"]>): Promise<Buffer> {
-  const box = (await target.boundingBox())!;
+  // The sidebar's later parts are drawn after it shows, and an element may be drawn again meanwhile.
+  let box: Awaited<ReturnType<typeof target.boundingBox>> = null;
+  await expect.poll(async () => (box = await target.boundingBox()) !== null).toBe(true);
+  box = box!;
   return page.screenshot({ clip: { x: box.x - 5, y: box.y - 5, width: box.width + 10, height: box.height + 10 }, animations: "disabled" });
 }
 
