@@ -25,6 +25,13 @@ export async function signIn(page: Page, email = "cashier@demo.ma"): Promise<voi
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: LIMITS.signIn });
 }
 
+/** Signs in on the English form, then goes on in `language`. */
+export async function signInIn(page: Page, email: string, language: string): Promise<void> {
+  await signIn(page, email);
+  await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
+  await page.reload();
+}
+
 /** Signs in and opens the till with its products on screen. */
 export async function openTill(page: Page, email = "cashier@demo.ma"): Promise<void> {
   await signIn(page, email);

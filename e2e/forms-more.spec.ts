@@ -7,7 +7,7 @@ import { fixedTexts as settingsFixed } from "../src/l10n/texts/settings/fixed-te
 import { texts as shopsAr } from "../src/l10n/texts/shops/texts-ar";
 import { texts as stockFr } from "../src/l10n/texts/stock/texts-fr";
 import { texts as supportAr } from "../src/l10n/texts/support/texts-ar";
-import { signIn } from "./app-helpers";
+import { signInIn } from "./app-helpers";
 import { expect, test } from "./fixtures";
 
 const TABLET = { width: 800, height: 1280 };
@@ -24,11 +24,6 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
-async function signInIn(page: Page, email: string, language: string) {
-  await signIn(page, email);
-  await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
-  await page.reload();
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -6,7 +6,7 @@ import { texts as creditsFr } from "../src/l10n/texts/credits/texts-fr";
 import { texts as expensesFr } from "../src/l10n/texts/expenses/texts-fr";
 import { texts as shopsFr } from "../src/l10n/texts/shops/texts-fr";
 import { texts as supportAr } from "../src/l10n/texts/support/texts-ar";
-import { openTill, signIn } from "./app-helpers";
+import { openTill, signInIn } from "./app-helpers";
 import { expect, test, tile, type StandIn } from "./fixtures";
 
 const TABLET = { width: 800, height: 1280 };
@@ -19,12 +19,6 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
-/** Signs in on the English form, then goes on in `language`. */
-async function signInIn(page: Page, email: string, language: string) {
-  await signIn(page, email);
-  await page.evaluate((code) => localStorage.setItem("qv.language", code), language);
-  await page.reload();
-}
 
 const alerts = (page: Page) => page.getByRole("alert");
 /** The filled colour MUI gives a snack of this kind. */
