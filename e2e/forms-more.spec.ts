@@ -47,11 +47,16 @@ for (const lang of ["fr", "ar"] as const) {
     const snack = page.locator(".MuiAlert-filled").filter({ hasText: t["expenses.addedOffline"] });
     await expect(snack).toHaveCSS("opacity", "1");
     await expect(strip).toBeVisible();
-    const [snackBox, stripBox] = [(await snack.boundingBox())!, (await strip.boundingBox())!];
-    expect(overlap(snackBox, stripBox)).toBe(false);
-    // Both inside the screen, the message below the strip.
-    expect(snackBox.y).toBeGreaterThanOrEqual(stripBox.y + stripBox.height);
-    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(PHONE.height);
+    // Once the message has slid in: it does not cover the strip, and both are inside the screen, the message below the strip.
+    await expect
+      .poll(async () => {
+        const [snackBox, stripBox] = [await snack.boundingBox(), await strip.boundingBox()];
+        if (!snackBox || !stripBox) return "not drawn";
+        if (overlap(snackBox, stripBox)) return "overlap";
+        if (snackBox.y < stripBox.y + stripBox.height) return "above the strip";
+        return snackBox.y + snackBox.height <= PHONE.height ? "placed" : "off the screen";
+      })
+      .toBe("placed");
     await page.screenshot({ path: testInfo.outputPath(`snack-below-strip-${lang}.png`) });
     await context.setOffline(false);
   });

@@ -16,16 +16,6 @@ async function reconnectSavedPrinter(): Promise<void> {
   await BluetoothPrinterService.instance.tryAutoConnect();
 }
 
-// The first screen and its first tap come before the printer's code: it reconnects once the
-// page is idle.
-const RECONNECT_AFTER_MS = 1500;
-function whenPageIdle(run: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 5000 });
-    else run();
-  }, RECONNECT_AFTER_MS);
-}
-
 async function startIdleNfc(): Promise<void> {
   const nfc = (await import("./nfc-service")).NfcService.instance;
   if (await nfc.isAvailable()) await nfc.startSession(() => {});
@@ -37,7 +27,7 @@ async function startIdleNfc(): Promise<void> {
  * loaded on its own), so a session already restored by then reconnects at once.
  */
 export function startPeripheralsAtLogin(session: LoginHooks, deps: PeripheralsStartupDeps = {}): void {
-  const reconnectPrinter = deps.reconnectPrinter ?? (() => whenPageIdle(() => void reconnectSavedPrinter().catch(() => undefined)));
+  const reconnectPrinter = deps.reconnectPrinter ?? (() => void reconnectSavedPrinter().catch(() => undefined));
   const startNfc = deps.startNfc ?? (() => void startIdleNfc());
   session.addHooks({
     onSessionUser() {
