@@ -1,4 +1,4 @@
-import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY, TEXT_CAPS } from "../src/contract/field-bounds";
+import { isBoundedDate, isSoldByPiece, isWholeQuantity, MAX_DAY, MIN_DAY } from "../src/contract/field-bounds";
 import { unprocessable } from "./http-error";
 
 // The server's side of the shared field bounds (see src/contract/field-bounds.ts).
@@ -7,8 +7,7 @@ export {
   VISIBLE_PATTERN,
 } from "../src/contract/field-bounds";
 
-/** A password or a passphrase; it is never shown, only hashed. */
-export const PASSWORD_CAP = TEXT_CAPS.medium;
+export { PASSWORD_CAP } from "../src/contract/account-rules";
 
 /** The refusal of a date outside the calendar or the range, `field` named as the refusals name it. */
 export const dateRangeText = (field: string): string => `${field} must be a date from ${MIN_DAY} to ${MAX_DAY}`;

@@ -5,9 +5,7 @@ import type { ServerState, StoredUpload } from "./server-state";
 
 export const TICKET_STATUSES = ["open", "in_progress", "answered", "closed"] as const;
 export type TicketStatus = (typeof TICKET_STATUSES)[number];
-export const TICKET_CATEGORIES = ["technical", "account", "other"] as const;
-export const TICKET_PRIORITIES = ["low", "normal", "high", "urgent"] as const;
-export const MAX_TICKET_ATTACHMENTS = 5;
+export { MAX_TICKET_ATTACHMENTS, TICKET_CATEGORIES, TICKET_PRIORITIES } from "../src/contract/ticket-rules";
 
 /** "superadmin" for the platform's support staff; the author's own role for the shop side. */
 export type ReplyAuthorRole = string;

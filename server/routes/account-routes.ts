@@ -1,7 +1,9 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, OneOf, OptionalBool, OptionalObject, OptionalText, Text } from "../../src/contract/body-kit";
-import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
+import { answers, platformAnswers } from "../answer-schemas";
+import { RegisterAnswer, RegisterCheckAnswer } from "../../src/contract/account-answers";
+import { ForgotPasswordBody, RegisterBody, RegisterCheckBody, ResetPasswordBody, SetupAccountBody } from "../../src/contract/account-bodies";
+import { EMAIL_PATTERN, MIN_PASSWORD } from "../../src/contract/account-rules";
 import { badRequest, conflict, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { STORE_TYPES, type Store, type User } from "../models";
@@ -10,25 +12,7 @@ import { normalizePhone, phoneDigitCount } from "../phone-number";
 import type { ServerContext } from "../server-context";
 import { SetupAccountQuery } from "../../src/contract/queries";
 
-const MIN_PASSWORD = 6;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_TOKEN = "Invalid or expired token";
-
-const ForgotPasswordSchema = Body({ email: Text(TEXT_CAPS.medium) });
-const ResetPasswordSchema = Body({ token: Text(TEXT_CAPS.long), password: AnyText(PASSWORD_CAP) });
-const RegisterCheckSchema = Body({
-  field: OneOf(["email", "phone"] as const), value: AnyText(TEXT_CAPS.medium), phonePrefix: OptionalText(TEXT_CAPS.short),
-});
-const RegisterSchema = Body({
-  storeName: Text(TEXT_CAPS.name), ownerName: Text(TEXT_CAPS.name), email: Text(TEXT_CAPS.medium), phone: Text(TEXT_CAPS.short),
-  password: AnyText(PASSWORD_CAP), confirmPassword: AnyText(PASSWORD_CAP), storeType: OptionalText(TEXT_CAPS.short), address: OptionalText(TEXT_CAPS.long),
-  phonePrefix: OptionalText(TEXT_CAPS.short), city: OptionalText(TEXT_CAPS.medium), country: OptionalText(TEXT_CAPS.short),
-  countryCode: OptionalText(TEXT_CAPS.short), currencyCode: OptionalText(TEXT_CAPS.short), currency: OptionalText(TEXT_CAPS.short),
-  currencySymbol: OptionalText(TEXT_CAPS.short), currencyName: OptionalText(TEXT_CAPS.short), agreeTerms: OptionalBool(),
-  termsAcceptedAt: OptionalText(TEXT_CAPS.short), privacyAcceptedAt: OptionalText(TEXT_CAPS.short), policyVersion: OptionalText(TEXT_CAPS.short),
-  deviceId: OptionalText(TEXT_CAPS.id), deviceName: OptionalText(TEXT_CAPS.name), deviceInfo: OptionalObject(),
-});
-const SetupAccountSchema = Body({ token: Text(TEXT_CAPS.long), email: Text(TEXT_CAPS.medium), password: AnyText(PASSWORD_CAP) });
 
 export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -36,7 +20,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
   const open = { config: { public: true } };
 
   // The same answer whether or not the address has an account.
-  app.post("/api/auth/forgot-password", { ...open, schema: { body: ForgotPasswordSchema } }, async (request) => {
+  app.post("/api/auth/forgot-password", { ...open, schema: { body: ForgotPasswordBody } }, async (request) => {
     const email = request.body.email.trim();
     const user = state.findUserByEmail(email);
     if (user && user.isActive) {
@@ -46,7 +30,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     return { message: "If an account exists for this address, a reset link has been sent." };
   });
 
-  app.post("/api/auth/reset-password", { ...open, schema: { body: ResetPasswordSchema } }, async (request) => {
+  app.post("/api/auth/reset-password", { ...open, schema: { body: ResetPasswordBody } }, async (request) => {
     const r = request.body;
     const token = r.token.trim();
     const { password } = r;
@@ -62,7 +46,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     return { message: "Password reset" };
   });
 
-  app.post("/api/register/check", { ...open, schema: { body: RegisterCheckSchema } }, async (request) => {
+  app.post("/api/register/check", { ...open, schema: { body: RegisterCheckBody }, ...answers(ctx, RegisterCheckAnswer) }, async (request) => {
     const r = request.body;
     const { field } = r;
     const value = r.value.trim();
@@ -73,7 +57,8 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     return { available: phoneDigitCount(value) >= 6 && !state.findUserByPhone(value, prefix) };
   });
 
-  app.post("/api/register", { ...open, schema: { body: RegisterSchema } }, async (request, reply) => {
+  // The new shop is no caller's: its answer is checked for its shape alone.
+  app.post("/api/register", { ...open, schema: { body: RegisterBody }, ...platformAnswers(ctx, RegisterAnswer) }, async (request, reply) => {
     const r = request.body;
     const storeName = r.storeName.trim();
     const ownerName = r.ownerName.trim();
@@ -152,7 +137,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     return user ? { valid: true, name: user.name } : { valid: false };
   });
 
-  app.post("/api/auth/setup-account", { ...open, schema: { body: SetupAccountSchema } }, async (request) => {
+  app.post("/api/auth/setup-account", { ...open, schema: { body: SetupAccountBody } }, async (request) => {
     const r = request.body;
     const token = r.token.trim();
     const email = r.email.trim();

@@ -1,22 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { AnyText, Body, NonEmptyText, OptionalBool, OptionalObject, OptionalText, Text } from "../../src/contract/body-kit";
-import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
+import { LoginBody, PasswordChangeBody, RefreshBody } from "../../src/contract/account-bodies";
+import { MIN_PASSWORD } from "../../src/contract/account-rules";
 import { HttpError, unprocessable } from "../http-error";
 import { LoginThrottle } from "../login-throttle";
 import { hashPassword, verifyPassword } from "../password-hash";
 import { forbiddenRole, passwordChangeRequired, RIGHTS } from "../roles";
 import { requireUser, suspensionError, suspensionOf, type ServerContext } from "../server-context";
 import { userJson } from "../views";
-
-const MIN_PASSWORD = 6;
-
-const LoginSchema = Body({
-  email: Text(TEXT_CAPS.medium), password: NonEmptyText(PASSWORD_CAP), deviceId: OptionalText(TEXT_CAPS.id), deviceName: OptionalText(TEXT_CAPS.name),
-  deviceInfo: OptionalObject(),
-});
-const RefreshSchema = Body({ refreshToken: Text(TEXT_CAPS.long) });
-const PasswordChangeSchema = Body({ currentPassword: OptionalText(PASSWORD_CAP), newPassword: AnyText(PASSWORD_CAP), required: OptionalBool() });
 
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
@@ -49,7 +40,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { state, sessions, throttle } = ctx;
 
-  app.post("/api/mobile/login", { config: { public: true }, schema: { body: LoginSchema } }, async (request, reply) => {
+  app.post("/api/mobile/login", { config: { public: true }, schema: { body: LoginBody } }, async (request, reply) => {
     const r = request.body;
     const identifier = r.email.trim();
     const { password } = r;
@@ -75,7 +66,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
     return { token: pair.token, refreshToken: pair.refreshToken, expiresIn: pair.expiresIn, user: userJson(user, state) };
   });
 
-  app.post("/api/mobile/refresh", { config: { public: true }, schema: { body: RefreshSchema } }, async (request, reply) => {
+  app.post("/api/mobile/refresh", { config: { public: true }, schema: { body: RefreshBody } }, async (request, reply) => {
     const { refreshToken } = request.body;
     const pair = sessions.rotate(refreshToken);
     const user = pair ? state.users.get(pair.userId) : undefined;
@@ -96,7 +87,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: ServerContext):
   const ownAccount = { allowSuspended: true, beforePasswordChange: true, roles: RIGHTS.account };
   app.post("/api/auth/signout", { config: ownAccount }, async () => ({ ok: true }));
 
-  const passwordChange = { config: { beforePasswordChange: true, roles: RIGHTS.account }, schema: { body: PasswordChangeSchema } };
+  const passwordChange = { config: { beforePasswordChange: true, roles: RIGHTS.account }, schema: { body: PasswordChangeBody } };
   app.post("/api/auth/change-password", passwordChange, async (request) => {
     const user = requireUser(request);
     const r = request.body;

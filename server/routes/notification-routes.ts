@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Type } from "@sinclair/typebox";
+import type { Static } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers } from "../answer-schemas";
 import { NotificationListAnswer, NotificationPreferencesAnswer } from "../../src/contract/answers";
-import { Body, IdParams, OptionalText } from "../../src/contract/body-kit";
+import { IdParams } from "../../src/contract/body-kit";
+import { NotificationPreferencesBody, PushRegisterBody, PushSubscriptionShape, PushUnregisterBody } from "../../src/contract/desk-bodies";
+import { compileValidator } from "../body-schemas";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import { PLATFORM_ROLES, STORE_ROLES } from "../models";
 import { NOTIFICATION_CATEGORIES, type StoredNotification } from "../notification-book";
@@ -28,18 +30,8 @@ function limitOf(text: string | undefined): number {
   return Number(text);
 }
 
-const PreferencesBody = Body({ categories: Type.Optional(Type.Unknown()) });
-const RegisterBody = Body({
-  token: Type.Optional(Type.Unknown()),
-  deviceId: Type.Optional(Type.Unknown()),
-  platform: OptionalText(40),
-  appVersion: OptionalText(40),
-  role: OptionalText(40),
-  language: OptionalText(20),
-  deviceModel: OptionalText(120),
-  osVersion: OptionalText(60),
-});
-const UnregisterBody = Body({ deviceId: Type.Optional(Type.Unknown()) });
+const subscriptionCheck = compileValidator(PushSubscriptionShape);
+const isSubscription = (value: unknown): value is Static<typeof PushSubscriptionShape> => subscriptionCheck(value);
 
 function deviceIdOf(value: unknown): string {
   if (typeof value !== "string" || value.trim() === "" || value.length > 200) throw unprocessable('"deviceId" is required');
@@ -59,11 +51,7 @@ function subscriptionTextOf(ctx: ServerContext, request: FastifyRequest, value: 
   } catch {
     throw unprocessable('"token" must be a push subscription');
   }
-  if (!isPlainObject(sub) || typeof sub.endpoint !== "string" || !isPlainObject(sub.keys)) throw unprocessable('"token" must be a push subscription');
-  const { p256dh, auth } = sub.keys;
-  if (typeof p256dh !== "string" || !/^[A-Za-z0-9_-]{80,100}$/.test(p256dh) || typeof auth !== "string" || !/^[A-Za-z0-9_-]{16,32}$/.test(auth)) {
-    throw unprocessable('"token" must be a push subscription');
-  }
+  if (!isSubscription(sub)) throw unprocessable('"token" must be a push subscription');
   let endpoint: URL;
   try {
     endpoint = new URL(sub.endpoint);
@@ -132,7 +120,7 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
 
   app.put(
     "/api/notifications/preferences",
-    { config: { roles: RIGHTS.account }, schema: { body: PreferencesBody }, ...answers(ctx, NotificationPreferencesAnswer) },
+    { config: { roles: RIGHTS.account }, schema: { body: NotificationPreferencesBody }, ...answers(ctx, NotificationPreferencesAnswer) },
     async (request) => {
       const user = requireUser(request);
       const given = request.body.categories;
@@ -149,7 +137,7 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
 
   app.get("/api/push/vapid-public-key", { config: { public: true } }, async () => ({ publicKey: ctx.push.keys.publicKey }));
 
-  app.post("/api/push/register", { config: { roles: RIGHTS.account }, schema: { body: RegisterBody } }, async (request) => {
+  app.post("/api/push/register", { config: { roles: RIGHTS.account }, schema: { body: PushRegisterBody } }, async (request) => {
     const user = requireUser(request);
     const b = request.body;
     const deviceId = deviceIdOf(b.deviceId);
@@ -170,7 +158,7 @@ export function registerNotificationRoutes(server: FastifyInstance, ctx: ServerC
     return { success: true };
   });
 
-  app.delete("/api/push/register", { config: { roles: RIGHTS.account, allowSuspended: true }, schema: { body: UnregisterBody } }, async (request) => {
+  app.delete("/api/push/register", { config: { roles: RIGHTS.account, allowSuspended: true }, schema: { body: PushUnregisterBody } }, async (request) => {
     const user = requireUser(request);
     const deviceId = deviceIdOf(request.body.deviceId);
     // Only the caller's own registration; another user's device is left alone.

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Type } from "@sinclair/typebox";
-import { AnyText, Body, NullableText } from "../../src/contract/body-kit";
-import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
+import { ProfileBody } from "../../src/contract/account-bodies";
+import { EMAIL_PATTERN, MIN_ACCOUNT_PASSWORD } from "../../src/contract/account-rules";
+import { isBlank } from "../bounds";
 import { badRequest, conflict, HttpError, unprocessable } from "../http-error";
 import type { User } from "../models";
 import { hashPassword, verifyPassword } from "../password-hash";
@@ -10,18 +10,6 @@ import { passwordChangeRequired, RIGHTS } from "../roles";
 import { requireUser, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
 import { userJson } from "../views";
-
-export const MIN_ACCOUNT_PASSWORD = 8;
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const ProfileSchema = Body({
-  name: Type.Optional(AnyText(TEXT_CAPS.name)),
-  email: NullableText(TEXT_CAPS.medium),
-  phone: NullableText(TEXT_CAPS.short),
-  avatar: NullableText(TEXT_CAPS.url),
-  currentPassword: Type.Optional(AnyText(PASSWORD_CAP)),
-  newPassword: Type.Optional(AnyText(PASSWORD_CAP)),
-});
 
 /** The signed-in account's own record, with its shop. */
 export function profileJson(user: User, state: ServerState): Record<string, unknown> {
@@ -55,7 +43,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: ServerContex
   app.get("/api/mobile/me", { config: ownAccount }, async (request) => profileJson(requireUser(request), state));
 
   // One group per request: the details, the picture or the password.
-  app.patch("/api/mobile/me", { config: ownAccount, schema: { body: ProfileSchema } }, async (request) => {
+  app.patch("/api/mobile/me", { config: ownAccount, schema: { body: ProfileBody } }, async (request) => {
     const user = requireUser(request);
     const r = request.body;
     const groups = [

@@ -1,9 +1,11 @@
-import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answers } from "../answer-schemas";
-import { SupportReplyAnswer, SupportTicketAnswer, SupportTicketListAnswer } from "../../src/contract/answers";
-import { AnyText, Body, IdParams, List, OptionalText } from "../../src/contract/body-kit";
+import { SupportTicketListAnswer } from "../../src/contract/answers";
+import { SupportMarkedAnswer, SupportReplyOneAnswer, SupportTicketOneAnswer } from "../../src/contract/account-answers";
+import { IdParams } from "../../src/contract/body-kit";
+import { NewTicketBody, TicketActionBody, TicketReplyBody } from "../../src/contract/desk-bodies";
+import { REPLY_MESSAGE_MAX, TICKET_MESSAGE_MAX, TICKET_MESSAGE_MIN } from "../../src/contract/ticket-rules";
 import { isBlank, TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import type { User } from "../models";
@@ -14,25 +16,6 @@ import {
   addReply, byActivity, createTicket, MAX_TICKET_ATTACHMENTS, markTicketRead, ownSupportUpload, TICKET_CATEGORIES, TICKET_PRIORITIES,
   ticketView, type SupportTicket,
 } from "../support-store";
-
-export const TICKET_MESSAGE_MIN = 10;
-export const TICKET_MESSAGE_MAX = 3000;
-const REPLY_MESSAGE_MAX = 10_000;
-
-const Attachments = () => Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" })));
-
-// Types are the schema's; the values (blank texts, lengths, the tables, the pictures) are
-// refused by the routes with 422, naming the field.
-// The schema's cap is a ceiling; the routes tell the subject's and the message's own lengths.
-const NewTicketBody = Body({
-  subject: AnyText(REPLY_MESSAGE_MAX),
-  message: AnyText(REPLY_MESSAGE_MAX),
-  category: OptionalText(TEXT_CAPS.short),
-  priority: OptionalText(TEXT_CAPS.short),
-  attachments: Attachments(),
-});
-const ReplyBody = Body({ message: AnyText(REPLY_MESSAGE_MAX), attachments: Attachments() });
-const ActionBody = Body({ action: AnyText(TEXT_CAPS.short) });
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
@@ -63,7 +46,7 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.post("/api/support", {
-    config: { roles: RIGHTS.support }, schema: { body: NewTicketBody }, ...answers(ctx, Type.Object({ ticket: SupportTicketAnswer }, { additionalProperties: false })),
+    config: { roles: RIGHTS.support }, schema: { body: NewTicketBody }, ...answers(ctx, SupportTicketOneAnswer),
   }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const user = requireUser(request);
@@ -86,7 +69,7 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.patch("/api/support/:id", {
-    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ActionBody }, ...answers(ctx, Type.Object({ ok: Type.Literal(true) }, { additionalProperties: false })),
+    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: TicketActionBody }, ...answers(ctx, SupportMarkedAnswer),
   }, async (request) => {
     const ticket = ownTicket(ctx, request, request.params.id);
     if (request.body.action !== "mark-read") throw badRequest('"action" must be mark-read');
@@ -95,7 +78,7 @@ export function registerSupportRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   app.post("/api/support/:id", {
-    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: ReplyBody }, ...answers(ctx, Type.Object({ reply: SupportReplyAnswer }, { additionalProperties: false })),
+    config: { roles: RIGHTS.support }, schema: { params: IdParams, body: TicketReplyBody }, ...answers(ctx, SupportReplyOneAnswer),
   }, async (request, reply) => {
     const user = requireUser(request);
     const ticket = ownTicket(ctx, request, request.params.id);

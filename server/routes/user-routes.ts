@@ -1,7 +1,12 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, IdParams, NullableText, OptionalBool } from "../../src/contract/body-kit";
-import { isBlank, PASSWORD_CAP, TEXT_CAPS } from "../bounds";
+import type { Static } from "@sinclair/typebox";
+import { answers } from "../answer-schemas";
+import { MessageAnswer, ShopUserAnswer, ShopUserListAnswer, ShopUserOneAnswer } from "../../src/contract/account-answers";
+import { ShopUserBody } from "../../src/contract/account-bodies";
+import { EMAIL_PATTERN, MIN_ACCOUNT_PASSWORD } from "../../src/contract/account-rules";
+import { IdParams } from "../../src/contract/body-kit";
+import { isBlank } from "../bounds";
 import { conflict, notFound, unprocessable } from "../http-error";
 import { STORE_ROLES, type Role, type Store, type User } from "../models";
 import { hashPassword } from "../password-hash";
@@ -9,14 +14,8 @@ import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import type { ServerState } from "../server-state";
 import { usersOfShop } from "../shop-membership";
-import { EMAIL_PATTERN, MIN_ACCOUNT_PASSWORD } from "./profile-routes";
 
-const UserBodySchema = Body({
-  name: AnyText(TEXT_CAPS.name), email: AnyText(TEXT_CAPS.medium), role: AnyText(TEXT_CAPS.short), isActive: OptionalBool(),
-  phone: NullableText(TEXT_CAPS.short), password: NullableText(PASSWORD_CAP),
-});
-
-function userRecord(user: User): Record<string, unknown> {
+function userRecord(user: User): Static<typeof ShopUserAnswer> {
   return {
     id: user.id,
     name: user.name,
@@ -58,13 +57,13 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     return user;
   };
 
-  app.get("/api/users", admins, async (request) => {
+  app.get("/api/users", { ...admins, ...answers(ctx, ShopUserListAnswer) }, async (request) => {
     const store = scopeStore(ctx, request);
     return { users: usersOfShop(state, store).map(userRecord) };
   });
 
   // The account has no password until its holder sets one through the set-up link.
-  app.post("/api/users", { ...admins, schema: { body: UserBodySchema } }, async (request, reply) => {
+  app.post("/api/users", { ...admins, schema: { body: ShopUserBody }, ...answers(ctx, ShopUserOneAnswer) }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const r = request.body;
     const { name, email } = readIdentity(r);
@@ -81,7 +80,7 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     return reply.code(201).send({ user: userRecord(user) });
   });
 
-  app.put("/api/users/:id", { ...admins, schema: { params: IdParams, body: UserBodySchema } }, async (request) => {
+  app.put("/api/users/:id", { ...admins, schema: { params: IdParams, body: ShopUserBody }, ...answers(ctx, ShopUserOneAnswer) }, async (request) => {
     const me = requireUser(request);
     const store = scopeStore(ctx, request);
     const user = findInShop(store, request.params.id);
@@ -113,7 +112,7 @@ export function registerUserRoutes(server: FastifyInstance, ctx: ServerContext):
     return { user: userRecord(user) };
   });
 
-  app.delete("/api/users/:id", { ...admins, schema: { params: IdParams } }, async (request) => {
+  app.delete("/api/users/:id", { ...admins, schema: { params: IdParams }, ...answers(ctx, MessageAnswer) }, async (request) => {
     const me = requireUser(request);
     const store = scopeStore(ctx, request);
     const user = findInShop(store, request.params.id);

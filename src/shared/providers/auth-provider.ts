@@ -1,4 +1,7 @@
+import type { Static } from "@sinclair/typebox";
 import { useStore } from "zustand";
+import type { ForgotPasswordBody, LoginBody, PasswordChangeBody, ResetPasswordBody, SentFromDevice } from "../../contract/account-bodies";
+import type { Sent } from "../../contract/bodies";
 import { ApiClient } from "../../core/network/api-client";
 import { ApiConstants } from "../../core/constants/api-constants";
 import { AppException, AuthException, NetworkException, ServerException } from "../../core/errors/app-exception";
@@ -188,7 +191,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         .catch(() => null);
       appLog(`[AUTH] login — email=${identifier.slice(0, 5)}***, baseUrl=${storedBase ?? this.api.baseUrl}`);
 
-      const body: Record<string, unknown> = { email: identifier, password };
+      const body: SentFromDevice<Static<typeof LoginBody>> = { email: identifier, password };
       try {
         const device = await DeviceService.get();
         body.deviceId = device.deviceId;
@@ -303,15 +306,18 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async requestPasswordReset(email: string): Promise<void> {
-    await this.api.post(ApiConstants.forgotPassword, { email });
+    const body: Sent<Static<typeof ForgotPasswordBody>> = { email };
+    await this.api.post(ApiConstants.forgotPassword, body);
   }
 
   async resetPassword(token: string, password: string): Promise<void> {
-    await this.api.post(ApiConstants.resetPassword, { token, password });
+    const body: Sent<Static<typeof ResetPasswordBody>> = { token, password };
+    await this.api.post(ApiConstants.resetPassword, body);
   }
 
   async changePassword(currentPassword: string, newPassword: string, required: boolean): Promise<void> {
-    await this.api.post(ApiConstants.changePassword, { currentPassword, newPassword, required });
+    const body: Sent<Static<typeof PasswordChangeBody>> = { currentPassword, newPassword, required };
+    await this.api.post(ApiConstants.changePassword, body);
   }
 
   private async clearSession(): Promise<void> {

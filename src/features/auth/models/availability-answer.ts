@@ -1,4 +1,10 @@
+import type { Static } from "@sinclair/typebox";
+import type { RegisterCheckAnswer } from "../../../contract/account-answers";
+import type { RegisterCheckBody } from "../../../contract/account-bodies";
 import type { AvailabilityStatus } from "./registration-form";
+
+/** The body of POST /api/register/check; a phone goes with the prefix it is checked under. */
+export type AvailabilityCheck = Static<typeof RegisterCheckBody>;
 
 /**
  * How an answer of the availability check reads: a JSON object says "available" only
@@ -8,5 +14,5 @@ import type { AvailabilityStatus } from "./registration-form";
 export function readAvailabilityAnswer(data: unknown): AvailabilityStatus {
   if (data === undefined || data === null || data === "") return "taken";
   if (typeof data !== "object" || Array.isArray(data)) return null;
-  return (data as Record<string, unknown>).available === true ? "available" : "taken";
+  return (data as Partial<Static<typeof RegisterCheckAnswer>>).available === true ? "available" : "taken";
 }

@@ -1,3 +1,5 @@
+import type { Static } from "@sinclair/typebox";
+import type { RegisterBody, SentFromDevice } from "../../../contract/account-bodies";
 import { CurrencyUtils } from "../../../contract/currency-utils";
 import { localIsoText } from "../../../contract/local-iso-text";
 import type { DeviceInfo } from "../../../core/services/device-service";
@@ -15,16 +17,19 @@ export interface RegistrationContext {
 
 export const POLICY_VERSION = "1.0";
 
+/** The body of POST /api/register as the app sends it. */
+export type RegistrationBody = SentFromDevice<Static<typeof RegisterBody>>;
+
 /**
  * The body of POST /api/register, keys in the order the server reads them. Texts are
  * trimmed, the passwords are sent exactly as typed, and the phone is left as typed
  * (its prefix travels apart).
  */
-export function buildRegistrationBody(form: RegistrationForm, context: RegistrationContext): Record<string, unknown> {
+export function buildRegistrationBody(form: RegistrationForm, context: RegistrationContext): RegistrationBody {
   const acceptedAt = localIsoText(context.submittedAt);
   const country = form.country.trim();
   const currency = form.currency;
-  const body: Record<string, unknown> = {
+  const body: RegistrationBody = {
     storeName: form.storeName.trim(),
     storeType: form.businessType,
     ownerName: form.ownerName.trim(),

@@ -4,8 +4,8 @@ import { ApiClient } from "../../../core/network/api-client";
 import { DeviceService, type DeviceInfo } from "../../../core/services/device-service";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { readAvailabilityAnswer } from "../models/availability-answer";
-import { buildRegistrationBody } from "../models/registration-body";
+import { readAvailabilityAnswer, type AvailabilityCheck } from "../models/availability-answer";
+import { buildRegistrationBody, type RegistrationBody } from "../models/registration-body";
 import { countryByName } from "../models/country-table";
 import { DEFAULT_CURRENCY } from "../models/registration-choices";
 import {
@@ -39,7 +39,7 @@ export type PrimaryOutcome =
 
 export interface RegisterDependencies {
   post(path: string, body: unknown): Promise<{ data: unknown }>;
-  register(body: Record<string, unknown>): Promise<void>;
+  register(body: RegistrationBody): Promise<void>;
   readDevice(): Promise<DeviceInfo>;
   now(): Date;
 }
@@ -148,7 +148,7 @@ export class RegisterNotifier extends StateNotifier<RegisterState> {
     super.dispose();
   }
 
-  private triggerCheck(field: CheckedField, checkable: boolean, body: Record<string, unknown>): void {
+  private triggerCheck(field: CheckedField, checkable: boolean, body: AvailabilityCheck): void {
     this.cancelTimer(field);
     const generation = ++this.generation[field];
     if (!checkable) {
@@ -162,7 +162,7 @@ export class RegisterNotifier extends StateNotifier<RegisterState> {
     }, AVAILABILITY_DEBOUNCE_MS);
   }
 
-  private async runCheck(field: CheckedField, generation: number, body: Record<string, unknown>): Promise<void> {
+  private async runCheck(field: CheckedField, generation: number, body: AvailabilityCheck): Promise<void> {
     let status: AvailabilityStatus;
     try {
       const response = await this.deps.post(ApiConstants.registerCheck, body);
