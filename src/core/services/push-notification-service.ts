@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../contract/bodies";
+import type { PushRegisterBody, PushUnregisterBody } from "../../contract/desk-bodies";
 import { ApiClient } from "../network/api-client";
 import { ApiConstants } from "../constants/api-constants";
 import { appLog } from "../utils/logger";
@@ -7,6 +10,10 @@ import { preferences } from "../../platform/preferences";
 import { pushLink, type PushLink, type PushMessage } from "../../platform/push-link";
 
 const UNREGISTER_WAIT_MS = 3000;
+
+// The server reads the token (the subscription, in JSON) and the device id itself.
+type PushRegistration = Omit<Sent<Static<typeof PushRegisterBody>>, "token" | "deviceId"> & { token: string; deviceId: string };
+type PushUnregistration = Omit<Sent<Static<typeof PushUnregisterBody>>, "deviceId"> & { deviceId: string };
 
 /** Settles with `work`, or after `ms` whatever `work` does. */
 function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
@@ -128,7 +135,8 @@ export class PushNotificationService {
     try {
       await preferences().setString(TOKEN_CACHED, token);
       if (this.registeredUserId === null) return;
-      await this.api().post(ApiConstants.pushRegister, { token, platform: "android", deviceId: await this.deviceId() });
+      const body: Pick<PushRegistration, "token" | "platform" | "deviceId"> = { token, platform: "android", deviceId: await this.deviceId() };
+      await this.api().post(ApiConstants.pushRegister, body);
       await preferences().setString(TOKEN_REGISTERED, token);
       appLog("[Push] refreshed token registered");
     } catch (e) {
@@ -153,7 +161,7 @@ export class PushNotificationService {
       }
       if ((await preferences().getString(TOKEN_REGISTERED)) === token && this.registeredUserId === userId) return;
       const device = await DeviceService.get();
-      await this.api().post(ApiConstants.pushRegister, {
+      const body: PushRegistration = {
         token,
         platform: "android",
         deviceId: await this.deviceId(),
@@ -162,7 +170,8 @@ export class PushNotificationService {
         language: device.deviceInfo.language || "fr",
         deviceModel: device.deviceName,
         osVersion: device.deviceInfo.osVersion ?? "",
-      });
+      };
+      await this.api().post(ApiConstants.pushRegister, body);
       await preferences().setString(TOKEN_REGISTERED, token);
       this.registeredUserId = userId;
       appLog(`[Push] registered for user ${userId} (${role})`);
@@ -179,7 +188,10 @@ export class PushNotificationService {
   async unregister(): Promise<void> {
     this.registeredUserId = null;
     await withinMs(this.initializing ?? Promise.resolve(), UNREGISTER_WAIT_MS);
-    await withinMs((async () => this.api().delete(ApiConstants.pushRegister, { deviceId: await this.deviceId() }))(), UNREGISTER_WAIT_MS);
+    await withinMs((async () => {
+      const body: PushUnregistration = { deviceId: await this.deviceId() };
+      return this.api().delete(ApiConstants.pushRegister, body);
+    })(), UNREGISTER_WAIT_MS);
     await withinMs((async () => {
       await preferences().remove(TOKEN_REGISTERED);
       await preferences().remove(TOKEN_CACHED);

@@ -1,19 +1,19 @@
+import type { Static } from "@sinclair/typebox";
+import type { ShopUserAnswer } from "../../contract/account-answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readText, type JsonMap } from "../../core/utils/lenient-json";
 
 // One account of the shop as GET "/api/users" lists it, read once where it arrives.
 
-export interface ShopUser {
-  /** "id", else "uid", as text; "" when the record has neither (it can then not be edited or removed). */
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  /** null when absent: the card shows an empty badge and the dialog starts on "cashier". */
-  readonly role: string | null;
-  /** Only the boolean false is inactive. */
-  readonly isActive: boolean;
-  readonly lastLogin: string;
-}
+type ShopUserWire = Static<typeof ShopUserAnswer>;
+
+/**
+ * An account as read: its id "id", else "uid", as text ("" when the record has neither: it can
+ * then not be edited or removed); no phone or last sign-in reads as ""; only the boolean false is
+ * inactive; the role null when absent (the card shows an empty badge and the dialog starts on
+ * "cashier").
+ */
+export type ShopUser = Settled<Pick<ShopUserWire, "id" | "name" | "email" | "phone" | "isActive" | "lastLogin">> & OrNull<Pick<ShopUserWire, "role">>;
 
 export function parseShopUser(map: JsonMap): ShopUser {
   const id = map.id === null || map.id === undefined ? readText(map.uid) : readText(map.id);

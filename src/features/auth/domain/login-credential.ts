@@ -1,3 +1,5 @@
+import { EMAIL_PATTERN, MIN_PASSWORD } from "../../../contract/account-rules";
+
 // The login's one identifier field: an e-mail address or a phone number.
 
 export interface DialCode {
@@ -29,8 +31,6 @@ export function dialCodeEntry(code: string): DialCode {
   return DIAL_CODES.find((d) => d.code === code) ?? DIAL_CODES[0];
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function isEmailMode(text: string): boolean {
   return text.includes("@");
 }
@@ -48,7 +48,7 @@ export function validateIdentifier(text: string): IdentifierError | null {
 /** Checked as typed: blanks count as characters. */
 export function validateLoginPassword(text: string): LoginPasswordError | null {
   if (text === "") return "passwordRequired";
-  if (text.length < 6) return "minimumSixCharacters";
+  if (text.length < MIN_PASSWORD) return "minimumSixCharacters";
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { MIN_PASSWORD } from "../../../contract/account-rules";
 import type { TextKey } from "../../../l10n/text-tables";
 
 // Field rules of the password screens. Each returns a text key, or null when the value passes.
@@ -13,7 +14,7 @@ export function validateForgotEmail(text: string): ForgotEmailError | null {
 
 export function validateResetPassword(password: string): "passwordRequiredShort" | "minimumSixCharacters" | null {
   if (password === "") return "passwordRequiredShort";
-  if (password.length < 6) return "minimumSixCharacters";
+  if (password.length < MIN_PASSWORD) return "minimumSixCharacters";
   return null;
 }
 

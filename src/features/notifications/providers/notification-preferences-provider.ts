@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { NotificationPreferencesBody } from "../../../contract/desk-bodies";
 import { ApiClient } from "../../../core/network/api-client";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { isJsonMap } from "../../../core/utils/lenient-json";
@@ -7,6 +10,9 @@ import { StateNotifier } from "../../../shared/state/state-notifier";
 import { categoryValue, CATEGORY_VALUES, type NotifCategory } from "../../../shared/types/app-notification";
 
 export const PREFS_KEY = "notif_prefs_v1";
+
+/** The body of PUT "/api/notifications/preferences": the categories changed, each on or off. */
+type PreferencesSent = Omit<Sent<Static<typeof NotificationPreferencesBody>>, "categories"> & { categories: Record<string, boolean> };
 
 export class NotificationPreferencesState {
   static readonly initial = new NotificationPreferencesState({}, false);
@@ -107,8 +113,9 @@ export class NotificationPreferencesNotifier extends StateNotifier<NotificationP
     if (userId === null) return;
     this.state = new NotificationPreferencesState(next, this.state.loading);
     await this.saveLocal(userId, next);
+    const body: PreferencesSent = { categories: sent };
     this.api()
-      .put(ApiConstants.notificationsPreferences, { categories: sent })
+      .put(ApiConstants.notificationsPreferences, body)
       .catch(() => undefined);
   }
 

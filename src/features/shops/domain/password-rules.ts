@@ -1,6 +1,6 @@
-// The password forms' rules on the device. Nothing is trimmed: blanks count as characters.
+import { MIN_ACCOUNT_PASSWORD } from "../../../contract/account-rules";
 
-export const MIN_PASSWORD_LENGTH = 8;
+// The password forms' rules on the device. Nothing is trimmed: blanks count as characters.
 
 export interface Strength {
   /** Share of the bar filled. */
@@ -27,6 +27,6 @@ export function matchState(password: string, confirmation: string): "none" | "ma
 /** Why the change is refused on the device, the mismatch first; null when it may be sent. */
 export function passwordRefusal(password: string, confirmation: string): "mismatch" | "short" | null {
   if (password !== confirmation) return "mismatch";
-  if (Array.from(password).length < MIN_PASSWORD_LENGTH) return "short";
+  if (Array.from(password).length < MIN_ACCOUNT_PASSWORD) return "short";
   return null;
 }

@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { ShopUserBody } from "../../../contract/account-bodies";
+import type { Sent } from "../../../contract/bodies";
 import type { TextKey } from "../../../l10n/text-tables";
 import type { ShopUser } from "../../../shared/types/shop-user";
 
@@ -44,13 +47,17 @@ export function entriesOf(user: ShopUser | null): UserEntries {
   return { name: user.name, email: user.email, phone: user.phone, password: "", role: user.role ?? "cashier", isActive: user.isActive };
 }
 
+type UserWire = Sent<Static<typeof ShopUserBody>>;
+/** The body of POST and PUT "/api/users": the phone and the password only where they are given. */
+export type UserBody = Omit<UserWire, "phone" | "password"> & Partial<Pick<UserWire, "phone" | "password">>;
+
 /**
  * The body POST and PUT send, keys in order. A new account never carries a password (its holder
  * sets one through the set-up link) nor an empty phone; an edit sends an emptied phone as "", so
  * the server clears it. A password goes exactly as typed.
  */
-export function userBody(entries: UserEntries, isNew: boolean): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function userBody(entries: UserEntries, isNew: boolean): UserBody {
+  const body: UserBody = {
     name: entries.name.trim(),
     email: entries.email.trim(),
     role: entries.role,

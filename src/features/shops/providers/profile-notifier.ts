@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { ProfileBody } from "../../../contract/account-bodies";
+import type { Sent } from "../../../contract/bodies";
 import { isBlank, TEXT_CAPS } from "../../../contract/field-bounds";
 import { textError } from "../../../core/utils/field-checks";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -12,6 +15,10 @@ import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { mergeProfile, parseProfile, type Profile } from "../../../shared/types/profile";
 import { passwordRefusal } from "../domain/password-rules";
+
+type ProfileWire = Sent<Static<typeof ProfileBody>, "phone" | "avatar">;
+/** One group of PATCH /api/mobile/me: the details (a null phone clears it), the picture (null removes it), or the passwords. */
+export type ProfileEdit = Pick<ProfileWire, "name" | "email" | "phone"> | Pick<ProfileWire, "avatar"> | Pick<ProfileWire, "currentPassword" | "newPassword">;
 
 export interface ProfileApi {
   get(path: string): Promise<{ data: unknown }>;
@@ -119,6 +126,10 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
     return editing && from !== null && (from.name !== fields.name || from.email !== fields.email || from.phone !== fields.phone);
   }
 
+  private send(edit: ProfileEdit): Promise<{ data: unknown }> {
+    return this.api.patch(ApiConstants.mobileMe, edit);
+  }
+
   cancelEditing(): void {
     this.state = { ...this.state, editing: false, fields: fieldsOf(this.state.profile) };
   }
@@ -131,7 +142,7 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
     this.state = { ...this.state, saving: true };
     try {
       const phone = fields.phone.trim();
-      const res = await this.api.patch(ApiConstants.mobileMe, { name, email: fields.email.trim(), phone: phone === "" ? null : phone });
+      const res = await this.send({ name, email: fields.email.trim(), phone: phone === "" ? null : phone });
       if (!isJsonMap(res.data)) throw new AppException("Réponse inattendue du serveur");
       const profile = mergeProfile(this.state.profile, res.data);
       this.state = { ...this.state, profile, editing: false, fields: fieldsOf(profile) };
@@ -159,7 +170,7 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
       const answer = await this.api.uploadFile(ApiConstants.upload, file);
       const url = readText(answer.url) || readText(answer.path);
       if (url === "") throw new Error("Upload failed");
-      await this.api.patch(ApiConstants.mobileMe, { avatar: url });
+      await this.send({ avatar: url });
       this.state = { ...this.state, profile: mergeProfile(this.state.profile, { avatar: url }) };
       await this.refreshUser();
       return { ok: true };
@@ -173,7 +184,7 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
   /** A failure is ignored: the picture stays as it was. */
   async removeAvatar(): Promise<void> {
     try {
-      await this.api.patch(ApiConstants.mobileMe, { avatar: null });
+      await this.send({ avatar: null });
       this.state = { ...this.state, profile: mergeProfile(this.state.profile, { avatar: null }) };
       await this.refreshUser();
     } catch {
@@ -186,7 +197,7 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
     const refusal = passwordRefusal(next, confirmation);
     if (refusal !== null) return { ok: false, refusal };
     try {
-      await this.api.patch(ApiConstants.mobileMe, { currentPassword: current, newPassword: next });
+      await this.send({ currentPassword: current, newPassword: next });
     } catch (error) {
       return { ok: false, error };
     }

@@ -1,3 +1,7 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { NewTicketBody, TicketReplyBody } from "../../../contract/desk-bodies";
+import { MAX_TICKET_ATTACHMENTS, TICKET_CATEGORIES, TICKET_MESSAGE_MAX, TICKET_MESSAGE_MIN, TICKET_PRIORITIES } from "../../../contract/ticket-rules";
 import { parseIsoDate } from "../../../core/utils/iso-date";
 import type { TextKey } from "../../../l10n/text-tables";
 import type { SupportReply, SupportTicket } from "../../../shared/types/support-ticket";
@@ -19,7 +23,7 @@ const STATUSES: Readonly<Record<string, StatusLook>> = {
   closed: { label: "statusClosed", color: "#94A3B8", icon: "archive" },
 };
 
-export const PRIORITIES = ["low", "normal", "high", "urgent"] as const;
+export const PRIORITIES = TICKET_PRIORITIES;
 const PRIORITY_LOOKS: Readonly<Record<string, { label: TextKey; color: string }>> = {
   low: { label: "priorityLow", color: "#94A3B8" },
   normal: { label: "priorityNormal", color: "#60A5FA" },
@@ -27,7 +31,7 @@ const PRIORITY_LOOKS: Readonly<Record<string, { label: TextKey; color: string }>
   urgent: { label: "priorityUrgent", color: "#EF4444" },
 };
 
-export const CATEGORIES = ["technical", "account", "other"] as const;
+export const CATEGORIES = TICKET_CATEGORIES;
 const CATEGORY_LABELS: Readonly<Record<string, TextKey>> = { technical: "catTechnical", account: "catAccount", other: "catOther" };
 
 /** A value outside a table is shown as the table's default. */
@@ -105,9 +109,14 @@ const dateTexts = new Map<string, string>();
 /** Hour and minute of the last update, "09:07". */
 export const clockText = (date: Date): string => `${two(date.getHours())}:${two(date.getMinutes())}`;
 
-export const MAX_ATTACHMENTS = 5;
-export const MESSAGE_MIN = 10;
-export const MESSAGE_MAX = 3000;
+export const MAX_ATTACHMENTS = MAX_TICKET_ATTACHMENTS;
+export const MESSAGE_MIN = TICKET_MESSAGE_MIN;
+export const MESSAGE_MAX = TICKET_MESSAGE_MAX;
+
+/** The body of a new ticket (POST "/api/support"). */
+export type NewTicket = Sent<Static<typeof NewTicketBody>>;
+/** The body of a reply (POST "/api/support/:id"). */
+export type TicketReply = Sent<Static<typeof TicketReplyBody>>;
 
 export interface NewTicketInput {
   readonly subject: string;
@@ -118,7 +127,7 @@ export interface NewTicketInput {
 }
 
 /** The body to send, trimmed; null when the entry is refused (no subject, or a message under 10 characters). */
-export function newTicketBody(input: NewTicketInput): { subject: string; category: string; priority: string; message: string; attachments: string[] } | null {
+export function newTicketBody(input: NewTicketInput): NewTicket | null {
   const subject = input.subject.trim();
   const message = input.message.trim();
   if (subject === "" || message.length < MESSAGE_MIN) return null;
@@ -126,7 +135,7 @@ export function newTicketBody(input: NewTicketInput): { subject: string; categor
 }
 
 /** The ticket shown when the server's answer named none: it has no id, so nothing is sent to it. */
-export function enteredTicket(body: NonNullable<ReturnType<typeof newTicketBody>>): SupportTicket {
+export function enteredTicket(body: NewTicket): SupportTicket {
   return {
     id: "", subject: body.subject, message: body.message, status: "open", category: body.category, priority: body.priority,
     unreadCount: 0, replies: [], attachments: body.attachments, createdAt: null, updatedAt: null,
@@ -134,7 +143,7 @@ export function enteredTicket(body: NonNullable<ReturnType<typeof newTicketBody>
 }
 
 /** A reply's body, or null when there is nothing to send; pictures alone go with the message " ". */
-export function replyBody(text: string, pending: readonly string[]): { message: string; attachments: string[] } | null {
+export function replyBody(text: string, pending: readonly string[]): TicketReply | null {
   const message = text.trim();
   if (message === "" && pending.length === 0) return null;
   return { message: message === "" ? " " : message, attachments: [...pending] };

@@ -1,18 +1,21 @@
+import type { Static } from "@sinclair/typebox";
+import type { TicketActionBody } from "../../../contract/desk-bodies";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { isJsonMap, readText } from "../../../core/utils/lenient-json";
 import { pickImage, type PickImageOptions, type PickedImage } from "../../../platform/image-picker";
 import { parseSupportReply, parseSupportTicket, parseSupportTicketList, type SupportReply, type SupportTicket } from "../../../shared/types/support-ticket";
+import type { NewTicket, TicketReply } from "../domain/support-values";
 
 // The support screen's calls to the server, behind one interface so the screen tests answer them.
 
 export interface SupportApi {
   listTickets(): Promise<SupportTicket[]>;
   /** The created ticket, or null when the answer named none. */
-  createTicket(body: Record<string, unknown>): Promise<SupportTicket | null>;
+  createTicket(body: NewTicket): Promise<SupportTicket | null>;
   markRead(ticketId: string): Promise<void>;
   /** The added reply, or null when the answer named none. */
-  reply(ticketId: string, body: { message: string; attachments: string[] }): Promise<SupportReply | null>;
+  reply(ticketId: string, body: TicketReply): Promise<SupportReply | null>;
   /** The stored picture's address, or null when the answer named none. */
   uploadPicture(file: File): Promise<string | null>;
   /** A picture from the gallery; null when the user chose none. */
@@ -31,7 +34,8 @@ export const serverSupportApi: SupportApi = {
     return isJsonMap(data) && isJsonMap(data.ticket) ? parseSupportTicket(data.ticket) : null;
   },
   async markRead(ticketId) {
-    await ApiClient.instance.patch(ApiConstants.supportTicket(ticketId), { action: "mark-read" });
+    const body: Static<typeof TicketActionBody> = { action: "mark-read" };
+    await ApiClient.instance.patch(ApiConstants.supportTicket(ticketId), body);
   },
   async reply(ticketId, body) {
     const data = (await ApiClient.instance.post(ApiConstants.supportTicket(ticketId), body)).data;
