@@ -106,6 +106,30 @@ describe("push registration and sending", () => {
     expect((await call(admin, "POST", "/api/push/register", { ...body, token })).statusCode).toBe(422);
   });
 
+  const keys = { p256dh: FAKE_DEVICE_KEYS.publicKey, auth: FAKE_DEVICE_KEYS.auth };
+  const endpoint = "https://push.example/x";
+  it.each([
+    ["a list", [endpoint, keys]],
+    ["null", null],
+    ["an endpoint that is not a text", { endpoint: 7, keys }],
+    ["an endpoint that is no address", { endpoint: "push.example/x", keys }],
+    ["keys that are a list", { endpoint, keys: [keys.p256dh, keys.auth] }],
+    ["a public key of 79 characters", { endpoint, keys: { ...keys, p256dh: "A".repeat(79) } }],
+    ["a public key of 101 characters", { endpoint, keys: { ...keys, p256dh: "A".repeat(101) } }],
+    ["a public key in plain base64", { endpoint, keys: { ...keys, p256dh: `${keys.p256dh.slice(1)}+` } }],
+    ["no auth secret", { endpoint, keys: { p256dh: keys.p256dh } }],
+    ["an auth secret of 15 characters", { endpoint, keys: { ...keys, auth: "a".repeat(15) } }],
+    ["an auth secret that is a number", { endpoint, keys: { ...keys, auth: 1234567890123456 } }],
+  ])("refuses a token holding %s as no subscription", async (_name, sub) => {
+    const res = await call(admin, "POST", "/api/push/register", { token: JSON.stringify(sub), deviceId: "d" });
+    expect([res.statusCode, res.json().error]).toEqual([422, '"token" must be a push subscription']);
+  });
+
+  it("takes the longest keys a subscription may hold", async () => {
+    const token = JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh: "A".repeat(100), auth: "b_-".repeat(10) + "cd" } });
+    expect((await call(admin, "POST", "/api/push/register", { token, deviceId: "d" })).json()).toEqual({ success: true });
+  });
+
   it("keeps one registration per device, the last user's, and removes only one's own", async () => {
     await register(admin, "dev-a");
     await register(manager, "dev-a");
