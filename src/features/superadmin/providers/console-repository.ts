@@ -11,7 +11,7 @@ import {
   auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer, type ProfileChange, type RoleSaveBody, type StaffSaveBody, type UserActionBody,
 } from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
-import { parseShopDetail, type ShopChangeSent, type ShopDetail } from "../shared/shop-detail";
+import { parseShopDetail, type ShopChange, type ShopDetail } from "../shared/shop-detail";
 import type { DeskChange } from "../shared/support-desk";
 
 // The console's calls to the server, each read by its reader where the answer arrives. The
@@ -38,7 +38,7 @@ export const readConsoleShops = async (): Promise<ConsoleShopRow[]> => storesAns
 export const readShopDetail = async (id: string): Promise<ShopDetail> => parseShopDetail(await dataOf(api().get(ApiConstants.superAdminStore(id))));
 
 /** Edits a shop, or suspends or activates it (`{ action }`). */
-export const patchShop = async (id: string, body: ShopChangeSent): Promise<void> => {
+export const patchShop = async (id: string, body: ShopChange): Promise<void> => {
   await api().patch(ApiConstants.superAdminStore(id), body);
 };
 

@@ -298,13 +298,11 @@ export function permissionRows(value: unknown): Array<[string, string[]]> | null
 }
 
 type MeWire = Static<typeof ConsoleMeBody>;
+export type ProfileInfoBody = Sent<Pick<MeWire, "name" | "email" | "phone">, "phone">;
 /** One change of the operator's account: the personal data, the avatar (null removes it) or the password. */
-export type ProfileChange =
-  | Sent<Pick<MeWire, "name" | "email" | "phone">, "phone">
-  | Sent<Pick<MeWire, "avatar">, "avatar">
-  | Sent<Pick<MeWire, "currentPassword" | "newPassword">>;
+export type ProfileChange = ProfileInfoBody | Sent<Pick<MeWire, "avatar">, "avatar"> | Sent<Pick<MeWire, "currentPassword" | "newPassword">>;
 
-export const profileInfoBody = (name: string, email: string, phone: string): ProfileChange => {
+export const profileInfoBody = (name: string, email: string, phone: string): ProfileInfoBody => {
   const p = phone.trim();
   return { name: name.trim(), email: email.trim(), phone: p === "" ? null : p };
 };

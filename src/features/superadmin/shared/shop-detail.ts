@@ -80,9 +80,9 @@ export function workerSalesCount(worker: JsonMap): number {
   return typeof nested === "number" && Number.isFinite(nested) ? Math.trunc(nested) : 0;
 }
 
-type ShopChange = Static<typeof ShopChangeBody>;
+type ShopChangeWire = Static<typeof ShopChangeBody>;
 /** A shop's suspension or activation, or its edit dialog's fields. */
-export type ShopChangeSent = Sent<Pick<ShopChange, "action">> | Sent<Omit<ShopChange, "action">>;
+export type ShopChange = Sent<Pick<ShopChangeWire, "action">> | Sent<Omit<ShopChangeWire, "action">>;
 
 /** The seven types the edit dialog offers, sent in lower case. */
 export const SHOP_TYPES = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"] as const;
