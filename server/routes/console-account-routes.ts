@@ -23,7 +23,6 @@ export const MIN_CONSOLE_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-
 /** What one PATCH of the operator's own account may change: one purpose per request. */
 const ME_PURPOSES: Record<string, readonly (keyof Static<typeof ConsoleMeBody>)[]> = {
   info: ["name", "email", "phone"],
