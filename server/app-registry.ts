@@ -1,5 +1,6 @@
 // The platform's registry of apps and the mobile apps' update policy, one record per platform,
 // from which the version check answers every device.
+import { MOBILE_PLATFORMS } from "../src/contract/console-bodies";
 
 export const APP_STATUSES = ["active", "inactive", "maintenance"] as const;
 export type AppStatus = (typeof APP_STATUSES)[number];
@@ -23,7 +24,7 @@ export interface RegisteredApp {
   createdAt: string;
 }
 
-export const MOBILE_PLATFORMS = ["android", "ios"] as const;
+export { MOBILE_PLATFORMS };
 export type MobilePlatform = (typeof MOBILE_PLATFORMS)[number];
 
 export interface MobileVersionConfig {

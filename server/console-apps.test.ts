@@ -82,6 +82,11 @@ describe("the mobile versions' policy", () => {
     expect(res.json().error).toContain(field);
     expect((await call("GET", "/api/superadmin/mobile-versions")).json().configs[0]).toMatchObject({ latestBuildNumber: 1 });
   });
+
+  it("refuses a body that is no object with 400, before any field", async () => {
+    const res = await call("PUT", "/api/superadmin/mobile-versions", [policy()]);
+    expect([res.statusCode, res.json()]).toEqual([400, { error: "Body must be a JSON object" }]);
+  });
 });
 
 describe("the version check answers from the published policy", () => {

@@ -1,12 +1,13 @@
 import { randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { Static } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { ConsoleAuditAnswer, ConsoleMeAnswer, ConsoleRoleListAnswer, ConsoleSecurityAnswer, ConsoleStaffListAnswer, ConsoleUserListAnswer } from "../../src/contract/console";
 import { checkPictureSize } from "../barcode-image";
-import { Body, IdParams, OptionalBool, OptionalId, OptionalObject, OptionalText } from "../../src/contract/body-kit";
-import { PASSWORD_CAP, TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { ConsoleMeBody, RoleBody, StaffBody } from "../../src/contract/console-bodies";
 import { requireConsolePermission } from "../console-guard";
 import { isWorkerActive } from "../console-views";
 import { badRequest, conflict, forbidden, HttpError, notFound, unprocessable } from "../http-error";
@@ -22,17 +23,8 @@ export const MIN_CONSOLE_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UPLOAD_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-const StaffSchema = Body({
-  name: OptionalText(TEXT_CAPS.name), email: OptionalText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short), roleId: OptionalId(), isActive: OptionalBool(),
-});
-const RoleSchema = Body({ name: OptionalText(TEXT_CAPS.name), permissions: OptionalObject() });
-const MeSchema = Body({
-  name: OptionalText(TEXT_CAPS.name), email: OptionalText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short), avatar: OptionalText(TEXT_CAPS.url),
-  currentPassword: OptionalText(PASSWORD_CAP), newPassword: OptionalText(PASSWORD_CAP),
-});
-
 /** What one PATCH of the operator's own account may change: one purpose per request. */
-const ME_PURPOSES: Record<string, readonly string[]> = {
+const ME_PURPOSES: Record<string, readonly (keyof Static<typeof ConsoleMeBody>)[]> = {
   info: ["name", "email", "phone"],
   avatar: ["avatar"],
   password: ["currentPassword", "newPassword"],
@@ -139,7 +131,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
   });
 
   // A new account has no password: it is set up outside the console.
-  app.post("/api/superadmin/staff", { schema: { body: StaffSchema } }, async (request, reply) => {
+  app.post("/api/superadmin/staff", { schema: { body: StaffBody } }, async (request, reply) => {
     const r = request.body ?? {};
     const name = requiredText(r.name, "name");
     const email = freeEmail(state, r.email, null);
@@ -154,7 +146,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
   });
 
   // The one-tap switch sends the record back whole: keys the form does not have are ignored.
-  app.put("/api/superadmin/staff/:id", { schema: { params: IdParams, body: StaffSchema } }, async (request) => {
+  app.put("/api/superadmin/staff/:id", { schema: { params: IdParams, body: StaffBody } }, async (request) => {
     const r = request.body ?? {};
     const user = staffOf(request.params.id);
     const name = r.name === undefined ? user.name : requiredText(r.name, "name");
@@ -197,7 +189,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
     return { roles: [...state.staffRoles.values()].map((role) => roleJson(role, counts.get(role.id) ?? 0)) };
   });
 
-  app.post("/api/superadmin/roles", { schema: { body: RoleSchema } }, async (request, reply) => {
+  app.post("/api/superadmin/roles", { schema: { body: RoleBody } }, async (request, reply) => {
     const r = request.body ?? {};
     const permissions = permissionsFrom(r.permissions);
     const role: StaffRole = { id: `role-${randomUUID()}`, name: requiredText(r.name, "name"), isSystem: false, permissions, createdAt: new Date().toISOString() };
@@ -205,7 +197,7 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
     return reply.code(201).send({ role: roleJson(role, 0) });
   });
 
-  app.put("/api/superadmin/roles/:id", { schema: { params: IdParams, body: RoleSchema } }, async (request) => {
+  app.put("/api/superadmin/roles/:id", { schema: { params: IdParams, body: RoleBody } }, async (request) => {
     const r = request.body ?? {};
     const role = changeableRole(request.params.id);
     const permissions = r.permissions === undefined ? role.permissions : permissionsFrom(r.permissions);
@@ -262,8 +254,8 @@ export function registerConsoleAccountRoutes(server: FastifyInstance, ctx: Serve
 
   app.get("/api/superadmin/me", { ...answers(ctx, ConsoleMeAnswer) }, async (request) => meJson(requireUser(request)));
 
-  app.patch("/api/superadmin/me", { schema: { body: MeSchema } }, async (request) => {
-    const r = (request.body ?? {}) as Record<string, string | null | undefined>;
+  app.patch("/api/superadmin/me", { schema: { body: ConsoleMeBody } }, async (request) => {
+    const r = request.body ?? {};
     const user = requireUser(request);
     const purposes = Object.entries(ME_PURPOSES).filter(([, keys]) => keys.some((key) => r[key] !== undefined)).map(([purpose]) => purpose);
     if (purposes.length === 0) throw badRequest("Nothing to change");

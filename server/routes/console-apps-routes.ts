@@ -1,20 +1,14 @@
 import type { Static } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { ConsoleAppListAnswer, MobileVersionListAnswer } from "../../src/contract/console";
 import { APP_STATUSES, appListEntry, appStats, MOBILE_PLATFORMS, type AppStatus, type MobilePlatform } from "../app-registry";
-import { Body, OptionalText } from "../../src/contract/body-kit";
+import { AppStatusBody, MobileVersionBody } from "../../src/contract/console-bodies";
 import { TEXT_CAPS } from "../bounds";
 import { badRequest, notFound, unprocessable } from "../http-error";
 import type { ServerContext } from "../server-context";
 import { RecordIdQuery } from "../../src/contract/queries";
-
-const AppStatusSchema = Body({ status: OptionalText(TEXT_CAPS.short) });
-
-// Every field is checked by hand below, so that a refusal names the field as the form shows it.
-const MobileVersionSchema = Type.Record(Type.String(), Type.Unknown(), { errorText: "Body must be a JSON object" });
 
 const idOf = (query: Static<typeof RecordIdQuery>): string => {
   const id = query.id?.trim() ?? "";
@@ -68,7 +62,7 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
     return { apps: apps.map(appListEntry), stats: appStats(apps) };
   });
 
-  app.patch("/api/superadmin/apps", { schema: { querystring: RecordIdQuery, body: AppStatusSchema } }, async (request) => {
+  app.patch("/api/superadmin/apps", { schema: { querystring: RecordIdQuery, body: AppStatusBody } }, async (request) => {
     const id = idOf(request.query);
     const status = request.body?.status ?? "";
     if (!(APP_STATUSES as readonly string[]).includes(status)) throw unprocessable(`Unknown status: ${status}`);
@@ -96,8 +90,9 @@ export function registerConsoleAppsRoutes(server: FastifyInstance, ctx: ServerCo
     }),
   }));
 
-  app.put("/api/superadmin/mobile-versions", { schema: { body: MobileVersionSchema } }, async (request) => {
-    const body = request.body as Record<string, unknown>;
+  app.put("/api/superadmin/mobile-versions", { schema: { body: MobileVersionBody } }, async (request) => {
+    // Each field is read as it came and checked below.
+    const body: Record<string, unknown> = request.body;
     const platform = body.platform;
     if (typeof platform !== "string" || !(MOBILE_PLATFORMS as readonly string[]).includes(platform)) throw unprocessable('"platform" must be android or ios');
     const config = {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
 import { platformAnswers } from "../answer-schemas";
 import { ConsoleCategoryListAnswer, ConsoleProductListAnswer, ConsoleTutorialListAnswer } from "../../src/contract/console";
-import { Body } from "../../src/contract/body-kit";
+import { TutorialBody } from "../../src/contract/console-bodies";
 import {
   consoleCategories, consoleCategoryOf, consoleProducts, consoleTutorialOf, consoleTutorials, consoleTutorialView, createTutorial,
   deleteCategoryUnlinking, updateTutorial,
@@ -11,11 +11,6 @@ import {
 import type { ServerContext } from "../server-context";
 import { RecordIdQuery } from "../../src/contract/queries";
 
-// Each field is checked by the route itself, so a wrong kind answers 422 like a wrong value.
-const TutorialBody = Body({
-  title: Type.Optional(Type.Unknown()), description: Type.Optional(Type.Unknown()), videoUrl: Type.Optional(Type.Unknown()),
-  page: Type.Optional(Type.Unknown()), order: Type.Optional(Type.Unknown()), isActive: Type.Optional(Type.Unknown()),
-});
 // The id is optional in the path so that an empty one is refused with 400 rather than not routed.
 const TutorialParams = Type.Object({ id: Type.Optional(Type.String()) });
 

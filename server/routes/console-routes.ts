@@ -2,8 +2,8 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { answers } from "../answer-schemas";
 import { ConsoleShopDetailAnswer, ConsoleShopListAnswer, ConsoleStatsAnswer, ConsoleSupportPageAnswer } from "../../src/contract/console";
-import { Body, IdParams, OptionalId, OptionalText } from "../../src/contract/body-kit";
-import { TEXT_CAPS } from "../bounds";
+import { IdParams } from "../../src/contract/body-kit";
+import { ShopChangeBody, ShopUserActionBody } from "../../src/contract/console-bodies";
 import { requireConsolePermission } from "../console-guard";
 import { deleteShop, platformStats, shopDetail, shopList } from "../console-views";
 import { badRequest, forbidden, notFound, unprocessable } from "../http-error";
@@ -14,12 +14,6 @@ import { ConsoleSupportQuery, RecordIdQuery } from "../../src/contract/queries";
 
 /** The console's edit dialog offers these; the registration's own are known too. */
 export const CONSOLE_STORE_TYPES: readonly string[] = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"];
-
-const StoreChangeSchema = Body({
-  action: OptionalText(TEXT_CAPS.short), name: OptionalText(TEXT_CAPS.name), type: OptionalText(TEXT_CAPS.short), city: OptionalText(TEXT_CAPS.medium),
-  phone: OptionalText(TEXT_CAPS.short), address: OptionalText(TEXT_CAPS.long),
-});
-const UserActionSchema = Body({ userId: OptionalId(), action: OptionalText(TEXT_CAPS.short) });
 
 const idText = (value: unknown): string => (value === undefined || value === null ? "" : String(value).trim());
 
@@ -78,7 +72,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
   app.get("/api/superadmin/stores/:id", { schema: { params: IdParams }, ...answers(ctx, ConsoleShopDetailAnswer) }, async (request) =>
     shopDetail(state, shopOf(request.params.id), new Date()));
 
-  app.patch("/api/superadmin/stores/:id", { schema: { params: IdParams, body: StoreChangeSchema } }, async (request) => {
+  app.patch("/api/superadmin/stores/:id", { schema: { params: IdParams, body: ShopChangeBody } }, async (request) => {
     const r = request.body ?? {};
     requireConsolePermission(state, requireUser(request), "users", "update");
     const store = shopOf(request.params.id);
@@ -121,7 +115,7 @@ export function registerConsoleRoutes(server: FastifyInstance, ctx: ServerContex
     return user;
   };
 
-  app.patch("/api/superadmin/users", { schema: { body: UserActionSchema } }, async (request) => {
+  app.patch("/api/superadmin/users", { schema: { body: ShopUserActionBody } }, async (request) => {
     const r = request.body ?? {};
     requireConsolePermission(state, requireUser(request), "users", "update");
     if (r.action !== "suspend" && r.action !== "activate") throw badRequest(`Unknown action: ${r.action ?? ""}`);

@@ -1,22 +1,13 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { IdParams, List, OptionalText, Body } from "../../src/contract/body-kit";
+import { IdParams } from "../../src/contract/body-kit";
+import { DeskActionBody } from "../../src/contract/console-bodies";
 import { platformAnswers } from "../answer-schemas";
 import { ConsoleDeskActionAnswer } from "../../src/contract/console";
-import { TEXT_CAPS } from "../bounds";
 import { badRequest, conflict, notFound, unprocessable } from "../http-error";
 import { requireConsolePermission } from "../console-guard";
 import { requireUser, type ServerContext } from "../server-context";
 import { addReply, markTicketRead, MAX_TICKET_ATTACHMENTS, ownSupportUpload, PLATFORM_AUTHOR_ROLE, setTicketStatus } from "../support-store";
-
-const REPLY_MESSAGE_MAX = 10_000;
-
-const DeskActionBody = Body({
-  action: OptionalText(TEXT_CAPS.short),
-  message: OptionalText(REPLY_MESSAGE_MAX),
-  attachments: Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" }))),
-});
 
 /** The staff role's "support" permission each desk action needs. */
 const DESK_ACTION_PERMISSION: ReadonlyMap<string, string> = new Map([

@@ -73,12 +73,15 @@ export const ConsoleTutorialListAnswer = Closed({
   })),
 });
 
+/** How many apps the registry holds in each status. */
+export const ConsoleAppStats = Closed({ active: Type.Integer(), inactive: Type.Integer(), maintenance: Type.Integer() });
+
 export const ConsoleAppListAnswer = Closed({
   apps: Type.Array(Closed({
     id: Type.String(), name: Type.String(), slug: Type.String(), category: Type.String(), logo: NText(), status: Type.String(),
     totalDownloads: Type.Integer({ minimum: 0 }), latestVersion: Nullable(Closed({ version: Type.String(), platform: Type.String() })),
   })),
-  stats: Closed({ active: Type.Integer(), inactive: Type.Integer(), maintenance: Type.Integer() }),
+  stats: ConsoleAppStats,
 });
 
 export const MobileVersionListAnswer = Closed({

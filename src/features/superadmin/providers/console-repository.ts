@@ -1,16 +1,18 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import type { JsonMap } from "../../../core/utils/lenient-json";
-import { readAppsAnswer, readVersionConfig, readVersionConfigs, type AppsAnswer, type VersionBody, type VersionConfig } from "../shared/app-registry";
+import { readAppsAnswer, readVersionConfig, readVersionConfigs, type AppsAnswer, type AppStatusBody, type VersionBody, type VersionConfig } from "../shared/app-registry";
 import { categoriesAnswer, type ConsoleCategory } from "../shared/console-categories";
 import { objectAnswer, storesAnswer } from "../shared/console-readers";
 import {
-  readAuditEntry, readConsoleApp, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readConsoleUser, readSecurityEvent,
-  type AuditEntry, type ConsoleApp, type ConsoleMe, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type ConsoleUser, type SecurityEvent,
+  readAuditEntry, readConsoleMe, readConsoleRole, readConsoleShop, readConsoleStaff, readConsoleStats as readStats, readConsoleUser, readSecurityEvent,
+  type AuditEntry, type ConsoleMe, type ConsoleRole, type ConsoleShopRow, type ConsoleStaff, type ConsoleStats, type ConsoleUser, type SecurityEvent,
 } from "../shared/console-records";
-import { auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer } from "../shared/people-rules";
+import {
+  auditAnswer, profileAnswer, rolesAnswer, securityAnswer, staffAnswer, usersAnswer, type ProfileChange, type RoleSaveBody, type StaffSaveBody, type UserActionBody,
+} from "../shared/people-rules";
 import { productsAnswer, type ConsoleProduct } from "../shared/product-monitor";
-import { parseShopDetail, type ShopDetail } from "../shared/shop-detail";
+import { parseShopDetail, type ShopChange, type ShopDetail } from "../shared/shop-detail";
+import type { DeskChange } from "../shared/support-desk";
 
 // The console's calls to the server, each read by its reader where the answer arrives. The
 // screens reach the server only through these and the notifiers that use them.
@@ -36,7 +38,7 @@ export const readConsoleShops = async (): Promise<ConsoleShopRow[]> => storesAns
 export const readShopDetail = async (id: string): Promise<ShopDetail> => parseShopDetail(await dataOf(api().get(ApiConstants.superAdminStore(id))));
 
 /** Edits a shop, or suspends or activates it (`{ action }`). */
-export const patchShop = async (id: string, body: JsonMap): Promise<void> => {
+export const patchShop = async (id: string, body: ShopChange): Promise<void> => {
   await api().patch(ApiConstants.superAdminStore(id), body);
 };
 
@@ -47,7 +49,7 @@ export const deleteShop = async (id: string): Promise<void> => {
 export const readConsoleUsers = async (): Promise<ConsoleUser[]> => usersAnswer(await dataOf(api().get(ApiConstants.superAdminUsers))).map(readConsoleUser);
 
 /** Suspends or activates a shop's user (`{ userId, action }`). */
-export const patchConsoleUser = async (body: JsonMap): Promise<void> => {
+export const patchConsoleUser = async (body: UserActionBody): Promise<void> => {
   await api().patch(ApiConstants.superAdminUsers, body);
 };
 
@@ -63,7 +65,7 @@ export const readStaff = async (): Promise<{ staff: ConsoleStaff[]; total: numbe
 };
 
 /** Creates a staff account (no id) or changes one. */
-export const saveStaff = async (id: string | null, body: JsonMap): Promise<void> => {
+export const saveStaff = async (id: string | null, body: StaffSaveBody): Promise<void> => {
   if (id === null) await api().post(ApiConstants.superAdminStaff, body);
   else await api().put(staffPath(id), body);
 };
@@ -75,7 +77,7 @@ export const deleteStaff = async (id: string): Promise<void> => {
 export const readRoles = async (): Promise<ConsoleRole[]> => rolesAnswer(await dataOf(api().get(ApiConstants.superAdminRoles))).map(readConsoleRole);
 
 /** Creates a role (no id) or changes one. */
-export const saveRole = async (id: string | null, body: JsonMap): Promise<void> => {
+export const saveRole = async (id: string | null, body: RoleSaveBody): Promise<void> => {
   if (id === null) await api().post(ApiConstants.superAdminRoles, body);
   else await api().put(rolePath(id), body);
 };
@@ -93,7 +95,7 @@ export const readAuditLog = async (): Promise<AuditEntry[]> => auditAnswer(await
 export const readProfile = async (): Promise<ConsoleMe> => readConsoleMe(profileAnswer(await dataOf(api().get(ApiConstants.superAdminMe))));
 
 /** One change of the operator's account: the personal data, the avatar or the password. */
-export const patchProfile = async (body: JsonMap): Promise<void> => {
+export const patchProfile = async (body: ProfileChange): Promise<void> => {
   await api().patch(ApiConstants.superAdminMe, body);
 };
 
@@ -111,17 +113,15 @@ export const deleteConsoleCategory = async (path: string): Promise<void> => {
   await api().delete(path);
 };
 
-export const readApps = async (): Promise<{ apps: ConsoleApp[]; stats: AppsAnswer["stats"] }> => {
-  const { apps, stats } = readAppsAnswer(await dataOf(api().get(ApiConstants.superAdminApps)));
-  return { apps: apps.map(readConsoleApp), stats };
-};
+export const readApps = async (): Promise<AppsAnswer> => readAppsAnswer(await dataOf(api().get(ApiConstants.superAdminApps)));
 
 export const deleteApp = async (id: string): Promise<void> => {
   await api().delete(appPath(id));
 };
 
 export const setAppStatus = async (id: string, status: string): Promise<void> => {
-  await api().patch(appPath(id), { status });
+  const body: AppStatusBody = { status };
+  await api().patch(appPath(id), body);
 };
 
 export const readVersions = async (): Promise<VersionConfig[]> => readVersionConfigs(await dataOf(api().get(ApiConstants.superAdminMobileVersions))).map(readVersionConfig);
@@ -139,6 +139,6 @@ export const readDeskPath = (path: string): Promise<unknown> => dataOf(api().get
 export const readDeskFirstPage = async (): Promise<unknown> => (await dataOf(api().get(SUPPORT_FIRST_PAGE))) ?? {};
 
 /** A change of a ticket (mark-read, a reply, close or reopen); the answer's body. */
-export const patchTicket = (id: unknown, body: JsonMap): Promise<unknown> => dataOf(api().patch(ticketPath(id), body));
+export const patchTicket = (id: unknown, body: DeskChange): Promise<unknown> => dataOf(api().patch(ticketPath(id), body));
 
 export const uploadDeskPicture = (file: File): Promise<Record<string, unknown>> => api().uploadFile(ApiConstants.superAdminSupportUpload, file);

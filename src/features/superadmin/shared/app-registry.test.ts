@@ -18,13 +18,15 @@ describe("the apps registry", () => {
   it.each([
     [{ active: 3, inactive: 2, maintenance: 1 }, ["6", "3", "2"]],
     [{ active: 3 }, ["3", "3", "0"]],
+    [{ active: 3, inactive: "2", maintenance: null }, ["3", "3", "0"]],
     [{}, []],
-  ])("chips of %j", (stats, values) => {
-    expect(appStatChips(stats).map((c) => c.value)).toEqual(values);
+    [undefined, []],
+  ])("chips of the counts %j", (stats, values) => {
+    expect(appStatChips(readAppsAnswer({ stats }).stats).map((c) => c.value)).toEqual(values);
   });
 
   it("reads an empty body as an empty registry and refuses a list where an object belongs", () => {
-    expect(readAppsAnswer("")).toEqual({ apps: [], stats: {} });
+    expect(readAppsAnswer("")).toEqual({ apps: [], stats: null });
     expect(() => readAppsAnswer({ apps: {} })).toThrow();
     expect(() => readAppsAnswer({ stats: [] })).toThrow();
   });

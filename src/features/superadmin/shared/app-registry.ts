@@ -1,20 +1,39 @@
 // The apps registry's and the mobile versions' rules, kept apart from their screens.
 import type { Static } from "@sinclair/typebox";
-import type { MobileVersionListAnswer } from "../../../contract/console";
+import type { Sent } from "../../../contract/bodies";
+import type { AppStatusBody as AppStatusWire, MobileVersionBody } from "../../../contract/console-bodies";
+import type { ConsoleAppStats, MobileVersionListAnswer } from "../../../contract/console";
 import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
+import { readConsoleApp, type ConsoleApp } from "./console-records";
 import { objectAnswer, objectAt, objectsAt, textAt } from "./console-readers";
 
 export const APP_FILTERS = ["all", "active", "inactive", "maintenance"] as const;
 export type AppFilter = (typeof APP_FILTERS)[number];
 
+export type AppStats = Static<typeof ConsoleAppStats>;
+
 export interface AppsAnswer {
-  readonly apps: readonly JsonMap[];
-  readonly stats: JsonMap;
+  readonly apps: readonly ConsoleApp[];
+  /** Null when the server sent no counts. */
+  readonly stats: AppStats | null;
+}
+
+export type AppStatusBody = Sent<Static<typeof AppStatusWire>>;
+
+const count = (stats: JsonMap, key: keyof AppStats): number => {
+  const value = stats[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+};
+
+/** The counts by status: one missing or not a number is 0; none at all (an empty object) is null. */
+export function readAppStats(stats: JsonMap): AppStats | null {
+  if (Object.keys(stats).length === 0) return null;
+  return { active: count(stats, "active"), inactive: count(stats, "inactive"), maintenance: count(stats, "maintenance") };
 }
 
 export function readAppsAnswer(data: unknown): AppsAnswer {
   const map = objectAnswer(data);
-  return { apps: objectsAt(map, "apps"), stats: objectAt(map, "stats") };
+  return { apps: objectsAt(map, "apps").map(readConsoleApp), stats: readAppStats(objectAt(map, "stats")) };
 }
 
 /** Whether an app passes the search (lower case, inside its name or slug) and the status filter. */
@@ -23,19 +42,13 @@ export function appPasses(app: JsonMap, search: string, filter: AppFilter): bool
   return found && (filter === "all" || app.status === filter);
 }
 
-const count = (stats: JsonMap, key: string): number => {
-  const value = stats[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-};
-
 /** The three chips over the list, from the server's counts; none when the server sent none. */
-export function appStatChips(stats: JsonMap): { key: "total" | "active" | "inactive"; value: string }[] {
-  if (Object.keys(stats).length === 0) return [];
-  const total = count(stats, "active") + count(stats, "inactive") + count(stats, "maintenance");
+export function appStatChips(stats: AppStats | null): { key: "total" | "active" | "inactive"; value: string }[] {
+  if (stats === null) return [];
   return [
-    { key: "total", value: String(total) },
-    { key: "active", value: String(count(stats, "active")) },
-    { key: "inactive", value: String(count(stats, "inactive")) },
+    { key: "total", value: String(stats.active + stats.inactive + stats.maintenance) },
+    { key: "active", value: String(stats.active) },
+    { key: "inactive", value: String(stats.inactive) },
   ];
 }
 
@@ -52,7 +65,9 @@ export function appVersionLine(app: JsonMap): string | null {
   return `v${String(latest.version)} · ${String(latest.platform)}`;
 }
 
-export type MobilePlatform = "android" | "ios";
+/** The body a card saves. */
+export type VersionBody = Sent<Static<typeof MobileVersionBody>, "updateUrl" | "releaseNotes">;
+export type MobilePlatform = VersionBody["platform"];
 
 /**
  * A platform's update record as its card reads it. The build numbers keep their text form, so
@@ -79,19 +94,6 @@ export function readVersionConfig(map: JsonMap): VersionConfig {
     releaseNotes: readTextOrNull(map.releaseNotes),
     updatedAt: readText(map.updatedAt),
   };
-}
-
-/** The body a card saves. */
-export interface VersionBody {
-  readonly platform: MobilePlatform;
-  readonly latestVersion: string;
-  readonly minimumRequiredVersion: string;
-  readonly latestBuildNumber: number;
-  readonly minimumRequiredBuildNumber: number;
-  readonly updateRequired: boolean;
-  readonly updateUrl: string | null;
-  readonly releaseNotes: string | null;
-  readonly active: boolean;
 }
 
 export function readVersionConfigs(data: unknown): JsonMap[] {

@@ -1,15 +1,19 @@
 // The global categories page's data: every shop's categories, searched by name on the device.
+import type { Static } from "@sinclair/typebox";
+import type { ConsoleCategoryListAnswer } from "../../../contract/console";
+import type { OrNull } from "../../../contract/schema-kit";
 import { isJsonMap, readText, type JsonMap } from "../../../core/utils/lenient-json";
 
-export interface ConsoleCategory {
-  readonly id: string;
-  readonly name: string | null;
-  readonly storeName: string;
+type CategoryRow = Static<typeof ConsoleCategoryListAnswer>["categories"][number];
+
+/** A category of the list, its shop's name beside it. */
+export type ConsoleCategory = Readonly<Pick<CategoryRow, "id">> & OrNull<Pick<CategoryRow, "name">> & {
+  readonly storeName: CategoryRow["store"]["name"];
   /** The product count as the server wrote it. */
   readonly products: string;
   /** Lower-case name, "" without one. */
   readonly key: string;
-}
+};
 
 export function parseConsoleCategory(map: JsonMap): ConsoleCategory {
   const name = map.name === undefined || map.name === null ? null : readText(map.name);

@@ -1,5 +1,9 @@
 // The tutorials manager's data: the whole list read from the server, searched and filtered by
 // page on the device, and read again after every change.
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { TutorialBody as TutorialWire } from "../../../contract/console-bodies";
+import type { ConsoleTutorialListAnswer } from "../../../contract/console";
 import { ApiClient } from "../../../core/network/api-client";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { isBlank, TEXT_CAPS } from "../../../contract/field-bounds";
@@ -11,18 +15,9 @@ import { LatestRequest } from "../../../shared/latest-request";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import { ConsoleAnswerError, objectAnswer } from "./console-readers";
 
-export interface ConsoleTutorial {
-  /** null for a record without one: it cannot be changed. */
-  readonly id: string | null;
-  readonly title: string;
-  readonly description: string;
-  readonly videoUrl: string;
-  readonly page: string;
-  readonly order: number;
-  readonly isActive: boolean;
-  readonly youtubeVideoId: string;
-  readonly thumbnailUrl: string;
-}
+type TutorialRow = Static<typeof ConsoleTutorialListAnswer>["tutorials"][number];
+/** A tutorial of the list; its id null for a record without one: it cannot be changed. */
+export type ConsoleTutorial = Readonly<Omit<TutorialRow, "id"> & { id: string | null }>;
 
 const text = (value: unknown): string => readText(value);
 
@@ -82,14 +77,7 @@ export function tutorialCounts(s: TutorialsState) {
 }
 
 /** The body the form saves, its keys in this order. */
-export interface TutorialBody {
-  title: string;
-  description: string;
-  videoUrl: string;
-  page: string;
-  order: number;
-  isActive: boolean;
-}
+export type TutorialBody = Sent<Static<typeof TutorialWire>>;
 
 /** The server calls of the manager, replaceable in tests. */
 export interface TutorialsApi {

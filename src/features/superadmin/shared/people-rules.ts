@@ -1,5 +1,8 @@
 // The rules of the console's people screens (users, staff, roles, logs, profile), free of
 // React so they test on their own. Records are read with a default at each use.
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { ConsoleMeBody, RoleBody as RoleWire, ShopUserActionBody, StaffBody } from "../../../contract/console-bodies";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 import { figureOf } from "../console-formats";
 import { ConsoleAnswerError, objectAnswer, objectsAt } from "./console-readers";
@@ -97,9 +100,11 @@ export function userStoreId(user: JsonMap): string | null {
 }
 
 export type UserAction = "suspend" | "activate" | "delete";
+export type UserActionBody = Sent<Static<typeof ShopUserActionBody>>;
+export type UserActionRequest = { method: "patch"; body: UserActionBody; id: string } | { method: "delete"; body: null; id: string };
 
 /** The request of a user action; none for a user without an id, whom no action can name. */
-export function userActionRequest(user: JsonMap, action: UserAction): { method: "patch" | "delete"; body: JsonMap | null; id: string } | null {
+export function userActionRequest(user: JsonMap, action: UserAction): UserActionRequest | null {
   const id = user.id === undefined || user.id === null ? "" : String(user.id);
   if (id === "") return null;
   if (action === "delete") return { method: "delete", body: null, id };
@@ -119,10 +124,15 @@ export function staffPasses(record: JsonMap, search: string): boolean {
   return search === "" || lower(record.name).includes(search) || lower(record.email).includes(search);
 }
 
+type StaffWire = Static<typeof StaffBody>;
+/** What the staff dialog and the one-tap switch send; a switched account without a role sends its "roleId" null. */
+export type StaffSaveBody = Sent<StaffWire, "phone" | "roleId">;
+
 /** The one-tap switch: the record as read, its role's id as "roleId" and the flag flipped. */
-export function staffSwitchBody(record: JsonMap): JsonMap {
+export function staffSwitchBody<R extends JsonMap>(record: R): R & Sent<Pick<StaffWire, "roleId" | "isActive">, "roleId"> {
   const role = staffRole(record);
-  return { ...record, roleId: role && role.id !== undefined ? role.id : null, isActive: !staffActive(record) };
+  const id = role?.id;
+  return { ...record, roleId: typeof id === "string" || typeof id === "number" ? id : null, isActive: !staffActive(record) };
 }
 
 export interface StaffFields {
@@ -134,7 +144,7 @@ export interface StaffFields {
 }
 
 /** The add and edit body: trimmed texts, an empty phone as null. */
-export function staffBody(fields: StaffFields): JsonMap {
+export function staffBody(fields: StaffFields): Sent<StaffWire, "phone"> {
   const phone = fields.phone.trim();
   return { name: fields.name.trim(), email: fields.email.trim(), phone: phone === "" ? null : phone, roleId: fields.roleId, isActive: fields.isActive };
 }
@@ -220,7 +230,8 @@ export function permissionsChanged(before: Permissions, after: Permissions): boo
   return a.size !== b.size || [...a].some((cell) => !b.has(cell));
 }
 
-export const roleBody = (name: string, permissions: Permissions): JsonMap => ({ name: name.trim(), permissions });
+export type RoleSaveBody = Sent<Static<typeof RoleWire>>;
+export const roleBody = (name: string, permissions: Permissions): RoleSaveBody => ({ name: name.trim(), permissions });
 
 // ---- Logs ----
 
@@ -286,7 +297,12 @@ export function permissionRows(value: unknown): Array<[string, string[]]> | null
   return Object.entries(value).filter((e): e is [string, unknown[]] => Array.isArray(e[1]) && e[1].length > 0).map(([key, list]) => [key, list.map((a) => String(a))]);
 }
 
-export const profileInfoBody = (name: string, email: string, phone: string): JsonMap => {
+type MeWire = Static<typeof ConsoleMeBody>;
+export type ProfileInfoBody = Sent<Pick<MeWire, "name" | "email" | "phone">, "phone">;
+/** One change of the operator's account: the personal data, the avatar (null removes it) or the password. */
+export type ProfileChange = ProfileInfoBody | Sent<Pick<MeWire, "avatar">, "avatar"> | Sent<Pick<MeWire, "currentPassword" | "newPassword">>;
+
+export const profileInfoBody = (name: string, email: string, phone: string): ProfileInfoBody => {
   const p = phone.trim();
   return { name: name.trim(), email: email.trim(), phone: p === "" ? null : p };
 };

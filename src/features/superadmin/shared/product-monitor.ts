@@ -1,26 +1,22 @@
 // The product monitor's data: every shop's products read once, then filtered, sorted and
 // counted on the device at each change of the page's choices.
+import type { Static } from "@sinclair/typebox";
+import type { ConsoleProductListAnswer } from "../../../contract/console";
+import type { OrNull } from "../../../contract/schema-kit";
 import { isJsonMap, readNumber, readNumberOrNull, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { ConsoleAnswerError, objectAnswer, objectsAt } from "./console-readers";
 
-export interface ConsoleProduct {
-  readonly name: string | null;
-  readonly barcode: string | null;
-  readonly sellPrice: number;
-  readonly buyPrice: number | null;
-  readonly quantity: number;
-  readonly minQuantity: number;
-  readonly unit: string | null;
-  readonly description: string | null;
-  readonly categoryName: string | null;
-  readonly storeName: string | null;
-  /** The shop's "id", else the product's "storeId". */
-  readonly storeId: string | null;
-  /** The shop's currency code when the answer names one. */
-  readonly currency: string | null;
-  /** Lower-case name, barcode, shop and category, each "" when absent, for the search. */
-  readonly haystack: readonly string[];
-}
+type ProductRow = Static<typeof ConsoleProductListAnswer>["products"][number];
+type Shop = ProductRow["store"];
+
+/** A product of every shop's list; a text the server left out is null, its shop and category flattened beside it. */
+export type ConsoleProduct = OrNull<Pick<ProductRow, "name" | "barcode" | "unit" | "description" | "storeId">>
+  & Readonly<Pick<ProductRow, "sellPrice" | "buyPrice" | "quantity" | "minQuantity">>
+  & OrNull<{ categoryName: NonNullable<ProductRow["category"]>["name"]; storeName: Shop["name"]; currency: Shop["currency"] }>
+  & {
+    /** Lower-case name, barcode, shop and category, each "" when absent, for the search. */
+    readonly haystack: readonly string[];
+  };
 
 const textOrNull = (map: JsonMap, key: string): string | null => readTextOrNull(map[key]);
 const nested = (map: JsonMap, key: string): JsonMap => (isJsonMap(map[key]) ? (map[key] as JsonMap) : {});
@@ -41,6 +37,7 @@ export function parseConsoleProduct(map: JsonMap): ConsoleProduct {
     unit: textOrNull(map, "unit"),
     description: textOrNull(map, "description"),
     categoryName, storeName,
+    // The shop's "id", else the product's "storeId".
     storeId: textOrNull(store, "id") ?? textOrNull(map, "storeId"),
     currency: textOrNull(store, "currency"),
     haystack: [name, barcode, storeName, categoryName].map((t) => (t ?? "").toLowerCase()),

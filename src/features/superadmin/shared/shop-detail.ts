@@ -2,6 +2,8 @@
 // kind where an object or a list belongs fails the load (the error card); a missing or mistyped
 // field takes its default.
 import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { ShopChangeBody } from "../../../contract/console-bodies";
 import type { ConsoleShopDetailAnswer } from "../../../contract/console";
 import { isJsonMap, readNumber, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { figureOf } from "../console-formats";
@@ -77,6 +79,10 @@ export function workerSalesCount(worker: JsonMap): number {
   const nested = typeof counts === "object" && counts !== null ? (counts as JsonMap).sales : undefined;
   return typeof nested === "number" && Number.isFinite(nested) ? Math.trunc(nested) : 0;
 }
+
+type ShopChangeWire = Static<typeof ShopChangeBody>;
+/** A shop's suspension or activation, or its edit dialog's fields. */
+export type ShopChange = Sent<Pick<ShopChangeWire, "action">> | Sent<Omit<ShopChangeWire, "action">>;
 
 /** The seven types the edit dialog offers, sent in lower case. */
 export const SHOP_TYPES = ["hanout", "supermarket", "cafe", "restaurant", "boutique", "pharmacy", "other"] as const;

@@ -1,24 +1,23 @@
 // The support desk's rules: its query, its answer, the tables of statuses, priorities and
 // categories, and the copies of a ticket after a reply or a change of status.
 import type { Static } from "@sinclair/typebox";
-import type { ConsoleDeskTicket } from "../../../contract/console";
+import type { Sent } from "../../../contract/bodies";
+import type { DeskActionBody } from "../../../contract/console-bodies";
+import type { ConsoleDeskTicket, ConsoleSupportPageAnswer } from "../../../contract/console";
 import { isJsonMap, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import type { TextKey } from "../../../l10n/text-tables";
 import { ConsoleAnswerError, objectAnswer } from "./console-readers";
 
 export const DESK_FILTERS = ["all", "open", "in_progress", "answered", "closed"] as const;
 export type DeskFilter = (typeof DESK_FILTERS)[number];
-export type DeskCounts = Record<"total" | "open" | "in_progress" | "answered" | "closed", number>;
+type SupportPage = Static<typeof ConsoleSupportPageAnswer>;
+export type DeskCounts = SupportPage["counts"];
 
 export type DeskTicket = Static<typeof ConsoleDeskTicket>;
 export type DeskReply = DeskTicket["replies"][number];
 
-export interface DeskPage {
-  readonly tickets: DeskTicket[];
-  readonly total: number;
-  readonly totalPages: number;
-  readonly counts: DeskCounts;
-}
+/** A page of tickets; the page's number is the one asked for. */
+export type DeskPage = Readonly<Omit<SupportPage, "page">>;
 
 /** "page=2&status=open&search=caisse%20bloqu%C3%A9e": status only when filtered, search only when typed, as typed. */
 export function deskQuery(page: number, filter: DeskFilter, search: string): string {
@@ -103,7 +102,7 @@ export function totalUnread(tickets: ReadonlyArray<{ readonly unreadCount?: unkn
   return tickets.reduce((sum, t) => sum + unreadOf(t), 0);
 }
 
-export type DeskStatus = "open" | "in_progress" | "answered" | "closed";
+export type DeskStatus = Exclude<keyof DeskCounts, "total">;
 export const DESK_STATUS: Record<DeskStatus, { color: string; label: TextKey }> = {
   open: { color: "#3B82F6", label: "statusOpen" },
   in_progress: { color: "#F59E0B", label: "statusInProgress" },
@@ -152,8 +151,13 @@ export function replyAuthor(reply: { readonly authorRole?: unknown; readonly aut
   return { label: name ? `${support} — ${name}` : support, desk: true };
 }
 
+type DeskAction = Static<typeof DeskActionBody>;
+export type DeskReplyBody = Sent<DeskAction>;
+/** A change of a ticket: a reply, or a mark-read, a close or a reopen, which send their action alone. */
+export type DeskChange = DeskReplyBody | Sent<Pick<DeskAction, "action">>;
+
 /** The reply as sent: the trimmed text, or one blank when only pictures go. Null when there is nothing to send. */
-export function replyBody(text: string, attachments: readonly string[]): JsonMap | null {
+export function replyBody(text: string, attachments: readonly string[]): DeskReplyBody | null {
   const message = text.trim();
   if (message === "" && attachments.length === 0) return null;
   return { action: "reply", message: message === "" ? " " : message, attachments: [...attachments] };

@@ -105,7 +105,7 @@ export function SuperAdminUsersScreen() {
     if (!yes) return;
     try {
       if (request.method === "delete") await deleteConsoleUser(request.id);
-      else await patchConsoleUser(request.body ?? {});
+      else await patchConsoleUser(request.body);
       if (!open.current) return;
       void users.load();
       showResultSnack(true, l10n.x(action === "delete" ? "console.acc.userDeleted" : "console.done"));
