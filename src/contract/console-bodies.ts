@@ -1,14 +1,11 @@
 import { Type } from "@sinclair/typebox";
 import { Body, List, OptionalBool, OptionalId, OptionalObject, OptionalText } from "./body-kit";
+import { PASSWORD_CAP } from "./account-rules";
 import { TEXT_CAPS } from "./field-bounds";
+import { REPLY_MESSAGE_MAX } from "./ticket-rules";
 
 // The console's request bodies. The stand-in checks each against its schema; the app derives the
 // type of what it sends from the same one (`Sent` of ./bodies).
-
-/** A password or a passphrase; it is never shown, only hashed. */
-const PASSWORD_CAP = TEXT_CAPS.medium;
-/** The longest reply the support desk sends. */
-const DESK_REPLY_CAP = 10_000;
 
 /**
  * A field its route checks itself, so that a value of the wrong kind is refused with the route's
@@ -34,7 +31,7 @@ export const ShopUserActionBody = Body({ userId: OptionalId(), action: OptionalT
 
 export const DeskActionBody = Body({
   action: OptionalText(TEXT_CAPS.short),
-  message: OptionalText(DESK_REPLY_CAP),
+  message: OptionalText(REPLY_MESSAGE_MAX),
   attachments: Type.Optional(List(Type.String({ maxLength: TEXT_CAPS.url, errorText: "must be a list of picture addresses" }))),
 });
 
