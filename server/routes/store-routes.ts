@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, Id, OptionalText } from "../../src/contract/body-kit";
-import { isBlank, TEXT_CAPS } from "../bounds";
+import { StoreCreateBody, SwitchStoreBody } from "../../src/contract/settings-bodies";
+import { isBlank } from "../bounds";
 import { forbidden, notFound, unprocessable } from "../http-error";
 import type { Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -21,12 +21,6 @@ const CURRENCIES: Record<string, { symbol: string; name: string }> = {
   USD: { symbol: "$", name: "Dollar américain" },
 };
 const LANGUAGES = ["fr", "ar", "en"];
-
-const CreateStoreSchema = Body({
-  name: AnyText(TEXT_CAPS.name), type: AnyText(TEXT_CAPS.short), city: AnyText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short),
-  address: OptionalText(TEXT_CAPS.long), currency: AnyText(TEXT_CAPS.short), language: AnyText(TEXT_CAPS.short),
-});
-const SwitchStoreSchema = Body({ storeId: Id() });
 
 /** What the shops screen shows of a shop; "status" is "pending_deletion" while a deletion is scheduled. */
 function shopJson(state: ServerState, store: Store, currentId: string | null): Record<string, unknown> {
@@ -57,7 +51,7 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
     return { stores: shopsOf(state, user).map((s) => shopJson(state, s, user.storeId)) };
   });
 
-  app.post("/api/stores", { config: { roles: RIGHTS.shops }, schema: { body: CreateStoreSchema } }, async (request, reply) => {
+  app.post("/api/stores", { config: { roles: RIGHTS.shops }, schema: { body: StoreCreateBody } }, async (request, reply) => {
     const user = requireUser(request);
     if (!isOwner(state, user)) throw forbidden("Only the owner of the store may open another one");
     const r = request.body;
@@ -96,7 +90,7 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
   });
 
   // The session's tokens stay as they are: the shop routes serve the account's current shop.
-  app.post("/api/switch-store", { config: { roles: RIGHTS.till }, schema: { body: SwitchStoreSchema } }, async (request) => {
+  app.post("/api/switch-store", { config: { roles: RIGHTS.till }, schema: { body: SwitchStoreBody } }, async (request) => {
     const user = requireUser(request);
     const storeId = String(request.body.storeId).trim();
     const store = state.stores.get(storeId);
