@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { StoreCreateBody, SwitchStoreBody } from "../../src/contract/settings-bodies";
+import { NEW_SHOP_CURRENCIES, NEW_SHOP_LANGUAGES, NEW_SHOP_TYPES, type NewShopCurrency } from "../../src/contract/shop-choices";
 import { isBlank } from "../bounds";
 import { forbidden, notFound, unprocessable } from "../http-error";
 import type { Store } from "../models";
@@ -10,17 +11,11 @@ import type { ServerState } from "../server-state";
 import { isOwner, shopsOf, usersOfShop } from "../shop-membership";
 import { shopScope } from "../shop-scope";
 
-/** The kinds a new shop may be opened as. */
-export const NEW_SHOP_TYPES = [
-  "hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie", "librairie", "electronics", "beauty", "hardware",
-] as const;
-
-const CURRENCIES: Record<string, { symbol: string; name: string }> = {
+const CURRENCIES: Readonly<Record<NewShopCurrency, { symbol: string; name: string }>> = {
   MAD: { symbol: "د.م.", name: "Dirham marocain" },
   EUR: { symbol: "€", name: "Euro" },
   USD: { symbol: "$", name: "Dollar américain" },
 };
-const LANGUAGES = ["fr", "ar", "en"];
 
 /** What the shops screen shows of a shop; "status" is "pending_deletion" while a deletion is scheduled. */
 function shopJson(state: ServerState, store: Store, currentId: string | null): Record<string, unknown> {
@@ -60,9 +55,10 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
     if (isBlank(name)) throw unprocessable('"name" is required');
     if (!(NEW_SHOP_TYPES as readonly string[]).includes(r.type)) throw unprocessable(`"type" must be one of ${NEW_SHOP_TYPES.join(", ")}`);
     if (isBlank(city)) throw unprocessable('"city" is required');
-    const currency = CURRENCIES[r.currency];
-    if (!Object.hasOwn(CURRENCIES, r.currency) || !currency) throw unprocessable('"currency" must be one of MAD, EUR, USD');
-    if (!LANGUAGES.includes(r.language)) throw unprocessable('"language" must be one of fr, ar, en');
+    const code = NEW_SHOP_CURRENCIES.find((c) => c === r.currency);
+    if (code === undefined) throw unprocessable(`"currency" must be one of ${NEW_SHOP_CURRENCIES.join(", ")}`);
+    const currency = CURRENCIES[code];
+    if (!(NEW_SHOP_LANGUAGES as readonly string[]).includes(r.language)) throw unprocessable(`"language" must be one of ${NEW_SHOP_LANGUAGES.join(", ")}`);
     const model = state.storeOf(user);
     const store: Store = {
       id: state.newId("store"),
