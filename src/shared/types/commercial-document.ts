@@ -11,7 +11,7 @@ type DocumentWire = Static<typeof DocumentAnswer>;
 type CustomerWire = NonNullable<DocumentWire["customer"]>;
 
 /** A list's value read as the text it is, so one the app does not know still shows as sent. */
-type AnyText<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };
+type AsText<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };
 
 /** Its name and unit null when absent ("pcs" is shown); its numbers 0; its discount a percent of the line's amount. */
 export type DocumentLine = OrNull<Pick<LineWire, "name" | "unit">> & Settled<Pick<LineWire, "quantity" | "unitPrice" | "discount" | "taxRate" | "isWeighed">> & {
@@ -25,7 +25,7 @@ export type DocumentLine = OrNull<Pick<LineWire, "name" | "unit">> & Settled<Pic
  * counted in neither summary figure), its total null when absent (the lines' computed total
  * stands in).
  */
-export type CommercialDocument = OrNull<AnyText<Pick<DocumentWire, "paymentStatus" | "paymentMethod">>> & Settled<AnyText<Pick<DocumentWire, "type" | "status">>> &
+export type CommercialDocument = OrNull<AsText<Pick<DocumentWire, "paymentStatus" | "paymentMethod">>> & Settled<AsText<Pick<DocumentWire, "type" | "status">>> &
   OrNull<Pick<DocumentWire, "id" | "number" | "total" | "createdAt" | "dueDate" | "validUntil" | "customerId" | "customerName" | "notes" | "footer">> &
   Settled<Pick<DocumentWire, "paid" | "discount">> & {
     /** The embedded customer record, when the server sends one. */
