@@ -31,10 +31,7 @@ function firstText(fallback: string, ...values: unknown[]): string {
   return fallback;
 }
 
-export const STORE_TYPES = [
-  "hanout", "superette", "pharmacie", "boulangerie", "restaurant", "cafe",
-  "librairie", "quincaillerie", "textile", "electronique", "autre",
-] as const;
+export { SETTINGS_SHOP_TYPES as STORE_TYPES } from "../../contract/shop-choices";
 
 export interface StoreIdentity {
   readonly id: string;
