@@ -1,14 +1,7 @@
+import { DOCUMENT_CODES, type DocumentStatus, type DocumentType, type PaymentMethod, type PaymentStatus } from "../src/contract/document-kinds";
+
 // Commercial documents (invoices, quotes, delivery notes, purchase orders) as the stand-in keeps
 // them: numbered per shop and type, their total worked out from their lines.
-
-export const DOCUMENT_TYPES = ["facture", "devis", "bon_livraison", "bon_commande"] as const;
-export type DocumentType = (typeof DOCUMENT_TYPES)[number];
-export const DOCUMENT_STATUSES = ["draft", "validated", "cancelled", "converted"] as const;
-export type DocumentStatus = (typeof DOCUMENT_STATUSES)[number];
-export const PAYMENT_METHODS = ["cash", "card", "transfer", "cheque", "mobile", "credit"] as const;
-export const PAYMENT_STATUSES = ["paid", "partial", "unpaid"] as const;
-
-export const SHORT_CODES: Readonly<Record<DocumentType, string>> = { facture: "FAC", devis: "DEV", bon_livraison: "BL", bon_commande: "BC" };
 
 export interface DocumentLine {
   name: string;
@@ -28,8 +21,8 @@ export interface CommercialDocument {
   number: string;
   type: DocumentType;
   status: DocumentStatus;
-  paymentMethod: string;
-  paymentStatus: string;
+  paymentMethod: PaymentMethod;
+  paymentStatus: PaymentStatus;
   customerId: string | null;
   /** A name kept on the document itself, for a customer who has no record. */
   customerName: string | null;
@@ -66,7 +59,7 @@ export function documentTotal(items: readonly DocumentLine[], discount: number):
 
 /** "FAC-0007": the type's short code and the shop's serial of that type. */
 export function documentNumber(type: DocumentType, serial: number): string {
-  return `${SHORT_CODES[type]}-${String(serial).padStart(4, "0")}`;
+  return `${DOCUMENT_CODES[type]}-${String(serial).padStart(4, "0")}`;
 }
 
 /** The stand-in's print template of each type, until the shop saves its own. */

@@ -1,4 +1,5 @@
-import { DOCUMENT_TYPES, invoiceTemplates, type DocumentType } from "./commercial-documents";
+import { DOCUMENT_TYPES, type DocumentType } from "../src/contract/document-kinds";
+import { invoiceTemplates } from "./commercial-documents";
 import { unprocessable } from "./http-error";
 import type { Store } from "./models";
 

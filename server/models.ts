@@ -4,11 +4,7 @@ import type { Role } from "../src/contract/role-rights";
 export { PLATFORM_ROLES, STORE_ROLES, type Role } from "../src/contract/role-rights";
 export type AccountStatus = "active" | "suspended" | "blocked";
 
-export const STORE_TYPES = [
-  "hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie", "librairie", "electronics", "beauty", "hardware",
-  // The settings' own kinds of shop.
-  "superette", "pharmacie", "boulangerie", "quincaillerie", "textile", "electronique", "autre",
-] as const;
+export { SHOP_TYPES as STORE_TYPES } from "../src/contract/shop-choices";
 
 export interface Store {
   id: string;

@@ -1,7 +1,5 @@
-import {
-  documentNumber, documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
-  type CommercialDocument, type DocumentLine, type DocumentStatus, type DocumentType,
-} from "./commercial-documents";
+import { DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES, type DocumentStatus, type DocumentType } from "../src/contract/document-kinds";
+import { documentNumber, documentTotal, lineAmount, type CommercialDocument, type DocumentLine } from "./commercial-documents";
 
 // The demo shop's commercial documents: every type, status and payment status, customers with
 // Arabic names, a partly paid invoice, a 40-line invoice and quotes already converted.

@@ -43,6 +43,7 @@ describe("the owner's shops", () => {
     ["an unknown kind", { type: "garage" }, '"type" must be one of'],
     ["no city", { city: "" }, '"city" is required'],
     ["another currency", { currency: "GBP" }, '"currency" must be one of MAD, EUR, USD'],
+    ["a currency named like an object's own key", { currency: "toString" }, '"currency" must be one of MAD, EUR, USD'],
     ["another language", { language: "es" }, '"language" must be one of fr, ar, en'],
   ])("refuses a new shop with %s (422)", async (_what, change, error) => {
     const res = await call(await owner(), "POST", "/api/stores", { ...NEW_SHOP, ...change });

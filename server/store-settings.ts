@@ -1,3 +1,4 @@
+import { RECEIPT_FOOTER_CAP } from "../src/contract/settings-bodies";
 import { isHostAddress, isPort, MAX_PERCENT } from "./bounds";
 import { unprocessable } from "./http-error";
 import type { Store } from "./models";
@@ -9,7 +10,6 @@ const FLAG = ["true", "false"] as const;
 const FREQUENCIES = ["hourly", "3h", "6h", "daily", "weekly", "monthly"] as const;
 
 /** The receipt's closing line, under the shop's details. */
-export const RECEIPT_FOOTER_CAP = 500;
 
 type Rule = { oneOf: readonly string[] } | { text: number } | { localTime: true } | { copies: true } | { percent: true } | { host: true } | { port: true };
 

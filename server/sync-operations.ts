@@ -16,7 +16,7 @@ import { paidLineOf, returnJson } from "./sale-views";
 import { CurrencyUtils } from "../src/contract/currency-utils";
 import { paidPerUnit, refundFor } from "../src/contract/refund-value";
 import { localDayStamp } from "./local-day";
-import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
+import { VARIANT_STOCK_TEXT } from "./variant-stock";
 
 // The writes that the app queues while offline, applied to the shop's data. Every applier
 // checks the whole payload before it changes anything, so a refused write leaves no trace.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { VARIANT_STOCK_TEXT } from "./routes/product-write-routes";
+import { VARIANT_STOCK_TEXT } from "./variant-stock";
 import { SEED, shirtStockServer, stockOf, type Json } from "./variant-stock-fixture";
 
 // A product with variants holds the sum of their stock: every stock write on it names the

@@ -1,10 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isSafeBackupName, restoreShop, snapshotShop, type BackupFile, type ShopSnapshot } from "../backup-vault";
-import { Type } from "@sinclair/typebox";
 import { isPlainObject } from "../request-values";
-import { Body, OptionalBool, OptionalText } from "../../src/contract/body-kit";
-import { TEXT_CAPS } from "../bounds";
+import { BackupCreateBody, BackupFileBody, BackupRestoreBody } from "../../src/contract/settings-bodies";
 import { cloudCopy } from "../cloud-copy";
 import { badRequest, HttpError, notFound } from "../http-error";
 import { compileBody } from "../body-schemas";
@@ -29,12 +27,7 @@ function safeName(value: unknown): string {
   return value;
 }
 
-const FileName = () => Type.String({ pattern: "\\S", maxLength: TEXT_CAPS.name, errorText: "is required" });
-const RestoreSchema = Body({ filename: FileName(), confirm: OptionalBool() });
-const DeleteSchema = Body({ filename: FileName() });
-const CreateSchema = Body({ deviceName: OptionalText(100) });
-
-const compileCreate = compileBody(CreateSchema);
+const compileCreate = compileBody(BackupCreateBody);
 
 export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -70,7 +63,7 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
       .send(file.content);
   });
 
-  app.post("/api/backup/restore", { ...admin, schema: { body: RestoreSchema } }, async (request) => {
+  app.post("/api/backup/restore", { ...admin, schema: { body: BackupRestoreBody } }, async (request) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const r = request.body;
@@ -85,7 +78,7 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
     return { success: true, message: "Backup restored", preRestoreBackup: before.filename };
   });
 
-  app.post("/api/backup/r2", { ...admin, schema: { body: DeleteSchema } }, async (request) => {
+  app.post("/api/backup/r2", { ...admin, schema: { body: BackupFileBody } }, async (request) => {
     const store = scopeStore(ctx, request);
     const file = state.backups.find(store.id, safeName(request.body.filename));
     if (!file) throw notFound("Backup not found");
@@ -99,7 +92,7 @@ export function registerBackupRoutes(server: FastifyInstance, ctx: ServerContext
     return { success: !failed, cloudStatus: file.cloudStatus, backup: backupJson(file) };
   });
 
-  app.delete("/api/backup", { ...admin, schema: { body: DeleteSchema } }, async (request) => {
+  app.delete("/api/backup", { ...admin, schema: { body: BackupFileBody } }, async (request) => {
     const store = scopeStore(ctx, request);
     const filename = safeName(request.body.filename);
     if (!state.backups.remove(store.id, filename)) throw notFound("Backup not found");

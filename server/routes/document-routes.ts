@@ -1,14 +1,15 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { Type } from "@sinclair/typebox";
 import { CurrencyUtils } from "../../src/contract/currency-utils";
 import type { Static } from "@sinclair/typebox";
-import { Amount, Body, IdParams, NullableText, OneOf, OptionalAmount, OptionalBool, OptionalId, OptionalOneOf, OptionalText, Text } from "../../src/contract/body-kit";
-import { checkDate, checkWhole, MAX_AMOUNT, MAX_PERCENT, TEXT_CAPS } from "../bounds";
-import {
-  documentTotal, lineAmount, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
-  type CommercialDocument, type DocumentLine, type DocumentType,
-} from "../commercial-documents";
+import { IdParams } from "../../src/contract/body-kit";
+import { DocumentActionBody, DocumentBody } from "../../src/contract/document-bodies";
+import { DocumentAnswer, DocumentListAnswer } from "../../src/contract/document-answers";
+import type { DocumentType } from "../../src/contract/document-kinds";
+import { DeletedAnswer } from "../../src/contract/answers";
+import { answers } from "../answer-schemas";
+import { checkDate, checkWhole, MAX_AMOUNT } from "../bounds";
+import { documentTotal, lineAmount, type CommercialDocument, type DocumentLine } from "../commercial-documents";
 import { conflict, notFound, unprocessable } from "../http-error";
 import { wholeOr } from "../request-values";
 import { RIGHTS } from "../roles";
@@ -18,42 +19,7 @@ import { shopScope } from "../shop-scope";
 import { foldText, MAX_LIMIT } from "./catalogue-routes";
 import { DocumentListQuery } from "../../src/contract/queries";
 
-const DateOrNull = () =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ["string", "null"], pattern: "^\\d{4}-\\d{2}-\\d{2}$", errorText: "must be a date YYYY-MM-DD or null" }));
-
-const LineSchema = Type.Object(
-  {
-    name: Text(TEXT_CAPS.long),
-    quantity: Amount(),
-    unitPrice: Amount(),
-    discount: OptionalAmount(MAX_PERCENT),
-    taxRate: OptionalAmount(MAX_PERCENT),
-    unit: OptionalText(TEXT_CAPS.unit),
-    isWeighed: OptionalBool(),
-    // Worked out again from the line.
-    total: Type.Optional(Type.Unknown()),
-    productId: OptionalId(),
-  },
-  { errorText: "must be a line object" },
-);
-
-const DocumentBody = Body({
-  type: OneOf(DOCUMENT_TYPES),
-  customerId: OptionalId(),
-  paymentMethod: OneOf(PAYMENT_METHODS),
-  paymentStatus: OneOf(PAYMENT_STATUSES),
-  paid: Amount(),
-  discount: OptionalAmount(MAX_PERCENT),
-  notes: NullableText(TEXT_CAPS.long),
-  footer: NullableText(TEXT_CAPS.long),
-  dueDate: DateOrNull(),
-  validUntil: DateOrNull(),
-  status: OptionalOneOf(["draft", "validated"] as const),
-  items: Type.Array(LineSchema, { minItems: 1, errorText: "must be a non-empty list of lines" }),
-});
 type DocumentInput = Static<typeof DocumentBody>;
-
-const ActionBody = Body({ action: Text(TEXT_CAPS.short), targetType: OptionalText(TEXT_CAPS.short) });
 
 const realDate = (text: string | null | undefined, key: string): string | null =>
   text === null || text === undefined ? null : checkDate(text, `"${key}"`);
@@ -79,7 +45,7 @@ function linesOf(input: DocumentInput, currency: string): DocumentLine[] {
 }
 
 /** The document as the list, the card, the view and the PDFs read it. */
-export function documentJson(doc: CommercialDocument, state: ServerState): Record<string, unknown> {
+export function documentJson(doc: CommercialDocument, state: ServerState): Static<typeof DocumentAnswer> {
   const customer = doc.customerId ? shopScope(state, doc.storeId).customer(doc.customerId) : undefined;
   const creator = state.users.get(doc.createdBy);
   return {
@@ -178,7 +144,7 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
   };
 
   app.get("/api/documents", {
-    config: { roles: RIGHTS.documents }, schema: { querystring: DocumentListQuery },
+    config: { roles: RIGHTS.documents }, schema: { querystring: DocumentListQuery }, ...answers(ctx, DocumentListAnswer),
   }, async (request) => {
     const { query } = request;
     const store = scopeStore(ctx, request);
@@ -195,7 +161,9 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
     return { documents: newestFirst(rows, page * limit).slice((page - 1) * limit).map((d) => documentJson(d, state)), total: rows.length, page, limit };
   });
 
-  app.post("/api/documents", { config: { roles: RIGHTS.documentWrites }, schema: { body: DocumentBody } }, async (request, reply) => {
+  app.post("/api/documents", {
+    config: { roles: RIGHTS.documentWrites }, schema: { body: DocumentBody }, ...answers(ctx, DocumentAnswer),
+  }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const doc = fresh(store.id, requireUser(request).id, request.body.type);
     apply(doc, request.body, store.id);
@@ -204,7 +172,7 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
   });
 
   app.put("/api/documents/:id", {
-    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: DocumentBody },
+    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: DocumentBody }, ...answers(ctx, DocumentAnswer),
   }, async (request) => {
     const store = scopeStore(ctx, request);
     const doc = ownDocument(store.id, request.params.id);
@@ -217,7 +185,7 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
   });
 
   app.patch("/api/documents/:id", {
-    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: ActionBody },
+    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams, body: DocumentActionBody }, ...answers(ctx, DocumentAnswer),
   }, async (request, reply) => {
     const store = scopeStore(ctx, request);
     const user = requireUser(request);
@@ -248,7 +216,9 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: ServerConte
     throw unprocessable(`"action" must be duplicate or convert`);
   });
 
-  app.delete("/api/documents/:id", { config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams } }, async (request) => {
+  app.delete("/api/documents/:id", {
+    config: { roles: RIGHTS.documentWrites }, schema: { params: IdParams }, ...answers(ctx, DeletedAnswer),
+  }, async (request) => {
     const store = scopeStore(ctx, request);
     const doc = ownDocument(store.id, request.params.id);
     if (doc.status !== "draft") throw conflict("Only a draft can be deleted");

@@ -12,7 +12,7 @@ import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { requireUser, scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
-import { VARIANT_STOCK_TEXT, variantStock } from "./product-write-routes";
+import { VARIANT_STOCK_TEXT, variantStock } from "../variant-stock";
 import { MAX_UPLOAD_BYTES, pictureTypeOf, readPicturePart } from "./upload-routes";
 import { shopScope } from "../shop-scope";
 

@@ -11,6 +11,7 @@ import type { Product, Variant } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
+import { VARIANT_STOCK_TEXT, variantStock } from "../variant-stock";
 import { shopScope } from "../shop-scope";
 
 
@@ -160,12 +161,4 @@ export function newVariants(ctx: ServerContext, input: readonly VariantInput[]):
     sellPrice: v.sellPrice ?? 0,
     buyPrice: v.buyPrice ?? 0,
   }));
-}
-
-/** The refusal of a stock change on a product with variants that names none of them. */
-export const VARIANT_STOCK_TEXT = 'The stock of a product with variants is the sum of its variants\': name one with "variantId"';
-
-/** A product sold in variants holds the sum of their stock, as a sale leaves it. */
-export function variantStock(product: Product): number {
-  return Math.round(product.variants.reduce((sum, v) => sum + v.quantity, 0) * 1000) / 1000;
 }

@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { Type, type TObject, type TProperties } from "@sinclair/typebox";
 import type { Static } from "@sinclair/typebox";
-import { Body, OptionalAmount, OptionalText } from "../../src/contract/body-kit";
-import { isBlank, MAX_PERCENT, TEXT_CAPS } from "../bounds";
+import { InvoiceTemplateBody, SettingsEntriesBody, StoreSettingsBody } from "../../src/contract/settings-bodies";
+import { isBlank } from "../bounds";
 import { forbidden, unprocessable } from "../http-error";
 import { STORE_TYPES, type Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -11,7 +10,7 @@ import { versionVerdict } from "../app-registry";
 import { requireUser, type ServerContext } from "../server-context";
 import { settingsJson } from "../views";
 import { saveInvoiceTemplate, storeInvoiceTemplates } from "../invoice-templates";
-import { checkLogo, mergeStoreSettings, RECEIPT_FOOTER_CAP } from "../store-settings";
+import { checkLogo, mergeStoreSettings } from "../store-settings";
 import { VersionCheckQuery } from "../../src/contract/queries";
 
 const STORE_TEXT_FIELDS = [
@@ -19,23 +18,7 @@ const STORE_TEXT_FIELDS = [
   "currency", "currencyCode", "currencySymbol", "currencyName",
 ] as const;
 
-const { name: NAME, short: SHORT } = TEXT_CAPS;
-const INVOICE_FIELDS = { receiptFooter: OptionalText(RECEIPT_FOOTER_CAP), paperSize: OptionalText(SHORT) };
-const STORE_FIELDS = {
-  name: OptionalText(NAME), phone: OptionalText(SHORT), address: OptionalText(TEXT_CAPS.long), city: OptionalText(TEXT_CAPS.medium),
-  type: OptionalText(SHORT), country: OptionalText(SHORT), countryCode: OptionalText(SHORT), currency: OptionalText(SHORT),
-  currencyCode: OptionalText(SHORT), currencySymbol: OptionalText(SHORT), currencyName: OptionalText(SHORT),
-  storeName: OptionalText(NAME),
-  logo: OptionalText(TEXT_CAPS.url),
-  taxRate: OptionalAmount(MAX_PERCENT),
-  ...INVOICE_FIELDS,
-};
-const section = <T extends TProperties>(fields: T) =>
-  Type.Optional(Type.Unsafe<Static<TObject<T>> | null>({ ...Type.Object(fields), type: ["object", "null"], errorText: "must be an object" }));
-
-// The fields may come at the top or in a "store" section, the invoice ones in a "settings" section.
-const SettingsSchema = Body({ ...STORE_FIELDS, store: section(STORE_FIELDS), settings: section(INVOICE_FIELDS) });
-type SettingsBody = Static<typeof SettingsSchema>;
+type SettingsBody = Static<typeof StoreSettingsBody>;
 
 /** Merges the known shop fields of a settings write; other keys are ignored. */
 function applyStoreSettings(store: Store, body: SettingsBody): void {
@@ -71,14 +54,6 @@ function applyStoreSettings(store: Store, body: SettingsBody): void {
   // The map's copy of the footer is the one the settings answer shows.
   if (changes.receiptFooter !== undefined && store.settings) store.settings = { ...store.settings, receiptFooter: changes.receiptFooter };
 }
-
-// One document type's whole template.
-const InvoiceTemplateSchema = Body({ type: Type.Unknown(), settings: Type.Unknown() });
-
-// The tabs' entries: a map of texts, each key checked by its own rule.
-const SettingsEntriesSchema = Body({
-  settings: Type.Unsafe<Record<string, unknown>>({ type: "object", errorText: "must be an object" }),
-});
 
 export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -140,10 +115,10 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
     applyStoreSettings(store, input);
     return settingsJson(store);
   };
-  const settingsWrite = { config: { roles: RIGHTS.settings }, schema: { body: SettingsSchema } };
+  const settingsWrite = { config: { roles: RIGHTS.settings }, schema: { body: StoreSettingsBody } };
   app.put("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
   app.patch("/api/settings", settingsWrite, async (request) => writeSettings(request, request.body));
-  app.post("/api/settings", { config: { roles: RIGHTS.settings }, schema: { body: SettingsEntriesSchema } }, async (request) => {
+  app.post("/api/settings", { config: { roles: RIGHTS.settings }, schema: { body: SettingsEntriesBody } }, async (request) => {
     const store = state.storeOf(requireUser(request));
     if (!store) throw forbidden("No store selected");
     state.stores.touch(store.id);
@@ -156,7 +131,7 @@ export function registerStatusRoutes(server: FastifyInstance, ctx: ServerContext
     return { receiptFooter: store?.receiptFooter ?? "", paperSize: store?.paperSize ?? "58mm", settings: storeInvoiceTemplates(store) };
   });
 
-  app.post("/api/settings/invoices", { config: { roles: RIGHTS.settings }, schema: { body: InvoiceTemplateSchema } }, async (request) => {
+  app.post("/api/settings/invoices", { config: { roles: RIGHTS.settings }, schema: { body: InvoiceTemplateBody } }, async (request) => {
     const store = state.storeOf(requireUser(request));
     if (!store) throw forbidden("No store selected");
     state.stores.touch(store.id);

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
-import { AnyText, Body, Id, OptionalText } from "../../src/contract/body-kit";
-import { isBlank, TEXT_CAPS } from "../bounds";
+import { StoreCreateBody, SwitchStoreBody } from "../../src/contract/settings-bodies";
+import { NEW_SHOP_CURRENCIES, NEW_SHOP_LANGUAGES, NEW_SHOP_TYPES, type NewShopCurrency } from "../../src/contract/shop-choices";
+import { isBlank } from "../bounds";
 import { forbidden, notFound, unprocessable } from "../http-error";
 import type { Store } from "../models";
 import { RIGHTS } from "../roles";
@@ -10,23 +11,11 @@ import type { ServerState } from "../server-state";
 import { isOwner, shopsOf, usersOfShop } from "../shop-membership";
 import { shopScope } from "../shop-scope";
 
-/** The kinds a new shop may be opened as. */
-export const NEW_SHOP_TYPES = [
-  "hanout", "supermarket", "cafe", "restaurant", "boutique", "parapharmacie", "librairie", "electronics", "beauty", "hardware",
-] as const;
-
-const CURRENCIES: Record<string, { symbol: string; name: string }> = {
+const CURRENCIES: Readonly<Record<NewShopCurrency, { symbol: string; name: string }>> = {
   MAD: { symbol: "د.م.", name: "Dirham marocain" },
   EUR: { symbol: "€", name: "Euro" },
   USD: { symbol: "$", name: "Dollar américain" },
 };
-const LANGUAGES = ["fr", "ar", "en"];
-
-const CreateStoreSchema = Body({
-  name: AnyText(TEXT_CAPS.name), type: AnyText(TEXT_CAPS.short), city: AnyText(TEXT_CAPS.medium), phone: OptionalText(TEXT_CAPS.short),
-  address: OptionalText(TEXT_CAPS.long), currency: AnyText(TEXT_CAPS.short), language: AnyText(TEXT_CAPS.short),
-});
-const SwitchStoreSchema = Body({ storeId: Id() });
 
 /** What the shops screen shows of a shop; "status" is "pending_deletion" while a deletion is scheduled. */
 function shopJson(state: ServerState, store: Store, currentId: string | null): Record<string, unknown> {
@@ -57,7 +46,7 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
     return { stores: shopsOf(state, user).map((s) => shopJson(state, s, user.storeId)) };
   });
 
-  app.post("/api/stores", { config: { roles: RIGHTS.shops }, schema: { body: CreateStoreSchema } }, async (request, reply) => {
+  app.post("/api/stores", { config: { roles: RIGHTS.shops }, schema: { body: StoreCreateBody } }, async (request, reply) => {
     const user = requireUser(request);
     if (!isOwner(state, user)) throw forbidden("Only the owner of the store may open another one");
     const r = request.body;
@@ -66,9 +55,10 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
     if (isBlank(name)) throw unprocessable('"name" is required');
     if (!(NEW_SHOP_TYPES as readonly string[]).includes(r.type)) throw unprocessable(`"type" must be one of ${NEW_SHOP_TYPES.join(", ")}`);
     if (isBlank(city)) throw unprocessable('"city" is required');
-    const currency = CURRENCIES[r.currency];
-    if (!Object.hasOwn(CURRENCIES, r.currency) || !currency) throw unprocessable('"currency" must be one of MAD, EUR, USD');
-    if (!LANGUAGES.includes(r.language)) throw unprocessable('"language" must be one of fr, ar, en');
+    const code = NEW_SHOP_CURRENCIES.find((c) => c === r.currency);
+    if (code === undefined) throw unprocessable(`"currency" must be one of ${NEW_SHOP_CURRENCIES.join(", ")}`);
+    const currency = CURRENCIES[code];
+    if (!(NEW_SHOP_LANGUAGES as readonly string[]).includes(r.language)) throw unprocessable(`"language" must be one of ${NEW_SHOP_LANGUAGES.join(", ")}`);
     const model = state.storeOf(user);
     const store: Store = {
       id: state.newId("store"),
@@ -96,7 +86,7 @@ export function registerStoreRoutes(server: FastifyInstance, ctx: ServerContext)
   });
 
   // The session's tokens stay as they are: the shop routes serve the account's current shop.
-  app.post("/api/switch-store", { config: { roles: RIGHTS.till }, schema: { body: SwitchStoreSchema } }, async (request) => {
+  app.post("/api/switch-store", { config: { roles: RIGHTS.till }, schema: { body: SwitchStoreBody } }, async (request) => {
     const user = requireUser(request);
     const storeId = String(request.body.storeId).trim();
     const store = state.stores.get(storeId);

@@ -1,10 +1,9 @@
-import { Type } from "@sinclair/typebox";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { isPlainObject, wholeOr } from "../request-values";
-import { Body, List, OneOf, OptionalNum, OptionalOneOf, OptionalText } from "../../src/contract/body-kit";
+import { SyncBody, SyncLogBody } from "../../src/contract/settings-bodies";
 import { compileBody } from "../body-schemas";
-import { MAX_AMOUNT, TEXT_CAPS } from "../bounds";
+import { MAX_AMOUNT } from "../bounds";
 import { badRequest, forbidden, HttpError, unprocessable } from "../http-error";
 import { belongsTo } from "../shop-membership";
 import { forbiddenRole, RIGHTS, syncOperationRoles } from "../roles";
@@ -15,21 +14,7 @@ import { SyncLogQuery } from "../../src/contract/queries";
 
 const MAX_OPERATIONS = 1000;
 
-const SyncBodySchema = Body({ operations: List(Type.Unknown()) });
 const checkOperation = compileBody(OperationBody);
-
-const SyncLogSchema = Body({
-  syncType: OptionalOneOf(["manual", "auto"] as const),
-  status: OneOf(["success", "partial", "failed", "timeout"] as const),
-  itemsSynced: OptionalNum(),
-  salesSynced: OptionalNum(),
-  opsSynced: OptionalNum(),
-  itemsFailed: OptionalNum(),
-  pendingItems: OptionalNum(),
-  errorMessage: OptionalText(TEXT_CAPS.long),
-  startedAt: OptionalText(TEXT_CAPS.short),
-  finishedAt: OptionalText(TEXT_CAPS.short),
-});
 
 function count(value: number | null | undefined, key: string): number {
   const n = value ?? 0;
@@ -52,7 +37,7 @@ export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext):
   // One result per operation, in the order sent. A write is applied once per client id and
   // shop: sent again it is answered "duplicate" with the first answer's id and data. A
   // refused write is answered "failed" and changes nothing, so it may be sent again later.
-  app.post("/api/sync", { config: { roles: RIGHTS.till }, schema: { body: SyncBodySchema } }, async (request) => {
+  app.post("/api/sync", { config: { roles: RIGHTS.till }, schema: { body: SyncBody } }, async (request) => {
     const user = requireUser(request);
     const current = scopeStore(ctx, request);
     const { operations } = request.body;
@@ -95,7 +80,7 @@ export function registerSyncRoutes(server: FastifyInstance, ctx: ServerContext):
     return { logs: state.syncLedger.logsOf(store.id).slice(0, limit) };
   });
 
-  app.post("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { body: SyncLogSchema } }, async (request, reply) => {
+  app.post("/api/sync/logs", { config: { roles: RIGHTS.till }, schema: { body: SyncLogBody } }, async (request, reply) => {
     const user = requireUser(request);
     const store = scopeStore(ctx, request);
     const r = request.body;

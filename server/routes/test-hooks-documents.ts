@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance } from "fastify";
 import { Body, OptionalNum, OptionalText, HOOK_TEXT_CAP } from "../../src/contract/body-kit";
-import { DOCUMENT_TYPES, type DocumentType } from "../commercial-documents";
+import { DOCUMENT_TYPES, type DocumentType } from "../../src/contract/document-kinds";
 import { badRequest, notFound } from "../http-error";
 import { DEMO_STORE_ID } from "../seed";
 import { generateDocuments } from "../seed-documents";

@@ -8,7 +8,8 @@ import type { Product } from "../models";
 import { RIGHTS } from "../roles";
 import { scopeStore, type ServerContext } from "../server-context";
 import { productJson } from "../views";
-import { newVariants, variantStock } from "./product-write-routes";
+import { newVariants } from "./product-write-routes";
+import { variantStock } from "../variant-stock";
 import { VariantAddBody, VariantDeleteBody } from "../../src/contract/bodies";
 import { shopScope } from "../shop-scope";
 

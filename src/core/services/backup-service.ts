@@ -14,10 +14,18 @@ import {
 import { localIsoText } from "../../contract/local-iso-text";
 import { OfflineCacheService, type QueryParams } from "./offline-cache-service";
 import { isJsonMap, type JsonMap } from "../utils/lenient-json";
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../contract/bodies";
+import type { BackupCreateBody, BackupFileBody, BackupRestoreBody } from "../../contract/settings-bodies";
 
 // Backup files of the shop's catalogue and contacts, kept in the documents directory, and
 // the server's own backups. A local file is never read back into the app: restoring is the
 // server's job.
+
+// What the server's backup routes are sent.
+type CreateRequest = Static<typeof BackupCreateBody>;
+type FileRequest = Sent<Static<typeof BackupFileBody>>;
+type RestoreRequest = Sent<Static<typeof BackupRestoreBody>>;
 
 export const BACKUP_FOLDER = "pos_backups";
 const LOCAL_PREFIX = "mobile-backup-";
@@ -274,13 +282,13 @@ export class MobileBackupService {
 
   /** Asks the server for a backup, naming the device when given; true when the server says it made one. */
   async createServerBackup(deviceName?: string): Promise<boolean> {
-    const response = await this.api().post(ApiConstants.backup, deviceName === undefined ? {} : { deviceName });
+    const response = await this.api().post(ApiConstants.backup, (deviceName === undefined ? {} : { deviceName }) satisfies CreateRequest);
     return succeeded(response.data);
   }
 
   /** Copies a server backup to the server's cloud storage; true when the copy was made. */
   async copyServerBackupToCloud(filename: string): Promise<boolean> {
-    const response = await this.api().post(ApiConstants.backupR2, { filename });
+    const response = await this.api().post(ApiConstants.backupR2, { filename } satisfies FileRequest);
     return succeeded(response.data);
   }
 
@@ -296,7 +304,7 @@ export class MobileBackupService {
   }
 
   async deleteServerBackup(filename: string): Promise<void> {
-    await this.api().delete(ApiConstants.backup, { filename });
+    await this.api().delete(ApiConstants.backup, { filename } satisfies FileRequest);
   }
 
   /** Restores a server backup on the server; answers the server's message. */
@@ -312,6 +320,6 @@ export class MobileBackupService {
   }
 
   private async postRestore(filename: string): Promise<unknown> {
-    return (await this.api().post(ApiConstants.backupRestore, { filename, confirm: true })).data;
+    return (await this.api().post(ApiConstants.backupRestore, { filename, confirm: true } satisfies RestoreRequest)).data;
   }
 }

@@ -16,6 +16,7 @@ import {
   OpSyncStatus,
   SERVER_REJECTED,
   apiName,
+  type SyncRequestBody,
 } from "./offline-ops-queue-service";
 import { isJsonMap, type JsonMap } from "../utils/lenient-json";
 
@@ -315,9 +316,10 @@ export class LocalFirstService {
     let result: JsonMap | null;
     let refusal: string | null = null;
     try {
-      const response = await this.api().post(ApiConstants.sync, {
+      const body: SyncRequestBody = {
         operations: [{ localId, entityType: apiName(type), operation, payload: { ...structuredClone(payload), localId } }],
-      });
+      };
+      const response = await this.api().post(ApiConstants.sync, body);
       result = resultFor(response.data, localId);
       if (result === null) throw new Error("unreadable answer of /api/sync");
     } catch (error) {

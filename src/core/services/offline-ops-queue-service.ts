@@ -5,10 +5,18 @@ import { appLog } from "../utils/logger";
 import { boxStore, type Box, type BoxStore } from "../../platform/box-store";
 import { localIsoText, parseIsoText } from "../../contract/local-iso-text";
 import { isJsonMap, type JsonMap, readTextOrNull } from "../utils/lenient-json";
+import type { Static } from "@sinclair/typebox";
+import type { OperationBody, Sent } from "../../contract/bodies";
+import type { SyncBody } from "../../contract/settings-bodies";
 
 // Writes made while the server could not confirm them wait here, each under a client-made
 // id, and are replayed in one batch to the server, which answers "duplicate" for a write it
 // already holds. The box is durable: a queued write must survive a closed tab.
+
+/** One queued write as POST /api/sync takes it: its client id beside the envelope, its shop when it names one. */
+export type SentOperation = Sent<Omit<Static<typeof OperationBody>, "storeId">> & { localId: string; storeId?: string };
+/** The body of POST /api/sync. */
+export type SyncRequestBody = Static<typeof SyncBody> & { operations: SentOperation[] };
 
 export const OFFLINE_OPS_BOX = "pos_offline_ops_v1";
 export const OFFLINE_OPS_LOCK = "pos-offline-ops-sync";
@@ -449,7 +457,7 @@ export class OfflineOpsQueueService {
 
     let answer: Map<string, SyncResultElement>;
     try {
-      const response = await this.api().post(ApiConstants.sync, {
+      const body: SyncRequestBody = {
         operations: batch.map((r) => ({
           localId: r.localId,
           entityType: apiName(r.entityType as OfflineEntityType),
@@ -458,7 +466,8 @@ export class OfflineOpsQueueService {
           // The shop it was queued in, which an owner may have left since.
           ...(r.storeId !== "" ? { storeId: r.storeId } : {}),
         })),
-      });
+      };
+      const response = await this.api().post(ApiConstants.sync, body);
       answer = readSyncAnswer(response.data, response.status);
     } catch (error) {
       const message = String(error);

@@ -1,50 +1,38 @@
+import type { Static } from "@sinclair/typebox";
+import type { DocumentAnswer, DocumentLineAnswer } from "../../contract/document-answers";
+import type { OrNull, Settled } from "../../contract/schema-kit";
 import { isJsonMap, jsonMaps, readNumber, readNumberOrNull, readTextOrNull, type JsonMap } from "../../core/utils/lenient-json";
 
 // A commercial document (invoice, quote, delivery note, purchase order) as the server sends it,
 // read once where the answer arrives. Numbers that arrive as numeric text are read as numbers.
 
-export interface DocumentLine {
-  readonly name: string | null;
-  readonly quantity: number;
-  /** null when absent ("pcs" is shown). */
-  readonly unit: string | null;
-  readonly unitPrice: number;
-  /** Percent of the line's amount. */
-  readonly discount: number;
-  readonly taxRate: number;
-  readonly isWeighed: boolean;
+type LineWire = Static<typeof DocumentLineAnswer>;
+type DocumentWire = Static<typeof DocumentAnswer>;
+type CustomerWire = NonNullable<DocumentWire["customer"]>;
+
+/** A list's value read as the text it is, so one the app does not know still shows as sent. */
+type AsText<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };
+
+/** Its name and unit null when absent ("pcs" is shown); its numbers 0; its discount a percent of the line's amount. */
+export type DocumentLine = OrNull<Pick<LineWire, "name" | "unit">> & Settled<Pick<LineWire, "quantity" | "unitPrice" | "discount" | "taxRate" | "isWeighed">> & {
   /** Every key the server sent with the line, which an edit sends back. */
   readonly raw: JsonMap;
-}
+};
 
-export interface CommercialDocument {
-  /** null for a record without one: no action is offered on it. */
-  readonly id: string | null;
-  readonly number: string | null;
-  /** "facture" when absent. */
-  readonly type: string;
-  /** "draft" when absent. */
-  readonly status: string;
-  /** null when absent: shown as unpaid, counted in neither summary figure. */
-  readonly paymentStatus: string | null;
-  readonly paymentMethod: string | null;
-  /** null when absent: the lines' computed total stands in. */
-  readonly total: number | null;
-  readonly paid: number;
-  /** Percent of the subtotal. */
-  readonly discount: number;
-  readonly createdAt: string | null;
-  readonly dueDate: string | null;
-  readonly validUntil: string | null;
-  readonly customerId: string | null;
-  /** The embedded customer record, when the server sends one. */
-  readonly customer: { readonly name: string | null; readonly phone: string | null } | null;
-  readonly customerName: string | null;
-  readonly createdByName: string | null;
-  readonly notes: string | null;
-  readonly footer: string | null;
-  readonly items: readonly DocumentLine[];
-}
+/**
+ * A document as read. Its id null for a record without one (no action is offered on it), its type
+ * "facture" and status "draft" when absent, its payment status null when absent (shown as unpaid,
+ * counted in neither summary figure), its total null when absent (the lines' computed total
+ * stands in).
+ */
+export type CommercialDocument = OrNull<AsText<Pick<DocumentWire, "paymentStatus" | "paymentMethod">>> & Settled<AsText<Pick<DocumentWire, "type" | "status">>> &
+  OrNull<Pick<DocumentWire, "id" | "number" | "total" | "createdAt" | "dueDate" | "validUntil" | "customerId" | "customerName" | "notes" | "footer">> &
+  Settled<Pick<DocumentWire, "paid" | "discount">> & {
+    /** The embedded customer record, when the server sends one. */
+    readonly customer: OrNull<Pick<CustomerWire, "name" | "phone">> | null;
+    readonly createdByName: string | null;
+    readonly items: readonly DocumentLine[];
+  };
 
 export function parseDocumentLine(map: JsonMap): DocumentLine {
   return {

@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../contract/bodies";
+import type { SettingsEntriesBody, StoreSettingsBody } from "../../contract/settings-bodies";
 import { latinNumberText } from "../../core/utils/decimal-text";
 import { isJsonMap, readText, type JsonMap } from "../../core/utils/lenient-json";
 
@@ -28,10 +31,7 @@ function firstText(fallback: string, ...values: unknown[]): string {
   return fallback;
 }
 
-export const STORE_TYPES = [
-  "hanout", "superette", "pharmacie", "boulangerie", "restaurant", "cafe",
-  "librairie", "quincaillerie", "textile", "electronique", "autre",
-] as const;
+export { SETTINGS_SHOP_TYPES as STORE_TYPES } from "../../contract/shop-choices";
 
 export interface StoreIdentity {
   readonly id: string;
@@ -72,8 +72,20 @@ export function readStoreIdentity({ store, settings }: StoreSettingsRecord): Sto
   };
 }
 
+type SettingsWire = Static<typeof StoreSettingsBody>;
+type StoreSection = NonNullable<SettingsWire["store"]>;
+type IdentityKey =
+  | "storeName" | "name" | "type" | "phone" | "address" | "city" | "taxRate" | "logo" | "country" | "countryCode" | "currencyCode"
+  | "currencySymbol" | "currencyName";
+
+/** The PATCH body of the store tab: the shop's fields in "store". */
+export type StoreIdentityBody = Sent<Pick<SettingsWire, "store">> & { store: Sent<Pick<StoreSection, IdentityKey>> };
+
+/** The POST body of a settings tab: its entries, each as a text. */
+export type SettingsEntries = Sent<Static<typeof SettingsEntriesBody>> & { settings: Record<string, string> };
+
 /** The PATCH body of the store tab: the thirteen keys, in order, the name sent twice. */
-export function storeIdentityBody(identity: StoreIdentity, taxRate: number): { store: Record<string, string | number> } {
+export function storeIdentityBody(identity: StoreIdentity, taxRate: number): StoreIdentityBody {
   const name = identity.name.trim();
   return {
     store: {
@@ -126,7 +138,7 @@ export function readReceiptSettings({ settings }: StoreSettingsRecord): ReceiptS
   };
 }
 
-export function receiptSettingsBody(values: ReceiptSettings): { settings: Record<string, string> } {
+export function receiptSettingsBody(values: ReceiptSettings): SettingsEntries {
   return {
     settings: {
       receiptFooter: values.receiptFooter.trim(),
@@ -170,7 +182,7 @@ export function readPrinterSettings({ settings }: StoreSettingsRecord): PrinterS
 }
 
 /** The address and port go with every save, whatever the printer type. */
-export function printerSettingsBody(values: PrinterSettings): { settings: Record<string, string> } {
+export function printerSettingsBody(values: PrinterSettings): SettingsEntries {
   return {
     settings: {
       printerType: values.printerType,
@@ -197,7 +209,7 @@ export function readTaxSettings({ settings }: StoreSettingsRecord): TaxSettings 
   };
 }
 
-export function taxSettingsBody(values: TaxSettings): { settings: Record<string, string> } {
+export function taxSettingsBody(values: TaxSettings): SettingsEntries {
   return {
     // Arabic-Indic digits, which the field reads, go out as the Latin digits the server reads.
     settings: { taxRate: latinNumberText(values.taxRate).trim(), taxName: values.taxName.trim(), taxIncluded: flagText(values.taxIncluded) },

@@ -1,3 +1,9 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { DocumentBody, DocumentLineBody } from "../../../contract/document-bodies";
+import {
+  DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES, oneOfOr, type DocumentType, type PaymentMethod, type PaymentStatus,
+} from "../../../contract/document-kinds";
 import { isJsonMap, jsonMaps, readNumber, readText, readTextOrNull, type JsonMap } from "../../../core/utils/lenient-json";
 import { latinNumberText } from "../../../core/utils/decimal-text";
 import { parseCommercialDocument, type CommercialDocument } from "../../../shared/types/commercial-document";
@@ -29,10 +35,10 @@ export interface FormLine {
 }
 
 export interface DocFormState {
-  readonly type: string;
+  readonly type: DocumentType;
   readonly customerId: string | null;
-  readonly paymentMethod: string;
-  readonly paymentStatus: string;
+  readonly paymentMethod: PaymentMethod;
+  readonly paymentStatus: PaymentStatus;
   readonly paid: number;
   readonly discount: number;
   readonly dueDate: string;
@@ -79,10 +85,11 @@ function lineFromServer(raw: JsonMap): JsonMap {
 export function initialFormState(initial: CommercialDocument | null): DocFormState {
   const lines = initial ? initial.items.map((l) => formLine(lineFromServer(l.raw))) : [];
   return {
-    type: initial?.type ?? "facture",
+    // A value outside the lists takes the form's default, as an absent one does.
+    type: oneOfOr(DOCUMENT_TYPES, initial?.type, "facture"),
     customerId: initial?.customerId ?? null,
-    paymentMethod: initial?.paymentMethod ?? "cash",
-    paymentStatus: initial?.paymentStatus ?? "unpaid",
+    paymentMethod: oneOfOr(PAYMENT_METHODS, initial?.paymentMethod, "cash"),
+    paymentStatus: oneOfOr(PAYMENT_STATUSES, initial?.paymentStatus, "unpaid"),
     paid: initial?.paid ?? 0,
     discount: initial?.discount ?? 0,
     dueDate: cutDate(initial?.dueDate ?? null),
@@ -96,8 +103,16 @@ export function initialFormState(initial: CommercialDocument | null): DocFormSta
 /** The lines that are sent: those with a name. */
 export const namedLines = (items: readonly FormLine[]): JsonMap[] => items.map((l) => l.map).filter((m) => readText(m.name).trim() !== "");
 
+/** A line as sent: its name trimmed and its total worked out, beside every other key it holds. */
+export type SentLine = JsonMap & Pick<Sent<Static<typeof DocumentLineBody>>, "name"> & { total: number };
+
+/** The body of a save: every field given, the customer, footer and dates null when empty. */
+export type DocumentSaveBody = Omit<Sent<Static<typeof DocumentBody>, "customerId" | "footer" | "dueDate" | "validUntil">, "items"> & {
+  items: SentLine[];
+};
+
 /** The saved body, its keys in this order; each named line keeps every key it holds. */
-export function savedBody(state: DocFormState, validate: boolean): JsonMap {
+export function savedBody(state: DocFormState, validate: boolean): DocumentSaveBody {
   return {
     type: state.type,
     customerId: state.customerId,

@@ -165,6 +165,13 @@ describe("the form", () => {
     expect(savedBody(initialFormState(null), false)).toMatchObject({ type: "facture", customerId: null, status: "draft", items: [] });
   });
 
+  it.each([
+    [{ type: "devis", paymentMethod: "card", paymentStatus: "partial" }, { type: "devis", paymentMethod: "card", paymentStatus: "partial" }],
+    [{ type: "avoir", paymentMethod: "bitcoin", paymentStatus: "refunded" }, { type: "facture", paymentMethod: "cash", paymentStatus: "unpaid" }],
+  ])("opens a document of %o with %o, as the form can send it", (sent, opened) => {
+    expect(initialFormState(parseCommercialDocument({ id: "d1", ...sent }))).toMatchObject(opened);
+  });
+
   it("shows a line's numbers sent as text as numbers; a change keeps its row and the keys it came with", () => {
     const [line] = initialFormState(parseCommercialDocument({ id: "d1", items: [{ name: "Thé", quantity: "1.5", unitPrice: "20", unit: "kg", isWeighed: true, extra: "kept" }] })).items;
     expect(line.view).toEqual({ name: "Thé", quantity: 1.5, unit: "kg", unitPrice: 20, discount: 0, taxRate: 0, isWeighed: true });

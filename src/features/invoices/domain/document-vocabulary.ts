@@ -1,3 +1,7 @@
+import {
+  DOCUMENT_CODES, DOCUMENT_STATUSES, DOCUMENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES,
+  type DocumentStatus, type DocumentType, type PaymentMethod, type PaymentStatus,
+} from "../../../contract/document-kinds";
 import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import { AppLocalizationUtils } from "../../../l10n/app-localization-utils";
 import type { TextKey } from "../../../l10n/text-tables";
@@ -7,48 +11,51 @@ import type { TextKey } from "../../../l10n/text-tables";
 // the PDFs'; screens show the localised ones. Lookups never fail.
 
 export interface DocTypeMeta {
-  readonly key: string;
+  readonly key: DocumentType;
   readonly english: string;
   readonly code: string;
   readonly color: string;
   readonly label: TextKey;
 }
 
-export interface StatusMeta {
-  readonly key: string;
+export interface StatusMeta<K extends string = string> {
+  readonly key: K;
   readonly english: string;
   readonly color: string;
   readonly label: TextKey;
 }
 
-export const DOC_TYPES: readonly DocTypeMeta[] = [
-  { key: "facture", english: "Invoice", code: "FAC", color: "#2563EB", label: "invoiceType" },
-  { key: "devis", english: "Quote", code: "DEV", color: "#7C3AED", label: "quoteType" },
-  { key: "bon_livraison", english: "Delivery Note", code: "BL", color: "#059669", label: "deliveryNote" },
-  { key: "bon_commande", english: "Purchase Order", code: "BC", color: "#D97706", label: "purchaseOrder" },
-];
+type Words = Omit<StatusMeta, "key">;
 
-export const DOC_STATUSES: readonly StatusMeta[] = [
-  { key: "draft", english: "Draft", color: "#6B7280", label: "draft" },
-  { key: "validated", english: "Validated", color: "#2563EB", label: "validated" },
-  { key: "cancelled", english: "Cancelled", color: "#DC2626", label: "cancelled" },
-  { key: "converted", english: "Converted", color: "#7C3AED", label: "converted" },
-];
+// The lists are the wire contract's; each entry of theirs needs its words here.
+const TYPE_WORDS: Readonly<Record<DocumentType, Omit<DocTypeMeta, "key" | "code">>> = {
+  facture: { english: "Invoice", color: "#2563EB", label: "invoiceType" },
+  devis: { english: "Quote", color: "#7C3AED", label: "quoteType" },
+  bon_livraison: { english: "Delivery Note", color: "#059669", label: "deliveryNote" },
+  bon_commande: { english: "Purchase Order", color: "#D97706", label: "purchaseOrder" },
+};
 
-export const PAY_STATUSES: readonly StatusMeta[] = [
-  { key: "paid", english: "Paid", color: "#059669", label: "paid" },
-  { key: "partial", english: "Partial", color: "#D97706", label: "partial" },
-  { key: "unpaid", english: "Unpaid", color: "#DC2626", label: "unpaid" },
-];
+const STATUS_WORDS: Readonly<Record<DocumentStatus, Words>> = {
+  draft: { english: "Draft", color: "#6B7280", label: "draft" },
+  validated: { english: "Validated", color: "#2563EB", label: "validated" },
+  cancelled: { english: "Cancelled", color: "#DC2626", label: "cancelled" },
+  converted: { english: "Converted", color: "#7C3AED", label: "converted" },
+};
 
-export const PAY_METHODS: readonly { readonly key: string; readonly label: TextKey }[] = [
-  { key: "cash", label: "documents.cash" },
-  { key: "card", label: "documents.card" },
-  { key: "transfer", label: "transfer" },
-  { key: "cheque", label: "cheque" },
-  { key: "mobile", label: "mobile" },
-  { key: "credit", label: "credit" },
-];
+const PAY_STATUS_WORDS: Readonly<Record<PaymentStatus, Words>> = {
+  paid: { english: "Paid", color: "#059669", label: "paid" },
+  partial: { english: "Partial", color: "#D97706", label: "partial" },
+  unpaid: { english: "Unpaid", color: "#DC2626", label: "unpaid" },
+};
+
+const PAY_METHOD_LABELS: Readonly<Record<PaymentMethod, TextKey>> = {
+  cash: "documents.cash", card: "documents.card", transfer: "transfer", cheque: "cheque", mobile: "mobile", credit: "credit",
+};
+
+export const DOC_TYPES: readonly DocTypeMeta[] = DOCUMENT_TYPES.map((key) => ({ key, code: DOCUMENT_CODES[key], ...TYPE_WORDS[key] }));
+export const DOC_STATUSES: readonly StatusMeta<DocumentStatus>[] = DOCUMENT_STATUSES.map((key) => ({ key, ...STATUS_WORDS[key] }));
+export const PAY_STATUSES: readonly StatusMeta<PaymentStatus>[] = PAYMENT_STATUSES.map((key) => ({ key, ...PAY_STATUS_WORDS[key] }));
+export const PAY_METHODS: readonly { readonly key: PaymentMethod; readonly label: TextKey }[] = PAYMENT_METHODS.map((key) => ({ key, label: PAY_METHOD_LABELS[key] }));
 
 /** Shown as they are, in every language. */
 export const UNITS = ["pcs", "kg", "g", "L", "m", "m²", "box", "bag", "carton"] as const;

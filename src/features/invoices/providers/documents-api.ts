@@ -1,6 +1,9 @@
+import type { Static } from "@sinclair/typebox";
+import type { DocumentActionBody } from "../../../contract/document-bodies";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { PAGE_SIZE } from "../../../shared/paging/paging";
+import type { DocumentSaveBody } from "../domain/doc-form-values";
 
 // The server calls of the documents screen, behind one interface so tests can answer them.
 
@@ -21,7 +24,7 @@ export interface DocumentsApi {
   templates(): Promise<unknown>;
   settings(): Promise<unknown>;
   /** POST without an id, PUT on the document's path with one; gives the answer's body. */
-  save(body: Record<string, unknown>, id: string | null): Promise<unknown>;
+  save(body: DocumentSaveBody, id: string | null): Promise<unknown>;
   customers(): Promise<unknown>;
   products(): Promise<unknown>;
 }
@@ -37,9 +40,13 @@ export function listParams(page: number, query: DocsQuery): Record<string, strin
   return params;
 }
 
+/** The body of an action: "convert" names the type the document becomes. */
+const actionBody = (action: string, targetType?: string): Static<typeof DocumentActionBody> =>
+  targetType === undefined ? { action } : { action, targetType };
+
 export const serverDocumentsApi: DocumentsApi = {
   page: async (page, query) => (await client().get(ApiConstants.documents, listParams(page, query))).data,
-  action: (id, action, targetType) => client().patch(ApiConstants.document(id), targetType === undefined ? { action } : { action, targetType }),
+  action: (id, action, targetType) => client().patch(ApiConstants.document(id), actionBody(action, targetType)),
   remove: (id) => client().delete(ApiConstants.document(id)),
   templates: async () => (await client().get(ApiConstants.settingsInvoices)).data,
   settings: async () => (await client().get(ApiConstants.settings)).data,

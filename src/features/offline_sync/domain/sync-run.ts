@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { SyncLogBody } from "../../../contract/settings-bodies";
 import type { LocaleNamed } from "../../../l10n/app-localization-utils";
 import type { SyncLogEntry } from "./sync-log-entry";
 import { syncText } from "./sync-texts";
@@ -17,8 +20,11 @@ export function syncRunStatus(synced: number, failures: number): SyncRunStatus {
   return synced === 0 ? "failed" : "partial";
 }
 
+/** The journal entry as POST /api/sync/logs takes it; a run that ends without error names none. */
+export type SyncJournalBody = Sent<Omit<Static<typeof SyncLogBody>, "errorMessage">>;
+
 /** The journal entry of one manual run; both times are the moment the replays ended. */
-export function syncJournalBody(totals: SyncRunTotals, pendingBefore: number, finishedAt: string): Record<string, unknown> {
+export function syncJournalBody(totals: SyncRunTotals, pendingBefore: number, finishedAt: string): SyncJournalBody {
   const synced = totals.salesSynced + totals.opsSynced;
   const failures = totals.salesFailed + totals.opsFailed;
   return {

@@ -1,6 +1,7 @@
+import type { Static } from "@sinclair/typebox";
+import type { ProductCreateBody, Sent, VariantBody } from "../../../contract/bodies";
 import { MAX_AMOUNT } from "../../../core/constants/amount-bounds";
 import { parseDecimalText, withDecimalMark } from "../../../core/utils/decimal-text";
-import type { JsonMap } from "../../../core/utils/lenient-json";
 import { productPicturePath, type Product, type ProductVariant } from "../../../shared/types/product";
 import { newVariantKey } from "./variant-generator";
 
@@ -259,8 +260,23 @@ const variantNumber = (text: string): number => {
   return read.value;
 };
 
+/** One variant as it is posted; its codes null when empty. */
+export type VariantPayload = Sent<Static<typeof VariantBody>, "sku" | "barcode">;
+
+type ProductNulls = "nameAr" | "nameFr" | "barcode" | "sku" | "image" | "description" | "notes" | "categoryId" | "supplierId" | "expiryDate";
+
+/**
+ * The product as the form saves it (POST and PUT alike): its optional texts and links null when
+ * empty, the stock left out where the variants hold it, the variants only with a new product.
+ * The picture goes as "image" alone, and the stock of one variant is the stock screen's.
+ */
+export type ProductPayload = Omit<Sent<Static<typeof ProductCreateBody>, ProductNulls>, "imageUrl" | "variantId" | "quantity" | "variants"> & {
+  quantity?: number;
+  variants?: VariantPayload[];
+};
+
 /** One variant as it is posted. */
-export function variantPayload(v: VariantDraft): JsonMap {
+export function variantPayload(v: VariantDraft): VariantPayload {
   return {
     name: v.name.trim() === "" ? "Variante" : v.name.trim(),
     values: { ...v.values },
@@ -276,8 +292,8 @@ export function variantPayload(v: VariantDraft): JsonMap {
  * The product's JSON body, every key present, in the order the server documents, but the stock of
  * a saved product sold in variants (`variantStock`): its own stock moves only through its variants.
  */
-export function buildProductPayload(values: ProductFormValues, options: { createMode: boolean; isBoutique: boolean; variantStock?: number | null }): JsonMap {
-  const body: JsonMap = {
+export function buildProductPayload(values: ProductFormValues, options: { createMode: boolean; isBoutique: boolean; variantStock?: number | null }): ProductPayload {
+  const body: ProductPayload = {
     name: values.name.trim(),
     nameAr: trimmedOrNull(values.nameAr),
     nameFr: trimmedOrNull(values.nameFr),

@@ -1,10 +1,12 @@
+import { DOCUMENT_TYPES, type DocumentType } from "../../../contract/document-kinds";
 import { isJsonMap, type JsonMap } from "../../../core/utils/lenient-json";
 
 // The print template of each kind of commercial document, as the templates tab edits it. The
 // tab writes strict JSON types; it reads looser ones, and keeps keys it does not know.
 
-export const TEMPLATE_TYPES = ["facture", "devis", "bon_livraison", "bon_commande"] as const;
-export type TemplateType = (typeof TEMPLATE_TYPES)[number];
+/** A template per document type. */
+export const TEMPLATE_TYPES = DOCUMENT_TYPES;
+export type TemplateType = DocumentType;
 
 export type Template = Readonly<Record<string, unknown>>;
 

@@ -3,7 +3,7 @@ import { ApiClient } from "../../../core/network/api-client";
 import { MobileBackupService, type ServerBackup } from "../../../core/services/backup-service";
 import { isJsonMap } from "../../../core/utils/lenient-json";
 import { StateNotifier } from "../../../shared/state/state-notifier";
-import { settingFlag, settingText } from "../../../shared/types/store-settings";
+import { settingFlag, settingText, type SettingsEntries } from "../../../shared/types/store-settings";
 import { nextRunText } from "../domain/backup-schedule";
 import type { TabMessages } from "./tab-messages";
 
@@ -176,7 +176,7 @@ export class BackupTabNotifier extends StateNotifier<BackupTabState> {
     const nextSyncAt = nextRunText(s.autoSync, moment, s.syncFrequency);
     this.state = { ...this.state, saving: true };
     try {
-      await ApiClient.instance.post(ApiConstants.settings, {
+      const body: SettingsEntries = {
         settings: {
           auto_backup_enabled: String(s.autoBackup),
           backup_frequency: s.backupFrequency,
@@ -185,7 +185,8 @@ export class BackupTabNotifier extends StateNotifier<BackupTabState> {
           next_backup_at: nextBackupAt,
           next_sync_at: nextSyncAt,
         },
-      });
+      };
+      await ApiClient.instance.post(ApiConstants.settings, body);
       this.state = { ...this.state, schedule: { ...this.state.schedule, nextBackupAt, nextSyncAt } };
       if (this.mounted) this.messages.say(this.texts().scheduleSaved, "success");
     } catch (error) {

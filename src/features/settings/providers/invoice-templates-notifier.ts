@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { InvoiceTemplateBody } from "../../../contract/settings-bodies";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { StateNotifier } from "../../../shared/state/state-notifier";
@@ -81,7 +84,8 @@ export class InvoiceTemplatesNotifier extends StateNotifier<InvoiceTemplatesStat
   }
 
   private send(type: TemplateType): Promise<unknown> {
-    return ApiClient.instance.post(ApiConstants.settingsInvoices, { type, settings: this.state.templates[type] });
+    const body = { type, settings: this.state.templates[type] } satisfies Sent<Static<typeof InvoiceTemplateBody>>;
+    return ApiClient.instance.post(ApiConstants.settingsInvoices, body);
   }
 
   private async save(type: TemplateType): Promise<void> {

@@ -2,7 +2,7 @@ import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { StateNotifier } from "../../../shared/state/state-notifier";
 import type { TextKey } from "../../../l10n/text-tables";
-import type { StoreSettingsRecord } from "../../../shared/types/store-settings";
+import type { SettingsEntries, StoreSettingsRecord } from "../../../shared/types/store-settings";
 import type { TabMessages } from "./tab-messages";
 
 export interface SettingsFormState<V> {
@@ -23,7 +23,7 @@ export type SettingsCheck<V> = (values: V) => Partial<Record<keyof V, TextKey>>;
 export class SettingsFormNotifier<V extends object> extends StateNotifier<SettingsFormState<V>> {
   constructor(
     private readonly read: (record: StoreSettingsRecord) => V,
-    private readonly body: (values: V) => { settings: Record<string, string> },
+    private readonly body: (values: V) => SettingsEntries,
     private readonly messages: TabMessages,
     private readonly savedText: () => string,
     private readonly check: SettingsCheck<V> = () => ({}),

@@ -1,4 +1,7 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
 import { isBlank } from "../../../contract/field-bounds";
+import type { StoreCreateBody } from "../../../contract/settings-bodies";
 
 // The creation sheet's entries, their checks and the body POST "/api/stores" sends.
 
@@ -29,7 +32,10 @@ export function creationErrors(entries: ShopCreationEntries): CreationErrors {
   };
 }
 
-export function creationBody(entries: ShopCreationEntries): Record<string, string> {
+/** POST "/api/stores": every field, phone and address "" when left empty. */
+export type ShopCreationBody = Sent<Static<typeof StoreCreateBody>>;
+
+export function creationBody(entries: ShopCreationEntries): ShopCreationBody {
   return {
     name: entries.name.trim(),
     type: entries.type,

@@ -1,3 +1,7 @@
+import {
+  NEW_SHOP_CURRENCIES as CURRENCY_CODES, NEW_SHOP_LANGUAGES as LANGUAGE_CODES, NEW_SHOP_TYPES, type NewShopLanguage, type NewShopType,
+} from "../../../contract/shop-choices";
+
 // The kinds a shop is opened as, in the order the creation sheet offers them. Their labels are
 // fixed French texts in every language.
 
@@ -7,18 +11,20 @@ export interface ShopKind {
   readonly label: string;
 }
 
-export const SHOP_KINDS: readonly ShopKind[] = [
-  { code: "hanout", emoji: "🏪", label: "Hanout / Épicerie" },
-  { code: "supermarket", emoji: "🛒", label: "Supermarché" },
-  { code: "cafe", emoji: "☕", label: "Café / Salon de thé" },
-  { code: "restaurant", emoji: "🍕", label: "Restaurant" },
-  { code: "boutique", emoji: "👗", label: "Boutique Mode" },
-  { code: "parapharmacie", emoji: "💊", label: "Parapharmacie" },
-  { code: "librairie", emoji: "📚", label: "Librairie" },
-  { code: "electronics", emoji: "📱", label: "Électronique" },
-  { code: "beauty", emoji: "💄", label: "Beauté / Cosmétique" },
-  { code: "hardware", emoji: "🔨", label: "Quincaillerie" },
-];
+const KIND_WORDS: Readonly<Record<NewShopType, Omit<ShopKind, "code">>> = {
+  hanout: { emoji: "🏪", label: "Hanout / Épicerie" },
+  supermarket: { emoji: "🛒", label: "Supermarché" },
+  cafe: { emoji: "☕", label: "Café / Salon de thé" },
+  restaurant: { emoji: "🍕", label: "Restaurant" },
+  boutique: { emoji: "👗", label: "Boutique Mode" },
+  parapharmacie: { emoji: "💊", label: "Parapharmacie" },
+  librairie: { emoji: "📚", label: "Librairie" },
+  electronics: { emoji: "📱", label: "Électronique" },
+  beauty: { emoji: "💄", label: "Beauté / Cosmétique" },
+  hardware: { emoji: "🔨", label: "Quincaillerie" },
+};
+
+export const SHOP_KINDS: readonly ShopKind[] = NEW_SHOP_TYPES.map((code) => ({ code, ...KIND_WORDS[code] }));
 
 /** A code outside the table (a kind written by another screen) shows the shop emoji and the code itself. */
 export function shopKind(code: string): ShopKind {
@@ -31,10 +37,8 @@ export const NEW_SHOP_CITIES: readonly string[] = [
   "Ouarzazate", "Khémisset",
 ];
 
-export const NEW_SHOP_CURRENCIES: readonly string[] = ["MAD", "EUR", "USD"];
+export const NEW_SHOP_CURRENCIES: readonly string[] = CURRENCY_CODES;
 
-export const NEW_SHOP_LANGUAGES: ReadonlyArray<readonly [code: string, label: string]> = [
-  ["fr", "Français"],
-  ["ar", "العربية"],
-  ["en", "English"],
-];
+const LANGUAGE_NAMES: Readonly<Record<NewShopLanguage, string>> = { fr: "Français", ar: "العربية", en: "English" };
+
+export const NEW_SHOP_LANGUAGES: ReadonlyArray<readonly [code: string, label: string]> = LANGUAGE_CODES.map((code) => [code, LANGUAGE_NAMES[code]]);

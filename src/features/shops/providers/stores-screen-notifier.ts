@@ -1,3 +1,6 @@
+import type { Static } from "@sinclair/typebox";
+import type { Sent } from "../../../contract/bodies";
+import type { SwitchStoreBody } from "../../../contract/settings-bodies";
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { AppException } from "../../../core/errors/app-exception";
 import { ApiClient } from "../../../core/network/api-client";
@@ -92,7 +95,7 @@ export class StoresScreenNotifier extends StateNotifier<StoresScreenState> {
     const from = this.sessionStoreId();
     let posted = false;
     try {
-      const res = await this.api.post(ApiConstants.switchStore, { storeId: id });
+      const res = await this.api.post(ApiConstants.switchStore, { storeId: id } satisfies Sent<Static<typeof SwitchStoreBody>>);
       posted = true;
       const user = await this.refreshUser({ storeId: id });
       if (user === null) throw new AppException("Le changement de magasin n'a pas été confirmé par le serveur");
