@@ -12,7 +12,7 @@ import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-ba
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { TillProduct, TillVariant } from "../../models/till-product";
-import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
+import { POSScreenNotifier, type ProductsView } from "../../providers/pos-screen-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
@@ -33,10 +33,15 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 import { useTillFocusReturn } from "../widgets/till-focus";
+import { requestTillFaces, useTillFacesIn } from "../widgets/till-faces";
 
 const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ default: m.BarcodeScannerSheet })));
 // Once the first tiles are in and the thread is idle, the code they did not need follows.
 const LATER_CODE_AFTER_MS = 1500;
+// With the till's code, well before its first tiles are laid out.
+requestTillFaces();
+
+const LOADING_PRODUCTS: ProductsView = { status: "loading" };
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
@@ -128,6 +133,9 @@ export function POSScreen() {
     (n) => n.start(),
   );
   const screen = useNotifier(notifier);
+  // The first tiles are drawn in their own faces, which then move nothing.
+  const facesIn = useTillFacesIn();
+  const products = facesIn ? screen.products : LOADING_PRODUCTS;
   const searchField = useRef<HTMLInputElement>(null);
   const searchShown = useRef(true);
   useEffect(() => {
@@ -135,9 +143,9 @@ export function POSScreen() {
   });
   useTillFocusReturn(searchField, searchShown);
   // The first tiles come before the cart, the search field and the shell's links and actions.
-  useHoldDrawing(screen.products.status === "loading");
-  usePreloadTooltips(screen.products.status !== "loading");
-  const tilesIn = screen.products.status !== "loading";
+  useHoldDrawing(products.status === "loading");
+  usePreloadTooltips(products.status !== "loading");
+  const tilesIn = products.status !== "loading";
   useEffect(() => (tilesIn ? whenIdle(prefetchTillLater, 5000, LATER_CODE_AFTER_MS) : undefined), [tilesIn]);
 
   const closeVariantSheet = (variant: TillVariant | null) => {
@@ -215,7 +223,7 @@ export function POSScreen() {
         pending={screen.categoriesPending}
         selectedId={screen.selectedCategoryId} onSelect={handlers.onSelectCategory} />
       <ProductGrid
-        view={screen.products}
+        view={products}
         searchText={screen.searchText}
         narrow={narrow}
         onTap={onProductTap}
