@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -24,6 +24,7 @@ import { OfflineToast } from "../widgets/offline-toast";
 import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
+import { TillButtonStyles } from "../widgets/till-buttons";
 import { tillText } from "../widgets/till-texts";
 import { loadBarcodeScannerSheet, prefetchTillLater } from "../widgets/till-later";
 import { whenIdle } from "../../../../shared/idle";
@@ -69,16 +70,18 @@ const CartPanelHost = memo(function CartPanelHost({ user, onClose }: { user: Aut
   return <CartPanel state={cart} user={user} onClose={onClose} />;
 });
 
+// The counts and totals shown beside the cart follow its change in the render after, which a
+// tap can set aside: the line a tap adds is drawn first, alone.
 const TillToolbarHost = memo(function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
-  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
-  const heldCount = useNotifier(posProvider.notifier, (s) => s.heldOrders.length);
+  const lineCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.items.length));
+  const heldCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.heldOrders.length));
   return <TillToolbar {...props} lineCount={lineCount} heldCount={heldCount} />;
 });
 
 const MobileCartBarHost = memo(function MobileCartBarHost(props: Omit<ComponentProps<typeof MobileCartBar>, "lineCount" | "total">) {
   const currency = useCurrency();
-  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
-  const total = useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total);
+  const lineCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.items.length));
+  const total = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total));
   return <MobileCartBar {...props} lineCount={lineCount} total={total} />;
 });
 
@@ -235,6 +238,7 @@ export function POSScreen() {
   return (
     <Box ref={pageRef} data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
       <HiddenHeading>{l10n.x("pos")}</HiddenHeading>
+      <TillButtonStyles />
       {narrow ? (
         <>
           <Box sx={{ position: "absolute", inset: 0, bottom: MOBILE_PANE_BOTTOM }}>{productPane}</Box>

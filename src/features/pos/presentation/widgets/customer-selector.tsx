@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -8,19 +8,18 @@ import CloseIcon from "@mui/icons-material/Close";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
-import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
 import { CustomerPickerSheet } from "./customer-picker-sheet";
 import { tillText } from "./till-texts";
 
-/** The cart's customer chip: opens the picker; its close control removes the customer. */
-export function CustomerSelector({ state }: { state: POSState }) {
+/** The cart's customer chip: opens the picker; its close control removes the customer. Drawn again only when the customer changes. */
+export const CustomerSelector = memo(function CustomerSelector({ customerId, customerName }: { customerId: string | null; customerName: string | null }) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const hasCustomer = state.customerId !== null;
-  const label = state.customerName || l10n.x("counterCustomer");
+  const hasCustomer = customerId !== null;
+  const label = customerName || l10n.x("counterCustomer");
 
   return (
     <Box sx={{ px: 1.5, py: 1 }}>
@@ -63,4 +62,4 @@ export function CustomerSelector({ state }: { state: POSState }) {
       </BottomSheet>
     </Box>
   );
-}
+});
