@@ -14,7 +14,7 @@ import { posProvider } from "../../providers/pos-provider";
 import { CartFooter, CartFooterStyles } from "./cart-footer";
 import { bodyText, CartLineStyles } from "./cart-item-tile";
 import { CartLines } from "./cart-lines";
-import { CustomerSelector } from "./customer-selector";
+import { customerChipStyles, CustomerSelector } from "./customer-selector";
 import { ICON_BUTTON } from "./till-buttons";
 import { tillText } from "./till-texts";
 
@@ -41,6 +41,7 @@ function cartPanelStyles(t: Theme) {
     // As tall as the clear button the first line brings, so the cart does not move down.
     ".qv-cart__title": { ...bodyText(t), fontWeight: 700, flex: 1, lineHeight: "40px" },
     ".qv-cart__scroll": { flex: 1, minHeight: 0, overflowY: "auto" },
+    ...customerChipStyles(t),
   } as const;
 }
 
