@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from "react";
+import { memo, useDeferredValue, useState } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
@@ -45,13 +45,16 @@ function cartPanelStyles(t: Theme) {
   } as const;
 }
 
-/** Kept while the cart empties and fills, so its first line adds no style sheet. */
-const CartStyles = memo(function CartStyles() {
+/**
+ * Kept while the cart empties and fills, so its first line adds no style sheet. The footer's
+ * come with the first footer, which is drawn after its line.
+ */
+const CartStyles = memo(function CartStyles({ withFooter }: { withFooter: boolean }) {
   return (
     <>
       <GlobalStyles styles={cartPanelStyles} />
       <CartLineStyles />
-      <CartFooterStyles />
+      {withFooter ? <CartFooterStyles /> : null}
     </>
   );
 });
@@ -61,10 +64,12 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
   const count = state.items.length;
   // The first line shows at once; the footer it brings is drawn in the render after.
   const footerShown = useDeferredValue(count > 0);
+  const [footerStyled, setFooterStyled] = useState(false);
+  if (footerShown && count > 0 && !footerStyled) setFooterStyled(true);
   const clearLabel = l10n.x("clearCartLabel");
   return (
     <section aria-label={l10n.cart} className="qv-cart">
-      <CartStyles />
+      <CartStyles withFooter={footerStyled || (footerShown && count > 0)} />
       <div className="qv-cart__head">
         <ShoppingCartOutlinedIcon color="primary" />
         <h2 className="qv-cart__title" data-testid="cart-title">

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -40,7 +40,8 @@ export interface TillToolbarProps {
   onOpenCart: () => void;
 }
 
-export function TillToolbar(props: TillToolbarProps) {
+/** Drawn again only when what it shows changes; its handlers are steady. */
+export const TillToolbar = memo(function TillToolbar(props: TillToolbarProps) {
   const { lineCount, heldCount, online, syncing, pendingCount, narrow } = props;
   const l10n = useAppLocalizations();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -157,4 +158,4 @@ export function TillToolbar(props: TillToolbarProps) {
       ) : null}
     </Box>
   );
-}
+});
