@@ -9,6 +9,7 @@ import {
   type POSOfflineSyncResult,
 } from "../../../core/services/pos-offline-queue-service";
 import { POSSoundService } from "../../../core/services/pos-sound-service";
+import { soundsAfterPaint } from "../services/till-sounds";
 import { hardwareKeyboard, type HardwareKeyboard, type HardwareKeyEvent } from "../../../platform/hardware-keyboard";
 import { networkMonitor, type ConnectionKind, type NetworkMonitor } from "../../../platform/network-monitor";
 import { authProvider } from "../../../shared/providers/auth-provider";
@@ -148,7 +149,8 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
     this.scanner = new TillScanner({
       cart: deps.cart ?? posProvider.notifier,
       api: deps.api ?? ApiClient.instance,
-      sounds: deps.sounds ?? POSSoundService.instance,
+      // The tone follows the line it answers: a tap draws its line first.
+      sounds: deps.sounds ?? soundsAfterPaint(POSSoundService.instance),
       ui: deps.ui,
       shownProducts: () => this.shownProducts,
       isMounted: () => this.mounted,

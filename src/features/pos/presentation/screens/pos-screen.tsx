@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentProps } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
@@ -12,7 +12,7 @@ import { OFFLINE_SYNC_ROUTE } from "../../../../shared/widgets/offline-status-ba
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import type { TillProduct, TillVariant } from "../../models/till-product";
-import { POSScreenNotifier } from "../../providers/pos-screen-notifier";
+import { POSScreenNotifier, type ProductsView } from "../../providers/pos-screen-notifier";
 import { posProvider } from "../../providers/pos-provider";
 import type { TillUi } from "../../services/till-scanner";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
@@ -24,6 +24,7 @@ import { OfflineToast } from "../widgets/offline-toast";
 import { ProductGrid } from "../widgets/product-grid";
 import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
+import { TillButtonStyles } from "../widgets/till-buttons";
 import { tillText } from "../widgets/till-texts";
 import { loadBarcodeScannerSheet, prefetchTillLater } from "../widgets/till-later";
 import { whenIdle } from "../../../../shared/idle";
@@ -33,10 +34,15 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 import { useTillFocusReturn } from "../widgets/till-focus";
+import { requestTillFaces, useTillFacesIn } from "../widgets/till-faces";
 
 const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ default: m.BarcodeScannerSheet })));
 // Once the first tiles are in and the thread is idle, the code they did not need follows.
 const LATER_CODE_AFTER_MS = 1500;
+// With the till's code, well before its first tiles are laid out.
+requestTillFaces();
+
+const LOADING_PRODUCTS: ProductsView = { status: "loading" };
 
 const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
@@ -64,16 +70,18 @@ const CartPanelHost = memo(function CartPanelHost({ user, onClose }: { user: Aut
   return <CartPanel state={cart} user={user} onClose={onClose} />;
 });
 
+// The counts and totals shown beside the cart follow its change in the render after, which a
+// tap can set aside: the line a tap adds is drawn first, alone.
 const TillToolbarHost = memo(function TillToolbarHost(props: Omit<ComponentProps<typeof TillToolbar>, "lineCount" | "heldCount">) {
-  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
-  const heldCount = useNotifier(posProvider.notifier, (s) => s.heldOrders.length);
+  const lineCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.items.length));
+  const heldCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.heldOrders.length));
   return <TillToolbar {...props} lineCount={lineCount} heldCount={heldCount} />;
 });
 
 const MobileCartBarHost = memo(function MobileCartBarHost(props: Omit<ComponentProps<typeof MobileCartBar>, "lineCount" | "total">) {
   const currency = useCurrency();
-  const lineCount = useNotifier(posProvider.notifier, (s) => s.items.length);
-  const total = useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total);
+  const lineCount = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.items.length));
+  const total = useDeferredValue(useNotifier(posProvider.notifier, (s) => s.saleMoney(currency).total));
   return <MobileCartBar {...props} lineCount={lineCount} total={total} />;
 });
 
@@ -128,6 +136,9 @@ export function POSScreen() {
     (n) => n.start(),
   );
   const screen = useNotifier(notifier);
+  // The first tiles are drawn in their own faces, which then move nothing.
+  const facesIn = useTillFacesIn();
+  const products = facesIn ? screen.products : LOADING_PRODUCTS;
   const searchField = useRef<HTMLInputElement>(null);
   const searchShown = useRef(true);
   useEffect(() => {
@@ -135,9 +146,9 @@ export function POSScreen() {
   });
   useTillFocusReturn(searchField, searchShown);
   // The first tiles come before the cart, the search field and the shell's links and actions.
-  useHoldDrawing(screen.products.status === "loading");
-  usePreloadTooltips(screen.products.status !== "loading");
-  const tilesIn = screen.products.status !== "loading";
+  useHoldDrawing(products.status === "loading");
+  usePreloadTooltips(products.status !== "loading");
+  const tilesIn = products.status !== "loading";
   useEffect(() => (tilesIn ? whenIdle(prefetchTillLater, 5000, LATER_CODE_AFTER_MS) : undefined), [tilesIn]);
 
   const closeVariantSheet = (variant: TillVariant | null) => {
@@ -215,7 +226,7 @@ export function POSScreen() {
         pending={screen.categoriesPending}
         selectedId={screen.selectedCategoryId} onSelect={handlers.onSelectCategory} />
       <ProductGrid
-        view={screen.products}
+        view={products}
         searchText={screen.searchText}
         narrow={narrow}
         onTap={onProductTap}
@@ -227,6 +238,7 @@ export function POSScreen() {
   return (
     <Box ref={pageRef} data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
       <HiddenHeading>{l10n.x("pos")}</HiddenHeading>
+      <TillButtonStyles />
       {narrow ? (
         <>
           <Box sx={{ position: "absolute", inset: 0, bottom: MOBILE_PANE_BOTTOM }}>{productPane}</Box>

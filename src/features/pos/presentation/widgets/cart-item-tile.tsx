@@ -1,6 +1,6 @@
 import { memo } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import IconButton from "@mui/material/IconButton";
+import ButtonBase from "@mui/material/ButtonBase";
 import type { Theme } from "@mui/material/styles";
 import CloseIcon from "@mui/icons-material/Close";
 import { CurrencyUtils } from "../../../../contract/currency-utils";
@@ -11,6 +11,7 @@ import type { CartItem } from "../../models/cart-item";
 import { posProvider } from "../../providers/pos-provider";
 import { ItemDiscountButton, lineDiscountStyles } from "./item-discount-button";
 import { QuantityControl, quantityControlStyles } from "./quantity-control";
+import { ICON_BUTTON } from "./till-buttons";
 import { tillText } from "./till-texts";
 import { WeightInput } from "./weight-input";
 
@@ -53,7 +54,7 @@ function cartLineStyles(t: Theme) {
     ".qv-cart-line__fill": { flex: 1 },
     ".qv-cart-line__total": { ...text, fontWeight: 700, color: t.palette.text.accent, fontSize: 14 },
     ".qv-cart-line__discount": { ...text, color: t.palette.warning.main, fontSize: 11, marginTop: t.spacing(0.5) },
-    ".qv-cart-line__remove.qv-cart-line__remove": { width: 28, height: 28, padding: 0 },
+    ".qv-cart-line .qv-cart-line__remove.qv-cart-line__remove": { width: 28, height: 28, padding: 0 },
     ".qv-cart-line__remove .qv-cart-line__remove-icon": { fontSize: 16 },
     ...quantityControlStyles(t),
     ...lineDiscountStyles(t),
@@ -103,14 +104,15 @@ const CartLineBody = memo(function CartLineBody({ item, index }: { item: CartIte
           </p>
           {item.variantName ? <p className="qv-cart-line__variant">{item.variantName}</p> : null}
         </div>
-        <IconButton
-          size="small"
+        <ButtonBase
+          centerRipple
+          focusRipple
           aria-label={`${tillText(l10n, "removeLine")} — ${item.name}`}
           onClick={() => posProvider.notifier.removeItem(index)}
-          className="qv-cart-line__remove"
+          className={`${ICON_BUTTON} ${ICON_BUTTON}--small qv-cart-line__remove`}
         >
           <CloseIcon className="qv-cart-line__remove-icon" />
-        </IconButton>
+        </ButtonBase>
       </div>
       {item.isWeighed ? (
         <>

@@ -1,5 +1,4 @@
 import { useMemo, useState } from "react";
-import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { CartItem } from "../../models/cart-item";
 import { CartItemTile } from "./cart-item-tile";
@@ -34,17 +33,17 @@ export function CartLines({ items, label }: CartLinesProps) {
   // Kept in state: the window is drawn once its scroll box exists, also on the first render.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <div ref={setScroller} className="qv-cart__scroll">
       {items.length > CART_WINDOW_FROM ? (
         scroller ? <WindowedLines items={items} keys={keys} label={label} scroller={scroller} /> : null
       ) : (
-        <Box role="list" aria-label={label}>
+        <div role="list" aria-label={label}>
           {items.map((item, index) => (
             <CartItemTile key={keys[index]} item={item} index={index} />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -64,7 +63,7 @@ function WindowedLines({ items, keys, label, scroller }: WindowedLinesProps) {
     overscan: OVERSCAN,
   });
   return (
-    <Box role="list" aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div role="list" aria-label={label} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <CartItemTile
           key={row.key}
@@ -75,6 +74,6 @@ function WindowedLines({ items, keys, label, scroller }: WindowedLinesProps) {
           measureRef={virtualizer.measureElement}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -110,6 +110,16 @@ export function ProductCardStyles() {
   return <GlobalStyles styles={tileStyles} />;
 }
 
+// The cards' icons as elements made once: a card drawn again (its line added or changed) leaves
+// them as they are.
+const BOX_ICON = <Inventory2OutlinedIcon fontSize="inherit" />;
+const ACTION_ICONS = {
+  out: <BlockIcon fontSize="inherit" />,
+  variants: <LayersOutlinedIcon fontSize="inherit" />,
+  weighed: <ScaleOutlinedIcon fontSize="inherit" />,
+  add: <AddIcon fontSize="inherit" />,
+};
+
 export function Badge({ label, color }: { label: string; color: keyof typeof BADGE_COLORS }) {
   const mode = useTheme().palette.mode;
   return (
@@ -147,7 +157,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, tabIndex 
   const inCart = line ? inCartBadgeText(product, line.quantity) : null;
   const name = product.name ?? "";
   const price = CurrencyUtils.format(product.sellPrice ?? 0, { currency, locale: localeTag(locale) });
-  const Icon = flags.outOfStock ? BlockIcon : flags.variants ? LayersOutlinedIcon : flags.weighed ? ScaleOutlinedIcon : AddIcon;
+  const icon = ACTION_ICONS[flags.outOfStock ? "out" : flags.variants ? "variants" : flags.weighed ? "weighed" : "add"];
   const classes = `qv-tile${line ? " qv-tile--in-cart" : ""}${flags.outOfStock ? " qv-tile--out" : ""}`;
 
   return (
@@ -165,7 +175,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, tabIndex 
             <img src={image} alt="" loading="lazy" onError={() => setImageFailed(true)} />
           ) : (
             <span className="qv-tile__box-icon" style={{ color: alpha(color, 0.7) }}>
-              <Inventory2OutlinedIcon fontSize="inherit" />
+              {BOX_ICON}
             </span>
           )}
         </span>
@@ -188,7 +198,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, tabIndex 
           <span className="qv-tile__bottom">
             <span className="qv-tile__price">{price}</span>
             <span className="qv-tile__icon">
-              <Icon fontSize="inherit" />
+              {icon}
             </span>
           </span>
         </span>

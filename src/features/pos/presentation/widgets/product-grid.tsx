@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -188,9 +188,9 @@ function ProductTiles({ products, columns, width, label, scroller, onTap }: Prod
       aria-label={label}
       onKeyDown={onKeyDown}
       onFocus={(e) => {
-        // A card focused by a tap or by Tab becomes the grid's tab stop.
+        // A card focused by a tap or by Tab becomes the grid's tab stop, after what the tap adds.
         const place = Number(e.target.closest("[aria-posinset]")?.getAttribute("aria-posinset"));
-        if (place > 0 && place - 1 !== active) setChosen(place - 1);
+        if (place > 0 && place - 1 !== active) startTransition(() => setChosen(place - 1));
       }}
       style={{ position: "relative", height: virtualizer.getTotalSize() }}
     >

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputBase from "@mui/material/InputBase";
 import { alpha, type Theme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
@@ -23,12 +22,39 @@ export function quantityControlStyles(t: Theme) {
       color: t.palette.text.accent,
     },
     ".qv-qty__button svg": { fontSize: 14 },
-    ".qv-qty__field.qv-qty__field": {
+    // The field's box and text as MUI's InputBase draws them, at the line's size.
+    ".qv-qty__field": {
+      ...t.typography.body1,
+      color: t.palette.text.primary,
+      lineHeight: "1.4375em",
+      boxSizing: "border-box",
+      position: "relative",
+      cursor: "text",
+      display: "inline-flex",
+      alignItems: "center",
       width: 52,
       fontSize: 14,
       fontWeight: 600,
       border: `1px solid ${t.palette.divider}`,
       borderRadius: "6px",
+    },
+    ".qv-qty__input": {
+      font: "inherit",
+      letterSpacing: "inherit",
+      color: "currentColor",
+      padding: "2px 0",
+      border: 0,
+      boxSizing: "content-box",
+      background: "none",
+      height: "1.4375em",
+      margin: 0,
+      WebkitTapHighlightColor: "transparent",
+      display: "block",
+      minWidth: 0,
+      width: "100%",
+      textAlign: "center",
+      "&:focus": { outline: 0 },
+      "&:invalid": { boxShadow: "none" },
     },
     ".qv-qty__unit": { margin: 0, ...t.typography.body1, fontSize: 11, color: t.palette.text.secondary, marginInlineStart: t.spacing(0.25) },
   };
@@ -71,24 +97,25 @@ export function QuantityControl({ quantity, unit, onChanged, lineName }: Quantit
   return (
     <div className="qv-qty">
       <QBtn icon={<RemoveIcon />} label={fillPlaceholders(tillText(l10n, "quantityDown"), { name: lineName })} onTap={() => onChanged(Math.min(9999, Math.max(0, quantity - 1)))} />
-      <InputBase
-        value={text}
-        onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS, mark))}
-        onFocus={() => (focused.current = true)}
-        onBlur={() => {
-          focused.current = false;
-          commit();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") (e.target as HTMLInputElement).blur();
-        }}
-        inputProps={{
-          inputMode: "decimal",
-          "aria-label": `${tillText(l10n, "quantity")} — ${lineName}`,
-          style: { textAlign: "center", padding: "2px 0" },
-        }}
-        className="qv-qty__field"
-      />
+      <div className="qv-qty__field">
+        <input
+          type="text"
+          inputMode="decimal"
+          aria-label={`${tillText(l10n, "quantity")} — ${lineName}`}
+          // MUI's input class keeps the theme's focus ring off a text field, as on every other field.
+          className="qv-qty__input MuiInputBase-input"
+          value={text}
+          onChange={(e) => setText(acceptDecimalEntry(e.target.value, text, QUANTITY_DECIMALS, mark))}
+          onFocus={() => (focused.current = true)}
+          onBlur={() => {
+            focused.current = false;
+            commit();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") e.currentTarget.blur();
+          }}
+        />
+      </div>
       <QBtn icon={<AddIcon />} label={fillPlaceholders(tillText(l10n, "quantityUp"), { name: lineName })} onTap={() => onChanged(quantity + 1)} />
       <p className="qv-qty__unit">{unit}</p>
     </div>

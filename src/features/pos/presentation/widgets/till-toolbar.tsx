@@ -1,10 +1,8 @@
-import { useState } from "react";
-import Badge from "@mui/material/Badge";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
@@ -23,6 +21,7 @@ import SyncIcon from "@mui/icons-material/Sync";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tillText } from "./till-texts";
 import { useOpenedOnce } from "../../../../shared/state/use-opened-once";
+import { DotBadge, ICON_BUTTON } from "./till-buttons";
 
 export interface TillToolbarProps {
   lineCount: number;
@@ -41,7 +40,8 @@ export interface TillToolbarProps {
   onOpenCart: () => void;
 }
 
-export function TillToolbar(props: TillToolbarProps) {
+/** Drawn again only when what it shows changes; its handlers are steady. */
+export const TillToolbar = memo(function TillToolbar(props: TillToolbarProps) {
   const { lineCount, heldCount, online, syncing, pendingCount, narrow } = props;
   const l10n = useAppLocalizations();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -58,11 +58,11 @@ export function TillToolbar(props: TillToolbarProps) {
       {showMenu ? (
         <>
           <LazyTooltip title={holdLabel}>
-            <IconButton aria-label={holdLabel} aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-              <Badge variant="dot" color="warning" invisible={heldCount === 0}>
+            <ButtonBase centerRipple focusRipple className={ICON_BUTTON} aria-label={holdLabel} aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+              <DotBadge hidden={heldCount === 0}>
                 <PendingActionsIcon />
-              </Badge>
-            </IconButton>
+              </DotBadge>
+            </ButtonBase>
           </LazyTooltip>
           {menu.mounted ? (
             <Menu anchorEl={menuAnchor} open={menu.open} onClose={() => setMenuAnchor(null)}>
@@ -140,9 +140,9 @@ export function TillToolbar(props: TillToolbarProps) {
         ) : null}
       </Box>
       <LazyTooltip title={refreshLabel}>
-        <IconButton aria-label={refreshLabel} onClick={props.onRefresh}>
+        <ButtonBase centerRipple focusRipple className={ICON_BUTTON} aria-label={refreshLabel} onClick={props.onRefresh}>
           <RefreshIcon />
-        </IconButton>
+        </ButtonBase>
       </LazyTooltip>
       {narrow ? (
         <Button
@@ -158,4 +158,4 @@ export function TillToolbar(props: TillToolbarProps) {
       ) : null}
     </Box>
   );
-}
+});
