@@ -64,9 +64,14 @@ describe("WebAudioPlayer", () => {
     expect(FakeAudioContext.created).toHaveLength(0);
   });
 
-  it.each(["pointerdown", "keydown"])("starts audio on the first %s and then plays", async (type) => {
+  it.each(["pointerdown", "keydown"])("starts audio once idle after the first %s and then plays", async (type) => {
+    vi.useFakeTimers();
     const player = new WebAudioPlayer(doc);
     doc.dispatchEvent(new Event(type));
+    // Not inside the press itself.
+    expect(FakeAudioContext.created).toHaveLength(0);
+    vi.runAllTimers();
+    vi.useRealTimers();
     const [ctx] = FakeAudioContext.created;
     expect(ctx.resume).toHaveBeenCalledTimes(1);
     await ctx.resume.mock.results[0].value;
@@ -83,11 +88,21 @@ describe("WebAudioPlayer", () => {
     expect(FakeAudioContext.created).toHaveLength(1);
   });
 
+  it("plays a tone asked for right after the first press, before the page is idle", async () => {
+    const player = new WebAudioPlayer(doc);
+    doc.dispatchEvent(new Event("pointerdown"));
+    await player.playWav(wav, 1);
+    const [ctx] = FakeAudioContext.created;
+    expect(FakeAudioContext.created).toHaveLength(1);
+    expect(ctx.resume).toHaveBeenCalled();
+    expect(ctx.sources[0].started).toBe(true);
+  });
+
   it("clamps the volume and releases the nodes when the sound ends", async () => {
     const player = new WebAudioPlayer(doc);
     doc.dispatchEvent(new Event("pointerdown"));
-    const [ctx] = FakeAudioContext.created;
     await player.playWav(wav, 3);
+    const [ctx] = FakeAudioContext.created;
     expect(ctx.gains[0].gain.value).toBe(1);
     ctx.sources[0].onended?.();
     expect(ctx.sources[0].disconnect).toHaveBeenCalled();

@@ -21,10 +21,15 @@ function clampVolume(volume: number): number {
   return Math.min(1, Math.max(0, volume));
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
 /**
  * Web Audio player. Browsers refuse to start audio before the user has touched
- * the page, so the context is created (or resumed) on the first pointer or key
- * press; tones asked for before that are skipped rather than queued, so no burst
+ * the page, so the context is created (or resumed) once the page is idle after the
+ * first pointer or key press, or by the first tone after it; tones asked for before that are skipped rather than queued, so no burst
  * of stale beeps plays later.
  */
 export class WebAudioPlayer implements AudioPlayer {
@@ -60,8 +65,13 @@ export class WebAudioPlayer implements AudioPlayer {
       doc.removeEventListener("pointerdown", unlock, true);
       doc.removeEventListener("keydown", unlock, true);
       this.gestureSeen = true;
-      const ctx = this.ensureContext();
-      if (ctx && ctx.state !== "running") void ctx.resume().catch(() => undefined);
+      // Making a context costs a few tens of ms on a slow tablet: not inside the press that may
+      // add a cart line. The page counts as touched from now on, so the context made once it
+      // is idle (or by the first tone) may start.
+      whenIdle(() => {
+        const ctx = this.ensureContext();
+        if (ctx && ctx.state !== "running") void ctx.resume().catch(() => undefined);
+      });
     };
     doc.addEventListener("pointerdown", unlock, true);
     doc.addEventListener("keydown", unlock, true);
