@@ -9,6 +9,7 @@ import { appLog } from "./core/utils/logger";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { setNotificationStarter } from "./shared/providers/notification-count-provider";
 import { appRouter } from "./router/app-router";
+import { prefetchFirstScreen } from "./router/route-table";
 import { whenIdle } from "./shared/idle";
 
 // The connection watch, the server probe and the read cache are not needed to draw the first
@@ -54,6 +55,9 @@ function testSeamsWanted(): boolean {
 
 async function main(): Promise<void> {
   holdNativeSplash();
+  // The code of the screen the app opens on comes beside the start-up, not after it.
+  prefetchFirstScreen(window.location.pathname);
+  const owner = storedSessionOwner().catch(() => null);
   try {
     await boxStore().init();
   } catch (e) {
@@ -62,11 +66,11 @@ async function main(): Promise<void> {
   }
   // The till's first list is read beside the session restore, for the shop the device knew;
   // its code comes only for a stored session, not for the sign-in screen.
-  void storedSessionOwner()
-    .then(async (owner) => {
-      if (!owner || owner.storeId === "") return;
+  void owner
+    .then(async (o) => {
+      if (!o || o.storeId === "") return;
       const { startBootCatalogue } = await import("./features/pos/providers/till-boot-catalogue");
-      startBootCatalogue(owner);
+      startBootCatalogue(o);
     })
     .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the

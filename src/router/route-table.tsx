@@ -4,6 +4,7 @@ import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
+import { FORCE_UPDATE_ROUTE, isConsoleRoute, isSignInRoute } from "./route-guard";
 
 /** A chunk gone after an update reloads the app once, then shows the error card. */
 const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
@@ -38,6 +39,25 @@ const storeShellFrame: Lazy = () => {
  */
 export function prefetchStartScreens(): void {
   for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
+}
+
+const ignore = () => undefined;
+
+/**
+ * Fetches the code of the screen a kept session opens at `path` while the app starts, so it
+ * is in by the time the router asks for it. Code only: the screens' loaders, which may start
+ * reads, run when the router opens the route, after the guard.
+ */
+export function prefetchFirstScreen(path: string): void {
+  if (path === "/" || path === "/splash" || path === FORCE_UPDATE_ROUTE || isSignInRoute(path)) return;
+  if (!isConsoleRoute(path)) {
+    void import("../shared/widgets/shell/app-scaffold").catch(ignore);
+    if (path === "/pos") {
+      void import("../features/pos/presentation/screens/pos-screen").catch(ignore);
+      return;
+    }
+  }
+  void screenLoaders().catch(ignore);
 }
 
 /** Screens of the sign-in routes and the other top-level routes. */
