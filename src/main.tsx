@@ -55,7 +55,7 @@ function testSeamsWanted(): boolean {
 
 async function main(): Promise<void> {
   holdNativeSplash();
-  // The code of the screen the app opens on comes beside the start-up, not after it.
+  // The screen the app opens on (and its shell) loads beside the start-up, not after it.
   prefetchFirstScreen(window.location.pathname);
   const owner = storedSessionOwner().catch(() => null);
   try {

@@ -1,13 +1,27 @@
-import type { RouteObject } from "react-router";
+import { matchRoutes, type RouteObject } from "react-router";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
-import { FORCE_UPDATE_ROUTE, isConsoleRoute, isSignInRoute } from "./route-guard";
 
-/** A chunk gone after an update reloads the app once, then shows the error card. */
-const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+/**
+ * A chunk gone after an update reloads the app once, then shows the error card. The load runs
+ * once: the first screen's may be started before the router asks for it, which then takes it.
+ */
+const recovering = (lazy: Lazy): Lazy => {
+  let load: ReturnType<Lazy> | null = null;
+  const recovered = recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+  return () => {
+    if (load) return load;
+    const started = recovered();
+    load = started;
+    started.catch(() => {
+      if (load === started) load = null;
+    });
+    return started;
+  };
+};
 
 // The back office's and the console's loaders live in their own chunk, fetched with the first
 // of their screens or with the shop's shell frame.
@@ -39,25 +53,6 @@ const storeShellFrame: Lazy = () => {
  */
 export function prefetchStartScreens(): void {
   for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
-}
-
-const ignore = () => undefined;
-
-/**
- * Fetches the code of the screen a kept session opens at `path` while the app starts, so it
- * is in by the time the router asks for it. Code only: the screens' loaders, which may start
- * reads, run when the router opens the route, after the guard.
- */
-export function prefetchFirstScreen(path: string): void {
-  if (path === "/" || path === "/splash" || path === FORCE_UPDATE_ROUTE || isSignInRoute(path)) return;
-  if (!isConsoleRoute(path)) {
-    void import("../shared/widgets/shell/app-scaffold").catch(ignore);
-    if (path === "/pos") {
-      void import("../features/pos/presentation/screens/pos-screen").catch(ignore);
-      return;
-    }
-  }
-  void screenLoaders().catch(ignore);
 }
 
 /** Screens of the sign-in routes and the other top-level routes. */
@@ -158,3 +153,14 @@ export const storeShell: RouteObject = {
   ErrorBoundary: RouteLoadError,
   children: storeRoutes,
 };
+
+/**
+ * Starts the loads of the shop's or the console's screen at `path` and of its shell while the
+ * app starts, so their code is in by the time the router asks for them. A loader's read ahead
+ * checks the stored session and the role itself.
+ */
+export function prefetchFirstScreen(path: string): void {
+  for (const { route } of matchRoutes([consoleShell, storeShell], path) ?? []) {
+    if (typeof route.lazy === "function") void route.lazy().catch(() => undefined);
+  }
+}
