@@ -4,6 +4,8 @@ import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
+import { storedSessionOwner } from "../shared/providers/auth-provider";
+import { STORE_LANDING } from "../shared/widgets/sidebar-nav";
 
 /**
  * A chunk gone after an update reloads the app once, then shows the error card. The load runs
@@ -48,11 +50,19 @@ const storeShellFrame: Lazy = () => {
 };
 
 /**
- * Fetches the code of the screens the splash may lead to while it plays, so the next
- * screen shows as soon as the splash decides. The router's own loads then find them ready.
+ * Fetches, while the splash plays, the code of the screens it leads to, so the next screen shows
+ * as soon as the splash decides: for a kept session its landing screen (its first read with it)
+ * and, in a shop, the till; else the sign-in. The router's own loads then take them.
  */
 export function prefetchStartScreens(): void {
-  for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
+  const signIn = () => void loginScreen().catch(() => undefined);
+  void storedSessionOwner().then((owner) => {
+    if (owner === null) return signIn();
+    // The platform's staff land in the console.
+    if (owner.role === "superadmin" || owner.role === "root") return prefetchFirstScreen("/superadmin/dashboard");
+    prefetchFirstScreen(STORE_LANDING);
+    prefetchFirstScreen("/pos");
+  }, signIn);
 }
 
 /** Screens of the sign-in routes and the other top-level routes. */
