@@ -55,22 +55,23 @@ function testSeamsWanted(): boolean {
 
 async function main(): Promise<void> {
   holdNativeSplash();
-  // The screen the app opens on (and its shell) loads beside the start-up, not after it.
-  prefetchFirstScreen(window.location.pathname);
-  const owner = storedSessionOwner().catch(() => null);
   try {
     await boxStore().init();
   } catch (e) {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
+  // The screen the app opens on, with its shell, loads beside the rest of the start-up, not
+  // after it. Started once the boxes are open: before, its code held the main thread the
+  // opening needs.
+  prefetchFirstScreen(window.location.pathname);
   // The till's first list is read beside the session restore, for the shop the device knew;
   // its code comes only for a stored session, not for the sign-in screen.
-  void owner
-    .then(async (o) => {
-      if (!o || o.storeId === "") return;
+  void storedSessionOwner()
+    .then(async (owner) => {
+      if (!owner || owner.storeId === "") return;
       const { startBootCatalogue } = await import("./features/pos/providers/till-boot-catalogue");
-      startBootCatalogue(o);
+      startBootCatalogue(owner);
     })
     .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
