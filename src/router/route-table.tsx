@@ -1,12 +1,29 @@
-import type { RouteObject } from "react-router";
+import { matchRoutes, type RouteObject } from "react-router";
 import { NAV_ITEMS, type NavRoute } from "../shared/widgets/sidebar-entries";
 import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
+import { storedSessionOwner } from "../shared/providers/auth-provider";
+import { STORE_LANDING } from "../shared/widgets/sidebar-nav";
 
-/** A chunk gone after an update reloads the app once, then shows the error card. */
-const recovering = (lazy: Lazy): Lazy => recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+/**
+ * A chunk gone after an update reloads the app once, then shows the error card. The load runs
+ * once: the first screen's may be started before the router asks for it, which then takes it.
+ */
+const recovering = (lazy: Lazy): Lazy => {
+  let load: ReturnType<Lazy> | null = null;
+  const recovered = recoverLoad(lazy, () => ({ Component: ScreenLoadFailed }));
+  return () => {
+    if (load) return load;
+    const started = recovered();
+    load = started;
+    started.catch(() => {
+      if (load === started) load = null;
+    });
+    return started;
+  };
+};
 
 // The back office's and the console's loaders live in their own chunk, fetched with the first
 // of their screens or with the shop's shell frame.
@@ -33,11 +50,19 @@ const storeShellFrame: Lazy = () => {
 };
 
 /**
- * Fetches the code of the screens the splash may lead to while it plays, so the next
- * screen shows as soon as the splash decides. The router's own loads then find them ready.
+ * Fetches, while the splash plays, the code of the screens it leads to, so the next screen shows
+ * as soon as the splash decides: for a kept session its landing screen (its first read with it)
+ * and, in a shop, the till; else the sign-in. The router's own loads then take them.
  */
 export function prefetchStartScreens(): void {
-  for (const load of [loginScreen, storeShellFrame, posScreen]) void load().catch(() => undefined);
+  const signIn = () => void loginScreen().catch(() => undefined);
+  void storedSessionOwner().then((owner) => {
+    if (owner === null) return signIn();
+    // The platform's staff land in the console.
+    if (owner.role === "superadmin" || owner.role === "root") return prefetchFirstScreen("/superadmin/dashboard");
+    prefetchFirstScreen(STORE_LANDING);
+    prefetchFirstScreen("/pos");
+  }, signIn);
 }
 
 /** Screens of the sign-in routes and the other top-level routes. */
@@ -138,3 +163,14 @@ export const storeShell: RouteObject = {
   ErrorBoundary: RouteLoadError,
   children: storeRoutes,
 };
+
+/**
+ * Starts the loads of the shop's or the console's screen at `path` and of its shell while the
+ * app starts, so their code is in by the time the router asks for them. A loader's read ahead
+ * checks the stored session and the role itself.
+ */
+export function prefetchFirstScreen(path: string): void {
+  for (const { route } of matchRoutes([consoleShell, storeShell], path) ?? []) {
+    if (typeof route.lazy === "function") void route.lazy().catch(() => undefined);
+  }
+}

@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import DnsRounded from "@mui/icons-material/DnsRounded";
 import SyncRounded from "@mui/icons-material/SyncRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
@@ -96,7 +94,7 @@ class OfflineStatusState {
   }
 }
 
-type OfflineLevel = "online" | "apiDown" | "offline" | "syncing" | "failed";
+export type OfflineLevel = "online" | "apiDown" | "offline" | "syncing" | "failed";
 
 function levelOf(s: OfflineStatusState): OfflineLevel {
   if (!s.isOnline) return "offline";
@@ -191,13 +189,6 @@ export function resetOfflineStatusForTests(sources?: OfflineStatusSources): void
 
 export const OFFLINE_SYNC_ROUTE = "/offline-sync";
 
-const BACKGROUND: Record<Exclude<OfflineLevel, "online">, string> = {
-  offline: "#D32F2F",
-  apiDown: "#F57C00",
-  syncing: "#1976D2",
-  failed: "#E64A19",
-};
-
 const ICONS = {
   failed: WarningAmberRounded,
   syncing: SyncRounded,
@@ -257,60 +248,25 @@ export function OfflineStatusBar() {
 
   const Icon = ICONS[level];
   return (
-    <Box
-      ref={strip}
-      role="status"
-      data-level={level}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        minHeight: 32,
-        paddingInline: 1.5,
-        paddingBlock: 0.5,
-        color: "#fff",
-        bgcolor: BACKGROUND[level],
-        transition: "background-color 300ms ease",
-      }}
-    >
+    <div ref={strip} role="status" data-level={level} className="qv-status-strip">
       {s.isSyncing ? (
-        <CircularProgress size={14} thickness={5} sx={{ color: "#fff", flexShrink: 0 }} aria-hidden />
+        <CircularProgress size={14} thickness={5} className="qv-status-strip__busy" aria-hidden />
       ) : (
-        <Icon sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
+        <Icon className="qv-status-strip__icon" aria-hidden />
       )}
       {level === "failed" ? (
         // Records the replays no longer take are dealt with on the sync screen.
-        <ButtonBase
-          onClick={() => void navigate(OFFLINE_SYNC_ROUTE)}
-          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "start" }}
-        >
-          <Typography variant="body2" noWrap sx={{ minWidth: 0, color: "#fff", fontSize: 13, textDecoration: "underline" }}>
-            {message}
-          </Typography>
+        <ButtonBase onClick={() => void navigate(OFFLINE_SYNC_ROUTE)} className="qv-status-strip__open">
+          <p className="qv-status-strip__link">{message}</p>
         </ButtonBase>
       ) : (
-        <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: "#fff", fontSize: 13 }}>
-          {message}
-        </Typography>
+        <p className="qv-status-strip__text">{message}</p>
       )}
       {action && (
-        <ButtonBase
-          onClick={action.run}
-          sx={{
-            flexShrink: 0,
-            paddingInline: 1.25,
-            paddingBlock: 0.25,
-            borderRadius: 999,
-            border: "1px solid rgba(255,255,255,0.6)",
-            bgcolor: "rgba(255,255,255,0.2)",
-            color: "#fff",
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
+        <ButtonBase onClick={action.run} className="qv-status-strip__action">
           {action.label}
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useWindowWidth } from "../../state/use-window-width";
 import { Outlet, useLocation } from "react-router";
-import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { releaseNativeSplash } from "../../../platform/native-splash";
 import { whenIdle } from "../../idle";
@@ -12,7 +11,6 @@ import { OfflineStatusBar } from "../offline-status-bar";
 import { SidebarWidget } from "../sidebar-widget";
 import {
   DRAWER_WIDTH,
-  EASE_IN_OUT_CUBIC,
   headerCompact,
   optionalUpdatePrompt,
   shellLayoutFor,
@@ -65,25 +63,16 @@ export function AppScaffold() {
   const wide = layout === "wide";
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "row", height: "100dvh", width: "100%", overflow: "hidden" }}>
+    <div className="qv-shell">
       <ShellStyles />
       {wide ? (
-        <Box
-          inert={slot.width === 0}
-          aria-hidden={slot.width === 0 ? true : undefined}
-          sx={{
-            width: slot.width,
-            flexShrink: 0,
-            overflow: "hidden",
-            transition: `width 280ms ${EASE_IN_OUT_CUBIC}`,
-          }}
-        >
-          <Box sx={{ width: slot.collapsed ? slot.width : 240, height: "100%" }}>
+        <div className="qv-shell__slot" inert={slot.width === 0} aria-hidden={slot.width === 0 ? true : undefined} style={{ width: slot.width }}>
+          <div className="qv-shell__panel" style={{ width: slot.collapsed ? slot.width : 240 }}>
             <SidebarWidget collapsed={slot.collapsed} onToggle={toggleSidebar} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : null}
-      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <div className="qv-shell__column">
         {wide ? (
           <DesktopHeader
             location={location}
@@ -95,14 +84,10 @@ export function AppScaffold() {
           <MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
         )}
         <OfflineStatusBar />
-        <Box
-          component="main"
-          onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
-          sx={{ flex: 1, minHeight: 0, overflow: "auto", position: "relative" }}
-        >
+        <main className="qv-shell__main" onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
           <Outlet />
-        </Box>
-      </Box>
+        </main>
+      </div>
       {wide ? null : (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH } } }}>
           <SidebarWidget collapsed={false} onToggle={() => setDrawerOpen(false)} />
@@ -110,6 +95,6 @@ export function AppScaffold() {
       )}
       <UpdatePrompt prompt={updatePrompt} onClose={() => setUpdatePrompt(null)} />
       <ManualKeyboardSheetHost />
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,8 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import DarkModeRounded from "@mui/icons-material/DarkModeRounded";
 import LightModeRounded from "@mui/icons-material/LightModeRounded";
 import MenuRounded from "@mui/icons-material/MenuRounded";
@@ -33,27 +31,19 @@ export function MobileAppBar({ elevated, onMenu }: { elevated: boolean; onMenu: 
   const [logoFailed, setLogoFailed] = useState(false);
   const ThemeIcon = theme.dark ? LightModeRounded : DarkModeRounded;
   return (
-    <AppBar position="static" color="inherit" elevation={elevated ? 2 : 0} sx={{ bgcolor: "background.paper", flexShrink: 0 }}>
-      <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.75, px: 1 }}>
+    <AppBar position="static" color="inherit" elevation={elevated ? 2 : 0} className="qv-app-bar">
+      <Toolbar variant="dense" className="qv-app-bar__bar">
         <IconButton edge="start" aria-label={l10n.x("openMenu")} onClick={onMenu}>
           <MenuRounded />
         </IconButton>
         {logoFailed ? (
-          <Box sx={{ width: 28, height: 28, borderRadius: "8px", bgcolor: "primary.main", display: "grid", placeItems: "center", flexShrink: 0 }}>
-            <StoreRounded sx={{ fontSize: 18, color: "primary.contrastText" }} />
-          </Box>
+          <div className="qv-app-bar__logo qv-app-bar__logo--fallback">
+            <StoreRounded className="qv-app-bar__logo-icon" />
+          </div>
         ) : (
-          <Box
-            component="img"
-            src={LOGO_SRC}
-            alt=""
-            onError={() => setLogoFailed(true)}
-            sx={{ width: 28, height: 28, borderRadius: "8px", objectFit: "cover", flexShrink: 0 }}
-          />
+          <img className="qv-app-bar__logo" src={LOGO_SRC} alt="" onError={() => setLogoFailed(true)} />
         )}
-        <Typography component="div" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }} noWrap>
-          {user ? user.storeName : APP_TITLE}
-        </Typography>
+        <div className="qv-app-bar__title">{user ? user.storeName : APP_TITLE}</div>
         <HoverIconButton icon={ThemeIcon} tooltip={theme.label} size={38} onTap={() => void theme.toggle()} />
         <LanguagePickerButton currentCode={settings.locale} compact onSelected={(c) => void settingsProvider.notifier.setLocale(c)} />
         <TutorialsButton compact onTap={() => void navigate("/tutorials")} />

@@ -1,7 +1,4 @@
 import { useEffect, useState, type ElementType } from "react";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { alpha, keyframes } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AccountCircleRounded from "@mui/icons-material/AccountCircleRounded";
 import AnalyticsRounded from "@mui/icons-material/AnalyticsRounded";
@@ -29,7 +26,7 @@ import SyncRounded from "@mui/icons-material/SyncRounded";
 import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { APP_TITLE } from "../../../core/constants/app-config";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
-import { EASE_OUT_BACK, pageEntryFor, type PageIconName } from "./app-scaffold-rules";
+import { pageEntryFor, type PageIconName } from "./app-scaffold-rules";
 
 const PAGE_ICONS: Record<PageIconName, ElementType<SvgIconProps>> = {
   dashboard: DashboardRounded,
@@ -58,16 +55,6 @@ const PAGE_ICONS: Record<PageIconName, ElementType<SvgIconProps>> = {
   gridView: GridViewRounded,
 };
 
-const titleIn = keyframes`
-  from { opacity: 0; transform: translateX(-6%); }
-  to { opacity: 1; transform: none; }
-`;
-
-const scaleIn = keyframes`
-  from { transform: scale(0.7); }
-  to { transform: scale(1); }
-`;
-
 // The app's first screen is final when drawn: only the titles of later pages come in.
 let firstTitleShown = false;
 
@@ -82,32 +69,13 @@ export function PageTitle({ location }: { location: string }) {
   const title = entry ? l10n[entry.title] : APP_TITLE;
   const Icon = PAGE_ICONS[entry ? entry.icon : "gridView"];
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        minWidth: 0,
-        animation: enters ? `${titleIn} 260ms cubic-bezier(0.33, 1, 0.68, 1)` : "none",
-      }}
-    >
-      <Box
-        sx={(t) => ({
-          width: 30,
-          height: 30,
-          flexShrink: 0,
-          borderRadius: "8px",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: alpha(t.palette.primary.main, 0.12),
-          animation: enters ? `${scaleIn} 350ms ${EASE_OUT_BACK}` : "none",
-        })}
-      >
-        <Icon sx={{ fontSize: 16, color: "primary.main" }} />
-      </Box>
-      <Typography component="div" noWrap sx={{ fontWeight: 700, fontSize: 15 }} data-testid="page-title">
+    <div className={enters ? "qv-page-title qv-page-title--enter" : "qv-page-title"}>
+      <div className="qv-page-title__icon">
+        <Icon className="qv-page-title__glyph" />
+      </div>
+      <div className="qv-page-title__text" data-testid="page-title">
         {title}
-      </Typography>
-    </Box>
+      </div>
+    </div>
   );
 }

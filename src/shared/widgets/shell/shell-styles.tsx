@@ -1,6 +1,8 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
-import { EASE_IN_OUT_CUBIC } from "./app-scaffold-rules";
+import { VISUALLY_HIDDEN } from "../hidden-heading";
+import { offlineStripStyles } from "../offline-strip-styles";
+import { EASE_IN_OUT_CUBIC, EASE_OUT_BACK } from "./app-scaffold-rules";
 
 // sin(5πt) · 0.25 · (1 − t) radians over the run, sampled for a keyframe track.
 const BELL_SHAKE = Object.fromEntries(
@@ -11,9 +13,9 @@ const BELL_SHAKE = Object.fromEntries(
   }),
 );
 
-// The header's and the app bar's boxes and buttons are plain elements (or bare buttons) with
-// class names styled once per theme: drawing the header adds no styles of its own. A class
-// written twice outranks the button's own styles.
+// The frame's, the header's and the app bar's boxes and buttons are plain elements (or bare
+// buttons) with class names styled once per theme: drawing the shell adds no styles of its own.
+// A class written twice outranks the button's own styles.
 // Three breaths of 1.8 s in and 1.8 s out, as one animation: an animation that repeats wakes the
 // main thread at each turn, where one long animation of opacity stays with the compositor.
 const BREATH_TURNS = 6;
@@ -28,6 +30,8 @@ function breaths(start: number, turn: number): Record<string, Record<string, str
   return frames;
 }
 
+const NO_WRAP = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 function shellStyles(t: Theme) {
   const text = { margin: 0, ...t.typography.body1 };
   const primary = t.palette.primary.main;
@@ -39,6 +43,37 @@ function shellStyles(t: Theme) {
     "@keyframes qv-badge-pulse": { from: { transform: "scale(1)" }, to: { transform: "scale(1.15)" } },
     "@keyframes qv-glow-faint": breaths(1, 0),
     "@keyframes qv-glow-strong": breaths(0, 1),
+    "@keyframes qv-title-in": { from: { opacity: 0, transform: "translateX(-6%)" }, to: { opacity: 1, transform: "none" } },
+    "@keyframes qv-title-icon-in": { from: { transform: "scale(0.7)" }, to: { transform: "scale(1)" } },
+
+    ".qv-shell": { display: "flex", flexDirection: "row", height: "100dvh", width: "100%", overflow: "hidden" },
+    // The slot's width (and the panel's, when collapsed) is set on the element.
+    ".qv-shell__slot": { flexShrink: 0, overflow: "hidden", transition: `width 280ms ${EASE_IN_OUT_CUBIC}` },
+    ".qv-shell__panel": { height: "100%" },
+    ".qv-shell__column": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
+    ".qv-shell__main": { flex: 1, minHeight: 0, overflow: "auto", position: "relative" },
+
+    ".qv-app-bar.qv-app-bar": { backgroundColor: t.palette.background.paper, flexShrink: 0 },
+    ".qv-app-bar__bar.qv-app-bar__bar": { minHeight: 56, gap: 6, paddingLeft: 8, paddingRight: 8 },
+    ".qv-app-bar__logo": { width: 28, height: 28, borderRadius: "8px", objectFit: "cover", flexShrink: 0 },
+    ".qv-app-bar__logo--fallback": { backgroundColor: primary, display: "grid", placeItems: "center" },
+    ".qv-app-bar__logo .qv-app-bar__logo-icon": { fontSize: 18, color: t.palette.primary.contrastText },
+    ".qv-app-bar__title": { ...text, ...NO_WRAP, flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 },
+
+    ".qv-page-title": { display: "flex", alignItems: "center", gap: 10, minWidth: 0 },
+    ".qv-page-title--enter": { animation: "qv-title-in 260ms cubic-bezier(0.33, 1, 0.68, 1)" },
+    ".qv-page-title__icon": {
+      width: 30,
+      height: 30,
+      flexShrink: 0,
+      borderRadius: "8px",
+      display: "grid",
+      placeItems: "center",
+      backgroundColor: alpha(primary, 0.12),
+    },
+    ".qv-page-title--enter .qv-page-title__icon": { animation: `qv-title-icon-in 350ms ${EASE_OUT_BACK}` },
+    ".qv-page-title__icon .qv-page-title__glyph": { fontSize: 16, color: primary },
+    ".qv-page-title__text": { ...text, ...NO_WRAP, fontWeight: 700, fontSize: 15 },
 
     ".qv-header": {
       height: 60,
@@ -174,6 +209,9 @@ function shellStyles(t: Theme) {
     ".qv-avatar__names": { paddingInlineStart: 8, paddingInlineEnd: 4, textAlign: "start", whiteSpace: "nowrap" },
     ".qv-avatar__name": { ...text, fontSize: 11, fontWeight: 700, lineHeight: 1.3 },
     ".qv-avatar__store": { ...text, color: t.palette.text.secondary, fontSize: 9, lineHeight: 1.3 },
+    ".qv-avatar__hidden": VISUALLY_HIDDEN,
+
+    ...offlineStripStyles(t),
   };
 }
 

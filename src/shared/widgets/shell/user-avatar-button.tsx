@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
-import { VISUALLY_HIDDEN } from "../hidden-heading";
 import { userInitials } from "./app-scaffold-rules";
 
 /** The user's initials, opening the profile; a mouse hover reveals the name and the shop. */
@@ -38,9 +36,7 @@ export function UserAvatarButton({ name, storeName, onTap }: { name: string | nu
           </div>
         </div>
       </div>
-      <Box component="span" sx={VISUALLY_HIDDEN}>
-        {`, ${l10n.profile}`}
-      </Box>
+      <span className="qv-avatar__hidden">{`, ${l10n.profile}`}</span>
     </ButtonBase>
   );
 }
