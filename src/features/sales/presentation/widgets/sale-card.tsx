@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import { alpha, useTheme, type Theme } from "@mui/material/styles";
+import { useTheme, type Theme } from "@mui/material/styles";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import PrintOutlinedIcon from "@mui/icons-material/PrintOutlined";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
@@ -9,6 +9,7 @@ import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
 import { CurrencyUtils } from "../../../../contract/currency-utils";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { legible, tint, TEXT_CONTRAST } from "../../../../shared/theme/contrast";
+import { BARE_BUTTON, plainIconButtonStyles } from "../../../../shared/widgets/plain-buttons";
 import type { Sale } from "../../../../shared/types/sale";
 import { dayOf, statusColor } from "../../domain/sale-values";
 import { PayBadge, saleBadgeStyles, StatusBadge } from "./sale-badges";
@@ -29,25 +30,6 @@ export interface SaleCardProps {
 // sale's status changes is inline.
 function saleCardStyles(t: Theme) {
   const paper = t.palette.background.paper;
-  const active = t.palette.action.active;
-  const bare = {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    position: "relative",
-    boxSizing: "border-box",
-    WebkitTapHighlightColor: "transparent",
-    backgroundColor: "transparent",
-    outline: 0,
-    border: 0,
-    margin: 0,
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    appearance: "none",
-    textDecoration: "none",
-    "&::-moz-focus-inner": { borderStyle: "none" },
-  } as const;
   const clamp = { overflow: "hidden", textAlign: "left", minWidth: 0, flexShrink: 0, maxWidth: "100%", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
   return {
     ".qv-sale-card": {
@@ -68,7 +50,7 @@ function saleCardStyles(t: Theme) {
     ".qv-sale-card__mark": { width: 38, height: 38, flexShrink: 0, borderRadius: 10, display: "grid", placeItems: "center" },
     ".qv-sale-card__body": { flex: "1 1 0%", minWidth: 0 },
     ".qv-sale-card__head": { display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 4, minWidth: 0 },
-    ".qv-sale-card__invoice": { ...bare, borderRadius: 0, padding: 0, color: "inherit", direction: "ltr", minWidth: 0 },
+    ".qv-sale-card__invoice": { ...BARE_BUTTON, borderRadius: 0, padding: 0, color: "inherit", direction: "ltr", minWidth: 0 },
     ".qv-sale-card__number": {
       margin: 0,
       lineHeight: 1.5,
@@ -78,17 +60,7 @@ function saleCardStyles(t: Theme) {
       fontSize: 14,
       color: legible(t.palette.primary.main, paper),
     },
-    ".qv-sale-card__action": {
-      ...bare,
-      textAlign: "center",
-      flex: "0 0 auto",
-      borderRadius: "50%",
-      color: active,
-      transition: t.transitions.create("background-color", { duration: t.transitions.duration.shortest }),
-      padding: 5,
-      fontSize: "1.125rem",
-      "&:hover": { backgroundColor: alpha(active, t.palette.action.hoverOpacity), "@media (hover: none)": { backgroundColor: "transparent" } },
-    },
+    ...plainIconButtonStyles(t, ".qv-sale-card__action"),
     ".qv-sale-card__customer": { margin: 0, ...t.typography.body2, ...clamp, fontWeight: 600 },
     ".qv-sale-card__cashier": { margin: 0, ...t.typography.caption, ...clamp, color: t.palette.text.secondary, display: "block" },
     ".qv-sale-card__foot": { display: "flex", alignItems: "center", gap: 8, marginTop: 4 },
