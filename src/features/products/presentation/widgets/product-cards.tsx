@@ -283,9 +283,9 @@ function productRowStyles(t: Theme) {
 const INACTIVE_COLOR = "#6B7280";
 
 /** The rows' styles (and the tiles' menu button), put in the page once by the list that shows them. */
-export function ProductRowStyles() {
+export const ProductRowStyles = memo(function ProductRowStyles() {
   return <GlobalStyles styles={productRowStyles} />;
-}
+});
 
 function RowPicture({ src, category }: { src: string; category: ProductCategoryRef | null }) {
   const [failed, setFailed] = useState(false);

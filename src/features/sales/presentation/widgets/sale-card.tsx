@@ -82,9 +82,9 @@ function saleCardStyles(t: Theme) {
 }
 
 /** The cards' styles, put in the page once by the list that shows them. */
-export function SaleCardStyles() {
+export const SaleCardStyles = memo(function SaleCardStyles() {
   return <GlobalStyles styles={saleCardStyles} />;
-}
+});
 
 // A card's buttons keep the card's own tap for themselves; a plain title stands for the
 // tooltip, which costs too much to mount on every card of a long list.
