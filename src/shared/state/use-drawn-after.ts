@@ -1,11 +1,12 @@
 import { startTransition, useEffect, useState } from "react";
 
 /**
- * The order in which the parts of a screen that are not its content come after its first paint:
+ * The order in which the parts of a screen that are not its content, or lie below its first
+ * screenful, come after its first paint:
  * one stage a frame, each drawn as interruptible work, so that a tap while they come is handled
  * at once.
  */
-export const DRAW_STAGE = { cart: 1, search: 2, header: 3, sidebar: 4 } as const;
+export const DRAW_STAGE = { cart: 1, search: 2, header: 3, sidebar: 4, belowFold: 5 } as const;
 
 export type DrawStage = (typeof DRAW_STAGE)[keyof typeof DRAW_STAGE];
 

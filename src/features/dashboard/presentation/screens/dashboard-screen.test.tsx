@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { ThemeRoot } from "../../../../shared/theme/theme-root";
@@ -9,6 +9,7 @@ import { DashboardScreen } from "./dashboard-screen";
 afterEach(() => {
   cleanup();
   resetSettings();
+  vi.restoreAllMocks();
 });
 
 const ANSWER = {
@@ -27,5 +28,18 @@ describe("the dashboard's amounts", () => {
     render(<MemoryRouter><ThemeRoot settings={settings}><DashboardScreen /></ThemeRoot></MemoryRouter>);
     expect(await screen.findByText(money(39420.52), exactly)).toBeInTheDocument();
     for (const amount of [191821.84, 1250.5, 1234567.8]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
+  });
+});
+
+describe("the dashboard's chart", () => {
+  it("is drawn in its box once the figures are shown", async () => {
+    // The chart draws at its box's size, which the DOM here does not lay out.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(240);
+    const { settings, money } = await settingsIn("en");
+    answerApi(() => ({ ...ANSWER, revenueChart: [{ label: "2026-12-14", revenue: 10, profit: 4, expenses: 1 }, { label: "2026-12-15", revenue: 20, profit: 8, expenses: 2 }] }));
+    render(<MemoryRouter><ThemeRoot settings={settings}><DashboardScreen /></ThemeRoot></MemoryRouter>);
+    expect(await screen.findByText(money(39420.52), exactly)).toBeInTheDocument();
+    expect(await screen.findByRole("img", { name: "Revenue Overview" })).toBeInTheDocument();
   });
 });

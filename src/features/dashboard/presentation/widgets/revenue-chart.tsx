@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { legible } from "../../../../shared/theme/contrast";
 import { AreaChart } from "../../../../shared/widgets/charts/area-chart";
 import type { MoneyFormat } from "../../../../contract/currency-utils";
@@ -11,9 +12,13 @@ export const SERIES = [
   { key: "expenses", color: "#FB7185" },
 ] as const;
 
-/** Seven days of revenue, profit and expenses; labels and values come from the readers. */
+/**
+ * Seven days of revenue, profit and expenses; labels and values come from the readers. Its box
+ * is drawn with the figures, the chart in it once they are painted.
+ */
 export function RevenueChart({ points, money, locale, label }: { points: readonly ChartPoint[]; money: MoneyFormat; locale: string; label: string }) {
   const theme = useTheme();
+  const shown = useDrawnAfter(DRAW_STAGE.belowFold);
   const paper = theme.palette.background.paper;
   const tip = (i: number) => {
     const point = points[i];
@@ -31,19 +36,21 @@ export function RevenueChart({ points, money, locale, label }: { points: readonl
   };
   return (
     <Box dir="ltr" sx={{ height: 240 }}>
-      <AreaChart
-        label={label}
-        series={SERIES.map((s) => ({ key: s.key, color: s.color, values: points.map((p) => p[s.key]), strokeWidth: 2.8, fillOpacity: 0.08 }))}
-        curve="linear"
-        xTicks={points.map((_, i) => i)}
-        xLabel={(i) => dayAxisLabel(points, i, locale)}
-        yWidth={44}
-        yFormat={amountAxisLabel}
-        axis={{ fontSize: 11, fill: theme.palette.text.secondary }}
-        grid={theme.palette.divider}
-        cursor={theme.palette.text.disabled}
-        tip={tip}
-      />
+      {shown ? (
+        <AreaChart
+          label={label}
+          series={SERIES.map((s) => ({ key: s.key, color: s.color, values: points.map((p) => p[s.key]), strokeWidth: 2.8, fillOpacity: 0.08 }))}
+          curve="linear"
+          xTicks={points.map((_, i) => i)}
+          xLabel={(i) => dayAxisLabel(points, i, locale)}
+          yWidth={44}
+          yFormat={amountAxisLabel}
+          axis={{ fontSize: 11, fill: theme.palette.text.secondary }}
+          grid={theme.palette.divider}
+          cursor={theme.palette.text.disabled}
+          tip={tip}
+        />
+      ) : null}
     </Box>
   );
 }

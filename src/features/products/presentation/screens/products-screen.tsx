@@ -17,7 +17,6 @@ import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha } from "@mui/material/styles";
@@ -41,6 +40,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { ConfirmDialog, type ConfirmRequest } from "../../../../shared/widgets/confirm-dialog";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -223,13 +223,13 @@ export function ProductsScreen() {
             {`${l10n.x("products.exportProgress")} ${exporting.loaded}/${exporting.total}`}
           </Typography>
         ) : null}
-        <Tooltip title={l10n.x("products.exportCsvLabel")}>
+        <LazyTooltip title={l10n.x("products.exportCsvLabel")}>
           <span>
             <IconButton aria-label={l10n.x("products.exportCsvLabel")} disabled={exporting !== null} onClick={on.exportCsv} sx={{ border: 1, borderColor: "divider" }}>
               {exporting ? <CircularProgress size={20} /> : <FileDownloadOutlinedIcon />}
             </IconButton>
           </span>
-        </Tooltip>
+        </LazyTooltip>
         <Button variant="contained" startIcon={<AddIcon />} onClick={on.goNew}>
           {l10n.x("products.newLabel")}
         </Button>
@@ -271,11 +271,11 @@ export function ProductsScreen() {
             endAdornment: (
               <InputAdornment position="end">
                 {liveSearch === "" ? (
-                  <Tooltip title={l10n.x("products.cameraSearchTooltip")}>
+                  <LazyTooltip title={l10n.x("products.cameraSearchTooltip")}>
                     <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
                       <DocumentScannerOutlinedIcon />
                     </IconButton>
-                  </Tooltip>
+                  </LazyTooltip>
                 ) : (
                   <IconButton
                     size="small"
@@ -511,7 +511,7 @@ const ProductRows = memo(function ProductRows({ rows, grid, columns, loadingMore
   const Card = grid ? GridCard : ListCard;
   return (
     <Box role="list" aria-label={l10n.x("products.productsTitle")} sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-      {grid ? null : <ProductRowStyles />}
+      <ProductRowStyles />
       {virtualizer.getVirtualItems().map((v) => (
         <div
           key={v.key}

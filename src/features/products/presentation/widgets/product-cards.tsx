@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
@@ -18,6 +17,7 @@ import { useLocale } from "../../../../shared/providers/settings-provider";
 import type { AppSettings } from "../../../../shared/providers/settings-provider";
 import type { Product, ProductCategoryRef } from "../../../../shared/types/product";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { plainIconButtonStyles } from "../../../../shared/widgets/plain-buttons";
 import { categoryColor } from "../../models/category-color";
 import {
   pillQuantity,
@@ -126,8 +126,9 @@ function CardMenu({ product, actions }: Pick<CardProps, "product" | "actions">) 
   };
   return (
     <>
-      <IconButton
-        size="small"
+      <button
+        type="button"
+        className="qv-product-row__menu"
         aria-label={`${l10n.x("products.moreActions")} ${rowName(product)}`}
         onClick={(e: MouseEvent<HTMLElement>) => {
           e.stopPropagation();
@@ -136,7 +137,7 @@ function CardMenu({ product, actions }: Pick<CardProps, "product" | "actions">) 
         }}
       >
         <MoreVertIcon fontSize="small" />
-      </IconButton>
+      </button>
       {menuShown ? (
         <Menu
           anchorEl={anchor}
@@ -274,16 +275,17 @@ function productRowStyles(t: Theme) {
       fontWeight: 700,
       fontSize: 9,
     },
+    ...plainIconButtonStyles(t, ".qv-product-row__menu"),
     ...statuses,
   } as const;
 }
 
 const INACTIVE_COLOR = "#6B7280";
 
-/** The rows' styles, put in the page once by the list that shows them. */
-export function ProductRowStyles() {
+/** The rows' styles (and the tiles' menu button), put in the page once by the list that shows them. */
+export const ProductRowStyles = memo(function ProductRowStyles() {
   return <GlobalStyles styles={productRowStyles} />;
-}
+});
 
 function RowPicture({ src, category }: { src: string; category: ProductCategoryRef | null }) {
   const [failed, setFailed] = useState(false);

@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney } from "../../../../shared/providers/settings-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { BarChart } from "../../../../shared/widgets/charts/bar-chart";
 import { ChartTip } from "../../../../shared/widgets/charts/chart-frame";
@@ -12,6 +13,8 @@ import { barAxisLabel, buildMetrics, metricText, profitCard, quantityText, repor
 /** One report answer: metric cards, the bar chart, best products and the rows. */
 export function ReportContent({ data: report, type }: { data: ReportData; type: string }) {
   const l10n = useAppLocalizations();
+  // The chart's box is drawn with the figures, the chart in it once they are painted.
+  const chartShown = useDrawnAfter(DRAW_STAGE.belowFold);
   const money = useMoney();
   const theme = useTheme();
   const metrics = buildMetrics(type, report.summary);
@@ -35,20 +38,22 @@ export function ReportContent({ data: report, type }: { data: ReportData; type: 
         <Box>
           {title(l10n.x("evolutionLabel"))}
           <Box dir="ltr" sx={{ height: 200 }}>
-            <BarChart
-              label={l10n.x("evolutionLabel")}
-              values={report.chart.map((p) => p.revenue)}
-              color={theme.palette.primary.main}
-              barSize={14}
-              radius={4}
-              xLabel={(i) => report.chart[i]?.label ?? ""}
-              yWidth={50}
-              yFormat={barAxisLabel}
-              axis={{ fontSize: 9, fill: theme.palette.text.secondary }}
-              grid={theme.palette.divider}
-              cursor={theme.palette.action.hover}
-              tip={(i) => <ChartTip lines={[{ name: "revenue", value: money(report.chart[i]?.revenue ?? 0), color: theme.palette.primary.main }]} />}
-            />
+            {chartShown ? (
+              <BarChart
+                label={l10n.x("evolutionLabel")}
+                values={report.chart.map((p) => p.revenue)}
+                color={theme.palette.primary.main}
+                barSize={14}
+                radius={4}
+                xLabel={(i) => report.chart[i]?.label ?? ""}
+                yWidth={50}
+                yFormat={barAxisLabel}
+                axis={{ fontSize: 9, fill: theme.palette.text.secondary }}
+                grid={theme.palette.divider}
+                cursor={theme.palette.action.hover}
+                tip={(i) => <ChartTip lines={[{ name: "revenue", value: money(report.chart[i]?.revenue ?? 0), color: theme.palette.primary.main }]} />}
+              />
+            ) : null}
           </Box>
         </Box>
       ) : null}
@@ -107,7 +112,7 @@ export function ReportContent({ data: report, type }: { data: ReportData; type: 
             aria-label={l10n.x("reports.detailedData")}
             sx={{ overflowX: "auto", borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
           >
-            <Box component="table" sx={{ borderCollapse: "collapse", minWidth: "100%", fontSize: 12, "& td, & th": { px: 1.25, height: 40, whiteSpace: "nowrap", textAlign: "start" } }}>
+            <Box component="table" sx={{ borderCollapse: "collapse", minWidth: "100%", fontSize: 12, "& td, & th": { px: 1.25, height: 40, whiteSpace: "nowrap", textAlign: "start" }, "& tbody tr": { borderTop: 1, borderColor: "divider" } }}>
               <thead>
                 <Box component="tr" sx={{ bgcolor: (t) => t.palette.action.hover }}>
                   {table.columns.map((c) => <Box component="th" key={c} scope="col" sx={{ fontWeight: 600, color: "text.secondary" }}>{c}</Box>)}
@@ -115,9 +120,9 @@ export function ReportContent({ data: report, type }: { data: ReportData; type: 
               </thead>
               <tbody>
                 {table.cells.map((cells, i) => (
-                  <Box component="tr" key={i} sx={{ borderTop: 1, borderColor: "divider" }}>
+                  <tr key={i}>
                     {cells.map((v, j) => <td key={j} dir="auto">{v}</td>)}
-                  </Box>
+                  </tr>
                 ))}
               </tbody>
             </Box>

@@ -87,3 +87,16 @@ describe("the sale detail", () => {
     expect(calls.some((c) => c.path === "/api/returns")).toBe(false);
   });
 });
+
+describe("the history's page", () => {
+  it("draws the first screenful at once and every sale of the page after it, in the page's order", async () => {
+    const page = Array.from({ length: 25 }, (_, i) => ({ ...SALE, id: `s-${i}`, invoiceNumber: `INV-20240501-${String(i + 1).padStart(4, "0")}` }));
+    serve(page);
+    show();
+    const first = await screen.findAllByTestId("sale-card");
+    expect(first.length).toBeLessThan(25);
+    await waitFor(() => expect(screen.getAllByTestId("sale-card")).toHaveLength(25));
+    const numbers = screen.getAllByTestId("sale-card").map((card) => within(card).getByRole("button", { name: /^Copy INV-/ }).textContent);
+    expect(numbers).toEqual(page.map((s) => s.invoiceNumber));
+  });
+});

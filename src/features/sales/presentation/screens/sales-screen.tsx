@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
@@ -21,6 +20,7 @@ import { authProvider } from "../../../../shared/providers/auth-provider";
 import { readOwner } from "../../../../shared/providers/read-ahead";
 import { useCurrency, useLocale } from "../../../../shared/providers/settings-provider";
 import { whenIdle } from "../../../../shared/idle";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -28,13 +28,14 @@ import { fillForWhiteText } from "../../../../shared/theme/contrast";
 import type { Sale } from "../../../../shared/types/sale";
 import { DataText } from "../../../../shared/widgets/data-text";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { fmtNum, hasFilters, monthStartText, normalizedSaleForReceipt, salesSummary, todayText } from "../../domain/sale-values";
 import { salesFirstPage } from "../../providers/sales-first-page";
 import { SalesNotifier } from "../../providers/sales-notifier";
-import { SaleCard } from "../widgets/sale-card";
+import { SaleCard, SaleCardStyles } from "../widgets/sale-card";
 import { SalesFilters } from "../widgets/sales-filters";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
@@ -47,6 +48,8 @@ const SaleDetailDialog = lazy(() => loadDetail().then((m) => ({ default: m.SaleD
 /** The next page is asked for this close to the end of the list. */
 const LOAD_MORE_ZONE_PX = 200;
 const SAVED_SNACK_MS = 6000;
+/** The cards of a first screenful, drawn with the screen; the rest of the page follows its first paint. */
+const FIRST_CARDS = 10;
 
 function StatCard({ icon: Icon, color, label, value, whole = false }: { icon: ElementType<SvgIconProps>; color: string; label: string; value: string; whole?: boolean }) {
   // An amount is never cut: its card takes the room it needs from the counts beside it.
@@ -85,6 +88,7 @@ export function SalesScreen() {
     (n) => void n.start(),
   );
   const s = useNotifier(notifier);
+  const allCards = useDrawnAfter(DRAW_STAGE.belowFold);
   useServerBack(() => void notifier.fetch());
   const [searchText, setSearchText] = useState("");
   const [detail, setDetail] = useState<Sale | null>(null);
@@ -176,7 +180,7 @@ export function SalesScreen() {
   else
     body = (
       <Box role="list" aria-label={l10n.x("sales")} sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 1 }}>
-        {s.items.map((sale, i) => (
+        {(allCards ? s.items : s.items.slice(0, FIRST_CARDS)).map((sale, i) => (
           <SaleCard key={sale.id || i} sale={sale} currency={currency} locale={locale} onOpen={openDetail} onPrint={print} onCopy={copyCode} />
         ))}
         {s.isLoadingMore ? (
@@ -189,18 +193,19 @@ export function SalesScreen() {
 
   return (
     <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <SaleCardStyles />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: "divider" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.x("sales")}</Typography>
           <Typography variant="body2" sx={{ color: "text.secondary" }} data-testid="sales-subtitle">{subtitle}</Typography>
         </Box>
-        <Tooltip title={l10n.x("refresh")}>
+        <LazyTooltip title={l10n.x("refresh")}>
           <span>
             <IconButton aria-label={l10n.x("refresh")} disabled={s.isLoading} onClick={() => void notifier.fetch()}>
               {s.isLoading ? <CircularProgress size={18} /> : <RefreshIcon />}
             </IconButton>
           </span>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="sales-scroll">
         <Box sx={{ p: 2, display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 2 }}>

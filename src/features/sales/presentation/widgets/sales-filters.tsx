@@ -7,13 +7,13 @@ import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import ClearIcon from "@mui/icons-material/Clear";
 import CloseIcon from "@mui/icons-material/Close";
 import KeyboardIcon from "@mui/icons-material/Keyboard";
 import SearchIcon from "@mui/icons-material/Search";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { hasFilters, monthStartText, statusLabel, STATUS_FILTERS, todayText, type SalesQuery } from "../../domain/sale-values";
 
 export interface SalesFiltersProps {
@@ -30,9 +30,9 @@ export interface SalesFiltersProps {
 }
 
 const fieldButton = (label: string, icon: ReactNode, onClick: () => void) => (
-  <Tooltip title={label}>
+  <LazyTooltip title={label}>
     <IconButton size="small" aria-label={label} onClick={onClick}>{icon}</IconButton>
-  </Tooltip>
+  </LazyTooltip>
 );
 
 /** The search field, the status menu and the day chips of the history; drawn again only when the filters change. */
