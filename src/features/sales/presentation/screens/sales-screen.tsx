@@ -101,7 +101,9 @@ export function SalesScreen() {
       shown.current = false;
     };
   }, []);
-  useEffect(() => whenIdle(() => void Promise.all([loadDateRange(), loadDetail()]).catch(() => undefined)), []);
+  // The detail opens from any card: ready once the screen is idle. The date range's picker (the
+  // larger part) comes when the range is first asked for.
+  useEffect(() => whenIdle(() => void loadDetail().catch(() => undefined)), []);
 
   const q = s.query;
   const filtered = hasFilters(q);
