@@ -39,6 +39,10 @@ describe("CurrencyUtils.formatForPrint", () => {
     [0.5, "JPY", "¥1"],
     [-0.001, "EUR", "€0.00"],
     [1234567.891, "BHD", "1,234,567.891 د.ب"],
+    // On either side of 15 digits in all, where the digits come from another printer.
+    [999999999999.999, "BHD", "999,999,999,999.999 د.ب"],
+    [81514280311113.81, "BHD", "81,514,280,311,113.810 د.ب"],
+    [651010231199813.6, "EUR", "€651,010,231,199,813.60"],
   ])("rounds %s %s to the currency's decimals as written", (amount, currency, expected) => {
     expect(CurrencyUtils.formatForPrint(amount, { currency })).toBe(expected);
   });

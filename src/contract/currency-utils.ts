@@ -295,9 +295,15 @@ function roundAbs(abs: number, decimals: number): number {
   return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
 }
 
+// `rounded` already holds `decimals` places; while it has fewer than 15 digits in all, toFixed
+// prints them exactly, and it is much cheaper than the first number format a page builds.
+function plainDigits(rounded: number, decimals: number): string {
+  return rounded * 10 ** decimals < 1e15 ? rounded.toFixed(decimals) : plainFormat(decimals).format(rounded);
+}
+
 function formatNumber(amount: number, decimals: number, locale: MoneyLocale): string {
   const rounded = roundAbs(Math.abs(amount), decimals);
-  const [whole, fraction] = plainFormat(decimals).format(rounded).split(".");
+  const [whole, fraction] = plainDigits(rounded, decimals).split(".");
   const { group, decimal } = marks[locale];
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, group);
   // No minus on an amount that rounds to zero.
