@@ -80,7 +80,8 @@ describe("AppScaffold header", () => {
       renderShell("/pos");
       expect(start).not.toHaveBeenCalled();
       await within(screen.getByRole("banner")).findByRole("button", { name: "Notifications" });
-      expect(start).toHaveBeenCalledTimes(1);
+      // The bell's effect runs after the header is on screen, not always before the button is found.
+      await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     } finally {
       setNotificationStarter(null);
     }
