@@ -9,7 +9,6 @@ import { appLog } from "./core/utils/logger";
 import { settingsProvider } from "./shared/providers/settings-provider";
 import { setNotificationStarter } from "./shared/providers/notification-count-provider";
 import { appRouter } from "./router/app-router";
-import { prefetchFirstScreen } from "./router/route-table";
 import { whenIdle } from "./shared/idle";
 
 // The connection watch, the server probe and the read cache are not needed to draw the first
@@ -61,10 +60,6 @@ async function main(): Promise<void> {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
-  // The screen the app opens on, with its shell, loads beside the rest of the start-up, not
-  // after it. Started once the boxes are open: before, its code held the main thread the
-  // opening needs.
-  prefetchFirstScreen(window.location.pathname);
   // The till's first list is read beside the session restore, for the shop the device knew;
   // its code comes only for a stored session, not for the sign-in screen.
   void storedSessionOwner()
