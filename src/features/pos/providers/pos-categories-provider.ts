@@ -10,6 +10,6 @@ export async function fetchPosCategories(deps: CatalogueReadDeps = defaultCatalo
   } catch (error) {
     if (!isCacheableFailure(error)) throw error;
     const storeId = deps.storeId?.() ?? "";
-    return parseCategoriesResponse(await deps.offlineFetch(ApiConstants.categories, { queryParams: shopCategoriesParams(storeId) }));
+    return parseCategoriesResponse(await deps.offlineFetch(ApiConstants.categories, { queryParams: shopCategoriesParams(storeId), scope: deps.scope?.() }));
   }
 }

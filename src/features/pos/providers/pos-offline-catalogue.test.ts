@@ -61,6 +61,16 @@ describe("the till without a network, on the lists pre-loaded at start-up", () =
     expect(names(await fetchPosProducts(new PosProductsQuery(search, categoryId), deps))).toEqual(expected);
   });
 
+  // Restored from the device, the session reaches the till a moment before the read cache follows it.
+  it("finds the signed-in user's lists while the read cache is not yet on their session", async () => {
+    const { cache, deps } = await preloadedThenOffline();
+    cache.configure("", "");
+    const scoped: CatalogueReadDeps = { ...deps, scope: () => ({ userId: "u1", storeId: "store-1" }) };
+    expect(names(await fetchPosProducts(new PosProductsQuery("", null), scoped))).toEqual(["Thé vert", "Riz 1kg", "T-shirt"]);
+    expect((await fetchPosCategories(scoped)).map((c) => c.id)).toEqual(["drinks", "grocery"]);
+    await expect(fetchPosProducts(new PosProductsQuery("", null), deps)).rejects.toBeInstanceOf(NetworkException);
+  });
+
   it("lists the categories", async () => {
     const { deps } = await preloadedThenOffline();
     expect((await fetchPosCategories(deps)).map((c) => c.id)).toEqual(["drinks", "grocery"]);

@@ -1,6 +1,6 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
-import { isCacheableFailure, OfflineCacheService, shopProductsParams } from "../../../core/services/offline-cache-service";
+import { isCacheableFailure, OfflineCacheService, shopProductsParams, type CacheScope } from "../../../core/services/offline-cache-service";
 import { authProvider } from "../../../shared/providers/auth-provider";
 import { parsePosProductsResponse, type TillProduct } from "../models/till-product";
 
@@ -31,15 +31,24 @@ export class PosProductsQuery {
 
 export interface CatalogueReadDeps {
   get(path: string, queryParams?: Record<string, unknown>): Promise<{ data: unknown }>;
-  offlineFetch(path: string, options: { queryParams?: Record<string, unknown> }): Promise<unknown>;
+  offlineFetch(path: string, options: { queryParams?: Record<string, unknown>; scope?: CacheScope }): Promise<unknown>;
   /** The signed-in user's shop, whose pre-loaded lists answer offline. */
   storeId?: () => string;
+  /**
+   * Whose kept lists answer offline. The read cache follows the session a moment after it is
+   * restored; a till opened in that moment must still find the user's lists.
+   */
+  scope?: () => CacheScope | undefined;
 }
 
 export const defaultCatalogueReadDeps: CatalogueReadDeps = {
   get: (path, params) => ApiClient.instance.get(path, params),
   offlineFetch: (path, options) => OfflineCacheService.instance.offlineFetch(path, options),
   storeId: () => authProvider.state.user?.storeId ?? "",
+  scope: () => {
+    const user = authProvider.state.user;
+    return user ? { userId: user.id, storeId: user.storeId } : undefined;
+  },
 };
 
 /** Lower case without accents, as the server compares search texts. */
@@ -66,7 +75,7 @@ export function filterTillProducts(products: readonly TillProduct[], query: PosP
 /** The shop's whole product list as the pre-load keeps it (network first, then the device's copy). */
 export async function shopProducts(deps: CatalogueReadDeps = defaultCatalogueReadDeps): Promise<TillProduct[]> {
   const storeId = deps.storeId?.() ?? "";
-  return parsePosProductsResponse(await deps.offlineFetch(ApiConstants.products, { queryParams: shopProductsParams(storeId) }));
+  return parsePosProductsResponse(await deps.offlineFetch(ApiConstants.products, { queryParams: shopProductsParams(storeId), scope: deps.scope?.() }));
 }
 
 /**
