@@ -1,21 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferences, setPreferences } from "../../../../platform/preferences";
-import { resetSettingsProviderForTests, settingsProvider } from "../../../../shared/providers/settings-provider";
+import { resetSettings, settingsIn } from "../../../../test/settings-in";
 import { requestTillFaces } from "./till-faces";
-
-async function settings(language: string, currency: string): Promise<void> {
-  const prefs = new MemoryPreferences();
-  prefs.values.set("language", language);
-  prefs.values.set("currency", currency);
-  setPreferences(prefs);
-  resetSettingsProviderForTests();
-  await settingsProvider.notifier.loaded;
-}
 
 afterEach(() => {
   vi.useRealTimers();
-  resetSettingsProviderForTests();
-  setPreferences(null);
+  resetSettings();
 });
 
 describe("requestTillFaces", () => {
@@ -26,7 +15,7 @@ describe("requestTillFaces", () => {
     ["ar", "MAD", '"Cairo"', "س", "د"],
     ["zgh", "MAD", '"Cairo", "Noto Sans Tifinagh"', "ⵜ", "د"],
   ])("asks in %s with %s for the text face of every weight, over both scripts", async (language, currency, families, letter, symbol) => {
-    await settings(language, currency);
+    await settingsIn(language, currency);
     const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
     await requestTillFaces({ load });
     expect(load.mock.calls.map(([font]) => font)).toEqual([400, 500, 600, 700].map((w) => `${w} 16px ${families}`));
@@ -36,7 +25,7 @@ describe("requestTillFaces", () => {
   });
 
   it("stops waiting for faces that do not come, and for a font list the browser refuses", async () => {
-    await settings("fr", "MAD");
+    await settingsIn("fr", "MAD");
     vi.useFakeTimers();
     const done = vi.fn();
     void requestTillFaces({ load: () => new Promise<FontFace[]>(() => undefined) }, 1000).then(done);
