@@ -54,21 +54,21 @@ function testSeamsWanted(): boolean {
 
 async function main(): Promise<void> {
   holdNativeSplash();
+  // The till's first list and faces are asked for beside the session restore, for the shop the
+  // device knew, while the local boxes open; its code comes only for a stored session.
+  void storedSessionOwner()
+    .then(async (owner) => {
+      if (!owner || owner.storeId === "") return;
+      const { startTillBoot } = await import("./features/pos/providers/till-boot-catalogue");
+      startTillBoot(owner);
+    })
+    .catch(() => undefined);
   try {
     await boxStore().init();
   } catch (e) {
     // Without local boxes the app still runs online; queues report their own failures.
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
-  // The till's first list is read beside the session restore, for the shop the device knew;
-  // its code comes only for a stored session, not for the sign-in screen.
-  void storedSessionOwner()
-    .then(async (owner) => {
-      if (!owner || owner.storeId === "") return;
-      const { startBootCatalogue } = await import("./features/pos/providers/till-boot-catalogue");
-      startBootCatalogue(owner);
-    })
-    .catch(() => undefined);
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
   // browser not to evict it.
   void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined);

@@ -23,6 +23,7 @@ function setup(
     kinds?: ("wifi" | "none")[];
     sync?: () => Promise<{ salesSynced: number; duplicates: number; failed: number }>;
     boot?: BootCatalogue;
+    keptFirstList?: readonly TillProduct[];
     readCategories?: () => Promise<TillCategory[]>;
   } = {},
 ) {
@@ -65,6 +66,7 @@ function setup(
     keyboard,
     createMirror: () => mirror,
     bootCatalogue: vi.fn(() => options.boot ?? null),
+    keptFirstList: () => options.keptFirstList ?? null,
     cart: { state: { items: [] }, addItem: vi.fn() },
     api: { get: vi.fn() },
     sounds: { playScan: vi.fn(), playError: vi.fn(), playLowStock: vi.fn() },
@@ -141,7 +143,7 @@ describe("product list", () => {
     function boot() {
       const kept = deferred<readonly TillProduct[] | null>();
       const fresh = deferred<TillProduct[]>();
-      const read: BootCatalogue = { owner: { userId: "u1", storeId: "s1" }, startedAt: 0, kept: kept.promise, fresh: fresh.promise };
+      const read: BootCatalogue = { owner: { userId: "u1", storeId: "s1" }, startedAt: 0, kept: kept.promise, fresh: fresh.promise, keptNow: () => null };
       return { read, kept, fresh };
     }
 
@@ -152,6 +154,19 @@ describe("product list", () => {
       b.kept.resolve([parseTillProduct({ id: "kept" })]);
       await flush();
       expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "kept" })] });
+      b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
+      await flush();
+      expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "fresh" })] });
+      expect(t.readProducts).not.toHaveBeenCalled();
+    });
+
+    it("draws the kept copy from its first state when it is already read, until the server's answer", async () => {
+      const b = boot();
+      const t = setup({ boot: b.read, keptFirstList: [parseTillProduct({ id: "kept" })] });
+      const shown = { status: "data", products: [parseTillProduct({ id: "kept" })] };
+      expect(t.notifier.state.products).toEqual(shown);
+      t.notifier.start();
+      expect(t.notifier.state.products).toEqual(shown);
       b.fresh.resolve([parseTillProduct({ id: "fresh" })]);
       await flush();
       expect(t.notifier.state.products).toEqual({ status: "data", products: [parseTillProduct({ id: "fresh" })] });

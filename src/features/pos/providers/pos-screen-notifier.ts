@@ -23,7 +23,7 @@ import { TillScanner, type TillCart, type TillScannerDeps, type TillSounds, type
 import { fetchPosCategories } from "./pos-categories-provider";
 import { fetchPosProducts, PosProductsQuery } from "./pos-products-provider";
 import { posProvider } from "./pos-provider";
-import { firstTillQuery, takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
+import { firstTillQuery, keptFirstList, takeBootCatalogue, type BootCatalogue } from "./till-boot-catalogue";
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -94,6 +94,8 @@ export interface POSScreenDeps {
   createMirror?: (isOnline: () => boolean) => CartMirror;
   /** The first list's read started with the app for this user and shop, if any (taken once). */
   bootCatalogue?: (owner: { userId: string; storeId: string }) => BootCatalogue | null;
+  /** The first list as the device kept it, when the start-up read already has it (left to be taken). */
+  keptFirstList?: (owner: { userId: string; storeId: string }) => readonly TillProduct[] | null;
   /** Calls the listener with the lines of each sale queued on the device. */
   onSoldOffline?: (listener: (sold: readonly SoldLine[]) => void) => () => void;
 }
@@ -157,6 +159,13 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
       keptProducts,
     });
     this.wedge = new BarcodeWedge((code) => void this.scanner.handleBarcodeScan(code));
+    // Already read at start-up, the kept list is drawn with the screen's first render.
+    const user = this.getUser();
+    const kept = user ? (deps.keptFirstList ?? keptFirstList)({ userId: user.id, storeId: user.storeId }) : null;
+    if (kept) {
+      this.shownProducts = kept;
+      this.patch({ products: { status: "data", products: kept } });
+    }
   }
 
   readonly handleHardwareKey = (event: HardwareKeyEvent): boolean => this.wedge.handleKey(event);
@@ -242,8 +251,9 @@ export class POSScreenNotifier extends StateNotifier<POSScreenState> {
   private async loadProducts(options: { keepShown?: boolean; boot?: BootCatalogue | null } = {}): Promise<void> {
     const isLatest = this.productRequest.begin();
     const query = this.query;
-    if (!(options.keepShown && this.state.products.status === "data")) this.patch({ products: { status: "loading" } });
     const boot = options.boot ?? null;
+    // A refresh, and the start-up read once its kept list is shown, keep the list on screen.
+    if (!((options.keepShown || boot) && this.state.products.status === "data")) this.patch({ products: { status: "loading" } });
     if (boot) void this.showKept(boot, isLatest);
     try {
       const products = await (boot ? boot.fresh : this.readProducts(query));

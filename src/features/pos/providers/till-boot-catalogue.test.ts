@@ -4,7 +4,7 @@ import { OfflineCacheService } from "../../../core/services/offline-cache-servic
 import { MemoryBoxStore } from "../../../platform/box-store";
 import type { JsonMap } from "../../../core/utils/lenient-json";
 import type { TillProduct } from "../models/till-product";
-import { BOOT_CATALOGUE_MAX_AGE_MS, dropBootCatalogue, startBootCatalogue, takeBootCatalogue } from "./till-boot-catalogue";
+import { BOOT_CATALOGUE_MAX_AGE_MS, dropBootCatalogue, keptFirstList, startBootCatalogue, takeBootCatalogue } from "./till-boot-catalogue";
 
 const OWNER = { userId: "u1", storeId: "store-1" };
 const KEPT: JsonMap[] = [
@@ -69,5 +69,16 @@ describe("the till's first list read at launch", () => {
     const read = startBootCatalogue(OWNER, { get, cache, now: () => now });
     expect(takeBootCatalogue(OWNER, () => now)).toBe(read);
     expect(takeBootCatalogue(OWNER, () => now)).toBeNull();
+  });
+
+  it("lends its kept copy, once read, to the same user and shop without being taken", async () => {
+    const { cache, get } = await device({ online: true });
+    const read = startBootCatalogue(OWNER, { get, cache });
+    expect(keptFirstList(OWNER)).toBeNull();
+    await read.kept;
+    expect(names(keptFirstList(OWNER))).toEqual(["Thé vert"]);
+    expect(keptFirstList({ userId: "u2", storeId: "store-1" })).toBeNull();
+    expect(takeBootCatalogue(OWNER)).toBe(read);
+    expect(keptFirstList(OWNER)).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { ApiConstants } from "../../../core/constants/api-constants";
 import { ApiClient } from "../../../core/network/api-client";
 import { OfflineCacheService, shopProductsParams, type CacheScope } from "../../../core/services/offline-cache-service";
+import { settingsProvider } from "../../../shared/providers/settings-provider";
 import { parsePosProductsResponse, type TillProduct } from "../models/till-product";
+import { requestTillFacesOnce } from "../presentation/widgets/till-faces";
 import { fetchPosProducts, filterTillProducts, PosProductsQuery, type CatalogueReadDeps } from "./pos-products-provider";
 
 // The till's first product list, read while the app starts: the stored session's shop is
@@ -18,6 +20,8 @@ export interface BootCatalogue {
   readonly kept: Promise<readonly TillProduct[] | null>;
   /** The server's answer for the first list, or the read cache's when the server cannot be reached. */
   readonly fresh: Promise<TillProduct[]>;
+  /** The device's copy once it has been read; null before, or when none is kept. */
+  readonly keptNow: () => readonly TillProduct[] | null;
 }
 
 export interface BootCatalogueDeps {
@@ -36,6 +40,15 @@ export const firstTillQuery = (): PosProductsQuery => new PosProductsQuery("", n
 
 let current: BootCatalogue | null = null;
 
+/**
+ * The till's start-up work for a stored session in a shop: its first list's reads and, once the
+ * language is known, its text faces, so that its first render can draw the tiles.
+ */
+export function startTillBoot(owner: CacheScope): void {
+  startBootCatalogue(owner);
+  void settingsProvider.notifier.loaded.then(requestTillFacesOnce);
+}
+
 /** Starts the first list's reads for the stored session's user and shop. */
 export function startBootCatalogue(owner: CacheScope, deps: BootCatalogueDeps = defaultDeps()): BootCatalogue {
   const query = firstTillQuery();
@@ -46,15 +59,21 @@ export function startBootCatalogue(owner: CacheScope, deps: BootCatalogueDeps = 
     offlineFetch: (path, options) => deps.cache.offlineFetch(path, { ...options, scope: owner }),
     storeId: () => owner.storeId,
   };
+  let keptList: readonly TillProduct[] | null = null;
   const kept = deps.cache.cachedData(ApiConstants.products, shopParams, owner).then(
-    (data) => (data === null ? null : filterTillProducts(parsePosProductsResponse(data), query)),
+    (data) => (keptList = data === null ? null : filterTillProducts(parsePosProductsResponse(data), query)),
     () => null,
   );
   const fresh = fetchPosProducts(query, reads);
   // Nobody may ever take the read (the till is not opened): its failure is not an error here.
   fresh.catch(() => undefined);
-  current = { owner, startedAt: (deps.now ?? Date.now)(), kept, fresh };
+  current = { owner, startedAt: (deps.now ?? Date.now)(), kept, fresh, keptNow: () => keptList };
   return current;
+}
+
+function usable(read: BootCatalogue | null, owner: CacheScope, now: () => number): read is BootCatalogue {
+  if (!read || read.owner.userId !== owner.userId || read.owner.storeId !== owner.storeId) return false;
+  return now() - read.startedAt <= BOOT_CATALOGUE_MAX_AGE_MS;
 }
 
 /**
@@ -64,8 +83,15 @@ export function startBootCatalogue(owner: CacheScope, deps: BootCatalogueDeps = 
 export function takeBootCatalogue(owner: CacheScope, now: () => number = Date.now): BootCatalogue | null {
   const read = current;
   current = null;
-  if (!read || read.owner.userId !== owner.userId || read.owner.storeId !== owner.storeId) return null;
-  return now() - read.startedAt <= BOOT_CATALOGUE_MAX_AGE_MS ? read : null;
+  return usable(read, owner, now) ? read : null;
+}
+
+/**
+ * The device's copy of the first list if the start-up read of this user and shop already has
+ * it, so that the till's first render can draw its tiles; the read itself is left to be taken.
+ */
+export function keptFirstList(owner: CacheScope, now: () => number = Date.now): readonly TillProduct[] | null {
+  return usable(current, owner, now) ? current.keptNow() : null;
 }
 
 /** Drops a start-up read not taken (tests, a sign-out). */

@@ -34,13 +34,13 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
 import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
 import { useTillFocusReturn } from "../widgets/till-focus";
-import { requestTillFaces, useTillFacesIn } from "../widgets/till-faces";
+import { requestTillFacesOnce, useTillFacesIn } from "../widgets/till-faces";
 
 const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ default: m.BarcodeScannerSheet })));
 // Once the first tiles are in and the thread is idle, the code they did not need follows.
 const LATER_CODE_AFTER_MS = 1500;
-// With the till's code, well before its first tiles are laid out.
-requestTillFaces();
+// With the till's code at the latest, well before its first tiles are laid out.
+requestTillFacesOnce();
 
 const LOADING_PRODUCTS: ProductsView = { status: "loading" };
 

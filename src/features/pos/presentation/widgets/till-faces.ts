@@ -56,6 +56,15 @@ export function requestTillFaces(
   return waiting;
 }
 
+let requested = false;
+
+/** `requestTillFaces` once a page: at start-up for a kept session in a shop, else with the till's code. */
+export function requestTillFacesOnce(): void {
+  if (requested) return;
+  requested = true;
+  void requestTillFaces();
+}
+
 /** Whether the faces asked for by `requestTillFaces` are in (or no longer waited for). */
 export function useTillFacesIn(): boolean {
   const [shown, setShown] = useState(facesIn);
