@@ -48,9 +48,7 @@ const NARROW_QUERY = "(max-width: 767.98px)";
 /** Under this width of its own page the till shows the products alone, the cart as its sheet. */
 const WIDE_TILL_MIN_WIDTH = 768;
 const HELD_SNACK_MS = 2000;
-const MOBILE_PANE_BOTTOM = 74;
 const MOBILE_PANEL_BOTTOM = 72;
-const CART_PANEL_WIDTH = 392;
 
 interface VariantRequest {
   product: TillProduct;
@@ -198,7 +196,7 @@ export function POSScreen() {
   });
 
   const productPane = (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, minWidth: 0 }}>
+    <div className="qv-till__pane">
       <TillToolbarHost
         online={screen.online}
         syncing={screen.syncing}
@@ -232,16 +230,16 @@ export function POSScreen() {
         onTap={onProductTap}
         onRefresh={onRefreshProducts}
       />
-    </Box>
+    </div>
   );
 
   return (
-    <Box ref={pageRef} data-testid="pos-screen" sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" }}>
+    <div ref={pageRef} data-testid="pos-screen" className="qv-till">
       <HiddenHeading>{l10n.x("pos")}</HiddenHeading>
       <TillButtonStyles />
       {narrow ? (
         <>
-          <Box sx={{ position: "absolute", inset: 0, bottom: MOBILE_PANE_BOTTOM }}>{productPane}</Box>
+          <div className="qv-till__narrow-pane">{productPane}</div>
           {screen.cartShown ? (
             <>
               <Box
@@ -274,21 +272,10 @@ export function POSScreen() {
         </>
       ) : (
         <>
-          <Box sx={{ flex: 3, minWidth: 0, height: "100%" }}>{productPane}</Box>
-          <Paper
-            variant="outlined"
-            sx={{
-              width: CART_PANEL_WIDTH,
-              flexShrink: 0,
-              m: 1.5,
-              marginInlineStart: 0,
-              borderRadius: "20px",
-              overflow: "hidden",
-              boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
-            }}
-          >
+          <div className="qv-till__products">{productPane}</div>
+          <div className="qv-till__cart">
             <CartPanelHost user={user} />
-          </Paper>
+          </div>
         </>
       )}
       <OfflineToast offline={!screen.online} above={narrow ? CART_BAR_HEIGHT : 0} />
@@ -321,6 +308,6 @@ export function POSScreen() {
         </Suspense>
       </BottomSheet>
       {heldOpened ? <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
-    </Box>
+    </div>
   );
 }

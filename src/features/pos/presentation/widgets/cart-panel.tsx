@@ -8,6 +8,7 @@ import DeleteSweepOutlinedIcon from "@mui/icons-material/DeleteSweepOutlined";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import type { AuthUser } from "../../../../shared/providers/auth-provider";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { EmptyStateWidget } from "../../../../shared/widgets/status-cards";
 import type { POSState } from "../../models/pos-state";
 import { posProvider } from "../../providers/pos-provider";
@@ -66,6 +67,8 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
   const footerShown = useDeferredValue(count > 0);
   const [footerStyled, setFooterStyled] = useState(false);
   if (footerShown && count > 0 && !footerStyled) setFooterStyled(true);
+  // The empty cart's picture follows the first frame.
+  const pictureShown = useDrawnAfter(DRAW_STAGE.cart);
   const clearLabel = l10n.x("clearCartLabel");
   return (
     <section aria-label={l10n.cart} className="qv-cart">
@@ -90,9 +93,7 @@ export function CartPanel({ state, user, onClose }: CartPanelProps) {
       </div>
       <CustomerSelector customerId={state.customerId} customerName={state.customerName} />
       {count === 0 ? (
-        <div className="qv-cart__scroll">
-          <EmptyStateWidget icon={ShoppingCartOutlinedIcon} message={l10n.x("addProductsHint")} />
-        </div>
+        <div className="qv-cart__scroll">{pictureShown ? <EmptyStateWidget icon={ShoppingCartOutlinedIcon} message={l10n.x("addProductsHint")} /> : null}</div>
       ) : (
         <CartLines items={state.items} label={l10n.cart} />
       )}

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { tillText } from "./till-texts";
 
 // The ring's opacity is 1 − the pulse, which runs from 0.3 to 1.0 and back in 1200 ms.
@@ -20,6 +21,9 @@ export const OfflineToast = memo(function OfflineToast({ offline, above = 0 }: {
   const [slidOut, setSlidOut] = useState(true);
   if (offline && slidOut) setSlidOut(false);
   const pulsing = offline || !slidOut;
+  // Out of sight while online: it comes after the screen's first frames, not with them.
+  const drawn = useDrawnAfter(DRAW_STAGE.belowFold);
+  if (!drawn && !offline && slidOut) return null;
   return (
     <Box
       aria-hidden={!offline}

@@ -56,8 +56,9 @@ function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps) {
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
+      className="qv-till__scroll"
       onTouchStart={(e) => {
         if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.touches[0].clientY;
       }}
@@ -66,7 +67,6 @@ function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps) {
       }}
       onTouchEnd={end}
       onTouchCancel={end}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", position: "relative" }}
     >
       {pull > 0 || refreshing ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
@@ -78,7 +78,7 @@ function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps) {
         </Box>
       ) : null}
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -233,10 +233,10 @@ export const ProductGrid = memo(function ProductGrid({ view, searchText, narrow,
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div className="qv-till__grid">
       <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
         {content}
       </PullToRefresh>
-    </Box>
+    </div>
   );
 });

@@ -1,5 +1,4 @@
 import { memo, type Ref } from "react";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
@@ -25,15 +24,13 @@ export interface SearchRowProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-const ROW_SX = { display: "flex", gap: 1, alignItems: "center", px: 1.5, py: 1, flexShrink: 0 } as const;
-
 export const SearchRow = memo(function SearchRow({ value, searchText, onChange, onClear, onOpenKeyboard, onScan, inputRef }: SearchRowProps) {
   const l10n = useAppLocalizations();
   const keyboardLabel = tillText(l10n, "openManualKeyboard");
   // The field comes a few frames after the till's first tiles; its row keeps its height meanwhile.
   const fieldShown = useDrawnAfter(DRAW_STAGE.search);
   return (
-    <Box sx={ROW_SX}>
+    <div className="qv-till__search">
       {fieldShown ? (
         <>
           <OutlinedField
@@ -72,8 +69,8 @@ export const SearchRow = memo(function SearchRow({ value, searchText, onChange, 
           <ScanBarcodeButton onTap={onScan} />
         </>
       ) : (
-        <Box sx={{ height: 48, flex: 1 }} />
+        <div className="qv-till__search-reserve" />
       )}
-    </Box>
+    </div>
   );
 });

@@ -2,6 +2,8 @@ import { memo, type CSSProperties, type ReactNode } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
 
+const CART_PANEL_WIDTH = 392;
+
 /** The class names of a `ButtonBase` drawn as MUI's `IconButton` (with `--error`, `--small`). */
 export const ICON_BUTTON = "qv-icon-btn";
 
@@ -47,6 +49,31 @@ function tillButtonStyles(t: Theme) {
       transformOrigin: "var(--Badge-origin)",
       "@media (forced-colors: active)": { border: "1px solid ButtonBorder" },
     },
+    // The screen's frame: the product pane and, on wide pages, the cart panel beside it.
+    ".qv-till": { position: "relative", height: "100%", minHeight: 0, overflow: "hidden", display: "flex" },
+    ".qv-till__pane": { display: "flex", flexDirection: "column", height: "100%", minHeight: 0, minWidth: 0 },
+    ".qv-till__products": { flex: 3, minWidth: 0, height: "100%" },
+    // Above the phone's cart bar.
+    ".qv-till__narrow-pane": { position: "absolute", inset: 0, bottom: 74 },
+    ".qv-till__search": { display: "flex", gap: t.spacing(1), alignItems: "center", padding: t.spacing(1, 1.5), flexShrink: 0 },
+    // The search field's height while it is on its way.
+    ".qv-till__search-reserve": { height: 48, flex: 1 },
+    ".qv-till__grid": { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" },
+    ".qv-till__scroll": { flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", position: "relative" },
+    // As MUI's outlined Paper with the panel's own size and corners.
+    ".qv-till__cart": {
+      backgroundColor: t.palette.background.paper,
+      color: t.palette.text.primary,
+      transition: t.transitions.create("box-shadow"),
+      border: `1px solid ${t.palette.divider}`,
+      width: CART_PANEL_WIDTH,
+      flexShrink: 0,
+      margin: t.spacing(1.5),
+      marginInlineStart: 0,
+      borderRadius: 20,
+      overflow: "hidden",
+      boxShadow: "0 4px 18px rgba(0,0,0,0.08)",
+    },
     ".qv-dot-badge__dot--hidden": {
       transform: "scale(0) translate(var(--Badge-translate))",
       transition: t.transitions.create("transform", { easing: t.transitions.easing.easeInOut, duration: t.transitions.duration.leavingScreen }),
@@ -54,7 +81,7 @@ function tillButtonStyles(t: Theme) {
   } as const;
 }
 
-/** The till's shared button styles; drawn once by the till's screen. */
+/** The till's frame and shared button styles; drawn once by the till's screen. */
 export const TillButtonStyles = memo(function TillButtonStyles() {
   return <GlobalStyles styles={tillButtonStyles} />;
 });
