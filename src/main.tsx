@@ -19,8 +19,8 @@ const offlineCache = () => import("./core/services/offline-cache-service").then(
 const apiHealthService = () => import("./core/services/api-health-service").then((m) => m.ApiHealthService.instance);
 
 const pushService = () => import("./core/services/push-notification-service").then((m) => m.PushNotificationService.instance);
-// What the first tap does not need (push messages, the printer, the storage's persistence)
-// waits until the first screen is drawn and idle.
+// What the first tap does not need (push messages, the storage's persistence) waits until the
+// first screen is drawn and idle.
 const AFTER_FIRST_SCREEN_MS = 1500;
 const pushWhenIdle = (): Promise<Awaited<ReturnType<typeof pushService>>> =>
   new Promise((resolve, reject) => void whenIdle(() => void pushService().then(resolve, reject), 5000, AFTER_FIRST_SCREEN_MS));
@@ -133,13 +133,7 @@ async function main(): Promise<void> {
       void import("./core/services/offline-ops-queue-service").then((m) => m.OfflineOpsQueueService.instance);
     },
   });
-  // A kept session reconnects its saved printer once the first screen is idle: the first tap
-  // does not print. A signed-out start listens at once, for the NFC session of its login.
-  const startPeripherals = () => void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
-  void storedSessionOwner().then(
-    (owner) => (owner ? void whenIdle(startPeripherals, 5000, AFTER_FIRST_SCREEN_MS) : startPeripherals()),
-    startPeripherals,
-  );
+  void import("./core/services/peripherals-startup").then((m) => m.startPeripheralsAtLogin(authProvider.notifier));
   // The first probe runs while the first screen is built; once the server has answered and
   // the session is known, what waits in the queues is sent, and new work every few minutes.
   // The probe starts once the connection watch listens to it, as the watch needs its first answer.
