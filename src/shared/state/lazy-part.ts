@@ -39,9 +39,9 @@ export function lazyPart<M>(fetch: () => Promise<M>): LazyPart<M> {
   };
 }
 
-/** Fetches each part; a failure is left to the first use, which tries again. */
-export function prefetchParts(parts: readonly LazyPart<unknown>[]): void {
-  for (const part of parts) void part.load().catch(() => undefined);
+/** Fetches each part; settles when all are in or failed. A failure is left to the first use, which tries again. */
+export function prefetchParts(parts: readonly LazyPart<unknown>[]): Promise<void> {
+  return Promise.all(parts.map((part) => part.load().catch(() => undefined))).then(() => undefined);
 }
 
 /** The part's module once it is in; it is fetched while `wanted` (again after a failure, at the next want). */

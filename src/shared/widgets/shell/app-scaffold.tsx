@@ -14,13 +14,12 @@ import { SidebarWidget } from "../sidebar-widget";
 import {
   headerCompact,
   optionalUpdatePrompt,
-  shellLayoutFor,
   sidebarSlot,
   type OptionalUpdatePrompt,
 } from "./app-scaffold-rules";
 import { DesktopHeader } from "./desktop-header";
 import { languageMenuPart } from "./language-picker-button";
-import { MobileAppBar } from "./mobile-app-bar";
+import { shellLayoutFor } from "./shell-layout";
 import { ShellStyles } from "./shell-styles";
 
 const SHELL_TOOLTIPS_AFTER_MS = 1500;
@@ -29,7 +28,23 @@ const SHELL_TOOLTIPS_AFTER_MS = 1500;
 // once the first screen is idle, so that they open on a first visit whose network dropped.
 const phoneDrawerPart = lazyPart(() => import("./phone-drawer"));
 const updatePromptPart = lazyPart(() => import("./update-prompt"));
-const SHELL_PARTS = [phoneDrawerPart, languageMenuPart, bottomSheetPart, manualKeyboardPart, updatePromptPart];
+// The phone's app bar comes with the shell's code on a phone, and once idle elsewhere.
+const mobileAppBarPart = lazyPart(() => import("./mobile-app-bar"));
+const SHELL_PARTS = [phoneDrawerPart, languageMenuPart, bottomSheetPart, manualKeyboardPart, updatePromptPart, mobileAppBarPart];
+
+/** Fetches the shell's sheets, menus and prompts. Never fails: a part not fetched is tried again when first used. */
+export function loadShellParts(): Promise<void> {
+  return prefetchParts(SHELL_PARTS);
+}
+
+/** Fetches what the shell draws first at a window's width beyond its own code: the phone's app bar. Never fails. */
+export function loadShellFrameFor(width: number): Promise<void> {
+  if (shellLayoutFor(width) === "wide") return Promise.resolve();
+  return mobileAppBarPart.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * The frame of every shop screen: sidebar, header (or the phone app bar with a
@@ -47,6 +62,7 @@ export function AppScaffold() {
   const updatePromptShown = useRef(false);
   const [updatePrompt, setUpdatePrompt] = useState<OptionalUpdatePrompt | null>(null);
   const updatePromptCode = usePart(updatePromptPart, updatePrompt !== null);
+  const appBar = usePart(mobileAppBarPart, layout !== "wide");
 
   // A shop page opened directly (a reload, a deep link) never passes the splash route.
   useEffect(() => releaseNativeSplash(), []);
@@ -57,7 +73,7 @@ export function AppScaffold() {
       whenIdle(
         () => {
           void preloadTooltip();
-          prefetchParts(SHELL_PARTS);
+          void loadShellParts();
         },
         2000,
         SHELL_TOOLTIPS_AFTER_MS,
@@ -102,7 +118,7 @@ export function AppScaffold() {
             onMenu={toggleSidebar}
           />
         ) : (
-          <MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
+          appBar === null ? null : <appBar.MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
         )}
         <OfflineStatusBar />
         <main className="qv-shell__main" onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>

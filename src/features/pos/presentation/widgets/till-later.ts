@@ -20,5 +20,5 @@ export const tillOrderMenuPart = lazyPart(() => import("./till-order-menu"));
 /** Fetches all of it; a failure (offline) is left to the first use, which tries again. */
 export function prefetchTillLater(): void {
   for (const load of [loadReceiptPrinting, loadReceiptImage, loadBarcodeScannerSheet]) void load().catch(() => undefined);
-  prefetchParts([paymentSheetPart, cartEditorsPart, customerPickerPart, heldOrdersPart, variantPickerPart, saleSuccessPart, tillOrderMenuPart]);
+  void prefetchParts([paymentSheetPart, cartEditorsPart, customerPickerPart, heldOrdersPart, variantPickerPart, saleSuccessPart, tillOrderMenuPart]);
 }
