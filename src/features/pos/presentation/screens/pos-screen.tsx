@@ -26,7 +26,7 @@ import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { TillButtonStyles } from "../widgets/till-buttons";
 import { tillText } from "../widgets/till-texts";
-import { heldOrdersPart, loadBarcodeScannerSheet, prefetchTillLater, variantPickerPart } from "../widgets/till-later";
+import { heldOrdersPart, loadBarcodeScannerSheet, prefetchSaleSheets, prefetchTillLater, variantPickerPart } from "../widgets/till-later";
 import { whenIdle } from "../../../../shared/idle";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -40,6 +40,7 @@ const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ 
 const LATER_CODE_AFTER_MS = 1500;
 // With the till's code, well before its first tiles are laid out.
 requestTillFaces();
+prefetchSaleSheets();
 
 const LOADING_PRODUCTS: ProductsView = { status: "loading" };
 

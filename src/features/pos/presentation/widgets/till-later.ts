@@ -1,7 +1,8 @@
 // Code the till's first tap does not need: the receipt's printing and picture, the camera
 // scanner, and the till's sheets, dialog and menu. Each comes when first used, and all of it
 // once the till is idle, so that a sale made after the network dropped still opens, prints and
-// scans.
+// scans. What completing a sale needs (the payment sheet, the customer of a credit sale) is
+// fetched beside the till's code, so a sale completes when the network drops as the till shows.
 import { lazyPart, prefetchParts } from "../../../../shared/state/lazy-part";
 import { sheetPart } from "../../../../shared/widgets/bottom-sheet";
 
@@ -16,6 +17,11 @@ export const heldOrdersPart = sheetPart(() => import("./held-orders-sheet"));
 export const variantPickerPart = sheetPart(() => import("./variant-picker-sheet"));
 export const saleSuccessPart = lazyPart(() => import("./sale-success-dialog"));
 export const tillOrderMenuPart = lazyPart(() => import("./till-order-menu"));
+
+/** Fetches the sheets a sale needs; a failure (offline) is left to the first use, which tries again. */
+export function prefetchSaleSheets(): void {
+  void prefetchParts([paymentSheetPart, customerPickerPart]);
+}
 
 /** Fetches all of it; a failure (offline) is left to the first use, which tries again. */
 export function prefetchTillLater(): void {
