@@ -20,6 +20,23 @@ function emojiAsWoff(): Plugin {
   };
 }
 
+/**
+ * The router's module names its components for the developer tools and wraps its links and
+ * forms in `forwardRef` at the top level; both keep code this app never calls (links, forms,
+ * scroll restoration, page prefetching). Marked pure and unnamed, the unused parts are dropped.
+ */
+function routerShaken(): Plugin {
+  return {
+    name: "router-tree-shaking",
+    apply: "build",
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]react-router[\\/]dist[\\/].*\.mjs$/.test(id)) return null;
+      const shaken = code.replace(/^\w+\.displayName = "[^"\n]*";$/gm, "").replace(/= (React\d*\.forwardRef\()/g, "= /* @__PURE__ */ $1");
+      return { code: shaken, map: null };
+    },
+  };
+}
+
 // One build-time setting: the server origin. Empty means the page's own origin,
 // which is how the app and the stand-in server run together.
 const apiBaseUrl = process.env.VITE_API_BASE_URL ?? "";
@@ -32,6 +49,7 @@ export default defineConfig({
   },
   plugins: [
     emojiAsWoff(),
+    routerShaken(),
     react(),
     VitePWA({
       strategies: "injectManifest",

@@ -19,10 +19,11 @@ const offlineCache = () => import("./core/services/offline-cache-service").then(
 const apiHealthService = () => import("./core/services/api-health-service").then((m) => m.ApiHealthService.instance);
 
 const pushService = () => import("./core/services/push-notification-service").then((m) => m.PushNotificationService.instance);
-// Push messages wait until the first screen is drawn and idle: its first tap does not need them.
-const PUSH_AFTER_MS = 1500;
+// What the first tap does not need (push messages, the storage's persistence) waits until the
+// first screen is drawn and idle.
+const AFTER_FIRST_SCREEN_MS = 1500;
 const pushWhenIdle = (): Promise<Awaited<ReturnType<typeof pushService>>> =>
-  new Promise((resolve, reject) => void whenIdle(() => void pushService().then(resolve, reject), 5000, PUSH_AFTER_MS));
+  new Promise((resolve, reject) => void whenIdle(() => void pushService().then(resolve, reject), 5000, AFTER_FIRST_SCREEN_MS));
 
 /**
  * The service worker's messages that come before the push service listens (a notice tapped
@@ -70,8 +71,8 @@ async function main(): Promise<void> {
     appLog(`[BOOT] local box store failed: ${String(e)}`);
   }
   // Queued writes, the read cache and backup files live in the origin's storage: ask the
-  // browser not to evict it.
-  void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined);
+  // browser not to evict it, once the first screen is idle.
+  whenIdle(() => void import("./platform/files").then((m) => m.requestPersistentStorage()).catch(() => undefined), 5000, AFTER_FIRST_SCREEN_MS);
   // Push messages start beside the rest and never hold the start: a failure leaves polling.
   const handOverWorkerMessages = keepEarlyWorkerMessages();
   void pushWhenIdle().then((push) => {

@@ -162,26 +162,28 @@ describe("isTextKey", () => {
 });
 
 describe("loading a language", () => {
-  it("loads a table with its fallbacks only, and reads English until then", async () => {
+  it("loads a table with its fallbacks only, English not among them for Darija, and knows every key from them", async () => {
     vi.resetModules();
     const fresh = await import("./text-tables");
-    expect(fresh.textIn("ar_MA", "store")).toBe("Store");
+    expect(fresh.textIn("ar_MA", "store")).toBe("store");
     await fresh.loadTextsFor("ar_MA");
-    expect((["en", "fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l))).toEqual(["en", "ar", "ar_MA"]);
+    expect((["en", "fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l))).toEqual(["ar", "ar_MA"]);
     expect(fresh.textIn("ar_MA", "cancel")).toBe("إلغاء");
     expect(fresh.textIn("ar_MA", "store")).toBe("الحانوت");
+    expect([fresh.isTextKey("till.refreshProducts"), fresh.isTextKey("Store")]).toEqual([true, false]);
   });
 
   it.each([
-    ["fr_FR", "fr"],
-    ["ar-MA", "ar_MA"],
-    ["es", "es"],
-    ["de", null],
-  ] as const)("a stored code %j loads %s", async (code, language) => {
+    ["fr_FR", ["fr"]],
+    ["ar-MA", ["ar", "ar_MA"]],
+    ["zgh", ["zgh"]],
+    ["es", ["en", "es"]],
+    ["de", ["en"]],
+  ] as const)("a stored code %j loads %j", async (code, languages) => {
     vi.resetModules();
     const fresh = await import("./text-tables");
     await fresh.loadTextsFor(code);
-    const loaded = (["fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l));
-    expect(loaded).toEqual(language === null ? [] : language === "ar_MA" ? ["ar", "ar_MA"] : [language]);
+    const loaded = (["en", "fr", "ar", "ar_MA", "zgh", "es"] as const).filter((l) => fresh.isTextTableLoaded(l));
+    expect(loaded).toEqual(languages);
   });
 });

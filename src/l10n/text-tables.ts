@@ -1,10 +1,10 @@
-import { textsEn, type TextKey as CoreTextKey } from "./texts/texts-en";
+import type { TextKey as CoreTextKey } from "./texts/texts-en";
 import type { GroupTextKey, TextGroup } from "./texts/text-groups";
 
-// The texts of the app: one table per language, keyed by `TextKey`. English, which has every
-// key, is always at hand; the other tables are loaded when their language is used, so a device
-// carries one language at start, not six. Darija holds only what differs from Arabic and
-// Spanish only what has a Spanish text; a key missing from a table reads its fallback's text.
+// The texts of the app: one table per language, keyed by `TextKey`. Each table is loaded when
+// its language is used, so a device carries one language at start, not six. English, French,
+// Arabic and Tamazight have every key; Darija holds only what differs from Arabic and Spanish
+// only what has a Spanish text, and a key missing from them reads its fallback's text.
 //
 // The core tables hold the texts of the sign-in screens, the shell and the till. A back-office
 // screen's texts form a group (src/l10n/texts/<group>/), loaded with the screen's code and then
@@ -17,13 +17,17 @@ export type TextLanguage = "en" | "fr" | "ar" | "ar_MA" | "zgh" | "es";
 type Table = Readonly<Partial<Record<TextKey, string>>>;
 type MutableTable = Partial<Record<TextKey, string>>;
 
-/** Where a key missing from a language's table is read next; English ends every chain. */
+/** Where a key missing from a language's table is read next. */
 const FALLBACK: Readonly<Partial<Record<TextLanguage, TextLanguage>>> = { ar_MA: "ar", es: "en" };
 
-// Each language's table, the core texts with the groups' texts merged in.
-const tables: Partial<Record<TextLanguage, MutableTable>> = { en: { ...textsEn } };
+/** The tables that have every key. */
+const COMPLETE: readonly TextLanguage[] = ["en", "fr", "ar", "zgh"];
 
-const loaders: Record<Exclude<TextLanguage, "en">, () => Promise<Table>> = {
+// Each language's table, the core texts with the groups' texts merged in.
+const tables: Partial<Record<TextLanguage, MutableTable>> = {};
+
+const loaders: Record<TextLanguage, () => Promise<Table>> = {
+  en: () => import("./texts/texts-en").then((m) => m.textsEn),
   fr: () => import("./texts/texts-fr").then((m) => m.textsFr),
   ar: () => import("./texts/texts-ar").then((m) => m.textsAr),
   ar_MA: () => import("./texts/texts-ar-ma").then((m) => m.textsArMa),
@@ -61,14 +65,14 @@ async function mergeGroup(group: TextGroup, language: TextLanguage): Promise<voi
   if (into !== undefined) Object.assign(into, table);
 }
 
-/** The languages whose core table is loaded, English first. */
+/** The languages whose core table is loaded. */
 function loadedLanguages(): TextLanguage[] {
   return (Object.keys(tables) as TextLanguage[]).filter((language) => tables[language] !== undefined);
 }
 
 /**
- * Loads a screen group's texts in every language loaded (English included), so its screen
- * shows its texts at once. Settles when they are merged; a failed fetch rejects.
+ * Loads a screen group's texts in every language loaded, so its screen shows its texts at once.
+ * Settles when they are merged; a failed fetch rejects.
  */
 export async function loadTextGroup(group: TextGroup): Promise<void> {
   if (loadedGroups.has(group)) return;
@@ -83,17 +87,18 @@ export function isTextGroupLoaded(group: TextGroup): boolean {
 
 /** Whether a text from outside the code (a server answer, stored data) is a key of the tables. */
 export function isTextKey(key: string): key is TextKey {
-  return Object.hasOwn(tables.en!, key);
+  const table = COMPLETE.map((language) => tables[language]).find((t) => t !== undefined);
+  return table !== undefined && Object.hasOwn(table, key);
 }
 
-/** The text of a key in a language, else in its fallbacks; English when its table is not loaded. */
+/** The text of a key in a language, else in its fallbacks, else in English when its table is loaded. */
 export function textIn(language: TextLanguage, key: TextKey): string {
   for (let at: TextLanguage | undefined = language; at !== undefined; at = FALLBACK[at]) {
     const table = tables[at];
     if (table !== undefined && Object.hasOwn(table, key)) return table[key]!;
   }
-  // English ends every chain; a key of a group not loaded yet reads as its own name.
-  return tables.en![key] ?? key;
+  // A key of a group not loaded yet reads as its own name.
+  return tables.en?.[key] ?? key;
 }
 
 export function isTextTableLoaded(language: TextLanguage): boolean {
@@ -113,10 +118,8 @@ export function textLanguageOf(code: string): TextLanguage {
 
 /** Loads the table a stored language code reads, with the tables it falls back to. */
 export async function loadTextsFor(languageCode: string): Promise<void> {
-  const chain: Array<Exclude<TextLanguage, "en">> = [];
-  for (let at: TextLanguage | undefined = textLanguageOf(languageCode); at !== undefined && at !== "en"; at = FALLBACK[at]) {
-    chain.push(at);
-  }
+  const chain: TextLanguage[] = [];
+  for (let at: TextLanguage | undefined = textLanguageOf(languageCode); at !== undefined; at = FALLBACK[at]) chain.push(at);
   await Promise.all(
     chain.map(async (language) => {
       if (tables[language]) return;

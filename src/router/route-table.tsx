@@ -6,6 +6,7 @@ import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
 import { storedSessionOwner } from "../shared/providers/auth-provider";
 import { STORE_LANDING } from "../shared/widgets/sidebar-nav";
+import { shellLayoutFor } from "../shared/widgets/shell/shell-layout";
 
 /**
  * A chunk gone after an update reloads the app once, then shows the error card. The load runs
@@ -46,7 +47,13 @@ const storeShellFrame: Lazy = () => {
   // The shell's links lead to the back office: its loaders come once the first screen is in
   // and the main thread is idle.
   whenIdle(() => void screenLoaders().catch(() => undefined), 5000);
-  return import("../shared/widgets/shell/app-scaffold").then((m) => ({ Component: m.AppScaffold }));
+  // A phone's app bar comes beside the frame's code, so that the frame is drawn whole.
+  const phone = shellLayoutFor(window.innerWidth) === "phone";
+  if (phone) void import("../shared/widgets/shell/mobile-app-bar").catch(() => undefined);
+  return import("../shared/widgets/shell/app-scaffold").then(async (m) => {
+    if (phone) await m.loadShellFrameFor(window.innerWidth);
+    return { Component: m.AppScaffold };
+  });
 };
 
 /**

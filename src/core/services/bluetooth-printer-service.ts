@@ -6,13 +6,10 @@ import { appLog } from "../utils/logger";
 import type { SaleReceiptData } from "../utils/sale-receipt-data";
 import { saleReceiptLines, type ThermalShop } from "../utils/sale-receipt-lines";
 import { EscPosLine, EscPosLineType } from "./escpos-line";
+import { BT_PRINTER_ADDRESS_KEY, BT_PRINTER_NAME_KEY, BT_PRINTER_WIDTH_KEY } from "./printer-keys";
 import { needsPicture, thermalLinePictures } from "./thermal-line-pictures";
 
 export type PairedDevice = PrinterDevice;
-
-export const BT_PRINTER_ADDRESS_KEY = "bt_printer_address";
-export const BT_PRINTER_NAME_KEY = "bt_printer_name";
-export const BT_PRINTER_WIDTH_KEY = "bt_printer_width";
 
 const ATTEMPTS = 3;
 

@@ -1,4 +1,6 @@
 // The printer and NFC code loads when a session needs it, not for the sign-in screen.
+import { preferences } from "../../platform/preferences";
+import { BT_PRINTER_ADDRESS_KEY } from "./printer-keys";
 
 /** The part of the session this needs: its hooks and whether someone is signed in. */
 export interface LoginHooks {
@@ -12,6 +14,8 @@ export interface PeripheralsStartupDeps {
 }
 
 async function reconnectSavedPrinter(): Promise<void> {
+  // Without a saved printer there is nothing to reconnect, and the printer's code stays out of the start.
+  if (!(await preferences().getString(BT_PRINTER_ADDRESS_KEY))) return;
   const { BluetoothPrinterService } = await import("./bluetooth-printer-service");
   await BluetoothPrinterService.instance.tryAutoConnect();
 }

@@ -182,7 +182,7 @@ async function loadTexts(code: string): Promise<void> {
   try {
     await loadTextsFor(code);
   } catch {
-    // English stays.
+    await loadTextsFor("en").catch(() => undefined);
   }
   await languageStyles;
 }

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { BottomSheet, type BottomSheetProps } from "./bottom-sheet";
+import { BottomSheet, bottomSheetPart, type BottomSheetProps } from "./bottom-sheet";
 
 afterEach(cleanup);
 
@@ -22,7 +22,19 @@ function dragBy(share: number) {
   fireEvent.pointerUp(handle, { clientY: y + share * window.innerHeight, pointerId: 1 });
 }
 
+describe("BottomSheet's first opening", () => {
+  // Runs first: the sheet's code is not in yet.
+  it("waits for the sheet's code, then shows the sheet with its content", async () => {
+    const { rerender } = render(sheet({ open: false }));
+    rerender(sheet({ open: true }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Detail" })).toHaveTextContent("body");
+  });
+});
+
 describe("BottomSheet dragging", () => {
+  beforeAll(() => bottomSheetPart.load());
+
   it("starts at its first height", () => {
     render(sheet());
     expect(heightOf()).toBe("62dvh");

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
-import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
+import type { ReactNode } from "react";
+import { lazyPart, usePart, type LazyPart } from "../state/lazy-part";
 import { useOpenedOnce } from "../state/use-opened-once";
 
 export interface BottomSheetProps {
@@ -19,79 +18,24 @@ export interface BottomSheetProps {
   onExited?: () => void;
 }
 
-/** A modal sheet that rises from the bottom of the screen. */
-export function BottomSheet({ open, onClose, children, label, radius = 20, drag, height, transparent, onExited }: BottomSheetProps) {
-  const [share, setShare] = useState(drag?.initial ?? null);
-  const dragStart = useRef<{ y: number; share: number; reached: number } | null>(null);
-  // Each opening starts at the first height, not where the last drag left it.
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open && drag) setShare(drag.initial);
-  }
+// The modal drawer's code comes with the first sheet opened (or a prefetch), not with the screen.
+const frame = lazyPart(() => import("./bottom-sheet-frame"));
 
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (!drag || share === null) return;
-    dragStart.current = { y: e.clientY, share, reached: share };
-    (e.target as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const start = dragStart.current;
-    if (!drag || !start) return;
-    const next = start.share + (start.y - e.clientY) / window.innerHeight;
-    start.reached = next;
-    setShare(Math.min(drag.max, Math.max(drag.min ?? 0.2, next)));
-  };
-  const onPointerUp = () => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    // Dragged well below its first height (past its smallest), the sheet goes away.
-    if (drag && start && start.reached < drag.initial * 0.6) onClose();
-  };
+/** The sheets' own code, for a prefetch. */
+export const bottomSheetPart: LazyPart<unknown> = frame;
 
-  const shown = useOpenedOnce(open);
-  const heightShare = drag ? share : height;
-  if (!shown.mounted) return null;
-  return (
-    <Drawer
-      anchor="bottom"
-      open={shown.open}
-      onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: "dialog",
-          "aria-label": label,
-          "aria-modal": true,
-          sx: {
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            maxHeight: `${Math.round((drag?.max ?? 0.92) * 100)}dvh`,
-            height: heightShare ? `${Math.round(heightShare * 100)}dvh` : undefined,
-            overflow: "hidden",
-            display: "flex",
-            flexDirection: "column",
-            backgroundColor: transparent ? "transparent" : undefined,
-            backgroundImage: "none",
-            boxShadow: transparent ? "none" : undefined,
-            maxWidth: 900,
-            mx: "auto",
-            width: "100%",
-          },
-        },
-      }}
-    >
-      {drag ? (
-        <Box
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          sx={{ py: 1.25, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none", flexShrink: 0 }}
-        >
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
-        </Box>
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Drawer>
-  );
+/** A sheet's content fetched with the sheet's code, so that its first opening waits for one fetch. */
+export function sheetPart<M>(fetch: () => Promise<M>): LazyPart<M> {
+  return lazyPart(() => Promise.all([fetch(), frame.load()]).then(([m]) => m));
+}
+
+/**
+ * A modal sheet that rises from the bottom of the screen. Nothing is drawn until it is first
+ * opened; a first opening that waits for its code then slides in as any other.
+ */
+export function BottomSheet(props: BottomSheetProps) {
+  const loaded = usePart(frame, props.open);
+  const shown = useOpenedOnce(props.open && loaded !== null);
+  if (loaded === null || !shown.mounted) return null;
+  return <loaded.BottomSheetFrame {...props} open={shown.open} />;
 }

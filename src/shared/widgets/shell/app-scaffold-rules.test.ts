@@ -10,12 +10,12 @@ import {
   openableUpdateUrl,
   optionalUpdatePrompt,
   pageEntryFor,
-  shellLayoutFor,
   sidebarSlot,
   themeLabel,
   isEffectiveDark,
   userInitials,
 } from "./app-scaffold-rules";
+import { shellLayoutFor } from "./shell-layout";
 
 describe("layout by width", () => {
   it.each([

@@ -2,9 +2,6 @@
 import { VersionCheckStatus, type VersionCheckResult } from "../../../core/services/version-check-service";
 import type { ThemeMode } from "../../providers/settings-provider";
 
-export type ShellLayout = "phone" | "wide";
-
-export const PHONE_MAX_WIDTH = 767;
 export const RAIL_MIN_WIDTH = 1200;
 export const SIDEBAR_WIDTH = 240;
 export const SIDEBAR_RAIL_WIDTH = 64;
@@ -14,10 +11,6 @@ export const HEADER_FULL_MIN_WIDTH = 900;
 
 export const EASE_IN_OUT_CUBIC = "cubic-bezier(0.65, 0, 0.35, 1)";
 export const EASE_OUT_BACK = "cubic-bezier(0.34, 1.56, 0.64, 1)";
-
-export function shellLayoutFor(width: number): ShellLayout {
-  return width <= PHONE_MAX_WIDTH ? "phone" : "wide";
-}
 
 /** Width of the wide layout's sidebar slot, and whether the panel shows icons only. */
 export function sidebarSlot(width: number, expanded: boolean): { width: number; collapsed: boolean } {

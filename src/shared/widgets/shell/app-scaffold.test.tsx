@@ -8,7 +8,7 @@ import { setNotificationStarter } from "../../providers/notification-count-provi
 import { AppSettings } from "../../providers/settings-provider";
 import { resetVersionCheckResultProviderForTests, versionCheckResultProvider } from "../../providers/version-check-provider";
 import { ThemeRoot } from "../../theme/theme-root";
-import { AppScaffold } from "./app-scaffold";
+import { AppScaffold, loadShellFrameFor, loadShellParts } from "./app-scaffold";
 
 vi.mock("../offline-status-bar", () => ({ OfflineStatusBar: () => null }));
 
@@ -107,6 +107,8 @@ describe("AppScaffold header", () => {
 
   it("below 768 wide shows the app bar with the shop name and the sidebar in a drawer", async () => {
     setWidth(767);
+    // The router fetches the phone's app bar with the shell's code.
+    await loadShellFrameFor(767);
     renderShell("/pos");
     expect(screen.queryByRole("navigation")).toBeNull();
     expect(screen.getByText("Hanout Amina")).toBeInTheDocument();
@@ -127,6 +129,7 @@ describe("AppScaffold optional-update prompt", () => {
   });
 
   it("without an address has no action and leaves after 8 s", async () => {
+    await loadShellParts();
     vi.useFakeTimers();
     versionCheckResultProvider.notifier.set(optionalUpdate(null));
     renderShell("/pos");

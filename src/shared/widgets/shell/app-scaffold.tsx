@@ -1,28 +1,50 @@
 import { useEffect, useRef, useState } from "react";
 import { useWindowWidth } from "../../state/use-window-width";
 import { Outlet, useLocation } from "react-router";
-import Drawer from "@mui/material/Drawer";
 import { releaseNativeSplash } from "../../../platform/native-splash";
 import { whenIdle } from "../../idle";
 import { versionCheckResultProvider } from "../../providers/version-check-provider";
+import { lazyPart, prefetchParts, usePart } from "../../state/lazy-part";
+import { useOpenedOnce } from "../../state/use-opened-once";
+import { bottomSheetPart } from "../bottom-sheet";
 import { preloadTooltip } from "../lazy-tooltip";
-import { ManualKeyboardSheetHost } from "../manual-keyboard-sheet";
+import { ManualKeyboardSheetHost, manualKeyboardPart } from "../manual-keyboard-sheet";
 import { OfflineStatusBar } from "../offline-status-bar";
 import { SidebarWidget } from "../sidebar-widget";
 import {
-  DRAWER_WIDTH,
   headerCompact,
   optionalUpdatePrompt,
-  shellLayoutFor,
   sidebarSlot,
   type OptionalUpdatePrompt,
 } from "./app-scaffold-rules";
 import { DesktopHeader } from "./desktop-header";
-import { MobileAppBar } from "./mobile-app-bar";
+import { languageMenuPart } from "./language-picker-button";
+import { shellLayoutFor } from "./shell-layout";
 import { ShellStyles } from "./shell-styles";
-import { UpdatePrompt } from "./update-prompt";
 
 const SHELL_TOOLTIPS_AFTER_MS = 1500;
+
+// The phone's drawer comes with its first opening; it and the shell's other sheets and menus
+// once the first screen is idle, so that they open on a first visit whose network dropped.
+const phoneDrawerPart = lazyPart(() => import("./phone-drawer"));
+const updatePromptPart = lazyPart(() => import("./update-prompt"));
+// The phone's app bar comes with the shell's code on a phone, and once idle elsewhere.
+const mobileAppBarPart = lazyPart(() => import("./mobile-app-bar"));
+const SHELL_PARTS = [phoneDrawerPart, languageMenuPart, bottomSheetPart, manualKeyboardPart, updatePromptPart, mobileAppBarPart];
+
+/** Fetches the shell's sheets, menus and prompts. Never fails: a part not fetched is tried again when first used. */
+export function loadShellParts(): Promise<void> {
+  return prefetchParts(SHELL_PARTS);
+}
+
+/** Fetches what the shell draws first at a window's width beyond its own code: the phone's app bar. Never fails. */
+export function loadShellFrameFor(width: number): Promise<void> {
+  if (shellLayoutFor(width) === "wide") return Promise.resolve();
+  return mobileAppBarPart.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * The frame of every shop screen: sidebar, header (or the phone app bar with a
@@ -34,15 +56,30 @@ export function AppScaffold() {
   const location = useLocation().pathname;
   const [sidebarExpanded, setSidebarExpanded] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const phoneDrawer = usePart(phoneDrawerPart, drawerOpen);
+  const drawerShown = useOpenedOnce(drawerOpen && phoneDrawer !== null);
   const [scrolled, setScrolled] = useState(false);
   const updatePromptShown = useRef(false);
   const [updatePrompt, setUpdatePrompt] = useState<OptionalUpdatePrompt | null>(null);
+  const updatePromptCode = usePart(updatePromptPart, updatePrompt !== null);
+  const appBar = usePart(mobileAppBarPart, layout !== "wide");
 
   // A shop page opened directly (a reload, a deep link) never passes the splash route.
   useEffect(() => releaseNativeSplash(), []);
 
   // The sidebar's and the header's tooltips take their code once the first screen is in.
-  useEffect(() => whenIdle(() => void preloadTooltip(), 2000, SHELL_TOOLTIPS_AFTER_MS), []);
+  useEffect(
+    () =>
+      whenIdle(
+        () => {
+          void preloadTooltip();
+          void loadShellParts();
+        },
+        2000,
+        SHELL_TOOLTIPS_AFTER_MS,
+      ),
+    [],
+  );
 
   // Read once after the first frame: a result that arrives later waits for the next shell.
   useEffect(() => {
@@ -81,19 +118,17 @@ export function AppScaffold() {
             onMenu={toggleSidebar}
           />
         ) : (
-          <MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
+          appBar === null ? null : <appBar.MobileAppBar elevated={scrolled} onMenu={() => setDrawerOpen(true)} />
         )}
         <OfflineStatusBar />
         <main className="qv-shell__main" onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}>
           <Outlet />
         </main>
       </div>
-      {wide ? null : (
-        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: DRAWER_WIDTH } } }}>
-          <SidebarWidget collapsed={false} onToggle={() => setDrawerOpen(false)} />
-        </Drawer>
+      {wide || phoneDrawer === null || !drawerShown.mounted ? null : (
+        <phoneDrawer.PhoneDrawer open={drawerShown.open} onClose={() => setDrawerOpen(false)} />
       )}
-      <UpdatePrompt prompt={updatePrompt} onClose={() => setUpdatePrompt(null)} />
+      {updatePromptCode === null ? null : <updatePromptCode.UpdatePrompt prompt={updatePrompt} onClose={() => setUpdatePrompt(null)} />}
       <ManualKeyboardSheetHost />
     </div>
   );

@@ -1,16 +1,20 @@
 import { useState, type MouseEvent } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { LazyTooltip } from "../lazy-tooltip";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import { LANGUAGES, flagUrl, languageFor, type LanguageOption } from "./app-scaffold-rules";
 import { useAppLocalizations } from "../../../l10n/use-app-localizations";
+import { lazyPart, usePart, type LazyPart } from "../../state/lazy-part";
+import { useOpenedOnce } from "../../state/use-opened-once";
 
-function Flag({ flag, size }: { flag: string; size: number }) {
+// The menu's code comes with its first opening (or a prefetch), not with the shell.
+const menuPart = lazyPart(() => import("./language-menu"));
+
+/** The language menu's code, for a prefetch. */
+export const languageMenuPart: LazyPart<unknown> = menuPart;
+
+export function Flag({ flag, size }: { flag: string; size: number }) {
   return <img src={flagUrl(flag)} alt="" className="qv-flag" width={size} height={size} />;
 }
 
@@ -28,6 +32,8 @@ export function LanguagePickerButton({
 }) {
   const rtl = useTheme().direction === "rtl";
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const languageMenu = usePart(menuPart, anchor !== null);
+  const menu = useOpenedOnce(anchor !== null && languageMenu !== null);
   const l10n = useAppLocalizations();
   const current = languageFor(currentCode);
   // The name starts with what the button shows, the language now in use.
@@ -52,35 +58,20 @@ export function LanguagePickerButton({
           )}
         </ButtonBase>
       </LazyTooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: end }}
-        transformOrigin={{ vertical: "top", horizontal: end }}
-        slotProps={{ paper: { sx: { mt: 0.5, minWidth: 180 } } }}
-      >
-        {languages.map((lang) => {
-          const selected = lang.code === currentCode;
-          return (
-            <MenuItem
-              key={lang.code}
-              selected={selected}
-              onClick={() => {
-                setAnchor(null);
-                onSelected(lang.code);
-              }}
-              sx={{ height: 44, gap: 1.25 }}
-            >
-              <Flag flag={lang.flag} size={20} />
-              <Typography component="span" sx={{ fontSize: 13, fontWeight: selected ? 700 : 400, flex: 1 }}>
-                {lang.label}
-              </Typography>
-              {selected ? <CheckRounded sx={{ fontSize: 18, color: "primary.main" }} /> : null}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {menu.mounted && languageMenu !== null ? (
+        <languageMenu.LanguageMenu
+          anchor={anchor}
+          open={menu.open}
+          end={end}
+          currentCode={currentCode}
+          languages={languages}
+          onClose={() => setAnchor(null)}
+          onSelected={(code) => {
+            setAnchor(null);
+            onSelected(code);
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -26,13 +26,12 @@ import { SearchRow } from "../widgets/search-row";
 import { TillToolbar } from "../widgets/till-toolbar";
 import { TillButtonStyles } from "../widgets/till-buttons";
 import { tillText } from "../widgets/till-texts";
-import { loadBarcodeScannerSheet, prefetchTillLater } from "../widgets/till-later";
+import { heldOrdersPart, loadBarcodeScannerSheet, prefetchSaleSheets, prefetchTillLater, variantPickerPart } from "../widgets/till-later";
 import { whenIdle } from "../../../../shared/idle";
-import { HeldOrdersSheet } from "../widgets/held-orders-sheet";
 import { usePreloadTooltips } from "../widgets/till-tooltips";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
-import { VariantPickerSheet } from "../widgets/variant-picker-sheet";
+import { usePart } from "../../../../shared/state/lazy-part";
 import { useTillFocusReturn } from "../widgets/till-focus";
 import { requestTillFacesOnce, useTillFacesIn } from "../widgets/till-faces";
 
@@ -41,6 +40,7 @@ const BarcodeScannerSheet = lazy(() => loadBarcodeScannerSheet().then((m) => ({ 
 const LATER_CODE_AFTER_MS = 1500;
 // With the till's code at the latest, well before its first tiles are laid out.
 requestTillFacesOnce();
+prefetchSaleSheets();
 
 const LOADING_PRODUCTS: ProductsView = { status: "loading" };
 
@@ -113,6 +113,8 @@ export function POSScreen() {
   const [heldOpen, setHeldOpen] = useState(false);
   // The held orders' sheet is drawn from its first opening on, so that it leaves as it came.
   const [heldOpened, setHeldOpened] = useState(false);
+  const heldOrders = usePart(heldOrdersPart, heldOpen);
+  const variantPicker = usePart(variantPickerPart, variantOpen);
   const l10nRef = useRef(l10n);
   useEffect(() => {
     l10nRef.current = l10n;
@@ -281,14 +283,14 @@ export function POSScreen() {
       <OfflineToast offline={!screen.online} above={narrow ? CART_BAR_HEIGHT : 0} />
 
       <BottomSheet
-        open={variantOpen}
+        open={variantOpen && variantPicker !== null}
         onClose={() => closeVariantSheet(null)}
         onExited={() => setVariantRequest(null)}
         label={l10n.x("chooseVariantTitle")}
         drag={{ initial: 0.55, max: 0.9 }}
       >
-        {variantRequest ? (
-          <VariantPickerSheet product={variantRequest.product} variants={variantRequest.variants} onSelect={(v) => closeVariantSheet(v)} />
+        {variantRequest && variantPicker !== null ? (
+          <variantPicker.VariantPickerSheet product={variantRequest.product} variants={variantRequest.variants} onSelect={(v) => closeVariantSheet(v)} />
         ) : null}
       </BottomSheet>
       <BottomSheet
@@ -307,7 +309,7 @@ export function POSScreen() {
           />
         </Suspense>
       </BottomSheet>
-      {heldOpened ? <HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
+      {heldOpened && heldOrders !== null ? <heldOrders.HeldOrdersSheet open={heldOpen} onClose={() => setHeldOpen(false)} /> : null}
     </div>
   );
 }

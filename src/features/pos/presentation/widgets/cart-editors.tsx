@@ -125,3 +125,52 @@ export function OrderDiscountEditor({ discount, type: initialType, currency, onA
     </Box>
   );
 }
+
+export interface LineDiscountEditorProps {
+  /** The line's product name. */
+  name: string;
+  /** The line has a discount to delete. */
+  removable: boolean;
+  type: DiscountType;
+  currency: string;
+  text: string;
+  onChange: (change: { type?: DiscountType; text?: string }) => void;
+  onApply: () => void;
+  onRemove: () => void;
+}
+
+/** A cart line's discount, as typed: its kind and value. */
+export function LineDiscountEditor({ name, removable, type, currency, text, onChange, onApply, onRemove }: LineDiscountEditorProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box
+      component="form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onApply();
+      }}
+      sx={{ p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <Box>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {l10n.x("itemDiscountLabel")}
+        </Typography>
+        <Typography variant="body2" dir="auto" sx={{ color: "text.secondary" }}>
+          {name}
+        </Typography>
+      </Box>
+      <DiscountTypeSelector type={type} currency={currency} onChange={(next) => onChange({ type: next })} />
+      <DiscountValueField type={type} currency={currency} value={text} onChange={(next) => onChange({ text: next })} />
+      <Box sx={{ display: "flex", gap: 1 }}>
+        {removable ? (
+          <Button variant="outlined" color="error" onClick={onRemove} sx={{ flex: 1 }}>
+            {l10n.x("deleteAction")}
+          </Button>
+        ) : null}
+        <Button type="submit" variant="contained" sx={{ flex: 1 }}>
+          {l10n.x("applyLabel")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -26,9 +26,8 @@ import { posProvider } from "../../providers/pos-provider";
 import { CartSyncService, checkoutMirror } from "../../services/cart-sync-service";
 import { CheckoutSequence, type CheckoutEffects, type CheckoutNotice } from "../../services/checkout-sequence";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
-import { NoteEditor, OrderDiscountEditor } from "./cart-editors";
-import { PaymentSheet } from "./payment-sheet";
-import { SaleSuccessDialog } from "./sale-success-dialog";
+import { usePart } from "../../../../shared/state/lazy-part";
+import { cartEditorsPart, paymentSheetPart, saleSuccessPart } from "./till-later";
 import { tillText } from "./till-texts";
 import { bodyText } from "./cart-item-tile";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
@@ -141,6 +140,10 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
   const [editorOpen, setEditorOpen] = useState(false);
   const [paymentState, setPaymentState] = useState<POSState | null>(null);
   const [success, setSuccess] = useState<SuccessDialogState | null>(null);
+  const payment = usePart(paymentSheetPart, editorOpen && editor === "payment");
+  const editors = usePart(cartEditorsPart, editorOpen && editor !== "payment");
+  const successDialog = usePart(saleSuccessPart, success !== null);
+  const editorIn = editor === "payment" ? payment !== null : editors !== null;
   const l10nRef = useRef(l10n);
   const userRef = useRef(user);
   useEffect(() => {
@@ -162,6 +165,8 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             resolve();
           };
           setSuccess({ invoiceNumber, receipt, currency: settingsProvider.state.currency, open: true, close });
+          // Without its dialog's code (offline before it came) the sale still ends.
+          saleSuccessPart.load().catch(close);
         }),
     };
     return new CheckoutSequence({ effects, mirror: checkoutMirror(CartSyncService.instance), getUser: () => userRef.current });
@@ -272,14 +277,14 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
       </div>
 
       <BottomSheet
-        open={editorOpen}
+        open={editorOpen && editorIn}
         onClose={closeEditor}
         onExited={() => setEditor(null)}
         radius={editor === "payment" ? 24 : 20}
         label={editor === "payment" ? l10n.payment : editor === "note" ? l10n.x("cashNoteTitle") : l10n.x("configureDiscount")}
       >
-        {editor === "payment" && paymentState ? (
-          <PaymentSheet
+        {editor === "payment" && paymentState && payment !== null ? (
+          <payment.PaymentSheet
             state={paymentState}
             currency={currency}
             processing={processing}
@@ -287,8 +292,8 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             onClose={closeEditor}
           />
         ) : null}
-        {editor === "note" ? (
-          <NoteEditor
+        {editor === "note" && editors !== null ? (
+          <editors.NoteEditor
             note={state.note}
             onCancel={closeEditor}
             onSave={(note) => {
@@ -297,8 +302,8 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
             }}
           />
         ) : null}
-        {editor === "discount" ? (
-          <OrderDiscountEditor
+        {editor === "discount" && editors !== null ? (
+          <editors.OrderDiscountEditor
             discount={state.orderDiscount}
             type={state.orderDiscountType}
             currency={currency}
@@ -311,8 +316,8 @@ export function CartFooter({ state, user }: { state: POSState; user: AuthUser | 
         ) : null}
       </BottomSheet>
       {/* Drawn from a sale's success until its dialog has left; closed, it draws nothing. */}
-      {success ? (
-        <SaleSuccessDialog
+      {success && successDialog !== null ? (
+        <successDialog.SaleSuccessDialog
           open={success.open}
           currency={success.currency}
           invoiceNumber={success.invoiceNumber}

@@ -7,7 +7,8 @@ import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { posProvider } from "../../providers/pos-provider";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
-import { CustomerPickerSheet } from "./customer-picker-sheet";
+import { usePart } from "../../../../shared/state/lazy-part";
+import { customerPickerPart } from "./till-later";
 import { bodyText } from "./cart-item-tile";
 import { ICON_BUTTON } from "./till-buttons";
 import { tillText } from "./till-texts";
@@ -42,6 +43,7 @@ export const CustomerSelector = memo(function CustomerSelector({ customerId, cus
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const picker = usePart(customerPickerPart, open);
   const hasCustomer = customerId !== null;
   const label = customerName || l10n.x("counterCustomer");
 
@@ -71,14 +73,16 @@ export const CustomerSelector = memo(function CustomerSelector({ customerId, cus
           </ButtonBase>
         ) : null}
       </div>
-      <BottomSheet open={open} onClose={() => setOpen(false)} label={l10n.customer} drag={{ initial: 0.6, max: 0.9 }}>
-        <CustomerPickerSheet
-          key={sheetKey}
-          onSelect={(id, name) => {
-            posProvider.notifier.setCustomer(id, name);
-            setOpen(false);
-          }}
-        />
+      <BottomSheet open={open && picker !== null} onClose={() => setOpen(false)} label={l10n.customer} drag={{ initial: 0.6, max: 0.9 }}>
+        {picker === null ? null : (
+          <picker.CustomerPickerSheet
+            key={sheetKey}
+            onSelect={(id, name) => {
+              posProvider.notifier.setCustomer(id, name);
+              setOpen(false);
+            }}
+          />
+        )}
       </BottomSheet>
     </div>
   );

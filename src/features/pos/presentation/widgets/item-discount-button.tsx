@@ -1,8 +1,5 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { alpha, type Theme } from "@mui/material/styles";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
@@ -12,8 +9,9 @@ import { withDecimalMark } from "../../../../core/utils/decimal-text";
 import type { CartItem, DiscountType } from "../../models/cart-item";
 import { discountEditText, parseOrZero } from "../../models/line-entry";
 import { posProvider } from "../../providers/pos-provider";
+import { usePart } from "../../../../shared/state/lazy-part";
 import { BottomSheet } from "../../../../shared/widgets/bottom-sheet";
-import { DiscountTypeSelector, DiscountValueField } from "./discount-fields";
+import { cartEditorsPart } from "./till-later";
 
 /** The chip text of a line discount: "-10%" or "-5.00" ("-5,00" with a decimal comma). */
 export function lineDiscountChipText(item: CartItem, mark = "."): string | null {
@@ -51,6 +49,7 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
   const l10n = useAppLocalizations();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [open, setOpen] = useState(false);
+  const editors = usePart(cartEditorsPart, open);
   const mark = useDecimalMark();
   const chip = lineDiscountChipText(item, mark);
 
@@ -79,42 +78,18 @@ export function ItemDiscountButton({ item, index }: { item: CartItem; index: num
         <LocalOfferOutlinedIcon className="qv-line-discount__icon" />
         {chip ?? l10n.x("discountAmount")}
       </ButtonBase>
-      <BottomSheet open={open} onClose={() => setOpen(false)} onExited={() => setSheet(null)} label={l10n.x("itemDiscountLabel")}>
-        {sheet ? (
-          <Box
-            component="form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              apply();
-            }}
-            sx={{ p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}
-          >
-            <Box>
-              <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-                {l10n.x("itemDiscountLabel")}
-              </Typography>
-              <Typography variant="body2" dir="auto" sx={{ color: "text.secondary" }}>
-                {item.name}
-              </Typography>
-            </Box>
-            <DiscountTypeSelector type={sheet.type} currency={sheet.currency} onChange={(type) => setSheet({ ...sheet, type })} />
-            <DiscountValueField
-              type={sheet.type}
-              currency={sheet.currency}
-              value={sheet.text}
-              onChange={(text) => setSheet({ ...sheet, text })}
-            />
-            <Box sx={{ display: "flex", gap: 1 }}>
-              {item.discount > 0 ? (
-                <Button variant="outlined" color="error" onClick={remove} sx={{ flex: 1 }}>
-                  {l10n.x("deleteAction")}
-                </Button>
-              ) : null}
-              <Button type="submit" variant="contained" sx={{ flex: 1 }}>
-                {l10n.x("applyLabel")}
-              </Button>
-            </Box>
-          </Box>
+      <BottomSheet open={open && editors !== null} onClose={() => setOpen(false)} onExited={() => setSheet(null)} label={l10n.x("itemDiscountLabel")}>
+        {sheet && editors !== null ? (
+          <editors.LineDiscountEditor
+            name={item.name}
+            removable={item.discount > 0}
+            type={sheet.type}
+            currency={sheet.currency}
+            text={sheet.text}
+            onChange={(change) => setSheet({ ...sheet, ...change })}
+            onApply={apply}
+            onRemove={remove}
+          />
         ) : null}
       </BottomSheet>
     </>

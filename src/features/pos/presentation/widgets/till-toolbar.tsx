@@ -3,25 +3,21 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CloudDoneOutlinedIcon from "@mui/icons-material/CloudDoneOutlined";
 import CloudOffOutlinedIcon from "@mui/icons-material/CloudOffOutlined";
-import PauseCircleOutlineIcon from "@mui/icons-material/PauseCircleOutlined";
 import PendingActionsIcon from "@mui/icons-material/PendingActions";
-import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import SyncIcon from "@mui/icons-material/Sync";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { tillText } from "./till-texts";
 import { useOpenedOnce } from "../../../../shared/state/use-opened-once";
+import { usePart } from "../../../../shared/state/lazy-part";
 import { DotBadge, ICON_BUTTON } from "./till-buttons";
+import { tillOrderMenuPart } from "./till-later";
 
 export interface TillToolbarProps {
   lineCount: number;
@@ -46,7 +42,8 @@ export const TillToolbar = memo(function TillToolbar(props: TillToolbarProps) {
   const l10n = useAppLocalizations();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The first line shows the button; its menu is drawn when first opened, not with the line.
-  const menu = useOpenedOnce(menuAnchor !== null);
+  const orderMenu = usePart(tillOrderMenuPart, menuAnchor !== null);
+  const menu = useOpenedOnce(menuAnchor !== null && orderMenu !== null);
   const holdLabel = l10n.x("holdOrder");
   const showMenu = lineCount > 0 || heldCount > 0;
   const showStatus = !online || pendingCount > 0;
@@ -64,37 +61,16 @@ export const TillToolbar = memo(function TillToolbar(props: TillToolbarProps) {
               </DotBadge>
             </ButtonBase>
           </LazyTooltip>
-          {menu.mounted ? (
-            <Menu anchorEl={menuAnchor} open={menu.open} onClose={() => setMenuAnchor(null)}>
-              {lineCount > 0 ? (
-                <MenuItem
-                  sx={{ minHeight: 48 }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    props.onHold();
-                  }}
-                >
-                  <ListItemIcon>
-                    <PauseCircleOutlineIcon fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>{holdLabel}</ListItemText>
-                </MenuItem>
-              ) : null}
-              {heldCount > 0 ? (
-                <MenuItem
-                  sx={{ minHeight: 48 }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    props.onResume();
-                  }}
-                >
-                  <ListItemIcon>
-                    <PlayCircleOutlineIcon fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>{`${l10n.x("resumeOrder")} (${heldCount})`}</ListItemText>
-                </MenuItem>
-              ) : null}
-            </Menu>
+          {menu.mounted && orderMenu !== null ? (
+            <orderMenu.TillOrderMenu
+              anchor={menuAnchor}
+              open={menu.open}
+              lineCount={lineCount}
+              heldCount={heldCount}
+              onClose={() => setMenuAnchor(null)}
+              onHold={props.onHold}
+              onResume={props.onResume}
+            />
           ) : null}
         </>
       ) : null}
