@@ -36,4 +36,34 @@ describe("usePart", () => {
     expect(await screen.findByText("sheet")).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["a press", () => document.body.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }))],
+    ["a key", () => document.body.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }))],
+    ["the device back online", () => window.dispatchEvent(new Event("online"))],
+  ])("tries a failed fetch again, while still wanted, at %s", async (_, next) => {
+    const failed = Promise.reject(new Error("offline"));
+    const fetch = vi.fn<() => Promise<Module>>().mockReturnValueOnce(failed).mockResolvedValue({ name: "sheet" });
+    const part = lazyPart(fetch);
+    render(<Wants part={part} wanted />);
+    await act(() => failed.catch(() => undefined));
+    await act(async () => undefined);
+    expect(screen.getByText("none")).toBeInTheDocument();
+    act(next);
+    expect(await screen.findByText("sheet")).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("stops waiting to try again once no longer wanted", async () => {
+    const failed = Promise.reject(new Error("offline"));
+    const fetch = vi.fn<() => Promise<Module>>().mockReturnValueOnce(failed).mockResolvedValue({ name: "sheet" });
+    const part = lazyPart(fetch);
+    const { rerender } = render(<Wants part={part} wanted />);
+    await act(() => failed.catch(() => undefined));
+    await act(async () => undefined);
+    rerender(<Wants part={part} wanted={false} />);
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
 });

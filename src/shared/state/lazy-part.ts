@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 
 /**
  * A module that the first screen does not draw (a sheet, a dialog, a menu): fetched once, on
@@ -44,11 +44,40 @@ export function prefetchParts(parts: readonly LazyPart<unknown>[]): Promise<void
   return Promise.all(parts.map((part) => part.load().catch(() => undefined))).then(() => undefined);
 }
 
-/** The part's module once it is in; it is fetched while `wanted` (again after a failure, at the next want). */
+/**
+ * The part's module once it is in; it is fetched while `wanted`. A failed fetch is tried again
+ * at the next want, and while still wanted at the user's next press or key, or when the device
+ * is back online: the control that asked for it stays open-wanted and a second press changes
+ * nothing of its own.
+ */
 export function usePart<M>(part: LazyPart<M>, wanted: boolean): M | null {
   const module = useSyncExternalStore(part.subscribe, part.current, part.current);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (wanted && module === null) void part.load().catch(() => undefined);
-  }, [part, wanted, module]);
+    if (!wanted || module !== null) return;
+    let live = true;
+    let retry: (() => void) | null = null;
+    const stopRetry = () => {
+      if (retry === null) return;
+      document.removeEventListener("pointerdown", retry, true);
+      document.removeEventListener("keydown", retry, true);
+      window.removeEventListener("online", retry);
+      retry = null;
+    };
+    part.load().catch(() => {
+      if (!live) return;
+      retry = () => {
+        stopRetry();
+        setAttempt((n) => n + 1);
+      };
+      document.addEventListener("pointerdown", retry, true);
+      document.addEventListener("keydown", retry, true);
+      window.addEventListener("online", retry);
+    });
+    return () => {
+      live = false;
+      stopRetry();
+    };
+  }, [part, wanted, module, attempt]);
   return module;
 }
