@@ -45,6 +45,7 @@ import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
+import { afterPaint } from "../../../../shared/state/use-drawn-after";
 import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
 import { exportProducts } from "../../providers/product-export";
@@ -144,11 +145,18 @@ export function ProductsScreen() {
     if (!el) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
   };
+  // Measured once the rows are painted: read in the render's own task, the height forced the
+  // page's first layout there.
   useEffect(() => {
-    const s = notifier.list.state;
-    if (s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total) return;
-    const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
+    const unfilled = () => {
+      const s = notifier.list.state;
+      return !(s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total);
+    };
+    if (!unfilled()) return;
+    return afterPaint(() => {
+      const el = scroller.current;
+      if (el && unfilled() && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
+    });
   }, [notifier, state, filtered, columns]);
 
   const goNew = () => void navigate("/products/new");
