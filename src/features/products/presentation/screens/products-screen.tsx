@@ -4,19 +4,14 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import Fab from "@mui/material/Fab";
 import FormControl from "@mui/material/FormControl";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha } from "@mui/material/styles";
@@ -29,7 +24,6 @@ import GridViewIcon from "@mui/icons-material/GridView";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import RemoveShoppingCartOutlinedIcon from "@mui/icons-material/RemoveShoppingCartOutlined";
-import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
@@ -43,6 +37,7 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
+import { FieldButton, FilterChip, FilterControlStyles, FilterSearchField, ToggleChoice } from "../../../../shared/widgets/filter-controls";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
 import { afterPaint } from "../../../../shared/state/use-drawn-after";
@@ -258,48 +253,35 @@ export function ProductsScreen() {
   const liveSearch = live.query.search;
   const field = useMemo(
     () => (
-      <TextField
-        size="small"
-        fullWidth
-        sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
+      <FilterSearchField
+        type="search"
+        rowBasis
         value={searchText}
         placeholder={l10n.x("products.productSearchHint")}
-        onChange={(e) => {
-          setSearchText(e.target.value);
-          void notifier.setSearch(e.target.value);
+        label={l10n.x("products.productSearchHint")}
+        onChange={(text) => {
+          setSearchText(text);
+          void notifier.setSearch(text);
         }}
-        slotProps={{
-          htmlInput: { type: "search", "aria-label": l10n.x("products.productSearchHint") },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                {liveSearch === "" ? (
-                  <LazyTooltip title={l10n.x("products.cameraSearchTooltip")}>
-                    <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
-                      <DocumentScannerOutlinedIcon />
-                    </IconButton>
-                  </LazyTooltip>
-                ) : (
-                  <IconButton
-                    size="small"
-                    aria-label={l10n.x("clearAction")}
-                    onClick={() => {
-                      setSearchText("");
-                      void notifier.setSearch("");
-                    }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                )}
-              </InputAdornment>
-            ),
-          },
-        }}
+        end={
+          liveSearch === "" ? (
+            <LazyTooltip title={l10n.x("products.cameraSearchTooltip")}>
+              <FieldButton label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                <DocumentScannerOutlinedIcon />
+              </FieldButton>
+            </LazyTooltip>
+          ) : (
+            <FieldButton
+              label={l10n.x("clearAction")}
+              onClick={() => {
+                setSearchText("");
+                void notifier.setSearch("");
+              }}
+            >
+              <ClearIcon />
+            </FieldButton>
+          )
+        }
       />
     ),
     [l10n, searchText, liveSearch, notifier],
@@ -319,14 +301,14 @@ export function ProductsScreen() {
             {l10n.x("products.filtersLabel")}
           </Button>
         </Badge>
-        <ToggleButtonGroup exclusive size="small" value={viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
-          <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
-            <ViewListIcon fontSize="small" />
-          </ToggleButton>
-          <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
-            <GridViewIcon fontSize="small" />
-          </ToggleButton>
-        </ToggleButtonGroup>
+        <ToggleChoice
+          value={viewMode}
+          onChange={(v) => notifier.setViewMode(v)}
+          options={[
+            { value: "list", label: l10n.x("products.viewList"), icon: <ViewListIcon fontSize="small" /> },
+            { value: "grid", label: l10n.x("products.viewGrid"), icon: <GridViewIcon fontSize="small" /> },
+          ]}
+        />
       </>
     ),
     [l10n, filterCount, showFilters, wide, viewMode, notifier],
@@ -372,6 +354,7 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <FilterControlStyles />
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
           {header}
@@ -472,14 +455,7 @@ const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifie
   return (
     <Box role="group" aria-label={l10n.x("products.filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
       {STOCK_FILTERS.map((f) => (
-        <Chip
-          key={f}
-          label={l10n.x(STOCK_CHIP_LABELS[f])}
-          color={stockFilter === f ? "primary" : "default"}
-          variant={stockFilter === f ? "filled" : "outlined"}
-          aria-pressed={stockFilter === f}
-          onClick={() => notifier.setStockFilter(f)}
-        />
+        <FilterChip key={f} label={l10n.x(STOCK_CHIP_LABELS[f])} selected={stockFilter === f} pressed={stockFilter === f} onClick={() => notifier.setStockFilter(f)} />
       ))}
     </Box>
   );
