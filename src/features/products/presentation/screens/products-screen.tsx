@@ -380,7 +380,9 @@ export function ProductsScreen() {
         <Box
           ref={(el: HTMLDivElement | null) => {
             listTop.current = el;
-            measureList(el);
+            // Only the grid's columns need the width: measured in the list's first commit, it
+            // forced the page's layout and drew the screen again before its first paint.
+            measureList(grid ? el : null);
           }}
           sx={{ px: 2, pt: 1.5, pb: FAB_CLEARANCE }}
         >
@@ -479,18 +481,30 @@ const ProductRows = memo(function ProductRows({ rows, grid, columns, loadingMore
   const l10n = useAppLocalizations();
   const cells = rows.length + (loadingMore ? 1 : 0);
   const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
-  // The scrolling element is the screen's, given its ref only after this part's own effects
-  // of a first drawing: it is taken once it is there.
+  // The scrolling element is the screen's, taken once the first rows are painted: measuring it
+  // (and setting its offset) forced the page's layout inside the render. Until then the rows of
+  // a window's height are drawn.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (scroller.current !== scrollElement) setScrollElement(scroller.current);
+    if (scroller.current === scrollElement) return;
+    return afterPaint(() => setScrollElement(scroller.current));
   }, [scroller, scrollElement]);
+  // Where the rows start in the scrolling element, read again once each drawing is painted: read
+  // while drawing, it forced the page's layout inside the render.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useEffect(() =>
+    afterPaint(() => {
+      const top = listTop.current?.offsetTop ?? 0;
+      setScrollMargin((margin) => (margin === top ? margin : top));
+    }),
+  );
   const virtualizer = useVirtualizer({
     count: Math.ceil(cells / columns),
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: 4,
-    scrollMargin: listTop.current?.offsetTop ?? 0,
+    scrollMargin,
+    initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },
   });
   const Card = grid ? GridCard : ListCard;
   return (
