@@ -48,6 +48,8 @@ function chipStyles(t: Theme) {
       "& .qv-chip__label": { paddingLeft: 11, paddingRight: 11 },
       "& .qv-chip__icon": { marginLeft: 4 },
     },
+    ".qv-chip--small": { height: 24, "& .qv-chip__label": { paddingLeft: 8, paddingRight: 8 }, "& .qv-chip__icon": { fontSize: 18, marginLeft: 4, marginRight: -4 } },
+    ".qv-chip--small.qv-chip--outlined": { "& .qv-chip__label": { paddingLeft: 7, paddingRight: 7 }, "& .qv-chip__icon": { marginLeft: 2 } },
     ".qv-chip--primary": {
       backgroundColor: t.palette.primary.main,
       color: t.palette.primary.contrastText,
@@ -177,12 +179,14 @@ export interface FilterChipProps {
   /** Said to assistive technology as a pressed toggle. */
   pressed?: boolean;
   icon?: ReactElement<{ className?: string }>;
+  size?: "small" | "medium";
 }
 
 /** A clickable chip, as MUI's outlined default chip, or its filled primary one while `selected`. */
-export function FilterChip({ label, onClick, selected = false, pressed, icon }: FilterChipProps) {
+export function FilterChip({ label, onClick, selected = false, pressed, icon, size = "medium" }: FilterChipProps) {
+  const className = `qv-chip ${selected ? "qv-chip--primary" : "qv-chip--outlined"}${size === "small" ? " qv-chip--small" : ""}`;
   return (
-    <button type="button" className={selected ? "qv-chip qv-chip--primary" : "qv-chip qv-chip--outlined"} aria-pressed={pressed} onClick={onClick}>
+    <button type="button" className={className} aria-pressed={pressed} onClick={onClick}>
       {icon ? cloneElement(icon, { className: icon.props.className ? `qv-chip__icon ${icon.props.className}` : "qv-chip__icon" }) : null}
       <span className="qv-chip__label">{label}</span>
     </button>

@@ -30,6 +30,7 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney, useSettings } from "../../../../shared/providers/settings-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
@@ -107,6 +108,8 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; o
     { icon: BarChartIcon, label: x("reports"), route: "/reports", color: "#0891B2" },
     { icon: ReceiptLongIcon, label: x("sales"), route: "/sales", color: "#EA580C" },
   ] satisfies { icon: ElementType<SvgIconProps>; label: string; route: string; color: string }[]).filter((q) => mayOpen(q.route));
+  // The quick actions and the recent sales lie under the first screenful: they follow its paint.
+  const belowFold = useDrawnAfter(DRAW_STAGE.belowFold);
   const points = useMemo(() => chartPoints(answer), [answer]);
   const products = useMemo(() => topProductRows(answer), [answer]);
   const recent = useMemo(() => recentSaleRows(answer, locale), [answer, locale]);
@@ -160,28 +163,32 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; o
             </Card>
             <TopProductsCard products={products} money={format} />
           </Box>
-          <Typography component="h2" sx={{ fontWeight: 700 }}>{x("quickActionsLabel")}</Typography>
-          <Box sx={{ display: "grid", gap: 1.5, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(3, minmax(0, 1fr))", lg: "repeat(6, minmax(0, 1fr))" } }}>
-            {quick.map((q) => (
-              <ButtonBase key={q.route} onClick={() => void navigate(q.route)} sx={{ flexDirection: "column", gap: 1, p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
-                <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(q.color, 0.12) }}>
-                  <q.icon sx={{ fontSize: 22, color: q.color }} />
+          {belowFold ? (
+            <>
+              <Typography component="h2" sx={{ fontWeight: 700 }}>{x("quickActionsLabel")}</Typography>
+              <Box sx={{ display: "grid", gap: 1.5, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(3, minmax(0, 1fr))", lg: "repeat(6, minmax(0, 1fr))" } }}>
+                {quick.map((q) => (
+                  <ButtonBase key={q.route} onClick={() => void navigate(q.route)} sx={{ flexDirection: "column", gap: 1, p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
+                    <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(q.color, 0.12) }}>
+                      <q.icon sx={{ fontSize: 22, color: q.color }} />
+                    </Box>
+                    <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center" }}>{q.label}</Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+                <Typography component="h2" sx={{ fontWeight: 700 }}>{x("recentSales")}</Typography>
+                {mayOpen("/sales") ? <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button> : null}
+              </Box>
+              {recent.length === 0 ? (
+                <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />
+              ) : (
+                <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
+                  {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} money={format} unknown={x("unknownCustomer")} />)}
                 </Box>
-                <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center" }}>{q.label}</Typography>
-              </ButtonBase>
-            ))}
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Typography component="h2" sx={{ fontWeight: 700 }}>{x("recentSales")}</Typography>
-            {mayOpen("/sales") ? <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button> : null}
-          </Box>
-          {recent.length === 0 ? (
-            <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />
-          ) : (
-            <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-              {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} money={format} unknown={x("unknownCustomer")} />)}
-            </Box>
-          )}
+              )}
+            </>
+          ) : null}
         </>
       ) : null}
     </Box>
