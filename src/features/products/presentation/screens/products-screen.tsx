@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
@@ -43,17 +43,22 @@ import { useServerBack } from "../../../../shared/state/server-back";
 import { afterPaint } from "../../../../shared/state/use-drawn-after";
 import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
-import { exportProducts } from "../../providers/product-export";
 import { firstProductPage } from "../../providers/product-first-page";
 import { defaultProductListApi, fetchNamedList, filteredRows, lowCount, outCount, ProductListNotifier } from "../../providers/product-list-notifier";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
-import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard, ProductRowStyles, type ProductCardActions } from "../widgets/product-cards";
-import { StockDialog } from "../widgets/stock-dialog";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
+
+// The stock dialog, the camera search and the export come when first asked for (the service
+// worker keeps them): the list's first render does not wait for their code.
+const loadStockDialog = () => import("../widgets/stock-dialog");
+const loadCameraSearch = () => import("../widgets/camera-search-sheet");
+const StockDialog = lazy(() => loadStockDialog().then((m) => ({ default: m.StockDialog })));
+const CameraSearchSheet = lazy(() => loadCameraSearch().then((m) => ({ default: m.CameraSearchSheet })));
+const loadExport = () => import("../../providers/product-export");
 
 const WIDE_FROM_PX = 900;
 const LOAD_MORE_ZONE_PX = 320;
@@ -190,6 +195,7 @@ export function ProductsScreen() {
     if (exporting) return;
     setExporting({ loaded: 0, total: notifier.list.state.total });
     try {
+      const { exportProducts } = await loadExport();
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("products.csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
@@ -390,18 +396,20 @@ export function ProductsScreen() {
         </Box>
       </PullToRefresh>
       {fab}
-      {stockFor ? (
-        <StockDialog
-          product={stockFor}
-          onSave={(id, reason, type, quantity, variantId) => notifier.quickStock(id, reason, type, quantity, variantId)}
-          onClose={(saved) => {
-            setStockFor(null);
-            if (saved === true) void notifier.fetch();
-          }}
-        />
-      ) : null}
       <ConfirmDialog request={confirm?.request ?? null} onAnswer={(yes) => confirm?.answer(yes)} />
-      {cameraOpen ? <CameraSearchSheet serverUrl={settings.serverUrl} onClose={() => setCameraOpen(false)} onFound={onFound} /> : null}
+      <Suspense fallback={null}>
+        {stockFor ? (
+          <StockDialog
+            product={stockFor}
+            onSave={(id, reason, type, quantity, variantId) => notifier.quickStock(id, reason, type, quantity, variantId)}
+            onClose={(saved) => {
+              setStockFor(null);
+              if (saved === true) void notifier.fetch();
+            }}
+          />
+        ) : null}
+        {cameraOpen ? <CameraSearchSheet serverUrl={settings.serverUrl} onClose={() => setCameraOpen(false)} onFound={onFound} /> : null}
+      </Suspense>
     </Box>
   );
 }
