@@ -1,4 +1,4 @@
-import { cloneElement, memo, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactElement, type ReactNode } from "react";
+import { cloneElement, memo, useRef, useState, type ChangeEvent, type ComponentPropsWithRef, type KeyboardEvent, type ReactElement, type ReactNode } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
 import SearchIcon from "@mui/icons-material/Search";
@@ -302,10 +302,13 @@ export function FilterSearchField({ value, placeholder, label, onChange, type, r
   );
 }
 
-/** A small icon button inside a `FilterSearchField`, as MUI's small `IconButton`. */
-export function FieldButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+/**
+ * A small icon button inside a `FilterSearchField`, as MUI's small `IconButton`. What a tooltip
+ * around it gives it (its ref, hover and focus handlers) reaches the button.
+ */
+export function FieldButton({ label, children, className, ...button }: { label: string; onClick: () => void; children: ReactNode } & ComponentPropsWithRef<"button">) {
   return (
-    <button type="button" className="qv-field__button" aria-label={label} onClick={onClick}>
+    <button type="button" aria-label={label} {...button} className={className ? `qv-field__button ${className}` : "qv-field__button"}>
       {children}
     </button>
   );
