@@ -11,7 +11,7 @@ export const DRAW_STAGE = { cart: 1, search: 2, header: 3, sidebar: 4, belowFold
 export type DrawStage = (typeof DRAW_STAGE)[keyof typeof DRAW_STAGE];
 
 /** Runs `run` after the next frame has been painted; the returned function cancels it. */
-function afterPaint(run: () => void): () => void {
+export function afterPaint(run: () => void): () => void {
   if (typeof requestAnimationFrame !== "function") {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);

@@ -27,7 +27,9 @@ describe("the dashboard's amounts", () => {
     answerApi(() => ANSWER);
     render(<MemoryRouter><ThemeRoot settings={settings}><DashboardScreen /></ThemeRoot></MemoryRouter>);
     expect(await screen.findByText(money(39420.52), exactly)).toBeInTheDocument();
-    for (const amount of [191821.84, 1250.5, 1234567.8]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
+    for (const amount of [191821.84, 1250.5]) expect(screen.getByText(money(amount), exactly)).toBeInTheDocument();
+    // The recent sales follow the first screenful's paint.
+    expect(await screen.findByText(money(1234567.8), exactly)).toBeInTheDocument();
   });
 });
 

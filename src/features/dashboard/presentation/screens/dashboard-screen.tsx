@@ -1,9 +1,10 @@
-import { useMemo, type ElementType, type ReactNode } from "react";
+import { memo, useMemo, type ElementType, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -30,9 +31,11 @@ import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { useMoney, useSettings } from "../../../../shared/providers/settings-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
 import { useNotifier } from "../../../../shared/state/state-notifier";
+import { DRAW_STAGE, useDrawnAfter } from "../../../../shared/state/use-drawn-after";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { tintedText, legible } from "../../../../shared/theme/contrast";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { BARE_BUTTON } from "../../../../shared/widgets/plain-buttons";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { EmptyStateWidget, ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { authProvider } from "../../../../shared/providers/auth-provider";
@@ -107,6 +110,8 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; o
     { icon: BarChartIcon, label: x("reports"), route: "/reports", color: "#0891B2" },
     { icon: ReceiptLongIcon, label: x("sales"), route: "/sales", color: "#EA580C" },
   ] satisfies { icon: ElementType<SvgIconProps>; label: string; route: string; color: string }[]).filter((q) => mayOpen(q.route));
+  // The quick actions and the recent sales lie under the first screenful: they follow its paint.
+  const belowFold = useDrawnAfter(DRAW_STAGE.belowFold);
   const points = useMemo(() => chartPoints(answer), [answer]);
   const products = useMemo(() => topProductRows(answer), [answer]);
   const recent = useMemo(() => recentSaleRows(answer, locale), [answer, locale]);
@@ -118,6 +123,7 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; o
 
   return (
     <Box sx={{ p: { xs: 1.5, sm: 2.5 }, display: "flex", flexDirection: "column", gap: 2, minHeight: "calc(100% + 1px)" }}>
+      <DashboardStyles />
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1.5, p: 2, borderRadius: 4, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
         <Box>
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>{x("dashboard")}</Typography>
@@ -160,28 +166,32 @@ function DashboardContent({ answer, offline, onRefresh }: { answer: Dashboard; o
             </Card>
             <TopProductsCard products={products} money={format} />
           </Box>
-          <Typography component="h2" sx={{ fontWeight: 700 }}>{x("quickActionsLabel")}</Typography>
-          <Box sx={{ display: "grid", gap: 1.5, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(3, minmax(0, 1fr))", lg: "repeat(6, minmax(0, 1fr))" } }}>
-            {quick.map((q) => (
-              <ButtonBase key={q.route} onClick={() => void navigate(q.route)} sx={{ flexDirection: "column", gap: 1, p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
-                <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(q.color, 0.12) }}>
-                  <q.icon sx={{ fontSize: 22, color: q.color }} />
+          {belowFold ? (
+            <>
+              <Typography component="h2" sx={{ fontWeight: 700 }}>{x("quickActionsLabel")}</Typography>
+              <Box sx={{ display: "grid", gap: 1.5, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(3, minmax(0, 1fr))", lg: "repeat(6, minmax(0, 1fr))" } }}>
+                {quick.map((q) => (
+                  <ButtonBase key={q.route} onClick={() => void navigate(q.route)} sx={{ flexDirection: "column", gap: 1, p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}>
+                    <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: alpha(q.color, 0.12) }}>
+                      <q.icon sx={{ fontSize: 22, color: q.color }} />
+                    </Box>
+                    <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center" }}>{q.label}</Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+                <Typography component="h2" sx={{ fontWeight: 700 }}>{x("recentSales")}</Typography>
+                {mayOpen("/sales") ? <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button> : null}
+              </Box>
+              {recent.length === 0 ? (
+                <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />
+              ) : (
+                <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
+                  {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} money={format} unknown={x("unknownCustomer")} />)}
                 </Box>
-                <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center" }}>{q.label}</Typography>
-              </ButtonBase>
-            ))}
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Typography component="h2" sx={{ fontWeight: 700 }}>{x("recentSales")}</Typography>
-            {mayOpen("/sales") ? <Button onClick={() => void navigate("/sales")}>{x("viewAllLabel")}</Button> : null}
-          </Box>
-          {recent.length === 0 ? (
-            <EmptyStateWidget icon={ReceiptIcon} message={x("noData")} />
-          ) : (
-            <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-              {recent.map((sale, i) => <SaleRow key={`${sale.invoiceNumber}-${i}`} sale={sale} money={format} unknown={x("unknownCustomer")} />)}
-            </Box>
-          )}
+              )}
+            </>
+          ) : null}
         </>
       ) : null}
     </Box>
@@ -192,27 +202,44 @@ function Card({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 2, borderRadius: 4, border: 1, borderColor: "divider", bgcolor: "background.paper", minWidth: 0 }}>{children}</Box>;
 }
 
+// The stat cards and their trend badges are plain elements with class names styled once per
+// theme; only their colours are inline.
+const STAT_CARD = { padding: 12, borderRadius: 36, minHeight: 132, display: "flex", border: "1px solid" } as const;
+const dashboardStyles = {
+  ".qv-dash-stat": STAT_CARD,
+  ".qv-dash-stat--link": { ...BARE_BUTTON, color: "inherit", ...STAT_CARD },
+  ".qv-dash-stat__body": { display: "flex", flexDirection: "column", justifyContent: "space-between", gap: 8, width: "100%", height: "100%", textAlign: "start" },
+  ".qv-dash-stat__head": { display: "flex", alignItems: "center", justifyContent: "space-between" },
+  ".qv-dash-stat__icon": { width: 32, height: 32, borderRadius: 24, display: "grid", placeItems: "center" },
+  ".qv-dash-stat__texts": { minWidth: 0 },
+  ".qv-dash-trend": { display: "inline-flex", alignItems: "center", gap: 2, padding: "2px 6px", borderRadius: 60 },
+} as const;
+
+const DashboardStyles = memo(function DashboardStyles() {
+  return <GlobalStyles styles={dashboardStyles} />;
+});
+
 function StatCard({ stat, onGo }: { stat: DashboardStat; onGo: (route: string) => void }) {
   const content = (
-    <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "space-between", gap: 1, width: "100%", height: "100%", textAlign: "start" }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Box sx={{ width: 32, height: 32, borderRadius: 2, display: "grid", placeItems: "center", bgcolor: alpha(stat.color, 0.14) }}>
-          <stat.icon sx={{ fontSize: 18, color: stat.color }} />
-        </Box>
+    <div className="qv-dash-stat__body">
+      <div className="qv-dash-stat__head">
+        <div className="qv-dash-stat__icon" style={{ backgroundColor: alpha(stat.color, 0.14) }}>
+          <stat.icon style={{ fontSize: 18, color: stat.color }} />
+        </div>
         {stat.trend !== undefined ? <TrendBadge n={stat.trend} /> : null}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
+      </div>
+      <div className="qv-dash-stat__texts">
         <DataText lines={2} variant="body2" sx={{ color: "text.secondary", fontWeight: 600 }}>{stat.label}</DataText>
         <Typography noWrap dir="ltr" sx={{ fontSize: 20, fontWeight: 800, textAlign: "start" }}>{stat.value}</Typography>
         <DataText lines={2} variant="caption" sx={{ color: "text.secondary" }}>{stat.subtitle}</DataText>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-  const sx = { p: 1.5, borderRadius: 3, minHeight: 132, bgcolor: alpha(stat.color, 0.07), border: `1px solid ${alpha(stat.color, 0.14)}`, display: "flex" } as const;
+  const colours = { backgroundColor: alpha(stat.color, 0.07), borderColor: alpha(stat.color, 0.14) };
   return stat.route ? (
-    <ButtonBase onClick={() => onGo(stat.route!)} sx={sx} data-testid="dashboard-stat">{content}</ButtonBase>
+    <button type="button" className="qv-dash-stat--link" style={colours} onClick={() => onGo(stat.route!)} data-testid="dashboard-stat">{content}</button>
   ) : (
-    <Box sx={sx} data-testid="dashboard-stat">{content}</Box>
+    <div className="qv-dash-stat" style={colours} data-testid="dashboard-stat">{content}</div>
   );
 }
 
@@ -220,10 +247,10 @@ function TrendBadge({ n }: { n: number }) {
   const t = trendView(n);
   const Icon = t.rising ? ArrowUpwardIcon : ArrowDownwardIcon;
   return (
-    <Box dir="ltr" sx={{ display: "inline-flex", alignItems: "center", gap: 0.25, px: 0.75, py: 0.25, borderRadius: 5, bgcolor: t.rising ? "#DCFCE7" : "#FEE2E2", color: t.rising ? "#15803D" : legible("#DC2626", "#FEE2E2") }}>
-      <Icon sx={{ fontSize: 12 }} />
+    <div dir="ltr" className="qv-dash-trend" style={{ backgroundColor: t.rising ? "#DCFCE7" : "#FEE2E2", color: t.rising ? "#15803D" : legible("#DC2626", "#FEE2E2") }}>
+      <Icon style={{ fontSize: 12 }} />
       <Typography component="span" sx={{ fontSize: 11, fontWeight: 700 }}>{t.text}</Typography>
-    </Box>
+    </div>
   );
 }
 

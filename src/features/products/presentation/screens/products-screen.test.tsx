@@ -37,18 +37,22 @@ function show() {
   );
 }
 
+/** Until a frame has been painted after what was drawn: the list measures its rows then. */
+const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 describe("product list screen", () => {
   // The test's page has no layout: the rows shown never fill the view.
   it("loads the next pages while the rows shown do not fill the view, one at a time, up to the total", async () => {
     const pending = controlledReads();
     show();
     await act(async () => pending[0].answer({ products: rows(0, 50), total: 120 }));
-    expect(pending.map((p) => p.params.page)).toEqual([1, 2]);
-    await act(async () => undefined);
+    await waitFor(() => expect(pending.map((p) => p.params.page)).toEqual([1, 2]));
+    await painted();
     expect(pending).toHaveLength(2);
     await act(async () => pending[1].answer({ products: rows(50, 50), total: 120 }));
+    await waitFor(() => expect(pending).toHaveLength(3));
     await act(async () => pending[2].answer({ products: rows(100, 20), total: 120 }));
-    await act(async () => undefined);
+    await painted();
     expect(pending.map((p) => p.params.page)).toEqual([1, 2, 3]);
     expect(screen.getByText("120 result(s)")).toBeInTheDocument();
   });
@@ -58,7 +62,9 @@ describe("product list screen", () => {
     show();
     await act(async () => pending[0].answer({ products: rows(0, 50), total: 100 }));
     fireEvent.click(screen.getByRole("button", { name: "Out of stock" }));
+    await waitFor(() => expect(pending).toHaveLength(2));
     await act(async () => pending[1].answer({ products: rows(50, 50), total: 100 }));
+    await painted();
     expect(pending).toHaveLength(2);
     expect(screen.getByText("Add your first product to get started.")).toBeInTheDocument();
   });

@@ -1,22 +1,17 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import Fab from "@mui/material/Fab";
 import FormControl from "@mui/material/FormControl";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha } from "@mui/material/styles";
@@ -29,7 +24,6 @@ import GridViewIcon from "@mui/icons-material/GridView";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import RemoveShoppingCartOutlinedIcon from "@mui/icons-material/RemoveShoppingCartOutlined";
-import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
@@ -43,21 +37,28 @@ import { showSnackBar } from "../../../../shared/widgets/snack-bar";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { FAB_CLEARANCE } from "../../../../shared/widgets/data-text";
+import { FieldButton, FilterChip, FilterControlStyles, FilterSearchField, ToggleChoice } from "../../../../shared/widgets/filter-controls";
 import { EmptyStateWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
 import { useServerBack } from "../../../../shared/state/server-back";
+import { afterPaint } from "../../../../shared/state/use-drawn-after";
 import { productName, type Product } from "../../../../shared/types/product";
 import { SORT_OPTIONS, STOCK_FILTERS, type SortOption, type StockFilter } from "../../models/product-row";
-import { exportProducts } from "../../providers/product-export";
 import { firstProductPage } from "../../providers/product-first-page";
 import { defaultProductListApi, fetchNamedList, filteredRows, lowCount, outCount, ProductListNotifier } from "../../providers/product-list-notifier";
 import { authProvider } from "../../../../shared/providers/auth-provider";
 import { useMayOpen } from "../../../../shared/providers/use-right";
-import { CameraSearchSheet } from "../widgets/camera-search-sheet";
 import { DropFilter, ErrorPanel, StatChip, type AsyncList } from "../widgets/list-controls";
 import { GridCard, ListCard, ProductRowStyles, type ProductCardActions } from "../widgets/product-cards";
-import { StockDialog } from "../widgets/stock-dialog";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 import { useElementWidth } from "../../../../shared/state/use-element-width";
+
+// The stock dialog, the camera search and the export come when first asked for (the service
+// worker keeps them): the list's first render does not wait for their code.
+const loadStockDialog = () => import("../widgets/stock-dialog");
+const loadCameraSearch = () => import("../widgets/camera-search-sheet");
+const StockDialog = lazy(() => loadStockDialog().then((m) => ({ default: m.StockDialog })));
+const CameraSearchSheet = lazy(() => loadCameraSearch().then((m) => ({ default: m.CameraSearchSheet })));
+const loadExport = () => import("../../providers/product-export");
 
 const WIDE_FROM_PX = 900;
 const LOAD_MORE_ZONE_PX = 320;
@@ -144,11 +145,18 @@ export function ProductsScreen() {
     if (!el) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_ZONE_PX) void notifier.loadMore();
   };
+  // Measured once the rows are painted: read in the render's own task, the height forced the
+  // page's first layout there.
   useEffect(() => {
-    const s = notifier.list.state;
-    if (s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total) return;
-    const el = scroller.current;
-    if (el && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
+    const unfilled = () => {
+      const s = notifier.list.state;
+      return !(s.isLoading || s.isLoadingMore || s.error || s.items.length >= s.total);
+    };
+    if (!unfilled()) return;
+    return afterPaint(() => {
+      const el = scroller.current;
+      if (el && unfilled() && el.scrollHeight <= el.clientHeight + LOAD_MORE_ZONE_PX) void notifier.loadMore();
+    });
   }, [notifier, state, filtered, columns]);
 
   const goNew = () => void navigate("/products/new");
@@ -187,6 +195,7 @@ export function ProductsScreen() {
     if (exporting) return;
     setExporting({ loaded: 0, total: notifier.list.state.total });
     try {
+      const { exportProducts } = await loadExport();
       const outcome = await exportProducts(notifier, (loaded, total) => mounted.current && setExporting({ loaded, total }));
       if (outcome && mounted.current) showSnackBar(`${l10n.x("products.csvSavedMsg")}: ${outcome.path}`, "success");
     } catch (error) {
@@ -250,48 +259,35 @@ export function ProductsScreen() {
   const liveSearch = live.query.search;
   const field = useMemo(
     () => (
-      <TextField
-        size="small"
-        fullWidth
-        sx={{ flexBasis: { xs: "100%", sm: "auto" } }}
+      <FilterSearchField
+        type="search"
+        rowBasis
         value={searchText}
         placeholder={l10n.x("products.productSearchHint")}
-        onChange={(e) => {
-          setSearchText(e.target.value);
-          void notifier.setSearch(e.target.value);
+        label={l10n.x("products.productSearchHint")}
+        onChange={(text) => {
+          setSearchText(text);
+          void notifier.setSearch(text);
         }}
-        slotProps={{
-          htmlInput: { type: "search", "aria-label": l10n.x("products.productSearchHint") },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                {liveSearch === "" ? (
-                  <LazyTooltip title={l10n.x("products.cameraSearchTooltip")}>
-                    <IconButton size="small" aria-label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
-                      <DocumentScannerOutlinedIcon />
-                    </IconButton>
-                  </LazyTooltip>
-                ) : (
-                  <IconButton
-                    size="small"
-                    aria-label={l10n.x("clearAction")}
-                    onClick={() => {
-                      setSearchText("");
-                      void notifier.setSearch("");
-                    }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                )}
-              </InputAdornment>
-            ),
-          },
-        }}
+        end={
+          liveSearch === "" ? (
+            <LazyTooltip title={l10n.x("products.cameraSearchTooltip")}>
+              <FieldButton label={l10n.x("products.cameraSearchTooltip")} onClick={() => setCameraOpen(true)}>
+                <DocumentScannerOutlinedIcon />
+              </FieldButton>
+            </LazyTooltip>
+          ) : (
+            <FieldButton
+              label={l10n.x("clearAction")}
+              onClick={() => {
+                setSearchText("");
+                void notifier.setSearch("");
+              }}
+            >
+              <ClearIcon />
+            </FieldButton>
+          )
+        }
       />
     ),
     [l10n, searchText, liveSearch, notifier],
@@ -311,14 +307,14 @@ export function ProductsScreen() {
             {l10n.x("products.filtersLabel")}
           </Button>
         </Badge>
-        <ToggleButtonGroup exclusive size="small" value={viewMode} onChange={(_, v: "list" | "grid" | null) => v && notifier.setViewMode(v)}>
-          <ToggleButton value="list" aria-label={l10n.x("products.viewList")}>
-            <ViewListIcon fontSize="small" />
-          </ToggleButton>
-          <ToggleButton value="grid" aria-label={l10n.x("products.viewGrid")}>
-            <GridViewIcon fontSize="small" />
-          </ToggleButton>
-        </ToggleButtonGroup>
+        <ToggleChoice
+          value={viewMode}
+          onChange={(v) => notifier.setViewMode(v)}
+          options={[
+            { value: "list", label: l10n.x("products.viewList"), icon: <ViewListIcon fontSize="small" /> },
+            { value: "grid", label: l10n.x("products.viewGrid"), icon: <GridViewIcon fontSize="small" /> },
+          ]}
+        />
       </>
     ),
     [l10n, filterCount, showFilters, wide, viewMode, notifier],
@@ -364,6 +360,7 @@ export function ProductsScreen() {
 
   return (
     <Box sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <FilterControlStyles />
       <PullToRefresh onRefresh={() => notifier.fetch()} label={l10n.x("loading")} scrollRef={scroller} onScroll={maybeLoadMore} grow testId="products-scroll">
         <Box sx={{ px: 2, pt: 2 }}>
           {header}
@@ -389,7 +386,9 @@ export function ProductsScreen() {
         <Box
           ref={(el: HTMLDivElement | null) => {
             listTop.current = el;
-            measureList(el);
+            // Only the grid's columns need the width: measured in the list's first commit, it
+            // forced the page's layout and drew the screen again before its first paint.
+            measureList(grid ? el : null);
           }}
           sx={{ px: 2, pt: 1.5, pb: FAB_CLEARANCE }}
         >
@@ -397,18 +396,20 @@ export function ProductsScreen() {
         </Box>
       </PullToRefresh>
       {fab}
-      {stockFor ? (
-        <StockDialog
-          product={stockFor}
-          onSave={(id, reason, type, quantity, variantId) => notifier.quickStock(id, reason, type, quantity, variantId)}
-          onClose={(saved) => {
-            setStockFor(null);
-            if (saved === true) void notifier.fetch();
-          }}
-        />
-      ) : null}
       <ConfirmDialog request={confirm?.request ?? null} onAnswer={(yes) => confirm?.answer(yes)} />
-      {cameraOpen ? <CameraSearchSheet serverUrl={settings.serverUrl} onClose={() => setCameraOpen(false)} onFound={onFound} /> : null}
+      <Suspense fallback={null}>
+        {stockFor ? (
+          <StockDialog
+            product={stockFor}
+            onSave={(id, reason, type, quantity, variantId) => notifier.quickStock(id, reason, type, quantity, variantId)}
+            onClose={(saved) => {
+              setStockFor(null);
+              if (saved === true) void notifier.fetch();
+            }}
+          />
+        ) : null}
+        {cameraOpen ? <CameraSearchSheet serverUrl={settings.serverUrl} onClose={() => setCameraOpen(false)} onFound={onFound} /> : null}
+      </Suspense>
     </Box>
   );
 }
@@ -464,14 +465,7 @@ const StockChips = memo(function StockChips({ notifier, stockFilter }: { notifie
   return (
     <Box role="group" aria-label={l10n.x("products.filtersLabel")} sx={{ display: "flex", gap: 1, mt: 2, overflowX: "auto", pb: 0.5 }}>
       {STOCK_FILTERS.map((f) => (
-        <Chip
-          key={f}
-          label={l10n.x(STOCK_CHIP_LABELS[f])}
-          color={stockFilter === f ? "primary" : "default"}
-          variant={stockFilter === f ? "filled" : "outlined"}
-          aria-pressed={stockFilter === f}
-          onClick={() => notifier.setStockFilter(f)}
-        />
+        <FilterChip key={f} label={l10n.x(STOCK_CHIP_LABELS[f])} selected={stockFilter === f} pressed={stockFilter === f} onClick={() => notifier.setStockFilter(f)} />
       ))}
     </Box>
   );
@@ -495,18 +489,30 @@ const ProductRows = memo(function ProductRows({ rows, grid, columns, loadingMore
   const l10n = useAppLocalizations();
   const cells = rows.length + (loadingMore ? 1 : 0);
   const rowHeight = grid ? GRID_CELL_HEIGHT + GRID_GAP : LIST_ROW_HEIGHT + LIST_GAP;
-  // The scrolling element is the screen's, given its ref only after this part's own effects
-  // of a first drawing: it is taken once it is there.
+  // The scrolling element is the screen's, taken once the first rows are painted: measuring it
+  // (and setting its offset) forced the page's layout inside the render. Until then the rows of
+  // a window's height are drawn.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (scroller.current !== scrollElement) setScrollElement(scroller.current);
+    if (scroller.current === scrollElement) return;
+    return afterPaint(() => setScrollElement(scroller.current));
   }, [scroller, scrollElement]);
+  // Where the rows start in the scrolling element, read again once each drawing is painted: read
+  // while drawing, it forced the page's layout inside the render.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useEffect(() =>
+    afterPaint(() => {
+      const top = listTop.current?.offsetTop ?? 0;
+      setScrollMargin((margin) => (margin === top ? margin : top));
+    }),
+  );
   const virtualizer = useVirtualizer({
     count: Math.ceil(cells / columns),
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: 4,
-    scrollMargin: listTop.current?.offsetTop ?? 0,
+    scrollMargin,
+    initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },
   });
   const Card = grid ? GridCard : ListCard;
   return (

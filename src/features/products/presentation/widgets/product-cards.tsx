@@ -1,4 +1,4 @@
-import { memo, useState, type MouseEvent } from "react";
+import { memo, useRef, useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -116,6 +116,8 @@ function Picture({ src, category, width, height }: { src: string; category: Prod
 function CardMenu({ product, actions }: Pick<CardProps, "product" | "actions">) {
   const l10n = useAppLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = useRef(false);
+  open.current = anchor !== null;
   // The menu is drawn from its first opening until it has faded out: a list shows many cards,
   // and a closed menu on each would cost every card its drawing time.
   const [menuShown, setMenuShown] = useState(false);
@@ -144,7 +146,8 @@ function CardMenu({ product, actions }: Pick<CardProps, "product" | "actions">) 
           open={anchor !== null}
           onClose={() => setAnchor(null)}
           onClick={(e) => e.stopPropagation()}
-          slotProps={{ transition: { onExited: () => setMenuShown(false) } }}
+          // A menu opened again while it faded out stays.
+          slotProps={{ transition: { onExited: () => setMenuShown(open.current) } }}
         >
           <MenuItem onClick={pick(() => actions.edit(product))}>{l10n.x("editAction")}</MenuItem>
           <MenuItem onClick={pick(() => actions.stock(product))}>{l10n.x("products.adjustStockLabel")}</MenuItem>

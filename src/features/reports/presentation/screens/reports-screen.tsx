@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
 import Collapse from "@mui/material/Collapse";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -13,6 +12,7 @@ import { useNotifier } from "../../../../shared/state/state-notifier";
 import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { whenIdle } from "../../../../shared/idle";
 import type { DatePickDialogProps } from "../../../../shared/widgets/date-pick-dialog";
+import { FilterChip, FilterControlStyles } from "../../../../shared/widgets/filter-controls";
 import { HiddenHeading } from "../../../../shared/widgets/hidden-heading";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
 import { ErrorWidget, ShimmerList } from "../../../../shared/widgets/status-cards";
@@ -56,17 +56,17 @@ export function ReportsScreen() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <FilterControlStyles />
       <HiddenHeading>{l10n.x("reports")}</HiddenHeading>
       {!analytics ? (
         <Box sx={{ px: 2, pt: 1.5 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.5, flex: 1 }}>
               {RANGES.map(([key, label]) => (
-                <Chip key={key} size="small" label={l10n.x(label)} color={s.range === key ? "primary" : "default"} variant={s.range === key ? "filled" : "outlined"}
-                  onClick={() => notifier.applyRange(key)} aria-pressed={s.range === key} />
+                <FilterChip key={key} size="small" label={l10n.x(label)} selected={s.range === key} pressed={s.range === key} onClick={() => notifier.applyRange(key)} />
               ))}
-              <Chip size="small" icon={<CalendarTodayIcon />} label={l10n.x("filterCustom")} color={s.range === "custom" ? "primary" : "default"}
-                variant={s.range === "custom" ? "filled" : "outlined"} onClick={() => notifier.toggleCustomDateInputs()} aria-pressed={s.range === "custom"} />
+              <FilterChip size="small" icon={<CalendarTodayIcon />} label={l10n.x("filterCustom")} selected={s.range === "custom"} pressed={s.range === "custom"}
+                onClick={() => notifier.toggleCustomDateInputs()} />
             </Box>
             {supportsExport(type) ? <ExportButtons type={type} startDate={s.startDate} endDate={s.endDate} hasData={hasData} /> : null}
           </Box>

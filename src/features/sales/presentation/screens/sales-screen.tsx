@@ -10,9 +10,7 @@ import CreditCardIcon from "@mui/icons-material/CreditCard";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { ReceiptImageService } from "../../../../core/services/receipt-image-service";
 import { CurrencyUtils } from "../../../../contract/currency-utils";
-import { printSaleReceipt } from "../../../../core/utils/receipt-printing";
 import { localeTag } from "../../../../l10n/app-locale";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
 import { copyText } from "../../../../platform/clipboard";
@@ -27,6 +25,7 @@ import { useOwnedNotifier } from "../../../../shared/state/use-owned-notifier";
 import { fillForWhiteText } from "../../../../shared/theme/contrast";
 import type { Sale } from "../../../../shared/types/sale";
 import { DataText } from "../../../../shared/widgets/data-text";
+import { FilterControlStyles } from "../../../../shared/widgets/filter-controls";
 import { showManualKeyboardSheet } from "../../../../shared/widgets/manual-keyboard-sheet";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { PullToRefresh } from "../../../../shared/widgets/pull-to-refresh";
@@ -39,7 +38,10 @@ import { SaleCard, SaleCardStyles } from "../widgets/sale-card";
 import { SalesFilters } from "../widgets/sales-filters";
 import { AppLocalizationUtils } from "../../../../l10n/app-localization-utils";
 
-// The dialogs, with their date pickers and receipt code, come once the list is drawn and idle, or when opened.
+// The dialogs, with their date pickers and receipt code, come once the list is drawn and idle, or when opened;
+// the printing and image code with the first print or image.
+const loadPrinting = () => import("../../../../core/utils/receipt-printing");
+const loadReceiptImage = () => import("../../../../core/services/receipt-image-service");
 const loadDateRange = () => import("../widgets/date-range-dialog");
 const loadDetail = () => import("../widgets/sale-detail-dialog");
 const DateRangeDialog = lazy(() => loadDateRange().then((m) => ({ default: m.DateRangeDialog })));
@@ -143,6 +145,7 @@ export function SalesScreen() {
   const printReceipt = useCallback(async (sale: Sale) => {
     try {
       const receipt = normalizedSaleForReceipt(sale.source, new Date(), currency);
+      const { printSaleReceipt } = await loadPrinting();
       const outcome = await printSaleReceipt(currency, receipt, { locale: appLocale, stillShown: () => shown.current });
       if (outcome === "thermalFailedPdf" && shown.current) showSnackBar(l10n.x("sales.thermalFailedPdf"), "warning");
     } catch (error) {
@@ -153,6 +156,7 @@ export function SalesScreen() {
   const saveReceiptImage = async (sale: Sale) => {
     try {
       const receipt = normalizedSaleForReceipt(sale.source, new Date(), currency);
+      const { ReceiptImageService } = await loadReceiptImage();
       const path = await ReceiptImageService.instance.saveSaleReceiptImage(currency, receipt, { locale: appLocale });
       if (shown.current) showSnackBar(`${l10n.x("till.saved")}: ${path}`, "success", SAVED_SNACK_MS);
     } catch (error) {
@@ -196,6 +200,7 @@ export function SalesScreen() {
   return (
     <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
       <SaleCardStyles />
+      <FilterControlStyles />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5, borderBottom: 1, borderColor: "divider" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }}>{l10n.x("sales")}</Typography>

@@ -1,18 +1,14 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Select from "@mui/material/Select";
-import TextField from "@mui/material/TextField";
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import ClearIcon from "@mui/icons-material/Clear";
 import CloseIcon from "@mui/icons-material/Close";
 import KeyboardIcon from "@mui/icons-material/Keyboard";
-import SearchIcon from "@mui/icons-material/Search";
 import { useAppLocalizations } from "../../../../l10n/use-app-localizations";
+import { FieldButton, FilterChip, FilterSearchField } from "../../../../shared/widgets/filter-controls";
 import { LazyTooltip } from "../../../../shared/widgets/lazy-tooltip";
 import { hasFilters, monthStartText, statusLabel, STATUS_FILTERS, todayText, type SalesQuery } from "../../domain/sale-values";
 
@@ -31,7 +27,9 @@ export interface SalesFiltersProps {
 
 const fieldButton = (label: string, icon: ReactNode, onClick: () => void) => (
   <LazyTooltip title={label}>
-    <IconButton size="small" aria-label={label} onClick={onClick}>{icon}</IconButton>
+    <FieldButton label={label} onClick={onClick}>
+      {icon}
+    </FieldButton>
   </LazyTooltip>
 );
 
@@ -41,29 +39,23 @@ export const SalesFilters = memo(function SalesFilters({ query: q, searchText, o
   const today = todayText();
   const monthStart = monthStartText();
   const rangeLabel = q.dateFrom === null ? l10n.x("dateRange") : q.dateTo !== null && q.dateTo !== q.dateFrom ? `${q.dateFrom} → ${q.dateTo}` : q.dateFrom;
-  const chip = (label: string, selected: boolean, onClick: () => void, icon?: ReactNode) => (
-    <Chip label={label} icon={icon as never} onClick={onClick} color={selected ? "primary" : "default"} variant={selected ? "filled" : "outlined"} aria-pressed={selected} />
+  const chip = (label: string, selected: boolean, onClick: () => void, icon?: ReactElement<{ className?: string }>) => (
+    <FilterChip label={label} icon={icon} onClick={onClick} selected={selected} pressed={selected} />
   );
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: "12px", display: "grid", gap: 1.5 }}>
-      <TextField
-        size="small"
-        fullWidth
+      <FilterSearchField
         value={searchText}
         placeholder={l10n.x("searchInvoiceCustomerHint")}
-        onChange={(e) => onSearch(e.target.value)}
-        slotProps={{
-          htmlInput: { "aria-label": l10n.x("searchSalesHint") },
-          input: {
-            startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment>,
-            endAdornment: (
-              <InputAdornment position="end">
-                {fieldButton(l10n.x("till.openManualKeyboard"), <KeyboardIcon fontSize="small" />, () => onKeyboard(searchText))}
-                {searchText !== "" ? fieldButton(l10n.x("till.clearSearch"), <ClearIcon fontSize="small" />, () => onSearch("")) : null}
-              </InputAdornment>
-            ),
-          },
-        }}
+        label={l10n.x("searchSalesHint")}
+        iconSize="small"
+        onChange={onSearch}
+        end={
+          <>
+            {fieldButton(l10n.x("till.openManualKeyboard"), <KeyboardIcon fontSize="small" />, () => onKeyboard(searchText))}
+            {searchText !== "" ? fieldButton(l10n.x("till.clearSearch"), <ClearIcon fontSize="small" />, () => onSearch("")) : null}
+          </>
+        }
       />
       <Box sx={{ display: "flex", gap: 1, alignItems: "center", overflowX: "auto", pb: 0.5 }}>
         <Select
@@ -82,7 +74,7 @@ export const SalesFilters = memo(function SalesFilters({ query: q, searchText, o
         {chip(rangeLabel, q.dateFrom !== null, onPickRange, <CalendarMonthOutlinedIcon fontSize="small" />)}
         {chip(l10n.x("today"), q.dateFrom === today && q.dateTo === today, onToday)}
         {chip(l10n.x("thisMonth"), q.dateFrom === monthStart && q.dateTo === today, onThisMonth)}
-        {hasFilters(q) ? <Chip label={l10n.x("clearFilters")} icon={<CloseIcon fontSize="small" />} onClick={onClear} variant="outlined" /> : null}
+        {hasFilters(q) ? <FilterChip label={l10n.x("clearFilters")} icon={<CloseIcon fontSize="small" />} onClick={onClear} /> : null}
       </Box>
     </Paper>
   );
