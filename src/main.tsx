@@ -56,10 +56,13 @@ function testSeamsWanted(): boolean {
 async function main(): Promise<void> {
   holdNativeSplash();
   // The till's first list and faces are asked for beside the session restore, for the shop the
-  // device knew, while the local boxes open; its code comes only for a stored session.
+  // device knew, while the local boxes open; its code comes only for a stored session whose
+  // start may lead to the till (not a back-office address opened again, whose own reads it
+  // would hold up).
+  const mayOpenTill = ["/", "/splash", "/pos"].includes(window.location.pathname);
   void storedSessionOwner()
     .then(async (owner) => {
-      if (!owner || owner.storeId === "") return;
+      if (!mayOpenTill || !owner || owner.storeId === "") return;
       const { startTillBoot } = await import("./features/pos/providers/till-boot-catalogue");
       startTillBoot(owner);
     })
