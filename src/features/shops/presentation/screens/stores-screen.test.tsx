@@ -97,7 +97,7 @@ describe("StoresScreen", () => {
   it("checks the creation sheet before sending, then reloads after a creation", async () => {
     const calls = await show((call) => (call.method === "POST" ? { store: {} } : { stores: [] }));
     fireEvent.click(screen.getAllByRole("button", { name: "Create a store" })[0]);
-    const sheet = within(screen.getByRole("dialog"));
+    const sheet = within(await screen.findByRole("dialog"));
     await act(async () => {
       fireEvent.click(sheet.getByRole("button", { name: "Create a store" }));
     });
@@ -122,7 +122,7 @@ describe("StoresScreen", () => {
   it("refuses a pasted name longer than a shop's name under its field, sending nothing", async () => {
     const calls = await show(() => ({ stores: [] }));
     fireEvent.click(screen.getAllByRole("button", { name: "Create a store" })[0]);
-    const sheet = within(screen.getByRole("dialog"));
+    const sheet = within(await screen.findByRole("dialog"));
     fireEvent.change(sheet.getByLabelText("Store name *"), { target: { value: "H".repeat(201) } });
     fireEvent.mouseDown(sheet.getByRole("combobox", { name: "City *" }));
     fireEvent.click(screen.getByRole("option", { name: "Rabat" }));
@@ -138,7 +138,7 @@ describe("closing the new shop sheet", () => {
   const openSheet = async () => {
     await show(() => ({ stores: [] }));
     fireEvent.click(screen.getAllByRole("button", { name: "Create a store" })[0]);
-    return screen.getByRole("dialog", { name: "New store" });
+    return screen.findByRole("dialog", { name: "New store" });
   };
   const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
 

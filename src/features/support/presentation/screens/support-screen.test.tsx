@@ -73,7 +73,7 @@ describe("the support screen", () => {
     const list = vi.fn(async () => [] as SupportTicket[]);
     open(list, { createTicket });
     fireEvent.click((await screen.findAllByRole("button", { name: "New ticket" }))[0]);
-    const sheet = screen.getByRole("dialog", { name: "New support ticket" });
+    const sheet = await screen.findByRole("dialog", { name: "New support ticket" });
     fireEvent.change(within(sheet).getByLabelText("Subject *"), { target: { value: "Caisse" } });
     fireEvent.change(within(sheet).getByLabelText("Message *"), { target: { value: "x".repeat(3100) } });
     expect(within(sheet).getByTestId("message-counter").textContent).toContain("3000/3000");
@@ -98,7 +98,7 @@ describe("closing the new ticket sheet", () => {
   const openSheet = async () => {
     open(async () => []);
     fireEvent.click((await screen.findAllByRole("button", { name: "New ticket" }))[0]);
-    return screen.getByRole("dialog", { name: "New support ticket" });
+    return screen.findByRole("dialog", { name: "New support ticket" });
   };
   const asked = () => screen.queryByRole("dialog", { name: "Discard changes?" });
 
