@@ -29,13 +29,22 @@ function closure(start: string, seen: Set<string>): Set<string> {
   return seen;
 }
 
-/** The shell's JavaScript as built: the entry and the shop's shell frame with their static imports. */
+/** The shell's parts that come with their first opening or once the shell is idle, on every screen. */
+const SHELL_PARTS = /^(phone-drawer|update-prompt|mobile-app-bar|language-menu|bottom-sheet-frame|manual-keyboard-frame)-.*\.js$/;
+
+/**
+ * The shell's JavaScript as built: the entry and the shop's shell frame with their static
+ * imports, and the shell's own later parts with theirs.
+ */
 function shellFiles(): Set<string> {
   const html = readFileSync(path.join(DIST, "index.html"), "utf8");
   const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-  const shell = readdirSync(path.join(DIST, "assets")).find((f) => /^app-scaffold-.*\.js$/.test(f));
+  const assets = readdirSync(path.join(DIST, "assets"));
+  const shell = assets.find((f) => /^app-scaffold-.*\.js$/.test(f));
   if (!entry || !shell) throw new Error("no entry or shell chunk in dist/");
-  return closure(shell, closure(entry, new Set()));
+  const files = closure(shell, closure(entry, new Set()));
+  for (const part of assets.filter((f) => SHELL_PARTS.test(f))) closure(part, files);
+  return files;
 }
 
 /** JavaScript the page receives from now on, by file name, gzipped as a server would send it. */
