@@ -45,9 +45,8 @@ export function clearSnackBars(): void {
   snackQueue.setState({ items: [] });
 }
 
-// The bar's components are not part of the first screen's code: they load soon after start,
-// or with the first message if it comes sooner.
-const PRELOAD_MS = 2000;
+// The bar's components are not part of the first screen's code: they are fetched as the app
+// starts, beside the first screen's, so that a message shown after the network dropped has them.
 const loadView = () => import("./snack-bar-view");
 const SnackBarView = lazy(() => loadView().catch(() => ({ default: PlainSnackBar })));
 
@@ -92,10 +91,7 @@ const dropShown = () => snackQueue.setState((s) => ({ items: s.items.slice(1).sl
 export function SnackBarHost() {
   const current = useStore(snackQueue, (s) => s.items[0]);
   const superseded = useStore(snackQueue, (s) => s.items.length > 1);
-  useEffect(() => {
-    const timer = setTimeout(() => void loadView().catch(() => undefined), PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => void loadView().catch(() => undefined), []);
   if (!current) return null;
   return (
     <Suspense fallback={null}>
