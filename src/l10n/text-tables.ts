@@ -42,6 +42,11 @@ const FILE_OF: Readonly<Record<TextLanguage, string>> = { en: "en", fr: "fr", ar
 // not with the entry chunk.
 const groupLoaders = () => import("./texts/text-groups").then((m) => m.TEXT_GROUPS);
 
+/** Fetches the groups' loaders ahead of a screen's first group, beside the screen's own loader. */
+export function prefetchTextGroupLoaders(): void {
+  void groupLoaders().catch(() => undefined);
+}
+
 // A group's table per language, fetched once (a failed fetch is tried again on the next load).
 const groupFetches = new Map<string, Promise<Table>>();
 // Groups asked for (a language loaded from then on brings them) and groups merged everywhere.

@@ -4,6 +4,7 @@ import { recoverLoad } from "./chunk-recovery";
 import { RouteLoadError, ScreenLoadFailed } from "./route-load-error";
 import type { ConsolePath, Lazy, StorePath } from "./screen-loaders";
 import { whenIdle } from "../shared/idle";
+import { prefetchTextGroupLoaders } from "../l10n/text-tables";
 import { storedSessionOwner } from "../shared/providers/auth-provider";
 import { STORE_LANDING } from "../shared/widgets/sidebar-nav";
 import { shellLayoutFor } from "../shared/widgets/shell/shell-layout";
@@ -29,10 +30,14 @@ const recovering = (lazy: Lazy): Lazy => {
 // The back office's and the console's loaders live in their own chunk, fetched with the first
 // of their screens or with the shop's shell frame.
 const screenLoaders = () => import("./screen-loaders");
+// A screen's texts need the groups' loaders too: they are fetched beside the screens' loaders,
+// not after them.
 const later =
   (pick: (loaders: typeof import("./screen-loaders")) => Lazy): Lazy =>
-  async () =>
-    pick(await screenLoaders())();
+  async () => {
+    prefetchTextGroupLoaders();
+    return pick(await screenLoaders())();
+  };
 const consoleScreen = (path: ConsolePath): Lazy => later((m) => m.consoleScreens[path]);
 const storeScreen = (path: StorePath): Lazy => later((m) => m.storeScreens[path]);
 
