@@ -2,7 +2,7 @@ import { cloneElement, memo, useRef, useState, type ChangeEvent, type ComponentP
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { alpha, type Theme } from "@mui/material/styles";
 import SearchIcon from "@mui/icons-material/Search";
-import { BARE_BUTTON, plainIconButtonStyles } from "./plain-buttons";
+import { BARE_BUTTON, BARE_INPUT, plainIconButtonStyles } from "./plain-buttons";
 
 // The filter rows of the long lists (search field, chips, view toggles) as plain elements drawn
 // as MUI's outlined small text field, clickable chip and small toggle buttons, with class names
@@ -112,22 +112,9 @@ function fieldStyles(t: Theme) {
       "&:has(.qv-field__input:focus) .qv-field__outline": { borderColor: t.palette.primary.main, borderWidth: 2 },
     },
     ".qv-field__input": {
-      font: "inherit",
-      letterSpacing: "inherit",
-      color: "currentColor",
-      border: 0,
-      boxSizing: "content-box",
-      background: "none",
-      height: "1.4375em",
-      margin: 0,
-      WebkitTapHighlightColor: "transparent",
-      display: "block",
-      minWidth: 0,
-      width: "100%",
+      ...BARE_INPUT,
       padding: "8.5px 0",
       "&::placeholder": placeholder,
-      "&:focus": { outline: 0 },
-      "&:invalid": { boxShadow: "none" },
       "&::-webkit-search-decoration": { WebkitAppearance: "none" },
       ...input,
     },

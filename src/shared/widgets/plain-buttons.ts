@@ -23,6 +23,24 @@ export const BARE_BUTTON = {
   "&::-moz-focus-inner": { borderStyle: "none" },
 } as const;
 
+/** MUI's `InputBase` input reset, for plain `<input>`s drawn as its fields. */
+export const BARE_INPUT = {
+  font: "inherit",
+  letterSpacing: "inherit",
+  color: "currentColor",
+  border: 0,
+  boxSizing: "content-box",
+  background: "none",
+  height: "1.4375em",
+  margin: 0,
+  WebkitTapHighlightColor: "transparent",
+  display: "block",
+  minWidth: 0,
+  width: "100%",
+  "&:focus": { outline: 0 },
+  "&:invalid": { boxShadow: "none" },
+} as const;
+
 /** The style of the class `name` as MUI's small `IconButton`. */
 export function plainIconButtonStyles(t: Theme, name: string) {
   const active = t.palette.action.active;

@@ -8,6 +8,7 @@ import { acceptDecimalEntry } from "../../../../core/utils/decimal-text";
 import { useDecimalMark } from "../../../../shared/providers/use-decimal-mark";
 import { committedQuantity, QUANTITY_DECIMALS, quantityFieldText } from "../../models/line-entry";
 import { tillText } from "./till-texts";
+import { BARE_INPUT } from "../../../../shared/widgets/plain-buttons";
 import { fillPlaceholders } from "../../../../l10n/text-tables";
 
 /** The control's class names, styled once per theme with the cart's lines (a class written twice outranks MUI's own). */
@@ -39,22 +40,9 @@ export function quantityControlStyles(t: Theme) {
       borderRadius: "6px",
     },
     ".qv-qty__input": {
-      font: "inherit",
-      letterSpacing: "inherit",
-      color: "currentColor",
+      ...BARE_INPUT,
       padding: "2px 0",
-      border: 0,
-      boxSizing: "content-box",
-      background: "none",
-      height: "1.4375em",
-      margin: 0,
-      WebkitTapHighlightColor: "transparent",
-      display: "block",
-      minWidth: 0,
-      width: "100%",
       textAlign: "center",
-      "&:focus": { outline: 0 },
-      "&:invalid": { boxShadow: "none" },
     },
     ".qv-qty__unit": { margin: 0, ...t.typography.body1, fontSize: 11, color: t.palette.text.secondary, marginInlineStart: t.spacing(0.25) },
   };
